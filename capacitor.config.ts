@@ -1,0 +1,10 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: process.env.APP_PACKAGE_NAME ?? 'com.driverlogbook.eld',
+  appName: 'Driver Logbook',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+};
+
+export default config;

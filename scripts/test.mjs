@@ -1,0 +1,40 @@
+// The one test command: type check, lint, unit tests, build, browser tests.
+// Vitest and Playwright write JSON reports; the closing line is counted from them.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+
+const bin = (name) => `node_modules/.bin/${name}`;
+rmSync('test-reports', { recursive: true, force: true });
+
+function step(label, cmd, args) {
+  console.log(`\n== ${label}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  return r.status === 0;
+}
+
+const failedSteps = [];
+if (!step('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) failedSteps.push('type check');
+if (!step('lint', bin('eslint'), ['.', '--max-warnings=0'])) failedSteps.push('lint');
+if (!step('unit tests', bin('vitest'), ['run'])) failedSteps.push('unit tests');
+if (!step('build', bin('vite'), ['build', '--logLevel', 'warn'])) failedSteps.push('build');
+else if (!step('browser tests', bin('playwright'), ['test'])) failedSteps.push('browser tests');
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+if (existsSync('test-reports/vitest.json')) {
+  const v = JSON.parse(readFileSync('test-reports/vitest.json', 'utf8'));
+  passed += v.numPassedTests ?? 0;
+  failed += v.numFailedTests ?? 0;
+  skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
+}
+if (existsSync('test-reports/playwright.json')) {
+  const p = JSON.parse(readFileSync('test-reports/playwright.json', 'utf8'));
+  const s = p.stats ?? {};
+  passed += (s.expected ?? 0) + (s.flaky ?? 0);
+  failed += s.unexpected ?? 0;
+  skipped += s.skipped ?? 0;
+}
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failedSteps.length > 0 || failed > 0 || passed === 0 ? 1 : 0);
