@@ -1,0 +1,80 @@
+/**
+ * Deployment settings, read once at start. The development defaults point at the local backend
+ * (`npm start`); a secret has no default and must be given.
+ */
+export interface AppSettings {
+  /** Backend API base address, e.g. "http://127.0.0.1:8787/". */
+  apiBaseUrl: string;
+  /** Reserve API base address, tried once when the main one answers 404 or 5xx. */
+  apiReserveBaseUrl: string;
+  /** Log collector address; entries go to "/loki/api/v1/push" under it. */
+  logCollectorUrl: string;
+  /** Live-location socket server, e.g. "ws://127.0.0.1:8787". */
+  liveLocationUrl: string;
+  /** Connectivity check address; "/generate_204" is asked under it. */
+  connectivityCheckUrl: string;
+  /** Public web address pinged while a diagnostic report is collected. */
+  pingUrl: string;
+  /** Public IP lookup service. */
+  publicIpUrl: string;
+  /** Base address of uploaded files (photos, signatures). */
+  storageBaseUrl: string;
+  /** 32-character AES-256 key for the stored sign-in name and password; no default. */
+  credentialKey: string;
+  /** Position used when no fix can be had. */
+  fallbackLatitude: number;
+  fallbackLongitude: number;
+  /** Network time server for the ELD timing check. */
+  timeServerUrl: string;
+  /** Installed package name; the brand's head name follows from it. */
+  packageName: string;
+  /** BLE service UUIDs of AK500 units (Web Bluetooth needs them up front). */
+  ak500ServiceUuids: string[];
+}
+
+export type SettingsSource = Readonly<Record<string, string | undefined>>;
+
+const LOCAL = 'http://127.0.0.1:8787';
+
+export function loadSettings(env: SettingsSource): AppSettings {
+  const text = (key: string, fallback: string): string => {
+    const v = env[key];
+    return v === undefined || v === '' ? fallback : v;
+  };
+  const num = (key: string, fallback: number): number => {
+    const v = env[key];
+    if (v === undefined || v === '') return fallback;
+    const n = Number(v);
+    if (!Number.isFinite(n)) throw new Error(`Setting ${key} must be a number, got "${v}".`);
+    return n;
+  };
+  const base = text('VITE_API_BASE_URL', `${LOCAL}/`);
+  return {
+    apiBaseUrl: base,
+    apiReserveBaseUrl: text('VITE_API_RESERVE_BASE_URL', base),
+    logCollectorUrl: text('VITE_LOG_COLLECTOR_URL', LOCAL),
+    liveLocationUrl: text('VITE_LIVE_LOCATION_URL', 'ws://127.0.0.1:8787'),
+    connectivityCheckUrl: text('VITE_CONNECTIVITY_CHECK_URL', LOCAL),
+    pingUrl: text('VITE_PING_URL', `${LOCAL}/ping`),
+    publicIpUrl: text('VITE_PUBLIC_IP_URL', `${LOCAL}/public-ip`),
+    storageBaseUrl: text('VITE_STORAGE_BASE_URL', `${LOCAL}/files`),
+    credentialKey: text('VITE_CREDENTIAL_KEY', ''),
+    fallbackLatitude: num('VITE_FALLBACK_LATITUDE', 41.8781),
+    fallbackLongitude: num('VITE_FALLBACK_LONGITUDE', -87.6298),
+    timeServerUrl: text('VITE_TIME_SERVER_URL', `${LOCAL}/time`),
+    packageName: text('VITE_PACKAGE_NAME', 'com.driverlogbook.eld'),
+    ak500ServiceUuids: text('VITE_AK500_SERVICE_UUIDS', '0000ffe0-0000-1000-8000-00805f9b34fb')
+      .split(',')
+      .map((s) => s.trim().toLowerCase())
+      .filter(Boolean),
+  };
+}
+
+/** Refuses to go on without the credential key, rather than encrypting with a made-up one. */
+export function requireCredentialKey(settings: AppSettings): string {
+  const key = settings.credentialKey;
+  if (new TextEncoder().encode(key).length !== 32) {
+    throw new Error('VITE_CREDENTIAL_KEY must be set to a text of 32 bytes (an AES-256 key).');
+  }
+  return key;
+}
