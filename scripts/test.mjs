@@ -16,6 +16,7 @@ const failedSteps = [];
 if (!step('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) failedSteps.push('type check');
 if (!step('lint', bin('eslint'), ['.', '--max-warnings=0'])) failedSteps.push('lint');
 if (!step('unit tests', bin('vitest'), ['run'])) failedSteps.push('unit tests');
+process.env.E2E_PAGES = '1';
 if (!step('build', bin('vite'), ['build', '--logLevel', 'warn'])) failedSteps.push('build');
 else if (!step('browser tests', bin('playwright'), ['test'])) failedSteps.push('browser tests');
 
