@@ -1,0 +1,38 @@
+import { type JsonMap, NIL_ID, readText } from './json_fields';
+import { type StoreValue, type TypeAdapter, storedText } from '../services/hive/store_codec';
+
+/** The ELD unit an event was recorded with: a copy of the unit's identifying fields. */
+export class EldSummary {
+  constructor(
+    public eldId: string,
+    public macAddress: string,
+    public serialNumber: string,
+  ) {}
+
+  static empty(): EldSummary {
+    return new EldSummary(NIL_ID, '', '');
+  }
+
+  static fromJson(json: JsonMap): EldSummary {
+    // The backend sends no identifier for events without a unit; that reads as "", not the nil id.
+    return new EldSummary(readText(json, 'eldId'), readText(json, 'macAddress'), readText(json, 'serialNumber'));
+  }
+
+  toJson(): JsonMap {
+    return { eldId: this.eldId, macAddress: this.macAddress, serialNumber: this.serialNumber };
+  }
+
+  copyWith(): EldSummary {
+    return new EldSummary(this.eldId, this.macAddress, this.serialNumber);
+  }
+}
+
+export const EldSummaryAdapter: TypeAdapter<EldSummary> = {
+  typeId: 11,
+  fields: (r) => [
+    [0, r.eldId],
+    [1, r.macAddress],
+    [2, r.serialNumber],
+  ],
+  build: (f: ReadonlyMap<number, StoreValue>) => new EldSummary(storedText(f, 0), storedText(f, 1), storedText(f, 2)),
+};

@@ -1,0 +1,56 @@
+import { type JsonMap, intAsText, readIntText, readText } from './json_fields';
+import {
+  type StoreValue,
+  type TypeAdapter,
+  storedInt,
+  storedIntOrNull,
+  storedText,
+} from '../services/hive/store_codec';
+
+/** When an event happened and the driver-day it belongs to. */
+export class EventTime {
+  constructor(
+    /** "yyyy/MM/dd" in the driver's zone. */
+    public logDate: string,
+    /** Milliseconds since the epoch. */
+    public timeStamp: number,
+    /** When the next duty status began; 0 while this one is current. */
+    public timeStampEnd: number | null,
+    public timeZone: string,
+  ) {}
+
+  static fromJson(json: JsonMap): EventTime {
+    return new EventTime(
+      readText(json, 'logDate'),
+      readIntText(json, 'timeStamp'),
+      readIntText(json, 'timeStampEnd'),
+      readText(json, 'timeZone'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      logDate: this.logDate,
+      timeStamp: intAsText(this.timeStamp),
+      // The backend reads an open event's end as "0", never as null.
+      timeStampEnd: intAsText(this.timeStampEnd ?? 0),
+      timeZone: this.timeZone,
+    };
+  }
+
+  copyWith(): EventTime {
+    return new EventTime(this.logDate, this.timeStamp, this.timeStampEnd, this.timeZone);
+  }
+}
+
+export const EventTimeAdapter: TypeAdapter<EventTime> = {
+  typeId: 32,
+  fields: (r) => [
+    [0, r.logDate],
+    [1, r.timeStamp],
+    [2, r.timeStampEnd],
+    [3, r.timeZone],
+  ],
+  build: (f: ReadonlyMap<number, StoreValue>) =>
+    new EventTime(storedText(f, 0), storedInt(f, 1), storedIntOrNull(f, 2), storedText(f, 3)),
+};
