@@ -1,0 +1,172 @@
+import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+
+type WriteStore = IDBPObjectStore<unknown, string[], string, 'readwrite'>;
+
+/**
+ * The on-device record store: one database of named boxes, each an ordered list of encoded
+ * records. Every write is one transaction, so a reader or a crash never sees half of it.
+ */
+export interface RecordStorePort {
+  /** Opens the database, creating any of the named boxes that do not exist yet. */
+  open(boxes: readonly string[]): Promise<void>;
+  isOpen(box: string): boolean;
+  /** The box's values in the order they were added. */
+  readAll(box: string): Promise<Uint8Array[]>;
+  /** Empties the box and adds the values, as one transaction. */
+  replace(box: string, values: readonly Uint8Array[]): Promise<void>;
+  add(box: string, values: readonly Uint8Array[]): Promise<void>;
+  clear(box: string): Promise<void>;
+  close(): void;
+}
+
+function notOpen(box: string): Error {
+  return new Error(`The box "${box}" is not open in the record store.`);
+}
+
+/** IndexedDB through `idb`: one object store per box, auto-increment keys keep the adding order. */
+export class IndexedDbRecordStore implements RecordStorePort {
+  private db: IDBPDatabase | null = null;
+
+  constructor(private readonly dbName = 'record_store') {}
+
+  async open(boxes: readonly string[]): Promise<void> {
+    if (this.db && boxes.every((b) => this.db!.objectStoreNames.contains(b))) return;
+    this.close();
+    let db = await openDB(this.dbName);
+    const missing = boxes.filter((b) => !db.objectStoreNames.contains(b));
+    if (missing.length > 0) {
+      const version = db.version + 1;
+      db.close();
+      db = await openDB(this.dbName, version, {
+        upgrade(up) {
+          for (const b of missing)
+            if (!up.objectStoreNames.contains(b)) up.createObjectStore(b, { autoIncrement: true });
+        },
+      });
+    }
+    // Another tab upgrading the database asks us to let go; the next operation reopens.
+    db.addEventListener('versionchange', () => this.close());
+    this.db = db;
+  }
+
+  isOpen(box: string): boolean {
+    return this.db !== null && this.db.objectStoreNames.contains(box);
+  }
+
+  async readAll(box: string): Promise<Uint8Array[]> {
+    const values = (await this.opened(box).getAll(box)) as unknown[];
+    return values.map((v) => toBytes(v, box));
+  }
+
+  async replace(box: string, values: readonly Uint8Array[]): Promise<void> {
+    await this.write(box, (store, made) => {
+      made.push(store.clear());
+      for (const v of values) made.push(store.add(v));
+    });
+  }
+
+  async add(box: string, values: readonly Uint8Array[]): Promise<void> {
+    await this.write(box, (store, made) => {
+      for (const v of values) made.push(store.add(v));
+    });
+  }
+
+  async clear(box: string): Promise<void> {
+    await this.write(box, (store, made) => made.push(store.clear()));
+  }
+
+  close(): void {
+    this.db?.close();
+    this.db = null;
+  }
+
+  /** Runs the requests in one transaction; a request that throws while being made aborts all of them. */
+  private async write(box: string, make: (store: WriteStore, made: Promise<unknown>[]) => void): Promise<void> {
+    const tx = this.opened(box).transaction(box, 'readwrite');
+    const made: Promise<unknown>[] = [];
+    try {
+      make(tx.store, made);
+    } catch (error) {
+      tx.abort();
+      // The aborted requests reject with AbortError; the caller gets the cause instead.
+      await Promise.allSettled([...made, tx.done]);
+      throw error;
+    }
+    await Promise.all([...made, tx.done]);
+  }
+
+  private opened(box: string): IDBPDatabase {
+    if (!this.db || !this.db.objectStoreNames.contains(box)) throw notOpen(box);
+    return this.db;
+  }
+}
+
+function toBytes(v: unknown, box: string): Uint8Array {
+  if (v instanceof Uint8Array) return v;
+  if (v instanceof ArrayBuffer) return new Uint8Array(v);
+  if (ArrayBuffer.isView(v)) return new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+  throw new TypeError(`The box "${box}" holds a value that is not a stored record.`);
+}
+
+/**
+ * In-memory record store for tests. `failWrites` makes every write fail before it changes
+ * anything; `failOpen` makes opening fail.
+ */
+export class InMemoryRecordStore implements RecordStorePort {
+  readonly boxes = new Map<string, Uint8Array[]>();
+  private readonly open_ = new Set<string>();
+  failWrites: Error | null = null;
+  failOpen: Error | null = null;
+
+  async open(boxes: readonly string[]): Promise<void> {
+    if (this.failOpen) throw this.failOpen;
+    for (const b of boxes) {
+      if (!this.boxes.has(b)) this.boxes.set(b, []);
+      this.open_.add(b);
+    }
+  }
+
+  isOpen(box: string): boolean {
+    return this.open_.has(box);
+  }
+
+  async readAll(box: string): Promise<Uint8Array[]> {
+    return [...this.opened(box)];
+  }
+
+  async replace(box: string, values: readonly Uint8Array[]): Promise<void> {
+    this.opened(box);
+    await this.writeTurn();
+    this.boxes.set(
+      box,
+      values.map((v) => v.slice()),
+    );
+  }
+
+  async add(box: string, values: readonly Uint8Array[]): Promise<void> {
+    const current = this.opened(box);
+    await this.writeTurn();
+    current.push(...values.map((v) => v.slice()));
+  }
+
+  async clear(box: string): Promise<void> {
+    this.opened(box);
+    await this.writeTurn();
+    this.boxes.set(box, []);
+  }
+
+  close(): void {
+    this.open_.clear();
+  }
+
+  private async writeTurn(): Promise<void> {
+    await Promise.resolve();
+    if (this.failWrites) throw this.failWrites;
+  }
+
+  private opened(box: string): Uint8Array[] {
+    const values = this.boxes.get(box);
+    if (!values || !this.open_.has(box)) throw notOpen(box);
+    return values;
+  }
+}

@@ -1,0 +1,131 @@
+import type { RecordStorePort } from '../../platform/record_store_port';
+import type { StoreRegistry, TypeAdapter } from './store_codec';
+
+/** A named box and the type number of the record it holds; `T` is the record's class. */
+export interface BoxSpec<T extends object> {
+  readonly name: string;
+  readonly typeId: number;
+  /** Carries the record type only; never set. */
+  readonly __record?: T;
+}
+
+export function box<T extends object>(name: string, typeId: number): BoxSpec<T> {
+  return { name, typeId };
+}
+
+export class BoxNotOpenError extends Error {
+  constructor(box: string) {
+    super(`The box "${box}" is not open.`);
+    this.name = 'BoxNotOpenError';
+  }
+}
+
+/**
+ * The open boxes: an in-memory copy of each box, loaded at open, over the record store port.
+ * Reads come from memory. Writes of one box run one after another; each is one transaction and
+ * changes the memory copy only once it has committed, so a failed write leaves both as they were.
+ */
+export class HiveStore {
+  private readonly loaded = new Map<string, object[]>();
+  private readonly opening = new Map<string, Promise<void>>();
+  private readonly queues = new Map<string, Promise<void>>();
+
+  constructor(
+    private readonly port: RecordStorePort,
+    private readonly registry: StoreRegistry,
+  ) {}
+
+  isOpen(spec: BoxSpec<object>): boolean {
+    return this.loaded.has(spec.name) && this.port.isOpen(spec.name);
+  }
+
+  /** Opens the boxes together and loads each one's records. */
+  async openBoxes(specs: readonly BoxSpec<object>[]): Promise<void> {
+    await this.port.open(specs.map((s) => s.name));
+    await Promise.all(specs.map((s) => this.openBox(s)));
+  }
+
+  openBox(spec: BoxSpec<object>): Promise<void> {
+    if (this.isOpen(spec)) return Promise.resolve();
+    let pending = this.opening.get(spec.name);
+    if (!pending) {
+      pending = this.load(spec).finally(() => this.opening.delete(spec.name));
+      this.opening.set(spec.name, pending);
+    }
+    return pending;
+  }
+
+  /** The box's records in stored order: a new list holding the stored instances. */
+  values<T extends object>(spec: BoxSpec<T>): T[] {
+    return [...this.memory(spec)] as T[];
+  }
+
+  first<T extends object>(spec: BoxSpec<T>): T | null {
+    return (this.memory(spec)[0] as T | undefined) ?? null;
+  }
+
+  replace<T extends object>(spec: BoxSpec<T>, records: readonly T[]): Promise<void> {
+    return this.update(spec, () => records);
+  }
+
+  clear(spec: BoxSpec<object>): Promise<void> {
+    return this.update(spec, () => []);
+  }
+
+  /**
+   * Read, change and write the box as one step of its queue: `change` sees the content as the
+   * previous write left it, and no other write of the box runs in between.
+   */
+  update<T extends object>(spec: BoxSpec<T>, change: (current: readonly T[]) => readonly T[]): Promise<void> {
+    const previous = this.queues.get(spec.name) ?? Promise.resolve();
+    const run = previous.then(async () => {
+      const next = [...change(this.memory(spec) as T[])];
+      const adapter = this.adapter(spec);
+      const encoded = next.map((r) => this.frame(spec, adapter, r));
+      if (encoded.length === 0) await this.port.clear(spec.name);
+      else await this.port.replace(spec.name, encoded);
+      this.loaded.set(spec.name, next);
+    });
+    const settled = run.catch(() => undefined);
+    this.queues.set(spec.name, settled);
+    void settled.then(() => {
+      if (this.queues.get(spec.name) === settled) this.queues.delete(spec.name);
+    });
+    return run;
+  }
+
+  /**
+   * Frames one record and reads it back: a record that would not read back (a required field
+   * left null) is refused here, instead of making the box unreadable at the next start.
+   */
+  private frame<T extends object>(spec: BoxSpec<T>, adapter: TypeAdapter<T>, record: T): Uint8Array {
+    try {
+      const bytes = this.registry.encode(adapter, record);
+      this.registry.decode(adapter, bytes);
+      return bytes;
+    } catch (error) {
+      const why = error instanceof Error ? error.message : String(error);
+      throw new TypeError(`A record for the box "${spec.name}" cannot be stored: ${why}`, { cause: error });
+    }
+  }
+
+  private async load(spec: BoxSpec<object>): Promise<void> {
+    if (!this.port.isOpen(spec.name)) await this.port.open([spec.name]);
+    const adapter = this.adapter(spec);
+    const stored = await this.port.readAll(spec.name);
+    this.loaded.set(
+      spec.name,
+      stored.map((bytes) => this.registry.decode(adapter, bytes)),
+    );
+  }
+
+  private memory(spec: BoxSpec<object>): object[] {
+    const values = this.loaded.get(spec.name);
+    if (!values || !this.port.isOpen(spec.name)) throw new BoxNotOpenError(spec.name);
+    return values;
+  }
+
+  private adapter<T extends object>(spec: BoxSpec<T>): TypeAdapter<T> {
+    return this.registry.adapter(spec.typeId) as unknown as TypeAdapter<T>;
+  }
+}
