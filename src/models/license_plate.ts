@@ -1,0 +1,47 @@
+import { type JsonMap, readText } from './json_fields';
+import { type StoreValue, type TypeAdapter, storedText } from '../services/hive/store_codec';
+
+/** A vehicle's plate; travels only inside vehicle and status records. */
+export class LicensePlate {
+  constructor(
+    public plateNumber: string,
+    public country: string,
+    public state: string,
+    /** Kept as the backend's own text; nothing here interprets it. */
+    public expirationDate: string,
+  ) {}
+
+  static empty(): LicensePlate {
+    return new LicensePlate('', '', '', '');
+  }
+
+  static fromJson(json: JsonMap): LicensePlate {
+    return new LicensePlate(
+      readText(json, 'plateNumber'),
+      readText(json, 'country'),
+      readText(json, 'state'),
+      readText(json, 'expirationDate'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      plateNumber: this.plateNumber,
+      country: this.country,
+      state: this.state,
+      expirationDate: this.expirationDate,
+    };
+  }
+}
+
+export const LicensePlateAdapter: TypeAdapter<LicensePlate> = {
+  typeId: 15,
+  fields: (r) => [
+    [0, r.plateNumber],
+    [1, r.country],
+    [2, r.state],
+    [3, r.expirationDate],
+  ],
+  build: (f: ReadonlyMap<number, StoreValue>) =>
+    new LicensePlate(storedText(f, 0), storedText(f, 1), storedText(f, 2), storedText(f, 3)),
+};

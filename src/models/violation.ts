@@ -1,0 +1,63 @@
+import { Item, ItemAdapter } from './item';
+import { type JsonMap, intAsText, parseIntText, readId, readObject, readText } from './json_fields';
+import {
+  type StoreValue,
+  type TypeAdapter,
+  nested,
+  storedInt,
+  storedRecord,
+  storedText,
+} from '../services/hive/store_codec';
+
+/** A limit broken on a day, or a notice filed like one; `regulations` names the rule. */
+export class Violation {
+  constructor(
+    public violationId: string,
+    /** Seconds since the epoch. */
+    public startTime: number,
+    public timeZone: string,
+    public regulations: Item,
+  ) {}
+
+  static fromJson(json: JsonMap): Violation {
+    return new Violation(
+      readId(json, 'violationId'),
+      readStartTime(json),
+      readText(json, 'timeZone'),
+      readObject(json, 'regulations', Item.fromJson, Item.empty),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      violationId: this.violationId,
+      startTime: intAsText(this.startTime),
+      timeZone: this.timeZone,
+      regulations: this.regulations.toJson(),
+    };
+  }
+}
+
+/** An unreadable start time must not cost the driver the whole day's log, so it reads as 0. */
+function readStartTime(json: JsonMap): number {
+  const v = json.startTime;
+  if (v === undefined || v === null) return 0;
+  const text = typeof v === 'object' ? JSON.stringify(v) : String(v);
+  try {
+    return parseIntText('startTime', text);
+  } catch {
+    return 0;
+  }
+}
+
+export const ViolationAdapter: TypeAdapter<Violation> = {
+  typeId: 28,
+  fields: (r) => [
+    [0, r.violationId],
+    [1, r.startTime],
+    [2, r.timeZone],
+    [3, nested(ItemAdapter, r.regulations)],
+  ],
+  build: (f: ReadonlyMap<number, StoreValue>) =>
+    new Violation(storedText(f, 0), storedInt(f, 1), storedText(f, 2), storedRecord<Item>(f, 3)),
+};
