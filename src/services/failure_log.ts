@@ -1,0 +1,31 @@
+import { Logger, type LogMetadata } from './logger';
+import { SP } from '../utils/sp_utility';
+import { SPKey } from '../utils/sp_keys';
+
+/** The failure's text as it goes into a log line. */
+export function failureText(error: unknown): string {
+  return String(error);
+}
+
+export function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}
+
+/** Who was signed in, for a log entry; empty while the preferences are not loaded yet. */
+function signedIn(): { driverId: string; companyId: string } {
+  try {
+    return { driverId: SP.get(SPKey.driverId), companyId: SP.get(SPKey.companyId) };
+  } catch {
+    // Services such as the live-location sender exist before the preferences are loaded.
+    return { driverId: '', companyId: '' };
+  }
+}
+
+/**
+ * Sends a caught failure to the remote log with the usual metadata, without waiting for it.
+ * `message` replaces the failure's text as the entry's message where a caller needs more.
+ */
+export function logFailure(error: unknown, page: string, fn: string, message: string = failureText(error)): void {
+  const metadata: LogMetadata = { stackTrace: stackOf(error), ...signedIn(), page, function: fn };
+  void Logger.log(message, metadata);
+}
