@@ -1,0 +1,236 @@
+import { CoDriver } from './co_driver';
+import { DriverInfo, DriverInfoAdapter } from './driver_info';
+import { type JsonMap, NIL_ID, readBool, readId, readObject, readText } from './json_fields';
+import {
+  type StoreValue,
+  type TypeAdapter,
+  nested,
+  storedBool,
+  storedRecord,
+  storedText,
+} from '../services/hive/store_codec';
+
+export interface DriverFields {
+  driverId: string;
+  companyId: string;
+  /** Full name; the inspection report and the co-driver search use it. */
+  name: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  emailConfirmed: boolean;
+  userName: string;
+  driverIdentifier: string;
+  phoneNumber: string;
+  /** Shared by reference with the co-driver records cast from this driver. */
+  driverInfo: DriverInfo;
+  simCard: string;
+  deviceModel: string;
+  operatingSystem: string;
+  appVersion: string;
+  status: boolean;
+  avatar: string;
+  /** The trailer every new daily log's form starts with. */
+  assignedTrailer: string;
+  /** The co-driver put on new daily logs; the nil identifier or "none" means no co-driver. */
+  assignedCoDriver: string;
+  /** Whether the driver may change the assigned co-driver and trailer. */
+  allowAssignedEdit: boolean;
+}
+
+/** The signed-in driver's profile as the backend keeps it. */
+export class Driver implements DriverFields {
+  driverId: string;
+  companyId: string;
+  name: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  emailConfirmed: boolean;
+  userName: string;
+  driverIdentifier: string;
+  phoneNumber: string;
+  driverInfo: DriverInfo;
+  simCard: string;
+  deviceModel: string;
+  operatingSystem: string;
+  appVersion: string;
+  status: boolean;
+  avatar: string;
+  assignedTrailer: string;
+  assignedCoDriver: string;
+  allowAssignedEdit: boolean;
+
+  constructor(f: DriverFields) {
+    this.driverId = f.driverId;
+    this.companyId = f.companyId;
+    this.name = f.name;
+    this.firstName = f.firstName;
+    this.lastName = f.lastName;
+    this.email = f.email;
+    this.emailConfirmed = f.emailConfirmed;
+    this.userName = f.userName;
+    this.driverIdentifier = f.driverIdentifier;
+    this.phoneNumber = f.phoneNumber;
+    this.driverInfo = f.driverInfo;
+    this.simCard = f.simCard;
+    this.deviceModel = f.deviceModel;
+    this.operatingSystem = f.operatingSystem;
+    this.appVersion = f.appVersion;
+    this.status = f.status;
+    this.avatar = f.avatar;
+    this.assignedTrailer = f.assignedTrailer;
+    this.assignedCoDriver = f.assignedCoDriver;
+    this.allowAssignedEdit = f.allowAssignedEdit;
+  }
+
+  /** Where no driver is at hand; unlike a driver read from JSON it may edit its assignments. */
+  static empty(): Driver {
+    return new Driver({
+      driverId: NIL_ID,
+      companyId: NIL_ID,
+      name: '',
+      firstName: '',
+      lastName: '',
+      email: '',
+      emailConfirmed: false,
+      userName: '',
+      driverIdentifier: '',
+      phoneNumber: '',
+      driverInfo: DriverInfo.emtpy(),
+      simCard: '',
+      deviceModel: '',
+      operatingSystem: '',
+      appVersion: '',
+      status: false,
+      avatar: '',
+      assignedTrailer: '',
+      assignedCoDriver: '',
+      allowAssignedEdit: true,
+    });
+  }
+
+  static fromJson(json: JsonMap): Driver {
+    return new Driver({
+      driverId: readId(json, 'driverId'),
+      companyId: readId(json, 'companyId'),
+      name: readText(json, 'name'),
+      firstName: readText(json, 'firstName'),
+      lastName: readText(json, 'lastName'),
+      email: readText(json, 'email'),
+      emailConfirmed: readBool(json, 'emailConfirmed'),
+      userName: readText(json, 'userName'),
+      driverIdentifier: readText(json, 'driverIdentifier'),
+      phoneNumber: readText(json, 'phoneNumber'),
+      driverInfo: readObject(json, 'driverInfo', DriverInfo.fromJson, DriverInfo.emtpy),
+      simCard: readText(json, 'simCard'),
+      deviceModel: readText(json, 'deviceModel'),
+      operatingSystem: readText(json, 'operatingSystem'),
+      appVersion: readText(json, 'appVersion'),
+      status: readBool(json, 'status'),
+      avatar: readText(json, 'avatar'),
+      assignedTrailer: readText(json, 'assignedTrailer'),
+      assignedCoDriver: readId(json, 'assignedCoDriver'),
+      allowAssignedEdit: readBool(json, 'allowAssignedEdit'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      driverId: this.driverId,
+      companyId: this.companyId,
+      name: this.name,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      email: this.email,
+      emailConfirmed: this.emailConfirmed,
+      userName: this.userName,
+      driverIdentifier: this.driverIdentifier,
+      phoneNumber: this.phoneNumber,
+      driverInfo: this.driverInfo.toJson(),
+      simCard: this.simCard,
+      deviceModel: this.deviceModel,
+      operatingSystem: this.operatingSystem,
+      appVersion: this.appVersion,
+      status: this.status,
+      avatar: this.avatar,
+      assignedTrailer: this.assignedTrailer,
+      assignedCoDriver: this.assignedCoDriver,
+      allowAssignedEdit: this.allowAssignedEdit,
+    };
+  }
+
+  /**
+   * The co-driver record of `driver` (callers pass the receiver). The profile-only fields are dropped;
+   * `driverInfo` is shared, not copied.
+   */
+  castToCoDriver(driver: Driver): CoDriver {
+    return new CoDriver({
+      driverId: driver.driverId,
+      companyId: driver.companyId,
+      name: driver.name,
+      firstName: driver.firstName,
+      lastName: driver.lastName,
+      email: driver.email,
+      emailConfirmed: driver.emailConfirmed,
+      userName: driver.userName,
+      driverIdentifier: driver.driverIdentifier,
+      phoneNumber: driver.phoneNumber,
+      driverInfo: driver.driverInfo,
+      simCard: driver.simCard,
+      deviceModel: driver.deviceModel,
+      operatingSystem: driver.operatingSystem,
+      appVersion: driver.appVersion,
+      status: driver.status,
+    });
+  }
+}
+
+export const DriverAdapter: TypeAdapter<Driver> = {
+  typeId: 9,
+  fields: (r) => [
+    [0, r.driverId],
+    [1, r.companyId],
+    [2, r.name],
+    [3, r.firstName],
+    [4, r.lastName],
+    [5, r.email],
+    [6, r.emailConfirmed],
+    [7, r.userName],
+    [8, r.driverIdentifier],
+    [9, r.phoneNumber],
+    [10, nested(DriverInfoAdapter, r.driverInfo)],
+    [11, r.simCard],
+    [12, r.deviceModel],
+    [13, r.operatingSystem],
+    [14, r.appVersion],
+    [15, r.status],
+    [16, r.avatar],
+    [17, r.assignedTrailer],
+    [18, r.assignedCoDriver],
+    [19, r.allowAssignedEdit],
+  ],
+  build: (f: ReadonlyMap<number, StoreValue>) =>
+    new Driver({
+      driverId: storedText(f, 0),
+      companyId: storedText(f, 1),
+      name: storedText(f, 2),
+      firstName: storedText(f, 3),
+      lastName: storedText(f, 4),
+      email: storedText(f, 5),
+      emailConfirmed: storedBool(f, 6),
+      userName: storedText(f, 7),
+      driverIdentifier: storedText(f, 8),
+      phoneNumber: storedText(f, 9),
+      driverInfo: storedRecord<DriverInfo>(f, 10),
+      simCard: storedText(f, 11),
+      deviceModel: storedText(f, 12),
+      operatingSystem: storedText(f, 13),
+      appVersion: storedText(f, 14),
+      status: storedBool(f, 15),
+      avatar: storedText(f, 16),
+      assignedTrailer: storedText(f, 17),
+      assignedCoDriver: storedText(f, 18),
+      allowAssignedEdit: storedBool(f, 19),
+    }),
+};
