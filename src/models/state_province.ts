@@ -21,5 +21,6 @@ export const StateProvinceAdapter: TypeAdapter<StateProvince> = {
     [1, r.name],
     [2, r.countryCode],
   ],
-  build: (f: ReadonlyMap<number, StoreValue>) => new StateProvince(storedText(f, 0), storedText(f, 1), storedText(f, 2)),
+  build: (f: ReadonlyMap<number, StoreValue>) =>
+    new StateProvince(storedText(f, 0), storedText(f, 1), storedText(f, 2)),
 };
