@@ -1,0 +1,144 @@
+import type { LogDaily } from '../models/log_daily';
+import type { LogEvent } from '../models/log_event';
+import { NIL_ID } from '../models/json_fields';
+import { Logger } from '../services/logger';
+import { SP } from './sp_utility';
+import { SPKey } from './sp_keys';
+import { isLogEventStandard } from './standard_event';
+import { TimeHelper } from './time_helper';
+
+/** The backend call that takes events recorded while offline. */
+export interface OriginalLogEventsUploader {
+  createOriginalLogEvents(events: LogEvent[]): Promise<unknown>;
+}
+
+const ACTIVE = 'ACTIVE';
+
+function isActive(event: LogEvent): boolean {
+  return event.recordStatus.code === ACTIVE;
+}
+
+function byTimeStamp(a: LogEvent, b: LogEvent): number {
+  return a.eventTime.timeStamp - b.eventTime.timeStamp;
+}
+
+/** A preference for log metadata; the log must not fail because the preferences are not loaded. */
+function preference(key: SPKey): string {
+  try {
+    return SP.get(key);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Ordering of the driver's flat event list. The ordering operations write end times into the
+ * events they are given (the results hold the same objects), so a caller that needs the stored
+ * ends unchanged works on copies.
+ */
+export class LogEventsUtility {
+  /** An active duty status. */
+  static isLogEventActive(event: LogEvent): boolean {
+    return isLogEventStandard(event) && isActive(event);
+  }
+
+  /**
+   * The active duty statuses in time order, each ending where the next active one of a driver
+   * begins; an inactive status of a driver hands its end to the status before it; the newest is open.
+   */
+  static getActiveLogEvents(events: readonly LogEvent[]): LogEvent[] {
+    const sorted = events.filter(isLogEventStandard).sort(byTimeStamp);
+    let anchor: LogEvent | null = null;
+    for (const event of sorted) {
+      if (event.driverId === NIL_ID) continue;
+      if (isActive(event)) {
+        if (anchor) anchor.eventTime.timeStampEnd = event.eventTime.timeStamp;
+        anchor = event;
+      } else if (anchor) {
+        anchor.eventTime.timeStampEnd = event.eventTime.timeStampEnd;
+      }
+    }
+    const chain = sorted.filter(isActive);
+    if (chain.length > 0) chain[chain.length - 1].eventTime.timeStampEnd = 0;
+    return chain;
+  }
+
+  /** Every active event of any type in time order, ends linked over the duty statuses. */
+  static sortLogEvents(events: readonly LogEvent[]): LogEvent[] {
+    const sorted = [...events].sort(byTimeStamp);
+    let anchor: LogEvent | null = null;
+    for (const event of sorted) {
+      if (!isLogEventStandard(event)) continue;
+      if (isActive(event)) {
+        if (anchor) anchor.eventTime.timeStampEnd = event.eventTime.timeStamp;
+        anchor = event;
+      } else if (anchor) {
+        anchor.eventTime.timeStampEnd = event.eventTime.timeStampEnd;
+      }
+    }
+    const result = sorted.filter(isActive);
+    if (result.length > 0) result[result.length - 1].eventTime.timeStampEnd = 0;
+    return result;
+  }
+
+  /** The duty statuses of the list that touch the daily log's calendar day in the zone, in list order. */
+  static getLogEventsForLogDaily(logDaily: LogDaily, events: readonly LogEvent[], timeZone: string): LogEvent[] {
+    return events.filter(
+      (event) =>
+        TimeHelper.isCurrentEventBetweenDateRange(
+          logDaily.logDate,
+          event.eventTime.timeStamp,
+          LogEventsUtility.getTimeStampEnd(event),
+          timeZone,
+        ) && isLogEventStandard(event),
+    );
+  }
+
+  /** The event's end (now while it runs) as a zone timestamp; with the default zone, a true instant. */
+  static getTimeStampEnd(event: LogEvent, options: { timeZone?: string } = {}): number {
+    const end = event.eventTime.timeStampEnd;
+    const instant = end !== null && end !== 0 ? end : TimeHelper.now();
+    return TimeHelper.getTimeStampWithTimezone(instant, options.timeZone ?? 'UTC+0');
+  }
+
+  /**
+   * Uploads copies of the events whose ids wait for upload, in the order of the waiting list, each
+   * marked "Offline" in its comment. The stored events and the waiting ids are left as they are.
+   */
+  static async sendOfflineLogEventsList(
+    pending: { readonly logEventsId: readonly string[] },
+    events: readonly LogEvent[],
+    api: OriginalLogEventsUploader,
+  ): Promise<void> {
+    try {
+      const copies = events.map((e) => e.copyWith());
+      const upload: LogEvent[] = [];
+      for (const id of pending.logEventsId) {
+        const copy = copies.find((e) => e.logEventId === id);
+        if (!copy) continue;
+        copy.comment = copy.comment ? `${copy.comment}, Offline` : 'Offline';
+        upload.push(copy);
+      }
+      await api.createOriginalLogEvents(upload);
+    } catch (error) {
+      void Logger.log(error instanceof Error ? error.message : String(error), {
+        stackTrace: error instanceof Error ? (error.stack ?? '') : '',
+        driverId: preference(SPKey.driverId),
+        companyId: preference(SPKey.companyId),
+        page: 'hos',
+        function: '_sendOfflineLogEvents',
+      });
+    }
+  }
+}
+
+/** The first element for which the test holds, or null; the test is not called after a match. */
+export function firstWhereOrNull<T>(items: Iterable<T>, test: (item: T) => boolean): T | null {
+  for (const item of items) if (test(item)) return item;
+  return null;
+}
+
+/** A text that is present and not empty (a single blank counts). */
+export function isNotNullOrEmpty(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text.length > 0;
+}
