@@ -23,9 +23,15 @@ function signedIn(): { driverId: string; companyId: string } {
 
 /**
  * Sends a caught failure to the remote log with the usual metadata, without waiting for it.
- * `message` replaces the failure's text as the entry's message where a caller needs more.
+ * `message` and `stackTrace` replace the failure's own where a caller needs more, or less.
  */
-export function logFailure(error: unknown, page: string, fn: string, message: string = failureText(error)): void {
-  const metadata: LogMetadata = { stackTrace: stackOf(error), ...signedIn(), page, function: fn };
+export function logFailure(
+  error: unknown,
+  page: string,
+  fn: string,
+  message: string = failureText(error),
+  stackTrace: string = stackOf(error),
+): void {
+  const metadata: LogMetadata = { stackTrace, ...signedIn(), page, function: fn };
   void Logger.log(message, metadata);
 }
