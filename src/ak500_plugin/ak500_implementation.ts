@@ -112,7 +112,12 @@ export class Ak500Implementation implements Ak500 {
     try {
       this.device = address;
       this.initializeConnectionState();
-      await withTimeout(this.clock, this.ble.connect(address, { mtu: AK500_TIMING.mtu }), AK500_TIMING.connectMs, 'connect');
+      await withTimeout(
+        this.clock,
+        this.ble.connect(address, { mtu: AK500_TIMING.mtu }),
+        AK500_TIMING.connectMs,
+        'connect',
+      );
       this.chooseCharacteristics(await this.ble.discoverServices(address));
       if (!this.notifyCharacteristic) throw new Error('Notify characteristic not found');
       if (!this.writeCharacteristic) throw new Error('Write characteristic not found');
@@ -249,7 +254,12 @@ export class Ak500Implementation implements Ak500 {
     const device = this.device;
     if (!target || !device) throw new Error('Write characteristic is null');
     const bytes = this.encoder.encode(`${command}\r\n`);
-    await withTimeout(this.clock, this.ble.write(device, target.serviceUuid, target.uuid, bytes), AK500_TIMING.writeMs, command);
+    await withTimeout(
+      this.clock,
+      this.ble.write(device, target.serviceUuid, target.uuid, bytes),
+      AK500_TIMING.writeMs,
+      command,
+    );
   }
 
   async getStoredRecords(): Promise<Ak500Event[]> {

@@ -30,11 +30,31 @@ describe('AK500 data records', () => {
     ['rpm', { 12: 'NaN' }, (l: string) => parseEvent(dataRecordFields(l), '', NOW).rpm, 0],
     ['seat belt', { 20: '?' }, (l: string) => parseDashboard(dataRecordFields(l)).seatBelt, 3],
     ['fuel level', { 15: 'Infinity' }, (l: string) => parseDashboard(dataRecordFields(l)).fuelLevelPercent, 0],
-    ['latitude of 6 digits', { 5: '418781' }, (l: string) => parseEvent(dataRecordFields(l), '', NOW).location.latitude, 418781],
-    ['latitude of 8 digits', { 5: '41878100' }, (l: string) => parseEvent(dataRecordFields(l), '', NOW).location.latitude, 41.8781],
-    ['negative longitude', { 6: '-87629800' }, (l: string) => parseEvent(dataRecordFields(l), '', NOW).location.longitude, -87.6298],
+    [
+      'latitude of 6 digits',
+      { 5: '418781' },
+      (l: string) => parseEvent(dataRecordFields(l), '', NOW).location.latitude,
+      418781,
+    ],
+    [
+      'latitude of 8 digits',
+      { 5: '41878100' },
+      (l: string) => parseEvent(dataRecordFields(l), '', NOW).location.latitude,
+      41.8781,
+    ],
+    [
+      'negative longitude',
+      { 6: '-87629800' },
+      (l: string) => parseEvent(dataRecordFields(l), '', NOW).location.longitude,
+      -87.6298,
+    ],
     ['time that does not read', { 0: 'abc' }, (l: string) => parseEvent(dataRecordFields(l), '', NOW).time, NOW],
-    ['blanks inside a field', { 10: ' 12 345.5 ' }, (l: string) => parseEvent(dataRecordFields(l), '', NOW).odometer, 12345.5],
+    [
+      'blanks inside a field',
+      { 10: ' 12 345.5 ' },
+      (l: string) => parseEvent(dataRecordFields(l), '', NOW).odometer,
+      12345.5,
+    ],
   ])('an unreadable or special %s', (_what, overrides, read, expected) => {
     expect(read(record(overrides))).toBe(expected);
   });

@@ -1,7 +1,13 @@
 import type { Stream } from '../eld/stream';
 import type { Ak500DiagnosticResult } from './ak500_diagnostic';
 import type { Ak500 } from './ak500_implementation';
-import type { Ak500ConnectionState, Ak500Dashboard, Ak500Event, Ak500TrackerInfo, Ak500VehicleInfo } from './ak500_records';
+import type {
+  Ak500ConnectionState,
+  Ak500Dashboard,
+  Ak500Event,
+  Ak500TrackerInfo,
+  Ak500VehicleInfo,
+} from './ak500_records';
 
 /** The facade of the AK500 plugin: holds the one implementation and forwards to it. */
 export class Ak500Plugin implements Ak500 {

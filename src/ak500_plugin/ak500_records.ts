@@ -125,9 +125,7 @@ export class Ak500VehicleInfo {
 }
 
 export type Ak500ConnectionState =
-  | { readonly kind: 'notInitialized' }
-  | { readonly kind: 'connected' }
-  | { readonly kind: 'disconnected' };
+  { readonly kind: 'notInitialized' } | { readonly kind: 'connected' } | { readonly kind: 'disconnected' };
 
 export const Ak500NotInitialized: Ak500ConnectionState = { kind: 'notInitialized' };
 export const Ak500Connected: Ak500ConnectionState = { kind: 'connected' };

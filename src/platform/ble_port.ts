@@ -288,7 +288,12 @@ export class CapacitorBlePort implements BlePort {
 
   async write(remoteId: string, serviceUuid: string, characteristicUuid: string, bytes: Uint8Array): Promise<void> {
     const { BleClient } = await this.ble();
-    await BleClient.write(remoteId, serviceUuid, characteristicUuid, new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    await BleClient.write(
+      remoteId,
+      serviceUuid,
+      characteristicUuid,
+      new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+    );
   }
 
   async disconnect(remoteId: string): Promise<void> {

@@ -9,7 +9,8 @@
  * as base64 texts. `FakeNativeChannelPort` routes the same traffic to in-memory handlers (the
  * simulated libraries in sim/).
  */
-export type NativeValue = string | number | boolean | null | Uint8Array | NativeValue[] | { [key: string]: NativeValue };
+export type NativeValue =
+  string | number | boolean | null | Uint8Array | NativeValue[] | { [key: string]: NativeValue };
 
 export interface NativeEventSubscription {
   cancel(): Promise<void>;
@@ -79,11 +80,16 @@ class CapacitorNativeChannel implements NativeChannel {
     const plugin = await this.bridge();
     const fn = plugin[method];
     if (typeof fn !== 'function') throw new Error(`${this.name}.${method} is not implemented on this platform`);
-    const answer = (await (fn as (a: unknown) => Promise<unknown>).call(plugin, toBridge(args))) as { value?: unknown } | undefined;
+    const answer = (await (fn as (a: unknown) => Promise<unknown>).call(plugin, toBridge(args))) as
+      { value?: unknown } | undefined;
     return fromBridge(answer?.value);
   }
 
-  listen(eventChannel: string, onEvent: (message: NativeValue) => void, onError?: (error: unknown) => void): NativeEventSubscription {
+  listen(
+    eventChannel: string,
+    onEvent: (message: NativeValue) => void,
+    onError?: (error: unknown) => void,
+  ): NativeEventSubscription {
     let handle: BridgeListenerHandle | null = null;
     let cancelled = false;
     const started = (async () => {

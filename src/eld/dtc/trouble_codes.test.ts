@@ -8,7 +8,13 @@ describe('trouble-code descriptions', () => {
     // SPN 110 = 0x6E, FMI 3
     ['j1939', '6E000301', '110', 'Engine Coolant Temperature', 'Voltage Above Normal, or Shorted to High Source'],
     // high bits of the third byte add 0x70000 to the SPN
-    ['J1939', '6E00E300', String(0x70000 + 110), `Unknown SPN : ${0x70000 + 110}`, 'Voltage Above Normal, or Shorted to High Source'],
+    [
+      'J1939',
+      '6E00E300',
+      String(0x70000 + 110),
+      `Unknown SPN : ${0x70000 + 110}`,
+      'Voltage Above Normal, or Shorted to High Source',
+    ],
     ['J1939', '6E00', '0', 'Unknown SPN : 0', 'Data Valid But Above Normal Operational Range – Most Severe Level'],
     ['J1708', '6E0500', '6E0500', 'Engine Oil Pressure Sensor', 'Current Below Normal'],
     ['J1708', '6E1900', '6E1900', 'Engine Oil Pressure Sensor', 'Unknown FMI: 25'],
@@ -40,7 +46,9 @@ describe('trouble-code descriptions', () => {
   });
 
   it('writes the query as its map text', () => {
-    const result = Ak500DiagnosticResult.fromDtc(new Ak500DtcDiagnostic(0, 'J1939', 0, ['6E000301', '00000000'], false));
+    const result = Ak500DiagnosticResult.fromDtc(
+      new Ak500DtcDiagnostic(0, 'J1939', 0, ['6E000301', '00000000'], false),
+    );
     expect(result.rawText).toBe('{number: 0, busType: J1939, version: 0, codes: [6E000301, 00000000], mil: false}');
     expect(result.descriptions.map((d) => d.code)).toEqual(['110', '0']);
   });
