@@ -1,0 +1,26 @@
+import { type JsonMap } from './json_fields';
+import { type StoreValue, type TypeAdapter, storedInt } from '../services/hive/store_codec';
+
+/** One hours-of-service clock of a driver status. */
+export class RegisteredTime {
+  constructor(
+    /** The engine's percentage of the clock, rounded to a whole number. */
+    public availableTime: number,
+    public accumulatedTime: number,
+    public limitTime: number,
+  ) {}
+
+  toJson(): JsonMap {
+    return { availableTime: this.availableTime, accumulatedTime: this.accumulatedTime, limitTime: this.limitTime };
+  }
+}
+
+export const RegisteredTimeAdapter: TypeAdapter<RegisteredTime> = {
+  typeId: 36,
+  fields: (r) => [
+    [0, r.availableTime],
+    [1, r.accumulatedTime],
+    [2, r.limitTime],
+  ],
+  build: (f: ReadonlyMap<number, StoreValue>) => new RegisteredTime(storedInt(f, 0), storedInt(f, 1), storedInt(f, 2)),
+};
