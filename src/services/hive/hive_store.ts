@@ -14,8 +14,8 @@ export function box<T extends object>(name: string, typeId: number): BoxSpec<T> 
 }
 
 export class BoxNotOpenError extends Error {
-  constructor(box: string) {
-    super(`The box "${box}" is not open.`);
+  constructor(box: string, cause?: unknown) {
+    super(`The box "${box}" is not open.`, cause === undefined ? undefined : { cause });
     this.name = 'BoxNotOpenError';
   }
 }

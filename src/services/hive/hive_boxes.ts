@@ -1,0 +1,100 @@
+import type { AssignedVehicle } from '../../models/assigned_vehicle';
+import type { AuthUser } from '../../models/auth_user';
+import type { CoDriver } from '../../models/co_driver';
+import type { Company } from '../../models/company';
+import type { Driver } from '../../models/driver';
+import type { DriverStatus } from '../../models/driver_status';
+import type { Dvir } from '../../models/dvir';
+import type { Eld } from '../../models/eld';
+import type { LogDaily } from '../../models/log_daily';
+import type { LogEvent } from '../../models/log_event';
+import type { LogMap } from '../../models/log_map';
+import type { OfflineSyncIdsAndSettings } from '../../models/offline_sync_ids_and_settings';
+import type { SettingsModelOffline } from '../../models/settings_model_offline';
+import type { Trip } from '../../models/trip';
+import type { Vehicle } from '../../models/vehicle';
+import { type BoxSpec, box } from './hive_store';
+
+/** The sixteen record boxes, each with the type number of its record. */
+export const HiveBoxes = {
+  authUser: box<AuthUser>('box_auth_user', 2),
+  company: box<Company>('box_company', 7),
+  driver: box<Driver>('box_driver', 9),
+  coDrivers: box<CoDriver>('box_co_drivers', 30),
+  offlineSyncIds: box<OfflineSyncIdsAndSettings>('offline_sync_ids_box', 38),
+  offlineSettings: box<SettingsModelOffline>('settings_model_box', 39),
+  elds: box<Eld>('box_elds', 12),
+  dvirs: box<Dvir>('box_dvirs', 10),
+  logDailies: box<LogDaily>('box_log_dailies', 17),
+  logEvents: box<LogEvent>('box_log_events', 18),
+  driverStatus: box<DriverStatus>('box_driver_status', 8),
+  trips: box<Trip>('box_trips', 22),
+  logMaps: box<LogMap>('box_log_maps', 19),
+  vehicle: box<Vehicle>('box_vehicle', 27),
+  vehicles: box<Vehicle>('box_vehicles', 27),
+  assignedVehicles: box<AssignedVehicle>('box_assigned_vehicles', 1),
+} as const;
+
+/** In the order they are opened. */
+export const ALL_BOXES: readonly BoxSpec<object>[] = Object.values(HiveBoxes);
+
+/** Emptied at sign-out, in this order; the two offline boxes keep what still waits for upload. */
+export const BOXES_CLEARED_AT_SIGN_OUT: readonly BoxSpec<object>[] = [
+  HiveBoxes.authUser,
+  HiveBoxes.driver,
+  HiveBoxes.coDrivers,
+  HiveBoxes.company,
+  HiveBoxes.vehicle,
+  HiveBoxes.vehicles,
+  HiveBoxes.assignedVehicles,
+  HiveBoxes.logDailies,
+  HiveBoxes.logEvents,
+  HiveBoxes.dvirs,
+  HiveBoxes.elds,
+  HiveBoxes.logMaps,
+  HiveBoxes.trips,
+  HiveBoxes.driverStatus,
+];
+
+/** Every record type that is stored or held inside a stored record. */
+export const STORE_TYPE_NUMBERS: ReadonlyMap<number, string> = new Map([
+  [0, 'AppInfo'],
+  [1, 'AssignedVehicle'],
+  [2, 'AuthUser'],
+  [3, 'HoursOfService'],
+  [4, 'MainOffice'],
+  [5, 'Settings'],
+  [6, 'Terminal'],
+  [7, 'Company'],
+  [8, 'DriverStatus'],
+  [9, 'Driver'],
+  [10, 'Dvir'],
+  [11, 'EldSummary'],
+  [12, 'Eld'],
+  [13, 'Exception'],
+  [14, 'Item'],
+  [15, 'LicensePlate'],
+  [16, 'Location'],
+  [17, 'LogDaily'],
+  [18, 'LogEvent'],
+  [19, 'LogMap'],
+  [21, 'StateProvince'],
+  [22, 'Trip'],
+  [23, 'Trips'],
+  [24, 'VehicleUsage'],
+  [25, 'VehicleStatus'],
+  [27, 'Vehicle'],
+  [28, 'Violation'],
+  [29, 'DriverInfo'],
+  [30, 'CoDriver'],
+  [31, 'LogDailyForm'],
+  [32, 'EventTime'],
+  [34, 'VehicleUsageCreate'],
+  [36, 'RegisteredTime'],
+  [37, 'DvirPhotos'],
+  [38, 'OfflineSyncIdsAndSettings'],
+  [39, 'SettingsModelOffline'],
+]);
+
+/** Numbers that were given up; nothing may be registered under them. */
+export const RETIRED_TYPE_NUMBERS: readonly number[] = [20, 26, 33, 35];

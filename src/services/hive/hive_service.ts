@@ -1,0 +1,217 @@
+import type { AssignedVehicle } from '../../models/assigned_vehicle';
+import type { CoDriver } from '../../models/co_driver';
+import type { Company } from '../../models/company';
+import type { Driver } from '../../models/driver';
+import type { DriverStatus } from '../../models/driver_status';
+import type { Dvir } from '../../models/dvir';
+import type { Eld } from '../../models/eld';
+import { NIL_ID } from '../../models/json_fields';
+import type { LogDaily } from '../../models/log_daily';
+import type { LogEvent } from '../../models/log_event';
+import type { LogMap } from '../../models/log_map';
+import { OfflineSyncIdsAndSettings, type OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
+import type { SettingsModelOffline } from '../../models/settings_model_offline';
+import type { Trip } from '../../models/trip';
+import type { Vehicle } from '../../models/vehicle';
+import { SP } from '../../utils/sp_utility';
+import { SPKey } from '../../utils/sp_keys';
+import { BOXES_CLEARED_AT_SIGN_OUT, HiveBoxes } from './hive_boxes';
+import { BoxNotOpenError, type BoxSpec, type HiveStore } from './hive_store';
+
+/**
+ * The typed operations of the record store. A set replaces the whole box in one transaction and
+ * completes once it has committed; getters read the in-memory copy of the box and hand out the
+ * stored instances (only `getLogEvents` copies).
+ */
+export class HiveService {
+  constructor(private readonly store: HiveStore) {}
+
+  async setLogEvents(events: readonly LogEvent[]): Promise<void> {
+    await this.replace(HiveBoxes.logEvents, events);
+  }
+
+  /** Fresh copies, so a caller's edits never reach the stored list. */
+  async getLogEvents(): Promise<LogEvent[]> {
+    return (await this.all(HiveBoxes.logEvents)).map((e) => e.copyWith());
+  }
+
+  async setLogDailies(dailies: readonly LogDaily[]): Promise<void> {
+    await this.replace(HiveBoxes.logDailies, dailies);
+  }
+
+  getLogDailies(): Promise<LogDaily[]> {
+    return this.all(HiveBoxes.logDailies);
+  }
+
+  async setDvirs(dvirs: readonly Dvir[]): Promise<void> {
+    await this.replace(HiveBoxes.dvirs, dvirs);
+  }
+
+  getDvirs(): Promise<Dvir[]> {
+    return this.all(HiveBoxes.dvirs);
+  }
+
+  async setDriver(driver: Driver): Promise<void> {
+    await this.replace(HiveBoxes.driver, [driver]);
+  }
+
+  getDriver(): Promise<Driver | null> {
+    return this.first(HiveBoxes.driver);
+  }
+
+  async setCompany(company: Company): Promise<void> {
+    await this.replace(HiveBoxes.company, [company]);
+  }
+
+  getCompany(): Promise<Company | null> {
+    return this.first(HiveBoxes.company);
+  }
+
+  async setCoDrivers(coDrivers: readonly CoDriver[]): Promise<void> {
+    await this.replace(HiveBoxes.coDrivers, coDrivers);
+  }
+
+  getCoDrivers(): Promise<CoDriver[]> {
+    return this.all(HiveBoxes.coDrivers);
+  }
+
+  /** Also remembers the vehicle's id in the preferences. */
+  async setVehicle(vehicle: Vehicle): Promise<void> {
+    await this.replace(HiveBoxes.vehicle, [vehicle]);
+    await SP.set(SPKey.vehicleId, vehicle.vehicleId);
+  }
+
+  getVehicle(): Promise<Vehicle | null> {
+    return this.first(HiveBoxes.vehicle);
+  }
+
+  async setVehicles(vehicles: readonly Vehicle[]): Promise<void> {
+    await this.replace(HiveBoxes.vehicles, vehicles);
+  }
+
+  /** The stored vehicles that belong to a company and have an id and a unit number. */
+  async getVehicles(): Promise<Vehicle[]> {
+    return (await this.all(HiveBoxes.vehicles)).filter(
+      (v) => v.companyId !== NIL_ID && v.vehicleId !== NIL_ID && v.vehicleUnit !== '',
+    );
+  }
+
+  async setAssignedVehicles(vehicles: readonly AssignedVehicle[]): Promise<void> {
+    await this.replace(HiveBoxes.assignedVehicles, vehicles);
+  }
+
+  getAssignedVehicles(): Promise<AssignedVehicle[]> {
+    return this.all(HiveBoxes.assignedVehicles);
+  }
+
+  async setSelectedEld(eld: Eld): Promise<void> {
+    await this.replace(HiveBoxes.elds, [eld]);
+  }
+
+  getSelectedEld(): Promise<Eld | null> {
+    return this.first(HiveBoxes.elds);
+  }
+
+  async setLastDriverStatus(status: DriverStatus): Promise<void> {
+    await this.replace(HiveBoxes.driverStatus, [status]);
+  }
+
+  getLastDriverStatus(): Promise<DriverStatus | null> {
+    return this.first(HiveBoxes.driverStatus);
+  }
+
+  async setOfflineTrips(trips: readonly Trip[]): Promise<void> {
+    await this.replace(HiveBoxes.trips, trips);
+  }
+
+  getOfflineTrips(): Promise<Trip[]> {
+    return this.all(HiveBoxes.trips);
+  }
+
+  async clearOfflineTrips(): Promise<void> {
+    await this.clear(HiveBoxes.trips);
+  }
+
+  async setOfflineLogMaps(logMaps: readonly LogMap[]): Promise<void> {
+    await this.replace(HiveBoxes.logMaps, logMaps);
+  }
+
+  getOfflineLogMaps(): Promise<LogMap[]> {
+    return this.all(HiveBoxes.logMaps);
+  }
+
+  async clearOfflineLogMaps(): Promise<void> {
+    await this.clear(HiveBoxes.logMaps);
+  }
+
+  async setAllOfflineIds(ids: OfflineSyncIdsAndSettings): Promise<void> {
+    await this.replace(HiveBoxes.offlineSyncIds, [ids]);
+  }
+
+  getOfflineIds(): Promise<OfflineSyncIdsAndSettings | null> {
+    return this.first(HiveBoxes.offlineSyncIds);
+  }
+
+  /**
+   * Adds one id to its list, once. Calls run one after another on the box (each reads what the
+   * previous one wrote), so overlapping failed uploads all keep their ids.
+   */
+  async setOfflineId(id: string, type: OfflineSyncTypeEnum): Promise<void> {
+    await this.ensureBox(HiveBoxes.offlineSyncIds);
+    await this.store.update(HiveBoxes.offlineSyncIds, (current) => {
+      const base = current[0] ?? OfflineSyncIdsAndSettings.empty();
+      const next = new OfflineSyncIdsAndSettings([...base.logEventsId], [...base.logDailiesId], [...base.dvirsId]);
+      const list = next.listOf(type);
+      const distinct = [...new Set([...list, id])];
+      list.splice(0, list.length, ...distinct);
+      return [next];
+    });
+  }
+
+  async setOfflineSettings(settings: SettingsModelOffline): Promise<void> {
+    await this.replace(HiveBoxes.offlineSettings, [settings]);
+  }
+
+  getOfflineSettings(): Promise<SettingsModelOffline | null> {
+    return this.first(HiveBoxes.offlineSettings);
+  }
+
+  async clearOfflineSettings(): Promise<void> {
+    await this.clear(HiveBoxes.offlineSettings);
+  }
+
+  /** Empties every box but the two that hold what still waits for upload; stops at the first failure. */
+  async clearAll(): Promise<void> {
+    for (const spec of BOXES_CLEARED_AT_SIGN_OUT) await this.clear(spec);
+  }
+
+  private async replace<T extends object>(spec: BoxSpec<T>, records: readonly T[]): Promise<void> {
+    await this.ensureBox(spec);
+    await this.store.replace(spec, records);
+  }
+
+  private async clear(spec: BoxSpec<object>): Promise<void> {
+    await this.ensureBox(spec);
+    await this.store.clear(spec);
+  }
+
+  private async all<T extends object>(spec: BoxSpec<T>): Promise<T[]> {
+    await this.ensureBox(spec);
+    return this.store.values(spec);
+  }
+
+  private async first<T extends object>(spec: BoxSpec<T>): Promise<T | null> {
+    await this.ensureBox(spec);
+    return this.store.first(spec);
+  }
+
+  /** Reopens a box that is not open; when that fails the caller gets the box's not-open error with the cause. */
+  private async ensureBox(spec: BoxSpec<object>): Promise<void> {
+    if (this.store.isOpen(spec)) return;
+    try {
+      await this.store.openBox(spec);
+    } catch (error) {
+      throw new BoxNotOpenError(spec.name, error);
+    }
+  }
+}
