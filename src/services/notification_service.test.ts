@@ -4,7 +4,8 @@ import { FakeSpeech } from '../platform/speech_port';
 import { GlobalNotificationErrors, GlobalNotificationErrorsInfo } from './global_notification_errors';
 import { Logger } from './logger';
 import { NotificationMessage } from './notification_message';
-import { NotificationService } from './notification_service';
+import { ALL_SOUND_NAMES, NotificationService } from './notification_service';
+import { NodeAssets } from '../platform/asset_port';
 import { TtsService } from './tts_service';
 
 const WARNING = new NotificationMessage('Driving limit', '30 minutes of driving left');
@@ -97,6 +98,16 @@ describe('warning sounds', () => {
       sound: 'eld_disconnected',
     });
   });
+});
+
+it('ships every sound it can play as an MP3 asset', async () => {
+  const assets = new NodeAssets('public');
+  expect(ALL_SOUND_NAMES).toHaveLength(13);
+  for (const name of ALL_SOUND_NAMES) {
+    const bytes = await assets.read(`sounds/${name}.mp3`);
+    // An MP3 frame header: eleven set sync bits, MPEG audio layer III.
+    expect([bytes[0], (bytes[1]! & 0xe6).toString(16)], name).toEqual([0xff, 'e2']);
+  }
 });
 
 describe('start-up', () => {
