@@ -1,0 +1,124 @@
+import type { AssignedVehicle } from '../models/assigned_vehicle';
+import type { CoDriver } from '../models/co_driver';
+import type { Company } from '../models/company';
+import type { Driver } from '../models/driver';
+import type { DriverStatus } from '../models/driver_status';
+import type { Eld } from '../models/eld';
+import { LogDaily } from '../models/log_daily';
+import type { LogEvent } from '../models/log_event';
+import type { Vehicle } from '../models/vehicle';
+
+export interface GlobalStateFields {
+  /** Newest first, by log date, as the HOS engine keeps them. */
+  logDailies: LogDaily[];
+  /** Oldest first. */
+  logEvents: LogEvent[];
+  /** Active events overlapping the current day, oldest first; set only when a whole state is built. */
+  currentLogDailyEvents: LogEvent[];
+  /** Active duty-status events, oldest first; set only when a whole state is built. */
+  activeLogEvents: LogEvent[];
+  currentLogDaily: LogDaily;
+  /** The driver's zone name ("CT", "EST") when the whole state was built. */
+  timeZone: string;
+  company: Company | null;
+  driver: Driver | null;
+  vehicle: Vehicle | null;
+  vehicles: Vehicle[];
+  coDrivers: CoDriver[];
+  selectedEld: Eld | null;
+  assignedVehicles: AssignedVehicle[];
+  /**
+   * One redraw counter per log date, in order of first insertion. This one map is handed from
+   * state to state and raised in place; raising a date's counter redraws that day's graph.
+   */
+  selectedChartPointer: Map<string, number>;
+  /** True once the state holds the driver's data from the local store. */
+  isLoaded: boolean;
+  driverStatus: DriverStatus | null;
+}
+
+export type GlobalStateChanges = Partial<Omit<GlobalStateFields, 'currentLogDailyEvents' | 'timeZone' | 'isLoaded'>>;
+
+/** The signed-in driver's app-wide state; a new value replaces it on every update. */
+export class GlobalState implements Readonly<GlobalStateFields> {
+  readonly logDailies: LogDaily[];
+  readonly logEvents: LogEvent[];
+  readonly currentLogDailyEvents: LogEvent[];
+  readonly activeLogEvents: LogEvent[];
+  readonly currentLogDaily: LogDaily;
+  readonly timeZone: string;
+  readonly company: Company | null;
+  readonly driver: Driver | null;
+  readonly vehicle: Vehicle | null;
+  readonly vehicles: Vehicle[];
+  readonly coDrivers: CoDriver[];
+  readonly selectedEld: Eld | null;
+  readonly assignedVehicles: AssignedVehicle[];
+  readonly selectedChartPointer: Map<string, number>;
+  readonly isLoaded: boolean;
+  readonly driverStatus: DriverStatus | null;
+
+  /** A whole state: every field given (the start page and the HOS engine's set-up build these). */
+  constructor(f: GlobalStateFields) {
+    this.logDailies = f.logDailies;
+    this.logEvents = f.logEvents;
+    this.currentLogDailyEvents = f.currentLogDailyEvents;
+    this.activeLogEvents = f.activeLogEvents;
+    this.currentLogDaily = f.currentLogDaily;
+    this.timeZone = f.timeZone;
+    this.company = f.company;
+    this.driver = f.driver;
+    this.vehicle = f.vehicle;
+    this.vehicles = f.vehicles;
+    this.coDrivers = f.coDrivers;
+    this.selectedEld = f.selectedEld;
+    this.assignedVehicles = f.assignedVehicles;
+    this.selectedChartPointer = f.selectedChartPointer;
+    this.isLoaded = f.isLoaded;
+    this.driverStatus = f.driverStatus;
+  }
+
+  /** The state before anything is loaded; a fresh value (and a fresh counter map) on each call. */
+  static initial(): GlobalState {
+    return new GlobalState({
+      logDailies: [],
+      logEvents: [],
+      currentLogDailyEvents: [],
+      activeLogEvents: [],
+      currentLogDaily: LogDaily.fromJson({}),
+      timeZone: '',
+      company: null,
+      driver: null,
+      vehicle: null,
+      vehicles: [],
+      coDrivers: [],
+      selectedEld: null,
+      assignedVehicles: [],
+      selectedChartPointer: new Map(),
+      isLoaded: false,
+      driverStatus: null,
+    });
+  }
+
+  /** A field given as null or undefined keeps its value: `copyWith` replaces, it never clears. */
+  copyWith(c: GlobalStateChanges = {}): GlobalState {
+    return new GlobalState({
+      logDailies: c.logDailies ?? this.logDailies,
+      logEvents: c.logEvents ?? this.logEvents,
+      currentLogDailyEvents: this.currentLogDailyEvents,
+      activeLogEvents: c.activeLogEvents ?? this.activeLogEvents,
+      currentLogDaily: c.currentLogDaily ?? this.currentLogDaily,
+      timeZone: this.timeZone,
+      company: c.company ?? this.company,
+      driver: c.driver ?? this.driver,
+      vehicle: c.vehicle ?? this.vehicle,
+      vehicles: c.vehicles ?? this.vehicles,
+      coDrivers: c.coDrivers ?? this.coDrivers,
+      selectedEld: c.selectedEld ?? this.selectedEld,
+      assignedVehicles: c.assignedVehicles ?? this.assignedVehicles,
+      selectedChartPointer: c.selectedChartPointer ?? this.selectedChartPointer,
+      isLoaded: this.isLoaded,
+      driverStatus: c.driverStatus ?? this.driverStatus,
+    });
+  }
+}

@@ -1,0 +1,202 @@
+import type { AssignedVehicle } from '../models/assigned_vehicle';
+import type { CoDriver } from '../models/co_driver';
+import type { Company } from '../models/company';
+import type { Driver } from '../models/driver';
+import type { DriverStatus } from '../models/driver_status';
+import type { Eld } from '../models/eld';
+import type { LogDaily } from '../models/log_daily';
+import type { LogEvent } from '../models/log_event';
+import type { Vehicle } from '../models/vehicle';
+import { Logger } from '../services/logger';
+import { SP } from '../utils/sp_utility';
+import { SPKey } from '../utils/sp_keys';
+import { GlobalState, type GlobalStateChanges } from './global_state';
+import { StateNotifier, StateNotifierProvider } from './state_notifier';
+
+export interface GlobalStateExtras {
+  driver?: Driver;
+  vehicle?: Vehicle;
+  vehicles?: Vehicle[];
+  coDrivers?: CoDriver[];
+  selectedEld?: Eld;
+  assignedVehicles?: AssignedVehicle[];
+}
+
+/** A date's counter goes up by one, or starts at 1 (added at the end of the key order). */
+function raise(counters: Map<string, number>, date: string): void {
+  counters.set(date, (counters.get(date) ?? 0) + 1);
+}
+
+/** An entry of the driver's duty-status record: active, and no login, logout or certification. */
+function isDutyStatusEntry(e: LogEvent): boolean {
+  const code = e.type.code;
+  return e.recordStatus.code === 'ACTIVE' && code !== 'LOGIN' && code !== 'LOGOUT' && !code.includes('CERTIFICATION');
+}
+
+function dayOfMonth(logDate: string): number {
+  return parseInt(logDate.slice(logDate.lastIndexOf('/') + 1), 10);
+}
+
+/**
+ * Holds the app-wide state. Every operation is synchronous and publishes new state objects; the
+ * lists inside are replaced, never edited, except the counter map, which is raised in place.
+ */
+export class GlobalStateNotifier extends StateNotifier<GlobalState> {
+  constructor() {
+    super(GlobalState.initial());
+  }
+
+  updateLogDailies(logDailies: LogDaily[]): void {
+    this.publish({ logDailies });
+  }
+
+  /** Replaces the day's log where its date is listed, and redraws that day. */
+  updateLogDaily(logDaily: LogDaily): void {
+    const logDailies = this.state.logDailies.map((d) => (d.logDate === logDaily.logDate ? logDaily : d));
+    const selectedChartPointer = new Map(this.state.selectedChartPointer);
+    raise(selectedChartPointer, logDaily.logDate);
+    this.publish({ logDailies, selectedChartPointer });
+  }
+
+  updateCurrentLogDaily(currentLogDaily: LogDaily): void {
+    this.publish({ currentLogDaily });
+  }
+
+  updateLogEvents(logEvents: LogEvent[]): void {
+    this.publish({ logEvents });
+  }
+
+  updateLogEventsAndChartPointer(logEvents: LogEvent[], dates: Iterable<string>): void {
+    this.publish({ logEvents });
+    for (const date of dates) {
+      raise(this.state.selectedChartPointer, date);
+      this.publish();
+    }
+  }
+
+  /** The minute tick: redraws the newest day. Fails when there is no daily log. */
+  updateLastLogEventsAndChartPointer(): void {
+    const newest = this.state.logDailies[0];
+    if (!newest) throw new Error('No element: there is no daily log to redraw.');
+    raise(this.state.selectedChartPointer, newest.logDate);
+    this.publish();
+  }
+
+  /**
+   * After an event was added, edited or inserted on `logDate`: publishes the new list, then
+   * redraws every day whose graph shows the changed status. Never throws; failures are logged.
+   */
+  updateLogEventsForLogsTableAndLogEvents(logEvents: readonly LogEvent[], logDate: string): void {
+    if (logEvents.length === this.state.logEvents.length) return;
+    try {
+      const daily = this.state.logDailies.find((d) => d.logDate === logDate);
+      this.publish({ logEvents: [...logEvents] });
+      const events = this.state.logEvents;
+      if (!daily || events.length === 0) return;
+
+      let lastAt = -1;
+      for (let i = events.length - 1; i >= 0; i--) {
+        const e = events[i]!;
+        if (isDutyStatusEntry(e) && e.eventTime.logDate === logDate) {
+          lastAt = i;
+          break;
+        }
+      }
+      if (lastAt < 0) return;
+      const last = events[lastAt]!;
+      const from = events.findIndex((e) => e.logEventId === last.logEventId);
+      const next = events.slice(from + 1).find(isDutyStatusEntry);
+
+      const counters = this.state.selectedChartPointer;
+      const keys = [...counters.keys()];
+      const lastDate = last.eventTime.logDate;
+      if (!next) {
+        keys.forEach((key, i) => {
+          if (!(i === 0 && key === lastDate)) raise(counters, key);
+        });
+        raise(counters, lastDate);
+        this.publish();
+        return;
+      }
+      const nextDate = next.eventTime.logDate;
+      if (dayOfMonth(nextDate) - dayOfMonth(lastDate) === 14) {
+        raise(counters, lastDate);
+        this.publish();
+      }
+      const f = keys.indexOf(nextDate);
+      const e = keys.indexOf(lastDate);
+      if (f >= 0 && e >= 0 && f <= e) {
+        for (let i = f; i <= e; i++) raise(counters, keys[i]!);
+        this.publish();
+      }
+    } catch (error) {
+      void Logger.log(error instanceof Error ? error.message : String(error), {
+        stackTrace: error instanceof Error ? (error.stack ?? '') : '',
+        ...signedIn(),
+        page: 'global_state',
+        function: 'updateLogEventsForLogsTableAndLogEvents',
+      });
+    }
+  }
+
+  /** After sign-in or a full synchronisation; the days' counters move without a second publication. */
+  updateGlobalState(
+    logEvents: LogEvent[],
+    logDailies: LogDaily[],
+    company: Company,
+    extras: GlobalStateExtras = {},
+  ): void {
+    this.publish({ logEvents, logDailies, company, ...extras });
+    for (const d of this.state.logDailies) raise(this.state.selectedChartPointer, d.logDate);
+  }
+
+  updateDriver(driver: Driver): void {
+    this.publish({ driver });
+  }
+
+  updateVehicle(vehicle: Vehicle): void {
+    this.publish({ vehicle });
+  }
+
+  updateVehicles(vehicles: Vehicle[]): void {
+    this.publish({ vehicles });
+  }
+
+  updateAssignedVehicles(assignedVehicles: AssignedVehicle[]): void {
+    this.publish({ assignedVehicles });
+  }
+
+  updateCompany(company: Company): void {
+    this.publish({ company });
+  }
+
+  updateCoDrivers(coDrivers: CoDriver[]): void {
+    this.publish({ coDrivers });
+  }
+
+  updateSelectedEld(selectedEld: Eld): void {
+    this.publish({ selectedEld });
+  }
+
+  updateDriverStatus(driverStatus: DriverStatus): void {
+    this.publish({ driverStatus });
+  }
+
+  private publish(changes: GlobalStateChanges = {}): void {
+    this.state = this.state.copyWith(changes);
+  }
+}
+
+function signedIn(): { driverId: string; companyId: string } {
+  try {
+    return { driverId: SP.get(SPKey.driverId), companyId: SP.get(SPKey.companyId) };
+  } catch {
+    return { driverId: '', companyId: '' }; // preferences not loaded: the entry still goes out
+  }
+}
+
+/**
+ * The app-wide state for the life of the process. `invalidate()` at sign-out (and when a
+ * co-driver switch fails) makes the next reader start again from the initial state.
+ */
+export const globalStateProvider = new StateNotifierProvider(() => new GlobalStateNotifier());
