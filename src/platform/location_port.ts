@@ -46,8 +46,6 @@ export interface LocationPort {
   watchServiceStatus(listener: (enabled: boolean) => void): Unsubscribe;
   /** Opens the page; false when this platform cannot. */
   openSettings(page: SettingsPage): Promise<boolean>;
-  /** A native alert with Yes and No; true for Yes. */
-  confirm(title: string, text: string): Promise<boolean>;
 }
 
 interface CapacitorPosition {
@@ -188,10 +186,6 @@ export class CapacitorLocation implements LocationPort {
     // Opening system settings pages needs a native plugin that this build does not have.
     return false;
   }
-
-  async confirm(title: string, text: string): Promise<boolean> {
-    return typeof window !== 'undefined' && window.confirm(`${title}\n\n${text}`);
-  }
 }
 
 function mapPermission(state: string, native: boolean): LocationPermission {
@@ -235,9 +229,7 @@ export class FakeLocation implements LocationPort {
   permissionAfterRequest: LocationPermission | null = null;
   /** Answers each request for the current position; by default none ever answers. */
   answerFix: (request: PositionRequest) => Promise<Position> = () => new Promise<Position>(() => undefined);
-  confirmAnswer = false;
   readonly fixRequests: PositionRequest[] = [];
-  readonly confirmations: Array<{ title: string; text: string }> = [];
   readonly openedSettings: SettingsPage[] = [];
   permissionRequests = 0;
   private readonly streams = new Set<{ onPosition: (p: Position) => void; onError: (e: unknown) => void }>();
@@ -280,11 +272,6 @@ export class FakeLocation implements LocationPort {
   async openSettings(page: SettingsPage): Promise<boolean> {
     this.openedSettings.push(page);
     return true;
-  }
-
-  async confirm(title: string, text: string): Promise<boolean> {
-    this.confirmations.push({ title, text });
-    return this.confirmAnswer;
   }
 
   emitPosition(position: Position): void {

@@ -1,6 +1,7 @@
 import { EldEventType, EldGeoLocation, Event } from '../eld/models/event';
 import { FakeClock } from '../platform/clock';
 import { FakeLocation, positionAt, type LocationPermission, type Position } from '../platform/location_port';
+import { FakeNativeAlert } from '../platform/native_alert_port';
 import { ToastService } from '../components/toast_service';
 import { Logger } from './logger';
 import { LocationService, PositionSource, distanceInMetres, isPlaceholderPosition } from './location_service';
@@ -26,13 +27,20 @@ function eldEventAt(latitude: number, longitude: number): Event {
 function setup(options: { hasScreen?: boolean } = {}) {
   const clock = new FakeClock();
   const port = new FakeLocation();
-  const service = new LocationService({ port, clock, fallback: FALLBACK, hasScreen: () => options.hasScreen ?? true });
+  const alerts = new FakeNativeAlert();
+  const service = new LocationService({
+    port,
+    alerts,
+    clock,
+    fallback: FALLBACK,
+    hasScreen: () => options.hasScreen ?? true,
+  });
   /** Runs a call to its end, moving the clock past the fast-fix wait. */
   const run = async <T>(call: Promise<T>): Promise<T> => {
     await clock.advanceAsync(1000);
     return call;
   };
-  return { clock, port, service, run };
+  return { clock, port, alerts, service, run };
 }
 
 const where = (p: Position | null) => p && [p.latitude, p.longitude, p.accuracy];
@@ -161,6 +169,7 @@ describe('getLocation', () => {
     const make = () =>
       new LocationService({
         port: new FakeLocation(),
+        alerts: new FakeNativeAlert(),
         clock: new FakeClock(),
         fallback: { latitude: 0, longitude: -87 },
         hasScreen: () => true,
@@ -190,10 +199,11 @@ describe('permissions', () => {
     ['while in use', { permission: 'whileInUse' }, false, 'Location permission must be set to Always.', 'application'],
     ['always', { permission: 'always' }, true, null, null],
   ])('requestAccess with %s', async (_, state, answer, alert, opened) => {
-    const { port, service } = setup();
-    Object.assign(port, state, { confirmAnswer: true });
+    const { port, alerts, service } = setup();
+    Object.assign(port, state);
+    alerts.answer = true;
     expect(await service.requestAccess()).toBe(answer);
-    expect(port.confirmations[0]?.title ?? null).toBe(alert);
+    expect(alerts.shown[0]?.title ?? null).toBe(alert);
     expect(port.openedSettings[0] ?? null).toBe(opened);
   });
 

@@ -1,6 +1,7 @@
 import type { Event } from '../eld/models/event';
 import type { Clock } from '../platform/clock';
 import type { LocationPermission, LocationPort, Position, SettingsPage } from '../platform/location_port';
+import type { NativeAlertPort } from '../platform/native_alert_port';
 import { ToastService } from '../components/toast_service';
 import { failureText, logFailure, stackOf } from './failure_log';
 
@@ -34,6 +35,8 @@ const PERMISSION_NAMES: Record<LocationPermission, string> = {
 
 export interface LocationServiceOptions {
   port: LocationPort;
+  /** The yes/no alerts that lead to the settings pages. */
+  alerts: NativeAlertPort;
   clock: Clock;
   /** The configured fallback point; neither coordinate may be 0. */
   fallback: { latitude: number; longitude: number };
@@ -72,6 +75,7 @@ export class LocationService {
   lastPhonePosition: Position | null = null;
 
   private readonly port: LocationPort;
+  private readonly alerts: NativeAlertPort;
   private readonly clock: Clock;
   private readonly fallback: { latitude: number; longitude: number };
   private readonly hasScreen: () => boolean;
@@ -85,6 +89,7 @@ export class LocationService {
       throw new Error(`The fallback position ${latitude}, ${longitude} is not on the globe.`);
     }
     this.port = options.port;
+    this.alerts = options.alerts;
     this.clock = options.clock;
     this.fallback = { latitude, longitude };
     this.hasScreen = options.hasScreen;
@@ -325,7 +330,7 @@ export class LocationService {
   }
 
   private async offerSettings(title: string, text: string, page: SettingsPage): Promise<void> {
-    if (await this.port.confirm(title, text)) await this.port.openSettings(page);
+    if (await this.alerts.confirm(title, text)) await this.port.openSettings(page);
   }
 
   private withinMs<T>(promise: Promise<T>, ms: number): Promise<T> {
