@@ -202,3 +202,9 @@ export class LiveLocationSenderService {
     return text.split(encodeURIComponent(this.token)).join('***').split(this.token).join('***');
   }
 }
+
+declare module '../factories/service_locator' {
+  interface Services {
+    liveLocationSenderService: LiveLocationSenderService;
+  }
+}

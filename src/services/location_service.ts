@@ -349,3 +349,9 @@ export class LocationService {
     });
   }
 }
+
+declare module '../factories/service_locator' {
+  interface Services {
+    locationService: LocationService;
+  }
+}

@@ -105,3 +105,9 @@ export class NotificationService {
     });
   }
 }
+
+declare module '../factories/service_locator' {
+  interface Services {
+    notificationService: NotificationService;
+  }
+}

@@ -39,3 +39,9 @@ export class TtsService {
     }
   }
 }
+
+declare module '../factories/service_locator' {
+  interface Services {
+    ttsService: TtsService;
+  }
+}
