@@ -1,29 +1,13 @@
 import type { BleServiceInfo, FakePeripheral, FakePeripheralLink } from '../src/platform/ble_port';
 import type { Clock, TimerHandle } from '../src/platform/clock';
+import { type DriveLeg, VehicleModel, type VehicleState } from './vehicle_model';
+
+export { type DriveLeg, standardDrive } from './vehicle_model';
 
 /** Service and characteristics of the simulated unit (the AK500 service UUID setting's default). */
 export const AK500_SIM_SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
 export const AK500_SIM_NOTIFY = '0000ffe1-0000-1000-8000-00805f9b34fb';
 export const AK500_SIM_WRITE = '0000ffe2-0000-1000-8000-00805f9b34fb';
-
-/** What the unit reads off the vehicle at one moment. */
-export interface Ak500VehicleState {
-  ignition: boolean;
-  /** Miles per hour. */
-  speed: number;
-  rpm: number;
-  /** Miles. */
-  odometer: number;
-  engineHours: number;
-  latitude: number;
-  longitude: number;
-  heading: number;
-  satellites: number;
-  coolantTemperature: number;
-  engineLoad: number;
-  fuelLevelPercent: number;
-  totalFuelUsed: number;
-}
 
 export interface Ak500UnitOptions {
   remoteId?: string;
@@ -43,26 +27,7 @@ export interface Ak500UnitOptions {
   answerFromAttempt?: Partial<Record<'info' | 'vin' | 'protocol' | 'codes', number>>;
   /** Delay between connection and the replay of the records kept in memory. */
   replayDelayMs?: number;
-  start?: Partial<Ak500VehicleState>;
-}
-
-/** One leg of a simulated drive: speed moves linearly to `speed` over `durationMs`. */
-export interface DriveLeg {
-  durationMs: number;
-  ignition: boolean;
-  speed: number;
-}
-
-/** Engine on, pull away, hours on the road, stop, idle, engine off. */
-export function standardDrive(hoursOfDriving = 3): DriveLeg[] {
-  return [
-    { durationMs: 2 * 60_000, ignition: true, speed: 0 },
-    { durationMs: 3 * 60_000, ignition: true, speed: 62 },
-    { durationMs: hoursOfDriving * 3_600_000, ignition: true, speed: 62 },
-    { durationMs: 3 * 60_000, ignition: true, speed: 0 },
-    { durationMs: 5 * 60_000, ignition: true, speed: 0 },
-    { durationMs: 60_000, ignition: false, speed: 0 },
-  ];
+  start?: Partial<VehicleState>;
 }
 
 const ENCODER = new TextEncoder();
@@ -79,7 +44,7 @@ export class SimulatedAk500 implements FakePeripheral {
   vin: string;
   protocolCode: string;
   troubleCodes: string[];
-  state: Ak500VehicleState;
+  readonly vehicle: VehicleModel;
   /** Records kept while no phone listened, oldest first. */
   memory: string[] = [];
   readonly commands: string[] = [];
@@ -88,9 +53,6 @@ export class SimulatedAk500 implements FakePeripheral {
   private notifying = false;
   private readonly attempts = { info: 0, vin: 0, protocol: 0, codes: 0 };
   private ticker: TimerHandle | null = null;
-  private legs: DriveLeg[] = [];
-  private legStartedAt = 0;
-  private legStartSpeed = 0;
   private readonly options: Required<Pick<Ak500UnitOptions, 'recordIntervalMs' | 'replayDelayMs'>> & Ak500UnitOptions;
 
   constructor(
@@ -104,22 +66,11 @@ export class SimulatedAk500 implements FakePeripheral {
     this.vin = options.vin ?? '1FUJGLDR5CLBP8834';
     this.protocolCode = options.protocolCode ?? '19';
     this.troubleCodes = options.troubleCodes ?? [];
-    this.state = {
-      ignition: false,
-      speed: 0,
-      rpm: 0,
-      odometer: 152_340.4,
-      engineHours: 8_412.3,
-      latitude: 41.8781,
-      longitude: -87.6298,
-      heading: 270,
-      satellites: 9,
-      coolantTemperature: 20,
-      engineLoad: 0,
-      fuelLevelPercent: 78.5,
-      totalFuelUsed: 91_234.5,
-      ...options.start,
-    };
+    this.vehicle = new VehicleModel(clock, options.start);
+  }
+
+  get state(): VehicleState {
+    return this.vehicle.state;
   }
 
   services(): BleServiceInfo[] {
@@ -153,51 +104,14 @@ export class SimulatedAk500 implements FakePeripheral {
     this.ticker = null;
   }
 
-  /** Plays the legs one after another on the clock; the unit must be powered on. */
+  /** Plays the legs one after another on the clock, powering the unit on. */
   playDrive(legs: DriveLeg[]): void {
-    this.legs = [...legs];
-    this.beginLeg();
+    this.vehicle.play(legs);
     this.powerOn();
   }
 
-  get driving(): boolean {
-    return this.legs.length > 0;
-  }
-
-  private beginLeg(): void {
-    this.legStartedAt = this.clock.now();
-    this.legStartSpeed = this.state.speed;
-    const leg = this.legs[0];
-    if (leg) this.state.ignition = leg.ignition;
-  }
-
-  private advanceDrive(dtMs: number): void {
-    const leg = this.legs[0];
-    if (leg) {
-      const elapsed = this.clock.now() - this.legStartedAt;
-      const f = leg.durationMs === 0 ? 1 : Math.min(1, elapsed / leg.durationMs);
-      this.state.ignition = leg.ignition;
-      this.state.speed = Math.round(this.legStartSpeed + (leg.speed - this.legStartSpeed) * f);
-      if (elapsed >= leg.durationMs) {
-        this.legs.shift();
-        this.beginLeg();
-      }
-    }
-    const s = this.state;
-    const hours = dtMs / 3_600_000;
-    s.odometer += s.speed * hours;
-    if (s.ignition) s.engineHours += hours;
-    s.rpm = !s.ignition ? 0 : s.speed === 0 ? 650 : 900 + s.speed * 18;
-    s.engineLoad = !s.ignition ? 0 : s.speed === 0 ? 12 : 45;
-    s.coolantTemperature = s.ignition ? Math.min(88, s.coolantTemperature + 2) : Math.max(20, s.coolantTemperature - 1);
-    s.totalFuelUsed += s.ignition ? (s.speed === 0 ? 0.8 : 6.5) * hours : 0;
-    s.fuelLevelPercent = Math.max(0, s.fuelLevelPercent - (s.speed > 0 ? 0.004 : 0));
-    // Westward along a straight road; one degree of longitude is about 51 miles here.
-    s.longitude -= (s.speed * hours) / 51;
-  }
-
   private tick(): void {
-    this.advanceDrive(this.options.recordIntervalMs);
+    this.vehicle.advance(this.options.recordIntervalMs);
     const line = this.recordLine();
     if (this.notifying) this.send(line);
     else this.memory.push(line);
