@@ -1,0 +1,492 @@
+import { type TimelineCase, runCase } from './hos_case_runner';
+import type { WalkCounters } from './calc_violations';
+
+type Figures = Partial<ReturnType<typeof runCase>['figures']>;
+
+interface Row {
+  name: string;
+  c: TimelineCase;
+  figures?: Figures;
+  violations: string[];
+}
+
+// Every timeline is in the CT zone; April 2026 has no daylight-saving change.
+const table: Row[] = [
+  {
+    name: 'no events: full figures',
+    c: { rows: [], now: '2026-04-10 12:00', currentStatus: 'OFF' },
+    figures: { break: '8:00', cycle: '70:00', driving: '11:00', window: '14:00' },
+    violations: [],
+  },
+  {
+    name: '11-hour limit: filed when the 11th hour of driving passes',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 20:00'],
+        ['ON', '2026-04-10 06:00'],
+        ['D', '06:30'],
+        ['OFF', '11:30'],
+        ['D', '12:00'],
+        ['OFF', '19:00'],
+      ],
+      now: '20:00',
+    },
+    figures: { break: '8:00', cycle: '57:30', driving: '0:00', window: '0:00' },
+    violations: ['H11_DRIVING 2026-04-10 18:00'],
+  },
+  {
+    name: 'exactly 11 hours of driving is no violation',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 20:00'],
+        ['ON', '2026-04-10 06:00'],
+        ['D', '06:30'],
+        ['OFF', '11:30'],
+        ['D', '12:00'],
+        ['OFF', '18:00'],
+      ],
+      now: '18:30',
+    },
+    figures: { driving: '0:00', window: '1:30' },
+    violations: [],
+  },
+  {
+    name: '14-hour limit: driving after the 14th hour',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 20:00'],
+        ['ON', '2026-04-10 06:00'],
+        ['D', '07:00'],
+        ['ON', '11:00'],
+        ['D', '16:00'],
+        ['OFF', '21:00'],
+      ],
+      now: '22:00',
+    },
+    figures: { driving: '2:00', window: '0:00' },
+    violations: ['H14_DUTY_LIMIT 2026-04-10 20:00'],
+  },
+  {
+    name: 'break: 5 h, 10 min on duty, 4 h files 3 hours into the second drive',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['D', '2026-04-10 06:00'],
+        ['ON', '11:00'],
+        ['D', '11:10'],
+        ['OFF', '15:10'],
+      ],
+      now: '16:00',
+    },
+    violations: ['M30_REST_BREAK 2026-04-10 14:10'],
+  },
+  {
+    name: 'break: 5 h and 3 h back to back is exactly 8 hours',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['D', '2026-04-10 06:00'],
+        ['D', '11:00'],
+        ['ON', '14:00'],
+      ],
+      now: '14:10',
+    },
+    figures: { break: '0:00' },
+    violations: [],
+  },
+  {
+    name: 'break: one 9-hour drive right after a 10-hour rest is filed at its 8th hour',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['D', '2026-04-10 06:00'],
+        ['OFF', '15:00'],
+      ],
+      now: '16:00',
+    },
+    violations: ['M30_REST_BREAK 2026-04-10 14:00'],
+  },
+  {
+    name: 'break: 15 min on duty and 15 min off make a break',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['D', '2026-04-10 06:00'],
+        ['ON', '11:00'],
+        ['OFF', '11:15'],
+        ['D', '11:30'],
+        ['OFF', '15:30'],
+      ],
+      now: '16:00',
+    },
+    violations: [],
+  },
+  {
+    name: 'break: 29 minutes of non-driving time is no break',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['D', '2026-04-10 06:00'],
+        ['ON', '11:00'],
+        ['OFF', '11:15'],
+        ['D', '11:29'],
+        ['OFF', '15:29'],
+      ],
+      now: '16:00',
+    },
+    violations: ['M30_REST_BREAK 2026-04-10 14:29'],
+  },
+  {
+    name: 'break: the current drive counts until now',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['D', '2026-04-10 06:00'],
+      ],
+      now: '13:15',
+    },
+    figures: { break: '0:45', driving: '3:45', window: '6:45' },
+    violations: [],
+  },
+  {
+    name: '10-hour reset: exactly 10 hours opens a new window',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['D', '2026-04-10 06:00'],
+        ['OFF', '11:00'],
+        ['D', '21:00'],
+      ],
+      now: '22:00',
+    },
+    figures: { driving: '10:00', window: '13:00' },
+    violations: [],
+  },
+  {
+    name: '10-hour reset: 9 h 59 min keeps the old counters',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['D', '2026-04-10 06:00'],
+        ['OFF', '11:00'],
+        ['D', '20:59'],
+      ],
+      now: '21:59',
+    },
+    figures: { driving: '5:00', window: '0:00' },
+    violations: ['H14_DUTY_LIMIT 2026-04-10 20:59'],
+  },
+  {
+    name: 'an 18-hour drive files the 11-hour violation again where its next 11 hours end',
+    c: {
+      rows: [
+        ['OFF', '2026-04-08 12:00'],
+        ['D', '2026-04-09 08:00'],
+        ['ON', '17:00'],
+        ['D', '17:30'],
+      ],
+      now: '11:30',
+    },
+    violations: [
+      'M30_REST_BREAK 2026-04-09 16:00',
+      'H11_DRIVING 2026-04-09 19:30',
+      'H14_DUTY_LIMIT 2026-04-09 22:00',
+      'M30_REST_BREAK 2026-04-10 01:30',
+      'H11_DRIVING 2026-04-10 06:30',
+    ],
+  },
+];
+
+function workWeek(firstDay: number, days: number): Array<[string, string]> {
+  const rows: Array<[string, string]> = [];
+  for (let day = firstDay; day < firstDay + days; day++) {
+    const date = `2026-04-${String(day).padStart(2, '0')}`;
+    rows.push(['ON', `${date} 06:00`], ['D', '07:00'], ['ON', '11:00'], ['D', '12:00'], ['OFF', '16:00']);
+  }
+  return rows;
+}
+
+const cycleTable: Row[] = [
+  {
+    name: '70 hours in 7 days is allowed; driving on the 8th day is not',
+    c: {
+      rows: [['OFF', '2026-03-28 00:00'], ...workWeek(3, 7), ['ON', '2026-04-10 06:00'], ['D', '07:00']],
+      now: '08:00',
+    },
+    figures: { cycle: '0:00' },
+    violations: ['US_70_8 2026-04-10 07:00'],
+  },
+  {
+    name: 'exactly 70 hours files nothing',
+    c: { rows: [['OFF', '2026-03-28 00:00'], ...workWeek(3, 7)], now: '2026-04-09 20:00' },
+    figures: { cycle: '0:00' },
+    violations: [],
+  },
+  {
+    name: 'the day that leaves the window gives its hours back',
+    c: { rows: [['OFF', '2026-03-28 00:00'], ...workWeek(2, 7), ['ON', '2026-04-10 01:00']], now: '02:00' },
+    figures: { cycle: '9:00' },
+    violations: [],
+  },
+  {
+    name: 'a 34-hour restart empties the cycle',
+    c: { rows: [['OFF', '2026-03-28 00:00'], ...workWeek(2, 7), ['ON', '2026-04-10 02:00']], now: '03:00' },
+    figures: { cycle: '69:00' },
+    violations: [],
+  },
+];
+
+const shortHaul = (days: Record<string, string[]>) => ({ exceptions: days });
+const shortHaulTable: Row[] = [
+  {
+    name: 'short-haul day: a 15.5-hour window is allowed, 11 hours of driving still the limit',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['ON', '2026-04-10 06:00'],
+        ['D', '07:00'],
+        ['OFF', '11:00'],
+        ['D', '11:30'],
+        ['ON', '17:30'],
+        ['D', '21:00'],
+        ['OFF', '21:30'],
+      ],
+      now: '22:00',
+      logs: shortHaul({ '2026/04/10': ['16_SHORT_HAUL'] }),
+    },
+    figures: { driving: '0:30', window: '0:00' },
+    violations: [],
+  },
+  {
+    name: 'the same day without the exception breaks the 14-hour window',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['ON', '2026-04-10 06:00'],
+        ['D', '07:00'],
+        ['OFF', '11:00'],
+        ['D', '11:30'],
+        ['ON', '17:30'],
+        ['D', '21:00'],
+        ['OFF', '21:30'],
+      ],
+      now: '22:00',
+    },
+    violations: ['H14_DUTY_LIMIT 2026-04-10 21:00'],
+  },
+  {
+    name: 'short-haul day: the 11-hour driving limit still holds',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['ON', '2026-04-10 06:00'],
+        ['D', '07:00'],
+        ['OFF', '11:00'],
+        ['D', '11:30'],
+        ['OFF', '19:00'],
+      ],
+      now: '20:00',
+      logs: shortHaul({ '2026/04/10': ['16_SHORT_HAUL'] }),
+    },
+    figures: { window: '2:00' },
+    violations: ['H11_DRIVING 2026-04-10 18:30'],
+  },
+  {
+    name: 'two short-haul codes widen the window to 16 hours, not 18',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['ON', '2026-04-10 06:00'],
+        ['D', '07:00'],
+        ['OFF', '11:00'],
+        ['ON', '12:00'],
+        ['D', '22:00'],
+        ['OFF', '23:00'],
+      ],
+      now: '23:30',
+      logs: shortHaul({ '2026/04/10': ['16_SHORT_HAUL', '16_SHORT_HAUL'] }),
+    },
+    violations: ['H14_DUTY_LIMIT 2026-04-10 22:00'],
+  },
+  {
+    name: 'the extension does not reach the next day',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['ON', '2026-04-10 06:00'],
+        ['D', '07:00'],
+        ['OFF', '11:00'],
+        ['ON', '2026-04-11 06:00'],
+        ['D', '07:00'],
+        ['OFF', '11:00'],
+        ['ON', '12:00'],
+        ['D', '20:30'],
+        ['OFF', '21:00'],
+      ],
+      now: '21:30',
+      logs: shortHaul({ '2026/04/10': ['16_SHORT_HAUL'] }),
+    },
+    figures: { window: '0:00' },
+    violations: ['H14_DUTY_LIMIT 2026-04-11 20:30'],
+  },
+];
+
+// 2026: clocks spring forward on 8 March and fall back on 1 November.
+const daylightTable: Row[] = [
+  {
+    name: 'a rest over the spring-forward night is an hour shorter than the wall clock says',
+    c: {
+      rows: [
+        ['OFF', '2026-03-07 20:00'],
+        ['D', '2026-03-08 07:00'],
+      ],
+      now: '08:00',
+      currentStatus: 'D',
+    },
+    // 11 wall-clock hours are 10 real hours: a reset
+    figures: { driving: '10:00', window: '13:00' },
+    violations: [],
+  },
+  {
+    name: 'a rest over the spring-forward night that is 10 wall-clock hours is no reset',
+    c: {
+      rows: [
+        ['D', '2026-03-07 14:00'],
+        ['OFF', '17:00'],
+        ['D', '2026-03-08 03:00'],
+      ],
+      now: '04:00',
+    },
+    figures: { driving: '7:00', window: '1:00' },
+    violations: [],
+  },
+  {
+    name: 'the 11th hour of a drive over the fall-back night falls an hour earlier on the wall clock',
+    c: {
+      rows: [
+        ['OFF', '2026-10-31 12:00'],
+        ['D', '2026-11-01 00:30'],
+        ['OFF', '11:30'],
+      ],
+      now: '12:00',
+    },
+    violations: ['M30_REST_BREAK 2026-11-01 07:30', 'H11_DRIVING 2026-11-01 10:30'],
+  },
+];
+
+describe('calcViolations: limits, breaks, resets and the cycle', () => {
+  it.each([...table, ...cycleTable, ...shortHaulTable, ...daylightTable])('$name', ({ c, figures, violations }) => {
+    const answer = runCase(c);
+    expect(answer.violations).toEqual(violations);
+    if (figures) expect(answer.figures).toMatchObject(figures);
+  });
+});
+
+describe('calcViolations: split sleeper', () => {
+  const hours = (ms: number) => ms / 3_600_000;
+  function countersAfter(c: TimelineCase): Array<[number, number, number, unknown]> {
+    // [shiftElapsed, windowElapsed, shiftDriving, pending period as hours and type]
+    const seen: Array<[number, number, number, unknown]> = [];
+    runCase(c, {
+      observe: (_i, k: Readonly<WalkCounters>) =>
+        seen.push([
+          hours(k.shiftElapsed),
+          hours(k.windowElapsed),
+          hours(k.shiftDriving),
+          k.pendingSplit && [
+            hours(k.pendingSplit.breakTime),
+            hours(k.pendingSplit.drivingT),
+            hours(k.pendingSplit.shiftT),
+            k.pendingSplit.type,
+          ],
+        ]),
+    });
+    return seen;
+  }
+
+  it('8 + 2: the counters run from the end of the 8-hour period', () => {
+    const seen = countersAfter({
+      rows: [
+        ['OFF', '2026-04-10 00:00'],
+        ['ON', '10:00'],
+        ['D', '11:00'],
+        ['SB', '16:00'],
+        ['D', '00:00'],
+        ['OFF', '05:00'],
+        ['ON', '07:00'],
+      ],
+      now: '07:30',
+    });
+    expect(seen.slice(1)).toEqual([
+      [1, 1, 0, null],
+      [6, 6, 5, null],
+      [6, 6, 5, [8, 5, 6, 'long']],
+      [11, 11, 10, [8, 5, 6, 'long']],
+      [7, 5, 5, [2, 5, 7, 'short']],
+      [7.5, 5.5, 5, [2, 5, 7, 'short']],
+    ]);
+  });
+
+  it('3 + 7: the counters run from the end of the 3-hour period', () => {
+    const seen = countersAfter({
+      rows: [
+        ['OFF', '2026-04-10 00:00'],
+        ['ON', '10:00'],
+        ['D', '11:00'],
+        ['OFF', '17:00'],
+        ['D', '20:00'],
+        ['SB', '00:00'],
+        ['ON', '07:00'],
+      ],
+      now: '07:30',
+    });
+    expect(seen.slice(2)).toEqual([
+      [7, 7, 6, null],
+      [10, 7, 6, [3, 6, 10, 'short']],
+      [14, 11, 10, [3, 6, 10, 'short']],
+      [4, 4, 4, [7, 4, 4, 'long']],
+      [4.5, 4.5, 4, [7, 4, 4, 'long']],
+    ]);
+  });
+
+  // After a reset: ON 06:00-07:00, D 07:00-09:00, a first rest, D 1 h, a second rest, then ON.
+  const pair = (rest1: string, d2: string, rest2: [string, string], on: string): TimelineCase => ({
+    rows: [
+      ['OFF', '2026-04-09 20:00'],
+      ['ON', '2026-04-10 06:00'],
+      ['D', '07:00'],
+      [rest1, '09:00'],
+      ['D', d2],
+      rest2,
+      ['ON', on],
+    ],
+    now: '23:00',
+  });
+
+  it.each([
+    // [shiftElapsed, windowElapsed, pending period] after the second rest
+    [
+      'two short periods never pair: the first one returns to the window',
+      pair('SB', '15:00', ['OFF', '16:00'], '19:00'),
+      [13, 10, [3, 3, 13, 'short']],
+    ],
+    [
+      '7 + 2 is under 10 hours: the short one is pending, the long one stays out',
+      pair('SB', '16:00', ['OFF', '17:00'], '19:00'),
+      [6, 4, [2, 3, 6, 'short']],
+    ],
+    [
+      'an OFF of 7 hours is no sleeper period',
+      pair('SB', '15:00', ['OFF', '16:00'], '23:00'),
+      [17, 11, [6, 2, 9, 'short']],
+    ],
+    ['1 h 59 min does not qualify', pair('SB', '15:00', ['OFF', '16:00'], '17:59'), [11.98, 5.98, [6, 2, 9, 'short']]],
+  ] as const)('%s', (_name, c, [shift, window, pending]) => {
+    const [shiftAfter, windowAfter, , pendingAfter] = countersAfter(c)[5];
+    expect([Number(shiftAfter.toFixed(2)), Number(windowAfter.toFixed(2)), pendingAfter]).toEqual([
+      shift,
+      window,
+      pending,
+    ]);
+  });
+});
