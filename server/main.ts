@@ -1,0 +1,36 @@
+import { parseArgs } from 'node:util';
+import { startServer } from './server';
+
+// Starts the local backend: npx tsx server/main.ts --port 8787 [--host 127.0.0.1] [--db file] [--test-routes]
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '8787' },
+    host: { type: 'string', default: '127.0.0.1' },
+    db: { type: 'string', default: ':memory:' },
+    'public-url': { type: 'string' },
+    'test-routes': { type: 'boolean', default: false },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`--port must be a port number, got "${values.port}".`);
+  process.exit(2);
+}
+
+const server = await startServer({
+  port,
+  host: values.host,
+  dbPath: values.db,
+  publicUrl: values['public-url'],
+  testRoutes: values['test-routes'],
+  // No mail service stands behind the local backend: mail is shown here instead.
+  onMail: (mail) => console.log(`[mail] to ${mail.to}: ${mail.subject}\n${mail.body}`),
+});
+console.log(`Local backend listening on ${server.url}${values['test-routes'] ? ' (test routes on)' : ''}`);
+
+const stop = () => {
+  void server.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

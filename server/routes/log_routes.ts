@@ -1,0 +1,212 @@
+import { randomUUID } from 'node:crypto';
+import { z } from 'zod';
+import { forbidden, requireAuth, requireCompany, requireCompanyVehicle, requireSelf, type Backend } from '../backend';
+import { decodeBase64Image, signatureKey } from '../file_storage';
+import { parseBody } from '../request_body';
+import { HttpError, json, type AuthInfo, type RequestContext, type Router } from '../router';
+import {
+  NIL_ID,
+  asNumber,
+  logDailySchema,
+  logEventSchema,
+  uuid,
+  type LogDailyBody,
+  type LogEventBody,
+} from '../schemas';
+
+type JsonMap = Record<string, unknown>;
+
+/** The keys a partial update of a daily log may change: what the HOS engine recomputes. */
+const PARTIAL_DAILY_KEYS = [
+  'timeOffDuty',
+  'timeSleeper',
+  'timeDriving',
+  'timeOnDuty',
+  'timeWorked',
+  'violations',
+  'exceptions',
+];
+
+/** Log events and daily logs. */
+export function addLogRoutes(router: Router, backend: Backend): void {
+  const { db } = backend;
+  const authed = { auth: true };
+
+  /**
+   * An event belongs to the signed-in driver, or to no driver (the nil id: events the ELD unit
+   * recorded while nobody was signed in) of the driver's company; such an event can be claimed.
+   */
+  function storeLogEvent(auth: AuthInfo, value: LogEventBody, raw: unknown): void {
+    requireCompany(auth, value.companyId);
+    const driverId = value.driverId.toLowerCase();
+    if (driverId !== NIL_ID) requireSelf(auth, driverId);
+    const id = value.logEventId.toLowerCase();
+    const existing = db.prepare('SELECT company_id, driver_id FROM log_events WHERE log_event_id = ?').get(id) as
+      { company_id: string; driver_id: string } | undefined;
+    if (
+      existing &&
+      (existing.company_id !== auth.companyId ||
+        (existing.driver_id !== NIL_ID && existing.driver_id !== auth.driverId))
+    ) {
+      throw forbidden();
+    }
+    const vehicleId = requireCompanyVehicle(backend, auth, value.vehicle?.vehicleId);
+    db.prepare(
+      `INSERT INTO log_events (log_event_id, company_id, driver_id, vehicle_id, time_stamp, json, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (log_event_id) DO UPDATE SET driver_id = excluded.driver_id, vehicle_id = excluded.vehicle_id,
+         time_stamp = excluded.time_stamp, json = excluded.json, updated_at = excluded.updated_at`,
+    ).run(
+      id,
+      auth.companyId,
+      driverId,
+      vehicleId,
+      asNumber(value.eventTime.timeStamp),
+      JSON.stringify(raw),
+      backend.now(),
+    );
+  }
+
+  const writeOne = (ctx: RequestContext) => {
+    const auth = requireAuth(ctx);
+    const { value, raw } = parseBody(ctx, logEventSchema);
+    storeLogEvent(auth, value, raw);
+    return json({ logEventId: value.logEventId });
+  };
+  router.add('POST', '/eld/dashboard/logevents/create', writeOne, authed);
+  router.add('POST', '/eld/dashboard/logevents/upsert', writeOne, authed);
+
+  router.add(
+    'POST',
+    '/eld/dashboard/logevents/original/create',
+    (ctx) => {
+      const auth = requireAuth(ctx);
+      const { value, raw } = parseBody(ctx, z.array(logEventSchema).max(5000));
+      const raws = raw as unknown[];
+      // All or nothing: one refused event leaves every event of the list unsaved.
+      db.transaction(() => value.forEach((event, i) => storeLogEvent(auth, event, raws[i])))();
+      return json({ count: value.length });
+    },
+    authed,
+  );
+
+  router.add(
+    'GET',
+    '/eld/dashboard/logevents',
+    (ctx) => {
+      const auth = requireAuth(ctx);
+      const rows = db
+        .prepare('SELECT json FROM log_events WHERE driver_id = ? ORDER BY time_stamp, rowid')
+        .all(auth.driverId) as { json: string }[];
+      return jsonRows(rows);
+    },
+    authed,
+  );
+
+  router.add(
+    'GET',
+    '/eld/dashboard/logEvents/universal',
+    (ctx) => {
+      const auth = requireAuth(ctx);
+      const companyId = idParam(ctx.query, 'companyId');
+      const driverId = idParam(ctx.query, 'driverId');
+      const vehicleId = idParam(ctx.query, 'vehicleId');
+      requireCompany(auth, companyId);
+      if (driverId !== NIL_ID) requireSelf(auth, driverId);
+      const rows = db
+        .prepare(
+          'SELECT json FROM log_events WHERE company_id = ? AND vehicle_id = ? AND driver_id = ? ORDER BY time_stamp, rowid',
+        )
+        .all(auth.companyId, vehicleId, driverId) as { json: string }[];
+      return jsonRows(rows);
+    },
+    authed,
+  );
+
+  /** Stores a day; a newly drawn signature is kept as an image file that the stored day links to. */
+  function storeLogDaily(auth: AuthInfo, value: LogDailyBody, raw: unknown, partial: boolean): JsonMap {
+    requireSelf(auth, value.driverId);
+    requireCompany(auth, value.companyId);
+    const id = value.logDailyId.toLowerCase();
+    const existing = db.prepare('SELECT driver_id, json FROM log_dailies WHERE log_daily_id = ?').get(id) as
+      { driver_id: string; json: string } | undefined;
+    if (existing && existing.driver_id !== auth.driverId) throw forbidden();
+
+    const record = structuredClone(raw) as JsonMap;
+    let newLink: string | null = null;
+    const form = record.form as JsonMap | null | undefined;
+    if (form && typeof form.signature === 'string' && form.signature !== '') {
+      const image = decodeBase64Image(form.signature);
+      if (!image)
+        throw new HttpError(400, 'Invalid request body: form.signature: must be a PNG, JPEG or GIF image in Base64', {
+          'form.signature': 'must be an image',
+        });
+      const signatureId =
+        typeof form.signatureId === 'string' && uuid.safeParse(form.signatureId).success && form.signatureId !== NIL_ID
+          ? form.signatureId.toLowerCase()
+          : randomUUID();
+      const key = signatureKey(auth.companyId, auth.driverId, signatureId);
+      backend.files.put(key, image.bytes, image.contentType);
+      newLink = backend.files.link(key);
+      form.signatureId = signatureId;
+      form.signatureLink = newLink;
+      form.signature = null;
+    }
+
+    let stored = record;
+    if (partial && existing) {
+      stored = JSON.parse(existing.json) as JsonMap;
+      for (const key of PARTIAL_DAILY_KEYS) if (key in record) stored[key] = record[key];
+    }
+    db.prepare(
+      `INSERT INTO log_dailies (log_daily_id, company_id, driver_id, log_date, json, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (log_daily_id) DO UPDATE SET log_date = excluded.log_date, json = excluded.json, updated_at = excluded.updated_at`,
+    ).run(id, auth.companyId, auth.driverId, String(stored.logDate), JSON.stringify(stored), backend.now());
+
+    const storedForm = stored.form as JsonMap | null | undefined;
+    const link = newLink ?? (typeof storedForm?.signatureLink === 'string' ? storedForm.signatureLink : '');
+    return link ? { logDailyId: value.logDailyId, signatureLink: link } : { logDailyId: value.logDailyId };
+  }
+
+  for (const [path, partial] of [
+    ['/eld/dashboard/logdailies/create', false],
+    ['/eld/dashboard/logdailies/update', false],
+    ['/eld/dashboard/logdailies/upsert', false],
+    ['/eld/dashboard/logdailies/updatepartial', true],
+  ] as const) {
+    router.add(
+      'POST',
+      path,
+      (ctx) => {
+        const auth = requireAuth(ctx);
+        const { value, raw } = parseBody(ctx, logDailySchema);
+        return json(storeLogDaily(auth, value, raw, partial));
+      },
+      authed,
+    );
+  }
+
+  router.add(
+    'GET',
+    '/eld/dashboard/logdailies/:driverId',
+    (ctx) => {
+      const auth = requireAuth(ctx);
+      requireSelf(auth, ctx.params.driverId);
+      const rows = db
+        .prepare('SELECT json FROM log_dailies WHERE driver_id = ? ORDER BY log_date DESC, rowid DESC')
+        .all(auth.driverId) as { json: string }[];
+      return jsonRows(rows);
+    },
+    authed,
+  );
+}
+
+export function jsonRows(rows: { json: string }[]) {
+  return json(rows.map((r) => JSON.parse(r.json) as unknown));
+}
+
+/** A UUID query parameter, lower-cased; anything else is a bad request. */
+export function idParam(query: URLSearchParams, name: string): string {
+  const value = query.get(name) ?? '';
+  if (!uuid.safeParse(value).success) throw new HttpError(400, `The query parameter "${name}" must be a UUID.`);
+  return value.toLowerCase();
+}

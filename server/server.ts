@@ -1,0 +1,208 @@
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Clock } from '../src/platform/clock';
+import { bearerToken, resolveToken } from './auth';
+import type { Backend } from './backend';
+import { openDb } from './db';
+import { FileStorage } from './file_storage';
+import { attachLiveLocation } from './live_location';
+import { HttpError, Router, json, type Method, type Reply, type RequestContext } from './router';
+import { addAuthRoutes } from './routes/auth_routes';
+import { addDvirRoutes } from './routes/dvir_routes';
+import { addLogRoutes } from './routes/log_routes';
+import { addManageRoutes } from './routes/manage_routes';
+import { addReportRoutes } from './routes/report_routes';
+import { addStatusRoutes } from './routes/status_routes';
+import { addUtilityRoutes } from './routes/utility_routes';
+import { seedIfEmpty } from './seed';
+import { addTestRoutes, createTestApi, type MailMessage, type TestApi } from './test_api';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  /** ":memory:" (the default) or a database file, which keeps its data between starts. */
+  dbPath?: string;
+  clock?: Pick<Clock, 'now'>;
+  /** The address links and signed addresses are built on; by default the address listened on. */
+  publicUrl?: string;
+  /** Key of the signed upload addresses; by default a new random key per start. */
+  signingKey?: string;
+  /** Serves the test API under "/__test__/" (never in a deployment). */
+  testRoutes?: boolean;
+  /** Called for each mail the backend sends; there is no mail service behind it. */
+  onMail?: (mail: MailMessage) => void;
+}
+
+export interface ServerHandle extends TestApi {
+  /** The address listened on, e.g. "http://127.0.0.1:8787" (no trailing slash). */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
+
+export async function startServer(options: ServerOptions): Promise<ServerHandle> {
+  const host = options.host ?? '127.0.0.1';
+  const clock = options.clock ?? { now: () => Date.now() };
+  const db = openDb(options.dbPath ?? ':memory:');
+  let baseUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
+  const signingKey = options.signingKey ? Buffer.from(options.signingKey, 'utf8') : randomBytes(32);
+  const files = new FileStorage(
+    db,
+    () => baseUrl,
+    signingKey,
+    () => clock.now(),
+  );
+  const backend: Backend = {
+    db,
+    files,
+    now: () => clock.now(),
+    baseUrl: () => baseUrl,
+    sendMail: (to, subject, body) => {
+      const mail: MailMessage = { to, subject, body, sentAt: clock.now() };
+      db.prepare('INSERT INTO mail_outbox (json, created_at) VALUES (?, ?)').run(JSON.stringify(mail), mail.sentAt);
+      options.onMail?.(mail);
+    },
+  };
+  await seedIfEmpty(db, files);
+
+  const router = new Router();
+  addAuthRoutes(router, backend);
+  addLogRoutes(router, backend);
+  addStatusRoutes(router, backend);
+  addManageRoutes(router, backend);
+  addDvirRoutes(router, backend);
+  addReportRoutes(router, backend);
+  addUtilityRoutes(router, backend);
+  const testApi = createTestApi(backend);
+  if (options.testRoutes) addTestRoutes(router, testApi);
+
+  const server = createServer((req, res) => {
+    void dispatch(router, backend, req, res);
+  });
+  const live = attachLiveLocation(server, backend);
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  if (baseUrl === '') baseUrl = url;
+
+  let closed: Promise<void> | null = null;
+  return {
+    ...testApi,
+    url,
+    port,
+    close: () =>
+      (closed ??= (async () => {
+        await live.close();
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        db.close();
+      })()),
+  };
+}
+
+async function dispatch(router: Router, backend: Backend, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  // The app runs on another origin; it authenticates with a bearer token, never with cookies.
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  try {
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type, Cache-Control',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const matched = METHODS.includes(method) ? router.match(method, url.pathname) : null;
+    if (!matched) {
+      req.resume();
+      throw new HttpError(404, 'Not found.');
+    }
+    const { route, params } = matched;
+    const body = await readBody(req, route.options.maxBody);
+    const needsAuth = route.options.auth || url.pathname.startsWith('/eld/');
+    const auth = needsAuth ? resolveToken(backend.db, bearerToken(req.headers.authorization), backend.now()) : null;
+    if (needsAuth && !auth) throw new HttpError(401, 'Authentication failed. Please login again.');
+    const ctx: RequestContext = {
+      method: method as Method,
+      path: url.pathname,
+      query: url.searchParams,
+      params,
+      headers: req.headers,
+      remoteAddress: req.socket.remoteAddress ?? '',
+      body,
+      auth,
+    };
+    send(res, await route.handler(ctx));
+  } catch (error) {
+    if (error instanceof HttpError) {
+      if (error.status === 413) {
+        // The rest of an oversized body is not worth reading.
+        res.setHeader('Connection', 'close');
+        res.once('finish', () => req.destroy());
+      }
+      send(
+        res,
+        json(
+          error.errors ? { message: error.message, errors: error.errors } : { message: error.message },
+          error.status,
+        ),
+      );
+    } else {
+      console.error('Request failed:', req.method, (req.url ?? '').split('?')[0], error);
+      send(res, json({ message: 'Internal server error.' }, 500));
+    }
+  }
+}
+
+function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let done = false;
+    req.on('data', (chunk: Buffer) => {
+      if (done) return;
+      size += chunk.length;
+      if (size > maxBytes) {
+        done = true;
+        reject(new HttpError(413, `The request body is larger than ${maxBytes} bytes.`));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!done) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (err) => {
+      if (!done) reject(err);
+    });
+  });
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  if (res.headersSent) return;
+  const headers: Record<string, string | number> = { ...reply.headers };
+  if (reply.contentType) headers['Content-Type'] = reply.contentType;
+  if (reply.body === undefined) {
+    res.writeHead(reply.status, headers);
+    res.end();
+    return;
+  }
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  headers['Content-Length'] = body.length;
+  res.writeHead(reply.status, headers);
+  res.end(body);
+}

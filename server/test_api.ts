@@ -1,0 +1,106 @@
+import { z } from 'zod';
+import type { Backend } from './backend';
+import { readJsonRows, isJsonTable, type JsonTable } from './db';
+import { queueCommands, setInSync, type DriverCommands } from './driver_flags';
+import { readLivePositions, type LivePosition } from './live_location';
+import { parseBody } from './request_body';
+import { HttpError, json, type Router } from './router';
+import { logEventSchema, uuid } from './schemas';
+import type { LogEntry } from './routes/utility_routes';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  body: string;
+  sentAt: number;
+}
+
+/** What tests may look at and arrange, standing in for the carrier's back office and outside services. */
+export interface TestApi {
+  /** Entries received by the log collector, oldest first. */
+  logs(): LogEntry[];
+  /** Position messages received on the live-location socket, oldest first. */
+  liveLocations(): LivePosition[];
+  /** Mail the backend would have sent (password reset codes). */
+  mail(): MailMessage[];
+  /** Every stored record of a table, oldest first. */
+  rows(table: JsonTable): unknown[];
+  /** Commands for the driver's next status upload. */
+  queueCommands(driverId: string, commands: Partial<DriverCommands>): void;
+  /** What the sync-status answer says for the driver. */
+  setInSync(driverId: string, inSync: boolean): void;
+  /** The newest app version answered to every brand. */
+  setAppVersion(version: string): void;
+  /** Stores a log event as the back office would (an edit request, an event of an unidentified driver). */
+  putLogEvent(event: unknown): void;
+}
+
+export function createTestApi(backend: Backend): TestApi {
+  const { db } = backend;
+  return {
+    logs: () => readJsonRows(db, 'log_entries') as LogEntry[],
+    liveLocations: () => readLivePositions(backend),
+    mail: () => readJsonRows(db, 'mail_outbox') as MailMessage[],
+    rows: (table) => readJsonRows(db, table),
+    queueCommands: (driverId, commands) => queueCommands(db, driverId.toLowerCase(), commands),
+    setInSync: (driverId, inSync) => setInSync(db, driverId.toLowerCase(), inSync),
+    setAppVersion: (version) => {
+      db.prepare("INSERT OR REPLACE INTO app_versions (platform, identifier, version) VALUES ('android', '*', ?)").run(
+        version,
+      );
+    },
+    putLogEvent: (event) => {
+      const e = logEventSchema.parse(event);
+      db.prepare(
+        `INSERT OR REPLACE INTO log_events (log_event_id, company_id, driver_id, vehicle_id, time_stamp, json, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        e.logEventId.toLowerCase(),
+        e.companyId.toLowerCase(),
+        e.driverId.toLowerCase(),
+        (e.vehicle?.vehicleId ?? '00000000-0000-0000-0000-000000000000').toLowerCase(),
+        Number(e.eventTime.timeStamp),
+        JSON.stringify(event),
+        backend.now(),
+      );
+    },
+  };
+}
+
+const commandsSchema = z.object({
+  driverId: uuid,
+  logout: z.boolean().optional(),
+  sync: z.boolean().optional(),
+  diagnostics: z.boolean().optional(),
+});
+
+/** The test API over HTTP under "/__test__/", for browser tests that run the server in another process. */
+export function addTestRoutes(router: Router, api: TestApi): void {
+  router.add('GET', '/__test__/logs', () => json(api.logs()));
+  router.add('GET', '/__test__/live-locations', () => json(api.liveLocations()));
+  router.add('GET', '/__test__/mail', () => json(api.mail()));
+  router.add('GET', '/__test__/rows/:table', (ctx) => {
+    if (!isJsonTable(ctx.params.table)) throw new HttpError(404, 'No such table.');
+    return json(api.rows(ctx.params.table));
+  });
+  router.add('POST', '/__test__/commands', (ctx) => {
+    const { value } = parseBody(ctx, commandsSchema);
+    api.queueCommands(value.driverId, value);
+    return json({ queued: true });
+  });
+  router.add('POST', '/__test__/sync-status', (ctx) => {
+    const { value } = parseBody(ctx, z.object({ driverId: uuid, sync: z.boolean() }));
+    api.setInSync(value.driverId, value.sync);
+    return json({ sync: value.sync });
+  });
+  router.add('POST', '/__test__/app-version', (ctx) => {
+    const { value } = parseBody(ctx, z.object({ version: z.string().min(1) }));
+    api.setAppVersion(value.version);
+    return json({ version: value.version });
+  });
+  router.add('POST', '/__test__/logevents', (ctx) => {
+    const { raw } = parseBody(ctx, logEventSchema);
+    api.putLogEvent(raw);
+    return json({ stored: true });
+  });
+}
