@@ -6,7 +6,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
-    reporters: ['default', ['json', { outputFile: 'test-reports/vitest.json' }]],
     pool: 'forks',
   },
 });

@@ -15,7 +15,15 @@ function step(label, cmd, args) {
 const failedSteps = [];
 if (!step('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) failedSteps.push('type check');
 if (!step('lint', bin('eslint'), ['.', '--max-warnings=0'])) failedSteps.push('lint');
-if (!step('unit tests', bin('vitest'), ['run'])) failedSteps.push('unit tests');
+if (
+  !step('unit tests', bin('vitest'), [
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile.json=test-reports/vitest.json',
+  ])
+)
+  failedSteps.push('unit tests');
 process.env.E2E_PAGES = '1';
 if (!step('build', bin('vite'), ['build', '--logLevel', 'warn'])) failedSteps.push('build');
 else if (!step('browser tests', bin('playwright'), ['test'])) failedSteps.push('browser tests');
