@@ -1,0 +1,99 @@
+/**
+ * Time of one hours-of-service calculation: 14 days of a long-haul driver's events, and 8 days of
+ * a city driver with ten times as many (a stop every few minutes). Prints the median of many runs.
+ * Run: npx tsx bench/calc_violations.bench.ts
+ */
+import { calcViolations } from '../src/pages/hos/hos_calculator/calc_violations';
+import { type TimelineRow, dailyLogs, timeline, zoneInstant } from '../src/pages/hos/hos_calculator/timeline_fixture';
+import { TimeHelper } from '../src/utils/time_helper';
+
+const ZONE = 'CT';
+const LAST_DAY = '2026/04/14';
+
+/** A small fixed-seed generator, so every run measures the same record. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+function hhmm(minutes: number): string {
+  const m = Math.round(minutes) % (24 * 60);
+  return `${String(Math.trunc(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+}
+
+/** One row per duty change of a day that begins at `startMinute` with the given [code, minutes] pieces. */
+function day(date: string, startMinute: number, pieces: Array<[string, number]>): TimelineRow[] {
+  const rows: TimelineRow[] = [];
+  let t = startMinute;
+  for (const [code, minutes] of pieces) {
+    rows.push([code, rows.length === 0 ? `${date.replaceAll('/', '-')} ${hhmm(t)}` : `+0 ${hhmm(t)}`]);
+    t += minutes;
+  }
+  return rows;
+}
+
+function longHaul(days: number): TimelineRow[] {
+  const next = random(7);
+  const rows: TimelineRow[] = [];
+  for (let i = days - 1; i >= 0; i--) {
+    const date = TimeHelper.addDaysToLogDate(LAST_DAY, -i);
+    const j = () => Math.round(next() * 20);
+    rows.push(
+      ...day(date, 5 * 60 + j(), [
+        ['ON', 20 + j()],
+        ['D', 180 + j()],
+        ['ON', 25 + j()],
+        ['D', 150 + j()],
+        ['OFF', 30 + j()],
+        ['D', 120 + j()],
+        ['ON', 50 + j()],
+        ['D', 110 + j()],
+        ['ON', 15 + j()],
+        ['SB', 60],
+      ]),
+    );
+  }
+  return rows;
+}
+
+function cityDriver(days: number): TimelineRow[] {
+  const next = random(11);
+  const rows: TimelineRow[] = [];
+  for (let i = days - 1; i >= 0; i--) {
+    const date = TimeHelper.addDaysToLogDate(LAST_DAY, -i);
+    const pieces: Array<[string, number]> = [['ON', 20]];
+    // about 60 stops between 06:00 and 18:00
+    for (let s = 0; s < 60; s++) pieces.push(['D', 6 + Math.round(next() * 4)], ['ON', 3 + Math.round(next() * 3)]);
+    pieces.push(['OFF', 60]);
+    rows.push(...day(date, 6 * 60, pieces));
+  }
+  return rows;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function measure(name: string, rows: TimelineRow[]): void {
+  const events = timeline(rows, ZONE);
+  const logs = dailyLogs(TimeHelper.addDaysToLogDate(LAST_DAY, -13), LAST_DAY);
+  const now = zoneInstant('2026-04-14 23:00', ZONE);
+  const run = () => calcViolations(events, logs, ZONE, 'SB', now, { newId: () => 'id' });
+  for (let i = 0; i < 20; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const t0 = performance.now();
+    run();
+    times.push(performance.now() - t0);
+  }
+  console.log(
+    `${name}: ${events.length} events, median ${median(times).toFixed(3)} ms per calcViolations run (200 runs)`,
+  );
+}
+
+measure('14 days, long haul', longHaul(14));
+measure('8 days, city driver (10x events)', cityDriver(8));
