@@ -119,13 +119,16 @@ async function dispatch(router: Router, backend: Backend, req: IncomingMessage, 
     if (method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': 'Authorization, Content-Type, Cache-Control',
+        'Access-Control-Allow-Headers': String(
+          req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type, Cache-Control',
+        ),
         'Access-Control-Max-Age': '600',
       });
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    // A base address with a trailing slash joined to a path gives "//eld/..."; it means "/eld/...".
+    const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://localhost');
     const matched = METHODS.includes(method) ? router.match(method, url.pathname) : null;
     if (!matched) {
       req.resume();
