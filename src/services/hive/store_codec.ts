@@ -25,6 +25,7 @@ const TAG_RECORD = 7;
 
 export class ByteWriter {
   private buf = new Uint8Array(256);
+  private view = new DataView(this.buf.buffer);
   private len = 0;
 
   byte(n: number): void {
@@ -34,13 +35,13 @@ export class ByteWriter {
 
   uint32(n: number): void {
     this.ensure(4);
-    new DataView(this.buf.buffer).setUint32(this.len, n, true);
+    this.view.setUint32(this.len, n, true);
     this.len += 4;
   }
 
   float64(n: number): void {
     this.ensure(8);
-    new DataView(this.buf.buffer).setFloat64(this.len, n, true);
+    this.view.setFloat64(this.len, n, true);
     this.len += 8;
   }
 
@@ -59,6 +60,7 @@ export class ByteWriter {
     const next = new Uint8Array(Math.max(this.buf.length * 2, this.len + n));
     next.set(this.buf.subarray(0, this.len));
     this.buf = next;
+    this.view = new DataView(next.buffer);
   }
 }
 
