@@ -4,6 +4,7 @@ import { LogDaily } from '../../../models/log_daily';
 import type { LogEvent } from '../../../models/log_event';
 import { EventLogDaily } from '../../../models/violations_calc';
 import { Violation } from '../../../models/violation';
+import { GlobalNotificationErrors, GlobalNotificationErrorsInfo } from '../../../services/global_notification_errors';
 import { Logger } from '../../../services/logger';
 import { TimeHelper } from '../../../utils/time_helper';
 import { HosLimits, SHORT_HAUL_CODE } from './hos_limits';
@@ -246,5 +247,12 @@ export function dailyNotices(day: LogDaily, ctx: NoticeContext): Violation[] {
 export function inspectionNotice(ctx: NoticeContext): Violation | null {
   const comment = (ctx.last.comment ?? '').toLowerCase();
   if (!comment.includes('dot') && !comment.includes('accident')) return null;
-  return notice('DOT', 'DOT Inspection', ctx.now, ctx.timeZone, ctx.newId);
+  const dot = GlobalNotificationErrors.dot;
+  return notice(
+    GlobalNotificationErrorsInfo.code(dot),
+    GlobalNotificationErrorsInfo.description(dot),
+    ctx.now,
+    ctx.timeZone,
+    ctx.newId,
+  );
 }
