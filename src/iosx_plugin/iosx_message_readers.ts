@@ -1,0 +1,83 @@
+import { type JsonMap, type JsonValue, asJsonMap, readReal, readText } from '../models/json_fields';
+import type { NativeValue } from '../platform/native_channel_port';
+import { MILES_PER_KM, decodeJson, decodeJsonObject } from '../eld/channel_json';
+import {
+  DtcEntry,
+  IOSX_ENGINE_REALS,
+  IOSX_FUEL_REALS,
+  IOSX_FUEL_STATES,
+  IosixDtcResult,
+  IosxDashboard,
+  type IosxDashboardFields,
+  IosxEvent,
+  IosxTrackerInfo,
+} from './iosx_records';
+
+/** The unit's record time: Unix seconds, or milliseconds where the value is that large. */
+export function unitTimeMs(timestamp: number): number | null {
+  if (!Number.isFinite(timestamp) || timestamp <= 0) return null;
+  return Math.trunc(timestamp < 1e11 ? timestamp * 1000 : timestamp);
+}
+
+/** An event message or stored record; a key of the wrong kind makes the whole record fail. */
+export function readIosxEvent(json: JsonMap): IosxEvent {
+  // Read only to check their kind: the common event has no place for them.
+  readText(json, 'vin');
+  readText(json, 'firmwareVersion');
+  for (const key of ['tripDistance', 'tripHours', 'voltage', 'course', 'numSats', 'mslAlt', 'dop']) readReal(json, key);
+  return new IosxEvent(
+    readText(json, 'eventType'),
+    readReal(json, 'rpm'),
+    Math.trunc(readReal(json, 'speed') * MILES_PER_KM),
+    readReal(json, 'odometer', 1) * MILES_PER_KM,
+    readReal(json, 'engineHours', 1),
+    readReal(json, 'latitude'),
+    readReal(json, 'longitude'),
+    readReal(json, 'gpsSpeed'),
+    readReal(json, 'sequence'),
+    unitTimeMs(readReal(json, 'timestamp')),
+  );
+}
+
+function record(json: JsonMap, key: string): JsonMap {
+  const v = json[key];
+  return v === undefined || v === null ? {} : asJsonMap(v, key);
+}
+
+export function readIosxDashboard(json: JsonMap): IosxDashboard {
+  const fuel = record(json, 'fuelRecord');
+  const engine = record(json, 'engineRecord');
+  const num = (r: JsonMap, key: string) => {
+    const v: JsonValue | undefined = r[key];
+    return typeof v === 'number' ? v : 0;
+  };
+  const fields = {} as IosxDashboardFields;
+  for (const k of IOSX_FUEL_REALS) fields[k] = num(fuel, k);
+  for (const k of IOSX_FUEL_STATES) {
+    const v = fuel[k];
+    fields[k] = typeof v === 'string' ? v : '';
+  }
+  for (const k of IOSX_ENGINE_REALS) fields[k] = num(engine, k);
+  return new IosxDashboard(fields);
+}
+
+export function readIosxStoredRecords(answer: NativeValue): IosxEvent[] {
+  const list = decodeJson(answer, 'stored records');
+  if (!Array.isArray(list)) throw new TypeError('stored records: expected a list');
+  return list.map((e, i) => readIosxEvent(asJsonMap(e, `record ${i}`)));
+}
+
+export function readIosxTrackerInfo(answer: NativeValue): IosxTrackerInfo {
+  const json = decodeJsonObject(answer, 'tracker info');
+  return new IosxTrackerInfo(readText(json, 'trackerName'), readText(json, 'firmwareVersion'), readText(json, 'mac'));
+}
+
+export function readIosxDtc(answer: NativeValue): IosixDtcResult {
+  const json = decodeJsonObject(answer, 'trouble codes');
+  const dtcs = new Map<string, DtcEntry>();
+  for (const [key, value] of Object.entries(record(json, 'dtcs'))) {
+    const entry = asJsonMap(value, key);
+    dtcs.set(key, new DtcEntry(readText(entry, 'ecu'), readText(entry, 'desc')));
+  }
+  return new IosixDtcResult(readText(json, 'mil'), readText(json, 'vin'), dtcs);
+}
