@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium_path';
 
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4719);
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 4720);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -9,13 +10,22 @@ export default defineConfig({
   timeout: 60_000,
   workers: 2,
   reporter: [['list'], ['json', { outputFile: 'test-reports/playwright.json' }]],
-  webServer: {
-    // The app is built by the test script first; preview serves that build.
-    command: `node_modules/.bin/vite preview --port ${APP_PORT} --strictPort`,
-    url: `http://127.0.0.1:${APP_PORT}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      // The app is built by the test script first; preview serves that build.
+      command: `node_modules/.bin/vite preview --port ${APP_PORT} --strictPort`,
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The local backend with its test routes, on a port of its own, fresh for each run.
+      command: `node_modules/.bin/tsx server/main.ts --port ${BACKEND_PORT} --test-routes`,
+      url: `http://127.0.0.1:${BACKEND_PORT}/generate_204`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
     launchOptions: {

@@ -7,7 +7,7 @@ import react from '@vitejs/plugin-react';
 // They are built only for the test run, never into the app that ships.
 function e2ePages(): Record<string, string> {
   if (process.env.E2E_PAGES !== '1') return {};
-  const dir = resolve(__dirname, 'e2e/pages');
+  const dir = resolve(import.meta.dirname, 'e2e/pages');
   const pages: Record<string, string> = {};
   for (const f of readdirSync(dir)) if (f.endsWith('.html')) pages[`e2e_${f.replace(/\.html$/, '')}`] = resolve(dir, f);
   return pages;
@@ -20,7 +20,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
-    rollupOptions: { input: { main: resolve(__dirname, 'index.html'), ...e2ePages() } },
+    rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...e2ePages() } },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
