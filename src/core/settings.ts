@@ -26,7 +26,7 @@ export interface AppSettings {
   fallbackLongitude: number;
   /** Network time server for the ELD timing check. */
   timeServerUrl: string;
-  /** Installed package name; the brand's head name follows from it. */
+  /** Installed package name, "prefix.brand.suffix"; the brand word names the brand settings files. */
   packageName: string;
   /** BLE service UUIDs of AK500 units (Web Bluetooth needs them up front). */
   ak500ServiceUuids: string[];
@@ -62,7 +62,7 @@ export function loadSettings(env: SettingsSource): AppSettings {
     fallbackLatitude: num('VITE_FALLBACK_LATITUDE', 41.8781),
     fallbackLongitude: num('VITE_FALLBACK_LONGITUDE', -87.6298),
     timeServerUrl: text('VITE_TIME_SERVER_URL', `${LOCAL}/time`),
-    packageName: text('VITE_PACKAGE_NAME', 'com.driverlogbook.eld'),
+    packageName: text('VITE_PACKAGE_NAME', 'com.tarnvel.eld'),
     ak500ServiceUuids: text('VITE_AK500_SERVICE_UUIDS', '0000ffe0-0000-1000-8000-00805f9b34fb')
       .split(',')
       .map((s) => s.trim().toLowerCase())
