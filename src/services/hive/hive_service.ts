@@ -168,6 +168,27 @@ export class HiveService {
     });
   }
 
+  /**
+   * Read, change and write of the pending-upload boxes as one step, in line with `setOfflineId`:
+   * the offline upload takes out what was sent without losing what was added meanwhile.
+   */
+  async updateOfflineIds(
+    change: (current: OfflineSyncIdsAndSettings | null) => OfflineSyncIdsAndSettings,
+  ): Promise<void> {
+    await this.ensureBox(HiveBoxes.offlineSyncIds);
+    await this.store.update(HiveBoxes.offlineSyncIds, (current) => [change(current[0] ?? null)]);
+  }
+
+  async updateOfflineTrips(change: (current: readonly Trip[]) => readonly Trip[]): Promise<void> {
+    await this.ensureBox(HiveBoxes.trips);
+    await this.store.update(HiveBoxes.trips, change);
+  }
+
+  async updateOfflineLogMaps(change: (current: readonly LogMap[]) => readonly LogMap[]): Promise<void> {
+    await this.ensureBox(HiveBoxes.logMaps);
+    await this.store.update(HiveBoxes.logMaps, change);
+  }
+
   async setOfflineSettings(settings: SettingsModelOffline): Promise<void> {
     await this.replace(HiveBoxes.offlineSettings, [settings]);
   }
