@@ -15,3 +15,8 @@ export function setDebugSink(next: DebugSink): DebugSink {
   sink = next;
   return previous;
 }
+
+/** A plain console line (the connect, disconnect and scan failures are reported this way). */
+export function printLine(message: string): void {
+  sink('print', message);
+}
