@@ -1,0 +1,77 @@
+import { DevLog } from '../services/dev_log';
+import { scrubText } from '../services/log_scrubber';
+import {
+  HttpFailure,
+  nextError,
+  nextRequest,
+  nextResponse,
+  rejectWith,
+  type ErrorOutcome,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type Interceptor,
+  type RequestOutcome,
+  type ResponseOutcome,
+} from './http_client';
+
+export interface BackendAddresses {
+  apiBaseUrl: string;
+  apiReserveBaseUrl: string;
+}
+
+/** Whether the request goes to the backend: a relative path, or a full address under one of its bases. */
+export function isBackendRequest(request: HttpRequest, addresses: BackendAddresses): boolean {
+  if (!/^[a-z][a-z\d+.-]*:\/\//i.test(request.path)) return true;
+  return [addresses.apiBaseUrl, addresses.apiReserveBaseUrl].some(
+    (base) => base !== '' && request.path.startsWith(base),
+  );
+}
+
+/** Puts the session token on every backend request of the general client. */
+export class BaseApiClientInterceptor implements Interceptor {
+  constructor(
+    readonly client: HttpClient,
+    private readonly addresses: BackendAddresses,
+    /** Read anew for each request, so a token stored by sign-in applies from the next one. */
+    private readonly readToken: () => string | null,
+  ) {}
+
+  onRequest(request: HttpRequest): RequestOutcome {
+    if (!isBackendRequest(request, this.addresses)) return nextRequest(request);
+    const token = this.getAccessToken();
+    if (token === '') DevLog.log('AccessToken isEmpty onRequest func', { name: 'AccessToken' });
+    else request.headers.Authorization = token;
+    return nextRequest(request);
+  }
+
+  onResponse(response: HttpResponse): ResponseOutcome {
+    const body = response.data;
+    const text =
+      typeof body === 'string' ? body : body instanceof Uint8Array ? `<${body.length} bytes>` : JSON.stringify(body);
+    DevLog.log(scrubText(text ?? 'null', this.secrets()), { name: 'RESPONSE' });
+    return nextResponse(response);
+  }
+
+  onError(error: HttpFailure): ErrorOutcome {
+    DevLog.log(`Intro in onError ${error.answer?.status ?? 'null'}`, { name: 'BaseApiClientInterceptor' });
+    if (error.answer?.status === 401) return this.handleUnauthorizedError(error);
+    return nextError(error);
+  }
+
+  /** "Bearer " and the stored token, or "" when none is stored. */
+  getAccessToken(): string {
+    const token = this.readToken();
+    return token ? `Bearer ${token}` : '';
+  }
+
+  // There is no token refresh behind the backend: an expired session stays expired.
+  private handleUnauthorizedError(error: HttpFailure): ErrorOutcome {
+    return rejectWith(new HttpFailure('Refresh token Expired', undefined, error.requestOptions, null));
+  }
+
+  private secrets(): string[] {
+    const token = this.readToken();
+    return token ? [token] : [];
+  }
+}

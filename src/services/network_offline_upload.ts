@@ -1,0 +1,394 @@
+import type { AnswerMap } from '../api/response_validator';
+import { ResponseValidator } from '../api/response_validator';
+import type { BaseApiClient } from '../api/base_api_client';
+import { ToastService } from '../components/toast_service';
+import { ErrorMapper } from '../core/error/error_mapper';
+import type { Dvir } from '../models/dvir';
+import type { LogDaily } from '../models/log_daily';
+import type { LogEvent } from '../models/log_event';
+import type { LogMap } from '../models/log_map';
+import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
+import type { Trip } from '../models/trip';
+import type { Clock } from '../platform/clock';
+import { StandardEvent } from '../utils/standard_event';
+import { SP } from '../utils/sp_utility';
+import { SPKey } from '../utils/sp_keys';
+import { DevLog } from './dev_log';
+import type { HiveService } from './hive/hive_service';
+import { Logger } from './logger';
+
+export const UPLOAD_SUCCESS_MESSAGE = 'Successfully uploaded offline data!';
+
+/** The app-wide state as the upload needs it: its two lists, and the publication of daily logs. */
+export interface OfflineStateRef {
+  readonly state: { readonly logDailies: LogDaily[]; readonly logEvents: LogEvent[] };
+  updateLogDailies(logDailies: LogDaily[]): void;
+}
+
+export type OfflineUploadStore = Pick<
+  HiveService,
+  | 'getOfflineIds'
+  | 'updateOfflineIds'
+  | 'getDvirs'
+  | 'setDvirs'
+  | 'getLogEvents'
+  | 'setLogEvents'
+  | 'getLogDailies'
+  | 'setLogDailies'
+  | 'getOfflineTrips'
+  | 'updateOfflineTrips'
+  | 'getOfflineLogMaps'
+  | 'updateOfflineLogMaps'
+  | 'getOfflineSettings'
+  | 'clearOfflineSettings'
+>;
+
+export type OfflineUploadApi = Pick<
+  BaseApiClient,
+  'updateAssigned' | 'upsertDVIR' | 'upsertLogDaily' | 'upsertLogEvent' | 'createTrip' | 'updateTrip' | 'createLogMaps'
+>;
+
+export interface OfflineUploadDeps {
+  hive: OfflineUploadStore;
+  api: OfflineUploadApi;
+  clock: Clock;
+  /** Started, not awaited, at the beginning of a full upload. */
+  liveLocation?: { initConnection(): Promise<void> };
+}
+
+const STATUS_CODES = new Set([...StandardEvent.allCodes, 'NORMAL_PRECISION']);
+const LOG_MAP_PAUSE_EVERY = 10;
+const LOG_MAP_PAUSE_MS = 150;
+
+/** The backend took the record: a valid answer with a 2xx status. */
+function accepted(answer: AnswerMap): boolean {
+  return ResponseValidator.isAccepted(answer);
+}
+
+function nonEmptyText(answer: AnswerMap, key: string): string | null {
+  const v = answer[key];
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
+function distinct(ids: readonly string[]): string[] {
+  return [...new Set(ids)];
+}
+
+const tripKey = (t: Trip): string => JSON.stringify(t.toJson());
+const logMapKey = (m: LogMap): string => JSON.stringify(m.toJson());
+
+/**
+ * What a run took out of a pending list: the stored list keeps every record the run did not
+ * look at (added meanwhile) and those of the run's records that are still waiting.
+ */
+function mergeRemaining<T>(
+  current: readonly T[],
+  snapshot: readonly T[],
+  remaining: readonly T[],
+  key: (r: T) => string,
+): T[] {
+  const seen = new Set(snapshot.map(key));
+  const keep = new Set(remaining.map(key));
+  const out: T[] = [];
+  const written = new Set<string>();
+  for (const r of current) {
+    const k = key(r);
+    if (seen.has(k) && !keep.has(k)) continue;
+    if (written.has(k)) continue;
+    written.add(k);
+    out.push(r);
+  }
+  return out;
+}
+
+/**
+ * Sends what the backend did not get while the device was offline: the ids the failure recorder
+ * kept, the assigned settings, the trips and log maps made offline. Runs one at a time; an id,
+ * trip or log map leaves its pending list only once the backend took it.
+ */
+export class OfflineUpload {
+  private queue: Promise<void> = Promise.resolve();
+  private waitingFullRun: { promise: Promise<void>; showToast: boolean; ref: OfflineStateRef } | null = null;
+
+  constructor(private readonly deps: OfflineUploadDeps) {}
+
+  /**
+   * The full upload. A call while one runs is served by one more run after it (later calls join
+   * that one), so nothing added meanwhile waits for the next trigger.
+   */
+  postOfflineData(ref: OfflineStateRef, { showToast = true }: { showToast?: boolean } = {}): Promise<void> {
+    const waiting = this.waitingFullRun;
+    if (waiting) {
+      waiting.showToast ||= showToast;
+      waiting.ref = ref;
+      return waiting.promise;
+    }
+    const entry = { promise: Promise.resolve(), showToast, ref };
+    entry.promise = this.serialised(async () => {
+      this.waitingFullRun = null;
+      await this.fullRun(entry.ref, entry.showToast);
+    });
+    this.waitingFullRun = entry;
+    return entry.promise;
+  }
+
+  /** Sends the pending log events newer than the backend's list and merges them into `events`. */
+  postOfflineLogEvents(events: LogEvent[]): Promise<void> {
+    return this.serialised(async () => {
+      try {
+        await this.sendNewerLogEvents(events);
+      } catch (error) {
+        logRunError(error, 'network', 'postOfflineLogEvents');
+      }
+    });
+  }
+
+  /** Sends the pending assigned settings, DVIRs, log maps and trips. */
+  postPartialOfflineData(): Promise<void> {
+    return this.serialised(async () => {
+      try {
+        const ids = await this.deps.hive.getOfflineIds();
+        await this.sendSettings();
+        if (ids && ids.dvirsId.length > 0) await this.sendDvirs(distinct(ids.dvirsId));
+        else if (ids) await this.removeIds(OfflineSyncTypeEnum.dvirs, []);
+        await this.sendLogMaps(false);
+        await this.sendTrips();
+      } catch (error) {
+        logRunError(error, 'hos', 'createLogMap');
+      }
+    });
+  }
+
+  /** What still waits, in words; "" when nothing does. */
+  async describePending(): Promise<string> {
+    const { hive } = this.deps;
+    const [ids, trips, logMaps, settings] = await Promise.all([
+      hive.getOfflineIds(),
+      hive.getOfflineTrips(),
+      hive.getOfflineLogMaps(),
+      hive.getOfflineSettings(),
+    ]);
+    const parts: string[] = [];
+    const count = (n: number, one: string, many: string): void => {
+      if (n > 0) parts.push(`${n} ${n === 1 ? one : many}`);
+    };
+    count(distinct(ids?.logEventsId ?? []).length, 'log event', 'log events');
+    count(distinct(ids?.logDailiesId ?? []).length, 'daily log', 'daily logs');
+    count(distinct(ids?.dvirsId ?? []).length, 'DVIR', 'DVIRs');
+    count(trips.length, 'trip', 'trips');
+    count(logMaps.length, 'log map', 'log maps');
+    if (settings) parts.push('the assigned trailers and co-driver');
+    return parts.join(', ');
+  }
+
+  private serialised(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async fullRun(ref: OfflineStateRef, showToast: boolean): Promise<void> {
+    try {
+      DevLog.log('postOfflineData', { name: 'UpdatePostOfflineData' });
+      void this.deps.liveLocation?.initConnection().catch(() => undefined);
+      const ids = await this.deps.hive.getOfflineIds();
+      await this.sendSettings();
+      if (ids) {
+        if (ids.logDailiesId.length > 0) await this.sendLogDailies(ref, distinct(ids.logDailiesId));
+        if (ids.logEventsId.length > 0) await this.sendLogEvents(ref, distinct(ids.logEventsId));
+        if (ids.dvirsId.length > 0) await this.sendDvirs(distinct(ids.dvirsId));
+      }
+      await this.sendTrips();
+      await this.sendLogMaps(true);
+      if (!showToast) return;
+      const waiting = await this.describePending();
+      if (waiting === '') ToastService.successDuration(UPLOAD_SUCCESS_MESSAGE);
+      else ToastService.error(`Offline data still waiting for upload: ${waiting}.`);
+    } catch (error) {
+      if (showToast) ToastService.error(ErrorMapper.map(error).displayMessage);
+    }
+  }
+
+  /** Takes ids out of one pending list (and repeats out of all three) in one store step. */
+  private removeIds(type: OfflineSyncTypeEnum, done: readonly string[]): Promise<void> {
+    const gone = new Set(done);
+    return this.deps.hive.updateOfflineIds((current) => {
+      const base = current ?? OfflineSyncIdsAndSettings.empty();
+      const next = new OfflineSyncIdsAndSettings(
+        distinct(base.logEventsId),
+        distinct(base.logDailiesId),
+        distinct(base.dvirsId),
+      );
+      const list = next.listOf(type);
+      list.splice(0, list.length, ...list.filter((id) => !gone.has(id)));
+      return next;
+    });
+  }
+
+  private async sendSettings(): Promise<void> {
+    const { hive, api } = this.deps;
+    const settings = await hive.getOfflineSettings();
+    if (!settings) return;
+    const ok = await api.updateAssigned(settings.driverId, settings.trailers, settings.coDriverId);
+    // A newer change kept while this one was on its way stays for the next run.
+    if (ok && (await hive.getOfflineSettings()) === settings) await hive.clearOfflineSettings();
+  }
+
+  private async sendLogDailies(ref: OfflineStateRef, ids: readonly string[]): Promise<void> {
+    const { hive, api } = this.deps;
+    const stored = await hive.getLogDailies();
+    const links = new Map<string, string>();
+    for (const id of ids) {
+      const daily = ref.state.logDailies.find((d) => d.logDailyId === id) ?? stored.find((d) => d.logDailyId === id);
+      if (!daily) {
+        await this.removeIds(OfflineSyncTypeEnum.logDailies, [id]);
+        continue;
+      }
+      // The backend takes a daily log with its form filled in; until then it waits here.
+      if (daily.form.trailers === '' || daily.form.shippingDoc === '') continue;
+      const answer = await api.upsertLogDaily(daily);
+      if (!accepted(answer)) continue;
+      const link = nonEmptyText(answer, 'signatureLink');
+      if (link) {
+        daily.form.signatureLink = link;
+        links.set(id, link);
+      }
+      await this.removeIds(OfflineSyncTypeEnum.logDailies, [id]);
+    }
+    // The lists as they are now: the engine may have published new ones while this run waited.
+    const current = ref.state.logDailies;
+    for (const d of current) {
+      const link = links.get(d.logDailyId);
+      if (link) d.form.signatureLink = link;
+    }
+    await hive.setLogDailies(current);
+    ref.updateLogDailies(current);
+  }
+
+  private async sendLogEvents(ref: OfflineStateRef, ids: readonly string[]): Promise<void> {
+    const { hive, api } = this.deps;
+    // The app-wide list may hold only the active events; an event made inactive offline is in the store.
+    const stored = await hive.getLogEvents();
+    const sent = new Map<string, LogEvent>();
+    for (const id of ids) {
+      const event = ref.state.logEvents.find((e) => e.logEventId === id) ?? stored.find((e) => e.logEventId === id);
+      if (!event) {
+        await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
+        continue;
+      }
+      const answer = await api.upsertLogEvent(event);
+      sent.set(id, event);
+      if (accepted(answer)) await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
+    }
+    if (sent.size === 0) return;
+    // Only the sent events change in the store (their comment was cleaned); the rest stays as stored.
+    const now = await hive.getLogEvents();
+    await hive.setLogEvents(now.map((e) => sent.get(e.logEventId)?.copyWith() ?? e));
+  }
+
+  private async sendDvirs(ids: readonly string[]): Promise<void> {
+    const { hive, api } = this.deps;
+    const dvirs = await hive.getDvirs();
+    const links = new Map<string, { signatureLink: string; mechanicSignatureLink: string | null }>();
+    for (const id of ids) {
+      const dvir = dvirs.find((d) => d.dvirId === id);
+      if (!dvir) {
+        await this.removeIds(OfflineSyncTypeEnum.dvirs, [id]);
+        continue;
+      }
+      const answer = await api.upsertDVIR(dvir);
+      if (!accepted(answer)) continue;
+      await this.removeIds(OfflineSyncTypeEnum.dvirs, [id]);
+      const signatureLink = nonEmptyText(answer, 'signatureLink');
+      if (signatureLink) {
+        links.set(id, { signatureLink, mechanicSignatureLink: nonEmptyText(answer, 'mechanicSignatureLink') });
+      }
+    }
+    const current = await hive.getDvirs();
+    for (const d of current) applyLinks(d, links.get(d.dvirId));
+    await hive.setDvirs(current);
+  }
+
+  private async sendTrips(): Promise<void> {
+    const { hive, api } = this.deps;
+    const snapshot = await hive.getOfflineTrips();
+    if (snapshot.length === 0) return;
+    let working = [...snapshot];
+    for (const trip of snapshot) {
+      if (accepted(await api.createTrip(trip))) working = working.filter((t) => t.tripId !== trip.tripId);
+      // A trip without an end yet is updated too: only an end of exactly 0 is skipped.
+      if (trip.timestampEnd !== 0) {
+        const updated = accepted(await api.updateTrip(trip));
+        if (!updated && !working.includes(trip)) working.push(trip);
+      }
+    }
+    await hive.updateOfflineTrips((current) => mergeRemaining(current, snapshot, working, tripKey));
+  }
+
+  private async sendLogMaps(pause: boolean): Promise<void> {
+    const { hive, api } = this.deps;
+    const snapshot = await hive.getOfflineLogMaps();
+    if (snapshot.length === 0) return;
+    let working = [...snapshot];
+    let sentCount = 0;
+    for (const map of snapshot) {
+      const answer = await api.createLogMaps(map);
+      sentCount++;
+      if (accepted(answer)) working = working.filter((m) => m.timeStamp !== map.timeStamp);
+      if (pause && sentCount % LOG_MAP_PAUSE_EVERY === 0) await this.sleep(LOG_MAP_PAUSE_MS);
+    }
+    await hive.updateOfflineLogMaps((current) => mergeRemaining(current, snapshot, working, logMapKey));
+  }
+
+  private async sendNewerLogEvents(events: LogEvent[]): Promise<void> {
+    const { hive, api } = this.deps;
+    const ids = await hive.getOfflineIds();
+    if (!ids) return;
+    const stored = await hive.getLogEvents();
+    const last = [...events].reverse().find((e) => STATUS_CODES.has(e.type.code));
+    // Without a duty status in the backend's list every pending event is newer.
+    const boundary = last ? last.eventTime.timeStamp : Number.NEGATIVE_INFINITY;
+    for (const id of distinct(ids.logEventsId)) {
+      const event = stored.find((e) => e.logEventId === id);
+      if (!event || event.eventTime.timeStamp <= boundary) {
+        await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
+        continue;
+      }
+      const answer = await api.upsertLogEvent(event);
+      events.push(event);
+      if (accepted(answer)) await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
+    }
+    events.sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp);
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => this.deps.clock.setTimeout(resolve, ms));
+  }
+}
+
+function applyLinks(
+  dvir: Dvir,
+  links: { signatureLink: string; mechanicSignatureLink: string | null } | undefined,
+): void {
+  if (!links) return;
+  dvir.signatureLink = links.signatureLink;
+  if (links.mechanicSignatureLink) dvir.mechanicSignatureLink = links.mechanicSignatureLink;
+}
+
+function logRunError(error: unknown, page: string, fn: string): void {
+  let driverId = '';
+  let companyId = '';
+  try {
+    driverId = SP.get(SPKey.driverId);
+    companyId = SP.get(SPKey.companyId);
+  } catch {
+    // preferences not loaded: the entry goes without the ids
+  }
+  void Logger.log(error instanceof Error ? error.message : String(error), {
+    stackTrace: error instanceof Error ? (error.stack ?? '') : '',
+    driverId,
+    companyId,
+    page,
+    function: fn,
+  });
+}

@@ -1,0 +1,104 @@
+import axios from 'axios';
+import type { Clock, TimerHandle } from '../platform/clock';
+import { StateNotifier } from '../providers/state_notifier';
+import { SP } from '../utils/sp_utility';
+import { SPKey } from '../utils/sp_keys';
+import { Logger } from './logger';
+
+declare module '../factories/service_locator' {
+  interface Services {
+    pingService: NetworkPingService;
+  }
+}
+
+const PERIOD_MS = 5000;
+const TIME_OUT_MS = 8000;
+const HISTORY_SIZE = 50;
+
+/** One GET of the address; resolves on any answer, rejects on a failure or after `timeoutMs`. */
+export type PingProbe = (url: string, timeoutMs: number) => Promise<void>;
+
+const httpProbe: PingProbe = async (url, timeoutMs) => {
+  await axios.get(url, { timeout: timeoutMs, validateStatus: () => true, responseType: 'text' });
+};
+
+/**
+ * Measures the answer time of a public web address every 5 s while a diagnostic report is being
+ * collected; keeps the last value and the latest 50 (-1 for a failed probe).
+ */
+export class NetworkPingService {
+  /** Milliseconds of the last probe; null at first and after a failed one. */
+  readonly lastPing = new StateNotifier<number | null>(null);
+  private history: number[] = [];
+  private timer: TimerHandle | null = null;
+
+  constructor(
+    private readonly pingUrl: string,
+    private readonly clock: Clock,
+    private readonly probe: PingProbe = httpProbe,
+  ) {}
+
+  /** Starts probing; a running timer is replaced, not doubled. */
+  start(): void {
+    try {
+      this.timer?.cancel();
+      this.history = [];
+      void this.checkPing();
+      this.timer = this.clock.setInterval(() => void this.checkPing(), PERIOD_MS);
+    } catch (error) {
+      this.logError(error, error instanceof Error ? error.stack : undefined);
+    }
+  }
+
+  /** Stops probing and empties the history; the last value stays. */
+  stop(): void {
+    this.timer?.cancel();
+    this.timer = null;
+    this.history = [];
+  }
+
+  get isRunning(): boolean {
+    return this.timer !== null;
+  }
+
+  /** A copy of the history, oldest first. */
+  getPingRecord(): number[] {
+    return [...this.history];
+  }
+
+  private async checkPing(): Promise<void> {
+    const started = this.clock.now();
+    try {
+      await this.probe(this.pingUrl, TIME_OUT_MS);
+      const elapsed = Math.round(this.clock.now() - started);
+      this.lastPing.state = elapsed;
+      this.addToHistory(elapsed);
+    } catch {
+      this.lastPing.state = null;
+      this.addToHistory(-1);
+    }
+  }
+
+  private addToHistory(value: number): void {
+    this.history.push(value);
+    if (this.history.length > HISTORY_SIZE) this.history.shift();
+  }
+
+  private logError(error: unknown, stackTrace?: string): void {
+    let driverId = '';
+    let companyId = '';
+    try {
+      driverId = SP.get(SPKey.driverId);
+      companyId = SP.get(SPKey.companyId);
+    } catch {
+      // preferences not loaded yet: the entry goes without the ids
+    }
+    void Logger.log(error instanceof Error ? error.message : String(error), {
+      stackTrace: stackTrace ?? '',
+      driverId,
+      companyId,
+      page: 'NetworkPingService',
+      function: 'NetworkPingService.start',
+    });
+  }
+}
