@@ -4,6 +4,7 @@ import type { NativeAlertPort } from '../platform/native_alert_port';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
 import type { BleDataProvider } from './ble_data_provider';
+import { DeviceScanList } from './device_scan_list';
 import { debugLog, printLine } from './debug_log';
 import type { BleDeviceHandle, EldManager } from './eld_manager';
 import type { Event } from './models/event';
@@ -302,6 +303,22 @@ export class LocalBluetoothService {
   isDeviceNotConnectable(device: BleDeviceHandle): boolean {
     const name = this.deps.ble.advertisedName(device.remoteId).toLowerCase();
     return !CONNECTABLE_NAMES.some((n) => name.includes(n));
+  }
+
+  /**
+   * The list behind the scan dialog (its view comes with the device setup screens), with the
+   * unit connected last marked and `confirmSwitch` asking before another unit is taken.
+   */
+  scanList(confirmSwitch: () => Promise<boolean>): DeviceScanList {
+    const list = new DeviceScanList({
+      ble: this.deps.ble,
+      clock: this.deps.clock,
+      savedAddress: SP.get(SPKey.eldMacAddress),
+      isConnectable: (remoteId) => !this.isDeviceNotConnectable({ remoteId }),
+      confirmSwitch,
+    });
+    list.start();
+    return list;
   }
 
   private requireManager(): EldManager {
