@@ -20,6 +20,11 @@ setDebugSink((name, message) => {
   if (name === 'print') printed.push(message);
 });
 
+const backend = {
+  api: { upsertLogEvent: async () => ({}) },
+  sequence: { getSequenceNumber: async () => 1 },
+};
+
 function named(remoteId: string, name: string, rssi = -60): FakePeripheral {
   return { remoteId, name, rssi, services: () => [] };
 }
@@ -38,6 +43,7 @@ async function rig() {
     clock,
     adapters: () => adapters,
     dataProvider: () => holder,
+    ...backend,
   });
   /** Makes the scan see these devices, so their names are known. */
   const seen = async (...devices: FakePeripheral[]) => {
@@ -225,6 +231,7 @@ describe('Bluetooth service with a simulated AK500 unit', () => {
       clock,
       adapters: () => ({ pt: new StubManager(), iosx: new StubManager(), ak500 }),
       dataProvider: () => holder,
+      ...backend,
     });
     await service.startScan();
     const connecting = service.connectToDevice(unit.remoteId);

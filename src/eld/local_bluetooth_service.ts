@@ -1,6 +1,9 @@
 import type { BleAdapterState, BleListener, BlePort } from '../platform/ble_port';
 import type { Clock } from '../platform/clock';
 import type { NativeAlertPort } from '../platform/native_alert_port';
+import type { LogEvent } from '../models/log_event';
+import type { GlobalState } from '../providers/global_state';
+import { Geolocation } from '../services/geolocation';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
 import type { BleDataProvider } from './ble_data_provider';
@@ -11,6 +14,7 @@ import type { Event } from './models/event';
 import type { TrackerInfo } from './models/tracker_info';
 import { ReplaySource, type Stream } from './stream';
 import { TimeoutError, errorStack, errorText, withTimeout } from './timing';
+import { createUnidentifiedEvents } from './unidentified_events';
 
 /** The three device adapters the service chooses from (one each, made at start-up). */
 export interface EldAdapters {
@@ -27,6 +31,12 @@ export interface LocalBluetoothServiceDeps {
   adapters: () => EldAdapters;
   /** The app-wide live-data holder, or null while the root view has not made it yet. */
   dataProvider: () => BleDataProvider | null;
+  /** The backend client: unidentified-driver events are uploaded through it. */
+  api: { upsertLogEvent(event: LogEvent): Promise<unknown> };
+  /** The utility service: event sequence numbers. */
+  sequence: { getSequenceNumber(): Promise<number> };
+  /** Place descriptions of positions; the nearest-city lookup unless given. */
+  describePlace?: (latitude: number, longitude: number) => Promise<string>;
 }
 
 export const BLUETOOTH_LIMITS = {
@@ -303,6 +313,24 @@ export class LocalBluetoothService {
   isDeviceNotConnectable(device: BleDeviceHandle): boolean {
     const name = this.deps.ble.advertisedName(device.remoteId).toLowerCase();
     return !CONNECTABLE_NAMES.some((n) => name.includes(n));
+  }
+
+  /**
+   * Unidentified-driver events from the records a unit stored; with `keepForReview` they are
+   * kept for the review screen and their number is the answer, otherwise 0.
+   */
+  createUnidentifiedEvents(records: readonly Event[], keepForReview: boolean, state: GlobalState): Promise<number> {
+    return createUnidentifiedEvents(
+      {
+        clock: this.deps.clock,
+        api: this.deps.api,
+        sequence: this.deps.sequence,
+        describePlace: this.deps.describePlace ?? ((lat, lon) => Geolocation.getLocationDescription(lat, lon)),
+      },
+      records,
+      keepForReview,
+      state,
+    );
   }
 
   /**
