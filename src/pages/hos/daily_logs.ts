@@ -1,0 +1,219 @@
+import { format } from 'date-fns';
+import { EventTime } from '../../models/event_time';
+import { Item } from '../../models/item';
+import { NIL_ID } from '../../models/json_fields';
+import { Location } from '../../models/location';
+import { LogDaily } from '../../models/log_daily';
+import { LogDailyForm } from '../../models/log_daily_form';
+import { LogEvent } from '../../models/log_event';
+import type { Driver } from '../../models/driver';
+import type { Event } from '../../eld/models/event';
+import { LogDailyUtility } from '../../utils/log_daily_utility';
+import { LogDailyActions } from '../../utils/standard_event';
+import { SP } from '../../utils/sp_utility';
+import { SPKey } from '../../utils/sp_keys';
+import { engineDelay } from './engine_time';
+import { eldSummaryOf, engineHoursOf, eventVehicle, odometerOf } from './event_builder';
+import { apiLogDailyUpdate, getDriverId, logDateInZone, todayInZone } from './event_storage';
+import { errorText, logEngineFailure, unawaited } from './hos_failures';
+import type { HosViewModel } from './hos_view_model';
+
+const DAY_MS = 86_400_000;
+const FOURTEEN_DAYS_MS = 14 * DAY_MS;
+const LAST_CO_DRIVER_KEY = 'last_co_driver_id';
+
+function requireZone(engine: HosViewModel, zoneName: string): void {
+  if (!engine.timeZones.has(zoneName)) throw new Error('timeZones[timeZone] == null');
+}
+
+function ids(engine: HosViewModel): { driverId: string; companyId: string } {
+  return { driverId: engine.driverId, companyId: engine.companyId };
+}
+
+/** "yyyy/MM/dd" of the phone's own clock, in the phone's zone. */
+export function phoneToday(engine: HosViewModel): string {
+  return format(new Date(engine.now()), 'yyyy/MM/dd');
+}
+
+function coDriverFor(engine: HosViewModel, logDate: string): Driver | null {
+  const last = SP.instance.getString(LAST_CO_DRIVER_KEY);
+  const id = last === null || logDate !== phoneToday(engine) ? engine.driver.assignedCoDriver : last;
+  const found = engine.deps.globalState.state.coDrivers.find((c) => c.driverId === id);
+  return found ? found.castToDriver() : null;
+}
+
+function newDay(engine: HosViewModel, logDate: string): LogDaily {
+  return new LogDaily({
+    logDailyId: engine.newId(),
+    companyId: engine.companyId,
+    driverId: getDriverId(engine),
+    driverName: '',
+    logDate,
+    timeOffDuty: 0,
+    timeSleeper: 0,
+    timeDriving: 0,
+    timeOnDuty: 0,
+    timeWorked: 0,
+    violations: [],
+    exceptions: [],
+    formManner: false,
+    certified: false,
+    form: new LogDailyForm({
+      ...LogDailyForm.empty(),
+      trailers: engine.driver.assignedTrailer,
+      fromAddress: '',
+      toAddress: '',
+      signatureId: NIL_ID,
+      coDriver: coDriverFor(engine, logDate),
+    }),
+    sent: null,
+  });
+}
+
+/**
+ * Makes sure each of the last fourteen days has a daily log. Runs one at a time (the minute tick
+ * and a start-up pass may both ask), so a missing day is created once, and each run sees the days
+ * the previous one made.
+ */
+export function createLogDailies(engine: HosViewModel): Promise<void> {
+  return engine.dailyLogsLock.synchronized(() => createMissingDays(engine));
+}
+
+async function createMissingDays(engine: HosViewModel): Promise<void> {
+  if (engine.isDisposed) return;
+  try {
+    requireZone(engine, engine.timeZone);
+    let running = engine.now();
+    console.debug('createLogDailies', new Date(running).toISOString());
+    engine.logDailies = [...engine.deps.globalState.state.logDailies];
+    const known = new Map(engine.logDailies.map((d) => [d.logDate, d]));
+    const result: LogDaily[] = [];
+    for (let i = 0; i < 14; i++) {
+      const date = logDateInZone(engine, running);
+      const existing = known.get(date);
+      if (existing) {
+        result.push(existing);
+      } else {
+        const day = newDay(engine, date);
+        result.push(day);
+        known.set(date, day);
+        await SP.instance.remove(LAST_CO_DRIVER_KEY);
+        await apiLogDailyUpdate(engine, day, LogDailyActions.create);
+      }
+      running -= DAY_MS;
+    }
+    engine.logDailies = LogDailyUtility.sortLogDailies(result);
+    const first = engine.logDailies[0];
+    if (first) engine.deps.globalState.updateCurrentLogDaily(first);
+  } catch (error) {
+    logEngineFailure(error, 'createLogDailies', { ids: ids(engine) });
+  }
+}
+
+/** The "OFF" event that a record without any duty status starts with, fourteen days back. */
+export async function createFirstEvent(engine: HosViewModel): Promise<void> {
+  try {
+    requireZone(engine, engine.timeZone);
+    const at = engine.now() - FOURTEEN_DAYS_MS;
+    const event = new LogEvent({
+      logEventId: engine.newId(),
+      companyId: engine.companyId,
+      driverId: getDriverId(engine),
+      eventTime: new EventTime(logDateInZone(engine, at), at, 0, engine.timeZone),
+      vehicle: eventVehicle(engine.vehicle, engine.companyId),
+      eld: eldSummaryOf(engine.deps.globalState.state.selectedEld),
+      location: Location.empty(),
+      sequenceNumber: 1,
+      type: new Item('OFF', 'off'),
+      recordStatus: new Item('ACTIVE', 'Active'),
+      recordOrigin: new Item('DRIVER', 'Driver'),
+      odometer: 0,
+      engineHours: 0.0,
+      malfunction: false,
+      dataDiagnosticEvent: false,
+      certificationDate: '',
+      comment: '',
+      eventDataCheck: '',
+      inspection: false,
+      checkbox: null,
+      status: null,
+      original: true,
+      sent: engine.isOnline,
+      monitoringCode: null,
+    });
+    engine.logEvents.push(event);
+    await engine.deps.hiveService.setLogEvents(engine.logEvents);
+    try {
+      engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents([...engine.logEvents], todayInZone(engine));
+    } catch (error) {
+      logEngineFailure(error, 'createFirstEvent2', { ids: ids(engine) });
+    }
+    try {
+      await engine.api.upsertLogEvent(event);
+    } catch (error) {
+      logEngineFailure(error, 'createFirstEvent', { ids: ids(engine) });
+    }
+    unawaited(engine.uploadDriverStatus(), 'createFirstEvent', { ids: ids(engine) });
+    unawaited(SP.set(SPKey.currentStatus, 'OFF'), 'createFirstEvent', { ids: ids(engine) });
+  } catch (error) {
+    console.debug('createFirstEvent', errorText(error));
+    logEngineFailure(error, 'createFirstEvent', { ids: ids(engine) });
+  }
+}
+
+/** The login event of a new sign-in, at the sign-in time. */
+export async function createLogInEvent(
+  engine: HosViewModel,
+  companyId: string,
+  zoneName: string,
+  eldEvent: Event | null,
+  loginTime: number,
+): Promise<void> {
+  try {
+    requireZone(engine, zoneName);
+    const provider = engine.eldDataProvider;
+    let providerEvent = provider?.previousEvent ?? null;
+    if (provider?.eldConnected && !providerEvent) {
+      await engineDelay(engine, 5000);
+      providerEvent = provider.previousEvent;
+    }
+    const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
+    const used = eldEvent ?? providerEvent;
+    const event = new LogEvent({
+      logEventId: engine.newId(),
+      companyId,
+      driverId: getDriverId(engine),
+      eventTime: new EventTime(logDateInZone(engine, loginTime, zoneName), loginTime, loginTime, zoneName),
+      vehicle: eventVehicle(engine.vehicle, companyId, engine.newId()),
+      eld: eldSummaryOf(engine.deps.globalState.state.selectedEld),
+      location: Location.empty(),
+      sequenceNumber,
+      type: new Item('LOGIN', 'Login'),
+      recordStatus: new Item('ACTIVE', 'active'),
+      recordOrigin: new Item('DRIVER', 'Driver'),
+      odometer: odometerOf(used),
+      engineHours: engineHoursOf(used),
+      malfunction: false,
+      dataDiagnosticEvent: false,
+      certificationDate: null,
+      comment: '',
+      eventDataCheck: '',
+      inspection: false,
+      checkbox: null,
+      status: null,
+      original: true,
+      sent: null,
+      monitoringCode: null,
+    });
+    engine.logEvents.push(event);
+    await engine.deps.hiveService.setLogEvents(engine.logEvents);
+    engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents(
+      [...engine.logEvents],
+      logDateInZone(engine, loginTime, zoneName),
+    );
+    await engine.api.createLogEvent(event);
+  } catch (error) {
+    console.debug('createLogInEvent', errorText(error));
+    logEngineFailure(error, 'createLogInEvent', { ids: ids(engine) });
+  }
+}

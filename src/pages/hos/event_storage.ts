@@ -1,0 +1,135 @@
+import { ResponseValidator, type AnswerMap } from '../../api/response_validator';
+import { NIL_ID } from '../../models/json_fields';
+import type { LogDaily } from '../../models/log_daily';
+import type { LogEvent } from '../../models/log_event';
+import { LogEventsUtility } from '../../utils/log_events_utility';
+import { LogDailyActions } from '../../utils/standard_event';
+import { TimeHelper } from '../../utils/time_helper';
+import { logEngineFailure } from './hos_failures';
+import type { HosViewModel } from './hos_view_model';
+
+/** The two lists a store operation was given, after the change. */
+export interface EventLists {
+  activeLogEvents: LogEvent[];
+  logEvents: LogEvent[];
+}
+
+function ids(engine: HosViewModel): { driverId: string; companyId: string } {
+  return { driverId: engine.driverId, companyId: engine.companyId };
+}
+
+/** The zone offset text of the engine's zone; "" when the map has no entry for it. */
+export function zoneOffset(engine: HosViewModel, zoneName: string = engine.timeZone): string {
+  return engine.timeZones.get(zoneName) ?? '';
+}
+
+/** The log date of an instant in the driver's zone. */
+export function logDateInZone(engine: HosViewModel, instant: number, zoneName: string = engine.timeZone): string {
+  return TimeHelper.formatLogDate(TimeHelper.getDateTimeWithTimezone(instant, zoneOffset(engine, zoneName)));
+}
+
+/** Today's log date in the driver's zone. */
+export function todayInZone(engine: HosViewModel): string {
+  return logDateInZone(engine, engine.now());
+}
+
+/** The signed-in driver's id, or the stored one while the driver record has the nil id. */
+export function getDriverId(engine: HosViewModel): string {
+  return engine.driver.driverId !== NIL_ID ? engine.driver.driverId : engine.driverId;
+}
+
+/** Appends a new event (and, when it is an active duty status, to the active list) and stores all events. */
+export async function addLogEvent(
+  engine: HosViewModel,
+  event: LogEvent,
+  logEvents: LogEvent[],
+  activeLogEvents: LogEvent[],
+  sent: boolean,
+): Promise<EventLists> {
+  try {
+    event.sent = sent;
+    logEvents.push(event);
+    if (LogEventsUtility.isLogEventActive(event)) activeLogEvents.push(event);
+    await engine.deps.hiveService.setLogEvents(logEvents);
+  } catch (error) {
+    logEngineFailure(error, 'updateLogEvents', { ids: ids(engine) });
+  }
+  return { activeLogEvents, logEvents };
+}
+
+/** Puts a changed event in place of the one with its id, stores all events and publishes them. */
+export async function updateLogEvent(
+  engine: HosViewModel,
+  event: LogEvent,
+  logEvents: LogEvent[],
+  activeLogEvents: LogEvent[],
+  sent: boolean,
+): Promise<EventLists> {
+  try {
+    event.sent = sent;
+    const at = logEvents.findIndex((e) => e.logEventId === event.logEventId);
+    if (at >= 0) logEvents[at] = event;
+    if (LogEventsUtility.isLogEventActive(event)) {
+      const activeAt = activeLogEvents.findIndex((e) => e.logEventId === event.logEventId);
+      if (activeAt >= 0) activeLogEvents[activeAt] = event;
+    }
+    await engine.deps.hiveService.setLogEvents(logEvents);
+    if (!engine.isDisposed) {
+      const last = logEvents[logEvents.length - 1];
+      if (!last || (last.comment ?? '') !== '') {
+        engine.deps.globalState.updateLogEvents([...logEvents]);
+      } else {
+        engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents([...logEvents], todayInZone(engine));
+      }
+    }
+  } catch (error) {
+    logEngineFailure(error, 'updateIndexLogEvents', { ids: ids(engine) });
+  }
+  return { activeLogEvents, logEvents };
+}
+
+/**
+ * Keeps a daily log in the engine's list, stores the list and publishes it. A day is matched by
+ * its log date, so a second record of a date replaces the first instead of standing beside it.
+ */
+export async function addOrUpdateLogDaily(engine: HosViewModel, logDaily: LogDaily, sent: boolean): Promise<void> {
+  try {
+    logDaily.sent = sent;
+    const byIdentity = engine.logDailies.indexOf(logDaily);
+    const at = byIdentity >= 0 ? byIdentity : engine.logDailies.findIndex((d) => d.logDate === logDaily.logDate);
+    if (at >= 0) engine.logDailies[at] = logDaily;
+    else engine.logDailies.push(logDaily);
+    await engine.deps.hiveService.setLogDailies(engine.logDailies);
+    if (!engine.isDisposed) engine.deps.globalState.updateLogDailies([...engine.logDailies]);
+  } catch (error) {
+    logEngineFailure(error, 'addOrUpdateLogDaily', { ids: ids(engine) });
+  }
+}
+
+/** Sends a daily log by the action's call, then keeps it with the answer's validity as its sent flag. */
+export async function apiLogDailyUpdate(
+  engine: HosViewModel,
+  logDaily: LogDaily,
+  action: LogDailyActions,
+): Promise<AnswerMap> {
+  try {
+    const api = engine.api;
+    let answer: AnswerMap;
+    switch (action) {
+      case LogDailyActions.create:
+        answer = await api.createLogDaily(logDaily);
+        break;
+      case LogDailyActions.update:
+        answer = await api.updateLogDaily(logDaily);
+        break;
+      case LogDailyActions.updatePartial:
+        answer = await api.updatePartialLogDaily(logDaily);
+        break;
+    }
+    await addOrUpdateLogDaily(engine, logDaily, ResponseValidator.isValidResponse(answer));
+    return answer;
+  } catch (error) {
+    logEngineFailure(error, 'apiLogDailyUpdate', { ids: ids(engine) });
+    return {};
+  }
+}

@@ -1,0 +1,192 @@
+import type { AnswerMap } from '../../api/response_validator';
+import { SL } from '../../factories/service_locator';
+import type { AppInfo } from '../../models/app_info';
+import type { DriverSync } from '../../models/driver_sync';
+import type { Eld } from '../../models/eld';
+import type { DriverStatus } from '../../models/driver_status';
+import type { LogDaily } from '../../models/log_daily';
+import type { LogEvent } from '../../models/log_event';
+import type { LogMap } from '../../models/log_map';
+import type { Trip } from '../../models/trip';
+import type { Vehicle } from '../../models/vehicle';
+import type { VehicleStatus } from '../../models/vehicle_status';
+import type { Dashboard } from '../../eld/models/dashboard';
+import type { Event } from '../../eld/models/event';
+import type { BleDeviceHandle } from '../../eld/eld_manager';
+import { SystemClock, type Clock } from '../../platform/clock';
+import type { DeviceInfoPort } from '../../platform/device_info';
+import type { LocationPort, Position, PositionRequest } from '../../platform/location_port';
+import type { GlobalStateNotifier } from '../../providers/global_state_notifier';
+import { globalStateProvider } from '../../providers/global_state_notifier';
+import type { HiveService } from '../../services/hive/hive_service';
+import type { NotificationMessage } from '../../services/notification_message';
+import type { UtilityService } from '../../services/utility_service';
+
+/**
+ * What the HOS engine needs of each long-lived service, as narrow structural types: the real
+ * services satisfy them, and tests hand in fakes. The defaults come from the service locator.
+ */
+
+/** The backend calls the engine makes; every call answers a fallback instead of throwing. */
+export interface EngineApi {
+  upsertLogEvent(event: LogEvent): Promise<AnswerMap>;
+  createLogEvent(event: LogEvent): Promise<AnswerMap>;
+  createLogDaily(log: LogDaily): Promise<AnswerMap>;
+  updateLogDaily(log: LogDaily): Promise<AnswerMap>;
+  updatePartialLogDaily(log: LogDaily): Promise<AnswerMap>;
+  getSyncStatus(driverId: string, companyId: string): Promise<DriverSync>;
+  createTrip(trip: Trip): Promise<AnswerMap>;
+  updateTrip(trip: Trip): Promise<AnswerMap>;
+  createLogMaps(logMap: LogMap): Promise<AnswerMap>;
+  createDriverStatuses(status: DriverStatus): Promise<AnswerMap>;
+  updateDriverStatuses(status: DriverStatus): Promise<AnswerMap>;
+  createVehicleStatuses(status: VehicleStatus): Promise<AnswerMap>;
+  updateVehicleStatuses(status: VehicleStatus): Promise<AnswerMap>;
+  upsertELD(eld: Eld): Promise<AnswerMap>;
+  updateVehicle(vehicle: Vehicle): Promise<void>;
+}
+
+export interface EngineAuthApi {
+  getAppVersion(accessToken: string, storeIdentifier: string): Promise<string>;
+  updateAppInfo(info: AppInfo, accessToken: string): Promise<void>;
+}
+
+/** Connectivity and the upload of what was kept while offline. */
+export interface EngineNetwork {
+  /** The service's online flag as last seen. */
+  readonly isOnline: boolean;
+  checkNetwork(): Promise<boolean>;
+  checkNetworkAfterReturn(): Promise<unknown>;
+  /** Online (true) and offline (false) changes; answers the unsubscribe function. */
+  listenNetworkChange(listener: (online: boolean) => void): () => void;
+  postOfflineData(options?: { showToast?: boolean }): Promise<unknown>;
+}
+
+export interface EngineLocation {
+  getLocation(inBackground: boolean, eldEvent?: Event | null, phonePosition?: Position | null): Promise<Position>;
+  isLocationServiceEnabled(): Promise<boolean>;
+  isLocationServiceFunctional(): Promise<boolean>;
+  isPermissionAlwaysAllowed(): Promise<boolean>;
+  isPermissionDenied(): Promise<boolean>;
+}
+
+/** The phone's position stream (the platform port's watch). */
+export interface PositionStream {
+  watchPositions(
+    request: PositionRequest,
+    onPosition: (p: Position) => void,
+    onError: (e: unknown) => void,
+  ): () => void;
+}
+
+export interface EngineLiveLocation {
+  readonly lastSentAt: number | null;
+  initConnection(): Promise<void>;
+  sendLocation(map: Readonly<Record<string, unknown>>): void;
+}
+
+export interface EngineNotifications {
+  showNotificationWithSoundForMessage(
+    message: NotificationMessage,
+    kind: string,
+    minutes: number,
+    inBackground: boolean,
+  ): Promise<void>;
+}
+
+/** The parts of the Bluetooth service the engine core uses. */
+export interface EngineBluetooth {
+  /** The connected unit, or null. */
+  getConnectedDevice(): Promise<BleDeviceHandle | null> | BleDeviceHandle | null;
+  disconnectDevice(device: BleDeviceHandle | null): Promise<void>;
+}
+
+export type EngineSequence = Pick<UtilityService, 'getSequenceNumber'>;
+
+/** The app-wide holder of live device data, as the engine reads it. */
+export interface EldDataSource {
+  readonly eldConnected: boolean;
+  readonly previousEvent: Event | null;
+  readonly eldDashboard: Dashboard | null;
+  readonly latestEvent: Event | null;
+  readonly latestDashboard: Dashboard | null;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  cancelListen(): Promise<void>;
+}
+
+export type AppLifecycleState = 'resumed' | 'paused' | 'inactive' | 'detached' | 'hidden';
+
+/** The app-lifecycle notifier: callbacks per lifecycle state. */
+export interface EngineLifecycle {
+  onStateChange(state: AppLifecycleState, callback: () => void | Promise<void>): void;
+  clearAllCallbacks(): void;
+}
+
+/** The app-wide holder of the refresh function that log-editing screens call. */
+export interface EngineRefreshFunction {
+  setFunction(fn: () => Promise<void>): void;
+}
+
+export interface HosEngineDeps {
+  apiClient: EngineApi;
+  authApiClient: EngineAuthApi;
+  hiveService: HiveService;
+  network: EngineNetwork;
+  locationService: EngineLocation;
+  positionStream: PositionStream;
+  liveLocation: EngineLiveLocation;
+  bluetoothService: EngineBluetooth;
+  notificationService: EngineNotifications;
+  utilityService: EngineSequence;
+  clock: Clock;
+  globalState: GlobalStateNotifier;
+  deviceInfo: DeviceInfoPort;
+  lifecycle: EngineLifecycle;
+  refreshFunction: EngineRefreshFunction;
+}
+
+declare module '../../factories/service_locator' {
+  interface Services {
+    hiveService: HiveService;
+    utilityService: UtilityService;
+  }
+}
+
+/**
+ * A locator member that another module declares; read by name so this file compiles before that
+ * module exists. Fails, like every locator read, when the member was never set.
+ */
+function located<T>(name: string): T {
+  const locator = SL.instance as unknown as { get(n: string): unknown };
+  return locator.get(name) as T;
+}
+
+/** Lifecycle and refresh holders that do nothing, until the app shell hands in its own. */
+const noLifecycle: EngineLifecycle = { onStateChange: () => undefined, clearAllCallbacks: () => undefined };
+const noRefreshFunction: EngineRefreshFunction = { setFunction: () => undefined };
+
+/** Every dependency from the service locator, with the given ones taking precedence. */
+export function resolveDeps(given: Partial<HosEngineDeps> = {}): HosEngineDeps {
+  const pick = <K extends keyof HosEngineDeps>(key: K, make: () => HosEngineDeps[K]): HosEngineDeps[K] =>
+    given[key] ?? make();
+  return {
+    apiClient: pick('apiClient', () => SL.instance.get('baseApiClient')),
+    authApiClient: pick('authApiClient', () => located<EngineAuthApi>('authApiClient')),
+    hiveService: pick('hiveService', () => SL.instance.get('hiveService')),
+    network: pick('network', () => located<EngineNetwork>('networkService')),
+    locationService: pick('locationService', () => SL.instance.get('locationService')),
+    positionStream: pick('positionStream', () => located<LocationPort>('locationPort')),
+    liveLocation: pick('liveLocation', () => SL.instance.get('liveLocationSenderService')),
+    bluetoothService: pick('bluetoothService', () => located<EngineBluetooth>('bluetoothService')),
+    notificationService: pick('notificationService', () => SL.instance.get('notificationService')),
+    utilityService: pick('utilityService', () => SL.instance.get('utilityService')),
+    clock: pick('clock', () => new SystemClock()),
+    globalState: pick('globalState', () => globalStateProvider.notifier),
+    deviceInfo: pick('deviceInfo', () => located<DeviceInfoPort>('deviceInfo')),
+    lifecycle: pick('lifecycle', () => (SL.instance.has('lifecycle' as never) ? located('lifecycle') : noLifecycle)),
+    refreshFunction: pick('refreshFunction', () =>
+      SL.instance.has('refreshFunction' as never) ? located('refreshFunction') : noRefreshFunction,
+    ),
+  };
+}
