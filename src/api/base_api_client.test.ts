@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { ToastService } from '../components/toast_service';
 import { Item } from '../models/item';
 import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
@@ -21,7 +22,7 @@ import {
 import { EncryptionService } from '../services/encryption_service';
 
 let env: ApiEnv;
-let logged: ReturnType<typeof vi.spyOn<typeof Logger, 'log'>>;
+let logged: MockInstance<typeof Logger.log>;
 
 beforeEach(async () => {
   env = await startApiEnv();
