@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { NIL_ID } from '../models/json_fields';
 import { Vehicle } from '../models/vehicle';
 import { Logger } from '../services/logger';
@@ -5,7 +6,7 @@ import { BaseApiClient } from './base_api_client';
 import { startApiEnv, startStub, type ApiEnv, type StubServer } from './testing/api_test_env';
 
 const open: Array<ApiEnv | StubServer> = [];
-let log: ReturnType<typeof vi.fn>;
+let log: MockInstance<typeof Logger.log>;
 
 /** The general client pointed at a stub that answers `status` with `body`, a session token stored. */
 async function against(status: number, body: string | null = null): Promise<{ e: ApiEnv; s: StubServer }> {
@@ -17,8 +18,7 @@ async function against(status: number, body: string | null = null): Promise<{ e:
 }
 
 beforeEach(() => {
-  log = vi.fn().mockResolvedValue(undefined);
-  vi.spyOn(Logger, 'log').mockImplementation(log);
+  log = vi.spyOn(Logger, 'log').mockResolvedValue(undefined);
 });
 
 afterEach(async () => {
