@@ -107,6 +107,15 @@ describe('AK500 conversation', () => {
     expect((await r.stored()).map((e) => e.eventType)).toEqual(types);
   });
 
+  it('names replayed records after the replayed record before them, not after the live ignition', async () => {
+    const r = await connected();
+    r.send(0, '1');
+    await r.clock.advanceAsync(1_000);
+    r.send(3_600_000, '0');
+    r.send(3_000_000, '0');
+    expect((await r.stored()).map((e) => e.eventType)).toEqual(['PER', 'PER']);
+  });
+
   it('names an ignition change in live records, the first one being periodic', async () => {
     const r = await connected();
     r.send(0, '1');

@@ -176,7 +176,17 @@ export class Ak500Implementation implements Ak500 {
     try {
       line = this.decoder.decode(bytes);
       debugLog('AK500', line);
+    } catch (error) {
+      reportBadLine(line, error);
+      return;
+    }
+    try {
       if (line.startsWith('@P')) this.handleDataRecord(line);
+    } catch (error) {
+      // A record too short for an event may still carry the trouble codes asked for.
+      reportBadLine(line, error);
+    }
+    try {
       if (line.startsWith('$INFO')) this.trackerInfo = parseInfoAnswer(line) ?? this.trackerInfo;
       if (line.startsWith('$VBUS')) this.vehicleVin = parseVinAnswer(line) ?? this.vehicleVin;
       if (line.startsWith('$OBDS')) this.protocolCode = parseProtocolAnswer(line) ?? this.protocolCode;

@@ -1,0 +1,50 @@
+import { FakeClock } from '../src/platform/clock';
+import { FakeNativeAlert } from '../src/platform/native_alert_port';
+import { Ak500Adapter } from '../src/ak500_plugin/ak500_adapter';
+import { Ak500Implementation } from '../src/ak500_plugin/ak500_implementation';
+import { Ak500Plugin } from '../src/ak500_plugin/ak500_plugin';
+import { BleDataProvider } from '../src/eld/ble_data_provider';
+import { setDebugSink } from '../src/eld/debug_log';
+import { LocalBluetoothService } from '../src/eld/local_bluetooth_service';
+import { IosixAdapter } from '../src/iosx_plugin/iosix_adapter';
+import { IOSX_CHANNEL, IosxPlugin, MethodChannelIosxPlugin } from '../src/iosx_plugin/iosx_plugin';
+import { PtAdapter } from '../src/pt_plugin/pt_adapter';
+import { MethodChannelPtPlugin, PT_CHANNEL, PtPlugin } from '../src/pt_plugin/pt_plugin';
+import { DEMO_IOSX_UNIT, DEMO_PT_UNIT, demoDevices } from './demo_devices';
+
+setDebugSink(() => undefined);
+
+describe('demo units through the whole device layer', () => {
+  it.each([
+    ['AK500', 'A4:C1:38:50:00:01'],
+    ['PT', DEMO_PT_UNIT],
+    ['IOSiX', DEMO_IOSX_UNIT],
+  ])('a %s unit is found, connected by its name and feeds the holder', async (_family, remoteId) => {
+    const clock = new FakeClock();
+    const { ble, channels } = demoDevices(clock);
+    const adapters = {
+      ak500: new Ak500Adapter(new Ak500Plugin(new Ak500Implementation(ble, clock)), clock),
+      pt: new PtAdapter(new PtPlugin(new MethodChannelPtPlugin(channels.channel(PT_CHANNEL), clock, ble)), clock),
+      iosx: new IosixAdapter(new IosxPlugin(new MethodChannelIosxPlugin(channels.channel(IOSX_CHANNEL), clock)), clock),
+    };
+    const holder = new BleDataProvider();
+    const service = new LocalBluetoothService({
+      ble,
+      alerts: new FakeNativeAlert(),
+      clock,
+      adapters: () => adapters,
+      dataProvider: () => holder,
+      api: { upsertLogEvent: async () => ({}) },
+      sequence: { getSequenceNumber: async () => 1 },
+    });
+    await service.startScan();
+    expect(ble.scanResults().map((r) => r.advertisedName)).toEqual(['AK500-0001', 'PT40-0042', 'IOSiX-2030']);
+    const connecting = service.connectToDevice(remoteId);
+    await clock.advanceAsync(100);
+    expect(await connecting).toEqual({ remoteId });
+    expect(holder.eldConnected).toBe(true);
+    await clock.advanceAsync(10 * 60_000);
+    expect(holder.previousEvent?.velocity).toBe(62);
+    expect(holder.eldDashboard).not.toBeNull();
+  });
+});
