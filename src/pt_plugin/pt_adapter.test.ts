@@ -118,6 +118,14 @@ describe('PT adapter with a simulated library', () => {
     expect((await dtc).row).toMatch(/^Error fetch : getDtcCodes timed out after 10000 ms\n/);
   });
 
+  it('starts a native event channel per listener and stops it on cancel', async () => {
+    const r = rig();
+    const sub = (await r.adapter.getEldEventStream()).listen(() => undefined);
+    expect(r.port.listenerCount(PT_CHANNEL, PT_EVENTS.event)).toBe(1);
+    await sub.cancel();
+    expect(r.port.listenerCount(PT_CHANNEL, PT_EVENTS.event)).toBe(0);
+  });
+
   it('asks for no stored events when the count is 0', async () => {
     const r = rig();
     expect(await r.adapter.getStoreEvents()).toEqual([]);
