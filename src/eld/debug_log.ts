@@ -1,22 +1,22 @@
+import { DevLog } from '../services/dev_log';
+
 /**
- * The device layer's debug console. Device failures are answered with neutral results and only
- * noted here, never sent to the remote log; tests may swap the sink to read the lines.
+ * The device layer's lines on the developer log. Device failures are answered with neutral
+ * results and only noted here, never sent to the remote log; tests may swap the sink to read them.
  */
 export type DebugSink = (name: string, message: string) => void;
 
-let sink: DebugSink = (name, message) => console.debug(`[${name}] ${message}`);
-
 export function debugLog(name: string, message: string): void {
-  sink(name, message);
+  DevLog.log(message, { name });
 }
 
+/** Sends the developer log's lines to `next` and gives back a sink that restores the previous one. */
 export function setDebugSink(next: DebugSink): DebugSink {
-  const previous = sink;
-  sink = next;
-  return previous;
+  const previous = DevLog.setSink((line) => next(line.name, line.message));
+  return (name, message) => previous({ name, message });
 }
 
 /** A plain console line (the connect, disconnect and scan failures are reported this way). */
 export function printLine(message: string): void {
-  sink('print', message);
+  DevLog.log(message, { name: 'print' });
 }
