@@ -329,6 +329,42 @@ const shortHaulTable: Row[] = [
     figures: { window: '0:00' },
     violations: ['H14_DUTY_LIMIT 2026-04-11 20:30'],
   },
+  {
+    name: 'only the first duty window that starts on the short-haul date is widened',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 12:00'],
+        ['ON', '2026-04-10 00:00'],
+        ['D', '01:00'],
+        ['OFF', '05:00'],
+        // a second window opens on the same date after a 10-hour reset
+        ['ON', '15:00'],
+        ['D', '16:00'],
+        ['ON', '20:00'],
+        ['D', '05:00'],
+        ['OFF', '05:30'],
+      ],
+      now: '06:00',
+      logs: shortHaul({ '2026/04/10': ['16_SHORT_HAUL'] }),
+    },
+    figures: { window: '0:00' },
+    violations: ['H14_DUTY_LIMIT 2026-04-11 05:00'],
+  },
+  {
+    name: 'after the widened window, a rest on that date shows the plain 14 hours',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 12:00'],
+        ['ON', '2026-04-10 00:00'],
+        ['D', '01:00'],
+        ['OFF', '05:00'],
+      ],
+      now: '16:00',
+      logs: shortHaul({ '2026/04/10': ['16_SHORT_HAUL'] }),
+    },
+    figures: { window: '14:00' },
+    violations: [],
+  },
 ];
 
 // 2026: clocks spring forward on 8 March and fall back on 1 November.

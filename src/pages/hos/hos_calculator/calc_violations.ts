@@ -16,6 +16,7 @@ import { splitSleeperStep } from './split_sleeper';
 import {
   type DayTotals,
   type HosErrorKey,
+  type Limits,
   type NoticeContext,
   type ViolationsByDate,
   addEventTimes,
@@ -135,14 +136,13 @@ export function calcViolations(
     shiftStarted: false,
   };
   let restartInWindow = false;
-  // The date on which the current duty window opened; its exceptions set the window's limits.
-  let windowDate = '';
+  // The limits of the open duty window, fixed when it opened (by the exceptions of its first date).
+  let windowLimits: Limits = { localDrivingLimit: HosLimits.driving, localShiftLimit: HosLimits.window };
 
   const file = (key: HosErrorKey, startTime: number) =>
     pushViolation(dateOf(startTime), hosErrors[key], startTime, violationsByDate, zone);
   const recap = (date: string, total: number) => checkRecap(date, totals, recapDays, total, oldestFirst);
-  const takeLimits = (date: string) => {
-    const limits = applyExceptions(exceptionDays, date);
+  const takeLimits = (limits: Limits) => {
     c.drivingLimit = limits.localDrivingLimit;
     c.shiftLimit = limits.localShiftLimit;
   };
@@ -194,10 +194,10 @@ export function calcViolations(
         c.cycleTime = recap(endDate, c.cycleTime);
       }
       // With no window open, the limits shown are those of a window opened at the end of this rest.
-      takeLimits(c.shiftStarted ? windowDate : endDate);
+      takeLimits(c.shiftStarted ? windowLimits : applyExceptions(exceptionDays, endDate, false));
     } else if (ON_DUTY.has(code) || code === 'D') {
-      if (!c.shiftStarted) windowDate = startDate;
-      takeLimits(windowDate);
+      if (!c.shiftStarted) windowLimits = applyExceptions(exceptionDays, startDate);
+      takeLimits(windowLimits);
       if (code === 'D') {
         c.drivingSinceBreak += duration;
         c.shiftDriving += duration;

@@ -39,13 +39,15 @@ export interface Limits {
 
 /**
  * The limits of a duty window that begins on `windowDate`. A "16_SHORT_HAUL" exception on that date
- * widens the window to 16 hours; the driving limit stays at 11 hours, and a second such exception
- * widens nothing more.
+ * widens the window to 16 hours for the first window that begins there, not for a later one of the
+ * same date; the driving limit stays at 11 hours, and a second such exception widens nothing more.
+ * With `claim` false the limits are only looked at (a window that has not opened yet), and the
+ * extension stays free.
  */
-export function applyExceptions(exceptionDays: Map<string, ExceptionDay>, windowDate: string): Limits {
+export function applyExceptions(exceptionDays: Map<string, ExceptionDay>, windowDate: string, claim = true): Limits {
   const day = exceptionDays.get(windowDate);
-  if (day && day.regulationCodes.includes(SHORT_HAUL_CODE)) {
-    day.shortHaulApplied = true;
+  if (day && !day.shortHaulApplied && day.regulationCodes.includes(SHORT_HAUL_CODE)) {
+    if (claim) day.shortHaulApplied = true;
     return { localDrivingLimit: HosLimits.driving, localShiftLimit: HosLimits.shortHaulWindow };
   }
   return { localDrivingLimit: HosLimits.driving, localShiftLimit: HosLimits.window };
