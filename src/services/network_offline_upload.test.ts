@@ -1,0 +1,412 @@
+import { AxiosError } from 'axios';
+import { v7 as uuidv7 } from 'uuid';
+import { HttpFailure, rejectWith, type HttpRequest, type Interceptor, type RequestOutcome } from '../api/http_client';
+import { ResponseValidator, type AnswerMap } from '../api/response_validator';
+import { ERROR_ANSWER } from '../api/api_frame';
+import {
+  COMPANY_ID,
+  DRIVER,
+  VEHICLE,
+  driverDaily,
+  driverEvent,
+  driverLogMap,
+  driverTrip,
+  startApiEnv,
+  type ApiEnv,
+} from '../api/testing/api_test_env';
+import { ToastService } from '../components/toast_service';
+import { Dvir } from '../models/dvir';
+import { Item } from '../models/item';
+import type { LogDaily } from '../models/log_daily';
+import type { LogEvent } from '../models/log_event';
+import type { LogMap } from '../models/log_map';
+import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
+import type { Trip } from '../models/trip';
+import { FakeClock } from '../platform/clock';
+import { FakeConnectivity } from '../platform/connectivity_port';
+import { InMemoryRecordStore } from '../platform/record_store_port';
+import { HiveInit } from './hive/hive_init';
+import { HiveService } from './hive/hive_service';
+import { StoreRegistry } from './hive/store_codec';
+import { Logger } from './logger';
+import {
+  OfflineUpload,
+  UPLOAD_SUCCESS_MESSAGE,
+  type OfflineStateRef,
+  type OfflineUploadApi,
+} from './network_offline_upload';
+import { NetworkService } from './network_service';
+
+/** The app-wide state as the upload sees it. */
+class StateRef implements OfflineStateRef {
+  state: { logDailies: LogDaily[]; logEvents: LogEvent[] } = { logDailies: [], logEvents: [] };
+  published = 0;
+
+  updateLogDailies(logDailies: LogDaily[]): void {
+    this.state = { ...this.state, logDailies };
+    this.published++;
+  }
+}
+
+/** The phone's radio: unplugged, every request fails as a transport failure before it leaves. */
+class Cable implements Interceptor {
+  plugged = true;
+  readonly delivered: HttpRequest[] = [];
+
+  onRequest(request: HttpRequest): RequestOutcome {
+    if (!this.plugged) return rejectWith(new HttpFailure('connect ENETUNREACH', AxiosError.ERR_NETWORK, request));
+    this.delivered.push(request);
+    return { kind: 'next', request };
+  }
+
+  /** How often each record id went out on `path`. */
+  countsOn(path: string, key: string): Map<string, number> {
+    const counts = new Map<string, number>();
+    for (const r of this.delivered.filter((d) => d.path === path)) {
+      const id = String((r.data as Record<string, unknown>)[key]);
+      counts.set(id, (counts.get(id) ?? 0) + 1);
+    }
+    return counts;
+  }
+}
+
+/** Lets `work` run to its end, moving the fake clock over every retry wait and pause on the way. */
+async function drive<T>(clock: FakeClock, work: Promise<T>): Promise<T> {
+  let done = false;
+  const result = work.finally(() => (done = true));
+  while (!done) {
+    await new Promise((r) => setTimeout(r, 2));
+    if (clock.pendingTimers() > 0) await clock.advanceAsync(10_000);
+  }
+  return result;
+}
+
+function pendingOf(ids: OfflineSyncIdsAndSettings | null): [string[], string[], string[]] {
+  return [ids?.logEventsId ?? [], ids?.logDailiesId ?? [], ids?.dvirsId ?? []];
+}
+
+describe('offline upload on the local backend', () => {
+  let env: ApiEnv;
+  let cable: Cable;
+  let connectivity: FakeConnectivity;
+  let network: NetworkService;
+
+  beforeEach(async () => {
+    vi.spyOn(Logger, 'log').mockResolvedValue(undefined);
+    ToastService.reset();
+    env = await startApiEnv({ guard: false });
+    await env.signIn();
+    connectivity = new FakeConnectivity(['wifi']);
+    cable = new Cable();
+    network = await NetworkService.create({
+      hiveService: env.hive,
+      baseApiClient: env.clients.baseApiClient,
+      connectivity,
+      clock: env.clock,
+      probe: async () => cable.plugged,
+    });
+    env.clients.installOfflineGuard(network, env.hive);
+    env.clients.http.interceptors.push(cable);
+  });
+
+  afterEach(async () => {
+    network.dispose();
+    vi.restoreAllMocks();
+    await env.close();
+  });
+
+  it('sends everything made offline exactly once when the network is back, and leaves nothing pending', async () => {
+    const api = env.clients.baseApiClient;
+    const state = new StateRef();
+    const changes: boolean[] = [];
+    void network.onNetworkChange.listen((online) => changes.push(online));
+
+    // The network goes; the driver keeps working.
+    cable.plugged = false;
+    connectivity.set(['none']);
+    await env.clock.advanceAsync(2000);
+    expect(network.isOnline).toBe(false);
+
+    const events = [0, 1, 2].map((i) => driverEvent({}, Date.UTC(2026, 2, 10, 15, i, 0)));
+    state.state.logEvents = events;
+    await env.hive.setLogEvents(events);
+    for (const e of events) expect(await drive(env.clock, api.upsertLogEvent(e))).toBe(ERROR_ANSWER);
+
+    const daily = driverDaily();
+    state.state.logDailies = [daily];
+    await env.hive.setLogDailies([daily]);
+    expect(await api.createLogDaily(daily)).toBe(ERROR_ANSWER);
+
+    const dvir = Dvir.fromJson({
+      dvirId: uuidv7(),
+      driver: { driverId: DRIVER.driverId, companyId: COMPANY_ID },
+      vehicle: { vehicleId: VEHICLE.vehicleId, companyId: COMPANY_ID },
+    });
+    await env.hive.setDvirs([dvir]);
+    expect(await api.upsertDVIR(dvir)).toBe(ERROR_ANSWER);
+
+    const started = driverTrip(null);
+    const ended = driverTrip(Date.UTC(2026, 2, 10, 16, 0, 0));
+    await env.hive.setOfflineTrips([started, ended]);
+    const maps = Array.from({ length: 12 }, (_, i) => driverLogMap(started.tripId, Date.UTC(2026, 2, 10, 15, i, 30)));
+    await env.hive.setOfflineLogMaps(maps);
+
+    expect(pendingOf(await env.hive.getOfflineIds())).toEqual([
+      events.map((e) => e.logEventId),
+      [daily.logDailyId],
+      [dvir.dvirId],
+    ]);
+    expect(cable.delivered).toHaveLength(0);
+
+    // The network comes back; the engine starts the upload, twice in a row as it may.
+    cable.plugged = true;
+    connectivity.set(['wifi']);
+    await env.clock.advanceAsync(2000);
+    expect(changes).toEqual([false, true]);
+    await drive(env.clock, Promise.all([network.postOfflineData(state), network.postOfflineData(state)]));
+
+    const once = (ids: string[]) => new Map(ids.map((id) => [id, 1]));
+    expect(cable.countsOn('/eld/dashboard/logevents/upsert', 'logEventId')).toEqual(
+      once(events.map((e) => e.logEventId)),
+    );
+    expect(cable.countsOn('/eld/dashboard/logdailies/upsert', 'logDailyId')).toEqual(once([daily.logDailyId]));
+    expect(cable.countsOn('/eld/dashboard/dvirs/upsert', 'dvirId')).toEqual(once([dvir.dvirId]));
+    expect(cable.countsOn('/eld/dashboard/trips/create', 'tripId')).toEqual(once([started.tripId, ended.tripId]));
+    expect(cable.countsOn('/eld/dashboard/logmaps/create', 'timeStamp').size).toBe(12);
+    expect([...cable.countsOn('/eld/dashboard/logmaps/create', 'timeStamp').values()].every((n) => n === 1)).toBe(true);
+
+    const stored = env.server.rows('log_events') as { logEventId: string }[];
+    for (const e of events) expect(stored.filter((r) => r.logEventId === e.logEventId)).toHaveLength(1);
+    expect(env.server.rows('log_maps')).toHaveLength(12);
+    expect(env.server.rows('trips')).toHaveLength(2);
+
+    expect(pendingOf(await env.hive.getOfflineIds())).toEqual([[], [], []]);
+    expect(await env.hive.getOfflineTrips()).toEqual([]);
+    expect(await env.hive.getOfflineLogMaps()).toEqual([]);
+    expect(await network.describePendingUpload()).toBe('');
+    // The second start came before the first run began, so it joined it.
+    expect(ToastService.shown.map((t) => t.message)).toEqual([UPLOAD_SUCCESS_MESSAGE]);
+    expect(state.published).toBe(1);
+  });
+
+  it('says what still waits when the backend refuses a record, and keeps it', async () => {
+    const state = new StateRef();
+    const daily = driverDaily();
+    daily.timeOffDuty = 0.5; // the backend refuses it with 400
+    state.state.logDailies = [daily];
+    await env.hive.setOfflineId(daily.logDailyId, OfflineSyncTypeEnum.logDailies);
+
+    await drive(env.clock, network.postOfflineData(state));
+
+    expect((await env.hive.getOfflineIds())?.logDailiesId).toEqual([daily.logDailyId]);
+    expect(ToastService.shown.map((t) => t.message)).toEqual(['Offline data still waiting for upload: 1 daily log.']);
+  });
+});
+
+/** A backend that answers from a script: `true` accepted, `false` the error answer, a number that status. */
+class ScriptedApi implements OfflineUploadApi {
+  readonly calls: string[] = [];
+  answers = new Map<string, Array<boolean | number>>();
+  gate: Promise<void> | null = null;
+  /** Only this operation waits at the gate; every one when null. */
+  gatedOp: string | null = null;
+
+  private async answer(op: string, id: string, extra: AnswerMap = {}): Promise<AnswerMap> {
+    this.calls.push(`${op} ${id}`);
+    if (this.gate && (this.gatedOp === null || this.gatedOp === op)) await this.gate;
+    const script = this.answers.get(op);
+    const next = script && script.length > 0 ? script.shift()! : true;
+    if (next === false) return ERROR_ANSWER;
+    return ResponseValidator.tagStatus({ ...extra }, next === true ? 200 : next);
+  }
+
+  updateAssigned = async (driverId: string): Promise<boolean> => {
+    this.calls.push(`updateAssigned ${driverId}`);
+    return true;
+  };
+  upsertDVIR = (d: Dvir): Promise<AnswerMap> =>
+    this.answer('upsertDVIR', d.dvirId, { signatureLink: '', mechanicSignatureLink: 'https://m' });
+  upsertLogDaily = (d: LogDaily): Promise<AnswerMap> => this.answer('upsertLogDaily', d.logDailyId);
+  upsertLogEvent = (e: LogEvent): Promise<AnswerMap> => this.answer('upsertLogEvent', e.logEventId);
+  createTrip = (t: Trip): Promise<AnswerMap> => this.answer('createTrip', t.tripId);
+  updateTrip = (t: Trip): Promise<AnswerMap> => this.answer('updateTrip', t.tripId);
+  createLogMaps = (m: LogMap): Promise<AnswerMap> => this.answer('createLogMaps', String(m.timeStamp));
+}
+
+describe('OfflineUpload', () => {
+  let hive: HiveService;
+  let api: ScriptedApi;
+  let clock: FakeClock;
+  let upload: OfflineUpload;
+
+  beforeEach(async () => {
+    vi.spyOn(Logger, 'log').mockResolvedValue(undefined);
+    ToastService.reset();
+    hive = new HiveService(await HiveInit.create(new InMemoryRecordStore(), new StoreRegistry()));
+    api = new ScriptedApi();
+    clock = new FakeClock();
+    upload = new OfflineUpload({ hive, api, clock });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sends nothing with nothing pending and still tells the upload succeeded', async () => {
+    await upload.postOfflineData(new StateRef());
+    expect(api.calls).toEqual([]);
+    expect(ToastService.shown.map((t) => t.message)).toEqual([UPLOAD_SUCCESS_MESSAGE]);
+  });
+
+  it('drops a pending DVIR id whose DVIR is gone, without a request', async () => {
+    await hive.setOfflineId('gone', OfflineSyncTypeEnum.dvirs);
+    await upload.postPartialOfflineData();
+    expect(api.calls).toEqual([]);
+    expect((await hive.getOfflineIds())?.dvirsId).toEqual([]);
+  });
+
+  it('changes neither signature link when the answer has an empty "signatureLink"', async () => {
+    const dvir = Dvir.fromJson({
+      dvirId: 'v-1',
+      driver: {},
+      vehicle: {},
+      signatureLink: 'old',
+      mechanicSignatureLink: 'm-old',
+    });
+    await hive.setDvirs([dvir]);
+    await hive.setOfflineId('v-1', OfflineSyncTypeEnum.dvirs);
+    await upload.postPartialOfflineData();
+    const [stored] = await hive.getDvirs();
+    expect([stored!.signatureLink, stored!.mechanicSignatureLink]).toEqual(['old', 'm-old']);
+    expect((await hive.getOfflineIds())?.dvirsId).toEqual([]);
+  });
+
+  it('pauses 150 ms after every tenth of 25 log maps in the full upload only', async () => {
+    await hive.setOfflineLogMaps(Array.from({ length: 25 }, (_, i) => driverLogMap('t-1', i)));
+    const run = upload.postOfflineData(new StateRef(), { showToast: false });
+    await vi.waitFor(() => expect(api.calls).toHaveLength(10));
+    expect(clock.pendingTimers()).toBe(1);
+    await clock.advanceAsync(150);
+    await vi.waitFor(() => expect(api.calls).toHaveLength(20));
+    await clock.advanceAsync(150);
+    await run;
+    expect(api.calls).toHaveLength(25);
+    expect(await hive.getOfflineLogMaps()).toEqual([]);
+
+    await hive.setOfflineLogMaps(Array.from({ length: 25 }, (_, i) => driverLogMap('t-1', i)));
+    await upload.postPartialOfflineData();
+    expect(api.calls).toHaveLength(50);
+  });
+
+  it.each<[string, number | null, Array<boolean | number>, Array<boolean | number>, string[], number]>([
+    ['creation and end update both fail', 1000, [false], [false], ['createTrip t', 'updateTrip t'], 1],
+    ['an end of 0: created, not updated', 0, [true], [], ['createTrip t'], 0],
+    ['a trip start without end: created and updated', null, [true], [true], ['createTrip t', 'updateTrip t'], 0],
+    ['created, then its end update refused with 400', 1000, [true], [400], ['createTrip t', 'updateTrip t'], 1],
+  ])('trip: %s', async (_case, end, create, update, calls, left) => {
+    await hive.setOfflineTrips([driverTrip(end, 't')]);
+    api.answers.set('createTrip', create);
+    api.answers.set('updateTrip', update);
+    await upload.postPartialOfflineData();
+    expect(api.calls).toEqual(calls);
+    expect(await hive.getOfflineTrips()).toHaveLength(left);
+  });
+
+  it.each<[string, 'createTrip' | 'createLogMaps', 'full' | 'partial']>([
+    ['trips', 'createTrip', 'full'],
+    ['log maps', 'createLogMaps', 'partial'],
+  ])('keeps %s and ids that arrive while they are being sent', async (_case, op, kind) => {
+    await hive.setOfflineTrips([driverTrip(0, 'old-trip')]);
+    await hive.setOfflineLogMaps([driverLogMap('old-trip', 1)]);
+    let open!: () => void;
+    api.gate = new Promise((r) => (open = r));
+    api.gatedOp = op;
+
+    const run =
+      kind === 'full' ? upload.postOfflineData(new StateRef(), { showToast: false }) : upload.postPartialOfflineData();
+    await vi.waitFor(() => expect(api.calls.some((c) => c.startsWith(op))).toBe(true));
+    // Meanwhile the engine appends and another request fails.
+    if (op === 'createTrip') await hive.updateOfflineTrips((trips) => [...trips, driverTrip(0, 'new-trip')]);
+    else await hive.updateOfflineLogMaps((maps) => [...maps, driverLogMap('new-trip', 2)]);
+    await hive.setOfflineId('failed-meanwhile', OfflineSyncTypeEnum.logEvents);
+    open();
+    await run;
+
+    const left =
+      op === 'createTrip'
+        ? (await hive.getOfflineTrips()).map((t) => t.tripId)
+        : (await hive.getOfflineLogMaps()).map((m) => m.tripId);
+    expect(left).toEqual(['new-trip']);
+    expect((await hive.getOfflineIds())?.logEventsId).toEqual(['failed-meanwhile']);
+  });
+
+  it('runs one upload at a time: a call during a run is served by one more run after it', async () => {
+    const state = new StateRef();
+    await hive.setOfflineTrips([driverTrip(0, 't-1')]);
+    let open!: () => void;
+    api.gate = new Promise((r) => (open = r));
+    const first = upload.postOfflineData(state, { showToast: false });
+    await vi.waitFor(() => expect(api.calls).toEqual(['createTrip t-1']));
+    const second = upload.postOfflineData(state, { showToast: false });
+    const third = upload.postOfflineData(state);
+    expect(third).toBe(second);
+    open();
+    await Promise.all([first, second]);
+    expect(api.calls).toEqual(['createTrip t-1']);
+    expect(ToastService.shown.map((t) => t.message)).toEqual([UPLOAD_SUCCESS_MESSAGE]);
+  });
+
+  it('ends a run at a failure with the mapped message as error toast, logging nothing', async () => {
+    vi.spyOn(hive, 'getOfflineIds').mockRejectedValue(new TypeError('bad record'));
+    await upload.postOfflineData(new StateRef());
+    expect(ToastService.shown.map((t) => t.message)).toEqual(['[205] Data type error occurred.']);
+    expect(Logger.log).not.toHaveBeenCalled();
+  });
+
+  it('keeps a daily log pending until its form has trailers and a shipping document', async () => {
+    const state = new StateRef();
+    const daily = driverDaily('', 'BOL-1');
+    state.state.logDailies = [daily];
+    await hive.setOfflineId(daily.logDailyId, OfflineSyncTypeEnum.logDailies);
+    await upload.postOfflineData(state);
+    expect(api.calls).toEqual([]);
+    expect((await hive.getOfflineIds())?.logDailiesId).toEqual([daily.logDailyId]);
+    expect(ToastService.shown.at(-1)?.message).toBe('Offline data still waiting for upload: 1 daily log.');
+  });
+
+  it('finds a pending event in the store when the app-wide list holds only the active ones', async () => {
+    const inactive = driverEvent({ recordStatus: new Item('INACTIVE_CHANGED', '', '') });
+    await hive.setLogEvents([inactive]);
+    await hive.setOfflineId(inactive.logEventId, OfflineSyncTypeEnum.logEvents);
+    await upload.postOfflineData(new StateRef(), { showToast: false });
+    expect(api.calls).toEqual([`upsertLogEvent ${inactive.logEventId}`]);
+    expect(await hive.getLogEvents()).toHaveLength(1);
+  });
+
+  describe('postOfflineLogEvents', () => {
+    const at = (ts: number, code = 'OFF') => driverEvent({ type: new Item(code, code, '') }, ts);
+
+    it('sends only events newer than the last duty status of the list, merging them in time order', async () => {
+      const backendList = [at(1000), at(3000, 'LOGIN')];
+      const same = at(1000);
+      const newer = at(2000);
+      await hive.setLogEvents([same, newer]);
+      for (const e of [same, newer]) await hive.setOfflineId(e.logEventId, OfflineSyncTypeEnum.logEvents);
+      api.answers.set('upsertLogEvent', [false]);
+
+      await upload.postOfflineLogEvents(backendList);
+
+      expect(api.calls).toEqual([`upsertLogEvent ${newer.logEventId}`]);
+      expect(backendList.map((e) => e.eventTime.timeStamp)).toEqual([1000, 2000, 3000]);
+      expect((await hive.getOfflineIds())?.logEventsId).toEqual([newer.logEventId]);
+    });
+
+    it('sends every pending event when the list holds no duty status', async () => {
+      const pendingEvent = at(10);
+      await hive.setLogEvents([pendingEvent]);
+      await hive.setOfflineId(pendingEvent.logEventId, OfflineSyncTypeEnum.logEvents);
+      const list: LogEvent[] = [];
+      await upload.postOfflineLogEvents(list);
+      expect(list).toHaveLength(1);
+      expect((await hive.getOfflineIds())?.logEventsId).toEqual([]);
+    });
+  });
+});
