@@ -21,6 +21,8 @@ import { globalStateProvider } from '../../providers/global_state_notifier';
 import type { HiveService } from '../../services/hive/hive_service';
 import type { NotificationMessage } from '../../services/notification_message';
 import type { UtilityService } from '../../services/utility_service';
+import type { OfflineStateRef } from '../../services/network_offline_upload';
+import type { Stream } from '../../eld/stream';
 
 /**
  * What the HOS engine needs of each long-lived service, as narrow structural types: the real
@@ -53,13 +55,13 @@ export interface EngineAuthApi {
 
 /** Connectivity and the upload of what was kept while offline. */
 export interface EngineNetwork {
-  /** The service's online flag as last seen. */
-  readonly isOnline: boolean;
+  /** The service's online flag as last decided; null before the first decision. */
+  readonly isOnline: boolean | null;
   checkNetwork(): Promise<boolean>;
   checkNetworkAfterReturn(): Promise<unknown>;
-  /** Online (true) and offline (false) changes; answers the unsubscribe function. */
-  listenNetworkChange(listener: (online: boolean) => void): () => void;
-  postOfflineData(options?: { showToast?: boolean }): Promise<unknown>;
+  /** Online (true) and offline (false) changes. */
+  readonly onNetworkChange: Stream<boolean>;
+  postOfflineData(ref: OfflineStateRef, options?: { showToast?: boolean }): Promise<unknown>;
 }
 
 export interface EngineLocation {
@@ -174,7 +176,7 @@ export function resolveDeps(given: Partial<HosEngineDeps> = {}): HosEngineDeps {
     apiClient: pick('apiClient', () => SL.instance.get('baseApiClient')),
     authApiClient: pick('authApiClient', () => located<EngineAuthApi>('authApiClient')),
     hiveService: pick('hiveService', () => SL.instance.get('hiveService')),
-    network: pick('network', () => located<EngineNetwork>('networkService')),
+    network: pick('network', () => SL.instance.get('networkService')),
     locationService: pick('locationService', () => SL.instance.get('locationService')),
     positionStream: pick('positionStream', () => located<LocationPort>('locationPort')),
     liveLocation: pick('liveLocation', () => SL.instance.get('liveLocationSenderService')),

@@ -17,7 +17,7 @@ import { engineDelay } from './engine_time';
 import { checkLocationPermissionStatus, initializeAndroidLocationSub } from './event_location';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { updateEveryMinute } from './hos_minute_tick';
-import { checkForDataDiagnosticOrMalfunction } from './hos_peer_operations';
+import { checkForDataDiagnosticOrMalfunction } from './malfunction_detector';
 import type { HosViewModel } from './hos_view_model';
 
 const NIL = '00000000-0000-0000-0000-000000000000';
@@ -157,7 +157,7 @@ export async function onResumed(engine: HosViewModel): Promise<void> {
     }
     if (online) {
       const status = await engine.api.getSyncStatus(SP.get(SPKey.driverId), SP.get(SPKey.companyId));
-      if (!status.sync) unawaited(engine.deps.network.postOfflineData({ showToast: false }), 'hos -> initializeData');
+      if (!status.sync) unawaited(engine.deps.network.postOfflineData(engine.deps.globalState, { showToast: false }), 'hos -> initializeData');
     }
     await checkLocationPermissionStatus(engine);
     engine.violationUpdate();
