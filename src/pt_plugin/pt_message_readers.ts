@@ -10,7 +10,12 @@ import {
 } from '../models/json_fields';
 import type { NativeValue } from '../platform/native_channel_port';
 import { MILES_PER_KM, decodeJson, decodeJsonObject, nativeToJson, required, textForm } from '../eld/channel_json';
-import { DASHBOARD_INT_FIELDS, type DashboardFields, type DashboardNumberField } from '../eld/models/dashboard';
+import {
+  DASHBOARD_FIELDS,
+  DASHBOARD_INT_FIELDS,
+  type DashboardFields,
+  type DashboardNumberField,
+} from '../eld/models/dashboard';
 import { describeCode, diagnosticText } from '../eld/dtc/trouble_codes';
 import {
   type ConnectionState,
@@ -143,43 +148,7 @@ export function readEvent(json: JsonMap, nowMs: number): EldEvent {
 export function readDashboard(json: JsonMap): EldDashboard {
   const fields = { vin: readText(json, 'VIN') } as DashboardFields;
   const ints = new Set<string>(DASHBOARD_INT_FIELDS);
-  const numberFields: DashboardNumberField[] = [
-    'ambientPressure',
-    'ambientTemperature',
-    'brakePedal',
-    'bus',
-    'computedEngineHours',
-    'computedOdometer',
-    'coolantLevelPercent',
-    'coolantTemperature',
-    'defLevelPercent',
-    'dtcNo',
-    'engineFuelEconomy',
-    'engineFuelRate',
-    'engineLoad',
-    'engineOdometer',
-    'engineRPM',
-    'engineSpeed',
-    'fuelLevel2Percent',
-    'fuelLevelPercent',
-    'fuelTankTemperature',
-    'gear',
-    'intakePressure',
-    'intakeTemperature',
-    'intercoolerTemperature',
-    'oilLevelPercent',
-    'oilPressure',
-    'oilTemperature',
-    'retarderPercent',
-    'seatBelt',
-    'totalEngineHours',
-    'totalEngineIdleFuel',
-    'totalEngineIdleTime',
-    'totalFuelUsed',
-    'totalPtoTime',
-    'transmissionOilTemperature',
-    'turboOilTemperature',
-  ];
+  const numberFields = DASHBOARD_FIELDS.filter((f): f is DashboardNumberField => f !== 'vin');
   for (const name of numberFields) {
     if (name === 'engineSpeed') fields[name] = Math.trunc(readReal(json, name) * MILES_PER_KM);
     else if (ints.has(name)) fields[name] = readInt(json, name);
