@@ -1,0 +1,75 @@
+import { timeline } from './hos_calculator/timeline_fixture';
+import { canUpdateFuelData, existFuelComment, isFuelStop, readFuelSample, withFuelingNote } from './fuel_stop_comment';
+
+const MINUTE = 60_000;
+
+describe('fuel-stop rules', () => {
+  it.each([
+    [undefined, 0, true],
+    [0, 4 * MINUTE + 59_999, false],
+    [0, 5 * MINUTE, true],
+    [0, 6 * MINUTE, true],
+  ])('a sample stamped %s may be replaced %s ms later: %s', (stamp, now, may) => {
+    expect(canUpdateFuelData(stamp, now)).toBe(may);
+  });
+
+  it.each([
+    [20, 40, 300, true],
+    [20, 35, 300, false], // a rise of exactly 15 points
+    [1, 40, 0, false], // no real stored level
+    [20, 40, 500, true],
+    [20, 40, 600, false],
+    [20, 40, -1, false], // distance unknown
+  ])('stored %s%%, now %s%%, %s m away: refuelling %s', (stored, current, distance, stop) => {
+    expect(isFuelStop(stored, current, distance)).toBe(stop);
+  });
+
+  it.each([
+    [null, 'Fueling'],
+    ['', 'Fueling'],
+    ['PTI', 'PTI, Fueling'],
+    ['FUEL stop', 'FUEL stop'],
+  ])('comment %j becomes %j', (comment, noted) => {
+    expect(withFuelingNote(comment)).toBe(noted);
+  });
+
+  it('reads a stored sample and fails on a text that is not an object', () => {
+    expect(readFuelSample('')).toEqual({});
+    expect(readFuelSample('{"longitude":-87.6,"latitude":41.8,"fuelLevelPercent":20,"lastUpdateTimeStamp":5}')).toEqual(
+      {
+        longitude: -87.6,
+        latitude: 41.8,
+        fuelLevelPercent: 20,
+        lastUpdateTimeStamp: 5,
+      },
+    );
+    expect(() => readFuelSample('[1]')).toThrow(TypeError);
+  });
+});
+
+describe('existFuelComment', () => {
+  // The current status starts at 12:00; the earlier one with the comment starts at the given time.
+  it.each([
+    ['08:01', 'Fuel', true], // 3 h 59 min before
+    ['08:00', 'Fuel', false], // 4 h before
+    ['09:00', 'PTI', false],
+  ])('an earlier status at %s with comment %j suppresses a new comment: %s', (time, comment, exists) => {
+    const events = timeline([
+      ['OFF', '2026-03-02 00:00'],
+      ['ON', time, { comment }],
+      ['OFF', '10:00'],
+      ['ON', '12:00'],
+    ]);
+    const logDate = events[3]!.eventTime.logDate;
+    expect(existFuelComment(events, 3, events[3]!, logDate)).toBe(exists);
+  });
+
+  it('looks only at statuses of the shown day', () => {
+    const events = timeline([
+      ['ON', '2026-03-01 22:00', { comment: 'Fueling' }],
+      ['ON', '+1 01:00'],
+    ]);
+    expect(existFuelComment(events, 1, events[1]!, events[1]!.eventTime.logDate)).toBe(false);
+    expect(existFuelComment(events, 0, events[0]!, events[0]!.eventTime.logDate)).toBe(false);
+  });
+});
