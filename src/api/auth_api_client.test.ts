@@ -1,0 +1,70 @@
+import { AppInfo } from '../models/app_info';
+import { ToastService } from '../components/toast_service';
+import { DRIVER, startApiEnv, startStub, type ApiEnv } from './testing/api_test_env';
+
+let env: ApiEnv;
+
+beforeEach(async () => {
+  env = await startApiEnv();
+  ToastService.reset();
+});
+
+afterEach(() => env.close());
+
+describe('AuthApiClient', () => {
+  it('resets the password by mailed code, the quoted tokens cleaned before use', async () => {
+    const auth = env.clients.authApiClient;
+    const token = await auth.resetPassword(DRIVER.email, 'portal');
+    expect(token).toMatch(/^".+"$/);
+    const code = /code is (\d{6})/.exec(env.server.mail().at(-1)!.body)![1]!;
+
+    expect(await auth.resetPasswordVerify(token!, '000000')).toContain('incorrect');
+    const access = await auth.resetPasswordVerify(token!, code);
+    expect(access).toMatch(/^".+"$/);
+    expect(await auth.updatePassword(token!.replaceAll('"', ''), 'New-Pass-2026!', access!.replaceAll('"', ''))).toBe(
+      '"Password updated."',
+    );
+
+    expect(await auth.login(DRIVER.userName, 'New-Pass-2026!', false, 'portal')).not.toBeNull();
+    expect(ToastService.shown).toEqual([]);
+  });
+
+  it('shows the refusal of an unknown reset token as a toast and gives nothing', async () => {
+    expect(await env.clients.authApiClient.updatePassword('no-such-token', 'Long-enough-1', 'y')).toBeNull();
+    expect(ToastService.shown.map((t) => t.message)).toEqual([
+      '[500] The reset code has expired. Please request a new code.',
+    ]);
+  });
+
+  it('reads the newest app version, and "0.0.0" when it cannot be told', async () => {
+    await env.signIn();
+    const token = env.prefs.getString('bookstore_access_token')!;
+    env.server.setAppVersion('2.4.0');
+    expect(await env.clients.authApiClient.getAppVersion(token, 'com.brand.app')).toBe('2.4.0');
+    expect(await env.clients.authApiClient.getAppVersion('wrong-token', 'com.brand.app')).toBe('0.0.0');
+
+    const empty = await startStub(204);
+    const other = await startApiEnv({ mainUrl: empty.url, reserveUrl: empty.url });
+    try {
+      expect(await other.clients.authApiClient.getAppVersion(token, 'x')).toBe('0.0.0');
+      await expect(
+        other.clients.authApiClient.updateAppInfo(new AppInfo(DRIVER.driverId, '', '', '', ''), token),
+      ).resolves.toBeUndefined();
+    } finally {
+      await Promise.all([empty.close(), other.close()]);
+    }
+  });
+
+  it('reports the app details of the phone', async () => {
+    await env.signIn();
+    const token = env.prefs.getString('bookstore_access_token')!;
+    await env.clients.authApiClient.updateAppInfo(
+      new AppInfo(DRIVER.driverId, 'sim', 'Pixel', 'android 14', '2.3.1'),
+      token,
+    );
+    const driver = (env.server.rows('drivers') as { driverId: string; deviceModel?: string }[]).find(
+      (d) => d.driverId === DRIVER.driverId,
+    );
+    expect(driver?.deviceModel).toBe('Pixel');
+  });
+});
