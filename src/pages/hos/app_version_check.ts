@@ -1,4 +1,5 @@
 import { compare } from 'semver';
+import { DevLog } from '../../services/dev_log';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { logEngineFailure } from './hos_failures';
@@ -16,7 +17,7 @@ export async function checkForVersionUpdate(engine: HosViewModel): Promise<void>
     const token = SP.get(SPKey.bookstoreAccessToken);
     const appId = (await engine.deps.deviceInfo.packageInfo()).packageName;
     const latest = await engine.deps.authApiClient.getAppVersion(token, appId);
-    console.debug('LastAppVersion', latest);
+    DevLog.log(latest, { name: 'LastAppVersion' });
     if (compare(latest, APP_VERSION) > 0) {
       await engine.callbacks.showSelectDialog?.(
         'Proceed to Google Play Market',

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { DevLog } from '../../services/dev_log';
 import { EventTime } from '../../models/event_time';
 import { Item } from '../../models/item';
 import { NIL_ID } from '../../models/json_fields';
@@ -84,7 +85,7 @@ async function createMissingDays(engine: HosViewModel): Promise<void> {
   try {
     requireZone(engine, engine.timeZone);
     let running = engine.now();
-    console.debug('createLogDailies', new Date(running).toISOString());
+    DevLog.log(new Date(running).toISOString(), { name: 'createLogDailies' });
     engine.logDailies = [...engine.deps.globalState.state.logDailies];
     const known = new Map(engine.logDailies.map((d) => [d.logDate, d]));
     const result: LogDaily[] = [];
@@ -156,7 +157,7 @@ export async function createFirstEvent(engine: HosViewModel): Promise<void> {
     unawaited(engine.uploadDriverStatus(), 'createFirstEvent', { ids: ids(engine) });
     unawaited(SP.set(SPKey.currentStatus, 'OFF'), 'createFirstEvent', { ids: ids(engine) });
   } catch (error) {
-    console.debug('createFirstEvent', errorText(error));
+    DevLog.log(errorText(error), { name: 'createFirstEvent' });
     logEngineFailure(error, 'createFirstEvent', { ids: ids(engine) });
   }
 }
@@ -213,7 +214,7 @@ export async function createLogInEvent(
     );
     await engine.api.createLogEvent(event);
   } catch (error) {
-    console.debug('createLogInEvent', errorText(error));
+    DevLog.log(errorText(error), { name: 'createLogInEvent' });
     logEngineFailure(error, 'createLogInEvent', { ids: ids(engine) });
   }
 }

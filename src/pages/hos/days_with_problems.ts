@@ -1,4 +1,5 @@
 import { NIL_ID } from '../../models/json_fields';
+import { DevLog } from '../../services/dev_log';
 import { LocalCertification } from '../../models/local_certification';
 import type { LogDaily } from '../../models/log_daily';
 import { engineDelay } from './engine_time';
@@ -50,7 +51,7 @@ export function findDatesWithProblems(engine: HosViewModel): void {
     engine.logDailiesWithProblems = collect(engine, { forBanner: true });
     engine.notifyIfActive();
   } catch (error) {
-    console.debug('findDatesWithProblems', errorText(error));
+    DevLog.log(errorText(error), { name: 'findDatesWithProblems' });
     logEngineFailure(error, 'findDatesWithProblems', { ids: ids(engine) });
   }
 }

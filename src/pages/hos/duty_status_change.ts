@@ -221,7 +221,9 @@ function startUpload(engine: HosViewModel, status: StandardEvent, event: LogEven
     const answer = await engine.api.upsertLogEvent(event);
     const valid = ResponseValidator.isValidResponse(answer);
     if (valid && (DUTY_STATUSES.has(status.code) || status.code === 'NORMAL_PRECISION')) {
-      unawaited(engine.deps.network.postOfflineData(engine.deps.globalState, { showToast: false }), 'changeStatus', { ids: ids(engine) });
+      unawaited(engine.deps.network.postOfflineData(engine.deps.globalState, { showToast: false }), 'changeStatus', {
+        ids: ids(engine),
+      });
     }
     await updateLogEvent(engine, previous, engine.logEvents, engine.activeLogEvents, valid);
     await updateLogEvent(engine, event, engine.logEvents, engine.activeLogEvents, valid);

@@ -1,4 +1,5 @@
 import { CustomPosition } from '../../models/custom_position';
+import { DevLog } from '../../services/dev_log';
 import type { Position, PositionRequest } from '../../platform/location_port';
 import { Geolocation } from '../../services/geolocation';
 import { errorText, logEngineFailure } from './hos_failures';
@@ -31,14 +32,14 @@ export async function initializeAndroidLocationSub(engine: HosViewModel): Promis
       engine.positionSubscription = engine.deps.positionStream.watchPositions(
         POSITION_STREAM_REQUEST,
         (update) => onPositionUpdate(engine, update),
-        (error) => console.debug('position stream', errorText(error)),
+        (error) => DevLog.log(errorText(error), { name: 'position stream' }),
       );
     } catch (error) {
-      console.debug(`Error starting background on android: ${errorText(error)}`);
+      DevLog.log(`Error starting background on android: ${errorText(error)}`);
       logEngineFailure(error, 'hos -> initializeAndroidLocationSub');
     }
   } catch (error) {
-    console.debug('initializeAndroidLocationSub', errorText(error));
+    DevLog.log(errorText(error), { name: 'initializeAndroidLocationSub' });
   }
 }
 
@@ -46,7 +47,7 @@ function onPositionUpdate(engine: HosViewModel, update: Position): void {
   engine.deps.liveLocation.sendLocation(CustomPosition.fromPosition(update, engine.currentStatus.code).toMap());
   const now = engine.now();
   if (Math.trunc((now - engine.lastPositionUpdate) / 1000) < MIN_POSITION_GAP_MS / 1000) {
-    console.debug('Skipped update — too soon');
+    DevLog.log('Skipped update — too soon');
     return;
   }
   engine.lastPositionUpdate = now;
@@ -96,7 +97,7 @@ export async function fetchAndroidLocation(engine: HosViewModel): Promise<boolea
     engine.locationController.text = description;
     return true;
   } catch (error) {
-    console.debug('fetchAndroidLocation', errorText(error));
+    DevLog.log(errorText(error), { name: 'fetchAndroidLocation' });
     return false;
   }
 }

@@ -1,4 +1,5 @@
 import { Company } from '../../models/company';
+import { DevLog } from '../../services/dev_log';
 import { Driver } from '../../models/driver';
 import { NotificationMessage } from '../../services/notification_message';
 import { LogEventsUtility } from '../../utils/log_events_utility';
@@ -31,7 +32,7 @@ export function updateEveryMinute(engine: HosViewModel): void {
 /** One minute's work: days, violations, uploads, trip sample, intermediate events, warnings. */
 export async function tick(engine: HosViewModel): Promise<void> {
   try {
-    console.debug('Every Minute Update');
+    DevLog.log('Every Minute Update');
     engine.vehicleStatusTicks += 1;
     unawaited(checkLiveLocation(engine), '_checkLiveLocation', { page: 'hos' });
     await engine.createLogDailies();
@@ -51,7 +52,7 @@ export async function tick(engine: HosViewModel): Promise<void> {
     }
     engine.timeZones = TimeHelper.checkSeason({ millis: engine.now() });
   } catch (error) {
-    console.debug(`Error: ${errorText(error)}`);
+    DevLog.log(`Error: ${errorText(error)}`);
     logEngineFailure(error, 'updateEveryMinute');
   }
   try {
@@ -176,9 +177,9 @@ export async function smallUpdate(engine: HosViewModel): Promise<void> {
       await checkForDataDiagnosticOrMalfunction(engine, engine.logEvents);
     };
     unawaited(checks(), ' smallUpdate');
-    console.debug('SmallUpdateCall', 'Small Update Success');
+    DevLog.log('Small Update Success', { name: 'SmallUpdateCall' });
   } catch (error) {
-    console.debug('SmallUpdateCall', 'Small Update Error');
+    DevLog.log('Small Update Error', { name: 'SmallUpdateCall' });
     logEngineFailure(error, ' smallUpdate');
   }
 }

@@ -1,4 +1,5 @@
 import { AppInfo } from '../../models/app_info';
+import { DevLog } from '../../services/dev_log';
 import { Company } from '../../models/company';
 import { Driver } from '../../models/driver';
 import { LogDaily } from '../../models/log_daily';
@@ -55,7 +56,7 @@ export async function initializeData(engine: HosViewModel, firstRun: boolean): P
     try {
       engine.currentPosition = await deps.locationService.getLocation(engine.isInBackground, engine.eldEvent);
     } catch (error) {
-      console.debug('initializeData location', errorText(error));
+      DevLog.log(errorText(error), { name: 'initializeData location' });
     }
 
     engine.driverId = SP.get(SPKey.driverId);
@@ -137,7 +138,7 @@ export async function initializeData(engine: HosViewModel, firstRun: boolean): P
       await engine.certifyUnsignedDays();
     }
   } catch (error) {
-    console.debug('initializeData', errorText(error));
+    DevLog.log(errorText(error), { name: 'initializeData' });
     logEngineFailure(error, 'initializeData');
   }
 }
@@ -157,7 +158,11 @@ export async function onResumed(engine: HosViewModel): Promise<void> {
     }
     if (online) {
       const status = await engine.api.getSyncStatus(SP.get(SPKey.driverId), SP.get(SPKey.companyId));
-      if (!status.sync) unawaited(engine.deps.network.postOfflineData(engine.deps.globalState, { showToast: false }), 'hos -> initializeData');
+      if (!status.sync)
+        unawaited(
+          engine.deps.network.postOfflineData(engine.deps.globalState, { showToast: false }),
+          'hos -> initializeData',
+        );
     }
     await checkLocationPermissionStatus(engine);
     engine.violationUpdate();
@@ -241,7 +246,7 @@ export function getLogEventsForLogsTable(events: readonly LogEvent[], logDaily: 
 /** Sends the app's identity (phone model, Android release, version) to the backend. */
 export async function updateAppInfo(engine: HosViewModel): Promise<void> {
   try {
-    console.debug('updateAppInfo', engine.driverId);
+    DevLog.log(engine.driverId, { name: 'updateAppInfo' });
     const device = await engine.deps.deviceInfo.deviceDetails();
     const info = new AppInfo(engine.driverId, '', device.model ?? '', `android ${device.osVersion}`, APP_VERSION);
     await engine.deps.authApiClient.updateAppInfo(info, SP.get(SPKey.bookstoreAccessToken));

@@ -1,4 +1,5 @@
 import { v7 as uuidv7 } from 'uuid';
+import { DevLog } from '../../services/dev_log';
 import { Company } from '../../models/company';
 import { CurrentDriving } from '../../models/current_driving';
 import { Driver } from '../../models/driver';
@@ -37,7 +38,8 @@ import * as trips from './trip_tracker';
 import * as location from './event_location';
 import * as dailyLogs from './daily_logs';
 import * as problems from './days_with_problems';
-import * as peers from './hos_peer_operations';
+import { uploadDriverStatus } from './driver_status_upload';
+import { uploadVehicleStatus } from './vehicle_status_upload';
 import { LogDailyActions } from '../../utils/standard_event';
 import type { AnswerMap } from '../../api/response_validator';
 import type { LocalCertification } from '../../models/local_certification';
@@ -280,7 +282,7 @@ export class HosViewModel extends ChangeNotifier {
       await provider.cancelListen();
       this.eldEvent = null;
     } catch (error) {
-      console.debug('disconnect after dispose', error);
+      DevLog.log(String(error), { name: 'disconnect after dispose' });
     }
   }
 
@@ -291,7 +293,7 @@ export class HosViewModel extends ChangeNotifier {
   async onReturnToPage(): Promise<void> {
     try {
       this.isPageOnTop = true;
-      console.debug('Returned from another page');
+      DevLog.log('Returned from another page');
       const previousVehicleId = this.vehicle?.vehicleId ?? null;
       const state = this.deps.globalState.state;
       this.vehicle = state.vehicle;
@@ -465,10 +467,10 @@ export class HosViewModel extends ChangeNotifier {
   }
 
   uploadDriverStatus(reason?: string): Promise<void> {
-    return peers.uploadDriverStatus(this, reason);
+    return uploadDriverStatus(this, reason);
   }
 
   uploadVehicleStatus(): Promise<void> {
-    return peers.uploadVehicleStatus(this);
+    return uploadVehicleStatus(this);
   }
 }

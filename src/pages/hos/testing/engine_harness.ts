@@ -25,6 +25,7 @@ import { loadNodeSqlEngine } from '../../../platform/sql_engine';
 import { InMemoryAssets } from '../../../platform/asset_port';
 import { GlobalStateNotifier } from '../../../providers/global_state_notifier';
 import { CITY_DATABASE_ASSET, CityDatabase } from '../../../services/city_database';
+import { DevLog, type DevLogLine } from '../../../services/dev_log';
 import { EncryptionService } from '../../../services/encryption_service';
 import { HiveInit } from '../../../services/hive/hive_init';
 import { HiveService } from '../../../services/hive/hive_service';
@@ -97,9 +98,13 @@ export class RecordingScreen {
     const rec = (name: keyof HosScreenCallbacks, args: unknown[]): void => void this.calls.push({ name, args });
     return {
       openNoLocationDialog: async () => (rec('openNoLocationDialog', []), this.noLocationAnswer),
-      openChangeStatusConfirmDialog: async (code: string) => (rec('openChangeStatusConfirmDialog', [code]), this.confirmAnswer),
+      openChangeStatusConfirmDialog: async (code: string) => (
+        rec('openChangeStatusConfirmDialog', [code]),
+        this.confirmAnswer
+      ),
       openOnDutyCommentDialog: async (status: StandardEvent, comment: string) => (
-        rec('openOnDutyCommentDialog', [status.code, comment]), this.commentAnswer
+        rec('openOnDutyCommentDialog', [status.code, comment]),
+        this.commentAnswer
       ),
       closeOnDutyCommentDialog: () => rec('closeOnDutyCommentDialog', []),
       openUnidentifiedEventsDialog: async (count: number) => rec('openUnidentifiedEventsDialog', [count]),
@@ -307,6 +312,9 @@ export class EngineHarness {
   locationService!: LocationService;
   utility!: UtilityService;
   current: HosViewModel | null = null;
+  /** The developer log lines of the scenario (kept off the console). */
+  readonly devLog: DevLogLine[] = [];
+  private previousSink: ((line: DevLogLine) => void) | null = null;
   private readonly deadLink = new DeadLink();
   private internet = true;
 
@@ -325,6 +333,7 @@ export class EngineHarness {
   private async setUp(signIn: boolean): Promise<void> {
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter named like a hook
     TimeHelper.useClock(this.clock);
+    this.previousSink = DevLog.setSink((line) => void this.devLog.push(line));
     this.prefs = await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage());
     SP.init(this.prefs);
     this.hive = new HiveService(await HiveInit.create(this.recordStore, new StoreRegistry()));
@@ -492,5 +501,6 @@ export class EngineHarness {
     await this.drainIo();
     await this.server.close();
     CityDatabase.instance.resetForTests();
+    if (this.previousSink) DevLog.setSink(this.previousSink);
   }
 }
