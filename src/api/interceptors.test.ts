@@ -79,6 +79,16 @@ describe('the reserve retry', () => {
     await expect(direct).rejects.toMatchObject({ answer: { status: 500 } });
   });
 
+  it('logs a failed write without the session token or the password', async () => {
+    const main = await stub(500);
+    const e = await env({ mainUrl: main.url, reserveUrl: main.url });
+    await e.prefs.setString('bookstore_access_token', 'secret-session-token-42');
+    await e.clients.baseApiClient.createLogDaily(driverDaily());
+    const [message, meta] = vi.mocked(Logger.log).mock.calls[0]!;
+    expect(message).toMatch(/^\[600\] {2}HttpFailure \[badResponse\]: Request failed with status code 500/);
+    expect(JSON.stringify([message, meta])).not.toMatch(/secret-session-token-42|Bearer|Prairie/);
+  });
+
   it('repeats once when both addresses are the same, and still keeps the record', async () => {
     const main = await stub(500);
     const e = await env({ mainUrl: main.url, reserveUrl: main.url });

@@ -70,7 +70,7 @@ export class NetworkPingService {
     const started = this.clock.now();
     try {
       await this.probe(this.pingUrl, TIME_OUT_MS);
-      const elapsed = Math.round(this.clock.now() - started);
+      const elapsed = Math.floor(this.clock.now() - started);
       this.lastPing.state = elapsed;
       this.addToHistory(elapsed);
     } catch {
