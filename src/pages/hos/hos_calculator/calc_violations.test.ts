@@ -8,6 +8,8 @@ interface Row {
   c: TimelineCase;
   figures?: Figures;
   violations: string[];
+  /** Log date -> the codes filed in that daily log. */
+  filedOn?: Record<string, string[]>;
 }
 
 // Every timeline is in the CT zone; April 2026 has no daylight-saving change.
@@ -195,6 +197,94 @@ const table: Row[] = [
       'H11_DRIVING 2026-04-10 06:30',
     ],
   },
+  {
+    name: 'a drive that ends exactly at the 14th hour is no violation',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['ON', '2026-04-10 06:00'],
+        ['D', '10:00'],
+        ['ON', '14:00'],
+        ['D', '14:30'],
+        ['OFF', '20:00'],
+      ],
+      now: '21:00',
+    },
+    figures: { driving: '1:30', window: '0:00' },
+    violations: [],
+  },
+  {
+    name: 'one minute more of that drive is',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 18:00'],
+        ['ON', '2026-04-10 06:00'],
+        ['D', '10:00'],
+        ['ON', '14:00'],
+        ['D', '14:30'],
+        ['OFF', '20:01'],
+      ],
+      now: '21:00',
+    },
+    violations: ['H14_DUTY_LIMIT 2026-04-10 20:00'],
+  },
+  {
+    name: 'a limit reached exactly at midnight is filed on the new date',
+    c: {
+      rows: [
+        ['OFF', '2026-04-09 00:00'],
+        ['ON', '12:00'],
+        ['D', '12:30'],
+        ['OFF', '17:30'],
+        ['D', '18:00'],
+        ['OFF', '01:00'],
+      ],
+      now: '02:00',
+    },
+    violations: ['H11_DRIVING 2026-04-10 00:00'],
+    filedOn: { '2026/04/10': ['H11_DRIVING'], '2026/04/09': [] },
+  },
+  {
+    name: 'personal conveyance is no sleeper period: 8 hours of it do not pair with a later 2',
+    c: {
+      rows: [
+        ['OFF', '2026-04-10 00:00'],
+        ['ON', '10:00'],
+        ['D', '11:00'],
+        ['PC', '16:00'],
+        ['D', '00:00'],
+        ['OFF', '05:00'],
+        ['ON', '07:00'],
+      ],
+      now: '07:30',
+    },
+    violations: ['H14_DUTY_LIMIT 2026-04-11 00:00'],
+  },
+  {
+    name: 'no events for several days: the rest since then is a restart',
+    c: {
+      rows: [
+        ['ON', '2026-04-04 06:00'],
+        ['D', '07:00'],
+        ['OFF', '12:00'],
+      ],
+      now: '2026-04-10 08:00',
+    },
+    figures: { break: '8:00', cycle: '70:00', driving: '11:00', window: '14:00' },
+    violations: [],
+  },
+  {
+    name: 'on duty left running for days uses up the window and the cycle, not the driving time',
+    c: {
+      rows: [
+        ['OFF', '2026-04-05 18:00'],
+        ['ON', '2026-04-06 06:00'],
+      ],
+      now: '2026-04-10 06:00',
+    },
+    figures: { break: '8:00', cycle: '0:00', driving: '11:00', window: '0:00' },
+    violations: [],
+  },
 ];
 
 function workWeek(firstDay: number, days: number): Array<[string, string]> {
@@ -232,6 +322,26 @@ const cycleTable: Row[] = [
     name: 'a 34-hour restart empties the cycle',
     c: { rows: [['OFF', '2026-03-28 00:00'], ...workWeek(2, 7), ['ON', '2026-04-10 02:00']], now: '03:00' },
     figures: { cycle: '69:00' },
+    violations: [],
+  },
+  {
+    name: 'one minute short of 34 hours is no restart',
+    c: { rows: [['OFF', '2026-03-28 00:00'], ...workWeek(2, 7), ['ON', '2026-04-10 01:59']], now: '02:59' },
+    figures: { cycle: '9:00' },
+    violations: [],
+  },
+  {
+    name: 'the last minutes before the eighth day leaves the window are still over the limit',
+    c: {
+      rows: [['OFF', '2026-03-28 00:00'], ...workWeek(2, 7), ['D', '2026-04-09 23:00'], ['OFF', '23:30']],
+      now: '23:45',
+    },
+    violations: ['US_70_8 2026-04-09 23:00'],
+  },
+  {
+    name: 'a drive that starts exactly at that midnight is within the limit',
+    c: { rows: [['OFF', '2026-03-28 00:00'], ...workWeek(2, 7), ['D', '2026-04-10 00:00']], now: '01:00' },
+    figures: { cycle: '9:00' },
     violations: [],
   },
 ];
@@ -411,11 +521,18 @@ const daylightTable: Row[] = [
 ];
 
 describe('calcViolations: limits, breaks, resets and the cycle', () => {
-  it.each([...table, ...cycleTable, ...shortHaulTable, ...daylightTable])('$name', ({ c, figures, violations }) => {
-    const answer = runCase(c);
-    expect(answer.violations).toEqual(violations);
-    if (figures) expect(answer.figures).toMatchObject(figures);
-  });
+  it.each([...table, ...cycleTable, ...shortHaulTable, ...daylightTable])(
+    '$name',
+    ({ c, figures, violations, filedOn }) => {
+      const answer = runCase(c);
+      expect(answer.violations).toEqual(violations);
+      if (figures) expect(answer.figures).toMatchObject(figures);
+      for (const [date, codes] of Object.entries(filedOn ?? {})) {
+        const day = answer.result.logDailies.find((d) => d.logDate === date);
+        expect(day?.violations.map((v) => v.regulations.code)).toEqual(codes);
+      }
+    },
+  );
 });
 
 describe('calcViolations: split sleeper', () => {

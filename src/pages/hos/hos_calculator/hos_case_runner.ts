@@ -3,6 +3,7 @@
  * tables can state figures as "h:mm" and violations as "CODE yyyy-MM-dd HH:mm" (zone wall clock).
  */
 import type { ViolationsCalc } from '../../../models/violations_calc';
+import { LogEventsUtility } from '../../../utils/log_events_utility';
 import { TimeHelper } from '../../../utils/time_helper';
 import { type CalcOptions, calcViolations } from './calc_violations';
 import {
@@ -49,7 +50,8 @@ export function runCase(c: TimelineCase, options: CalcOptions = {}): CaseAnswer 
   const zone = c.zone ?? 'CT';
   const times = resolveTimes([...c.rows.map((r) => r[1]), c.now]);
   const now = zoneInstant(times[times.length - 1], zone);
-  const events = timeline(c.rows, zone);
+  // as the engine hands them in: the active duty statuses of the record, in time order
+  const events = LogEventsUtility.getActiveLogEvents(timeline(c.rows, zone));
   const today = TimeHelper.logDateOf(now, zone);
   const first = TimeHelper.addDaysToLogDate(today, -((c.days ?? 14) - 1));
   const logs = dailyLogs(first, today, c.logs);

@@ -53,6 +53,38 @@ describe('per-date totals', () => {
       [0, 7200, 3600, 0, 3600],
     ],
     [
+      'an OFF that ends exactly at midnight gives the next day nothing of it',
+      [
+        ['OFF', '2026-04-08 18:00'],
+        ['ON', '2026-04-09 00:00'],
+      ],
+      '01:00',
+      '2026/04/09',
+      [0, 0, 0, 3600, 3600],
+    ],
+    [
+      'a day whose events were all edited away keeps the status that ran into it',
+      [
+        ['OFF', '2026-04-08 18:00'],
+        ['D', '2026-04-09 06:00', { status: 'INACTIVE_CHANGED' }],
+        ['OFF', '14:00', { status: 'INACTIVE_CHANGED' }],
+        ['ON', '2026-04-10 06:00'],
+      ],
+      '07:00',
+      '2026/04/09',
+      [86400, 0, 0, 0, 0],
+    ],
+    [
+      'on duty left running for days fills each of them',
+      [
+        ['OFF', '2026-04-05 18:00'],
+        ['ON', '2026-04-06 06:00'],
+      ],
+      '2026-04-10 06:00',
+      '2026/04/08',
+      [0, 0, 0, 86400, 86400],
+    ],
+    [
       'the fall-back day has 25 hours',
       [
         ['OFF', '2026-10-31 12:00'],
