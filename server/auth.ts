@@ -96,6 +96,11 @@ export function revokeToken(db: Db, tokenHash: string): void {
   db.prepare('UPDATE auth_tokens SET revoked = 1 WHERE token_hash = ?').run(tokenHash);
 }
 
+/** Lets the token run out at `until` at the latest (earlier expiries stay). */
+export function endTokenAt(db: Db, tokenHash: string, until: number): void {
+  db.prepare('UPDATE auth_tokens SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?').run(until, tokenHash);
+}
+
 export function revokeDriverTokens(db: Db, driverId: string): void {
   db.prepare('UPDATE auth_tokens SET revoked = 1 WHERE driver_id = ?').run(driverId);
 }

@@ -1,4 +1,4 @@
-import { revokeToken } from '../auth';
+import { endTokenAt, revokeToken } from '../auth';
 import {
   forbidden,
   ownCompanyOrEmpty,
@@ -23,6 +23,9 @@ import {
 } from '../schemas';
 import { findSession, touchSession, type SessionRow } from '../sessions';
 import { idParam } from './log_routes';
+
+/** How long a device told to sign out by the back office may still hand in what it kept offline. */
+export const LOGOUT_UPLOAD_GRACE_MS = 5 * 60_000;
 
 /** Driver and vehicle statuses (with the commands of the status answer), trips, log maps, sync state and signature. */
 export function addStatusRoutes(router: Router, backend: Backend): void {
@@ -62,8 +65,11 @@ export function addStatusRoutes(router: Router, backend: Backend): void {
       const { auth, session } = storeDriverStatus(ctx, true);
       const commands = takeCommands(db, auth.driverId);
       // A session closed from another device ends here, at the device's next status upload.
-      const logout = commands.logout || (session !== null && session.active === 0);
-      if (logout) revokeToken(db, auth.tokenHash);
+      const sessionClosed = session !== null && session.active === 0;
+      const logout = commands.logout || sessionClosed;
+      if (sessionClosed) revokeToken(db, auth.tokenHash);
+      // A back-office sign-out leaves the device a few minutes to upload what it kept offline.
+      else if (logout) endTokenAt(db, auth.tokenHash, backend.now() + LOGOUT_UPLOAD_GRACE_MS);
       return json({
         status: true,
         logout,
