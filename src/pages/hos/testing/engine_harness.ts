@@ -18,6 +18,7 @@ import { FakeConnectivity } from '../../../platform/connectivity_port';
 import { FakeDeviceInfo } from '../../../platform/device_info';
 import { FakeLocation, positionAt } from '../../../platform/location_port';
 import { FakeNativeAlert } from '../../../platform/native_alert_port';
+import { FakeNetworkTime } from '../../../platform/network_time_port';
 import { InMemoryPreferences } from '../../../platform/preferences_port';
 import { InMemoryRecordStore } from '../../../platform/record_store_port';
 import { InMemorySecureStorage } from '../../../platform/secure_storage_port';
@@ -31,6 +32,8 @@ import { HiveInit } from '../../../services/hive/hive_init';
 import { HiveService } from '../../../services/hive/hive_service';
 import { StoreRegistry } from '../../../services/hive/store_codec';
 import { LocationService } from '../../../services/location_service';
+import { RecordingLogSender } from '../../../services/log_sender';
+import { Logger, type LogMetadata } from '../../../services/logger';
 import { NetworkService } from '../../../services/network_service';
 import type { NotificationMessage } from '../../../services/notification_message';
 import { UtilityService } from '../../../services/utility_service';
@@ -49,6 +52,7 @@ import type {
   HosEngineDeps,
 } from '../hos_dependencies';
 import type { ChangeStatusTimerAnswer, HosScreenCallbacks } from '../hos_screen_callbacks';
+import { configureMonitoring } from '../hos_monitor_deps';
 import { HosViewModel } from '../hos_view_model';
 import type { StandardEvent } from '../../../utils/standard_event';
 
@@ -303,6 +307,9 @@ export class EngineHarness {
   readonly liveLocation: FakeLiveLocation;
   readonly deviceInfo = new FakeDeviceInfo();
   readonly recordStore = new InMemoryRecordStore();
+  /** The remote error log's pushes. */
+  readonly logSender = new RecordingLogSender();
+  readonly networkTime: FakeNetworkTime;
   globalState = new GlobalStateNotifier();
   server!: ServerHandle;
   clients!: ApiClients;
@@ -322,6 +329,7 @@ export class EngineHarness {
     this.clock = new FakeClock(start);
     this.location = new FakeLocation();
     this.liveLocation = new FakeLiveLocation(this.clock);
+    this.networkTime = new FakeNetworkTime(this.clock);
   }
 
   static async start(options: HarnessOptions = {}): Promise<EngineHarness> {
@@ -355,6 +363,12 @@ export class EngineHarness {
     });
 
     this.server = await startServer({ port: 0, clock: this.clock, testRoutes: true });
+    Logger.configure({
+      collectorUrl: this.server.url,
+      sender: this.logSender,
+      clock: this.clock,
+      print: (line) => void this.devLog.push({ message: line, name: 'Logger' }),
+    });
     this.clients = createApiClients({
       settings: { apiBaseUrl: `${this.server.url}/`, apiReserveBaseUrl: `${this.server.url}/`, publicIpUrl: '' },
       prefs: this.prefs,
@@ -416,6 +430,7 @@ export class EngineHarness {
   engine(): HosViewModel {
     const engine = new HosViewModel(this.deps());
     engine.callbacks = this.screen.callbacks();
+    configureMonitoring(engine, { networkTime: this.networkTime });
     this.current = engine;
     return engine;
   }
@@ -489,6 +504,22 @@ export class EngineHarness {
     await this.drainIo();
     this.globalState = new GlobalStateNotifier();
     return this.startEngine();
+  }
+
+  /** Messages written to the remote error log, with their metadata, oldest first. */
+  logged(): { message: string; metadata: LogMetadata }[] {
+    return this.logSender.payloads.flatMap((p) =>
+      (p as { streams: { values: [string, string, LogMetadata][] }[] }).streams.flatMap((s) =>
+        s.values.map(([, message, metadata]) => ({ message, metadata })),
+      ),
+    );
+  }
+
+  /** The remote-log entries of one function. */
+  loggedBy(fn: string): string[] {
+    return this.logged()
+      .filter((e) => e.metadata.function === fn)
+      .map((e) => e.message);
   }
 
   rows(table: JsonTable): Record<string, unknown>[] {
