@@ -16,7 +16,12 @@ import {
   readStartTime,
   referenceEvent,
 } from './malfunction_detector';
+import { lkMonitoringBanners } from './hos_view_model';
 import { FakeHost, MIN, T0, device, ev, position } from './monitoring_fixture';
+import { startMonitoredEngine } from './monitoring_harness';
+import { EngineHarness } from './testing/engine_harness';
+import { RecordOrigin } from '../../utils/record_origin';
+import { StandardEvent } from '../../utils/standard_event';
 
 let clock: FakeClock;
 let networkTime: FakeNetworkTime;
@@ -255,5 +260,31 @@ describe('rebuild from recorded events', () => {
     expect(Object.values(host.monitoringBanners).every((f) => f === false)).toBe(true);
     expect(SP.get(SPKey.timeMalfunctionStartTime)).toBe('0');
     expect(SP.get(SPKey.powerDataDiagStartTime)).toBe('0');
+  });
+});
+
+describe('timing against the backend', () => {
+  let h: EngineHarness;
+  afterEach(async () => {
+    await h.close();
+  });
+
+  it('a phone clock 10 minutes off raises the timing malfunction once, recorded, uploaded and shown', async () => {
+    h = await EngineHarness.start();
+    const networkTime = new FakeNetworkTime(h.clock);
+    networkTime.setOffset(-(10 * MIN + 1000));
+    const { engine } = await startMonitoredEngine(h, { networkTime }, { tick: false });
+    const malfunctions = () => engine.logEvents.filter((e) => e.type.code === 'ERR_LOGGED' && e.monitoringCode === 'T');
+
+    for (const status of [StandardEvent.on, StandardEvent.off, StandardEvent.on]) {
+      await h.settle(engine.changeStatus(status, RecordOrigin.driver, false, false, false));
+      await h.advance(5000, 500);
+    }
+
+    expect(malfunctions()).toHaveLength(1);
+    expect(malfunctions()[0]!.recordOrigin.code).toBe('AUTO');
+    expect(h.rows('log_events').filter((e) => (e.type as { code: string }).code === 'ERR_LOGGED')).toHaveLength(1);
+    expect(lkMonitoringBanners.notifier.state.timeMalfunction).toBe(true);
+    expect(SP.get(SPKey.timeMalfunctionStartTime)).not.toBe('0');
   });
 });

@@ -1,0 +1,94 @@
+import { ToastService } from '../../components/toast_service';
+import { Item } from '../../models/item';
+import { LogEvent } from '../../models/log_event';
+import { SPKey } from '../../utils/sp_keys';
+import { SP } from '../../utils/sp_utility';
+import { syncData } from './full_sync';
+import type { HosViewModel } from './hos_view_model';
+import { startMonitoredEngine } from './monitoring_harness';
+import { EngineHarness, SEED_DRIVER } from './testing/engine_harness';
+import { keptUnidentifiedEvents } from './unidentified_events_check';
+
+let h: EngineHarness;
+let engine: HosViewModel;
+let toasts: string[];
+let stopToasts: () => void;
+
+beforeEach(async () => {
+  h = await EngineHarness.start();
+  engine = (await startMonitoredEngine(h, {}, { tick: false })).engine;
+  toasts = [];
+  stopToasts = ToastService.subscribe((e) => {
+    if (e.kind === 'show') toasts.push(e.toast.message);
+  });
+});
+afterEach(async () => {
+  stopToasts();
+  await h.close();
+});
+
+/** An event of the driver that only the backend has (entered by the back office). */
+function backOfficeEvent(minutesAgo: number): LogEvent {
+  const event = engine.activeLogEvents[0]!.copyWith({ logEventId: engine.newId() });
+  event.type = new Item('ON', '');
+  event.eventTime.timeStamp = h.clock.now() - minutesAgo * 60_000;
+  event.eventTime.timeStampEnd = 0;
+  event.sequenceNumber = 41;
+  return event;
+}
+
+/** A kept unidentified-driver event that the backend does not list and that waits for nothing. */
+async function keepUnlistedUnidentifiedEvent(): Promise<string> {
+  const kept = backOfficeEvent(90).copyWith({ logEventId: engine.newId() });
+  await SP.set(SPKey.storedEvents, LogEvent.listToJson([kept]));
+  return kept.logEventId;
+}
+
+const sync = async () => {
+  await h.settle(syncData(engine));
+  await h.drainIo();
+};
+
+describe('full synchronisation', () => {
+  it("takes the backend's records, merges its events in, prunes kept events it no longer lists", async () => {
+    const theirs = backOfficeEvent(30);
+    h.server.putLogEvent(theirs.toJson());
+    await keepUnlistedUnidentifiedEvent();
+    await SP.set(SPKey.signature, 'stale');
+
+    await sync();
+
+    expect(engine.logEvents.map((e) => e.logEventId)).toContain(theirs.logEventId);
+    expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toContain(theirs.logEventId);
+    expect(SP.get(SPKey.signature)).toBe('');
+    expect(SP.get(SPKey.timeZone)).toBe('CT');
+    expect(keptUnidentifiedEvents()).toEqual([]);
+    expect((await h.hive.getDriver())?.driverId).toBe(SEED_DRIVER.driverId);
+    expect(engine.vehicle?.vehicleId).toBe(h.globalState.state.vehicle?.vehicleId);
+    expect(toasts).toEqual(['Syncing in progress...', 'Syncing done successfully!']);
+  });
+
+  it('keeps every stored copy whose download failed: events, days, signature and the kept unidentified events', async () => {
+    const keptId = await keepUnlistedUnidentifiedEvent();
+    await SP.set(SPKey.signature, 'sig-7');
+    const storedEvents = (await h.hive.getLogEvents()).map((e) => e.logEventId);
+    const storedDays = (await h.hive.getLogDailies()).map((d) => d.logDailyId);
+    const storedCompany = await h.hive.getCompany();
+    await h.goOffline();
+
+    await sync();
+
+    expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toEqual(storedEvents);
+    expect((await h.hive.getLogDailies()).map((d) => d.logDailyId)).toEqual(storedDays);
+    expect(await h.hive.getCompany()).toEqual(storedCompany);
+    expect(SP.get(SPKey.signature)).toBe('sig-7');
+    expect(keptUnidentifiedEvents().map((e) => e.logEventId)).toEqual([keptId]);
+    expect(engine.logEvents.map((e) => e.logEventId)).toEqual(storedEvents);
+  });
+
+  it('shows no toast while the app is in the background', async () => {
+    engine.isInBackground = true;
+    await sync();
+    expect(toasts).toEqual([]);
+  });
+});
