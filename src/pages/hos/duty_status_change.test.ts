@@ -1,4 +1,10 @@
+import { ToastService } from '../../components/toast_service';
+import { Item } from '../../models/item';
+import { NIL_ID } from '../../models/json_fields';
+import { CityDatabase } from '../../services/city_database';
 import { RecordOrigin } from '../../utils/record_origin';
+import { SP } from '../../utils/sp_utility';
+import { SPKey } from '../../utils/sp_keys';
 import { StandardEvent } from '../../utils/standard_event';
 import type { HosViewModel } from './hos_view_model';
 import { EngineHarness } from './testing/engine_harness';
@@ -11,39 +17,198 @@ beforeEach(async () => {
   engine = await h.startEngine();
   await h.drainIo();
   h.screen.clear();
+  ToastService.reset();
+  await h.advance(60_000);
 });
 afterEach(async () => {
   await h.close();
 });
 
-function change(
-  status: StandardEvent,
-  origin = RecordOrigin.driver,
-  flags: [boolean, boolean, boolean] = [false, false, false],
-) {
+type Flags = [skipStatusRefresh: boolean, confirmed: boolean, skipCommentPrompt: boolean];
+const PICKER: Flags = [false, false, false];
+const AUTOMATIC: Flags = [false, true, false];
+
+function change(status: StandardEvent, origin = RecordOrigin.driver, flags: Flags = PICKER): Promise<void> {
   return h.settle(engine.changeStatus(status, origin, ...flags));
 }
 
-function codes(): string[] {
-  return engine.activeLogEvents.map((e) => e.type.code);
-}
+const codes = () => engine.activeLogEvents.map((e) => e.type.code);
+const last = () => engine.activeLogEvents[engine.activeLogEvents.length - 1]!;
+const uploadedCodes = () => h.rows('log_events').map((r) => (r.type as { code: string }).code);
 
 describe('a duty-status change', () => {
   it('becomes a stored, numbered, located and uploaded event', async () => {
-    await h.advance(60_000);
+    h.screen.commentAnswer = 'Pre-trip inspection';
     await change(StandardEvent.on);
     await h.drainIo();
     expect(codes()).toEqual(['OFF', 'ON']);
-    const on = engine.activeLogEvents[1]!;
+    const on = last();
     expect(on.sequenceNumber).toBe(1);
-    expect(on.location.description).toBe('Chicago, IL');
-    expect(on.location.locationType).toBe('AUTO');
-    expect(on.recordOrigin.code).toBe('DRIVER');
+    expect(on.location).toMatchObject({ locationType: 'AUTO', description: 'Chicago, IL', origin: 'PHONE_NOT_LIVE' });
+    expect(on.recordOrigin).toMatchObject({ code: 'DRIVER', name: 'Driver' });
+    expect(on.odometer).toBe(1);
+    expect(on.engineHours).toBe(1.0);
+    expect(on.comment).toBe('Pre-trip inspection');
     expect(on.sent).toBe(true);
-    expect(h.screen.names()).toContain('openChangeStatusConfirmDialog');
+    expect(engine.activeLogEvents[0]!.eventTime.timeStampEnd).toBe(on.eventTime.timeStamp);
+    expect(engine.currentStatus.code).toBe('ON');
+    expect(SP.get(SPKey.currentStatus)).toBe('ON');
+    expect(h.screen.names()).toEqual(['openChangeStatusConfirmDialog', 'openOnDutyCommentDialog']);
+
     const stored = await h.hive.getLogEvents();
-    expect(stored.map((e) => e.type.code)).toEqual(['OFF', 'ON']);
-    const uploaded = h.rows('log_events').map((r) => (r.type as { code: string }).code);
-    expect(uploaded).toContain('ON');
+    expect(stored.map((e) => [e.type.code, e.sent])).toEqual([
+      ['OFF', true],
+      ['ON', true],
+    ]);
+    const row = h.rows('log_events').find((r) => r.logEventId === on.logEventId)!;
+    expect(row).toMatchObject({ comment: 'Pre-trip inspection', sequenceNumber: '1' });
+  });
+
+  it('made while offline is kept and arrives once the network is back', async () => {
+    await h.goOffline();
+    engine.isOnline = false;
+    await change(StandardEvent.on);
+    await h.advance(60_000);
+    const on = last();
+    expect(on.sent).toBe(false);
+    expect((await h.hive.getLogEvents()).find((e) => e.logEventId === on.logEventId)?.sent).toBe(false);
+    expect((await h.hive.getOfflineIds())?.logEventsId).toContain(on.logEventId);
+    expect(uploadedCodes()).not.toContain('ON');
+
+    await h.goOnline();
+    engine.isOnline = true;
+    await change(StandardEvent.sb);
+    await h.advance(10_000);
+    expect(uploadedCodes()).toEqual(expect.arrayContaining(['OFF', 'ON', 'SB']));
+    expect((await h.hive.getOfflineIds())?.logEventsId ?? []).not.toContain(on.logEventId);
+  });
+
+  it('to the current status records nothing and uses no sequence number', async () => {
+    await change(StandardEvent.off);
+    expect(codes()).toEqual(['OFF']);
+    expect(SP.instance.getInt('sequenceNumber')).toBeNull();
+    expect(h.screen.names()).toEqual(['openChangeStatusConfirmDialog']);
+  });
+
+  it('that the driver does not confirm records nothing', async () => {
+    h.screen.confirmAnswer = false;
+    await change(StandardEvent.on);
+    expect(codes()).toEqual(['OFF']);
+  });
+
+  it('to yard moves from off duty records on duty first, ending where yard moves begins', async () => {
+    await change(StandardEvent.ym);
+    expect(codes()).toEqual(['OFF', 'ON', 'YM']);
+    const [, on, ym] = engine.activeLogEvents;
+    expect(on!.eventTime.timeStampEnd).toBe(ym!.eventTime.timeStamp);
+    expect(on!.recordOrigin.code).toBe('DRIVER');
+    expect([on!.sequenceNumber, ym!.sequenceNumber]).toEqual([1, 2]);
+    // Only yard moves asks for a comment; the on-duty lead-in does not.
+    expect(h.screen.count('openOnDutyCommentDialog')).toBe(1);
+  });
+
+  it.each([
+    ['automatic ON after D keeps AUTO', ['D'], 'ON', 'AUTO'],
+    ['automatic ON after OFF becomes DRIVER', [], 'ON', 'DRIVER'],
+    ['automatic SB becomes DRIVER', ['D'], 'SB', 'DRIVER'],
+    ['automatic D stays AUTO', [], 'D', 'AUTO'],
+  ])('%s', async (_name, before, status, origin) => {
+    for (const code of before) await change(StandardEvent.fromCode(code), RecordOrigin.auto, AUTOMATIC);
+    await change(StandardEvent.fromCode(status), RecordOrigin.auto, AUTOMATIC);
+    expect(last().type.code).toBe(status);
+    expect(last().recordOrigin.code).toBe(origin);
+  });
+
+  it('asked twice at once for the same automatic ON records one ON', async () => {
+    await change(StandardEvent.d, RecordOrigin.auto, AUTOMATIC);
+    await h.settle(
+      Promise.all([
+        engine.changeStatus(StandardEvent.on, RecordOrigin.auto, ...AUTOMATIC),
+        engine.changeStatus(StandardEvent.on, RecordOrigin.auto, ...AUTOMATIC),
+      ]),
+    );
+    expect(codes()).toEqual(['OFF', 'D', 'ON']);
+    expect(engine.logEvents.filter((e) => e.type.code === 'ON')).toHaveLength(1);
+  });
+
+  describe('without a place description', () => {
+    beforeEach(() => CityDatabase.instance.resetForTests());
+
+    it('asks for the location instead of a confirmation; "cancel" records nothing', async () => {
+      h.screen.noLocationAnswer = 'cancel';
+      await change(StandardEvent.on);
+      expect(codes()).toEqual(['OFF']);
+      expect(h.screen.names()).toEqual(['openNoLocationDialog']);
+    });
+
+    it('records the location the driver typed', async () => {
+      h.screen.noLocationAnswer = 'Yard 3, Joliet';
+      await change(StandardEvent.on);
+      expect(last().location.description).toBe('Yard 3, Joliet');
+      expect(h.screen.count('openChangeStatusConfirmDialog')).toBe(0);
+    });
+  });
+
+  it("on a certified day withdraws the day's certification; an intermediate event does not", async () => {
+    const today = engine.logDailies[0]!;
+    today.certified = true;
+    today.form.signatureId = '0193a000-0000-7000-8000-00000000aaaa';
+    today.form.signatureLink = 'https://files.example/sig.png';
+    const certification = engine.logEvents[0]!.copyWith({ logEventId: engine.newId() });
+    certification.type = new Item('CERTIFICATION_1', '');
+    certification.certificationDate = today.logDate;
+    engine.logEvents.push(certification);
+
+    engine.currentDriving.drivingStartTimeStamp = h.clock.now() - 3_600_000;
+    engine.currentDriving.drivingHours = 1;
+    await change(StandardEvent.intermediate, RecordOrigin.auto, [true, true, false]);
+    expect(today.certified).toBe(true);
+
+    await change(StandardEvent.on);
+    await h.drainIo();
+    expect(today.certified).toBe(false);
+    expect(today.form.signatureId).toBe(NIL_ID);
+    expect(today.form.signatureLink).toBe('');
+    expect(certification.recordStatus.code).toBe('INACTIVE_CHANGE_REJECT');
+  });
+
+  it('of an intermediate log is stamped at the full hour of driving, not at the minute', async () => {
+    const start = h.clock.now() - 2 * 3_600_000 - 5 * 60_000;
+    engine.currentDriving.drivingStartTimeStamp = start;
+    engine.currentDriving.drivingHours = 2;
+    await change(StandardEvent.intermediate, RecordOrigin.auto, [true, true, false]);
+    const intermediate = engine.logEvents[engine.logEvents.length - 1]!;
+    expect(intermediate.type.code).toBe('NORMAL_PRECISION');
+    expect(intermediate.eventTime.timeStamp).toBe(start + 2 * 3_600_000);
+    expect(codes()).toEqual(['OFF']);
+    expect(engine.currentStatus.code).toBe('OFF');
+  });
+
+  it('in the background opens no comment dialog', async () => {
+    engine.isInBackground = true;
+    await change(StandardEvent.on, RecordOrigin.driver, [false, true, false]);
+    expect(last().type.code).toBe('ON');
+    expect(h.screen.count('openOnDutyCommentDialog')).toBe(0);
+  });
+
+  it('that fails shows the error toast for a duty status only, and logs it', async () => {
+    engine.vehicle = null;
+    engine.isStatusChangeInProgress = true;
+    await change(StandardEvent.on, RecordOrigin.driver, AUTOMATIC);
+    await change(StandardEvent.upNormal, RecordOrigin.auto, [true, true, false]);
+    await h.drainIo();
+    expect(engine.isStatusChangeInProgress).toBe(false);
+    expect(ToastService.shown.map((t) => t.message)).toEqual([
+      'There was a problem changing the status! Please sync your data or contact support!',
+    ]);
+    expect(h.loggedMessages().filter((m) => m === 'vehicle == null')).toHaveLength(2);
+  });
+
+  it('gives the current status duration from the last active event', async () => {
+    await change(StandardEvent.on);
+    await h.advance(90_000);
+    expect(engine.getCurrentEventDuration()).toBe(90);
+    engine.activeLogEvents = [];
+    expect(engine.getCurrentEventDuration()).toBe(0);
   });
 });

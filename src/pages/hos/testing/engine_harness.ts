@@ -515,11 +515,9 @@ export class EngineHarness {
     );
   }
 
-  /** The remote-log entries of one function. */
-  loggedBy(fn: string): string[] {
-    return this.logged()
-      .filter((e) => e.metadata.function === fn)
-      .map((e) => e.message);
+  /** The messages written to the remote error log (the logger stamps its own "function" from the stack). */
+  loggedMessages(): string[] {
+    return this.logged().map((e) => e.message);
   }
 
   rows(table: JsonTable): Record<string, unknown>[] {
