@@ -168,27 +168,39 @@ function located<T>(name: string): T {
 const noLifecycle: EngineLifecycle = { onStateChange: () => undefined, clearAllCallbacks: () => undefined };
 const noRefreshFunction: EngineRefreshFunction = { setFunction: () => undefined };
 
-/** Every dependency from the service locator, with the given ones taking precedence. */
+type Defaults = { [K in keyof HosEngineDeps]: () => HosEngineDeps[K] };
+
+const DEFAULTS: Defaults = {
+  apiClient: () => SL.instance.get('baseApiClient'),
+  authApiClient: () => located<EngineAuthApi>('authApiClient'),
+  hiveService: () => SL.instance.get('hiveService'),
+  network: () => SL.instance.get('networkService'),
+  locationService: () => SL.instance.get('locationService'),
+  positionStream: () => located<LocationPort>('locationPort'),
+  liveLocation: () => SL.instance.get('liveLocationSenderService'),
+  bluetoothService: () => located<EngineBluetooth>('bluetoothService'),
+  notificationService: () => SL.instance.get('notificationService'),
+  utilityService: () => SL.instance.get('utilityService'),
+  clock: () => new SystemClock(),
+  globalState: () => globalStateProvider.notifier,
+  deviceInfo: () => located<DeviceInfoPort>('deviceInfo'),
+  lifecycle: () => (SL.instance.has('lifecycle' as never) ? located<EngineLifecycle>('lifecycle') : noLifecycle),
+  refreshFunction: () =>
+    SL.instance.has('refreshFunction' as never) ? located<EngineRefreshFunction>('refreshFunction') : noRefreshFunction,
+};
+
+/**
+ * The engine's dependencies: the given ones, the others from the service locator when first
+ * used (an engine that never reaches a service does not need it to exist).
+ */
 export function resolveDeps(given: Partial<HosEngineDeps> = {}): HosEngineDeps {
-  const pick = <K extends keyof HosEngineDeps>(key: K, make: () => HosEngineDeps[K]): HosEngineDeps[K] =>
-    given[key] ?? make();
-  return {
-    apiClient: pick('apiClient', () => SL.instance.get('baseApiClient')),
-    authApiClient: pick('authApiClient', () => located<EngineAuthApi>('authApiClient')),
-    hiveService: pick('hiveService', () => SL.instance.get('hiveService')),
-    network: pick('network', () => SL.instance.get('networkService')),
-    locationService: pick('locationService', () => SL.instance.get('locationService')),
-    positionStream: pick('positionStream', () => located<LocationPort>('locationPort')),
-    liveLocation: pick('liveLocation', () => SL.instance.get('liveLocationSenderService')),
-    bluetoothService: pick('bluetoothService', () => located<EngineBluetooth>('bluetoothService')),
-    notificationService: pick('notificationService', () => SL.instance.get('notificationService')),
-    utilityService: pick('utilityService', () => SL.instance.get('utilityService')),
-    clock: pick('clock', () => new SystemClock()),
-    globalState: pick('globalState', () => globalStateProvider.notifier),
-    deviceInfo: pick('deviceInfo', () => located<DeviceInfoPort>('deviceInfo')),
-    lifecycle: pick('lifecycle', () => (SL.instance.has('lifecycle' as never) ? located('lifecycle') : noLifecycle)),
-    refreshFunction: pick('refreshFunction', () =>
-      SL.instance.has('refreshFunction' as never) ? located('refreshFunction') : noRefreshFunction,
-    ),
-  };
+  const resolved: Partial<HosEngineDeps> = { ...given };
+  const deps = {} as HosEngineDeps;
+  for (const key of Object.keys(DEFAULTS) as (keyof HosEngineDeps)[]) {
+    Object.defineProperty(deps, key, {
+      enumerable: true,
+      get: () => (resolved[key] ??= DEFAULTS[key]() as never),
+    });
+  }
+  return deps;
 }
