@@ -217,6 +217,17 @@ describe('unidentified-driver events from stored records', () => {
     expect([on!.odometer, on!.engineHours]).toEqual([1, 1.0]);
   });
 
+  it('dates a record from before the spring change by the offset it had then', async () => {
+    const r = await rig();
+    // 23:30 CST on March 7 is 00:30 by the summer offset of March 10: still the 7th.
+    const beforeChange = Date.UTC(2026, 2, 8, 5, 30);
+    await r.run([
+      deviceEvent(1, 1, { timeSpan: beforeChange, velocity: 30 }),
+      deviceEvent(1, 1, { timeSpan: beforeChange + MIN, velocity: 0 }),
+    ]);
+    expect(r.kept()[0]!.eventTime.logDate).toBe('2026/03/07');
+  });
+
   it.each<[string, number]>([
     ['13 days old', NOW - 13 * 86_400_000],
     ['dated before the earliest daily log', Date.UTC(2026, 1, 25, 18, 0)],

@@ -127,9 +127,10 @@ export async function createUnidentifiedEvents(
         const open = lastWithCode(built, StandardEvent.d.code) ?? lastWithCode(built, StandardEvent.intermediate.code);
         driveStart = open?.eventTime.timeStamp ?? 0;
       }
-      const offset = zones.get(zoneName);
-      if (offset === undefined) throw new Error(`No offset for the time zone "${zoneName}"`);
-      const day = TimeHelper.formatLogDate(TimeHelper.getDateTimeWithTimezone(t, offset));
+      if (!zones.has(zoneName)) throw new Error(`No offset for the time zone "${zoneName}"`);
+      // The record's own instant decides the offset: a record from before a daylight-saving
+      // change belongs to the day it had then.
+      const day = TimeHelper.formatLogDate(TimeHelper.getDateTimeWithTimezone(t, zoneName));
       const now = deps.clock.now();
       if (day < boundary || now - t > MAX_AGE_MS || t >= now) continue;
 
