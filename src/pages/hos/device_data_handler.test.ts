@@ -177,6 +177,41 @@ describe('connection of the unit', () => {
   }, 60_000);
 });
 
+describe('first look at a connected unit and the phone services', () => {
+  it('turns the records the unit kept while nobody listened into unidentified events and offers them', async () => {
+    s = await Ak500Scenario.start();
+    await s.advance(15_000);
+    s.unit.playDrive([...shortDrive(10), ENGINE_OFF]);
+    await s.advance(15 * MINUTE);
+    await s.connect();
+    const engine = await s.startEngine();
+    await s.advance(MINUTE);
+    const kept = s.h
+      .rows('log_events')
+      .filter((r) => (r['recordOrigin'] as { code: string }).code === 'UNIDENTIFIED_DRIVER')
+      .map((r) => (r['type'] as { code: string }).code);
+    expect(kept).toEqual(['UP_NORMAL', 'D', 'ON', 'DOWN_NORMAL']);
+    const offers = s.h.screen.calls.filter((c) => c.name === 'openUnidentifiedEventsDialog');
+    expect(offers.map((c) => c.args)).toEqual([[4]]);
+    expect(engine.unidentifiedEventsCount).toBe(0);
+    expect(s.codes('D', 'ON')).toEqual([]);
+  }, 60_000);
+
+  it('follows the network and the location service', async () => {
+    const engine = await connected();
+    await s.h.goOffline();
+    expect(engine.isOnline).toBe(false);
+    expect(SP.get(SPKey.lastOnlineState)).toBe('offline');
+    await s.h.goOnline();
+    expect(engine.isOnline).toBe(true);
+    expect(ToastService.shown.map((t) => t.message)).toEqual(
+      expect.arrayContaining(["You're now offline!", "You're now online!"]),
+    );
+    s.h.location.setServiceEnabled(false);
+    expect(engine.isLocationServiceEnabled).toBe(false);
+  }, 60_000);
+});
+
 describe('VIN check', () => {
   const seedVin = SEED.vehicles[0]!.vin;
 
