@@ -91,28 +91,38 @@ export class CoDriver implements CoDriverFields {
   /** A driver record for a daily-log form; `driverInfo` is shared and the profile-only fields start blank. */
   castToDriver(): Driver {
     return new Driver({
-      driverId: this.driverId,
-      companyId: this.companyId,
-      name: this.name,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      email: this.email,
-      emailConfirmed: this.emailConfirmed,
-      userName: this.userName,
-      driverIdentifier: this.driverIdentifier,
-      phoneNumber: this.phoneNumber,
-      driverInfo: this.driverInfo,
-      simCard: this.simCard,
-      deviceModel: this.deviceModel,
-      operatingSystem: this.operatingSystem,
-      appVersion: this.appVersion,
-      status: this.status,
+      ...coDriverFields(this),
       avatar: '',
       assignedTrailer: '',
       assignedCoDriver: '',
       allowAssignedEdit: false,
     });
   }
+}
+
+/**
+ * The fields a driver and a co-driver have in common, taken from either; `driverInfo` is shared,
+ * not copied. Both casts go through here, so a field added to the co-driver reaches both.
+ */
+export function coDriverFields(source: CoDriverFields): CoDriverFields {
+  return {
+    driverId: source.driverId,
+    companyId: source.companyId,
+    name: source.name,
+    firstName: source.firstName,
+    lastName: source.lastName,
+    email: source.email,
+    emailConfirmed: source.emailConfirmed,
+    userName: source.userName,
+    driverIdentifier: source.driverIdentifier,
+    phoneNumber: source.phoneNumber,
+    driverInfo: source.driverInfo,
+    simCard: source.simCard,
+    deviceModel: source.deviceModel,
+    operatingSystem: source.operatingSystem,
+    appVersion: source.appVersion,
+    status: source.status,
+  };
 }
 
 export const CoDriverAdapter: TypeAdapter<CoDriver> = {

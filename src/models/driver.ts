@@ -1,4 +1,4 @@
-import { CoDriver } from './co_driver';
+import { CoDriver, coDriverFields } from './co_driver';
 import { DriverInfo, DriverInfoAdapter } from './driver_info';
 import { type JsonMap, NIL_ID, readBool, readId, readObject, readText } from './json_fields';
 import {
@@ -165,24 +165,7 @@ export class Driver implements DriverFields {
    * `driverInfo` is shared, not copied.
    */
   castToCoDriver(driver: Driver): CoDriver {
-    return new CoDriver({
-      driverId: driver.driverId,
-      companyId: driver.companyId,
-      name: driver.name,
-      firstName: driver.firstName,
-      lastName: driver.lastName,
-      email: driver.email,
-      emailConfirmed: driver.emailConfirmed,
-      userName: driver.userName,
-      driverIdentifier: driver.driverIdentifier,
-      phoneNumber: driver.phoneNumber,
-      driverInfo: driver.driverInfo,
-      simCard: driver.simCard,
-      deviceModel: driver.deviceModel,
-      operatingSystem: driver.operatingSystem,
-      appVersion: driver.appVersion,
-      status: driver.status,
-    });
+    return new CoDriver(coDriverFields(driver));
   }
 }
 
