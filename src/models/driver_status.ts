@@ -3,7 +3,8 @@ import { Item, ItemAdapter } from './item';
 import { Location, LocationAdapter } from './location';
 import { RegisteredTime, RegisteredTimeAdapter } from './registered_time';
 import { Violation, ViolationAdapter } from './violation';
-import { type JsonMap, NIL_ID, intAsText, realAsText } from './json_fields';
+import { type JsonMap, NIL_ID, intAsText } from './json_fields';
+import { vehicleReadingsJson } from './vehicle_readings';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -124,14 +125,7 @@ export class DriverStatus implements DriverStatusFields {
       driveTime: this.driveTime.toJson(),
       shiftTime: this.shiftTime.toJson(),
       cycleTime: this.cycleTime.toJson(),
-      odometer: intAsText(this.odometer),
-      engineHours: realAsText(this.engineHours),
-      speed: realAsText(this.speed),
-      fuel: realAsText(this.fuel),
-      oilLevel: realAsText(this.oilLevel),
-      oilTemperature: realAsText(this.oilTemperature),
-      coolantLevel: realAsText(this.coolantLevel),
-      coolantTemperature: realAsText(this.coolantTemperature),
+      ...vehicleReadingsJson(this),
       lastEventDate: intAsText(this.lastEventDate),
       updateDate: intAsText(this.updateDate),
       violations: this.violations.map((v) => v.toJson()),

@@ -1,7 +1,8 @@
 import { EldSummary, EldSummaryAdapter } from './eld_summary';
 import { LicensePlate, LicensePlateAdapter } from './license_plate';
 import { Location, LocationAdapter } from './location';
-import { type JsonMap, intAsText, realAsText } from './json_fields';
+import { type JsonMap, intAsText } from './json_fields';
+import { vehicleReadingsJson } from './vehicle_readings';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -89,14 +90,7 @@ export class VehicleStatus implements VehicleStatusFields {
       engineStatus: this.engineStatus,
       moving: this.moving,
       project44Send: this.project44Send,
-      odometer: intAsText(this.odometer),
-      engineHours: realAsText(this.engineHours),
-      speed: realAsText(this.speed),
-      fuel: realAsText(this.fuel),
-      oilLevel: realAsText(this.oilLevel),
-      oilTemperature: realAsText(this.oilTemperature),
-      coolantLevel: realAsText(this.coolantLevel),
-      coolantTemperature: realAsText(this.coolantTemperature),
+      ...vehicleReadingsJson(this),
       licensePlate: this.licensePlate?.toJson() ?? null,
       updateDate: intAsText(this.updateDate),
       eld: this.eld?.toJson() ?? null,
