@@ -7,20 +7,31 @@ import { StandardEvent } from '../../utils/standard_event';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import type { HosViewModel } from './hos_view_model';
 import { lkBluetoothStateProvider, lkCanChangeStatusProvider } from './hos_view_model';
-import { Ak500Scenario, type Ak500ScenarioOptions, shortDrive } from './testing/ak500_scenario';
+import { deviceEvent } from '../../eld/testing/stub_manager';
+import { createDeviceHooks } from './device_data_handler';
+import type { DeviceBluetooth } from './device_data_deps';
+import { Ak500Scenario, RecordingVoice, type Ak500ScenarioOptions, shortDrive } from './testing/ak500_scenario';
+import { EngineHarness } from './testing/engine_harness';
 
 const MINUTE = 60_000;
 const ENGINE_OFF = { durationMs: MINUTE, ignition: false, speed: 0 };
 
 let s: Ak500Scenario;
+const running: { close(): Promise<void> }[] = [];
 afterEach(async () => {
-  await s.close();
+  for (const r of running.splice(0)) await r.close();
   ToastService.reset();
 });
 
+async function scenario(options: Ak500ScenarioOptions = {}): Promise<Ak500Scenario> {
+  const started = await Ak500Scenario.start(options);
+  running.push(started);
+  return started;
+}
+
 /** Connected, engine started, and a few records of the unit at rest with the engine off seen. */
 async function connected(options: Ak500ScenarioOptions = {}): Promise<HosViewModel> {
-  s = await Ak500Scenario.start(options);
+  s = await scenario(options);
   await s.connect();
   const engine = await s.startEngine();
   await s.advance(15_000);
@@ -179,7 +190,7 @@ describe('connection of the unit', () => {
 
 describe('first look at a connected unit and the phone services', () => {
   it('turns the records the unit kept while nobody listened into unidentified events and offers them', async () => {
-    s = await Ak500Scenario.start();
+    s = await scenario();
     await s.advance(15_000);
     s.unit.playDrive([...shortDrive(10), ENGINE_OFF]);
     await s.advance(15 * MINUTE);
@@ -216,7 +227,7 @@ describe('VIN check', () => {
   const seedVin = SEED.vehicles[0]!.vin;
 
   async function startWithUnitVin(vin: string, vehicleVin?: string): Promise<HosViewModel> {
-    s = await Ak500Scenario.start({ unit: { vin } });
+    s = await scenario({ unit: { vin } });
     if (vehicleVin !== undefined) {
       const vehicle = await s.h.hive.getVehicle();
       vehicle!.vin = vehicleVin;
@@ -286,4 +297,59 @@ describe('fuel stops', () => {
     await s.advance(10 * MINUTE);
     expect(SP.get(SPKey.fuel)).toBe(during);
   }, 60_000);
+});
+
+describe('device data from the live data holder', () => {
+  const noUnit: DeviceBluetooth = {
+    connectedDevice: null,
+    disconnectFromDevice: async () => undefined,
+    getTrackerInfo: async () => null,
+    getStoreEvents: async () => [],
+    createUnidentifiedEvents: async () => 0,
+  };
+
+  let h: EngineHarness;
+
+  async function engineOverFakeHolder(): Promise<HosViewModel> {
+    h = await EngineHarness.start();
+    running.push(h);
+    const engine = h.engine();
+    engine.deviceHooks = createDeviceHooks({
+      bluetooth: noUnit,
+      watchAdapterState: () => () => undefined,
+      watchLocationServiceStatus: () => () => undefined,
+      voiceNotifications: new RecordingVoice(),
+      brandDisplayName: () => 'TARNVEL ELD',
+    });
+    return engine;
+  }
+
+  it('changes nothing while the first start-up pass is still running', async () => {
+    const engine = await engineOverFakeHolder();
+    engine.eldDataProvider = h.eld;
+    h.eld.addListener(() => void engine.deviceHooks.onPtDataChange(engine));
+    h.eld.connect();
+    h.eld.emitEvent(deviceEvent(1000, 10, { velocity: 30 }));
+    await h.drainIo();
+    expect([engine.isLoading, engine.isEldConnected, engine.eldEvent]).toEqual([true, false, null]);
+  });
+
+  it.each([
+    [300, 0, -500, 'UP_REDUCED', 1],
+    [300, 12.5, 0, 'UP_NORMAL', 300],
+  ])(
+    'an "EN1" at odometer %s, engine hours %s, offset %s records %s with odometer %s',
+    async (odo, hours, offset, code, recorded) => {
+      const engine = await engineOverFakeHolder();
+      await h.settle(engine.init(h.eld));
+      engine.vehicle!.odometerOffset = offset;
+      h.eld.connect();
+      h.eld.emitEvent(deviceEvent(odo, hours, { code: 'EN1' }));
+      await h.advance(5_000);
+      const power = engine.logEvents.filter((e) => e.type.code.startsWith('UP_'));
+      expect(power.map((e) => [e.type.code, e.odometer, e.recordOrigin.code])).toEqual([[code, recorded, 'AUTO']]);
+      expect(engine.currentStatus.code).toBe('OFF');
+      expect(SP.get(SPKey.engineStatus)).toBe('true');
+    },
+  );
 });
