@@ -148,7 +148,9 @@ export class CapacitorBlePort implements BlePort {
   watchAdapterState(listener: (state: BleAdapterState) => void): BleListener {
     const handle = this.adapterListeners.add(listener);
     if (this.adapterListeners.size === 1) void this.startAdapterWatch();
-    else queueMicrotask(() => listener(this.adapterState));
+    // A later listener hears the state once it is known; "unknown" before the first answer would
+    // read as Bluetooth going off and drop a connected unit.
+    else if (this.adapterState !== 'unknown') queueMicrotask(() => listener(this.adapterState));
     return handle;
   }
 
