@@ -1,10 +1,9 @@
 import type { Clock } from '../platform/clock';
-import type { NativeChannel, NativeValue } from '../platform/native_channel_port';
-import { Logger } from '../services/logger';
-import { decodeJsonObject } from '../eld/channel_json';
+import type { NativeChannel } from '../platform/native_channel_port';
 import { debugLog } from '../eld/debug_log';
 import { Stream } from '../eld/stream';
-import { delay, errorStack, errorText, withTimeout } from '../eld/timing';
+import { NativeChannelClient, droppedMessageLog } from '../eld/native_channel_client';
+import { delay, errorText } from '../eld/timing';
 import { readConnectionState } from '../pt_plugin/pt_message_readers';
 import {
   readIosxDashboard,
@@ -54,40 +53,22 @@ export interface IosxPluginPlatform {
 
 const TAG = 'IosxPlugin';
 
-function dropped(what: string, error: unknown): void {
-  void Logger.log(`IOSiX ${what} dropped: ${errorText(error)}`, {
-    stackTrace: errorStack(error).split('\n').slice(0, 2).join('\n'),
-    page: 'iosx_plugin',
-    function: what,
-  });
-}
+const dropped = droppedMessageLog('IOSiX', 'iosx_plugin');
 
 /** The IOSiX library over its method channel "iosx_plugin" and three event channels. */
 export class MethodChannelIosxPlugin implements IosxPluginPlatform {
+  private readonly native: NativeChannelClient;
+
   constructor(
-    private readonly channel: NativeChannel,
+    channel: NativeChannel,
     private readonly clock: Clock,
-  ) {}
-
-  private call(method: string, limitMs: number | null, args?: { [key: string]: NativeValue }): Promise<NativeValue> {
-    const answer = this.channel.invoke(method, args);
-    return limitMs === null ? answer : withTimeout(this.clock, answer, limitMs, method);
-  }
-
-  private events<T>(eventChannel: string, read: (message: NativeValue, emit: (value: T) => void) => void): Stream<T> {
-    return new Stream<T>((sink) => {
-      const sub = this.channel.listen(
-        eventChannel,
-        (message) => read(message, (v) => sink.add(v)),
-        (error) => sink.addError(error),
-      );
-      return () => sub.cancel();
-    });
+  ) {
+    this.native = new NativeChannelClient(channel, clock);
   }
 
   async setupDevice(remoteId: string): Promise<boolean> {
     try {
-      return (await this.call('setupDevice', null, { remoteId })) === true;
+      return (await this.native.call('setupDevice', null, { remoteId })) === true;
     } catch (error) {
       debugLog(TAG, `setupDevice failed: ${errorText(error)}`);
       return false;
@@ -96,14 +77,14 @@ export class MethodChannelIosxPlugin implements IosxPluginPlatform {
 
   async disconnect(): Promise<void> {
     try {
-      await this.call('disconnect', null);
+      await this.native.call('disconnect', null);
     } catch (error) {
       debugLog(TAG, `disconnect failed: ${errorText(error)}`);
     }
   }
 
   async getConnectionState(): Promise<Stream<IosxConnectionState>> {
-    return this.events<IosxConnectionState>(IOSX_EVENTS.connectionState, (message, emit) => {
+    return this.native.events<IosxConnectionState>(IOSX_EVENTS.connectionState, (message, emit) => {
       const { state, error } = readConnectionState(message);
       if (error) dropped('connection state', error);
       if (state) emit(state.kind === 'connected' ? IosxConnected : IosxDisconnected);
@@ -111,31 +92,19 @@ export class MethodChannelIosxPlugin implements IosxPluginPlatform {
   }
 
   async getEldEventStream(): Promise<Stream<IosxEvent>> {
-    return this.events<IosxEvent>(IOSX_EVENTS.event, (message, emit) => {
-      if (typeof message !== 'string') return;
-      try {
-        emit(readIosxEvent(decodeJsonObject(message)));
-      } catch (error) {
-        dropped('event', error);
-      }
-    });
+    return this.native.jsonEvents<IosxEvent>(IOSX_EVENTS.event, readIosxEvent, (error) => dropped('event', error));
   }
 
   async getEldDashboardStream(): Promise<Stream<IosxDashboard>> {
-    return this.events<IosxDashboard>(IOSX_EVENTS.dashboard, (message, emit) => {
-      if (typeof message !== 'string') return;
-      try {
-        emit(readIosxDashboard(decodeJsonObject(message)));
-      } catch (error) {
-        dropped('dashboard', error);
-      }
-    });
+    return this.native.jsonEvents<IosxDashboard>(IOSX_EVENTS.dashboard, readIosxDashboard, (error) =>
+      dropped('dashboard', error),
+    );
   }
 
   async getStoredRecords(): Promise<IosxEvent[]> {
     try {
       await delay(this.clock, IOSX_LIMITS.storedWaitMs);
-      return readIosxStoredRecords(await this.call('getStoredRecords', IOSX_LIMITS.storedMs));
+      return readIosxStoredRecords(await this.native.call('getStoredRecords', IOSX_LIMITS.storedMs));
     } catch (error) {
       dropped('stored records', error);
       return [];
@@ -144,7 +113,7 @@ export class MethodChannelIosxPlugin implements IosxPluginPlatform {
 
   async getTrackerInfo(): Promise<IosxTrackerInfo> {
     try {
-      return readIosxTrackerInfo(await this.call('getTrackerInfo', IOSX_LIMITS.trackerInfoMs));
+      return readIosxTrackerInfo(await this.native.call('getTrackerInfo', IOSX_LIMITS.trackerInfoMs));
     } catch (error) {
       debugLog(TAG, `getTrackerInfo failed: ${errorText(error)}`);
       return IosxTrackerInfo.empty();
@@ -154,7 +123,7 @@ export class MethodChannelIosxPlugin implements IosxPluginPlatform {
   /** The answer is the VIN text itself, never decoded. */
   async getVehicleInfo(): Promise<IosxVehicleInfo> {
     try {
-      const answer = await this.call('getVehicleInfo', IOSX_LIMITS.vehicleInfoMs);
+      const answer = await this.native.call('getVehicleInfo', IOSX_LIMITS.vehicleInfoMs);
       return new IosxVehicleInfo(typeof answer === 'string' ? answer : '');
     } catch (error) {
       debugLog(TAG, `getVehicleInfo failed: ${errorText(error)}`);
@@ -164,7 +133,7 @@ export class MethodChannelIosxPlugin implements IosxPluginPlatform {
 
   async getDtcCodes(): Promise<IosixDtcResult> {
     try {
-      const result = readIosxDtc(await this.call('getDtcCodes', IOSX_LIMITS.dtcMs));
+      const result = readIosxDtc(await this.native.call('getDtcCodes', IOSX_LIMITS.dtcMs));
       debugLog(TAG, `trouble codes: ${result.toText()}`);
       return result;
     } catch (error) {

@@ -1,12 +1,12 @@
 import type { BlePort } from '../platform/ble_port';
 import type { Clock } from '../platform/clock';
-import type { NativeChannel, NativeValue } from '../platform/native_channel_port';
-import { Logger } from '../services/logger';
+import type { NativeChannel } from '../platform/native_channel_port';
 import { debugLog } from '../eld/debug_log';
 import type { BleDeviceHandle } from '../eld/eld_manager';
 import { Stream } from '../eld/stream';
-import { errorStack, errorText, withTimeout } from '../eld/timing';
-import { decodeJsonObject, describeKind } from '../eld/channel_json';
+import { errorText } from '../eld/timing';
+import { describeKind } from '../eld/channel_json';
+import { NativeChannelClient, droppedMessageLog } from '../eld/native_channel_client';
 import {
   describeDiagnostic,
   readConnectionState,
@@ -66,42 +66,23 @@ export interface PtPluginPlatform {
 
 const TAG = 'PtPlugin';
 
-function dropped(what: string, error: unknown): void {
-  void Logger.log(`PT ${what} dropped: ${errorText(error)}`, {
-    stackTrace: errorStack(error).split('\n').slice(0, 2).join('\n'),
-    page: 'pt_plugin',
-    function: what,
-  });
-}
+const dropped = droppedMessageLog('PT', 'pt_plugin');
 
 /** The PT library over its method channel "pt_plugin" and its four event channels. */
 export class MethodChannelPtPlugin implements PtPluginPlatform {
+  private readonly native: NativeChannelClient;
+
   constructor(
-    private readonly channel: NativeChannel,
+    channel: NativeChannel,
     private readonly clock: Clock,
     private readonly ble: BlePort | null = null,
-  ) {}
-
-  private call(method: string, limitMs: number | null, args?: { [key: string]: NativeValue }): Promise<NativeValue> {
-    const answer = this.channel.invoke(method, args);
-    return limitMs === null ? answer : withTimeout(this.clock, answer, limitMs, method);
-  }
-
-  /** A stream over an event channel: the native side sends while somebody listens. */
-  private events<T>(eventChannel: string, read: (message: NativeValue, sink: (value: T) => void) => void): Stream<T> {
-    return new Stream<T>((sink) => {
-      const sub = this.channel.listen(
-        eventChannel,
-        (message) => read(message, (v) => sink.add(v)),
-        (error) => sink.addError(error),
-      );
-      return () => sub.cancel();
-    });
+  ) {
+    this.native = new NativeChannelClient(channel, clock);
   }
 
   async setupDevice(remoteId: string): Promise<boolean> {
     try {
-      return (await this.call('setupDevice', null, { remoteId })) === true;
+      return (await this.native.call('setupDevice', null, { remoteId })) === true;
     } catch (error) {
       debugLog(TAG, `setupDevice failed: ${errorText(error)}`);
       return false;
@@ -110,7 +91,7 @@ export class MethodChannelPtPlugin implements PtPluginPlatform {
 
   async disconnect(device?: BleDeviceHandle | null): Promise<void> {
     try {
-      await this.call('disconnect', PT_LIMITS.disconnectMs);
+      await this.native.call('disconnect', PT_LIMITS.disconnectMs);
     } catch (error) {
       debugLog(TAG, `disconnect failed: ${errorText(error)}`);
       return;
@@ -124,7 +105,7 @@ export class MethodChannelPtPlugin implements PtPluginPlatform {
   }
 
   async getConnectionState(): Promise<Stream<ConnectionState>> {
-    return this.events<ConnectionState>(PT_EVENTS.connectionState, (message, emit) => {
+    return this.native.events<ConnectionState>(PT_EVENTS.connectionState, (message, emit) => {
       const { state, error } = readConnectionState(message);
       if (error) dropped('connection state', error);
       if (state) emit(state);
@@ -132,31 +113,25 @@ export class MethodChannelPtPlugin implements PtPluginPlatform {
   }
 
   async getEldEventStream(): Promise<Stream<EldEvent>> {
-    return this.events<EldEvent>(PT_EVENTS.event, (message, emit) => {
-      if (typeof message !== 'string') return;
-      try {
-        emit(readEvent(decodeJsonObject(message), this.clock.now()));
-      } catch (error) {
-        dropped('event', error);
-      }
-    });
+    return this.native.jsonEvents<EldEvent>(
+      PT_EVENTS.event,
+      (json) => readEvent(json, this.clock.now()),
+      (error) => dropped('event', error),
+    );
   }
 
   async getEldDashboardStream(): Promise<Stream<EldDashboard>> {
-    return this.events<EldDashboard>(PT_EVENTS.dashboard, (message, emit) => {
-      if (typeof message !== 'string') return;
-      try {
-        emit(readDashboard(decodeJsonObject(message)));
-      } catch (error) {
-        dropped('dashboard', error);
-      }
-    });
+    return this.native.jsonEvents<EldDashboard>(
+      PT_EVENTS.dashboard,
+      (json) => readDashboard(json),
+      (error) => dropped('dashboard', error),
+    );
   }
 
   async getStoreEvents(): Promise<EldEvent[]> {
     let count = 0;
     try {
-      const answer = await this.call('getStoreEventsCount', PT_LIMITS.storeCountMs);
+      const answer = await this.native.call('getStoreEventsCount', PT_LIMITS.storeCountMs);
       if (typeof answer !== 'number' || !Number.isInteger(answer))
         throw new TypeError(`count is ${describeKind(answer)}`);
       count = Math.max(0, answer);
@@ -165,7 +140,7 @@ export class MethodChannelPtPlugin implements PtPluginPlatform {
     }
     if (count === 0) return [];
     try {
-      const answer = await this.call('getStoreEvents', (count + 15) * 1000);
+      const answer = await this.native.call('getStoreEvents', (count + 15) * 1000);
       return readStoredEvents(answer, this.clock.now());
     } catch (error) {
       dropped('stored events', error);
@@ -175,7 +150,7 @@ export class MethodChannelPtPlugin implements PtPluginPlatform {
 
   async getTrackerInfo(): Promise<EldTrackerInfo> {
     try {
-      return readTrackerInfo(await this.call('getTrackerInfo', PT_LIMITS.trackerInfoMs));
+      return readTrackerInfo(await this.native.call('getTrackerInfo', PT_LIMITS.trackerInfoMs));
     } catch (error) {
       debugLog(TAG, `getTrackerInfo failed: ${errorText(error)}`);
       return EldTrackerInfo.empty();
@@ -184,7 +159,7 @@ export class MethodChannelPtPlugin implements PtPluginPlatform {
 
   async getVehicleInfo(): Promise<EldVehicleInfo> {
     try {
-      return readVehicleInfo(await this.call('getVehicleInfo', PT_LIMITS.vehicleInfoMs));
+      return readVehicleInfo(await this.native.call('getVehicleInfo', PT_LIMITS.vehicleInfoMs));
     } catch (error) {
       debugLog(TAG, `getVehicleInfo failed: ${errorText(error)}`);
       return new EldVehicleInfo('');
@@ -193,7 +168,7 @@ export class MethodChannelPtPlugin implements PtPluginPlatform {
 
   async getDtcCodes(): Promise<PtDiagnosticResult> {
     try {
-      return describeDiagnostic(readDtcDiagnostic(await this.call('getDtcCodes', PT_LIMITS.dtcMs)));
+      return describeDiagnostic(readDtcDiagnostic(await this.native.call('getDtcCodes', PT_LIMITS.dtcMs)));
     } catch (error) {
       debugLog(TAG, `getDtcCodes failed: ${errorText(error)}`);
       return PtDiagnosticResult.empty();
@@ -206,7 +181,7 @@ export class MethodChannelPtPlugin implements PtPluginPlatform {
    */
   async fwUpdate(file: Uint8Array, fileName: string): Promise<FwUpdateStart> {
     try {
-      const answer = await this.call('fwUpdate', PT_LIMITS.fwUpdateMs, { fileName, file });
+      const answer = await this.native.call('fwUpdate', PT_LIMITS.fwUpdateMs, { fileName, file });
       debugLog(TAG, `fwUpdate answered: ${String(answer)}`);
       if (typeof answer !== 'string') return { ok: false, reason: `unexpected answer: ${describeKind(answer)}` };
       return { ok: true, answer };
@@ -218,14 +193,14 @@ export class MethodChannelPtPlugin implements PtPluginPlatform {
 
   async cancelFwUpdate(): Promise<void> {
     try {
-      await this.call('cancelFwUpdate', PT_LIMITS.cancelFwUpdateMs);
+      await this.native.call('cancelFwUpdate', PT_LIMITS.cancelFwUpdateMs);
     } catch (error) {
       debugLog(TAG, `cancelFwUpdate failed: ${errorText(error)}`);
     }
   }
 
   async getUpdateFwPercent(): Promise<Stream<EldFwUpdate>> {
-    return this.events<EldFwUpdate>(PT_EVENTS.updateProgress, (message, emit) => {
+    return this.native.events<EldFwUpdate>(PT_EVENTS.updateProgress, (message, emit) => {
       const { update, error } = readFwUpdate(message);
       if (error) debugLog(TAG, `progress message failed: ${errorText(error)}`);
       if (update) emit(update);
