@@ -1,7 +1,8 @@
-import type { Clock, TimerHandle } from '../src/platform/clock';
-import type { FakeNativeLibrary, NativeValue } from '../src/platform/native_channel_port';
+import type { Clock } from '../src/platform/clock';
+import type { NativeValue } from '../src/platform/native_channel_port';
 import { IOSX_EVENTS } from '../src/iosx_plugin/iosx_plugin';
-import { type DriveLeg, KM_PER_MILE, VehicleModel, type VehicleState } from './vehicle_model';
+import { SimulatedNativeLibrary } from './simulated_native_library';
+import { KM_PER_MILE, type VehicleState } from './vehicle_model';
 
 export interface IosxNativeOptions {
   units?: string[];
@@ -14,59 +15,33 @@ export interface IosxNativeOptions {
   start?: Partial<VehicleState>;
 }
 
+const IOSX_TICK_KINDS = { engineOn: 'EN1', engineOff: 'EN0', periodic: 'PER' };
+
 /**
  * A simulated IOSiX native library behind the "iosx_plugin" channel. It sends event and
  * dashboard messages (kilometres) while connected, keeps records with the unit's timestamp
  * (Unix seconds) while not, and answers identity, VIN and trouble-code calls.
  * Register it with `FakeNativeChannelPort.register('iosx_plugin', library)`.
  */
-export class SimulatedIosxLibrary implements FakeNativeLibrary {
-  readonly vehicle: VehicleModel;
-  connected: string | null = null;
-  stored: Record<string, NativeValue>[] = [];
-  private sequence = 0;
-  private previousIgnition = false;
-  private ticker: TimerHandle | null = null;
-  private readonly emitters = new Map<string, (message: NativeValue) => void>();
-
+export class SimulatedIosxLibrary extends SimulatedNativeLibrary<Record<string, NativeValue>> {
   constructor(
-    private readonly clock: Clock,
+    clock: Clock,
     private readonly options: IosxNativeOptions = {},
   ) {
-    this.vehicle = new VehicleModel(clock, options.start);
+    super(clock, {
+      channels: IOSX_EVENTS,
+      kinds: IOSX_TICK_KINDS,
+      intervalMs: options.intervalMs,
+      start: options.start,
+    });
   }
 
-  powerOn(): void {
-    this.ticker ??= this.clock.setInterval(() => this.tick(), this.options.intervalMs ?? 5_000);
+  protected recordOf(kind: string): Record<string, NativeValue> {
+    return this.record(kind);
   }
 
-  playDrive(legs: DriveLeg[]): void {
-    this.vehicle.play(legs);
-    this.powerOn();
-  }
-
-  send(eventChannel: string, message: NativeValue): void {
-    this.emitters.get(eventChannel)?.(message);
-  }
-
-  dropLink(): void {
-    this.connected = null;
-    this.send(IOSX_EVENTS.connectionState, JSON.stringify({ code: 1, reason: 'link lost' }));
-  }
-
-  private tick(): void {
-    const s = this.vehicle.state;
-    const wasOn = this.previousIgnition;
-    this.vehicle.advance(this.options.intervalMs ?? 5_000);
-    this.previousIgnition = s.ignition;
-    const type = s.ignition !== wasOn ? (s.ignition ? 'EN1' : 'EN0') : 'PER';
-    const record = this.record(type);
-    if (this.connected) {
-      this.send(IOSX_EVENTS.event, JSON.stringify(record));
-      this.send(IOSX_EVENTS.dashboard, this.dashboardMessage());
-    } else if (type !== 'PER' || this.sequence % 12 === 0) {
-      this.stored.push(record);
-    }
+  protected eventMessageOf(record: Record<string, NativeValue>): string {
+    return JSON.stringify(record);
   }
 
   record(eventType = 'PER', timeMs = this.clock.now()): Record<string, NativeValue> {
@@ -113,35 +88,15 @@ export class SimulatedIosxLibrary implements FakeNativeLibrary {
     });
   }
 
-  onListen(eventChannel: string, emit: (message: NativeValue) => void): void {
-    this.emitters.set(eventChannel, emit);
-  }
-
-  onCancel(eventChannel: string): void {
-    this.emitters.delete(eventChannel);
-  }
-
   invoke(method: string, args: { [key: string]: NativeValue }): NativeValue {
     const o = this.options;
     switch (method) {
-      case 'setupDevice': {
-        const id = String(args.remoteId ?? '');
-        if (!(o.units ?? ['5C:F2:86:10:20:30']).includes(id)) return false;
-        this.connected = id;
-        this.send(IOSX_EVENTS.connectionState, JSON.stringify({ code: 0 }));
-        return true;
-      }
+      case 'setupDevice':
+        return this.setUp(args, o.units ?? ['5C:F2:86:10:20:30']);
       case 'disconnect':
-        if (this.connected) {
-          this.connected = null;
-          this.send(IOSX_EVENTS.connectionState, JSON.stringify({ code: 1 }));
-        }
-        return null;
-      case 'getStoredRecords': {
-        const records = this.stored;
-        this.stored = [];
-        return JSON.stringify(records);
-      }
+        return this.tearDown();
+      case 'getStoredRecords':
+        return this.takeStored();
       case 'getTrackerInfo':
         return JSON.stringify({
           mac: o.mac ?? '5c:f2:86:10:20:30',

@@ -1,7 +1,8 @@
 import type { Clock, TimerHandle } from '../src/platform/clock';
-import type { FakeNativeLibrary, NativeValue } from '../src/platform/native_channel_port';
+import type { NativeValue } from '../src/platform/native_channel_port';
 import { PT_EVENTS } from '../src/pt_plugin/pt_plugin';
-import { type DriveLeg, KM_PER_MILE, VehicleModel, type VehicleState } from './vehicle_model';
+import { SimulatedNativeLibrary } from './simulated_native_library';
+import { KM_PER_MILE, type VehicleState } from './vehicle_model';
 
 export interface PtNativeOptions {
   /** Addresses of the PT units the library can reach. */
@@ -23,68 +24,31 @@ export interface PtNativeOptions {
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
+const PT_TICK_KINDS = { engineOn: 'EV_ENGINE_ON', engineOff: 'EV_ENGINE_OFF', periodic: 'EV_PERIODIC' };
+
 /**
  * A simulated PT native library behind the "pt_plugin" channel: it "connects" to a known unit,
  * sends event and dashboard messages (kilometres, as the real library does) while the app
  * listens, keeps events while nobody does, and walks a firmware update through its progress
  * messages. Register it with `FakeNativeChannelPort.register('pt_plugin', library)`.
  */
-export class SimulatedPtLibrary implements FakeNativeLibrary {
-  readonly vehicle: VehicleModel;
-  connected: string | null = null;
-  /** Event messages kept while no phone was connected. */
-  stored: string[] = [];
+export class SimulatedPtLibrary extends SimulatedNativeLibrary<string> {
   firmware: { text: string; level: number };
-  private sequence = 0;
-  private ticker: TimerHandle | null = null;
-  private readonly emitters = new Map<string, (message: NativeValue) => void>();
   private fwTimer: TimerHandle | null = null;
   private readonly options: PtNativeOptions;
 
-  constructor(
-    private readonly clock: Clock,
-    options: PtNativeOptions = {},
-  ) {
+  constructor(clock: Clock, options: PtNativeOptions = {}) {
+    super(clock, { channels: PT_EVENTS, kinds: PT_TICK_KINDS, intervalMs: options.intervalMs, start: options.start });
     this.options = options;
-    this.vehicle = new VehicleModel(clock, options.start);
     this.firmware = options.mainVersion ?? { text: '1.2.14', level: 3 };
   }
 
-  powerOn(): void {
-    this.ticker ??= this.clock.setInterval(() => this.tick(), this.options.intervalMs ?? 5_000);
+  protected recordOf(kind: string): string {
+    return this.eventMessage(kind);
   }
 
-  playDrive(legs: DriveLeg[]): void {
-    this.vehicle.play(legs);
-    this.powerOn();
-  }
-
-  /** Sends a raw message on an event channel the app listens to (tests use it for garbage). */
-  send(eventChannel: string, message: NativeValue): void {
-    this.emitters.get(eventChannel)?.(message);
-  }
-
-  /** The link to the unit goes down. */
-  dropLink(): void {
-    this.connected = null;
-    this.send(PT_EVENTS.connectionState, JSON.stringify({ code: 1, reason: 'link lost' }));
-  }
-
-  private previousIgnition = false;
-
-  private tick(): void {
-    const s = this.vehicle.state;
-    const wasOn = this.previousIgnition;
-    this.vehicle.advance(this.options.intervalMs ?? 5_000);
-    this.previousIgnition = s.ignition;
-    const kind = s.ignition !== wasOn ? (s.ignition ? 'EV_ENGINE_ON' : 'EV_ENGINE_OFF') : 'EV_PERIODIC';
-    const event = this.eventMessage(kind);
-    if (this.connected) {
-      this.send(PT_EVENTS.event, event);
-      this.send(PT_EVENTS.dashboard, this.dashboardMessage());
-    } else if (kind !== 'EV_PERIODIC' || this.sequence % 12 === 0) {
-      this.stored.push(event);
-    }
+  protected eventMessageOf(record: string): string {
+    return record;
   }
 
   eventMessage(kind = 'EV_PERIODIC', timeMs = this.clock.now()): string {
@@ -143,13 +107,9 @@ export class SimulatedPtLibrary implements FakeNativeLibrary {
     };
   }
 
-  onListen(eventChannel: string, emit: (message: NativeValue) => void): void {
-    this.emitters.set(eventChannel, emit);
+  override onListen(eventChannel: string, emit: (message: NativeValue) => void): void {
+    super.onListen(eventChannel, emit);
     if (eventChannel === PT_EVENTS.updateProgress && this.fwPending) this.runFirmwareUpdate();
-  }
-
-  onCancel(eventChannel: string): void {
-    this.emitters.delete(eventChannel);
   }
 
   private fwPending = false;
@@ -178,26 +138,14 @@ export class SimulatedPtLibrary implements FakeNativeLibrary {
   invoke(method: string, args: { [key: string]: NativeValue }): NativeValue {
     const o = this.options;
     switch (method) {
-      case 'setupDevice': {
-        const id = String(args.remoteId ?? '');
-        if (!(o.units ?? ['00:1A:7D:DA:71:13']).includes(id)) return false;
-        this.connected = id;
-        this.send(PT_EVENTS.connectionState, JSON.stringify({ code: 0 }));
-        return true;
-      }
+      case 'setupDevice':
+        return this.setUp(args, o.units ?? ['00:1A:7D:DA:71:13']);
       case 'disconnect':
-        if (this.connected) {
-          this.connected = null;
-          this.send(PT_EVENTS.connectionState, JSON.stringify({ code: 1, reason: 'disconnect requested' }));
-        }
-        return null;
+        return this.tearDown('disconnect requested');
       case 'getStoreEventsCount':
         return this.stored.length;
-      case 'getStoreEvents': {
-        const events = this.stored;
-        this.stored = [];
-        return JSON.stringify(events);
-      }
+      case 'getStoreEvents':
+        return this.takeStored();
       case 'getTrackerInfo':
         return JSON.stringify({ mTi: { imei: o.imei ?? '861585040731287', ...this.trackerInfoJson() } });
       case 'getVehicleInfo':
