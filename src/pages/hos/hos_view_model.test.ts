@@ -98,7 +98,7 @@ describe('the shown day', () => {
     expect(engine.isPageOnTop).toBe(true);
     expect(engine.logDailies).toBe(days);
     expect(engine.currentLogDaily).toBe(shown);
-    expect(engine.vehicle?.vehicleUnit).toBe('101');
+    expect(h.current?.vehicle).toMatchObject({ vehicleUnit: '101' });
   });
 });
 

@@ -24,7 +24,8 @@ import { type StandardEvent } from '../../utils/standard_event';
 import type { RecordOrigin } from '../../utils/record_origin';
 import { AsyncLock, Completer } from './async_lock';
 import { type EldDataSource, type HosEngineDeps, resolveDeps } from './hos_dependencies';
-import { type HosDeviceHooks, noDeviceHooks } from './hos_device_hooks';
+import type { HosDeviceHooks } from './hos_device_hooks';
+import { createDeviceHooks } from './device_data_handler';
 import { logEngineFailure } from './hos_failures';
 import type { HosScreenCallbacks } from './hos_screen_callbacks';
 import { violationUpdate } from './hos_calculator/violation_update';
@@ -96,7 +97,7 @@ export class HosViewModel extends ChangeNotifier {
   /** The HOS screen's dialogs and navigation; each may be missing. */
   callbacks: HosScreenCallbacks = {};
   /** The device-data side of the engine (automatic driving, VIN check, stored records). */
-  deviceHooks: HosDeviceHooks = noDeviceHooks;
+  deviceHooks: HosDeviceHooks;
 
   // ----- the driver's record -----
   /** All log events of the driver, in time order; new events are appended. */
@@ -213,9 +214,10 @@ export class HosViewModel extends ChangeNotifier {
     void this.deviceHooks.onPtDataChange(this);
   };
 
-  constructor(deps: Partial<HosEngineDeps> = {}) {
+  constructor(deps: Partial<HosEngineDeps> = {}, options: { deviceHooks?: HosDeviceHooks } = {}) {
     super();
     this.deps = resolveDeps(deps);
+    this.deviceHooks = options.deviceHooks ?? createDeviceHooks();
     const now = this.deps.clock.now();
     this.lastPositionUpdate = now;
     this.lastMovingTime = now;

@@ -52,6 +52,7 @@ import type {
   HosEngineDeps,
 } from '../hos_dependencies';
 import type { ChangeStatusTimerAnswer, HosScreenCallbacks } from '../hos_screen_callbacks';
+import { type HosDeviceHooks, noDeviceHooks } from '../hos_device_hooks';
 import { configureMonitoring } from '../hos_monitor_deps';
 import { HosViewModel } from '../hos_view_model';
 import type { StandardEvent } from '../../../utils/standard_event';
@@ -426,9 +427,9 @@ export class EngineHarness {
     };
   }
 
-  /** A new engine with the recording screen installed (not started). */
-  engine(): HosViewModel {
-    const engine = new HosViewModel(this.deps());
+  /** A new engine with the recording screen installed (not started); without a device side unless given. */
+  engine(deviceHooks: HosDeviceHooks = noDeviceHooks): HosViewModel {
+    const engine = new HosViewModel(this.deps(), { deviceHooks });
     engine.callbacks = this.screen.callbacks();
     configureMonitoring(engine, { networkTime: this.networkTime });
     this.current = engine;
