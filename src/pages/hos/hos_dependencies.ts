@@ -1,5 +1,6 @@
 import type { AnswerMap } from '../../api/response_validator';
 import { SL } from '../../factories/service_locator';
+import { DevLog } from '../../services/dev_log';
 import type { AppInfo } from '../../models/app_info';
 import type { DriverSync } from '../../models/driver_sync';
 import type { Eld } from '../../models/eld';
@@ -164,7 +165,16 @@ function located<T>(name: string): T {
   return locator.get(name) as T;
 }
 
-/** Lifecycle and refresh holders that do nothing, until the app shell hands in its own. */
+/**
+ * Without the app shell's lifecycle or refresh holder the engine still runs, but registers no
+ * handlers; that is said once in the developer log.
+ */
+function optional<T>(name: string, fallback: T): T {
+  if (SL.instance.has(name as never)) return located<T>(name);
+  DevLog.log(`No ${name} is registered; the HOS engine goes on without it.`, { name: 'HosViewModel' });
+  return fallback;
+}
+
 const noLifecycle: EngineLifecycle = { onStateChange: () => undefined, clearAllCallbacks: () => undefined };
 const noRefreshFunction: EngineRefreshFunction = { setFunction: () => undefined };
 
@@ -172,7 +182,7 @@ type Defaults = { [K in keyof HosEngineDeps]: () => HosEngineDeps[K] };
 
 const DEFAULTS: Defaults = {
   apiClient: () => SL.instance.get('baseApiClient'),
-  authApiClient: () => located<EngineAuthApi>('authApiClient'),
+  authApiClient: () => SL.instance.get('authApiClient'),
   hiveService: () => SL.instance.get('hiveService'),
   network: () => SL.instance.get('networkService'),
   locationService: () => SL.instance.get('locationService'),
@@ -184,9 +194,8 @@ const DEFAULTS: Defaults = {
   clock: () => new SystemClock(),
   globalState: () => globalStateProvider.notifier,
   deviceInfo: () => located<DeviceInfoPort>('deviceInfo'),
-  lifecycle: () => (SL.instance.has('lifecycle' as never) ? located<EngineLifecycle>('lifecycle') : noLifecycle),
-  refreshFunction: () =>
-    SL.instance.has('refreshFunction' as never) ? located<EngineRefreshFunction>('refreshFunction') : noRefreshFunction,
+  lifecycle: () => optional('lifecycle', noLifecycle),
+  refreshFunction: () => optional('refreshFunction', noRefreshFunction),
 };
 
 /**
