@@ -1,8 +1,8 @@
 import { ErrorMapper } from '../core/error/error_mapper';
 import type { JsonMap, JsonValue } from '../models/json_fields';
+import { signedIn } from '../services/failure_log';
 import { Logger } from '../services/logger';
-import { SP } from '../utils/sp_utility';
-import { SPKey } from '../utils/sp_keys';
+import { exceptionText } from '../utils/error_text';
 import { HttpFailure, type HttpClient, type HttpResponse, type RequestInit } from './http_client';
 import { ResponseValidator, type AnswerMap } from './response_validator';
 import { READ_RETRY, retry, type RetryEnv, type RetryPolicy } from './retry';
@@ -16,20 +16,10 @@ export function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
 }
 
-/** The signed-in ids for log entries; "" before sign-in or before the preferences are loaded. */
-export function storedIds(): { driverId: string; companyId: string } {
-  try {
-    return { driverId: SP.get(SPKey.driverId), companyId: SP.get(SPKey.companyId) };
-  } catch {
-    return { driverId: '', companyId: '' };
-  }
-}
-
 /** A failure's own text: an HTTP failure gives its kind, message and inner failure. */
 export function failureText(error: unknown): string {
   if (error instanceof HttpFailure) return error.toString();
-  if (error instanceof Error) return `${error.name === 'Error' ? 'Exception' : error.name}: ${error.message}`;
-  return String(error);
+  return exceptionText(error);
 }
 
 /** The failures that the HTTP client raised: transport, time-out, refused status, offline guard. */
@@ -53,7 +43,7 @@ export class ApiFrame {
   }
 
   logFailure(error: unknown, fn: string): void {
-    const { driverId, companyId } = storedIds();
+    const { driverId, companyId } = signedIn();
     void Logger.log(`[${this.handleException(error)}]  ${failureText(error)}`, {
       driverId,
       companyId,

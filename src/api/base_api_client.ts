@@ -14,8 +14,10 @@ import { Vehicle } from '../models/vehicle';
 import type { VehicleStatus } from '../models/vehicle_status';
 import { SystemClock, type Clock } from '../platform/clock';
 import { DevLog } from '../services/dev_log';
+import { signedIn } from '../services/failure_log';
 import { Logger } from '../services/logger';
-import { ApiFrame, ERROR_ANSWER, asList, asMap, failureText, isMap, storedIds } from './api_frame';
+import { errorStack } from '../utils/error_text';
+import { ApiFrame, ERROR_ANSWER, asList, asMap, failureText, isMap } from './api_frame';
 import { HttpClient, HttpFailure, type HttpResponse } from './http_client';
 import { cleanLogEventComment } from './log_event_comment';
 import type { AnswerMap } from './response_validator';
@@ -90,9 +92,9 @@ export class BaseApiClient {
       );
       return this.frame.handleHttpResponse(response);
     } catch (error) {
-      const { driverId, companyId } = storedIds();
+      const { driverId, companyId } = signedIn();
       void Logger.log(`API: ${failureText(error)}`, {
-        stackTrace: error instanceof Error ? (error.stack ?? '') : '',
+        stackTrace: errorStack(error),
         driverId,
         companyId,
         page: 'base_api_client',

@@ -37,10 +37,5 @@ export function withTimeout<T>(clock: Clock, work: Promise<T>, ms: number, what 
   });
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-export function errorStack(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
-}
+// The device layer reads its failure texts from here along with its time limits.
+export { errorStack, errorText } from '../utils/error_text';

@@ -1,18 +1,15 @@
 import { Logger, type LogMetadata } from './logger';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
+import { errorStack } from '../utils/error_text';
 
 /** The failure's text as it goes into a log line. */
 export function failureText(error: unknown): string {
   return String(error);
 }
 
-export function stackOf(error: unknown): string {
-  return error instanceof Error && error.stack ? error.stack : '';
-}
-
 /** Who was signed in, for a log entry; empty while the preferences are not loaded yet. */
-function signedIn(): { driverId: string; companyId: string } {
+export function signedIn(): { driverId: string; companyId: string } {
   try {
     return { driverId: SP.get(SPKey.driverId), companyId: SP.get(SPKey.companyId) };
   } catch {
@@ -30,7 +27,7 @@ export function logFailure(
   page: string,
   fn: string,
   message: string = failureText(error),
-  stackTrace: string = stackOf(error),
+  stackTrace: string = errorStack(error),
 ): void {
   const metadata: LogMetadata = { stackTrace, ...signedIn(), page, function: fn };
   void Logger.log(message, metadata);

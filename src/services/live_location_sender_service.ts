@@ -3,8 +3,9 @@ import type { Clock, TimerHandle } from '../platform/clock';
 import type { WebSocketConnection, WebSocketPort } from '../platform/web_socket_port';
 import type { PrefValue } from '../utils/preferences_store';
 import { SP } from '../utils/sp_utility';
+import { errorStack } from '../utils/error_text';
 import { DevLog } from './dev_log';
-import { failureText, logFailure, stackOf } from './failure_log';
+import { failureText, logFailure } from './failure_log';
 
 const PAGE = 'LiveLocationSenderService';
 const FIRST_DELAY_S = 2;
@@ -106,7 +107,7 @@ export class LiveLocationSenderService {
       this.reconnectDelaySeconds = FIRST_DELAY_S;
     } catch (error) {
       const message = this.redact(failureText(error));
-      const stackTrace = this.redact(stackOf(error));
+      const stackTrace = this.redact(errorStack(error));
       logFailure(error, PAGE, 'initConnection', message, stackTrace);
       DevLog.log(`!!! WebSocket connect failed: ${message}`, { error: message, stackTrace });
       await this.dropHalfOpen();
@@ -151,7 +152,7 @@ export class LiveLocationSenderService {
       DevLog.log('WebSocket manually closed');
     } catch (error) {
       logFailure(error, PAGE, 'close');
-      DevLog.log(failureText(error), { error, stackTrace: stackOf(error) });
+      DevLog.log(failureText(error), { error, stackTrace: errorStack(error) });
     }
   }
 

@@ -3,7 +3,8 @@ import type { Clock } from '../platform/clock';
 import type { LocationPermission, LocationPort, Position, SettingsPage } from '../platform/location_port';
 import type { NativeAlertPort } from '../platform/native_alert_port';
 import { ToastService } from '../components/toast_service';
-import { failureText, logFailure, stackOf } from './failure_log';
+import { errorStack } from '../utils/error_text';
+import { failureText, logFailure } from './failure_log';
 
 /** Where a position came from, written into its accuracy field. */
 export const PositionSource = {
@@ -151,7 +152,7 @@ export class LocationService {
       this.lastKnownPosition = this.convertPosition(fresh, PositionSource.stored);
       return this.convertPosition(fresh, PositionSource.freshFix);
     } catch (error) {
-      logFailure(error, 'LocationService', 'getLocation()', `${failureText(error)}\n${stackOf(error)}`);
+      logFailure(error, 'LocationService', 'getLocation()', `${failureText(error)}\n${errorStack(error)}`);
       console.error(`Error retrieving location: ${failureText(error)}`);
       return this.convertPosition(this._getReplacementLocation(), PositionSource.fallback);
     }

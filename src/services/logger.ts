@@ -1,6 +1,7 @@
 import type { Clock } from '../platform/clock';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
+import { exceptionText } from '../utils/error_text';
 import { CREDENTIAL_PREFERENCE_KEYS } from '../utils/preferences_store';
 import { isSensitiveKey, scrubText } from './log_scrubber';
 import type { LogSender } from './log_sender';
@@ -75,7 +76,7 @@ export class Logger {
       }
       await Logger.sendLog(Logger.createPayload(message, withUser));
     } catch (error) {
-      Logger.print(`Logging error: ${errorText(error)}`);
+      Logger.print(`Logging error: ${exceptionText(error)}`);
     }
   }
 
@@ -115,7 +116,7 @@ export class Logger {
       if (res.status < 200 || res.status > 299) throw new Error(`Error sending log to Loki: ${res.body}`);
       Logger.print(`Log sent to Loki: ${res.body}`);
     } catch (error) {
-      Logger.print(`Logging error: ${errorText(error)}`);
+      Logger.print(`Logging error: ${exceptionText(error)}`);
     }
   }
 
@@ -167,11 +168,6 @@ export class Logger {
   private static print(line: string): void {
     (Logger.config?.print ?? console.debug)(line);
   }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name === 'Error' ? 'Exception' : error.name}: ${error.message}`;
-  return String(error);
 }
 
 /** Frames of a V8 ("at fn (path:1:2)") or Gecko/WebKit ("fn@path:1:2") stack text, innermost first. */

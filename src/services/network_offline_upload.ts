@@ -11,11 +11,10 @@ import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../models/offlin
 import type { Trip } from '../models/trip';
 import type { Clock } from '../platform/clock';
 import { StandardEvent } from '../utils/standard_event';
-import { SP } from '../utils/sp_utility';
-import { SPKey } from '../utils/sp_keys';
+import { errorText } from '../utils/error_text';
 import { DevLog } from './dev_log';
+import { logFailure } from './failure_log';
 import type { HiveService } from './hive/hive_service';
-import { Logger } from './logger';
 
 export const UPLOAD_SUCCESS_MESSAGE = 'Successfully uploaded offline data!';
 
@@ -138,7 +137,7 @@ export class OfflineUpload {
       try {
         await this.sendNewerLogEvents(events);
       } catch (error) {
-        logRunError(error, 'network', 'postOfflineLogEvents');
+        logFailure(error, 'network', 'postOfflineLogEvents', errorText(error));
       }
     });
   }
@@ -154,7 +153,7 @@ export class OfflineUpload {
         await this.sendLogMaps(false);
         await this.sendTrips();
       } catch (error) {
-        logRunError(error, 'hos', 'createLogMap');
+        logFailure(error, 'hos', 'createLogMap', errorText(error));
       }
     });
   }
@@ -373,22 +372,4 @@ function applyLinks(
   if (!links) return;
   dvir.signatureLink = links.signatureLink;
   if (links.mechanicSignatureLink) dvir.mechanicSignatureLink = links.mechanicSignatureLink;
-}
-
-function logRunError(error: unknown, page: string, fn: string): void {
-  let driverId = '';
-  let companyId = '';
-  try {
-    driverId = SP.get(SPKey.driverId);
-    companyId = SP.get(SPKey.companyId);
-  } catch {
-    // preferences not loaded: the entry goes without the ids
-  }
-  void Logger.log(error instanceof Error ? error.message : String(error), {
-    stackTrace: error instanceof Error ? (error.stack ?? '') : '',
-    driverId,
-    companyId,
-    page,
-    function: fn,
-  });
 }

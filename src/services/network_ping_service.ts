@@ -1,9 +1,8 @@
 import axios from 'axios';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { StateNotifier } from '../providers/state_notifier';
-import { SP } from '../utils/sp_utility';
-import { SPKey } from '../utils/sp_keys';
-import { Logger } from './logger';
+import { errorText } from '../utils/error_text';
+import { logFailure } from './failure_log';
 
 declare module '../factories/service_locator' {
   interface Services {
@@ -46,7 +45,7 @@ export class NetworkPingService {
       void this.checkPing();
       this.timer = this.clock.setInterval(() => void this.checkPing(), PERIOD_MS);
     } catch (error) {
-      this.logError(error, error instanceof Error ? error.stack : undefined);
+      logFailure(error, 'NetworkPingService', 'NetworkPingService.start', errorText(error));
     }
   }
 
@@ -82,23 +81,5 @@ export class NetworkPingService {
   private addToHistory(value: number): void {
     this.history.push(value);
     if (this.history.length > HISTORY_SIZE) this.history.shift();
-  }
-
-  private logError(error: unknown, stackTrace?: string): void {
-    let driverId = '';
-    let companyId = '';
-    try {
-      driverId = SP.get(SPKey.driverId);
-      companyId = SP.get(SPKey.companyId);
-    } catch {
-      // preferences not loaded yet: the entry goes without the ids
-    }
-    void Logger.log(error instanceof Error ? error.message : String(error), {
-      stackTrace: stackTrace ?? '',
-      driverId,
-      companyId,
-      page: 'NetworkPingService',
-      function: 'NetworkPingService.start',
-    });
   }
 }

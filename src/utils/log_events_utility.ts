@@ -1,9 +1,9 @@
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import { NIL_ID } from '../models/json_fields';
+import { signedIn } from '../services/failure_log';
 import { Logger } from '../services/logger';
-import { SP } from './sp_utility';
-import { SPKey } from './sp_keys';
+import { errorStack, errorText } from './error_text';
 import { isLogEventStandard } from './standard_event';
 import { TimeHelper } from './time_helper';
 
@@ -23,14 +23,6 @@ function byTimeStamp(a: LogEvent, b: LogEvent): number {
 }
 
 /** A preference for log metadata; the log must not fail because the preferences are not loaded. */
-function preference(key: SPKey): string {
-  try {
-    return SP.get(key);
-  } catch {
-    return '';
-  }
-}
-
 /**
  * Ordering of the driver's flat event list. The ordering operations write end times into the
  * events they are given (the results hold the same objects), so a caller that needs the stored
@@ -121,10 +113,9 @@ export class LogEventsUtility {
       }
       await api.createOriginalLogEvents(upload);
     } catch (error) {
-      void Logger.log(error instanceof Error ? error.message : String(error), {
-        stackTrace: error instanceof Error ? (error.stack ?? '') : '',
-        driverId: preference(SPKey.driverId),
-        companyId: preference(SPKey.companyId),
+      void Logger.log(errorText(error), {
+        stackTrace: errorStack(error),
+        ...signedIn(),
         page: 'hos',
         function: '_sendOfflineLogEvents',
       });

@@ -1,6 +1,7 @@
 import { type Clock, SystemClock } from '../platform/clock';
 import { Logger } from '../services/logger';
 import { daylightSavingPeriod } from './daylight_saving';
+import { errorStack } from './error_text';
 import { SP } from './sp_utility';
 import { SPKey } from './sp_keys';
 import { seasonMap, zoneEntry } from './time_zones';
@@ -35,10 +36,6 @@ function mod(n: number, divisor: number): number {
 
 function isValid(d: Date): boolean {
   return !Number.isNaN(d.getTime());
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 function utcDate(year: number, month: number, day: number): Date {
@@ -114,7 +111,7 @@ export class TimeHelper {
       return Number.isFinite(hours) ? hours : 0;
     } catch (error) {
       console.debug('getTimeZoneOffset', error);
-      Logger.exception(error, stackOf(error));
+      Logger.exception(error, errorStack(error));
       return 0;
     }
   }
@@ -156,7 +153,7 @@ export class TimeHelper {
       if (!isValid(moved)) throw new RangeError(`date-time out of range: ${at}`);
       return moved;
     } catch (error) {
-      Logger.exception(error, stackOf(error));
+      Logger.exception(error, errorStack(error));
       return dateTime;
     }
   }
@@ -168,7 +165,7 @@ export class TimeHelper {
       if (!isValid(utc)) throw new RangeError(`instant out of range: ${instant}`);
       return TimeHelper.localizeDateTimeForTimezone(utc, zone);
     } catch (error) {
-      Logger.exception(error, stackOf(error));
+      Logger.exception(error, errorStack(error));
       return new Date(TimeHelper.now());
     }
   }
@@ -179,7 +176,7 @@ export class TimeHelper {
     try {
       return TimeHelper.getDateTimeWithTimezone(now, zone);
     } catch (error) {
-      Logger.exception(error, stackOf(error));
+      Logger.exception(error, errorStack(error));
       return new Date(now);
     }
   }
@@ -191,7 +188,7 @@ export class TimeHelper {
       if (!isValid(new Date(value))) throw new RangeError(`instant out of range: ${instant}`);
       return value;
     } catch (error) {
-      Logger.exception(error, stackOf(error));
+      Logger.exception(error, errorStack(error));
       return TimeHelper.now();
     }
   }
@@ -210,7 +207,7 @@ export class TimeHelper {
       return d;
     } catch (error) {
       console.debug('CATCH!!!!!!');
-      Logger.exception(error, stackOf(error));
+      Logger.exception(error, errorStack(error));
       return TimeHelper.getDateTimeNowWithTimezone(zone);
     }
   }
@@ -222,7 +219,7 @@ export class TimeHelper {
       if (!isValid(back)) throw new RangeError(`date-time out of range: ${zoneTime.getTime()}`);
       return back;
     } catch (error) {
-      Logger.exception(error, stackOf(error));
+      Logger.exception(error, errorStack(error));
       return zoneTime;
     }
   }
@@ -234,7 +231,7 @@ export class TimeHelper {
       if (!isValid(new Date(value))) throw new RangeError(`timestamp out of range: ${zoneTimeStamp}`);
       return value;
     } catch (error) {
-      Logger.exception(error, stackOf(error));
+      Logger.exception(error, errorStack(error));
       return zoneTimeStamp;
     }
   }
@@ -305,7 +302,7 @@ export class TimeHelper {
       const to = TimeHelper.getTimeStampWithTimezone(end === 0 ? TimeHelper.now() : end, zone);
       return from <= dayEnd && to >= dayStart;
     } catch (error) {
-      Logger.exception(error, stackOf(error));
+      Logger.exception(error, errorStack(error));
       return false;
     }
   }
@@ -375,7 +372,7 @@ export class TimeHelper {
     try {
       return make();
     } catch (error) {
-      Logger.exception(error, stackOf(error));
+      Logger.exception(error, errorStack(error));
       return '-';
     }
   }

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../models/json_fields';
+import { errorStack, errorText } from '../../utils/error_text';
 
 /** One diagnostic trouble code as shown to the user. */
 export class DtcResult {
@@ -29,9 +30,7 @@ export class DtcDescription {
 
   /** "Error fetch : " with the error's text, a line break and its stack. */
   static failure(error: unknown): DtcDescription {
-    const message = error instanceof Error ? error.message : String(error);
-    const stack = error instanceof Error ? (error.stack ?? '') : '';
-    return new DtcDescription([], `Error fetch : ${message}\n${stack}`);
+    return new DtcDescription([], `Error fetch : ${errorText(error)}\n${errorStack(error)}`);
   }
 
   toMap(): JsonMap {
