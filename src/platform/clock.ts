@@ -66,14 +66,7 @@ export class FakeClock implements Clock {
   /** Moves time forward, firing every timer that falls due on the way. */
   advance(ms: number): void {
     const target = this.current + ms;
-    for (;;) {
-      const next = this.timers.filter((t) => t.due <= target).sort((a, b) => a.due - b.due || a.id - b.id)[0];
-      if (!next) break;
-      this.current = Math.max(this.current, next.due);
-      if (next.every === null) this.timers = this.timers.filter((t) => t !== next);
-      else next.due += next.every;
-      next.callback();
-    }
+    while (this.fireNextDue(target));
     this.current = target;
   }
 
@@ -82,12 +75,7 @@ export class FakeClock implements Clock {
     const target = this.current + ms;
     for (;;) {
       await flushMicrotasks();
-      const next = this.timers.filter((t) => t.due <= target).sort((a, b) => a.due - b.due || a.id - b.id)[0];
-      if (!next) break;
-      this.current = Math.max(this.current, next.due);
-      if (next.every === null) this.timers = this.timers.filter((t) => t !== next);
-      else next.due += next.every;
-      next.callback();
+      if (!this.fireNextDue(target)) break;
     }
     this.current = target;
     await flushMicrotasks();
@@ -95,6 +83,17 @@ export class FakeClock implements Clock {
 
   pendingTimers(): number {
     return this.timers.length;
+  }
+
+  /** Fires the earliest timer due by `target` (the older one first on a tie); false when none is. */
+  private fireNextDue(target: number): boolean {
+    const next = this.timers.filter((t) => t.due <= target).sort((a, b) => a.due - b.due || a.id - b.id)[0];
+    if (!next) return false;
+    this.current = Math.max(this.current, next.due);
+    if (next.every === null) this.timers = this.timers.filter((t) => t !== next);
+    else next.due += next.every;
+    next.callback();
+    return true;
   }
 
   private add(callback: () => void, ms: number, every: number | null): TimerHandle {
