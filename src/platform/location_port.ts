@@ -202,7 +202,7 @@ function mapPermission(state: string, native: boolean): LocationPermission {
   }
 }
 
-/** A fix with every value 0 at the given place; tests fill in what they need. */
+/** A fix with every value 0 at the given place; callers fill in what they have (tests, stand-in positions). */
 export function positionAt(latitude: number, longitude: number, extra: Partial<Position> = {}): Position {
   return {
     latitude,

@@ -1,6 +1,12 @@
 import type { Event } from '../eld/models/event';
 import type { Clock } from '../platform/clock';
-import type { LocationPermission, LocationPort, Position, SettingsPage } from '../platform/location_port';
+import {
+  type LocationPermission,
+  type LocationPort,
+  type Position,
+  type SettingsPage,
+  positionAt,
+} from '../platform/location_port';
 import type { NativeAlertPort } from '../platform/native_alert_port';
 import { ToastService } from '../components/toast_service';
 import { errorStack } from '../utils/error_text';
@@ -279,20 +285,7 @@ export class LocationService {
   }
 
   private blank(latitude: number, longitude: number): Position {
-    return {
-      latitude,
-      longitude,
-      timestamp: this.clock.now(),
-      accuracy: 0,
-      altitude: 0,
-      altitudeAccuracy: 0,
-      heading: 0,
-      headingAccuracy: 0,
-      speed: 0,
-      speedAccuracy: 0,
-      floor: null,
-      isMocked: false,
-    };
+    return positionAt(latitude, longitude, { timestamp: this.clock.now() });
   }
 
   private usablePhonePosition(p: Position, fallback: Position): boolean {
