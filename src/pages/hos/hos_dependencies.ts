@@ -101,7 +101,7 @@ export interface EngineNotifications {
 export interface EngineBluetooth {
   /** The connected unit, or null. */
   getConnectedDevice(): Promise<BleDeviceHandle | null> | BleDeviceHandle | null;
-  disconnectDevice(device: BleDeviceHandle | null): Promise<void>;
+  disconnectFromDevice(device: BleDeviceHandle | null): Promise<void>;
 }
 
 export type EngineSequence = Pick<UtilityService, 'getSequenceNumber'>;

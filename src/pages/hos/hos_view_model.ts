@@ -280,7 +280,7 @@ export class HosViewModel extends ChangeNotifier {
       const device = await this.deps.bluetoothService.getConnectedDevice();
       const provider = this.eldDataProvider;
       if (SP.get(SPKey.isPreviousRouteSwitchCoDriver) !== '' || !provider?.eldConnected) return;
-      await this.deps.bluetoothService.disconnectDevice(device);
+      await this.deps.bluetoothService.disconnectFromDevice(device);
       await provider.cancelListen();
       this.eldEvent = null;
     } catch (error) {

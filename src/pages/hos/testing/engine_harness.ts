@@ -220,7 +220,7 @@ export class FakeBluetooth implements EngineBluetooth {
     return this.connected;
   }
 
-  async disconnectDevice(device: BleDeviceHandle | null): Promise<void> {
+  async disconnectFromDevice(device: BleDeviceHandle | null): Promise<void> {
     this.disconnected.push(device);
     this.connected = null;
   }
