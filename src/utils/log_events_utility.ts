@@ -39,38 +39,12 @@ export class LogEventsUtility {
    * begins; an inactive status of a driver hands its end to the status before it; the newest is open.
    */
   static getActiveLogEvents(events: readonly LogEvent[]): LogEvent[] {
-    const sorted = events.filter(isLogEventStandard).sort(byTimeStamp);
-    let anchor: LogEvent | null = null;
-    for (const event of sorted) {
-      if (event.driverId === NIL_ID) continue;
-      if (isActive(event)) {
-        if (anchor) anchor.eventTime.timeStampEnd = event.eventTime.timeStamp;
-        anchor = event;
-      } else if (anchor) {
-        anchor.eventTime.timeStampEnd = event.eventTime.timeStampEnd;
-      }
-    }
-    const chain = sorted.filter(isActive);
-    if (chain.length > 0) chain[chain.length - 1].eventTime.timeStampEnd = 0;
-    return chain;
+    return linkEnds(events.filter(isLogEventStandard).sort(byTimeStamp), (e) => e.driverId !== NIL_ID);
   }
 
   /** Every active event of any type in time order, ends linked over the duty statuses. */
   static sortLogEvents(events: readonly LogEvent[]): LogEvent[] {
-    const sorted = [...events].sort(byTimeStamp);
-    let anchor: LogEvent | null = null;
-    for (const event of sorted) {
-      if (!isLogEventStandard(event)) continue;
-      if (isActive(event)) {
-        if (anchor) anchor.eventTime.timeStampEnd = event.eventTime.timeStamp;
-        anchor = event;
-      } else if (anchor) {
-        anchor.eventTime.timeStampEnd = event.eventTime.timeStampEnd;
-      }
-    }
-    const result = sorted.filter(isActive);
-    if (result.length > 0) result[result.length - 1].eventTime.timeStampEnd = 0;
-    return result;
+    return linkEnds([...events].sort(byTimeStamp), isLogEventStandard);
   }
 
   /** The duty statuses of the list that touch the daily log's calendar day in the zone, in list order. */
@@ -121,6 +95,27 @@ export class LogEventsUtility {
       });
     }
   }
+}
+
+/**
+ * Over the time-ordered events for which `links` holds, each active one ends where the next
+ * active one begins and an inactive one hands its end to the active one before it. Gives the
+ * active events of `sorted` (all of them), the newest left open.
+ */
+function linkEnds(sorted: LogEvent[], links: (event: LogEvent) => boolean): LogEvent[] {
+  let anchor: LogEvent | null = null;
+  for (const event of sorted) {
+    if (!links(event)) continue;
+    if (isActive(event)) {
+      if (anchor) anchor.eventTime.timeStampEnd = event.eventTime.timeStamp;
+      anchor = event;
+    } else if (anchor) {
+      anchor.eventTime.timeStampEnd = event.eventTime.timeStampEnd;
+    }
+  }
+  const chain = sorted.filter(isActive);
+  if (chain.length > 0) chain[chain.length - 1].eventTime.timeStampEnd = 0;
+  return chain;
 }
 
 /** The first element for which the test holds, or null; the test is not called after a match. */
