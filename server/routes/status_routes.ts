@@ -120,15 +120,21 @@ export function addStatusRoutes(router: Router, backend: Backend): void {
     );
   }
 
+  /** The trip's stored (lower-case) id; a trip that another driver keeps is refused. */
+  function ownTripId(auth: AuthInfo, givenId: string): string {
+    const tripId = givenId.toLowerCase();
+    const trip = db.prepare('SELECT driver_id FROM trips WHERE trip_id = ?').get(tripId) as
+      { driver_id: string } | undefined;
+    if (trip && trip.driver_id !== auth.driverId) throw forbidden('This trip belongs to another driver.');
+    return tripId;
+  }
+
   /** A log map is kept once per trip and moment, however often it is sent. */
   function storeLogMap(auth: AuthInfo, value: LogMapBody, raw: unknown): void {
     ownDriverOrEmpty(auth, value.driverId);
     ownCompanyOrEmpty(auth, value.companyId);
     requireCompanyVehicle(backend, auth, value.vehicleId);
-    const tripId = value.tripId.toLowerCase();
-    const trip = db.prepare('SELECT driver_id FROM trips WHERE trip_id = ?').get(tripId) as
-      { driver_id: string } | undefined;
-    if (trip && trip.driver_id !== auth.driverId) throw forbidden('This trip belongs to another driver.');
+    const tripId = ownTripId(auth, value.tripId);
     db.prepare(
       `INSERT INTO log_maps (trip_id, company_id, driver_id, time_stamp, json) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (trip_id, time_stamp) DO UPDATE SET json = excluded.json`,
@@ -145,10 +151,7 @@ export function addStatusRoutes(router: Router, backend: Backend): void {
         ownDriverOrEmpty(auth, value.driverId);
         ownCompanyOrEmpty(auth, value.companyId);
         const vehicleId = requireCompanyVehicle(backend, auth, value.vehicleId);
-        const tripId = value.tripId.toLowerCase();
-        const existing = db.prepare('SELECT driver_id FROM trips WHERE trip_id = ?').get(tripId) as
-          { driver_id: string } | undefined;
-        if (existing && existing.driver_id !== auth.driverId) throw forbidden('This trip belongs to another driver.');
+        const tripId = ownTripId(auth, value.tripId);
         const rawMaps = ((raw as Record<string, unknown>).logMaps ?? []) as unknown[];
         db.transaction(() => {
           db.prepare(
