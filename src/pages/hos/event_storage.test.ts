@@ -57,6 +57,15 @@ describe('daily logs', () => {
     expect((await h.hive.getLogDailies()).filter((d) => d.logDate === today.logDate)).toHaveLength(1);
   });
 
+  it("a day that left the engine's fourteen stays in the store when the engine stores its days", async () => {
+    const oldest = engine.logDailies[engine.logDailies.length - 1]!;
+    const older = LogDaily.fromJson({ ...oldest.toJson(), logDailyId: engine.newId(), logDate: '2000/01/01' });
+    await h.hive.setLogDailies([...(await h.hive.getLogDailies()), older]);
+    await engine.addOrUpdateLogDaily(engine.logDailies[0]!, true);
+    expect((await h.hive.getLogDailies()).map((d) => d.logDate)).toContain('2000/01/01');
+    expect(engine.logDailies).toHaveLength(14);
+  });
+
   it('sent while offline is kept with sent false, in the store and the app-wide state', async () => {
     await h.goOffline();
     const today = engine.logDailies[0]!;

@@ -23,9 +23,24 @@ export function zoneOffset(engine: HosViewModel, zoneName: string = engine.timeZ
   return engine.timeZones.get(zoneName) ?? '';
 }
 
-/** The log date of an instant in the driver's zone. */
+/**
+ * The log date of an instant in the driver's zone, by the offset in force at that instant (an
+ * event from before a daylight-saving change keeps the day it had then).
+ */
 export function logDateInZone(engine: HosViewModel, instant: number, zoneName: string = engine.timeZone): string {
-  return TimeHelper.formatLogDate(TimeHelper.getDateTimeWithTimezone(instant, zoneOffset(engine, zoneName)));
+  const zone = engine.timeZones.has(zoneName) || zoneName.includes('UTC') ? zoneName : '';
+  return TimeHelper.formatLogDate(TimeHelper.getDateTimeWithTimezone(instant, zone));
+}
+
+/**
+ * Stores the engine's days without dropping the older ones: the engine keeps only its fourteen
+ * days, but a day that left its list stays in the store (it may still wait for upload).
+ */
+export async function storeEngineLogDailies(engine: HosViewModel, days: readonly LogDaily[]): Promise<void> {
+  const hive = engine.deps.hiveService;
+  const kept = new Set(days.map((d) => d.logDate));
+  const older = (await hive.getLogDailies()).filter((d) => !kept.has(d.logDate));
+  await hive.setLogDailies([...days, ...older]);
 }
 
 /** Today's log date in the driver's zone. */
@@ -99,7 +114,7 @@ export async function addOrUpdateLogDaily(engine: HosViewModel, logDaily: LogDai
     const at = byIdentity >= 0 ? byIdentity : engine.logDailies.findIndex((d) => d.logDate === logDaily.logDate);
     if (at >= 0) engine.logDailies[at] = logDaily;
     else engine.logDailies.push(logDaily);
-    await engine.deps.hiveService.setLogDailies(engine.logDailies);
+    await storeEngineLogDailies(engine, engine.logDailies);
     if (!engine.isDisposed) engine.deps.globalState.updateLogDailies([...engine.logDailies]);
   } catch (error) {
     logEngineFailure(error, 'addOrUpdateLogDaily', { ids: ids(engine) });

@@ -6,7 +6,7 @@ import { LogDailyActions } from '../../utils/standard_event';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import type { ViolationUpdateHost } from './hos_calculator/violation_update';
-import { apiLogDailyUpdate } from './event_storage';
+import { apiLogDailyUpdate, storeEngineLogDailies } from './event_storage';
 import { type HosViewModel, lkdDrivingDataStateProvider } from './hos_view_model';
 
 /** The engine as the violation update sees it: its record, and where the results are published. */
@@ -61,7 +61,7 @@ export function violationHost(engine: HosViewModel): ViolationUpdateHost {
     publishDrivingMode: (mode) => {
       lkdDrivingDataStateProvider.notifier.state = mode;
     },
-    storeLogDailies: (days) => engine.deps.hiveService.setLogDailies(days),
+    storeLogDailies: (days) => storeEngineLogDailies(engine, days),
     publishLogDailies: (days) => engine.deps.globalState.updateLogDailies([...days]),
     storeRecap: (text) => SP.set(SPKey.recap, text),
     sendChangedLogDaily: (day) => apiLogDailyUpdate(engine, day, LogDailyActions.updatePartial),
