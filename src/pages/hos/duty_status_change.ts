@@ -219,7 +219,7 @@ async function recordEvent(
 function startUpload(engine: HosViewModel, status: StandardEvent, event: LogEvent, previous: LogEvent): void {
   const upload = async (): Promise<void> => {
     const answer = await engine.api.upsertLogEvent(event);
-    const valid = ResponseValidator.isValidResponse(answer);
+    const valid = ResponseValidator.isAccepted(answer);
     if (valid && (DUTY_STATUSES.has(status.code) || status.code === 'NORMAL_PRECISION')) {
       unawaited(engine.deps.network.postOfflineData(engine.deps.globalState, { showToast: false }), 'changeStatus', {
         ids: ids(engine),
@@ -242,7 +242,7 @@ async function uncertifyToday(engine: HosViewModel, status: StandardEvent, event
   today.form.signatureLink = '';
   engine.deps.globalState.updateLogDaily(today);
   const answer = await apiLogDailyUpdate(engine, today, LogDailyActions.update);
-  await addOrUpdateLogDaily(engine, today, ResponseValidator.isValidResponse(answer));
+  await addOrUpdateLogDaily(engine, today, ResponseValidator.isAccepted(answer));
   try {
     for (const e of engine.logEvents) {
       if (e.recordStatus.code === 'ACTIVE' && e.certificationDate === today.logDate && e.type.code.includes('CERTIF')) {
@@ -333,7 +333,7 @@ async function saveComment(
       current,
       engine.logEvents,
       engine.activeLogEvents,
-      ResponseValidator.isValidResponse(answer),
+      ResponseValidator.isAccepted(answer),
     );
   } catch (error) {
     logEngineFailure(error, fn, { message: `API: ${errorText(error)}`, ids: ids(engine) });

@@ -141,7 +141,7 @@ export async function apiLogDailyUpdate(
         answer = await api.updatePartialLogDaily(logDaily);
         break;
     }
-    await addOrUpdateLogDaily(engine, logDaily, ResponseValidator.isValidResponse(answer));
+    await addOrUpdateLogDaily(engine, logDaily, ResponseValidator.isAccepted(answer));
     return answer;
   } catch (error) {
     logEngineFailure(error, 'apiLogDailyUpdate', { ids: ids(engine) });

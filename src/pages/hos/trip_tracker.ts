@@ -4,24 +4,11 @@ import { LogMap, stateProvinceCodeOf } from '../../models/log_map';
 import { Trip } from '../../models/trip';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
-import { AsyncLock } from './async_lock';
 import { describePosition, requestPosition } from './event_location';
 import { engineHoursOf, odometerOf } from './event_builder';
 import { logDateInZone } from './event_storage';
 import { logEngineFailure } from './hos_failures';
 import type { HosViewModel } from './hos_view_model';
-
-// The offline boxes are read, changed and written back; one engine's changes go one at a time.
-const boxLocks = new WeakMap<HosViewModel, AsyncLock>();
-
-function boxLock(engine: HosViewModel): AsyncLock {
-  let lock = boxLocks.get(engine);
-  if (!lock) {
-    lock = new AsyncLock();
-    boxLocks.set(engine, lock);
-  }
-  return lock;
-}
 
 function ids(engine: HosViewModel): { driverId: string; companyId: string } {
   return { driverId: engine.driverId, companyId: engine.companyId };
@@ -31,28 +18,21 @@ function isTripOpen(engine: HosViewModel): boolean {
   return engine.tripId !== NIL_ID;
 }
 
-/** Keeps a trip record for the offline upload: a new one is added, a kept one gets the end time. */
+/**
+ * Keeps a trip record for the offline upload: a new one is added, a kept one gets the end time.
+ * The change is one store step, so it cannot overwrite what a running offline upload writes back.
+ */
 function keepTripOffline(engine: HosViewModel, trip: Trip): Promise<void> {
-  return boxLock(engine).synchronized(async () => {
-    const hive = engine.deps.hiveService;
-    const kept = await hive.getOfflineTrips();
-    const same = kept.find((t) => t.tripId === trip.tripId);
-    if (same) {
-      if (trip.timestampEnd !== null) same.timestampEnd = trip.timestampEnd;
-    } else {
-      kept.push(trip);
-    }
-    await hive.setOfflineTrips(kept);
+  return engine.deps.hiveService.updateOfflineTrips((current) => {
+    const same = current.find((t) => t.tripId === trip.tripId);
+    if (!same) return [...current, trip];
+    if (trip.timestampEnd !== null) same.timestampEnd = trip.timestampEnd;
+    return [...current];
   });
 }
 
 function keepLogMapOffline(engine: HosViewModel, logMap: LogMap): Promise<void> {
-  return boxLock(engine).synchronized(async () => {
-    const hive = engine.deps.hiveService;
-    const kept = await hive.getOfflineLogMaps();
-    kept.push(logMap);
-    await hive.setOfflineLogMaps(kept);
-  });
+  return engine.deps.hiveService.updateOfflineLogMaps((current) => [...current, logMap]);
 }
 
 /** Opens a trip on a change to driving, unless one is open. */
@@ -71,7 +51,7 @@ export async function startTrip(engine: HosViewModel, statusCode: string): Promi
     });
     await SP.set(SPKey.tripId, engine.tripId);
     // A start the backend did not take waits for the offline upload like one made offline.
-    const sent = engine.isOnline && ResponseValidator.isValidResponse(await engine.api.createTrip(trip));
+    const sent = engine.isOnline && ResponseValidator.isAccepted(await engine.api.createTrip(trip));
     if (!sent) await keepTripOffline(engine, trip);
     await createLogMap(engine, start, false);
   } catch (error) {
@@ -85,7 +65,7 @@ export async function endTrip(engine: HosViewModel, statusCode: string): Promise
     if (statusCode === 'D' || !isTripOpen(engine)) return;
     const end = engine.now();
     const closing = new Trip({ tripId: engine.tripId, timestampEnd: end, logMaps: [] });
-    const sent = engine.isOnline && ResponseValidator.isValidResponse(await engine.api.updateTrip(closing));
+    const sent = engine.isOnline && ResponseValidator.isAccepted(await engine.api.updateTrip(closing));
     if (!sent) {
       try {
         // A trip that went up while online has no kept copy: its end is kept on its own.
@@ -144,7 +124,7 @@ export async function createLogMap(engine: HosViewModel, sampleTime: number, las
       locationDescription: description,
     });
     if (lastSample) engine.tripId = NIL_ID;
-    const sent = engine.isOnline && ResponseValidator.isValidResponse(await engine.api.createLogMaps(logMap));
+    const sent = engine.isOnline && ResponseValidator.isAccepted(await engine.api.createLogMaps(logMap));
     if (!sent) await keepLogMapOffline(engine, logMap);
   } catch (error) {
     logEngineFailure(error, 'createLogMap', { ids: ids(engine) });
