@@ -316,6 +316,11 @@ export class BaseApiClient {
 
   /** The driver's stored signature; "" when there is none or the read failed. */
   async getSignature(): Promise<string> {
+    return (await this.readSignature()) ?? '';
+  }
+
+  /** The driver's signature text ("" when there is none), or null when it could not be read. */
+  async readSignature(): Promise<string | null> {
     try {
       return await this.frame.fetchWithRetry(async () => {
         const body = (await this.http.get('/eld/dashboard/driverstatuses/signature', { responseType: 'text' })).data;
@@ -324,7 +329,7 @@ export class BaseApiClient {
       });
     } catch (error) {
       this.frame.logFailure(error, 'getSignature');
-      return '';
+      return null;
     }
   }
 

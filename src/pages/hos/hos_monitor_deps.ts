@@ -1,6 +1,5 @@
 import type { BaseApiClient } from '../../api/base_api_client';
-import { HttpClient, HttpFailure } from '../../api/http_client';
-import { READ_RETRY, retry } from '../../api/retry';
+import { HttpClient } from '../../api/http_client';
 import type { Company } from '../../models/company';
 import type { Driver } from '../../models/driver';
 import type { Dvir } from '../../models/dvir';
@@ -97,27 +96,8 @@ export function configureMonitoring(engine: MonitoredEngine, deps: Partial<Monit
 }
 
 /** The signature read of the backend client, telling a failed read (null) from an empty signature. */
-export function signatureSourceOf(client: Pick<BaseApiClient, 'http'>, clock: Clock): SignatureSource {
-  return {
-    async readSignature() {
-      try {
-        return await retry(
-          async () => {
-            const body = (await client.http.get('/eld/dashboard/driverstatuses/signature', { responseType: 'text' }))
-              .data;
-            if (typeof body !== 'string') throw new TypeError('The signature answer is not a text.');
-            return body;
-          },
-          (error) => error instanceof HttpFailure,
-          READ_RETRY,
-          { clock, random: Math.random },
-        );
-      } catch (error) {
-        logEngineFailure(error, 'getSignature', { page: 'baseApiClient' });
-        return null;
-      }
-    },
-  };
+export function signatureSourceOf(client: Pick<BaseApiClient, 'readSignature'>): SignatureSource {
+  return { readSignature: () => client.readSignature() };
 }
 
 const IMAGE_TYPES: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/gif']);
@@ -171,7 +151,7 @@ export function monitorDeps(engine: MonitoredEngine): MonitorDeps {
       return (given.syncApi ??= fromLocator('baseApiClient'));
     },
     get signature() {
-      return (given.signature ??= signatureSourceOf(fromLocator('baseApiClient'), engine.deps.clock));
+      return (given.signature ??= signatureSourceOf(fromLocator('baseApiClient')));
     },
     get offline() {
       return (given.offline ??= offlineUploadsOf(fromLocator('networkService')));

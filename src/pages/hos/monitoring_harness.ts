@@ -48,7 +48,7 @@ export function harnessMonitorDeps(
   return {
     networkTime: new FakeNetworkTime(h.clock),
     syncApi: h.clients.baseApiClient,
-    signature: signatureSourceOf(h.clients.baseApiClient, h.clock),
+    signature: signatureSourceOf(h.clients.baseApiClient),
     offline: h.network,
     signatureLinks: acceptLinks(),
     diagnostics: new RecordingReporter(),
