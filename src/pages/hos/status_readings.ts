@@ -3,20 +3,9 @@ import type { Event } from '../../eld/models/event';
 import { EldSummary } from '../../models/eld_summary';
 import type { Eld } from '../../models/eld';
 import { Location } from '../../models/location';
+import type { VehicleReadings } from '../../models/vehicle_readings';
 import type { Position } from '../../platform/location_port';
 import { roundHalfAway } from './malfunction_detector';
-
-/** The vehicle readings that the driver and vehicle statuses carry. */
-export interface StatusReadings {
-  odometer: number;
-  engineHours: number;
-  speed: number;
-  fuel: number;
-  oilLevel: number;
-  oilTemperature: number;
-  coolantLevel: number;
-  coolantTemperature: number;
-}
 
 /** The unit's engine hours to one decimal, as shown; null when the value gives no number. */
 export function engineHoursOf(event: Pick<Event, 'engineHours'>): number | null {
@@ -33,7 +22,7 @@ export function statusReadings(
   dashboard: Dashboard | null,
   position: Position | null,
   options: { negativeSpeedAsZero: boolean; unreadableHoursAsOne: boolean },
-): StatusReadings {
+): VehicleReadings {
   let odometer = 1;
   let engineHours = 1;
   let speed = 0;
