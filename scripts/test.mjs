@@ -6,9 +6,9 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 const bin = (name) => `node_modules/.bin/${name}`;
 rmSync('test-reports', { recursive: true, force: true });
 
-function step(label, cmd, args) {
+function step(label, cmd, args, env = process.env) {
   console.log(`\n== ${label}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   return r.status === 0;
 }
 
@@ -24,6 +24,26 @@ if (
   ])
 )
   failedSteps.push('unit tests');
+// The hours-of-service figures must not depend on the phone's own zone: run the time-dependent
+// suites again under a zone far from the first run's.
+const otherZone = process.env.TZ === 'America/Los_Angeles' ? 'Asia/Kolkata' : 'America/Los_Angeles';
+if (
+  !step(
+    `time-dependent unit tests under TZ=${otherZone}`,
+    bin('vitest'),
+    [
+      'run',
+      'src/utils',
+      'src/pages/hos/hos_calculator',
+      'src/models',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile.json=test-reports/vitest-zone.json',
+    ],
+    { ...process.env, TZ: otherZone },
+  )
+)
+  failedSteps.push('time-dependent unit tests');
 process.env.E2E_PAGES = '1';
 if (!step('build', bin('vite'), ['build', '--logLevel', 'warn'])) failedSteps.push('build');
 else if (!step('browser tests', bin('playwright'), ['test'])) failedSteps.push('browser tests');
@@ -31,8 +51,9 @@ else if (!step('browser tests', bin('playwright'), ['test'])) failedSteps.push('
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-if (existsSync('test-reports/vitest.json')) {
-  const v = JSON.parse(readFileSync('test-reports/vitest.json', 'utf8'));
+for (const report of ['test-reports/vitest.json', 'test-reports/vitest-zone.json']) {
+  if (!existsSync(report)) continue;
+  const v = JSON.parse(readFileSync(report, 'utf8'));
   passed += v.numPassedTests ?? 0;
   failed += v.numFailedTests ?? 0;
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
