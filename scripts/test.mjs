@@ -34,7 +34,8 @@ if (
     [
       'run',
       'src/utils',
-      'src/pages/hos/hos_calculator',
+      'src/pages/hos',
+      'src/eld',
       'src/models',
       '--reporter=default',
       '--reporter=json',
