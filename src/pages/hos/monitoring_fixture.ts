@@ -28,25 +28,25 @@ export interface EventSpec {
 }
 
 let serial = 0;
-export function ev(code: string, at: number, spec: EventSpec = {}): LogEvent {
+export function ev(code: string, at: number, fields: EventSpec = {}): LogEvent {
   serial += 1;
   return sampleLogEvent({
     logEventId: `0190a1b2-0000-7000-8000-${String(serial).padStart(12, '0')}`,
     eventTime: new EventTime('2026/03/14', at, 0, 'CT'),
     type: new Item(code, '', null),
-    recordOrigin: new Item(spec.origin ?? 'AUTO', '', null),
-    odometer: spec.odometer === undefined ? 1000 : spec.odometer,
-    engineHours: spec.engineHours === undefined ? 50 : spec.engineHours,
+    recordOrigin: new Item(fields.origin ?? 'AUTO', '', null),
+    odometer: fields.odometer === undefined ? 1000 : fields.odometer,
+    engineHours: fields.engineHours === undefined ? 50 : fields.engineHours,
     location: new Location(
       'AUTO',
       'x',
-      spec.lat === undefined ? 41.88 : spec.lat,
-      spec.lon === undefined ? -87.63 : spec.lon,
+      fields.lat === undefined ? 41.88 : fields.lat,
+      fields.lon === undefined ? -87.63 : fields.lon,
       0,
       0,
       'ELD',
     ),
-    monitoringCode: spec.monitoringCode ?? '',
+    monitoringCode: fields.monitoringCode ?? '',
   });
 }
 

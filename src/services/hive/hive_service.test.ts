@@ -158,7 +158,7 @@ describe('HiveService', () => {
     await hive.setOfflineSettings(SettingsModelOffline.fromJson({ driverId: 'd', trailers: 'T1', coDriverId: '' }));
     await hive.clearAll();
     expect(BOXES_CLEARED_AT_SIGN_OUT).toHaveLength(14);
-    for (const spec of BOXES_CLEARED_AT_SIGN_OUT) expect(port.boxes.get(spec.name)).toEqual([]);
+    for (const box of BOXES_CLEARED_AT_SIGN_OUT) expect(port.boxes.get(box.name)).toEqual([]);
     expect((await hive.getOfflineIds())!.logEventsId).toEqual(['e']);
     expect((await hive.getOfflineSettings())!.trailers).toBe('T1');
   });

@@ -203,36 +203,36 @@ export class HiveService {
 
   /** Empties every box but the two that hold what still waits for upload; stops at the first failure. */
   async clearAll(): Promise<void> {
-    for (const spec of BOXES_CLEARED_AT_SIGN_OUT) await this.clear(spec);
+    for (const box of BOXES_CLEARED_AT_SIGN_OUT) await this.clear(box);
   }
 
-  private async replace<T extends object>(spec: BoxSpec<T>, records: readonly T[]): Promise<void> {
-    await this.ensureBox(spec);
-    await this.store.replace(spec, records);
+  private async replace<T extends object>(box: BoxSpec<T>, records: readonly T[]): Promise<void> {
+    await this.ensureBox(box);
+    await this.store.replace(box, records);
   }
 
-  private async clear(spec: BoxSpec<object>): Promise<void> {
-    await this.ensureBox(spec);
-    await this.store.clear(spec);
+  private async clear(box: BoxSpec<object>): Promise<void> {
+    await this.ensureBox(box);
+    await this.store.clear(box);
   }
 
-  private async all<T extends object>(spec: BoxSpec<T>): Promise<T[]> {
-    await this.ensureBox(spec);
-    return this.store.values(spec);
+  private async all<T extends object>(box: BoxSpec<T>): Promise<T[]> {
+    await this.ensureBox(box);
+    return this.store.values(box);
   }
 
-  private async first<T extends object>(spec: BoxSpec<T>): Promise<T | null> {
-    await this.ensureBox(spec);
-    return this.store.first(spec);
+  private async first<T extends object>(box: BoxSpec<T>): Promise<T | null> {
+    await this.ensureBox(box);
+    return this.store.first(box);
   }
 
   /** Reopens a box that is not open; when that fails the caller gets the box's not-open error with the cause. */
-  private async ensureBox(spec: BoxSpec<object>): Promise<void> {
-    if (this.store.isOpen(spec)) return;
+  private async ensureBox(box: BoxSpec<object>): Promise<void> {
+    if (this.store.isOpen(box)) return;
     try {
-      await this.store.openBox(spec);
+      await this.store.openBox(box);
     } catch (error) {
-      throw new BoxNotOpenError(spec.name, error);
+      throw new BoxNotOpenError(box.name, error);
     }
   }
 }

@@ -35,8 +35,8 @@ export class HiveStore {
     private readonly registry: StoreRegistry,
   ) {}
 
-  isOpen(spec: BoxSpec<object>): boolean {
-    return this.loaded.has(spec.name) && this.port.isOpen(spec.name);
+  isOpen(box: BoxSpec<object>): boolean {
+    return this.loaded.has(box.name) && this.port.isOpen(box.name);
   }
 
   /** Opens the boxes together and loads each one's records. */
@@ -45,51 +45,51 @@ export class HiveStore {
     await Promise.all(specs.map((s) => this.openBox(s)));
   }
 
-  openBox(spec: BoxSpec<object>): Promise<void> {
-    if (this.isOpen(spec)) return Promise.resolve();
-    let pending = this.opening.get(spec.name);
+  openBox(box: BoxSpec<object>): Promise<void> {
+    if (this.isOpen(box)) return Promise.resolve();
+    let pending = this.opening.get(box.name);
     if (!pending) {
-      pending = this.load(spec).finally(() => this.opening.delete(spec.name));
-      this.opening.set(spec.name, pending);
+      pending = this.load(box).finally(() => this.opening.delete(box.name));
+      this.opening.set(box.name, pending);
     }
     return pending;
   }
 
   /** The box's records in stored order: a new list holding the stored instances. */
-  values<T extends object>(spec: BoxSpec<T>): T[] {
-    return [...this.memory(spec)] as T[];
+  values<T extends object>(box: BoxSpec<T>): T[] {
+    return [...this.memory(box)] as T[];
   }
 
-  first<T extends object>(spec: BoxSpec<T>): T | null {
-    return (this.memory(spec)[0] as T | undefined) ?? null;
+  first<T extends object>(box: BoxSpec<T>): T | null {
+    return (this.memory(box)[0] as T | undefined) ?? null;
   }
 
-  replace<T extends object>(spec: BoxSpec<T>, records: readonly T[]): Promise<void> {
-    return this.update(spec, () => records);
+  replace<T extends object>(box: BoxSpec<T>, records: readonly T[]): Promise<void> {
+    return this.update(box, () => records);
   }
 
-  clear(spec: BoxSpec<object>): Promise<void> {
-    return this.update(spec, () => []);
+  clear(box: BoxSpec<object>): Promise<void> {
+    return this.update(box, () => []);
   }
 
   /**
    * Read, change and write the box as one step of its queue: `change` sees the content as the
    * previous write left it, and no other write of the box runs in between.
    */
-  update<T extends object>(spec: BoxSpec<T>, change: (current: readonly T[]) => readonly T[]): Promise<void> {
-    const previous = this.queues.get(spec.name) ?? Promise.resolve();
+  update<T extends object>(box: BoxSpec<T>, change: (current: readonly T[]) => readonly T[]): Promise<void> {
+    const previous = this.queues.get(box.name) ?? Promise.resolve();
     const run = previous.then(async () => {
-      const next = [...change(this.memory(spec) as T[])];
-      const adapter = this.adapter(spec);
-      const encoded = next.map((r) => this.frame(spec, adapter, r));
-      if (encoded.length === 0) await this.port.clear(spec.name);
-      else await this.port.replace(spec.name, encoded);
-      this.loaded.set(spec.name, next);
+      const next = [...change(this.memory(box) as T[])];
+      const adapter = this.adapter(box);
+      const encoded = next.map((r) => this.frame(box, adapter, r));
+      if (encoded.length === 0) await this.port.clear(box.name);
+      else await this.port.replace(box.name, encoded);
+      this.loaded.set(box.name, next);
     });
     const settled = run.catch(() => undefined);
-    this.queues.set(spec.name, settled);
+    this.queues.set(box.name, settled);
     void settled.then(() => {
-      if (this.queues.get(spec.name) === settled) this.queues.delete(spec.name);
+      if (this.queues.get(box.name) === settled) this.queues.delete(box.name);
     });
     return run;
   }
@@ -98,34 +98,34 @@ export class HiveStore {
    * Frames one record and reads it back: a record that would not read back (a required field
    * left null) is refused here, instead of making the box unreadable at the next start.
    */
-  private frame<T extends object>(spec: BoxSpec<T>, adapter: TypeAdapter<T>, record: T): Uint8Array {
+  private frame<T extends object>(box: BoxSpec<T>, adapter: TypeAdapter<T>, record: T): Uint8Array {
     try {
       const bytes = this.registry.encode(adapter, record);
       this.registry.decode(adapter, bytes);
       return bytes;
     } catch (error) {
       const why = error instanceof Error ? error.message : String(error);
-      throw new TypeError(`A record for the box "${spec.name}" cannot be stored: ${why}`, { cause: error });
+      throw new TypeError(`A record for the box "${box.name}" cannot be stored: ${why}`, { cause: error });
     }
   }
 
-  private async load(spec: BoxSpec<object>): Promise<void> {
-    if (!this.port.isOpen(spec.name)) await this.port.open([spec.name]);
-    const adapter = this.adapter(spec);
-    const stored = await this.port.readAll(spec.name);
+  private async load(box: BoxSpec<object>): Promise<void> {
+    if (!this.port.isOpen(box.name)) await this.port.open([box.name]);
+    const adapter = this.adapter(box);
+    const stored = await this.port.readAll(box.name);
     this.loaded.set(
-      spec.name,
+      box.name,
       stored.map((bytes) => this.registry.decode(adapter, bytes)),
     );
   }
 
-  private memory(spec: BoxSpec<object>): object[] {
-    const values = this.loaded.get(spec.name);
-    if (!values || !this.port.isOpen(spec.name)) throw new BoxNotOpenError(spec.name);
+  private memory(box: BoxSpec<object>): object[] {
+    const values = this.loaded.get(box.name);
+    if (!values || !this.port.isOpen(box.name)) throw new BoxNotOpenError(box.name);
     return values;
   }
 
-  private adapter<T extends object>(spec: BoxSpec<T>): TypeAdapter<T> {
-    return this.registry.adapter(spec.typeId) as unknown as TypeAdapter<T>;
+  private adapter<T extends object>(box: BoxSpec<T>): TypeAdapter<T> {
+    return this.registry.adapter(box.typeId) as unknown as TypeAdapter<T>;
   }
 }
