@@ -66,6 +66,23 @@ describe('createLogDailies', () => {
   });
 });
 
+describe('createLogDailies across a daylight-saving change', () => {
+  // In the seed company's zone (CT) a 24-hour step back lands on the same date twice late on
+  // the 25-hour day, and jumps a date early on the day after the 23-hour one.
+  it.each([
+    ['autumn', Date.UTC(2026, 10, 2, 5, 30), '2026/11/01', '2026/10/19'],
+    ['spring', Date.UTC(2026, 2, 9, 5, 30), '2026/03/09', '2026/02/24'],
+  ])('in %s keeps one day for each of fourteen calendar dates', async (_season, start, newest, oldest) => {
+    await h.close();
+    h = await EngineHarness.start({ start });
+    engine = await h.startEngine();
+    await h.drainIo();
+    const dates = engine.logDailies.map((d) => d.logDate);
+    expect(new Set(dates).size).toBe(14);
+    expect([dates[0], dates[13]]).toEqual([newest, oldest]);
+  });
+});
+
 describe('first and login events', () => {
   it('without a selected vehicle carry the nil vehicle id (first event) and a fresh one (login)', async () => {
     engine.vehicle = null;

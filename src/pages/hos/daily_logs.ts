@@ -13,6 +13,7 @@ import { LogDailyUtility } from '../../utils/log_daily_utility';
 import { LogDailyActions } from '../../utils/standard_event';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
+import { TimeHelper } from '../../utils/time_helper';
 import { engineDelay } from './engine_time';
 import { eldSummaryOf, engineHoursOf, eventVehicle, odometerOf } from './event_builder';
 import { apiLogDailyUpdate, getDriverId, logDateInZone, todayInZone } from './event_storage';
@@ -84,13 +85,16 @@ async function createMissingDays(engine: HosViewModel): Promise<void> {
   if (engine.isDisposed) return;
   try {
     requireZone(engine, engine.timeZone);
-    let running = engine.now();
-    DevLog.log(new Date(running).toISOString(), { name: 'createLogDailies' });
+    const now = engine.now();
+    DevLog.log(new Date(now).toISOString(), { name: 'createLogDailies' });
     engine.logDailies = [...engine.deps.globalState.state.logDailies];
     const known = new Map(engine.logDailies.map((d) => [d.logDate, d]));
     const result: LogDaily[] = [];
+    // Counted in calendar days: a 24-hour step back crosses a daylight-saving change onto the same
+    // date twice (the 25-hour day) or past a date (the 23-hour day).
+    const today = logDateInZone(engine, now);
     for (let i = 0; i < 14; i++) {
-      const date = logDateInZone(engine, running);
+      const date = TimeHelper.addDaysToLogDate(today, -i);
       const existing = known.get(date);
       if (existing) {
         result.push(existing);
@@ -101,7 +105,6 @@ async function createMissingDays(engine: HosViewModel): Promise<void> {
         await SP.instance.remove(LAST_CO_DRIVER_KEY);
         await apiLogDailyUpdate(engine, day, LogDailyActions.create);
       }
-      running -= DAY_MS;
     }
     engine.logDailies = LogDailyUtility.sortLogDailies(result);
     const first = engine.logDailies[0];
