@@ -184,6 +184,7 @@ describe('PT firmware progress messages', () => {
     ['{"code":3,"trackerInfo":{}}', { kind: 'failed', cause: 'Unknown' }],
     ['not json', { kind: 'failed', cause: 'Unknown' }],
     ['{"code":9}', null],
+    ['{"code":"1","percent":5}', null],
     ['{}', null],
   ])('%s', (message, expected) => {
     expect(readFwUpdate(message).update).toEqual(expected);

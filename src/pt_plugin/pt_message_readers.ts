@@ -234,8 +234,9 @@ export function readFwUpdate(message: NativeValue): { update: EldFwUpdate | null
   try {
     const json = decodeJsonObject(message, 'firmware progress');
     const code = json.code;
-    if (code === undefined || code === null) return { update: null, error: null };
-    if (typeof code !== 'number') throw new TypeError('"code": expected a number');
+    // The code is compared as a number: a code of any other kind is a code nobody knows, not a
+    // broken message, and must not end an update that is still running.
+    if (typeof code !== 'number') return { update: null, error: null };
     switch (code) {
       case 0:
         textForm(json.fn);
