@@ -372,6 +372,29 @@ describe('OfflineUpload', () => {
     expect(ToastService.shown.at(-1)?.message).toBe('Offline data still waiting for upload: 1 daily log.');
   });
 
+  it('keeps the older stored days that the app-wide list no longer holds, and their new links', async () => {
+    const state = new StateRef();
+    const today = driverDaily();
+    const older = driverDaily();
+    older.logDate = '2026/02/01';
+    const olderStill = driverDaily();
+    olderStill.logDate = '2026/01/31';
+    state.state.logDailies = [today];
+    await hive.setLogDailies([today, older, olderStill]);
+    for (const d of [older, olderStill]) await hive.setOfflineId(d.logDailyId, OfflineSyncTypeEnum.logDailies);
+    vi.spyOn(api, 'upsertLogDaily').mockImplementation(async (d) => {
+      api.calls.push(`upsertLogDaily ${d.logDailyId}`);
+      return d === older ? ResponseValidator.tagStatus({ signatureLink: 'https://sig' }, 200) : ERROR_ANSWER;
+    });
+
+    await upload.postOfflineData(state, { showToast: false });
+
+    const stored = await hive.getLogDailies();
+    expect(stored.map((d) => d.logDailyId).sort()).toEqual([today, older, olderStill].map((d) => d.logDailyId).sort());
+    expect(stored.find((d) => d.logDailyId === older.logDailyId)?.form.signatureLink).toBe('https://sig');
+    expect((await hive.getOfflineIds())?.logDailiesId).toEqual([olderStill.logDailyId]);
+  });
+
   it('finds a pending event in the store when the app-wide list holds only the active ones', async () => {
     const inactive = driverEvent({ recordStatus: new Item('INACTIVE_CHANGED', '', '') });
     await hive.setLogEvents([inactive]);

@@ -260,7 +260,14 @@ export class OfflineUpload {
       const link = links.get(d.logDailyId);
       if (link) d.form.signatureLink = link;
     }
-    await hive.setLogDailies(current);
+    // The store also keeps the older days that left the app-wide list; they stay, with their links.
+    const inState = new Set(current.flatMap((d) => [d.logDailyId, d.logDate]));
+    const older = (await hive.getLogDailies()).filter((d) => !inState.has(d.logDailyId) && !inState.has(d.logDate));
+    for (const d of older) {
+      const link = links.get(d.logDailyId);
+      if (link) d.form.signatureLink = link;
+    }
+    await hive.setLogDailies([...current, ...older]);
     ref.updateLogDailies(current);
   }
 
