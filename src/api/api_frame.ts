@@ -98,7 +98,8 @@ export class ApiFrame {
       return await this.fetchWithRetry(async () => {
         const response = await this.http.get(path, init);
         if (!Array.isArray(response.data)) {
-          throw new HttpFailure('Invalid response', undefined, response.request, response);
+          // Of no particular kind: the status the body came with is not what failed.
+          throw new HttpFailure('Invalid response', undefined, response.request);
         }
         return (response.data as unknown[]).map((element) => reader(asMap(element)));
       });

@@ -190,7 +190,8 @@ describe('the read retry', () => {
     }
     expect(await read).toEqual([]);
     expect(env.sent.paths().filter((p) => p.includes('logdailies'))).toHaveLength(3);
-    expect(String(logged.mock.calls[0]![0])).toContain('Invalid response');
+    // A failure of no particular kind: the 401 body is not what the read is about.
+    expect(logged.mock.calls[0]![0]).toBe('[003]  HttpFailure [unknown]: Invalid response');
   });
 });
 
