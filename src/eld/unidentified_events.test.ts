@@ -254,13 +254,24 @@ describe('unidentified-driver events from stored records', () => {
     expect(SP.get(SPKey.storedEvents)).toBe('');
   });
 
-  it('adds to the kept events and picks up a drive they left open', async () => {
+  it.each<[string, Rec[], Rec[], string[]]>([
+    ['its stop', [[0, 30]], [[40, 0]], ['D@0', 'ON@2400']],
+    [
+      'its next hour',
+      [
+        [0, 30],
+        [60, 30],
+      ],
+      [[130, 30]],
+      ['D@0', 'NORMAL_PRECISION@3600', 'NORMAL_PRECISION@7200'],
+    ],
+  ])('adds to the kept events and picks up a drive they left open: %s', async (_what, earlier, later, expected) => {
     const first = await rig();
-    await first.run(records([[0, 30]]));
+    await first.run(records(earlier));
     const stored = SP.get(SPKey.storedEvents);
     const r = await rig({ stored });
-    expect(await r.run(records([[40, 0]]))).toBe(2);
-    expect(summary(r.kept())).toEqual(['D@0', 'ON@2400']);
+    expect(await r.run(records(later))).toBe(expected.length);
+    expect(summary(r.kept())).toEqual(expected);
   });
 
   it.each([

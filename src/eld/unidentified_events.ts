@@ -126,6 +126,9 @@ export async function createUnidentifiedEvents(
       if (driving && driveStart === 0) {
         const open = lastWithCode(built, StandardEvent.d.code) ?? lastWithCode(built, StandardEvent.intermediate.code);
         driveStart = open?.eventTime.timeStamp ?? 0;
+        // Its hours go on from the last hourly event it already has, or they would be made again.
+        const hourly = lastWithCode(built, StandardEvent.intermediate.code);
+        if (hourly && hourly.eventTime.timeStamp >= driveStart) lastIntermediate = hourly.eventTime.timeStamp;
       }
       if (!zones.has(zoneName)) throw new Error(`No offset for the time zone "${zoneName}"`);
       // The record's own instant decides the offset: a record from before a daylight-saving
