@@ -106,6 +106,20 @@ describe('NetworkService', () => {
     expect(r.events).toEqual([false]);
   });
 
+  it('reads a connectivity source that fails as offline, at start-up too', async () => {
+    const connectivity = new FakeConnectivity(['wifi']);
+    vi.spyOn(connectivity, 'current').mockRejectedValue(new Error('plugin not available'));
+    const service = await NetworkService.create({
+      hiveService: {} as HiveService,
+      baseApiClient: {} as BaseApiClient,
+      connectivity,
+      clock: new FakeClock(),
+      probe: async () => true,
+    });
+    expect(service.isOnline).toBe(false);
+    expect(await service.checkNetwork()).toBe(false);
+  });
+
   it('opens the Wi-Fi settings through the platform', async () => {
     const r = await rig();
     await r.service.openWiFiServiceSettings();

@@ -98,7 +98,13 @@ export class NetworkService implements OnlineFlag {
 
   /** A fresh test; leaves `isOnline` and the stream alone. */
   async checkNetwork(): Promise<boolean> {
-    const kinds = await this.deps.connectivity.current();
+    let kinds: ConnectivityKind[];
+    try {
+      kinds = await this.deps.connectivity.current();
+    } catch {
+      // A platform that cannot tell reads as offline; start-up must not fail on it.
+      return false;
+    }
     return hasNetwork(kinds) ? this.hasInternetAccess() : false;
   }
 
