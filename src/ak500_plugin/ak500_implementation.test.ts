@@ -149,14 +149,15 @@ describe('AK500 conversation', () => {
     expect((await result).descriptions).toEqual([]);
   });
 
-  it('after a disconnect, a pending flush writes nothing', async () => {
+  it.each([false, true])('after a disconnect, a pending flush writes nothing (connected again: %s)', async (again) => {
     const r = await connected();
     r.send(3_600_000);
     await r.ak.disconnect();
+    if (again) expect(await r.ak.setupDevice(r.unit.remoteId)).toBe(true);
     const writesBefore = r.ble.writes.length;
     await r.clock.advanceAsync(20_000);
-    expect(r.ble.writes.length).toBe(writesBefore);
-    expect(r.clock.pendingTimers()).toBe(0);
+    expect(r.ble.writes.slice(writesBefore).filter((w) => w.text.startsWith('AT$REST'))).toEqual([]);
+    if (!again) expect(r.clock.pendingTimers()).toBe(0);
   });
 
   it('fails a write that the unit never confirms', async () => {

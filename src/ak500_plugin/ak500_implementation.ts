@@ -239,12 +239,15 @@ export class Ak500Implementation implements Ak500 {
 
   /** Once a burst of replayed records has had time to arrive, the unit is told to clear them. */
   private startFlushTimer(): void {
+    // A disconnect lets go of the timer: its burst is gone, and it must not clear the records a
+    // later connection is still replaying.
+    const current = () => this.flushTimer === timer;
     const timer = this.clock.setTimeout(() => {
       void (async () => {
-        await this.writeIfConnected('AT$REST=2');
+        if (current()) await this.writeIfConnected('AT$REST=2');
         await delay(this.clock, AK500_TIMING.flushGapMs);
-        await this.writeIfConnected('AT$REST=2');
-        if (this.flushTimer === timer) this.flushTimer = null;
+        if (current()) await this.writeIfConnected('AT$REST=2');
+        if (current()) this.flushTimer = null;
       })();
     }, AK500_TIMING.flushAfterMs);
     this.flushTimer = timer;
