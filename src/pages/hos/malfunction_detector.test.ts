@@ -149,6 +149,21 @@ describe('timing', () => {
     expect(SP.get(SPKey.timeMalfunctionStartTime)).toBe('');
   });
 
+  it('records nothing more when a rebuild runs while the analysis waits for network time', async () => {
+    networkTime.setOffset(11 * MIN);
+    await analyze();
+    expect(host.recorded).toEqual(['ERR_LOGGED T']);
+
+    networkTime.hold();
+    const second = analyze();
+    const rebuild = detector.checkForDataDiagnosticOrMalfunction(host.logEvents);
+    networkTime.release();
+    await Promise.all([second, rebuild]);
+
+    expect(host.recorded).toEqual(['ERR_LOGGED T']);
+    expect(host.monitoringBanners.timeMalfunction).toBe(true);
+  });
+
   it('runs one analysis at a time; one started meanwhile returns without doing anything', async () => {
     networkTime.setOffset(11 * MIN);
     networkTime.hold();

@@ -40,6 +40,15 @@ export const POSITIONING_LIMIT_MS = 3_600_000;
 /** A power or engine-synchronisation diagnostic that lasts this long becomes a malfunction. */
 export const DIAGNOSTIC_TO_MALFUNCTION_MS = 1_800_000;
 
+/** How the rebuild reads each recorded monitoring event. */
+const REBUILT_KINDS: Readonly<Record<string, { kind: Condition['kind']; logged: boolean } | undefined>> = {
+  [StandardEvent.powerDataDiagnosticCreate.code]: { kind: 'diagnostic', logged: true },
+  [StandardEvent.powerDataDiagnosticCleared.code]: { kind: 'diagnostic', logged: false },
+  [StandardEvent.malfunctionCreate.code]: { kind: 'malfunction', logged: true },
+  [StandardEvent.malfunctionCleared.code]: { kind: 'malfunction', logged: false },
+};
+const CLEARED = { time: 0, flag: false } as const;
+
 const DRIVING_CODES: ReadonlySet<string> = new Set(['D', 'NORMAL_PRECISION']);
 const AUTO = RecordOrigin.auto.code;
 
@@ -63,7 +72,7 @@ export interface DiagnosticsHost {
     confirmed: boolean,
     skipCommentPrompt: boolean,
     options?: { diagnosticIndicator?: string },
-  ): Promise<void>;
+  ): Promise<unknown>;
 }
 
 export interface DiagnosticsPorts {
@@ -195,28 +204,32 @@ export class MalfunctionDetector {
     }
   }
 
-  /** Rebuilds the start times and flags from recorded events: the last event of each condition wins. */
+  /**
+   * Rebuilds the start times and flags from recorded events: the last event of each condition
+   * wins. The outcome is worked out first and each preference written once, so an analysis that
+   * runs meanwhile never reads a running condition as stopped (and records it a second time).
+   */
   async checkForDataDiagnosticOrMalfunction(events: readonly LogEvent[]): Promise<void> {
     try {
-      await this.clearAllDiagnosticsAndMalfunctions();
+      const outcome = new Map<MonitoringCode, { time: number; flag: boolean }>();
       for (const event of events) {
+        const kind = REBUILT_KINDS[event.type.code];
+        if (!kind) continue;
         const code = event.monitoringCode ?? '';
-        const at = event.eventTime.timeStamp;
-        switch (event.type.code) {
-          case StandardEvent.powerDataDiagnosticCreate.code:
-            await this.setDiagnostic(code, at, true);
-            break;
-          case StandardEvent.powerDataDiagnosticCleared.code:
-            await this.setDiagnostic(code, 0, false);
-            break;
-          case StandardEvent.malfunctionCreate.code:
-            await this.setMalfunction(code, at, true);
-            break;
-          case StandardEvent.malfunctionCleared.code:
-            await this.setMalfunction(code, 0, false);
-            break;
-        }
+        const condition = (CONDITIONS as Readonly<Record<string, Condition | undefined>>)[code];
+        if (!condition || condition.kind !== kind.kind) continue;
+        outcome.set(code as MonitoringCode, kind.logged ? { time: event.eventTime.timeStamp, flag: true } : CLEARED);
       }
+      const banners = new MonitoringBanners();
+      const codes = Object.keys(CONDITIONS) as MonitoringCode[];
+      await Promise.all(
+        codes.map((code) => {
+          const { time, flag } = outcome.get(code) ?? CLEARED;
+          banners[CONDITIONS[code].flag] = flag;
+          return SP.set(CONDITIONS[code].key, String(time));
+        }),
+      );
+      this.host.monitoringBanners = banners;
       this.ports.publish(this.host.monitoringBanners);
     } catch (error) {
       logEngineFailure(error, 'checkForDataDiagnosticOrMalfunction', { ids: this.ids() });
