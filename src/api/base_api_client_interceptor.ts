@@ -23,9 +23,14 @@ export interface BackendAddresses {
 /** Whether the request goes to the backend: a relative path, or a full address under one of its bases. */
 export function isBackendRequest(request: HttpRequest, addresses: BackendAddresses): boolean {
   if (!/^[a-z][a-z\d+.-]*:\/\//i.test(request.path)) return true;
-  return [addresses.apiBaseUrl, addresses.apiReserveBaseUrl].some(
-    (base) => base !== '' && request.path.startsWith(base),
-  );
+  return [addresses.apiBaseUrl, addresses.apiReserveBaseUrl].some((base) => isUnder(request.path, base));
+}
+
+// A base without a closing slash must not match a longer host name or path segment.
+function isUnder(address: string, base: string): boolean {
+  if (base === '' || !address.startsWith(base)) return false;
+  const next = address.charAt(base.length);
+  return base.endsWith('/') || next === '' || next === '/' || next === '?' || next === '#';
 }
 
 /** Puts the session token on every backend request of the general client. */

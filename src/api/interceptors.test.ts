@@ -4,7 +4,8 @@ import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import { Logger } from '../services/logger';
 import { ERROR_ANSWER } from './api_frame';
 import { OFFLINE_MESSAGE } from './base_api_client_handler_interceptor';
-import { HttpFailure } from './http_client';
+import { isBackendRequest } from './base_api_client_interceptor';
+import { HttpFailure, type HttpRequest } from './http_client';
 import { ResponseValidator } from './response_validator';
 import {
   DRIVER,
@@ -120,6 +121,21 @@ describe('the reserve retry', () => {
 });
 
 describe('the session token header', () => {
+  it.each<[string, boolean]>([
+    ['/eld/dashboard/logevents', true],
+    ['https://api.example.com/eld/x', true],
+    ['https://api.example.com', true],
+    ['https://api.example.com?x=1', true],
+    ['https://reserve.example.com/v1/eld', true],
+    ['https://api.example.com.other.net/eld', false],
+    ['https://api.example.comx/eld', false],
+    ['https://reserve.example.com/v10/eld', false],
+    ['https://files.example.com/signed', false],
+  ])('%s is a backend address: %s', (path, expected) => {
+    const addresses = { apiBaseUrl: 'https://api.example.com', apiReserveBaseUrl: 'https://reserve.example.com/v1/' };
+    expect(isBackendRequest({ path } as HttpRequest, addresses)).toBe(expected);
+  });
+
   it('goes only to backend addresses, and not at all while none is stored', async () => {
     const outside = await stub(200, '{}');
     const e = await env();
