@@ -109,6 +109,9 @@ describe('IOSiX messages', () => {
     );
     expect(dtc.toText()).toBe('{mil: 1, vin: V, dtcs: {P0420: {ecu: E1, desc: cat}, P0300: {ecu: , desc: }}}');
     expect(readIosxDtc('{"mil":"0","vin":"V"}').dtcs.size).toBe(0);
+    // A parsed object would list the numeric key first.
+    const numeric = readIosxDtc('{"mil":"1","dtcs":{"P0420":{"ecu":"E"}, "520192" : {"desc":"x"},"ecu":{}}}');
+    expect([...numeric.dtcs.keys()]).toEqual(['P0420', '520192', 'ecu']);
   });
 });
 

@@ -74,10 +74,51 @@ export function readIosxTrackerInfo(answer: NativeValue): IosxTrackerInfo {
 
 export function readIosxDtc(answer: NativeValue): IosixDtcResult {
   const json = decodeJsonObject(answer, 'trouble codes');
+  const codes = record(json, 'dtcs');
   const dtcs = new Map<string, DtcEntry>();
-  for (const [key, value] of Object.entries(record(json, 'dtcs'))) {
-    const entry = asJsonMap(value, key);
+  for (const key of codeKeysInTextOrder(answer as string, Object.keys(codes))) {
+    const entry = asJsonMap(codes[key], key);
     dtcs.set(key, new DtcEntry(readText(entry, 'ecu'), readText(entry, 'desc')));
   }
   return new IosixDtcResult(readText(json, 'mil'), readText(json, 'vin'), dtcs);
+}
+
+/**
+ * The keys of the top-level "dtcs" object in the order the unit wrote them: a parsed object
+ * lists integer-like keys ("520192") first, wherever they stood. `parsed` is the parsed order,
+ * kept when the text does not give the same keys.
+ */
+function codeKeysInTextOrder(text: string, parsed: string[]): string[] {
+  if (parsed.length < 2) return parsed;
+  const token = /"(?:[^"\\]|\\.)*"|[{}[\]]/g;
+  const colon = /\s*:/y;
+  const keys: string[] = [];
+  let depth = 0;
+  let target = 0;
+  let valueNext = false;
+  for (let m = token.exec(text); m; m = token.exec(text)) {
+    const t = m[0];
+    if (t === '{' || t === '[') {
+      depth++;
+      if (valueNext && t === '{') target = depth;
+      valueNext = false;
+      continue;
+    }
+    if (t === '}' || t === ']') {
+      if (target !== 0 && depth === target) break;
+      depth--;
+      continue;
+    }
+    colon.lastIndex = token.lastIndex;
+    if (!colon.test(text)) {
+      valueNext = false;
+      continue;
+    }
+    const name = JSON.parse(t) as string;
+    if (target !== 0 && depth === target) keys.push(name);
+    else if (target === 0 && depth === 1) valueNext = name === 'dtcs';
+  }
+  const known = new Set(parsed);
+  const same = keys.length === parsed.length && new Set(keys).size === keys.length && keys.every((k) => known.has(k));
+  return same ? keys : parsed;
 }
