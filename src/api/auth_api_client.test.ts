@@ -1,5 +1,6 @@
 import { AppInfo } from '../models/app_info';
 import { ToastService } from '../components/toast_service';
+import { DevLog } from '../services/dev_log';
 import { DRIVER, startApiEnv, startStub, type ApiEnv } from './testing/api_test_env';
 
 let env: ApiEnv;
@@ -52,6 +53,20 @@ describe('AuthApiClient', () => {
       ).resolves.toBeUndefined();
     } finally {
       await Promise.all([empty.close(), other.close()]);
+    }
+  });
+
+  it('writes a failed app-details report to the debug log as text, without the session token', async () => {
+    const nowhere = await startApiEnv({ mainUrl: 'http://127.0.0.1:1', reserveUrl: 'http://127.0.0.1:1' });
+    const log = DevLog.capture();
+    try {
+      await nowhere.clients.authApiClient.updateAppInfo(new AppInfo(DRIVER.driverId, '', '', '', ''), 'secret-77');
+      const line = log.lines.find((l) => l.name === 'AppInfoRes');
+      expect(line?.message).toMatch(/connectionError/);
+      expect(JSON.stringify(log.lines.map((l) => [l.message, l.error ?? null]))).not.toContain('secret-77');
+    } finally {
+      log.restore();
+      await nowhere.close();
     }
   });
 

@@ -7,7 +7,7 @@ import { DevLog } from '../services/dev_log';
 import type { EncryptionService } from '../services/encryption_service';
 import { scrubText } from '../services/log_scrubber';
 import { SPKey } from '../utils/sp_keys';
-import { asMap, isMap } from './api_frame';
+import { asMap, failureText, isMap } from './api_frame';
 import type { HttpClient, HttpResponse } from './http_client';
 
 declare module '../factories/service_locator' {
@@ -121,7 +121,8 @@ export class AuthApiClient {
       });
       DevLog.log(scrubText(String(response.data), [accessToken]), { name: 'AppInfoRes' });
     } catch (error) {
-      DevLog.log('App info not sent', { name: 'AppInfoRes', error });
+      // As text only: the failure object holds the request's headers, the session token among them.
+      DevLog.log(`App info not sent: ${failureText(error)}`, { name: 'AppInfoRes' });
     }
   }
 
