@@ -1,6 +1,7 @@
 import { ToastService } from '../../components/toast_service';
 import { Item } from '../../models/item';
 import { LogEvent } from '../../models/log_event';
+import { Logger } from '../../services/logger';
 import { SPKey } from '../../utils/sp_keys';
 import { SP } from '../../utils/sp_utility';
 import { syncData } from './full_sync';
@@ -23,6 +24,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   stopToasts();
   await h.close();
 });
@@ -84,6 +86,22 @@ describe('full synchronisation', () => {
     expect(SP.get(SPKey.signature)).toBe('sig-7');
     expect(keptUnidentifiedEvents().map((e) => e.logEventId)).toEqual([keptId]);
     expect(engine.logEvents.map((e) => e.logEventId)).toEqual(storedEvents);
+    expect(toasts).toEqual([
+      'Syncing in progress...',
+      '[901] Syncing incomplete: could not download driver, company, signature, log events, unidentified events.',
+    ]);
+  });
+
+  it('reports a sync whose log events could not be downloaded as failed, not done', async () => {
+    const log = vi.spyOn(Logger, 'log').mockResolvedValue();
+    vi.spyOn(h.clients.baseApiClient, 'getLogEvents').mockResolvedValue(null);
+    await sync();
+    expect(toasts).toEqual(['Syncing in progress...', '[901] Syncing incomplete: could not download log events.']);
+    expect(log).toHaveBeenCalledWith(
+      'Syncing incomplete: could not download log events.',
+      expect.objectContaining({ function: 'syncData', page: 'hos_view_model' }),
+    );
+    expect(engine.vehicle?.vehicleId).toBe(h.globalState.state.vehicle?.vehicleId);
   });
 
   it('shows no toast while the app is in the background', async () => {

@@ -69,6 +69,15 @@ export async function syncData(engine: HosViewModel): Promise<void> {
         api.getUnidentifiedLogEvents(engine.companyId, engine.vehicle?.vehicleId ?? NIL_ID),
       ]);
 
+    // Reads that tell their failure apart from an empty answer; the rest is applied as usual.
+    const failedReads = [
+      isKnownDriver(driver) ? null : 'driver',
+      isKnownCompany(company) ? null : 'company',
+      signature === null ? 'signature' : null,
+      fetchedEvents === null ? 'log events' : null,
+      unidentified === null ? 'unidentified events' : null,
+    ].filter((name) => name !== null);
+
     // A failed read says null; an empty signature is the driver's own and is kept as such.
     if (signature !== null) await SP.set(SPKey.signature, signature);
 
@@ -138,6 +147,13 @@ export async function syncData(engine: HosViewModel): Promise<void> {
       logEngineFailure(error, 'syncData -> setVehicle', { ids: ids(engine) });
     }
 
+    if (failedReads.length > 0) {
+      // What came was applied, but the phone is not in line with the backend: no success.
+      const failure = new Error(`Syncing incomplete: could not download ${failedReads.join(', ')}.`);
+      logEngineFailure(failure, 'syncData', { ids: ids(engine) });
+      if (inFront && !engine.isInBackground) ToastService.error(ErrorMapper.map(failure).displayMessage);
+      return;
+    }
     if (progress) {
       ToastService.dismiss(progress);
       ToastService.successDuration(SYNC_DONE_MESSAGE);
