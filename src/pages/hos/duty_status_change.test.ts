@@ -28,7 +28,7 @@ type Flags = [skipStatusRefresh: boolean, confirmed: boolean, skipCommentPrompt:
 const PICKER: Flags = [false, false, false];
 const AUTOMATIC: Flags = [false, true, false];
 
-function change(status: StandardEvent, origin = RecordOrigin.driver, flags: Flags = PICKER): Promise<void> {
+function change(status: StandardEvent, origin = RecordOrigin.driver, flags: Flags = PICKER): Promise<boolean> {
   return h.settle(engine.changeStatus(status, origin, ...flags));
 }
 
@@ -39,7 +39,7 @@ const uploadedCodes = () => h.rows('log_events').map((r) => (r.type as { code: s
 describe('a duty-status change', () => {
   it('becomes a stored, numbered, located and uploaded event', async () => {
     h.screen.commentAnswer = 'Pre-trip inspection';
-    await change(StandardEvent.on);
+    expect(await change(StandardEvent.on)).toBe(true);
     await h.drainIo();
     expect(codes()).toEqual(['OFF', 'ON']);
     const on = last();
@@ -84,7 +84,7 @@ describe('a duty-status change', () => {
   });
 
   it('to the current status records nothing and uses no sequence number', async () => {
-    await change(StandardEvent.off);
+    expect(await change(StandardEvent.off)).toBe(false);
     expect(codes()).toEqual(['OFF']);
     expect(SP.instance.getInt('sequenceNumber')).toBeNull();
     expect(h.screen.names()).toEqual(['openChangeStatusConfirmDialog']);

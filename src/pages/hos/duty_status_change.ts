@@ -55,6 +55,11 @@ export interface ChangeStatusOptions {
   diagnosticIndicator?: string;
 }
 
+/** Whether the change got as far as keeping its event; a later failure does not undo that. */
+interface Outcome {
+  recorded: boolean;
+}
+
 /** What a change recorded: the new event, the status it closed, and the position used. */
 interface Recorded {
   event: LogEvent;
@@ -85,7 +90,8 @@ function logApiFailure(engine: HosViewModel, error: unknown): void {
 
 /**
  * Records one log event: a duty status the driver picked, or an event the engine decided on
- * (automatic driving, power, intermediate, malfunction). Never throws.
+ * (automatic driving, power, intermediate, malfunction). Never throws; true when the event was
+ * kept, so a caller can tell a change that failed or recorded nothing.
  */
 export async function changeStatus(
   engine: HosViewModel,
@@ -95,14 +101,16 @@ export async function changeStatus(
   confirmed: boolean,
   skipCommentPrompt: boolean,
   options: ChangeStatusOptions = {},
-): Promise<void> {
+): Promise<boolean> {
+  const outcome: Outcome = { recorded: false };
   try {
-    await runChange(engine, status, origin, skipStatusRefresh, confirmed, skipCommentPrompt, options, false);
+    await runChange(engine, status, origin, skipStatusRefresh, confirmed, skipCommentPrompt, options, false, outcome);
   } catch (error) {
     engine.isStatusChangeInProgress = false;
     logEngineFailure(error, 'changeStatus');
     if (DUTY_STATUSES.has(status.code)) ToastService.error(STATUS_CHANGE_FAILED);
   }
+  return outcome.recorded;
 }
 
 async function runChange(
@@ -114,6 +122,7 @@ async function runChange(
   skipCommentPrompt: boolean,
   options: ChangeStatusOptions,
   nested: boolean,
+  outcome: Outcome,
 ): Promise<void> {
   let origin = givenOrigin;
   if (origin === RecordOrigin.auto && ['SB', 'OFF', 'PC', 'YM'].includes(status.code)) origin = RecordOrigin.driver;
@@ -137,7 +146,8 @@ async function runChange(
 
   // The recording runs one change at a time, so two calls for the same status (the end of
   // automatic driving can ask twice) find the first one's event and record nothing more.
-  const record = (): Promise<Recorded | null> => recordEvent(engine, status, origin, position, description, options);
+  const record = (): Promise<Recorded | null> =>
+    recordEvent(engine, status, origin, position, description, options, outcome);
   const recorded = nested ? await record() : await engine.statusChangeLock.synchronized(record);
   if (!recorded) return;
   await followUp(engine, status, recorded, skipStatusRefresh, skipCommentPrompt);
@@ -150,6 +160,7 @@ async function recordEvent(
   position: Position | null,
   description: string,
   options: ChangeStatusOptions,
+  outcome: Outcome,
 ): Promise<Recorded | null> {
   let origin = givenOrigin;
   engine.lastComment = '';
@@ -161,7 +172,7 @@ async function recordEvent(
   previous.eventTime.timeStampEnd = at;
   const leadIn = status.code === 'YM' ? StandardEvent.on : status.code === 'PC' ? StandardEvent.off : null;
   if (leadIn && previous.type.code !== leadIn.code) {
-    await runChange(engine, leadIn, RecordOrigin.driver, true, true, true, {}, true);
+    await runChange(engine, leadIn, RecordOrigin.driver, true, true, true, {}, true, { recorded: false });
     previous = engine.activeLogEvents[engine.activeLogEvents.length - 1] ?? previous;
     at = engine.now();
     previous.eventTime.timeStampEnd = at;
@@ -207,6 +218,7 @@ async function recordEvent(
   }
 
   await addLogEvent(engine, event, engine.logEvents, engine.activeLogEvents, engine.isOnline);
+  outcome.recorded = true;
   await updateLogEvent(engine, previous, engine.logEvents, engine.activeLogEvents, engine.isOnline);
   startUpload(engine, status, event, previous);
   await uncertifyToday(engine, status, event);

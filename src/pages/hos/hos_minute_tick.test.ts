@@ -8,7 +8,7 @@ import { RecordOrigin } from '../../utils/record_origin';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { StandardEvent } from '../../utils/standard_event';
-import { addVoiceNotification, tick } from './hos_minute_tick';
+import { addVoiceNotification, createIntermediate, tick } from './hos_minute_tick';
 import { HosViewModel } from './hos_view_model';
 import { EngineHarness, RecordingNotifications } from './testing/engine_harness';
 
@@ -42,6 +42,30 @@ describe('the minute tick in a scenario', () => {
     expect(engine.currentStatus.code).toBe('D');
     await h.drainIo();
     expect(h.rows('log_events').some((r) => (r.type as { code: string }).code === 'NORMAL_PRECISION')).toBe(true);
+  });
+
+  it.each([
+    ['two overlapping ticks', 0],
+    ['a change that failed and the next tick', 1],
+  ])('writes exactly one intermediate event for an hour across %s', async (_case, failures) => {
+    const engine = await h.startEngine();
+    await h.settle(engine.changeStatus(StandardEvent.d, RecordOrigin.auto, false, true, false));
+    const start = engine.activeLogEvents[engine.activeLogEvents.length - 1]!.eventTime.timeStamp;
+    await h.advance(start + 59 * MINUTE - h.clock.now(), MINUTE);
+    engine.minuteTimer?.cancel();
+    await h.advance(90_000, 30_000);
+    const vehicle = engine.vehicle;
+    if (failures > 0) {
+      engine.vehicle = null;
+      await h.settle(createIntermediate(engine));
+      expect(intermediates(engine)).toHaveLength(0);
+      engine.vehicle = vehicle;
+      await h.advance(MINUTE, MINUTE);
+      await h.settle(createIntermediate(engine));
+    } else {
+      await h.settle(Promise.all([createIntermediate(engine), createIntermediate(engine)]));
+    }
+    expect(intermediates(engine).map((e) => e.eventTime.timeStamp)).toEqual([start + 60 * MINUTE]);
   });
 
   it('writes none while the driver chose driving', async () => {

@@ -78,8 +78,15 @@ export async function checkLiveLocation(engine: HosViewModel): Promise<void> {
   }
 }
 
-/** While the vehicle is driven automatically, one intermediate event per full hour of driving. */
-export async function createIntermediate(engine: HosViewModel): Promise<void> {
+/**
+ * While the vehicle is driven automatically, one intermediate event per full hour of driving.
+ * Runs one at a time, so a tick that overlaps a slow one sees the time the first one wrote.
+ */
+export function createIntermediate(engine: HosViewModel): Promise<void> {
+  return engine.intermediateLock.synchronized(() => writeIntermediate(engine));
+}
+
+async function writeIntermediate(engine: HosViewModel): Promise<void> {
   if (engine.isDisposed) return;
   try {
     const last = engine.activeLogEvents[engine.activeLogEvents.length - 1];
@@ -99,8 +106,10 @@ export async function createIntermediate(engine: HosViewModel): Promise<void> {
     const lastIntermediate = /^-?\d+$/.test(stored) ? Number.parseInt(stored, 10) : start;
     const drivingSeconds = (now - start) / 1000;
     if (drivingSeconds > 690 && drivingSeconds % 3600 < 600 && now - lastIntermediate > 1_800_000) {
-      await engine.changeStatus(StandardEvent.intermediate, RecordOrigin.auto, true, true, false);
-      await SP.set(SPKey.lastIntermediate, engine.now());
+      // Only a kept event uses up the hour: after a failed change the next tick in the window tries again.
+      if (await engine.changeStatus(StandardEvent.intermediate, RecordOrigin.auto, true, true, false)) {
+        await SP.set(SPKey.lastIntermediate, engine.now());
+      }
     }
   } catch (error) {
     logEngineFailure(error, 'createIntermediate');

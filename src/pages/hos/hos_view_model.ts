@@ -204,6 +204,8 @@ export class HosViewModel extends ChangeNotifier {
   readonly dailyLogsLock = new AsyncLock();
   /** Engine-internal: serialises duty-status changes made by the engine itself. */
   readonly statusChangeLock = new AsyncLock();
+  /** Engine-internal: serialises the intermediate events of overlapping minute ticks. */
+  readonly intermediateLock = new AsyncLock();
   /** The location text of the no-location dialog. */
   readonly locationController = new TextFieldController();
   monitoringBanners: MonitoringBanners = lkMonitoringBanners.state;
@@ -387,7 +389,7 @@ export class HosViewModel extends ChangeNotifier {
     confirmed: boolean,
     skipCommentPrompt: boolean,
     options: { diagnosticIndicator?: string } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     return dutyStatus.changeStatus(this, status, origin, skipStatusRefresh, confirmed, skipCommentPrompt, options);
   }
 
