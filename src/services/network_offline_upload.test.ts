@@ -422,6 +422,18 @@ describe('OfflineUpload', () => {
       expect((await hive.getOfflineIds())?.logEventsId).toEqual([newer.logEventId]);
     });
 
+    it('replaces an event the backend already lists instead of listing it twice', async () => {
+      const login = at(3000, 'LOGIN');
+      const backendList = [at(1000), login.copyWith()];
+      await hive.setLogEvents([login]);
+      await hive.setOfflineId(login.logEventId, OfflineSyncTypeEnum.logEvents);
+
+      await upload.postOfflineLogEvents(backendList);
+
+      expect(api.calls).toEqual([`upsertLogEvent ${login.logEventId}`]);
+      expect(backendList.map((e) => e.logEventId)).toEqual([backendList[0]!.logEventId, login.logEventId]);
+    });
+
     it('sends every pending event when the list holds no duty status', async () => {
       const pendingEvent = at(10);
       await hive.setLogEvents([pendingEvent]);

@@ -361,7 +361,10 @@ export class OfflineUpload {
         continue;
       }
       const answer = await api.upsertLogEvent(event);
-      events.push(event);
+      // A write whose answer was lost may already be on the backend's list: one entry per id.
+      const listed = events.findIndex((e) => e.logEventId === event.logEventId);
+      if (listed >= 0) events[listed] = event;
+      else events.push(event);
       if (accepted(answer)) await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
     }
     events.sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp);
