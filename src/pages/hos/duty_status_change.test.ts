@@ -149,6 +149,34 @@ describe('a duty-status change', () => {
     });
   });
 
+  it.each([
+    ['a refresh from another screen', () => engine.smallUpdate()],
+    ['a start-up pass after a synchronisation', () => engine.initializeData(false)],
+  ])('being stored when %s reloads the engine is kept', async (_case, reload) => {
+    const store = h.hive.setLogEvents.bind(h.hive);
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    h.hive.setLogEvents = async (events) => {
+      if (!held) {
+        held = true;
+        await gate;
+      }
+      return store(events);
+    };
+    const changing = engine.changeStatus(StandardEvent.on, RecordOrigin.auto, false, true, true);
+    for (let i = 0; !held && i < 100; i++) await h.clock.advanceAsync(100);
+    expect(held).toBe(true);
+    const reloading = reload();
+    await h.advance(2_000, 100);
+    release();
+    await h.settle(Promise.all([changing, reloading]));
+    await h.drainIo();
+    expect(codes()).toEqual(['OFF', 'ON']);
+    expect(h.globalState.state.logEvents.map((e) => e.type.code)).toContain('ON');
+    expect((await h.hive.getLogEvents()).map((e) => e.type.code)).toContain('ON');
+  });
+
   it("on a certified day withdraws the day's certification; an intermediate event does not", async () => {
     const today = engine.logDailies[0]!;
     today.certified = true;

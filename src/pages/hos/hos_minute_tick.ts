@@ -160,21 +160,25 @@ export async function smallUpdate(engine: HosViewModel): Promise<void> {
   if (engine.isDisposed) return;
   try {
     await engine.deps.liveLocation.initConnection();
-    const state = engine.deps.globalState.state;
-    engine.driver = state.driver ?? Driver.empty();
-    engine.company = state.company ?? Company.empty();
-    engine.driverAvatar = engine.driver.avatar;
-    engine.vehicle = state.vehicle;
-    engine.logEvents = state.logEvents.map((e) => e.copyWith());
-    engine.activeLogEvents = LogEventsUtility.getActiveLogEvents(engine.logEvents);
-    engine.logDailies = [...state.logDailies];
-    const first = engine.logDailies[0];
-    if (!first) throw new Error('No element: there is no daily log.');
-    engine.currentLogDaily = first;
-    const last = engine.activeLogEvents[engine.activeLogEvents.length - 1];
-    if (!last) throw new Error('No element: there is no active event.');
-    engine.currentStatus = last.type.copyWith();
-    engine.currentStatus.description = null;
+    // Not while a change is being stored: its event is in the engine's lists but not yet in the
+    // app-wide state, and replacing the lists then would drop it.
+    await engine.statusChangeLock.synchronized(async () => {
+      const state = engine.deps.globalState.state;
+      engine.driver = state.driver ?? Driver.empty();
+      engine.company = state.company ?? Company.empty();
+      engine.driverAvatar = engine.driver.avatar;
+      engine.vehicle = state.vehicle;
+      engine.logEvents = state.logEvents.map((e) => e.copyWith());
+      engine.activeLogEvents = LogEventsUtility.getActiveLogEvents(engine.logEvents);
+      engine.logDailies = [...state.logDailies];
+      const first = engine.logDailies[0];
+      if (!first) throw new Error('No element: there is no daily log.');
+      engine.currentLogDaily = first;
+      const last = engine.activeLogEvents[engine.activeLogEvents.length - 1];
+      if (!last) throw new Error('No element: there is no active event.');
+      engine.currentStatus = last.type.copyWith();
+      engine.currentStatus.description = null;
+    });
     unawaited(SP.set(SPKey.currentStatus, engine.currentStatus.code), ' smallUpdate');
     engine.currentStatusDuration = getCurrentEventDuration(engine);
     engine.notifyIfActive();

@@ -50,27 +50,29 @@ export async function initializeData(engine: HosViewModel, firstRun: boolean): P
     engine.eldEvent = engine.eldDataProvider?.previousEvent ?? null;
     engine.eldDashboard = engine.eldDataProvider?.eldDashboard ?? null;
 
-    const state = deps.globalState.state;
-    const logDailies = [...state.logDailies];
-    const logEvents = state.logEvents.map((e) => e.copyWith());
     try {
       engine.currentPosition = await deps.locationService.getLocation(engine.isInBackground, engine.eldEvent);
     } catch (error) {
       DevLog.log(errorText(error), { name: 'initializeData location' });
     }
 
-    engine.driverId = SP.get(SPKey.driverId);
-    engine.companyId = SP.get(SPKey.companyId);
-    engine.vinCodeToCheck = SP.get(SPKey.realVehcleVin);
-    const tripId = SP.get(SPKey.tripId);
-    engine.tripId = tripId === '' ? NIL : tripId;
-    engine.timeZone = SP.get(SPKey.timeZone);
-    engine.driver = state.driver ?? Driver.empty();
-    engine.company = state.company ?? Company.empty();
-    engine.driverAvatar = engine.driver.avatar;
-    engine.logDailies = logDailies;
-    engine.logEvents = logEvents;
-    engine.vehicle = state.vehicle;
+    // The driver's data is read and taken over in one step, and not while a change is being
+    // stored: its event is in the engine's lists but not yet in the app-wide state.
+    await engine.statusChangeLock.synchronized(async () => {
+      const state = deps.globalState.state;
+      engine.driverId = SP.get(SPKey.driverId);
+      engine.companyId = SP.get(SPKey.companyId);
+      engine.vinCodeToCheck = SP.get(SPKey.realVehcleVin);
+      const tripId = SP.get(SPKey.tripId);
+      engine.tripId = tripId === '' ? NIL : tripId;
+      engine.timeZone = SP.get(SPKey.timeZone);
+      engine.driver = state.driver ?? Driver.empty();
+      engine.company = state.company ?? Company.empty();
+      engine.driverAvatar = engine.driver.avatar;
+      engine.logDailies = [...state.logDailies];
+      engine.logEvents = state.logEvents.map((e) => e.copyWith());
+      engine.vehicle = state.vehicle;
+    });
     if (engine.eldEvent) {
       const odometer = engine.eldEvent.odometer + (engine.vehicle?.odometerOffset ?? 0);
       engine.eldEvent = engine.eldEvent.copyWith(odometer > 0 ? odometer : 1);
