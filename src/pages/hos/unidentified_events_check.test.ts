@@ -100,6 +100,18 @@ describe('checkForUnidentified', () => {
     expect(host.monitoringBanners.unidentifiedDataDiag).toBe(false);
   });
 
+  it.each([
+    ['raises', [ev('D', T0 - 60 * MIN), ev('DOWN_NORMAL', T0 - 40 * MIN)], '0', false, 'EVT_LOGGED 5'],
+    ['clears', [], String(T0 - MIN), true, 'EVT_CLEARED 5'],
+  ])('%s once when the refresh and an analysis check at the same time', async (_name, kept, start, flag, event) => {
+    await keep(...kept);
+    await SP.set(SPKey.unidentifiedDataDiagStartTime, start);
+    host.monitoringBanners.unidentifiedDataDiag = flag;
+    await Promise.all([checkForUnidentified(host), checkForUnidentified(host)]);
+    expect(host.recorded).toEqual([event]);
+    expect(host.monitoringBanners.unidentifiedDataDiag).toBe(!flag);
+  });
+
   it('drops the flag without an event when the copy is emptied and nothing was running', async () => {
     await SP.set(SPKey.unidentifiedDataDiagStartTime, '0');
     host.monitoringBanners.unidentifiedDataDiag = true;

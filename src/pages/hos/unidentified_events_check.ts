@@ -47,8 +47,22 @@ export function keptUnidentifiedEvents(): LogEvent[] {
   return LogEvent.jsonToList(SP.get(SPKey.storedEvents));
 }
 
-/** Raises or clears the unidentified-driving data diagnostic ("5") from the kept events. */
-export async function checkForUnidentified(engine: DiagnosticsHost): Promise<void> {
+/** The check in progress per engine: the refresh and an analysis may both ask for one. */
+const running = new WeakMap<DiagnosticsHost, Promise<void>>();
+
+/**
+ * Raises or clears the unidentified-driving data diagnostic ("5") from the kept events. A call
+ * made while a check runs shares that check, so one condition change is recorded once.
+ */
+export function checkForUnidentified(engine: DiagnosticsHost): Promise<void> {
+  const current = running.get(engine);
+  if (current) return current;
+  const check = runCheck(engine).finally(() => running.delete(engine));
+  running.set(engine, check);
+  return check;
+}
+
+async function runCheck(engine: DiagnosticsHost): Promise<void> {
   try {
     const startTime = SP.get(SPKey.unidentifiedDataDiagStartTime);
     const kept = keptUnidentifiedEvents();
