@@ -95,6 +95,29 @@ describe('first and login events', () => {
     expect(login!.type).toMatchObject({ code: 'LOGIN', name: 'Login' });
   });
 
+  it('keep the login event when a refresh from another screen reloads the engine while it is stored', async () => {
+    const store = h.hive.setLogEvents.bind(h.hive);
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    h.hive.setLogEvents = async (events) => {
+      if (!held) {
+        held = true;
+        await gate;
+      }
+      return store(events);
+    };
+    const login = engine.createLogInEvent(engine.companyId, engine.timeZone, null, h.clock.now());
+    for (let i = 0; !held && i < 100; i++) await h.clock.advanceAsync(100);
+    expect(held).toBe(true);
+    const reloading = engine.smallUpdate();
+    await h.advance(2_000, 100);
+    release();
+    await h.settle(Promise.all([login, reloading]));
+    expect(engine.logEvents.map((e) => e.type.code)).toContain('LOGIN');
+    expect((await h.hive.getLogEvents()).map((e) => e.type.code)).toContain('LOGIN');
+  });
+
   it('round the device readings of the login event', async () => {
     const device = new Event({
       timeSpan: h.clock.now(),

@@ -209,12 +209,15 @@ export async function createLogInEvent(
       sent: null,
       monitoringCode: null,
     });
-    engine.logEvents.push(event);
-    await engine.deps.hiveService.setLogEvents(engine.logEvents);
-    engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents(
-      [...engine.logEvents],
-      logDateInZone(engine, loginTime, zoneName),
-    );
+    // Kept like a status change, so a reload of the engine's lists meanwhile cannot drop it.
+    await engine.statusChangeLock.synchronized(async () => {
+      engine.logEvents.push(event);
+      await engine.deps.hiveService.setLogEvents(engine.logEvents);
+      engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents(
+        [...engine.logEvents],
+        logDateInZone(engine, loginTime, zoneName),
+      );
+    });
     await engine.api.createLogEvent(event);
   } catch (error) {
     DevLog.log(errorText(error), { name: 'createLogInEvent' });
