@@ -1,6 +1,7 @@
 import { ToastService } from '../../components/toast_service';
 import { Item } from '../../models/item';
 import { LogEvent } from '../../models/log_event';
+import { OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
 import { Logger } from '../../services/logger';
 import { SPKey } from '../../utils/sp_keys';
 import { SP } from '../../utils/sp_utility';
@@ -102,6 +103,35 @@ describe('full synchronisation', () => {
       expect.objectContaining({ function: 'syncData', page: 'hos_view_model' }),
     );
     expect(engine.vehicle?.vehicleId).toBe(h.globalState.state.vehicle?.vehicleId);
+  });
+
+  /** A local event dated before the backend's last status, waiting for upload. */
+  async function waitingOlderEvent(): Promise<LogEvent> {
+    h.server.putLogEvent(backOfficeEvent(30).toJson());
+    const waiting = backOfficeEvent(120).copyWith({ logEventId: engine.newId() });
+    await engine.addLogEvent(waiting, false);
+    await h.hive.setOfflineId(waiting.logEventId, OfflineSyncTypeEnum.logEvents);
+    return waiting;
+  }
+
+  it('hands an older waiting event to the backend as an original, then no longer keeps it waiting', async () => {
+    const waiting = await waitingOlderEvent();
+    await sync();
+    expect(h.rows('log_events').map((e) => e.logEventId)).toContain(waiting.logEventId);
+    expect((await h.hive.getOfflineIds())?.logEventsId ?? []).not.toContain(waiting.logEventId);
+    expect(toasts).toContain('Syncing done successfully!');
+  });
+
+  it('keeps an older waiting event, and everything else, when its upload as an original fails', async () => {
+    vi.spyOn(Logger, 'log').mockResolvedValue();
+    const waiting = await waitingOlderEvent();
+    vi.spyOn(h.clients.baseApiClient, 'createOriginalLogEvents').mockResolvedValue({ catch_error: true });
+
+    await sync();
+
+    expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toContain(waiting.logEventId);
+    expect((await h.hive.getOfflineIds())?.logEventsId).toContain(waiting.logEventId);
+    expect(toasts).not.toContain('Syncing done successfully!');
   });
 
   it('shows no toast while the app is in the background', async () => {

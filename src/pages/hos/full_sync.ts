@@ -1,3 +1,4 @@
+import { ResponseValidator, type AnswerMap } from '../../api/response_validator';
 import { ToastService, type Toast } from '../../components/toast_service';
 import { ErrorMapper } from '../../core/error/error_mapper';
 import type { Company } from '../../models/company';
@@ -22,6 +23,15 @@ function ids(engine: HosViewModel): { driverId: string; companyId: string } {
 /** An id that names a record: a failed read gives the nil id, a record without one the empty text. */
 function names(id: string): boolean {
   return id !== '' && id !== NIL_ID;
+}
+
+function isAcceptedAnswer(answer: unknown): boolean {
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    !Array.isArray(answer) &&
+    ResponseValidator.isAccepted(answer as AnswerMap)
+  );
 }
 
 function isKnownDriver(driver: Driver): boolean {
@@ -50,7 +60,13 @@ export async function syncData(engine: HosViewModel): Promise<void> {
 
     const waiting = await hive.getOfflineIds();
     if (waiting && waiting.logEventsId.length > 0) {
-      await LogEventsUtility.sendOfflineLogEventsList(waiting, engine.logEvents, api);
+      let answer: unknown = null;
+      await LogEventsUtility.sendOfflineLogEventsList(waiting, engine.logEvents, {
+        createOriginalLogEvents: async (events) => (answer = await api.createOriginalLogEvents(events)),
+      });
+      // Waiting events older than the backend's last status are not merged back below; until the
+      // backend holds them as originals, replacing the stored events would lose them.
+      if (!isAcceptedAnswer(answer)) throw new Error('The events waiting for upload could not be sent.');
     }
     deps.offline
       .postPartialOfflineData()
