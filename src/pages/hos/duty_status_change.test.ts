@@ -177,6 +177,17 @@ describe('a duty-status change', () => {
     expect((await h.hive.getLogEvents()).map((e) => e.type.code)).toContain('ON');
   });
 
+  it('keeps the comment on the status it was asked for, even when driving began while the dialog was open', async () => {
+    engine.callbacks.openOnDutyCommentDialog = async () => {
+      await engine.changeStatus(StandardEvent.d, RecordOrigin.auto, false, true, false);
+      return 'Loading dock';
+    };
+    await change(StandardEvent.on);
+    await h.drainIo();
+    expect(codes()).toEqual(['OFF', 'ON', 'D']);
+    expect(engine.activeLogEvents.map((e) => e.comment)).toEqual(['', 'Loading dock', '']);
+  });
+
   it("on a certified day withdraws the day's certification; an intermediate event does not", async () => {
     const today = engine.logDailies[0]!;
     today.certified = true;

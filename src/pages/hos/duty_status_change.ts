@@ -270,7 +270,7 @@ async function uncertifyToday(engine: HosViewModel, status: StandardEvent, event
 async function followUp(
   engine: HosViewModel,
   status: StandardEvent,
-  { previous, position }: Recorded,
+  { event, previous, position }: Recorded,
   skipStatusRefresh: boolean,
   skipCommentPrompt: boolean,
 ): Promise<void> {
@@ -306,8 +306,9 @@ async function followUp(
   await engineDelay(engine, 200);
   const comment = await engine.callbacks.openOnDutyCommentDialog?.(status, '');
   if (comment !== null && comment !== undefined) engine.lastComment = comment;
-  const current = engine.activeLogEvents[engine.activeLogEvents.length - 1];
-  if (current && engine.lastComment !== '') await saveComment(engine, current, engine.lastComment);
+  // The status the comment was asked for: a change recorded while the dialog was open (driving
+  // that began meanwhile) is the last active event by now, and must not take the comment.
+  if (engine.lastComment !== '') await saveComment(engine, event, engine.lastComment);
 
   if (engine.company.settings.allowUnidentified === true) {
     await engineDelay(engine, 500);
