@@ -206,6 +206,8 @@ export class HosViewModel extends ChangeNotifier {
   readonly statusChangeLock = new AsyncLock();
   /** Engine-internal: serialises the intermediate events of overlapping minute ticks. */
   readonly intermediateLock = new AsyncLock();
+  /** Engine-internal: trips open and close one at a time. */
+  readonly tripLock = new AsyncLock();
   /** The location text of the no-location dialog. */
   readonly locationController = new TextFieldController();
   monitoringBanners: MonitoringBanners = lkMonitoringBanners.state;

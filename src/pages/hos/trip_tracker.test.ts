@@ -51,6 +51,17 @@ describe('trips', () => {
     expect(h.rows('log_maps')).toHaveLength(2);
   });
 
+  it('driving again while the last trip is still being closed opens a new trip', async () => {
+    await drive('D');
+    const first = engine.tripId;
+    await h.settle(Promise.all([engine.endTrip('ON'), engine.startTrip('D')]));
+    await h.drainIo();
+    expect(engine.tripId).not.toBe(NIL_ID);
+    expect(engine.tripId).not.toBe(first);
+    expect(SP.get(SPKey.tripId)).toBe(engine.tripId);
+    expect(h.rows('trips').map((t) => t.tripId)).toEqual([first, engine.tripId]);
+  });
+
   it('started and ended offline is kept with both times and goes up later', async () => {
     await offline();
     await drive('D');

@@ -35,8 +35,21 @@ function keepLogMapOffline(engine: HosViewModel, logMap: LogMap): Promise<void> 
   return engine.deps.hiveService.updateOfflineLogMaps((current) => [...current, logMap]);
 }
 
-/** Opens a trip on a change to driving, unless one is open. */
-export async function startTrip(engine: HosViewModel, statusCode: string): Promise<void> {
+/**
+ * Opens a trip on a change to driving, unless one is open. Trips open and close one at a time: a
+ * change to driving right after the end of one waits for that trip to be closed instead of finding
+ * it still open (or having its new id cleared by the closing).
+ */
+export function startTrip(engine: HosViewModel, statusCode: string): Promise<void> {
+  return engine.tripLock.synchronized(() => openTrip(engine, statusCode));
+}
+
+/** Closes the open trip on a change to any duty status other than driving. */
+export function endTrip(engine: HosViewModel, statusCode: string): Promise<void> {
+  return engine.tripLock.synchronized(() => closeTrip(engine, statusCode));
+}
+
+async function openTrip(engine: HosViewModel, statusCode: string): Promise<void> {
   try {
     if (statusCode !== 'D' || isTripOpen(engine)) return;
     engine.tripId = engine.newId();
@@ -59,8 +72,7 @@ export async function startTrip(engine: HosViewModel, statusCode: string): Promi
   }
 }
 
-/** Closes the open trip on a change to any duty status other than driving. */
-export async function endTrip(engine: HosViewModel, statusCode: string): Promise<void> {
+async function closeTrip(engine: HosViewModel, statusCode: string): Promise<void> {
   try {
     if (statusCode === 'D' || !isTripOpen(engine)) return;
     const end = engine.now();
