@@ -220,16 +220,15 @@ export class MalfunctionDetector {
         if (!condition || condition.kind !== kind.kind) continue;
         outcome.set(code as MonitoringCode, kind.logged ? { time: event.eventTime.timeStamp, flag: true } : CLEARED);
       }
-      const banners = new MonitoringBanners();
-      const codes = Object.keys(CONDITIONS) as MonitoringCode[];
-      await Promise.all(
-        codes.map((code) => {
-          const { time, flag } = outcome.get(code) ?? CLEARED;
-          banners[CONDITIONS[code].flag] = flag;
-          return SP.set(CONDITIONS[code].key, String(time));
-        }),
-      );
-      this.host.monitoringBanners = banners;
+      const final = (Object.keys(CONDITIONS) as MonitoringCode[]).map((code) => ({
+        condition: CONDITIONS[code],
+        ...(outcome.get(code) ?? CLEARED),
+      }));
+      // The new flags are in place before the writes are awaited: a flag that an analysis
+      // raises meanwhile lands in this record, not in one about to be replaced.
+      this.host.monitoringBanners = new MonitoringBanners();
+      for (const { condition, flag } of final) this.host.monitoringBanners[condition.flag] = flag;
+      await Promise.all(final.map(({ condition, time }) => SP.set(condition.key, String(time))));
       this.ports.publish(this.host.monitoringBanners);
     } catch (error) {
       logEngineFailure(error, 'checkForDataDiagnosticOrMalfunction', { ids: this.ids() });
