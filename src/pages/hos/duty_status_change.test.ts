@@ -6,6 +6,7 @@ import { RecordOrigin } from '../../utils/record_origin';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { StandardEvent } from '../../utils/standard_event';
+import { checkLastOnDutyForComment } from './duty_status_change';
 import type { HosViewModel } from './hos_view_model';
 import { EngineHarness } from './testing/engine_harness';
 
@@ -177,16 +178,35 @@ describe('a duty-status change', () => {
     expect((await h.hive.getLogEvents()).map((e) => e.type.code)).toContain('ON');
   });
 
-  it('keeps the comment on the status it was asked for, even when driving began while the dialog was open', async () => {
-    engine.callbacks.openOnDutyCommentDialog = async () => {
-      await engine.changeStatus(StandardEvent.d, RecordOrigin.auto, false, true, false);
-      return 'Loading dock';
-    };
-    await change(StandardEvent.on);
-    await h.drainIo();
-    expect(codes()).toEqual(['OFF', 'ON', 'D']);
-    expect(engine.activeLogEvents.map((e) => e.comment)).toEqual(['', 'Loading dock', '']);
-  });
+  it.each([
+    ['a change', () => change(StandardEvent.on)],
+    [
+      'the start-up check',
+      async () => {
+        await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, false, true, true));
+        await h.settle(checkLastOnDutyForComment(engine));
+      },
+    ],
+    [
+      "the driver's edit of the current comment",
+      async () => {
+        await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, false, true, true));
+        await h.settle(engine.updateCurrentStatusComment());
+      },
+    ],
+  ])(
+    'keeps the comment asked for by %s on its status, even when driving began while the dialog was open',
+    async (_case, ask) => {
+      engine.callbacks.openOnDutyCommentDialog = async () => {
+        await engine.changeStatus(StandardEvent.d, RecordOrigin.auto, false, true, false);
+        return 'Loading dock';
+      };
+      await ask();
+      await h.drainIo();
+      expect(codes()).toEqual(['OFF', 'ON', 'D']);
+      expect(engine.activeLogEvents.map((e) => e.comment)).toEqual(['', 'Loading dock', '']);
+    },
+  );
 
   it("on a certified day withdraws the day's certification; an intermediate event does not", async () => {
     const today = engine.logDailies[0]!;

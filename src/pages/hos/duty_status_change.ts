@@ -369,13 +369,13 @@ export function getCurrentEventDuration(engine: HosViewModel): number {
 export async function checkLastOnDutyForComment(engine: HosViewModel): Promise<void> {
   try {
     await engineDelay(engine, 1000);
-    let last = engine.activeLogEvents[engine.activeLogEvents.length - 1];
+    // The comment belongs to the status it was asked for, not to one recorded while the dialog was open.
+    const last = engine.activeLogEvents[engine.activeLogEvents.length - 1];
     if (last && last.type.code !== 'ON') return;
     if (last && (last.comment ?? '') === '') {
       const comment = await engine.callbacks.openOnDutyCommentDialog?.(StandardEvent.fromCode(last.type.code), '');
       if (comment !== null && comment !== undefined) engine.lastComment = comment;
     }
-    last = engine.activeLogEvents[engine.activeLogEvents.length - 1];
     if (last && engine.lastComment !== '')
       await saveComment(engine, last, engine.lastComment, 'checkLastOnDutyForComment');
     if (
@@ -401,10 +401,10 @@ export async function updateCurrentStatusComment(engine: HosViewModel): Promise<
       StandardEvent.fromCode(last?.type.code ?? ''),
       last?.comment ?? '',
     );
-    const current = engine.activeLogEvents[engine.activeLogEvents.length - 1];
-    if (!answer || !current) return;
+    // The status whose comment was shown, even when another was recorded while the dialog was open.
+    if (!answer || !last) return;
     engine.lastComment = answer;
-    await saveComment(engine, current, answer, 'updateCurrentStatusComment');
+    await saveComment(engine, last, answer, 'updateCurrentStatusComment');
   } catch (error) {
     logEngineFailure(error, 'updateCurrentStatusComment', { ids: ids(engine) });
   }
