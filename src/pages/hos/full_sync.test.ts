@@ -105,6 +105,19 @@ describe('full synchronisation', () => {
     expect(engine.vehicle?.vehicleId).toBe(h.globalState.state.vehicle?.vehicleId);
   });
 
+  it('keeps an event recorded while the downloads ran, which the fetched list cannot hold yet', async () => {
+    const meanwhile = backOfficeEvent(1).copyWith({ logEventId: engine.newId() });
+    const api = h.clients.baseApiClient;
+    const fetch = api.getLogEvents.bind(api);
+    vi.spyOn(api, 'getLogEvents').mockImplementation(async () => {
+      const fetched = await fetch();
+      await engine.addLogEvent(meanwhile, false);
+      return fetched;
+    });
+    await sync();
+    expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toContain(meanwhile.logEventId);
+  });
+
   /** A local event dated before the backend's last status, waiting for upload. */
   async function waitingOlderEvent(): Promise<LogEvent> {
     h.server.putLogEvent(backOfficeEvent(30).toJson());

@@ -58,6 +58,9 @@ export async function syncData(engine: HosViewModel): Promise<void> {
     const hive = engine.deps.hiveService;
     const state = engine.deps.globalState;
 
+    // Events stored before the downloads: any other stored event was recorded while they ran and
+    // is not in the fetched list yet, so it is kept when the fetched list replaces the stored one.
+    const storedBefore = new Set((await hive.getLogEvents()).map((e) => e.logEventId));
     const waiting = await hive.getOfflineIds();
     if (waiting && waiting.logEventsId.length > 0) {
       let answer: unknown = null;
@@ -122,9 +125,14 @@ export async function syncData(engine: HosViewModel): Promise<void> {
     }
     if (dvirs.length > 0) writes.push(hive.setDvirs(dvirs));
 
-    const events: LogEvent[] = fetchedEvents ?? [];
+    let events: LogEvent[] = fetchedEvents ?? [];
     if (events.length > 0) {
       await deps.offline.postOfflineLogEvents(events);
+      const listed = new Set(events.map((e) => e.logEventId));
+      const recordedMeanwhile = (await hive.getLogEvents()).filter(
+        (e) => !storedBefore.has(e.logEventId) && !listed.has(e.logEventId),
+      );
+      if (recordedMeanwhile.length > 0) events = LogEventsUtility.sortLogEvents([...events, ...recordedMeanwhile]);
       writes.push(hive.setLogEvents(events));
       state.updateLogEventsForLogsTableAndLogEvents([...engine.logEvents], todayInZone(engine));
       await deps.sequence.setSequenceNumberFromLogEvents(events);
