@@ -261,6 +261,9 @@ describe('a duty-status change', () => {
       'There was a problem changing the status! Please sync your data or contact support!',
     ]);
     expect(h.loggedMessages().filter((m) => m === 'vehicle == null')).toHaveLength(2);
+    // The status in force goes on: a change that was not recorded does not close it.
+    expect(codes()).toEqual(['OFF']);
+    expect(last().eventTime.timeStampEnd).toBe(0);
   });
 
   it('gives the current status duration from the last active event', async () => {

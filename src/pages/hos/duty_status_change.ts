@@ -84,6 +84,15 @@ function locationOf(position: Position | null, description: string): Location {
   );
 }
 
+/** Ends an event at a time; the returned function puts back the end it had. */
+function closeAt(event: LogEvent, at: number): () => void {
+  const before = event.eventTime.timeStampEnd;
+  event.eventTime.timeStampEnd = at;
+  return () => {
+    event.eventTime.timeStampEnd = before;
+  };
+}
+
 function logApiFailure(engine: HosViewModel, error: unknown): void {
   logEngineFailure(error, 'changeStatus', { message: `API: ${errorText(error)}`, ids: ids(engine) });
 }
@@ -169,48 +178,55 @@ async function recordEvent(
   if (previous.type.code === status.code) return null;
 
   let at = engine.now();
-  previous.eventTime.timeStampEnd = at;
-  const leadIn = status.code === 'YM' ? StandardEvent.on : status.code === 'PC' ? StandardEvent.off : null;
-  if (leadIn && previous.type.code !== leadIn.code) {
-    await runChange(engine, leadIn, RecordOrigin.driver, true, true, true, {}, true, { recorded: false });
-    previous = engine.activeLogEvents[engine.activeLogEvents.length - 1] ?? previous;
-    at = engine.now();
-    previous.eventTime.timeStampEnd = at;
+  // A change that fails before its event is kept leaves the status in force open.
+  let reopen = closeAt(previous, at);
+  let event: LogEvent;
+  try {
+    const leadIn = status.code === 'YM' ? StandardEvent.on : status.code === 'PC' ? StandardEvent.off : null;
+    if (leadIn && previous.type.code !== leadIn.code) {
+      await runChange(engine, leadIn, RecordOrigin.driver, true, true, true, {}, true, { recorded: false });
+      previous = engine.activeLogEvents[engine.activeLogEvents.length - 1] ?? previous;
+      at = engine.now();
+      reopen = closeAt(previous, at);
+    }
+    if (status.code === 'ON' && previous.type.code !== 'D') origin = RecordOrigin.driver;
+
+    const provider = engine.eldDataProvider;
+    const eld = provider?.eldConnected ? engine.deps.globalState.state.selectedEld : null;
+    const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
+    if (!engine.vehicle) throw new Error('vehicle == null');
+    if (!engine.timeZones.has(engine.timeZone)) throw new Error('timeZones[timeZone] == null');
+
+    event = new LogEvent({
+      logEventId: engine.newId(),
+      companyId: engine.companyId,
+      driverId: getDriverId(engine),
+      eventTime: new EventTime(logDateInZone(engine, at), at, 0, engine.timeZone),
+      vehicle: eventVehicle(engine.vehicle, engine.companyId),
+      eld: eldSummaryOf(eld),
+      location: locationOf(position, description),
+      sequenceNumber,
+      type: new Item(status.code, '', null),
+      recordStatus: new Item('ACTIVE', 'Active'),
+      recordOrigin: new Item(origin.code, ORIGIN_NAMES[origin.code] ?? ''),
+      odometer: odometerOf(engine.eldEvent),
+      engineHours: engineHoursOf(engine.eldEvent),
+      malfunction: false,
+      dataDiagnosticEvent: false,
+      certificationDate: '',
+      comment: status.code === 'D' ? '' : engine.lastComment,
+      eventDataCheck: '',
+      inspection: false,
+      checkbox: null,
+      status: null,
+      original: true,
+      sent: true,
+      monitoringCode: options.diagnosticIndicator ?? '',
+    });
+  } catch (error) {
+    reopen();
+    throw error;
   }
-  if (status.code === 'ON' && previous.type.code !== 'D') origin = RecordOrigin.driver;
-
-  const provider = engine.eldDataProvider;
-  const eld = provider?.eldConnected ? engine.deps.globalState.state.selectedEld : null;
-  const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
-  if (!engine.vehicle) throw new Error('vehicle == null');
-  if (!engine.timeZones.has(engine.timeZone)) throw new Error('timeZones[timeZone] == null');
-
-  const event = new LogEvent({
-    logEventId: engine.newId(),
-    companyId: engine.companyId,
-    driverId: getDriverId(engine),
-    eventTime: new EventTime(logDateInZone(engine, at), at, 0, engine.timeZone),
-    vehicle: eventVehicle(engine.vehicle, engine.companyId),
-    eld: eldSummaryOf(eld),
-    location: locationOf(position, description),
-    sequenceNumber,
-    type: new Item(status.code, '', null),
-    recordStatus: new Item('ACTIVE', 'Active'),
-    recordOrigin: new Item(origin.code, ORIGIN_NAMES[origin.code] ?? ''),
-    odometer: odometerOf(engine.eldEvent),
-    engineHours: engineHoursOf(engine.eldEvent),
-    malfunction: false,
-    dataDiagnosticEvent: false,
-    certificationDate: '',
-    comment: status.code === 'D' ? '' : engine.lastComment,
-    eventDataCheck: '',
-    inspection: false,
-    checkbox: null,
-    status: null,
-    original: true,
-    sent: true,
-    monitoringCode: options.diagnosticIndicator ?? '',
-  });
   if (status.code.includes('PRECISION')) {
     const stamped = engine.currentDriving.drivingStartTimeStamp + engine.currentDriving.drivingHours * 3_600_000;
     event.eventTime.timeStamp = stamped;
