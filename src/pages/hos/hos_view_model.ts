@@ -210,7 +210,7 @@ export class HosViewModel extends ChangeNotifier {
   readonly tripLock = new AsyncLock();
   /** The location text of the no-location dialog. */
   readonly locationController = new TextFieldController();
-  monitoringBanners: MonitoringBanners = lkMonitoringBanners.state;
+  monitoringBanners: MonitoringBanners = MonitoringBanners.empty();
   /** Engine-internal: re-entry guard of the malfunction analysis. */
   isAnalyzingDiagnostics = false;
 
