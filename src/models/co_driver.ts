@@ -1,6 +1,6 @@
 import { Driver } from './driver';
 import { DriverInfo, DriverInfoAdapter } from './driver_info';
-import { type JsonMap } from './json_fields';
+import { type JsonMap } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -8,7 +8,7 @@ import {
   storedBool,
   storedRecord,
   storedText,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface CoDriverFields {
   driverId: string;

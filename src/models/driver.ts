@@ -1,6 +1,6 @@
 import { CoDriver, coDriverFields } from './co_driver';
 import { DriverInfo, DriverInfoAdapter } from './driver_info';
-import { type JsonMap, NIL_ID, readBool, readId, readObject, readText } from './json_fields';
+import { type JsonMap, NIL_ID, readBool, readId, readObject, readText } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -8,7 +8,7 @@ import {
   storedBool,
   storedRecord,
   storedText,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface DriverFields {
   driverId: string;

@@ -1,11 +1,11 @@
-import { type JsonMap } from './json_fields';
+import { type JsonMap } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
   storedBool,
   storedBoolOrNull,
   storedText,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface EldFields {
   /** Replaced in place by the backend's identifier once the unit is registered. */

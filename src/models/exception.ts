@@ -1,5 +1,5 @@
 import { Item, ItemAdapter } from './item';
-import { type JsonMap, intAsText, parseIntText, readObject, readText } from './json_fields';
+import { type JsonMap, intAsText, parseIntText, readObject, readText } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -7,7 +7,7 @@ import {
   storedInt,
   storedRecord,
   storedText,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 /**
  * An hours-of-service exception granted for a day (the engine honours "16_SHORT_HAUL").

@@ -2,7 +2,7 @@ import { v7 as uuidv7 } from 'uuid';
 import { Exception, ExceptionAdapter } from './exception';
 import { LogDailyForm, LogDailyFormAdapter } from './log_daily_form';
 import { Violation, ViolationAdapter } from './violation';
-import { type JsonMap, NIL_ID, readBool, readId, readInt, readList, readObject, readText } from './json_fields';
+import { type JsonMap, NIL_ID, readBool, readId, readInt, readList, readObject, readText } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -14,7 +14,7 @@ import {
   storedList,
   storedRecord,
   storedText,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 import { TimeHelper } from '../utils/time_helper';
 
 export interface LogDailyFields {

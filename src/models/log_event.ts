@@ -17,7 +17,7 @@ import {
   readRealTextOrNull,
   readText,
   realAsText,
-} from './json_fields';
+} from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -29,7 +29,7 @@ import {
   storedRecord,
   storedText,
   storedTextOrNull,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface LogEventFields {
   logEventId: string;

@@ -1,4 +1,4 @@
-import { type JsonMap, intAsText, realAsText } from './json_fields';
+import { type JsonMap, intAsText, realAsText } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -6,7 +6,7 @@ import {
   storedInt,
   storedReal,
   storedText,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface LogMapFields {
   tripId: string;

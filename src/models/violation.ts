@@ -1,5 +1,5 @@
 import { Item, ItemAdapter } from './item';
-import { type JsonMap, intAsText, parseIntText, readId, readObject, readText } from './json_fields';
+import { type JsonMap, intAsText, parseIntText, readId, readObject, readText } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -7,7 +7,7 @@ import {
   storedInt,
   storedRecord,
   storedText,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 /** A limit broken on a day, or a notice filed like one; `regulations` names the rule. */
 export class Violation {

@@ -7,7 +7,7 @@ import type { Eld } from '../models/eld';
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import type { Vehicle } from '../models/vehicle';
-import { Logger } from '../services/logger';
+import { Logger } from '../utils/logger';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
 import { GlobalState, type GlobalStateChanges } from './global_state';

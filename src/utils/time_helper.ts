@@ -1,5 +1,5 @@
 import { type Clock, SystemClock } from '../platform/clock';
-import { Logger } from '../services/logger';
+import { Logger } from './logger';
 import { daylightSavingPeriod } from './daylight_saving';
 import { errorStack } from './error_text';
 import { SP } from './sp_utility';

@@ -1,5 +1,5 @@
 import { compare } from 'semver';
-import { DevLog } from '../../services/dev_log';
+import { DevLog } from '../../utils/dev_log';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { logEngineFailure } from './hos_failures';

@@ -1,15 +1,15 @@
 import { format } from 'date-fns';
-import { DevLog } from '../../services/dev_log';
+import { DevLog } from '../../utils/dev_log';
 import { EventTime } from '../../models/event_time';
 import { Item } from '../../models/item';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import { Location } from '../../models/location';
 import { LogDaily } from '../../models/log_daily';
 import { LogDailyForm } from '../../models/log_daily_form';
 import { LogEvent } from '../../models/log_event';
 import type { Driver } from '../../models/driver';
 import type { Event } from '../../eld/models/event';
-import { LogDailyUtility } from '../../utils/log_daily_utility';
+import { LogDailyUtility } from '../../models/log_daily_utility';
 import { LogDailyActions } from '../../utils/standard_event';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';

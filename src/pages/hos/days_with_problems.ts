@@ -1,5 +1,5 @@
-import { NIL_ID } from '../../models/json_fields';
-import { DevLog } from '../../services/dev_log';
+import { NIL_ID } from '../../core/json_fields';
+import { DevLog } from '../../utils/dev_log';
 import { LocalCertification } from '../../models/local_certification';
 import type { LogDaily } from '../../models/log_daily';
 import { engineDelay } from './engine_time';

@@ -1,5 +1,5 @@
 import { SEED } from '../../../server/seed';
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { RecordOrigin } from '../../utils/record_origin';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';

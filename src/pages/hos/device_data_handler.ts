@@ -1,4 +1,4 @@
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { DeviceDisconnected, type DeviceConnectionState } from '../../eld/models/device_connection_state';
 import type { BleAdapterState } from '../../platform/ble_port';
 import { NotificationMessage } from '../../services/notification_message';

@@ -1,8 +1,8 @@
-import type { AnswerMap } from '../../api/response_validator';
-import { ResponseValidator } from '../../api/response_validator';
+import type { AnswerMap } from '../../core/response_validator';
+import { ResponseValidator } from '../../core/response_validator';
 import { DriverStatus } from '../../models/driver_status';
 import { Item } from '../../models/item';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import { RegisteredTime } from '../../models/registered_time';

@@ -1,11 +1,11 @@
-import { ResponseValidator } from '../../api/response_validator';
+import { ResponseValidator } from '../../core/response_validator';
 import { EventTime } from '../../models/event_time';
 import { Item } from '../../models/item';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import { Location } from '../../models/location';
 import { LogEvent } from '../../models/log_event';
 import type { Position } from '../../platform/location_port';
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { PositionSource } from '../../services/location_service';
 import { RecordOrigin } from '../../utils/record_origin';
 import { LogDailyActions, StandardEvent } from '../../utils/standard_event';

@@ -1,7 +1,7 @@
-import type { AnswerMap } from '../../api/response_validator';
+import type { AnswerMap } from '../../core/response_validator';
 import type { TrackerInfo } from '../../eld/models/tracker_info';
 import { Eld } from '../../models/eld';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import type { Vehicle } from '../../models/vehicle';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';

@@ -1,5 +1,5 @@
 import { CustomPosition } from '../../models/custom_position';
-import { DevLog } from '../../services/dev_log';
+import { DevLog } from '../../utils/dev_log';
 import type { Position, PositionRequest } from '../../platform/location_port';
 import { Geolocation } from '../../services/geolocation';
 import { errorText, logEngineFailure } from './hos_failures';

@@ -1,5 +1,5 @@
-import { ResponseValidator, type AnswerMap } from '../../api/response_validator';
-import { NIL_ID } from '../../models/json_fields';
+import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
+import { NIL_ID } from '../../core/json_fields';
 import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import { LogEventsUtility } from '../../utils/log_events_utility';

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../models/json_fields';
+import type { JsonValue } from '../../core/json_fields';
 import type { LogEvent } from '../../models/log_event';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';

@@ -1,9 +1,9 @@
-import { ResponseValidator, type AnswerMap } from '../../api/response_validator';
-import { ToastService, type Toast } from '../../components/toast_service';
+import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
+import { ToastService, type Toast } from '../../services/toast_service';
 import { ErrorMapper } from '../../core/error/error_mapper';
 import type { Company } from '../../models/company';
 import type { Driver } from '../../models/driver';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import type { LogEvent } from '../../models/log_event';
 import { SPKey } from '../../utils/sp_keys';
 import { SP } from '../../utils/sp_utility';

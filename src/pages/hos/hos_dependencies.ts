@@ -1,6 +1,6 @@
-import type { AnswerMap } from '../../api/response_validator';
+import type { AnswerMap } from '../../core/response_validator';
 import { SL } from '../../factories/service_locator';
-import { DevLog } from '../../services/dev_log';
+import { DevLog } from '../../utils/dev_log';
 import type { AppInfo } from '../../models/app_info';
 import type { DriverSync } from '../../models/driver_sync';
 import type { Eld } from '../../models/eld';
@@ -23,7 +23,7 @@ import type { HiveService } from '../../services/hive/hive_service';
 import type { NotificationMessage } from '../../services/notification_message';
 import type { UtilityService } from '../../services/utility_service';
 import type { OfflineStateRef } from '../../services/network_offline_upload';
-import type { Stream } from '../../eld/stream';
+import type { Stream } from '../../core/stream';
 
 /**
  * What the HOS engine needs of each long-lived service, as narrow structural types: the real

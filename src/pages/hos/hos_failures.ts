@@ -1,4 +1,4 @@
-import { Logger } from '../../services/logger';
+import { Logger } from '../../utils/logger';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 

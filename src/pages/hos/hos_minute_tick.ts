@@ -1,5 +1,5 @@
 import { Company } from '../../models/company';
-import { DevLog } from '../../services/dev_log';
+import { DevLog } from '../../utils/dev_log';
 import { Driver } from '../../models/driver';
 import { NotificationMessage } from '../../services/notification_message';
 import { LogEventsUtility } from '../../utils/log_events_utility';

@@ -1,5 +1,5 @@
 import { AppInfo } from '../../models/app_info';
-import { DevLog } from '../../services/dev_log';
+import { DevLog } from '../../utils/dev_log';
 import { Company } from '../../models/company';
 import { Driver } from '../../models/driver';
 import { LogDaily } from '../../models/log_daily';
@@ -7,7 +7,7 @@ import type { LogEvent } from '../../models/log_event';
 import { GlobalState } from '../../providers/global_state';
 import type { GlobalStateNotifier } from '../../providers/global_state_notifier';
 import type { HiveService } from '../../services/hive/hive_service';
-import { LogDailyUtility } from '../../utils/log_daily_utility';
+import { LogDailyUtility } from '../../models/log_daily_utility';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';

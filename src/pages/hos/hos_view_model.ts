@@ -1,5 +1,5 @@
 import { v7 as uuidv7 } from 'uuid';
-import { DevLog } from '../../services/dev_log';
+import { DevLog } from '../../utils/dev_log';
 import { Company } from '../../models/company';
 import { CurrentDriving } from '../../models/current_driving';
 import { Driver } from '../../models/driver';
@@ -17,7 +17,7 @@ import type { TimerHandle } from '../../platform/clock';
 import type { Position } from '../../platform/location_port';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import { StateNotifier, StateNotifierProvider } from '../../providers/state_notifier';
-import { LogDailyUtility } from '../../utils/log_daily_utility';
+import { LogDailyUtility } from '../../models/log_daily_utility';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { type StandardEvent } from '../../utils/standard_event';
@@ -42,7 +42,7 @@ import * as problems from './days_with_problems';
 import { uploadDriverStatus } from './driver_status_upload';
 import { uploadVehicleStatus } from './vehicle_status_upload';
 import { LogDailyActions } from '../../utils/standard_event';
-import type { AnswerMap } from '../../api/response_validator';
+import type { AnswerMap } from '../../core/response_validator';
 import type { LocalCertification } from '../../models/local_certification';
 
 /** The text of the no-location dialog's field. */

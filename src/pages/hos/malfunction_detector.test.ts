@@ -5,7 +5,7 @@ import type { Position } from '../../platform/location_port';
 import { FakeNetworkTime } from '../../platform/network_time_port';
 import { InMemoryPreferences } from '../../platform/preferences_port';
 import { InMemorySecureStorage } from '../../platform/secure_storage_port';
-import { Logger } from '../../services/logger';
+import { Logger } from '../../utils/logger';
 import { PreferencesStore } from '../../utils/preferences_store';
 import { SPKey } from '../../utils/sp_keys';
 import { SP } from '../../utils/sp_utility';

@@ -1,5 +1,5 @@
-import { ResponseValidator } from '../../api/response_validator';
-import { NIL_ID } from '../../models/json_fields';
+import { ResponseValidator } from '../../core/response_validator';
+import { NIL_ID } from '../../core/json_fields';
 import { LogMap, stateProvinceCodeOf } from '../../models/log_map';
 import { Trip } from '../../models/trip';
 import { SP } from '../../utils/sp_utility';

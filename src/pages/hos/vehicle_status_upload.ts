@@ -1,5 +1,5 @@
-import type { AnswerMap } from '../../api/response_validator';
-import { ResponseValidator } from '../../api/response_validator';
+import type { AnswerMap } from '../../core/response_validator';
+import { ResponseValidator } from '../../core/response_validator';
 import { VehicleStatus } from '../../models/vehicle_status';
 import type { Position } from '../../platform/location_port';
 import { Geolocation } from '../../services/geolocation';

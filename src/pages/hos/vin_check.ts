@@ -1,4 +1,4 @@
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { logEngineFailure } from './hos_failures';
 import type { HosViewModel } from './hos_view_model';
 
