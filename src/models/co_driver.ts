@@ -1,14 +1,7 @@
 import { Driver } from './driver';
 import { DriverInfo, DriverInfoAdapter } from './driver_info';
 import { type JsonMap } from '../core/json_fields';
-import {
-  type StoreValue,
-  type TypeAdapter,
-  nested,
-  storedBool,
-  storedRecord,
-  storedText,
-} from './store/store_codec';
+import { type StoreValue, type TypeAdapter, nested, storedBool, storedRecord, storedText } from './store/store_codec';
 
 export interface CoDriverFields {
   driverId: string;

@@ -1,7 +1,16 @@
 import { MainOffice, MainOfficeAdapter } from './main_office';
 import { Settings, SettingsAdapter } from './settings';
 import { Terminal, TerminalAdapter } from './terminal';
-import { type JsonMap, intAsText, readBool, readId, readIntText, readList, readObject, readText } from '../core/json_fields';
+import {
+  type JsonMap,
+  intAsText,
+  readBool,
+  readId,
+  readIntText,
+  readList,
+  readObject,
+  readText,
+} from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,

@@ -1,14 +1,7 @@
 import { CoDriver, coDriverFields } from './co_driver';
 import { DriverInfo, DriverInfoAdapter } from './driver_info';
 import { type JsonMap, NIL_ID, readBool, readId, readObject, readText } from '../core/json_fields';
-import {
-  type StoreValue,
-  type TypeAdapter,
-  nested,
-  storedBool,
-  storedRecord,
-  storedText,
-} from './store/store_codec';
+import { type StoreValue, type TypeAdapter, nested, storedBool, storedRecord, storedText } from './store/store_codec';
 
 export interface DriverFields {
   driverId: string;

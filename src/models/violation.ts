@@ -1,13 +1,6 @@
 import { Item, ItemAdapter } from './item';
 import { type JsonMap, intAsText, parseIntText, readId, readObject, readText } from '../core/json_fields';
-import {
-  type StoreValue,
-  type TypeAdapter,
-  nested,
-  storedInt,
-  storedRecord,
-  storedText,
-} from './store/store_codec';
+import { type StoreValue, type TypeAdapter, nested, storedInt, storedRecord, storedText } from './store/store_codec';
 
 /** A limit broken on a day, or a notice filed like one; `regulations` names the rule. */
 export class Violation {
