@@ -4,7 +4,8 @@ import { Completer } from './async_lock';
 import { engineDelay } from './engine_time';
 import { errorText, logEngineFailure } from './hos_failures';
 import type { ChangeStatusTimerAnswer } from './hos_screen_callbacks';
-import { type HosViewModel, lkCanChangeStatusProvider } from './hos_view_model';
+import type { HosViewModel } from './hos_view_model';
+import { lkCanChangeStatusProvider } from './engine_providers';
 
 /** Speed at which the vehicle counts as moving. */
 export const MOVING_SPEED = 5;

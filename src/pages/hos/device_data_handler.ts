@@ -12,7 +12,8 @@ import { updateEld } from './eld_record_upkeep';
 import { takeFuelSample } from './fuel_stop_comment';
 import type { HosDeviceHooks } from './hos_device_hooks';
 import { errorText, logEngineFailure } from './hos_failures';
-import { type HosViewModel, lkBluetoothStateProvider, lkWrongVehicleBanner } from './hos_view_model';
+import type { HosViewModel } from './hos_view_model';
+import { lkBluetoothStateProvider, lkWrongVehicleBanner } from './engine_providers';
 import { verifyVinCode } from './vin_check';
 
 const DISCONNECT_WARNING = 'Attention, you have been disconnected from the ELD';

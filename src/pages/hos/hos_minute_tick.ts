@@ -12,7 +12,7 @@ import { getCurrentEventDuration } from './duty_status_change';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { checkForDataDiagnosticOrMalfunction } from './malfunction_detector';
 import { checkForUnidentified } from './unidentified_events_check';
-import { wholeMinutes } from './hos_startup';
+import { wholeMinutes } from './engine_time';
 import type { HosViewModel } from './hos_view_model';
 import { logMapInterval } from './trip_tracker';
 import { CurrentDriving } from '../../models/current_driving';

@@ -14,7 +14,7 @@ import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { APP_VERSION } from './app_version_check';
 import { checkLastOnDutyForComment, getCurrentEventDuration } from './duty_status_change';
-import { engineDelay } from './engine_time';
+import { engineDelay, wholeMinutes } from './engine_time';
 import { checkLocationPermissionStatus, initializeAndroidLocationSub } from './event_location';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { updateEveryMinute } from './hos_minute_tick';
@@ -22,11 +22,6 @@ import { checkForDataDiagnosticOrMalfunction } from './malfunction_detector';
 import type { HosViewModel } from './hos_view_model';
 
 const NIL = '00000000-0000-0000-0000-000000000000';
-
-/** Whole minutes of a figure in seconds, as the time warnings compare them. */
-export function wholeMinutes(seconds: number): number {
-  return Math.trunc(Math.trunc(seconds) / 60);
-}
 
 /**
  * Brings the engine to a working state: the app-wide state, the driver's data, the fourteen days

@@ -16,7 +16,6 @@ import type { Event } from '../../eld/models/event';
 import type { TimerHandle } from '../../platform/clock';
 import type { Position } from '../../platform/location_port';
 import { ChangeNotifier } from '../../providers/change_notifier';
-import { StateNotifier, StateNotifierProvider } from '../../providers/state_notifier';
 import { LogDailyUtility } from '../../models/log_daily_utility';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
@@ -58,25 +57,6 @@ export class TextFieldController extends ChangeNotifier {
     if (!this.isDisposed) this.notifyListeners();
   }
 }
-
-// App-wide values written by the engine and watched by the HOS screen and the lock screen.
-
-/** The malfunction and data-diagnostic banner flags. */
-export const lkMonitoringBanners = new StateNotifierProvider(
-  () => new StateNotifier<MonitoringBanners>(MonitoringBanners.empty()),
-);
-/** The wrong-vehicle banner was dismissed. */
-export const lkWrongVehicleBanner = new StateNotifierProvider(() => new StateNotifier<boolean>(false));
-/** While true, the lock screen shows its "Change status" button disabled. */
-export const lkCanChangeStatusProvider = new StateNotifierProvider(() => new StateNotifier<boolean>(true));
-/** The remaining-time figures of the last violation update. */
-export const lkdDrivingDataStateProvider = new StateNotifierProvider(
-  () => new StateNotifier<DrivingMode>(DrivingMode.empty()),
-);
-/** The phone's Bluetooth adapter is on. */
-export const lkBluetoothStateProvider = new StateNotifierProvider(() => new StateNotifier<boolean>(false));
-/** Flipped whenever the kept copy of unidentified-driver events changes. */
-export const unidentifiedEventsRefresh = new StateNotifierProvider(() => new StateNotifier<boolean>(false));
 
 /**
  * The HOS engine: one per HOS page. It holds the signed-in driver's duty-status record in

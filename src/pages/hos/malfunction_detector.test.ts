@@ -16,7 +16,7 @@ import {
   readStartTime,
   referenceEvent,
 } from './malfunction_detector';
-import { lkMonitoringBanners } from './hos_view_model';
+import { lkMonitoringBanners } from './engine_providers';
 import { FakeHost, MIN, T0, device, ev, position } from './monitoring_fixture';
 import { startMonitoredEngine } from './monitoring_harness';
 import { EngineHarness } from './testing/engine_harness';

@@ -9,8 +9,10 @@ import { SP } from '../../utils/sp_utility';
 import { StandardEvent } from '../../utils/standard_event';
 import { logEngineFailure } from './hos_failures';
 import { monitorDeps } from './hos_monitor_deps';
-import { lkMonitoringBanners, type HosViewModel } from './hos_view_model';
+import type { HosViewModel } from './hos_view_model';
+import { lkMonitoringBanners } from './engine_providers';
 import { checkForUnidentified } from './unidentified_events_check';
+import { recordMonitoringEvent } from './monitoring_event';
 
 /** The monitored conditions, by the code that names them in a recorded event's `monitoringCode`. */
 export type MonitoringCode = 'T' | 'L' | 'P' | 'E' | '1' | '2' | '5';
@@ -81,27 +83,6 @@ export interface DiagnosticsPorts {
   checkForUnidentified(): Promise<void>;
   /** Hands the banner flags to the screens. */
   publish(banners: MonitoringBanners): void;
-}
-
-function countOf(host: DiagnosticsHost, status: StandardEvent, code: MonitoringCode): number {
-  return host.logEvents.filter((e) => e.type.code === status.code && e.monitoringCode === code).length;
-}
-
-/**
- * Records an automatic malfunction or diagnostic event. The status change never throws, so
- * the event list tells whether the event was written; a condition is only marked as running
- * once its event is in the driver's log.
- */
-export async function recordMonitoringEvent(
-  host: DiagnosticsHost,
-  status: StandardEvent,
-  code: MonitoringCode,
-): Promise<void> {
-  const before = countOf(host, status, code);
-  await host.changeStatus(status, RecordOrigin.auto, true, true, false, { diagnosticIndicator: code });
-  if (countOf(host, status, code) <= before) {
-    throw new Error(`The ${status.code} event of monitoring code "${code}" was not recorded.`);
-  }
 }
 
 // Rules: functions of their inputs.

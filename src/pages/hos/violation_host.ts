@@ -7,7 +7,8 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import type { ViolationUpdateHost } from './hos_calculator/violation_update';
 import { apiLogDailyUpdate, storeEngineLogDailies } from './event_storage';
-import { type HosViewModel, lkdDrivingDataStateProvider } from './hos_view_model';
+import type { HosViewModel } from './hos_view_model';
+import { lkdDrivingDataStateProvider } from './engine_providers';
 
 /** The engine as the violation update sees it: its record, and where the results are published. */
 export function violationHost(engine: HosViewModel): ViolationUpdateHost {
