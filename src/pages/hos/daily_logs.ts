@@ -18,33 +18,29 @@ import { engineDelay } from './engine_time';
 import { eldSummaryOf, engineHoursOf, eventVehicle, odometerOf } from './event_builder';
 import { apiLogDailyUpdate, getDriverId, logDateInZone, todayInZone } from './event_storage';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
-import type { HosViewModel } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
 
 const DAY_MS = 86_400_000;
 const FOURTEEN_DAYS_MS = 14 * DAY_MS;
 const LAST_CO_DRIVER_KEY = 'last_co_driver_id';
 
-function requireZone(engine: HosViewModel, zoneName: string): void {
+function requireZone(engine: HosEngine, zoneName: string): void {
   if (!engine.timeZones.has(zoneName)) throw new Error('timeZones[timeZone] == null');
 }
 
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
-
 /** "yyyy/MM/dd" of the phone's own clock, in the phone's zone. */
-export function phoneToday(engine: HosViewModel): string {
+export function phoneToday(engine: HosEngine): string {
   return format(new Date(engine.now()), 'yyyy/MM/dd');
 }
 
-function coDriverFor(engine: HosViewModel, logDate: string): Driver | null {
+function coDriverFor(engine: HosEngine, logDate: string): Driver | null {
   const last = SP.instance.getString(LAST_CO_DRIVER_KEY);
   const id = last === null || logDate !== phoneToday(engine) ? engine.driver.assignedCoDriver : last;
   const found = engine.deps.globalState.state.coDrivers.find((c) => c.driverId === id);
   return found ? found.castToDriver() : null;
 }
 
-function newDay(engine: HosViewModel, logDate: string): LogDaily {
+function newDay(engine: HosEngine, logDate: string): LogDaily {
   return new LogDaily({
     logDailyId: engine.newId(),
     companyId: engine.companyId,
@@ -77,11 +73,11 @@ function newDay(engine: HosViewModel, logDate: string): LogDaily {
  * and a start-up pass may both ask), so a missing day is created once, and each run sees the days
  * the previous one made.
  */
-export function createLogDailies(engine: HosViewModel): Promise<void> {
+export function createLogDailies(engine: HosEngine): Promise<void> {
   return engine.dailyLogsLock.synchronized(() => createMissingDays(engine));
 }
 
-async function createMissingDays(engine: HosViewModel): Promise<void> {
+async function createMissingDays(engine: HosEngine): Promise<void> {
   if (engine.isDisposed) return;
   try {
     requireZone(engine, engine.timeZone);
@@ -115,7 +111,7 @@ async function createMissingDays(engine: HosViewModel): Promise<void> {
 }
 
 /** The "OFF" event that a record without any duty status starts with, fourteen days back. */
-export async function createFirstEvent(engine: HosViewModel): Promise<void> {
+export async function createFirstEvent(engine: HosEngine): Promise<void> {
   try {
     requireZone(engine, engine.timeZone);
     const at = engine.now() - FOURTEEN_DAYS_MS;
@@ -167,7 +163,7 @@ export async function createFirstEvent(engine: HosViewModel): Promise<void> {
 
 /** The login event of a new sign-in, at the sign-in time. */
 export async function createLogInEvent(
-  engine: HosViewModel,
+  engine: HosEngine,
   companyId: string,
   zoneName: string,
   eldEvent: Event | null,

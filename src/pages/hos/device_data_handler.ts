@@ -12,7 +12,7 @@ import { updateEld } from './eld_record_upkeep';
 import { takeFuelSample } from './fuel_stop_comment';
 import type { HosDeviceHooks } from './hos_device_hooks';
 import { errorText, logEngineFailure } from './hos_failures';
-import type { HosViewModel } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
 import { lkBluetoothStateProvider, lkWrongVehicleBanner } from './engine_providers';
 import { verifyVinCode } from './vin_check';
 
@@ -27,16 +27,12 @@ function hasConnectionReports(value: unknown): value is ConnectionReports {
   return typeof (value as Partial<ConnectionReports> | null)?.onConnectionChange === 'function';
 }
 
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
-
 /**
  * The engine's listener on the live device data holder. Device events drive automatic driving,
  * the power events and the lock screen; dashboards feed only the fuel-stop comment. Nothing
  * happens until the first start-up pass is done.
  */
-export async function onPtDataChange(engine: HosViewModel, deps: DeviceDataDeps): Promise<void> {
+export async function onPtDataChange(engine: HosEngine, deps: DeviceDataDeps): Promise<void> {
   if (engine.isLoading) return;
   const holder = engine.eldDataProvider;
   if (!holder) return;
@@ -77,7 +73,7 @@ export async function onPtDataChange(engine: HosViewModel, deps: DeviceDataDeps)
 }
 
 /** Engine power-up ("EN1") and shut-down ("EN0") events; reduced precision without a reading. */
-export async function powerUpAndDown(engine: HosViewModel): Promise<void> {
+export async function powerUpAndDown(engine: HosEngine): Promise<void> {
   if (engine.isPowerCheckRunning) return;
   engine.isPowerCheckRunning = true;
   try {
@@ -104,7 +100,7 @@ export async function powerUpAndDown(engine: HosViewModel): Promise<void> {
 }
 
 /** Brings the engine in line with the holder's connection flag: a lost unit is warned of and let go. */
-export async function watchPtConnectionState(engine: HosViewModel, deps: DeviceDataDeps): Promise<void> {
+export async function watchPtConnectionState(engine: HosEngine, deps: DeviceDataDeps): Promise<void> {
   try {
     if (!engine.eldDataProvider?.eldConnected) {
       deps.bluetooth.connectedDevice = null;
@@ -136,7 +132,7 @@ export async function watchPtConnectionState(engine: HosViewModel, deps: DeviceD
 }
 
 /** The phone's Bluetooth adapter: off (or any state but on) counts as losing the unit. */
-export function onAdapterState(engine: HosViewModel, deps: DeviceDataDeps, state: BleAdapterState): void {
+export function onAdapterState(engine: HosEngine, deps: DeviceDataDeps, state: BleAdapterState): void {
   if (state === 'on') {
     engine.isBluetoothOn = true;
     engine.isWrongVehicleBannerClosed = false;
@@ -157,7 +153,7 @@ export function onAdapterState(engine: HosViewModel, deps: DeviceDataDeps, state
  * The network handler. The online state is taken as seen before the upload is awaited, so a
  * repeated "online" meanwhile starts no second upload of the data kept offline.
  */
-export async function onNetworkChange(engine: HosViewModel, online: boolean): Promise<void> {
+export async function onNetworkChange(engine: HosEngine, online: boolean): Promise<void> {
   try {
     if (online !== engine.lastOnlineState) {
       engine.lastOnlineState = online;
@@ -179,7 +175,7 @@ export async function onNetworkChange(engine: HosViewModel, online: boolean): Pr
 }
 
 /** The first look at a connected unit: its ELD record, then unidentified events from its stored records. */
-export async function checkPtData(engine: HosViewModel, deps: DeviceDataDeps): Promise<void> {
+export async function checkPtData(engine: HosEngine, deps: DeviceDataDeps): Promise<void> {
   await updateEld(engine, deps.bluetooth);
   const keep = engine.company.settings.allowUnidentified ?? false;
   engine.unidentifiedEventsCount = await unidentifiedEventsFromStoredRecords(engine, deps, keep);
@@ -198,7 +194,7 @@ export async function checkPtData(engine: HosViewModel, deps: DeviceDataDeps): P
 }
 
 async function unidentifiedEventsFromStoredRecords(
-  engine: HosViewModel,
+  engine: HosEngine,
   deps: DeviceDataDeps,
   keep: boolean,
 ): Promise<number> {
@@ -207,7 +203,7 @@ async function unidentifiedEventsFromStoredRecords(
 }
 
 /** The network, location-service and Bluetooth-adapter subscriptions, each replacing the one before. */
-export async function addSubscriptions(engine: HosViewModel, deps: DeviceDataDeps): Promise<void> {
+export async function addSubscriptions(engine: HosEngine, deps: DeviceDataDeps): Promise<void> {
   try {
     engine.callbacks.subscribeToRouteObserver?.();
 

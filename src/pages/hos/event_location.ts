@@ -3,7 +3,7 @@ import { DevLog } from '../../utils/dev_log';
 import type { Position, PositionRequest } from '../../platform/location_port';
 import { Geolocation } from '../../services/geolocation';
 import { errorText, logEngineFailure } from './hos_failures';
-import type { HosViewModel } from './hos_view_model';
+import type { HosEngine } from './hos_engine';
 
 /** The position stream: best accuracy, every 10 m; updates closer than this are sent live only. */
 export const POSITION_STREAM_REQUEST: PositionRequest = { highAccuracy: true, distanceFilter: 10 };
@@ -16,12 +16,12 @@ export async function describePosition(position: Position | null): Promise<strin
 }
 
 /** A position from the location service for a new record. */
-export function requestPosition(engine: HosViewModel): Promise<Position> {
+export function requestPosition(engine: HosEngine): Promise<Position> {
   return engine.deps.locationService.getLocation(engine.isInBackground, engine.eldEvent, engine.currentPosition);
 }
 
 /** Follows the phone's position: every update goes to the live-location sender, one each 10 s becomes `currentPosition`. */
-export async function initializeAndroidLocationSub(engine: HosViewModel): Promise<void> {
+export async function initializeAndroidLocationSub(engine: HosEngine): Promise<void> {
   if (engine.isDisposed) return;
   try {
     if (!(await engine.deps.locationService.isLocationServiceFunctional())) return;
@@ -43,7 +43,7 @@ export async function initializeAndroidLocationSub(engine: HosViewModel): Promis
   }
 }
 
-function onPositionUpdate(engine: HosViewModel, update: Position): void {
+function onPositionUpdate(engine: HosEngine, update: Position): void {
   engine.deps.liveLocation.sendLocation(CustomPosition.fromPosition(update, engine.currentStatus.code).toMap());
   const now = engine.now();
   if (Math.trunc((now - engine.lastPositionUpdate) / 1000) < MIN_POSITION_GAP_MS / 1000) {
@@ -67,13 +67,13 @@ function onPositionUpdate(engine: HosViewModel, update: Position): void {
   };
 }
 
-export function clearAndroidLocationSub(engine: HosViewModel): void {
+export function clearAndroidLocationSub(engine: HosEngine): void {
   engine.positionSubscription?.();
   engine.positionSubscription = null;
 }
 
 /** Records the location permission for the HOS screen. */
-export async function checkLocationPermissionStatus(engine: HosViewModel): Promise<void> {
+export async function checkLocationPermissionStatus(engine: HosEngine): Promise<void> {
   try {
     const denied = await engine.deps.locationService.isPermissionDenied();
     const always = await engine.deps.locationService.isPermissionAlwaysAllowed();
@@ -87,7 +87,7 @@ export async function checkLocationPermissionStatus(engine: HosViewModel): Promi
 }
 
 /** Fills the no-location dialog's field with the place of a fresh position. */
-export async function fetchAndroidLocation(engine: HosViewModel): Promise<boolean> {
+export async function fetchAndroidLocation(engine: HosEngine): Promise<boolean> {
   try {
     if (engine.isDisposed) return false;
     const position = await requestPosition(engine);

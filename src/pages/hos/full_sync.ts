@@ -11,14 +11,10 @@ import { LogEventsUtility } from '../../utils/log_events_utility';
 import { todayInZone } from './event_storage';
 import { logEngineFailure } from './hos_failures';
 import { monitorDeps } from './hos_monitor_deps';
-import type { HosViewModel } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
 import { syncUnidentifiedLogEvents } from './unidentified_events_check';
 
 export const SYNC_DONE_MESSAGE = 'Syncing done successfully!';
-
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
 
 /** An id that names a record: a failed read gives the nil id, a record without one the empty text. */
 function names(id: string): boolean {
@@ -48,7 +44,7 @@ function isKnownCompany(company: Company): boolean {
  * events), prunes the kept unidentified events and re-selects the vehicle. A resource whose read
  * failed keeps its stored copy.
  */
-export async function syncData(engine: HosViewModel): Promise<void> {
+export async function syncData(engine: HosEngine): Promise<void> {
   if (engine.isDisposed) return;
   const inFront = !engine.isInBackground;
   const progress: Toast | null = inFront ? ToastService.infoDuration() : null;

@@ -19,7 +19,7 @@ import { checkLocationPermissionStatus, initializeAndroidLocationSub } from './e
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { updateEveryMinute } from './hos_minute_tick';
 import { checkForDataDiagnosticOrMalfunction } from './malfunction_detector';
-import type { HosViewModel } from './hos_view_model';
+import type { HosEngine } from './hos_engine';
 
 const NIL = '00000000-0000-0000-0000-000000000000';
 
@@ -28,7 +28,7 @@ const NIL = '00000000-0000-0000-0000-000000000000';
  * and the first status, the listeners and the minute tick. The first run also connects the
  * live-location sender, registers the lifecycle handlers and asks for comments and certification.
  */
-export async function initializeData(engine: HosViewModel, firstRun: boolean): Promise<void> {
+export async function initializeData(engine: HosEngine, firstRun: boolean): Promise<void> {
   if (engine.isDisposed) return;
   const deps = engine.deps;
   try {
@@ -141,7 +141,7 @@ export async function initializeData(engine: HosViewModel, firstRun: boolean): P
 }
 
 /** The app came back to the front. */
-export async function onResumed(engine: HosViewModel): Promise<void> {
+export async function onResumed(engine: HosEngine): Promise<void> {
   try {
     engine.isInBackground = false;
     const online = await engine.deps.network.checkNetwork();
@@ -169,7 +169,7 @@ export async function onResumed(engine: HosViewModel): Promise<void> {
 }
 
 /** The app went to the background. */
-export async function onPaused(engine: HosViewModel): Promise<void> {
+export async function onPaused(engine: HosEngine): Promise<void> {
   engine.isInBackground = true;
   await checkLocationPermissionStatus(engine);
 }
@@ -241,7 +241,7 @@ export function getLogEventsForLogsTable(events: readonly LogEvent[], logDaily: 
 }
 
 /** Sends the app's identity (phone model, Android release, version) to the backend. */
-export async function updateAppInfo(engine: HosViewModel): Promise<void> {
+export async function updateAppInfo(engine: HosEngine): Promise<void> {
   try {
     DevLog.log(engine.driverId, { name: 'updateAppInfo' });
     const device = await engine.deps.deviceInfo.deviceDetails();

@@ -27,6 +27,7 @@ import type { HosDeviceHooks } from './hos_device_hooks';
 import { createDeviceHooks } from './device_data_handler';
 import { logEngineFailure } from './hos_failures';
 import type { HosScreenCallbacks } from './hos_screen_callbacks';
+import type { HosEngine } from './hos_engine';
 import { violationUpdate } from './hos_calculator/violation_update';
 import { violationHost } from './violation_host';
 import { engineDelay } from './engine_time';
@@ -68,7 +69,7 @@ export class TextFieldController extends ChangeNotifier {
  * Fields without a leading word of explanation are the engine's working state; those marked
  * "engine-internal" are public only so that the operation modules can reach them.
  */
-export class HosViewModel extends ChangeNotifier {
+export class HosViewModel extends ChangeNotifier implements HosEngine {
   readonly deps: HosEngineDeps;
 
   // ----- lifecycle -----

@@ -9,7 +9,7 @@ import { SP } from '../../utils/sp_utility';
 import { StandardEvent } from '../../utils/standard_event';
 import { logEngineFailure } from './hos_failures';
 import { monitorDeps } from './hos_monitor_deps';
-import type { HosViewModel } from './hos_view_model';
+import type { HosEngine } from './hos_engine';
 import { lkMonitoringBanners } from './engine_providers';
 import { checkForUnidentified } from './unidentified_events_check';
 import { recordMonitoringEvent } from './monitoring_event';
@@ -360,7 +360,7 @@ export function publishMonitoringBanners(banners: MonitoringBanners): void {
   );
 }
 
-function detectorFor(engine: HosViewModel): MalfunctionDetector {
+function detectorFor(engine: HosEngine): MalfunctionDetector {
   return new MalfunctionDetector(engine, {
     get networkTime() {
       return monitorDeps(engine).networkTime;
@@ -372,7 +372,7 @@ function detectorFor(engine: HosViewModel): MalfunctionDetector {
 
 /** Runs every check after a recorded event; the caller does not wait for it. */
 export function analyzeDataDiagnosticAndMalfunction(
-  engine: HosViewModel,
+  engine: HosEngine,
   eldEvent: Event | null,
   position: Position | null,
 ): Promise<void> {
@@ -380,10 +380,10 @@ export function analyzeDataDiagnosticAndMalfunction(
 }
 
 /** Rebuilds the start times and flags from the events (start-up and refresh). */
-export function checkForDataDiagnosticOrMalfunction(engine: HosViewModel, events: readonly LogEvent[]): Promise<void> {
+export function checkForDataDiagnosticOrMalfunction(engine: HosEngine, events: readonly LogEvent[]): Promise<void> {
   return detectorFor(engine).checkForDataDiagnosticOrMalfunction(events);
 }
 
-export function clearAllDiagnosticsAndMalfunctions(engine: HosViewModel): Promise<void> {
+export function clearAllDiagnosticsAndMalfunctions(engine: HosEngine): Promise<void> {
   return detectorFor(engine).clearAllDiagnosticsAndMalfunctions();
 }
