@@ -215,6 +215,43 @@ export class LogEvent implements LogEventFields {
   }
 }
 
+/** What a new event must be given; the rest starts from the defaults of `newLogEvent`. */
+export type NewLogEventFields = Pick<
+  LogEventFields,
+  | 'logEventId'
+  | 'companyId'
+  | 'driverId'
+  | 'eventTime'
+  | 'vehicle'
+  | 'eld'
+  | 'location'
+  | 'sequenceNumber'
+  | 'type'
+  | 'recordStatus'
+  | 'recordOrigin'
+  | 'odometer'
+  | 'engineHours'
+  | 'sent'
+> &
+  Partial<LogEventFields>;
+
+/** A log event the app records itself: an original, with no flags, check or backend-owned values. */
+export function newLogEvent(fields: NewLogEventFields): LogEvent {
+  return new LogEvent({
+    malfunction: false,
+    dataDiagnosticEvent: false,
+    certificationDate: null,
+    comment: '',
+    eventDataCheck: '',
+    inspection: false,
+    checkbox: null,
+    status: null,
+    original: true,
+    monitoringCode: null,
+    ...fields,
+  });
+}
+
 export const LogEventAdapter: TypeAdapter<LogEvent> = {
   typeId: 18,
   fields: (r) => [

@@ -4,9 +4,9 @@ import { EventTime } from '../../models/event_time';
 import { Item } from '../../models/item';
 import { NIL_ID } from '../../core/json_fields';
 import { Location } from '../../models/location';
-import { LogDaily } from '../../models/log_daily';
+import { LogDaily, newLogDaily } from '../../models/log_daily';
 import { LogDailyForm } from '../../models/log_daily_form';
-import { LogEvent } from '../../models/log_event';
+import { newLogEvent } from '../../models/log_event';
 import type { Driver } from '../../models/driver';
 import type { Event } from '../../eld/models/event';
 import { LogDailyUtility } from '../../models/log_daily_utility';
@@ -41,21 +41,11 @@ function coDriverFor(engine: HosEngine, logDate: string): Driver | null {
 }
 
 function newDay(engine: HosEngine, logDate: string): LogDaily {
-  return new LogDaily({
+  return newLogDaily({
     logDailyId: engine.newId(),
     companyId: engine.companyId,
     driverId: getDriverId(engine),
-    driverName: '',
     logDate,
-    timeOffDuty: 0,
-    timeSleeper: 0,
-    timeDriving: 0,
-    timeOnDuty: 0,
-    timeWorked: 0,
-    violations: [],
-    exceptions: [],
-    formManner: false,
-    certified: false,
     form: new LogDailyForm({
       ...LogDailyForm.empty(),
       trailers: engine.driver.assignedTrailer,
@@ -64,7 +54,6 @@ function newDay(engine: HosEngine, logDate: string): LogDaily {
       signatureId: NIL_ID,
       coDriver: coDriverFor(engine, logDate),
     }),
-    sent: null,
   });
 }
 
@@ -115,7 +104,7 @@ export async function createFirstEvent(engine: HosEngine): Promise<void> {
   try {
     requireZone(engine, engine.timeZone);
     const at = engine.now() - FOURTEEN_DAYS_MS;
-    const event = new LogEvent({
+    const event = newLogEvent({
       logEventId: engine.newId(),
       companyId: engine.companyId,
       driverId: getDriverId(engine),
@@ -129,17 +118,8 @@ export async function createFirstEvent(engine: HosEngine): Promise<void> {
       recordOrigin: new Item('DRIVER', 'Driver'),
       odometer: 0,
       engineHours: 0.0,
-      malfunction: false,
-      dataDiagnosticEvent: false,
       certificationDate: '',
-      comment: '',
-      eventDataCheck: '',
-      inspection: false,
-      checkbox: null,
-      status: null,
-      original: true,
       sent: engine.isOnline,
-      monitoringCode: null,
     });
     engine.logEvents.push(event);
     await engine.deps.hiveService.setLogEvents(engine.logEvents);
@@ -179,7 +159,7 @@ export async function createLogInEvent(
     }
     const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
     const used = eldEvent ?? providerEvent;
-    const event = new LogEvent({
+    const event = newLogEvent({
       logEventId: engine.newId(),
       companyId,
       driverId: getDriverId(engine),
@@ -193,17 +173,7 @@ export async function createLogInEvent(
       recordOrigin: new Item('DRIVER', 'Driver'),
       odometer: odometerOf(used),
       engineHours: engineHoursOf(used),
-      malfunction: false,
-      dataDiagnosticEvent: false,
-      certificationDate: null,
-      comment: '',
-      eventDataCheck: '',
-      inspection: false,
-      checkbox: null,
-      status: null,
-      original: true,
       sent: null,
-      monitoringCode: null,
     });
     // Kept like a status change, so a reload of the engine's lists meanwhile cannot drop it.
     await engine.statusChangeLock.synchronized(async () => {

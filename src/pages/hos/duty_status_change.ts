@@ -3,7 +3,7 @@ import { EventTime } from '../../models/event_time';
 import { Item } from '../../models/item';
 import { NIL_ID } from '../../core/json_fields';
 import { Location } from '../../models/location';
-import { LogEvent } from '../../models/log_event';
+import { LogEvent, newLogEvent } from '../../models/log_event';
 import type { Position } from '../../platform/location_port';
 import { ToastService } from '../../services/toast_service';
 import { PositionSource } from '../../services/location_service';
@@ -193,7 +193,7 @@ async function recordEvent(
     if (!engine.vehicle) throw new Error('vehicle == null');
     if (!engine.timeZones.has(engine.timeZone)) throw new Error('timeZones[timeZone] == null');
 
-    event = new LogEvent({
+    event = newLogEvent({
       logEventId: engine.newId(),
       companyId: engine.companyId,
       driverId: getDriverId(engine),
@@ -207,15 +207,8 @@ async function recordEvent(
       recordOrigin: new Item(origin.code, ORIGIN_NAMES[origin.code] ?? ''),
       odometer: odometerOf(engine.eldEvent),
       engineHours: engineHoursOf(engine.eldEvent),
-      malfunction: false,
-      dataDiagnosticEvent: false,
       certificationDate: '',
       comment: status.code === 'D' ? '' : engine.lastComment,
-      eventDataCheck: '',
-      inspection: false,
-      checkbox: null,
-      status: null,
-      original: true,
       sent: true,
       monitoringCode: options.diagnosticIndicator ?? '',
     });
