@@ -7,6 +7,26 @@ import { logEngineFailure } from './hos_failures';
 import { type HosEngine, ids } from './hos_engine';
 import { eldSummaryOf, statusLocation, statusReadings } from './status_readings';
 
+/** What this module reads and changes of the engine. */
+type VehicleStatusEngine = Pick<
+  HosEngine,
+  | 'companyId'
+  | 'currentPosition'
+  | 'currentStatus'
+  | 'deps'
+  | 'driverId'
+  | 'eldDashboard'
+  | 'eldEvent'
+  | 'getDriverId'
+  | 'isDisposed'
+  | 'isInBackground'
+  | 'isOnline'
+  | 'now'
+  | 'uploadLock'
+  | 'vehicle'
+  | 'vehicleStatusTicks'
+>;
+
 /** Every fifth minute the vehicle status carries the mark that the backend forwards on. */
 export const PROJECT44_TICKS = 5;
 
@@ -18,7 +38,7 @@ export function answerMessage(answer: AnswerMap): string | null {
 }
 
 /** The phone's position for a status, asked under the lock that the two status uploads share. */
-export function statusPosition(engine: HosEngine, locked: boolean): Promise<Position | null> {
+export function statusPosition(engine: VehicleStatusEngine, locked: boolean): Promise<Position | null> {
   const ask = () =>
     engine.deps.locationService.getLocation(engine.isInBackground, engine.eldEvent, engine.currentPosition);
   return locked ? engine.uploadLock.synchronized(ask) : ask();
@@ -29,7 +49,7 @@ export async function placeOf(position: Position | null): Promise<string> {
 }
 
 /** Builds the vehicle status; the tick counter is reset once a marked status is built. */
-async function buildVehicleStatus(engine: HosEngine): Promise<VehicleStatus> {
+async function buildVehicleStatus(engine: VehicleStatusEngine): Promise<VehicleStatus> {
   const position = await statusPosition(engine, true);
   const place = await placeOf(position);
   const selectedEld = engine.deps.globalState.state.selectedEld;
@@ -58,7 +78,7 @@ async function buildVehicleStatus(engine: HosEngine): Promise<VehicleStatus> {
 }
 
 /** Sends the selected vehicle's live picture: update, or create when the backend has none yet. */
-export async function uploadVehicleStatus(engine: HosEngine): Promise<void> {
+export async function uploadVehicleStatus(engine: VehicleStatusEngine): Promise<void> {
   if (engine.isDisposed || !engine.isOnline) return;
   let status: VehicleStatus;
   try {

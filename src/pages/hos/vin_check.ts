@@ -2,6 +2,12 @@ import { ToastService } from '../../services/toast_service';
 import { logEngineFailure } from './hos_failures';
 import { type HosEngine, ids } from './hos_engine';
 
+/** What this module reads and changes of the engine. */
+type VinCheckEngine = Pick<
+  HosEngine,
+  'api' | 'companyId' | 'deps' | 'driverId' | 'isVinMismatch' | 'notifyIfActive' | 'vehicle'
+>;
+
 /** A shorter VIN (empty, "-", a partial read) is not a reading to compare. */
 const MIN_VIN_LENGTH = 10;
 /** A blank-separated piece of the unit's VIN this long that occurs in the vehicle's VIN is a match. */
@@ -30,7 +36,7 @@ export function vinMatches(unitVin: string, vehicleVin: string): boolean {
  * Compares the VIN the unit read off the vehicle with the selected vehicle: a mismatch raises
  * the wrong-vehicle state; a vehicle without a VIN is given the unit's.
  */
-export async function verifyVinCode(engine: HosEngine, unitVin: string): Promise<void> {
+export async function verifyVinCode(engine: VinCheckEngine, unitVin: string): Promise<void> {
   try {
     const vin = unitVin.trim();
     const vehicle = engine.vehicle;
