@@ -801,3 +801,256 @@ describe('calcViolations: split sleeper counters', () => {
     expect(seen[5]).toEqual(expected);
   });
 });
+
+const clock = (minutes: number) => {
+  const m = minutes % (24 * 60);
+  return `${String(Math.trunc(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+};
+const h = (hours: number, minutes = 0) => hours * 60 + minutes;
+type Pieces = ReadonlyArray<readonly [string, number]>;
+
+/**
+ * From 06:00 on 2026-07-06, after a restart: ON 1 h, D 5 h, the first rest from 12:00, D 3 h, the
+ * second rest, D 3 h, then OFF. Paired, the rests leave 9 hours in the first window and 6 in the
+ * second; unpaired, the 14th hour passes at 20:00 and the last drive is late too.
+ */
+function twoRests(first: Pieces, second: Pieces): TimelineCase {
+  const pieces: Pieces = [['ON', h(1)], ['D', h(5)], ...first, ['D', h(3)], ...second, ['D', h(3)], ['OFF', 30]];
+  const rows: TimelineRow[] = [offUntil6];
+  let t = h(6);
+  for (const [code, minutes] of pieces) {
+    rows.push([code, rows.length === 1 ? `2026-07-06 ${clock(t)}` : clock(t)]);
+    t += minutes;
+  }
+  return { rows, now: clock(t) };
+}
+
+const weekday = [
+  ['ON', '06:00'],
+  ['D', '07:00'],
+  ['ON', '13:00'],
+  ['D', '14:00'],
+  ['OFF', '18:00'],
+] as const;
+const threeWeeks = ['2026-07-06', '2026-07-13', '2026-07-20'].flatMap((monday) => everyDay(monday, 5, weekday));
+const sunday = (back: string): TimelineRow[] => [
+  ['ON', `2026-07-26 ${back}`],
+  ['D', '05:00'],
+  ['ON', '11:00'],
+  ['D', '12:00'],
+  ['OFF', '16:00'],
+];
+const tenHourDays = [
+  ['OFF', '2026-02-27 00:00'],
+  ...everyDay('2026-03-01', 6, [
+    ['ON', '07:00'],
+    ['D', '08:00'],
+    ['ON', '12:00'],
+    ['D', '13:00'],
+    ['OFF', '17:00'],
+  ]),
+] as const;
+
+const edgeTable: Row[] = [
+  {
+    name: 'SB 6:59 is no sleeper period: with 3:01 off it pairs with nothing',
+    c: twoRests([['SB', h(6, 59)]], [['OFF', h(3, 1)]]),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 01:00'],
+  },
+  { name: 'SB 7:00 and 3:00 off pair', c: twoRests([['SB', h(7)]], [['OFF', h(3)]]), violations: [] },
+  {
+    name: 'SB 8 and 1:59 off: the shorter period is too short',
+    c: twoRests([['SB', h(8)]], [['OFF', h(1, 59)]]),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 00:59'],
+  },
+  { name: 'SB 8 and 2:00 off pair', c: twoRests([['SB', h(8)]], [['OFF', h(2)]]), violations: [] },
+  {
+    name: 'SB 7 and 2:59 off make 9:59: no pair',
+    c: twoRests([['SB', h(7)]], [['OFF', h(2, 59)]]),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 00:59'],
+  },
+  {
+    name: 'SB 7:59 and 2:00 off make 9:59: no pair',
+    c: twoRests([['SB', h(7, 59)]], [['OFF', h(2)]]),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 00:59'],
+  },
+  {
+    name: '2:59 off before SB 7 make 9:59: no pair',
+    c: twoRests([['OFF', h(2, 59)]], [['SB', h(7)]]),
+    violations: ['H14_DUTY_LIMIT 2026-07-07 00:59'],
+  },
+  { name: '3:00 off before SB 7 pair', c: twoRests([['OFF', h(3)]], [['SB', h(7)]]), violations: [] },
+  { name: 'two sleeper periods of 7 hours pair', c: twoRests([['SB', h(7)]], [['SB', h(7)]]), violations: [] },
+  {
+    name: '1 h off and 59 min of personal conveyance make 1:59: too short',
+    c: twoRests(
+      [['SB', h(8)]],
+      [
+        ['OFF', h(1)],
+        ['PC', 59],
+      ],
+    ),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 00:59'],
+  },
+  {
+    name: '1 h off and 1 h of personal conveyance pair',
+    c: twoRests(
+      [['SB', h(8)]],
+      [
+        ['OFF', h(1)],
+        ['PC', h(1)],
+      ],
+    ),
+    violations: [],
+  },
+  {
+    name: '8 hours of personal conveyance are no sleeper period',
+    c: twoRests([['PC', h(8)]], [['OFF', h(2)]]),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 01:00'],
+  },
+  {
+    name: 'an hour off, then 7 hours in the sleeper: the sleeper stretch pairs with a later 3 hours',
+    c: twoRests(
+      [
+        ['OFF', h(1)],
+        ['SB', h(7)],
+      ],
+      [['OFF', h(3)]],
+    ),
+    violations: [],
+  },
+  {
+    name: '... but not with a later 2: the hour off is no part of the sleeper period',
+    c: twoRests(
+      [
+        ['OFF', h(1)],
+        ['SB', h(7)],
+      ],
+      [['OFF', h(2)]],
+    ),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 01:00'],
+  },
+  {
+    name: 'an hour off, then 6:59 in the sleeper: no sleeper period in the 7:59 of rest',
+    c: twoRests(
+      [
+        ['OFF', h(1)],
+        ['SB', h(6, 59)],
+      ],
+      [['OFF', h(2, 1)]],
+    ),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 01:00'],
+  },
+  {
+    name: 'three weeks of 12-hour weekdays, each weekend a restart',
+    c: { rows: [offUntil6, ...threeWeeks], now: '2026-07-26 12:00' },
+    figures: { cycle: '70:00' },
+    violations: [],
+  },
+  {
+    name: '... back to work on Sunday after exactly 34 hours',
+    c: { rows: [offUntil6, ...threeWeeks, ...sunday('04:00')], now: '17:00' },
+    figures: { cycle: '58:00' },
+    violations: [],
+  },
+  {
+    name: '... back after 33:59: the week before still counts',
+    c: { rows: [offUntil6, ...threeWeeks, ...sunday('03:59')], now: '17:00' },
+    violations: ['US_70_8 2026-07-26 13:59'],
+  },
+  {
+    name: 'three weeks of 9-hour days: over on each date whose eight days all hold a day of work',
+    c: {
+      rows: [
+        offUntil6,
+        ...everyDay('2026-07-06', 22, [
+          ['ON', '06:00'],
+          ['D', '07:00'],
+          ['OFF', '15:00'],
+        ]),
+      ],
+      now: '16:00',
+    },
+    violations: [21, 22, 23, 24, 25, 26, 27].map((day) => `US_70_8 2026-07-${day} 13:00`),
+  },
+  {
+    name: 'a drive over the spring-forward night: 11 hours by the real clock is the limit',
+    c: {
+      rows: [
+        ['OFF', '2026-03-06 12:00'],
+        ['ON', '2026-03-07 18:00'],
+        ['D', '19:00'],
+        ['ON', '23:00'],
+        ['D', '23:30'],
+        ['OFF', '07:30'],
+      ],
+      now: '08:00',
+    },
+    violations: [],
+  },
+  {
+    name: '... one minute more is a driving violation',
+    c: {
+      rows: [
+        ['OFF', '2026-03-06 12:00'],
+        ['ON', '2026-03-07 18:00'],
+        ['D', '19:00'],
+        ['ON', '23:00'],
+        ['D', '23:30'],
+        ['OFF', '07:31'],
+      ],
+      now: '08:00',
+    },
+    violations: ['H11_DRIVING 2026-03-08 07:30'],
+  },
+  {
+    name: 'a duty window over the fall-back night ends an hour earlier on the wall clock',
+    c: {
+      rows: [
+        ['OFF', '2026-10-30 12:00'],
+        ['ON', '2026-10-31 18:00'],
+        ['D', '2026-11-01 06:00'],
+        ['OFF', '07:30'],
+      ],
+      now: '08:00',
+    },
+    violations: ['H14_DUTY_LIMIT 2026-11-01 07:00'],
+  },
+  {
+    name: 'a rest over the fall-back night of 9 wall-clock hours is a 10-hour reset',
+    c: {
+      rows: [
+        ['OFF', '2026-10-30 12:00'],
+        ['ON', '2026-10-31 14:00'],
+        ['D', '15:00'],
+        ['ON', '19:00'],
+        ['D', '19:30'],
+        ['OFF', '23:30'],
+        ['D', '08:30'],
+      ],
+      now: '11:30',
+    },
+    figures: { driving: '8:00', window: '11:00' },
+    violations: [],
+  },
+  {
+    name: 'a rest over the spring-forward night of 34 wall-clock hours is no restart',
+    c: { rows: [...tenHourDays, ['ON', '2026-03-08 03:00']], now: '04:00' },
+    figures: { cycle: '9:00' },
+    violations: [],
+  },
+  {
+    name: '... an hour more is',
+    c: { rows: [...tenHourDays, ['ON', '2026-03-08 04:00']], now: '05:00' },
+    figures: { cycle: '69:00' },
+    violations: [],
+  },
+];
+
+describe('calcViolations: split-sleeper near misses, weeks of history, daylight-saving nights', () => {
+  it.each(edgeTable)('$name', ({ c, figures, violations }) => {
+    const answer = runCase(c);
+    expect(answer.violations).toEqual(violations);
+    if (figures) expect(answer.figures).toMatchObject(figures);
+  });
+});
