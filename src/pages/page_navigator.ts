@@ -52,3 +52,26 @@ export class RecordingNavigator implements PageNavigator {
     if (this.stack.length > 1) this.stack.pop();
   }
 }
+
+/** What the page navigator needs of the app's root navigator. */
+export interface RootNavigatorLike {
+  pushNamed(path: string, argument?: unknown): Promise<unknown>;
+  pushReplacementNamed(path: string, argument?: unknown): Promise<unknown>;
+  pushNamedAndRemoveUntil(path: string): Promise<unknown>;
+  canPop(): boolean;
+  pop(result?: unknown): boolean;
+}
+
+/**
+ * The page navigator over the root navigator that `current` gives (null while the root view is
+ * not mounted: nothing happens then). Replaced and removed pages settle on their own.
+ */
+export function pageNavigatorOver(current: () => RootNavigatorLike | null): PageNavigator {
+  return {
+    pushNamed: async (route, args) => current()?.pushNamed(route, args),
+    pushReplacementNamed: (route, args) => void current()?.pushReplacementNamed(route, args),
+    pushNamedAndRemoveAll: (route) => void current()?.pushNamedAndRemoveUntil(route),
+    canPop: () => current()?.canPop() ?? false,
+    pop: (result) => void current()?.pop(result),
+  };
+}
