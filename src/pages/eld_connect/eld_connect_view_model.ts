@@ -7,7 +7,7 @@ import { logFailure } from '../../services/failure_log';
 import type { HiveService } from '../../services/hive/hive_service';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
-import { lazyDeps, located, WriteOnce, type DepDefaults } from '../page_deps';
+import { lazyDeps, located, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
 import {
   ConnectEldMixin,
@@ -38,9 +38,7 @@ const SWITCH_PAUSE_MS = 200;
  * among the company vehicles of the app-wide state, and closes after every successful connection.
  * Each of its ways out leaves "isPreviousRouteBlConnect" for the HOS screen.
  */
-export class EldConnectViewModel extends ConnectEldMixin {
-  private readonly obServiceField = new WriteOnce<EldConnectDeps['obService']>('obService');
-  private readonly bluetoothServiceField = new WriteOnce<ConnectBluetooth>('bluetoothService');
+export class EldConnectViewModel extends ConnectEldMixin<EldConnectDeps['obService']> {
   vehicles: Vehicle[] = [];
   readonly macAddressController = new TextController();
   readonly macInputError = new ValueNotifier(false);
@@ -53,21 +51,8 @@ export class EldConnectViewModel extends ConnectEldMixin {
     this.deps = lazyDeps(deps, DEFAULTS);
   }
 
-  get obService(): EldConnectDeps['obService'] {
-    return this.obServiceField.get();
-  }
-
-  get bluetoothService(): ConnectBluetooth {
-    return this.bluetoothServiceField.get();
-  }
-
   protected get connectDeps(): ConnectEldDeps {
-    return {
-      bluetoothService: this.bluetoothService,
-      obService: this.obService,
-      globalState: this.deps.globalState,
-      clock: this.deps.clock,
-    };
+    return { globalState: this.deps.globalState, clock: this.deps.clock };
   }
 
   protected vinVehicles(): readonly Vehicle[] {

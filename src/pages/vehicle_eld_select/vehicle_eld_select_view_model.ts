@@ -10,7 +10,7 @@ import type { HiveService } from '../../services/hive/hive_service';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { APP_VERSION } from '../hos/app_version_check';
-import { lazyDeps, located, locatedOr, WriteOnce, type DepDefaults } from '../page_deps';
+import { lazyDeps, located, locatedOr, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
 import { RoutePath } from '../route_paths';
 import { ConnectEldMixin, type ConnectBluetooth, type ConnectEldDeps } from './mixins/connect_eld_mixin';
@@ -61,10 +61,7 @@ export function formatMacAddressInput(text: string): string {
  * The vehicle and ELD choice after sign-in (and at every start while signed in): connects the
  * stored unit or one by address or scan, and picks the vehicle by the unit's VIN or by hand.
  */
-export class VehicleEldSelectViewModel extends ConnectEldMixin {
-  private readonly obServiceField = new WriteOnce<VehicleEldSelectDeps['obService']>('obService');
-  private readonly bluetoothServiceField = new WriteOnce<ConnectBluetooth>('bluetoothService');
-
+export class VehicleEldSelectViewModel extends ConnectEldMixin<VehicleEldSelectDeps['obService']> {
   readonly isVehicleTab = new ValueNotifier(false);
   readonly macAddressController = new TextController();
   readonly isVehiclesLoading = new ValueNotifier(false);
@@ -85,21 +82,8 @@ export class VehicleEldSelectViewModel extends ConnectEldMixin {
     );
   }
 
-  get obService(): VehicleEldSelectDeps['obService'] {
-    return this.obServiceField.get();
-  }
-
-  get bluetoothService(): ConnectBluetooth {
-    return this.bluetoothServiceField.get();
-  }
-
   protected get connectDeps(): ConnectEldDeps {
-    return {
-      bluetoothService: this.bluetoothService,
-      obService: this.obService,
-      globalState: this.deps.globalState,
-      clock: this.deps.clock,
-    };
+    return { globalState: this.deps.globalState, clock: this.deps.clock };
   }
 
   protected vinVehicles(): readonly Vehicle[] {

@@ -9,6 +9,7 @@ import { logFailure } from '../../../services/failure_log';
 import type { HiveService } from '../../../services/hive/hive_service';
 import { SP } from '../../../utils/sp_utility';
 import { SPKey } from '../../../utils/sp_keys';
+import { WriteOnce } from '../../page_deps';
 
 export const SEARCH_LIMIT_MS = 10_000;
 export const VIN_UNREADABLE =
@@ -88,10 +89,8 @@ export function matchesAddress(result: BleScanResult, wanted: string): boolean {
   return addressKey(result.remoteId) === key || addressKey(macAddressFromName(result.advertisedName)) === key;
 }
 
-/** What a host of the connection operations provides. */
+/** What a host of the connection operations provides besides the two services. */
 export interface ConnectEldDeps {
-  bluetoothService: ConnectBluetooth;
-  obService: VehicleStore;
   globalState: GlobalStateNotifier;
   clock: Clock;
 }
@@ -100,10 +99,20 @@ export interface ConnectEldDeps {
  * Connecting an ELD unit and turning its VIN into the current vehicle, shared by the vehicle and
  * ELD selection after sign-in and the ELD-connect page. Hosts supply the hooks.
  */
-export abstract class ConnectEldMixin {
+export abstract class ConnectEldMixin<S extends VehicleStore = VehicleStore> {
+  protected readonly obServiceField = new WriteOnce<S>('obService');
+  protected readonly bluetoothServiceField = new WriteOnce<ConnectBluetooth>('bluetoothService');
   readonly isConnecting = new ValueNotifier(false);
   readonly isSelectingVehicle = new ValueNotifier(false);
   scanSubscription: BleListener | null = null;
+
+  get obService(): S {
+    return this.obServiceField.get();
+  }
+
+  get bluetoothService(): ConnectBluetooth {
+    return this.bluetoothServiceField.get();
+  }
 
   protected abstract get connectDeps(): ConnectEldDeps;
   /** The vehicles among which the unit's VIN is looked up. */
@@ -118,7 +127,7 @@ export abstract class ConnectEldMixin {
   protected onScanConnected(): void {}
 
   protected get bluetooth(): ConnectBluetooth {
-    return this.connectDeps.bluetoothService;
+    return this.bluetoothService;
   }
 
   /** Connects the unit with the wanted address; the connect page's form. */
@@ -245,7 +254,7 @@ export abstract class ConnectEldMixin {
         this.onNoVehicleMatch();
         return;
       }
-      await this.connectDeps.obService.setVehicle(vehicle);
+      await this.obService.setVehicle(vehicle);
       this.connectDeps.globalState.updateVehicle(vehicle);
       this.isSelectingVehicle.value = false;
       void this.handlePTVFinished();
