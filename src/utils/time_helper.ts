@@ -1,4 +1,5 @@
 import { type Clock, SystemClock } from '../platform/clock';
+import { DevLog } from '../services/dev_log';
 import { Logger } from '../services/logger';
 import { daylightSavingPeriod } from './daylight_saving';
 import { errorStack } from './error_text';
@@ -50,6 +51,17 @@ function parsePiece(piece: string | undefined): number | null {
   return Number.parseInt(piece.trim(), 10);
 }
 
+const unknownZones = new Set<string>();
+
+/** A zone name outside the zone table reads as standard time; said once per name, not every minute. */
+function noteUnknownZone(name: string): void {
+  if (unknownZones.has(name)) return;
+  unknownZones.add(name);
+  DevLog.log(`The zone "${name}" is not in the zone table; it is taken as having no daylight-saving time`, {
+    name: 'isSummerTime',
+  });
+}
+
 /**
  * Zone time: a moment in a zone is a `Date` whose UTC fields read the zone's wall clock (the true
  * instant moved by the zone's offset). Only UTC getters are ever used on it, so nothing depends on
@@ -79,10 +91,12 @@ export class TimeHelper {
     try {
       const at = instant ?? TimeHelper.now();
       const name = zoneName ?? SP.get(SPKey.timeZone);
+      if (!zoneEntry(name) && !name.includes('UTC')) noteUnknownZone(name);
       const year = new Date(at).getUTCFullYear();
       const period = daylightSavingPeriod(name, year);
       return period !== null && period.startTimeStamp <= at && at < period.endTimeStamp;
-    } catch {
+    } catch (error) {
+      DevLog.log('The daylight-saving test failed; standard time is used', { name: 'isSummerTime', error });
       return false;
     }
   }
