@@ -29,7 +29,7 @@ function logMap(driverId: string, tripId: string, overrides: Record<string, unkn
 }
 
 describe('a log map', () => {
-  it("of another driver is not overwritten, even for a trip that was never created", async () => {
+  it('of another driver is not overwritten, even for a trip that was never created', async () => {
     const tripId = randomUUID();
     const create = (token: string, map: Record<string, unknown>) =>
       f.call('POST', '/eld/dashboard/logmaps/create', { token, body: map });

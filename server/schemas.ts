@@ -23,10 +23,7 @@ export const MAX_REAL = 1e15;
 const IN_RANGE = 'is out of range';
 // A whole number beyond the safe integers would be stored rounded (a 400-digit text as 0).
 const integer = z.union([
-  z
-    .number()
-    .refine(Number.isInteger, 'must be a whole number')
-    .refine(Number.isSafeInteger, IN_RANGE),
+  z.number().refine(Number.isInteger, 'must be a whole number').refine(Number.isSafeInteger, IN_RANGE),
   z
     .string()
     .regex(/^-?\d+$/, 'must be a whole number')

@@ -5,7 +5,13 @@ import { HttpError, MAX_UPLOAD_BODY, json, noContent, text, type RequestContext,
 import { lokiPushSchema } from '../schemas';
 
 /** Types served for display; every other file is served as a download. */
-const INLINE_TYPES: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf']);
+const INLINE_TYPES: ReadonlySet<string> = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'application/pdf',
+]);
 
 const MAX_LOG_ENTRIES = 10_000;
 
