@@ -6,6 +6,7 @@ import { errorStack } from './error_text';
 import { SP } from './sp_utility';
 import { SPKey } from './sp_keys';
 import { seasonMap, zoneEntry } from './time_zones';
+import { scrubError } from '../services/log_scrubber';
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -124,7 +125,7 @@ export class TimeHelper {
       const hours = Number.parseInt(match[1], 10);
       return Number.isFinite(hours) ? hours : 0;
     } catch (error) {
-      console.debug('getTimeZoneOffset', error);
+      console.debug('getTimeZoneOffset', scrubError(error));
       Logger.exception(error, errorStack(error));
       return 0;
     }
