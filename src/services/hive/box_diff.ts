@@ -27,7 +27,11 @@ export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
  * the last matched one (between two stored keys when the tail follows). When no key fits between
  * two neighbours, the box is emptied and written again under fresh keys.
  */
-export function boxChanges(oldBytes: readonly Uint8Array[], oldKeys: readonly number[], next: readonly Uint8Array[]): BoxDiff {
+export function boxChanges(
+  oldBytes: readonly Uint8Array[],
+  oldKeys: readonly number[],
+  next: readonly Uint8Array[],
+): BoxDiff {
   if (next.length === 0) {
     return { changes: { clear: oldBytes.length > 0, delete: [], put: [] }, keys: [] };
   }
@@ -35,10 +39,7 @@ export function boxChanges(oldBytes: readonly Uint8Array[], oldKeys: readonly nu
   let head = 0;
   while (head < shorter && sameBytes(oldBytes[head]!, next[head]!)) head++;
   let tail = 0;
-  while (
-    tail < shorter - head &&
-    sameBytes(oldBytes[oldBytes.length - 1 - tail]!, next[next.length - 1 - tail]!)
-  ) {
+  while (tail < shorter - head && sameBytes(oldBytes[oldBytes.length - 1 - tail]!, next[next.length - 1 - tail]!)) {
     tail++;
   }
   const oldEnd = oldBytes.length - tail;
