@@ -33,9 +33,13 @@ async function main(): Promise<void> {
     console.log(`  HiveInit.create: ${ms(t.initMs)}`);
     console.log(
       `  status change to committed store write: ${ms(t.statusChangeMs)}, ` +
-        `IndexedDB writes per change (with the upload's answer) median ${median(t.statusChangeWrites)}`,
+        `IndexedDB writes per change (with the upload's answer) median ${median(t.statusChangeWrites)}, ` +
+        `records written median ${median(t.statusChangeRecords)}`,
     );
-    console.log(`  minute tick: ${ms(t.tickMs)}, IndexedDB writes per tick median ${median(t.tickWrites)}`);
+    console.log(
+      `  minute tick: ${ms(t.tickMs)}, IndexedDB writes per tick median ${median(t.tickWrites)}, ` +
+        `records written median ${median(t.tickRecords)}`,
+    );
   } finally {
     await browser.close();
     await server.close();

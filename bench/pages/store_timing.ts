@@ -44,8 +44,10 @@ export interface StoreTiming {
   initMs: number[];
   statusChangeMs: number[];
   statusChangeWrites: number[];
+  statusChangeRecords: number[];
   tickMs: number[];
   tickWrites: number[];
+  tickRecords: number[];
 }
 
 declare global {
@@ -57,6 +59,8 @@ declare global {
 /** Counts the transactions that reach IndexedDB. */
 class CountingStore implements RecordStorePort {
   writes = 0;
+  /** Records put or deleted by the writes of changes. */
+  records = 0;
   constructor(private readonly inner: RecordStorePort) {}
   open(boxes: readonly string[]) {
     return this.inner.open(boxes);
@@ -72,6 +76,7 @@ class CountingStore implements RecordStorePort {
   }
   write(box: string, changes: BoxChanges) {
     this.writes++;
+    this.records += changes.put.length + changes.delete.length;
     return this.inner.write(box, changes);
   }
   replace(box: string, values: readonly Uint8Array[]) {
@@ -216,9 +221,11 @@ async function run(): Promise<StoreTiming> {
   const engine = engineOver(hive, await hive.getLogEvents(), await hive.getLogDailies(), now);
   const statusChangeMs: number[] = [];
   const statusChangeWrites: number[] = [];
+  const statusChangeRecords: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     const status = engine.currentStatus.code === 'ON' ? StandardEvent.off : StandardEvent.on;
     port.writes = 0;
+    port.records = 0;
     const t = performance.now();
     const kept = await engine.changeStatus(status, RecordOrigin.driver, true, true, true);
     statusChangeMs.push(performance.now() - t);
@@ -226,20 +233,33 @@ async function run(): Promise<StoreTiming> {
     engine.currentStatus = new Item(status.code, '');
     await settle();
     statusChangeWrites.push(port.writes);
+    statusChangeRecords.push(port.records);
   }
 
   const tickMs: number[] = [];
   const tickWrites: number[] = [];
+  const tickRecords: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     port.writes = 0;
+    port.records = 0;
     const t = performance.now();
     await tick(engine);
     tickMs.push(performance.now() - t);
     await settle();
     tickWrites.push(port.writes);
+    tickRecords.push(port.records);
   }
   engine.dispose();
-  return { events: EVENTS, initMs, statusChangeMs, statusChangeWrites, tickMs, tickWrites };
+  return {
+    events: EVENTS,
+    initMs,
+    statusChangeMs,
+    statusChangeWrites,
+    statusChangeRecords,
+    tickMs,
+    tickWrites,
+    tickRecords,
+  };
 }
 
 window.storeTiming = run();
