@@ -20,7 +20,8 @@ export default tseslint.config(
   {
     // Core code reaches the phone only through the platform layer.
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/main.tsx'],
+    // The UI kit is React by nature.
+    ignores: ['src/platform/**', 'src/components/**', 'src/**/*.test.ts', 'src/main.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-community/*', 'react', 'react-dom', 'idb'] }],
     },

@@ -21,3 +21,15 @@ export function greenOf(color: Color): number {
 export function blueOf(color: Color): number {
   return color & 0xff;
 }
+
+/** The colour as a CSS value, for drawing. */
+export function colorToCss(color: Color): string {
+  const alpha = Math.round((alphaOf(color) / 255) * 1000) / 1000;
+  return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${alpha})`;
+}
+
+/** The colour with its alpha replaced, 0 to 1. */
+export function withOpacity(color: Color, opacity: number): Color {
+  const alpha = Math.max(0, Math.min(255, Math.round(opacity * 255)));
+  return ((alpha << 24) | (color & 0xffffff)) >>> 0;
+}
