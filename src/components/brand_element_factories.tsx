@@ -1,9 +1,21 @@
 import type { ReactElement } from 'react';
 import type { DrivingMode } from '../models/driving_mode';
+import type { RestMode } from '../models/rest_mode';
 import type { Color } from '../theme/color';
 import type { UISettings } from '../theme/ui_settings';
 import type { WhiteLabelCompany } from '../theme/white_label_company';
 import type { StandardEvent } from '../utils/standard_event';
+import { HOURS_REMAINING_LIMITS } from './hours_remaining/hours_remaining_elements';
+import {
+  HoursRemainingType1,
+  HoursRemainingType2,
+  HoursRemainingType3,
+  HoursRemainingType4,
+  HoursRemainingType5,
+  HoursRemainingType6,
+  HoursRemainingType7,
+  type HoursRemainingProps,
+} from './hours_remaining/hours_remaining_panels';
 import { HoursRemainingLkType1, HoursRemainingLkType2 } from './lock_screen/hours_remaining_lk_types_1_2';
 import {
   HoursRemainingLkType3,
@@ -70,6 +82,28 @@ export const StatusWidgetInterface = {
   /** The brand's duty-status picker. */
   create({ company, ...a }: StatusWidgetCreateArgs): ReactElement {
     return PICKERS[company.index](a);
+  },
+};
+
+const HOS_PANELS: readonly ((p: HoursRemainingProps) => ReactElement)[] = [
+  (p) => <HoursRemainingType1 {...p} />,
+  (p) => <HoursRemainingType2 {...p} />,
+  (p) => <HoursRemainingType2 {...p} />,
+  (p) => <HoursRemainingType3 {...p} />,
+  (p) => <HoursRemainingType4 {...p} />,
+  (p) => <HoursRemainingType5 {...p} />,
+  (p) => <HoursRemainingType3 {...p} />,
+  (p) => <HoursRemainingType6 {...p} />,
+  (p) => <HoursRemainingType4 {...p} />,
+  (p) => <HoursRemainingType2 {...p} />,
+  (p) => <HoursRemainingType7 {...p} />,
+  (p) => <HoursRemainingType7 {...p} />,
+];
+
+export const HoursRemainingWidgetInterface = {
+  /** The HOS screen's panel of the driving and rest clocks, with the fixed rest limits. */
+  create(drivingMode: DrivingMode, restMode: RestMode, company: WhiteLabelCompany): ReactElement {
+    return HOS_PANELS[company.index]({ drivingMode, restMode, ...HOURS_REMAINING_LIMITS });
   },
 };
 
