@@ -49,7 +49,20 @@ export class SL {
  * `Services`; a reader states the part of the member it relies on.
  */
 export type UndeclaredMember =
-  'bluetoothService' | 'deviceInfo' | 'lifecycle' | 'locationPort' | 'refreshFunction' | 'whiteLabelCompany';
+  | 'bluetoothService'
+  | 'deviceInfo'
+  | 'lifecycle'
+  | 'locationPort'
+  | 'nativeAlert'
+  | 'navigator'
+  | 'openBatteryOptimizationSettings'
+  | 'openStorePage'
+  | 'portalId'
+  | 'refreshFunction'
+  | 'requestPushToken'
+  | 'showDriverSessions'
+  | 'storeId'
+  | 'whiteLabelCompany';
 
 /** Reads a locator member; fails, like every locator read, when the member was never set. */
 export function located<K extends keyof Services>(name: K): Services[K];
