@@ -44,6 +44,7 @@ const MEMBERS: (keyof Services)[] = [
   'networkTime',
   'pushMessaging',
   'wakeLock',
+  'localNotifications',
   'secureStorage',
   'lifecyclePort',
   'screenMetrics',

@@ -11,6 +11,7 @@ import type { Clock } from '../platform/clock';
 import type { DeviceInfoPort } from '../platform/device_info';
 import type { LocationPort } from '../platform/location_port';
 import type { NetworkTimePort } from '../platform/network_time_port';
+import type { NotificationsPort } from '../platform/notifications_port';
 import type { PushMessagingPort } from '../platform/push_port';
 import type { SecureStoragePort } from '../platform/secure_storage_port';
 import type { WakeLockPort } from '../platform/wake_lock_port';
@@ -71,6 +72,8 @@ declare module './service_locator' {
     deviceInfo: DeviceInfoPort;
     pushMessaging: PushMessagingPort;
     wakeLock: WakeLockPort;
+    /** The local-notification plugin, for push messages shown while the app is in front. */
+    localNotifications: NotificationsPort;
     /** The encrypted store of saved sign-in names and passwords. */
     secureStorage: SecureStoragePort;
     /** The lifecycle notifier as the HOS engine registers its callbacks on it. */
@@ -180,6 +183,7 @@ export async function initDependencies(platform: ShellPlatform, store: HiveStore
   sl.set('networkTime', platform.networkTime satisfies NetworkTimePort);
   sl.set('pushMessaging', platform.push);
   sl.set('wakeLock', platform.wakeLock);
+  sl.set('localNotifications', platform.notifications);
   sl.set('secureStorage', platform.secureStorage);
   sl.set('lifecyclePort', platform.lifecycle);
   sl.set('screenMetrics', platform.screenMetrics);

@@ -41,10 +41,13 @@ export function navBarItemTypeOf(brand: WhiteLabelCompany): NavBarItemType {
 export class NavbarViewModel {
   readonly selectedPage = new StateNotifier<NavbarPage>(NavbarPage.hos);
   currentIndex = 0;
+  /** Tabs shown at least once: their pages are kept while another tab is shown. */
+  readonly visited = new Set<NavbarPage>([NavbarPage.hos]);
 
   onNavBarTap(page: NavbarPage): void {
     try {
       if (page.index === this.currentIndex) return;
+      this.visited.add(page);
       this.selectedPage.state = page;
       this.currentIndex = page.index;
     } catch (error) {
