@@ -22,7 +22,6 @@ const env = {
   VITE_CONNECTIVITY_CHECK_URL: backend,
   VITE_TIME_SERVER_URL: `${backend}/time`,
   VITE_DEVICE_MODE: 'simulated',
-  VITE_CREDENTIAL_KEY: process.env.VITE_CREDENTIAL_KEY ?? 'bench-only-key-0123456789abcdefg',
 };
 
 function start(cmd: string, args: string[]): ChildProcess {

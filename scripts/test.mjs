@@ -58,8 +58,6 @@ const testBuild = {
   VITE_PUBLIC_IP_URL: `${backend}/public-ip`,
   VITE_STORAGE_BASE_URL: `${backend}/files`,
   VITE_DEVICE_MODE: 'simulated',
-  // A throwaway key: nothing the tests encrypt outlives the run.
-  VITE_CREDENTIAL_KEY: 'browser-test-key-0123456789abcde',
 };
 for (const [k, v] of Object.entries(testBuild)) process.env[k] ??= v;
 if (!step('build', bin('vite'), ['build', '--logLevel', 'warn'])) failedSteps.push('build');

@@ -25,8 +25,9 @@ function showStartFailure(): void {
 }
 
 try {
-  const settings = loadSettings(import.meta.env as Record<string, string | undefined>);
-  const platform = await browserPlatform(settings);
+  const env = import.meta.env as Record<string, string | undefined>;
+  const settings = loadSettings(env);
+  const platform = await browserPlatform(settings, env);
   const { isLoggedIn, themeModeCode } = await startUp(platform);
   const sl = SL.instance;
 

@@ -2,7 +2,9 @@
 // the preferences and secure storage, the driver, company and vehicles in the record store. The
 // sign-in screen comes later; until then browser tests start a signed-in app from here.
 import { createApiClients } from '../../src/api/api_clients';
-import { loadSettings, requireCredentialKey } from '../../src/core/settings';
+import { loadSettings } from '../../src/core/settings';
+import { WebCredentialKeyStore } from '../../src/platform/credential_key_port';
+import { createInstallationEncryption } from '../../src/services/installation_encryption';
 import { EventTime } from '../../src/models/event_time';
 import { Item } from '../../src/models/item';
 import { LogEvent } from '../../src/models/log_event';
@@ -11,7 +13,6 @@ import { NIL_ID } from '../../src/models/json_fields';
 import { CapacitorPreferences } from '../../src/platform/preferences_port';
 import { IndexedDbRecordStore } from '../../src/platform/record_store_port';
 import { WebCryptoSecureStorage } from '../../src/platform/secure_storage_port';
-import { EncryptionService } from '../../src/services/encryption_service';
 import { HiveInit } from '../../src/services/hive/hive_init';
 import { HiveService } from '../../src/services/hive/hive_service';
 import { PreferencesStore } from '../../src/utils/preferences_store';
@@ -36,7 +37,8 @@ const hive = new HiveService(await HiveInit.create(new IndexedDbRecordStore()));
 const clients = createApiClients({
   settings,
   prefs: SP.instance,
-  encryption: new EncryptionService(requireCredentialKey(settings)),
+  // The same installation key the app finds at its next start.
+  encryption: await createInstallationEncryption(new WebCredentialKeyStore(), SP.instance),
 });
 
 window.driverSession = {

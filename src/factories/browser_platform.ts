@@ -1,4 +1,5 @@
-import type { AppSettings } from '../core/settings';
+import type { AppSettings, SettingsSource } from '../core/settings';
+import { WebCredentialKeyStore } from '../platform/credential_key_port';
 import { WebAssets } from '../platform/asset_port';
 import { WebAudio } from '../platform/audio_port';
 import { CapacitorBlePort, type BlePort } from '../platform/ble_port';
@@ -41,11 +42,13 @@ async function devicePorts(settings: AppSettings, clock: SystemClock): Promise<{
 }
 
 /** The real ports of a phone or a browser, chosen by the settings. */
-export async function browserPlatform(settings: AppSettings): Promise<ShellPlatform> {
+export async function browserPlatform(settings: AppSettings, env: SettingsSource): Promise<ShellPlatform> {
   const clock = new SystemClock();
   const base = import.meta.env.BASE_URL;
   return {
     settings,
+    env,
+    credentialKeys: new WebCredentialKeyStore(),
     clock,
     preferences: new CapacitorPreferences(),
     secureStorage: new WebCryptoSecureStorage(),

@@ -1,5 +1,9 @@
 import { createApiClients } from '../api/api_clients';
-import { requireCredentialKey, type AppSettings } from '../core/settings';
+import type { AppSettings } from '../core/settings';
+import { loadBrandIdentifiers, portalIdFor, storeIdFor } from '../core/brand_identifiers';
+import { pageNavigatorOver } from '../pages/page_navigator';
+import { navigatorKey } from '../routes/navigation';
+import { createInstallationEncryption } from '../services/installation_encryption';
 import { Ak500Adapter } from '../ak500_plugin/ak500_adapter';
 import { Ak500Implementation } from '../ak500_plugin/ak500_implementation';
 import { Ak500Plugin } from '../ak500_plugin/ak500_plugin';
@@ -20,7 +24,6 @@ import { MethodChannelPtPlugin, PT_CHANNEL, PtPlugin } from '../pt_plugin/pt_plu
 import type { FunctionNotifier } from '../providers/function_notifier';
 import type { LifecycleNotifier } from '../providers/lifecycle_notifier';
 import { functionProvider, lifecycleProvider } from '../providers/shell_providers';
-import { EncryptionService } from '../services/encryption_service';
 import type { HiveStore } from '../services/hive/hive_store';
 import { HiveService } from '../services/hive/hive_service';
 import { LiveLocationSenderService } from '../services/live_location_sender_service';
@@ -97,7 +100,6 @@ export interface BrandFiles {
 export async function initDependencies(platform: ShellPlatform, store: HiveStore, files: BrandFiles): Promise<void> {
   const sl = SL.instance;
   const { settings, clock } = platform;
-  const encryption = new EncryptionService(requireCredentialKey(settings));
   sl.set('settings', settings);
   sl.set('clock', clock);
 
@@ -113,6 +115,8 @@ export async function initDependencies(platform: ShellPlatform, store: HiveStore
   const prefs = await PreferencesStore.load(platform.preferences, platform.secureStorage);
   sl.set('prefs', prefs);
   SP.init(prefs);
+  // The installation's own key; credentials saved under an earlier key are dropped with it.
+  const encryption = await createInstallationEncryption(platform.credentialKeys, prefs);
   const utility = new UtilityService(prefs);
   sl.set('utilityService', utility);
   sl.set('pingService', new NetworkPingService(settings.pingUrl, clock));
@@ -191,6 +195,13 @@ export async function initDependencies(platform: ShellPlatform, store: HiveStore
     onStateChange: (state, callback) => lifecycleProvider.notifier.onStateChange(state, callback),
     clearAllCallbacks: () => lifecycleProvider.notifier.clearAllCallbacks(),
   });
+  const brandIds = loadBrandIdentifiers(platform.env);
+  const located = sl as unknown as { set(name: string, value: unknown): void };
+  located.set('nativeAlert', platform.alerts);
+  located.set('navigator', pageNavigatorOver(() => navigatorKey.current));
+  located.set('portalId', portalIdFor(brandIds, brand.whiteLabelCompany));
+  located.set('storeId', storeIdFor(brandIds, brand.whiteLabelCompany));
+  located.set('requestPushToken', () => platform.push.getToken());
   sl.set('refreshFunction', {
     setFunction: (fn) => functionProvider.notifier.setFunction(fn),
     callFunction: () => functionProvider.notifier.callFunction(),

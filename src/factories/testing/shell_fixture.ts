@@ -3,6 +3,7 @@
  * from public/, in-memory stores, and ports the test drives by hand. For tests only.
  */
 import { loadSettings } from '../../core/settings';
+import { InMemoryCredentialKeyStore } from '../../platform/credential_key_port';
 import { NodeAssets } from '../../platform/asset_port';
 import { FakeAudio } from '../../platform/audio_port';
 import { FakeBlePort } from '../../platform/ble_port';
@@ -31,8 +32,6 @@ import { FakeWebSocketPort } from '../../platform/web_socket_port';
 import { RecordingLogSender } from '../../services/log_sender';
 import type { ShellPlatform } from '../shell_platform';
 
-export const TEST_CREDENTIAL_KEY = 'shell-test-key-0123456789abcdefg';
-
 export interface FakeShellPlatform extends ShellPlatform {
   clock: FakeClock;
   preferences: InMemoryPreferences;
@@ -56,7 +55,9 @@ export function fakeShellPlatform(options: { packageName?: string; online?: bool
   if (options.packageName) deviceInfo.pkg = { ...deviceInfo.pkg, packageName: options.packageName };
   const online = options.online ?? true;
   return {
-    settings: loadSettings({ VITE_CREDENTIAL_KEY: TEST_CREDENTIAL_KEY, ...options.env }),
+    settings: loadSettings({ ...options.env }),
+    env: { ...options.env },
+    credentialKeys: new InMemoryCredentialKeyStore(),
     clock,
     preferences: new InMemoryPreferences(),
     secureStorage: new InMemorySecureStorage(),
