@@ -1,6 +1,7 @@
 /**
- * Time of one hours-of-service calculation: 14 days of a long-haul driver's events, and 8 days of
- * a city driver with ten times as many (a stop every few minutes). Prints the median of many runs.
+ * Time of one hours-of-service calculation over 14 days: a long-haul driver's events, a city
+ * driver with sixteen times as many (a stop every few minutes), and a driver who never took a
+ * 10-hour rest (the limits are broken again and again). Prints the median of many runs.
  * Run: npx tsx bench/calc_violations.bench.ts
  */
 import { calcViolations } from '../src/pages/hos/hos_calculator/calc_violations';
@@ -65,10 +66,21 @@ function cityDriver(days: number): TimelineRow[] {
   for (let i = days - 1; i >= 0; i--) {
     const date = TimeHelper.addDaysToLogDate(LAST_DAY, -i);
     const pieces: Array<[string, number]> = [['ON', 20]];
-    // about 60 stops between 06:00 and 18:00
-    for (let s = 0; s < 60; s++) pieces.push(['D', 6 + Math.round(next() * 4)], ['ON', 3 + Math.round(next() * 3)]);
+    // about 80 stops between 06:00 and 18:00
+    for (let s = 0; s < 79; s++) pieces.push(['D', 4 + Math.round(next() * 3)], ['ON', 2 + Math.round(next() * 2)]);
     pieces.push(['OFF', 60]);
     rows.push(...day(date, 6 * 60, pieces));
+  }
+  return rows;
+}
+
+/** Fourteen days of 8-hour drives with 3 hours off between: never a 10-hour rest. */
+function noReset(days: number): TimelineRow[] {
+  const rows: TimelineRow[] = [];
+  const first = TimeHelper.addDaysToLogDate(LAST_DAY, -(days - 1)).replaceAll('/', '-');
+  rows.push(['ON', `${first} 00:00`]);
+  for (let hour = 1; hour + 11 <= days * 24; hour += 11) {
+    rows.push(['D', hhmm(hour * 60)], ['OFF', hhmm((hour + 8) * 60)]);
   }
   return rows;
 }
@@ -96,4 +108,5 @@ function measure(name: string, rows: TimelineRow[]): void {
 }
 
 measure('14 days, long haul', longHaul(14));
-measure('8 days, city driver (10x events)', cityDriver(8));
+measure('14 days, city driver (16x events)', cityDriver(14));
+measure('14 days without a 10-hour rest', noReset(14));

@@ -19,8 +19,6 @@ export interface AppSettings {
   publicIpUrl: string;
   /** Base address of uploaded files (photos, signatures). */
   storageBaseUrl: string;
-  /** 32-character AES-256 key for the stored sign-in name and password; no default. */
-  credentialKey: string;
   /** Position used when no fix can be had. */
   fallbackLatitude: number;
   fallbackLongitude: number;
@@ -30,6 +28,24 @@ export interface AppSettings {
   packageName: string;
   /** BLE service UUIDs of AK500 units (Web Bluetooth needs them up front). */
   ak500ServiceUuids: string[];
+  /**
+   * "real": the phone's Bluetooth and the native ELD libraries; "simulated": the demo units of
+   * `sim/` (an AK500, a PT and an IOSiX unit, all driving) for a laptop or a test run.
+   */
+  deviceMode: DeviceMode;
+  /** Push-messaging options shared by every brand, plus one application id per brand index. */
+  push: PushSettings;
+}
+
+export type DeviceMode = 'real' | 'simulated';
+
+export interface PushSettings {
+  apiKey: string;
+  projectId: string;
+  messagingSenderId: string;
+  storageBucket: string;
+  /** By brand index; empty where the build gives none. */
+  appIds: readonly string[];
 }
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
@@ -58,7 +74,6 @@ export function loadSettings(env: SettingsSource): AppSettings {
     pingUrl: text('VITE_PING_URL', `${LOCAL}/ping`),
     publicIpUrl: text('VITE_PUBLIC_IP_URL', `${LOCAL}/public-ip`),
     storageBaseUrl: text('VITE_STORAGE_BASE_URL', `${LOCAL}/files`),
-    credentialKey: text('VITE_CREDENTIAL_KEY', ''),
     fallbackLatitude: num('VITE_FALLBACK_LATITUDE', 41.8781),
     fallbackLongitude: num('VITE_FALLBACK_LONGITUDE', -87.6298),
     timeServerUrl: text('VITE_TIME_SERVER_URL', `${LOCAL}/time`),
@@ -67,14 +82,20 @@ export function loadSettings(env: SettingsSource): AppSettings {
       .split(',')
       .map((s) => s.trim().toLowerCase())
       .filter(Boolean),
+    deviceMode: deviceMode(text('VITE_DEVICE_MODE', 'real')),
+    push: {
+      apiKey: text('VITE_PUSH_API_KEY', ''),
+      projectId: text('VITE_PUSH_PROJECT_ID', ''),
+      messagingSenderId: text('VITE_PUSH_SENDER_ID', ''),
+      storageBucket: text('VITE_PUSH_STORAGE_BUCKET', ''),
+      appIds: text('VITE_PUSH_APP_IDS', '')
+        .split(',')
+        .map((s) => s.trim()),
+    },
   };
 }
 
-/** Refuses to go on without the credential key, rather than encrypting with a made-up one. */
-export function requireCredentialKey(settings: AppSettings): string {
-  const key = settings.credentialKey;
-  if (new TextEncoder().encode(key).length !== 32) {
-    throw new Error('VITE_CREDENTIAL_KEY must be set to a text of 32 bytes (an AES-256 key).');
-  }
-  return key;
+function deviceMode(value: string): DeviceMode {
+  if (value === 'real' || value === 'simulated') return value;
+  throw new Error(`Setting VITE_DEVICE_MODE must be "real" or "simulated", got "${value}".`);
 }

@@ -1,4 +1,4 @@
-import { type JsonMap, type JsonValue, asJsonMap, readReal, readText } from '../models/json_fields';
+import { type JsonMap, type JsonValue, asJsonMap, readReal, readText } from '../core/json_fields';
 import type { NativeValue } from '../platform/native_channel_port';
 import { MILES_PER_KM, decodeJson, decodeJsonObject } from '../eld/channel_json';
 import {
@@ -49,7 +49,7 @@ export function readIosxDashboard(json: JsonMap): IosxDashboard {
   const engine = record(json, 'engineRecord');
   const num = (r: JsonMap, key: string) => {
     const v: JsonValue | undefined = r[key];
-    return typeof v === 'number' ? v : 0;
+    return typeof v === 'number' && Number.isFinite(v) ? v : 0;
   };
   const fields = {} as IosxDashboardFields;
   for (const k of IOSX_FUEL_REALS) fields[k] = num(fuel, k);

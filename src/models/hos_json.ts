@@ -1,4 +1,4 @@
-import { type JsonMap, asJsonMap } from './json_fields';
+import { type JsonMap, asJsonMap } from '../core/json_fields';
 
 /**
  * Readers for the HOS working records, whose JSON fields are all required: a missing or null
@@ -13,6 +13,7 @@ function required(json: JsonMap, key: string): unknown {
 export function requireReal(json: JsonMap, key: string): number {
   const v = required(json, key);
   if (typeof v !== 'number') throw new TypeError(`"${key}": expected a number, got ${typeof v}`);
+  if (!Number.isFinite(v)) throw new TypeError(`"${key}": expected a finite number, got ${v}`);
   return v;
 }
 

@@ -1,13 +1,7 @@
+import { DevLog } from '../utils/dev_log';
 import { Item, ItemAdapter } from './item';
-import { type JsonMap, intAsText, parseIntText, readId, readObject, readText } from './json_fields';
-import {
-  type StoreValue,
-  type TypeAdapter,
-  nested,
-  storedInt,
-  storedRecord,
-  storedText,
-} from '../services/hive/store_codec';
+import { type JsonMap, intAsText, parseIntText, readId, readObject, readText } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, nested, storedInt, storedRecord, storedText } from './store/store_codec';
 
 /** A limit broken on a day, or a notice filed like one; `regulations` names the rule. */
 export class Violation {
@@ -38,14 +32,17 @@ export class Violation {
   }
 }
 
-/** An unreadable start time must not cost the driver the whole day's log, so it reads as 0. */
+/**
+ * An unreadable start time must not cost the driver the whole day's log, so it reads as 0;
+ * the developer log keeps what it was.
+ */
 function readStartTime(json: JsonMap): number {
   const v = json.startTime;
   if (v === undefined || v === null) return 0;
-  const text = typeof v === 'object' ? JSON.stringify(v) : String(v);
   try {
-    return parseIntText('startTime', text);
-  } catch {
+    return parseIntText('startTime', v);
+  } catch (error) {
+    DevLog.log('A violation start time could not be read; it reads as 0', { name: 'Violation.fromJson', error });
     return 0;
   }
 }

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { v7 as uuidv7 } from 'uuid';
 import { HttpFailure, rejectWith, type HttpRequest, type Interceptor, type RequestOutcome } from '../api/http_client';
-import { ResponseValidator, type AnswerMap } from '../api/response_validator';
+import { ResponseValidator, type AnswerMap } from '../core/response_validator';
 import { ERROR_ANSWER } from '../api/api_frame';
 import {
   COMPANY_ID,
@@ -14,7 +14,7 @@ import {
   startApiEnv,
   type ApiEnv,
 } from '../api/testing/api_test_env';
-import { ToastService } from '../components/toast_service';
+import { ToastService } from './toast_service';
 import { Dvir } from '../models/dvir';
 import { Item } from '../models/item';
 import type { LogDaily } from '../models/log_daily';
@@ -27,8 +27,8 @@ import { FakeConnectivity } from '../platform/connectivity_port';
 import { InMemoryRecordStore } from '../platform/record_store_port';
 import { HiveInit } from './hive/hive_init';
 import { HiveService } from './hive/hive_service';
-import { StoreRegistry } from './hive/store_codec';
-import { Logger } from './logger';
+import { StoreRegistry } from '../models/store/store_codec';
+import { Logger } from '../utils/logger';
 import {
   OfflineUpload,
   UPLOAD_SUCCESS_MESSAGE,
@@ -404,8 +404,37 @@ describe('OfflineUpload', () => {
     expect(await hive.getLogEvents()).toHaveLength(1);
   });
 
+  it('sends a stored event not marked sent though no waiting id names it, and marks what was taken', async () => {
+    const [listed, unlisted, refused, done] = [1, 2, 3, 4].map((i) => driverEvent({ sent: i === 4 }, i * 1000));
+    await hive.setLogEvents([listed!, unlisted!, refused!, done!]);
+    await hive.setOfflineId(listed!.logEventId, OfflineSyncTypeEnum.logEvents);
+    const state = new StateRef();
+    state.state.logEvents = [listed!.copyWith(), unlisted!.copyWith()];
+    api.answers.set('upsertLogEvent', [true, true, false]);
+
+    await upload.postOfflineData(state, { showToast: false });
+
+    expect(api.calls).toEqual([listed, unlisted, refused].map((e) => `upsertLogEvent ${e!.logEventId}`));
+    expect((await hive.getLogEvents()).map((e) => e.sent)).toEqual([true, true, false, true]);
+    expect(state.state.logEvents.map((e) => e.sent)).toEqual([true, true]);
+    expect((await hive.getOfflineIds())?.logEventsId).toEqual([]);
+    expect(await upload.describePending()).toBe('1 log event');
+  });
+
   describe('postOfflineLogEvents', () => {
     const at = (ts: number, code = 'OFF') => driverEvent({ type: new Item(code, code, '') }, ts);
+
+    it('sends a newer stored event not marked sent without a waiting record, and marks it sent', async () => {
+      const unsent = driverEvent({ type: new Item('ON', 'ON', ''), sent: false }, 2000);
+      await hive.setLogEvents([unsent]);
+      const backendList = [at(1000)];
+      await upload.postOfflineLogEvents(backendList);
+      expect(api.calls).toEqual([`upsertLogEvent ${unsent.logEventId}`]);
+      expect(backendList.map((e) => [e.eventTime.timeStamp, e.sent])).toEqual([
+        [1000, backendList[0]!.sent],
+        [2000, true],
+      ]);
+    });
 
     it('sends only events newer than the last duty status of the list, merging them in time order', async () => {
       const backendList = [at(1000), at(3000, 'LOGIN')];

@@ -1,8 +1,8 @@
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
-import { NIL_ID } from '../models/json_fields';
-import { signedIn } from '../services/failure_log';
-import { Logger } from '../services/logger';
+import { NIL_ID } from '../core/json_fields';
+import { signedIn } from './failure_log';
+import { Logger } from './logger';
 import { errorStack, errorText } from './error_text';
 import { isLogEventStandard } from './standard_event';
 import { TimeHelper } from './time_helper';
@@ -65,6 +65,15 @@ export class LogEventsUtility {
     const end = event.eventTime.timeStampEnd;
     const instant = end !== null && end !== 0 ? end : TimeHelper.now();
     return TimeHelper.getTimeStampWithTimezone(instant, options.timeZone ?? 'UTC+0');
+  }
+
+  /**
+   * The ids of the events that wait for upload: the waiting list, then every event that is not
+   * marked sent (a failed write of the waiting list must not leave an event behind), each once.
+   */
+  static waitingForUpload(waitingIds: readonly string[], events: readonly LogEvent[]): string[] {
+    const unsent = events.filter((e) => e.sent === false).map((e) => e.logEventId);
+    return [...new Set([...waitingIds, ...unsent])];
   }
 
   /**

@@ -1,65 +1,52 @@
 import { format } from 'date-fns';
-import { DevLog } from '../../services/dev_log';
+import { ResponseValidator } from '../../core/response_validator';
+import { DevLog } from '../../utils/dev_log';
 import { EventTime } from '../../models/event_time';
 import { Item } from '../../models/item';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import { Location } from '../../models/location';
-import { LogDaily } from '../../models/log_daily';
+import { LogDaily, newLogDaily } from '../../models/log_daily';
 import { LogDailyForm } from '../../models/log_daily_form';
-import { LogEvent } from '../../models/log_event';
+import { type LogEvent, newLogEvent } from '../../models/log_event';
 import type { Driver } from '../../models/driver';
 import type { Event } from '../../eld/models/event';
-import { LogDailyUtility } from '../../utils/log_daily_utility';
+import { LogDailyUtility } from '../../models/log_daily_utility';
 import { LogDailyActions } from '../../utils/standard_event';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { engineDelay } from './engine_time';
 import { eldSummaryOf, engineHoursOf, eventVehicle, odometerOf } from './event_builder';
-import { apiLogDailyUpdate, getDriverId, logDateInZone, todayInZone } from './event_storage';
+import { apiLogDailyUpdate, doneWaiting, getDriverId, keepWaiting, logDateInZone, todayInZone } from './event_storage';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
-import type { HosViewModel } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
 
 const DAY_MS = 86_400_000;
 const FOURTEEN_DAYS_MS = 14 * DAY_MS;
 const LAST_CO_DRIVER_KEY = 'last_co_driver_id';
 
-function requireZone(engine: HosViewModel, zoneName: string): void {
+function requireZone(engine: HosEngine, zoneName: string): void {
   if (!engine.timeZones.has(zoneName)) throw new Error('timeZones[timeZone] == null');
 }
 
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
-
 /** "yyyy/MM/dd" of the phone's own clock, in the phone's zone. */
-export function phoneToday(engine: HosViewModel): string {
+export function phoneToday(engine: HosEngine): string {
   return format(new Date(engine.now()), 'yyyy/MM/dd');
 }
 
-function coDriverFor(engine: HosViewModel, logDate: string): Driver | null {
+function coDriverFor(engine: HosEngine, logDate: string): Driver | null {
   const last = SP.instance.getString(LAST_CO_DRIVER_KEY);
   const id = last === null || logDate !== phoneToday(engine) ? engine.driver.assignedCoDriver : last;
   const found = engine.deps.globalState.state.coDrivers.find((c) => c.driverId === id);
   return found ? found.castToDriver() : null;
 }
 
-function newDay(engine: HosViewModel, logDate: string): LogDaily {
-  return new LogDaily({
+function newDay(engine: HosEngine, logDate: string): LogDaily {
+  return newLogDaily({
     logDailyId: engine.newId(),
     companyId: engine.companyId,
     driverId: getDriverId(engine),
-    driverName: '',
     logDate,
-    timeOffDuty: 0,
-    timeSleeper: 0,
-    timeDriving: 0,
-    timeOnDuty: 0,
-    timeWorked: 0,
-    violations: [],
-    exceptions: [],
-    formManner: false,
-    certified: false,
     form: new LogDailyForm({
       ...LogDailyForm.empty(),
       trailers: engine.driver.assignedTrailer,
@@ -68,7 +55,6 @@ function newDay(engine: HosViewModel, logDate: string): LogDaily {
       signatureId: NIL_ID,
       coDriver: coDriverFor(engine, logDate),
     }),
-    sent: null,
   });
 }
 
@@ -77,11 +63,11 @@ function newDay(engine: HosViewModel, logDate: string): LogDaily {
  * and a start-up pass may both ask), so a missing day is created once, and each run sees the days
  * the previous one made.
  */
-export function createLogDailies(engine: HosViewModel): Promise<void> {
+export function createLogDailies(engine: HosEngine): Promise<void> {
   return engine.dailyLogsLock.synchronized(() => createMissingDays(engine));
 }
 
-async function createMissingDays(engine: HosViewModel): Promise<void> {
+async function createMissingDays(engine: HosEngine): Promise<void> {
   if (engine.isDisposed) return;
   try {
     requireZone(engine, engine.timeZone);
@@ -114,12 +100,21 @@ async function createMissingDays(engine: HosViewModel): Promise<void> {
   }
 }
 
+/** The backend took an event: it is stored as sent and leaves the waiting list. */
+async function markSent(engine: HosEngine, event: LogEvent): Promise<void> {
+  event.sent = true;
+  await engine.deps.hiveService.setLogEvents(engine.logEvents);
+  await doneWaiting(engine, [event]);
+}
+
 /** The "OFF" event that a record without any duty status starts with, fourteen days back. */
-export async function createFirstEvent(engine: HosViewModel): Promise<void> {
+export async function createFirstEvent(engine: HosEngine): Promise<void> {
   try {
     requireZone(engine, engine.timeZone);
     const at = engine.now() - FOURTEEN_DAYS_MS;
-    const event = new LogEvent({
+    // From the driver's one counter: a fixed 1 would repeat the number of the first status change.
+    const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
+    const event = newLogEvent({
       logEventId: engine.newId(),
       companyId: engine.companyId,
       driverId: getDriverId(engine),
@@ -127,33 +122,26 @@ export async function createFirstEvent(engine: HosViewModel): Promise<void> {
       vehicle: eventVehicle(engine.vehicle, engine.companyId),
       eld: eldSummaryOf(engine.deps.globalState.state.selectedEld),
       location: Location.empty(),
-      sequenceNumber: 1,
+      sequenceNumber,
       type: new Item('OFF', 'off'),
       recordStatus: new Item('ACTIVE', 'Active'),
       recordOrigin: new Item('DRIVER', 'Driver'),
       odometer: 0,
       engineHours: 0.0,
-      malfunction: false,
-      dataDiagnosticEvent: false,
       certificationDate: '',
-      comment: '',
-      eventDataCheck: '',
-      inspection: false,
-      checkbox: null,
-      status: null,
-      original: true,
-      sent: engine.isOnline,
-      monitoringCode: null,
+      // Unsent and waiting until the backend takes it.
+      sent: false,
     });
     engine.logEvents.push(event);
     await engine.deps.hiveService.setLogEvents(engine.logEvents);
+    await keepWaiting(engine, [event]);
     try {
       engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents([...engine.logEvents], todayInZone(engine));
     } catch (error) {
       logEngineFailure(error, 'createFirstEvent2', { ids: ids(engine) });
     }
     try {
-      await engine.api.upsertLogEvent(event);
+      if (ResponseValidator.isAccepted(await engine.api.upsertLogEvent(event))) await markSent(engine, event);
     } catch (error) {
       logEngineFailure(error, 'createFirstEvent', { ids: ids(engine) });
     }
@@ -167,7 +155,7 @@ export async function createFirstEvent(engine: HosViewModel): Promise<void> {
 
 /** The login event of a new sign-in, at the sign-in time. */
 export async function createLogInEvent(
-  engine: HosViewModel,
+  engine: HosEngine,
   companyId: string,
   zoneName: string,
   eldEvent: Event | null,
@@ -183,7 +171,7 @@ export async function createLogInEvent(
     }
     const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
     const used = eldEvent ?? providerEvent;
-    const event = new LogEvent({
+    const event = newLogEvent({
       logEventId: engine.newId(),
       companyId,
       driverId: getDriverId(engine),
@@ -197,17 +185,7 @@ export async function createLogInEvent(
       recordOrigin: new Item('DRIVER', 'Driver'),
       odometer: odometerOf(used),
       engineHours: engineHoursOf(used),
-      malfunction: false,
-      dataDiagnosticEvent: false,
-      certificationDate: null,
-      comment: '',
-      eventDataCheck: '',
-      inspection: false,
-      checkbox: null,
-      status: null,
-      original: true,
-      sent: null,
-      monitoringCode: null,
+      sent: false,
     });
     // Kept like a status change, so a reload of the engine's lists meanwhile cannot drop it.
     await engine.statusChangeLock.synchronized(async () => {
@@ -218,7 +196,8 @@ export async function createLogInEvent(
         logDateInZone(engine, loginTime, zoneName),
       );
     });
-    await engine.api.createLogEvent(event);
+    await keepWaiting(engine, [event]);
+    if (ResponseValidator.isAccepted(await engine.api.createLogEvent(event))) await markSent(engine, event);
   } catch (error) {
     DevLog.log(errorText(error), { name: 'createLogInEvent' });
     logEngineFailure(error, 'createLogInEvent', { ids: ids(engine) });

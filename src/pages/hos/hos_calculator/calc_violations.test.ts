@@ -1,4 +1,5 @@
 import { type TimelineCase, runCase } from './hos_case_runner';
+import type { TimelineRow } from './timeline_fixture';
 import type { WalkCounters } from './calc_violations';
 
 type Figures = Partial<ReturnType<typeof runCase>['figures']>;
@@ -346,6 +347,43 @@ const cycleTable: Row[] = [
   },
 ];
 
+/** Rows for `days` days from `first` ("yyyy-MM-dd"), each day the same [code, "HH:mm"] pieces. */
+function everyDay(first: string, days: number, pieces: ReadonlyArray<readonly [string, string]>): TimelineRow[] {
+  const rows: TimelineRow[] = [];
+  for (let d = 0; d < days; d++) {
+    pieces.forEach(([code, time], k) => rows.push([code, d === 0 && k === 0 ? `${first} ${time}` : time]));
+  }
+  return rows;
+}
+
+// A summer week in CT: 2026-07-06 is a Monday. Each case of the issue starts after 34 hours off
+// ending at 06:00 on its first day.
+const offUntil6 = ['OFF', '2026-07-04 20:00'] as const;
+const fiveHourDay = [
+  ['OFF', '06:00'],
+  ['ON', '07:00'],
+  ['D', '07:30'],
+  ['OFF', '12:00'],
+] as const;
+
+cycleTable.push(
+  {
+    name: 'three weeks of 5-hour days: only the eight days of each date count',
+    c: { rows: [offUntil6, ...everyDay('2026-07-06', 22, fiveHourDay)], now: '13:00' },
+    figures: { cycle: '30:00' },
+    violations: [],
+  },
+  {
+    name: 'a drive across the midnight at which an old day leaves the window is over the limit before it',
+    c: {
+      rows: [['OFF', '2026-03-28 00:00'], ...workWeek(2, 7), ['D', '2026-04-09 23:00'], ['OFF', '00:30']],
+      now: '01:00',
+    },
+    figures: { cycle: '8:30' },
+    violations: ['US_70_8 2026-04-09 23:00'],
+  },
+);
+
 const shortHaul = (days: Record<string, string[]>) => ({ exceptions: days });
 const shortHaulTable: Row[] = [
   {
@@ -477,6 +515,155 @@ const shortHaulTable: Row[] = [
   },
 ];
 
+const longShortHaulDay = (first: string | null) =>
+  [
+    ['ON', first === null ? '06:00' : `${first} 06:00`],
+    ['D', '06:30'],
+    ['ON', '11:30'],
+    ['D', '20:30'],
+    ['OFF', '21:30'],
+  ] as const;
+
+shortHaulTable.push({
+  name: 'a second claim of the extension the next day gets 14 hours',
+  c: {
+    rows: [
+      offUntil6,
+      ...longShortHaulDay('2026-07-06'),
+      ['ON', '07:30'],
+      ['D', '08:00'],
+      ['ON', '13:00'],
+      ['D', '22:00'],
+      ['OFF', '23:00'],
+    ],
+    now: '23:30',
+    logs: shortHaul({ '2026/07/06': ['16_SHORT_HAUL'], '2026/07/07': ['16_SHORT_HAUL'] }),
+  },
+  violations: ['H14_DUTY_LIMIT 2026-07-07 22:00'],
+});
+
+const splitTable: Row[] = [
+  {
+    name: 'an 8-hour sleeper period that never pairs stays in the window',
+    c: {
+      rows: [offUntil6, ['ON', '2026-07-06 06:00'], ['D', '07:00'], ['SB', '12:00'], ['D', '20:00'], ['OFF', '03:00']],
+      now: '03:30',
+    },
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H11_DRIVING 2026-07-07 02:00'],
+  },
+  {
+    name: '8 hours in the sleeper pair with 2 hours of personal conveyance',
+    c: {
+      rows: [
+        offUntil6,
+        ['ON', '2026-07-06 06:00'],
+        ['D', '07:00'],
+        ['SB', '12:00'],
+        ['D', '20:00'],
+        ['PC', '01:00'],
+        ['D', '03:00'],
+        ['OFF', '08:00'],
+      ],
+      now: '08:30',
+    },
+    violations: [],
+  },
+  {
+    name: '... and with an hour off duty followed by an hour in the sleeper',
+    c: {
+      rows: [
+        offUntil6,
+        ['ON', '2026-07-06 06:00'],
+        ['D', '07:00'],
+        ['SB', '12:00'],
+        ['D', '20:00'],
+        ['OFF', '01:00'],
+        ['SB', '02:00'],
+        ['D', '03:00'],
+        ['OFF', '08:00'],
+      ],
+      now: '08:30',
+    },
+    violations: [],
+  },
+  {
+    name: '7 hours off duty are a valid shorter period for a later 8 hours in the sleeper',
+    c: {
+      rows: [
+        offUntil6,
+        ['ON', '2026-07-06 06:00'],
+        ['D', '06:30'],
+        ['OFF', '09:30'],
+        ['D', '16:30'],
+        ['SB', '21:30'],
+        ['D', '05:30'],
+        ['OFF', '09:30'],
+      ],
+      now: '10:00',
+    },
+    violations: [],
+  },
+  {
+    name: 'limits broken before the pair stay broken; nothing after it once the periods pair',
+    c: {
+      rows: [
+        ['OFF', '2026-07-04 14:00'],
+        ['ON', '2026-07-06 00:00'],
+        ['D', '01:00'],
+        ['SB', '06:00'],
+        ['D', '14:00'],
+        ['ON', '20:00'],
+        ['D', '22:30'],
+        ['OFF', '22:40'],
+        ['D', '00:40'],
+        ['OFF', '04:00'],
+      ],
+      now: '04:30',
+    },
+    violations: ['H11_DRIVING 2026-07-06 22:30', 'H14_DUTY_LIMIT 2026-07-06 22:30'],
+  },
+  {
+    name: 'a rest that pairs with nothing is on the clock: 2 + 7 is short, the 7 pairs with the later 3',
+    c: {
+      rows: [
+        offUntil6,
+        ['ON', '2026-07-06 06:00'],
+        ['D', '07:00'],
+        ['OFF', '11:00'],
+        ['D', '13:00'],
+        ['SB', '15:00'],
+        ['D', '22:00'],
+        ['OFF', '00:00'],
+        ['ON', '03:00'],
+        ['D', '14:00'],
+        ['OFF', '16:00'],
+      ],
+      now: '16:30',
+    },
+    violations: ['H14_DUTY_LIMIT 2026-07-07 15:00'],
+  },
+  {
+    name: 'a third rest that pairs with neither neighbour counts in the window',
+    c: {
+      rows: [
+        offUntil6,
+        ['ON', '2026-07-06 06:00'],
+        ['D', '07:00'],
+        ['SB', '12:00'],
+        ['D', '20:00'],
+        ['OFF', '01:00'],
+        ['D', '03:00'],
+        ['OFF', '05:00'],
+        ['ON', '08:00'],
+        ['D', '12:00'],
+        ['OFF', '16:00'],
+      ],
+      now: '16:30',
+    },
+    violations: ['H14_DUTY_LIMIT 2026-07-07 12:00'],
+  },
+];
+
 // 2026: clocks spring forward on 8 March and fall back on 1 November.
 const daylightTable: Row[] = [
   {
@@ -521,7 +708,7 @@ const daylightTable: Row[] = [
 ];
 
 describe('calcViolations: limits, breaks, resets and the cycle', () => {
-  it.each([...table, ...cycleTable, ...shortHaulTable, ...daylightTable])(
+  it.each([...table, ...cycleTable, ...shortHaulTable, ...splitTable, ...daylightTable])(
     '$name',
     ({ c, figures, violations, filedOn }) => {
       const answer = runCase(c);
@@ -535,29 +722,18 @@ describe('calcViolations: limits, breaks, resets and the cycle', () => {
   );
 });
 
-describe('calcViolations: split sleeper', () => {
-  const hours = (ms: number) => ms / 3_600_000;
-  function countersAfter(c: TimelineCase): Array<[number, number, number, unknown]> {
-    // [shiftElapsed, windowElapsed, shiftDriving, pending period as hours and type]
-    const seen: Array<[number, number, number, unknown]> = [];
+describe('calcViolations: split sleeper counters', () => {
+  const hours = (ms: number) => Number((ms / 3_600_000).toFixed(2));
+  /** [windowElapsed, shiftDriving] in hours after each event. */
+  function countersAfter(c: TimelineCase): Array<[number, number]> {
+    const seen: Array<[number, number]> = [];
     runCase(c, {
-      observe: (_i, k: Readonly<WalkCounters>) =>
-        seen.push([
-          hours(k.shiftElapsed),
-          hours(k.windowElapsed),
-          hours(k.shiftDriving),
-          k.pendingSplit && [
-            hours(k.pendingSplit.breakTime),
-            hours(k.pendingSplit.drivingT),
-            hours(k.pendingSplit.shiftT),
-            k.pendingSplit.type,
-          ],
-        ]),
+      observe: (_i, k: Readonly<WalkCounters>) => seen.push([hours(k.windowElapsed), hours(k.shiftDriving)]),
     });
     return seen;
   }
 
-  it('8 + 2: the counters run from the end of the 8-hour period', () => {
+  it('8 + 2: the counts run from the end of the 8-hour period once the 2 hours pair with it', () => {
     const seen = countersAfter({
       rows: [
         ['OFF', '2026-04-10 00:00'],
@@ -571,16 +747,16 @@ describe('calcViolations: split sleeper', () => {
       now: '07:30',
     });
     expect(seen.slice(1)).toEqual([
-      [1, 1, 0, null],
-      [6, 6, 5, null],
-      [6, 6, 5, [8, 5, 6, 'long']],
-      [11, 11, 10, [8, 5, 6, 'long']],
-      [7, 5, 5, [2, 5, 7, 'short']],
-      [7.5, 5.5, 5, [2, 5, 7, 'short']],
+      [1, 0],
+      [6, 5],
+      [6, 5],
+      [11, 10],
+      [5, 5],
+      [5.5, 5],
     ]);
   });
 
-  it('3 + 7: the counters run from the end of the 3-hour period', () => {
+  it('3 + 7: the counts run from the end of the 3-hour period', () => {
     const seen = countersAfter({
       rows: [
         ['OFF', '2026-04-10 00:00'],
@@ -594,52 +770,287 @@ describe('calcViolations: split sleeper', () => {
       now: '07:30',
     });
     expect(seen.slice(2)).toEqual([
-      [7, 7, 6, null],
-      [10, 7, 6, [3, 6, 10, 'short']],
-      [14, 11, 10, [3, 6, 10, 'short']],
-      [4, 4, 4, [7, 4, 4, 'long']],
-      [4.5, 4.5, 4, [7, 4, 4, 'long']],
+      [7, 6],
+      [7, 6],
+      [11, 10],
+      [4, 4],
+      [4.5, 4],
     ]);
   });
 
   // After a reset: ON 06:00-07:00, D 07:00-09:00, a first rest, D 1 h, a second rest, then ON.
-  const pair = (rest1: string, d2: string, rest2: [string, string], on: string): TimelineCase => ({
-    rows: [
-      ['OFF', '2026-04-09 20:00'],
-      ['ON', '2026-04-10 06:00'],
-      ['D', '07:00'],
-      [rest1, '09:00'],
-      ['D', d2],
-      rest2,
-      ['ON', on],
-    ],
-    now: '23:00',
-  });
-
   it.each([
-    // [shiftElapsed, windowElapsed, pending period] after the second rest
-    [
-      'two short periods never pair: the first one returns to the window',
-      pair('SB', '15:00', ['OFF', '16:00'], '19:00'),
-      [13, 10, [3, 3, 13, 'short']],
-    ],
-    [
-      '7 + 2 is under 10 hours: the short one is pending, the long one stays out',
-      pair('SB', '16:00', ['OFF', '17:00'], '19:00'),
-      [6, 4, [2, 3, 6, 'short']],
-    ],
-    [
-      'an OFF of 7 hours is no sleeper period',
-      pair('SB', '15:00', ['OFF', '16:00'], '23:00'),
-      [17, 11, [6, 2, 9, 'short']],
-    ],
-    ['1 h 59 min does not qualify', pair('SB', '15:00', ['OFF', '16:00'], '17:59'), [11.98, 5.98, [6, 2, 9, 'short']]],
-  ] as const)('%s', (_name, c, [shift, window, pending]) => {
-    const [shiftAfter, windowAfter, , pendingAfter] = countersAfter(c)[5];
-    expect([Number(shiftAfter.toFixed(2)), Number(windowAfter.toFixed(2)), pendingAfter]).toEqual([
-      shift,
-      window,
-      pending,
-    ]);
+    ['two short periods never pair: both stay in the window', 'SB', '15:00', ['OFF', '16:00'], '19:00', [13, 3]],
+    ['7 + 2 is under 10 hours: neither is left out', 'SB', '16:00', ['OFF', '17:00'], '19:00', [13, 3]],
+    ['7 + 3 pair: the counts run from the end of the sleeper period', 'SB', '16:00', ['OFF', '17:00'], '20:00', [1, 1]],
+    ['an OFF of 7 hours pairs with a later 7 hours in the sleeper', 'OFF', '16:00', ['SB', '17:00'], '00:00', [1, 1]],
+    ['1 h 59 min does not qualify', 'SB', '15:00', ['OFF', '16:00'], '17:59', [11.98, 3]],
+  ] as const)('%s', (_name, rest1, d2, rest2, on, expected) => {
+    const seen = countersAfter({
+      rows: [
+        ['OFF', '2026-04-09 20:00'],
+        ['ON', '2026-04-10 06:00'],
+        ['D', '07:00'],
+        [rest1, '09:00'],
+        ['D', d2],
+        rest2,
+        ['ON', on],
+      ],
+      now: '+1 23:00',
+    });
+    expect(seen[5]).toEqual(expected);
+  });
+});
+
+const clock = (minutes: number) => {
+  const m = minutes % (24 * 60);
+  return `${String(Math.trunc(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+};
+const h = (hours: number, minutes = 0) => hours * 60 + minutes;
+type Pieces = ReadonlyArray<readonly [string, number]>;
+
+/**
+ * From 06:00 on 2026-07-06, after a restart: ON 1 h, D 5 h, the first rest from 12:00, D 3 h, the
+ * second rest, D 3 h, then OFF. Paired, the rests leave 9 hours in the first window and 6 in the
+ * second; unpaired, the 14th hour passes at 20:00 and the last drive is late too.
+ */
+function twoRests(first: Pieces, second: Pieces): TimelineCase {
+  const pieces: Pieces = [['ON', h(1)], ['D', h(5)], ...first, ['D', h(3)], ...second, ['D', h(3)], ['OFF', 30]];
+  const rows: TimelineRow[] = [offUntil6];
+  let t = h(6);
+  for (const [code, minutes] of pieces) {
+    rows.push([code, rows.length === 1 ? `2026-07-06 ${clock(t)}` : clock(t)]);
+    t += minutes;
+  }
+  return { rows, now: clock(t) };
+}
+
+const weekday = [
+  ['ON', '06:00'],
+  ['D', '07:00'],
+  ['ON', '13:00'],
+  ['D', '14:00'],
+  ['OFF', '18:00'],
+] as const;
+const threeWeeks = ['2026-07-06', '2026-07-13', '2026-07-20'].flatMap((monday) => everyDay(monday, 5, weekday));
+const sunday = (back: string): TimelineRow[] => [
+  ['ON', `2026-07-26 ${back}`],
+  ['D', '05:00'],
+  ['ON', '11:00'],
+  ['D', '12:00'],
+  ['OFF', '16:00'],
+];
+const tenHourDays = [
+  ['OFF', '2026-02-27 00:00'],
+  ...everyDay('2026-03-01', 6, [
+    ['ON', '07:00'],
+    ['D', '08:00'],
+    ['ON', '12:00'],
+    ['D', '13:00'],
+    ['OFF', '17:00'],
+  ]),
+] as const;
+
+const edgeTable: Row[] = [
+  {
+    name: 'SB 6:59 is no sleeper period: with 3:01 off it pairs with nothing',
+    c: twoRests([['SB', h(6, 59)]], [['OFF', h(3, 1)]]),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 01:00'],
+  },
+  { name: 'SB 7:00 and 3:00 off pair', c: twoRests([['SB', h(7)]], [['OFF', h(3)]]), violations: [] },
+  {
+    name: 'SB 8 and 1:59 off: the shorter period is too short',
+    c: twoRests([['SB', h(8)]], [['OFF', h(1, 59)]]),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 00:59'],
+  },
+  { name: 'SB 8 and 2:00 off pair', c: twoRests([['SB', h(8)]], [['OFF', h(2)]]), violations: [] },
+  {
+    name: 'SB 7 and 2:59 off make 9:59: no pair',
+    c: twoRests([['SB', h(7)]], [['OFF', h(2, 59)]]),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 00:59'],
+  },
+  {
+    name: 'SB 7:59 and 2:00 off make 9:59: no pair',
+    c: twoRests([['SB', h(7, 59)]], [['OFF', h(2)]]),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 00:59'],
+  },
+  {
+    name: '2:59 off before SB 7 make 9:59: no pair',
+    c: twoRests([['OFF', h(2, 59)]], [['SB', h(7)]]),
+    violations: ['H14_DUTY_LIMIT 2026-07-07 00:59'],
+  },
+  { name: '3:00 off before SB 7 pair', c: twoRests([['OFF', h(3)]], [['SB', h(7)]]), violations: [] },
+  { name: 'two sleeper periods of 7 hours pair', c: twoRests([['SB', h(7)]], [['SB', h(7)]]), violations: [] },
+  {
+    name: '1 h off and 59 min of personal conveyance make 1:59: too short',
+    c: twoRests(
+      [['SB', h(8)]],
+      [
+        ['OFF', h(1)],
+        ['PC', 59],
+      ],
+    ),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 00:59'],
+  },
+  {
+    name: '1 h off and 1 h of personal conveyance pair',
+    c: twoRests(
+      [['SB', h(8)]],
+      [
+        ['OFF', h(1)],
+        ['PC', h(1)],
+      ],
+    ),
+    violations: [],
+  },
+  {
+    name: '8 hours of personal conveyance are no sleeper period',
+    c: twoRests([['PC', h(8)]], [['OFF', h(2)]]),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 01:00'],
+  },
+  {
+    name: 'an hour off, then 7 hours in the sleeper: the sleeper stretch pairs with a later 3 hours',
+    c: twoRests(
+      [
+        ['OFF', h(1)],
+        ['SB', h(7)],
+      ],
+      [['OFF', h(3)]],
+    ),
+    violations: [],
+  },
+  {
+    name: '... but not with a later 2: the hour off is no part of the sleeper period',
+    c: twoRests(
+      [
+        ['OFF', h(1)],
+        ['SB', h(7)],
+      ],
+      [['OFF', h(2)]],
+    ),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 01:00'],
+  },
+  {
+    name: 'an hour off, then 6:59 in the sleeper: no sleeper period in the 7:59 of rest',
+    c: twoRests(
+      [
+        ['OFF', h(1)],
+        ['SB', h(6, 59)],
+      ],
+      [['OFF', h(2, 1)]],
+    ),
+    violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H14_DUTY_LIMIT 2026-07-07 01:00'],
+  },
+  {
+    name: 'three weeks of 12-hour weekdays, each weekend a restart',
+    c: { rows: [offUntil6, ...threeWeeks], now: '2026-07-26 12:00' },
+    figures: { cycle: '70:00' },
+    violations: [],
+  },
+  {
+    name: '... back to work on Sunday after exactly 34 hours',
+    c: { rows: [offUntil6, ...threeWeeks, ...sunday('04:00')], now: '17:00' },
+    figures: { cycle: '58:00' },
+    violations: [],
+  },
+  {
+    name: '... back after 33:59: the week before still counts',
+    c: { rows: [offUntil6, ...threeWeeks, ...sunday('03:59')], now: '17:00' },
+    violations: ['US_70_8 2026-07-26 13:59'],
+  },
+  {
+    name: 'three weeks of 9-hour days: over on each date whose eight days all hold a day of work',
+    c: {
+      rows: [
+        offUntil6,
+        ...everyDay('2026-07-06', 22, [
+          ['ON', '06:00'],
+          ['D', '07:00'],
+          ['OFF', '15:00'],
+        ]),
+      ],
+      now: '16:00',
+    },
+    violations: [21, 22, 23, 24, 25, 26, 27].map((day) => `US_70_8 2026-07-${day} 13:00`),
+  },
+  {
+    name: 'a drive over the spring-forward night: 11 hours by the real clock is the limit',
+    c: {
+      rows: [
+        ['OFF', '2026-03-06 12:00'],
+        ['ON', '2026-03-07 18:00'],
+        ['D', '19:00'],
+        ['ON', '23:00'],
+        ['D', '23:30'],
+        ['OFF', '07:30'],
+      ],
+      now: '08:00',
+    },
+    violations: [],
+  },
+  {
+    name: '... one minute more is a driving violation',
+    c: {
+      rows: [
+        ['OFF', '2026-03-06 12:00'],
+        ['ON', '2026-03-07 18:00'],
+        ['D', '19:00'],
+        ['ON', '23:00'],
+        ['D', '23:30'],
+        ['OFF', '07:31'],
+      ],
+      now: '08:00',
+    },
+    violations: ['H11_DRIVING 2026-03-08 07:30'],
+  },
+  {
+    name: 'a duty window over the fall-back night ends an hour earlier on the wall clock',
+    c: {
+      rows: [
+        ['OFF', '2026-10-30 12:00'],
+        ['ON', '2026-10-31 18:00'],
+        ['D', '2026-11-01 06:00'],
+        ['OFF', '07:30'],
+      ],
+      now: '08:00',
+    },
+    violations: ['H14_DUTY_LIMIT 2026-11-01 07:00'],
+  },
+  {
+    name: 'a rest over the fall-back night of 9 wall-clock hours is a 10-hour reset',
+    c: {
+      rows: [
+        ['OFF', '2026-10-30 12:00'],
+        ['ON', '2026-10-31 14:00'],
+        ['D', '15:00'],
+        ['ON', '19:00'],
+        ['D', '19:30'],
+        ['OFF', '23:30'],
+        ['D', '08:30'],
+      ],
+      now: '11:30',
+    },
+    figures: { driving: '8:00', window: '11:00' },
+    violations: [],
+  },
+  {
+    name: 'a rest over the spring-forward night of 34 wall-clock hours is no restart',
+    c: { rows: [...tenHourDays, ['ON', '2026-03-08 03:00']], now: '04:00' },
+    figures: { cycle: '9:00' },
+    violations: [],
+  },
+  {
+    name: '... an hour more is',
+    c: { rows: [...tenHourDays, ['ON', '2026-03-08 04:00']], now: '05:00' },
+    figures: { cycle: '69:00' },
+    violations: [],
+  },
+];
+
+describe('calcViolations: split-sleeper near misses, weeks of history, daylight-saving nights', () => {
+  it.each(edgeTable)('$name', ({ c, figures, violations }) => {
+    const answer = runCase(c);
+    expect(answer.violations).toEqual(violations);
+    if (figures) expect(answer.figures).toMatchObject(figures);
   });
 });

@@ -3,21 +3,20 @@ import { DrivingMode } from '../../../models/driving_mode';
 import { ExceptionDay } from '../../../models/exception_day';
 import type { LogDaily } from '../../../models/log_daily';
 import type { LogEvent } from '../../../models/log_event';
-import { RecapDay } from '../../../models/recap_day';
 import { RestMode } from '../../../models/rest_mode';
-import type { SplitSleepDataNew } from '../../../models/split_sleep_data_new';
 import { EventLogDaily, ViolationsCalc } from '../../../models/violations_calc';
 import type { Violation } from '../../../models/violation';
-import { TimeHelper } from '../../../utils/time_helper';
 import { zoneEntry } from '../../../utils/time_zones';
-import { RECAP_DAYS, checkRecap, finalRecap, markRestart } from './cycle_recap';
-import { DAY_MS, HosLimits } from './hos_limits';
-import { splitSleeperStep } from './split_sleeper';
+import { CycleWindow, RECAP_DAYS, finalRecap } from './cycle_recap';
+import { HosLimits } from './hos_limits';
+import { LogDayCursor } from './log_day_cursor';
+import { planSplitSleeper } from './split_sleeper';
 import {
   type DayTotals,
   type HosErrorKey,
   type Limits,
   type NoticeContext,
+  type ShortHaulClaims,
   type ViolationsByDate,
   addEventTimes,
   applyExceptions,
@@ -28,6 +27,7 @@ import {
   logFailure,
   moveViolation,
   pushViolation,
+  sumWorked,
   writeBack,
 } from './violation_bookkeeping';
 
@@ -35,11 +35,9 @@ import {
 export interface WalkCounters {
   /** Driving since the last non-driving interruption of at least 30 minutes. */
   drivingSinceBreak: number;
-  /** Driving in the current duty window. */
+  /** Driving counted against the 11-hour limit: since the reset, or the end of a split pair's first period. */
   shiftDriving: number;
-  /** Time since the duty window opened. */
-  shiftElapsed: number;
-  /** `shiftElapsed` with split-sleeper periods taken out; the 14-hour rule is tested on it. */
+  /** Time counted against the 14-hour limit, from the same point, with the periods of split pairs left out. */
   windowElapsed: number;
   /** On-duty and driving time in the eight-day cycle. */
   cycleTime: number;
@@ -49,7 +47,6 @@ export interface WalkCounters {
   nonDrivingTime: number;
   /** Consecutive rest. */
   restTime: number;
-  pendingSplit: SplitSleepDataNew | null;
   /** An on-duty or driving period occurred since the last reset. */
   shiftStarted: boolean;
 }
@@ -83,159 +80,183 @@ export function calcViolations(
 ): ViolationsCalc {
   const newId = options.newId ?? uuidv7;
   const zone = timeZone;
-  const dateOf = (instant: number) => TimeHelper.logDateOf(instant, zone);
 
   // ----- preparation -----
-  const events = [...activeLogEvents];
-  if (events.length > 0) {
-    const first = events[0].copyWith();
-    events[0] = first;
-    if (events.length > 1) events[events.length - 1] = events[events.length - 1].copyWith();
-    const last = events[events.length - 1];
-    const oldest = logDailies[logDailies.length - 1];
-    if (
-      (first.type.code === 'D' || first.type.code === 'ON') &&
-      events.length > 1 &&
-      oldest !== undefined &&
-      dateOf(events[1].eventTime.timeStamp) === oldest.logDate
-    ) {
-      first.eventTime.timeStamp = TimeHelper.startOfLogDate(oldest.logDate, zone);
-      first.eventTime.logDate = dateOf(first.eventTime.timeStamp);
-    }
-    last.eventTime.logDate = dateOf(last.eventTime.timeStamp);
-  }
   if (logDailies.length === 0) throw new Error('CalcViolations logDailies.isEmpty');
   if (logDailies.length < RECAP_DAYS) {
     throw new Error(`CalcViolations needs at least ${RECAP_DAYS} daily logs, got ${logDailies.length}`);
   }
   if (!zoneEntry(zone)) throw new Error(`CalcViolations unknown time zone "${zone}"`);
+  const days = new LogDayCursor(zone);
+  const dateOf = (instant: number) => days.at(instant).date;
 
-  const recapDays = new Map<string, RecapDay>();
-  for (const d of logDailies.slice(0, RECAP_DAYS)) recapDays.set(d.logDate, new RecapDay());
+  const events = activeLogEvents;
+  const n = events.length;
+  const codes = events.map((e) => e.type.code);
+  const starts = new Float64Array(n);
+  const durations = new Float64Array(n);
+  for (let i = 0; i < n; i++) starts[i] = events[i].eventTime.timeStamp;
+  for (let i = 0; i < n; i++) {
+    // An event stamped later than now (a phone clock behind) lasts nothing rather than less than nothing.
+    durations[i] = Math.max(0, (i + 1 < n ? starts[i + 1] : now) - starts[i]);
+  }
+  const split = planSplitSleeper(codes, durations);
+
   const exceptionDays = new Map<string, ExceptionDay>();
   const totals: DayTotals = new Map();
   for (const d of logDailies) {
     exceptionDays.set(d.logDate, new ExceptionDay(d.exceptions.map((e) => e.regulations.code)));
     totals.set(d.logDate, new EventLogDaily());
   }
+  // Time before the oldest daily log belongs to no log, and never counts in the cycle.
+  const oldestDay = LogDayCursor.dayNumber(logDailies[logDailies.length - 1].logDate) ?? Number.NEGATIVE_INFINITY;
   const ptiMissing = new Set<string>();
-  const oldestFirst = [...logDailies].reverse();
   const violationsByDate: ViolationsByDate = new Map();
 
   const c: WalkCounters = {
     drivingSinceBreak: 0,
     shiftDriving: 0,
-    shiftElapsed: 0,
     windowElapsed: 0,
     cycleTime: 0,
     drivingLimit: HosLimits.driving,
     shiftLimit: HosLimits.window,
     nonDrivingTime: 0,
     restTime: 0,
-    pendingSplit: null,
     shiftStarted: false,
   };
-  let restartInWindow = false;
+  const cycle = new CycleWindow();
+  const claims: ShortHaulClaims = { lastDay: null };
+  // Driving and counted window time since the last reset, after each event: a completed split pair
+  // lets the counts run from the end of its first period.
+  let drivenSinceReset = 0;
+  let countedSinceReset = 0;
+  const drivenAt = new Float64Array(n);
+  const countedAt = new Float64Array(n);
   // The limits of the open duty window, fixed when it opened (by the exceptions of its first date).
   let windowLimits: Limits = { localDrivingLimit: HosLimits.driving, localShiftLimit: HosLimits.window };
 
   const file = (key: HosErrorKey, startTime: number) =>
     pushViolation(dateOf(startTime), hosErrors[key], startTime, violationsByDate, zone);
-  const recap = (date: string, total: number) => checkRecap(date, totals, recapDays, total, oldestFirst);
   const takeLimits = (limits: Limits) => {
     c.drivingLimit = limits.localDrivingLimit;
     c.shiftLimit = limits.localShiftLimit;
   };
+  /** Adds worked time to the cycle date by date; a drive is tested on each date with that date's window. */
+  const work = (start: number, end: number, driving: boolean) => {
+    let over = false;
+    let from = start;
+    while (from < end) {
+      const day = days.at(from);
+      const to = Math.min(end, day.end);
+      if (day.day >= oldestDay) {
+        cycle.add(day.day, to - from);
+        if (driving && !over && cycle.total > HosLimits.cycle) {
+          file('US_70_8', Math.max(from, to - (cycle.total - HosLimits.cycle)));
+          over = true;
+        }
+      }
+      from = to;
+    }
+  };
 
   // ----- the walk -----
-  for (let i = 0; i < events.length; i++) {
-    const event = events[i];
-    const code = event.type.code;
-    const start = event.eventTime.timeStamp;
-    // An event stamped later than now (a phone clock behind) lasts nothing rather than less than nothing.
-    const end = Math.max(start, i + 1 < events.length ? events[i + 1].eventTime.timeStamp : now);
-    const duration = end - start;
-    const startDate = dateOf(start);
-    const endDate = dateOf(end);
+  for (let i = 0; i < n; i++) {
+    const code = codes[i];
+    const start = starts[i];
+    const duration = durations[i];
+    const end = start + duration;
     const windowBefore = c.windowElapsed;
 
-    // A period that covers a whole day after its first day: that day takes its old day off too.
-    const storedDate = TimeHelper.parseLogDate(event.eventTime.logDate) ? event.eventTime.logDate : startDate;
-    if (duration >= DAY_MS && end >= TimeHelper.startOfLogDate(TimeHelper.addDaysToLogDate(storedDate, 2), zone) - 1) {
-      c.cycleTime = recap(TimeHelper.addDaysToLogDate(startDate, 1), c.cycleTime);
-    }
-
     if (REST.has(code)) {
-      if (c.shiftStarted) {
-        c.shiftElapsed += duration;
+      if (c.shiftStarted && split.excluded[i] === 0) {
         c.windowElapsed += duration;
-      }
-      if ((code === 'SB' || code === 'OFF') && duration >= HosLimits.splitShortest) {
-        splitSleeperStep(c, code, duration);
+        countedSinceReset += duration;
       }
       c.restTime += duration;
       c.nonDrivingTime += duration;
       if (c.restTime >= HosLimits.reset) {
         c.shiftDriving = 0;
-        c.shiftElapsed = 0;
         c.windowElapsed = 0;
         c.drivingSinceBreak = 0;
-        c.pendingSplit = null;
         c.shiftStarted = false;
+        drivenSinceReset = 0;
+        countedSinceReset = 0;
       }
       if (c.restTime >= HosLimits.restart) {
-        if (markRestart(end, endDate, logDailies, recapDays, zone)) restartInWindow = true;
-        c.cycleTime = 0;
-        c.shiftDriving = 0;
-        c.shiftElapsed = 0;
-        c.windowElapsed = 0;
-        c.pendingSplit = null;
-      } else {
-        c.cycleTime = recap(endDate, c.cycleTime);
+        cycle.restart();
+        claims.lastDay = null;
       }
+      const endDay = days.at(end);
+      cycle.moveTo(endDay.day);
       // With no window open, the limits shown are those of a window opened at the end of this rest.
-      takeLimits(c.shiftStarted ? windowLimits : applyExceptions(exceptionDays, endDate, false));
+      takeLimits(
+        c.shiftStarted ? windowLimits : applyExceptions(exceptionDays, endDay.date, endDay.day, claims, false),
+      );
     } else if (ON_DUTY.has(code) || code === 'D') {
-      if (!c.shiftStarted) windowLimits = applyExceptions(exceptionDays, startDate);
+      if (!c.shiftStarted) {
+        const startDay = days.at(start);
+        windowLimits = applyExceptions(exceptionDays, startDay.date, startDay.day, claims);
+      }
       takeLimits(windowLimits);
+      c.windowElapsed += duration;
+      countedSinceReset += duration;
       if (code === 'D') {
         c.drivingSinceBreak += duration;
         c.shiftDriving += duration;
-        c.shiftElapsed += duration;
-        c.windowElapsed += duration;
+        drivenSinceReset += duration;
         if (c.drivingSinceBreak > HosLimits.breakDriving) {
           file('REST_BREAK', Math.max(start, end - c.drivingSinceBreak + HosLimits.breakDriving));
         }
         if (c.shiftDriving > c.drivingLimit) {
           file('DRIVING', Math.max(start, end - (c.shiftDriving - c.drivingLimit)));
-          moveViolation(c.drivingLimit, c.shiftDriving, hosErrors.DRIVING, violationsByDate, end, zone);
+          moveViolation(c.drivingLimit, c.shiftDriving, hosErrors.DRIVING, violationsByDate, start, end, zone, dateOf);
         }
         if (c.windowElapsed > c.shiftLimit) {
           file('DUTY_LIMIT', Math.max(start, end - (c.windowElapsed - c.shiftLimit)));
-          moveViolation(c.shiftLimit, c.windowElapsed, hosErrors.DUTY_LIMIT, violationsByDate, end, zone);
-          c.pendingSplit = null;
+          moveViolation(
+            c.shiftLimit,
+            c.windowElapsed,
+            hosErrors.DUTY_LIMIT,
+            violationsByDate,
+            start,
+            end,
+            zone,
+            dateOf,
+          );
         }
-        c.cycleTime = recap(endDate, c.cycleTime + duration);
-        if (c.cycleTime > HosLimits.cycle) file('US_70_8', Math.max(start, end - (c.cycleTime - HosLimits.cycle)));
+        work(start, end, true);
         c.nonDrivingTime = 0;
       } else {
-        c.cycleTime = recap(endDate, c.cycleTime + duration);
-        c.shiftElapsed += duration;
-        c.windowElapsed += duration;
+        work(start, end, false);
         c.nonDrivingTime += duration;
       }
       c.restTime = 0;
       c.shiftStarted = true;
     }
 
+    drivenAt[i] = drivenSinceReset;
+    countedAt[i] = countedSinceReset;
+    const from = split.countsFrom[i];
+    if (from >= 0) {
+      c.shiftDriving = drivenSinceReset - drivenAt[from];
+      c.windowElapsed = countedSinceReset - countedAt[from];
+    }
+
     // A duty window opened by anything but an on-duty period of at least 15 minutes lacks its pre-trip.
     if (windowBefore === 0 && c.windowElapsed > 0 && (code !== 'ON' || duration < HosLimits.preTrip) && i !== 0) {
-      ptiMissing.add(startDate);
+      ptiMissing.add(dateOf(start));
     }
     if (c.nonDrivingTime >= HosLimits.breakLength) c.drivingSinceBreak = 0;
-    addEventTimes(totals, code, start, end, startDate, endDate, zone);
-    options.observe?.(i, c);
+    addEventTimes(totals, code, start, end, days);
+    if (options.observe) {
+      c.cycleTime = cycle.total;
+      options.observe(i, c);
+    }
   }
+  const today = days.at(now);
+  cycle.moveTo(today.day);
+  c.cycleTime = cycle.total;
+  sumWorked(totals);
 
   // ----- figures -----
   const breakLeft = positive((HosLimits.breakDriving - c.drivingSinceBreak) / 1000);
@@ -255,16 +276,16 @@ export function calcViolations(
 
   const restMode = restFigures(currentStatus, c);
 
-  const workedBefore = logDailies.map((d) => d.timeWorked);
   const copies = logDailies.map(copyLogDaily);
   const toSend: LogDaily[] = [];
   for (const day of copies) if (writeBack(day, totals, violationsByDate, newId)) toSend.push(day);
-  const result = finalRecap(c.cycleTime, restartInWindow, workedBefore, copies, now, zone);
+  const result = finalRecap(cycle, today.day, copies, now, zone);
 
   const notifications: Violation[] = [];
   const last = events[events.length - 1];
   if (last) {
-    const ctx: NoticeContext = { newest: copies[0], last, ptiMissing, now, timeZone: zone, newId };
+    const lastOnNewestDate = dateOf(last.eventTime.timeStamp) === copies[0].logDate;
+    const ctx: NoticeContext = { newest: copies[0], last, lastOnNewestDate, ptiMissing, now, timeZone: zone, newId };
     for (const day of copies) {
       try {
         notifications.push(...dailyNotices(day, ctx));

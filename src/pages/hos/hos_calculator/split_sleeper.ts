@@ -1,57 +1,130 @@
-import { SplitSleepDataNew } from '../../../models/split_sleep_data_new';
 import { HosLimits } from './hos_limits';
 
-/** The counters of the walk that the split-sleeper step reads and changes (ms). */
-export interface SplitCounters {
-  shiftElapsed: number;
-  windowElapsed: number;
-  shiftDriving: number;
-  pendingSplit: SplitSleepDataNew | null;
+const REST = new Set(['OFF', 'SB', 'PC']);
+const DUTY = new Set(['ON', 'YM', 'D']);
+
+/**
+ * How the sleeper-berth split shapes the duty windows of a walk, found before the walk: which rest
+ * events are left out of the 14-hour window, and after which event the 11- and 14-hour counts start
+ * again from the end of the first period of a pair.
+ */
+export interface SplitPlan {
+  /** Per event: 1 when it belongs to a period of a pair and is left out of the 14-hour window. */
+  readonly excluded: Uint8Array;
+  /**
+   * Per event: when the event completes a pair, the index of the last event of the pair's first
+   * period, whose end the counts then run from; otherwise -1.
+   */
+  readonly countsFrom: Int32Array;
 }
 
-/** A fresh copy made through the JSON form, so the pending period shares nothing. */
-function copied(period: SplitSleepDataNew): SplitSleepDataNew {
-  return SplitSleepDataNew.fromJson(period.toJson());
+/** A run of consecutive rest events. */
+interface RestRun {
+  first: number;
+  last: number;
+  length: number;
+  /** The longest stretch of consecutive sleeper-berth events in the run. */
+  sbFirst: number;
+  sbLast: number;
+  sbLength: number;
+  /** How the run takes part in a pair: left out whole, or only its sleeper-berth stretch. */
+  outWhole: boolean;
+  outSleeper: boolean;
 }
 
 /**
- * One qualifying rest ("SB" or "OFF" of at least 2 hours) of the walk, after its time has been
- * added to the window counters. The period is taken out of the 14-hour window count; with the
- * pending period it may form a pair of at least 10 hours, after which the driving and window
- * counters run from the end of the pair's first period.
+ * The split-sleeper pairs of a timeline. A period of at least 7 consecutive hours in the sleeper
+ * berth pairs with a separate period of at least 2 consecutive hours of rest (off duty, sleeper
+ * berth, personal conveyance, or consecutive events of these) when the two make at least 10 hours,
+ * in either order. Periods pair with their neighbour only, and the second period of a pair may be
+ * the first of the next. A period that pairs with nothing stays in the window. A rest of 10 hours
+ * or more is a reset: no pair reaches across it, and rest before the first duty period opens none.
+ * `durations` gives each event's length (ms).
  */
-export function splitSleeperStep(c: SplitCounters, code: string, duration: number): void {
-  const long = code === 'SB' && duration >= HosLimits.splitLong;
-  const short = duration < HosLimits.splitLong && (code === 'SB' || code === 'OFF');
-  if (!long && !short) return;
+export function planSplitSleeper(codes: readonly string[], durations: ArrayLike<number>): SplitPlan {
+  const n = codes.length;
+  const excluded = new Uint8Array(n);
+  const countsFrom = new Int32Array(n).fill(-1);
+  const pairs: Array<[RestRun, RestRun]> = [];
 
-  if (short && c.pendingSplit?.type === 'short') {
-    // two short periods never pair: the later one replaces the earlier
-    c.windowElapsed += c.pendingSplit.breakTime;
-    c.pendingSplit = null;
-  }
-  if (long) {
-    c.shiftElapsed -= duration;
-    c.windowElapsed -= duration;
-  } else if (c.pendingSplit === null || c.pendingSplit.type === 'long') {
-    c.windowElapsed -= duration;
-  }
+  let previous: RestRun | null = null;
+  let run: RestRun | null = null;
+  let sbStart = -1;
+  let sbLength = 0;
+  let dutySeen = false;
 
-  const type = long ? 'long' : 'short';
-  const pending = c.pendingSplit;
-  if (
-    pending === null ||
-    c.shiftElapsed <= 0 ||
-    pending.shiftT <= 0 ||
-    duration + pending.breakTime < HosLimits.splitPair
-  ) {
-    c.pendingSplit = copied(new SplitSleepDataNew(duration, c.shiftDriving, c.shiftElapsed, type, 0));
-    return;
-  }
+  const close = () => {
+    if (run === null) return;
+    const current: RestRun = run;
+    run = null;
+    if (!dutySeen || current.length >= HosLimits.reset) {
+      previous = null;
+      return;
+    }
+    if (current.length < HosLimits.splitShortest) return;
+    if (previous !== null && pairUp(previous, current)) pairs.push([previous, current]);
+    previous = current;
+  };
 
-  c.shiftElapsed -= pending.shiftT;
-  c.shiftDriving -= pending.drivingT;
-  c.windowElapsed -= pending.shiftT;
-  if (pending.type === 'short') c.windowElapsed += pending.breakTime;
-  c.pendingSplit = copied(new SplitSleepDataNew(duration, c.shiftDriving, c.shiftElapsed, type, 0));
+  for (let i = 0; i < n; i++) {
+    const code = codes[i];
+    if (REST.has(code)) {
+      run ??= {
+        first: i,
+        last: i,
+        length: 0,
+        sbFirst: -1,
+        sbLast: -1,
+        sbLength: 0,
+        outWhole: false,
+        outSleeper: false,
+      };
+      run.last = i;
+      run.length += durations[i];
+      if (code === 'SB') {
+        if (sbStart < 0) {
+          sbStart = i;
+          sbLength = 0;
+        }
+        sbLength += durations[i];
+        if (sbLength > run.sbLength) {
+          run.sbFirst = sbStart;
+          run.sbLast = i;
+          run.sbLength = sbLength;
+        }
+      } else sbStart = -1;
+    } else if (DUTY.has(code)) {
+      close();
+      sbStart = -1;
+      dutySeen = true;
+    }
+  }
+  close();
+
+  for (const [first, second] of pairs) {
+    countsFrom[second.last] = first.outWhole ? first.last : first.sbLast;
+  }
+  for (const [first, second] of pairs) {
+    for (const r of [first, second]) {
+      if (r.outWhole) excluded.fill(1, r.first, r.last + 1);
+      else if (r.outSleeper) excluded.fill(1, r.sbFirst, r.sbLast + 1);
+    }
+  }
+  return { excluded, countsFrom };
+}
+
+/**
+ * Whether two neighbouring periods pair, and if so which one is the sleeper period: that one is
+ * left out for its sleeper-berth stretch only, the other whole. Where either could be, the choice
+ * leaving more time out is taken.
+ */
+function pairUp(a: RestRun, b: RestRun): boolean {
+  const aLong = a.sbLength >= HosLimits.splitLong && a.sbLength + b.length >= HosLimits.splitPair;
+  const bLong = b.sbLength >= HosLimits.splitLong && a.length + b.sbLength >= HosLimits.splitPair;
+  if (!aLong && !bLong) return false;
+  const aIsSleeper = aLong && (!bLong || a.sbLength + b.length >= a.length + b.sbLength);
+  const [sleeper, other] = aIsSleeper ? [a, b] : [b, a];
+  sleeper.outSleeper = true;
+  other.outWhole = true;
+  return true;
 }

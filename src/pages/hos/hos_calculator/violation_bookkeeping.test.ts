@@ -2,7 +2,7 @@ import { Item } from '../../../models/item';
 import { Violation } from '../../../models/violation';
 import { calcViolations } from './calc_violations';
 import { runCase } from './hos_case_runner';
-import { dailyLogs, timeline, zoneInstant } from './timeline_fixture';
+import { type TimelineRow, dailyLogs, timeline, zoneInstant } from './timeline_fixture';
 
 const totalsOf = (answer: ReturnType<typeof runCase>, date: string) => {
   const d = answer.result.logDailies.find((l) => l.logDate === date);
@@ -250,25 +250,24 @@ describe('notices', () => {
 });
 
 describe('recap and rest figures', () => {
-  it('gives tomorrow the hours of the eighth daily log back, and fills the footer', () => {
+  it('gives tomorrow the hours of the day leaving the window back, from this run, and fills the footer', () => {
     const hours = 3600;
-    const worked = Object.fromEntries(
-      Array.from({ length: 14 }, (_, i) => [`2026/04/${String(i + 1).padStart(2, '0')}`, (i + 1) * hours]),
+    // one hour on duty a day, five on 04/07; the worked times the logs hold from earlier runs are stale
+    const rows: TimelineRow[] = [['OFF', '2026-03-31 00:00']];
+    for (let day = 1; day <= 13; day++) {
+      const date = `2026-04-${String(day).padStart(2, '0')}`;
+      rows.push(['ON', `${date} 08:00`], ['OFF', day === 7 ? '13:00' : '09:00']);
+    }
+    rows.push(['ON', '2026-04-14 06:00']);
+    const stale = Object.fromEntries(
+      Array.from({ length: 14 }, (_, i) => [`2026/04/${String(i + 1).padStart(2, '0')}`, 9 * hours]),
     );
-    const answer = runCase({
-      rows: [
-        ['OFF', '2026-04-13 18:00'],
-        ['ON', '2026-04-14 06:00'],
-      ],
-      now: '08:00',
-      logs: { timeWorked: worked },
-    });
-    const recap = answer.result.recap;
-    expect(recap.recapFooter.hatoday).toBe(68 * hours);
-    // position 7 of the newest-first list is 04/07, which had 7 hours before this run
-    expect(recap.hoursRecap).toBe(75 * hours);
-    expect(recap.recapFooter.hatomorrow).toBe(75 * hours);
-    expect(recap.recapFooter.last7Days).toBe((13 + 12 + 11 + 10 + 9 + 8 + 7) * hours);
+    const recap = runCase({ rows, now: '08:00', logs: { timeWorked: stale } }).result.recap;
+    // the window of 04/14 holds 04/07 to 04/14: 5 + 6 * 1 + 2 hours
+    expect(recap.recapFooter.hatoday).toBe(57 * hours);
+    expect(recap.hoursRecap).toBe(62 * hours);
+    expect(recap.recapFooter.hatomorrow).toBe(62 * hours);
+    expect(recap.recapFooter.last7Days).toBe(11 * hours);
     expect(recap.recapFooter.hwt).toBe(2 * hours);
     expect([...recap.daysRecap.keys()]).toEqual([
       '2026/04/14',
@@ -280,6 +279,22 @@ describe('recap and rest figures', () => {
       '2026/04/08',
       '2026/04/07',
     ]);
+  });
+
+  it('does not give back hours a restart wiped', () => {
+    const rows: TimelineRow[] = [
+      ['OFF', '2026-04-05 00:00'],
+      ['ON', '2026-04-07 00:00'],
+      // 34 hours off from 02:00: the two hours of 04/07 are wiped
+      ['OFF', '02:00'],
+      ['ON', '2026-04-08 12:00'],
+      ['OFF', '14:00'],
+    ];
+    for (let day = 9; day <= 13; day++)
+      rows.push(['ON', `2026-04-${String(day).padStart(2, '0')} 08:00`], ['OFF', '09:00']);
+    const recap = runCase({ rows, now: '2026-04-14 08:00' }).result.recap;
+    expect(recap.recapFooter.hatoday).toBe(63 * 3600);
+    expect(recap.hoursRecap).toBe(63 * 3600);
   });
 
   it('gives nothing back after a recent restart, and never less than 0', () => {
@@ -335,17 +350,21 @@ describe('calcViolations inputs', () => {
     expect(() => calcViolations([], logs, zone, 'OFF', now)).toThrow(message);
   });
 
-  it('starts a first driving or on-duty event at the oldest day, and changes no given event', () => {
+  it('counts a first on-duty event from its own start, time before the oldest day nowhere, and changes no given event', () => {
     const events = timeline([
       ['ON', '2026-03-20 06:00'],
       ['OFF', '2026-03-28 06:00'],
+      ['ON', '10:00'],
+      ['OFF', '12:00'],
       ['D', '2026-04-10 06:00'],
     ]);
     const logs = dailyLogs('2026/03/28', '2026/04/10');
     const stamps = events.map((e) => [e.eventTime.timeStamp, e.eventTime.logDate]);
     const result = calcViolations(events, logs, 'CT', 'D', now);
-    // the ON counts only from 2026/03/28 00:00: six hours, not eight days
-    expect(result.logDailies[13].timeOnDuty).toBe(6 * 3600);
+    expect(result.logDailies[13].timeOnDuty).toBe(8 * 3600);
     expect(events.map((e) => [e.eventTime.timeStamp, e.eventTime.logDate])).toEqual(stamps);
+
+    const onOldest = calcViolations(events.slice(2), logs, 'CT', 'D', now);
+    expect(onOldest.logDailies[13].timeOnDuty).toBe(2 * 3600);
   });
 });

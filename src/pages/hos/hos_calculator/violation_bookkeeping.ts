@@ -5,9 +5,9 @@ import type { LogEvent } from '../../../models/log_event';
 import { EventLogDaily } from '../../../models/violations_calc';
 import { Violation } from '../../../models/violation';
 import { GlobalNotificationErrors, GlobalNotificationErrorsInfo } from '../../../services/global_notification_errors';
-import { Logger } from '../../../services/logger';
-import { TimeHelper } from '../../../utils/time_helper';
+import { Logger } from '../../../utils/logger';
 import { HosLimits, SHORT_HAUL_CODE } from './hos_limits';
+import type { LogDayCursor } from './log_day_cursor';
 
 export type HosErrorKey = 'REST_BREAK' | 'DRIVING' | 'DUTY_LIMIT' | 'US_70_8';
 
@@ -37,17 +37,37 @@ export interface Limits {
   localShiftLimit: number;
 }
 
+/** The last duty window given the 16-hour short-haul extension since the last 34-hour restart. */
+export interface ShortHaulClaims {
+  /** Day number of the date it began on, or null. */
+  lastDay: number | null;
+}
+
+/** Days within which the short-haul extension is given at most once. */
+const SHORT_HAUL_DAYS = 7;
+
 /**
- * The limits of a duty window that begins on `windowDate`. A "16_SHORT_HAUL" exception on that date
- * widens the window to 16 hours for the first window that begins there, not for a later one of the
- * same date; the driving limit stays at 11 hours, and a second such exception widens nothing more.
- * With `claim` false the limits are only looked at (a window that has not opened yet), and the
- * extension stays free.
+ * The limits of a duty window that begins on `windowDate` (day number `windowDay`). A
+ * "16_SHORT_HAUL" exception on that date widens the window to 16 hours, unless a window of the
+ * seven consecutive days ending on that date already had the extension and no 34-hour restart came
+ * since (the caller empties `claims` at a restart); the driving limit stays at 11 hours, and a
+ * second such exception widens nothing more. With `claim` false the limits are only looked at (a
+ * window that has not opened yet), and the extension stays free.
  */
-export function applyExceptions(exceptionDays: Map<string, ExceptionDay>, windowDate: string, claim = true): Limits {
+export function applyExceptions(
+  exceptionDays: Map<string, ExceptionDay>,
+  windowDate: string,
+  windowDay: number,
+  claims: ShortHaulClaims,
+  claim = true,
+): Limits {
   const day = exceptionDays.get(windowDate);
-  if (day && !day.shortHaulApplied && day.regulationCodes.includes(SHORT_HAUL_CODE)) {
-    if (claim) day.shortHaulApplied = true;
+  const free = claims.lastDay === null || windowDay - claims.lastDay >= SHORT_HAUL_DAYS;
+  if (day && free && day.regulationCodes.includes(SHORT_HAUL_CODE)) {
+    if (claim) {
+      day.shortHaulApplied = true;
+      claims.lastDay = windowDay;
+    }
     return { localDrivingLimit: HosLimits.driving, localShiftLimit: HosLimits.shortHaulWindow };
   }
   return { localDrivingLimit: HosLimits.driving, localShiftLimit: HosLimits.window };
@@ -73,27 +93,25 @@ export function pushViolation(
 }
 
 /**
- * Files the violation again for each further full limit length that passes inside the same event,
- * on the date where it falls, unless that date already has one of that code.
+ * Files the violation again for each further full limit length that passes inside the event
+ * (`start` to `end`), on the date where it falls, unless that date already has one of that code.
+ * `total` is the counted time at `end`.
  */
 export function moveViolation(
   limit: number,
   total: number,
   item: Item,
   map: ViolationsByDate,
+  start: number,
   end: number,
   zone: string,
+  dateOf: (instant: number) => string,
 ): ViolationsByDate {
-  let reachedAt = limit + end - total;
-  let excess = total - limit;
-  while (excess > 0) {
-    reachedAt += limit;
-    const date = TimeHelper.logDateOf(reachedAt, zone);
-    const list = map.get(date);
-    if ((!list || !list.some((v) => v.regulations.code === item.code)) && reachedAt < end) {
-      pushViolation(date, item, reachedAt, map, zone);
-    }
-    excess -= limit;
+  const reachedAt = limit + end - total;
+  // the repeats fall at reachedAt + k * limit; only those inside the event are this event's
+  const first = Math.max(1, Math.ceil((start - reachedAt) / limit));
+  for (let at = reachedAt + first * limit; at < end; at += limit) {
+    pushViolation(dateOf(at), item, at, map, zone);
   }
   return map;
 }
@@ -140,32 +158,32 @@ const MAX_WHOLE_DAYS = 16;
 
 /**
  * Splits an event's time over the dates it covers, cutting at the zone's midnights (so a day of a
- * daylight-saving change holds 23 or 25 hours), and keeps each date's worked time up to date.
+ * daylight-saving change holds 23 or 25 hours). The dates' worked time is left to the caller.
  */
-export function addEventTimes(
-  totals: DayTotals,
-  code: string,
-  start: number,
-  end: number,
-  startDate: string,
-  endDate: string,
-  zone: string,
-): void {
-  if (!totals.has(startDate)) totals.set(startDate, new EventLogDaily());
-  if (startDate === endDate) {
-    addTime(startDate, end - start, totals, code);
-  } else if (end > start) {
-    let dayStart = TimeHelper.startOfLogDate(endDate, zone);
-    addTime(endDate, end - dayStart, totals, code);
-    let date = TimeHelper.addDaysToLogDate(endDate, -1);
-    for (let steps = 0; date !== startDate && steps < MAX_WHOLE_DAYS; steps++) {
-      const previousStart = TimeHelper.startOfLogDate(date, zone);
-      addTime(date, dayStart - previousStart, totals, code);
-      dayStart = previousStart;
-      date = TimeHelper.addDaysToLogDate(date, -1);
-    }
-    if (date === startDate) addTime(startDate, dayStart - start, totals, code);
+export function addEventTimes(totals: DayTotals, code: string, start: number, end: number, days: LogDayCursor): void {
+  let day = days.at(start);
+  if (!totals.has(day.date)) totals.set(day.date, new EventLogDaily());
+  if (end <= day.end) {
+    addTime(day.date, end - start, totals, code);
+    return;
   }
+  let from = start;
+  const last = days.at(end);
+  if (last.day - day.day > MAX_WHOLE_DAYS) {
+    day = days.byNumber(last.day - MAX_WHOLE_DAYS);
+    from = day.start;
+  }
+  for (;;) {
+    const to = Math.min(end, day.end);
+    if (to > from) addTime(day.date, to - from, totals, code);
+    if (to >= end) return;
+    from = to;
+    day = days.byNumber(day.day + 1);
+  }
+}
+
+/** Sets each date's worked time from its on-duty and driving time. */
+export function sumWorked(totals: DayTotals): void {
   for (const day of totals.values()) day.timeWorked = day.timeOnDuty + day.timeDriving;
 }
 
@@ -218,6 +236,8 @@ export interface NoticeContext {
   newest: LogDaily;
   /** The current (last) event of the walk. */
   last: LogEvent;
+  /** The current event began on the newest daily log's date. */
+  lastOnNewestDate: boolean;
   ptiMissing: ReadonlySet<string>;
   now: number;
   timeZone: string;
@@ -233,7 +253,7 @@ export function dailyNotices(day: LogDaily, ctx: NoticeContext): Violation[] {
   if (ctx.ptiMissing.has(date) && !(date === ctx.newest.logDate && driving)) {
     out.push(notice(`PTI_${date}`, `PTI Error ${date}`, ctx.now, ctx.timeZone, ctx.newId));
   }
-  const lastOnNewestDate = TimeHelper.logDateOf(ctx.last.eventTime.timeStamp, ctx.timeZone) === ctx.newest.logDate;
+  const lastOnNewestDate = ctx.lastOnNewestDate;
   if (driving && (!isNewest || lastOnNewestDate)) {
     if (day.form.shippingDoc === '' || day.form.trailers === '') {
       out.push(notice(`PROFILE_${date}`, `Profile Error ${date}`, ctx.now, ctx.timeZone, ctx.newId));
