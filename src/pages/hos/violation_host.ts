@@ -63,7 +63,10 @@ export function violationHost(engine: HosViewModel): ViolationUpdateHost {
     },
     storeLogDailies: (days) => storeEngineLogDailies(engine, days),
     publishLogDailies: (days) => engine.deps.globalState.updateLogDailies([...days]),
-    storeRecap: (text) => SP.set(SPKey.recap, text),
+    // The recap is the same minute after minute while nothing is recorded: no write then.
+    storeRecap: async (text) => {
+      if (SP.instance.getString(SPKey.recap.key) !== text) await SP.set(SPKey.recap, text);
+    },
     sendChangedLogDaily: (day) => apiLogDailyUpdate(engine, day, LogDailyActions.updatePartial),
     notifyIfActive: () => engine.notifyIfActive(),
   };
