@@ -1,5 +1,5 @@
 import { createApiClients } from '../api/api_clients';
-import type { AppSettings } from '../core/settings';
+import type { AppSettings, SettingsSource } from '../core/settings';
 import { Ak500Adapter } from '../ak500_plugin/ak500_adapter';
 import { Ak500Implementation } from '../ak500_plugin/ak500_implementation';
 import { Ak500Plugin } from '../ak500_plugin/ak500_plugin';
@@ -15,6 +15,7 @@ import type { PushMessagingPort } from '../platform/push_port';
 import type { SecureStoragePort } from '../platform/secure_storage_port';
 import type { WakeLockPort } from '../platform/wake_lock_port';
 import { WebCredentialKeyStore } from '../platform/credential_key_port';
+import { registerPageServices } from '../pages/page_services';
 import { PtAdapter } from '../pt_plugin/pt_adapter';
 import { MethodChannelPtPlugin, PT_CHANNEL, PtPlugin } from '../pt_plugin/pt_plugin';
 import type { FunctionNotifier } from '../providers/function_notifier';
@@ -191,5 +192,13 @@ export async function initDependencies(platform: ShellPlatform, store: HiveStore
   sl.set('refreshFunction', {
     setFunction: (fn) => functionProvider.notifier.setFunction(fn),
     callFunction: () => functionProvider.notifier.callFunction(),
+  });
+  registerPageServices(sl, {
+    env: import.meta.env as SettingsSource,
+    brand: brand.whiteLabelCompany,
+    secureStorage: platform.secureStorage,
+    prefs,
+    alerts: platform.alerts,
+    push: platform.push,
   });
 }

@@ -12,7 +12,7 @@ import { SPKey } from '../../utils/sp_keys';
 import { APP_VERSION } from '../hos/app_version_check';
 import { lazyDeps, located, locatedOr, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
-import { RoutePath } from '../route_paths';
+import { RouteName } from '../../routes/route_name';
 import { ConnectEldMixin, type ConnectBluetooth, type ConnectEldDeps } from './mixins/connect_eld_mixin';
 import { SelectVehicleMixin } from './mixins/select_vehicle_mixin';
 
@@ -200,11 +200,11 @@ export class VehicleEldSelectViewModel extends ConnectEldMixin<VehicleEldSelectD
   }
 
   routeAfterVehicleSelection(): void {
-    this.deps.navigator.pushReplacementNamed(RoutePath.navbar);
+    this.deps.navigator.pushReplacementNamed(RouteName.navbar.path);
   }
 
   handlePTVFinished(): void {
-    this.deps.navigator.pushReplacementNamed(RoutePath.navbar);
+    this.deps.navigator.pushReplacementNamed(RouteName.navbar.path);
   }
 
   async onScanFinished(): Promise<void> {
