@@ -2,8 +2,8 @@ import { SL, type Services } from './factories/service_locator';
 import { fakeShellPlatform } from './factories/testing/shell_fixture';
 import { FakeGlobalErrors } from './platform/global_errors_port';
 import { CityDatabase } from './services/city_database';
-import { DevLog } from './services/dev_log';
-import { StoreRegistry } from './services/hive/store_codec';
+import { DevLog } from './utils/dev_log';
+import { StoreRegistry } from './models/store/store_codec';
 import { WhiteLabelCompany } from './theme/white_label_company';
 import { AppIcons } from './utils/app_icons';
 import { pushOptionsFor, startUp } from './start_up';
@@ -44,6 +44,7 @@ const MEMBERS: (keyof Services)[] = [
   'networkTime',
   'pushMessaging',
   'wakeLock',
+  'localNotifications',
   'secureStorage',
   'lifecyclePort',
   'screenMetrics',

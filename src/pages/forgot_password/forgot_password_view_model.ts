@@ -24,7 +24,10 @@ export interface ResetDeps {
 export const RESET_DEFAULTS: DepDefaults<ResetDeps> = {
   authService: () => SL.instance.get('authApiClient'),
   networkService: () => SL.instance.get('networkService'),
-  portalId: () => located('portalId'),
+  portalId: () => {
+    const id = located<string>('portalId');
+    return () => id;
+  },
   navigator: () => located('navigator'),
 };
 

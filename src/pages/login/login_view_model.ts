@@ -120,7 +120,10 @@ const DEFAULTS: DepDefaults<LoginDeps> = {
   openBatteryOptimizationSettings: () => locatedOr('openBatteryOptimizationSettings', () => Promise.resolve()),
   requestPushToken: () => locatedOr('requestPushToken', () => Promise.resolve(null)),
   showDriverSessions: () => locatedOr('showDriverSessions', () => Promise.resolve()),
-  portalId: () => located('portalId'),
+  portalId: () => {
+    const id = located<string>('portalId');
+    return () => id;
+  },
   navigator: () => located('navigator'),
   clock: () => new SystemClock(),
 };

@@ -35,7 +35,10 @@ const DEFAULTS: DepDefaults<VehicleEldSelectDeps> = {
   obService: () => SL.instance.get('hiveService'),
   globalState: () => globalStateProvider.notifier,
   authApiClient: () => SL.instance.get('authApiClient'),
-  storeId: () => located('storeId'),
+  storeId: () => {
+    const id = located<string>('storeId');
+    return () => id;
+  },
   openStorePage: () =>
     locatedOr('openStorePage', () => Promise.reject(new Error('This build cannot open the store page.'))),
   navigator: () => located('navigator'),
