@@ -1,25 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
+import { fillSignIn, pageErrors, shown } from './entry_helpers';
 
 // The sign-in and password reset, tried as a driver would against the local backend.
 const backend = `http://127.0.0.1:${BACKEND_PORT}`;
-
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  return errors;
-}
-
-/** The page on top; the pages below it stay mounted, hidden. */
-function shown(page: Page) {
-  return page.locator('section[data-route]:not([hidden])');
-}
-
-async function fillSignIn(page: Page, user: string, password: string): Promise<void> {
-  await shown(page).getByPlaceholder('Username').fill(user);
-  await shown(page).getByPlaceholder('Password').fill(password);
-  await shown(page).getByRole('button', { name: 'Login' }).click();
-}
 
 /** The names held in the app's secure storage (its values are sealed). */
 async function secureKeys(page: Page): Promise<string[]> {

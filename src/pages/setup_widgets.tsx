@@ -1,6 +1,6 @@
 // Small form pieces of the entry and device-setup screens, drawn from the brand settings. They
 // stand in for the shared field, header, tab and overlay components until those are available.
-import { useId, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { HeaderBackButton } from '../components/buttons/small_buttons';
 import { ButtonThemeEnum } from '../components/buttons/button_theme';
 import { configuredBorderTheme } from '../components/kit_services';
@@ -60,13 +60,11 @@ export function FormField({
   const text = useValue(controller);
   const [shown, setShown] = useState(false);
   const id = useId();
-  const input = useRef<HTMLInputElement>(null);
   const border = error ? ERROR_COLOR : settings.textInputBorderDefault;
   const change = (next: string) => {
     const kept = format ? format(next, controller.text) : next;
+    // A rewritten edit differs from what the field holds, so the field takes it with the cursor at the end.
     writeText(controller, kept);
-    // A rule that rewrote the edit puts the cursor at the end.
-    if (kept !== next) requestAnimationFrame(() => input.current?.setSelectionRange(kept.length, kept.length));
     onChanged?.(kept);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -106,7 +104,6 @@ export function FormField({
       ) : null}
       <div style={{ position: 'relative' }}>
         <input
-          ref={input}
           id={id}
           name={name}
           value={text}
