@@ -27,7 +27,7 @@ test('a cold start without a session lands on "/login"', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('with a session the start page downloads the driver\'s data and the app reaches the HOS tab', async ({ page }) => {
+test("with a session the start page downloads the driver's data and the app reaches the HOS tab", async ({ page }) => {
   const errors = pageErrors(page);
   await signedIn(page);
   await page.goto('/');

@@ -33,7 +33,9 @@ test('going on without a unit leads to the vehicle list, and a tapped vehicle op
   await expect(shown(page).getByRole('tab', { name: 'Vehicle' })).toHaveAttribute('aria-selected', 'true');
   // The driver is assigned vehicle 101: the list opens with the assigned vehicles.
   await expect(shown(page).getByRole('button', { name: 'Vehicle list: Assigned' })).toBeVisible();
-  await shown(page).getByRole('button', { name: /Vehicle: 101/ }).click();
+  await shown(page)
+    .getByRole('button', { name: /Vehicle: 101/ })
+    .click();
   await expect(page).toHaveURL(/\/navbar$/);
   await expect(page.getByTestId('navbar')).toHaveAttribute('data-tab', 'hos');
   expect(await storedPreference(page, 'realVehcleVin')).toBe('');

@@ -73,7 +73,7 @@ test('the seeded driver signs in and lands on the vehicle and ELD choice', async
   expect(errors).toEqual([]);
 });
 
-test('a wrong password shows the backend\'s message and stores nothing', async ({ page }) => {
+test("a wrong password shows the backend's message and stores nothing", async ({ page }) => {
   await page.goto('/');
   await fillSignIn(page, 'amorgan', 'not-the-password');
   await expect(page.getByText(/Invalid username or password\./)).toBeVisible();

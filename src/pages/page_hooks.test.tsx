@@ -28,7 +28,15 @@ describe('usePageViewModel', () => {
     ['strict (mounted, taken down and mounted again)', true],
   ])('initialises once and keeps the view model alive while shown: %s', (_name, strict) => {
     const model = new Model();
-    const { unmount } = render(strict ? <StrictMode><View model={model} /></StrictMode> : <View model={model} />);
+    const { unmount } = render(
+      strict ? (
+        <StrictMode>
+          <View model={model} />
+        </StrictMode>
+      ) : (
+        <View model={model} />
+      ),
+    );
     act(() => vi.runAllTimers());
     expect(model).toMatchObject({ inits: 1, disposals: 0 });
     unmount();

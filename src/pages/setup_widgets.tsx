@@ -149,15 +149,7 @@ export function FormField({
 }
 
 /** The title bar of a page: a back button, the title and an optional element at the right. */
-export function TitleBar({
-  title,
-  onBack,
-  trailing,
-}: {
-  title: string;
-  onBack?: () => void;
-  trailing?: ReactNode;
-}) {
+export function TitleBar({ title, onBack, trailing }: { title: string; onBack?: () => void; trailing?: ReactNode }) {
   const { theme, isPhone } = useKitLook();
   return (
     <header style={{ display: 'flex', alignItems: 'center', gap: isPhone ? 16 : 20, minHeight: 48 }}>
@@ -210,7 +202,9 @@ export function TwoTabs({
         border: 'none',
         borderRadius: radius,
         background: colorToCss(
-          selected ? theme.colorThemeModeMobileEldTabsActiveBackground : theme.colorThemeModeMobileEldTabsDefaultBackground,
+          selected
+            ? theme.colorThemeModeMobileEldTabsActiveBackground
+            : theme.colorThemeModeMobileEldTabsDefaultBackground,
         ),
         color: colorToCss(
           selected

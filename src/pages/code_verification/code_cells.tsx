@@ -30,7 +30,9 @@ export function CodeCells({
     if (digits.length === length) onCompleted(digits);
   };
   return (
-    <div style={{ position: 'relative', width: side * length + gap * (length - 1), margin: '0 auto', maxWidth: '100%' }}>
+    <div
+      style={{ position: 'relative', width: side * length + gap * (length - 1), margin: '0 auto', maxWidth: '100%' }}
+    >
       <div style={{ display: 'flex', gap }} aria-hidden>
         {Array.from({ length }, (_, i) => {
           const active = focused && i === Math.min(value.length, length - 1);

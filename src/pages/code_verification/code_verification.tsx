@@ -41,7 +41,8 @@ export function TarnvelCodeVerificationView({ create }: { create: () => CodeVeri
       <CirclePicture path={AppIcons.emailCheck} color={GREEN} />
       <EntryTitle tabletSize={48}>Verification code</EntryTitle>
       <EntryText>
-        Please check your e-mail <strong style={{ color: colorToCss(theme.colorThemeModeTextStylizationMain) }}>{email}</strong>
+        Please check your e-mail{' '}
+        <strong style={{ color: colorToCss(theme.colorThemeModeTextStylizationMain) }}>{email}</strong>
       </EntryText>
       <CodeCells
         length={CODE_LENGTH}

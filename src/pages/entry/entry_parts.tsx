@@ -81,7 +81,15 @@ export function EntryScaffold({
   const { isPhone } = useKitLook();
   const side = isPhone ? 20 : 40;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: colorToCss(background), display: 'flex', flexDirection: 'column' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: colorToCss(background),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <div
         style={{
           flex: 1,
@@ -93,7 +101,9 @@ export function EntryScaffold({
           gap: 20,
         }}
       >
-        <div style={{ width: '100%', maxWidth: 640, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 20 }}>
+        <div
+          style={{ width: '100%', maxWidth: 640, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 20 }}
+        >
           {children}
         </div>
       </div>

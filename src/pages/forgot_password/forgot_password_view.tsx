@@ -38,7 +38,11 @@ export function TarnvelForgotPasswordView({ create }: { create: () => ForgotPass
   );
   const inBody = isPhone && isLandscape;
   return (
-    <EntryScaffold background={isDark ? 0xff16181d : 0xffffffff} barHeight={120} bottomBar={inBody ? undefined : button}>
+    <EntryScaffold
+      background={isDark ? 0xff16181d : 0xffffffff}
+      barHeight={120}
+      bottomBar={inBody ? undefined : button}
+    >
       <TitleBar title="" onBack={back} />
       <CirclePicture path={FORGOT_PASSWORD_KEY} color={ACCENT} />
       <EntryTitle tabletSize={40}>Forgot password</EntryTitle>

@@ -95,7 +95,9 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
   };
   const topGap = isPhone ? (isLandscape ? 32 : 64) : isLandscape ? 80 : 120;
   const keyboardRoom = (isPhone && !isLandscape) || (!isPhone && isLandscape);
-  const footer = <Footer year={vm.getCurrentYear()} brand={brand} color={theme.colorThemeModeTextStylizationSecondary} />;
+  const footer = (
+    <Footer year={vm.getCurrentYear()} brand={brand} color={theme.colorThemeModeTextStylizationSecondary} />
+  );
   const main = colorToCss(theme.colorThemeModeTextStylizationMain);
   const page: CSSProperties = {
     position: 'absolute',
@@ -106,10 +108,19 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
 
   return (
     <div style={page} data-testid="login-screen">
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: '50%', background: colorToCss(colors.band) }} />
+      <div
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, height: '50%', background: colorToCss(colors.band) }}
+      />
       <div
         ref={scrollRef}
-        style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
       >
         <div style={{ height: topGap, flex: 'none' }} />
         <img src={assetUrl(LOGIN_LOGO)} alt="Logo" width={40} height={40} />

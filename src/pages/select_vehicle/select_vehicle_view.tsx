@@ -20,7 +20,13 @@ export function SelectVehiclePageView({ create }: { create: () => SelectVehicleV
   return (
     <div
       data-testid="select-vehicle"
-      style={{ position: 'absolute', inset: 0, background: colorToCss(theme.mobileEldBodyColor2), display: 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: colorToCss(theme.mobileEldBodyColor2),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div
         style={{

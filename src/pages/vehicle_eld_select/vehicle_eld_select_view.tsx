@@ -27,9 +27,11 @@ export function VehicleEldSelectView({ create, bluetoothService, icons, argument
     create,
     (m) => {
       const bt = bluetoothService();
-      void m.initializeData(bt, (content, title) =>
-        showSelectDialog(content, title, (close) => void m.launchMarketPlay(close)),
-      argument);
+      void m.initializeData(
+        bt,
+        (content, title) => showSelectDialog(content, title, (close) => void m.launchMarketPlay(close)),
+        argument,
+      );
     },
     (m) => m.dispose(),
   );

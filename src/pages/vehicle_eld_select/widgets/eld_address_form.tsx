@@ -45,7 +45,15 @@ export function EldAddressForm({
   );
   const button = (text: string, scheme: ButtonThemeEnum, onTap: () => void) => (
     <div style={{ flex: 1, minWidth: 0 }}>
-      <Button text={text} buttonTheme={scheme} buttonSize={ButtonSizeEnum.md} hasBorder fontSize={16} fullWidth onTap={onTap} />
+      <Button
+        text={text}
+        buttonTheme={scheme}
+        buttonSize={ButtonSizeEnum.md}
+        hasBorder
+        fontSize={16}
+        fullWidth
+        onTap={onTap}
+      />
     </div>
   );
   const title = titled ? (

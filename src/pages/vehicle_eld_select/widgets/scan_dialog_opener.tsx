@@ -94,9 +94,9 @@ export async function openScanDialog(source: ScanListSource): Promise<string> {
 
 /** The dialog with a title, a text and "Close" and "Update"; completes when it closes. */
 export function showSelectDialog(content: string, title: string, onUpdate: (close: () => void) => void): Promise<void> {
-  return AnimatedDialogs.showAnimatedDialog(() => <SelectDialogContent content={content} title={title} onUpdate={onUpdate} />).then(
-    () => undefined,
-  );
+  return AnimatedDialogs.showAnimatedDialog(() => (
+    <SelectDialogContent content={content} title={title} onUpdate={onUpdate} />
+  )).then(() => undefined);
 }
 
 function SelectDialogContent({

@@ -128,7 +128,11 @@ export function VehicleCards({
   useValue(list.searchText);
   if (loading) {
     return (
-      <div role="status" aria-label="Loading vehicles" style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+      <div
+        role="status"
+        aria-label="Loading vehicles"
+        style={{ display: 'flex', justifyContent: 'center', padding: 24 }}
+      >
         <CircularSpinner size={32} stroke={3} color={theme.primaryColor500} />
       </div>
     );
@@ -192,7 +196,9 @@ export function VehicleCards({
                   {`${v.year}, ${v.make} ${v.model}`}
                 </span>
               </span>
-              {current ? <SvgIcon path={AppIcons.check} size={22} color={theme.primaryColor500} label="Current vehicle" /> : null}
+              {current ? (
+                <SvgIcon path={AppIcons.check} size={22} color={theme.primaryColor500} label="Current vehicle" />
+              ) : null}
             </button>
           </li>
         );
