@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { ToastService } from '../toast_service';
+import { ToastService } from '../../services/toast_service';
 import { kitFixture, renderKit } from '../testing/kit_harness';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { Corner, invertedCornersPath, samePainter } from './inverted_corners_box';

@@ -8,7 +8,7 @@ import { configuredBrand } from '../kit_services';
 import { SvgIcon } from '../svg_icon';
 import { CustomTagWidget } from '../tags/custom_tag_widget';
 import { TagSizeEnum, TagStatusEnum, TagTypeEnum } from '../tags/tag_widget_theme';
-import { ToastService } from '../toast_service';
+import { ToastService } from '../../services/toast_service';
 import { useKitLook } from '../use_kit';
 import { Corner, InvertedCornersBox } from './inverted_corners_box';
 import { useProfileCardNavigation } from './profile_navigation';
