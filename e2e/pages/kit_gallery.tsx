@@ -5,7 +5,7 @@
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnimatedDialogs, DialogHost } from '../../src/components/dialogs/animated_dialogs';
-import { installBrandLook } from '../../src/components/kit_brand';
+import { installBrandLook } from '../../src/components/kit_services';
 import { KIT_FONT_FAMILY } from '../../src/components/kit_fonts';
 import { KitMotion } from '../../src/components/kit_motion';
 import { ToastHost } from '../../src/components/toast/toast_host';

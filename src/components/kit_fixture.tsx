@@ -5,7 +5,7 @@ import { AppProvider } from '../providers/app_provider';
 import { AppProviderScope } from '../providers/app_provider_scope';
 import { buildBrandTheme, type BrandTheme } from '../theme/brand_theme_loader';
 import { readerOf, shippedFileText } from '../theme/settings_fixture';
-import { installBrandLook } from './kit_brand';
+import { installBrandLook } from './kit_services';
 
 export async function setUpBrand(brand: string): Promise<{ provider: AppProvider; look: BrandTheme }> {
   const look = buildBrandTheme(

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { colorToCss, type Color } from '../../theme/color';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
-import { configuredBrand } from '../kit_brand';
+import { configuredBrand } from '../kit_services';
 import { KitMotion } from '../kit_motion';
 import { CircularSpinner } from '../spinners';
 import { SvgIcon } from '../svg_icon';

@@ -3,7 +3,7 @@ import { colorToCss, type Color } from '../../theme/color';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { useDialogClose } from '../dialogs/animated_dialogs';
 import { KitMotion } from '../kit_motion';
-import { configuredBorderTheme, configuredBrand } from '../kit_brand';
+import { configuredBorderTheme, configuredBrand } from '../kit_services';
 import { SvgIcon } from '../svg_icon';
 import { useKitLook } from '../use_kit';
 import { Button } from './button';

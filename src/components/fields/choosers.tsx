@@ -3,7 +3,7 @@ import { colorToCss } from '../../theme/color';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { AppIcons } from '../../utils/app_icons';
 import { CustomRadioButton } from '../buttons/small_buttons';
-import { configuredBrand } from '../kit_brand';
+import { configuredBrand } from '../kit_services';
 import { SvgIcon } from '../svg_icon';
 import { useKitLook } from '../use_kit';
 import { FieldTheme, HINT_GREY } from './field_theme';

@@ -1,6 +1,6 @@
 import { useId, type CSSProperties } from 'react';
 import { colorToCss } from '../../theme/color';
-import { configuredBorderTheme } from '../kit_brand';
+import { configuredBorderTheme } from '../kit_services';
 import { ensureKitStyles } from '../kit_styles';
 import { useKitLook } from '../use_kit';
 import { FieldTheme, HINT_GREY } from './field_theme';

@@ -1,6 +1,6 @@
 import { colorToCss } from '../../theme/color';
 import { AppIcons } from '../../utils/app_icons';
-import { configuredBorderTheme } from '../kit_brand';
+import { configuredBorderTheme } from '../kit_services';
 import { ensureKitStyles } from '../kit_styles';
 import { SvgIcon } from '../svg_icon';
 import { useKitLook } from '../use_kit';

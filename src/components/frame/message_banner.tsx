@@ -1,6 +1,6 @@
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { AppIcons } from '../../utils/app_icons';
-import { configuredBrand } from '../kit_brand';
+import { configuredBrand } from '../kit_services';
 import { CustomToastWidget } from '../toast/custom_toast_widget';
 import { ToastSizeEnum, ToastStatusEnum, ToastTypeEnum } from '../toast/toast_widget_theme';
 

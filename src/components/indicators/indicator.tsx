@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { colorToCss, type Color } from '../../theme/color';
 import type { WhiteLabelTheme } from '../../theme/white_label_theme';
 import { AppIcons } from '../../utils/app_icons';
-import { configuredBorderTheme } from '../kit_brand';
+import { configuredBorderTheme } from '../kit_services';
 import { SvgIcon } from '../svg_icon';
 import { useKitLook } from '../use_kit';
 

@@ -4,7 +4,7 @@ import { colorToCss } from '../../theme/color';
 import { GraphWidgetTheme } from '../../theme/graph_widget_theme';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { AppIcons } from '../../utils/app_icons';
-import { configuredBrand } from '../kit_brand';
+import { configuredBrand } from '../kit_services';
 import { SvgIcon } from '../svg_icon';
 import { CustomTagWidget } from '../tags/custom_tag_widget';
 import { TagSizeEnum, TagStatusEnum, TagTypeEnum } from '../tags/tag_widget_theme';

@@ -3,7 +3,7 @@ import { WhiteLabelCompany } from '../../theme/white_label_company';
 import type { WhiteLabelTheme } from '../../theme/white_label_theme';
 import { AppIcons } from '../../utils/app_icons';
 import { StandardEvent, StandardEventInfo } from '../../utils/standard_event';
-import { configuredBorderTheme, configuredBrand } from '../kit_brand';
+import { configuredBorderTheme, configuredBrand } from '../kit_services';
 import { CircularSpinner } from '../spinners';
 import { SvgIcon } from '../svg_icon';
 import { useKitLook } from '../use_kit';

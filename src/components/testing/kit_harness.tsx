@@ -6,7 +6,7 @@ import { AppProvider } from '../../providers/app_provider';
 import { AppProviderScope } from '../../providers/app_provider_scope';
 import { loadBrandTheme, type BrandTheme } from '../../theme/brand_theme_loader';
 import { shippedBrandFiles } from '../../theme/settings_fixture';
-import { installBrandLook } from '../kit_brand';
+import { installBrandLook } from '../kit_services';
 import { AnimatedDialogs, DialogHost } from '../dialogs/animated_dialogs';
 import { KitMotion } from '../kit_motion';
 import { ToastHost } from '../toast/toast_host';
