@@ -48,6 +48,7 @@ if (query.get('history') !== 'real') AnimatedDialogs.setBackButton(new FakeBackB
 
 const files = new FetchBrandFiles(import.meta.env.BASE_URL);
 const brandTheme = await loadBrandTheme((path) => files.readText(path), `com.${brandWord}.eld`);
+// Sets the own brand's picker settings too, which its status picker reads.
 installBrandLook(brandTheme);
 
 const provider = new AppProvider(
