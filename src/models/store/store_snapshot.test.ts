@@ -1,42 +1,15 @@
 import { Item } from '../item';
 import { LogEvent, LogEventAdapter } from '../log_event';
-import { LogMap } from '../log_map';
-import { Trip, TripAdapter } from '../trip';
-import { registryA, sampleLogEvent } from '../record_fixtures_a';
+import { type Trip, TripAdapter } from '../trip';
+import { registryA, sampleLogEvent, sampleLogMap, sampleTrip } from '../record_fixtures_a';
 import { sameBytes } from '../../services/hive/box_diff';
 import type { TypeAdapter } from './store_codec';
 import { matchesSnapshot, takeSnapshot } from './store_snapshot';
 
 const registry = registryA();
 
-const logMap = (n: number) =>
-  new LogMap({
-    tripId: 't1',
-    companyId: 'c1',
-    vehicleId: 'v1',
-    driverId: 'd1',
-    logDate: '2026/03/14',
-    timeStamp: 1773500400123 + n,
-    stateProvinceCode: 'TX',
-    engineStatus: true,
-    speed: 55.5,
-    engineHours: 4321.5,
-    odometers: 123456,
-    latitude: 32.7767,
-    longitude: -96.797,
-    fuel: 1,
-    locationDescription: 'Dallas, TX',
-  });
-const trip = () =>
-  new Trip({
-    tripId: 't1',
-    companyId: 'c1',
-    vehicleId: 'v1',
-    driverId: 'd1',
-    timestampStart: 1,
-    timestampEnd: 2,
-    logMaps: [logMap(0), logMap(1)],
-  });
+const logMap = (n: number) => sampleLogMap({ timeStamp: 1773500400123 + n });
+const trip = () => sampleTrip([logMap(0), logMap(1)]);
 
 // A snapshot must match exactly when the record would encode to the bytes it was taken with.
 describe.each([
