@@ -24,7 +24,10 @@ export default tseslint.config(
     // The UI kit is React by nature.
     ignores: ['src/platform/**', 'src/components/**', 'src/**/*.test.ts', 'src/main.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-community/*', 'react', 'react-dom', 'idb'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@capacitor/*', '@capacitor-community/*', 'react', 'react-dom', 'idb'] },
+      ],
     },
   },
   {
@@ -38,7 +41,8 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
+      // A lazily loaded screen may import the route table that loads it: nothing runs at import time.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
 );

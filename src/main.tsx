@@ -1,19 +1,6 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+// The entry point: start-up in its fixed order, then the root view.
+import { bootApp } from './boot_app';
 
-function StartPage() {
-  return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Driver Logbook</h1>
-      <p>Starting…</p>
-    </main>
-  );
-}
-
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element.');
-createRoot(root).render(
-  <StrictMode>
-    <StartPage />
-  </StrictMode>,
-);
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('The page has no #root element.');
+await bootApp(rootElement, import.meta.env as Record<string, string | undefined>);
