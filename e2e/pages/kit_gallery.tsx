@@ -5,10 +5,10 @@
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AnimatedDialogs, DialogHost } from '../../src/components/dialogs/animated_dialogs';
+import { installBrandLook } from '../../src/components/kit_services';
 import { KIT_FONT_FAMILY } from '../../src/components/kit_fonts';
 import { KitMotion } from '../../src/components/kit_motion';
 import { ToastHost } from '../../src/components/toast/toast_host';
-import { SL } from '../../src/factories/service_locator';
 import { FakeBackButton } from '../../src/platform/back_button_port';
 import { FakeBrightness } from '../../src/platform/brightness_port';
 import { FetchBrandFiles } from '../../src/platform/brand_files_port';
@@ -16,7 +16,6 @@ import { AppProvider } from '../../src/providers/app_provider';
 import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { colorToCss } from '../../src/theme/color';
 import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
-import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
 
 interface SectionModule {
   title: string;
@@ -49,15 +48,8 @@ if (query.get('history') !== 'real') AnimatedDialogs.setBackButton(new FakeBackB
 
 const files = new FetchBrandFiles(import.meta.env.BASE_URL);
 const brandTheme = await loadBrandTheme((path) => files.readText(path), `com.${brandWord}.eld`);
-SL.reset();
-SL.instance.set('whiteLabelCompany', brandTheme.whiteLabelCompany);
-SL.instance.set('borderTheme', brandTheme.borderTheme);
-// Only the own brand ships these; its status picker reads them.
-if (brandTheme.uiTarnvelCustomStatusLight && brandTheme.uiTarnvelCustomStatusDark) {
-  SL.instance.set('uiTarnvelCustomStatusLight', brandTheme.uiTarnvelCustomStatusLight);
-  SL.instance.set('uiTarnvelCustomStatusDark', brandTheme.uiTarnvelCustomStatusDark);
-}
-AppIcons.setupPath(BRAND_ICON_SETS[brandTheme.whiteLabelCompany.index]);
+// Sets the own brand's picker settings too, which its status picker reads.
+installBrandLook(brandTheme);
 
 const provider = new AppProvider(
   {

@@ -19,7 +19,7 @@ export default function StatusCommentSection() {
         <ChangeStatusComment
           {...common}
           comment={LONG}
-          insets={{}}
+          insets={0}
           showEditButton
           maxLines={1}
           showInlineEditIcon={false}
@@ -29,7 +29,7 @@ export default function StatusCommentSection() {
         <ChangeStatusComment
           {...common}
           comment={LONG}
-          insets={{ top: 3 }}
+          insets="3px 0 0 0"
           showEditButton={false}
           maxLines={2}
           showInlineEditIcon={false}
@@ -39,7 +39,7 @@ export default function StatusCommentSection() {
         <ChangeStatusComment
           {...common}
           comment="Fuel"
-          insets={{}}
+          insets={0}
           showEditButton={false}
           maxLines={1}
           showInlineEditIcon
@@ -50,7 +50,7 @@ export default function StatusCommentSection() {
           prefixColor={theme.colorThemeModeTextStylizationSecondary}
           commentColor={theme.colorThemeModeTextStylizationMain}
           iconColor={theme.colorThemeModeIconBase}
-          insets={{}}
+          insets={0}
           comment={LONG}
           onTap={() => {}}
           iconSize={16}
@@ -59,7 +59,7 @@ export default function StatusCommentSection() {
           prefixColor={theme.colorThemeModeTextStylizationSecondary}
           commentColor={theme.colorThemeModeTextStylizationMain}
           iconColor={theme.colorThemeModeIconBase}
-          insets={{ left: 14, right: 14, bottom: 16 }}
+          insets="0 14px 16px 14px"
           comment=""
           onTap={() => {}}
           iconSize={12}

@@ -7,7 +7,7 @@ import { colorToCss } from '../../theme/color';
 import { TimeWidgetTheme } from '../../theme/time_widget_theme/time_widget_theme';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { LayoutHelper } from '../../utils/layout_helper';
-import { isConfiguredBrand } from '../kit_brand';
+import { isConfiguredBrand } from '../kit_services';
 import { textStyle } from '../kit_text';
 import { useLayout } from '../use_layout';
 import {

@@ -3,7 +3,7 @@ import { colorToCss, type Color } from '../../theme/color';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { AppIcons } from '../../utils/app_icons';
 import { SL } from '../../factories/service_locator';
-import { isConfiguredBrand } from '../kit_brand';
+import { isConfiguredBrand } from '../kit_services';
 import { textStyle } from '../kit_text';
 import { ProgressBar } from '../lock_screen/time_tracker_corvasse_type';
 import { useTimeWidgetTheme } from '../lock_screen/lk_panel_common';

@@ -4,7 +4,7 @@ import { useAppProvider } from '../../providers/app_provider_scope';
 import { colorToCss } from '../../theme/color';
 import type { TimeWidgetTheme, TimeWidgetUIConfig } from '../../theme/time_widget_theme/time_widget_theme';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
-import { isConfiguredBrand } from '../kit_brand';
+import { isConfiguredBrand } from '../kit_services';
 import { textStyle } from '../kit_text';
 import { BorderProgress } from '../progress/border_progress';
 import { CircularPainterShapes, CircularProgress } from '../progress/circular_progress';

@@ -4,7 +4,7 @@ import { colorToCss, type Color } from '../../theme/color';
 import { settingValue } from '../../theme/ui_settings';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { AppIcons } from '../../utils/app_icons';
-import { isConfiguredBrand } from '../kit_brand';
+import { isConfiguredBrand } from '../kit_services';
 import { textStyle } from '../kit_text';
 import { SvgIcon } from '../svg_icon';
 import { LkSemiCircularProgressStatus, lkStatusOf } from './lk_status';

@@ -16,7 +16,7 @@ function boxed(
     <ChangeStatusComment
       config={theme.onDutyBig.statusComment}
       borderTheme={theme.getBorderTheme(true)}
-      insets={{}}
+      insets={0}
       maxLines={1}
       onTap={props.onTap ?? (() => {})}
       {...props}
@@ -71,7 +71,7 @@ describe('ChangeStatusCommentType2', () => {
         prefixColor={1}
         commentColor={2}
         iconColor={3}
-        insets={{}}
+        insets={0}
         comment={comment}
         onTap={onTap}
         iconSize={16}

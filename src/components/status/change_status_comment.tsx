@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { colorToCss, type Color } from '../../theme/color';
 import type {
   StatusCommentUiConfig,
@@ -7,22 +8,11 @@ import { AppIcons } from '../../utils/app_icons';
 import { SvgIcon } from '../svg_icon';
 import { useKitLook } from '../use_kit';
 
-/** Space around a row, in logical pixels. */
-export interface Insets {
-  top?: number;
-  right?: number;
-  bottom?: number;
-  left?: number;
-}
-
-function padding(insets: Insets): string {
-  return `${insets.top ?? 0}px ${insets.right ?? 0}px ${insets.bottom ?? 0}px ${insets.left ?? 0}px`;
-}
-
 export interface ChangeStatusCommentProps {
   config: StatusCommentUiConfig;
   borderTheme: StatusWidgetType1BorderTheme;
-  insets: Insets;
+  /** Space around the row. */
+  insets?: CSSProperties['padding'];
   comment: string;
   onTap: () => void;
   /** A separate edit box follows the comment box. */
@@ -56,7 +46,7 @@ export function ChangeStatusComment({
         alignItems: 'center',
         width: '100%',
         boxSizing: 'border-box',
-        padding: padding(insets),
+        padding: insets,
         boxShadow: '0 4px 16px rgba(0, 0, 0, 0.039)',
         border: 'none',
         background: 'transparent',
@@ -117,7 +107,8 @@ export interface ChangeStatusCommentType2Props {
   prefixColor: Color;
   commentColor: Color;
   iconColor: Color;
-  insets: Insets;
+  /** Space around the row. */
+  insets?: CSSProperties['padding'];
   comment: string;
   onTap: () => void;
   iconSize: number;
@@ -136,10 +127,10 @@ export function ChangeStatusCommentType2({
   const { isPhone } = useKitLook();
   const empty = comment === '';
   return (
-    <div style={{ padding: padding(insets), display: 'flex' }}>
+    <div style={{ padding: insets, display: 'flex' }}>
       <button
         type="button"
-        aria-label={empty ? 'Add comment' : `Edit comment: ${comment}`}
+        aria-label={empty ? 'Edit comment' : `Edit comment: ${comment}`}
         onClick={onTap}
         style={{
           display: 'flex',

@@ -59,7 +59,7 @@ describe.each(WhiteLabelCompany.values.map((b) => [b.name, b] as const))('the pi
 
 it('the comment row asks for the comment editor', async () => {
   const { onCommentTap } = await renderPicker(WhiteLabelCompany.sablen);
-  fireEvent.click(screen.getAllByRole('button', { name: 'Edit comment' })[0]);
+  fireEvent.click(screen.getAllByRole('button', { name: /^Edit comment/ })[0]);
   expect(onCommentTap).toHaveBeenCalledTimes(1);
 });
 

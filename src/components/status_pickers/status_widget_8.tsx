@@ -3,7 +3,7 @@ import { useAppProvider } from '../../providers/app_provider_scope';
 import { colorToCss } from '../../theme/color';
 import { StatusWidgetTarnvelTheme } from '../../theme/status_widget_theme/status_widget_type_tarnvel_theme';
 import type { StandardEvent } from '../../utils/standard_event';
-import '../kit_brand';
+import '../kit_services';
 import { textStyle } from '../kit_text';
 import { SvgIcon } from '../svg_icon';
 import { useLayout } from '../use_layout';

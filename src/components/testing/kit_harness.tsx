@@ -1,13 +1,12 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { SL } from '../../factories/service_locator';
 import { FakeBackButton } from '../../platform/back_button_port';
 import { FakeBrightness } from '../../platform/brightness_port';
 import { AppProvider } from '../../providers/app_provider';
 import { AppProviderScope } from '../../providers/app_provider_scope';
 import { loadBrandTheme, type BrandTheme } from '../../theme/brand_theme_loader';
 import { shippedBrandFiles } from '../../theme/settings_fixture';
-import { AppIcons, BRAND_ICON_SETS } from '../../utils/app_icons';
+import { installBrandLook } from '../kit_services';
 import { AnimatedDialogs, DialogHost } from '../dialogs/animated_dialogs';
 import { KitMotion } from '../kit_motion';
 import { ToastHost } from '../toast/toast_host';
@@ -28,11 +27,7 @@ export async function kitFixture(brand = 'tarnvel', dark = false): Promise<KitFi
       loadBrandTheme((p) => shippedBrandFiles.readText(p), `com.${brand}.eld`),
     );
   const brandTheme = await loaded.get(brand)!;
-  SL.reset();
-  SL.instance.set('whiteLabelCompany', brandTheme.whiteLabelCompany);
-  SL.instance.set('borderTheme', brandTheme.borderTheme);
-  AppIcons.resetForTest();
-  AppIcons.setupPath(BRAND_ICON_SETS[brandTheme.whiteLabelCompany.index]);
+  installBrandLook(brandTheme);
   KitMotion.disabledForTest = true;
   const backButton = new FakeBackButton();
   AnimatedDialogs.setBackButton(backButton);
