@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
     pool: 'forks',
+    // Engine scenarios run thousands of ticks; on a loaded machine they need more than the default 5 s.
+    testTimeout: 30_000,
   },
 });

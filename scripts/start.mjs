@@ -1,14 +1,6 @@
 // Runs the app for a driver to try: the local backend on 127.0.0.1:8787 and the app on
 // 127.0.0.1:5173, until Ctrl-C. The simulated ELD units run inside the app.
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-
-// The credential key has no built-in value. For a local run without one, make a throwaway key:
-// credentials saved during this run cannot be read by a later one, which is fine for trying it.
-if (!process.env.VITE_CREDENTIAL_KEY) {
-  process.env.VITE_CREDENTIAL_KEY = randomBytes(24).toString('base64');
-  console.log('VITE_CREDENTIAL_KEY is not set: using a throwaway key for this run.');
-}
 
 const children = [];
 function run(label, cmd, args) {

@@ -78,10 +78,26 @@ interface TokenRow {
   session_id: string | null;
 }
 
-export function resolveToken(db: Db, token: string, now: number): AuthInfo | null {
+/**
+ * The driver a token speaks for, or null. A token of a deactivated session is refused, except
+ * where `closedSession` lets it through: the driver-status update, which tells the device to
+ * sign out (and then ends the token).
+ */
+export function resolveToken(
+  db: Db,
+  token: string,
+  now: number,
+  { closedSession = false }: { closedSession?: boolean } = {},
+): AuthInfo | null {
   if (token === '') return null;
-  const row = db.prepare('SELECT * FROM auth_tokens WHERE token_hash = ?').get(sha256(token)) as TokenRow | undefined;
+  const row = db
+    .prepare(
+      `SELECT t.*, s.active AS session_active FROM auth_tokens t
+       LEFT JOIN driver_sessions s ON s.session_id = t.session_id WHERE t.token_hash = ?`,
+    )
+    .get(sha256(token)) as (TokenRow & { session_active: number | null }) | undefined;
   if (!row || row.revoked !== 0 || row.expires_at <= now) return null;
+  if (row.session_active === 0 && !closedSession) return null;
   return { driverId: row.driver_id, companyId: row.company_id, tokenHash: row.token_hash, sessionId: row.session_id };
 }
 

@@ -33,6 +33,8 @@ export interface RouteOptions {
   auth?: boolean;
   /** Largest request body in bytes. */
   maxBody?: number;
+  /** Takes the token of a deactivated session too (the handler tells the device to sign out). */
+  closedSession?: boolean;
 }
 
 export type Handler = (ctx: RequestContext) => Reply | Promise<Reply>;
@@ -55,7 +57,10 @@ export class HttpError extends Error {
   }
 }
 
-export const DEFAULT_MAX_BODY = 16 * 1024 * 1024;
+/** A JSON record is far smaller; uploads of a photo or a document take `MAX_UPLOAD_BODY`. */
+export const DEFAULT_MAX_BODY = 1024 * 1024;
+/** A phone photo or a PDF report, also as Base64 inside a JSON body. */
+export const MAX_UPLOAD_BODY = 16 * 1024 * 1024;
 
 /**
  * Exact paths win over patterns; a pattern segment ":name" takes one segment, a last segment
@@ -70,7 +75,11 @@ export class Router {
       method,
       pattern,
       handler,
-      options: { auth: options.auth ?? false, maxBody: options.maxBody ?? DEFAULT_MAX_BODY },
+      options: {
+        auth: options.auth ?? false,
+        maxBody: options.maxBody ?? DEFAULT_MAX_BODY,
+        closedSession: options.closedSession ?? false,
+      },
     };
     if (pattern.includes('/:') || pattern.includes('/*')) this.patterns.push(route);
     else this.exact.set(`${method} ${pattern}`, route);

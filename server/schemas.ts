@@ -15,8 +15,27 @@ export const uuid = z
 const uuidOrEmpty = z.union([uuid, z.literal('')]).nullish();
 const text = z.string().nullish();
 const flag = z.boolean().nullish();
-const integer = z.union([z.number().int(), z.string().regex(/^-?\d+$/, 'must be a whole number')]);
-const real = z.union([z.number(), z.string().regex(/^-?\d+(\.\d+)?([eE][-+]?\d+)?$/, 'must be a number')]);
+/**
+ * Largest magnitude of a real: far above any odometer, engine hours, coordinate or time, and
+ * small enough that its whole part stays exact.
+ */
+export const MAX_REAL = 1e15;
+const IN_RANGE = 'is out of range';
+// A whole number beyond the safe integers would be stored rounded (a 400-digit text as 0).
+const integer = z.union([
+  z.number().refine(Number.isInteger, 'must be a whole number').refine(Number.isSafeInteger, IN_RANGE),
+  z
+    .string()
+    .regex(/^-?\d+$/, 'must be a whole number')
+    .refine((t) => Number.isSafeInteger(Number(t)), IN_RANGE),
+]);
+const real = z.union([
+  z.number().refine((n) => Math.abs(n) <= MAX_REAL, IN_RANGE),
+  z
+    .string()
+    .regex(/^-?\d+(\.\d+)?([eE][-+]?\d+)?$/, 'must be a number')
+    .refine((t) => Math.abs(Number(t)) <= MAX_REAL, IN_RANGE),
+]);
 const logDate = z.string().regex(/^\d{4}\/\d{2}\/\d{2}$/, 'must be a date "yyyy/MM/dd"');
 const item = z.looseObject({ code: z.string(), name: text, description: text });
 const optionalItem = z.looseObject({ code: text, name: text, description: text }).nullish();

@@ -135,10 +135,17 @@ async function dispatch(router: Router, backend: Backend, req: IncomingMessage, 
       throw new HttpError(404, 'Not found.');
     }
     const { route, params } = matched;
-    const body = await readBody(req, route.options.maxBody);
+    // The token and the declared size are checked before a byte of the body is read.
     const needsAuth = route.options.auth || url.pathname.startsWith('/eld/');
-    const auth = needsAuth ? resolveToken(backend.db, bearerToken(req.headers.authorization), backend.now()) : null;
+    const auth = needsAuth
+      ? resolveToken(backend.db, bearerToken(req.headers.authorization), backend.now(), {
+          closedSession: route.options.closedSession,
+        })
+      : null;
     if (needsAuth && !auth) throw new HttpError(401, 'Authentication failed. Please login again.');
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > route.options.maxBody) throw tooLarge(route.options.maxBody);
+    const body = await readBody(req, route.options.maxBody);
     const ctx: RequestContext = {
       method: method as Method,
       path: url.pathname,
@@ -152,8 +159,8 @@ async function dispatch(router: Router, backend: Backend, req: IncomingMessage, 
     send(res, await route.handler(ctx));
   } catch (error) {
     if (error instanceof HttpError) {
-      if (error.status === 413) {
-        // The rest of an oversized body is not worth reading.
+      if (!req.readableEnded) {
+        // A body refused unread (no token, too large) is not worth reading.
         res.setHeader('Connection', 'close');
         res.once('finish', () => req.destroy());
       }
@@ -165,10 +172,20 @@ async function dispatch(router: Router, backend: Backend, req: IncomingMessage, 
         ),
       );
     } else {
-      console.error('Request failed:', req.method, (req.url ?? '').split('?')[0], error);
+      // The error's text and stack only: the error object may hold the request, headers and all.
+      console.error('Request failed:', req.method, (req.url ?? '').split('?')[0], errorSummary(error));
       send(res, json({ message: 'Internal server error.' }, 500));
     }
   }
+}
+
+function tooLarge(maxBytes: number): HttpError {
+  return new HttpError(413, `The request body is larger than ${maxBytes} bytes.`);
+}
+
+function errorSummary(error: unknown): string {
+  if (error instanceof Error) return error.stack ?? `${error.name}: ${error.message}`;
+  return String(error);
 }
 
 function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
@@ -181,7 +198,7 @@ function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
       size += chunk.length;
       if (size > maxBytes) {
         done = true;
-        reject(new HttpError(413, `The request body is larger than ${maxBytes} bytes.`));
+        reject(tooLarge(maxBytes));
         return;
       }
       chunks.push(chunk);

@@ -10,13 +10,14 @@ import { IosixAdapter } from '../src/iosx_plugin/iosix_adapter';
 import { IOSX_CHANNEL, IosxPlugin, MethodChannelIosxPlugin } from '../src/iosx_plugin/iosx_plugin';
 import { PtAdapter } from '../src/pt_plugin/pt_adapter';
 import { MethodChannelPtPlugin, PT_CHANNEL, PtPlugin } from '../src/pt_plugin/pt_plugin';
-import { DEMO_IOSX_UNIT, DEMO_PT_UNIT, demoDevices } from './demo_devices';
+import { SEED } from '../server/seed';
+import { DEMO_AK500_UNIT, DEMO_IOSX_UNIT, DEMO_PT_UNIT, DEMO_UNIT_VINS, demoDevices } from './demo_devices';
 
 setDebugSink(() => undefined);
 
 describe('demo units through the whole device layer', () => {
   it.each([
-    ['AK500', 'A4:C1:38:50:00:01'],
+    ['AK500', DEMO_AK500_UNIT],
     ['PT', DEMO_PT_UNIT],
     ['IOSiX', DEMO_IOSX_UNIT],
   ])('a %s unit is found, connected by its name and feeds the holder', async (_family, remoteId) => {
@@ -38,7 +39,7 @@ describe('demo units through the whole device layer', () => {
       sequence: { getSequenceNumber: async () => 1 },
     });
     await service.startScan();
-    expect(ble.scanResults().map((r) => r.advertisedName)).toEqual(['AK500-0001', 'PT40-0042', 'IOSiX-2030']);
+    expect(ble.scanResults().map((r) => r.advertisedName)).toEqual(['AK500-1A01', 'PT30-2B02', 'IOSiX-3C03']);
     const connecting = service.connectToDevice(remoteId);
     await clock.advanceAsync(100);
     expect(await connecting).toEqual({ remoteId });
@@ -46,5 +47,20 @@ describe('demo units through the whole device layer', () => {
     await clock.advanceAsync(10 * 60_000);
     expect(holder.previousEvent?.velocity).toBe(62);
     expect(holder.eldDashboard).not.toBeNull();
+  });
+});
+
+describe('demo units and the local backend', () => {
+  it('are the seeded units, each reporting the VIN of the vehicle it is fitted to', () => {
+    const units = [
+      [DEMO_AK500_UNIT, DEMO_UNIT_VINS.ak500],
+      [DEMO_PT_UNIT, DEMO_UNIT_VINS.pt],
+      [DEMO_IOSX_UNIT, DEMO_UNIT_VINS.iosx],
+    ];
+    for (const [mac, vin] of units) {
+      const eld = SEED.elds.find((e) => e.macAddress === mac);
+      expect(eld).toBeDefined();
+      expect(SEED.vehicles[eld!.vehicleIndex]!.vin).toBe(vin);
+    }
   });
 });

@@ -8,8 +8,19 @@ import { SimulatedIosxLibrary } from './iosx_native';
 import { SimulatedPtLibrary } from './pt_native';
 import { type DriveLeg, standardDrive } from './vehicle_model';
 
-export const DEMO_PT_UNIT = '00:1A:7D:DA:71:13';
-export const DEMO_IOSX_UNIT = '5C:F2:86:10:20:30';
+/**
+ * The units the local backend seeds (`server/README.md`), each reporting the VIN of the vehicle it
+ * is fitted to, so connecting one selects that vehicle.
+ */
+export const DEMO_AK500_UNIT = 'C4:7A:21:00:1A:01';
+export const DEMO_PT_UNIT = 'D8:4C:1D:00:2B:02';
+export const DEMO_IOSX_UNIT = 'E0:5E:22:00:3C:03';
+export const DEMO_UNIT_NAMES = { ak500: 'AK500-1A01', pt: 'PT30-2B02', iosx: 'IOSiX-3C03' } as const;
+export const DEMO_UNIT_VINS = {
+  ak500: '1XKYDP9X4LJ401101',
+  pt: '3AKJHHDR5JSJ40202',
+  iosx: '1FUJGLDR7CLBP4033',
+} as const;
 
 /** A unit the native libraries talk to: the phone only sees its advertisement. */
 function advertised(remoteId: string, name: string, rssi: number): FakePeripheral {
@@ -32,12 +43,20 @@ export interface DemoDevices {
 export function demoDevices(clock: Clock, drive: DriveLeg[] = standardDrive(3)): DemoDevices {
   const ble = new FakeBlePort();
   const channels = new FakeNativeChannelPort();
-  const ak500 = new SimulatedAk500(clock);
-  const pt = new SimulatedPtLibrary(clock, { units: [DEMO_PT_UNIT] });
-  const iosx = new SimulatedIosxLibrary(clock, { units: [DEMO_IOSX_UNIT] });
+  const ak500 = new SimulatedAk500(clock, {
+    remoteId: DEMO_AK500_UNIT,
+    name: DEMO_UNIT_NAMES.ak500,
+    vin: DEMO_UNIT_VINS.ak500,
+  });
+  const pt = new SimulatedPtLibrary(clock, {
+    units: [DEMO_PT_UNIT],
+    vin: DEMO_UNIT_VINS.pt,
+    serialNumber: DEMO_UNIT_NAMES.pt,
+  });
+  const iosx = new SimulatedIosxLibrary(clock, { units: [DEMO_IOSX_UNIT], vin: DEMO_UNIT_VINS.iosx });
   ble.addPeripheral(ak500);
-  ble.addPeripheral(advertised(DEMO_PT_UNIT, 'PT40-0042', -64));
-  ble.addPeripheral(advertised(DEMO_IOSX_UNIT, 'IOSiX-2030', -72));
+  ble.addPeripheral(advertised(DEMO_PT_UNIT, DEMO_UNIT_NAMES.pt, -64));
+  ble.addPeripheral(advertised(DEMO_IOSX_UNIT, DEMO_UNIT_NAMES.iosx, -72));
   channels.register(PT_CHANNEL, pt);
   channels.register(IOSX_CHANNEL, iosx);
   ak500.playDrive(drive);

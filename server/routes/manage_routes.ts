@@ -11,7 +11,7 @@ import {
 import { driverRecord, findDriver, updateDriverRecord } from '../drivers';
 import { decodeBase64Image, idPart } from '../file_storage';
 import { parseBody } from '../request_body';
-import { HttpError, json, text, type Router } from '../router';
+import { HttpError, MAX_UPLOAD_BODY, json, text, type Router } from '../router';
 import {
   NIL_ID,
   assignedSchema,
@@ -121,7 +121,7 @@ export function addManageRoutes(router: Router, backend: Backend): void {
       // Read by the app as text holding a JSON object.
       return text(JSON.stringify({ link }));
     },
-    authed,
+    { auth: true, maxBody: MAX_UPLOAD_BODY },
   );
 
   router.add(
@@ -217,6 +217,12 @@ export function addManageRoutes(router: Router, backend: Backend): void {
       const sessionId = value.sessionId.toLowerCase();
       const existing = findSession(db, sessionId);
       if (existing && existing.driver_id !== auth.driverId) throw forbidden('This session belongs to another driver.');
+      // A deactivated session opened again does not bring back the tokens it had.
+      if (existing && existing.active === 0)
+        db.prepare('UPDATE auth_tokens SET revoked = 1 WHERE session_id = ? AND token_hash <> ?').run(
+          sessionId,
+          auth.tokenHash,
+        );
       db.transaction(() => {
         db.prepare(
           `INSERT INTO driver_sessions (session_id, driver_id, company_id, active, json, updated_at) VALUES (?, ?, ?, 1, ?, ?)

@@ -65,7 +65,8 @@ export function addStatusRoutes(router: Router, backend: Backend): void {
       const { auth, session } = storeDriverStatus(ctx, true);
       const commands = takeCommands(db, auth.driverId);
       // A session closed from another device ends here, at the device's next status upload.
-      const sessionClosed = session !== null && session.active === 0;
+      const tokenSession = auth.sessionId ? findSession(db, auth.sessionId) : null;
+      const sessionClosed = session?.active === 0 || tokenSession?.active === 0;
       const logout = commands.logout || sessionClosed;
       if (sessionClosed) revokeToken(db, auth.tokenHash);
       // A back-office sign-out leaves the device a few minutes to upload what it kept offline.
@@ -77,7 +78,7 @@ export function addStatusRoutes(router: Router, backend: Backend): void {
         diagnostics: !logout && commands.diagnostics,
       });
     },
-    authed,
+    { auth: true, closedSession: true },
   );
 
   router.add(
@@ -135,10 +136,16 @@ export function addStatusRoutes(router: Router, backend: Backend): void {
     ownCompanyOrEmpty(auth, value.companyId);
     requireCompanyVehicle(backend, auth, value.vehicleId);
     const tripId = ownTripId(auth, value.tripId);
+    const timeStamp = asNumber(value.timeStamp);
+    // The trip may never have been created: the row itself says whose it is.
+    const existing = db
+      .prepare('SELECT driver_id FROM log_maps WHERE trip_id = ? AND time_stamp = ?')
+      .get(tripId, timeStamp) as { driver_id: string } | undefined;
+    if (existing && existing.driver_id !== auth.driverId) throw forbidden('This log map belongs to another driver.');
     db.prepare(
       `INSERT INTO log_maps (trip_id, company_id, driver_id, time_stamp, json) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (trip_id, time_stamp) DO UPDATE SET json = excluded.json`,
-    ).run(tripId, auth.companyId, auth.driverId, asNumber(value.timeStamp), JSON.stringify(raw));
+    ).run(tripId, auth.companyId, auth.driverId, timeStamp, JSON.stringify(raw));
   }
 
   for (const path of ['/eld/dashboard/trips/create', '/eld/dashboard/trips/update']) {

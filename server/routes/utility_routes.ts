@@ -1,10 +1,18 @@
 import type { Backend } from '../backend';
 import { isPublicKey, isValidKey, sniffImageType } from '../file_storage';
 import { parseBody } from '../request_body';
-import { HttpError, json, noContent, text, type RequestContext, type Router } from '../router';
+import { HttpError, MAX_UPLOAD_BODY, json, noContent, text, type RequestContext, type Router } from '../router';
 import { lokiPushSchema } from '../schemas';
 
-const MAX_FILE_BYTES = 32 * 1024 * 1024;
+/** Types served for display; every other file is served as a download. */
+const INLINE_TYPES: ReadonlySet<string> = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'application/pdf',
+]);
+
 const MAX_LOG_ENTRIES = 10_000;
 
 /** One entry of the remote error log as the collector received it. */
@@ -61,12 +69,13 @@ export function addUtilityRoutes(router: Router, backend: Backend): void {
     const key = fileKey(ctx);
     const file = isPublicKey(key) ? files.get(key) : null;
     if (!file) throw new HttpError(404, 'File not found.');
-    return {
-      status: 200,
-      body: file.bytes,
-      contentType: file.contentType,
-      headers: { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' },
-    };
+    const headers: Record<string, string> = { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
+    // The uploader chose the type: anything but an image or a PDF could run as a page here.
+    if (INLINE_TYPES.has(file.contentType.toLowerCase())) {
+      return { status: 200, body: file.bytes, contentType: file.contentType, headers };
+    }
+    headers['Content-Disposition'] = 'attachment';
+    return { status: 200, body: file.bytes, contentType: 'application/octet-stream', headers };
   });
 
   router.add(
@@ -82,7 +91,7 @@ export function addUtilityRoutes(router: Router, backend: Backend): void {
       files.put(key, ctx.body, contentType);
       return json({ key });
     },
-    { maxBody: MAX_FILE_BYTES },
+    { maxBody: MAX_UPLOAD_BODY },
   );
 
   router.add('DELETE', '/files/*key', (ctx) => {

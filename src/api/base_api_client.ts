@@ -110,9 +110,11 @@ export class BaseApiClient {
     );
   }
 
-  /** Null when the download failed. */
-  getLogEvents(): Promise<LogEvent[] | null> {
-    return this.frame.readList('getLogEvents', '/eld/dashboard/logevents', LogEvent.fromJson);
+  /** Null when the download failed. The events listed are on the backend, so they count as sent. */
+  async getLogEvents(): Promise<LogEvent[] | null> {
+    const events = await this.frame.readList('getLogEvents', '/eld/dashboard/logevents', LogEvent.fromJson);
+    for (const e of events ?? []) e.sent = true;
+    return events;
   }
 
   /** The company's and vehicle's events that belong to no driver; null when the download failed. */

@@ -1,3 +1,5 @@
+import { scrubError } from '../services/log_scrubber';
+
 /**
  * Short coloured messages at the bottom of the screen. The service only publishes toasts; the
  * root view's overlay subscribes and draws them, so core code can report without React.
@@ -79,7 +81,7 @@ export class ToastService {
         l(event);
       } catch (e) {
         // A broken overlay must not break the operation that reported.
-        console.error('toast listener failed', e);
+        console.error('toast listener failed', scrubError(e));
       }
     }
   }

@@ -19,8 +19,6 @@ export interface AppSettings {
   publicIpUrl: string;
   /** Base address of uploaded files (photos, signatures). */
   storageBaseUrl: string;
-  /** 32-character AES-256 key for the stored sign-in name and password; no default. */
-  credentialKey: string;
   /** Position used when no fix can be had. */
   fallbackLatitude: number;
   fallbackLongitude: number;
@@ -58,7 +56,6 @@ export function loadSettings(env: SettingsSource): AppSettings {
     pingUrl: text('VITE_PING_URL', `${LOCAL}/ping`),
     publicIpUrl: text('VITE_PUBLIC_IP_URL', `${LOCAL}/public-ip`),
     storageBaseUrl: text('VITE_STORAGE_BASE_URL', `${LOCAL}/files`),
-    credentialKey: text('VITE_CREDENTIAL_KEY', ''),
     fallbackLatitude: num('VITE_FALLBACK_LATITUDE', 41.8781),
     fallbackLongitude: num('VITE_FALLBACK_LONGITUDE', -87.6298),
     timeServerUrl: text('VITE_TIME_SERVER_URL', `${LOCAL}/time`),
@@ -68,13 +65,4 @@ export function loadSettings(env: SettingsSource): AppSettings {
       .map((s) => s.trim().toLowerCase())
       .filter(Boolean),
   };
-}
-
-/** Refuses to go on without the credential key, rather than encrypting with a made-up one. */
-export function requireCredentialKey(settings: AppSettings): string {
-  const key = settings.credentialKey;
-  if (new TextEncoder().encode(key).length !== 32) {
-    throw new Error('VITE_CREDENTIAL_KEY must be set to a text of 32 bytes (an AES-256 key).');
-  }
-  return key;
 }

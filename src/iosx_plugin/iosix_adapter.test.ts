@@ -53,6 +53,9 @@ describe('IOSiX messages', () => {
     ['speed as a text', { speed: '100' }],
     ['timestamp as a text', { timestamp: '1767268800' }],
     ['vin as a number', { vin: 5 }],
+    ['an infinite speed', { speed: Infinity }],
+    ['an infinite odometer', { odometer: JSON.parse('1e999') as number }],
+    ['a one-element list as latitude', { latitude: ['41.9'] }],
   ])('a record with %s does not read', (_what, json) => {
     expect(() => readIosxEvent(json)).toThrow();
   });
@@ -101,6 +104,7 @@ describe('IOSiX messages', () => {
     });
     expect(readIosxDashboard({ fuelRecord: { stateEco: 1 } }).fields.stateEco).toBe('');
     expect(() => readIosxDashboard({ engineRecord: [] })).toThrow();
+    expect(readIosxDashboard({ engineRecord: { oilPressure_kpa: Infinity } }).fields.oilPressure_kpa).toBe(0);
   });
 
   it('reads trouble codes in order and writes their row', () => {

@@ -49,7 +49,7 @@ export function readIosxDashboard(json: JsonMap): IosxDashboard {
   const engine = record(json, 'engineRecord');
   const num = (r: JsonMap, key: string) => {
     const v: JsonValue | undefined = r[key];
-    return typeof v === 'number' ? v : 0;
+    return typeof v === 'number' && Number.isFinite(v) ? v : 0;
   };
   const fields = {} as IosxDashboardFields;
   for (const k of IOSX_FUEL_REALS) fields[k] = num(fuel, k);

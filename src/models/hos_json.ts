@@ -13,6 +13,7 @@ function required(json: JsonMap, key: string): unknown {
 export function requireReal(json: JsonMap, key: string): number {
   const v = required(json, key);
   if (typeof v !== 'number') throw new TypeError(`"${key}": expected a number, got ${typeof v}`);
+  if (!Number.isFinite(v)) throw new TypeError(`"${key}": expected a finite number, got ${v}`);
   return v;
 }
 

@@ -71,7 +71,7 @@ export function readIntOrNull(json: JsonMap, key: string): number | null {
 export function readReal(json: JsonMap, key: string, fallback = 0): number {
   const v = present(json, key);
   if (v === null) return fallback;
-  if (typeof v !== 'number') throw typeError(key, 'a number', v);
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw typeError(key, 'a finite number', v);
   return v;
 }
 
@@ -82,10 +82,12 @@ export function readRealOrNull(json: JsonMap, key: string): number | null {
 const INT_TEXT = /^\s*[+-]?\d+\s*$/;
 const REAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-function numberText(v: unknown): string {
+/** The text a number-as-text field holds; anything but a text or a number holds none. */
+function numberText(key: string, v: unknown): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : String(v);
-  return String(v);
+  if (typeof v === 'number') return String(v);
+  // String(["41.9"]) would read as 41.9: a list or a map is no number.
+  throw new FormatError(`"${key}": ${describe(v)} is not a number`);
 }
 
 /**
@@ -93,7 +95,7 @@ function numberText(v: unknown): string {
  * "42.0", 42.5 and "abc" fail with a FormatError.
  */
 export function parseIntText(key: string, v: unknown): number {
-  const text = typeof v === 'number' && !Number.isInteger(v) ? String(v) : numberText(v);
+  const text = numberText(key, v);
   if (!INT_TEXT.test(text)) throw new FormatError(`"${key}": "${text}" is not a whole number`);
   const n = Number(text.trim());
   if (!Number.isSafeInteger(n)) throw new FormatError(`"${key}": "${text}" is out of range`);
@@ -101,9 +103,12 @@ export function parseIntText(key: string, v: unknown): number {
 }
 
 export function parseRealText(key: string, v: unknown): number {
-  const text = numberText(v);
+  const text = numberText(key, v);
   if (!REAL_TEXT.test(text)) throw new FormatError(`"${key}": "${text}" is not a number`);
-  return Number(text.trim());
+  const n = Number(text.trim());
+  // "1e999" matches the pattern but reads as Infinity.
+  if (!Number.isFinite(n)) throw new FormatError(`"${key}": "${text}" is out of range`);
+  return n;
 }
 
 export function readIntText(json: JsonMap, key: string, fallback = 0): number {

@@ -1,3 +1,4 @@
+import { DevLog } from '../services/dev_log';
 import { EldSummary, EldSummaryAdapter } from './eld_summary';
 import { EventTime, EventTimeAdapter } from './event_time';
 import { FormatError, type JsonMap, NIL_ID } from './json_fields';
@@ -260,5 +261,21 @@ describe('LogEvent.copyWith', () => {
     expect(copy.recordStatus).not.toBe(status);
     expect(copy.eventDataCheck).toBe('x');
     expect(source.copyWith({ logEventId: 'new' }).logEventId).toBe('new');
+  });
+});
+
+describe('LogEvent.jsonToList', () => {
+  it.each([
+    ['text that is no JSON', '[{'],
+    ['a JSON value that is no list', '{"a":1}'],
+    ['a list with an unreadable event', '[{"sequenceNumber":"x"}]'],
+  ])('of %s gives no events and says so in the developer log', (_what, text) => {
+    const log = DevLog.capture();
+    try {
+      expect(LogEvent.jsonToList(text)).toEqual([]);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines.map((l) => l.name)).toEqual(['LogEvent.jsonToList']);
   });
 });

@@ -1,3 +1,4 @@
+import { DevLog } from '../services/dev_log';
 import { EldSummary, EldSummaryAdapter } from './eld_summary';
 import { EventTime, EventTimeAdapter } from './event_time';
 import { Item, ItemAdapter } from './item';
@@ -198,14 +199,21 @@ export class LogEvent implements LogEventFields {
     });
   }
 
-  /** The events of a JSON array text; anything unreadable gives no events rather than some. */
+  /**
+   * The events of a JSON array text; anything unreadable gives no events rather than some, and
+   * is written to the developer log first, since the list it stood for is then lost to view.
+   */
   static jsonToList(text: string): LogEvent[] {
     if (text === '') return [];
     try {
       const decoded = JSON.parse(text) as JsonValue;
-      if (!Array.isArray(decoded)) return [];
+      if (!Array.isArray(decoded)) throw new TypeError('expected a list of events');
       return decoded.map((e, i) => LogEvent.fromJson(asJsonMap(e, `[${i}]`)));
-    } catch {
+    } catch (error) {
+      DevLog.log('A stored list of log events could not be read; it counts as empty', {
+        name: 'LogEvent.jsonToList',
+        error,
+      });
       return [];
     }
   }

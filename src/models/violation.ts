@@ -1,3 +1,4 @@
+import { DevLog } from '../services/dev_log';
 import { Item, ItemAdapter } from './item';
 import { type JsonMap, intAsText, parseIntText, readId, readObject, readText } from './json_fields';
 import {
@@ -38,14 +39,17 @@ export class Violation {
   }
 }
 
-/** An unreadable start time must not cost the driver the whole day's log, so it reads as 0. */
+/**
+ * An unreadable start time must not cost the driver the whole day's log, so it reads as 0;
+ * the developer log keeps what it was.
+ */
 function readStartTime(json: JsonMap): number {
   const v = json.startTime;
   if (v === undefined || v === null) return 0;
-  const text = typeof v === 'object' ? JSON.stringify(v) : String(v);
   try {
-    return parseIntText('startTime', text);
-  } catch {
+    return parseIntText('startTime', v);
+  } catch (error) {
+    DevLog.log('A violation start time could not be read; it reads as 0', { name: 'Violation.fromJson', error });
     return 0;
   }
 }

@@ -50,6 +50,10 @@ describe('PT event messages', () => {
     ['odometer as the text 1000 km', { mOdometer: '1000' }, 'odometer', 621.371],
     ['engine hours as text', { mEngineHours: '1234.5' }, 'engineHours', 1234.5],
     ['engine hours that do not read', { mEngineHours: true }, 'engineHours', 0],
+    ['engine hours too large for a number', { mEngineHours: '1e999' }, 'engineHours', 0],
+    ['engine hours as a one-element list', { mEngineHours: ['1234.5'] }, 'engineHours', 0],
+    ['an odometer too large for a number', { mOdometer: '1e999' }, 'odometer', 0],
+    ['a velocity of 400 digits', { mVelocity: '9'.repeat(400) }, 'velocity', 0],
     ['no OBD-II object', {}, 'obd2Available', false],
     ['OBD-II available', { obd2: { isAvailable: true } }, 'obd2Available', true],
   ])('%s', (_what, over, field, expected) => {
@@ -75,6 +79,8 @@ describe('PT event messages', () => {
     ['a text as engine age', eventJson({ mEngineAge: 'old' })],
     ['a text as isLocked', eventJson({ mGeoloc: { isLocked: 'yes' } })],
     ['obd2 that is not an object', eventJson({ obd2: true })],
+    ['an infinite latitude', eventJson({ mGeoloc: { latitude: JSON.parse('1e999') as number } })],
+    ['a one-element list as the dop', eventJson({ mGeoloc: { dop: ['1'] } })],
   ])('a message with a missing or wrong %s does not read', (_what, json) => {
     expect(() => readEvent(json, NOW)).toThrow();
   });

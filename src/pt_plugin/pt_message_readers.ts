@@ -82,16 +82,19 @@ export function readConnectionState(message: NativeValue): { state: ConnectionSt
 const WHOLE = /^[+-]?\d+$/;
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** The text form read as a real; anything else, and a number too large for one ("1e999"), gives 0. */
 function realFromText(value: JsonValue | undefined): number {
   const t = textForm(value).trim();
-  return REAL.test(t) ? Number(t) : 0;
+  const n = REAL.test(t) ? Number(t) : 0;
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** The text form read as a whole number; a fraction ("55.5") or anything else gives 0. */
 function wholeFromText(value: JsonValue | undefined): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
   const t = textForm(value).trim();
-  return WHOLE.test(t) ? Number(t) : 0;
+  const n = WHOLE.test(t) ? Number(t) : 0;
+  return Number.isSafeInteger(n) ? n : 0;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -1,3 +1,5 @@
+import { scrubError, scrubText } from './log_scrubber';
+
 /**
  * The developer log: diagnostic lines for whoever debugs a build, kept apart from the remote
  * error log (nothing here is sent anywhere). Tests swap the sink to read the lines.
@@ -6,7 +8,8 @@ export interface DevLogLine {
   message: string;
   /** The line's name (a tag such as "WsOnDone"); "" when none. */
   name: string;
-  error?: unknown;
+  /** The failure's scrubbed text, never the failure object (it may hold a request with its headers). */
+  error?: string;
   stackTrace?: string;
 }
 
@@ -22,7 +25,12 @@ let sink: DevLogSink = consoleSink;
 
 export const DevLog = {
   log(message: string, options: { name?: string; error?: unknown; stackTrace?: string } = {}): void {
-    sink({ message, name: options.name ?? '', error: options.error, stackTrace: options.stackTrace });
+    sink({
+      message: scrubText(message),
+      name: options.name ?? '',
+      error: options.error === undefined ? undefined : scrubError(options.error),
+      stackTrace: options.stackTrace === undefined ? undefined : scrubText(options.stackTrace),
+    });
   },
 
   /** Replaces the sink and gives back the previous one. */

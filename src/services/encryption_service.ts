@@ -1,16 +1,24 @@
+/** Gives the AES-256 key; asked once, on first use. */
+export type CredentialKeySource = () => Promise<CryptoKey>;
+
 /**
- * Encrypts the stored copy of the sign-in name and password: AES-256 in counter mode under the
- * configured key, a fresh random 16-byte counter block per call, PKCS #7 padding. The text form
- * is Base64(IV) + ":" + Base64(cipher).
+ * Encrypts the stored copy of the sign-in name and password: AES-256 in counter mode, a fresh
+ * random 16-byte counter block per call, PKCS #7 padding. The text form is Base64(IV) + ":" +
+ * Base64(cipher). The key is the installation's own (`createInstallationEncryption`); a key text
+ * of 32 bytes is taken too, for checks against known cipher texts.
  */
 export class EncryptionService {
-  private readonly keyBytes: Uint8Array<ArrayBuffer>;
+  private readonly source: CredentialKeySource;
   private key: Promise<CryptoKey> | null = null;
 
-  constructor(keyText: string) {
-    const bytes = new TextEncoder().encode(keyText);
-    if (bytes.length !== 32) throw new Error('The credential key must be a text of 32 bytes (an AES-256 key).');
-    this.keyBytes = bytes;
+  constructor(key: string | CredentialKeySource) {
+    if (typeof key === 'string') {
+      const bytes = new TextEncoder().encode(key);
+      if (bytes.length !== 32) throw new Error('The credential key must be a text of 32 bytes (an AES-256 key).');
+      this.source = () => crypto.subtle.importKey('raw', bytes, { name: 'AES-CTR' }, false, ['encrypt', 'decrypt']);
+    } else {
+      this.source = key;
+    }
   }
 
   async encryptText(text: string): Promise<string> {
@@ -39,8 +47,20 @@ export class EncryptionService {
     return new TextDecoder('utf-8', { fatal: true }).decode(unpad(new Uint8Array(plain)));
   }
 
+  /** The plain text, or null when the text was not written under this key (or is damaged). */
+  async decryptTextOrNull(encrypted: string): Promise<string | null> {
+    try {
+      return await this.decryptText(encrypted);
+    } catch {
+      return null;
+    }
+  }
+
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= crypto.subtle.importKey('raw', this.keyBytes, { name: 'AES-CTR' }, false, ['encrypt', 'decrypt']);
+    this.key ??= this.source().catch((e: unknown) => {
+      this.key = null;
+      throw e;
+    });
     return this.key;
   }
 }

@@ -129,8 +129,9 @@ export class LiveLocationSenderService {
       this.channel.send(text);
       DevLog.log(`Sent: ${text}`);
     } catch (error) {
-      DevLog.log(`Send failed: ${failureText(error)}`);
-      logFailure(error, PAGE, 'sendLocation');
+      const message = this.redact(failureText(error));
+      DevLog.log(`Send failed: ${message}`);
+      logFailure(error, PAGE, 'sendLocation', message, this.redact(errorStack(error)));
       // A socket that cannot send is no longer connected; otherwise the reconnect would find
       // it "connected" and do nothing.
       this.isConnected = false;
@@ -151,8 +152,11 @@ export class LiveLocationSenderService {
       await channel?.close(NORMAL_CLOSURE);
       DevLog.log('WebSocket manually closed');
     } catch (error) {
-      logFailure(error, PAGE, 'close');
-      DevLog.log(failureText(error), { error, stackTrace: errorStack(error) });
+      // The platform's error text may quote the socket address, token and all.
+      const message = this.redact(failureText(error));
+      const stackTrace = this.redact(errorStack(error));
+      logFailure(error, PAGE, 'close', message, stackTrace);
+      DevLog.log(message, { error: message, stackTrace });
     }
   }
 

@@ -11,6 +11,7 @@ import type { NativeAlertPort } from '../platform/native_alert_port';
 import { ToastService } from '../components/toast_service';
 import { errorStack } from '../utils/error_text';
 import { failureText, logFailure } from './failure_log';
+import { scrubError } from './log_scrubber';
 
 /** Where a position came from, written into its accuracy field. */
 export const PositionSource = {
@@ -186,7 +187,7 @@ export class LocationService {
           );
         }
       } catch (error) {
-        console.debug('fast fix could not start', error);
+        console.debug('fast fix could not start', scrubError(error));
         done = true;
         timer.cancel();
         resolve(null);

@@ -25,7 +25,22 @@ export function scrubText(text: string, secrets: readonly string[] = []): string
     /("[\w-]*(?:password|passwd|pwd|token|secret|authorization)[\w-]*"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/gi,
     `$1"${REDACTED}"`,
   );
+  // key: 'value' with the key unquoted, as a printed object writes it ({ password: 'x' }); a
+  // header's scheme was handled above
+  out = out.replace(
+    /(^|[^\w"'-])([\w-]*(?:password|passwd|pwd|token|secret|authorization)[\w-]*\s*:\s*)(?!(?:Bearer|Basic)\s|'?\[redacted\])('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|`(?:[^`\\]|\\.)*`|[^,}\]\s]+)/gi,
+    `$1$2'${REDACTED}'`,
+  );
   return removeDriverRecords(out);
+}
+
+/**
+ * A caught failure as a log line may show it: its own text (an HTTP failure's leaves out the
+ * request's headers and body), scrubbed. Never the object itself, which may hold the request.
+ */
+export function scrubError(error: unknown, secrets: readonly string[] = []): string {
+  const text = error instanceof Error || typeof error !== 'object' || error === null ? String(error) : '[object]';
+  return scrubText(text, secrets);
 }
 
 /** The innermost JSON object that holds a "driverInfo" key is a driver or co-driver record: cut out whole. */

@@ -404,8 +404,37 @@ describe('OfflineUpload', () => {
     expect(await hive.getLogEvents()).toHaveLength(1);
   });
 
+  it('sends a stored event not marked sent though no waiting id names it, and marks what was taken', async () => {
+    const [listed, unlisted, refused, done] = [1, 2, 3, 4].map((i) => driverEvent({ sent: i === 4 }, i * 1000));
+    await hive.setLogEvents([listed!, unlisted!, refused!, done!]);
+    await hive.setOfflineId(listed!.logEventId, OfflineSyncTypeEnum.logEvents);
+    const state = new StateRef();
+    state.state.logEvents = [listed!.copyWith(), unlisted!.copyWith()];
+    api.answers.set('upsertLogEvent', [true, true, false]);
+
+    await upload.postOfflineData(state, { showToast: false });
+
+    expect(api.calls).toEqual([listed, unlisted, refused].map((e) => `upsertLogEvent ${e!.logEventId}`));
+    expect((await hive.getLogEvents()).map((e) => e.sent)).toEqual([true, true, false, true]);
+    expect(state.state.logEvents.map((e) => e.sent)).toEqual([true, true]);
+    expect((await hive.getOfflineIds())?.logEventsId).toEqual([]);
+    expect(await upload.describePending()).toBe('1 log event');
+  });
+
   describe('postOfflineLogEvents', () => {
     const at = (ts: number, code = 'OFF') => driverEvent({ type: new Item(code, code, '') }, ts);
+
+    it('sends a newer stored event not marked sent without a waiting record, and marks it sent', async () => {
+      const unsent = driverEvent({ type: new Item('ON', 'ON', ''), sent: false }, 2000);
+      await hive.setLogEvents([unsent]);
+      const backendList = [at(1000)];
+      await upload.postOfflineLogEvents(backendList);
+      expect(api.calls).toEqual([`upsertLogEvent ${unsent.logEventId}`]);
+      expect(backendList.map((e) => [e.eventTime.timeStamp, e.sent])).toEqual([
+        [1000, backendList[0]!.sent],
+        [2000, true],
+      ]);
+    });
 
     it('sends only events newer than the last duty status of the list, merging them in time order', async () => {
       const backendList = [at(1000), at(3000, 'LOGIN')];

@@ -10,6 +10,7 @@ import type { LogMap } from '../models/log_map';
 import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import type { Trip } from '../models/trip';
 import type { Clock } from '../platform/clock';
+import { LogEventsUtility } from '../utils/log_events_utility';
 import { StandardEvent } from '../utils/standard_event';
 import { errorText } from '../utils/error_text';
 import { DevLog } from './dev_log';
@@ -67,6 +68,13 @@ function accepted(answer: AnswerMap): boolean {
 function nonEmptyText(answer: AnswerMap, key: string): string | null {
   const v = answer[key];
   return typeof v === 'string' && v !== '' ? v : null;
+}
+
+function byId(events: readonly LogEvent[]): Map<string, LogEvent> {
+  const map = new Map<string, LogEvent>();
+  // The first of an id wins, as a search from the front would find it.
+  for (const e of events) if (!map.has(e.logEventId)) map.set(e.logEventId, e);
+  return map;
 }
 
 function distinct(ids: readonly string[]): string[] {
@@ -161,8 +169,9 @@ export class OfflineUpload {
   /** What still waits, in words; "" when nothing does. */
   async describePending(): Promise<string> {
     const { hive } = this.deps;
-    const [ids, trips, logMaps, settings] = await Promise.all([
+    const [ids, events, trips, logMaps, settings] = await Promise.all([
       hive.getOfflineIds(),
+      hive.getLogEvents(),
       hive.getOfflineTrips(),
       hive.getOfflineLogMaps(),
       hive.getOfflineSettings(),
@@ -171,7 +180,7 @@ export class OfflineUpload {
     const count = (n: number, one: string, many: string): void => {
       if (n > 0) parts.push(`${n} ${n === 1 ? one : many}`);
     };
-    count(distinct(ids?.logEventsId ?? []).length, 'log event', 'log events');
+    count(LogEventsUtility.waitingForUpload(ids?.logEventsId ?? [], events).length, 'log event', 'log events');
     count(distinct(ids?.logDailiesId ?? []).length, 'daily log', 'daily logs');
     count(distinct(ids?.dvirsId ?? []).length, 'DVIR', 'DVIRs');
     count(trips.length, 'trip', 'trips');
@@ -192,11 +201,10 @@ export class OfflineUpload {
       void this.deps.liveLocation?.initConnection().catch(() => undefined);
       const ids = await this.deps.hive.getOfflineIds();
       await this.sendSettings();
-      if (ids) {
-        if (ids.logDailiesId.length > 0) await this.sendLogDailies(ref, distinct(ids.logDailiesId));
-        if (ids.logEventsId.length > 0) await this.sendLogEvents(ref, distinct(ids.logEventsId));
-        if (ids.dvirsId.length > 0) await this.sendDvirs(distinct(ids.dvirsId));
-      }
+      if (ids && ids.logDailiesId.length > 0) await this.sendLogDailies(ref, distinct(ids.logDailiesId));
+      const eventIds = LogEventsUtility.waitingForUpload(ids?.logEventsId ?? [], await this.deps.hive.getLogEvents());
+      if (eventIds.length > 0) await this.sendLogEvents(ref, eventIds);
+      if (ids && ids.dvirsId.length > 0) await this.sendDvirs(distinct(ids.dvirsId));
       await this.sendTrips();
       await this.sendLogMaps(true);
       if (!showToast) return;
@@ -275,21 +283,36 @@ export class OfflineUpload {
     const { hive, api } = this.deps;
     // The app-wide list may hold only the active events; an event made inactive offline is in the store.
     const stored = await hive.getLogEvents();
+    const inState = byId(ref.state.logEvents);
+    const inStore = byId(stored);
     const sent = new Map<string, LogEvent>();
+    const taken = new Set<string>();
     for (const id of ids) {
-      const event = ref.state.logEvents.find((e) => e.logEventId === id) ?? stored.find((e) => e.logEventId === id);
+      const event = inState.get(id) ?? inStore.get(id);
       if (!event) {
         await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
         continue;
       }
       const answer = await api.upsertLogEvent(event);
       sent.set(id, event);
-      if (accepted(answer)) await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
+      if (!accepted(answer)) continue;
+      taken.add(id);
+      await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
     }
     if (sent.size === 0) return;
+    // Marked only now: the app-wide list is the engine's, and the engine writes its own lists.
+    for (const e of ref.state.logEvents) if (taken.has(e.logEventId)) e.sent = true;
     // Only the sent events change in the store (their comment was cleaned); the rest stays as stored.
     const now = await hive.getLogEvents();
-    await hive.setLogEvents(now.map((e) => sent.get(e.logEventId)?.copyWith() ?? e));
+    await hive.setLogEvents(
+      now.map((e) => {
+        const upload = sent.get(e.logEventId);
+        if (!upload) return e;
+        const copy = upload.copyWith();
+        if (taken.has(e.logEventId)) copy.sent = true;
+        return copy;
+      }),
+    );
   }
 
   private async sendDvirs(ids: readonly string[]): Promise<void> {
@@ -349,13 +372,15 @@ export class OfflineUpload {
   private async sendNewerLogEvents(events: LogEvent[]): Promise<void> {
     const { hive, api } = this.deps;
     const ids = await hive.getOfflineIds();
-    if (!ids) return;
     const stored = await hive.getLogEvents();
+    const waiting = LogEventsUtility.waitingForUpload(ids?.logEventsId ?? [], stored);
+    if (waiting.length === 0) return;
     const last = [...events].reverse().find((e) => STATUS_CODES.has(e.type.code));
     // Without a duty status in the backend's list every pending event is newer.
     const boundary = last ? last.eventTime.timeStamp : Number.NEGATIVE_INFINITY;
-    for (const id of distinct(ids.logEventsId)) {
-      const event = stored.find((e) => e.logEventId === id);
+    const inStore = byId(stored);
+    for (const id of waiting) {
+      const event = inStore.get(id);
       if (!event || event.eventTime.timeStamp <= boundary) {
         await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
         continue;
@@ -365,7 +390,9 @@ export class OfflineUpload {
       const listed = events.findIndex((e) => e.logEventId === event.logEventId);
       if (listed >= 0) events[listed] = event;
       else events.push(event);
-      if (accepted(answer)) await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
+      if (!accepted(answer)) continue;
+      event.sent = true;
+      await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
     }
     events.sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp);
   }

@@ -1,4 +1,5 @@
 import type { SpeechPort } from '../platform/speech_port';
+import { scrubError } from './log_scrubber';
 
 /** Speaks texts aloud (push messages are read out). */
 export class TtsService {
@@ -18,7 +19,7 @@ export class TtsService {
       for (const step of steps) await step();
     } catch (error) {
       // The engine keeps its defaults for what is left; speech still works.
-      console.debug('speech set-up stopped', error);
+      console.debug('speech set-up stopped', scrubError(error));
     }
   }
 
@@ -27,7 +28,7 @@ export class TtsService {
     try {
       await this.engine.speak(text);
     } catch (error) {
-      console.error('speech failed', error);
+      console.error('speech failed', scrubError(error));
     }
   }
 
@@ -35,7 +36,7 @@ export class TtsService {
     try {
       await this.engine.stop();
     } catch (error) {
-      console.debug('speech stop failed', error);
+      console.debug('speech stop failed', scrubError(error));
     }
   }
 }

@@ -68,6 +68,15 @@ export class LogEventsUtility {
   }
 
   /**
+   * The ids of the events that wait for upload: the waiting list, then every event that is not
+   * marked sent (a failed write of the waiting list must not leave an event behind), each once.
+   */
+  static waitingForUpload(waitingIds: readonly string[], events: readonly LogEvent[]): string[] {
+    const unsent = events.filter((e) => e.sent === false).map((e) => e.logEventId);
+    return [...new Set([...waitingIds, ...unsent])];
+  }
+
+  /**
    * Uploads copies of the events whose ids wait for upload, in the order of the waiting list, each
    * marked "Offline" in its comment. The stored events and the waiting ids are left as they are.
    */

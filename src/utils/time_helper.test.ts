@@ -1,4 +1,5 @@
 import { FakeClock } from '../platform/clock';
+import { DevLog } from '../services/dev_log';
 import { TimeHelper } from './time_helper';
 import { SP } from './sp_utility';
 import { SPKey } from './sp_keys';
@@ -53,6 +54,19 @@ describe('TimeHelper', () => {
   beforeEach(async () => {
     await SP.set(SPKey.timeZone, 'CT');
     clock.set(utc('2024-07-01T12:00'));
+  });
+
+  it('says once in the developer log that a zone outside the table is taken as standard time', async () => {
+    await SP.set(SPKey.timeZone, 'Mars/Olympus');
+    const log = DevLog.capture();
+    try {
+      expect(TimeHelper.isSummerTime()).toBe(false);
+      expect(TimeHelper.isSummerTime()).toBe(false);
+      expect(TimeHelper.isSummerTime(undefined, 'CT')).toBe(true);
+    } finally {
+      log.restore();
+    }
+    expect(log.lines.map((l) => l.message)).toEqual([expect.stringContaining('"Mars/Olympus"')]);
   });
 
   it('takes each offset from the season in force at the instant converted', () => {

@@ -1,10 +1,12 @@
 import { type Clock, SystemClock } from '../platform/clock';
+import { DevLog } from '../services/dev_log';
 import { Logger } from '../services/logger';
 import { daylightSavingPeriod } from './daylight_saving';
 import { errorStack } from './error_text';
 import { SP } from './sp_utility';
 import { SPKey } from './sp_keys';
 import { seasonMap, zoneEntry } from './time_zones';
+import { scrubError } from '../services/log_scrubber';
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -50,6 +52,17 @@ function parsePiece(piece: string | undefined): number | null {
   return Number.parseInt(piece.trim(), 10);
 }
 
+const unknownZones = new Set<string>();
+
+/** A zone name outside the zone table reads as standard time; said once per name, not every minute. */
+function noteUnknownZone(name: string): void {
+  if (unknownZones.has(name)) return;
+  unknownZones.add(name);
+  DevLog.log(`The zone "${name}" is not in the zone table; it is taken as having no daylight-saving time`, {
+    name: 'isSummerTime',
+  });
+}
+
 /**
  * Zone time: a moment in a zone is a `Date` whose UTC fields read the zone's wall clock (the true
  * instant moved by the zone's offset). Only UTC getters are ever used on it, so nothing depends on
@@ -79,10 +92,12 @@ export class TimeHelper {
     try {
       const at = instant ?? TimeHelper.now();
       const name = zoneName ?? SP.get(SPKey.timeZone);
+      if (!zoneEntry(name) && !name.includes('UTC')) noteUnknownZone(name);
       const year = new Date(at).getUTCFullYear();
       const period = daylightSavingPeriod(name, year);
       return period !== null && period.startTimeStamp <= at && at < period.endTimeStamp;
-    } catch {
+    } catch (error) {
+      DevLog.log('The daylight-saving test failed; standard time is used', { name: 'isSummerTime', error });
       return false;
     }
   }
@@ -110,7 +125,7 @@ export class TimeHelper {
       const hours = Number.parseInt(match[1], 10);
       return Number.isFinite(hours) ? hours : 0;
     } catch (error) {
-      console.debug('getTimeZoneOffset', error);
+      console.debug('getTimeZoneOffset', scrubError(error));
       Logger.exception(error, errorStack(error));
       return 0;
     }

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { ResponseValidator } from '../../api/response_validator';
 import { DevLog } from '../../services/dev_log';
 import { EventTime } from '../../models/event_time';
 import { Item } from '../../models/item';
@@ -16,7 +17,7 @@ import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { engineDelay } from './engine_time';
 import { eldSummaryOf, engineHoursOf, eventVehicle, odometerOf } from './event_builder';
-import { apiLogDailyUpdate, getDriverId, logDateInZone, todayInZone } from './event_storage';
+import { apiLogDailyUpdate, doneWaiting, getDriverId, keepWaiting, logDateInZone, todayInZone } from './event_storage';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import type { HosViewModel } from './hos_view_model';
 
@@ -114,11 +115,20 @@ async function createMissingDays(engine: HosViewModel): Promise<void> {
   }
 }
 
+/** The backend took an event: it is stored as sent and leaves the waiting list. */
+async function markSent(engine: HosViewModel, event: LogEvent): Promise<void> {
+  event.sent = true;
+  await engine.deps.hiveService.setLogEvents(engine.logEvents);
+  await doneWaiting(engine, [event]);
+}
+
 /** The "OFF" event that a record without any duty status starts with, fourteen days back. */
 export async function createFirstEvent(engine: HosViewModel): Promise<void> {
   try {
     requireZone(engine, engine.timeZone);
     const at = engine.now() - FOURTEEN_DAYS_MS;
+    // From the driver's one counter: a fixed 1 would repeat the number of the first status change.
+    const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
     const event = new LogEvent({
       logEventId: engine.newId(),
       companyId: engine.companyId,
@@ -127,7 +137,7 @@ export async function createFirstEvent(engine: HosViewModel): Promise<void> {
       vehicle: eventVehicle(engine.vehicle, engine.companyId),
       eld: eldSummaryOf(engine.deps.globalState.state.selectedEld),
       location: Location.empty(),
-      sequenceNumber: 1,
+      sequenceNumber,
       type: new Item('OFF', 'off'),
       recordStatus: new Item('ACTIVE', 'Active'),
       recordOrigin: new Item('DRIVER', 'Driver'),
@@ -142,18 +152,20 @@ export async function createFirstEvent(engine: HosViewModel): Promise<void> {
       checkbox: null,
       status: null,
       original: true,
-      sent: engine.isOnline,
+      // Unsent and waiting until the backend takes it.
+      sent: false,
       monitoringCode: null,
     });
     engine.logEvents.push(event);
     await engine.deps.hiveService.setLogEvents(engine.logEvents);
+    await keepWaiting(engine, [event]);
     try {
       engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents([...engine.logEvents], todayInZone(engine));
     } catch (error) {
       logEngineFailure(error, 'createFirstEvent2', { ids: ids(engine) });
     }
     try {
-      await engine.api.upsertLogEvent(event);
+      if (ResponseValidator.isAccepted(await engine.api.upsertLogEvent(event))) await markSent(engine, event);
     } catch (error) {
       logEngineFailure(error, 'createFirstEvent', { ids: ids(engine) });
     }
@@ -206,7 +218,7 @@ export async function createLogInEvent(
       checkbox: null,
       status: null,
       original: true,
-      sent: null,
+      sent: false,
       monitoringCode: null,
     });
     // Kept like a status change, so a reload of the engine's lists meanwhile cannot drop it.
@@ -218,7 +230,8 @@ export async function createLogInEvent(
         logDateInZone(engine, loginTime, zoneName),
       );
     });
-    await engine.api.createLogEvent(event);
+    await keepWaiting(engine, [event]);
+    if (ResponseValidator.isAccepted(await engine.api.createLogEvent(event))) await markSent(engine, event);
   } catch (error) {
     DevLog.log(errorText(error), { name: 'createLogInEvent' });
     logEngineFailure(error, 'createLogInEvent', { ids: ids(engine) });

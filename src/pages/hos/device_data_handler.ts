@@ -9,6 +9,7 @@ import { StandardEvent } from '../../utils/standard_event';
 import { MOVING_SPEED, cancelDelay, changeDrivingAutomatically } from './auto_driving_detector';
 import { type DeviceDataDeps, resolveDeviceDataDeps } from './device_data_deps';
 import { updateEld } from './eld_record_upkeep';
+import { postOfflineData } from './event_storage';
 import { takeFuelSample } from './fuel_stop_comment';
 import type { HosDeviceHooks } from './hos_device_hooks';
 import { errorText, logEngineFailure } from './hos_failures';
@@ -166,9 +167,9 @@ export async function onNetworkChange(engine: HosViewModel, online: boolean): Pr
         if (!engine.isInBackground) ToastService.warningDuration("You're now offline!");
       } else {
         if (!engine.isInBackground) ToastService.successDuration("You're now online!");
-        const status = await engine.api.getSyncStatus(engine.driverId, engine.companyId);
-        if (status.sync !== true)
-          await engine.deps.network.postOfflineData(engine.deps.globalState, { showToast: !engine.isInBackground });
+        // Whatever waits goes up whatever the backend's sync flag says: the flag tells whether the
+        // backend misses data, not whether the phone holds data the backend never got.
+        await postOfflineData(engine, { showToast: !engine.isInBackground });
       }
     }
     await SP.set(SPKey.lastOnlineState, online ? 'online' : 'offline');

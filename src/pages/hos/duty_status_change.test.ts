@@ -44,7 +44,8 @@ describe('a duty-status change', () => {
     await h.drainIo();
     expect(codes()).toEqual(['OFF', 'ON']);
     const on = last();
-    expect(on.sequenceNumber).toBe(1);
+    // The first event of the record took number 1.
+    expect(on.sequenceNumber).toBe(2);
     expect(on.location).toMatchObject({ locationType: 'AUTO', description: 'Chicago, IL', origin: 'PHONE_NOT_LIVE' });
     expect(on.recordOrigin).toMatchObject({ code: 'DRIVER', name: 'Driver' });
     expect(on.odometer).toBe(1);
@@ -62,7 +63,7 @@ describe('a duty-status change', () => {
       ['ON', true],
     ]);
     const row = h.rows('log_events').find((r) => r.logEventId === on.logEventId)!;
-    expect(row).toMatchObject({ comment: 'Pre-trip inspection', sequenceNumber: '1' });
+    expect(row).toMatchObject({ comment: 'Pre-trip inspection', sequenceNumber: '2' });
   });
 
   it('made while offline is kept and arrives once the network is back', async () => {
@@ -87,7 +88,7 @@ describe('a duty-status change', () => {
   it('to the current status records nothing and uses no sequence number', async () => {
     expect(await change(StandardEvent.off)).toBe(false);
     expect(codes()).toEqual(['OFF']);
-    expect(SP.instance.getInt('sequenceNumber')).toBeNull();
+    expect(SP.instance.getInt('sequenceNumber')).toBe(1);
     expect(h.screen.names()).toEqual(['openChangeStatusConfirmDialog']);
   });
 
@@ -103,7 +104,7 @@ describe('a duty-status change', () => {
     const [, on, ym] = engine.activeLogEvents;
     expect(on!.eventTime.timeStampEnd).toBe(ym!.eventTime.timeStamp);
     expect(on!.recordOrigin.code).toBe('DRIVER');
-    expect([on!.sequenceNumber, ym!.sequenceNumber]).toEqual([1, 2]);
+    expect([on!.sequenceNumber, ym!.sequenceNumber]).toEqual([2, 3]);
     // Only yard moves asks for a comment; the on-duty lead-in does not.
     expect(h.screen.count('openOnDutyCommentDialog')).toBe(1);
   });

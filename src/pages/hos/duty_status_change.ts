@@ -19,8 +19,11 @@ import {
   addLogEvent,
   addOrUpdateLogDaily,
   apiLogDailyUpdate,
+  doneWaiting,
   getDriverId,
+  keepWaiting,
   logDateInZone,
+  postOfflineData,
   todayInZone,
   updateLogEvent,
 } from './event_storage';
@@ -233,9 +236,11 @@ async function recordEvent(
     event.eventTime.logDate = logDateInZone(engine, stamped);
   }
 
-  await addLogEvent(engine, event, engine.logEvents, engine.activeLogEvents, engine.isOnline);
+  // Kept as waiting until the backend takes it, online or not: the app may die during the request.
+  await addLogEvent(engine, event, engine.logEvents, engine.activeLogEvents, false);
   outcome.recorded = true;
-  await updateLogEvent(engine, previous, engine.logEvents, engine.activeLogEvents, engine.isOnline);
+  await updateLogEvent(engine, previous, engine.logEvents, engine.activeLogEvents, false);
+  await keepWaiting(engine, [event]);
   startUpload(engine, status, event, previous);
   await uncertifyToday(engine, status, event);
   engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents([...engine.logEvents], todayInZone(engine));
@@ -248,14 +253,15 @@ function startUpload(engine: HosViewModel, status: StandardEvent, event: LogEven
   const upload = async (): Promise<void> => {
     const answer = await engine.api.upsertLogEvent(event);
     const valid = ResponseValidator.isAccepted(answer);
-    if (valid && (DUTY_STATUSES.has(status.code) || status.code === 'NORMAL_PRECISION')) {
-      unawaited(engine.deps.network.postOfflineData(engine.deps.globalState, { showToast: false }), 'changeStatus', {
-        ids: ids(engine),
-      });
-    }
     await updateLogEvent(engine, previous, engine.logEvents, engine.activeLogEvents, valid);
     await updateLogEvent(engine, event, engine.logEvents, engine.activeLogEvents, valid);
     event.sent = valid;
+    if (!valid) return;
+    await doneWaiting(engine, [event]);
+    // Started once this event is marked, so the upload of what waits does not send it again.
+    if (DUTY_STATUSES.has(status.code) || status.code === 'NORMAL_PRECISION') {
+      unawaited(postOfflineData(engine, { showToast: false }), 'changeStatus', { ids: ids(engine) });
+    }
   };
   upload().catch((error: unknown) => logApiFailure(engine, error));
 }

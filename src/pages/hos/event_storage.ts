@@ -2,6 +2,7 @@ import { ResponseValidator, type AnswerMap } from '../../api/response_validator'
 import { NIL_ID } from '../../models/json_fields';
 import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
+import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { LogDailyActions } from '../../utils/standard_event';
 import { TimeHelper } from '../../utils/time_helper';
@@ -51,6 +52,51 @@ export function todayInZone(engine: HosViewModel): string {
 /** The signed-in driver's id, or the stored one while the driver record has the nil id. */
 export function getDriverId(engine: HosViewModel): string {
   return engine.driver.driverId !== NIL_ID ? engine.driver.driverId : engine.driverId;
+}
+
+/**
+ * Runs the upload of what waits and takes its marks into the engine's own events: the upload
+ * marks the app-wide list and the store, and the engine's next write of its lists must not
+ * undo them.
+ */
+export async function postOfflineData(engine: HosViewModel, options: { showToast?: boolean }): Promise<void> {
+  await engine.deps.network.postOfflineData(engine.deps.globalState, options);
+  const sent = new Set(
+    (await engine.deps.hiveService.getLogEvents()).filter((e) => e.sent === true).map((e) => e.logEventId),
+  );
+  for (const e of engine.logEvents) if (e.sent !== true && sent.has(e.logEventId)) e.sent = true;
+}
+
+/**
+ * Keeps new events as waiting before their upload starts: a request that dies with the app
+ * leaves them unsent and listed, so the offline upload sends them later.
+ */
+export async function keepWaiting(engine: HosViewModel, events: readonly LogEvent[]): Promise<void> {
+  for (const event of events) {
+    try {
+      await engine.deps.hiveService.setOfflineId(event.logEventId, OfflineSyncTypeEnum.logEvents);
+    } catch (error) {
+      // The event stays unsent in the store, which the upload also takes as waiting.
+      logEngineFailure(error, 'keepWaiting', { ids: ids(engine) });
+    }
+  }
+}
+
+/** The backend took the events: they leave the waiting list. */
+export async function doneWaiting(engine: HosViewModel, events: readonly LogEvent[]): Promise<void> {
+  const done = new Set(events.map((e) => e.logEventId));
+  try {
+    await engine.deps.hiveService.updateOfflineIds((current) => {
+      const base = current ?? OfflineSyncIdsAndSettings.empty();
+      return new OfflineSyncIdsAndSettings(
+        base.logEventsId.filter((id) => !done.has(id)),
+        [...base.logDailiesId],
+        [...base.dvirsId],
+      );
+    });
+  } catch (error) {
+    logEngineFailure(error, 'doneWaiting', { ids: ids(engine) });
+  }
 }
 
 /** Appends a new event (and, when it is an active duty status, to the active list) and stores all events. */

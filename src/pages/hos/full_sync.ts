@@ -60,11 +60,13 @@ export async function syncData(engine: HosViewModel): Promise<void> {
 
     // Events stored before the downloads: any other stored event was recorded while they ran and
     // is not in the fetched list yet, so it is kept when the fetched list replaces the stored one.
-    const storedBefore = new Set((await hive.getLogEvents()).map((e) => e.logEventId));
+    const stored = await hive.getLogEvents();
+    const storedBefore = new Set(stored.map((e) => e.logEventId));
     const waiting = await hive.getOfflineIds();
-    if (waiting && waiting.logEventsId.length > 0) {
+    const logEventsId = LogEventsUtility.waitingForUpload(waiting?.logEventsId ?? [], stored);
+    if (logEventsId.length > 0) {
       let answer: unknown = null;
-      await LogEventsUtility.sendOfflineLogEventsList(waiting, engine.logEvents, {
+      await LogEventsUtility.sendOfflineLogEventsList({ logEventsId }, engine.logEvents, {
         createOriginalLogEvents: async (events) => (answer = await api.createOriginalLogEvents(events)),
       });
       // Waiting events older than the backend's last status are not merged back below; until the

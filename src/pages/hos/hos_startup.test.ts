@@ -95,7 +95,8 @@ describe('start-up', () => {
     const time = logins[0]!.eventTime.timeStamp;
     if (expected === 'now') expect(Math.abs(time - HARNESS_START)).toBeLessThan(60_000);
     else expect(time).toBe(expected);
-    expect(logins[0]).toMatchObject({ odometer: 1, engineHours: 1.0, sequenceNumber: 1 });
+    // After the first event of the record, from the same counter.
+    expect(logins[0]).toMatchObject({ odometer: 1, engineHours: 1.0, sequenceNumber: 2 });
     expect(SP.get(SPKey.login)).toBe('');
   });
 

@@ -15,6 +15,7 @@ import { TimeHelper } from '../../utils/time_helper';
 import { APP_VERSION } from './app_version_check';
 import { checkLastOnDutyForComment, getCurrentEventDuration } from './duty_status_change';
 import { engineDelay } from './engine_time';
+import { postOfflineData } from './event_storage';
 import { checkLocationPermissionStatus, initializeAndroidLocationSub } from './event_location';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { updateEveryMinute } from './hos_minute_tick';
@@ -158,14 +159,8 @@ export async function onResumed(engine: HosViewModel): Promise<void> {
       engine.currentStatusDuration = getCurrentEventDuration(engine);
       engine.notifyIfActive();
     }
-    if (online) {
-      const status = await engine.api.getSyncStatus(SP.get(SPKey.driverId), SP.get(SPKey.companyId));
-      if (!status.sync)
-        unawaited(
-          engine.deps.network.postOfflineData(engine.deps.globalState, { showToast: false }),
-          'hos -> initializeData',
-        );
-    }
+    // What waits for upload goes up whatever the backend's sync flag says.
+    if (online) unawaited(postOfflineData(engine, { showToast: false }), 'hos -> initializeData');
     await checkLocationPermissionStatus(engine);
     engine.violationUpdate();
   } catch (error) {

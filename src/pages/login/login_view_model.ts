@@ -1,0 +1,446 @@
+import { v7 as uuidv7 } from 'uuid';
+import { ToastService } from '../../components/toast_service';
+import { AppErrorCode } from '../../core/error/app_error_code';
+import { AppException } from '../../core/error/app_exception';
+import { ErrorMapper } from '../../core/error/error_mapper';
+import { SL } from '../../factories/service_locator';
+import type { AuthUser } from '../../models/auth_user';
+import type { Company } from '../../models/company';
+import type { Driver } from '../../models/driver';
+import { DriverSession } from '../../models/driver_session';
+import type { Dvir } from '../../models/dvir';
+import type { LogDaily } from '../../models/log_daily';
+import type { LogEvent } from '../../models/log_event';
+import type { Vehicle } from '../../models/vehicle';
+import { SystemClock, type Clock } from '../../platform/clock';
+import type { DeviceInfoPort } from '../../platform/device_info';
+import type { NativeAlertPort } from '../../platform/native_alert_port';
+import {
+  globalStateProvider,
+  type GlobalStateExtras,
+  type GlobalStateNotifier,
+} from '../../providers/global_state_notifier';
+import { ScrollController } from '../../providers/scroll_controller';
+import { TextController, ValueNotifier } from '../../providers/value_notifier';
+import { logFailure } from '../../services/failure_log';
+import type { HiveService } from '../../services/hive/hive_service';
+import type { SavedCredentials } from '../../services/saved_credentials';
+import { errorStack } from '../../utils/error_text';
+import { SP } from '../../utils/sp_utility';
+import { SPKey } from '../../utils/sp_keys';
+import { clearResetTokens } from '../forgot_password/reset_tokens';
+import { lazyDeps, located, locatedOr, WriteOnce, type DepDefaults } from '../page_deps';
+import type { PageNavigator } from '../page_navigator';
+import { RoutePath } from '../route_paths';
+
+const NIL_ID = '00000000-0000-0000-0000-000000000000';
+
+export const LOCATION_NOTICE_TITLE = 'Location Access Needed';
+export const LOCATION_NOTICE =
+  '   This app collects precise foreground and background location data for: \n' +
+  ' • Tracking driver activity and generate accurate driving logs, compliant with FMCSA; \n' +
+  ' • Tracking trips data for monitoring by the company fleet management; \n' +
+  ' • Provide safety insights and prevent hours-of-service violations. \n' +
+  '   Location data is shared only with the fleet administration. Location data is never used for ads or sold to third parties.';
+export const OFFLINE_MESSAGE = 'You cannot log in while OFFLINE!';
+
+/** The sign-in request. */
+export interface LoginAuth {
+  login(username: string, password: string, storeSession: boolean, portalId: string): Promise<AuthUser | null>;
+}
+
+/** The downloads and session calls of a sign-in; each download answers its fallback on failure. */
+export interface LoginApi {
+  getDriver(driverId: string): Promise<Driver>;
+  getDrivers(): Promise<Driver[]>;
+  getCompany(companyId: string): Promise<Company>;
+  getAllVehicles(): Promise<Vehicle[]>;
+  getSignature(): Promise<string>;
+  getDVIRs(driverId: string): Promise<Dvir[]>;
+  getLogDailies(driverId: string): Promise<LogDaily[]>;
+  getLogEvents(): Promise<LogEvent[] | null>;
+  getDriverSessions(): Promise<DriverSession[]>;
+  getPublicIp(): Promise<string>;
+  createDriverSession(session: DriverSession): Promise<unknown>;
+  updateDriverNotificationToken(token: string): Promise<void>;
+}
+
+export type LoginStore = Pick<
+  HiveService,
+  | 'setDriver'
+  | 'setCoDrivers'
+  | 'setCompany'
+  | 'setVehicles'
+  | 'setDvirs'
+  | 'setLogDailies'
+  | 'setLogEvents'
+  | 'setAssignedVehicles'
+  | 'getVehicle'
+  | 'getSelectedEld'
+>;
+
+export interface LoginDeps {
+  authService: LoginAuth;
+  obService: LoginStore;
+  locationService: { requestAccess(): Promise<boolean>; isPermissionAlwaysAllowed(): Promise<boolean> };
+  bluetoothService: { requestPermissions(): Promise<boolean> };
+  networkService: { hasInternetAccess(): Promise<boolean> };
+  apiClient: LoginApi;
+  utilityService: {
+    setSequenceNumberFromLogEvents(events: readonly LogEvent[]): Promise<void>;
+    getSequenceNumber(): Promise<number>;
+  };
+  credentials: Pick<SavedCredentials, 'savedUsername' | 'save' | 'forgetPassword'>;
+  globalState: GlobalStateNotifier;
+  alerts: Pick<NativeAlertPort, 'inform'>;
+  deviceInfo: DeviceInfoPort;
+  /** The system screen that exempts the app from battery optimisation. */
+  openBatteryOptimizationSettings: () => Promise<void>;
+  /** The push-messaging token, or null when there is none. */
+  requestPushToken: () => Promise<string | null>;
+  /** Shows the driver's other sessions ("Active Sessions") and completes when it is closed. */
+  showDriverSessions: (sessions: readonly DriverSession[]) => Promise<void>;
+  portalId: () => string;
+  navigator: PageNavigator;
+  clock: Clock;
+}
+
+const DEFAULTS: DepDefaults<LoginDeps> = {
+  authService: () => SL.instance.get('authApiClient'),
+  obService: () => SL.instance.get('hiveService'),
+  locationService: () => SL.instance.get('locationService'),
+  bluetoothService: () => located('bluetoothService'),
+  networkService: () => SL.instance.get('networkService'),
+  apiClient: () => SL.instance.get('baseApiClient'),
+  utilityService: () => SL.instance.get('utilityService'),
+  credentials: () => SL.instance.get('savedCredentials'),
+  globalState: () => globalStateProvider.notifier,
+  alerts: () => located('nativeAlert'),
+  deviceInfo: () => located('deviceInfo'),
+  openBatteryOptimizationSettings: () => locatedOr('openBatteryOptimizationSettings', () => Promise.resolve()),
+  requestPushToken: () => locatedOr('requestPushToken', () => Promise.resolve(null)),
+  showDriverSessions: () => locatedOr('showDriverSessions', () => Promise.resolve()),
+  portalId: () => located('portalId'),
+  navigator: () => located('navigator'),
+  clock: () => new SystemClock(),
+};
+
+/** What the sign-in form needs of the window at a metrics change. */
+export interface LoginMetrics {
+  /** The keyboard's height over the bottom of the window, in logical pixels. */
+  bottomInset: number;
+  isPhone: boolean;
+  isLandscape: boolean;
+}
+
+export type Downloads = [
+  Driver,
+  Driver[],
+  Company,
+  Vehicle[],
+  string,
+  Dvir[],
+  LogDaily[],
+  LogEvent[] | null,
+  DriverSession[],
+];
+
+function log(error: unknown, page: string, fn: string, withStack = true): void {
+  logFailure(error, page, fn, undefined, withStack ? errorStack(error) : '');
+}
+
+/**
+ * The sign-in screen's state and the sign-in itself: network check, permissions, backend
+ * sign-in, the download and check of the driver's data, the local store and app-wide state, the
+ * device session and push token, then the vehicle and ELD choice.
+ */
+export class LoginViewModel {
+  private readonly authServiceField = new WriteOnce<LoginAuth>('authService');
+  private readonly obServiceField = new WriteOnce<LoginStore>('obService');
+  private readonly locationServiceField = new WriteOnce<LoginDeps['locationService']>('locationService');
+  private readonly bluetoothServiceField = new WriteOnce<LoginDeps['bluetoothService']>('bluetoothService');
+  private readonly networkServiceField = new WriteOnce<LoginDeps['networkService']>('networkService');
+
+  readonly connectSavedEld = new ValueNotifier(true);
+  readonly ignoreTaps = new ValueNotifier(false);
+  readonly usernameController = new TextController();
+  readonly passwordController = new TextController();
+  readonly scrollController = new ScrollController();
+  readonly isLoading = new ValueNotifier(false);
+  readonly keyboardInset = new ValueNotifier(0);
+
+  readonly deps: LoginDeps;
+
+  constructor(deps: Partial<LoginDeps> = {}) {
+    this.deps = lazyDeps(deps, DEFAULTS);
+  }
+
+  get authService(): LoginAuth {
+    return this.authServiceField.get();
+  }
+  get obService(): LoginStore {
+    return this.obServiceField.get();
+  }
+  get locationService(): LoginDeps['locationService'] {
+    return this.locationServiceField.get();
+  }
+  get bluetoothService(): LoginDeps['bluetoothService'] {
+    return this.bluetoothServiceField.get();
+  }
+  get networkService(): LoginDeps['networkService'] {
+    return this.networkServiceField.get();
+  }
+  get apiClient(): LoginApi {
+    return this.deps.apiClient;
+  }
+
+  /** Once, when the view is made; the saved name is filled in after the first frame. */
+  init(): Promise<void> {
+    this.authServiceField.set(this.deps.authService);
+    this.obServiceField.set(this.deps.obService);
+    this.locationServiceField.set(this.deps.locationService);
+    this.bluetoothServiceField.set(this.deps.bluetoothService);
+    this.networkServiceField.set(this.deps.networkService);
+    return this.initializeData();
+  }
+
+  /**
+   * Fills in the remembered sign-in name. The password is never put back into the form. Being on
+   * the sign-in screen means a password reset that was begun has been given up: its tokens go.
+   */
+  private async initializeData(): Promise<void> {
+    await clearResetTokens();
+    const username = await this.deps.credentials.savedUsername();
+    if (this.usernameController.text === '') this.usernameController.text = username;
+    this.passwordController.text = '';
+  }
+
+  /** Keeps the form above the on-screen keyboard. */
+  onChangeMetrics(mounted: boolean, metrics: LoginMetrics): void {
+    if (!mounted) return;
+    try {
+      const inset = metrics.bottomInset;
+      if (Math.abs(inset - this.keyboardInset.value) < 50) return;
+      this.keyboardInset.value = inset;
+      const phonePortrait = metrics.isPhone && !metrics.isLandscape;
+      const tabletLandscape = !metrics.isPhone && metrics.isLandscape;
+      if (!this.scrollController.hasClients || !(phonePortrait || tabletLandscape)) return;
+      const current = this.scrollController.offset;
+      const raw = inset === 0 ? 0 : metrics.isPhone ? current + inset : current + inset - 0.3 * inset;
+      const target = Math.min(Math.max(raw, 0), this.scrollController.maxScrollExtent);
+      this.scrollController.animateTo(target, 200);
+    } catch (error) {
+      log(error, 'login', ' didChangeMetrics');
+    }
+  }
+
+  onCheckBoxTap(): void {
+    this.connectSavedEld.value = !this.connectSavedEld.value;
+  }
+
+  forgotPassword(): Promise<unknown> {
+    return this.deps.navigator.pushNamed(RoutePath.forgotPassword);
+  }
+
+  getCurrentYear(): string {
+    return String(new Date(this.deps.clock.now()).getUTCFullYear());
+  }
+
+  /** Whether the check box "Сonnect to saved ELD device" is offered: only with a stored unit. */
+  get hasSavedEld(): boolean {
+    return SP.get(SPKey.eldMacAddress) !== '';
+  }
+
+  async login(): Promise<void> {
+    this.ignoreTaps.value = true;
+    const username = this.usernameController.text.trim();
+    const password = this.passwordController.text;
+    let tokenStored = false;
+    try {
+      if (!(await this.networkService.hasInternetAccess())) {
+        ToastService.error(OFFLINE_MESSAGE);
+        this.ignoreTaps.value = false;
+        return;
+      }
+      this.deps.clock.setTimeout(() => (this.ignoreTaps.value = false), 150);
+      await this.bluetoothService.requestPermissions();
+      await this.deps.alerts.inform(LOCATION_NOTICE_TITLE, LOCATION_NOTICE);
+      await this.locationService.requestAccess();
+      if (!(await this.locationService.isPermissionAlwaysAllowed())) {
+        try {
+          await this.deps.openBatteryOptimizationSettings();
+        } catch (error) {
+          log(error, 'login', 'battery', false);
+        }
+      }
+      this.isLoading.value = true;
+      this.ignoreTaps.value = false;
+
+      const user = await this.authService.login(username, password, true, this.deps.portalId());
+      if (!user) {
+        // Refused: whatever password was saved before is no longer one to keep.
+        await this.forgetSavedPassword();
+        this.isLoading.value = false;
+        return;
+      }
+      tokenStored = true;
+      try {
+        await this.deps.credentials.save(username, password);
+      } catch (error) {
+        log(error, 'secureStorage', ' login');
+      }
+      const sessionId = uuidv7();
+      await SP.set(SPKey.sessionId, sessionId);
+
+      const results = await this.download(user);
+      const refusal = isValidFetch(results);
+      if (refusal !== '') throw new AppException(AppErrorCode.apiError, refusal);
+      await this.storeDownloads(results);
+      await this.registerSession(sessionId, results[8]);
+
+      this.isLoading.value = false;
+      this.ignoreTaps.value = false;
+      this.registerPushToken();
+      this.deps.navigator.pushReplacementNamed(RoutePath.vehicleEldSelect, this.connectSavedEld.value);
+    } catch (error) {
+      log(error, 'login', ' login');
+      // A half-written store must not count as signed in at the next start.
+      if (tokenStored) await this.removeSessionToken();
+      ToastService.errorDuration(ErrorMapper.map(error).displayMessage, 5);
+      this.isLoading.value = false;
+      this.ignoreTaps.value = false;
+    }
+  }
+
+  private download(user: AuthUser): Promise<Downloads> {
+    const api = this.apiClient;
+    return Promise.all([
+      api.getDriver(user.driverId),
+      api.getDrivers(),
+      api.getCompany(user.companyId),
+      api.getAllVehicles(),
+      api.getSignature(),
+      api.getDVIRs(user.driverId),
+      api.getLogDailies(user.driverId),
+      api.getLogEvents(),
+      api.getDriverSessions(),
+    ]);
+  }
+
+  private async storeDownloads(results: Downloads): Promise<void> {
+    const [driver, drivers, company, vehicles, signature, dvirs, dailies, downloadedEvents] = results;
+    const store = this.obService;
+    await SP.set(SPKey.signature, signature);
+    const logEvents = downloadedEvents ?? [];
+    const coDrivers = drivers.map((d) => d.castToCoDriver(d));
+    const writes = Promise.all([
+      store.setDriver(driver),
+      store.setCoDrivers(coDrivers),
+      store.setCompany(company),
+      store.setVehicles(vehicles),
+      store.setDvirs(dvirs),
+      store.setLogDailies(dailies),
+      store.setLogEvents(logEvents),
+    ]);
+    // The writes are awaited below; a failure among them must not go unhandled meanwhile.
+    writes.catch(() => undefined);
+    const assigned = [...driver.driverInfo.assignedVehicles];
+    await this.deps.utilityService.setSequenceNumberFromLogEvents(logEvents);
+    await writes;
+
+    const [storedVehicle, storedEld] = await Promise.all([store.getVehicle(), store.getSelectedEld()]);
+    const extras: GlobalStateExtras = { driver, vehicles, coDrivers, assignedVehicles: assigned };
+    if (storedVehicle) extras.vehicle = storedVehicle;
+    if (storedEld) extras.selectedEld = storedEld;
+    this.deps.globalState.updateGlobalState([...logEvents], dailies, company, extras);
+    await store.setAssignedVehicles(assigned);
+
+    if (logEvents.length > 0) {
+      const sn = await this.deps.utilityService.getSequenceNumber();
+      await SP.set(SPKey.loginSN, String(sn));
+    }
+    await SP.set(SPKey.timeZone, company.mainOffice.timeZoneCode);
+    await SP.set(SPKey.login, String(this.deps.clock.now()));
+  }
+
+  private async registerSession(sessionId: string, knownSessions: readonly DriverSession[]): Promise<void> {
+    try {
+      const device = await this.deps.deviceInfo.deviceDetails();
+      const ip = await this.apiClient.getPublicIp();
+      const now = this.deps.clock.now();
+      const session = new DriverSession(
+        sessionId,
+        device.deviceId,
+        device.model,
+        ip,
+        `Android ${device.osVersion}`,
+        now,
+        now,
+        '',
+      );
+      await this.apiClient.createDriverSession(session);
+      if (knownSessions.length > 0) await this.openDriverSessionsDialog(knownSessions);
+    } catch (error) {
+      log(error, 'login', 'login -> session');
+    }
+  }
+
+  openDriverSessionsDialog(sessions: readonly DriverSession[]): Promise<void> {
+    return this.deps.showDriverSessions(sessions);
+  }
+
+  private registerPushToken(): void {
+    try {
+      this.deps
+        .requestPushToken()
+        .then(async (token) => {
+          if (token === null) return;
+          try {
+            await this.apiClient.updateDriverNotificationToken(token);
+          } catch (error) {
+            log(error, 'main.dart', 'updateDriverNotificationToken2');
+          }
+        })
+        .catch((error: unknown) => log(error, 'main.dart', 'updateDriverNotificationToken3'));
+    } catch (error) {
+      log(error, 'login', ' login');
+    }
+  }
+
+  private async forgetSavedPassword(): Promise<void> {
+    try {
+      await this.deps.credentials.forgetPassword();
+    } catch (error) {
+      log(error, 'secureStorage', ' login');
+    }
+  }
+
+  private async removeSessionToken(): Promise<void> {
+    try {
+      await SP.instance.remove(SPKey.bookstoreAccessToken.key);
+    } catch (error) {
+      log(error, 'login', ' login');
+    }
+  }
+
+  dispose(): void {
+    this.scrollController.dispose();
+    this.usernameController.dispose();
+    this.passwordController.dispose();
+  }
+}
+
+/** The first reason why the downloaded data cannot be used, or "" when they can. */
+export function isValidFetch(results: Downloads): string {
+  const [driver, drivers, company, vehicles, , , , logEvents] = results;
+  if (driver.driverId === '' || driver.driverId === NIL_ID) {
+    return 'Failed to download driver data! Please check your internet!';
+  }
+  if (company.companyId === '' || company.companyId === NIL_ID) {
+    return 'Failed to download company data! Please check your internet!';
+  }
+  if (logEvents === null) return 'Failed to download log events! Please check your internet!';
+  if (vehicles.length === 0) return 'No vehicles found. Please create at least one vehicle or check your internet!';
+  if (drivers.length === 0) return 'No drivers found. Please create at least one driver or check your internet!';
+  return '';
+}
