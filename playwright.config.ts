@@ -8,6 +8,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
+  // References are committed and shared by every machine: no platform suffix in their names.
+  snapshotPathTemplate: 'e2e/__screenshots__/{testFilePath}/{arg}{ext}',
+  expect: { toHaveScreenshot: { animations: 'disabled', caret: 'hide' } },
   workers: 2,
   reporter: [['list'], ['json', { outputFile: 'test-reports/playwright.json' }]],
   webServer: [

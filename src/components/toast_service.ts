@@ -13,7 +13,9 @@ export interface Toast {
   readonly durationMs: number;
 }
 
-export type ToastListener = (event: { kind: 'show'; toast: Toast } | { kind: 'dismiss'; id: number }) => void;
+export type ToastEvent = { kind: 'show'; toast: Toast } | { kind: 'dismiss'; id: number } | { kind: 'dismissAll' };
+
+export type ToastListener = (event: ToastEvent) => void;
 
 const ERROR_BG = 0xfff63c3c;
 const ERROR_TEXT = 0xfffeecec;
@@ -40,7 +42,7 @@ export class ToastService {
   }
 
   static errorDuration(message: string, seconds: number): Toast {
-    return ToastService.showCustom(message, ERROR_BG, ERROR_TEXT, seconds * 1000);
+    return ToastService._showCustom(message, ERROR_BG, ERROR_TEXT, seconds * 1000);
   }
 
   static success(message: string): Toast {
@@ -48,19 +50,24 @@ export class ToastService {
   }
 
   static successDuration(message: string): Toast {
-    return ToastService.showCustom(message, SUCCESS_BG, SUCCESS_TEXT, 2000);
+    return ToastService._showCustom(message, SUCCESS_BG, SUCCESS_TEXT, 2000);
   }
 
   static warningDuration(message: string): Toast {
-    return ToastService.showCustom(message, WARNING_BG, WARNING_TEXT, 2000);
+    return ToastService._showCustom(message, WARNING_BG, WARNING_TEXT, 2000);
   }
 
   static infoDuration(): Toast {
-    return ToastService.showCustom('Syncing in progress...', INFO_BG, INFO_TEXT, 2000);
+    return ToastService._showCustom('Syncing in progress...', INFO_BG, INFO_TEXT, 2000);
   }
 
+  /** Closes the toast if it is still shown; a toast already gone is no fault. */
   static dismiss(toast: Toast): void {
     ToastService.emit({ kind: 'dismiss', id: toast.id });
+  }
+
+  static dismissAll(): void {
+    ToastService.emit({ kind: 'dismissAll' });
   }
 
   /** Forgets what was shown; for tests. */
@@ -68,14 +75,15 @@ export class ToastService {
     ToastService.shown.length = 0;
   }
 
-  private static showCustom(message: string, background: number, textColor: number, durationMs: number): Toast {
+  /** One toast in the overlay at the bottom centre, closed after the duration. */
+  static _showCustom(message: string, background: number, textColor: number, durationMs: number): Toast {
     const toast: Toast = { id: ToastService.nextId++, message, background, textColor, durationMs };
     ToastService.shown.push(toast);
     ToastService.emit({ kind: 'show', toast });
     return toast;
   }
 
-  private static emit(event: Parameters<ToastListener>[0]): void {
+  private static emit(event: ToastEvent): void {
     for (const l of ToastService.listeners) {
       try {
         l(event);

@@ -28,3 +28,19 @@ export function parseSetting(key: string, reader: DotEnv): number {
   }
   return value;
 }
+
+const COLOR = /^[0-9a-fA-F]{8}$/;
+
+/**
+ * The ARGB value of a colour key. A colour must be written with all eight digits: a shorter text
+ * such as "2E90FA" would read as a colour with alpha 0 and vanish from the screen, so it stops the
+ * reading with the key named instead.
+ */
+export function parseColorSetting(key: string, reader: DotEnv): number {
+  const text = reader.env.get(key);
+  if (text === undefined) throw new MissingSettingError(key);
+  if (!COLOR.test(text)) {
+    throw new FormatError(`"${key}": a colour must be 8 hexadecimal digits (AARRGGBB), not "${text}"`);
+  }
+  return parseInt(text, 16);
+}

@@ -88,12 +88,15 @@ describe('UISettings.fromEnv', () => {
     expect(Object.isFrozen(settings)).toBe(true);
   });
 
-  it('holds 4294967295 for a white written FFFFFFFF and 16777215 for FFFFFF', async () => {
+  it('holds 4294967295 for a white written FFFFFFFF and refuses a colour of fewer or more than 8 digits', async () => {
     const text = await shippedFileText('trovmar', false);
     const white = async (value: string): Promise<number> =>
       UISettings.fromEnv(await readerOf(text.replace(/^COLOR_BASE_WHITE=.*$/m, `COLOR_BASE_WHITE=${value}`)))
         .colorBaseWhite;
     expect(await white('FFFFFFFF')).toBe(4294967295);
-    expect(await white('FFFFFF')).toBe(16777215);
+    // Six digits would be a colour with alpha 0: invisible, so the file is refused with the key named.
+    for (const bad of ['FFFFFF', '2E90FA', 'FFFFFFFFF', 'FFFFFFFG']) {
+      await expect(white(bad)).rejects.toThrow(/"COLOR_BASE_WHITE": a colour must be 8 hexadecimal digits/);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import type { DotEnv } from './dot_env';
-import { parseSetting } from './setting_parser';
+import { parseColorSetting, parseSetting } from './setting_parser';
 import { settingFieldName, type SettingFieldName } from './setting_field_name';
 import { UI_SETTINGS_KEYS, UI_SETTINGS_REQUIRED_ONLY_KEYS } from './ui_settings_keys';
 
@@ -26,7 +26,7 @@ export const UISettings = {
   fromEnv(reader: DotEnv): UISettings {
     const values: Record<string, number> = {};
     for (const key of UI_SETTINGS_KEYS) {
-      const value = parseSetting(key, reader);
+      const value = isSizeKey(key) ? parseSetting(key, reader) : parseColorSetting(key, reader);
       if (!REQUIRED_ONLY.has(key)) values[settingFieldName(key)] = value;
     }
     return Object.freeze(values) as UISettings;

@@ -1,5 +1,5 @@
 import type { DotEnv } from './dot_env';
-import { parseSetting } from './setting_parser';
+import { parseColorSetting, parseSetting } from './setting_parser';
 import { settingFieldName, type SettingFieldName } from './setting_field_name';
 import { TARNVEL_STATUS_COLOR_KEYS, TARNVEL_STATUS_SIZE_KEYS } from './ui_tarnvel_custom_status_keys';
 
@@ -17,7 +17,7 @@ export const UITarnvelCustomStatus = {
   fromEnv(reader: DotEnv): UITarnvelCustomStatus {
     const values: Record<string, number> = {};
     for (const key of TARNVEL_STATUS_SIZE_KEYS) values[settingFieldName(key)] = parseSetting(key, reader);
-    for (const key of TARNVEL_STATUS_COLOR_KEYS) values[settingFieldName(key)] = parseSetting(key, reader);
+    for (const key of TARNVEL_STATUS_COLOR_KEYS) values[settingFieldName(key)] = parseColorSetting(key, reader);
     return Object.freeze(values) as UITarnvelCustomStatus;
   },
 };

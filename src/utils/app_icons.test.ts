@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { AppIcons, BRAND_ICON_SETS } from './app_icons';
 
 describe('AppIcons', () => {
@@ -16,5 +17,13 @@ describe('AppIcons', () => {
   it('gives brand 0 the main set', () => {
     AppIcons.setupPath(BRAND_ICON_SETS[0]);
     expect(AppIcons.edit).toBe('lib/assets/main_company/Edit.svg');
+  });
+
+  it.each(['main_company', 'test_icons'])('finds a drawing for every getter in the %s set', (set) => {
+    AppIcons.setupPath(set);
+    const getters = Object.entries(Object.getOwnPropertyDescriptors(AppIcons)).filter(([, d]) => d.get);
+    expect(getters.length).toBeGreaterThan(60);
+    const paths = getters.map(([name]) => (AppIcons as unknown as Record<string, string>)[name]);
+    expect(paths.filter((path) => !existsSync(`public/${path}`))).toEqual([]);
   });
 });

@@ -151,6 +151,98 @@ export class AppIcons {
   static get weight(): string {
     return AppIcons._pathCompany('weight');
   }
+  static get sync(): string {
+    return AppIcons._pathCompany('sync');
+  }
+  static get calendar(): string {
+    return AppIcons._pathCompany('calendar');
+  }
+  static get time(): string {
+    return AppIcons._pathCompany('time');
+  }
+  static get chevronRight(): string {
+    return AppIcons._pathCompany('chevron right');
+  }
+  static get eye(): string {
+    return AppIcons._pathCompany('eye');
+  }
+  static get logs(): string {
+    return AppIcons._pathCompany('logs');
+  }
+  static get user(): string {
+    return AppIcons._pathCompany('user');
+  }
+  static get dot(): string {
+    return AppIcons._pathCompany('dot');
+  }
+  static get success(): string {
+    return AppIcons._pathCompany('success');
+  }
+  static get logOut(): string {
+    return AppIcons._pathCompany('log out');
+  }
+  static get switchCoDriver(): string {
+    return AppIcons._pathCompany('Switch codriver');
+  }
+  static get sessions(): string {
+    return AppIcons._pathCompany('sessions');
+  }
+  static get diagnostics(): string {
+    return AppIcons._pathCompany('diagnostics');
+  }
+  static get settings(): string {
+    return AppIcons._pathCompany('settings');
+  }
+  static get menu(): string {
+    return AppIcons._pathCompany('menu');
+  }
+  static get home(): string {
+    return AppIcons._pathCompany('Home');
+  }
+  static get hide(): string {
+    return AppIcons._pathCompany('hide');
+  }
+  static get search(): string {
+    return AppIcons._pathCompany('search');
+  }
+  static get locationRefresh(): string {
+    return AppIcons._pathCompany('location refresh');
+  }
+  static get comment(): string {
+    return AppIcons._pathCompany('comment');
+  }
+
+  // The common set, the same drawing for every brand.
+  static get dtcGear(): string {
+    return AppIcons._pathDefault('dtc_gear');
+  }
+  static get dtcFuel(): string {
+    return AppIcons._pathDefault('dtc_fuel');
+  }
+  static get dtcBattery(): string {
+    return AppIcons._pathDefault('dtc_battery');
+  }
+  static get dtcAbs(): string {
+    return AppIcons._pathDefault('dtc_abs');
+  }
+  static get dtcAirbag(): string {
+    return AppIcons._pathDefault('dtc_airbag');
+  }
+  static get dtcEngine(): string {
+    return AppIcons._pathDefault('dtc_engine');
+  }
+  static get signalBad(): string {
+    return AppIcons._pathDefault('signal_bad');
+  }
+  static get signalPoor(): string {
+    return AppIcons._pathDefault('signal_poor');
+  }
+  static get signalGood(): string {
+    return AppIcons._pathDefault('signal_good');
+  }
+  static get signalHigh(): string {
+    return AppIcons._pathDefault('signal_high');
+  }
 }
 
 /** The icon set of each brand, by the brand's index. */

@@ -1,0 +1,172 @@
+import type { CSSProperties } from 'react';
+import { colorToCss, type Color } from '../../theme/color';
+import { WhiteLabelCompany } from '../../theme/white_label_company';
+import { configuredBrand } from '../kit_services';
+import { KitMotion } from '../kit_motion';
+import { CircularSpinner } from '../spinners';
+import { SvgIcon } from '../svg_icon';
+import { useKitLook } from '../use_kit';
+import {
+  ButtonSizeEnum,
+  ButtonThemeEnum,
+  ButtonTypeEnum,
+  buttonSizeMetrics,
+  buttonStateTheme,
+  getButtonTheme,
+  type CustomButtonTheme,
+} from './button_theme';
+
+export interface ButtonProps {
+  text: string;
+  onTap?: () => void;
+  isLoading?: boolean;
+  buttonSize?: ButtonSizeEnum;
+  /** Replaces the background of every state. */
+  backgroundColor?: Color;
+  hasBorder?: boolean;
+  buttonType?: ButtonTypeEnum;
+  buttonTheme: ButtonThemeEnum;
+  disabled?: boolean;
+  /** CSS box shadow, passed through unchanged. */
+  boxShadow?: string;
+  fontSize?: number;
+  /** The leading icon, a brand-set path. */
+  leftSvgPath?: string;
+  /** The accessible name of an icon-only button. */
+  label?: string;
+  /** Stretches the button across its parent. */
+  fullWidth?: boolean;
+}
+
+/** Brands whose screens show their secondary scheme where a screen asks for another one. */
+const SECONDARY_BRANDS: ReadonlySet<WhiteLabelCompany> = new Set([
+  WhiteLabelCompany.corvasse,
+  WhiteLabelCompany.odrell,
+  WhiteLabelCompany.holmfret,
+  WhiteLabelCompany.elmbrack,
+  WhiteLabelCompany.waldrune,
+  WhiteLabelCompany.mirlowe,
+]);
+
+/** The scheme a screen's second action is drawn in for the configured brand. */
+export function secondaryScheme(scheme: ButtonThemeEnum, brand: WhiteLabelCompany): ButtonThemeEnum {
+  return SECONDARY_BRANDS.has(brand) ? ButtonThemeEnum.secondary : scheme;
+}
+
+/** The general button of the app: a label and/or a leading icon on a rounded box. */
+export function Button({
+  text,
+  onTap,
+  isLoading = false,
+  buttonSize = ButtonSizeEnum.md,
+  backgroundColor,
+  hasBorder = true,
+  buttonType = ButtonTypeEnum.active,
+  buttonTheme,
+  disabled = false,
+  boxShadow,
+  fontSize = 16,
+  leftSvgPath,
+  label,
+  fullWidth = false,
+}: ButtonProps) {
+  const look = useKitLook();
+  const size = buttonSizeMetrics(buttonSize, look.settings, look.isPhone);
+  const colors = buttonStateTheme(
+    disabled ? ButtonTypeEnum.disabled : buttonType,
+    getButtonTheme(buttonTheme, look.settings, look.theme, look.isDark),
+  );
+  const inert = isLoading || disabled;
+  const style: CSSProperties = {
+    position: 'relative',
+    display: fullWidth ? 'flex' : 'inline-flex',
+    width: fullWidth ? '100%' : undefined,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    padding: `${size.top}px ${size.right}px`,
+    borderRadius: size.radius,
+    background: colorToCss(backgroundColor ?? colors.background),
+    border: hasBorder ? `1px solid ${colorToCss(colors.border)}` : 'none',
+    boxShadow,
+    cursor: inert ? 'default' : 'pointer',
+    font: 'inherit',
+    margin: 0,
+    transition: KitMotion.enabled() ? 'padding 200ms, background 200ms, border-color 200ms' : undefined,
+  };
+  return (
+    <button
+      type="button"
+      style={style}
+      disabled={disabled}
+      aria-busy={isLoading || undefined}
+      aria-label={text === '' ? label : undefined}
+      onClick={inert ? undefined : onTap}
+    >
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: isLoading ? 0 : 1,
+        }}
+      >
+        {leftSvgPath ? <ButtonIcon colors={colors} path={leftSvgPath} size={size.iconSize} /> : null}
+        {text !== '' ? (
+          <span
+            style={{
+              marginLeft: leftSvgPath ? size.gap : 0,
+              color: colorToCss(colors.text),
+              fontWeight: 500,
+              fontSize: look.isPhone ? fontSize : fontSize + 2,
+              lineHeight: 1.2,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {text}
+          </span>
+        ) : null}
+      </span>
+      {isLoading ? (
+        <span
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <CircularSpinner size={22} stroke={3} color={colors.text} />
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+/** The leading icon, tinted in the state's icon colour. */
+export function ButtonIcon({ colors, path, size }: { colors: CustomButtonTheme; path: string; size: number }) {
+  return <SvgIcon path={path} size={size} color={colors.icon} />;
+}
+
+export interface SecondaryButtonProps {
+  boxShadow?: string;
+  buttonSize?: ButtonSizeEnum;
+  isLoading?: boolean;
+  leftSvgPath?: string;
+  fullWidth?: boolean;
+}
+
+/** A screen's second action ("Cancel", mostly); some brands draw it in their secondary scheme. */
+export function SecondaryButton({
+  scheme,
+  text,
+  onTap,
+  ...rest
+}: SecondaryButtonProps & { scheme: ButtonThemeEnum; text: string; onTap?: () => void }) {
+  return (
+    <Button
+      {...rest}
+      text={text}
+      onTap={onTap}
+      buttonTheme={secondaryScheme(scheme, configuredBrand())}
+      buttonType={ButtonTypeEnum.active}
+      fontSize={16}
+      hasBorder
+    />
+  );
+}

@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { kitFixture, renderKit, type KitFixture } from '../testing/kit_harness';
+import { AnimatedDialogs, useDialogClose, useDialogTitleId } from './animated_dialogs';
+
+function Confirm() {
+  const close = useDialogClose<string>();
+  return (
+    <div>
+      <h2 id={useDialogTitleId()}>Sign out?</h2>
+      <button onClick={() => close('cancel')}>Cancel</button>
+      <button onClick={() => close('confirm')}>Confirm</button>
+    </div>
+  );
+}
+
+describe('AnimatedDialogs', () => {
+  let fixture: KitFixture;
+  beforeEach(async () => {
+    fixture = await kitFixture();
+  });
+  afterEach(() => {
+    act(() => AnimatedDialogs.closeAll());
+    cleanup();
+  });
+
+  function openFrom(opener: HTMLElement, barrierDismissible?: boolean): Promise<string | undefined> {
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      opener.focus();
+      answer = AnimatedDialogs.showAnimatedDialog<string>(() => <Confirm />, { barrierDismissible });
+    });
+    return answer;
+  }
+
+  it('is a modal dialog named by its title that takes the focus and gives it back', async () => {
+    renderKit(<button>open</button>, fixture);
+    const opener = screen.getByText('open');
+    const answer = openFrom(opener);
+    const dialog = screen.getByRole('dialog', { name: 'Sign out?' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(screen.getByText('Cancel')).toHaveFocus();
+    // Tab from the last control comes round to the first; the page behind is out of reach.
+    screen.getByText('Confirm').focus();
+    fireEvent.keyDown(screen.getByText('Confirm'), { key: 'Tab' });
+    expect(screen.getByText('Cancel')).toHaveFocus();
+    fireEvent.keyDown(screen.getByText('Cancel'), { key: 'Tab', shiftKey: true });
+    expect(screen.getByText('Confirm')).toHaveFocus();
+    act(() => screen.getByText('Confirm').click());
+    await expect(answer).resolves.toBe('confirm');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener).toHaveFocus();
+  });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }), undefined],
+    ['the back action', (f: KitFixture) => f.backButton.back(), undefined],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('dialog-barrier')), undefined],
+    ['a close from outside', () => AnimatedDialogs.pop(), undefined],
+  ])('answers nothing after %s', async (_how, act_, expected) => {
+    renderKit(<button>open</button>, fixture);
+    const answer = openFrom(screen.getByText('open'));
+    act(() => act_(fixture));
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fixture.backButton.open).toHaveLength(0);
+  });
+
+  it('stays open on a tap outside when the caller turns that off', () => {
+    renderKit(<button>open</button>, fixture);
+    void openFrom(screen.getByText('open'), false);
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('closes only the top one of two dialogs on Escape', async () => {
+    renderKit(<button>open</button>, fixture);
+    const first = openFrom(screen.getByText('open'));
+    const second = openFrom(screen.getAllByText('Confirm')[0]);
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    fireEvent.keyDown(screen.getAllByRole('dialog')[1], { key: 'Escape' });
+    await expect(second).resolves.toBeUndefined();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    act(() => screen.getByText('Cancel').click());
+    await expect(first).resolves.toBe('cancel');
+  });
+});

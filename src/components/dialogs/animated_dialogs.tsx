@@ -1,0 +1,279 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { HistoryBackButton, type BackButtonPort, type BackEntry } from '../../platform/back_button_port';
+import { KitMotion } from '../kit_motion';
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it without a result; on unless the caller turns it off. */
+  barrierDismissible?: boolean;
+  /** The accessible name when the content has no `DialogTitle`. */
+  label?: string;
+}
+
+interface DialogEntry {
+  readonly id: number;
+  readonly content: () => ReactNode;
+  readonly options: DialogOptions;
+  readonly opener: Element | null;
+  readonly close: (result: unknown) => void;
+  closing: boolean;
+}
+
+const TRANSITION_MS = 200;
+/** The dialog's scale rises past 1 and settles: an ease-out-back curve. */
+const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+
+type Listener = () => void;
+
+/** The stack of open dialogs; the host draws it, the static opener pushes into it. */
+class DialogStack {
+  entries: readonly DialogEntry[] = [];
+  private readonly listeners = new Set<Listener>();
+  private nextId = 1;
+  backButton: BackButtonPort | null = null;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): readonly DialogEntry[] => this.entries;
+
+  open<T>(content: () => ReactNode, options: DialogOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      let back: BackEntry | null = null;
+      let done = false;
+      const opener = typeof document === 'undefined' ? null : document.activeElement;
+      const entry: DialogEntry = {
+        id,
+        content,
+        options,
+        opener,
+        closing: false,
+        close: (result: unknown) => {
+          if (done) return;
+          done = true;
+          back?.release();
+          resolve(result as T | undefined);
+          this.finish(id);
+        },
+      };
+      this.entries = [...this.entries, entry];
+      back = this.port().push(() => {
+        // The back action already removed the history entry: nothing to release.
+        back = null;
+        entry.close(undefined);
+      });
+      this.emit();
+    });
+  }
+
+  pop(): void {
+    const top = [...this.entries].reverse().find((e) => !e.closing);
+    top?.close(undefined);
+  }
+
+  closeAll(): void {
+    for (const entry of [...this.entries].reverse()) entry.close(undefined);
+  }
+
+  private finish(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    const remove = () => {
+      this.entries = this.entries.filter((e) => e.id !== id);
+      this.emit();
+      if (entry.opener instanceof HTMLElement && entry.opener.isConnected) entry.opener.focus();
+    };
+    if (!KitMotion.enabled()) return remove();
+    this.entries = this.entries.map((e) => (e.id === id ? { ...e, closing: true } : e));
+    this.emit();
+    setTimeout(remove, TRANSITION_MS);
+  }
+
+  private port(): BackButtonPort {
+    this.backButton ??= new HistoryBackButton();
+    return this.backButton;
+  }
+
+  private emit(): void {
+    for (const l of this.listeners) l();
+  }
+}
+
+const stack = new DialogStack();
+
+/**
+ * Opens dialogs over the whole app. Each answers through its promise: the value the content
+ * closed it with, or undefined when it was closed by its close button, a tap outside, Escape,
+ * the back action or from outside.
+ */
+export const AnimatedDialogs = {
+  showAnimatedDialog<T>(content: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return stack.open<T>(content, { ...options, barrierDismissible: options.barrierDismissible ?? true });
+  },
+
+  /** Closes the top dialog without a result, if one is open. */
+  pop(): void {
+    stack.pop();
+  },
+
+  closeAll(): void {
+    stack.closeAll();
+  },
+
+  get openCount(): number {
+    return stack.entries.filter((e) => !e.closing).length;
+  },
+
+  /** Chooses how the back action reaches the dialogs; tests give a fake. */
+  setBackButton(port: BackButtonPort): void {
+    stack.backButton = port;
+  },
+};
+
+interface DialogScope {
+  close: (result?: unknown) => void;
+  titleId: string;
+}
+
+const DialogContext = createContext<DialogScope | null>(null);
+
+/** Closes the dialog the caller is drawn in, with a result or without one. */
+export function useDialogClose<T>(): (result?: T) => void {
+  const scope = useContext(DialogContext);
+  return (result?: T) => (scope ? scope.close(result) : AnimatedDialogs.pop());
+}
+
+/** The id the dialog's title carries, so the dialog is announced by it. */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogContext)?.titleId;
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => !e.hasAttribute('inert'));
+}
+
+/** The layer that draws the open dialogs; the root view renders one above every route. */
+export function DialogHost() {
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const topId = [...entries].reverse().find((e) => !e.closing)?.id;
+  return (
+    <>
+      {entries.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} isTop={entry.id === topId} />
+      ))}
+    </>
+  );
+}
+
+function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
+  const titleId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  const animate = KitMotion.enabled();
+  const [shown, setShown] = useState(!animate);
+
+  useEffect(() => {
+    if (!animate) return;
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [animate]);
+
+  useEffect(() => {
+    const root = box.current;
+    if (!root) return;
+    (focusables(root)[0] ?? root).focus();
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!isTop) return;
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      entry.close(undefined);
+      return;
+    }
+    if (event.key !== 'Tab' || !box.current) return;
+    const list = focusables(box.current);
+    if (list.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const first = list[0];
+    const last = list[list.length - 1];
+    if (event.shiftKey && (document.activeElement === first || document.activeElement === box.current)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  const visible = shown && !entry.closing;
+  const transition = animate
+    ? `opacity ${TRANSITION_MS}ms ease, transform ${TRANSITION_MS}ms ${EASE_OUT_BACK}`
+    : undefined;
+  return (
+    <DialogContext.Provider value={{ close: entry.close, titleId }}>
+      <div
+        inert={!isTop}
+        style={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: 1000 + entry.id,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          data-testid="dialog-barrier"
+          onClick={() => {
+            if (entry.options.barrierDismissible) entry.close(undefined);
+          }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(0, 0, 0, 0.54)',
+            opacity: visible ? 1 : 0,
+            transition: animate ? `opacity ${TRANSITION_MS}ms ease` : undefined,
+          }}
+        />
+        <div
+          ref={box}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          aria-label={entry.options.label}
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
+          style={{
+            position: 'relative',
+            maxWidth: '100%',
+            maxHeight: '100%',
+            display: 'flex',
+            outline: 'none',
+            opacity: visible ? 1 : 0,
+            transform: visible ? 'scale(1)' : 'scale(0.8)',
+            transition,
+          }}
+        >
+          {entry.content()}
+        </div>
+      </div>
+    </DialogContext.Provider>
+  );
+}
