@@ -1,0 +1,71 @@
+import type { EventGraphicLine, GraphDuration } from '../../models/graph_data';
+import type { GraphWidgetTheme } from '../../theme/graph_widget_theme';
+import { eventLayerOps } from '../graph/dynamic_graph_painter';
+import { dayKindOf, graphGeometry, REPORT_PICTURE_HEIGHT, REPORT_PICTURE_WIDTH } from '../graph/graph_geometry';
+import { paintOnCanvas, type PaintOp } from '../graph/paint_ops';
+import { gridOps } from '../graph/static_graph_painter';
+
+/**
+ * A whole day graph, grid and events, in the landscape geometry, for the report pages. The grid
+ * is recorded on the first paint and replayed on every later one; no selection is drawn.
+ */
+export class GraphPainter {
+  private staticPicture: readonly PaintOp[] | null = null;
+
+  constructor(
+    /** The report always uses the light settings' colours. */
+    readonly theme: GraphWidgetTheme,
+    readonly eventGraphicLines: readonly EventGraphicLine[],
+    readonly duration: GraphDuration,
+    readonly logDate: string,
+  ) {}
+
+  /** The recorded grid; made once per painter. */
+  get picture(): readonly PaintOp[] {
+    if (this.staticPicture === null) {
+      this.staticPicture = gridOps(this.theme, graphGeometry(false, dayKindOf(this.logDate)), this.logDate);
+    }
+    return this.staticPicture;
+  }
+
+  /** Grid picture, then totals, then segments. */
+  ops(): PaintOp[] {
+    return [
+      ...this.picture,
+      ...eventLayerOps(this.theme, graphGeometry(false, 24), this.eventGraphicLines, this.duration),
+    ];
+  }
+
+  paint(ctx: CanvasRenderingContext2D): void {
+    paintOnCanvas(ctx, this.ops());
+  }
+}
+
+/** What the picture is drawn on: a browser canvas element or an offscreen canvas. */
+export interface PictureCanvas {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+}
+
+/** The report image of one day: 1580 × 260 pixels, PNG. */
+export async function graphPicturePng(
+  painter: GraphPainter,
+  makeCanvas: () => PictureCanvas = () => document.createElement('canvas'),
+): Promise<Blob> {
+  const canvas = makeCanvas();
+  canvas.width = REPORT_PICTURE_WIDTH;
+  canvas.height = REPORT_PICTURE_HEIGHT;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('The report picture needs a 2D canvas.');
+  painter.paint(ctx as CanvasRenderingContext2D);
+  if ('convertToBlob' in canvas && typeof canvas.convertToBlob === 'function') {
+    return (canvas as unknown as OffscreenCanvas).convertToBlob({ type: 'image/png' });
+  }
+  return new Promise((resolve, reject) =>
+    (canvas as HTMLCanvasElement).toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The report picture could not be encoded.'))),
+      'image/png',
+    ),
+  );
+}
