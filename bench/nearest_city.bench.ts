@@ -1,4 +1,4 @@
-// Time of one nearest-city lookup over the whole shipped database (every lookup scans all rows).
+// Time of one nearest-city lookup over the whole shipped database.
 //   npx tsx bench/nearest_city.bench.ts
 import { NodeAssets } from '../src/platform/asset_port';
 import { loadNodeSqlEngine } from '../src/platform/sql_engine';

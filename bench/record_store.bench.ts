@@ -1,5 +1,6 @@
-// Time of rewriting the whole log-event box (as after every duty-status change) and of reading
-// it back as copies, for growing event counts. IndexedDB here is fake-indexeddb in Node; in the
+// Time of storing the whole log-event list again (as every duty-status change does; only the
+// records that changed reach the box, so after the first run this is the cost of finding none) and
+// of reading it back as copies, for growing event counts. IndexedDB here is fake-indexeddb in Node; in the
 // web view the transaction cost differs, the framing and copying cost is the same code.
 //   npx tsx bench/record_store.bench.ts
 import 'fake-indexeddb/auto';
@@ -10,7 +11,7 @@ import { InMemoryPreferences } from '../src/platform/preferences_port';
 import { InMemorySecureStorage } from '../src/platform/secure_storage_port';
 import { HiveInit } from '../src/services/hive/hive_init';
 import { HiveService } from '../src/services/hive/hive_service';
-import { StoreRegistry } from '../src/services/hive/store_codec';
+import { StoreRegistry } from '../src/models/store/store_codec';
 import { PreferencesStore } from '../src/utils/preferences_store';
 import { SP } from '../src/utils/sp_utility';
 

@@ -45,14 +45,15 @@ import { Violation } from './violation';
 import { registerRecordAdaptersA } from './index_adapters_a';
 import { registerRecordAdaptersB } from './index_adapters_b';
 import { sampleLogEvent, sampleVehicle } from './record_fixtures_a';
-import type { JsonMap } from './json_fields';
+import type { JsonMap } from '../core/json_fields';
+import STORED_BYTES from './store_layout_bytes.json';
 import {
   ALL_BOXES,
   BOXES_CLEARED_AT_SIGN_OUT,
   RETIRED_TYPE_NUMBERS,
   STORE_TYPE_NUMBERS,
 } from '../services/hive/hive_boxes';
-import { type StoreValue, type StoredRecord, StoreRegistry, type TypeAdapter } from '../services/hive/store_codec';
+import { type StoreValue, type StoredRecord, StoreRegistry, type TypeAdapter } from './store/store_codec';
 
 interface Layout {
   record: string;
@@ -526,6 +527,14 @@ function distinctFieldMap(
   return { map, expected, flags };
 }
 
+const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex');
+
+function storedBytes(key: string): string {
+  const bytes = (STORED_BYTES as Record<string, string>)[key];
+  if (bytes === undefined) throw new Error(`no stored bytes are pinned for ${key}`);
+  return bytes;
+}
+
 describe('store layout of every record', () => {
   it('registers one adapter per record under the fixed type numbers, none under a retired one', () => {
     const numbers = registry.registered.map((a) => a.typeId).sort((a, b) => a - b);
@@ -586,6 +595,27 @@ describe('store layout of every record', () => {
       );
     },
   );
+
+  it.each([...LAYOUTS].map(([typeId, layout]) => [layout.record, typeId, layout] as const))(
+    '%s: the bytes already stored on phones',
+    (_name, typeId, layout) => {
+      expect(hex(registry.encode(registry.adapter(typeId), layout.sample()))).toBe(storedBytes(layout.record));
+    },
+  );
+
+  // Texts the encoder must write byte for byte as before: empty, multi-byte, astral, a lone
+  // surrogate (written as U+FFFD), and texts long enough to outgrow any first buffer.
+  it.each([
+    ['empty', ''],
+    ['accents', 'ünïcode, "quotes" and ß'],
+    ['astral', 'emoji 🚚 at the end 🚚'],
+    ['lone surrogates', 'a\ud800b\udfffc'],
+    ['long ascii', 'Dallas, TX '.repeat(300)],
+    ['long mixed', 'Montréal, QC → 🚚 '.repeat(200)],
+  ])('a log event with a comment of %s text keeps its stored bytes', (name, comment) => {
+    const event = sampleLogEvent({ comment, location: new Location('AUTO', comment, 1.5, -2, 0, 0, 'ELD') });
+    expect(hex(registry.encode(registry.adapter(18), event))).toBe(storedBytes(`LogEvent ${name}`));
+  });
 
   it.each([
     [

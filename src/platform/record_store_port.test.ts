@@ -73,3 +73,45 @@ describe.each(subjects)('%s', (_name, subject) => {
     expect(await store.readAll('a')).toEqual([bytes(1), bytes(2)]);
   });
 });
+
+describe.each(subjects)('%s writes of changes', (_name, subject) => {
+  let store: RecordStorePort;
+
+  beforeEach(async () => {
+    store = subject().make();
+    await store.open(['a']);
+    await store.replace('a', [bytes(1), bytes(2), bytes(3)]);
+  });
+
+  it('deletes, replaces and inserts between keys in one write, and reads back in key order', async () => {
+    const [k1, k2, k3] = (await store.readEntries('a')).map((e) => e.key) as [number, number, number];
+    await store.write('a', {
+      delete: [k2],
+      put: [
+        { key: k3, value: bytes(30) },
+        { key: (k1 + k3) / 2, value: bytes(15) },
+        { key: k3 + 1, value: bytes(4) },
+      ],
+    });
+    expect(await store.readAll('a')).toEqual([bytes(1), bytes(15), bytes(30), bytes(4)]);
+    await store.add('a', [bytes(5)]);
+    expect((await store.readAll('a')).at(-1)).toEqual(bytes(5));
+    await store.write('a', { clear: true, delete: [], put: [{ key: 1, value: bytes(9) }] });
+    expect(await store.readEntries('a')).toEqual([{ key: 1, value: bytes(9) }]);
+  });
+
+  it('changes nothing when a write fails part-way', async () => {
+    const [k1] = (await store.readEntries('a')).map((e) => e.key) as [number];
+    const unstorable = (() => 0) as unknown as Uint8Array;
+    await expect(
+      store.write('a', {
+        delete: [k1],
+        put: [
+          { key: k1 + 10, value: bytes(7) },
+          { key: k1 + 11, value: unstorable },
+        ],
+      }),
+    ).rejects.toThrow();
+    expect(await store.readAll('a')).toEqual([bytes(1), bytes(2), bytes(3)]);
+  });
+});

@@ -2,6 +2,19 @@ import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 
 type WriteStore = IDBPObjectStore<unknown, string[], string, 'readwrite'>;
 
+/** One stored value and its key; a box keeps its values in ascending key order. */
+export interface StoredEntry {
+  readonly key: number;
+  readonly value: Uint8Array;
+}
+
+/** The changes of one write: emptied first (when `clear`), then the deletions, then the puts. */
+export interface BoxChanges {
+  readonly clear?: boolean;
+  readonly delete: readonly number[];
+  readonly put: readonly StoredEntry[];
+}
+
 /**
  * The on-device record store: one database of named boxes, each an ordered list of encoded
  * records. Every write is one transaction, so a reader or a crash never sees half of it.
@@ -12,9 +25,13 @@ export interface RecordStorePort {
   isOpen(box: string): boolean;
   /** The box's values in the order they were added. */
   readAll(box: string): Promise<Uint8Array[]>;
+  /** The box's values with their keys, in key order. */
+  readEntries(box: string): Promise<StoredEntry[]>;
   /** Empties the box and adds the values, as one transaction. */
   replace(box: string, values: readonly Uint8Array[]): Promise<void>;
   add(box: string, values: readonly Uint8Array[]): Promise<void>;
+  /** Applies the changes as one transaction: a put under a key that holds a value replaces it. */
+  write(box: string, changes: BoxChanges): Promise<void>;
   clear(box: string): Promise<void>;
   close(): void;
 }
@@ -58,21 +75,35 @@ export class IndexedDbRecordStore implements RecordStorePort {
     return values.map((v) => toBytes(v, box));
   }
 
+  async readEntries(box: string): Promise<StoredEntry[]> {
+    const tx = this.opened(box).transaction(box, 'readonly');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
+    return values.map((v: unknown, i) => ({ key: keyOf(keys[i], box), value: toBytes(v, box) }));
+  }
+
   async replace(box: string, values: readonly Uint8Array[]): Promise<void> {
-    await this.write(box, (store, made) => {
+    await this.transact(box, (store, made) => {
       made.push(store.clear());
       for (const v of values) made.push(store.add(v));
     });
   }
 
   async add(box: string, values: readonly Uint8Array[]): Promise<void> {
-    await this.write(box, (store, made) => {
+    await this.transact(box, (store, made) => {
       for (const v of values) made.push(store.add(v));
     });
   }
 
+  async write(box: string, changes: BoxChanges): Promise<void> {
+    await this.transact(box, (store, made) => {
+      if (changes.clear) made.push(store.clear());
+      for (const k of changes.delete) made.push(store.delete(k as unknown as string));
+      for (const e of changes.put) made.push(store.put(e.value, e.key as unknown as string));
+    });
+  }
+
   async clear(box: string): Promise<void> {
-    await this.write(box, (store, made) => made.push(store.clear()));
+    await this.transact(box, (store, made) => made.push(store.clear()));
   }
 
   close(): void {
@@ -81,7 +112,7 @@ export class IndexedDbRecordStore implements RecordStorePort {
   }
 
   /** Runs the requests in one transaction; a request that throws while being made aborts all of them. */
-  private async write(box: string, make: (store: WriteStore, made: Promise<unknown>[]) => void): Promise<void> {
+  private async transact(box: string, make: (store: WriteStore, made: Promise<unknown>[]) => void): Promise<void> {
     const tx = this.opened(box).transaction(box, 'readwrite');
     const made: Promise<unknown>[] = [];
     try {
@@ -101,6 +132,11 @@ export class IndexedDbRecordStore implements RecordStorePort {
   }
 }
 
+function keyOf(k: unknown, box: string): number {
+  if (typeof k === 'number') return k;
+  throw new TypeError(`The box "${box}" holds a value under a key that is not a number.`);
+}
+
 function toBytes(v: unknown, box: string): Uint8Array {
   if (v instanceof Uint8Array) return v;
   if (v instanceof ArrayBuffer) return new Uint8Array(v);
@@ -113,15 +149,21 @@ function toBytes(v: unknown, box: string): Uint8Array {
  * anything; `failOpen` makes opening fail.
  */
 export class InMemoryRecordStore implements RecordStorePort {
-  readonly boxes = new Map<string, Uint8Array[]>();
+  private readonly entries = new Map<string, StoredEntry[]>();
   private readonly open_ = new Set<string>();
+  private nextKey = 1;
   failWrites: Error | null = null;
   failOpen: Error | null = null;
+
+  /** Each box's values in key order. */
+  get boxes(): ReadonlyMap<string, Uint8Array[]> {
+    return new Map([...this.entries].map(([box, list]) => [box, list.map((e) => e.value)]));
+  }
 
   async open(boxes: readonly string[]): Promise<void> {
     if (this.failOpen) throw this.failOpen;
     for (const b of boxes) {
-      if (!this.boxes.has(b)) this.boxes.set(b, []);
+      if (!this.entries.has(b)) this.entries.set(b, []);
       this.open_.add(b);
     }
   }
@@ -131,28 +173,43 @@ export class InMemoryRecordStore implements RecordStorePort {
   }
 
   async readAll(box: string): Promise<Uint8Array[]> {
+    return this.opened(box).map((e) => e.value);
+  }
+
+  async readEntries(box: string): Promise<StoredEntry[]> {
     return [...this.opened(box)];
   }
 
   async replace(box: string, values: readonly Uint8Array[]): Promise<void> {
     this.opened(box);
     await this.writeTurn();
-    this.boxes.set(
+    this.entries.set(
       box,
-      values.map((v) => v.slice()),
+      values.map((v) => ({ key: this.nextKey++, value: v.slice() })),
     );
   }
 
   async add(box: string, values: readonly Uint8Array[]): Promise<void> {
     const current = this.opened(box);
     await this.writeTurn();
-    current.push(...values.map((v) => v.slice()));
+    current.push(...values.map((v) => ({ key: this.nextKey++, value: v.slice() })));
+  }
+
+  async write(box: string, changes: BoxChanges): Promise<void> {
+    const current = this.opened(box);
+    await this.writeTurn();
+    const byKey = new Map(changes.clear ? [] : current.map((e) => [e.key, e.value]));
+    for (const k of changes.delete) byKey.delete(k);
+    for (const e of changes.put) byKey.set(e.key, e.value.slice());
+    const next = [...byKey].sort((a, b) => a[0] - b[0]).map(([key, value]) => ({ key, value }));
+    this.nextKey = Math.max(this.nextKey, Math.floor(next.at(-1)?.key ?? 0) + 1);
+    this.entries.set(box, next);
   }
 
   async clear(box: string): Promise<void> {
     this.opened(box);
     await this.writeTurn();
-    this.boxes.set(box, []);
+    this.entries.set(box, []);
   }
 
   close(): void {
@@ -164,8 +221,8 @@ export class InMemoryRecordStore implements RecordStorePort {
     if (this.failWrites) throw this.failWrites;
   }
 
-  private opened(box: string): Uint8Array[] {
-    const values = this.boxes.get(box);
+  private opened(box: string): StoredEntry[] {
+    const values = this.entries.get(box);
     if (!values || !this.open_.has(box)) throw notOpen(box);
     return values;
   }

@@ -1,6 +1,6 @@
 import { CITY_DATABASE_ASSET, COMPASS_POINTS, CityDatabase } from './city_database';
 import { Geolocation } from './geolocation';
-import { Logger } from './logger';
+import { Logger } from '../utils/logger';
 import { InMemoryAssets, NodeAssets } from '../platform/asset_port';
 import { loadNodeSqlEngine } from '../platform/sql_engine';
 
@@ -180,5 +180,70 @@ describe('the built city database', () => {
   ])('describes %s, %s as "%s"', async (lat, lon, text) => {
     await CityDatabase.instance.init({ engine: loadNodeSqlEngine, assets: new NodeAssets('public') });
     expect(await Geolocation.getLocationDescription(lat, lon)).toBe(text);
+  });
+});
+
+describe('the lookup over the built database answers as a scan of every row does', () => {
+  // The query the lookup used to run over all rows, with the distance computed in the same order.
+  const FULL_SCAN = `SELECT id, city, state, latitude, longitude,
+      3959.0 * ACOS(MIN(1.0, MAX(-1.0, ? * cos_lat * COS(longitude_rad - ?) + ? * sin_lat))) AS distance_mi
+    FROM cities ORDER BY distance_mi ASC LIMIT 1`;
+
+  let seed = 7;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  // Mostly the lower 48 states, some in Alaska and Hawaii, some far from any city.
+  const points = Array.from({ length: 3000 }, (_, i): [number, number] => {
+    if (i % 10 === 0) return [51 + next() * 20, -170 + next() * 40];
+    if (i % 10 === 1) return [18 + next() * 5, -161 + next() * 7];
+    if (i % 10 === 2) return [-80 + next() * 160, -180 + next() * 360];
+    return [24 + next() * 26, -125 + next() * 58];
+  });
+  type Row = [number, string, string, number, number, number, number, number];
+  let rows: Row[] = [];
+
+  beforeEach(async () => {
+    await CityDatabase.instance.init({ engine: loadNodeSqlEngine, assets: new NodeAssets('public') });
+    if (rows.length === 0)
+      rows = CityDatabase.instance.db.exec(
+        'SELECT id, city, state, latitude, longitude, sin_lat, cos_lat, longitude_rad FROM cities ORDER BY id',
+      )[0]!.values as Row[];
+  });
+
+  const radians = (lat: number, lon: number) => [(lat * Math.PI) / 180, (lon * Math.PI) / 180] as const;
+
+  function sqlScan(lat: number, lon: number) {
+    const [la, lo] = radians(lat, lon);
+    const [row] = CityDatabase.instance.db.exec(FULL_SCAN, [Math.cos(la), lo, Math.sin(la)])[0]!.values;
+    const [, city, state, latitude, longitude, distanceMi] = row!;
+    return { city, state, latitude, longitude, distanceMi };
+  }
+
+  /** Every row, in id order, by the query's formula; the first of equal distances stays. */
+  function scan(lat: number, lon: number) {
+    const [la, lo] = radians(lat, lon);
+    const [sin, cos] = [Math.sin(la), Math.cos(la)];
+    let best: Row = rows[0]!;
+    let bestMi = Infinity;
+    for (const row of rows) {
+      const cosine = cos * row[6] * Math.cos(row[7] - lo) + sin * row[5];
+      const mi = 3959.0 * Math.acos(Math.min(1.0, Math.max(-1.0, cosine)));
+      if (mi < bestMi) [best, bestMi] = [row, mi];
+    }
+    return { city: best[1], state: best[2], latitude: best[3], longitude: best[4], distanceMi: bestMi };
+  }
+
+  // The query costs milliseconds a point: a sample pins the scan here to it.
+  it('the scan here is the query', { timeout: 30_000 }, () => {
+    const sample = points.filter((_, i) => i % 30 < 1);
+    expect(sample.filter(([lat, lon]) => JSON.stringify(scan(lat, lon)) !== JSON.stringify(sqlScan(lat, lon)))).toEqual(
+      [],
+    );
+  });
+
+  it('for a few thousand points, the same city at the same distance', { timeout: 30_000 }, () => {
+    const differing = points.filter(
+      ([lat, lon]) => JSON.stringify(CityDatabase.getNearestCityRow(lat, lon)) !== JSON.stringify(scan(lat, lon)),
+    );
+    expect(differing).toEqual([]);
   });
 });

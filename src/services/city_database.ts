@@ -1,7 +1,7 @@
 import type { Database, SqlValue, Statement } from 'sql.js';
 import type { AssetPort } from '../platform/asset_port';
 import type { SqlEngine } from '../platform/sql_engine';
-import { logFailure } from './failure_log';
+import { logFailure } from '../utils/failure_log';
 
 export const CITY_DATABASE_ASSET = 'assets/data/cities.db';
 
@@ -47,6 +47,81 @@ SELECT id, city, state, latitude, longitude, distance_mi
 FROM distances
 ORDER BY distance_mi ASC
 LIMIT 1`;
+
+const CITY_ROW_SQL = 'SELECT id, city, state, latitude, longitude FROM cities WHERE id = ?';
+const CITY_INDEX_SQL = 'SELECT id, latitude, sin_lat, cos_lat, longitude_rad FROM cities';
+
+/**
+ * Slack, in miles, on the latitude bound below: the arc cosine of a cosine near 1 is off by far
+ * less than this, so no city the query would have chosen is left out.
+ */
+const BOUND_SLACK_MI = 0.01;
+
+/**
+ * The cities in memory, ordered by latitude, with the columns the distance is computed from. The
+ * great-circle distance is never less than the latitude difference along a meridian, so a lookup
+ * walks outwards from the position's latitude and stops once that difference alone exceeds the
+ * best distance found. Each distance is computed exactly as the query computes it, and equal
+ * distances go to the lowest id, as the query's scan in id order does: the answers are the same.
+ */
+class CityIndex {
+  private constructor(
+    private readonly ids: Float64Array,
+    private readonly latRad: Float64Array,
+    private readonly sinLat: Float64Array,
+    private readonly cosLat: Float64Array,
+    private readonly lngRad: Float64Array,
+  ) {}
+
+  /** Null when a row lacks a number the distance needs; the query then answers as it always did. */
+  static build(db: Database): CityIndex | null {
+    const rows = db.exec(CITY_INDEX_SQL)[0]?.values ?? [];
+    const numeric = rows.every((r) => r.every((v) => typeof v === 'number'));
+    if (!numeric) return null;
+    const sorted = (rows as number[][])
+      .map(([id, lat, sin, cos, lng]) => ({ id: id!, lat: toRadians(lat!), sin: sin!, cos: cos!, lng: lng! }))
+      .sort((a, b) => a.lat - b.lat || a.id - b.id);
+    const column = (pick: (r: (typeof sorted)[number]) => number) => Float64Array.from(sorted, pick);
+    return new CityIndex(
+      column((r) => r.id),
+      column((r) => r.lat),
+      column((r) => r.sin),
+      column((r) => r.cos),
+      column((r) => r.lng),
+    );
+  }
+
+  /** The id of the nearest city and its distance in miles; null when there is none. */
+  nearest(latRad: number, lngRad: number, sinLat: number, cosLat: number): { id: number; distanceMi: number } | null {
+    const n = this.ids.length;
+    if (n === 0) return null;
+    let lo = 0;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.latRad[mid]! < latRad) lo = mid + 1;
+      else hi = mid;
+    }
+    let down = lo - 1;
+    let up = lo;
+    let bestId = -1;
+    let best = Infinity;
+    while (down >= 0 || up < n) {
+      const downGap = down >= 0 ? latRad - this.latRad[down]! : Infinity;
+      const upGap = up < n ? this.latRad[up]! - latRad : Infinity;
+      const i = downGap <= upGap ? down-- : up++;
+      if (EARTH_RADIUS_MI * Math.min(downGap, upGap) - BOUND_SLACK_MI > best) break;
+      const cosine = cosLat * this.cosLat[i]! * Math.cos(this.lngRad[i]! - lngRad) + sinLat * this.sinLat[i]!;
+      const d = EARTH_RADIUS_MI * Math.acos(Math.min(1.0, Math.max(-1.0, cosine)));
+      const id = this.ids[i]!;
+      if (d < best || (d === best && id < bestId)) {
+        best = d;
+        bestId = id;
+      }
+    }
+    return { id: bestId, distanceMi: best };
+  }
+}
 
 /** The nearest city to a position. */
 export interface NearestCityRow {
@@ -107,6 +182,8 @@ export class CityDatabase {
 
   private database: Database | null = null;
   private nearestCity: Statement | null = null;
+  private cityRow: Statement | null = null;
+  private index: CityIndex | null = null;
   private placeholders: ReadonlyArray<{ latitude: number; longitude: number }> = [];
 
   /** Opens the database from the app's assets. Never fails: a failure is logged and lookups answer "". */
@@ -152,8 +229,12 @@ export class CityDatabase {
   prepareStatements(db: Database): void {
     try {
       this.nearestCity = db.prepare(NEAREST_CITY_SQL);
+      this.cityRow = db.prepare(CITY_ROW_SQL);
+      this.index = CityIndex.build(db);
     } catch (error) {
       this.nearestCity = null;
+      this.cityRow = null;
+      this.index = null;
       logFailure(error, 'city_database', 'perpareStatements');
     }
   }
@@ -162,10 +243,19 @@ export class CityDatabase {
   static getNearestCityRow(latitude: number, longitude: number): NearestCityRow | null {
     const latRad = toRadians(latitude);
     const lngRad = toRadians(longitude);
-    const stmt = CityDatabase.instance.nearestCity;
+    const { index, cityRow, nearestCity } = CityDatabase.instance;
+    const stmt = index ? cityRow : nearestCity;
     if (!stmt) return null;
     try {
-      stmt.bind([latRad, lngRad, Math.sin(latRad), Math.cos(latRad)]);
+      let distanceMi = 0;
+      if (index) {
+        const found = index.nearest(latRad, lngRad, Math.sin(latRad), Math.cos(latRad));
+        if (!found) return null;
+        stmt.bind([found.id]);
+        distanceMi = found.distanceMi;
+      } else {
+        stmt.bind([latRad, lngRad, Math.sin(latRad), Math.cos(latRad)]);
+      }
       if (!stmt.step()) return null;
       const row = stmt.getAsObject();
       readColumn(row, 'id', isInteger, 'an integer');
@@ -174,7 +264,7 @@ export class CityDatabase {
         state: readColumn(row, 'state', isText, 'text'),
         latitude: readColumn(row, 'latitude', isNumber, 'a number'),
         longitude: readColumn(row, 'longitude', isNumber, 'a number'),
-        distanceMi: readColumn(row, 'distance_mi', isNumber, 'a number'),
+        distanceMi: index ? distanceMi : readColumn(row, 'distance_mi', isNumber, 'a number'),
       };
     } finally {
       stmt.reset();
@@ -230,6 +320,9 @@ export class CityDatabase {
   resetForTests(): void {
     this.nearestCity?.free();
     this.nearestCity = null;
+    this.cityRow?.free();
+    this.cityRow = null;
+    this.index = null;
     this.database?.close();
     this.database = null;
     this.placeholders = [];

@@ -1,12 +1,14 @@
-import { InMemoryRecordStore } from '../../platform/record_store_port';
+import { IndexedDbRecordStore, InMemoryRecordStore, type RecordStorePort } from '../../platform/record_store_port';
 import { Item, ItemAdapter } from '../../models/item';
 import { BoxNotOpenError, HiveStore, box } from './hive_store';
-import { StoreRegistry } from './store_codec';
+import { StoreRegistry } from '../../models/store/store_codec';
 
 const items = box<Item>('box_items', 14);
 const other = box<Item>('box_other', 14);
 
-async function openStore(port = new InMemoryRecordStore()) {
+async function openStore<P extends RecordStorePort = InMemoryRecordStore>(
+  port: P = new InMemoryRecordStore() as unknown as P,
+) {
   const registry = new StoreRegistry();
   registry.register(ItemAdapter);
   const store = new HiveStore(port, registry);
@@ -65,5 +67,81 @@ describe('HiveStore', () => {
     expect(() => store.values(closed)).toThrow(BoxNotOpenError);
     await store.openBox(closed);
     expect(store.values(closed)).toEqual([]);
+  });
+});
+
+describe('HiveStore writes only what changed', () => {
+  const list = (n: number) => Array.from({ length: n }, (_, i) => new Item(`C${i}`, `c${i}`));
+  const codes = (items: readonly Item[]) => items.map((i) => i.code);
+
+  it.each([
+    ['one appended', (l: Item[]) => [...l, new Item('NEW', 'new')], 1, 0],
+    ['one changed in the middle', (l: Item[]) => l.map((i, n) => (n === 20 ? new Item('X', 'x') : i)), 1, 0],
+    ['one removed from the middle', (l: Item[]) => l.filter((_, n) => n !== 20), 0, 1],
+    ['one inserted in the middle', (l: Item[]) => [...l.slice(0, 20), new Item('IN', 'in'), ...l.slice(20)], 1, 0],
+    ['one inserted first', (l: Item[]) => [new Item('IN', 'in'), ...l], 1, 0],
+    [
+      'the last one changed and one appended',
+      (l: Item[]) => [...l.slice(0, -1), new Item('X', 'x'), new Item('Y', 'y')],
+      2,
+      0,
+    ],
+  ])('%s: the values written, and the box as it reads back after a restart', async (_name, edit, puts, deletes) => {
+    const { store, port } = await openStore();
+    await store.replace(items, list(40));
+    const write = vi.spyOn(port, 'write');
+    const next = edit(store.values(items));
+    await store.replace(items, next);
+    expect(write).toHaveBeenCalledTimes(1);
+    const changes = write.mock.calls[0]![1];
+    expect([changes.put.length, changes.delete.length, changes.clear ?? false]).toEqual([puts, deletes, false]);
+    const { store: again } = await openStore(port);
+    expect(codes(again.values(items))).toEqual(codes(next));
+  });
+
+  it('does not touch the record store when nothing changed, even for new instances of equal records', async () => {
+    const { store, port } = await openStore();
+    await store.replace(items, list(10));
+    const write = vi.spyOn(port, 'write');
+    await store.replace(items, list(10));
+    expect(write).not.toHaveBeenCalled();
+    // A record changed in place after it was stored is written at the next replace.
+    const stored = store.values(items);
+    stored[3]!.name = 'renamed';
+    await store.replace(items, stored);
+    expect(write).toHaveBeenCalledTimes(1);
+    const { store: again } = await openStore(port);
+    expect(again.values(items)[3]!.name).toBe('renamed');
+  });
+
+  it('keeps the order through many edits on IndexedDB, also once no key fits between two neighbours', async () => {
+    const name = `hive_diff_${Date.now()}`;
+    const { store, port } = await openStore(new IndexedDbRecordStore(name));
+    let expected = list(5);
+    await store.replace(items, expected);
+    let seed = 3;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    // Sixty inserts at the same place halve the gap between two keys until it runs out.
+    for (let step = 0; step < 120; step++) {
+      const at = step < 60 ? 2 : Math.floor(next() * (expected.length + 1));
+      const kind = step < 60 ? 0 : Math.floor(next() * 3);
+      const item = new Item(`S${step}`, `s${step}`);
+      if (kind === 0) expected = [...expected.slice(0, at), item, ...expected.slice(at)];
+      else if (kind === 1 && expected.length > 0) expected = expected.filter((_, n) => n !== at % expected.length);
+      else expected = expected.map((old, n) => (n === at ? item : old));
+      await store.replace(items, expected);
+    }
+    port.close();
+    const { store: again } = await openStore(new IndexedDbRecordStore(name));
+    expect(codes(again.values(items))).toEqual(codes(expected));
+  });
+
+  it('empties the box with one clear', async () => {
+    const { store, port } = await openStore();
+    await store.replace(items, list(10));
+    const write = vi.spyOn(port, 'write');
+    await store.clear(items);
+    expect(write.mock.calls[0]![1]).toMatchObject({ clear: true, put: [], delete: [] });
+    expect(port.boxes.get('box_items')).toEqual([]);
   });
 });

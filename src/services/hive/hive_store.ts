@@ -1,5 +1,6 @@
 import type { RecordStorePort } from '../../platform/record_store_port';
-import type { StoreRegistry, TypeAdapter } from './store_codec';
+import { boxChanges } from './box_diff';
+import type { StoreRegistry, TypeAdapter } from '../../models/store/store_codec';
 
 /** A named box and the type number of the record it holds; `T` is the record's class. */
 export interface BoxSpec<T extends object> {
@@ -20,13 +21,22 @@ export class BoxNotOpenError extends Error {
   }
 }
 
+/** A box as it stands on disk: its records, each one's stored bytes and key, in stored order. */
+interface BoxContent {
+  readonly records: object[];
+  readonly bytes: Uint8Array[];
+  readonly keys: number[];
+}
+
 /**
  * The open boxes: an in-memory copy of each box, loaded at open, over the record store port.
  * Reads come from memory. Writes of one box run one after another; each is one transaction and
  * changes the memory copy only once it has committed, so a failed write leaves both as they were.
+ * A write stores only the records whose bytes differ from the memory copy's and deletes the ones
+ * that left, so a change to one record of a large box costs one record's write.
  */
 export class HiveStore {
-  private readonly loaded = new Map<string, object[]>();
+  private readonly loaded = new Map<string, BoxContent>();
   private readonly opening = new Map<string, Promise<void>>();
   private readonly queues = new Map<string, Promise<void>>();
 
@@ -79,12 +89,17 @@ export class HiveStore {
   update<T extends object>(box: BoxSpec<T>, change: (current: readonly T[]) => readonly T[]): Promise<void> {
     const previous = this.queues.get(box.name) ?? Promise.resolve();
     const run = previous.then(async () => {
-      const next = [...change(this.memory(box) as T[])];
+      const current = this.content(box);
+      const next = [...change(current.records as T[])];
       const adapter = this.adapter(box);
-      const encoded = next.map((r) => this.frame(box, adapter, r));
-      if (encoded.length === 0) await this.port.clear(box.name);
-      else await this.port.replace(box.name, encoded);
-      this.loaded.set(box.name, next);
+      const bytes = next.map((r) => this.guarded(box, () => this.registry.encode(adapter, r)));
+      const diff = boxChanges(current.bytes, current.keys, bytes);
+      // Bytes equal to stored ones were read back when they were stored or loaded.
+      for (const e of diff.changes.put) this.guarded(box, () => this.registry.decode(adapter, e.value));
+      if (diff.changes.clear || diff.changes.delete.length > 0 || diff.changes.put.length > 0) {
+        await this.port.write(box.name, diff.changes);
+      }
+      this.loaded.set(box.name, { records: next, bytes, keys: diff.keys });
     });
     const settled = run.catch(() => undefined);
     this.queues.set(box.name, settled);
@@ -95,14 +110,12 @@ export class HiveStore {
   }
 
   /**
-   * Frames one record and reads it back: a record that would not read back (a required field
-   * left null) is refused here, instead of making the box unreadable at the next start.
+   * Framing a record and reading the new bytes back: a record that would not read back (a
+   * required field left null) is refused here, instead of making the box unreadable at the next start.
    */
-  private frame<T extends object>(box: BoxSpec<T>, adapter: TypeAdapter<T>, record: T): Uint8Array {
+  private guarded<R>(box: BoxSpec<object>, step: () => R): R {
     try {
-      const bytes = this.registry.encode(adapter, record);
-      this.registry.decode(adapter, bytes);
-      return bytes;
+      return step();
     } catch (error) {
       const why = error instanceof Error ? error.message : String(error);
       throw new TypeError(`A record for the box "${box.name}" cannot be stored: ${why}`, { cause: error });
@@ -112,17 +125,22 @@ export class HiveStore {
   private async load(box: BoxSpec<object>): Promise<void> {
     if (!this.port.isOpen(box.name)) await this.port.open([box.name]);
     const adapter = this.adapter(box);
-    const stored = await this.port.readAll(box.name);
-    this.loaded.set(
-      box.name,
-      stored.map((bytes) => this.registry.decode(adapter, bytes)),
-    );
+    const stored = await this.port.readEntries(box.name);
+    this.loaded.set(box.name, {
+      records: stored.map((e) => this.registry.decode(adapter, e.value)),
+      bytes: stored.map((e) => e.value),
+      keys: stored.map((e) => e.key),
+    });
   }
 
   private memory(box: BoxSpec<object>): object[] {
-    const values = this.loaded.get(box.name);
-    if (!values || !this.port.isOpen(box.name)) throw new BoxNotOpenError(box.name);
-    return values;
+    return this.content(box).records;
+  }
+
+  private content(box: BoxSpec<object>): BoxContent {
+    const content = this.loaded.get(box.name);
+    if (!content || !this.port.isOpen(box.name)) throw new BoxNotOpenError(box.name);
+    return content;
   }
 
   private adapter<T extends object>(box: BoxSpec<T>): TypeAdapter<T> {

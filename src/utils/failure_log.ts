@@ -1,7 +1,7 @@
 import { Logger, type LogMetadata } from './logger';
-import { SP } from '../utils/sp_utility';
-import { SPKey } from '../utils/sp_keys';
-import { errorStack } from '../utils/error_text';
+import { SP } from './sp_utility';
+import { SPKey } from './sp_keys';
+import { errorStack } from './error_text';
 
 /** The failure's text as it goes into a log line. */
 export function failureText(error: unknown): string {

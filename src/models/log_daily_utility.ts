@@ -1,7 +1,7 @@
-import { NIL_ID } from '../models/json_fields';
-import { LogDaily } from '../models/log_daily';
-import type { IconPath } from './standard_event';
-import { TimeHelper } from './time_helper';
+import { NIL_ID } from '../core/json_fields';
+import { LogDaily } from './log_daily';
+import type { IconPath } from '../utils/standard_event';
+import { TimeHelper } from '../utils/time_helper';
 
 /** The part of the record store that keeps daily logs. */
 export interface LogDailyStore {

@@ -1,10 +1,10 @@
 import type { Clock } from '../platform/clock';
-import { SP } from '../utils/sp_utility';
-import { SPKey } from '../utils/sp_keys';
-import { exceptionText } from '../utils/error_text';
-import { CREDENTIAL_PREFERENCE_KEYS } from '../utils/preferences_store';
+import { SP } from './sp_utility';
+import { SPKey } from './sp_keys';
+import { exceptionText } from './error_text';
+import { CREDENTIAL_PREFERENCE_KEYS } from './preferences_store';
 import { isSensitiveKey, scrubText } from './log_scrubber';
-import type { LogSender } from './log_sender';
+import type { LogSender } from '../services/log_sender';
 
 /**
  * The remote error log: one push per message to the log collector, at once, never retried.

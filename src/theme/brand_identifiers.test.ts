@@ -1,4 +1,4 @@
-import { WhiteLabelCompany } from '../theme/white_label_company';
+import { WhiteLabelCompany } from './white_label_company';
 import { loadBrandIdentifiers, portalIdFor, storeIdFor } from './brand_identifiers';
 
 describe('brand identifiers', () => {

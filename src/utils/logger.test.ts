@@ -1,11 +1,11 @@
 import { FakeClock } from '../platform/clock';
 import { InMemoryPreferences } from '../platform/preferences_port';
 import { InMemorySecureStorage } from '../platform/secure_storage_port';
-import { PreferencesStore } from '../utils/preferences_store';
-import { SPKey } from '../utils/sp_keys';
-import { SP } from '../utils/sp_utility';
+import { PreferencesStore } from './preferences_store';
+import { SPKey } from './sp_keys';
+import { SP } from './sp_utility';
 import { Logger } from './logger';
-import { RecordingLogSender } from './log_sender';
+import { RecordingLogSender } from '../services/log_sender';
 
 const NOW = Date.UTC(2026, 2, 1, 8, 30, 0, 123);
 let sender: RecordingLogSender;

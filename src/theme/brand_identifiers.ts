@@ -1,5 +1,5 @@
-import { WhiteLabelCompany } from '../theme/white_label_company';
-import type { SettingsSource } from './settings';
+import { WhiteLabelCompany } from './white_label_company';
+import type { SettingsSource } from '../core/settings';
 
 /**
  * Per-brand deployment values, one per member of `WhiteLabelCompany` in its order: the portal

@@ -1,4 +1,4 @@
-import { scrubError } from '../services/log_scrubber';
+import { scrubError } from '../utils/log_scrubber';
 
 /**
  * Short coloured messages at the bottom of the screen. The service only publishes toasts; the

@@ -1,7 +1,7 @@
-import { Item } from '../models/item';
-import { NIL_ID } from '../models/json_fields';
-import type { LogDaily } from '../models/log_daily';
-import { Violation } from '../models/violation';
+import { Item } from './item';
+import { NIL_ID } from '../core/json_fields';
+import type { LogDaily } from './log_daily';
+import { Violation } from './violation';
 import { dailyLogs } from '../pages/hos/hos_calculator/timeline_fixture';
 import { LogDailyUtility, ViolationList } from './log_daily_utility';
 

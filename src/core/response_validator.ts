@@ -1,4 +1,4 @@
-import type { JsonValue } from '../models/json_fields';
+import type { JsonValue } from './json_fields';
 
 /** What a backend write completes with: the backend's object, {"result": text} or the error answer. */
 export type AnswerMap = Readonly<Record<string, JsonValue>>;

@@ -1,6 +1,6 @@
 import { FakeClock } from '../platform/clock';
 import { BroadcastSource, ReplaySource, Stream } from './stream';
-import { TimeoutError, withTimeout } from './timing';
+import { TimeoutError, withTimeout } from '../eld/timing';
 
 describe('device streams', () => {
   it('a broadcast listener gets only what arrives after it listened, until the source closes', async () => {

@@ -23,10 +23,21 @@ const TAG_TEXT = 5;
 const TAG_LIST = 6;
 const TAG_RECORD = 7;
 
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * A growing byte buffer. `reset` keeps the buffer, so one writer reused for many records settles
+ * at the size of the largest and stops allocating.
+ */
 export class ByteWriter {
-  private buf = new Uint8Array(256);
+  private buf = new Uint8Array(1024);
   private view = new DataView(this.buf.buffer);
   private len = 0;
+
+  reset(): void {
+    this.len = 0;
+  }
 
   byte(n: number): void {
     this.ensure(1);
@@ -51,13 +62,42 @@ export class ByteWriter {
     this.len += b.length;
   }
 
+  /**
+   * The text's UTF-8 length as a uint32, then its UTF-8 bytes, written straight into the buffer:
+   * plain ASCII byte by byte, the rest from the first other character on by the platform encoder
+   * (which writes a lone surrogate as U+FFFD, as `TextEncoder.encode` does).
+   */
+  text(s: string): void {
+    const n = s.length;
+    // A UTF-16 unit takes at most three UTF-8 bytes (a surrogate pair, two units, takes four).
+    this.ensure(4 + n);
+    const start = this.len + 4;
+    const buf = this.buf;
+    let i = 0;
+    for (; i < n; i++) {
+      const c = s.charCodeAt(i);
+      if (c >= 0x80) break;
+      buf[start + i] = c;
+    }
+    let end = start + i;
+    if (i < n) {
+      this.len = end;
+      this.ensure(3 * (n - i));
+      end += encoder.encodeInto(s.slice(i), this.buf.subarray(end)).written;
+    }
+    this.view.setUint32(start - 4, end - start, true);
+    this.len = end;
+  }
+
   toBytes(): Uint8Array {
     return this.buf.slice(0, this.len);
   }
 
   private ensure(n: number): void {
     if (this.len + n <= this.buf.length) return;
-    const next = new Uint8Array(Math.max(this.buf.length * 2, this.len + n));
+    let size = this.buf.length * 2;
+    while (size < this.len + n) size *= 2;
+    const next = new Uint8Array(size);
     next.set(this.buf.subarray(0, this.len));
     this.buf = next;
     this.view = new DataView(next.buffer);
@@ -127,11 +167,29 @@ function isStoredRecord(v: StoreValue): v is StoredRecord {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && '__storeTypeId' in v;
 }
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8', { fatal: true });
+/** Short plain-ASCII texts are read without the platform decoder, whose call costs more than the copy. */
+const SHORT_TEXT = 64;
+
+function readText(bytes: Uint8Array): string {
+  const n = bytes.length;
+  if (n <= SHORT_TEXT) {
+    let ascii = true;
+    for (let i = 0; i < n; i++) {
+      if (bytes[i]! >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    if (ascii) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  }
+  return decoder.decode(bytes);
+}
 
 export class StoreRegistry {
   private readonly adapters = new Map<number, TypeAdapter<object>>();
+  /** Reused by every encode; a nested encode (an adapter that encodes) gets a writer of its own. */
+  private readonly writer = new ByteWriter();
+  private writing = false;
 
   register<T extends object>(adapter: TypeAdapter<T>): void {
     const existing = this.adapters.get(adapter.typeId);
@@ -152,9 +210,19 @@ export class StoreRegistry {
   }
 
   encode<T extends object>(adapter: TypeAdapter<T>, record: T): Uint8Array {
-    const w = new ByteWriter();
-    this.writeRecord(w, adapter as unknown as TypeAdapter<object>, record);
-    return w.toBytes();
+    if (this.writing) {
+      const own = new ByteWriter();
+      this.writeRecord(own, adapter as unknown as TypeAdapter<object>, record);
+      return own.toBytes();
+    }
+    this.writing = true;
+    try {
+      this.writer.reset();
+      this.writeRecord(this.writer, adapter as unknown as TypeAdapter<object>, record);
+      return this.writer.toBytes();
+    } finally {
+      this.writing = false;
+    }
   }
 
   decode<T extends object>(adapter: TypeAdapter<T>, bytes: Uint8Array): T {
@@ -162,11 +230,18 @@ export class StoreRegistry {
   }
 
   writeRecord(w: ByteWriter, adapter: TypeAdapter<object>, record: object): void {
-    const fields = [...adapter.fields(record)].sort((a, b) => a[0] - b[0]);
+    let fields = adapter.fields(record);
+    for (let i = 1; i < fields.length; i++) {
+      if (fields[i - 1]![0] > fields[i]![0]) {
+        fields = [...fields].sort((a, b) => a[0] - b[0]);
+        break;
+      }
+    }
     w.byte(fields.length);
-    for (const [num, value] of fields) {
-      w.byte(num);
-      this.writeValue(w, value);
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i]!;
+      w.byte(field[0]);
+      this.writeValue(w, field[1]);
     }
   }
 
@@ -192,10 +267,8 @@ export class StoreRegistry {
       return w.float64(v);
     }
     if (typeof v === 'string') {
-      const b = encoder.encode(v);
       w.byte(TAG_TEXT);
-      w.uint32(b.length);
-      return w.bytes(b);
+      return w.text(v);
     }
     if (Array.isArray(v)) {
       w.byte(TAG_LIST);
@@ -224,7 +297,7 @@ export class StoreRegistry {
       case TAG_REAL:
         return r.float64();
       case TAG_TEXT:
-        return decoder.decode(r.bytes(r.uint32()));
+        return readText(r.bytes(r.uint32()));
       case TAG_LIST: {
         const n = r.uint32();
         const out: StoreValue[] = [];

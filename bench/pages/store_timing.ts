@@ -1,0 +1,265 @@
+// Runs in Chromium (bench/browser_store.bench.ts serves and opens it): the record store on the
+// browser's real IndexedDB with two weeks of a driver's record, and the HOS engine's status change
+// and minute tick over it, with the backend, location and device answered in the page.
+import { EventTime } from '../../src/models/event_time';
+import { Item } from '../../src/models/item';
+import { LogDaily } from '../../src/models/log_daily';
+import type { LogEvent } from '../../src/models/log_event';
+import { sampleLogEvent, sampleVehicle } from '../../src/models/record_fixtures_a';
+import { WebAssets } from '../../src/platform/asset_port';
+import { loadBrowserSqlEngine } from '../../src/platform/browser_sql_engine';
+import { SystemClock } from '../../src/platform/clock';
+import { FakeDeviceInfo } from '../../src/platform/device_info';
+import { positionAt } from '../../src/platform/location_port';
+import { FakeNetworkTime } from '../../src/platform/network_time_port';
+import { InMemoryPreferences } from '../../src/platform/preferences_port';
+import { type BoxChanges, IndexedDbRecordStore, type RecordStorePort } from '../../src/platform/record_store_port';
+import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
+import { GlobalStateNotifier } from '../../src/providers/global_state_notifier';
+import { CityDatabase } from '../../src/services/city_database';
+import { HiveInit } from '../../src/services/hive/hive_init';
+import { HiveService } from '../../src/services/hive/hive_service';
+import { StoreRegistry } from '../../src/models/store/store_codec';
+import { BroadcastSource } from '../../src/core/stream';
+import { LogEventsUtility } from '../../src/utils/log_events_utility';
+import { PreferencesStore } from '../../src/utils/preferences_store';
+import { RecordOrigin } from '../../src/utils/record_origin';
+import { SP } from '../../src/utils/sp_utility';
+import { StandardEvent } from '../../src/utils/standard_event';
+import { TimeHelper } from '../../src/utils/time_helper';
+import type { HosEngineDeps } from '../../src/pages/hos/hos_dependencies';
+import { noDeviceHooks } from '../../src/pages/hos/hos_device_hooks';
+import { configureMonitoring } from '../../src/pages/hos/hos_monitor_deps';
+import { tick } from '../../src/pages/hos/hos_minute_tick';
+import { HosViewModel } from '../../src/pages/hos/hos_view_model';
+
+const EVENTS = 2000;
+const DAYS = 14;
+const RUNS = 15;
+const DAY_MS = 86_400_000;
+const DALLAS = { latitude: 32.7767, longitude: -96.797 };
+
+export interface StoreTiming {
+  events: number;
+  initMs: number[];
+  statusChangeMs: number[];
+  statusChangeWrites: number[];
+  statusChangeRecords: number[];
+  tickMs: number[];
+  tickWrites: number[];
+  tickRecords: number[];
+}
+
+declare global {
+  interface Window {
+    storeTiming?: Promise<StoreTiming>;
+  }
+}
+
+/** Counts the transactions that reach IndexedDB. */
+class CountingStore implements RecordStorePort {
+  writes = 0;
+  /** Records put or deleted by the writes of changes. */
+  records = 0;
+  constructor(private readonly inner: RecordStorePort) {}
+  open(boxes: readonly string[]) {
+    return this.inner.open(boxes);
+  }
+  isOpen(box: string) {
+    return this.inner.isOpen(box);
+  }
+  readAll(box: string) {
+    return this.inner.readAll(box);
+  }
+  readEntries(box: string) {
+    return this.inner.readEntries(box);
+  }
+  write(box: string, changes: BoxChanges) {
+    this.writes++;
+    this.records += changes.put.length + changes.delete.length;
+    return this.inner.write(box, changes);
+  }
+  replace(box: string, values: readonly Uint8Array[]) {
+    this.writes++;
+    return this.inner.replace(box, values);
+  }
+  add(box: string, values: readonly Uint8Array[]) {
+    this.writes++;
+    return this.inner.add(box, values);
+  }
+  clear(box: string) {
+    this.writes++;
+    return this.inner.clear(box);
+  }
+  close() {
+    this.inner.close();
+  }
+}
+
+const CODES = ['OFF', 'ON', 'D', 'ON', 'SB', 'D', 'OFF'];
+
+/** Two weeks of duty statuses, evenly spaced, the last one still open. */
+function record(now: number): LogEvent[] {
+  const start = now - DAYS * DAY_MS;
+  const step = (DAYS * DAY_MS) / EVENTS;
+  return Array.from({ length: EVENTS }, (_, i) => {
+    const at = Math.round(start + i * step);
+    const end = i === EVENTS - 1 ? 0 : Math.round(start + (i + 1) * step);
+    const code = CODES[i % CODES.length]!;
+    return sampleLogEvent({
+      logEventId: `0190a1b2-0000-7000-8000-${String(i).padStart(12, '0')}`,
+      eventTime: new EventTime(TimeHelper.formatLogDate(TimeHelper.getDateTimeWithTimezone(at, 'CT')), at, end, 'CT'),
+      type: new Item(code, code),
+      recordStatus: new Item('ACTIVE', 'Active'),
+      sequenceNumber: i + 1,
+      sent: true,
+      comment: i % 3 === 0 ? 'Pre-trip inspection' : '',
+    });
+  });
+}
+
+function days(now: number): LogDaily[] {
+  return Array.from({ length: DAYS }, (_, i) =>
+    LogDaily.fromJson({
+      logDailyId: `0190a1b2-0000-7000-8000-0000000d${String(i).padStart(4, '0')}`,
+      logDate: TimeHelper.formatLogDate(TimeHelper.getDateTimeWithTimezone(now - i * DAY_MS, 'CT')),
+      timeDriving: 3600 * 8,
+    }),
+  );
+}
+
+const accepted = async () => ({});
+const api = {
+  upsertLogEvent: accepted,
+  createLogEvent: accepted,
+  createLogDaily: accepted,
+  updateLogDaily: accepted,
+  updatePartialLogDaily: accepted,
+  getSyncStatus: async () => ({ sync: false }),
+  createTrip: accepted,
+  updateTrip: accepted,
+  createLogMaps: accepted,
+  createDriverStatuses: accepted,
+  updateDriverStatuses: accepted,
+  createVehicleStatuses: accepted,
+  updateVehicleStatuses: accepted,
+  upsertELD: accepted,
+  updateVehicle: async () => undefined,
+} as unknown as HosEngineDeps['apiClient'];
+
+function engineOver(hive: HiveService, events: LogEvent[], logDailies: LogDaily[], now: number): HosViewModel {
+  const clock = new SystemClock();
+  let sequence = events.length;
+  const deps: Partial<HosEngineDeps> = {
+    apiClient: api,
+    hiveService: hive,
+    clock,
+    globalState: new GlobalStateNotifier(),
+    deviceInfo: new FakeDeviceInfo(),
+    utilityService: { getSequenceNumber: async () => ++sequence },
+    network: {
+      isOnline: true,
+      checkNetwork: async () => true,
+      checkNetworkAfterReturn: async () => true,
+      onNetworkChange: new BroadcastSource<boolean>().stream,
+      postOfflineData: async () => undefined,
+    },
+    locationService: {
+      getLocation: async () => positionAt(DALLAS.latitude, DALLAS.longitude, { timestamp: clock.now(), accuracy: 5 }),
+      isLocationServiceEnabled: async () => true,
+      isLocationServiceFunctional: async () => true,
+      isPermissionAlwaysAllowed: async () => true,
+      isPermissionDenied: async () => false,
+    },
+    liveLocation: { lastSentAt: null, initConnection: async () => undefined, sendLocation: () => undefined },
+    bluetoothService: { getConnectedDevice: () => null, disconnectFromDevice: async () => undefined },
+    notificationService: { showNotificationWithSoundForMessage: async () => undefined },
+    positionStream: { watchPositions: () => () => undefined },
+  };
+  const engine = new HosViewModel(deps, { deviceHooks: noDeviceHooks });
+  configureMonitoring(engine, { networkTime: new FakeNetworkTime(clock) });
+  engine.callbacks = { openChangeStatusConfirmDialog: async () => true };
+  engine.timeZone = 'CT';
+  engine.timeZones = TimeHelper.checkSeason({ millis: now });
+  engine.companyId = events[0]!.companyId;
+  engine.driverId = events[0]!.driverId;
+  engine.vehicle = sampleVehicle();
+  engine.isOnline = true;
+  engine.logEvents = events;
+  engine.activeLogEvents = LogEventsUtility.getActiveLogEvents(events);
+  engine.logDailies = logDailies;
+  engine.currentLogDaily = logDailies[0]!;
+  engine.currentStatus = engine.activeLogEvents.at(-1)!.type.copyWith();
+  engine.deps.globalState.updateLogEvents([...events]);
+  engine.deps.globalState.updateLogDailies([...logDailies]);
+  return engine;
+}
+
+/** Lets the work a step left running (uploads, their store writes) finish before the next one. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+async function run(): Promise<StoreTiming> {
+  SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage()));
+  await CityDatabase.instance.init({ engine: loadBrowserSqlEngine, assets: new WebAssets('/') });
+  const dbName = `bench_${Date.now()}`;
+  const now = Date.now();
+  const seed = new HiveService(await HiveInit.create(new IndexedDbRecordStore(dbName), new StoreRegistry()));
+  await seed.setLogEvents(record(now));
+  await seed.setLogDailies(days(now));
+
+  const initMs: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const port = new IndexedDbRecordStore(dbName);
+    const t = performance.now();
+    await HiveInit.create(port, new StoreRegistry());
+    initMs.push(performance.now() - t);
+    port.close();
+  }
+
+  const port = new CountingStore(new IndexedDbRecordStore(dbName));
+  const hive = new HiveService(await HiveInit.create(port, new StoreRegistry()));
+  const engine = engineOver(hive, await hive.getLogEvents(), await hive.getLogDailies(), now);
+  const statusChangeMs: number[] = [];
+  const statusChangeWrites: number[] = [];
+  const statusChangeRecords: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const status = engine.currentStatus.code === 'ON' ? StandardEvent.off : StandardEvent.on;
+    port.writes = 0;
+    port.records = 0;
+    const t = performance.now();
+    const kept = await engine.changeStatus(status, RecordOrigin.driver, true, true, true);
+    statusChangeMs.push(performance.now() - t);
+    if (!kept) throw new Error('The status change kept no event.');
+    engine.currentStatus = new Item(status.code, '');
+    await settle();
+    statusChangeWrites.push(port.writes);
+    statusChangeRecords.push(port.records);
+  }
+
+  const tickMs: number[] = [];
+  const tickWrites: number[] = [];
+  const tickRecords: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    port.writes = 0;
+    port.records = 0;
+    const t = performance.now();
+    await tick(engine);
+    tickMs.push(performance.now() - t);
+    await settle();
+    tickWrites.push(port.writes);
+    tickRecords.push(port.records);
+  }
+  engine.dispose();
+  return {
+    events: EVENTS,
+    initMs,
+    statusChangeMs,
+    statusChangeWrites,
+    statusChangeRecords,
+    tickMs,
+    tickWrites,
+    tickRecords,
+  };
+}
+
+window.storeTiming = run();
