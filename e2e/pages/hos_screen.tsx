@@ -9,7 +9,7 @@ import { KitMotion } from '../../src/components/kit_motion';
 import { ToastHost } from '../../src/components/toast/toast_host';
 import { SL } from '../../src/factories/service_locator';
 import '../../src/components/kit_brand';
-import { BroadcastSource } from '../../src/eld/stream';
+import { BroadcastSource } from '../../src/core/stream';
 import { Driver } from '../../src/models/driver';
 import { DrivingMode } from '../../src/models/driving_mode';
 import { EventTime } from '../../src/models/event_time';
@@ -31,11 +31,8 @@ import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
 import { TimeHelper } from '../../src/utils/time_helper';
 import { HosDialogLayer } from '../../src/pages/hos/hos_dialog_presenter';
 import { HosView } from '../../src/pages/hos/hos_view';
-import {
-  HosViewModel,
-  lkCanChangeStatusProvider,
-  lkdDrivingDataStateProvider,
-} from '../../src/pages/hos/hos_view_model';
+import { lkCanChangeStatusProvider, lkdDrivingDataStateProvider } from '../../src/pages/hos/engine_providers';
+import { HosViewModel } from '../../src/pages/hos/hos_view_model';
 import { HosDialogHooks, type HosNavigation } from '../../src/pages/hos/view/hos_dialog_hooks';
 import type { LockScreenDeps } from '../../src/pages/hos/view/lock_screen_model';
 import { day } from '../../src/pages/hos/view/view_fixture';

@@ -14,7 +14,8 @@ import { GraphWidgetTheme, type GraphDateCard } from '../../theme/graph_widget_t
 import { AppIcons } from '../../utils/app_icons';
 import { StandardEvent } from '../../utils/standard_event';
 import { todayInZone } from './event_storage';
-import { lkdDrivingDataStateProvider, type HosViewModel } from './hos_view_model';
+import { lkdDrivingDataStateProvider } from './engine_providers';
+import type { HosViewModel } from './hos_view_model';
 import type { HosDialogHooks } from './view/hos_dialog_hooks';
 import {
   type DateCardKind,

@@ -8,7 +8,7 @@ import { configuredBorderTheme, configuredBrand } from '../../../components/kit_
 import { textStyle } from '../../../components/kit_text';
 import { CircularSpinner } from '../../../components/spinners';
 import { SvgIcon } from '../../../components/svg_icon';
-import { ToastService } from '../../../components/toast_service';
+import { ToastService } from '../../../services/toast_service';
 import { useKitLook } from '../../../components/use_kit';
 import type { LogDaily } from '../../../models/log_daily';
 import { colorToCss, type Color } from '../../../theme/color';

@@ -23,7 +23,7 @@ import {
   lkdDrivingDataStateProvider,
   lkMonitoringBanners,
   lkWrongVehicleBanner,
-} from '../hos_view_model';
+} from '../engine_providers';
 import { lockScreenServiceBanners, type ServiceBannerAction } from '../view/service_banners';
 import { lockViolationBanners } from '../view/violation_banners';
 import type { LockScreenModel } from '../view/lock_screen_model';

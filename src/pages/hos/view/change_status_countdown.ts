@@ -1,6 +1,6 @@
 import type { Clock, TimerHandle } from '../../../platform/clock';
 import { ChangeNotifier } from '../../../providers/change_notifier';
-import { DevLog } from '../../../services/dev_log';
+import { DevLog } from '../../../utils/dev_log';
 import { RecordOrigin } from '../../../utils/record_origin';
 import type { ChangeStatusTimerAnswer } from '../hos_screen_callbacks';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../platform/clock';
 import { LocalCertification } from '../../../models/local_certification';
-import { NIL_ID } from '../../../models/json_fields';
+import { NIL_ID } from '../../../core/json_fields';
 import { RecordOrigin } from '../../../utils/record_origin';
 import { StandardEvent } from '../../../utils/standard_event';
 import { HOS_SCREEN_CALLBACK_NAMES } from '../hos_screen_callbacks';

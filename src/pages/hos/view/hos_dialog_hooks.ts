@@ -1,9 +1,9 @@
-import type { JsonMap } from '../../../models/json_fields';
-import { NIL_ID } from '../../../models/json_fields';
+import type { JsonMap } from '../../../core/json_fields';
+import { NIL_ID } from '../../../core/json_fields';
 import type { LocalCertification } from '../../../models/local_certification';
 import type { LogDaily } from '../../../models/log_daily';
 import type { TrackerInfo } from '../../../eld/models/tracker_info';
-import { DevLog } from '../../../services/dev_log';
+import { DevLog } from '../../../utils/dev_log';
 import { RecordOrigin } from '../../../utils/record_origin';
 import { StandardEvent } from '../../../utils/standard_event';
 import { logEngineFailure } from '../hos_failures';

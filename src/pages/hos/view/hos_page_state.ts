@@ -1,6 +1,6 @@
 import type { LogDaily } from '../../../models/log_daily';
 import { RecordOrigin } from '../../../utils/record_origin';
-import { ViolationList, type ViolationConfig } from '../../../utils/log_daily_utility';
+import { ViolationList, type ViolationConfig } from '../../../models/log_daily_utility';
 import type { IconPath, StandardEvent } from '../../../utils/standard_event';
 import type { HosViewModel } from '../hos_view_model';
 import { formatLogDate } from './day_list';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BleDeviceHandle } from '../../../eld/eld_manager';
-import { BroadcastSource } from '../../../eld/stream';
+import { BroadcastSource } from '../../../core/stream';
 import { FakeClock } from '../../../platform/clock';
 import type { BleAdapterState } from '../../../platform/ble_port';
 import { Vehicle } from '../../../models/vehicle';

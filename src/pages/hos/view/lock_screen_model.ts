@@ -1,5 +1,5 @@
 import type { BleDeviceHandle } from '../../../eld/eld_manager';
-import type { Stream } from '../../../eld/stream';
+import type { Stream } from '../../../core/stream';
 import type { Clock } from '../../../platform/clock';
 import type { BleAdapterState } from '../../../platform/ble_port';
 import { ChangeNotifier } from '../../../providers/change_notifier';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { AnswerMap } from '../../../api/response_validator';
+import type { AnswerMap } from '../../../core/response_validator';
 import { LocalCertification } from '../../../models/local_certification';
 import type { LogDaily } from '../../../models/log_daily';
 import { type LogEvent } from '../../../models/log_event';
 import { sampleLogEvent } from '../../../models/record_fixtures_a';
-import { NIL_ID } from '../../../models/json_fields';
+import { NIL_ID } from '../../../core/json_fields';
 import { type QuickCertifyDeps, QuickCertifyModel, findNext, findSignature } from './quick_certify_model';
 import { UNSIGNED, day } from './view_fixture';
 

@@ -1,8 +1,8 @@
-import { ResponseValidator, type AnswerMap } from '../../../api/response_validator';
+import { ResponseValidator, type AnswerMap } from '../../../core/response_validator';
 import { EldSummary } from '../../../models/eld_summary';
 import { EventTime } from '../../../models/event_time';
 import { Item } from '../../../models/item';
-import { NIL_ID } from '../../../models/json_fields';
+import { NIL_ID } from '../../../core/json_fields';
 import { LocalCertification } from '../../../models/local_certification';
 import type { LogDaily } from '../../../models/log_daily';
 import { LogEvent } from '../../../models/log_event';
