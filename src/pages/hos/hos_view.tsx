@@ -1,6 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { HoursRemainingWidgetInterface, StatusWidgetInterface } from '../../components/brand_element_factories';
-import { CircularSpinner } from '../../components/spinners';
 import { SvgIcon } from '../../components/svg_icon';
 import { Graph } from '../../components/graph/graph';
 import { GraphContainerWidget } from '../../components/graph/graph_container_widget';
@@ -37,7 +36,12 @@ import {
   locationIndicatorStatus,
 } from './view/service_banners';
 import { hosViolationBanners } from './view/violation_banners';
-import { Indicator, MessageBanner, ServiceBannerView } from './widgets/hos_notices';
+import { MessageBanner } from '../../components/frame/message_banner';
+import { Loading } from '../../components/frame/loading';
+import { IndicatorIcon, IndicatorStatus } from '../../components/indicators/indicator';
+import { CustomTagWidget } from '../../components/tags/custom_tag_widget';
+import { TagSizeEnum, TagStatusEnum } from '../../components/tags/tag_widget_theme';
+import { IndicatorButton, ServiceBannerView } from './widgets/hos_notices';
 import { ProfileCard } from './widgets/profile_card';
 
 export interface HosViewProps {
@@ -78,12 +82,8 @@ export function HosView({ engine, hooks, dayRow }: HosViewProps & { dayRow?: { t
   };
   if (engine.isLoading) {
     return (
-      <main
-        aria-label="Hours of service"
-        aria-busy="true"
-        style={{ ...page, display: 'grid', placeItems: 'center', minHeight: '100vh' }}
-      >
-        <CircularSpinner size={28} stroke={3} color={theme.primaryColor500} />
+      <main aria-label="Hours of service" aria-busy="true">
+        <Loading />
       </main>
     );
   }
@@ -224,25 +224,22 @@ function ServiceState({ engine, hooks }: HosViewProps) {
       }}
     >
       {engine.logDailiesWithProblems.length > 0 && (
-        <Indicator
-          iconPath={AppIcons._pathCompany('warning')}
-          status="error"
-          theme={theme}
+        <IndicatorButton
+          icon={IndicatorIcon.warning}
+          status={IndicatorStatus.error}
           label="Days with problems"
           onTap={() => void hooks.openProblemsDialog()}
         />
       )}
-      <Indicator
-        iconPath={AppIcons._pathCompany('Location')}
+      <IndicatorButton
+        icon={IndicatorIcon.location}
         status={locationIndicatorStatus(engine)}
-        theme={theme}
         label="Location"
         onTap={() => void hooks.checkLocation()}
       />
-      <Indicator
-        iconPath={AppIcons._pathCompany('Bluetooth')}
+      <IndicatorButton
+        icon={IndicatorIcon.bluetooth}
         status={bluetoothIndicatorStatus(engine)}
-        theme={theme}
         label="ELD connection"
         onTap={() => void hooks.checkBluetooth()}
       />
@@ -291,7 +288,6 @@ function ServicesInfo({ engine, hooks }: HosViewProps) {
       text={b.text}
       status={b.status}
       icon={b.icon}
-      settings={look.settings}
       look={bannerToastType(brand)}
       border={bannerHasBorder(brand)}
       onTap={b.onTap ? () => void hooks.runBannerAction(b.onTap!) : undefined}
@@ -322,10 +318,9 @@ function ViolationBanners({ engine }: { engine: HosViewModel }) {
   }).map((b) => (
     <MessageBanner
       key={b.label}
-      text={b.text}
-      kind={b.kind}
-      settings={look.settings}
-      look={bannerToastType(configuredBrand().index)}
+      message={b.text}
+      bannerType={b.kind}
+      toastTypeEnum={bannerToastType(configuredBrand().index)}
     />
   ));
   if (banners.length === 0) return null;
@@ -439,8 +434,6 @@ function DayBlockView({ block, onTap, isPhone }: { block: DayBlock; onTap: () =>
   const card = cardOf(g, block.card);
   const red = block.hasProblems;
   const tagLook = dayTagType(configuredBrand().index);
-  const tagBg = red ? look.settings.colorTagsRedBackground : look.settings.colorTagsGreenBackground;
-  const tagText = red ? look.settings.colorTagsRedText : look.settings.colorTagsGreenText;
   return (
     <button
       type="button"
@@ -449,7 +442,7 @@ function DayBlockView({ block, onTap, isPhone }: { block: DayBlock; onTap: () =>
       onClick={onTap}
       style={{
         flex: 'none',
-        width: (isPhone ? 110 : 140) - 10,
+        minWidth: (isPhone ? 110 : 140) - 10,
         marginLeft: 10,
         boxSizing: 'border-box',
         padding: 10,
@@ -464,21 +457,13 @@ function DayBlockView({ block, onTap, isPhone }: { block: DayBlock; onTap: () =>
       }}
     >
       <span style={textStyle(18, 500, card.titleColor)}>{block.title}</span>
-      <span
-        data-tag-look={tagLook}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '2px 6px',
-          borderRadius: 6,
-          background: colorToCss(tagBg >>> 0),
-          ...textStyle(14, 500, tagText >>> 0),
-        }}
-      >
-        <SvgIcon path={AppIcons.time} size={16} color={tagText >>> 0} />
-        {block.worked}
-      </span>
+      <CustomTagWidget
+        text={block.worked}
+        size={TagSizeEnum.sm}
+        status={red ? TagStatusEnum.red : TagStatusEnum.green}
+        type={tagLook}
+        svgPath={AppIcons.time}
+      />
     </button>
   );
 }

@@ -1,4 +1,10 @@
-import { useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { CustomFormField } from '../../../components/fields/form_fields';
+import {
+  COMMENT_CHARACTERS,
+  EnglishLettersOnlyFormatter,
+  type TextInputFormatter,
+} from '../../../components/fields/text_input_formatter';
 import { DialogCloseButton } from '../../../components/buttons/small_buttons';
 import { ButtonSizeEnum } from '../../../components/buttons/button_theme';
 import { Button } from '../../../components/buttons/button';
@@ -22,73 +28,44 @@ import {
   commentIconTint,
   commentLabels,
   confirmedComment,
-  englishLettersOnly,
   isCommentSelected,
   toggleComment,
 } from '../view/on_duty_comments';
 import { QUICK_CERTIFY_TEXT, type QuickCertifyModel } from '../view/quick_certify_model';
 import { ActionRow, DialogCard, DialogHeading, DialogText } from './dialog_frame';
 
-/** A labelled one-line field; `error` draws it red and tells screen readers. */
+const COMMENT_FORMATTERS = [new EnglishLettersOnlyFormatter(COMMENT_CHARACTERS)];
+
+/** A labelled one-line field with the dialogs' corner radius; `error` draws it red. */
 export function TextField({
   label,
   value,
   onChange,
   error,
   start,
-  autoFocus,
+  formatters,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   error?: boolean;
   start?: ReactNode;
-  autoFocus?: boolean;
+  formatters?: readonly TextInputFormatter[];
 }) {
-  const { theme, isPhone } = useKitLook();
-  const id = useId();
-  const border = error ? theme.colorStatusRedError500 : theme.borderBase;
+  const { theme } = useKitLook();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      {label !== '' && (
-        <label htmlFor={id} style={textStyle(14, 500, theme.colorThemeModeTextStylizationSecondary)}>
-          {label}
-        </label>
-      )}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          border: `1px solid ${colorToCss(border)}`,
-          borderRadius: 12,
-          padding: '0 12px',
-          minHeight: 44,
-        }}
-      >
-        {start}
-        <input
-          id={id}
-          aria-label={label === '' ? 'Location' : undefined}
-          aria-invalid={error || undefined}
-          value={value}
-          autoFocus={autoFocus}
-          enterKeyHint="done"
-          onChange={(e) => onChange(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            font: 'inherit',
-            fontSize: isPhone ? 16 : 18,
-            color: colorToCss(theme.colorThemeModeTextStylizationInput),
-            padding: '10px 0',
-          }}
-        />
-      </div>
-    </div>
+    <CustomFormField
+      label={label}
+      hint=""
+      value={value}
+      onChanged={onChange}
+      error={error}
+      prefix={start}
+      borderRadius={12}
+      textColor={theme.colorThemeModeTextStylizationInput}
+      textInputAction="done"
+      inputFormatters={formatters}
+    />
   );
 }
 
@@ -123,10 +100,9 @@ export function NoLocationDialog({
         <DialogHeading>Location not found</DialogHeading>
         <DialogText>Please enter your current location or leave empty</DialogText>
         <TextField
-          label=""
+          label="Current location"
           value={controller.text}
           onChange={onChange}
-          autoFocus
           start={
             <button
               type="button"
@@ -178,7 +154,7 @@ export function OnDutyCommentDialog({ status, comment }: { status: StandardEvent
   const labels = commentLabels(status, (name) => AppIcons._pathCompany(name));
   const brand = configuredBrand().index;
   const change = (next: string) => {
-    setText(englishLettersOnly(next));
+    setText(next);
     if (empty) setEmpty(false);
   };
   const confirm = () => {
@@ -195,7 +171,7 @@ export function OnDutyCommentDialog({ status, comment }: { status: StandardEvent
       <DialogCloseButton />
       <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column', gap: 12, flex: 1, minHeight: 0 }}>
         <DialogHeading>Comment</DialogHeading>
-        <TextField label="Comments" value={text} onChange={change} error={empty} />
+        <TextField label="Comments" value={text} onChange={change} error={empty} formatters={COMMENT_FORMATTERS} />
         <div
           role="group"
           aria-label="Quick comments"

@@ -16,7 +16,8 @@ import {
   LOCK_CHANGE_MESSAGE,
   type ChangeStatusCountdown,
 } from '../view/change_status_countdown';
-import { Notice } from '../widgets/hos_notices';
+import { CustomToastWidget } from '../../../components/toast/custom_toast_widget';
+import { ToastSizeEnum, ToastStatusEnum, ToastTypeEnum } from '../../../components/toast/toast_widget_theme';
 import { ActionRow, DialogCard, DialogHeading, DialogText } from './dialog_frame';
 
 /** The change-status picker of a driver leaving Driving; with the countdown it answers for the driver. */
@@ -31,12 +32,12 @@ export function ChangingStatusTimerDialog({ model }: { model: ChangeStatusCountd
         <DialogHeading>Change status</DialogHeading>
         {model.withCountdown && (
           <div aria-live="polite">
-            <Notice
-              text={model.bannerText}
+            <CustomToastWidget
+              title={model.bannerText}
+              status={ToastStatusEnum.error}
+              size={ToastSizeEnum.lg}
+              type={ToastTypeEnum.type1}
               iconPath={AppIcons.time}
-              scheme="RED"
-              settings={look.settings}
-              look="type1"
             />
           </div>
         )}

@@ -24,10 +24,12 @@ import {
   lkMonitoringBanners,
   lkWrongVehicleBanner,
 } from '../engine_providers';
-import { lockScreenServiceBanners, type ServiceBannerAction } from '../view/service_banners';
+import { lockBannerToastType, lockScreenServiceBanners, type ServiceBannerAction } from '../view/service_banners';
 import { lockViolationBanners } from '../view/violation_banners';
 import type { LockScreenModel } from '../view/lock_screen_model';
-import { Indicator, MessageBanner } from '../widgets/hos_notices';
+import { TappableMessageBanner } from '../widgets/hos_notices';
+import { MessageBanner } from '../../../components/frame/message_banner';
+import { BluetoothIndicator, BluetoothIndicatorStatus } from '../../../components/indicators/indicator';
 
 export interface LockScreenActions {
   onChangeStatus: () => void;
@@ -103,7 +105,7 @@ export function LockScreenDialog({
   const timeWidget = TimeWidgetTheme.fromUISettings(look.settings);
   const min = minValueOf(mode);
   const progress = bandColor(min.seconds, theme, timeWidget, brand.index);
-  const bannerLook = brand.index === 1 || brand.index === 5 || brand.index === 6 ? 'type2' : 'type1';
+  const bannerLook = lockBannerToastType(brand.index);
   const gap = isPhone ? 5 : 7;
 
   const gauge = TimeTrackerInterface.create(
@@ -135,11 +137,10 @@ export function LockScreenDialog({
       style={{ display: 'flex', flexDirection: 'column', gap: 16, alignItems: 'stretch' }}
     >
       {serviceBanners.map((b) => (
-        <MessageBanner
+        <TappableMessageBanner
           key={b.text}
           text={b.text}
           kind={b.kind}
-          settings={look.settings}
           look={bannerLook}
           onTap={
             b.onTap === 'selectVehicle'
@@ -155,7 +156,7 @@ export function LockScreenDialog({
   );
   const countdowns = lockViolationBanners(mode).map((b) => (
     <div key={b.label} style={{ padding: `${gap}px 0` }}>
-      <MessageBanner text={b.text} kind={b.kind} settings={look.settings} look={bannerLook} />
+      <MessageBanner message={b.text} bannerType={b.kind} toastTypeEnum={bannerLook} />
     </div>
   ));
 
@@ -208,16 +209,26 @@ export function LockScreenDialog({
           Vehicle Unit: {vehicleUnit}
         </div>
       </div>
-      <Indicator
-        iconPath={AppIcons._pathCompany('Bluetooth')}
-        status={model.isEldConnected ? 'success' : 'error'}
-        theme={theme}
-        label="ELD connection"
-        size={isPhone ? 44 : 56}
-        onTap={() => {
+      <button
+        type="button"
+        aria-label={model.isEldConnected ? 'ELD connected' : 'ELD disconnected: reconnect'}
+        onClick={() => {
           if (!model.isEldConnected) actions.onOpenBluetooth();
         }}
-      />
+        style={{
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+          display: 'inline-flex',
+          flex: 'none',
+        }}
+      >
+        <BluetoothIndicator
+          status={model.isEldConnected ? BluetoothIndicatorStatus.success : BluetoothIndicatorStatus.error}
+          size={isPhone ? 44 : 56}
+        />
+      </button>
     </div>
   );
   const buttons = (

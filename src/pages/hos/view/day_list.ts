@@ -1,3 +1,4 @@
+import { TagTypeEnum } from '../../../components/tags/tag_widget_theme';
 import { format } from 'date-fns';
 import type { LogDaily } from '../../../models/log_daily';
 import { TimeHelper } from '../../../utils/time_helper';
@@ -61,10 +62,10 @@ export function dayBlocks(days: readonly LogDaily[], selected: LogDaily | null):
 }
 
 /** Tag look of the worked-time tag by brand index. */
-export function dayTagType(brandIndex: number): 'type1' | 'type2' | 'type4' {
-  if (brandIndex === 0 || brandIndex === 7) return 'type2';
-  if (brandIndex === 2) return 'type4';
-  return 'type1';
+export function dayTagType(brandIndex: number): TagTypeEnum {
+  if (brandIndex === 0 || brandIndex === 7) return TagTypeEnum.type2;
+  if (brandIndex === 2) return TagTypeEnum.type4;
+  return TagTypeEnum.type1;
 }
 
 export interface DaysNav {

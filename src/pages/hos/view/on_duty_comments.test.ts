@@ -4,7 +4,6 @@ import {
   commentIconTint,
   commentLabels,
   confirmedComment,
-  englishLettersOnly,
   isCommentSelected,
   selectedCommentsCount,
   toggleComment,
@@ -38,10 +37,6 @@ describe('comment picker', () => {
     [' \t ', null],
   ])('confirm of %j answers %j', (text, answer) => {
     expect(confirmedComment(text)).toBe(answer);
-  });
-
-  it('drops characters outside the allowed set and keeps the others in order', () => {
-    expect(englishLettersOnly('Fuel é stop #3 — [ok]; «x» 100%')).toBe('Fuel  stop #3  [ok]; x 100%');
   });
 
   it.each<[number, StandardEvent, number, object]>([

@@ -35,14 +35,6 @@ export function confirmedComment(comment: string): string | null {
 
 export const FIELD_REQUIRED = 'Field required!';
 
-/** Letters, digits, the space and the punctuation a log comment may carry. */
-const ALLOWED_COMMENT_CHAR = /[A-Za-z0-9 "@\\!#$%^&*(),.?:{}|<>_\-+=/[\];]/;
-
-/** Drops every character a comment may not hold; the others stay in order. */
-export function englishLettersOnly(text: string): string {
-  return [...text].filter((ch) => ALLOWED_COMMENT_CHAR.test(ch)).join('');
-}
-
 /** A tint: a colour of the current theme by its settings key, or a fixed colour. */
 export type CommentIconTint =
   { key: 'COLOR_THEME_MODE_ICON_ICON_FILED' | 'COLOR_THEME_MODE_ICON_ICON_ACCTIV' } | { argb: number };

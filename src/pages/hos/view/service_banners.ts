@@ -1,20 +1,10 @@
+import { BannerType } from '../../../components/frame/message_banner';
+import { ToastStatusEnum, ToastTypeEnum } from '../../../components/toast/toast_widget_theme';
+import { IndicatorStatus } from '../../../components/indicators/indicator';
 import type { MonitoringBanners } from '../../../models/monitoring_banners';
 
-/** The icon kinds of the in-page notices; each maps to an icon of the brand's set. */
-export type BannerType = 'error' | 'success' | 'warning' | 'internet' | 'vin' | 'default';
-
-/** Icon name of each banner kind in the brand's icon set. */
-export const BANNER_ICON_NAMES: Readonly<Record<BannerType, string>> = {
-  error: 'Danger',
-  success: 'Rules',
-  warning: 'warning',
-  internet: 'no signal',
-  vin: 'vehicle',
-  default: 'info',
-};
-
 /** Colour scheme of a toast-look banner ("warring" is the scheme's own name). */
-export type BannerStatus = 'gray' | 'error' | 'warring';
+export type BannerStatus = ToastStatusEnum.gray | ToastStatusEnum.error | ToastStatusEnum.warring;
 
 /** What a tap (or a long press) on a service banner asks the screen to do. */
 export type ServiceBannerAction =
@@ -88,8 +78,8 @@ function monitoringBanners(
 ): ServiceBanner[] {
   return MONITORING_ROWS.filter((row) => flags[row.flag]).map((row) => ({
     text: row.flag === 'powerMalfunction' ? options.powerText : row.text,
-    status: row.warning ? 'warring' : 'error',
-    icon: row.warning ? 'warning' : 'error',
+    status: row.warning ? ToastStatusEnum.warring : ToastStatusEnum.error,
+    icon: row.warning ? BannerType.warning : BannerType.error,
     onTap: options.withActions && row.flag === 'unidentifiedDataDiag' ? 'openUnidentified' : undefined,
   }));
 }
@@ -102,32 +92,53 @@ interface LocationFlags {
 
 /** At most one location banner: the service first, then the permission, then background access. */
 function locationBanner(flags: LocationFlags, remedy: ServiceBannerAction): ServiceBanner | null {
-  if (!flags.serviceOn)
-    return { text: 'Location Service Off', status: 'error', icon: 'error', onTap: 'requestLocationAccess' };
-  if (!flags.permissionGranted)
-    return { text: 'Location Permission Denied', status: 'error', icon: 'error', onTap: remedy };
-  if (!flags.alwaysAllowed)
-    return { text: 'Set location to Always.', status: 'warring', icon: 'warning', onTap: remedy };
+  const error = { status: ToastStatusEnum.error, icon: BannerType.error } as const;
+  if (!flags.serviceOn) return { text: 'Location Service Off', ...error, onTap: 'requestLocationAccess' };
+  if (!flags.permissionGranted) return { text: 'Location Permission Denied', ...error, onTap: remedy };
+  if (!flags.alwaysAllowed) {
+    return {
+      text: 'Set location to Always.',
+      status: ToastStatusEnum.warring,
+      icon: BannerType.warning,
+      onTap: remedy,
+    };
+  }
   return null;
 }
 
 /** The HOS page's service banners, in the order the driver reads them. */
 export function hosServiceBanners(s: ServiceState): ServiceBanner[] {
   const banners: ServiceBanner[] = [];
-  if (!s.isOnline) banners.push({ text: 'Offline Mode', status: 'gray', icon: 'internet', onTap: 'offlineAlert' });
+  if (!s.isOnline)
+    banners.push({
+      text: 'Offline Mode',
+      status: ToastStatusEnum.gray,
+      icon: BannerType.internet,
+      onTap: 'offlineAlert',
+    });
   if (s.isVinMismatch && !s.isWrongVehicleBannerClosed) {
     banners.push({
       text: 'Wrong Vehicle Selected',
-      status: 'error',
-      icon: 'vin',
+      status: ToastStatusEnum.error,
+      icon: BannerType.vin,
       onTap: 'selectVehicle',
       onLongPress: 'hideWrongVehicle',
     });
   }
   if (!s.isBluetoothOn) {
-    banners.push({ text: 'Bluetooth Service Off', status: 'error', icon: 'error', onTap: 'bluetoothAlert' });
+    banners.push({
+      text: 'Bluetooth Service Off',
+      status: ToastStatusEnum.error,
+      icon: BannerType.error,
+      onTap: 'bluetoothAlert',
+    });
   } else if (!s.isEldConnected) {
-    banners.push({ text: 'ELD Disconnected', status: 'error', icon: 'error', onTap: 'checkBluetooth' });
+    banners.push({
+      text: 'ELD Disconnected',
+      status: ToastStatusEnum.error,
+      icon: BannerType.error,
+      onTap: 'checkBluetooth',
+    });
   }
   banners.push(...monitoringBanners(s.monitoringBanners, { powerText: 'Power Malfunc.', withActions: true }));
   const location = locationBanner(
@@ -163,22 +174,25 @@ export function isOnlyVinInvalid(s: ServiceState): boolean {
   );
 }
 
-export type IndicatorStatus = 'success' | 'warning' | 'error';
-
 export function locationIndicatorStatus(s: ServiceState): IndicatorStatus {
-  if (!s.isLocationPermissionGranted || !s.isLocationServiceEnabled) return 'error';
-  return s.isLocationAlwaysAllowed ? 'success' : 'warning';
+  if (!s.isLocationPermissionGranted || !s.isLocationServiceEnabled) return IndicatorStatus.error;
+  return s.isLocationAlwaysAllowed ? IndicatorStatus.success : IndicatorStatus.warning;
 }
 
 export function bluetoothIndicatorStatus(s: ServiceState): IndicatorStatus {
-  return s.isBluetoothOn && s.isEldConnected ? 'success' : 'error';
+  return s.isBluetoothOn && s.isEldConnected ? IndicatorStatus.success : IndicatorStatus.error;
 }
 
 /** The toast look of the HOS page's banners by brand index. */
-export function bannerToastType(brandIndex: number): 'type1' | 'type2' | 'type4' {
-  if (brandIndex === 0 || brandIndex === 7) return 'type1';
-  if (brandIndex === 9) return 'type4';
-  return 'type2';
+export function bannerToastType(brandIndex: number): ToastTypeEnum {
+  if (brandIndex === 0 || brandIndex === 7) return ToastTypeEnum.type1;
+  if (brandIndex === 9) return ToastTypeEnum.type4;
+  return ToastTypeEnum.type2;
+}
+
+/** The lock screen's banners take the second look for Trovmar, Holmfret and Sablen. */
+export function lockBannerToastType(brandIndex: number): ToastTypeEnum {
+  return brandIndex === 1 || brandIndex === 5 || brandIndex === 6 ? ToastTypeEnum.type2 : ToastTypeEnum.type1;
 }
 
 export function bannerHasBorder(brandIndex: number): boolean {
@@ -210,13 +224,15 @@ export interface LockServiceBanner {
 /** The lock screen's service banners: the unit's link first, then the VIN, the malfunctions and location. */
 export function lockScreenServiceBanners(s: LockScreenServiceState): LockServiceBanner[] {
   const banners: LockServiceBanner[] = [];
-  if (!s.isOnline) banners.push({ text: 'Offline Mode', kind: 'internet', onTap: 'offlineAlert' });
-  if (!s.isBluetoothOn) banners.push({ text: 'Bluetooth Service Off', kind: 'error', onTap: 'bluetoothAlert' });
-  else if (!s.isEldConnected) banners.push({ text: 'ELD Disconnected', kind: 'error', onTap: 'checkBluetooth' });
+  if (!s.isOnline) banners.push({ text: 'Offline Mode', kind: BannerType.internet, onTap: 'offlineAlert' });
+  if (!s.isBluetoothOn)
+    banners.push({ text: 'Bluetooth Service Off', kind: BannerType.error, onTap: 'bluetoothAlert' });
+  else if (!s.isEldConnected)
+    banners.push({ text: 'ELD Disconnected', kind: BannerType.error, onTap: 'checkBluetooth' });
   if (s.isWrongVehicle && !s.wrongVehicleDismissed) {
     banners.push({
       text: 'Wrong Vehicle Selected',
-      kind: 'vin',
+      kind: BannerType.vin,
       onTap: 'selectVehicle',
       onLongPress: 'hideWrongVehicle',
     });

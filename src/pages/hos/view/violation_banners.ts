@@ -1,3 +1,4 @@
+import { BannerType } from '../../../components/frame/message_banner';
 import type { DrivingMode } from '../../../models/driving_mode';
 import type { LogDaily } from '../../../models/log_daily';
 
@@ -6,7 +7,7 @@ export type ClockLabel = 'Break' | 'Driving' | 'Shift' | 'Cycle';
 export interface ViolationBanner {
   readonly label: ClockLabel;
   readonly text: string;
-  readonly kind: 'warning' | 'error';
+  readonly kind: BannerType.warning | BannerType.error;
 }
 
 /** The four clocks' seconds left, in the order their banners stand. */
@@ -27,7 +28,7 @@ function wholeMinutes(minutes: number): number {
 
 function banner(label: ClockLabel, seconds: number, minutes: number): ViolationBanner {
   const text = seconds > 0 ? `${wholeMinutes(minutes)} min until ${label} violation` : `${label} Violation`;
-  return { label, text, kind: seconds === 0 ? 'error' : 'warning' };
+  return { label, text, kind: seconds === 0 ? BannerType.error : BannerType.warning };
 }
 
 /** What decides whether the Shift warning concerns the driver now. */
