@@ -28,6 +28,24 @@ export interface AppSettings {
   packageName: string;
   /** BLE service UUIDs of AK500 units (Web Bluetooth needs them up front). */
   ak500ServiceUuids: string[];
+  /**
+   * "real": the phone's Bluetooth and the native ELD libraries; "simulated": the demo units of
+   * `sim/` (an AK500, a PT and an IOSiX unit, all driving) for a laptop or a test run.
+   */
+  deviceMode: DeviceMode;
+  /** Push-messaging options shared by every brand, plus one application id per brand index. */
+  push: PushSettings;
+}
+
+export type DeviceMode = 'real' | 'simulated';
+
+export interface PushSettings {
+  apiKey: string;
+  projectId: string;
+  messagingSenderId: string;
+  storageBucket: string;
+  /** By brand index; empty where the build gives none. */
+  appIds: readonly string[];
 }
 
 export type SettingsSource = Readonly<Record<string, string | undefined>>;
@@ -64,5 +82,20 @@ export function loadSettings(env: SettingsSource): AppSettings {
       .split(',')
       .map((s) => s.trim().toLowerCase())
       .filter(Boolean),
+    deviceMode: deviceMode(text('VITE_DEVICE_MODE', 'real')),
+    push: {
+      apiKey: text('VITE_PUSH_API_KEY', ''),
+      projectId: text('VITE_PUSH_PROJECT_ID', ''),
+      messagingSenderId: text('VITE_PUSH_SENDER_ID', ''),
+      storageBucket: text('VITE_PUSH_STORAGE_BUCKET', ''),
+      appIds: text('VITE_PUSH_APP_IDS', '')
+        .split(',')
+        .map((s) => s.trim()),
+    },
   };
+}
+
+function deviceMode(value: string): DeviceMode {
+  if (value === 'real' || value === 'simulated') return value;
+  throw new Error(`Setting VITE_DEVICE_MODE must be "real" or "simulated", got "${value}".`);
 }

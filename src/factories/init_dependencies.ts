@@ -1,0 +1,209 @@
+import { createApiClients } from '../api/api_clients';
+import type { AppSettings } from '../core/settings';
+import { loadBrandIdentifiers, portalIdFor, storeIdFor } from '../core/brand_identifiers';
+import { pageNavigatorOver } from '../pages/page_navigator';
+import { navigatorKey } from '../routes/navigation';
+import { createInstallationEncryption } from '../services/installation_encryption';
+import { Ak500Adapter } from '../ak500_plugin/ak500_adapter';
+import { Ak500Implementation } from '../ak500_plugin/ak500_implementation';
+import { Ak500Plugin } from '../ak500_plugin/ak500_plugin';
+import type { BleDataProvider } from '../eld/ble_data_provider';
+import { LocalBluetoothService } from '../eld/local_bluetooth_service';
+import { IosixAdapter } from '../iosx_plugin/iosix_adapter';
+import { IOSX_CHANNEL, IosxPlugin, MethodChannelIosxPlugin } from '../iosx_plugin/iosx_plugin';
+import type { Clock } from '../platform/clock';
+import type { DeviceInfoPort } from '../platform/device_info';
+import type { LocationPort } from '../platform/location_port';
+import type { NetworkTimePort } from '../platform/network_time_port';
+import type { NotificationsPort } from '../platform/notifications_port';
+import type { PushMessagingPort } from '../platform/push_port';
+import type { SecureStoragePort } from '../platform/secure_storage_port';
+import type { WakeLockPort } from '../platform/wake_lock_port';
+import { PtAdapter } from '../pt_plugin/pt_adapter';
+import { MethodChannelPtPlugin, PT_CHANNEL, PtPlugin } from '../pt_plugin/pt_plugin';
+import type { FunctionNotifier } from '../providers/function_notifier';
+import type { LifecycleNotifier } from '../providers/lifecycle_notifier';
+import { functionProvider, lifecycleProvider } from '../providers/shell_providers';
+import type { HiveStore } from '../services/hive/hive_store';
+import { HiveService } from '../services/hive/hive_service';
+import { LiveLocationSenderService } from '../services/live_location_sender_service';
+import { LocationService } from '../services/location_service';
+import { NetworkPingService } from '../services/network_ping_service';
+import { httpProbe, NetworkService } from '../services/network_service';
+import { NotificationService } from '../services/notification_service';
+import { TtsService } from '../services/tts_service';
+import { UtilityService } from '../services/utility_service';
+import type { BorderTheme } from '../theme/border_theme';
+import { buildBrandTheme } from '../theme/brand_theme_loader';
+import type { DotEnv } from '../theme/dot_env';
+import type { UISettings } from '../theme/ui_settings';
+import type { UITarnvelCustomStatus } from '../theme/ui_tarnvel_custom_status';
+import type { WhiteLabelCompany } from '../theme/white_label_company';
+import type { WhiteLabelIcons } from '../theme/white_label_icons';
+import type { WhiteLabelTheme } from '../theme/white_label_theme';
+import { PreferencesStore } from '../utils/preferences_store';
+import { SP } from '../utils/sp_utility';
+import { SL } from './service_locator';
+import type { ShellPlatform } from './shell_platform';
+
+declare module './service_locator' {
+  interface Services {
+    settings: AppSettings;
+    clock: Clock;
+    /** The preferences store that `SP` reads. */
+    prefs: PreferencesStore;
+    ptPlugin: PtPlugin;
+    iosixPlugin: IosxPlugin;
+    ak500Plugin: Ak500Plugin;
+    uiSettingsDark: UISettings;
+    uiSettingsLight: UISettings;
+    whiteLabelCompany: WhiteLabelCompany;
+    /** Only for the own brand (index 0); unset for every other brand. */
+    uiTarnvelCustomStatusDark: UITarnvelCustomStatus;
+    uiTarnvelCustomStatusLight: UITarnvelCustomStatus;
+    ptAdapter: PtAdapter;
+    iosxAdapter: IosixAdapter;
+    ak500Adapter: Ak500Adapter;
+    theme: WhiteLabelTheme;
+    darkTheme: WhiteLabelTheme;
+    whiteLabelIcons: WhiteLabelIcons;
+    borderTheme: BorderTheme;
+    bluetoothService: LocalBluetoothService;
+    /** The app-wide holder of live device data; made by the root view. */
+    bleDataProvider: BleDataProvider;
+    locationPort: LocationPort;
+    deviceInfo: DeviceInfoPort;
+    pushMessaging: PushMessagingPort;
+    wakeLock: WakeLockPort;
+    /** The local-notification plugin, for push messages shown while the app is in front. */
+    localNotifications: NotificationsPort;
+    /** The encrypted store of saved sign-in names and passwords. */
+    secureStorage: SecureStoragePort;
+    /** The lifecycle notifier as the HOS engine registers its callbacks on it. */
+    lifecycle: Pick<LifecycleNotifier, 'onStateChange' | 'clearAllCallbacks'>;
+    /** The refresh holder that log-editing screens call. */
+    refreshFunction: Pick<FunctionNotifier, 'setFunction' | 'callFunction'>;
+  }
+}
+
+/** The two loaded brand settings files. */
+export interface BrandFiles {
+  light: DotEnv;
+  dark: DotEnv;
+}
+
+/**
+ * Fills the service locator, once, in a fixed order: each service finds those it is built on
+ * already there. `store` is the record store start-up opened just before. Any failure ends the
+ * start-up; nothing is left half-registered for a retry, since start-up is not retried.
+ */
+export async function initDependencies(platform: ShellPlatform, store: HiveStore, files: BrandFiles): Promise<void> {
+  const sl = SL.instance;
+  const { settings, clock } = platform;
+  sl.set('settings', settings);
+  sl.set('clock', clock);
+
+  sl.set(
+    'liveLocationSenderService',
+    new LiveLocationSenderService({
+      port: platform.webSocket,
+      clock,
+      serverUrl: settings.liveLocationUrl,
+      preferences: () => sl.get('prefs'),
+    }),
+  );
+  const prefs = await PreferencesStore.load(platform.preferences, platform.secureStorage);
+  sl.set('prefs', prefs);
+  SP.init(prefs);
+  // The installation's own key; credentials saved under an earlier key are dropped with it.
+  const encryption = await createInstallationEncryption(platform.credentialKeys, prefs);
+  const utility = new UtilityService(prefs);
+  sl.set('utilityService', utility);
+  sl.set('pingService', new NetworkPingService(settings.pingUrl, clock));
+  const hive = new HiveService(store);
+  sl.set('hiveService', hive);
+  sl.set('ptPlugin', new PtPlugin(new MethodChannelPtPlugin(platform.nativeChannels.channel(PT_CHANNEL), clock, platform.ble)));
+  sl.set('iosixPlugin', new IosxPlugin(new MethodChannelIosxPlugin(platform.nativeChannels.channel(IOSX_CHANNEL), clock)));
+  sl.set('ak500Plugin', new Ak500Plugin(new Ak500Implementation(platform.ble, clock)));
+  sl.set('ttsService', new TtsService(platform.speech));
+
+  const clients = createApiClients({ settings, prefs, encryption, clock });
+
+  const brand = buildBrandTheme(files.light, files.dark);
+  sl.set('uiSettingsDark', brand.uiSettingsDark);
+  sl.set('uiSettingsLight', brand.uiSettingsLight);
+  sl.set('whiteLabelCompany', brand.whiteLabelCompany);
+  if (brand.uiTarnvelCustomStatusDark && brand.uiTarnvelCustomStatusLight) {
+    sl.set('uiTarnvelCustomStatusDark', brand.uiTarnvelCustomStatusDark);
+    sl.set('uiTarnvelCustomStatusLight', brand.uiTarnvelCustomStatusLight);
+  }
+  sl.set('ptAdapter', new PtAdapter(sl.get('ptPlugin'), clock));
+  sl.set('iosxAdapter', new IosixAdapter(sl.get('iosixPlugin'), clock));
+  sl.set('ak500Adapter', new Ak500Adapter(sl.get('ak500Plugin'), clock));
+
+  sl.set('authApiClient', clients.authApiClient);
+  sl.set('baseApiClient', clients.baseApiClient);
+  sl.set('notificationService', new NotificationService(platform.notifications, platform.audio));
+  sl.set('theme', brand.theme);
+  sl.set('darkTheme', brand.darkTheme);
+  sl.set('whiteLabelIcons', brand.whiteLabelIcons);
+  sl.set('borderTheme', brand.borderTheme);
+  sl.set(
+    'locationService',
+    new LocationService({
+      port: platform.location,
+      alerts: platform.alerts,
+      clock,
+      fallback: { latitude: settings.fallbackLatitude, longitude: settings.fallbackLongitude },
+      hasScreen: () => true,
+    }),
+  );
+  const network = await NetworkService.create({
+    hiveService: hive,
+    baseApiClient: clients.baseApiClient,
+    connectivity: platform.connectivity,
+    clock,
+    probe: platform.internetProbe ?? httpProbe(settings.connectivityCheckUrl),
+    liveLocation: sl.get('liveLocationSenderService'),
+  });
+  sl.set('networkService', network);
+  clients.installOfflineGuard(network, hive);
+  sl.set(
+    'bluetoothService',
+    new LocalBluetoothService({
+      ble: platform.ble,
+      alerts: platform.alerts,
+      clock,
+      adapters: () => ({ pt: sl.get('ptAdapter'), iosx: sl.get('iosxAdapter'), ak500: sl.get('ak500Adapter') }),
+      dataProvider: () => (sl.has('bleDataProvider') ? sl.get('bleDataProvider') : null),
+      api: clients.baseApiClient,
+      sequence: utility,
+    }),
+  );
+
+  // What the HOS engine and the screens read beyond the services themselves.
+  sl.set('locationPort', platform.location);
+  sl.set('deviceInfo', platform.deviceInfo);
+  sl.set('networkTime', platform.networkTime satisfies NetworkTimePort);
+  sl.set('pushMessaging', platform.push);
+  sl.set('wakeLock', platform.wakeLock);
+  sl.set('localNotifications', platform.notifications);
+  sl.set('secureStorage', platform.secureStorage);
+  sl.set('lifecyclePort', platform.lifecycle);
+  sl.set('screenMetrics', platform.screenMetrics);
+  sl.set('lifecycle', {
+    onStateChange: (state, callback) => lifecycleProvider.notifier.onStateChange(state, callback),
+    clearAllCallbacks: () => lifecycleProvider.notifier.clearAllCallbacks(),
+  });
+  const brandIds = loadBrandIdentifiers(platform.env);
+  const located = sl as unknown as { set(name: string, value: unknown): void };
+  located.set('nativeAlert', platform.alerts);
+  located.set('navigator', pageNavigatorOver(() => navigatorKey.current));
+  located.set('portalId', portalIdFor(brandIds, brand.whiteLabelCompany));
+  located.set('storeId', storeIdFor(brandIds, brand.whiteLabelCompany));
+  located.set('requestPushToken', () => platform.push.getToken());
+  sl.set('refreshFunction', {
+    setFunction: (fn) => functionProvider.notifier.setFunction(fn),
+    callFunction: () => functionProvider.notifier.callFunction(),
+  });
+}

@@ -1,0 +1,350 @@
+import type { AnswerMap } from '../../api/response_validator';
+import { ToastService } from '../../components/toast_service';
+import { SL } from '../../factories/service_locator';
+import type { Company } from '../../models/company';
+import type { AssignedVehicle } from '../../models/assigned_vehicle';
+import type { CoDriver } from '../../models/co_driver';
+import type { Driver } from '../../models/driver';
+import type { DriverSync } from '../../models/driver_sync';
+import type { Dvir } from '../../models/dvir';
+import { NIL_ID } from '../../models/json_fields';
+import { LogDaily } from '../../models/log_daily';
+import type { LogEvent } from '../../models/log_event';
+import type { Vehicle } from '../../models/vehicle';
+import type { Clock } from '../../platform/clock';
+import { ChangeNotifier } from '../../providers/change_notifier';
+import { GlobalState } from '../../providers/global_state';
+import { globalStateProvider, type GlobalStateNotifier } from '../../providers/global_state_notifier';
+import type { StateNotifierProvider } from '../../providers/state_notifier';
+import { RouteName } from '../../routes/route_name';
+import { Geolocation } from '../../services/geolocation';
+import type { HiveService } from '../../services/hive/hive_service';
+import { Logger } from '../../services/logger';
+import type { OfflineStateRef } from '../../services/network_offline_upload';
+import { errorStack, errorText } from '../../utils/error_text';
+import { LogDailyUtility } from '../../utils/log_daily_utility';
+import { LogEventsUtility } from '../../utils/log_events_utility';
+import { SP } from '../../utils/sp_utility';
+import { SPKey } from '../../utils/sp_keys';
+import { TimeHelper } from '../../utils/time_helper';
+import { BlankRequiredData } from './blank_required_data';
+
+/** The backend reads and writes of the start page; each answers a fallback instead of failing. */
+export interface BlankApi {
+  getSyncStatus(driverId: string, companyId: string): Promise<DriverSync>;
+  getDriver(driverId: string): Promise<Driver>;
+  getDrivers(): Promise<Driver[]>;
+  getCompany(companyId: string): Promise<Company>;
+  getAllVehicles(): Promise<Vehicle[]>;
+  getSignature(): Promise<string>;
+  getDVIRs(driverId: string): Promise<Dvir[]>;
+  getLogDailies(driverId: string): Promise<LogDaily[]>;
+  getLogEvents(): Promise<LogEvent[] | null>;
+  createOriginalLogEvents(events: LogEvent[]): Promise<unknown>;
+  deactivateDriverSession(sessionIds: readonly string[]): Promise<AnswerMap>;
+}
+
+export interface BlankNetwork {
+  hasInternetAccess(): Promise<boolean>;
+  postOfflineData(ref: OfflineStateRef, options?: { showToast?: boolean }): Promise<unknown>;
+  postPartialOfflineData(): Promise<void>;
+}
+
+/** Where the page goes next; the root navigator in the app. */
+export interface BlankNavigation {
+  replaceWith(path: string): void;
+  /** Opens `path` with every other route removed. */
+  clearTo(path: string): void;
+}
+
+export interface BlankDeps {
+  hive: HiveService;
+  network: BlankNetwork;
+  api: BlankApi;
+  sequence: { setSequenceNumberFromLogEvents(events: readonly LogEvent[]): Promise<void> };
+  secureStorage: { delete(key: string): Promise<void> };
+  globalState: StateNotifierProvider<GlobalStateNotifier>;
+  navigation: BlankNavigation;
+  clock: Clock;
+  /** Providers that start afresh after going back to sign-in (the app-wide state is always one). */
+  invalidateOnLogout?: readonly { invalidate(): void }[];
+}
+
+const KEPT_ON_LOGOUT = [SPKey.eldMacAddress, SPKey.language, SPKey.appThemeMode, SPKey.deviceConnected];
+
+/** The deps of the running app, from the service locator. */
+export function blankDepsFromLocator(navigation: BlankNavigation): BlankDeps {
+  const sl = SL.instance;
+  return {
+    hive: sl.get('hiveService'),
+    network: sl.get('networkService'),
+    api: sl.get('baseApiClient'),
+    sequence: sl.get('utilityService'),
+    secureStorage: sl.get('secureStorage'),
+    globalState: globalStateProvider,
+    navigation,
+    clock: sl.get('clock'),
+  };
+}
+
+/**
+ * The start page of a driver who is still signed in: downloads the driver's data afresh, starts
+ * from the local store without a network, or uploads what was kept offline first; then hands
+ * over to the vehicle and ELD selection. A download that gives no usable data shows the
+ * failure view with Retry and Back to login.
+ */
+export class BlankViewModel extends ChangeNotifier {
+  isLoading = false;
+  hasError = false;
+  requiredData = BlankRequiredData.empty();
+  private active = true;
+
+  constructor(private readonly deps: BlankDeps) {
+    super();
+  }
+
+  /** Stops navigation once the page is gone. */
+  override dispose(): void {
+    this.active = false;
+    super.dispose();
+  }
+
+  async initializeData(): Promise<void> {
+    try {
+      const { network, api } = this.deps;
+      const online = await network.hasInternetAccess();
+      const wasOnline = SP.get(SPKey.lastOnlineState) === 'online';
+      await SP.set(SPKey.lastOnlineState, online ? 'online' : 'offline');
+      let sync = false;
+      try {
+        sync = (await api.getSyncStatus(SP.get(SPKey.driverId), SP.get(SPKey.companyId))).sync;
+      } catch (error) {
+        console.debug('The sync status could not be read', error);
+      }
+      if (!online) {
+        await this.initGlobalState(SP.get(SPKey.companyId), SP.get(SPKey.driverId));
+        ToastService.warningDuration("You're now in offline mode!");
+        this.deps.navigation.replaceWith(RouteName.vehicleEldSelect.path);
+      } else if (wasOnline || sync) {
+        await this.fetch();
+      } else {
+        this.setView({ isLoading: true });
+        await this.initGlobalState(SP.get(SPKey.companyId), SP.get(SPKey.driverId));
+        await network.postOfflineData(this.deps.globalState.notifier);
+        this.setView({ isLoading: false });
+        this.deps.navigation.replaceWith(RouteName.vehicleEldSelect.path);
+      }
+    } catch (error) {
+      this.log(error, '_initializeData');
+    }
+  }
+
+  async fetch(): Promise<void> {
+    try {
+      this.setView({ isLoading: true });
+      const { api, hive, network } = this.deps;
+      const driverId = SP.get(SPKey.driverId);
+      const companyId = SP.get(SPKey.companyId);
+      const offline = await hive.getOfflineIds();
+      if (offline && offline.logEventsId.length > 0) {
+        await LogEventsUtility.sendOfflineLogEventsList(offline, await hive.getLogEvents(), api);
+      }
+      void network.postPartialOfflineData();
+      const [driver, drivers, company, vehicles, signature, dvirs, logDailies, logEvents] = await Promise.all([
+        api.getDriver(driverId),
+        api.getDrivers(),
+        api.getCompany(companyId),
+        api.getAllVehicles(),
+        api.getSignature(),
+        api.getDVIRs(driverId),
+        api.getLogDailies(driverId),
+        api.getLogEvents(),
+      ]);
+      if (dvirs.length > 0) this.background(hive.setDvirs(dvirs), 'fetch()');
+      if (signature.trim() !== '') this.background(SP.set(SPKey.signature, signature), 'fetch()');
+      this.requiredData = new BlankRequiredData({
+        driver,
+        company,
+        vehicles,
+        drivers,
+        logDailies,
+        logEvents: logEvents ?? [],
+      });
+      if (!this.requiredData.isValidFetch(this.deps.clock.now())) {
+        this.setView({ isLoading: false, hasError: true });
+        return;
+      }
+      await this.setupDataAfterFetch(this.requiredData);
+    } catch (error) {
+      this.log(error, 'fetch()');
+      console.debug(`Error during login: ${errorText(error)}`);
+      this.setView({ isLoading: false });
+    }
+  }
+
+  /** Retry: asks again only for the parts that were missing. */
+  async tryReloadData(): Promise<void> {
+    try {
+      const { api, network } = this.deps;
+      if (!(await network.hasInternetAccess())) {
+        ToastService.error('Please check your internet connection before retrying!');
+        return;
+      }
+      const driverId = SP.get(SPKey.driverId);
+      const companyId = SP.get(SPKey.companyId);
+      this.setView({ hasError: false, isLoading: true });
+      let data = this.requiredData;
+      if (!data.hasDriver) data = data.copyWith({ driver: await api.getDriver(driverId) });
+      if (!data.hasCompany) data = data.copyWith({ company: await api.getCompany(companyId) });
+      if (data.vehicles.length === 0) data = data.copyWith({ vehicles: await api.getAllVehicles() });
+      if (data.drivers.length === 0) data = data.copyWith({ drivers: await api.getDrivers() });
+      if (data.logEvents.length === 0) data = data.copyWith({ logEvents: (await api.getLogEvents()) ?? [] });
+      const now = this.deps.clock.now();
+      if (!data.isValidLogDailies(now)) data = data.copyWith({ logDailies: await api.getLogDailies(driverId) });
+      this.requiredData = data;
+      if (!data.isValidFetch(now)) {
+        this.setView({ isLoading: false, hasError: true });
+        return;
+      }
+      await this.setupDataAfterFetch(data);
+    } catch (error) {
+      this.log(error, '_tryReloadData');
+    }
+  }
+
+  async setupDataAfterFetch(data: BlankRequiredData): Promise<void> {
+    try {
+      const { hive, sequence } = this.deps;
+      const coDrivers = data.drivers.map((d) => d.castToCoDriver(d));
+      const writes = [
+        hive.setDriver(data.driver),
+        hive.setCoDrivers(coDrivers),
+        hive.setCompany(data.company),
+        hive.setVehicles(data.vehicles),
+        hive.setLogDailies(data.logDailies),
+        hive.setLogEvents(data.logEvents),
+      ];
+      await sequence.setSequenceNumberFromLogEvents(data.logEvents);
+      await Promise.all(writes);
+      const assignedVehicles = [...data.driver.driverInfo.assignedVehicles];
+      await hive.setAssignedVehicles(assignedVehicles);
+      await this.initGlobalState(data.company.companyId, data.driver.driverId, {
+        logEvents: data.logEvents,
+        logDailies: data.logDailies,
+        company: data.company,
+        driver: data.driver,
+        vehicles: data.vehicles,
+        coDrivers,
+        assignedVehicles,
+      });
+      await SP.set(SPKey.timeZone, data.company.mainOffice.timeZoneCode);
+      await Geolocation.setLocalPlacesCity();
+      this.setView({ isLoading: false });
+      if (this.active) this.deps.navigation.replaceWith(RouteName.vehicleEldSelect.path);
+    } catch (error) {
+      this.log(error, '_setupDataAfterRetry');
+    }
+  }
+
+  /** Replaces the app-wide state with one built from the local store and the downloaded parts. */
+  async initGlobalState(
+    companyId: string,
+    driverId: string,
+    fetched: {
+      logEvents?: LogEvent[];
+      logDailies?: LogDaily[];
+      company?: Company;
+      driver?: Driver;
+      vehicles?: Vehicle[];
+      coDrivers?: CoDriver[];
+      assignedVehicles?: AssignedVehicle[];
+    } = {},
+  ): Promise<void> {
+    const { hive, clock } = this.deps;
+    const storedDailies = await hive.getLogDailies();
+    const sortedEvents = LogEventsUtility.sortLogEvents(await hive.getLogEvents());
+    const activeLogEvents = LogEventsUtility.getActiveLogEvents(sortedEvents);
+    const timeZone = SP.get(SPKey.timeZone);
+    const now = clock.now();
+    const offset = TimeHelper.checkSeason({ millis: now }).get(timeZone) ?? '';
+    const currentLogDaily = storedDailies[0] ?? LogDaily.empty(companyId, driverId, offset, now);
+    const driverStatus = await hive.getLastDriverStatus();
+    const currentLogDailyEvents =
+      storedDailies.length > 0 ? LogEventsUtility.getLogEventsForLogDaily(currentLogDaily, activeLogEvents, timeZone) : [];
+    const [company, driver, vehicles, assignedVehicles, coDrivers, vehicle, selectedEld] = await Promise.all([
+      hive.getCompany(),
+      hive.getDriver(),
+      hive.getVehicles(),
+      hive.getAssignedVehicles(),
+      hive.getCoDrivers(),
+      hive.getVehicle(),
+      hive.getSelectedEld(),
+    ]);
+    this.deps.globalState.notifier.state = new GlobalState({
+      logDailies: fetched.logDailies ?? LogDailyUtility.sortLogDailies(storedDailies),
+      logEvents: fetched.logEvents ?? sortedEvents,
+      currentLogDailyEvents,
+      activeLogEvents,
+      currentLogDaily,
+      timeZone,
+      company: fetched.company ?? company,
+      driver: fetched.driver ?? driver,
+      vehicle,
+      vehicles: fetched.vehicles ?? vehicles,
+      coDrivers: fetched.coDrivers ?? coDrivers,
+      selectedEld,
+      assignedVehicles: fetched.assignedVehicles ?? assignedVehicles,
+      selectedChartPointer: new Map(storedDailies.map((d) => [d.logDate, 0])),
+      isLoaded: true,
+      driverStatus,
+    });
+  }
+
+  /** "← Back to login": ends the session here and at the backend, keeping only the device's own settings. */
+  async backToLogin(): Promise<void> {
+    try {
+      const { network, api, hive, secureStorage } = this.deps;
+      if (!(await network.hasInternetAccess())) {
+        ToastService.error('You cannot logout while offline!');
+        return;
+      }
+      this.setView({ isLoading: true });
+      await Promise.all([
+        api.deactivateDriverSession([SP.get(SPKey.sessionId)]),
+        SP.set(SPKey.sessionId, NIL_ID),
+        hive.clearAll(),
+        secureStorage.delete('coDriverUsername'),
+        secureStorage.delete('coDriverPassword'),
+        SP.clearAllExcept(KEPT_ON_LOGOUT),
+      ]);
+      this.deps.globalState.invalidate();
+      for (const p of this.deps.invalidateOnLogout ?? []) p.invalidate();
+      this.setView({ isLoading: false });
+      if (this.active) this.deps.navigation.clearTo(RouteName.login.path);
+    } catch (error) {
+      this.setView({ isLoading: false });
+      ToastService.error('Couldn’t go back to the login screen. Please try again.');
+      this.log(error, '_backToLogin');
+    }
+  }
+
+  private setView(v: { isLoading?: boolean; hasError?: boolean }): void {
+    if (v.isLoading !== undefined) this.isLoading = v.isLoading;
+    if (v.hasError !== undefined) this.hasError = v.hasError;
+    if (this.active) this.notifyListeners();
+  }
+
+  private background(write: Promise<unknown>, fn: string): void {
+    write.catch((error: unknown) => this.log(error, fn));
+  }
+
+  private log(error: unknown, fn: string): void {
+    void Logger.log(errorText(error), {
+      stackTrace: errorStack(error),
+      driverId: SP.get(SPKey.driverId),
+      companyId: SP.get(SPKey.companyId),
+      page: 'blank',
+      function: fn,
+    });
+  }
+}

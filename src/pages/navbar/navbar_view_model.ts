@@ -1,0 +1,67 @@
+import { StateNotifier } from '../../providers/state_notifier';
+import { Logger } from '../../services/logger';
+import { WhiteLabelCompany } from '../../theme/white_label_company';
+import { errorStack, errorText } from '../../utils/error_text';
+import { SP } from '../../utils/sp_utility';
+import { SPKey } from '../../utils/sp_keys';
+
+/** The four tabs of the main screen, in their order; the index is the tab page's index. */
+export class NavbarPage {
+  private static readonly all: NavbarPage[] = [];
+  static readonly hos = new NavbarPage('hos', 'Home');
+  static readonly logs = new NavbarPage('logs', 'Logs');
+  static readonly inspection = new NavbarPage('inspection', 'DOT');
+  static readonly menu = new NavbarPage('menu', 'Menu');
+
+  readonly index: number;
+
+  private constructor(
+    readonly name: string,
+    readonly label: string,
+  ) {
+    this.index = NavbarPage.all.length;
+    NavbarPage.all.push(this);
+  }
+
+  static get values(): readonly NavbarPage[] {
+    return NavbarPage.all;
+  }
+}
+
+/** The three looks of a bar item, by brand. */
+export type NavBarItemType = 1 | 2 | 3;
+
+const ITEM_TYPES: readonly NavBarItemType[] = [1, 1, 1, 2, 2, 1, 1, 2, 1, 2, 3, 2];
+
+export function navBarItemTypeOf(brand: WhiteLabelCompany): NavBarItemType {
+  return ITEM_TYPES[brand.index] ?? 1;
+}
+
+/** Which tab is shown; one per main screen, starting on Home. Tabs change only by a tap. */
+export class NavbarViewModel {
+  readonly selectedPage = new StateNotifier<NavbarPage>(NavbarPage.hos);
+  currentIndex = 0;
+  /** Tabs shown at least once: their pages are kept while another tab is shown. */
+  readonly visited = new Set<NavbarPage>([NavbarPage.hos]);
+
+  onNavBarTap(page: NavbarPage): void {
+    try {
+      if (page.index === this.currentIndex) return;
+      this.visited.add(page);
+      this.selectedPage.state = page;
+      this.currentIndex = page.index;
+    } catch (error) {
+      void Logger.log(errorText(error), {
+        stackTrace: errorStack(error),
+        driverId: SP.get(SPKey.driverId),
+        companyId: SP.get(SPKey.companyId),
+        page: 'navbar view model',
+        function: 'onNavBarTap',
+      });
+    }
+  }
+
+  dispose(): void {
+    this.selectedPage.dispose();
+  }
+}

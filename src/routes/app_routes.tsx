@@ -1,0 +1,124 @@
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Dvir } from '../models/dvir';
+import { LogDaily } from '../models/log_daily';
+import type { AppRoute, RouteSettings } from './navigator';
+import { GeneratedRouteName, RouteName } from './route_name';
+
+/** What a screen receives: the argument it was pushed with (e.g. "/eld-connect" with true). */
+export interface ScreenProps {
+  readonly argument?: unknown;
+}
+
+/** A screen's module, loaded when its route is first shown, so the first load carries only its own. */
+export type ScreenLoader = () => Promise<{ default: ComponentType<ScreenProps> }>;
+
+export type LazyScreen = LazyExoticComponent<ComponentType<ScreenProps>>;
+
+/** A page: its screen (null while none is built: the placeholder is shown) and its argument. */
+export interface PageContent {
+  readonly kind: 'page';
+  readonly path: string;
+  readonly screen: LazyScreen | null;
+  readonly argument: unknown;
+}
+
+const lazyScreens = new Map<ScreenLoader, LazyScreen>();
+
+/** One lazy component per screen module, so a screen loads once however often it is pushed. */
+export function lazyScreen(load: ScreenLoader | null): LazyScreen | null {
+  if (!load) return null;
+  let screen = lazyScreens.get(load);
+  if (!screen) lazyScreens.set(load, (screen = lazy(load)));
+  return screen;
+}
+
+/** A dialog drawn over the page below it. */
+export interface DialogContent {
+  readonly kind: 'dialog';
+  readonly render: (route: AppRoute<RouteContent>) => ReactNode;
+}
+
+export type RouteContent = PageContent | DialogContent;
+
+/*
+ * The route table. A new screen is one line: its loader in place of `null`, e.g.
+ *     [RouteName.login.path]: () => import('../pages/login/login_page'),
+ * where the module's default export is the page component.
+ */
+const NAMED: Readonly<Record<string, ScreenLoader | null>> = {
+  [RouteName.login.path]: null,
+  [RouteName.vehicleEldSelect.path]: () => import('../pages/vehicle_eld_select/vehicle_eld_select_stand_in'),
+  [RouteName.navbar.path]: () => import('../pages/navbar/navbar_page'),
+  [RouteName.blank.path]: () => import('../pages/blank/blank_page'),
+  [RouteName.forgotPassword.path]: null,
+  [RouteName.codeVerification.path]: null,
+  [RouteName.changePassword.path]: null,
+  [RouteName.eldConnect.path]: null,
+  [RouteName.rules.path]: null,
+  [RouteName.dvir.path]: null,
+  [RouteName.profile.path]: null,
+  [RouteName.settings.path]: null,
+  [RouteName.inactive.path]: null,
+  [RouteName.unidentified.path]: null,
+  [RouteName.selectVehicle.path]: null,
+  [RouteName.graphs.path]: null,
+  [RouteName.diagnostic.path]: null,
+  [RouteName.sessions.path]: null,
+};
+
+interface GeneratedRoute {
+  readonly screen: ScreenLoader | null;
+  /** The argument's type; a wrong or missing argument is a programming error of the caller. */
+  readonly accepts: (argument: unknown) => boolean;
+  readonly type: string;
+  readonly optional?: boolean;
+}
+
+const isObject = (a: unknown): boolean => typeof a === 'object' && a !== null;
+
+/** Routes built with an argument; same rule: the loader in place of `null`. */
+const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
+  [GeneratedRouteName.logEvents.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
+  [GeneratedRouteName.eventForm.path]: { screen: null, accepts: isObject, type: 'EventFormPageParams' },
+  [GeneratedRouteName.certify.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
+  [GeneratedRouteName.pdfInspectionView.path]: { screen: null, accepts: isObject, type: 'PdfInspectionViewPageParams' },
+  [GeneratedRouteName.pdfView.path]: { screen: null, accepts: isObject, type: 'PdfViewPageParams' },
+  [GeneratedRouteName.inspection.path]: { screen: null, accepts: isObject, type: 'InspectionPageParams' },
+  [GeneratedRouteName.dvirForm.path]: { screen: null, accepts: (a) => a instanceof Dvir, type: 'Dvir', optional: true },
+};
+
+export const AppRoutes = {
+  /** Every named path with its screen, in `RouteName` order; a fresh map on each read. */
+  get routes(): Map<string, ScreenLoader | null> {
+    return new Map(RouteName.values.map((r) => [r.path, NAMED[r.path] ?? null]));
+  },
+};
+
+/**
+ * Builds the page of a generated path: null when the path is not one; a TypeError when the
+ * argument is missing or of the wrong type, so nothing is pushed. The route carries no settings.
+ */
+export function onGenerateRoute(settings: RouteSettings): { content: PageContent; settings: RouteSettings } | null {
+  if (!settings.name) return null;
+  const member = GeneratedRouteName.fromName(settings.name);
+  if (!member) return null;
+  const route = GENERATED[member.path]!;
+  const argument = settings.arguments;
+  const absentOk = route.optional === true && (argument === undefined || argument === null);
+  if (!absentOk && !route.accepts(argument)) {
+    throw new TypeError(`Route "${member.path}" needs an argument of type ${route.type}.`);
+  }
+  return {
+    content: { kind: 'page', path: member.path, screen: lazyScreen(route.screen), argument: absentOk ? undefined : argument },
+    settings: { name: null },
+  };
+}
+
+/** The root navigator's resolver: the named table first, then the generator. */
+export function resolveRoute(settings: RouteSettings): { content: RouteContent; settings: RouteSettings } | null {
+  const name = settings.name;
+  if (name !== null && Object.prototype.hasOwnProperty.call(NAMED, name)) {
+    return { content: { kind: 'page', path: name, screen: lazyScreen(NAMED[name] ?? null), argument: settings.arguments }, settings };
+  }
+  return onGenerateRoute(settings);
+}

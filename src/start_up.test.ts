@@ -1,0 +1,134 @@
+import { SL, type Services } from './factories/service_locator';
+import { fakeShellPlatform } from './factories/testing/shell_fixture';
+import { FakeGlobalErrors } from './platform/global_errors_port';
+import { CityDatabase } from './services/city_database';
+import { DevLog } from './services/dev_log';
+import { StoreRegistry } from './services/hive/store_codec';
+import { WhiteLabelCompany } from './theme/white_label_company';
+import { AppIcons } from './utils/app_icons';
+import { pushOptionsFor, startUp } from './start_up';
+
+const registry = () => ({ registry: new StoreRegistry() });
+
+/** Every member start-up registers, for every brand. */
+const MEMBERS: (keyof Services)[] = [
+  'settings',
+  'clock',
+  'liveLocationSenderService',
+  'prefs',
+  'utilityService',
+  'pingService',
+  'hiveService',
+  'ptPlugin',
+  'iosixPlugin',
+  'ak500Plugin',
+  'ttsService',
+  'uiSettingsDark',
+  'uiSettingsLight',
+  'whiteLabelCompany',
+  'ptAdapter',
+  'iosxAdapter',
+  'ak500Adapter',
+  'authApiClient',
+  'baseApiClient',
+  'notificationService',
+  'theme',
+  'darkTheme',
+  'whiteLabelIcons',
+  'borderTheme',
+  'locationService',
+  'networkService',
+  'bluetoothService',
+  'locationPort',
+  'deviceInfo',
+  'networkTime',
+  'pushMessaging',
+  'wakeLock',
+  'localNotifications',
+  'secureStorage',
+  'lifecyclePort',
+  'screenMetrics',
+  'lifecycle',
+  'refreshFunction',
+];
+const OWN_BRAND_ONLY: (keyof Services)[] = ['uiTarnvelCustomStatusDark', 'uiTarnvelCustomStatusLight'];
+
+beforeEach(() => {
+  SL.reset();
+  AppIcons.resetForTest();
+  CityDatabase.instance.resetForTests();
+  DevLog.setSink(() => undefined);
+});
+
+describe('start-up', () => {
+  it.each([...MEMBERS, ...OWN_BRAND_ONLY])('registers %s once and refuses a second assignment naming it', async (name) => {
+    await startUp(fakeShellPlatform(), registry());
+    expect(SL.instance.has(name)).toBe(true);
+    expect(() => SL.instance.set(name, SL.instance.get(name) as never)).toThrow(`SL.${name} has already been initialized.`);
+  });
+
+  it('leaves the own-brand status settings unset for another brand and points the icons at its set', async () => {
+    await startUp(fakeShellPlatform({ packageName: 'com.pennick.eld' }), registry());
+    expect(SL.instance.get('whiteLabelCompany')).toBe(WhiteLabelCompany.pennick);
+    for (const name of OWN_BRAND_ONLY) expect(SL.instance.has(name)).toBe(false);
+    expect(AppIcons._pathCompany('info')).toBe('lib/assets/test_icons/info.svg');
+  });
+
+  it.each([
+    ['a stored token', true, { bookstore_access_token: 'abc' }],
+    ['an empty stored token', true, { bookstore_access_token: '' }],
+    ['no token', false, {}],
+  ])('with %s: signed in is %s', async (_label, loggedIn, secure) => {
+    const platform = fakeShellPlatform();
+    for (const [k, v] of Object.entries(secure)) await platform.secureStorage.write(k, v);
+    await platform.preferences.set('appThemeMode', 'dark');
+    const result = await startUp(platform, registry());
+    expect(result).toEqual({ isLoggedIn: loggedIn, themeModeCode: 'dark' });
+  });
+
+  it('asks for notifications, starts push messaging, keeps the screen on and installs the error hooks', async () => {
+    const platform = fakeShellPlatform();
+    await startUp(platform, registry());
+    expect(platform.notifications.initializedWith).not.toBeNull();
+    expect(platform.push.initializedWith).not.toBeNull();
+    expect(platform.push.permissionAsked).toBe(true);
+    expect(platform.push.foregroundPresentation).toBe(true);
+    expect(platform.wakeLock.awake).toBe(true);
+    expect(platform.globalErrors.installed).toBe(true);
+  });
+
+  it('goes on when push messaging or the wake lock fails, logging the push failure', async () => {
+    const platform = fakeShellPlatform();
+    platform.push.failInitialize = new Error('no native configuration');
+    platform.wakeLock.fail = new Error('not supported');
+    await expect(startUp(platform, registry())).resolves.toMatchObject({ isLoggedIn: false });
+    await vi.waitFor(() => expect(platform.logSender.sent.length).toBeGreaterThan(0));
+    expect(platform.logSender.sent[0]!.body).toContain('no native configuration');
+    expect(platform.logSender.sent[0]!.body).toContain('"page":"main"');
+  });
+
+  it('sends an uncaught error to the log collector through the installed hook', async () => {
+    const platform = fakeShellPlatform();
+    await startUp(platform, registry());
+    (platform.globalErrors as FakeGlobalErrors).raise(new Error('escaped'));
+    await vi.waitFor(() => expect(platform.logSender.sent.some((s) => s.body.includes('escaped'))).toBe(true));
+  });
+
+  it('ends start-up on an unknown brand, logging it under RunZonedGuarded', async () => {
+    const lines: string[] = [];
+    DevLog.setSink((l) => void lines.push(`${l.name}: ${l.message}`));
+    const platform = fakeShellPlatform({ packageName: 'com.nobrand.eld' });
+    await expect(startUp(platform, registry())).rejects.toThrow();
+    expect(lines.some((l) => l.startsWith('RunZonedGuarded'))).toBe(true);
+    expect(SL.instance.has('whiteLabelCompany')).toBe(false);
+  });
+});
+
+describe('pushOptionsFor', () => {
+  it('gives brands 0 and 2 the same application and the others their own', () => {
+    const push = { apiKey: 'k', projectId: 'p', messagingSenderId: 's', storageBucket: 'b', appIds: ['a0', 'a1', 'a2', 'a3'] };
+    expect(pushOptionsFor(WhiteLabelCompany.corvasse, push)).toEqual(pushOptionsFor(WhiteLabelCompany.tarnvel, push));
+    expect(pushOptionsFor(WhiteLabelCompany.pennick, push).appId).toBe('a3');
+  });
+});
+
