@@ -9,7 +9,7 @@ import { EventTime } from '../../src/models/event_time';
 import { Item } from '../../src/models/item';
 import { LogEvent } from '../../src/models/log_event';
 import { sampleLogEvent } from '../../src/models/record_fixtures_a';
-import { NIL_ID } from '../../src/models/json_fields';
+import { NIL_ID } from '../../src/core/json_fields';
 import { CapacitorPreferences } from '../../src/platform/preferences_port';
 import { IndexedDbRecordStore } from '../../src/platform/record_store_port';
 import { WebCryptoSecureStorage } from '../../src/platform/secure_storage_port';

@@ -1,6 +1,6 @@
 import { createApiClients } from '../api/api_clients';
 import type { AppSettings } from '../core/settings';
-import { loadBrandIdentifiers, portalIdFor, storeIdFor } from '../core/brand_identifiers';
+import { loadBrandIdentifiers, portalIdFor, storeIdFor } from '../theme/brand_identifiers';
 import { pageNavigatorOver } from '../pages/page_navigator';
 import { navigatorKey } from '../routes/navigation';
 import { createInstallationEncryption } from '../services/installation_encryption';

@@ -1,4 +1,4 @@
-import { DevLog } from '../services/dev_log';
+import { DevLog } from '../utils/dev_log';
 import type { RouteContent } from './app_routes';
 import type { RootNavigator } from './navigator';
 import { RouteObserver } from './route_observer';

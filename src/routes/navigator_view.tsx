@@ -1,5 +1,5 @@
 import { Component, Suspense, useEffect, useSyncExternalStore, createContext, useContext, type ErrorInfo, type ReactNode } from 'react';
-import { Logger } from '../services/logger';
+import { Logger } from '../utils/logger';
 import type { DialogContent, PageContent, RouteContent } from './app_routes';
 import type { AppNavigator } from './navigation';
 import type { AppRoute } from './navigator';

@@ -1,4 +1,4 @@
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { Company } from '../../models/company';
 import { EventTime } from '../../models/event_time';
 import { Item } from '../../models/item';

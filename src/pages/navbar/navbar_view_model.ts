@@ -1,5 +1,5 @@
 import { StateNotifier } from '../../providers/state_notifier';
-import { Logger } from '../../services/logger';
+import { Logger } from '../../utils/logger';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { errorStack, errorText } from '../../utils/error_text';
 import { SP } from '../../utils/sp_utility';
