@@ -31,6 +31,7 @@ import type { HosEngineDeps } from '../../src/pages/hos/hos_dependencies';
 import { noDeviceHooks } from '../../src/pages/hos/hos_device_hooks';
 import { configureMonitoring } from '../../src/pages/hos/hos_monitor_deps';
 import { tick } from '../../src/pages/hos/hos_minute_tick';
+import { pickStatus } from '../../src/pages/hos/view/hos_page_state';
 import { HosViewModel } from '../../src/pages/hos/hos_view_model';
 
 const EVENTS = 2000;
@@ -45,6 +46,8 @@ export interface StoreTiming {
   statusChangeMs: number[];
   statusChangeWrites: number[];
   statusChangeRecords: number[];
+  /** From the status picker's handler (with the HOS recalculation) to the committed store write. */
+  handlerMs: number[];
   tickMs: number[];
   tickWrites: number[];
   tickRecords: number[];
@@ -236,6 +239,18 @@ async function run(): Promise<StoreTiming> {
     statusChangeRecords.push(port.records);
   }
 
+  // The same change as the driver makes it: the status picker's handler, with the recalculation.
+  const handlerMs: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const status = engine.currentStatus.code === 'ON' ? StandardEvent.off : StandardEvent.on;
+    const before = engine.logEvents.length;
+    const t = performance.now();
+    await pickStatus(engine, status);
+    handlerMs.push(performance.now() - t);
+    if (engine.logEvents.length === before) throw new Error('The status picker kept no event.');
+    await settle();
+  }
+
   const tickMs: number[] = [];
   const tickWrites: number[] = [];
   const tickRecords: number[] = [];
@@ -256,6 +271,7 @@ async function run(): Promise<StoreTiming> {
     statusChangeMs,
     statusChangeWrites,
     statusChangeRecords,
+    handlerMs,
     tickMs,
     tickWrites,
     tickRecords,

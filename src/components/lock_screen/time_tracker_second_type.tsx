@@ -49,7 +49,8 @@ export function TimeTrackerSecondType({
   const top = w / 2 + sw;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 24px' }}>
-      <div style={{ height: gap + (isLandscape ? 85 : 0) }} />
+      {/* The arc is drawn above its anchor: the space before it holds all of it, so it never covers the header. */}
+      <div style={{ height: Math.max(gap, top) + (isLandscape ? 85 : 0) }} />
       <div
         style={{
           position: 'relative',
