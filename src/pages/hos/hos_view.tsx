@@ -73,8 +73,10 @@ export function HosView({ engine, hooks, dayRow }: HosViewProps & { dayRow?: { t
   const look = useKitLook();
   const { theme, isPhone } = look;
   const background = colorToCss(theme.mobileEldBodyColor2);
+  // The tab page is as high as the screen; the HOS page scrolls inside it.
   const page: CSSProperties = {
-    minHeight: '100%',
+    height: '100%',
+    overflowY: 'auto',
     boxSizing: 'border-box',
     background,
     padding: '8px 8px 70px',
