@@ -24,7 +24,10 @@ export default tseslint.config(
     // The UI kit is React by nature.
     ignores: ['src/platform/**', 'src/components/**', 'src/**/*.test.ts', 'src/main.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', '@capacitor-community/*', 'react', 'react-dom', 'idb'] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@capacitor/*', '@capacitor-community/*', 'react', 'react-dom', 'idb'] },
+      ],
     },
   },
   {

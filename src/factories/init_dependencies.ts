@@ -122,8 +122,14 @@ export async function initDependencies(platform: ShellPlatform, store: HiveStore
   sl.set('pingService', new NetworkPingService(settings.pingUrl, clock));
   const hive = new HiveService(store);
   sl.set('hiveService', hive);
-  sl.set('ptPlugin', new PtPlugin(new MethodChannelPtPlugin(platform.nativeChannels.channel(PT_CHANNEL), clock, platform.ble)));
-  sl.set('iosixPlugin', new IosxPlugin(new MethodChannelIosxPlugin(platform.nativeChannels.channel(IOSX_CHANNEL), clock)));
+  sl.set(
+    'ptPlugin',
+    new PtPlugin(new MethodChannelPtPlugin(platform.nativeChannels.channel(PT_CHANNEL), clock, platform.ble)),
+  );
+  sl.set(
+    'iosixPlugin',
+    new IosxPlugin(new MethodChannelIosxPlugin(platform.nativeChannels.channel(IOSX_CHANNEL), clock)),
+  );
   sl.set('ak500Plugin', new Ak500Plugin(new Ak500Implementation(platform.ble, clock)));
   sl.set('ttsService', new TtsService(platform.speech));
 
@@ -198,7 +204,10 @@ export async function initDependencies(platform: ShellPlatform, store: HiveStore
   const brandIds = loadBrandIdentifiers(platform.env);
   const located = sl as unknown as { set(name: string, value: unknown): void };
   located.set('nativeAlert', platform.alerts);
-  located.set('navigator', pageNavigatorOver(() => navigatorKey.current));
+  located.set(
+    'navigator',
+    pageNavigatorOver(() => navigatorKey.current),
+  );
   located.set('portalId', portalIdFor(brandIds, brand.whiteLabelCompany));
   located.set('storeId', storeIdFor(brandIds, brand.whiteLabelCompany));
   located.set('requestPushToken', () => platform.push.getToken());

@@ -62,7 +62,9 @@ export class RootMessaging {
           if (token !== null) return this.sendToken(token, 'updateDriverNotificationToken2');
         })
         .catch((error: unknown) => log(error, 'updateDriverNotificationToken3dd'));
-      this.subscriptions.push(push.onTokenRefresh((token) => void this.sendToken(token, 'updateDriverNotificationToken')));
+      this.subscriptions.push(
+        push.onTokenRefresh((token) => void this.sendToken(token, 'updateDriverNotificationToken')),
+      );
       void this.deps.tts
         .setupSpeech()
         .then(() => {

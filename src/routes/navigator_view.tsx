@@ -1,4 +1,13 @@
-import { Component, Suspense, useEffect, useSyncExternalStore, createContext, useContext, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  useEffect,
+  useSyncExternalStore,
+  createContext,
+  useContext,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { Logger } from '../utils/logger';
 import type { DialogContent, PageContent, RouteContent } from './app_routes';
 import type { AppNavigator } from './navigation';
@@ -56,7 +65,12 @@ function DialogView({ route, content }: { route: AppRoute<RouteContent>; content
     <div
       role="dialog"
       aria-modal="true"
-      style={{ position: 'fixed', inset: 0, zIndex: 900, background: route.dialog.fullscreen ? undefined : 'rgba(0,0,0,0.4)' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 900,
+        background: route.dialog.fullscreen ? undefined : 'rgba(0,0,0,0.4)',
+      }}
     >
       {content.render(route)}
     </div>

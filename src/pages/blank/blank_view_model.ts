@@ -270,7 +270,9 @@ export class BlankViewModel extends ChangeNotifier {
     const currentLogDaily = storedDailies[0] ?? LogDaily.empty(companyId, driverId, offset, now);
     const driverStatus = await hive.getLastDriverStatus();
     const currentLogDailyEvents =
-      storedDailies.length > 0 ? LogEventsUtility.getLogEventsForLogDaily(currentLogDaily, activeLogEvents, timeZone) : [];
+      storedDailies.length > 0
+        ? LogEventsUtility.getLogEventsForLogDaily(currentLogDaily, activeLogEvents, timeZone)
+        : [];
     const [company, driver, vehicles, assignedVehicles, coDrivers, vehicle, selectedEld] = await Promise.all([
       hive.getCompany(),
       hive.getDriver(),
