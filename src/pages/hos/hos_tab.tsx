@@ -16,6 +16,7 @@ import { SPKey } from '../../utils/sp_keys';
 import { DevLog } from '../../utils/dev_log';
 import { lkWrongVehicleBanner } from './engine_providers';
 import { logEngineFailure } from './hos_failures';
+import { hosEngineHolder } from './hos_engine_holder';
 import { HosPage, type HosPageEnvironment } from './hos_page';
 import type { HosViewModel } from './hos_view_model';
 import { useNavbar } from '../navbar/navbar_scope';
@@ -119,7 +120,10 @@ export default function HosTab() {
     },
     lockScreenDeps,
     quickCertifyDeps,
-    onEngine: (engine) => (engineRef.current = engine),
+    onEngine: (engine) => {
+      engineRef.current = engine;
+      hosEngineHolder.state = engine;
+    },
   }));
   return <HosPage env={env} />;
 }
