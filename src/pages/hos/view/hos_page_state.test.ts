@@ -30,7 +30,7 @@ describe('the status picker', () => {
 
 describe('the problems dialog', () => {
   const path = (name: string) => `icons/${name}`;
-  it('lists each day\'s violations, then an unfinished form, then a missing signature except today\'s nil one', () => {
+  it("lists each day's violations, then an unfinished form, then a missing signature except today's nil one", () => {
     const today = day('2026/03/10', { violations: ['Shift limit'], ...UNSIGNED });
     const older = day('2026/03/09', { formManner: false, ...UNSIGNED });
     const cards = problemCards(today, [today, older], path);
