@@ -22,17 +22,18 @@ test('a cold start without a session lands on "/login"', async ({ page }) => {
   const errors = pageErrors(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByTestId('route-placeholder')).toHaveAttribute('data-path', '/login');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page).toHaveTitle('TARNVEL ELD');
   expect(errors).toEqual([]);
 });
 
-test('with a session the start page downloads the driver\'s data and the app reaches the HOS tab', async ({ page }) => {
+test("with a session the start page downloads the driver's data and the app reaches the HOS tab", async ({ page }) => {
   const errors = pageErrors(page);
   await signedIn(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/vehicle_eld_select$/);
-  await page.getByRole('button', { name: 'Continue to the home screen' }).click();
+  await page.getByRole('button', { name: 'Continue disconnected' }).click();
+  await page.getByRole('button', { name: /Vehicle: 101/ }).click();
   await expect(page).toHaveURL(/\/navbar$/);
   await expect(page.getByTestId('navbar')).toHaveAttribute('data-tab', 'hos');
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');

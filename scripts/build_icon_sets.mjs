@@ -100,7 +100,11 @@ const COMMON_ICONS = {
   signal_high: 'signal_cellular_alt',
   dark_fw_update: 'system_update',
   light_fw_update: 'system_update',
+  'forgot-pass-key': 'key',
 };
+
+/** Drawings of the common set made by hand (the sign-in logo); a rebuild keeps them. */
+const OWN_DRAWINGS = { icons: ['logo.svg'] };
 
 function drawing(look, name) {
   return readFileSync(join(source, look, `${name}.svg`), 'utf8').trim() + '\n';
@@ -108,8 +112,10 @@ function drawing(look, name) {
 
 function writeSet(folder, look, icons) {
   const dir = join(target, folder);
+  const kept = (OWN_DRAWINGS[folder] ?? []).map((file) => [file, readFileSync(join(dir, file), 'utf8')]);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
+  for (const [file, text] of kept) writeFileSync(join(dir, file), text);
   for (const [file, name] of Object.entries(icons)) writeFileSync(join(dir, `${file}.svg`), drawing(look, name));
 }
 

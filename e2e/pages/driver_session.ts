@@ -1,6 +1,6 @@
 // Leaves the browser the way a finished sign-in does, on the app's real stores: the session in
-// the preferences and secure storage, the driver, company and vehicles in the record store. The
-// sign-in screen comes later; until then browser tests start a signed-in app from here.
+// the preferences and secure storage, the driver, company and vehicles in the record store, so a
+// browser test can start an app that is already signed in.
 import { createApiClients } from '../../src/api/api_clients';
 import { loadSettings } from '../../src/core/settings';
 import { WebCredentialKeyStore } from '../../src/platform/credential_key_port';

@@ -4,6 +4,7 @@ import { loadBrandIdentifiers, portalIdFor, storeIdFor } from '../theme/brand_id
 import { pageNavigatorOver } from '../pages/page_navigator';
 import { navigatorKey } from '../routes/navigation';
 import { createInstallationEncryption } from '../services/installation_encryption';
+import { SavedCredentials } from '../services/saved_credentials';
 import { Ak500Adapter } from '../ak500_plugin/ak500_adapter';
 import { Ak500Implementation } from '../ak500_plugin/ak500_implementation';
 import { Ak500Plugin } from '../ak500_plugin/ak500_plugin';
@@ -211,6 +212,7 @@ export async function initDependencies(platform: ShellPlatform, store: HiveStore
   located.set('portalId', portalIdFor(brandIds, brand.whiteLabelCompany));
   located.set('storeId', storeIdFor(brandIds, brand.whiteLabelCompany));
   located.set('requestPushToken', () => platform.push.getToken());
+  sl.set('savedCredentials', new SavedCredentials(platform.secureStorage, prefs));
   sl.set('refreshFunction', {
     setFunction: (fn) => functionProvider.notifier.setFunction(fn),
     callFunction: () => functionProvider.notifier.callFunction(),

@@ -5,7 +5,7 @@ import { SPKey } from '../../utils/sp_keys';
 import { RESET_DEFAULTS, type ResetAuth, type ResetDeps } from '../forgot_password/forgot_password_view_model';
 import { clearResetTokens } from '../forgot_password/reset_tokens';
 import { lazyDeps, WriteOnce } from '../page_deps';
-import { RoutePath } from '../route_paths';
+import { RouteName } from '../../routes/route_name';
 
 /** Last step of the password reset: the new password, typed twice. */
 export class ChangePasswordViewModel {
@@ -49,7 +49,7 @@ export class ChangePasswordViewModel {
       this.isLoading.value = false;
       if (answer === null) return;
       await clearResetTokens();
-      this.deps.navigator.pushNamedAndRemoveAll(RoutePath.login);
+      this.deps.navigator.pushNamedAndRemoveAll(RouteName.login.path);
     } catch {
       this.isLoading.value = false;
     }

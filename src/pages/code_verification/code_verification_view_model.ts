@@ -5,7 +5,7 @@ import { SPKey } from '../../utils/sp_keys';
 import { RESET_DEFAULTS, type ResetAuth, type ResetDeps } from '../forgot_password/forgot_password_view_model';
 import { unquoted } from '../forgot_password/reset_tokens';
 import { lazyDeps, WriteOnce } from '../page_deps';
-import { RoutePath } from '../route_paths';
+import { RouteName } from '../../routes/route_name';
 
 export const CODE_LENGTH = 6;
 
@@ -62,7 +62,7 @@ export class CodeVerificationViewModel {
       await SP.set(SPKey.accessToken, unquoted(answer));
       if (!mounted()) return;
       this.isLoading.value = false;
-      await this.deps.navigator.pushNamed(RoutePath.changePassword);
+      await this.deps.navigator.pushNamed(RouteName.changePassword.path);
     } catch {
       this.isLoading.value = false;
     }

@@ -5,7 +5,7 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { lazyDeps, located, WriteOnce, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
-import { RoutePath } from '../route_paths';
+import { RouteName } from '../../routes/route_name';
 import { unquoted } from './reset_tokens';
 
 export interface ResetAuth {
@@ -24,7 +24,10 @@ export interface ResetDeps {
 export const RESET_DEFAULTS: DepDefaults<ResetDeps> = {
   authService: () => SL.instance.get('authApiClient'),
   networkService: () => SL.instance.get('networkService'),
-  portalId: () => located('portalId'),
+  portalId: () => {
+    const id = located<string>('portalId');
+    return () => id;
+  },
   navigator: () => located('navigator'),
 };
 
@@ -70,7 +73,7 @@ export class ForgotPasswordViewModel {
       await SP.set(SPKey.recoveryToken, unquoted(token));
       if (!mounted()) return;
       this.isLoading.value = false;
-      await this.deps.navigator.pushNamed(RoutePath.codeVerification);
+      await this.deps.navigator.pushNamed(RouteName.codeVerification.path);
     } catch {
       this.isLoading.value = false;
     }

@@ -31,7 +31,7 @@ import { SPKey } from '../../utils/sp_keys';
 import { clearResetTokens } from '../forgot_password/reset_tokens';
 import { lazyDeps, located, locatedOr, WriteOnce, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
-import { RoutePath } from '../route_paths';
+import { RouteName } from '../../routes/route_name';
 
 const NIL_ID = '00000000-0000-0000-0000-000000000000';
 
@@ -120,7 +120,10 @@ const DEFAULTS: DepDefaults<LoginDeps> = {
   openBatteryOptimizationSettings: () => locatedOr('openBatteryOptimizationSettings', () => Promise.resolve()),
   requestPushToken: () => locatedOr('requestPushToken', () => Promise.resolve(null)),
   showDriverSessions: () => locatedOr('showDriverSessions', () => Promise.resolve()),
-  portalId: () => located('portalId'),
+  portalId: () => {
+    const id = located<string>('portalId');
+    return () => id;
+  },
   navigator: () => located('navigator'),
   clock: () => new SystemClock(),
 };
@@ -239,7 +242,7 @@ export class LoginViewModel {
   }
 
   forgotPassword(): Promise<unknown> {
-    return this.deps.navigator.pushNamed(RoutePath.forgotPassword);
+    return this.deps.navigator.pushNamed(RouteName.forgotPassword.path);
   }
 
   getCurrentYear(): string {
@@ -301,7 +304,7 @@ export class LoginViewModel {
       this.isLoading.value = false;
       this.ignoreTaps.value = false;
       this.registerPushToken();
-      this.deps.navigator.pushReplacementNamed(RoutePath.vehicleEldSelect, this.connectSavedEld.value);
+      this.deps.navigator.pushReplacementNamed(RouteName.vehicleEldSelect.path, this.connectSavedEld.value);
     } catch (error) {
       log(error, 'login', ' login');
       // A half-written store must not count as signed in at the next start.

@@ -12,7 +12,7 @@ import { SPKey } from '../../utils/sp_keys';
 import { APP_VERSION } from '../hos/app_version_check';
 import { lazyDeps, located, locatedOr, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
-import { RoutePath } from '../route_paths';
+import { RouteName } from '../../routes/route_name';
 import { ConnectEldMixin, type ConnectBluetooth, type ConnectEldDeps } from './mixins/connect_eld_mixin';
 import { SelectVehicleMixin } from './mixins/select_vehicle_mixin';
 
@@ -35,7 +35,10 @@ const DEFAULTS: DepDefaults<VehicleEldSelectDeps> = {
   obService: () => SL.instance.get('hiveService'),
   globalState: () => globalStateProvider.notifier,
   authApiClient: () => SL.instance.get('authApiClient'),
-  storeId: () => located('storeId'),
+  storeId: () => {
+    const id = located<string>('storeId');
+    return () => id;
+  },
   openStorePage: () =>
     locatedOr('openStorePage', () => Promise.reject(new Error('This build cannot open the store page.'))),
   navigator: () => located('navigator'),
@@ -200,11 +203,11 @@ export class VehicleEldSelectViewModel extends ConnectEldMixin<VehicleEldSelectD
   }
 
   routeAfterVehicleSelection(): void {
-    this.deps.navigator.pushReplacementNamed(RoutePath.navbar);
+    this.deps.navigator.pushReplacementNamed(RouteName.navbar.path);
   }
 
   handlePTVFinished(): void {
-    this.deps.navigator.pushReplacementNamed(RoutePath.navbar);
+    this.deps.navigator.pushReplacementNamed(RouteName.navbar.path);
   }
 
   async onScanFinished(): Promise<void> {

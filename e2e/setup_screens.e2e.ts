@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fillSignIn, shown } from './entry_helpers';
+
+// The sign-in, the vehicle and ELD choice and the scan dialog as three brands draw them, light
+// and dark, on a phone and a tablet, compared with the committed reference pictures.
+const BRANDS = ['tarnvel', 'corvasse', 'mirlowe'];
+const MODES = ['light', 'dark'] as const;
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 800, height: 1280 },
+];
+
+async function openBrand(page: Page, brand: string, mode: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: mode, reducedMotion: 'reduce' });
+  await page.goto(`/e2e/pages/brand_app.html?brand=${brand}`);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveTitle(`${brand.toUpperCase()} ELD`);
+}
+
+const shot = { maxDiffPixelRatio: 0.02 };
+
+for (const size of SIZES) {
+  test.describe(`entry and setup screens, ${size.name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+    for (const brand of BRANDS) {
+      for (const mode of MODES) {
+        test(`${brand} ${mode}`, async ({ page }) => {
+          const name = `${brand}_${mode}_${size.name}.png`;
+          await openBrand(page, brand, mode);
+          await expect(shown(page).getByRole('button', { name: 'Login' })).toBeVisible();
+          await expect(page).toHaveScreenshot(['login', name], shot);
+
+          await fillSignIn(page, 'amorgan', 'Prairie-Alex-2026');
+          await expect(page).toHaveURL(/\/vehicle_eld_select$/);
+          // The sign-in's toasts are gone before the picture is taken.
+          await expect(page.getByRole('status').filter({ hasText: /.+/ })).toHaveCount(0, { timeout: 10_000 });
+          await expect(shown(page).getByRole('img', { name: 'Logo' })).toBeVisible();
+          await expect(page).toHaveScreenshot(['vehicle_eld_select', name], shot);
+
+          await shown(page).getByRole('button', { name: 'Scan' }).click();
+          const dialog = page.getByRole('dialog', { name: 'Devices' });
+          for (const unit of ['AK500-1A01', 'PT30-2B02', 'IOSiX-3C03']) {
+            await expect(dialog.getByRole('button', { name: new RegExp(unit) })).toBeVisible();
+          }
+          await expect(page).toHaveScreenshot(['scan_dialog', name], {
+            ...shot,
+            // The signal icons follow the units' changing strength.
+            mask: [dialog.getByRole('img')],
+          });
+        });
+      }
+    }
+  });
+}
