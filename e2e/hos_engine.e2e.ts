@@ -1,24 +1,33 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
+import { shown, signInToSetup } from './entry_helpers';
 
 // The HOS tab over the real engine, the app's stores and the local backend, as a driver uses it.
 const backend = `http://127.0.0.1:${BACKEND_PORT}`;
 
-async function signedIn(page: Page, user = 'amorgan', password = 'Prairie-Alex-2026'): Promise<void> {
-  await page.goto('/e2e/pages/driver_session.html');
-  await page.waitForFunction(() => window.driverSession !== undefined);
-  expect(await page.evaluate(([u, p]) => window.driverSession!.signIn(u!, p!), [user, password])).toBe(true);
-  expect(await page.evaluate(() => window.driverSession!.addEventDaysAgo(15))).toBe(true);
+/** A new driver: signs in, connects the simulated AK500 unit (its VIN picks the vehicle) and lands on the HOS tab. */
+async function newDriverOnHosTab(page: Page, user = 'amorgan', password = 'Prairie-Alex-2026'): Promise<void> {
+  await signInToSetup(page, user, password);
+  await shown(page).getByRole('button', { name: 'Scan' }).click();
+  await page
+    .getByRole('dialog', { name: 'Devices' })
+    .getByRole('button', { name: /AK500-1A01/ })
+    .click();
+  await expect(page.getByText('Connected successfully!')).toBeVisible();
+  await hosTabReady(page);
 }
 
-async function toHosTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/vehicle_eld_select$/);
-  await page.getByRole('button', { name: 'Continue to the home screen' }).click();
+async function hosTabReady(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/navbar$/);
   await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {
     timeout: 30_000,
   });
+}
+
+/** After a reload with the session kept: the stored unit is connected again and the HOS tab opens. */
+async function backToHosTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await hosTabReady(page);
 }
 
 interface BackendEvent {
@@ -81,8 +90,7 @@ test('a driver changes to On Duty and back to Off Duty; the events are kept, upl
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  await signedIn(page);
-  await toHosTab(page);
+  await newDriverOnHosTab(page);
   await dismissQuickCertification(page);
 
   await changeStatus(page, 'ON', 'Joliet, IL');
@@ -111,7 +119,7 @@ test('a driver changes to On Duty and back to Off Duty; the events are kept, upl
   expect(off).toMatchObject({ code: 'OFF', sent: true, sequenceNumber: offNumber });
 
   // After a reload the same status and day list come back from the store.
-  await toHosTab(page);
+  await backToHosTab(page);
   await expect(currentStatus(page)).toHaveText('OFF DUTY');
   await expect(page.getByRole('list', { name: 'Days' }).getByRole('listitem').first()).toBeVisible();
   expect(errors).toEqual([]);
@@ -121,8 +129,7 @@ test('a status change made offline is kept and reaches the backend once the netw
   page,
   context,
 }) => {
-  await signedIn(page, 'srivera', 'Prairie-Sam-2026');
-  await toHosTab(page);
+  await newDriverOnHosTab(page, 'srivera', 'Prairie-Sam-2026');
   await dismissQuickCertification(page);
   await context.setOffline(true);
   await expect(page.getByText('Offline Mode')).toBeVisible({ timeout: 30_000 });

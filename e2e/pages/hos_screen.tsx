@@ -31,6 +31,7 @@ import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
 import { TimeHelper } from '../../src/utils/time_helper';
 import { HosDialogLayer } from '../../src/pages/hos/hos_dialog_presenter';
 import { HosView } from '../../src/pages/hos/hos_view';
+import { ProfileCardNavigationScope } from '../../src/components/profile/profile_navigation';
 import { lkCanChangeStatusProvider, lkdDrivingDataStateProvider } from '../../src/pages/hos/engine_providers';
 import { HosViewModel } from '../../src/pages/hos/hos_view_model';
 import { HosDialogHooks, type HosNavigation } from '../../src/pages/hos/view/hos_dialog_hooks';
@@ -186,7 +187,11 @@ createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <AppProviderScope provider={provider}>
       <div style={{ fontFamily: KIT_FONT_FAMILY }}>
-        <HosView engine={engine} hooks={hooks} />
+        <ProfileCardNavigationScope
+          navigation={{ openLogForm: async () => undefined, openCertify: async () => undefined }}
+        >
+          <HosView engine={engine} hooks={hooks} />
+        </ProfileCardNavigationScope>
         <DialogHost />
         <ToastHost />
       </div>

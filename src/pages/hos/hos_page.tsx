@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ProfileCardNavigationScope, type ProfileCardNavigation } from '../../components/profile/profile_navigation';
 import type { Clock } from '../../platform/clock';
 import type { EldDataSource } from './hos_dependencies';
 import { HosDialogLayer } from './hos_dialog_presenter';
@@ -18,6 +19,8 @@ export interface HosPageEnvironment {
   quickCertifyDeps(engine: HosViewModel): QuickCertifyDeps;
   /** Makes the engine; the shell's default builds it over the service locator. */
   createEngine?: () => HosViewModel;
+  /** Where the day's profile card leads (its form and the certification page). */
+  profileNavigation: ProfileCardNavigation;
   /** Called with the engine once it exists, so other tabs can reach it. */
   onEngine?: (engine: HosViewModel | null) => void;
 }
@@ -85,5 +88,9 @@ export function HosPage({ env }: { env: HosPageEnvironment }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <HosView engine={parts.engine} hooks={parts.hooks} dayRow={parts.dayRow} />;
+  return (
+    <ProfileCardNavigationScope navigation={env.profileNavigation}>
+      <HosView engine={parts.engine} hooks={parts.hooks} dayRow={parts.dayRow} />
+    </ProfileCardNavigationScope>
+  );
 }

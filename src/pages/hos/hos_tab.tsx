@@ -120,6 +120,15 @@ export default function HosTab() {
     },
     lockScreenDeps,
     quickCertifyDeps,
+    // The certification page holds the day's form as well; it opens for either part of the card.
+    profileNavigation: {
+      openLogForm: async (day) => {
+        await navigatorKey.current?.pushNamed(GeneratedRouteName.certify.path, day);
+      },
+      openCertify: async (day) => {
+        await navigatorKey.current?.pushNamed(GeneratedRouteName.certify.path, day);
+      },
+    },
     onEngine: (engine) => {
       engineRef.current = engine;
       hosEngineHolder.state = engine;

@@ -42,7 +42,7 @@ import { IndicatorIcon, IndicatorStatus } from '../../components/indicators/indi
 import { CustomTagWidget } from '../../components/tags/custom_tag_widget';
 import { TagSizeEnum, TagStatusEnum } from '../../components/tags/tag_widget_theme';
 import { IndicatorButton, ServiceBannerView } from './widgets/hos_notices';
-import { ProfileCard } from './widgets/profile_card';
+import { ProfileInfoWidget } from '../../components/profile/profile_widgets';
 
 export interface HosViewProps {
   engine: HosViewModel;
@@ -94,7 +94,8 @@ export function HosView({ engine, hooks, dayRow }: HosViewProps & { dayRow?: { t
       <div style={{ padding: 10, display: 'flex', flexDirection: 'column' }}>
         <StatusesCard engine={engine} hooks={hooks} />
         <div style={{ height: 12 }} />
-        <ProfileCard day={engine.currentLogDaily} onCertify={() => engine.findDatesWithProblems()} />
+        {engine.currentLogDaily &&
+          ProfileInfoWidget.column(engine.currentLogDaily, () => engine.findDatesWithProblems())}
         <div style={{ height: 12 }} />
         <DayCard engine={engine} />
         <div style={{ height: 10 }} />
