@@ -144,3 +144,18 @@ test('a status change made offline is kept and reaches the backend once the netw
     })
     .toBe(true);
 });
+
+test('when the simulated unit drives, the lock screen opens on the most urgent remaining time', async ({ page }) => {
+  await page.clock.install();
+  await newDriverOnHosTab(page);
+  await dismissQuickCertification(page);
+  // The demo unit idles two minutes, then drives at 62 mph.
+  const lock = page.getByRole('dialog', { name: 'Alex Morgan' });
+  for (let minute = 0; minute < 8 && !(await lock.isVisible()); minute++) await page.clock.runFor(60_000);
+  await expect(lock).toBeVisible();
+  await expect(lock.getByText('Remaining time')).toBeVisible();
+  // A rested driver: the eight hours to the required break run out first.
+  await expect(lock.getByText(/^0[78]:\d\d$/).first()).toBeVisible();
+  await expect(lock.getByRole('button', { name: 'Change status' })).toBeDisabled();
+  await expect(page.getByText(/^DRIVING$/)).toBeAttached();
+});
