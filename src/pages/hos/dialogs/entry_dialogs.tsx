@@ -1,5 +1,7 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CustomFormField } from '../../../components/fields/form_fields';
+import { CustomTagWidget } from '../../../components/tags/custom_tag_widget';
+import { TagSizeEnum, TagStatusEnum, TagTypeEnum } from '../../../components/tags/tag_widget_theme';
 import {
   COMMENT_CHARACTERS,
   EnglishLettersOnlyFormatter,
@@ -328,7 +330,7 @@ export function ProblemsDialog({ today, days }: { today: LogDaily | null; days: 
             listStyle: 'none',
             margin: 0,
             padding: 0,
-            maxHeight: problemListHeight(cards.length, look.metrics.height),
+            ...problemListHeight(cards.length, look.metrics.height),
             overflowY: 'auto',
             display: 'flex',
             flexDirection: 'column',
@@ -370,21 +372,14 @@ export function ProblemsDialog({ today, days }: { today: LogDaily | null; days: 
                   }}
                 >
                   {card.labels.map((label) => (
-                    <span
+                    <CustomTagWidget
                       key={label.name}
-                      style={{
-                        display: 'inline-flex',
-                        alignItems: 'center',
-                        gap: 4,
-                        padding: '4px 8px',
-                        borderRadius: 8,
-                        background: colorToCss(look.settings.colorTagsRedBackground >>> 0),
-                        ...textStyle(14, 500, look.settings.colorTagsRedText >>> 0),
-                      }}
-                    >
-                      <SvgIcon path={label.icon} size={16} color={look.settings.colorTagsRedIcon >>> 0} />
-                      {label.name}
-                    </span>
+                      text={label.name}
+                      svgPath={label.icon}
+                      type={TagTypeEnum.type1}
+                      status={odrell ? TagStatusEnum.red : TagStatusEnum.customError}
+                      size={odrell ? TagSizeEnum.sm : TagSizeEnum.withoutPadding}
+                    />
                   ))}
                 </span>
               </button>

@@ -41,8 +41,8 @@ describe('the problems dialog', () => {
   });
 
   it('grows 90 per day up to half the screen', () => {
-    expect(problemListHeight(0, 844)).toBe(0);
-    expect(problemListHeight(3, 844)).toBe(270);
-    expect(problemListHeight(9, 844)).toBe(422);
+    expect(problemListHeight(0, 844)).toEqual({ minHeight: 0, maxHeight: 422 });
+    expect(problemListHeight(3, 844)).toEqual({ minHeight: 270, maxHeight: 422 });
+    expect(problemListHeight(9, 844)).toEqual({ minHeight: 422, maxHeight: 422 });
   });
 });

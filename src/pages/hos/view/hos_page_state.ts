@@ -36,7 +36,11 @@ export function problemCards(today: LogDaily | null, days: readonly LogDaily[], 
   }));
 }
 
-/** The list is 90 high per day, never more than half the screen; beyond that it scrolls. */
-export function problemListHeight(count: number, screenHeight: number): number {
-  return Math.min(count * 90, screenHeight / 2);
+/**
+ * The list is at least 90 high per day so that no card is cut, and never more than half the
+ * screen; beyond that it scrolls.
+ */
+export function problemListHeight(count: number, screenHeight: number): { minHeight: number; maxHeight: number } {
+  const cap = screenHeight / 2;
+  return { minHeight: Math.min(count * 90, cap), maxHeight: cap };
 }
