@@ -70,6 +70,8 @@ declare global {
 /** Counts the transactions that reach IndexedDB. */
 class CountingStore implements RecordStorePort {
   writes = 0;
+  /** When the first write of the log-event box since the last reset committed. */
+  eventsCommittedAt: number | null = null;
   /** Records put or deleted by the writes of changes. */
   records = 0;
   constructor(private readonly inner: RecordStorePort) {}
@@ -88,7 +90,13 @@ class CountingStore implements RecordStorePort {
   write(box: string, changes: BoxChanges) {
     this.writes++;
     this.records += changes.put.length + changes.delete.length;
-    return this.inner.write(box, changes);
+    const done = this.inner.write(box, changes);
+    if (box === 'box_log_events') {
+      void done.then(() => {
+        this.eventsCommittedAt ??= performance.now();
+      });
+    }
+    return done;
   }
   replace(box: string, values: readonly Uint8Array[]) {
     this.writes++;
@@ -287,9 +295,11 @@ async function run(): Promise<StoreTiming> {
   for (let r = 0; r < RUNS; r++) {
     const status = engine.currentStatus.code === 'ON' ? StandardEvent.off : StandardEvent.on;
     const before = engine.logEvents.length;
+    port.eventsCommittedAt = null;
     const t = performance.now();
     await pickStatus(engine, status);
-    handlerMs.push(performance.now() - t);
+    // The new event's commit, not the end of the change: the recalculation and uploads follow it.
+    handlerMs.push((port.eventsCommittedAt ?? performance.now()) - t);
     if (engine.logEvents.length === before) throw new Error('The status picker kept no event.');
     await settle();
   }
