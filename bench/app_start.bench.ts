@@ -42,10 +42,14 @@ async function waitFor(url: string): Promise<void> {
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-const built = spawnSync('node_modules/.bin/vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-  env,
-  stdio: 'inherit',
-});
+const built = spawnSync(
+  'node_modules/.bin/vite',
+  ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+  {
+    env,
+    stdio: 'inherit',
+  },
+);
 if (built.status !== 0) throw new Error('The build failed.');
 const children = [
   start('node_modules/.bin/tsx', ['server/main.ts', '--port', String(backendPort)]),
@@ -54,7 +58,10 @@ const children = [
 try {
   await waitFor(`${backend}/generate_204`);
   await waitFor(`http://127.0.0.1:${appPort}/`);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
   const times: number[] = [];
   let jsBytes = 0;
   let jsGzip = 0;
@@ -83,8 +90,12 @@ try {
     await context.close();
   }
   await browser.close();
-  console.log(`cold start to the first route's first paint: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')}); target <= 1500 ms`);
-  console.log(`JavaScript of the first route: ${(jsGzip / 1024).toFixed(1)} KB gzipped (${(jsBytes / 1024).toFixed(1)} KB raw); target <= 400 KB gzipped`);
+  console.log(
+    `cold start to the first route's first paint: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')}); target <= 1500 ms`,
+  );
+  console.log(
+    `JavaScript of the first route: ${(jsGzip / 1024).toFixed(1)} KB gzipped (${(jsBytes / 1024).toFixed(1)} KB raw); target <= 400 KB gzipped`,
+  );
 } finally {
   for (const c of children) {
     try {

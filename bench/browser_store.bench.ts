@@ -41,8 +41,11 @@ async function main(): Promise<void> {
         `records written median ${median(t.statusChangeRecords)}`,
     );
     console.log(
+      `  status change from the status picker's handler to committed store write: ${ms(t.handlerMs)} (target 20 ms)`,
+    );
+    console.log(
       `  minute tick: ${ms(t.tickMs)}, IndexedDB writes per tick median ${median(t.tickWrites)}, ` +
-        `records written median ${median(t.tickRecords)}`,
+        `records written median ${median(t.tickRecords)} (target 5 ms)`,
     );
   } finally {
     await browser.close();

@@ -34,6 +34,7 @@ import type { HosEngineDeps } from '../../src/pages/hos/hos_dependencies';
 import { noDeviceHooks } from '../../src/pages/hos/hos_device_hooks';
 import { configureMonitoring } from '../../src/pages/hos/hos_monitor_deps';
 import { tick } from '../../src/pages/hos/hos_minute_tick';
+import { pickStatus } from '../../src/pages/hos/view/hos_page_state';
 import { HosViewModel } from '../../src/pages/hos/hos_view_model';
 
 const EVENTS = 2000;
@@ -53,6 +54,8 @@ export interface StoreTiming {
   statusChangeMs: number[];
   statusChangeWrites: number[];
   statusChangeRecords: number[];
+  /** From the status picker's handler (with the HOS recalculation) to the committed store write. */
+  handlerMs: number[];
   tickMs: number[];
   tickWrites: number[];
   tickRecords: number[];
@@ -67,6 +70,8 @@ declare global {
 /** Counts the transactions that reach IndexedDB. */
 class CountingStore implements RecordStorePort {
   writes = 0;
+  /** When the first write of the log-event box since the last reset committed. */
+  eventsCommittedAt: number | null = null;
   /** Records put or deleted by the writes of changes. */
   records = 0;
   constructor(private readonly inner: RecordStorePort) {}
@@ -85,7 +90,13 @@ class CountingStore implements RecordStorePort {
   write(box: string, changes: BoxChanges) {
     this.writes++;
     this.records += changes.put.length + changes.delete.length;
-    return this.inner.write(box, changes);
+    const done = this.inner.write(box, changes);
+    if (box === 'box_log_events') {
+      void done.then(() => {
+        this.eventsCommittedAt ??= performance.now();
+      });
+    }
+    return done;
   }
   replace(box: string, values: readonly Uint8Array[]) {
     this.writes++;
@@ -279,6 +290,20 @@ async function run(): Promise<StoreTiming> {
     statusChangeRecords.push(port.records);
   }
 
+  // The same change as the driver makes it: the status picker's handler, with the recalculation.
+  const handlerMs: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const status = engine.currentStatus.code === 'ON' ? StandardEvent.off : StandardEvent.on;
+    const before = engine.logEvents.length;
+    port.eventsCommittedAt = null;
+    const t = performance.now();
+    await pickStatus(engine, status);
+    // The new event's commit, not the end of the change: the recalculation and uploads follow it.
+    handlerMs.push((port.eventsCommittedAt ?? performance.now()) - t);
+    if (engine.logEvents.length === before) throw new Error('The status picker kept no event.');
+    await settle();
+  }
+
   const tickMs: number[] = [];
   const tickWrites: number[] = [];
   const tickRecords: number[] = [];
@@ -302,6 +327,7 @@ async function run(): Promise<StoreTiming> {
     statusChangeMs,
     statusChangeWrites,
     statusChangeRecords,
+    handlerMs,
     tickMs,
     tickWrites,
     tickRecords,

@@ -27,6 +27,8 @@ declare global {
       signIn(userName: string, password: string): Promise<boolean>;
       /** Records an OFF event `daysAgo` days back on the backend, as the HOS engine would have. */
       addEventDaysAgo(daysAgo: number): Promise<boolean>;
+      /** The log events in the app's record store, as the HOS engine left them. */
+      storedEvents(): Promise<{ code: string; sequenceNumber: number; place: string | null; sent: boolean | null }[]>;
     };
   }
 }
@@ -72,5 +74,13 @@ window.driverSession = {
     });
     const answer = await clients.baseApiClient.upsertLogEvent(event);
     return answer['catch_error'] === undefined;
+  },
+  async storedEvents() {
+    return (await hive.getLogEvents()).map((e) => ({
+      code: e.type.code,
+      sequenceNumber: e.sequenceNumber,
+      place: e.location.description,
+      sent: e.sent,
+    }));
   },
 };

@@ -6,6 +6,7 @@ import { lazyScreen, type LazyScreen, type ScreenLoader } from '../../routes/app
 import { RouteErrorBoundary } from '../../routes/navigator_view';
 import { colorToCss, type Color } from '../../theme/color';
 import { AppIcons } from '../../utils/app_icons';
+import { NavbarScope } from './navbar_scope';
 import { navBarItemTypeOf, NavbarPage as Tab, NavbarViewModel, type NavBarItemType } from './navbar_view_model';
 
 /*
@@ -13,7 +14,7 @@ import { navBarItemTypeOf, NavbarPage as Tab, NavbarViewModel, type NavBarItemTy
  *     hos: () => import('../hos/hos_page'),
  */
 const TAB_SCREENS: Readonly<Record<string, ScreenLoader | null>> = {
-  hos: null,
+  hos: () => import('../hos/hos_tab'),
   logs: null,
   inspection: null,
   menu: null,
@@ -71,7 +72,11 @@ function NavItem({ tab, vm, type }: { tab: Tab; vm: NavbarViewModel; type: NavBa
     ),
   };
   const tint = selected
-    ? [theme.colorThemeModeIconIconFiled, theme.colorThemeModeIconIconAcctiv, theme.colorThemeModeMobileEldFooterType2HoverContainerItem][type - 1]!
+    ? [
+        theme.colorThemeModeIconIconFiled,
+        theme.colorThemeModeIconIconAcctiv,
+        theme.colorThemeModeMobileEldFooterType2HoverContainerItem,
+      ][type - 1]!
     : type === 1
       ? theme.colorThemeModeMobileEldFooterType1DefaultLabel
       : theme.colorThemeModeIconBase;
@@ -101,7 +106,15 @@ function NavItem({ tab, vm, type }: { tab: Tab; vm: NavbarViewModel; type: NavBa
     );
   } else if (type === 2) {
     body = (
-      <div style={{ ...column, marginTop: 10, padding: '12px 8px', borderRadius: radius, background: selected ? hover : undefined }}>
+      <div
+        style={{
+          ...column,
+          marginTop: 10,
+          padding: '12px 8px',
+          borderRadius: radius,
+          background: selected ? hover : undefined,
+        }}
+      >
         {icon}
         <div style={{ height: 4 }} />
         <span style={label}>{tab.label}</span>
@@ -110,7 +123,15 @@ function NavItem({ tab, vm, type }: { tab: Tab; vm: NavbarViewModel; type: NavBa
   } else {
     body = (
       <div style={column}>
-        <div style={{ ...column, marginTop: 10, padding: '6px 16px', borderRadius: radius, background: selected ? hover : undefined }}>
+        <div
+          style={{
+            ...column,
+            marginTop: 10,
+            padding: '6px 16px',
+            borderRadius: radius,
+            background: selected ? hover : undefined,
+          }}
+        >
           {icon}
         </div>
         <span style={label}>{tab.label}</span>
@@ -124,7 +145,16 @@ function NavItem({ tab, vm, type }: { tab: Tab; vm: NavbarViewModel; type: NavBa
       aria-selected={selected}
       aria-label={tab.label}
       onClick={() => vm.onNavBarTap(tab)}
-      style={{ flex: 1, display: 'flex', justifyContent: 'center', background: 'none', border: 'none', padding: 0, cursor: 'pointer', font: 'inherit' }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        justifyContent: 'center',
+        background: 'none',
+        border: 'none',
+        padding: 0,
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
     >
       {body}
     </button>
@@ -142,48 +172,55 @@ export default function NavbarPage() {
   const floating = type === 3;
   const radius = SL.instance.get('borderTheme').borderRadiusContainerLg;
   return (
-    <div
-      data-testid="navbar"
-      data-tab={selected.name}
-      style={{ position: 'absolute', inset: 0, background: colorToCss(theme.mobileEldBodyColor2) }}
-    >
-      {Tab.values.map((tab) => (
-        <div
-          key={tab.name}
-          role="tabpanel"
-          hidden={tab !== selected}
-          style={{ position: 'absolute', inset: 0, paddingBottom: isPhone ? 10 : 40, display: tab === selected ? 'block' : 'none' }}
-        >
-          {/* A tab page is built the first time it is shown and kept after. */}
-          {(tab === selected || vm.visited.has(tab)) && (
-            <RouteErrorBoundary>
-              <Suspense fallback={null}>
-                <TabPage tab={tab} />
-              </Suspense>
-            </RouteErrorBoundary>
-          )}
-        </div>
-      ))}
-      <nav
-        role="tablist"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          margin: floating ? '12px 16px' : 0,
-          borderRadius: floating ? 24 : `${radius}px ${radius}px 0 0`,
-          background: colorToCss(theme.colorThemeModeMobileEldFooterType1ContainerBackground),
-          border: `1px solid ${colorToCss(theme.colorThemeModeMobileEldFooterType1ContainerBorder)}`,
-          boxShadow: '0 1px 20px rgba(10, 14, 18, 0.08)',
-          padding: `0 max(32px, env(safe-area-inset-right)) ${floating ? 8 : 16}px max(32px, env(safe-area-inset-left))`,
-          display: 'flex',
-        }}
+    <NavbarScope.Provider value={vm}>
+      <div
+        data-testid="navbar"
+        data-tab={selected.name}
+        style={{ position: 'absolute', inset: 0, background: colorToCss(theme.mobileEldBodyColor2) }}
       >
         {Tab.values.map((tab) => (
-          <NavItem key={tab.name} tab={tab} vm={vm} type={type} />
+          <div
+            key={tab.name}
+            role="tabpanel"
+            hidden={tab !== selected}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              paddingBottom: isPhone ? 10 : 40,
+              display: tab === selected ? 'block' : 'none',
+            }}
+          >
+            {/* A tab page is built the first time it is shown and kept after. */}
+            {(tab === selected || vm.visited.has(tab)) && (
+              <RouteErrorBoundary>
+                <Suspense fallback={null}>
+                  <TabPage tab={tab} />
+                </Suspense>
+              </RouteErrorBoundary>
+            )}
+          </div>
         ))}
-      </nav>
-    </div>
+        <nav
+          role="tablist"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            margin: floating ? '12px 16px' : 0,
+            borderRadius: floating ? 24 : `${radius}px ${radius}px 0 0`,
+            background: colorToCss(theme.colorThemeModeMobileEldFooterType1ContainerBackground),
+            border: `1px solid ${colorToCss(theme.colorThemeModeMobileEldFooterType1ContainerBorder)}`,
+            boxShadow: '0 1px 20px rgba(10, 14, 18, 0.08)',
+            padding: `0 max(32px, env(safe-area-inset-right)) ${floating ? 8 : 16}px max(32px, env(safe-area-inset-left))`,
+            display: 'flex',
+          }}
+        >
+          {Tab.values.map((tab) => (
+            <NavItem key={tab.name} tab={tab} vm={vm} type={type} />
+          ))}
+        </nav>
+      </div>
+    </NavbarScope.Provider>
   );
 }

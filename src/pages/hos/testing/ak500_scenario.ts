@@ -84,8 +84,11 @@ export class Ak500Scenario {
     if (!device) throw new Error('The simulated unit did not connect.');
   }
 
-  /** An engine over the live data holder, with the device side installed, after its first start-up pass. */
-  async startEngine(): Promise<HosViewModel> {
+  /**
+   * An engine over the live data holder, with the device side installed, after its first start-up
+   * pass. `beforeInit` may put the screen's own callbacks in place of the recording screen's.
+   */
+  async startEngine(beforeInit?: (engine: HosViewModel) => void): Promise<HosViewModel> {
     const engine = this.h.engine();
     engine.deviceHooks = createDeviceHooks({
       bluetooth: this.bluetooth,
@@ -98,6 +101,7 @@ export class Ak500Scenario {
       brandDisplayName: () => this.brand.displayName,
     });
     this.engine = engine;
+    beforeInit?.(engine);
     await this.h.settle(engine.init(this.holder));
     return engine;
   }

@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The HOS tab, its hours-remaining rest tab and the driving lock screen over a prepared engine,
+// for one brand of each status-picker kind, in both modes, on a phone and a tablet.
+const BRANDS = ['tarnvel', 'corvasse', 'trovmar'];
+const MODES = ['light', 'dark'] as const;
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 800, height: 1280 },
+] as const;
+
+function watchConsole(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (err) => problems.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' || msg.type() === 'warning') problems.push(`${msg.type()}: ${msg.text()}`);
+  });
+  return problems;
+}
+
+async function open(page: Page, brand: string, mode: string, view: 'hos' | 'lock'): Promise<void> {
+  await page.goto(`/e2e/pages/hos_screen.html?brand=${brand}&mode=${mode}&view=${view}`);
+  await page.waitForFunction(() => window.hosReady === true);
+}
+
+for (const size of SIZES) {
+  test.describe(`HOS screen on a ${size.name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+    for (const brand of BRANDS) {
+      for (const mode of MODES) {
+        test(`${brand} ${mode}`, async ({ page }) => {
+          const problems = watchConsole(page);
+          await open(page, brand, mode, 'hos');
+          await expect(page.getByRole('main', { name: 'Hours of service' })).toBeVisible();
+          await expect(page).toHaveScreenshot(['hos', `${brand}_${mode}_${size.name}.png`], {
+            fullPage: true,
+            maxDiffPixelRatio: 0.01,
+          });
+          await page.getByText('Rest', { exact: true }).click();
+          await expect(page.getByText('Until Cycle Reset')).toBeVisible();
+          await expect(page).toHaveScreenshot(['hours_remaining', `${brand}_${mode}_${size.name}.png`], {
+            fullPage: true,
+            maxDiffPixelRatio: 0.01,
+          });
+          expect(problems).toEqual([]);
+        });
+
+        test(`${brand} ${mode} lock screen`, async ({ page }) => {
+          const problems = watchConsole(page);
+          await open(page, brand, mode, 'lock');
+          const lock = page.getByRole('dialog', { name: 'Dana Whitfield' });
+          await expect(lock).toBeVisible();
+          await expect(lock.getByText('00:25').first()).toBeVisible();
+          await expect(lock.getByRole('button', { name: 'Change status' })).toBeDisabled();
+          // The lock screen stays until the engine closes it.
+          await page.keyboard.press('Escape');
+          await expect(lock).toBeVisible();
+          await expect(page).toHaveScreenshot(['lock_screen', `${brand}_${mode}_${size.name}.png`], {
+            maxDiffPixelRatio: 0.01,
+          });
+          expect(problems).toEqual([]);
+        });
+      }
+    }
+  });
+}

@@ -1,0 +1,206 @@
+// The HOS tab and its lock screen for one brand and mode, over an engine whose state is set by
+// hand (no backend, no unit), for screenshot tests.
+// URL: hos_screen.html?brand=tarnvel&mode=light|dark&view=hos|lock
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AnimatedDialogs, DialogHost } from '../../src/components/dialogs/animated_dialogs';
+import { KIT_FONT_FAMILY } from '../../src/components/kit_fonts';
+import { KitMotion } from '../../src/components/kit_motion';
+import { ToastHost } from '../../src/components/toast/toast_host';
+import { SL } from '../../src/factories/service_locator';
+import '../../src/components/kit_brand';
+import { BroadcastSource } from '../../src/core/stream';
+import { Driver } from '../../src/models/driver';
+import { DrivingMode } from '../../src/models/driving_mode';
+import { EventTime } from '../../src/models/event_time';
+import { Item } from '../../src/models/item';
+import { MonitoringBanners } from '../../src/models/monitoring_banners';
+import { RestMode } from '../../src/models/rest_mode';
+import { Vehicle } from '../../src/models/vehicle';
+import { sampleLogEvent } from '../../src/models/record_fixtures_a';
+import { FakeBackButton } from '../../src/platform/back_button_port';
+import { FakeBrightness } from '../../src/platform/brightness_port';
+import { FetchBrandFiles } from '../../src/platform/brand_files_port';
+import { FakeClock } from '../../src/platform/clock';
+import { AppProvider } from '../../src/providers/app_provider';
+import { AppProviderScope } from '../../src/providers/app_provider_scope';
+import { globalStateProvider } from '../../src/providers/global_state_notifier';
+import { colorToCss } from '../../src/theme/color';
+import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
+import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
+import { TimeHelper } from '../../src/utils/time_helper';
+import { HosDialogLayer } from '../../src/pages/hos/hos_dialog_presenter';
+import { HosView } from '../../src/pages/hos/hos_view';
+import { ProfileCardNavigationScope } from '../../src/components/profile/profile_navigation';
+import { lkCanChangeStatusProvider, lkdDrivingDataStateProvider } from '../../src/pages/hos/engine_providers';
+import { HosViewModel } from '../../src/pages/hos/hos_view_model';
+import { HosDialogHooks, type HosNavigation } from '../../src/pages/hos/view/hos_dialog_hooks';
+import type { LockScreenDeps } from '../../src/pages/hos/view/lock_screen_model';
+import { day } from '../../src/pages/hos/view/view_fixture';
+
+declare global {
+  interface Window {
+    hosReady?: boolean;
+  }
+}
+
+const query = new URLSearchParams(window.location.search);
+const brandWord = query.get('brand') ?? 'tarnvel';
+const dark = query.get('mode') === 'dark';
+const view = query.get('view') ?? 'hos';
+
+KitMotion.disabledForTest = true;
+AnimatedDialogs.setBackButton(new FakeBackButton());
+// 15:00 in Chicago on a Tuesday.
+const NOW = Date.UTC(2026, 2, 10, 20, 0, 0);
+const clock = new FakeClock(NOW);
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter named like a hook
+TimeHelper.useClock(clock);
+
+const files = new FetchBrandFiles(import.meta.env.BASE_URL);
+const brandTheme = await loadBrandTheme((path) => files.readText(path), `com.${brandWord}.eld`);
+SL.reset();
+SL.instance.set('whiteLabelCompany', brandTheme.whiteLabelCompany);
+SL.instance.set('borderTheme', brandTheme.borderTheme);
+if (brandTheme.uiTarnvelCustomStatusLight && brandTheme.uiTarnvelCustomStatusDark) {
+  SL.instance.set('uiTarnvelCustomStatusLight', brandTheme.uiTarnvelCustomStatusLight);
+  SL.instance.set('uiTarnvelCustomStatusDark', brandTheme.uiTarnvelCustomStatusDark);
+}
+AppIcons.setupPath(BRAND_ICON_SETS[brandTheme.whiteLabelCompany.index]);
+const provider = new AppProvider(
+  {
+    theme: brandTheme.theme,
+    darkTheme: brandTheme.darkTheme,
+    uiSettingsLight: brandTheme.uiSettingsLight,
+    uiSettingsDark: brandTheme.uiSettingsDark,
+  },
+  new FakeBrightness(dark),
+);
+provider.setupAppThemeMode(dark ? 'dark' : 'light');
+
+// A driver in Driving with 25 minutes of driving left, an uncertified day and a day with a violation.
+const engine = new HosViewModel({ clock });
+engine.isLoading = false;
+engine.driver = Driver.fromJson({ driverId: 'd1', firstName: 'Dana', lastName: 'Whitfield' });
+engine.vehicle = Vehicle.empty('veh-1');
+engine.vehicle.vehicleUnit = 'Truck 214';
+engine.currentStatus = new Item('D', 'Driving');
+engine.currentStatusDuration = 2 * 3600 + 35 * 60;
+engine.timeZone = 'CT';
+engine.timeZones = new Map([['CT', 'UTC-5']]);
+engine.isOnline = false;
+engine.isBluetoothOn = true;
+engine.isEldConnected = true;
+engine.isLocationServiceEnabled = true;
+engine.isLocationPermissionGranted = true;
+engine.isLocationAlwaysAllowed = false;
+engine.monitoringBanners = new MonitoringBanners();
+const mode = new DrivingMode(5 * 3600, 40 * 3600, 25 * 60, 3 * 3600, 62.5, 57, 23, 21);
+engine.drivingMode = mode;
+engine.restMode = new RestMode(0, 7 * 3600, 30 * 3600, 0, 30, 12);
+lkdDrivingDataStateProvider.notifier.state = mode;
+lkCanChangeStatusProvider.notifier.state = true;
+engine.logDailies = [
+  day('2026/03/10', { certified: false, timeWorked: 7 * 3600 + 20 * 60, trailers: 'TR-88', shippingDoc: 'BOL-5521' }),
+  day('2026/03/09', { timeWorked: 10 * 3600 + 5 * 60, violations: ['Driving limit'] }),
+  day('2026/03/08', { timeWorked: 9 * 3600 }),
+  day('2026/03/07', { timeWorked: 0 }),
+  day('2026/03/06', { timeWorked: 11 * 3600 + 45 * 60 }),
+];
+engine.currentLogDaily = engine.logDailies[0];
+engine.logDailiesWithProblems = [engine.logDailies[0], engine.logDailies[1]];
+const at = (h: number, m: number) => Date.UTC(2026, 2, 10, h + 5, m);
+const events = [
+  ['OFF', at(0, 0), at(6, 30)],
+  ['ON', at(6, 30), at(7, 0)],
+  ['D', at(7, 0), at(11, 15)],
+  ['ON', at(11, 15), at(12, 0)],
+  ['D', at(12, 0), 0],
+] as const;
+globalStateProvider.notifier.updateLogEvents(
+  events.map(([code, start, end], i) =>
+    sampleLogEvent({
+      logEventId: `ev-${i}`,
+      eventTime: new EventTime('2026/03/10', start, end, 'CT'),
+      type: new Item(code, code, ''),
+      recordStatus: new Item('ACTIVE', 'Active', ''),
+      comment: '',
+    }),
+  ),
+);
+
+const nav: HosNavigation = {
+  isMounted: () => true,
+  push: async () => undefined,
+  replace: async () => undefined,
+  canPop: () => false,
+  pop: () => undefined,
+  pageRouteName: () => '/navbar',
+  subscribeRouteAware: () => undefined,
+  switchToMenuTab: () => undefined,
+  openFirmwareUpdatePage: async () => undefined,
+  openStorePage: async () => undefined,
+};
+const network = new BroadcastSource<boolean>();
+const lockScreenDeps = (): LockScreenDeps => ({
+  network: { checkNetwork: async () => true, onNetworkChange: network.stream },
+  location: {
+    isLocationServiceEnabled: async () => true,
+    isPermissionDenied: async () => false,
+    isPermissionAlwaysAllowed: async () => true,
+  },
+  watchLocationServiceStatus: () => () => undefined,
+  watchAdapterState: (listener) => {
+    listener('on');
+    return () => undefined;
+  },
+  bluetooth: { getConnectedDevice: () => null, disconnectFromDevice: async () => undefined },
+  eldData: { eldConnected: true, addListener: () => undefined, removeListener: () => undefined },
+  unitVin: () => '',
+  currentVehicle: () => engine.vehicle,
+  clock,
+  logFailure: () => undefined,
+});
+const layer = new HosDialogLayer({
+  engine,
+  clock,
+  lockScreenDeps,
+  quickCertifyDeps: () => {
+    throw new Error('not offered on this page');
+  },
+  push: async () => undefined,
+});
+const hooks = new HosDialogHooks(engine, layer, nav, {
+  requestLocationAccess: async () => true,
+  openWiFiSettings: async () => undefined,
+  openBluetoothSettings: async () => undefined,
+  confirmAlert: async () => false,
+  setWrongVehicleDismissed: () => undefined,
+});
+layer.hooks = hooks;
+hooks.install();
+
+document.title = `HOS · ${brandWord} ${dark ? 'dark' : 'light'}`;
+document.body.style.background = colorToCss(provider.theme.mobileEldBodyColor2);
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <AppProviderScope provider={provider}>
+      <div style={{ fontFamily: KIT_FONT_FAMILY }}>
+        <ProfileCardNavigationScope
+          navigation={{ openLogForm: async () => undefined, openCertify: async () => undefined }}
+        >
+          <HosView engine={engine} hooks={hooks} />
+        </ProfileCardNavigationScope>
+        <DialogHost />
+        <ToastHost />
+      </div>
+    </AppProviderScope>
+  </StrictMode>,
+);
+
+if (view === 'lock') void engine.callbacks.openLockScreenDialog?.();
+await document.fonts.ready;
+await new Promise((resolve) => setTimeout(resolve, 50));
+await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+window.hosReady = true;

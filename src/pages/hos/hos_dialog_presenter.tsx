@@ -1,0 +1,192 @@
+import { useEffect, type ReactNode } from 'react';
+import { AnimatedDialogs, useDialogClose } from '../../components/dialogs/animated_dialogs';
+import type { Clock } from '../../platform/clock';
+import { ChangeStatusCountdown } from './view/change_status_countdown';
+import type { DialogContent, DialogHandle, HosDialogHooks, HosDialogPresenter } from './view/hos_dialog_hooks';
+import { LockScreenModel, type LockScreenDeps } from './view/lock_screen_model';
+import { QuickCertifyModel, type QuickCertifyDeps } from './view/quick_certify_model';
+import type { HosViewModel } from './hos_view_model';
+import { LockScreenDialog, type LockScreenActions } from './lock_screen/lock_screen_dialog';
+import {
+  AppUpdateDialog,
+  ChangingStatusConfirmDialog,
+  ChangingStatusTimerDialog,
+  DisconnectBleDialog,
+  UnidentifiedEventsDialog,
+} from './dialogs/status_dialogs';
+import { NoLocationDialog, OnDutyCommentDialog, ProblemsDialog, QuickCertifyDialog } from './dialogs/entry_dialogs';
+
+/** What the HOS page's dialogs need beyond the engine. */
+export interface HosDialogEnvironment {
+  engine: HosViewModel;
+  clock: Clock;
+  lockScreenDeps(): LockScreenDeps;
+  quickCertifyDeps(): QuickCertifyDeps;
+  /** The lock screen's own ways out that are routes ("/preview_logs", "/select-vehicle"). */
+  push(route: string): Promise<unknown>;
+}
+
+/** Hands the dialog's own close function to whoever must close it from outside. */
+function CloseBinder({ bind, children }: { bind: (close: (result?: unknown) => void) => void; children: ReactNode }) {
+  const close = useDialogClose();
+  useEffect(() => bind(close), [bind, close]);
+  return <>{children}</>;
+}
+
+const TITLES: Partial<Record<DialogContent['kind'], string>> = {
+  lockScreen: 'Driving',
+  firmwareUpdate: 'Firmware update',
+};
+
+/** Shows the HOS dialogs on the app's dialog layer. */
+export class HosDialogLayer implements HosDialogPresenter {
+  /** Set once the hooks exist: the lock screen hands its buttons back to them. */
+  hooks: HosDialogHooks | null = null;
+
+  constructor(private readonly env: HosDialogEnvironment) {}
+
+  private open(
+    build: (close: (result?: unknown) => void) => ReactNode,
+    dismissible: boolean,
+    label?: string,
+  ): DialogHandle {
+    let closer: ((result?: unknown) => void) | null = null;
+    let closeRequested = false;
+    // A close asked for before the dialog drew (the engine may close at once) is done on binding.
+    const bind = (close: (result?: unknown) => void) => {
+      closer = close;
+      if (closeRequested) close(undefined);
+    };
+    const result = AnimatedDialogs.showAnimatedDialog<unknown>(
+      () => <CloseBinder bind={bind}>{build((r) => closer?.(r))}</CloseBinder>,
+      { barrierDismissible: dismissible, label },
+    ).then((r) => r ?? null);
+    return {
+      result,
+      close: () => {
+        if (closer) closer(undefined);
+        else closeRequested = true;
+      },
+    };
+  }
+
+  showFullScreen(content: DialogContent): DialogHandle {
+    switch (content.kind) {
+      case 'changeStatus': {
+        let closeDialog: (result?: unknown) => void = () => undefined;
+        const model = new ChangeStatusCountdown(content.withCountdown, this.env.clock, (answer) =>
+          closeDialog(answer ?? undefined),
+        );
+        const handle = this.open(
+          (close) => {
+            closeDialog = close;
+            return <ChangingStatusTimerDialog model={model} />;
+          },
+          false,
+          'Change status',
+        );
+        void handle.result.finally(() => model.dispose());
+        return handle;
+      }
+      case 'lockScreen': {
+        const model = new LockScreenModel(this.env.lockScreenDeps());
+        model.start();
+        const handle = this.open(
+          () => (
+            <LockScreenDialog
+              driverName={content.driverName}
+              vehicleUnit={content.vehicleUnit}
+              model={model}
+              actions={this.lockActions()}
+            />
+          ),
+          false,
+          TITLES.lockScreen,
+        );
+        void handle.result.finally(() => model.dispose());
+        return handle;
+      }
+      case 'onDutyComment':
+        return this.open(() => <OnDutyCommentDialog status={content.status} comment={content.comment} />, false);
+      case 'unidentified':
+        return this.open(() => <UnidentifiedEventsDialog count={content.count} />, false);
+      default:
+        return this.open(() => this.build(content), false);
+    }
+  }
+
+  private lockActions(): LockScreenActions {
+    const hooks = this.hooks;
+    return {
+      onChangeStatus: () => void hooks?.openChangeStatusDialog(),
+      onOpenBluetooth: () => void hooks?.openBluetoothPageForReconnect(),
+      onOpenLogs: () => void this.env.push('/preview_logs'),
+      onSelectVehicle: async () => {
+        await this.env.push('/select-vehicle');
+      },
+      onBannerAction: (action) => void hooks?.runBannerAction(action),
+    };
+  }
+
+  private build(content: DialogContent): ReactNode {
+    switch (content.kind) {
+      case 'noLocation':
+        return (
+          <NoLocationDialog
+            fetchLocation={content.fetchLocation}
+            controller={content.controller}
+            onChange={(text) => (content.controller.text = text)}
+          />
+        );
+      case 'confirmStatus':
+        return <ChangingStatusConfirmDialog statusCode={content.statusCode} />;
+      case 'problems':
+        return <ProblemsDialog today={content.today} days={content.days} />;
+      case 'disconnectBle':
+        return <DisconnectBleDialog />;
+      case 'appUpdate':
+        return (
+          <AppUpdateDialog
+            title={content.title}
+            text={content.text}
+            onUpdate={() => this.hooks?.launchMarketPlay() ?? Promise.resolve()}
+          />
+        );
+      default:
+        return null;
+    }
+  }
+
+  async showAnimated(content: DialogContent): Promise<unknown> {
+    if (content.kind === 'quickCertify') {
+      const e = this.env.engine;
+      const zone = e.timeZones.get(e.timeZone);
+      if (zone === undefined) throw new Error(`The zone ${e.timeZone} is not in the zone table.`);
+      const model = new QuickCertifyModel(
+        {
+          logDailies: e.logDailies,
+          logEvents: e.logEvents,
+          signature: content.signature,
+          timeZone: e.timeZone,
+          timeZoneValue: zone,
+          vehicleId: e.vehicle?.vehicleId ?? '',
+          companyId: e.companyId,
+          driverId: e.driverId,
+        },
+        this.env.quickCertifyDeps(),
+      );
+      try {
+        return await this.open(() => <QuickCertifyDialog model={model} />, true).result;
+      } finally {
+        model.shown = false;
+      }
+    }
+    return this.open(() => this.build(content), true).result;
+  }
+
+  async showPlain(content: DialogContent, options: { dismissible?: boolean } = {}): Promise<unknown> {
+    // The firmware download dialog belongs to the device-setup screens; without it nothing is offered.
+    if (content.kind === 'firmwareUpdate') return null;
+    return this.open(() => this.build(content), options.dismissible ?? true).result;
+  }
+}

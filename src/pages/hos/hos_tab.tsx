@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { SL } from '../../factories/service_locator';
+import type { LogDaily } from '../../models/log_daily';
+import { LogDailyUtility } from '../../models/log_daily_utility';
+import type { Clock } from '../../platform/clock';
+import type { LocationPort } from '../../platform/location_port';
+import type { NativeAlertPort } from '../../platform/native_alert_port';
+import { globalStateProvider } from '../../providers/global_state_notifier';
+import { GeneratedRouteName } from '../../routes/route_name';
+import { navigatorKey, routeObserver } from '../../routes/navigation';
+import type { RouteAware } from '../../routes/route_observer';
+import { useRoute } from '../../routes/navigator_view';
+import { ToastService } from '../../services/toast_service';
+import { SP } from '../../utils/sp_utility';
+import { SPKey } from '../../utils/sp_keys';
+import { DevLog } from '../../utils/dev_log';
+import { lkWrongVehicleBanner } from './engine_providers';
+import { logEngineFailure } from './hos_failures';
+import { hosEngineHolder } from './hos_engine_holder';
+import { HosPage, type HosPageEnvironment } from './hos_page';
+import type { HosViewModel } from './hos_view_model';
+import { useNavbar } from '../navbar/navbar_scope';
+import { NavbarPage } from '../navbar/navbar_view_model';
+import type { LockScreenDeps } from './view/lock_screen_model';
+import type { QuickCertifyDeps } from './view/quick_certify_model';
+
+function located<T>(name: string): T {
+  return (SL.instance as unknown as { get(n: string): unknown }).get(name) as T;
+}
+
+function lockScreenDeps(): LockScreenDeps {
+  const bluetooth = SL.instance.get('bluetoothService');
+  return {
+    network: SL.instance.get('networkService'),
+    location: SL.instance.get('locationService'),
+    watchLocationServiceStatus: (listener) => located<LocationPort>('locationPort').watchServiceStatus(listener),
+    watchAdapterState: (listener) => {
+      const handle = bluetooth.ble.watchAdapterState(listener);
+      return () => handle.cancel();
+    },
+    bluetooth,
+    eldData: SL.instance.get('bleDataProvider'),
+    unitVin: () => SP.get(SPKey.realVehcleVin),
+    currentVehicle: () => globalStateProvider.notifier.state.vehicle,
+    clock: located<Clock>('clock'),
+    logFailure: (error, page, fn) => logEngineFailure(error, fn, { page }),
+  };
+}
+
+function quickCertifyDeps(engine: HosViewModel): QuickCertifyDeps {
+  const api = SL.instance.get('baseApiClient');
+  const hive = SL.instance.get('hiveService');
+  const state = globalStateProvider.notifier;
+  return {
+    api,
+    saveLogEvents: async (events, logDate) => {
+      await hive.setLogEvents([...events]);
+      state.updateLogEventsForLogsTableAndLogEvents(events, logDate);
+    },
+    saveLogDaily: async (day) => {
+      await LogDailyUtility.updateLogDailyInObjectBox(day, hive, state);
+    },
+    nextSequenceNumber: () => SL.instance.get('utilityService').getSequenceNumber(),
+    saveSignatureId: (id) => SP.set(SPKey.signature, id),
+    openCertifyPage: async (day) => {
+      const signed = await navigatorKey.current?.pushNamed<LogDaily>(GeneratedRouteName.certify.path, day);
+      return signed ?? null;
+    },
+    reloadFromState: () => ({ events: [...state.state.logEvents], days: [...state.state.logDailies] }),
+    newId: () => engine.newId(),
+    now: () => engine.now(),
+    showError: (message) => void ToastService.error(message),
+    logFailure: (error, page, fn) =>
+      logEngineFailure(error, fn, { page, ids: { driverId: engine.driverId, companyId: engine.companyId } }),
+  };
+}
+
+/** The HOS tab as the navigation bar shows it: the HOS page over the app's services. */
+export default function HosTab() {
+  const route = useRoute();
+  const navbar = useNavbar();
+  const mounted = useRef(true);
+  const engineRef = useRef<HosViewModel | null>(null);
+  const aware = useRef<RouteAware>({
+    didPushNext: () => engineRef.current?.onNavigateAway(),
+    didPopNext: () => void engineRef.current?.onReturnToPage(),
+  });
+  useEffect(() => {
+    mounted.current = true;
+    const screen = aware.current;
+    return () => {
+      mounted.current = false;
+      routeObserver.unsubscribe(screen);
+    };
+  }, []);
+  const [env] = useState<HosPageEnvironment>(() => ({
+    eldData: SL.instance.get('bleDataProvider'),
+    clock: located<Clock>('clock'),
+    navigation: {
+      isMounted: () => mounted.current,
+      push: async (path, argument) => navigatorKey.current?.pushNamed(path, argument),
+      replace: async (path) => {
+        await navigatorKey.current?.pushReplacementNamed(path);
+      },
+      canPop: () => navigatorKey.current?.canPop() ?? false,
+      pop: () => void navigatorKey.current?.pop(),
+      pageRouteName: () => route.settings.name,
+      subscribeRouteAware: () => routeObserver.subscribe(aware.current, route),
+      switchToMenuTab: () => navbar?.onNavBarTap(NavbarPage.menu),
+      // The firmware update page and the store page belong to other screens of the app.
+      openFirmwareUpdatePage: async () => DevLog.log('No firmware update page in this build', { name: 'hos' }),
+      openStorePage: async () => DevLog.log('No store page in this build', { name: 'hos' }),
+    },
+    remedies: {
+      requestLocationAccess: () => SL.instance.get('locationService').requestAccess(),
+      openWiFiSettings: () => SL.instance.get('networkService').openWiFiServiceSettings(),
+      openBluetoothSettings: () => SL.instance.get('bluetoothService').openBluetoothServiceSettings(),
+      confirmAlert: (title, message) => located<NativeAlertPort>('nativeAlert').confirm(title, message),
+      setWrongVehicleDismissed: (value) => (lkWrongVehicleBanner.notifier.state = value),
+    },
+    lockScreenDeps,
+    quickCertifyDeps,
+    // The certification page holds the day's form as well; it opens for either part of the card.
+    profileNavigation: {
+      openLogForm: async (day) => {
+        await navigatorKey.current?.pushNamed(GeneratedRouteName.certify.path, day);
+      },
+      openCertify: async (day) => {
+        await navigatorKey.current?.pushNamed(GeneratedRouteName.certify.path, day);
+      },
+    },
+    onEngine: (engine) => {
+      engineRef.current = engine;
+      hosEngineHolder.state = engine;
+    },
+  }));
+  return <HosPage env={env} />;
+}

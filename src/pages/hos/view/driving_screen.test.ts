@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { minValueOf, remainingTimeText } from '../../../components/lock_screen/lk_status';
+import { RecordOrigin } from '../../../utils/record_origin';
+import { lkdDrivingDataStateProvider } from '../engine_providers';
+import { Ak500Scenario, shortDrive } from '../testing/ak500_scenario';
+import { ChangeStatusCountdown } from './change_status_countdown';
+import { type DialogContent, type DialogHandle, HosDialogHooks, type HosDialogPresenter } from './hos_dialog_hooks';
+
+const MINUTE = 60_000;
+
+/** The dialog layer as the driver sees it: full-screen dialogs stay until answered or closed. */
+class LiveDialogs implements HosDialogPresenter {
+  readonly open: { content: DialogContent; countdown?: ChangeStatusCountdown }[] = [];
+  constructor(private readonly s: Ak500Scenario) {}
+
+  showFullScreen(content: DialogContent): DialogHandle {
+    let resolve: (answer: unknown) => void = () => undefined;
+    const result = new Promise<unknown>((r) => (resolve = r));
+    const entry: { content: DialogContent; countdown?: ChangeStatusCountdown } = { content };
+    const finish = (answer: unknown) => {
+      const at = this.open.indexOf(entry);
+      if (at >= 0) this.open.splice(at, 1);
+      entry.countdown?.dispose();
+      resolve(answer);
+    };
+    if (content.kind === 'changeStatus') {
+      entry.countdown = new ChangeStatusCountdown(content.withCountdown, this.s.h.clock, finish);
+    }
+    this.open.push(entry);
+    return { result, close: () => finish(null) };
+  }
+
+  async showAnimated(): Promise<unknown> {
+    return null;
+  }
+
+  async showPlain(): Promise<unknown> {
+    return null;
+  }
+
+  shown(kind: DialogContent['kind']) {
+    return this.open.filter((d) => d.content.kind === kind);
+  }
+}
+
+const running: Ak500Scenario[] = [];
+afterEach(async () => {
+  for (const s of running.splice(0)) await s.close();
+});
+
+describe('the HOS screen while the simulated AK500 unit drives', () => {
+  it('shows the lock screen with the most urgent time, then the countdown that records ON for the driver', async () => {
+    const s = await Ak500Scenario.start();
+    running.push(s);
+    await s.connect();
+    const dialogs = new LiveDialogs(s);
+    const nav = {
+      isMounted: () => true,
+      push: async () => undefined,
+      replace: async () => undefined,
+      canPop: () => false,
+      pop: () => undefined,
+      pageRouteName: () => '/navbar',
+      subscribeRouteAware: () => undefined,
+      switchToMenuTab: () => undefined,
+      openFirmwareUpdatePage: async () => undefined,
+      openStorePage: async () => undefined,
+    };
+    const remedies = {
+      requestLocationAccess: async () => true,
+      openWiFiSettings: async () => undefined,
+      openBluetoothSettings: async () => undefined,
+      confirmAlert: async () => false,
+      setWrongVehicleDismissed: () => undefined,
+    };
+    const engine = await s.startEngine((e) => new HosDialogHooks(e, dialogs, nav, remedies).install());
+    await s.advance(15_000);
+
+    s.unit.playDrive(shortDrive(10));
+    await s.advance(3 * MINUTE);
+    expect(engine.currentStatus.code).toBe('D');
+    expect(dialogs.shown('lockScreen')).toHaveLength(1);
+    expect(engine.isLockScreenOpen).toBe(true);
+    // The lock screen's big number: for a rested driver the 8 hours to the required break run out first.
+    const clocks = lkdDrivingDataStateProvider.notifier.state;
+    const urgent = minValueOf(clocks);
+    expect(urgent.seconds).toBe(clocks.breakTimeLeft);
+    expect(urgent.seconds).toBeLessThan(clocks.ssbDrivingTimeLeft);
+    expect(remainingTimeText(urgent.seconds)).toMatch(/^07:5\d$/);
+
+    // A standstill with the engine running: after the wait the countdown offers the change.
+    await s.advance(11 * MINUTE);
+    expect(dialogs.shown('changeStatus')).toHaveLength(0);
+    for (let waited = 0; waited < 4 * MINUTE && dialogs.shown('changeStatus').length === 0; waited += 5_000) {
+      await s.advance(5_000);
+    }
+    const [countdown] = dialogs.shown('changeStatus');
+    expect(countdown?.countdown?.withCountdown).toBe(true);
+    expect(engine.isChangeStatusTimerDialogOpen).toBe(true);
+    expect(dialogs.shown('lockScreen')).toHaveLength(0);
+    expect(countdown?.countdown?.bannerText).toMatch(/^00:[0-5]\d$/);
+    expect(engine.currentStatus.code).toBe('D');
+
+    await s.advance(MINUTE);
+    expect(dialogs.shown('changeStatus')).toHaveLength(0);
+    expect(engine.currentStatus.code).toBe('ON');
+    expect(s.events('ON').map((e) => e.recordOrigin.code)).toEqual([RecordOrigin.auto.code]);
+    expect(engine.isChangeStatusTimerDialogOpen).toBe(false);
+  }, 60_000);
+});

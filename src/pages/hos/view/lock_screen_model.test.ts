@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import type { BleDeviceHandle } from '../../../eld/eld_manager';
+import { BroadcastSource } from '../../../core/stream';
+import { FakeClock } from '../../../platform/clock';
+import type { BleAdapterState } from '../../../platform/ble_port';
+import { Vehicle } from '../../../models/vehicle';
+import { type LockScreenDeps, LockScreenModel } from './lock_screen_model';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(changes: { vin?: string; vehicleVin?: string | null; always?: boolean; denied?: boolean } = {}) {
+  const network = new BroadcastSource<boolean>();
+  const adapter: ((s: BleAdapterState) => void)[] = [];
+  const locationStatus: ((on: boolean) => void)[] = [];
+  const eldListeners = new Set<() => void>();
+  const disconnected: (BleDeviceHandle | null)[] = [];
+  const device = { remoteId: 'unit-1' } as unknown as BleDeviceHandle;
+  let connectedDevice: BleDeviceHandle | null = device;
+  const permission = { denied: changes.denied ?? false, always: changes.always ?? true, reads: 0 };
+  const eldData = {
+    eldConnected: true,
+    addListener: (l: () => void) => eldListeners.add(l),
+    removeListener: (l: () => void) => eldListeners.delete(l),
+  };
+  const vehicle = changes.vehicleVin === null ? null : Vehicle.empty('veh-1');
+  if (vehicle) vehicle.vin = changes.vehicleVin ?? '1FUJGLDR5CLBP8834';
+  const failures: string[] = [];
+  const clock = new FakeClock();
+  const deps: LockScreenDeps = {
+    network: { checkNetwork: async () => false, onNetworkChange: network.stream },
+    location: {
+      isLocationServiceEnabled: async () => true,
+      isPermissionDenied: async () => {
+        permission.reads += 1;
+        return permission.denied;
+      },
+      isPermissionAlwaysAllowed: async () => permission.always,
+    },
+    watchLocationServiceStatus: (l) => {
+      locationStatus.push(l);
+      return () => undefined;
+    },
+    watchAdapterState: (l) => {
+      adapter.push(l);
+      return () => undefined;
+    },
+    bluetooth: {
+      getConnectedDevice: () => connectedDevice,
+      disconnectFromDevice: async (d) => {
+        disconnected.push(d);
+        connectedDevice = null;
+      },
+    },
+    eldData,
+    unitVin: () => changes.vin ?? '1FUJGLDR5CLBP8834',
+    currentVehicle: () => vehicle,
+    clock,
+    logFailure: (_e, page, fn) => void failures.push(`${page}/${fn}`),
+  };
+  const model = new LockScreenModel(deps);
+  return {
+    model,
+    network,
+    adapter,
+    locationStatus,
+    eldData,
+    eldListeners,
+    disconnected,
+    device,
+    permission,
+    vehicle,
+    clock,
+    failures,
+  };
+}
+
+describe('lock screen watchers', () => {
+  it('starts pessimistic about Bluetooth and location, optimistic about the network, then follows the readings', async () => {
+    const t = setUp();
+    expect([t.model.isBluetoothOn, t.model.isLocationServiceOn, t.model.isOnline]).toEqual([false, false, true]);
+    t.model.start();
+    await settle();
+    t.adapter[0]('on');
+    expect([t.model.isBluetoothOn, t.model.isLocationServiceOn, t.model.isOnline]).toEqual([true, true, false]);
+    t.network.add(true);
+    expect(t.model.isOnline).toBe(true);
+    t.model.dispose();
+    t.network.add(false);
+    expect(t.model.isOnline).toBe(true);
+  });
+
+  it('hands the connected unit to the disconnect when the link drops, and clears the wrong-vehicle state', async () => {
+    const t = setUp({ vin: '1XKYDP9X4LJ401101' });
+    t.model.start();
+    await settle();
+    expect(t.model.isWrongVehicle).toBe(true);
+    t.eldData.eldConnected = false;
+    for (const l of t.eldListeners) l();
+    await settle();
+    expect(t.model.isEldConnected).toBe(false);
+    expect(t.model.isWrongVehicle).toBe(false);
+    expect(t.disconnected).toEqual([t.device]);
+  });
+
+  it.each<[string, { vin?: string; vehicleVin?: string | null }, boolean, string]>([
+    ['a VIN of 9 characters is not compared', { vin: ' 1XKYDP9X4 ' }, false, '1FUJGLDR5CLBP8834'],
+    ['a case-only difference matches', { vin: '1fujgldr5clbp8834' }, false, '1FUJGLDR5CLBP8834'],
+    ['a blank-separated piece of five or more matches', { vin: 'ZZ 1fujgldr5' }, false, '1FUJGLDR5CLBP8834'],
+    ['pieces shorter than five never match', { vin: 'ZZ 1FUJ GLDR' }, true, '1FUJGLDR5CLBP8834'],
+    ['another vehicle', { vin: '1XKYDP9X4LJ401101' }, true, '1FUJGLDR5CLBP8834'],
+    [
+      "a vehicle without a VIN takes the unit's, in memory",
+      { vin: '1XKYDP9X4LJ401101', vehicleVin: '' },
+      false,
+      '1XKYDP9X4LJ401101',
+    ],
+  ])('VIN check: %s', async (_name, changes, wrong, vehicleVinAfter) => {
+    const t = setUp(changes);
+    t.model.start();
+    await settle();
+    expect(t.model.isWrongVehicle).toBe(wrong);
+    expect(t.vehicle?.vin).toBe(vehicleVinAfter);
+  });
+
+  it('stops re-reading the permission on service changes once it is only while in use; resuming still does, after 800 ms', async () => {
+    const t = setUp({ always: false });
+    t.model.start();
+    await settle();
+    const reads = t.permission.reads;
+    t.locationStatus[0](false);
+    await settle();
+    expect(t.model.isLocationServiceOn).toBe(false);
+    expect(t.permission.reads).toBe(reads);
+    t.model.onResumed();
+    t.clock.advance(799);
+    await settle();
+    expect(t.permission.reads).toBe(reads);
+    t.clock.advance(1);
+    await settle();
+    expect(t.permission.reads).toBe(reads + 1);
+  });
+});

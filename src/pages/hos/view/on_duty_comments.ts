@@ -1,0 +1,63 @@
+import { StandardEvent, StandardEventInfo, type IconPath } from '../../../utils/standard_event';
+
+/** The quick-comment labels of a status with their icon paths, in the order the tiles stand. */
+export function commentLabels(status: StandardEvent, iconPath: IconPath): [string, string][] {
+  return [...StandardEventInfo.comments(status, iconPath)];
+}
+
+/** A label counts as chosen while the comment contains it anywhere (case-sensitive). */
+export function isCommentSelected(comment: string, label: string): boolean {
+  return comment.includes(label);
+}
+
+export function selectedCommentsCount(comment: string, labels: readonly string[]): number {
+  return labels.filter((label) => isCommentSelected(comment, label)).length;
+}
+
+function escapeForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * A tap on a tile: an unchosen label is appended after ", "; a chosen one is cut out of the text
+ * with the separator before it, wherever it stands (also inside a longer word).
+ */
+export function toggleComment(comment: string, label: string): string {
+  if (!isCommentSelected(comment, label)) return comment === '' ? label : `${comment}, ${label}`;
+  const rest = comment.replace(new RegExp(`,? ?${escapeForPattern(label)}`, 'g'), '');
+  return rest.startsWith(', ') ? rest.slice(2) : rest;
+}
+
+/** The comment "Confirm" answers, or null while it holds nothing but white space. */
+export function confirmedComment(comment: string): string | null {
+  return comment.replace(/\s+/g, '') === '' ? null : comment.trim();
+}
+
+export const FIELD_REQUIRED = 'Field required!';
+
+/** A tint: a colour of the current theme by its settings key, or a fixed colour. */
+export type CommentIconTint =
+  { key: 'COLOR_THEME_MODE_ICON_ICON_FILED' | 'COLOR_THEME_MODE_ICON_ICON_ACCTIV' } | { argb: number };
+
+const DARK = 0xff37383d;
+const YELLOW = 0xfffcc01b;
+const BLUE = 0xff0f79fc;
+const GREEN = 0xff5ea03a;
+const RED = 0xfff63c3c;
+const LILAC = 0xffaba1ff;
+
+const ON_TARNVEL = [YELLOW, BLUE, GREEN, RED, GREEN, RED];
+const ON_OTHERS = [BLUE, BLUE, GREEN, RED, GREEN, RED];
+const YM = [GREEN, RED, GREEN, RED];
+const SB = [LILAC, LILAC];
+
+/** Tile icon tint by brand index: Waldrune and most brands by theme; Tarnvel, Odrell and Holmfret by status. */
+export function commentIconTint(brandIndex: number, status: StandardEvent, position: number): CommentIconTint {
+  if (brandIndex === 9) return { key: 'COLOR_THEME_MODE_ICON_ICON_FILED' };
+  if (brandIndex !== 0 && brandIndex !== 4 && brandIndex !== 5) return { key: 'COLOR_THEME_MODE_ICON_ICON_ACCTIV' };
+  let row: readonly number[] = [];
+  if (status === StandardEvent.on) row = brandIndex === 0 ? ON_TARNVEL : ON_OTHERS;
+  else if (status === StandardEvent.ym) row = YM;
+  else if (status === StandardEvent.sb) row = SB;
+  return { argb: row[position] ?? DARK };
+}

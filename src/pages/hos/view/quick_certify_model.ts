@@ -1,0 +1,328 @@
+import { ResponseValidator, type AnswerMap } from '../../../core/response_validator';
+import { EldSummary } from '../../../models/eld_summary';
+import { EventTime } from '../../../models/event_time';
+import { Item } from '../../../models/item';
+import { NIL_ID } from '../../../core/json_fields';
+import { LocalCertification } from '../../../models/local_certification';
+import type { LogDaily } from '../../../models/log_daily';
+import { LogEvent } from '../../../models/log_event';
+import { Location } from '../../../models/location';
+import { Vehicle } from '../../../models/vehicle';
+import { ChangeNotifier } from '../../../providers/change_notifier';
+import { UtilityService } from '../../../services/utility_service';
+import { TimeHelper } from '../../../utils/time_helper';
+
+/** Everything the quick certification touches outside itself. */
+export interface QuickCertifyDeps {
+  api: { createLogEvent(event: LogEvent): Promise<AnswerMap>; updateLogDaily(day: LogDaily): Promise<AnswerMap> };
+  /** Writes all log events to the store and publishes them with the day's date. */
+  saveLogEvents(events: readonly LogEvent[], logDate: string): Promise<void>;
+  /** Stores and publishes one day (sent flag already set). */
+  saveLogDaily(day: LogDaily): Promise<void>;
+  nextSequenceNumber(): Promise<number>;
+  saveSignatureId(signatureId: string): Promise<void>;
+  /** The log certification page for the day; answers the signed day, or null. */
+  openCertifyPage(day: LogDaily): Promise<LogDaily | null>;
+  /** The app-wide state's events and days, after the certification page signed a day. */
+  reloadFromState(): { events: LogEvent[]; days: LogDaily[] };
+  newId(): string;
+  now(): number;
+  showError(message: string): void;
+  logFailure(error: unknown, page: string, fn: string): void;
+}
+
+export interface QuickCertifyInput {
+  /** Newest first; shared with the engine and changed in place. */
+  logDailies: LogDaily[];
+  /** Shared with the engine; certification events are added to it. */
+  logEvents: LogEvent[];
+  signature: LocalCertification;
+  /** The driver's zone name and its current offset value. */
+  timeZone: string;
+  timeZoneValue: string;
+  vehicleId: string;
+  companyId: string;
+  driverId: string;
+}
+
+export const QUICK_CERTIFY_TEXT = {
+  prompt: 'Please sign the uncertified day. You can restore data from previous days.',
+  noPrevious: 'There are no previous days to restore from!',
+  previousIncomplete: 'The previous day has not been completed!',
+  noSignature: 'Please setup signature!',
+  finished: 'Day(s) certified successfully!',
+} as const;
+
+function isNilOrEmpty(id: string): boolean {
+  return id === '' || id === NIL_ID;
+}
+
+/** An unfinished form, the nil signature id, or no signature image at all. */
+export function needsCertification(day: LogDaily): boolean {
+  const form = day.form;
+  return (
+    day.formManner !== true ||
+    form.signatureId === NIL_ID ||
+    ((form.signatureLink ?? '') === '' && (form.signature ?? '') === '')
+  );
+}
+
+/** The oldest day that still needs certification. */
+export function findNext(days: readonly LogDaily[]): LogDaily | null {
+  return [...days].reverse().find(needsCertification) ?? null;
+}
+
+/** The first signed day's signature, in list order; the nil signature when none is known. */
+export function findSignature(days: readonly LogDaily[]): LocalCertification {
+  try {
+    const day = days.find((d) => !isNilOrEmpty(d.form.signatureId) || (d.form.signature ?? '') !== '');
+    if (day) {
+      const signature = day.form.signature ?? '';
+      return signature !== ''
+        ? new LocalCertification('', day.form.signatureId, signature)
+        : new LocalCertification(day.form.signatureLink ?? '', day.form.signatureId, null);
+    }
+  } catch {
+    // A malformed day gives no signature.
+  }
+  return new LocalCertification('', NIL_ID, null);
+}
+
+/**
+ * The quick certification dialog's state: walks the days that need certification from the
+ * oldest, and certifies each with the known signature (today is only saved).
+ */
+export class QuickCertifyModel extends ChangeNotifier {
+  trailers = '';
+  shippingDoc = '';
+  trailersError = false;
+  shippingDocError = false;
+  busy = false;
+  showForm = true;
+  logDaily: LogDaily | null;
+  private foundSignature: LocalCertification;
+  /** The dialog is on screen; only redraws depend on it. */
+  shown = true;
+
+  constructor(
+    readonly input: QuickCertifyInput,
+    private readonly deps: QuickCertifyDeps,
+  ) {
+    super();
+    this.foundSignature = input.signature;
+    this.logDaily = findNext(input.logDailies);
+    if (!this.logDaily) this.showForm = false;
+    this.updateInputs();
+  }
+
+  /** Today in the driver's zone: the day the certification is made on. */
+  today(): string {
+    return TimeHelper.formatLogDate(TimeHelper.getDateTimeWithTimezone(this.deps.now(), this.input.timeZoneValue));
+  }
+
+  /** Today is only saved: a day is certified once it has ended. */
+  get isToday(): boolean {
+    return this.logDaily?.logDate === this.today();
+  }
+
+  setTrailers(text: string): void {
+    this.trailers = text;
+    this.trailersError = false;
+  }
+
+  setShippingDoc(text: string): void {
+    this.shippingDoc = text;
+    this.shippingDocError = false;
+  }
+
+  private redraw(): void {
+    if (this.shown && !this.isDisposed) this.notifyListeners();
+  }
+
+  private updateInputs(): void {
+    this.trailers = this.logDaily?.form.trailers ?? '';
+    this.shippingDoc = this.logDaily?.form.shippingDoc ?? '';
+  }
+
+  restore(): void {
+    if (this.busy || !this.logDaily) return;
+    const oldestFirst = [...this.input.logDailies].reverse();
+    const previous = oldestFirst[oldestFirst.indexOf(this.logDaily) - 1];
+    if (!previous) {
+      this.deps.showError(QUICK_CERTIFY_TEXT.noPrevious);
+      return;
+    }
+    if (previous.formManner !== true) {
+      this.deps.showError(QUICK_CERTIFY_TEXT.previousIncomplete);
+      return;
+    }
+    this.trailers = previous.form.trailers;
+    this.shippingDoc = previous.form.shippingDoc;
+    this.redraw();
+  }
+
+  private validInputs(): boolean {
+    if (this.trailers.trim() === '') {
+      this.trailersError = true;
+      this.redraw();
+      return false;
+    }
+    if (this.shippingDoc.trim() === '') {
+      this.shippingDocError = true;
+      this.redraw();
+      return false;
+    }
+    this.trailersError = false;
+    this.shippingDocError = false;
+    this.busy = true;
+    this.redraw();
+    return true;
+  }
+
+  private completeForm(day: LogDaily): void {
+    day.form.shippingDoc = this.shippingDoc.trim();
+    day.form.trailers = this.trailers.trim();
+    day.formManner = true;
+  }
+
+  /** The main button: "Ok" saves today, "Certify" certifies an ended day. */
+  async confirm(): Promise<void> {
+    if (this.busy) return;
+    if (this.isToday) await this.saveLog();
+    else await this.certify();
+  }
+
+  async certify(): Promise<void> {
+    const day = this.logDaily;
+    if (!day || !this.shown || !this.validInputs()) return;
+    this.completeForm(day);
+    if (await this.checkSignature(day)) {
+      this.busy = false;
+      this.redraw();
+      return;
+    }
+    day.certified = true;
+    day.form.signatureId = this.foundSignature.signatureId;
+    day.form.signatureLink = this.foundSignature.signatureLink;
+    day.form.signature = this.foundSignature.signature;
+    const event = await this.makeCertificationEvent(day);
+    try {
+      const answer = await this.deps.api.createLogEvent(event);
+      await this.addLogEvent(event, day.logDate, ResponseValidator.isValidResponse(answer));
+    } catch (error) {
+      await this.addLogEvent(event, day.logDate, false);
+      this.deps.logFailure(error, 'QuickCertifyDialog', 'certify');
+    }
+    await this.sendDay(day, 'QuickCertifyDialog', 'certify');
+    await this.deps.saveSignatureId(day.form.signatureId);
+    this.busy = false;
+    this.moveOn();
+  }
+
+  async saveLog(): Promise<void> {
+    const day = this.logDaily;
+    if (!day || !this.validInputs()) return;
+    this.completeForm(day);
+    await this.sendDay(day, 'quickCertifyDialog', 'saveLog');
+    this.busy = false;
+    if (this.isToday && day.formManner) {
+      this.showForm = false;
+      this.redraw();
+    } else {
+      this.moveOn();
+    }
+  }
+
+  private async sendDay(day: LogDaily, page: string, fn: string): Promise<void> {
+    try {
+      const answer = await this.deps.api.updateLogDaily(day);
+      const link = answer.signatureLink;
+      if (typeof link === 'string' && link !== '') day.form.signatureLink = link;
+      day.sent = ResponseValidator.isValidResponse(answer);
+    } catch (error) {
+      day.sent = false;
+      this.deps.logFailure(error, page, fn);
+    }
+    try {
+      await this.deps.saveLogDaily(day);
+    } catch (error) {
+      this.deps.logFailure(error, page, fn);
+    }
+  }
+
+  private moveOn(): void {
+    this.logDaily = findNext(this.input.logDailies);
+    if (!this.logDaily) this.showForm = false;
+    else this.updateInputs();
+    this.redraw();
+  }
+
+  /** True when the day cannot be certified here: it was signed on the certification page, or not at all. */
+  private async checkSignature(day: LogDaily): Promise<boolean> {
+    const found = this.foundSignature;
+    if (found.signatureLink !== '') return false;
+    if (!isNilOrEmpty(found.signatureId) && (found.signature ?? '') !== '') return false;
+    const signed = await this.deps.openCertifyPage(day);
+    if (!signed || ((signed.form.signatureLink ?? '') === '' && (signed.form.signature ?? '') === '')) {
+      this.deps.showError(QUICK_CERTIFY_TEXT.noSignature);
+      return true;
+    }
+    const { events, days } = this.deps.reloadFromState();
+    this.input.logEvents.splice(0, this.input.logEvents.length, ...events);
+    const sorted = days.sort((a, b) => (a.logDate < b.logDate ? 1 : a.logDate > b.logDate ? -1 : 0));
+    this.input.logDailies.splice(0, this.input.logDailies.length, ...sorted);
+    this.foundSignature = findSignature(this.input.logDailies);
+    this.moveOn();
+    return true;
+  }
+
+  /** The certification event is kept whatever becomes of the dialog: it must reach the backend later. */
+  private async addLogEvent(event: LogEvent, logDate: string, sent: boolean): Promise<void> {
+    event.sent = sent;
+    const events = this.input.logEvents;
+    const at = events.findIndex((e) => e.logEventId === event.logEventId);
+    if (at >= 0) events[at] = event;
+    else events.push(event);
+    try {
+      await this.deps.saveLogEvents(events, logDate);
+    } catch (error) {
+      this.deps.logFailure(error, 'QuickCertifyDialog', 'certify');
+    }
+  }
+
+  private async makeCertificationEvent(day: LogDaily): Promise<LogEvent> {
+    const n = UtilityService.getCertificateNumber(this.input.logEvents, day);
+    const now = this.deps.now();
+    return new LogEvent({
+      logEventId: this.deps.newId(),
+      companyId: this.input.companyId,
+      driverId: this.input.driverId,
+      eventTime: new EventTime(
+        TimeHelper.formatLogDate(TimeHelper.getDateTimeWithTimezone(now, this.input.timeZoneValue)),
+        now,
+        this.deps.now(),
+        this.input.timeZone,
+      ),
+      vehicle: Vehicle.empty(this.input.vehicleId),
+      eld: new EldSummary(NIL_ID, '', ''),
+      location: Location.empty(),
+      sequenceNumber: await this.deps.nextSequenceNumber(),
+      type: new Item(`CERTIFICATION_${n}`, `Certification (${n})`),
+      recordStatus: new Item('ACTIVE', 'active'),
+      recordOrigin: new Item('DRIVER', 'Driver'),
+      odometer: 0,
+      engineHours: 0.0,
+      malfunction: false,
+      dataDiagnosticEvent: false,
+      certificationDate: day.logDate,
+      comment: '',
+      eventDataCheck: '',
+      inspection: false,
+      checkbox: null,
+      status: null,
+      original: true,
+      sent: false,
+      monitoringCode: null,
+    });
+  }
+}

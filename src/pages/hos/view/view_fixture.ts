@@ -1,0 +1,34 @@
+import { Item } from '../../../models/item';
+import { NIL_ID } from '../../../core/json_fields';
+import { LogDaily } from '../../../models/log_daily';
+import { Violation } from '../../../models/violation';
+
+export interface DayChanges {
+  certified?: boolean;
+  formManner?: boolean;
+  timeWorked?: number;
+  /** Regulation names of the day's violations, e.g. "Shift limit". */
+  violations?: string[];
+  signatureId?: string;
+  signature?: string | null;
+  signatureLink?: string | null;
+  trailers?: string;
+  shippingDoc?: string;
+}
+
+/** A daily log of the test driver with only the fields the HOS screen reads. */
+export function day(logDate: string, c: DayChanges = {}): LogDaily {
+  const d = LogDaily.fromJson({ logDailyId: `log-${logDate}`, companyId: 'c1', driverId: 'd1', logDate });
+  d.certified = c.certified ?? true;
+  d.formManner = c.formManner ?? true;
+  d.timeWorked = c.timeWorked ?? 0;
+  d.violations = (c.violations ?? []).map((name, i) => new Violation(`v${i}`, 0, 'CT', new Item('CODE', name, '')));
+  d.form.signatureId = c.signatureId ?? 'sig-1';
+  d.form.signature = c.signature === undefined ? null : c.signature;
+  d.form.signatureLink = c.signatureLink === undefined ? 'https://files.example/sig.png' : c.signatureLink;
+  d.form.trailers = c.trailers ?? '';
+  d.form.shippingDoc = c.shippingDoc ?? '';
+  return d;
+}
+
+export const UNSIGNED = { signatureId: NIL_ID, signatureLink: '', signature: null } as const;
