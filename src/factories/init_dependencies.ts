@@ -22,6 +22,7 @@ import type { LifecycleNotifier } from '../providers/lifecycle_notifier';
 import { functionProvider, lifecycleProvider } from '../providers/shell_providers';
 import type { HiveStore } from '../services/hive/hive_store';
 import { HiveService } from '../services/hive/hive_service';
+import { KeptLogEvents } from '../services/kept_log_events';
 import { createInstallationEncryption } from '../services/installation_encryption';
 import { LiveLocationSenderService } from '../services/live_location_sender_service';
 import { LocationService } from '../services/location_service';
@@ -116,6 +117,7 @@ export async function initDependencies(platform: ShellPlatform, store: HiveStore
   sl.set('pingService', new NetworkPingService(settings.pingUrl, clock));
   const hive = new HiveService(store);
   sl.set('hiveService', hive);
+  sl.set('keptLogEvents', new KeptLogEvents(hive));
   sl.set('ptPlugin', new PtPlugin(new MethodChannelPtPlugin(platform.nativeChannels.channel(PT_CHANNEL), clock, platform.ble)));
   sl.set('iosixPlugin', new IosxPlugin(new MethodChannelIosxPlugin(platform.nativeChannels.channel(IOSX_CHANNEL), clock)));
   sl.set('ak500Plugin', new Ak500Plugin(new Ak500Implementation(platform.ble, clock)));
