@@ -11,7 +11,7 @@ import { InMemoryPreferences } from '../src/platform/preferences_port';
 import { InMemorySecureStorage } from '../src/platform/secure_storage_port';
 import { HiveInit } from '../src/services/hive/hive_init';
 import { HiveService } from '../src/services/hive/hive_service';
-import { StoreRegistry } from '../src/services/hive/store_codec';
+import { StoreRegistry } from '../src/models/store/store_codec';
 import { PreferencesStore } from '../src/utils/preferences_store';
 import { SP } from '../src/utils/sp_utility';
 

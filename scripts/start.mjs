@@ -1,6 +1,9 @@
 // Runs the app for a driver to try: the local backend on 127.0.0.1:8787 and the app on
-// 127.0.0.1:5173, until Ctrl-C. The simulated ELD units run inside the app.
+// 127.0.0.1:5173, until Ctrl-C. The simulated ELD units run inside the app (VITE_DEVICE_MODE=simulated).
 import { spawn } from 'node:child_process';
+
+// On a laptop there is no ELD unit: drive the simulated AK500, PT and IOSiX units of sim/.
+process.env.VITE_DEVICE_MODE ??= 'simulated';
 
 const children = [];
 function run(label, cmd, args) {

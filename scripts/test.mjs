@@ -46,6 +46,20 @@ if (
 )
   failedSteps.push('time-dependent unit tests');
 process.env.E2E_PAGES = '1';
+// The build under test talks to the browser tests' own backend and drives the simulated units.
+const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 4720}`;
+const testBuild = {
+  VITE_API_BASE_URL: `${backend}/`,
+  VITE_LOG_COLLECTOR_URL: backend,
+  VITE_CONNECTIVITY_CHECK_URL: backend,
+  VITE_LIVE_LOCATION_URL: backend.replace('http:', 'ws:'),
+  VITE_TIME_SERVER_URL: `${backend}/time`,
+  VITE_PING_URL: `${backend}/ping`,
+  VITE_PUBLIC_IP_URL: `${backend}/public-ip`,
+  VITE_STORAGE_BASE_URL: `${backend}/files`,
+  VITE_DEVICE_MODE: 'simulated',
+};
+for (const [k, v] of Object.entries(testBuild)) process.env[k] ??= v;
 if (!step('build', bin('vite'), ['build', '--logLevel', 'warn'])) failedSteps.push('build');
 else if (!step('browser tests', bin('playwright'), ['test'])) failedSteps.push('browser tests');
 

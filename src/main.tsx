@@ -1,19 +1,62 @@
+// The entry point: start-up in its fixed order, then the root view.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AnimatedDialogs } from './components/dialogs/animated_dialogs';
+import { loadSettings } from './core/settings';
+import { browserPlatform } from './factories/browser_platform';
+import { SL } from './factories/service_locator';
+import { BleDataProvider } from './eld/ble_data_provider';
+import { MyApp } from './my_app';
+import { AppProvider } from './providers/app_provider';
+import { resolveRoute, type RouteContent } from './routes/app_routes';
+import { navigatorKey, routeObserver } from './routes/navigation';
+import { RootNavigator } from './routes/navigator';
+import { RouteName } from './routes/route_name';
+import { startUp } from './start_up';
 
-function StartPage() {
-  return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1>Driver Logbook</h1>
-      <p>Starting…</p>
-    </main>
-  );
+const rootElement = document.getElementById('root');
+if (!rootElement) throw new Error('The page has no #root element.');
+
+function showStartFailure(): void {
+  // The root view never started; a driver still gets words rather than an empty screen.
+  rootElement!.textContent = 'The app could not start. Please close it and open it again.';
+  rootElement!.setAttribute('role', 'alert');
+  rootElement!.style.cssText = 'font-family: sans-serif; padding: 24px; text-align: center;';
 }
 
-const root = document.getElementById('root');
-if (!root) throw new Error('The page has no #root element.');
-createRoot(root).render(
-  <StrictMode>
-    <StartPage />
-  </StrictMode>,
-);
+try {
+  const env = import.meta.env as Record<string, string | undefined>;
+  const settings = loadSettings(env);
+  const platform = await browserPlatform(settings, env);
+  const { isLoggedIn, themeModeCode } = await startUp(platform);
+  const sl = SL.instance;
+
+  const provider = new AppProvider(
+    {
+      theme: sl.get('theme'),
+      darkTheme: sl.get('darkTheme'),
+      uiSettingsLight: sl.get('uiSettingsLight'),
+      uiSettingsDark: sl.get('uiSettingsDark'),
+    },
+    platform.brightness,
+  );
+  provider.setupAppThemeMode(themeModeCode);
+  // The live device data holder exists from the first draw, before any screen asks for it.
+  sl.set('bleDataProvider', new BleDataProvider());
+
+  const navigator = new RootNavigator<RouteContent>(resolveRoute, platform.history);
+  navigator.addObserver(routeObserver);
+  navigatorKey.current = navigator;
+  AnimatedDialogs.setBackButton({ push: (onBack) => navigator.pushBackLayer(onBack) });
+  navigator.start(isLoggedIn ? RouteName.blank.path : RouteName.login.path);
+  document.title = sl.get('whiteLabelCompany').displayName;
+
+  createRoot(rootElement).render(
+    <StrictMode>
+      <MyApp provider={provider} navigator={navigator} />
+    </StrictMode>,
+  );
+} catch (error) {
+  console.error('Start-up failed', error);
+  showStartFailure();
+}

@@ -2,8 +2,8 @@ import { SL, type Services } from './factories/service_locator';
 import { fakeShellPlatform } from './factories/testing/shell_fixture';
 import { FakeGlobalErrors } from './platform/global_errors_port';
 import { CityDatabase } from './services/city_database';
-import { DevLog } from './services/dev_log';
-import { StoreRegistry } from './services/hive/store_codec';
+import { DevLog } from './utils/dev_log';
+import { StoreRegistry } from './models/store/store_codec';
 import { WhiteLabelCompany } from './theme/white_label_company';
 import { AppIcons } from './utils/app_icons';
 import { pushOptionsFor, startUp } from './start_up';
@@ -44,6 +44,7 @@ const MEMBERS: (keyof Services)[] = [
   'networkTime',
   'pushMessaging',
   'wakeLock',
+  'localNotifications',
   'secureStorage',
   'lifecyclePort',
   'screenMetrics',
@@ -60,11 +61,16 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
-  it.each([...MEMBERS, ...OWN_BRAND_ONLY])('registers %s once and refuses a second assignment naming it', async (name) => {
-    await startUp(fakeShellPlatform(), registry());
-    expect(SL.instance.has(name)).toBe(true);
-    expect(() => SL.instance.set(name, SL.instance.get(name) as never)).toThrow(`SL.${name} has already been initialized.`);
-  });
+  it.each([...MEMBERS, ...OWN_BRAND_ONLY])(
+    'registers %s once and refuses a second assignment naming it',
+    async (name) => {
+      await startUp(fakeShellPlatform(), registry());
+      expect(SL.instance.has(name)).toBe(true);
+      expect(() => SL.instance.set(name, SL.instance.get(name) as never)).toThrow(
+        `SL.${name} has already been initialized.`,
+      );
+    },
+  );
 
   it('leaves the own-brand status settings unset for another brand and points the icons at its set', async () => {
     await startUp(fakeShellPlatform({ packageName: 'com.pennick.eld' }), registry());
@@ -125,9 +131,14 @@ describe('start-up', () => {
 
 describe('pushOptionsFor', () => {
   it('gives brands 0 and 2 the same application and the others their own', () => {
-    const push = { apiKey: 'k', projectId: 'p', messagingSenderId: 's', storageBucket: 'b', appIds: ['a0', 'a1', 'a2', 'a3'] };
+    const push = {
+      apiKey: 'k',
+      projectId: 'p',
+      messagingSenderId: 's',
+      storageBucket: 'b',
+      appIds: ['a0', 'a1', 'a2', 'a3'],
+    };
     expect(pushOptionsFor(WhiteLabelCompany.corvasse, push)).toEqual(pushOptionsFor(WhiteLabelCompany.tarnvel, push));
     expect(pushOptionsFor(WhiteLabelCompany.pennick, push).appId).toBe('a3');
   });
 });
-

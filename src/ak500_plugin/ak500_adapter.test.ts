@@ -4,7 +4,7 @@ import { setDebugSink } from '../eld/debug_log';
 import type { Dashboard } from '../eld/models/dashboard';
 import type { DeviceConnectionState } from '../eld/models/device_connection_state';
 import type { Event } from '../eld/models/event';
-import { Logger } from '../services/logger';
+import { Logger } from '../utils/logger';
 import { type Ak500UnitOptions, SimulatedAk500, standardDrive } from '../../sim/ak500_unit';
 import { Ak500Adapter } from './ak500_adapter';
 import { Ak500Implementation } from './ak500_implementation';

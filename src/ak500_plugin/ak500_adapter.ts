@@ -6,7 +6,7 @@ import { type DeviceConnectionState, DeviceConnected, DeviceDisconnected } from 
 import { DtcDescription, DtcResult } from '../eld/models/dtc_description';
 import { EldEventType, EldGeoLocation, Event } from '../eld/models/event';
 import { EldVersion, TrackerInfo } from '../eld/models/tracker_info';
-import type { Stream } from '../eld/stream';
+import type { Stream } from '../core/stream';
 import { errorStack, errorText, withTimeout } from '../eld/timing';
 import type { Ak500Plugin } from './ak500_plugin';
 import type { Ak500Dashboard, Ak500Event, Ak500TrackerInfo } from './ak500_records';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../models/json_fields';
+import type { JsonMap } from '../core/json_fields';
 import { describeCode, diagnosticText } from '../eld/dtc/trouble_codes';
 
 /** The raw trouble codes of one AK500 query and the bus they came from. */

@@ -1,9 +1,9 @@
 import type { BleListener, BlePort, BleServiceInfo } from '../platform/ble_port';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { debugLog } from '../eld/debug_log';
-import { BroadcastSource, type Stream } from '../eld/stream';
+import { BroadcastSource, type Stream } from '../core/stream';
 import { delay, errorStack, errorText, withTimeout } from '../eld/timing';
-import { Logger } from '../services/logger';
+import { Logger } from '../utils/logger';
 import { Ak500DiagnosticResult, Ak500DtcDiagnostic } from './ak500_diagnostic';
 import {
   LIVE_RECORD_MAX_AGE_MS,

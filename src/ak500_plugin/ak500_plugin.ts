@@ -1,4 +1,4 @@
-import type { Stream } from '../eld/stream';
+import type { Stream } from '../core/stream';
 import type { Ak500DiagnosticResult } from './ak500_diagnostic';
 import type { Ak500 } from './ak500_implementation';
 import type {

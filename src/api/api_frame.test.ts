@@ -1,8 +1,8 @@
 import { FakeClock } from '../platform/clock';
-import { Logger } from '../services/logger';
+import { Logger } from '../utils/logger';
 import { ApiFrame, ERROR_ANSWER } from './api_frame';
 import { HttpClient, type HttpRequest, type HttpResponse } from './http_client';
-import { ResponseValidator } from './response_validator';
+import { ResponseValidator } from '../core/response_validator';
 import { LOG_EVENT_RETRY, READ_RETRY, retryDelay } from './retry';
 
 const frame = new ApiFrame(HttpClient.plain(), { clock: new FakeClock(), random: () => 0.5 });

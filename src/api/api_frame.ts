@@ -1,10 +1,10 @@
 import { ErrorMapper } from '../core/error/error_mapper';
-import type { JsonMap, JsonValue } from '../models/json_fields';
-import { signedIn } from '../services/failure_log';
-import { Logger } from '../services/logger';
+import type { JsonMap, JsonValue } from '../core/json_fields';
+import { signedIn } from '../utils/failure_log';
+import { Logger } from '../utils/logger';
 import { exceptionText } from '../utils/error_text';
 import { HttpFailure, type HttpClient, type HttpResponse, type RequestInit } from './http_client';
-import { ResponseValidator, type AnswerMap } from './response_validator';
+import { ResponseValidator, type AnswerMap } from '../core/response_validator';
 import { READ_RETRY, retry, type RetryEnv, type RetryPolicy } from './retry';
 
 /** The one answer every failing write completes with; frozen, since many callers hold it at once. */

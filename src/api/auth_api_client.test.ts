@@ -1,6 +1,6 @@
 import { AppInfo } from '../models/app_info';
-import { ToastService } from '../components/toast_service';
-import { DevLog } from '../services/dev_log';
+import { ToastService } from '../services/toast_service';
+import { DevLog } from '../utils/dev_log';
 import { DRIVER, startApiEnv, startStub, type ApiEnv } from './testing/api_test_env';
 
 let env: ApiEnv;

@@ -1,13 +1,13 @@
 import type { MockInstance } from 'vitest';
-import { ToastService } from '../components/toast_service';
+import { ToastService } from '../services/toast_service';
 import { Item } from '../models/item';
 import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
-import { Logger } from '../services/logger';
+import { Logger } from '../utils/logger';
 import { SPKey } from '../utils/sp_keys';
 import { ERROR_ANSWER } from './api_frame';
 import { OFFLINE_MESSAGE } from './base_api_client_handler_interceptor';
 import { cleanComment } from './log_event_comment';
-import { ResponseValidator } from './response_validator';
+import { ResponseValidator } from '../core/response_validator';
 import {
   CREDENTIAL_KEY,
   DRIVER,

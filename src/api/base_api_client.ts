@@ -5,7 +5,7 @@ import type { DriverStatus } from '../models/driver_status';
 import { DriverSync } from '../models/driver_sync';
 import { Dvir } from '../models/dvir';
 import type { Eld } from '../models/eld';
-import { NIL_ID, type JsonMap } from '../models/json_fields';
+import { NIL_ID, type JsonMap } from '../core/json_fields';
 import { LogDaily } from '../models/log_daily';
 import { LogEvent } from '../models/log_event';
 import type { LogMap } from '../models/log_map';
@@ -13,14 +13,14 @@ import type { Trip } from '../models/trip';
 import { Vehicle } from '../models/vehicle';
 import type { VehicleStatus } from '../models/vehicle_status';
 import { SystemClock, type Clock } from '../platform/clock';
-import { DevLog } from '../services/dev_log';
-import { signedIn } from '../services/failure_log';
-import { Logger } from '../services/logger';
+import { DevLog } from '../utils/dev_log';
+import { signedIn } from '../utils/failure_log';
+import { Logger } from '../utils/logger';
 import { errorStack } from '../utils/error_text';
 import { ApiFrame, ERROR_ANSWER, asList, asMap, failureText, isMap } from './api_frame';
 import { HttpClient, HttpFailure, type HttpResponse } from './http_client';
 import { cleanLogEventComment } from './log_event_comment';
-import type { AnswerMap } from './response_validator';
+import type { AnswerMap } from '../core/response_validator';
 import { LOG_EVENT_RETRY } from './retry';
 
 declare module '../factories/service_locator' {

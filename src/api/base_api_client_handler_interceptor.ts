@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import { SettingsModelOffline } from '../models/settings_model_offline';
 import type { HiveService } from '../services/hive/hive_service';
-import { DevLog } from '../services/dev_log';
+import { DevLog } from '../utils/dev_log';
 import { asMap, isMap } from './api_frame';
 import {
   HttpFailure,

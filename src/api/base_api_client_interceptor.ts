@@ -1,5 +1,5 @@
-import { DevLog } from '../services/dev_log';
-import { scrubText } from '../services/log_scrubber';
+import { DevLog } from '../utils/dev_log';
+import { scrubText } from '../utils/log_scrubber';
 import {
   HttpFailure,
   nextError,

@@ -1,7 +1,7 @@
 import type { MockInstance } from 'vitest';
-import { NIL_ID } from '../models/json_fields';
+import { NIL_ID } from '../core/json_fields';
 import { Vehicle } from '../models/vehicle';
-import { Logger } from '../services/logger';
+import { Logger } from '../utils/logger';
 import { BaseApiClient } from './base_api_client';
 import { startApiEnv, startStub, type ApiEnv, type StubServer } from './testing/api_test_env';
 

@@ -1,12 +1,12 @@
-import { ToastService } from '../components/toast_service';
+import { ToastService } from '../services/toast_service';
 import { Dvir } from '../models/dvir';
 import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
-import { Logger } from '../services/logger';
+import { Logger } from '../utils/logger';
 import { ERROR_ANSWER } from './api_frame';
 import { OFFLINE_MESSAGE } from './base_api_client_handler_interceptor';
 import { isBackendRequest } from './base_api_client_interceptor';
 import { HttpFailure, type HttpRequest } from './http_client';
-import { ResponseValidator } from './response_validator';
+import { ResponseValidator } from '../core/response_validator';
 import {
   DRIVER,
   driverDaily,

@@ -1,20 +1,10 @@
 import { colorToCss, withOpacity, type Color } from '../theme/color';
 import { KitMotion } from './kit_motion';
-
-const SPIN_STYLE_ID = 'kit-spin-keyframes';
-
-function ensureKeyframes(): void {
-  if (typeof document === 'undefined' || document.getElementById(SPIN_STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = SPIN_STYLE_ID;
-  style.textContent =
-    '@keyframes kit-spin { to { transform: rotate(360deg); } } @keyframes kit-petals { to { transform: rotate(360deg); } }';
-  document.head.appendChild(style);
-}
+import { ensureKitStyles } from './kit_styles';
 
 /** A turning arc: the kit's circular progress indicator. */
 export function CircularSpinner({ size, stroke, color }: { size: number; stroke: number; color: Color }) {
-  ensureKeyframes();
+  ensureKitStyles();
   const r = (size - stroke) / 2;
   const circumference = 2 * Math.PI * r;
   return (
@@ -43,7 +33,7 @@ export function CircularSpinner({ size, stroke, color }: { size: number; stroke:
 
 /** Twelve petals of fading opacity turning in steps: the activity indicator of the loading overlays. */
 export function PetalSpinner({ radius, color }: { radius: number; color: Color }) {
-  ensureKeyframes();
+  ensureKitStyles();
   const size = radius * 2;
   const petals = Array.from({ length: 12 }, (_, i) => i);
   return (
@@ -53,7 +43,7 @@ export function PetalSpinner({ radius, color }: { radius: number; color: Color }
       width={size}
       height={size}
       viewBox="-1 -1 2 2"
-      style={{ animation: KitMotion.enabled() ? 'kit-petals 1s steps(12) infinite' : undefined, flex: 'none' }}
+      style={{ animation: KitMotion.enabled() ? 'kit-spin 1s steps(12) infinite' : undefined, flex: 'none' }}
     >
       {petals.map((i) => (
         <rect

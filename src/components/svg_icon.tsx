@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { colorToCss, type Color } from '../theme/color';
 
 /** Asset path as the icon getters give it; a ".vec" ending names the same drawing. */
-function assetUrl(path: string): string {
+export function assetUrl(path: string): string {
   const file = path.endsWith('.vec') ? path.slice(0, -'.vec'.length) : path;
   return `${import.meta.env.BASE_URL}${file.split('/').map(encodeURIComponent).join('/')}`;
 }

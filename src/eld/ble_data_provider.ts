@@ -4,7 +4,7 @@ import type { EldManager } from './eld_manager';
 import type { Dashboard } from './models/dashboard';
 import type { DeviceConnectionState } from './models/device_connection_state';
 import type { Event } from './models/event';
-import { BroadcastSource, type Stream, type StreamSubscription } from './stream';
+import { BroadcastSource, type Stream, type StreamSubscription } from '../core/stream';
 import { errorText } from './timing';
 
 /** Drops larger than these, against the previous event, are taken as misreadings. */

@@ -1,4 +1,4 @@
-import { type JsonMap, type JsonValue, asJsonMap } from '../models/json_fields';
+import { type JsonMap, type JsonValue, asJsonMap } from '../core/json_fields';
 import type { NativeValue } from '../platform/native_channel_port';
 
 /** Units from the native libraries arrive in kilometres; the app works in miles. */

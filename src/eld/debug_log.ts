@@ -1,4 +1,4 @@
-import { DevLog } from '../services/dev_log';
+import { DevLog } from '../utils/dev_log';
 
 /**
  * The device layer's lines on the developer log. Device failures are answered with neutral

@@ -3,7 +3,7 @@ import type { DeviceConnectionState } from './models/device_connection_state';
 import type { DtcDescription } from './models/dtc_description';
 import type { Event } from './models/event';
 import type { TrackerInfo } from './models/tracker_info';
-import type { Stream } from './stream';
+import type { Stream } from '../core/stream';
 
 /** The BLE library's handle for one remote unit (its remote id, a MAC address on Android). */
 export interface BleDeviceHandle {

@@ -12,7 +12,7 @@ import { debugLog, printLine } from './debug_log';
 import type { BleDeviceHandle, EldManager } from './eld_manager';
 import type { Event } from './models/event';
 import type { TrackerInfo } from './models/tracker_info';
-import { ReplaySource, type Stream } from './stream';
+import { ReplaySource, type Stream } from '../core/stream';
 import { TimeoutError, errorStack, errorText, withTimeout } from './timing';
 import { createUnidentifiedEvents } from './unidentified_events';
 

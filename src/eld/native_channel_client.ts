@@ -1,9 +1,9 @@
-import type { JsonMap } from '../models/json_fields';
+import type { JsonMap } from '../core/json_fields';
 import type { Clock } from '../platform/clock';
 import type { NativeChannel, NativeValue } from '../platform/native_channel_port';
-import { Logger } from '../services/logger';
+import { Logger } from '../utils/logger';
 import { decodeJsonObject } from './channel_json';
-import { Stream } from './stream';
+import { Stream } from '../core/stream';
 import { errorStack, errorText, withTimeout } from './timing';
 
 /**

@@ -6,7 +6,7 @@ import { LogDaily } from '../models/log_daily';
 import { LogEvent } from '../models/log_event';
 import { Vehicle } from '../models/vehicle';
 import { GlobalState } from '../providers/global_state';
-import { Logger } from '../services/logger';
+import { Logger } from '../utils/logger';
 import { PreferencesStore } from '../utils/preferences_store';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';

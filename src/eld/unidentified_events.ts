@@ -3,12 +3,12 @@ import type { Clock } from '../platform/clock';
 import { EldSummary } from '../models/eld_summary';
 import { EventTime } from '../models/event_time';
 import { Item } from '../models/item';
-import { type JsonValue, NIL_ID, asJsonMap } from '../models/json_fields';
+import { type JsonValue, NIL_ID, asJsonMap } from '../core/json_fields';
 import { Location } from '../models/location';
-import { LogEvent } from '../models/log_event';
+import { LogEvent, newLogEvent } from '../models/log_event';
 import { Vehicle } from '../models/vehicle';
 import type { GlobalState } from '../providers/global_state';
-import { Logger } from '../services/logger';
+import { Logger } from '../utils/logger';
 import { RecordOrigin } from '../utils/record_origin';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
@@ -82,7 +82,7 @@ export async function createUnidentifiedEvents(
 
     const build = async (record: Event, type: StandardEvent, at: number, day: string): Promise<LogEvent> => {
       const { latitude, longitude } = record.geolocation;
-      return new LogEvent({
+      return newLogEvent({
         logEventId: uuidv7({ msecs: deps.clock.now() }),
         companyId,
         driverId: NIL_ID,
@@ -104,17 +104,7 @@ export async function createUnidentifiedEvents(
         recordOrigin: new Item(RecordOrigin.unidentifiedDriver.code, 'Unidentified driver'),
         odometer: record.odometer > 0 ? Math.round(record.odometer) + odometerOffset : 1,
         engineHours: record.engineHours > 0 ? Math.round(record.engineHours * 10) / 10 : 1.0,
-        malfunction: false,
-        dataDiagnosticEvent: false,
-        certificationDate: null,
-        comment: '',
-        eventDataCheck: '',
-        inspection: false,
-        checkbox: null,
-        status: null,
-        original: true,
         sent: false,
-        monitoringCode: null,
       });
     };
 

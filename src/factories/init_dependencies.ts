@@ -1,5 +1,9 @@
 import { createApiClients } from '../api/api_clients';
 import type { AppSettings } from '../core/settings';
+import { loadBrandIdentifiers, portalIdFor, storeIdFor } from '../theme/brand_identifiers';
+import { pageNavigatorOver } from '../pages/page_navigator';
+import { navigatorKey } from '../routes/navigation';
+import { createInstallationEncryption } from '../services/installation_encryption';
 import { Ak500Adapter } from '../ak500_plugin/ak500_adapter';
 import { Ak500Implementation } from '../ak500_plugin/ak500_implementation';
 import { Ak500Plugin } from '../ak500_plugin/ak500_plugin';
@@ -11,10 +15,10 @@ import type { Clock } from '../platform/clock';
 import type { DeviceInfoPort } from '../platform/device_info';
 import type { LocationPort } from '../platform/location_port';
 import type { NetworkTimePort } from '../platform/network_time_port';
+import type { NotificationsPort } from '../platform/notifications_port';
 import type { PushMessagingPort } from '../platform/push_port';
 import type { SecureStoragePort } from '../platform/secure_storage_port';
 import type { WakeLockPort } from '../platform/wake_lock_port';
-import { WebCredentialKeyStore } from '../platform/credential_key_port';
 import { PtAdapter } from '../pt_plugin/pt_adapter';
 import { MethodChannelPtPlugin, PT_CHANNEL, PtPlugin } from '../pt_plugin/pt_plugin';
 import type { FunctionNotifier } from '../providers/function_notifier';
@@ -23,7 +27,6 @@ import { functionProvider, lifecycleProvider } from '../providers/shell_provider
 import type { HiveStore } from '../services/hive/hive_store';
 import { HiveService } from '../services/hive/hive_service';
 import { KeptLogEvents } from '../services/kept_log_events';
-import { createInstallationEncryption } from '../services/installation_encryption';
 import { LiveLocationSenderService } from '../services/live_location_sender_service';
 import { LocationService } from '../services/location_service';
 import { NetworkPingService } from '../services/network_ping_service';
@@ -73,6 +76,8 @@ declare module './service_locator' {
     deviceInfo: DeviceInfoPort;
     pushMessaging: PushMessagingPort;
     wakeLock: WakeLockPort;
+    /** The local-notification plugin, for push messages shown while the app is in front. */
+    localNotifications: NotificationsPort;
     /** The encrypted store of saved sign-in names and passwords. */
     secureStorage: SecureStoragePort;
     /** The lifecycle notifier as the HOS engine registers its callbacks on it. */
@@ -111,15 +116,22 @@ export async function initDependencies(platform: ShellPlatform, store: HiveStore
   const prefs = await PreferencesStore.load(platform.preferences, platform.secureStorage);
   sl.set('prefs', prefs);
   SP.init(prefs);
-  const encryption = await createInstallationEncryption(new WebCredentialKeyStore(), prefs);
+  // The installation's own key; credentials saved under an earlier key are dropped with it.
+  const encryption = await createInstallationEncryption(platform.credentialKeys, prefs);
   const utility = new UtilityService(prefs);
   sl.set('utilityService', utility);
   sl.set('pingService', new NetworkPingService(settings.pingUrl, clock));
   const hive = new HiveService(store);
   sl.set('hiveService', hive);
   sl.set('keptLogEvents', new KeptLogEvents(hive));
-  sl.set('ptPlugin', new PtPlugin(new MethodChannelPtPlugin(platform.nativeChannels.channel(PT_CHANNEL), clock, platform.ble)));
-  sl.set('iosixPlugin', new IosxPlugin(new MethodChannelIosxPlugin(platform.nativeChannels.channel(IOSX_CHANNEL), clock)));
+  sl.set(
+    'ptPlugin',
+    new PtPlugin(new MethodChannelPtPlugin(platform.nativeChannels.channel(PT_CHANNEL), clock, platform.ble)),
+  );
+  sl.set(
+    'iosixPlugin',
+    new IosxPlugin(new MethodChannelIosxPlugin(platform.nativeChannels.channel(IOSX_CHANNEL), clock)),
+  );
   sl.set('ak500Plugin', new Ak500Plugin(new Ak500Implementation(platform.ble, clock)));
   sl.set('ttsService', new TtsService(platform.speech));
 
@@ -183,6 +195,7 @@ export async function initDependencies(platform: ShellPlatform, store: HiveStore
   sl.set('networkTime', platform.networkTime satisfies NetworkTimePort);
   sl.set('pushMessaging', platform.push);
   sl.set('wakeLock', platform.wakeLock);
+  sl.set('localNotifications', platform.notifications);
   sl.set('secureStorage', platform.secureStorage);
   sl.set('lifecyclePort', platform.lifecycle);
   sl.set('screenMetrics', platform.screenMetrics);
@@ -190,6 +203,16 @@ export async function initDependencies(platform: ShellPlatform, store: HiveStore
     onStateChange: (state, callback) => lifecycleProvider.notifier.onStateChange(state, callback),
     clearAllCallbacks: () => lifecycleProvider.notifier.clearAllCallbacks(),
   });
+  const brandIds = loadBrandIdentifiers(platform.env);
+  const located = sl as unknown as { set(name: string, value: unknown): void };
+  located.set('nativeAlert', platform.alerts);
+  located.set(
+    'navigator',
+    pageNavigatorOver(() => navigatorKey.current),
+  );
+  located.set('portalId', portalIdFor(brandIds, brand.whiteLabelCompany));
+  located.set('storeId', storeIdFor(brandIds, brand.whiteLabelCompany));
+  located.set('requestPushToken', () => platform.push.getToken());
   sl.set('refreshFunction', {
     setFunction: (fn) => functionProvider.notifier.setFunction(fn),
     callFunction: () => functionProvider.notifier.callFunction(),

@@ -43,3 +43,30 @@ export class SL {
     return this.members.has(name);
   }
 }
+
+/**
+ * Members that the app shell registers at start-up but whose own modules do not declare them in
+ * `Services`; a reader states the part of the member it relies on.
+ */
+export type UndeclaredMember =
+  | 'bluetoothService'
+  | 'deviceInfo'
+  | 'lifecycle'
+  | 'locationPort'
+  | 'nativeAlert'
+  | 'navigator'
+  | 'openBatteryOptimizationSettings'
+  | 'openStorePage'
+  | 'portalId'
+  | 'refreshFunction'
+  | 'requestPushToken'
+  | 'showDriverSessions'
+  | 'storeId'
+  | 'whiteLabelCompany';
+
+/** Reads a locator member; fails, like every locator read, when the member was never set. */
+export function located<K extends keyof Services>(name: K): Services[K];
+export function located<T>(name: UndeclaredMember): T;
+export function located(name: string): unknown {
+  return (SL.instance as unknown as { get(n: string): unknown }).get(name);
+}

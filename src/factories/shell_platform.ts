@@ -1,4 +1,5 @@
-import type { AppSettings } from '../core/settings';
+import type { AppSettings, SettingsSource } from '../core/settings';
+import type { CredentialKeyPort } from '../platform/credential_key_port';
 import type { AssetPort } from '../platform/asset_port';
 import type { AudioPort } from '../platform/audio_port';
 import type { BlePort } from '../platform/ble_port';
@@ -33,6 +34,9 @@ import type { LogSender } from '../services/log_sender';
  */
 export interface ShellPlatform {
   settings: AppSettings;
+  /** The build's settings as given, for readers of their own keys. */
+  env: SettingsSource;
+  credentialKeys: CredentialKeyPort;
   clock: Clock;
   preferences: PreferencesPort;
   secureStorage: SecureStoragePort;

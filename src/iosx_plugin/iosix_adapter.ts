@@ -6,7 +6,7 @@ import { type DeviceConnectionState, DeviceConnected, DeviceDisconnected } from 
 import { DtcDescription, DtcResult } from '../eld/models/dtc_description';
 import { EldEventType, EldGeoLocation, Event } from '../eld/models/event';
 import { EldVersion, TrackerInfo } from '../eld/models/tracker_info';
-import type { Stream } from '../eld/stream';
+import type { Stream } from '../core/stream';
 import { errorText } from '../eld/timing';
 import type { IosxPlugin } from './iosx_plugin';
 import type { IosixDtcResult, IosxDashboard, IosxEvent, IosxTrackerInfo } from './iosx_records';

@@ -1,4 +1,4 @@
-import { type JsonMap, type JsonValue, asJsonMap, readReal, readText } from '../models/json_fields';
+import { type JsonMap, type JsonValue, asJsonMap, readReal, readText } from '../core/json_fields';
 import type { NativeValue } from '../platform/native_channel_port';
 import { MILES_PER_KM, decodeJson, decodeJsonObject } from '../eld/channel_json';
 import {

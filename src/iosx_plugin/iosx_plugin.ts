@@ -1,7 +1,7 @@
 import type { Clock } from '../platform/clock';
 import type { NativeChannel } from '../platform/native_channel_port';
 import { debugLog } from '../eld/debug_log';
-import { Stream } from '../eld/stream';
+import { Stream } from '../core/stream';
 import { NativeChannelClient, droppedMessageLog } from '../eld/native_channel_client';
 import { delay, errorText } from '../eld/timing';
 import { readConnectionState } from '../pt_plugin/pt_message_readers';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../models/json_fields';
+import type { JsonMap } from '../core/json_fields';
 
 /** Records of the IOSiX native library (miles, miles per hour once read). */
 

@@ -1,5 +1,5 @@
-import { type JsonMap } from './json_fields';
-import { type StoreValue, type TypeAdapter, storedText } from '../services/hive/store_codec';
+import { type JsonMap } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
 
 /** The app and phone the signed-in driver uses, as reported to the backend. */
 export class AppInfo {

@@ -1,7 +1,7 @@
 import { Item, ItemAdapter } from './item';
 import { LicensePlate, LicensePlateAdapter } from './license_plate';
 import { Vehicle } from './vehicle';
-import { type JsonMap, NIL_ID, readBool, readId, readObject, readText } from './json_fields';
+import { type JsonMap, NIL_ID, readBool, readId, readObject, readText } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -10,7 +10,7 @@ import {
   storedRecordOrNull,
   storedText,
   storedTextOrNull,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface AssignedVehicleFields {
   vehicleId: string;

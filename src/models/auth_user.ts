@@ -1,5 +1,5 @@
-import { type JsonMap, readBool, readId, readText } from './json_fields';
-import { type StoreValue, type TypeAdapter, storedBool, storedText } from '../services/hive/store_codec';
+import { type JsonMap, readBool, readId, readText } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedBool, storedText } from './store/store_codec';
 
 export interface AuthUserFields {
   userId: string;

@@ -1,13 +1,13 @@
 import { Company, CompanyAdapter } from './company';
 import { HoursOfService, HoursOfServiceAdapter } from './hours_of_service';
 import { Item, ItemAdapter } from './item';
-import { FormatError, type JsonMap, NIL_ID } from './json_fields';
+import { FormatError, type JsonMap, NIL_ID } from '../core/json_fields';
 import { MainOffice, MainOfficeAdapter } from './main_office';
 import { Settings, SettingsAdapter } from './settings';
 import { StateProvince, StateProvinceAdapter } from './state_province';
 import { Terminal, TerminalAdapter } from './terminal';
 import { registerRecordAdaptersB } from './index_adapters_b';
-import { StoreRegistry, type TypeAdapter } from '../services/hive/store_codec';
+import { StoreRegistry, type TypeAdapter } from './store/store_codec';
 
 const registry = new StoreRegistry();
 registerRecordAdaptersB(registry);

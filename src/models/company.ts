@@ -1,7 +1,16 @@
 import { MainOffice, MainOfficeAdapter } from './main_office';
 import { Settings, SettingsAdapter } from './settings';
 import { Terminal, TerminalAdapter } from './terminal';
-import { type JsonMap, intAsText, readBool, readId, readIntText, readList, readObject, readText } from './json_fields';
+import {
+  type JsonMap,
+  intAsText,
+  readBool,
+  readId,
+  readIntText,
+  readList,
+  readObject,
+  readText,
+} from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -13,7 +22,7 @@ import {
   storedRecord,
   storedText,
   storedTextOrNull,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface CompanyFields {
   companyId: string;

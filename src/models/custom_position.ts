@@ -1,4 +1,4 @@
-import type { JsonMap, JsonValue } from './json_fields';
+import type { JsonMap, JsonValue } from '../core/json_fields';
 import type { Position } from '../platform/location_port';
 
 /** One live-location message: a phone fix and the driver's duty status. Written to JSON only. */

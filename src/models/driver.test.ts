@@ -4,11 +4,11 @@ import { CoDriver, CoDriverAdapter } from './co_driver';
 import { Driver, DriverAdapter } from './driver';
 import { DriverInfo, DriverInfoAdapter } from './driver_info';
 import { ItemAdapter } from './item';
-import { type JsonMap, NIL_ID } from './json_fields';
+import { type JsonMap, NIL_ID } from '../core/json_fields';
 import { LicensePlateAdapter } from './license_plate';
 import { Settings } from './settings';
 import { registerRecordAdaptersB } from './index_adapters_b';
-import { StoreRegistry, type TypeAdapter } from '../services/hive/store_codec';
+import { StoreRegistry, type TypeAdapter } from './store/store_codec';
 
 const registry = new StoreRegistry();
 registerRecordAdaptersB(registry);

@@ -1,6 +1,6 @@
 import { AssignedVehicle, AssignedVehicleAdapter } from './assigned_vehicle';
 import { Settings, SettingsAdapter } from './settings';
-import { type JsonMap, NIL_ID, readList, readObject, readText } from './json_fields';
+import { type JsonMap, NIL_ID, readList, readObject, readText } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -9,7 +9,7 @@ import {
   storedList,
   storedRecord,
   storedText,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface DriverInfoFields {
   companyDriverId: string;

@@ -1,4 +1,4 @@
-import { type JsonMap, readId, readInt, readText } from './json_fields';
+import { type JsonMap, readId, readInt, readText } from '../core/json_fields';
 
 /** One sign-in of the driver on one device. */
 export class DriverSession {

@@ -3,12 +3,12 @@ import { EldSummary } from './eld_summary';
 import { Item } from './item';
 import { LicensePlate } from './license_plate';
 import { Location } from './location';
-import { NIL_ID } from './json_fields';
+import { NIL_ID } from '../core/json_fields';
 import { RegisteredTime, RegisteredTimeAdapter } from './registered_time';
 import { VehicleStatus, VehicleStatusAdapter, type VehicleStatusFields } from './vehicle_status';
 import { Violation } from './violation';
 import { type RoundTripCase, expectRoundTrip, registryA, withoutFields } from './record_fixtures_a';
-import type { TypeAdapter } from '../services/hive/store_codec';
+import type { TypeAdapter } from './store/store_codec';
 
 function sampleDriverStatus(changes: Partial<DriverStatusFields> = {}): DriverStatus {
   return new DriverStatus({

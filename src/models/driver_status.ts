@@ -3,7 +3,7 @@ import { Item, ItemAdapter } from './item';
 import { Location, LocationAdapter } from './location';
 import { RegisteredTime, RegisteredTimeAdapter } from './registered_time';
 import { Violation, ViolationAdapter } from './violation';
-import { type JsonMap, NIL_ID, intAsText } from './json_fields';
+import { type JsonMap, NIL_ID, intAsText } from '../core/json_fields';
 import { vehicleReadingsJson } from './vehicle_readings';
 import {
   type StoreValue,
@@ -19,7 +19,7 @@ import {
   storedRecord,
   storedText,
   storedTextOrNull,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface DriverStatusFields {
   driverId: string;

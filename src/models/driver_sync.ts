@@ -1,4 +1,4 @@
-import { type JsonMap } from './json_fields';
+import { type JsonMap } from '../core/json_fields';
 
 /** The backend's answer whether it holds all of the driver's data. */
 export class DriverSync {

@@ -2,11 +2,11 @@ import { Driver } from './driver';
 import { Dvir, DvirAdapter, type DvirFields } from './dvir';
 import { DvirPhotos, DvirPhotosAdapter } from './dvir_photos';
 import { Item } from './item';
-import { FormatError, type JsonMap, NIL_ID } from './json_fields';
+import { FormatError, type JsonMap, NIL_ID } from '../core/json_fields';
 import { Location } from './location';
 import { Vehicle } from './vehicle';
 import { type RoundTripCase, expectRoundTrip, registryA, sampleVehicle, withoutFields } from './record_fixtures_a';
-import type { TypeAdapter } from '../services/hive/store_codec';
+import type { TypeAdapter } from './store/store_codec';
 
 function sampleDvir(changes: Partial<DvirFields> = {}): Dvir {
   // Settings read from JSON, so the driver compares equal after a JSON round trip.

@@ -16,7 +16,7 @@ import {
   readRealText,
   readText,
   realAsText,
-} from './json_fields';
+} from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -31,7 +31,7 @@ import {
   storedRecordOrNull,
   storedText,
   storedTextOrNull,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface DvirFields {
   dvirId: string;

@@ -1,5 +1,5 @@
-import { type JsonMap, readText } from './json_fields';
-import { type StoreValue, type TypeAdapter, storedText } from '../services/hive/store_codec';
+import { type JsonMap, readText } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
 
 /** A text that the record can't do without: missing or null fails the read like a wrong type does. */
 function requiredText(json: JsonMap, key: string): string {

@@ -3,9 +3,9 @@ import { DeviceInfo } from './device_info';
 import { DriverSession } from './driver_session';
 import { DriverSync } from './driver_sync';
 import { Eld, EldAdapter, type EldFields } from './eld';
-import { type JsonMap, NIL_ID } from './json_fields';
+import { type JsonMap, NIL_ID } from '../core/json_fields';
 import { type RoundTripCase, expectRoundTrip, registryA, withoutFields } from './record_fixtures_a';
-import type { TypeAdapter } from '../services/hive/store_codec';
+import type { TypeAdapter } from './store/store_codec';
 
 function sampleEld(changes: Partial<EldFields> = {}): Eld {
   return new Eld({

@@ -1,11 +1,5 @@
-import { type JsonMap } from './json_fields';
-import {
-  type StoreValue,
-  type TypeAdapter,
-  storedBool,
-  storedBoolOrNull,
-  storedText,
-} from '../services/hive/store_codec';
+import { type JsonMap } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedBool, storedBoolOrNull, storedText } from './store/store_codec';
 
 export interface EldFields {
   /** Replaced in place by the backend's identifier once the unit is registered. */

@@ -1,5 +1,5 @@
-import { type JsonMap, NIL_ID, readText } from './json_fields';
-import { type StoreValue, type TypeAdapter, storedText } from '../services/hive/store_codec';
+import { type JsonMap, NIL_ID, readText } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
 
 /** The ELD unit an event was recorded with: a copy of the unit's identifying fields. */
 export class EldSummary {

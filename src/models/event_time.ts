@@ -1,11 +1,5 @@
-import { type JsonMap, intAsText, readIntText, readText } from './json_fields';
-import {
-  type StoreValue,
-  type TypeAdapter,
-  storedInt,
-  storedIntOrNull,
-  storedText,
-} from '../services/hive/store_codec';
+import { type JsonMap, intAsText, readIntText, readText } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedInt, storedIntOrNull, storedText } from './store/store_codec';
 
 /** When an event happened and the driver-day it belongs to. */
 export class EventTime {

@@ -1,13 +1,6 @@
 import { Item, ItemAdapter } from './item';
-import { type JsonMap, intAsText, parseIntText, readObject, readText } from './json_fields';
-import {
-  type StoreValue,
-  type TypeAdapter,
-  nested,
-  storedInt,
-  storedRecord,
-  storedText,
-} from '../services/hive/store_codec';
+import { type JsonMap, intAsText, parseIntText, readObject, readText } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, nested, storedInt, storedRecord, storedText } from './store/store_codec';
 
 /**
  * An hours-of-service exception granted for a day (the engine honours "16_SHORT_HAUL").

@@ -1,4 +1,4 @@
-import { type JsonMap, asJsonMap } from './json_fields';
+import { type JsonMap, asJsonMap } from '../core/json_fields';
 
 /**
  * Readers for the HOS working records, whose JSON fields are all required: a missing or null

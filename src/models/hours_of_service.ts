@@ -1,5 +1,5 @@
-import { type JsonMap, readRealText, readText } from './json_fields';
-import { type StoreValue, type TypeAdapter, storedReal, storedText } from '../services/hive/store_codec';
+import { type JsonMap, readRealText, readText } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedReal, storedText } from './store/store_codec';
 
 /** The cycle rule as the backend names it; the HOS limits themselves are fixed in the engine. */
 export class HoursOfService {

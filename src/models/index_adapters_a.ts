@@ -15,7 +15,7 @@ import { VehicleAdapter } from './vehicle';
 import { VehicleUsageAdapter } from './vehicle_usage';
 import { VehicleUsageCreateAdapter } from './vehicle_usage_create';
 import { ViolationAdapter } from './violation';
-import type { StoreRegistry } from '../services/hive/store_codec';
+import type { StoreRegistry } from './store/store_codec';
 
 /** Registers the adapters of the log, daily-log, vehicle and trip records, in type-number order. */
 export function registerRecordAdaptersA(registry: StoreRegistry): void {

@@ -17,7 +17,7 @@ import { SettingsModelOfflineAdapter } from './settings_model_offline';
 import { StateProvinceAdapter } from './state_province';
 import { TerminalAdapter } from './terminal';
 import { VehicleStatusAdapter } from './vehicle_status';
-import { type StoreRegistry } from '../services/hive/store_codec';
+import { type StoreRegistry } from './store/store_codec';
 
 /** Registers the adapters of the driver, company, status, device, offline and DVIR records, in type-number order. */
 export function registerRecordAdaptersB(registry: StoreRegistry): void {

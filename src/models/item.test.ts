@@ -1,5 +1,5 @@
 import { Item, ItemAdapter } from './item';
-import { StoreRegistry } from '../services/hive/store_codec';
+import { StoreRegistry } from './store/store_codec';
 
 describe('Item', () => {
   it('writes a null description as null and reads it back as an empty text', () => {

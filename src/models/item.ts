@@ -1,5 +1,5 @@
-import { type JsonMap, readText } from './json_fields';
-import { type StoreValue, type TypeAdapter, storedText, storedTextOrNull } from '../services/hive/store_codec';
+import { type JsonMap, readText } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedText, storedTextOrNull } from './store/store_codec';
 
 /** A code, name and description triple: event types, record status and origin, fuel and cargo types. */
 export class Item {

@@ -8,7 +8,7 @@ import {
   readRealOrNull,
   readRealText,
   readRealTextOrNull,
-} from './json_fields';
+} from '../core/json_fields';
 import { LogEvent } from './log_event';
 
 /** What JSON.parse makes of a literal too large for a double. */

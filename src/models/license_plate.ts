@@ -1,5 +1,5 @@
-import { type JsonMap, readText } from './json_fields';
-import { type StoreValue, type TypeAdapter, storedText } from '../services/hive/store_codec';
+import { type JsonMap, readText } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
 
 /** A vehicle's plate; travels only inside vehicle and status records. */
 export class LicensePlate {

@@ -1,11 +1,11 @@
-import { type JsonMap, intAsText, readIntText, readRealText, readText, realAsText } from './json_fields';
+import { type JsonMap, intAsText, readIntText, readRealText, readText, realAsText } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
   storedIntOrNull,
   storedRealOrNull,
   storedTextOrNull,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 /** The place of an event: where the position came from, its text and its coordinates. */
 export class Location {

@@ -1,7 +1,7 @@
 import { Driver } from './driver';
 import { Exception, ExceptionAdapter } from './exception';
 import { Item } from './item';
-import { type JsonMap, FormatError, NIL_ID } from './json_fields';
+import { type JsonMap, FormatError, NIL_ID } from '../core/json_fields';
 import { LogDaily, LogDailyAdapter } from './log_daily';
 import { LogDailyForm, LogDailyFormAdapter } from './log_daily_form';
 import { Violation, ViolationAdapter } from './violation';

@@ -2,7 +2,7 @@ import { v7 as uuidv7 } from 'uuid';
 import { Exception, ExceptionAdapter } from './exception';
 import { LogDailyForm, LogDailyFormAdapter } from './log_daily_form';
 import { Violation, ViolationAdapter } from './violation';
-import { type JsonMap, NIL_ID, readBool, readId, readInt, readList, readObject, readText } from './json_fields';
+import { type JsonMap, NIL_ID, readBool, readId, readInt, readList, readObject, readText } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -14,7 +14,7 @@ import {
   storedList,
   storedRecord,
   storedText,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 import { TimeHelper } from '../utils/time_helper';
 
 export interface LogDailyFields {
@@ -84,33 +84,11 @@ export class LogDaily implements LogDailyFields {
 
   /** A new day for today in the given zone; `now` is the phone clock's moment (ms). */
   static empty(companyId: string, driverId: string, timeZone: string, now: number = TimeHelper.now()): LogDaily {
-    return new LogDaily({
+    return newLogDaily({
       logDailyId: uuidv7(),
       companyId,
       driverId,
-      driverName: '',
       logDate: TimeHelper.formatLogDate(TimeHelper.getDateTimeWithTimezone(Math.trunc(now), timeZone)),
-      timeOffDuty: 0,
-      timeSleeper: 0,
-      timeDriving: 0,
-      timeOnDuty: 0,
-      timeWorked: 0,
-      violations: [],
-      exceptions: [],
-      formManner: false,
-      certified: false,
-      // Unlike LogDailyForm.empty, a new day's addresses are empty texts, not null.
-      form: new LogDailyForm({
-        trailers: '',
-        shippingDoc: '',
-        fromAddress: '',
-        toAddress: '',
-        signatureId: NIL_ID,
-        signature: null,
-        signatureLink: null,
-        coDriver: null,
-      }),
-      sent: null,
     });
   }
 
@@ -155,6 +133,39 @@ export class LogDaily implements LogDailyFields {
       sent: this.sent,
     };
   }
+}
+
+/** What a new day must be given; the rest starts from the defaults of `newLogDaily`. */
+export type NewLogDailyFields = Pick<LogDailyFields, 'logDailyId' | 'companyId' | 'driverId' | 'logDate'> &
+  Partial<LogDailyFields>;
+
+/** A day the app starts itself: no time counted, no violations, not certified, a blank form. */
+export function newLogDaily(fields: NewLogDailyFields): LogDaily {
+  return new LogDaily({
+    driverName: '',
+    timeOffDuty: 0,
+    timeSleeper: 0,
+    timeDriving: 0,
+    timeOnDuty: 0,
+    timeWorked: 0,
+    violations: [],
+    exceptions: [],
+    formManner: false,
+    certified: false,
+    // Unlike LogDailyForm.empty, a new day's addresses are empty texts, not null.
+    form: new LogDailyForm({
+      trailers: '',
+      shippingDoc: '',
+      fromAddress: '',
+      toAddress: '',
+      signatureId: NIL_ID,
+      signature: null,
+      signatureLink: null,
+      coDriver: null,
+    }),
+    sent: null,
+    ...fields,
+  });
 }
 
 export const LogDailyAdapter: TypeAdapter<LogDaily> = {

@@ -1,5 +1,5 @@
 import { Driver, DriverAdapter } from './driver';
-import { type JsonMap, NIL_ID, readObject, readText } from './json_fields';
+import { type JsonMap, NIL_ID, readObject, readText } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -7,7 +7,7 @@ import {
   storedRecordOrNull,
   storedText,
   storedTextOrNull,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface LogDailyFormFields {
   /** The day's trailer numbers as one text. */

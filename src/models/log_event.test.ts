@@ -1,7 +1,7 @@
-import { DevLog } from '../services/dev_log';
+import { DevLog } from '../utils/dev_log';
 import { EldSummary, EldSummaryAdapter } from './eld_summary';
 import { EventTime, EventTimeAdapter } from './event_time';
-import { FormatError, type JsonMap, NIL_ID } from './json_fields';
+import { FormatError, type JsonMap, NIL_ID } from '../core/json_fields';
 import { Item, ItemAdapter } from './item';
 import { Location, LocationAdapter } from './location';
 import { LogEvent, LogEventAdapter } from './log_event';

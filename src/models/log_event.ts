@@ -1,4 +1,4 @@
-import { DevLog } from '../services/dev_log';
+import { DevLog } from '../utils/dev_log';
 import { EldSummary, EldSummaryAdapter } from './eld_summary';
 import { EventTime, EventTimeAdapter } from './event_time';
 import { Item, ItemAdapter } from './item';
@@ -18,7 +18,7 @@ import {
   readRealTextOrNull,
   readText,
   realAsText,
-} from './json_fields';
+} from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -30,7 +30,7 @@ import {
   storedRecord,
   storedText,
   storedTextOrNull,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface LogEventFields {
   logEventId: string;
@@ -221,6 +221,43 @@ export class LogEvent implements LogEventFields {
   static listToJson(events: readonly LogEvent[]): string {
     return JSON.stringify(events.map((e) => e.toJson()));
   }
+}
+
+/** What a new event must be given; the rest starts from the defaults of `newLogEvent`. */
+export type NewLogEventFields = Pick<
+  LogEventFields,
+  | 'logEventId'
+  | 'companyId'
+  | 'driverId'
+  | 'eventTime'
+  | 'vehicle'
+  | 'eld'
+  | 'location'
+  | 'sequenceNumber'
+  | 'type'
+  | 'recordStatus'
+  | 'recordOrigin'
+  | 'odometer'
+  | 'engineHours'
+  | 'sent'
+> &
+  Partial<LogEventFields>;
+
+/** A log event the app records itself: an original, with no flags, check or backend-owned values. */
+export function newLogEvent(fields: NewLogEventFields): LogEvent {
+  return new LogEvent({
+    malfunction: false,
+    dataDiagnosticEvent: false,
+    certificationDate: null,
+    comment: '',
+    eventDataCheck: '',
+    inspection: false,
+    checkbox: null,
+    status: null,
+    original: true,
+    monitoringCode: null,
+    ...fields,
+  });
 }
 
 export const LogEventAdapter: TypeAdapter<LogEvent> = {

@@ -1,12 +1,5 @@
-import { type JsonMap, intAsText, realAsText } from './json_fields';
-import {
-  type StoreValue,
-  type TypeAdapter,
-  storedBool,
-  storedInt,
-  storedReal,
-  storedText,
-} from '../services/hive/store_codec';
+import { type JsonMap, intAsText, realAsText } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedBool, storedInt, storedReal, storedText } from './store/store_codec';
 
 export interface LogMapFields {
   tripId: string;

@@ -1,5 +1,5 @@
-import { type JsonMap, readText } from './json_fields';
-import { type StoreValue, type TypeAdapter, storedText } from '../services/hive/store_codec';
+import { type JsonMap, readText } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
 
 /** The carrier's principal place of business; its zone code is the time zone of the driver's logs. */
 export class MainOffice {

@@ -5,7 +5,7 @@ import {
 } from './offline_sync_ids_and_settings';
 import { SettingsModelOffline, SettingsModelOfflineAdapter } from './settings_model_offline';
 import { type RoundTripCase, expectRoundTrip, registryA, withoutFields } from './record_fixtures_a';
-import type { TypeAdapter } from '../services/hive/store_codec';
+import type { TypeAdapter } from './store/store_codec';
 
 describe('offline upload records', () => {
   const rows: RoundTripCase[] = [

@@ -1,5 +1,5 @@
-import { type JsonMap } from './json_fields';
-import { type StoreValue, type TypeAdapter, storedList } from '../services/hive/store_codec';
+import { type JsonMap } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedList } from './store/store_codec';
 
 /** Which list of `OfflineSyncIdsAndSettings` an identifier belongs to. */
 export enum OfflineSyncTypeEnum {

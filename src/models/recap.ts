@@ -1,4 +1,4 @@
-import { type JsonMap, asJsonMap } from './json_fields';
+import { type JsonMap, asJsonMap } from '../core/json_fields';
 import { realJson, requireObject, requireReal } from './hos_json';
 
 /** The totals under the recap table, in seconds. */

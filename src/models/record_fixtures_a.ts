@@ -9,8 +9,8 @@ import { LicensePlate } from './license_plate';
 import { Location } from './location';
 import { LogEvent, type LogEventFields } from './log_event';
 import { Vehicle, type VehicleFields } from './vehicle';
-import { StoreRegistry, type TypeAdapter } from '../services/hive/store_codec';
-import type { JsonMap } from './json_fields';
+import { StoreRegistry, type TypeAdapter } from './store/store_codec';
+import type { JsonMap } from '../core/json_fields';
 import { registerRecordAdaptersA } from './index_adapters_a';
 import { registerRecordAdaptersB } from './index_adapters_b';
 

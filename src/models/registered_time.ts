@@ -1,5 +1,5 @@
-import { type JsonMap } from './json_fields';
-import { type StoreValue, type TypeAdapter, storedInt } from '../services/hive/store_codec';
+import { type JsonMap } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedInt } from './store/store_codec';
 
 /** One hours-of-service clock of a driver status. */
 export class RegisteredTime {

@@ -1,6 +1,6 @@
 import { HoursOfService, HoursOfServiceAdapter } from './hours_of_service';
 import { Item, ItemAdapter } from './item';
-import { type JsonMap, readBool, readObject } from './json_fields';
+import { type JsonMap, readBool, readObject } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -9,7 +9,7 @@ import {
   storedBoolOrNull,
   storedRecord,
   storedRecordOrNull,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface SettingsFields {
   complianceMode: Item | null;

@@ -1,5 +1,5 @@
-import { type JsonMap, readText } from './json_fields';
-import { type StoreValue, type TypeAdapter, storedText } from '../services/hive/store_codec';
+import { type JsonMap, readText } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
 
 /** A change of the driver's assigned trailers and co-driver whose upload failed, kept to send again. */
 export class SettingsModelOffline {

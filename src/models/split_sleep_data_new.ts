@@ -1,4 +1,4 @@
-import { type JsonMap } from './json_fields';
+import { type JsonMap } from '../core/json_fields';
 import { requireText, requireTruncatedInt } from './hos_json';
 
 export type SplitSleepType = 'long' | 'short';

@@ -45,7 +45,7 @@ import { Violation } from './violation';
 import { registerRecordAdaptersA } from './index_adapters_a';
 import { registerRecordAdaptersB } from './index_adapters_b';
 import { sampleLogEvent, sampleVehicle } from './record_fixtures_a';
-import type { JsonMap } from './json_fields';
+import type { JsonMap } from '../core/json_fields';
 import STORED_BYTES from './store_layout_bytes.json';
 import {
   ALL_BOXES,
@@ -53,7 +53,7 @@ import {
   RETIRED_TYPE_NUMBERS,
   STORE_TYPE_NUMBERS,
 } from '../services/hive/hive_boxes';
-import { type StoreValue, type StoredRecord, StoreRegistry, type TypeAdapter } from '../services/hive/store_codec';
+import { type StoreValue, type StoredRecord, StoreRegistry, type TypeAdapter } from './store/store_codec';
 
 interface Layout {
   record: string;

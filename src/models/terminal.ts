@@ -1,5 +1,5 @@
-import { type JsonMap, readId, readText } from './json_fields';
-import { type StoreValue, type TypeAdapter, storedText } from '../services/hive/store_codec';
+import { type JsonMap, readId, readText } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
 
 /** A terminal of the carrier; the first one of the company's list is the driver's home terminal. */
 export class Terminal {

@@ -1,5 +1,5 @@
 import { LogMap, LogMapAdapter } from './log_map';
-import { type JsonMap } from './json_fields';
+import { type JsonMap } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -9,7 +9,7 @@ import {
   storedList,
   storedText,
   storedTextOrNull,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface TripFields {
   tripId: string;

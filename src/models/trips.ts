@@ -1,6 +1,6 @@
 import { Trip, TripAdapter } from './trip';
-import { type JsonMap } from './json_fields';
-import { type StoreValue, type TypeAdapter, asRecord, nested, storedList } from '../services/hive/store_codec';
+import { type JsonMap } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, asRecord, nested, storedList } from './store/store_codec';
 
 /** Trips to create and trips to update, as one batch. */
 export class Trips {

@@ -1,6 +1,6 @@
 import { AssignedVehicle, AssignedVehicleAdapter } from './assigned_vehicle';
 import { Item } from './item';
-import { type JsonMap, NIL_ID } from './json_fields';
+import { type JsonMap, NIL_ID } from '../core/json_fields';
 import { LicensePlate, LicensePlateAdapter } from './license_plate';
 import { Vehicle, VehicleAdapter } from './vehicle';
 import { VehicleUsage, VehicleUsageAdapter } from './vehicle_usage';

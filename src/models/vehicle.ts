@@ -1,6 +1,6 @@
 import { Item, ItemAdapter } from './item';
 import { LicensePlate, LicensePlateAdapter } from './license_plate';
-import { type JsonMap, NIL_ID, readBool, readId, readInt, readObject, readText } from './json_fields';
+import { type JsonMap, NIL_ID, readBool, readId, readInt, readObject, readText } from '../core/json_fields';
 import {
   type StoreValue,
   type TypeAdapter,
@@ -9,7 +9,7 @@ import {
   storedIntOrNull,
   storedRecord,
   storedText,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface VehicleFields {
   vehicleId: string;

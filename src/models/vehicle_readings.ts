@@ -1,4 +1,4 @@
-import { type JsonMap, intAsText, realAsText } from './json_fields';
+import { type JsonMap, intAsText, realAsText } from '../core/json_fields';
 
 /** The engine readings that the driver and vehicle statuses both carry. */
 export interface VehicleReadings {

@@ -1,7 +1,7 @@
 import { EldSummary, EldSummaryAdapter } from './eld_summary';
 import { LicensePlate, LicensePlateAdapter } from './license_plate';
 import { Location, LocationAdapter } from './location';
-import { type JsonMap, intAsText } from './json_fields';
+import { type JsonMap, intAsText } from '../core/json_fields';
 import { vehicleReadingsJson } from './vehicle_readings';
 import {
   type StoreValue,
@@ -13,7 +13,7 @@ import {
   storedRecord,
   storedRecordOrNull,
   storedText,
-} from '../services/hive/store_codec';
+} from './store/store_codec';
 
 export interface VehicleStatusFields {
   companyId: string;

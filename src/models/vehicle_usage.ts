@@ -1,5 +1,5 @@
-import { type JsonMap } from './json_fields';
-import { type StoreValue, type TypeAdapter, storedList, storedText } from '../services/hive/store_codec';
+import { type JsonMap } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, storedList, storedText } from './store/store_codec';
 
 /**
  * A driver entry of a vehicle's usage. The backend defines no fields for it, so the type has no

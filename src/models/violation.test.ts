@@ -1,4 +1,4 @@
-import { DevLog } from '../services/dev_log';
+import { DevLog } from '../utils/dev_log';
 import { Violation } from './violation';
 
 describe('Violation.fromJson', () => {

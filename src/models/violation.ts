@@ -1,14 +1,7 @@
-import { DevLog } from '../services/dev_log';
+import { DevLog } from '../utils/dev_log';
 import { Item, ItemAdapter } from './item';
-import { type JsonMap, intAsText, parseIntText, readId, readObject, readText } from './json_fields';
-import {
-  type StoreValue,
-  type TypeAdapter,
-  nested,
-  storedInt,
-  storedRecord,
-  storedText,
-} from '../services/hive/store_codec';
+import { type JsonMap, intAsText, parseIntText, readId, readObject, readText } from '../core/json_fields';
+import { type StoreValue, type TypeAdapter, nested, storedInt, storedRecord, storedText } from './store/store_codec';
 
 /** A limit broken on a day, or a notice filed like one; `regulations` names the rule. */
 export class Violation {

@@ -1,16 +1,9 @@
-import { SL } from '../factories/service_locator';
+import { located, SL, type UndeclaredMember } from '../factories/service_locator';
 
-/**
- * A locator member read by name, for members whose module declares them elsewhere. Fails, like
- * every locator read, when the member was never set.
- */
-export function located<T>(name: string): T {
-  const locator = SL.instance as unknown as { get(n: string): unknown };
-  return locator.get(name) as T;
-}
+export { located };
 
 /** A locator member when start-up registered one, else the fallback. */
-export function locatedOr<T>(name: string, fallback: T): T {
+export function locatedOr<T>(name: UndeclaredMember, fallback: T): T {
   return SL.instance.has(name as never) ? located<T>(name) : fallback;
 }
 

@@ -27,12 +27,17 @@ export class CapacitorSpeech implements SpeechPort {
   private voice: number | undefined;
   private category: string | undefined;
 
-  private async plugin() {
-    return (await import('@capacitor-community/text-to-speech')).TextToSpeech;
+  /**
+   * The plugin is a proxy that answers every property, `then` included; returned bare from an
+   * async function it would be taken for a promise and its missing `then` called. So it is
+   * handed over inside an object.
+   */
+  private async loaded() {
+    return { tts: (await import('@capacitor-community/text-to-speech')).TextToSpeech };
   }
 
   async setLanguage(language: string): Promise<void> {
-    const { supported } = await (await this.plugin()).isLanguageSupported({ lang: language });
+    const { supported } = await (await this.loaded()).tts.isLanguageSupported({ lang: language });
     if (!supported) throw new Error(`The speech engine has no language ${language}`);
     this.lang = language;
   }
@@ -50,7 +55,7 @@ export class CapacitorSpeech implements SpeechPort {
   }
 
   async setVoice(voice: { name: string; locale: string }): Promise<void> {
-    const { voices } = await (await this.plugin()).getSupportedVoices();
+    const { voices } = await (await this.loaded()).tts.getSupportedVoices();
     const sameLocale = (lang: string) => lang.replace('_', '-').toLowerCase() === voice.locale.toLowerCase();
     const index = voices.findIndex((v) => v.name === voice.name && sameLocale(v.lang));
     if (index < 0) throw new Error(`The speech engine has no voice ${voice.name} (${voice.locale})`);
@@ -63,9 +68,7 @@ export class CapacitorSpeech implements SpeechPort {
   }
 
   async speak(text: string): Promise<void> {
-    await (
-      await this.plugin()
-    ).speak({
+    await (await this.loaded()).tts.speak({
       text,
       lang: this.lang,
       rate: this.rate,
@@ -77,7 +80,7 @@ export class CapacitorSpeech implements SpeechPort {
   }
 
   async stop(): Promise<void> {
-    await (await this.plugin()).stop();
+    await (await this.loaded()).tts.stop();
   }
 }
 

@@ -1,5 +1,5 @@
 import type { BrightnessPort } from '../platform/brightness_port';
-import { DevLog } from '../services/dev_log';
+import { DevLog } from '../utils/dev_log';
 import { AppThemeMode } from '../theme/app_theme_mode';
 import type { UISettings } from '../theme/ui_settings';
 import type { WhiteLabelTheme } from '../theme/white_label_theme';

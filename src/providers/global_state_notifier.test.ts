@@ -5,7 +5,7 @@ import { Item } from '../models/item';
 import { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import { sampleLogEvent } from '../models/record_fixtures_a';
-import { Logger } from '../services/logger';
+import { Logger } from '../utils/logger';
 import { GlobalState } from './global_state';
 import { GlobalStateNotifier, globalStateProvider } from './global_state_notifier';
 

@@ -7,9 +7,8 @@ import type { Eld } from '../models/eld';
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import type { Vehicle } from '../models/vehicle';
-import { Logger } from '../services/logger';
-import { SP } from '../utils/sp_utility';
-import { SPKey } from '../utils/sp_keys';
+import { signedIn } from '../utils/failure_log';
+import { Logger } from '../utils/logger';
 import { GlobalState, type GlobalStateChanges } from './global_state';
 import { StateNotifier, StateNotifierProvider } from './state_notifier';
 
@@ -184,14 +183,6 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
 
   private publish(changes: GlobalStateChanges = {}): void {
     this.state = this.state.copyWith(changes);
-  }
-}
-
-function signedIn(): { driverId: string; companyId: string } {
-  try {
-    return { driverId: SP.get(SPKey.driverId), companyId: SP.get(SPKey.companyId) };
-  } catch {
-    return { driverId: '', companyId: '' }; // preferences not loaded: the entry still goes out
   }
 }
 

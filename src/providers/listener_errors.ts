@@ -1,4 +1,4 @@
-import { scrubError } from '../services/log_scrubber';
+import { scrubError } from '../utils/log_scrubber';
 
 /**
  * Where a failing listener is reported. A listener that throws must not keep the others from

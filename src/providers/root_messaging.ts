@@ -2,8 +2,8 @@ import type { Clock } from '../platform/clock';
 import type { LifecyclePort } from '../platform/lifecycle_port';
 import type { NotificationsPort } from '../platform/notifications_port';
 import type { PushMessage, PushMessagingPort } from '../platform/push_port';
-import { DevLog } from '../services/dev_log';
-import { Logger } from '../services/logger';
+import { DevLog } from '../utils/dev_log';
+import { Logger } from '../utils/logger';
 import { errorStack, errorText } from '../utils/error_text';
 
 export const SPOKEN_MESSAGE_DELAY_MS = 4200;
@@ -62,7 +62,9 @@ export class RootMessaging {
           if (token !== null) return this.sendToken(token, 'updateDriverNotificationToken2');
         })
         .catch((error: unknown) => log(error, 'updateDriverNotificationToken3dd'));
-      this.subscriptions.push(push.onTokenRefresh((token) => void this.sendToken(token, 'updateDriverNotificationToken')));
+      this.subscriptions.push(
+        push.onTokenRefresh((token) => void this.sendToken(token, 'updateDriverNotificationToken')),
+      );
       void this.deps.tts
         .setupSpeech()
         .then(() => {

@@ -4,7 +4,7 @@ import { FakeNativeChannelPort } from '../platform/native_channel_port';
 import { setDebugSink } from '../eld/debug_log';
 import type { Dashboard } from '../eld/models/dashboard';
 import type { Event } from '../eld/models/event';
-import { Logger } from '../services/logger';
+import { Logger } from '../utils/logger';
 import { type PtNativeOptions, SimulatedPtLibrary } from '../../sim/pt_native';
 import { standardDrive } from '../../sim/vehicle_model';
 import { PtAdapter } from './pt_adapter';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../models/json_fields';
+import type { JsonMap } from '../core/json_fields';
 import {
   describeDiagnostic,
   readConnectionState,

@@ -7,7 +7,7 @@ import {
   readReal,
   readText,
   readTextList,
-} from '../models/json_fields';
+} from '../core/json_fields';
 import type { NativeValue } from '../platform/native_channel_port';
 import { MILES_PER_KM, decodeJson, decodeJsonObject, nativeToJson, required, textForm } from '../eld/channel_json';
 import {

@@ -3,7 +3,7 @@ import type { Clock } from '../platform/clock';
 import type { NativeChannel } from '../platform/native_channel_port';
 import { debugLog } from '../eld/debug_log';
 import type { BleDeviceHandle } from '../eld/eld_manager';
-import { Stream } from '../eld/stream';
+import { Stream } from '../core/stream';
 import { errorText } from '../eld/timing';
 import { describeKind } from '../eld/channel_json';
 import { NativeChannelClient, droppedMessageLog } from '../eld/native_channel_client';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../models/json_fields';
+import type { JsonMap } from '../core/json_fields';
 import { DASHBOARD_FIELDS, type DashboardFields } from '../eld/models/dashboard';
 
 /** Records of the PT native library, as read from its channel messages (miles, miles per hour). */

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { Dvir } from '../models/dvir';
 import { LogDaily } from '../models/log_daily';
 import type { AppRoute, RouteSettings } from './navigator';
@@ -12,12 +12,24 @@ export interface ScreenProps {
 /** A screen's module, loaded when its route is first shown, so the first load carries only its own. */
 export type ScreenLoader = () => Promise<{ default: ComponentType<ScreenProps> }>;
 
+export type LazyScreen = LazyExoticComponent<ComponentType<ScreenProps>>;
+
 /** A page: its screen (null while none is built: the placeholder is shown) and its argument. */
 export interface PageContent {
   readonly kind: 'page';
   readonly path: string;
-  readonly screen: ScreenLoader | null;
+  readonly screen: LazyScreen | null;
   readonly argument: unknown;
+}
+
+const lazyScreens = new Map<ScreenLoader, LazyScreen>();
+
+/** One lazy component per screen module, so a screen loads once however often it is pushed. */
+export function lazyScreen(load: ScreenLoader | null): LazyScreen | null {
+  if (!load) return null;
+  let screen = lazyScreens.get(load);
+  if (!screen) lazyScreens.set(load, (screen = lazy(load)));
+  return screen;
 }
 
 /** A dialog drawn over the page below it. */
@@ -35,9 +47,9 @@ export type RouteContent = PageContent | DialogContent;
  */
 const NAMED: Readonly<Record<string, ScreenLoader | null>> = {
   [RouteName.login.path]: null,
-  [RouteName.vehicleEldSelect.path]: null,
-  [RouteName.navbar.path]: null,
-  [RouteName.blank.path]: null,
+  [RouteName.vehicleEldSelect.path]: () => import('../pages/vehicle_eld_select/vehicle_eld_select_stand_in'),
+  [RouteName.navbar.path]: () => import('../pages/navbar/navbar_page'),
+  [RouteName.blank.path]: () => import('../pages/blank/blank_page'),
   [RouteName.forgotPassword.path]: null,
   [RouteName.codeVerification.path]: null,
   [RouteName.changePassword.path]: null,
@@ -97,7 +109,7 @@ export function onGenerateRoute(settings: RouteSettings): { content: PageContent
     throw new TypeError(`Route "${member.path}" needs an argument of type ${route.type}.`);
   }
   return {
-    content: { kind: 'page', path: member.path, screen: route.screen, argument: absentOk ? undefined : argument },
+    content: { kind: 'page', path: member.path, screen: lazyScreen(route.screen), argument: absentOk ? undefined : argument },
     settings: { name: null },
   };
 }
@@ -106,7 +118,7 @@ export function onGenerateRoute(settings: RouteSettings): { content: PageContent
 export function resolveRoute(settings: RouteSettings): { content: RouteContent; settings: RouteSettings } | null {
   const name = settings.name;
   if (name !== null && Object.prototype.hasOwnProperty.call(NAMED, name)) {
-    return { content: { kind: 'page', path: name, screen: NAMED[name] ?? null, argument: settings.arguments }, settings };
+    return { content: { kind: 'page', path: name, screen: lazyScreen(NAMED[name] ?? null), argument: settings.arguments }, settings };
   }
   return onGenerateRoute(settings);
 }

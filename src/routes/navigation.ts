@@ -1,4 +1,4 @@
-import { DevLog } from '../services/dev_log';
+import { DevLog } from '../utils/dev_log';
 import type { RouteContent } from './app_routes';
 import type { RootNavigator } from './navigator';
 import { RouteObserver } from './route_observer';
@@ -24,7 +24,8 @@ export function safePop(result?: unknown): void {
   DevLog.log('Safe pop');
   try {
     const navigator = navigatorKey.current;
-    if (navigator?.canPop()) navigator.pop(result);
+    // A kit dialog over the routes closes first, as the back action does.
+    navigator?.back(result);
   } catch {
     // Popping is a best effort from code without a view; nothing useful can be done here.
   }

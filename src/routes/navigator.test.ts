@@ -191,3 +191,33 @@ describe('navigation helpers', () => {
     expect(names).toEqual([null, '/rules']);
   });
 });
+
+describe('layers over the routes', () => {
+  it('the back button closes a kit dialog before popping a page, and safePop does the same', () => {
+    const history = new FakeHistory();
+    const nav = navigator(history);
+    nav.start('/navbar');
+    navigatorKey.current = nav;
+    const closed: string[] = [];
+    nav.pushBackLayer(() => closed.push('first'));
+    expect(history.current()?.shell).toBe('guard');
+    history.userBack();
+    expect(closed).toEqual(['first']);
+    void nav.pushNamed('/rules');
+    nav.pushBackLayer(() => closed.push('second'));
+    safePop();
+    expect(closed).toEqual(['first', 'second']);
+    expect(pathOf(nav)).toEqual(['/navbar', '/rules']);
+    navigatorKey.current = null;
+  });
+
+  it('a layer that closes itself gives its history step back', async () => {
+    const history = new FakeHistory();
+    const nav = navigator(history);
+    nav.start('/navbar');
+    const layer = nav.pushBackLayer(() => undefined);
+    layer.release();
+    await flush();
+    expect(history.index).toBe(0);
+  });
+});

@@ -80,6 +80,8 @@ export class RootNavigator<C> {
   /** Back steps the navigator itself asked the history for; their pop events are not the user's. */
   private ownBacks = 0;
   private readonly stopHistory: () => void;
+  /** Layers drawn above the routes by others (the kit's dialogs) that the back action closes first. */
+  private readonly layers: { onBack: () => void }[] = [];
 
   constructor(
     private readonly resolver: RouteResolver<C>,
@@ -108,6 +110,35 @@ export class RootNavigator<C> {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /**
+   * Registers a layer over the routes (a kit dialog): the back action closes it before any
+   * route is popped. `release` is for the layer closing by other means.
+   */
+  pushBackLayer(onBack: () => void): { release(): void } {
+    const layer = { onBack };
+    this.layers.push(layer);
+    this.syncHistory();
+    return {
+      release: () => {
+        const i = this.layers.indexOf(layer);
+        if (i < 0) return;
+        this.layers.splice(i, 1);
+        this.syncHistory();
+      },
+    };
+  }
+
+  /** What the back action does: the top layer first, else the top route. False when there is nothing to close. */
+  back(result?: unknown): boolean {
+    const layer = this.layers.pop();
+    if (layer) {
+      layer.onBack();
+      this.syncHistory();
+      return true;
+    }
+    return this.pop(result);
   }
 
   addObserver(observer: NavigatorObserver<C>): () => void {
@@ -231,16 +262,14 @@ export class RootNavigator<C> {
       this.syncHistory();
       return;
     }
-    // The user went back past our guard: that is one pop. A full-screen dialog stays open.
-    {
-      this.guardInHistory = false;
-      const top = this.top;
-      if (top && top.kind === 'dialog' && top.dialog.fullscreen) {
-        this.syncHistory();
-        return;
-      }
-      if (!this.pop()) this.syncHistory();
+    // The user went back past our guard: that is one step back. A full-screen dialog stays open.
+    this.guardInHistory = false;
+    const top = this.top;
+    if (this.layers.length === 0 && top && top.kind === 'dialog' && top.dialog.fullscreen) {
+      this.syncHistory();
+      return;
     }
+    if (!this.back()) this.syncHistory();
   }
 
   private changed(tellObservers: () => void): void {
@@ -254,10 +283,11 @@ export class RootNavigator<C> {
     const history = this.history;
     const page = this.topPage;
     if (!history || !page) return;
-    if (this.canPop() && !this.guardInHistory) {
+    const canGoBack = this.canPop() || this.layers.length > 0;
+    if (canGoBack && !this.guardInHistory) {
       history.push({ shell: 'guard' }, page.location);
       this.guardInHistory = true;
-    } else if (!this.canPop() && this.guardInHistory) {
+    } else if (!canGoBack && this.guardInHistory) {
       this.guardInHistory = false;
       this.ownBacks++;
       history.back();

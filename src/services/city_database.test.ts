@@ -1,6 +1,6 @@
 import { CITY_DATABASE_ASSET, COMPASS_POINTS, CityDatabase } from './city_database';
 import { Geolocation } from './geolocation';
-import { Logger } from './logger';
+import { Logger } from '../utils/logger';
 import { InMemoryAssets, NodeAssets } from '../platform/asset_port';
 import { loadNodeSqlEngine } from '../platform/sql_engine';
 

@@ -1,7 +1,7 @@
 import type { Database, SqlValue, Statement } from 'sql.js';
 import type { AssetPort } from '../platform/asset_port';
 import type { SqlEngine } from '../platform/sql_engine';
-import { logFailure } from './failure_log';
+import { logFailure } from '../utils/failure_log';
 
 export const CITY_DATABASE_ASSET = 'assets/data/cities.db';
 

@@ -1,5 +1,5 @@
 import { CityDatabase } from './city_database';
-import { logFailure } from './failure_log';
+import { logFailure } from '../utils/failure_log';
 
 /** The place descriptions that the rest of the app writes into its records. */
 export class Geolocation {

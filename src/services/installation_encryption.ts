@@ -1,6 +1,6 @@
 import type { CredentialKeyPort } from '../platform/credential_key_port';
 import { SPKey } from '../utils/sp_keys';
-import { DevLog } from './dev_log';
+import { DevLog } from '../utils/dev_log';
 import { EncryptionService } from './encryption_service';
 
 /** The preferences that hold encrypted sign-in names and passwords. */

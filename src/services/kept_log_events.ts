@@ -1,9 +1,9 @@
-import { ResponseValidator, type AnswerMap } from '../api/response_validator';
+import { ResponseValidator, type AnswerMap } from '../core/response_validator';
 import type { LogEvent } from '../models/log_event';
 import { OfflineSyncIdsAndSettings } from '../models/offline_sync_ids_and_settings';
 import { LogEventsUtility } from '../utils/log_events_utility';
 import { errorText } from '../utils/error_text';
-import { logFailure } from './failure_log';
+import { logFailure } from '../utils/failure_log';
 import { SL } from '../factories/service_locator';
 import type { HiveService } from './hive/hive_service';
 

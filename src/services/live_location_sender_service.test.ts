@@ -3,9 +3,9 @@ import { CustomPosition } from '../models/custom_position';
 import { FakeClock, SystemClock } from '../platform/clock';
 import { positionAt } from '../platform/location_port';
 import { FakeWebSocketPort, PlatformWebSocketPort } from '../platform/web_socket_port';
-import { DevLog } from './dev_log';
+import { DevLog } from '../utils/dev_log';
 import { LiveLocationSenderService } from './live_location_sender_service';
-import { Logger } from './logger';
+import { Logger } from '../utils/logger';
 
 const TOKEN = 'secret.session.token';
 const SIGNED_IN = { bookstore_access_token: TOKEN, driverId: 'd-1', vehicleId: 'v-7' };

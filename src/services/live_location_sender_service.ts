@@ -1,11 +1,11 @@
-import type { JsonMap } from '../models/json_fields';
+import type { JsonMap } from '../core/json_fields';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { WebSocketConnection, WebSocketPort } from '../platform/web_socket_port';
 import type { PrefValue } from '../utils/preferences_store';
 import { SP } from '../utils/sp_utility';
 import { errorStack } from '../utils/error_text';
-import { DevLog } from './dev_log';
-import { failureText, logFailure } from './failure_log';
+import { DevLog } from '../utils/dev_log';
+import { failureText, logFailure } from '../utils/failure_log';
 
 const PAGE = 'LiveLocationSenderService';
 const FIRST_DELAY_S = 2;

@@ -2,8 +2,8 @@ import { EldEventType, EldGeoLocation, Event } from '../eld/models/event';
 import { FakeClock } from '../platform/clock';
 import { FakeLocation, positionAt, type LocationPermission, type Position } from '../platform/location_port';
 import { FakeNativeAlert } from '../platform/native_alert_port';
-import { ToastService } from '../components/toast_service';
-import { Logger } from './logger';
+import { ToastService } from './toast_service';
+import { Logger } from '../utils/logger';
 import { LocationService, PositionSource, distanceInMetres, isPlaceholderPosition } from './location_service';
 
 const FALLBACK = { latitude: 41.8781, longitude: -87.6298 };

@@ -8,10 +8,10 @@ import {
   positionAt,
 } from '../platform/location_port';
 import type { NativeAlertPort } from '../platform/native_alert_port';
-import { ToastService } from '../components/toast_service';
+import { ToastService } from './toast_service';
 import { errorStack } from '../utils/error_text';
-import { failureText, logFailure } from './failure_log';
-import { scrubError } from './log_scrubber';
+import { failureText, logFailure } from '../utils/failure_log';
+import { scrubError } from '../utils/log_scrubber';
 
 /** Where a position came from, written into its accuracy field. */
 export const PositionSource = {

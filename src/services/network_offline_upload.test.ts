@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { v7 as uuidv7 } from 'uuid';
 import { HttpFailure, rejectWith, type HttpRequest, type Interceptor, type RequestOutcome } from '../api/http_client';
-import { ResponseValidator, type AnswerMap } from '../api/response_validator';
+import { ResponseValidator, type AnswerMap } from '../core/response_validator';
 import { ERROR_ANSWER } from '../api/api_frame';
 import {
   COMPANY_ID,
@@ -14,7 +14,7 @@ import {
   startApiEnv,
   type ApiEnv,
 } from '../api/testing/api_test_env';
-import { ToastService } from '../components/toast_service';
+import { ToastService } from './toast_service';
 import { Dvir } from '../models/dvir';
 import { Item } from '../models/item';
 import type { LogDaily } from '../models/log_daily';
@@ -27,8 +27,8 @@ import { FakeConnectivity } from '../platform/connectivity_port';
 import { InMemoryRecordStore } from '../platform/record_store_port';
 import { HiveInit } from './hive/hive_init';
 import { HiveService } from './hive/hive_service';
-import { StoreRegistry } from './hive/store_codec';
-import { Logger } from './logger';
+import { StoreRegistry } from '../models/store/store_codec';
+import { Logger } from '../utils/logger';
 import {
   OfflineUpload,
   UPLOAD_SUCCESS_MESSAGE,

@@ -1,7 +1,7 @@
-import type { AnswerMap } from '../api/response_validator';
-import { ResponseValidator } from '../api/response_validator';
+import type { AnswerMap } from '../core/response_validator';
+import { ResponseValidator } from '../core/response_validator';
 import type { BaseApiClient } from '../api/base_api_client';
-import { ToastService } from '../components/toast_service';
+import { ToastService } from './toast_service';
 import { ErrorMapper } from '../core/error/error_mapper';
 import type { Dvir } from '../models/dvir';
 import type { LogDaily } from '../models/log_daily';
@@ -13,8 +13,8 @@ import type { Clock } from '../platform/clock';
 import { LogEventsUtility } from '../utils/log_events_utility';
 import { StandardEvent } from '../utils/standard_event';
 import { errorText } from '../utils/error_text';
-import { DevLog } from './dev_log';
-import { logFailure } from './failure_log';
+import { DevLog } from '../utils/dev_log';
+import { logFailure } from '../utils/failure_log';
 import type { HiveService } from './hive/hive_service';
 
 export const UPLOAD_SUCCESS_MESSAGE = 'Successfully uploaded offline data!';

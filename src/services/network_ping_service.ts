@@ -2,7 +2,7 @@ import axios from 'axios';
 import type { Clock, TimerHandle } from '../platform/clock';
 import { StateNotifier } from '../providers/state_notifier';
 import { errorText } from '../utils/error_text';
-import { logFailure } from './failure_log';
+import { logFailure } from '../utils/failure_log';
 
 declare module '../factories/service_locator' {
   interface Services {

@@ -1,7 +1,7 @@
 import axios from 'axios';
 import type { BaseApiClient } from '../api/base_api_client';
 import type { OnlineFlag } from '../api/base_api_client_handler_interceptor';
-import { BroadcastSource, type Stream } from '../eld/stream';
+import { BroadcastSource, type Stream } from '../core/stream';
 import type { LogEvent } from '../models/log_event';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { ConnectivityKind, ConnectivityPort } from '../platform/connectivity_port';

@@ -2,7 +2,7 @@ import { FakeAudio } from '../platform/audio_port';
 import { FakeNotifications } from '../platform/notifications_port';
 import { FakeSpeech } from '../platform/speech_port';
 import { GlobalNotificationErrors, GlobalNotificationErrorsInfo } from './global_notification_errors';
-import { Logger } from './logger';
+import { Logger } from '../utils/logger';
 import { NotificationMessage } from './notification_message';
 import { ALL_SOUND_NAMES, NotificationService } from './notification_service';
 import { NodeAssets } from '../platform/asset_port';

@@ -1,7 +1,7 @@
 import type { AudioPort } from '../platform/audio_port';
 import type { NotificationChannel, NotificationsPort } from '../platform/notifications_port';
-import { DevLog } from './dev_log';
-import { logFailure } from './failure_log';
+import { DevLog } from '../utils/dev_log';
+import { logFailure } from '../utils/failure_log';
 import type { NotificationMessage } from './notification_message';
 
 /** The limits whose warnings have sounds of their own. */

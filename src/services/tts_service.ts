@@ -1,5 +1,5 @@
 import type { SpeechPort } from '../platform/speech_port';
-import { scrubError } from './log_scrubber';
+import { scrubError } from '../utils/log_scrubber';
 
 /** Speaks texts aloud (push messages are read out). */
 export class TtsService {

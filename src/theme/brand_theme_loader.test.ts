@@ -1,4 +1,4 @@
-import { FormatError } from '../models/json_fields';
+import { FormatError } from '../core/json_fields';
 import { BrandFileNotFoundError, InMemoryBrandFiles } from '../platform/brand_files_port';
 import {
   brandSettingsPaths,

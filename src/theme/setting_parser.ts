@@ -1,4 +1,4 @@
-import { FormatError } from '../models/json_fields';
+import { FormatError } from '../core/json_fields';
 import type { DotEnv } from './dot_env';
 
 /** A key that every settings file must carry is absent from one of them. */

@@ -1,4 +1,4 @@
-import { FormatError } from '../models/json_fields';
+import { FormatError } from '../core/json_fields';
 import { DotEnv, NotInitializedError } from './dot_env';
 import { MissingSettingError } from './setting_parser';
 import { settingFieldName } from './setting_field_name';

@@ -1,4 +1,4 @@
-import { TimezoneYearChange, TimezoneYearChangeItem } from '../models/timezone_year_change';
+import { TimezoneYearChange, TimezoneYearChangeItem } from './timezone_year_change';
 import { zoneEntry, zoneNames } from './time_zones';
 
 const HOUR = 3_600_000;

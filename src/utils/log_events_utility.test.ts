@@ -1,5 +1,5 @@
 import { FakeClock } from '../platform/clock';
-import { NIL_ID } from '../models/json_fields';
+import { NIL_ID } from '../core/json_fields';
 import type { LogEvent } from '../models/log_event';
 import { OfflineSyncIdsAndSettings } from '../models/offline_sync_ids_and_settings';
 import { dailyLogs, makeEvent, zoneInstant } from '../pages/hos/hos_calculator/timeline_fixture';

@@ -1,8 +1,8 @@
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
-import { NIL_ID } from '../models/json_fields';
-import { signedIn } from '../services/failure_log';
-import { Logger } from '../services/logger';
+import { NIL_ID } from '../core/json_fields';
+import { signedIn } from './failure_log';
+import { Logger } from './logger';
 import { errorStack, errorText } from './error_text';
 import { isLogEventStandard } from './standard_event';
 import { TimeHelper } from './time_helper';

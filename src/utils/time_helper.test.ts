@@ -1,5 +1,5 @@
 import { FakeClock } from '../platform/clock';
-import { DevLog } from '../services/dev_log';
+import { DevLog } from './dev_log';
 import { TimeHelper } from './time_helper';
 import { SP } from './sp_utility';
 import { SPKey } from './sp_keys';

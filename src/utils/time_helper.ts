@@ -1,12 +1,12 @@
 import { type Clock, SystemClock } from '../platform/clock';
-import { DevLog } from '../services/dev_log';
-import { Logger } from '../services/logger';
+import { DevLog } from './dev_log';
+import { Logger } from './logger';
 import { daylightSavingPeriod } from './daylight_saving';
 import { errorStack } from './error_text';
 import { SP } from './sp_utility';
 import { SPKey } from './sp_keys';
 import { seasonMap, zoneEntry } from './time_zones';
-import { scrubError } from '../services/log_scrubber';
+import { scrubError } from './log_scrubber';
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;

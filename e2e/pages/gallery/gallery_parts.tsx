@@ -21,7 +21,7 @@ export function Specimen({ name, children, row = false }: { name: string; childr
         style={{
           display: 'flex',
           flexDirection: row ? 'row' : 'column',
-          flexWrap: 'wrap',
+          flexWrap: row ? 'wrap' : 'nowrap',
           gap: 8,
           alignItems: row ? 'center' : 'stretch',
         }}

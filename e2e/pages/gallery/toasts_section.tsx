@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ToastService } from '../../../src/components/toast_service';
+import { ToastService } from '../../../src/services/toast_service';
 import { Specimen } from './gallery_parts';
 
 export const title = 'Toasts';

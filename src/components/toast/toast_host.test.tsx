@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { ToastService } from '../toast_service';
+import { ToastService } from '../../services/toast_service';
 import { kitFixture, renderKit } from '../testing/kit_harness';
 
 describe('ToastHost', () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { colorToCss } from '../../theme/color';
 import { KitMotion } from '../kit_motion';
-import { ToastService, type Toast } from '../toast_service';
+import { ToastService, type Toast } from '../../services/toast_service';
 
 /** At most this many toasts are on screen; a newer one closes the oldest. */
 export const MAX_TOASTS = 2;

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../models/json_fields';
+import type { JsonValue } from '../json_fields';
 
 /** An error answer of the backend: its status, message, per-field errors and the whole body. */
 export class BackendException extends Error {

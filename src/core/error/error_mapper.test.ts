@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
-import { FormatError } from '../../models/json_fields';
+import { FormatError } from '../json_fields';
 import { AppErrorCode } from './app_error_code';
 import { AppException } from './app_exception';
 import { BackendException } from './backend_exception';

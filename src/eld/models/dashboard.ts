@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../models/json_fields';
+import type { JsonMap } from '../../core/json_fields';
 
 /** The 36 engine values of a dashboard, in their fixed order. */
 export const DASHBOARD_FIELDS = [

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../models/json_fields';
+import type { JsonMap } from '../../core/json_fields';
 import { errorStack, errorText } from '../../utils/error_text';
 
 /** One diagnostic trouble code as shown to the user. */

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../models/json_fields';
+import type { JsonMap } from '../../core/json_fields';
 
 /** The kind of a device record; "EN1" and "EN0" are engine power-up and shut-down. */
 export class EldEventType {

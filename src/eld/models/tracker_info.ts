@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../models/json_fields';
+import type { JsonMap } from '../../core/json_fields';
 
 /** A firmware version of the unit; the empty text (or "-") and level 0 where the family has none. */
 export class EldVersion {

@@ -4,7 +4,7 @@ import type { DeviceConnectionState } from '../models/device_connection_state';
 import { DtcDescription } from '../models/dtc_description';
 import { EldEventType, EldGeoLocation, Event } from '../models/event';
 import { TrackerInfo } from '../models/tracker_info';
-import { BroadcastSource } from '../stream';
+import { BroadcastSource } from '../../core/stream';
 
 /** Test fixtures of the device layer. */
 

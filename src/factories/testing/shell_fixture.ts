@@ -3,6 +3,7 @@
  * from public/, in-memory stores, and ports the test drives by hand. For tests only.
  */
 import { loadSettings } from '../../core/settings';
+import { InMemoryCredentialKeyStore } from '../../platform/credential_key_port';
 import { NodeAssets } from '../../platform/asset_port';
 import { FakeAudio } from '../../platform/audio_port';
 import { FakeBlePort } from '../../platform/ble_port';
@@ -55,6 +56,8 @@ export function fakeShellPlatform(options: { packageName?: string; online?: bool
   const online = options.online ?? true;
   return {
     settings: loadSettings({ ...options.env }),
+    env: { ...options.env },
+    credentialKeys: new InMemoryCredentialKeyStore(),
     clock,
     preferences: new InMemoryPreferences(),
     secureStorage: new InMemorySecureStorage(),

@@ -1,10 +1,10 @@
 import { Company } from '../../models/company';
 import { Driver } from '../../models/driver';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import type { Vehicle } from '../../models/vehicle';
-import { Logger } from '../../services/logger';
+import { Logger } from '../../utils/logger';
 import { errorStack, errorText } from '../../utils/error_text';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';

@@ -1,4 +1,4 @@
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { Company } from '../../models/company';
 import { EventTime } from '../../models/event_time';
 import { Item } from '../../models/item';
@@ -54,7 +54,10 @@ describe('BlankViewModel', () => {
       sequence: h.utility,
       secureStorage: secure,
       globalState: provider,
-      navigation: { replaceWith: (p) => void moves.push(`replace ${p}`), clearTo: (p) => void moves.push(`clear ${p}`) },
+      navigation: {
+        replaceWith: (p) => void moves.push(`replace ${p}`),
+        clearTo: (p) => void moves.push(`clear ${p}`),
+      },
       clock: h.clock,
     });
   }
@@ -62,7 +65,9 @@ describe('BlankViewModel', () => {
   /** The event as the backend's own record of the driver, on one of the company's vehicles. */
   async function backendHas(event: ReturnType<typeof offEvent>): Promise<void> {
     const vehicle = await h.hive.getVehicle();
-    const answer = await h.settle(h.clients.baseApiClient.upsertLogEvent(new LogEvent({ ...event, vehicle: vehicle! })));
+    const answer = await h.settle(
+      h.clients.baseApiClient.upsertLogEvent(new LogEvent({ ...event, vehicle: vehicle! })),
+    );
     expect(answer['catch_error'], JSON.stringify(h.loggedMessages())).toBeUndefined();
   }
 
@@ -96,7 +101,9 @@ describe('BlankViewModel', () => {
     const spying = new Proxy(api, {
       get(target, prop, receiver) {
         const v = Reflect.get(target, prop, receiver) as unknown;
-        return typeof v === 'function' ? (...a: unknown[]) => (asked.push(String(prop)), (v as (...x: unknown[]) => unknown).apply(target, a)) : v;
+        return typeof v === 'function'
+          ? (...a: unknown[]) => (asked.push(String(prop)), (v as (...x: unknown[]) => unknown).apply(target, a))
+          : v;
       },
     });
     const retry = vm(spying);
@@ -138,7 +145,10 @@ describe('BlankViewModel', () => {
     page.hasError = true;
     await h.settle(page.tryReloadData());
     await h.settle(page.backToLogin());
-    expect(toasts()).toEqual(['Please check your internet connection before retrying!', 'You cannot logout while offline!']);
+    expect(toasts()).toEqual([
+      'Please check your internet connection before retrying!',
+      'You cannot logout while offline!',
+    ]);
     expect(page.hasError).toBe(true);
     expect(await h.hive.getDriver()).not.toBeNull();
     expect(await secure.read('coDriverUsername')).toBe('x');
@@ -173,7 +183,7 @@ describe('BlankRequiredData', () => {
     expect(data([offEvent(3), listedLast]).isValidLogDailies(HARNESS_START)).toBe(false);
   });
 
-  it('an unknown office zone gives false; daily logs make the events\' age irrelevant', () => {
+  it("an unknown office zone gives false; daily logs make the events' age irrelevant", () => {
     const unknown = new Company({ ...ct, mainOffice: office('XX') });
     expect(data([offEvent(30)], [], unknown).isValidLogDailies(HARNESS_START)).toBe(false);
     expect(data([], [LogDaily.empty('c', 'd', 'UTC-5', HARNESS_START)]).isValidLogDailies(HARNESS_START)).toBe(true);

@@ -1,5 +1,5 @@
-import type { AnswerMap } from '../../api/response_validator';
-import { ToastService } from '../../components/toast_service';
+import type { AnswerMap } from '../../core/response_validator';
+import { ToastService } from '../../services/toast_service';
 import { SL } from '../../factories/service_locator';
 import type { Company } from '../../models/company';
 import type { AssignedVehicle } from '../../models/assigned_vehicle';
@@ -7,7 +7,7 @@ import type { CoDriver } from '../../models/co_driver';
 import type { Driver } from '../../models/driver';
 import type { DriverSync } from '../../models/driver_sync';
 import type { Dvir } from '../../models/dvir';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import type { Vehicle } from '../../models/vehicle';
@@ -19,10 +19,10 @@ import type { StateNotifierProvider } from '../../providers/state_notifier';
 import { RouteName } from '../../routes/route_name';
 import { Geolocation } from '../../services/geolocation';
 import type { HiveService } from '../../services/hive/hive_service';
-import { Logger } from '../../services/logger';
+import { Logger } from '../../utils/logger';
 import type { OfflineStateRef } from '../../services/network_offline_upload';
 import { errorStack, errorText } from '../../utils/error_text';
-import { LogDailyUtility } from '../../utils/log_daily_utility';
+import { LogDailyUtility } from '../../models/log_daily_utility';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
@@ -270,7 +270,9 @@ export class BlankViewModel extends ChangeNotifier {
     const currentLogDaily = storedDailies[0] ?? LogDaily.empty(companyId, driverId, offset, now);
     const driverStatus = await hive.getLastDriverStatus();
     const currentLogDailyEvents =
-      storedDailies.length > 0 ? LogEventsUtility.getLogEventsForLogDaily(currentLogDaily, activeLogEvents, timeZone) : [];
+      storedDailies.length > 0
+        ? LogEventsUtility.getLogEventsForLogDaily(currentLogDaily, activeLogEvents, timeZone)
+        : [];
     const [company, driver, vehicles, assignedVehicles, coDrivers, vehicle, selectedEld] = await Promise.all([
       hive.getCompany(),
       hive.getDriver(),

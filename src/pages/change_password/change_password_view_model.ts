@@ -1,4 +1,4 @@
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { TextController, ValueNotifier } from '../../providers/value_notifier';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';

@@ -1,6 +1,6 @@
 import { SEED } from '../../../server/seed';
 import { DRIVER, startApiEnv, type ApiEnv } from '../../api/testing/api_test_env';
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { ChangePasswordViewModel } from '../change_password/change_password_view_model';

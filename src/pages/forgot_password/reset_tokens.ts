@@ -1,4 +1,4 @@
-import { DevLog } from '../../services/dev_log';
+import { DevLog } from '../../utils/dev_log';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 

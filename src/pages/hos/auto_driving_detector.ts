@@ -4,7 +4,8 @@ import { Completer } from './async_lock';
 import { engineDelay } from './engine_time';
 import { errorText, logEngineFailure } from './hos_failures';
 import type { ChangeStatusTimerAnswer } from './hos_screen_callbacks';
-import { type HosViewModel, lkCanChangeStatusProvider } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
+import { lkCanChangeStatusProvider } from './engine_providers';
 
 /** Speed at which the vehicle counts as moving. */
 export const MOVING_SPEED = 5;
@@ -55,7 +56,7 @@ export function autoDrivingRule(statusCode: string, reading: DrivingReading | nu
  * Starts the background grace period: a wait that completes after 60 s unless `cancelDelay`
  * comes first, in which case it never completes and whatever waits on it is abandoned.
  */
-export function cancellableDelay(engine: HosViewModel): Promise<void> {
+export function cancellableDelay(engine: HosEngine): Promise<void> {
   try {
     const completer = new Completer();
     engine.delayCompleter = completer;
@@ -67,7 +68,7 @@ export function cancellableDelay(engine: HosViewModel): Promise<void> {
   }
 }
 
-export function cancelDelay(engine: HosViewModel): void {
+export function cancelDelay(engine: HosEngine): void {
   try {
     if (!engine.delayTimer) return;
     engine.delayTimer.cancel();
@@ -77,15 +78,11 @@ export function cancelDelay(engine: HosViewModel): void {
   }
 }
 
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
-
 /** The re-entry guard of one check; releasing twice, or after another check took it, does nothing. */
 class CheckGuard {
   private held = true;
 
-  constructor(private readonly engine: HosViewModel) {
+  constructor(private readonly engine: HosEngine) {
     engine.isAutoDrivingCheckRunning = true;
   }
 
@@ -105,7 +102,7 @@ function setCanChangeStatus(value: boolean): void {
  * stops, and drives the lock screen meanwhile. Runs once per device event; a check that
  * starts while another holds the guard does nothing.
  */
-export async function changeDrivingAutomatically(engine: HosViewModel): Promise<void> {
+export async function changeDrivingAutomatically(engine: HosEngine): Promise<void> {
   if (engine.isAutoDrivingCheckRunning) return;
   const guard = new CheckGuard(engine);
   try {
@@ -138,7 +135,7 @@ export async function changeDrivingAutomatically(engine: HosViewModel): Promise<
   }
 }
 
-async function startDriving(engine: HosViewModel): Promise<void> {
+async function startDriving(engine: HosEngine): Promise<void> {
   console.debug('changeDrivingAuto first if');
   await engine.changeStatus(StandardEvent.d, RecordOrigin.auto, false, true, false);
   const cb = engine.callbacks;
@@ -159,7 +156,7 @@ async function startDriving(engine: HosViewModel): Promise<void> {
  * The guard stays held through the change: device events keep arriving while the change looks
  * up its position, and each of them would otherwise ask for one more "ON" for the same stop.
  */
-async function endDrivingWithEngineOff(engine: HosViewModel): Promise<void> {
+async function endDrivingWithEngineOff(engine: HosEngine): Promise<void> {
   console.debug('changeDrivingAuto second if');
   engine.callbacks.closeLockScreenDialog?.();
   await engineDelay(engine, LOCK_CLOSE_PAUSE_MS);
@@ -167,7 +164,7 @@ async function endDrivingWithEngineOff(engine: HosViewModel): Promise<void> {
   await engine.changeStatus(StandardEvent.on, RecordOrigin.auto, false, true, false);
 }
 
-async function standWithEngineRunning(engine: HosViewModel, speed: number, guard: CheckGuard): Promise<void> {
+async function standWithEngineRunning(engine: HosEngine, speed: number, guard: CheckGuard): Promise<void> {
   const sinceMoving = engine.now() - engine.lastMovingTime;
   if (sinceMoving >= UNLOCK_AFTER_MS) setCanChangeStatus(false);
   if (speed !== 0) return;
@@ -184,7 +181,7 @@ async function standWithEngineRunning(engine: HosViewModel, speed: number, guard
 }
 
 /** The stop prompt: the countdown dialog in the foreground, the grace period in the background. */
-async function askWhetherDrivingEnded(engine: HosViewModel, guard: CheckGuard): Promise<void> {
+async function askWhetherDrivingEnded(engine: HosEngine, guard: CheckGuard): Promise<void> {
   const cb = engine.callbacks;
   guard.release();
   const inBackground = engine.isInBackground;

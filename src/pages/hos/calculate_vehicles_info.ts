@@ -1,7 +1,7 @@
 import type { DriverStatus } from '../../models/driver_status';
 import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
-import { Logger } from '../../services/logger';
+import { Logger } from '../../utils/logger';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';

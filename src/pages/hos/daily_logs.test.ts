@@ -1,5 +1,5 @@
 import { EldEventType, EldGeoLocation, Event } from '../../eld/models/event';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import { SP } from '../../utils/sp_utility';
 import type { HosViewModel } from './hos_view_model';
 import { EngineHarness } from './testing/engine_harness';

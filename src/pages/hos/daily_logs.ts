@@ -1,16 +1,16 @@
 import { format } from 'date-fns';
-import { ResponseValidator } from '../../api/response_validator';
-import { DevLog } from '../../services/dev_log';
+import { ResponseValidator } from '../../core/response_validator';
+import { DevLog } from '../../utils/dev_log';
 import { EventTime } from '../../models/event_time';
 import { Item } from '../../models/item';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import { Location } from '../../models/location';
-import { LogDaily } from '../../models/log_daily';
+import { LogDaily, newLogDaily } from '../../models/log_daily';
 import { LogDailyForm } from '../../models/log_daily_form';
-import { LogEvent } from '../../models/log_event';
+import { type LogEvent, newLogEvent } from '../../models/log_event';
 import type { Driver } from '../../models/driver';
 import type { Event } from '../../eld/models/event';
-import { LogDailyUtility } from '../../utils/log_daily_utility';
+import { LogDailyUtility } from '../../models/log_daily_utility';
 import { LogDailyActions } from '../../utils/standard_event';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
@@ -19,48 +19,34 @@ import { engineDelay } from './engine_time';
 import { eldSummaryOf, engineHoursOf, eventVehicle, odometerOf } from './event_builder';
 import { apiLogDailyUpdate, doneWaiting, getDriverId, keepWaiting, logDateInZone, todayInZone } from './event_storage';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
-import type { HosViewModel } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
 
 const DAY_MS = 86_400_000;
 const FOURTEEN_DAYS_MS = 14 * DAY_MS;
 const LAST_CO_DRIVER_KEY = 'last_co_driver_id';
 
-function requireZone(engine: HosViewModel, zoneName: string): void {
+function requireZone(engine: HosEngine, zoneName: string): void {
   if (!engine.timeZones.has(zoneName)) throw new Error('timeZones[timeZone] == null');
 }
 
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
-
 /** "yyyy/MM/dd" of the phone's own clock, in the phone's zone. */
-export function phoneToday(engine: HosViewModel): string {
+export function phoneToday(engine: HosEngine): string {
   return format(new Date(engine.now()), 'yyyy/MM/dd');
 }
 
-function coDriverFor(engine: HosViewModel, logDate: string): Driver | null {
+function coDriverFor(engine: HosEngine, logDate: string): Driver | null {
   const last = SP.instance.getString(LAST_CO_DRIVER_KEY);
   const id = last === null || logDate !== phoneToday(engine) ? engine.driver.assignedCoDriver : last;
   const found = engine.deps.globalState.state.coDrivers.find((c) => c.driverId === id);
   return found ? found.castToDriver() : null;
 }
 
-function newDay(engine: HosViewModel, logDate: string): LogDaily {
-  return new LogDaily({
+function newDay(engine: HosEngine, logDate: string): LogDaily {
+  return newLogDaily({
     logDailyId: engine.newId(),
     companyId: engine.companyId,
     driverId: getDriverId(engine),
-    driverName: '',
     logDate,
-    timeOffDuty: 0,
-    timeSleeper: 0,
-    timeDriving: 0,
-    timeOnDuty: 0,
-    timeWorked: 0,
-    violations: [],
-    exceptions: [],
-    formManner: false,
-    certified: false,
     form: new LogDailyForm({
       ...LogDailyForm.empty(),
       trailers: engine.driver.assignedTrailer,
@@ -69,7 +55,6 @@ function newDay(engine: HosViewModel, logDate: string): LogDaily {
       signatureId: NIL_ID,
       coDriver: coDriverFor(engine, logDate),
     }),
-    sent: null,
   });
 }
 
@@ -78,11 +63,11 @@ function newDay(engine: HosViewModel, logDate: string): LogDaily {
  * and a start-up pass may both ask), so a missing day is created once, and each run sees the days
  * the previous one made.
  */
-export function createLogDailies(engine: HosViewModel): Promise<void> {
+export function createLogDailies(engine: HosEngine): Promise<void> {
   return engine.dailyLogsLock.synchronized(() => createMissingDays(engine));
 }
 
-async function createMissingDays(engine: HosViewModel): Promise<void> {
+async function createMissingDays(engine: HosEngine): Promise<void> {
   if (engine.isDisposed) return;
   try {
     requireZone(engine, engine.timeZone);
@@ -116,20 +101,20 @@ async function createMissingDays(engine: HosViewModel): Promise<void> {
 }
 
 /** The backend took an event: it is stored as sent and leaves the waiting list. */
-async function markSent(engine: HosViewModel, event: LogEvent): Promise<void> {
+async function markSent(engine: HosEngine, event: LogEvent): Promise<void> {
   event.sent = true;
   await engine.deps.hiveService.setLogEvents(engine.logEvents);
   await doneWaiting(engine, [event]);
 }
 
 /** The "OFF" event that a record without any duty status starts with, fourteen days back. */
-export async function createFirstEvent(engine: HosViewModel): Promise<void> {
+export async function createFirstEvent(engine: HosEngine): Promise<void> {
   try {
     requireZone(engine, engine.timeZone);
     const at = engine.now() - FOURTEEN_DAYS_MS;
     // From the driver's one counter: a fixed 1 would repeat the number of the first status change.
     const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
-    const event = new LogEvent({
+    const event = newLogEvent({
       logEventId: engine.newId(),
       companyId: engine.companyId,
       driverId: getDriverId(engine),
@@ -143,18 +128,9 @@ export async function createFirstEvent(engine: HosViewModel): Promise<void> {
       recordOrigin: new Item('DRIVER', 'Driver'),
       odometer: 0,
       engineHours: 0.0,
-      malfunction: false,
-      dataDiagnosticEvent: false,
       certificationDate: '',
-      comment: '',
-      eventDataCheck: '',
-      inspection: false,
-      checkbox: null,
-      status: null,
-      original: true,
       // Unsent and waiting until the backend takes it.
       sent: false,
-      monitoringCode: null,
     });
     engine.logEvents.push(event);
     await engine.deps.hiveService.setLogEvents(engine.logEvents);
@@ -179,7 +155,7 @@ export async function createFirstEvent(engine: HosViewModel): Promise<void> {
 
 /** The login event of a new sign-in, at the sign-in time. */
 export async function createLogInEvent(
-  engine: HosViewModel,
+  engine: HosEngine,
   companyId: string,
   zoneName: string,
   eldEvent: Event | null,
@@ -195,7 +171,7 @@ export async function createLogInEvent(
     }
     const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
     const used = eldEvent ?? providerEvent;
-    const event = new LogEvent({
+    const event = newLogEvent({
       logEventId: engine.newId(),
       companyId,
       driverId: getDriverId(engine),
@@ -209,17 +185,7 @@ export async function createLogInEvent(
       recordOrigin: new Item('DRIVER', 'Driver'),
       odometer: odometerOf(used),
       engineHours: engineHoursOf(used),
-      malfunction: false,
-      dataDiagnosticEvent: false,
-      certificationDate: null,
-      comment: '',
-      eventDataCheck: '',
-      inspection: false,
-      checkbox: null,
-      status: null,
-      original: true,
       sent: false,
-      monitoringCode: null,
     });
     // Kept like a status change, so a reload of the engine's lists meanwhile cannot drop it.
     await engine.statusChangeLock.synchronized(async () => {

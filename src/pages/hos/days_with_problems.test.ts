@@ -1,5 +1,5 @@
 import { Item } from '../../models/item';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import { LogDaily } from '../../models/log_daily';
 import { Violation } from '../../models/violation';
 import { FakeClock } from '../../platform/clock';

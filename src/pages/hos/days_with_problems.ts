@@ -1,11 +1,11 @@
-import { NIL_ID } from '../../models/json_fields';
-import { DevLog } from '../../services/dev_log';
+import { NIL_ID } from '../../core/json_fields';
+import { DevLog } from '../../utils/dev_log';
 import { LocalCertification } from '../../models/local_certification';
 import type { LogDaily } from '../../models/log_daily';
 import { engineDelay } from './engine_time';
 import { phoneToday } from './daily_logs';
 import { errorText, logEngineFailure } from './hos_failures';
-import type { HosViewModel } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
 
 function isUnsigned(day: LogDaily): boolean {
   const id = day.form.signatureId;
@@ -16,16 +16,12 @@ function hasSignatureLink(day: LogDaily): boolean {
   return (day.form.signatureLink ?? '') !== '';
 }
 
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
-
 interface Search {
   /** Marks signed days certified and never counts today's own day unsigned. */
   forBanner: boolean;
 }
 
-function collect(engine: HosViewModel, { forBanner }: Search): LogDaily[] {
+function collect(engine: HosEngine, { forBanner }: Search): LogDaily[] {
   engine.needsCertification = false;
   const today = phoneToday(engine);
   const newest = engine.logDailies[0];
@@ -45,7 +41,7 @@ function collect(engine: HosViewModel, { forBanner }: Search): LogDaily[] {
 }
 
 /** The days the driver still has to fix, oldest first, for the problems banner and dialog. */
-export function findDatesWithProblems(engine: HosViewModel): void {
+export function findDatesWithProblems(engine: HosEngine): void {
   if (engine.isDisposed) return;
   try {
     engine.logDailiesWithProblems = collect(engine, { forBanner: true });
@@ -57,7 +53,7 @@ export function findDatesWithProblems(engine: HosViewModel): void {
 }
 
 /** The same search as a result, without marking days certified; null after a failure. */
-export function datesWithProblems(engine: HosViewModel): LogDaily[] | null {
+export function datesWithProblems(engine: HosEngine): LogDaily[] | null {
   try {
     return collect(engine, { forBanner: false });
   } catch (error) {
@@ -67,7 +63,7 @@ export function datesWithProblems(engine: HosViewModel): LogDaily[] | null {
 }
 
 /** The signature of the newest signed day, for the quick certification. */
-export function findSignature(engine: HosViewModel): LocalCertification {
+export function findSignature(engine: HosEngine): LocalCertification {
   try {
     const signed = engine.logDailies.find((d) => d.form.signatureId !== '' && d.form.signatureId !== NIL_ID);
     if (signed) {
@@ -80,7 +76,7 @@ export function findSignature(engine: HosViewModel): LocalCertification {
 }
 
 /** At start-up: offers the quick certification, then the waiting unidentified events. */
-export async function certifyUnsignedDays(engine: HosViewModel): Promise<void> {
+export async function certifyUnsignedDays(engine: HosEngine): Promise<void> {
   try {
     if (!engine.needsCertification || engine.isLockScreenOpen) return;
     const certification = findSignature(engine);

@@ -1,4 +1,4 @@
-import { SL } from '../../factories/service_locator';
+import { located, SL } from '../../factories/service_locator';
 import type { BleDeviceHandle } from '../../eld/eld_manager';
 import type { Event } from '../../eld/models/event';
 import type { TrackerInfo } from '../../eld/models/tracker_info';
@@ -35,12 +35,6 @@ export interface DeviceDataDeps {
   voiceNotifications: { showVoiceNotification(message: NotificationMessage): Promise<void> };
   /** The brand's name as the disconnect warning's title shows it. */
   brandDisplayName(): string;
-}
-
-/** A locator member declared by another module, read by name. */
-function located<T>(name: string): T {
-  const locator = SL.instance as unknown as { get(n: string): unknown };
-  return locator.get(name) as T;
 }
 
 interface LocatedBluetooth extends DeviceBluetooth {

@@ -1,12 +1,12 @@
 import { SEED } from '../../../server/seed';
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { RecordOrigin } from '../../utils/record_origin';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { StandardEvent } from '../../utils/standard_event';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import type { HosViewModel } from './hos_view_model';
-import { lkBluetoothStateProvider, lkCanChangeStatusProvider } from './hos_view_model';
+import { lkBluetoothStateProvider, lkCanChangeStatusProvider } from './engine_providers';
 import { deviceEvent } from '../../eld/testing/stub_manager';
 import { createDeviceHooks } from './device_data_handler';
 import type { DeviceBluetooth } from './device_data_deps';

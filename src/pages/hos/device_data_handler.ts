@@ -1,4 +1,4 @@
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { DeviceDisconnected, type DeviceConnectionState } from '../../eld/models/device_connection_state';
 import type { BleAdapterState } from '../../platform/ble_port';
 import { NotificationMessage } from '../../services/notification_message';
@@ -13,7 +13,8 @@ import { postOfflineData } from './event_storage';
 import { takeFuelSample } from './fuel_stop_comment';
 import type { HosDeviceHooks } from './hos_device_hooks';
 import { errorText, logEngineFailure } from './hos_failures';
-import { type HosViewModel, lkBluetoothStateProvider, lkWrongVehicleBanner } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
+import { lkBluetoothStateProvider, lkWrongVehicleBanner } from './engine_providers';
 import { verifyVinCode } from './vin_check';
 
 const DISCONNECT_WARNING = 'Attention, you have been disconnected from the ELD';
@@ -27,16 +28,12 @@ function hasConnectionReports(value: unknown): value is ConnectionReports {
   return typeof (value as Partial<ConnectionReports> | null)?.onConnectionChange === 'function';
 }
 
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
-
 /**
  * The engine's listener on the live device data holder. Device events drive automatic driving,
  * the power events and the lock screen; dashboards feed only the fuel-stop comment. Nothing
  * happens until the first start-up pass is done.
  */
-export async function onPtDataChange(engine: HosViewModel, deps: DeviceDataDeps): Promise<void> {
+export async function onPtDataChange(engine: HosEngine, deps: DeviceDataDeps): Promise<void> {
   if (engine.isLoading) return;
   const holder = engine.eldDataProvider;
   if (!holder) return;
@@ -77,7 +74,7 @@ export async function onPtDataChange(engine: HosViewModel, deps: DeviceDataDeps)
 }
 
 /** Engine power-up ("EN1") and shut-down ("EN0") events; reduced precision without a reading. */
-export async function powerUpAndDown(engine: HosViewModel): Promise<void> {
+export async function powerUpAndDown(engine: HosEngine): Promise<void> {
   if (engine.isPowerCheckRunning) return;
   engine.isPowerCheckRunning = true;
   try {
@@ -104,7 +101,7 @@ export async function powerUpAndDown(engine: HosViewModel): Promise<void> {
 }
 
 /** Brings the engine in line with the holder's connection flag: a lost unit is warned of and let go. */
-export async function watchPtConnectionState(engine: HosViewModel, deps: DeviceDataDeps): Promise<void> {
+export async function watchPtConnectionState(engine: HosEngine, deps: DeviceDataDeps): Promise<void> {
   try {
     if (!engine.eldDataProvider?.eldConnected) {
       deps.bluetooth.connectedDevice = null;
@@ -136,7 +133,7 @@ export async function watchPtConnectionState(engine: HosViewModel, deps: DeviceD
 }
 
 /** The phone's Bluetooth adapter: off (or any state but on) counts as losing the unit. */
-export function onAdapterState(engine: HosViewModel, deps: DeviceDataDeps, state: BleAdapterState): void {
+export function onAdapterState(engine: HosEngine, deps: DeviceDataDeps, state: BleAdapterState): void {
   if (state === 'on') {
     engine.isBluetoothOn = true;
     engine.isWrongVehicleBannerClosed = false;
@@ -157,7 +154,7 @@ export function onAdapterState(engine: HosViewModel, deps: DeviceDataDeps, state
  * The network handler. The online state is taken as seen before the upload is awaited, so a
  * repeated "online" meanwhile starts no second upload of the data kept offline.
  */
-export async function onNetworkChange(engine: HosViewModel, online: boolean): Promise<void> {
+export async function onNetworkChange(engine: HosEngine, online: boolean): Promise<void> {
   try {
     if (online !== engine.lastOnlineState) {
       engine.lastOnlineState = online;
@@ -179,7 +176,7 @@ export async function onNetworkChange(engine: HosViewModel, online: boolean): Pr
 }
 
 /** The first look at a connected unit: its ELD record, then unidentified events from its stored records. */
-export async function checkPtData(engine: HosViewModel, deps: DeviceDataDeps): Promise<void> {
+export async function checkPtData(engine: HosEngine, deps: DeviceDataDeps): Promise<void> {
   await updateEld(engine, deps.bluetooth);
   const keep = engine.company.settings.allowUnidentified ?? false;
   engine.unidentifiedEventsCount = await unidentifiedEventsFromStoredRecords(engine, deps, keep);
@@ -198,7 +195,7 @@ export async function checkPtData(engine: HosViewModel, deps: DeviceDataDeps): P
 }
 
 async function unidentifiedEventsFromStoredRecords(
-  engine: HosViewModel,
+  engine: HosEngine,
   deps: DeviceDataDeps,
   keep: boolean,
 ): Promise<number> {
@@ -207,7 +204,7 @@ async function unidentifiedEventsFromStoredRecords(
 }
 
 /** The network, location-service and Bluetooth-adapter subscriptions, each replacing the one before. */
-export async function addSubscriptions(engine: HosViewModel, deps: DeviceDataDeps): Promise<void> {
+export async function addSubscriptions(engine: HosEngine, deps: DeviceDataDeps): Promise<void> {
   try {
     engine.callbacks.subscribeToRouteObserver?.();
 

@@ -1,9 +1,9 @@
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { Item } from '../../models/item';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import { Location } from '../../models/location';
 import { OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
-import { Logger } from '../../services/logger';
+import { Logger } from '../../utils/logger';
 import { SPKey } from '../../utils/sp_keys';
 import { SP } from '../../utils/sp_utility';
 import { NOTICES, findStatusSignature, noticesFor, uploadDriverStatus } from './driver_status_upload';

@@ -1,8 +1,8 @@
-import type { AnswerMap } from '../../api/response_validator';
-import { ResponseValidator } from '../../api/response_validator';
+import type { AnswerMap } from '../../core/response_validator';
+import { ResponseValidator } from '../../core/response_validator';
 import { DriverStatus } from '../../models/driver_status';
 import { Item } from '../../models/item';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import { RegisteredTime } from '../../models/registered_time';
@@ -13,7 +13,7 @@ import { SP } from '../../utils/sp_utility';
 import { syncData } from './full_sync';
 import { logEngineFailure } from './hos_failures';
 import { monitorDeps, type SignatureLinkCheck } from './hos_monitor_deps';
-import type { HosViewModel } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
 import { roundHalfAway } from './malfunction_detector';
 import { eldSummaryOf, statusLocation, statusReadings } from './status_readings';
 import { answerMessage, placeOf, statusPosition } from './vehicle_status_upload';
@@ -77,16 +77,12 @@ export async function findStatusSignature(logDailies: readonly LogDaily[], links
   return NIL_ID;
 }
 
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
-
 function clockTime(seconds: number): RegisteredTime {
   return new RegisteredTime(roundHalfAway(seconds), 0, 0);
 }
 
 /** Files each notice whose condition holds and that the list does not hold yet. */
-function addNotices(engine: HosViewModel, position: Position | null): void {
+function addNotices(engine: HosEngine, position: Position | null): void {
   const found = noticesFor({
     activeLogEvents: engine.activeLogEvents,
     speed: position?.speed ?? 0,
@@ -102,7 +98,7 @@ function addNotices(engine: HosViewModel, position: Position | null): void {
 }
 
 async function buildDriverStatus(
-  engine: HosViewModel,
+  engine: HosEngine,
   last: LogEvent,
   position: Position | null,
   place: string,
@@ -147,7 +143,7 @@ async function buildDriverStatus(
  * The backend ended the session: what still waits for upload goes first, because clearing the
  * store would lose it; then the store and preferences are cleared and the sign-in page shown.
  */
-async function endSession(engine: HosViewModel): Promise<void> {
+async function endSession(engine: HosEngine): Promise<void> {
   try {
     await engine.deps.network.postOfflineData(engine.deps.globalState, { showToast: false });
   } catch (error) {
@@ -170,7 +166,7 @@ function commandsOf(answer: AnswerMap): Partial<Record<(typeof COMMAND_KEYS)[num
   return commands;
 }
 
-function startDiagnostic(engine: HosViewModel): void {
+function startDiagnostic(engine: HosEngine): void {
   let state = engine.deps.globalState.state;
   const newest = engine.logDailies[0];
   if (newest) state = state.copyWith({ currentLogDaily: newest, activeLogEvents: [...engine.activeLogEvents] });
@@ -178,7 +174,7 @@ function startDiagnostic(engine: HosViewModel): void {
 }
 
 /** Follows the backend's commands; false when the answer says the update failed. */
-async function obey(engine: HosViewModel, answer: AnswerMap): Promise<boolean> {
+async function obey(engine: HosEngine, answer: AnswerMap): Promise<boolean> {
   if (answerMessage(answer) !== null) return false;
   const commands = commandsOf(answer);
   if (!commands) return false;
@@ -205,7 +201,7 @@ function updateFailureText(answer: AnswerMap): string {
  * Builds the driver status, publishes and keeps it, sends it and follows the backend's answer,
  * which may end the session, ask for a full synchronisation or for a diagnostic report.
  */
-export async function uploadDriverStatus(engine: HosViewModel, reason?: string): Promise<void> {
+export async function uploadDriverStatus(engine: HosEngine, reason?: string): Promise<void> {
   if (engine.isDisposed) return;
   let status: DriverStatus;
   try {

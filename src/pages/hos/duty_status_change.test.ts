@@ -1,6 +1,6 @@
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { Item } from '../../models/item';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import { CityDatabase } from '../../services/city_database';
 import { RecordOrigin } from '../../utils/record_origin';
 import { SP } from '../../utils/sp_utility';

@@ -1,11 +1,11 @@
-import { ResponseValidator } from '../../api/response_validator';
+import { ResponseValidator } from '../../core/response_validator';
 import { EventTime } from '../../models/event_time';
 import { Item } from '../../models/item';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import { Location } from '../../models/location';
-import { LogEvent } from '../../models/log_event';
+import { LogEvent, newLogEvent } from '../../models/log_event';
 import type { Position } from '../../platform/location_port';
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { PositionSource } from '../../services/location_service';
 import { RecordOrigin } from '../../utils/record_origin';
 import { LogDailyActions, StandardEvent } from '../../utils/standard_event';
@@ -29,7 +29,7 @@ import {
 } from './event_storage';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { analyzeDataDiagnosticAndMalfunction } from './malfunction_detector';
-import type { HosViewModel } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
 import { endTrip, startTrip } from './trip_tracker';
 
 const DUTY_STATUSES: ReadonlySet<string> = new Set(StandardEvent.allCodes);
@@ -70,10 +70,6 @@ interface Recorded {
   position: Position | null;
 }
 
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
-
 function locationOf(position: Position | null, description: string): Location {
   if (!position) return Location.empty(description);
   return new Location(
@@ -96,7 +92,7 @@ function closeAt(event: LogEvent, at: number): () => void {
   };
 }
 
-function logApiFailure(engine: HosViewModel, error: unknown): void {
+function logApiFailure(engine: HosEngine, error: unknown): void {
   logEngineFailure(error, 'changeStatus', { message: `API: ${errorText(error)}`, ids: ids(engine) });
 }
 
@@ -106,7 +102,7 @@ function logApiFailure(engine: HosViewModel, error: unknown): void {
  * kept, so a caller can tell a change that failed or recorded nothing.
  */
 export async function changeStatus(
-  engine: HosViewModel,
+  engine: HosEngine,
   status: StandardEvent,
   origin: RecordOrigin,
   skipStatusRefresh: boolean,
@@ -126,7 +122,7 @@ export async function changeStatus(
 }
 
 async function runChange(
-  engine: HosViewModel,
+  engine: HosEngine,
   status: StandardEvent,
   givenOrigin: RecordOrigin,
   skipStatusRefresh: boolean,
@@ -166,7 +162,7 @@ async function runChange(
 }
 
 async function recordEvent(
-  engine: HosViewModel,
+  engine: HosEngine,
   status: StandardEvent,
   givenOrigin: RecordOrigin,
   position: Position | null,
@@ -200,7 +196,7 @@ async function recordEvent(
     if (!engine.vehicle) throw new Error('vehicle == null');
     if (!engine.timeZones.has(engine.timeZone)) throw new Error('timeZones[timeZone] == null');
 
-    event = new LogEvent({
+    event = newLogEvent({
       logEventId: engine.newId(),
       companyId: engine.companyId,
       driverId: getDriverId(engine),
@@ -214,15 +210,8 @@ async function recordEvent(
       recordOrigin: new Item(origin.code, ORIGIN_NAMES[origin.code] ?? ''),
       odometer: odometerOf(engine.eldEvent),
       engineHours: engineHoursOf(engine.eldEvent),
-      malfunction: false,
-      dataDiagnosticEvent: false,
       certificationDate: '',
       comment: status.code === 'D' ? '' : engine.lastComment,
-      eventDataCheck: '',
-      inspection: false,
-      checkbox: null,
-      status: null,
-      original: true,
       sent: true,
       monitoringCode: options.diagnosticIndicator ?? '',
     });
@@ -249,7 +238,7 @@ async function recordEvent(
 }
 
 /** Sends the new event; its answer decides the sent flag of both events. */
-function startUpload(engine: HosViewModel, status: StandardEvent, event: LogEvent, previous: LogEvent): void {
+function startUpload(engine: HosEngine, status: StandardEvent, event: LogEvent, previous: LogEvent): void {
   const upload = async (): Promise<void> => {
     const answer = await engine.api.upsertLogEvent(event);
     const valid = ResponseValidator.isAccepted(answer);
@@ -267,7 +256,7 @@ function startUpload(engine: HosViewModel, status: StandardEvent, event: LogEven
 }
 
 /** A duty-status change on a certified day withdraws that day's certification. */
-async function uncertifyToday(engine: HosViewModel, status: StandardEvent, event: LogEvent): Promise<void> {
+async function uncertifyToday(engine: HosEngine, status: StandardEvent, event: LogEvent): Promise<void> {
   const today = engine.logDailies[0];
   if (!today || today.logDate !== event.eventTime.logDate || !today.certified || !DUTY_STATUSES.has(status.code))
     return;
@@ -290,7 +279,7 @@ async function uncertifyToday(engine: HosViewModel, status: StandardEvent, event
 }
 
 async function followUp(
-  engine: HosViewModel,
+  engine: HosEngine,
   status: StandardEvent,
   { event, previous, position }: Recorded,
   skipStatusRefresh: boolean,
@@ -354,12 +343,7 @@ async function followUp(
 }
 
 /** Writes a comment into the current status and sends it. */
-async function saveComment(
-  engine: HosViewModel,
-  current: LogEvent,
-  comment: string,
-  fn = 'changeStatus',
-): Promise<void> {
+async function saveComment(engine: HosEngine, current: LogEvent, comment: string, fn = 'changeStatus'): Promise<void> {
   current.comment = comment;
   try {
     const answer = await engine.api.upsertLogEvent(current);
@@ -376,7 +360,7 @@ async function saveComment(
 }
 
 /** Whole seconds since the current status began; 0 without one. */
-export function getCurrentEventDuration(engine: HosViewModel): number {
+export function getCurrentEventDuration(engine: HosEngine): number {
   try {
     const last = engine.activeLogEvents[engine.activeLogEvents.length - 1];
     if (!last) return 0;
@@ -388,7 +372,7 @@ export function getCurrentEventDuration(engine: HosViewModel): number {
 }
 
 /** At start-up: asks for the comment of an on-duty status that has none. */
-export async function checkLastOnDutyForComment(engine: HosViewModel): Promise<void> {
+export async function checkLastOnDutyForComment(engine: HosEngine): Promise<void> {
   try {
     await engineDelay(engine, 1000);
     // The comment belongs to the status it was asked for, not to one recorded while the dialog was open.
@@ -416,7 +400,7 @@ export async function checkLastOnDutyForComment(engine: HosViewModel): Promise<v
 }
 
 /** The driver edits the comment of the current status. */
-export async function updateCurrentStatusComment(engine: HosViewModel): Promise<void> {
+export async function updateCurrentStatusComment(engine: HosEngine): Promise<void> {
   try {
     const last = engine.activeLogEvents[engine.activeLogEvents.length - 1];
     const answer = await engine.callbacks.openOnDutyCommentDialog?.(

@@ -1,6 +1,6 @@
 import { EldVersion, TrackerInfo } from '../../eld/models/tracker_info';
 import { Vehicle } from '../../models/vehicle';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import { SEED } from '../../../server/seed';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';

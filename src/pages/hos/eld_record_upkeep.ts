@@ -1,13 +1,13 @@
-import type { AnswerMap } from '../../api/response_validator';
+import type { AnswerMap } from '../../core/response_validator';
 import type { TrackerInfo } from '../../eld/models/tracker_info';
 import { Eld } from '../../models/eld';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import type { Vehicle } from '../../models/vehicle';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import type { DeviceBluetooth } from './device_data_deps';
 import { logEngineFailure } from './hos_failures';
-import type { HosViewModel } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
 
 /** How many trailing characters of a PT unit's address (colons removed) end its record name. */
 const PT_NAME_SUFFIX_LENGTH = 4;
@@ -59,15 +59,11 @@ export function buildEldRecord({ tracker, storedMacAddress, companyId, vehicle, 
   });
 }
 
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
-
 /**
  * Registers a unit with the backend and selects its record. A failed upsert still selects the
  * record (with its own id), and its fallback answer is what the caller gets.
  */
-export async function upsertEld(engine: HosViewModel, tracker: TrackerInfo): Promise<AnswerMap | null> {
+export async function upsertEld(engine: HosEngine, tracker: TrackerInfo): Promise<AnswerMap | null> {
   try {
     const eld = buildEldRecord({
       tracker,
@@ -95,7 +91,7 @@ export async function upsertEld(engine: HosViewModel, tracker: TrackerInfo): Pro
  * Keeps the company's ELD record in step with the unit actually connected: a unit whose serial
  * number differs from the selected record's is registered and offered its firmware update.
  */
-export async function updateEld(engine: HosViewModel, bluetooth: DeviceBluetooth): Promise<void> {
+export async function updateEld(engine: HosEngine, bluetooth: DeviceBluetooth): Promise<void> {
   try {
     const tracker = await bluetooth.getTrackerInfo();
     if (!tracker || engine.isDisposed) return;

@@ -4,3 +4,8 @@ import type { Clock } from '../../platform/clock';
 export function engineDelay(engine: { readonly deps: { readonly clock: Clock } }, ms: number): Promise<void> {
   return new Promise((resolve) => engine.deps.clock.setTimeout(resolve, ms));
 }
+
+/** Whole minutes of a figure in seconds, as the time warnings compare them. */
+export function wholeMinutes(seconds: number): number {
+  return Math.trunc(Math.trunc(seconds) / 60);
+}

@@ -1,7 +1,7 @@
 import { EldSummary } from '../../models/eld_summary';
 import type { Eld } from '../../models/eld';
 import { Item } from '../../models/item';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import { LicensePlate } from '../../models/license_plate';
 import { Vehicle } from '../../models/vehicle';
 import type { Event } from '../../eld/models/event';

@@ -1,9 +1,27 @@
 import { CustomPosition } from '../../models/custom_position';
-import { DevLog } from '../../services/dev_log';
+import { DevLog } from '../../utils/dev_log';
 import type { Position, PositionRequest } from '../../platform/location_port';
 import { Geolocation } from '../../services/geolocation';
 import { errorText, logEngineFailure } from './hos_failures';
-import type { HosViewModel } from './hos_view_model';
+import type { HosEngine } from './hos_engine';
+
+/** What this module reads and changes of the engine. */
+type LocationEngine = Pick<
+  HosEngine,
+  | 'currentPosition'
+  | 'currentStatus'
+  | 'deps'
+  | 'eldEvent'
+  | 'isDisposed'
+  | 'isInBackground'
+  | 'isLocationAlwaysAllowed'
+  | 'isLocationPermissionGranted'
+  | 'lastPositionUpdate'
+  | 'locationController'
+  | 'notifyIfActive'
+  | 'now'
+  | 'positionSubscription'
+>;
 
 /** The position stream: best accuracy, every 10 m; updates closer than this are sent live only. */
 export const POSITION_STREAM_REQUEST: PositionRequest = { highAccuracy: true, distanceFilter: 10 };
@@ -16,12 +34,12 @@ export async function describePosition(position: Position | null): Promise<strin
 }
 
 /** A position from the location service for a new record. */
-export function requestPosition(engine: HosViewModel): Promise<Position> {
+export function requestPosition(engine: LocationEngine): Promise<Position> {
   return engine.deps.locationService.getLocation(engine.isInBackground, engine.eldEvent, engine.currentPosition);
 }
 
 /** Follows the phone's position: every update goes to the live-location sender, one each 10 s becomes `currentPosition`. */
-export async function initializeAndroidLocationSub(engine: HosViewModel): Promise<void> {
+export async function initializeAndroidLocationSub(engine: LocationEngine): Promise<void> {
   if (engine.isDisposed) return;
   try {
     if (!(await engine.deps.locationService.isLocationServiceFunctional())) return;
@@ -43,7 +61,7 @@ export async function initializeAndroidLocationSub(engine: HosViewModel): Promis
   }
 }
 
-function onPositionUpdate(engine: HosViewModel, update: Position): void {
+function onPositionUpdate(engine: LocationEngine, update: Position): void {
   engine.deps.liveLocation.sendLocation(CustomPosition.fromPosition(update, engine.currentStatus.code).toMap());
   const now = engine.now();
   if (Math.trunc((now - engine.lastPositionUpdate) / 1000) < MIN_POSITION_GAP_MS / 1000) {
@@ -67,13 +85,13 @@ function onPositionUpdate(engine: HosViewModel, update: Position): void {
   };
 }
 
-export function clearAndroidLocationSub(engine: HosViewModel): void {
+export function clearAndroidLocationSub(engine: LocationEngine): void {
   engine.positionSubscription?.();
   engine.positionSubscription = null;
 }
 
 /** Records the location permission for the HOS screen. */
-export async function checkLocationPermissionStatus(engine: HosViewModel): Promise<void> {
+export async function checkLocationPermissionStatus(engine: LocationEngine): Promise<void> {
   try {
     const denied = await engine.deps.locationService.isPermissionDenied();
     const always = await engine.deps.locationService.isPermissionAlwaysAllowed();
@@ -87,7 +105,7 @@ export async function checkLocationPermissionStatus(engine: HosViewModel): Promi
 }
 
 /** Fills the no-location dialog's field with the place of a fresh position. */
-export async function fetchAndroidLocation(engine: HosViewModel): Promise<boolean> {
+export async function fetchAndroidLocation(engine: LocationEngine): Promise<boolean> {
   try {
     if (engine.isDisposed) return false;
     const position = await requestPosition(engine);

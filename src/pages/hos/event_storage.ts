@@ -1,5 +1,5 @@
-import { ResponseValidator, type AnswerMap } from '../../api/response_validator';
-import { NIL_ID } from '../../models/json_fields';
+import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
+import { NIL_ID } from '../../core/json_fields';
 import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
@@ -7,7 +7,7 @@ import { LogEventsUtility } from '../../utils/log_events_utility';
 import { LogDailyActions } from '../../utils/standard_event';
 import { TimeHelper } from '../../utils/time_helper';
 import { logEngineFailure } from './hos_failures';
-import type { HosViewModel } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
 
 /** The two lists a store operation was given, after the change. */
 export interface EventLists {
@@ -15,12 +15,8 @@ export interface EventLists {
   logEvents: LogEvent[];
 }
 
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
-
 /** The zone offset text of the engine's zone; "" when the map has no entry for it. */
-export function zoneOffset(engine: HosViewModel, zoneName: string = engine.timeZone): string {
+export function zoneOffset(engine: HosEngine, zoneName: string = engine.timeZone): string {
   return engine.timeZones.get(zoneName) ?? '';
 }
 
@@ -28,7 +24,7 @@ export function zoneOffset(engine: HosViewModel, zoneName: string = engine.timeZ
  * The log date of an instant in the driver's zone, by the offset in force at that instant (an
  * event from before a daylight-saving change keeps the day it had then).
  */
-export function logDateInZone(engine: HosViewModel, instant: number, zoneName: string = engine.timeZone): string {
+export function logDateInZone(engine: HosEngine, instant: number, zoneName: string = engine.timeZone): string {
   const zone = engine.timeZones.has(zoneName) || zoneName.includes('UTC') ? zoneName : '';
   return TimeHelper.formatLogDate(TimeHelper.getDateTimeWithTimezone(instant, zone));
 }
@@ -37,7 +33,7 @@ export function logDateInZone(engine: HosViewModel, instant: number, zoneName: s
  * Stores the engine's days without dropping the older ones: the engine keeps only its fourteen
  * days, but a day that left its list stays in the store (it may still wait for upload).
  */
-export async function storeEngineLogDailies(engine: HosViewModel, days: readonly LogDaily[]): Promise<void> {
+export async function storeEngineLogDailies(engine: HosEngine, days: readonly LogDaily[]): Promise<void> {
   const hive = engine.deps.hiveService;
   const kept = new Set(days.map((d) => d.logDate));
   const older = (await hive.getLogDailies()).filter((d) => !kept.has(d.logDate));
@@ -45,12 +41,12 @@ export async function storeEngineLogDailies(engine: HosViewModel, days: readonly
 }
 
 /** Today's log date in the driver's zone. */
-export function todayInZone(engine: HosViewModel): string {
+export function todayInZone(engine: HosEngine): string {
   return logDateInZone(engine, engine.now());
 }
 
 /** The signed-in driver's id, or the stored one while the driver record has the nil id. */
-export function getDriverId(engine: HosViewModel): string {
+export function getDriverId(engine: HosEngine): string {
   return engine.driver.driverId !== NIL_ID ? engine.driver.driverId : engine.driverId;
 }
 
@@ -59,7 +55,7 @@ export function getDriverId(engine: HosViewModel): string {
  * marks the app-wide list and the store, and the engine's next write of its lists must not
  * undo them.
  */
-export async function postOfflineData(engine: HosViewModel, options: { showToast?: boolean }): Promise<void> {
+export async function postOfflineData(engine: HosEngine, options: { showToast?: boolean }): Promise<void> {
   await engine.deps.network.postOfflineData(engine.deps.globalState, options);
   const sent = new Set(
     (await engine.deps.hiveService.getLogEvents()).filter((e) => e.sent === true).map((e) => e.logEventId),
@@ -71,7 +67,7 @@ export async function postOfflineData(engine: HosViewModel, options: { showToast
  * Keeps new events as waiting before their upload starts: a request that dies with the app
  * leaves them unsent and listed, so the offline upload sends them later.
  */
-export async function keepWaiting(engine: HosViewModel, events: readonly LogEvent[]): Promise<void> {
+export async function keepWaiting(engine: HosEngine, events: readonly LogEvent[]): Promise<void> {
   for (const event of events) {
     try {
       await engine.deps.hiveService.setOfflineId(event.logEventId, OfflineSyncTypeEnum.logEvents);
@@ -83,7 +79,7 @@ export async function keepWaiting(engine: HosViewModel, events: readonly LogEven
 }
 
 /** The backend took the events: they leave the waiting list. */
-export async function doneWaiting(engine: HosViewModel, events: readonly LogEvent[]): Promise<void> {
+export async function doneWaiting(engine: HosEngine, events: readonly LogEvent[]): Promise<void> {
   const done = new Set(events.map((e) => e.logEventId));
   try {
     await engine.deps.hiveService.updateOfflineIds((current) => {
@@ -101,7 +97,7 @@ export async function doneWaiting(engine: HosViewModel, events: readonly LogEven
 
 /** Appends a new event (and, when it is an active duty status, to the active list) and stores all events. */
 export async function addLogEvent(
-  engine: HosViewModel,
+  engine: HosEngine,
   event: LogEvent,
   logEvents: LogEvent[],
   activeLogEvents: LogEvent[],
@@ -120,7 +116,7 @@ export async function addLogEvent(
 
 /** Puts a changed event in place of the one with its id, stores all events and publishes them. */
 export async function updateLogEvent(
-  engine: HosViewModel,
+  engine: HosEngine,
   event: LogEvent,
   logEvents: LogEvent[],
   activeLogEvents: LogEvent[],
@@ -153,7 +149,7 @@ export async function updateLogEvent(
  * Keeps a daily log in the engine's list, stores the list and publishes it. A day is matched by
  * its log date, so a second record of a date replaces the first instead of standing beside it.
  */
-export async function addOrUpdateLogDaily(engine: HosViewModel, logDaily: LogDaily, sent: boolean): Promise<void> {
+export async function addOrUpdateLogDaily(engine: HosEngine, logDaily: LogDaily, sent: boolean): Promise<void> {
   try {
     logDaily.sent = sent;
     const byIdentity = engine.logDailies.indexOf(logDaily);
@@ -169,7 +165,7 @@ export async function addOrUpdateLogDaily(engine: HosViewModel, logDaily: LogDai
 
 /** Sends a daily log by the action's call, then keeps it with the answer's validity as its sent flag. */
 export async function apiLogDailyUpdate(
-  engine: HosViewModel,
+  engine: HosEngine,
   logDaily: LogDaily,
   action: LogDailyActions,
 ): Promise<AnswerMap> {

@@ -1,10 +1,10 @@
-import type { JsonValue } from '../../models/json_fields';
+import type { JsonValue } from '../../core/json_fields';
 import type { LogEvent } from '../../models/log_event';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { todayInZone } from './event_storage';
 import { errorText, logEngineFailure } from './hos_failures';
-import type { HosViewModel } from './hos_view_model';
+import type { HosEngine } from './hos_engine';
 
 /** A rise of more than this many percentage points is a refuelling. */
 export const FUEL_RISE_POINTS = 15;
@@ -95,7 +95,7 @@ export function existFuelComment(
  * refuelling adds the fuel-stop comment) and stores it, at most once every five minutes.
  */
 export async function takeFuelSample(
-  engine: HosViewModel,
+  engine: HosEngine,
   distanceInMetres: (lat1: number, lon1: number, lat2: number, lon2: number) => number,
 ): Promise<void> {
   const stored = readFuelSample(SP.get(SPKey.fuel));
@@ -131,7 +131,7 @@ export async function takeFuelSample(
 }
 
 /** Notes the refuelling in the comment of the current duty status, stores and uploads it. */
-export async function addFuelComment(engine: HosViewModel): Promise<void> {
+export async function addFuelComment(engine: HosEngine): Promise<void> {
   const active = engine.activeLogEvents;
   let index = -1;
   for (let i = active.length - 1; i >= 0; i--) {

@@ -1,8 +1,8 @@
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { Item } from '../../models/item';
 import { LogEvent } from '../../models/log_event';
 import { OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
-import { Logger } from '../../services/logger';
+import { Logger } from '../../utils/logger';
 import { SPKey } from '../../utils/sp_keys';
 import { SP } from '../../utils/sp_utility';
 import { syncData } from './full_sync';

@@ -1,9 +1,9 @@
-import { ResponseValidator, type AnswerMap } from '../../api/response_validator';
-import { ToastService, type Toast } from '../../components/toast_service';
+import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
+import { ToastService, type Toast } from '../../services/toast_service';
 import { ErrorMapper } from '../../core/error/error_mapper';
 import type { Company } from '../../models/company';
 import type { Driver } from '../../models/driver';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import type { LogEvent } from '../../models/log_event';
 import { SPKey } from '../../utils/sp_keys';
 import { SP } from '../../utils/sp_utility';
@@ -11,14 +11,10 @@ import { LogEventsUtility } from '../../utils/log_events_utility';
 import { todayInZone } from './event_storage';
 import { logEngineFailure } from './hos_failures';
 import { monitorDeps } from './hos_monitor_deps';
-import type { HosViewModel } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
 import { syncUnidentifiedLogEvents } from './unidentified_events_check';
 
 export const SYNC_DONE_MESSAGE = 'Syncing done successfully!';
-
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
 
 /** An id that names a record: a failed read gives the nil id, a record without one the empty text. */
 function names(id: string): boolean {
@@ -48,7 +44,7 @@ function isKnownCompany(company: Company): boolean {
  * events), prunes the kept unidentified events and re-selects the vehicle. A resource whose read
  * failed keeps its stored copy.
  */
-export async function syncData(engine: HosViewModel): Promise<void> {
+export async function syncData(engine: HosEngine): Promise<void> {
   if (engine.isDisposed) return;
   const inFront = !engine.isInBackground;
   const progress: Toast | null = inFront ? ToastService.infoDuration() : null;

@@ -1,6 +1,6 @@
-import type { AnswerMap } from '../../api/response_validator';
-import { SL } from '../../factories/service_locator';
-import { DevLog } from '../../services/dev_log';
+import type { AnswerMap } from '../../core/response_validator';
+import { located, SL, type UndeclaredMember } from '../../factories/service_locator';
+import { DevLog } from '../../utils/dev_log';
 import type { AppInfo } from '../../models/app_info';
 import type { DriverSync } from '../../models/driver_sync';
 import type { Eld } from '../../models/eld';
@@ -23,7 +23,7 @@ import type { HiveService } from '../../services/hive/hive_service';
 import type { NotificationMessage } from '../../services/notification_message';
 import type { UtilityService } from '../../services/utility_service';
 import type { OfflineStateRef } from '../../services/network_offline_upload';
-import type { Stream } from '../../eld/stream';
+import type { Stream } from '../../core/stream';
 
 /**
  * What the HOS engine needs of each long-lived service, as narrow structural types: the real
@@ -157,19 +157,10 @@ declare module '../../factories/service_locator' {
 }
 
 /**
- * A locator member that another module declares; read by name so this file compiles before that
- * module exists. Fails, like every locator read, when the member was never set.
- */
-function located<T>(name: string): T {
-  const locator = SL.instance as unknown as { get(n: string): unknown };
-  return locator.get(name) as T;
-}
-
-/**
  * Without the app shell's lifecycle or refresh holder the engine still runs, but registers no
  * handlers; that is said once in the developer log.
  */
-function optional<T>(name: string, fallback: T): T {
+function optional<T>(name: UndeclaredMember, fallback: T): T {
   if (SL.instance.has(name as never)) return located<T>(name);
   DevLog.log(`No ${name} is registered; the HOS engine goes on without it.`, { name: 'HosViewModel' });
   return fallback;

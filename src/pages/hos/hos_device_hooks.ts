@@ -1,4 +1,4 @@
-import type { HosViewModel } from './hos_view_model';
+import type { HosEngine } from './hos_engine';
 
 /**
  * The engine's device side: live device data, automatic driving, the VIN check, ELD record
@@ -7,17 +7,17 @@ import type { HosViewModel } from './hos_view_model';
  */
 export interface HosDeviceHooks {
   /** The listener of the live device data holder. */
-  onPtDataChange(engine: HosViewModel): Promise<void>;
+  onPtDataChange(engine: HosEngine): Promise<void>;
   /** The network, location-service and Bluetooth-adapter subscriptions of the first start-up. */
-  startSubscriptions(engine: HosViewModel): Promise<void>;
+  startSubscriptions(engine: HosEngine): Promise<void>;
   /** Compares the unit's VIN with the selected vehicle. */
-  checkVin(engine: HosViewModel, vin: string): Promise<void>;
+  checkVin(engine: HosEngine, vin: string): Promise<void>;
   /** Registers the connected unit with the backend and keeps its record. */
-  upkeepEldRecord(engine: HosViewModel): Promise<void>;
+  upkeepEldRecord(engine: HosEngine): Promise<void>;
   /** Builds unidentified-driver events from the unit's stored records; answers their count. */
-  unidentifiedEventsFromStoredRecords(engine: HosViewModel, allowUnidentified: boolean): Promise<number>;
+  unidentifiedEventsFromStoredRecords(engine: HosEngine, allowUnidentified: boolean): Promise<number>;
   /** Cancels a pending automatic status change (the 60-second delay). */
-  cancelPendingAutoChange(engine: HosViewModel): void;
+  cancelPendingAutoChange(engine: HosEngine): void;
 }
 
 export const noDeviceHooks: HosDeviceHooks = {

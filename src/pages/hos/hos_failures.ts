@@ -1,6 +1,5 @@
-import { Logger } from '../../services/logger';
-import { SP } from '../../utils/sp_utility';
-import { SPKey } from '../../utils/sp_keys';
+import { signedIn } from '../../utils/failure_log';
+import { Logger } from '../../utils/logger';
 
 export const HOS_PAGE = 'hos_view_model';
 
@@ -17,21 +16,13 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function preferenceIds(): { driverId: string; companyId: string } {
-  try {
-    return { driverId: SP.get(SPKey.driverId), companyId: SP.get(SPKey.companyId) };
-  } catch {
-    return { driverId: '', companyId: '' };
-  }
-}
-
 /** Writes an engine failure to the remote log; never throws. */
 export function logEngineFailure(
   error: unknown,
   fn: string,
   options: FailureOptions & { fromPreferences?: boolean } = {},
 ): void {
-  const ids = options.ids ?? preferenceIds();
+  const ids = options.ids ?? signedIn();
   void Logger.log(options.message ?? errorText(error), {
     stackTrace: error instanceof Error ? (error.stack ?? '') : '',
     driverId: ids.driverId,

@@ -1,5 +1,5 @@
 import { Company } from '../../models/company';
-import { DevLog } from '../../services/dev_log';
+import { DevLog } from '../../utils/dev_log';
 import { Driver } from '../../models/driver';
 import { NotificationMessage } from '../../services/notification_message';
 import { LogEventsUtility } from '../../utils/log_events_utility';
@@ -12,8 +12,8 @@ import { getCurrentEventDuration } from './duty_status_change';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { checkForDataDiagnosticOrMalfunction } from './malfunction_detector';
 import { checkForUnidentified } from './unidentified_events_check';
-import { wholeMinutes } from './hos_startup';
-import type { HosViewModel } from './hos_view_model';
+import { wholeMinutes } from './engine_time';
+import type { HosEngine } from './hos_engine';
 import { logMapInterval } from './trip_tracker';
 import { CurrentDriving } from '../../models/current_driving';
 
@@ -22,7 +22,7 @@ const HOUR_MS = 3_600_000;
 const WARNING_MINUTES: ReadonlySet<number> = new Set([0, 15, 30]);
 
 /** Starts the 60-second tick, replacing any earlier one. */
-export function updateEveryMinute(engine: HosViewModel): void {
+export function updateEveryMinute(engine: HosEngine): void {
   engine.minuteTimer?.cancel();
   engine.minuteTimer = null;
   if (engine.isDisposed) return;
@@ -30,7 +30,7 @@ export function updateEveryMinute(engine: HosViewModel): void {
 }
 
 /** One minute's work: days, violations, uploads, trip sample, intermediate events, warnings. */
-export async function tick(engine: HosViewModel): Promise<void> {
+export async function tick(engine: HosEngine): Promise<void> {
   try {
     DevLog.log('Every Minute Update');
     engine.vehicleStatusTicks += 1;
@@ -65,7 +65,7 @@ export async function tick(engine: HosViewModel): Promise<void> {
 }
 
 /** Reconnects the live-location sender while driving when it has gone quiet. */
-export async function checkLiveLocation(engine: HosViewModel): Promise<void> {
+export async function checkLiveLocation(engine: HosEngine): Promise<void> {
   if (engine.isDisposed) return;
   try {
     const network = engine.deps.network;
@@ -82,11 +82,11 @@ export async function checkLiveLocation(engine: HosViewModel): Promise<void> {
  * While the vehicle is driven automatically, one intermediate event per full hour of driving.
  * Runs one at a time, so a tick that overlaps a slow one sees the time the first one wrote.
  */
-export function createIntermediate(engine: HosViewModel): Promise<void> {
+export function createIntermediate(engine: HosEngine): Promise<void> {
   return engine.intermediateLock.synchronized(() => writeIntermediate(engine));
 }
 
-async function writeIntermediate(engine: HosViewModel): Promise<void> {
+async function writeIntermediate(engine: HosEngine): Promise<void> {
   if (engine.isDisposed) return;
   try {
     const last = engine.activeLogEvents[engine.activeLogEvents.length - 1];
@@ -117,7 +117,7 @@ async function writeIntermediate(engine: HosViewModel): Promise<void> {
 }
 
 /** The 30, 15 and 0 minute warnings, each announced once as the time runs down. */
-export function addVoiceNotification(engine: HosViewModel): void {
+export function addVoiceNotification(engine: HosEngine): void {
   if (engine.isDisposed) return;
   const mode = engine.drivingMode;
   const figures = [
@@ -156,7 +156,7 @@ export function addVoiceNotification(engine: HosViewModel): void {
 }
 
 /** The refresh function of screens that edit logs: reloads the engine from the app-wide state. */
-export async function smallUpdate(engine: HosViewModel): Promise<void> {
+export async function smallUpdate(engine: HosEngine): Promise<void> {
   if (engine.isDisposed) return;
   try {
     await engine.deps.liveLocation.initConnection();

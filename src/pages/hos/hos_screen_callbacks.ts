@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../models/json_fields';
+import type { JsonMap } from '../../core/json_fields';
 import type { LocalCertification } from '../../models/local_certification';
 import type { TrackerInfo } from '../../eld/models/tracker_info';
 import type { RecordOrigin } from '../../utils/record_origin';

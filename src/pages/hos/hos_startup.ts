@@ -1,5 +1,5 @@
 import { AppInfo } from '../../models/app_info';
-import { DevLog } from '../../services/dev_log';
+import { DevLog } from '../../utils/dev_log';
 import { Company } from '../../models/company';
 import { Driver } from '../../models/driver';
 import { LogDaily } from '../../models/log_daily';
@@ -7,34 +7,29 @@ import type { LogEvent } from '../../models/log_event';
 import { GlobalState } from '../../providers/global_state';
 import type { GlobalStateNotifier } from '../../providers/global_state_notifier';
 import type { HiveService } from '../../services/hive/hive_service';
-import { LogDailyUtility } from '../../utils/log_daily_utility';
+import { LogDailyUtility } from '../../models/log_daily_utility';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { APP_VERSION } from './app_version_check';
 import { checkLastOnDutyForComment, getCurrentEventDuration } from './duty_status_change';
-import { engineDelay } from './engine_time';
+import { engineDelay, wholeMinutes } from './engine_time';
 import { postOfflineData } from './event_storage';
 import { checkLocationPermissionStatus, initializeAndroidLocationSub } from './event_location';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { updateEveryMinute } from './hos_minute_tick';
 import { checkForDataDiagnosticOrMalfunction } from './malfunction_detector';
-import type { HosViewModel } from './hos_view_model';
+import type { HosEngine } from './hos_engine';
 
 const NIL = '00000000-0000-0000-0000-000000000000';
-
-/** Whole minutes of a figure in seconds, as the time warnings compare them. */
-export function wholeMinutes(seconds: number): number {
-  return Math.trunc(Math.trunc(seconds) / 60);
-}
 
 /**
  * Brings the engine to a working state: the app-wide state, the driver's data, the fourteen days
  * and the first status, the listeners and the minute tick. The first run also connects the
  * live-location sender, registers the lifecycle handlers and asks for comments and certification.
  */
-export async function initializeData(engine: HosViewModel, firstRun: boolean): Promise<void> {
+export async function initializeData(engine: HosEngine, firstRun: boolean): Promise<void> {
   if (engine.isDisposed) return;
   const deps = engine.deps;
   try {
@@ -147,7 +142,7 @@ export async function initializeData(engine: HosViewModel, firstRun: boolean): P
 }
 
 /** The app came back to the front. */
-export async function onResumed(engine: HosViewModel): Promise<void> {
+export async function onResumed(engine: HosEngine): Promise<void> {
   try {
     engine.isInBackground = false;
     const online = await engine.deps.network.checkNetwork();
@@ -169,7 +164,7 @@ export async function onResumed(engine: HosViewModel): Promise<void> {
 }
 
 /** The app went to the background. */
-export async function onPaused(engine: HosViewModel): Promise<void> {
+export async function onPaused(engine: HosEngine): Promise<void> {
   engine.isInBackground = true;
   await checkLocationPermissionStatus(engine);
 }
@@ -241,7 +236,7 @@ export function getLogEventsForLogsTable(events: readonly LogEvent[], logDaily: 
 }
 
 /** Sends the app's identity (phone model, Android release, version) to the backend. */
-export async function updateAppInfo(engine: HosViewModel): Promise<void> {
+export async function updateAppInfo(engine: HosEngine): Promise<void> {
   try {
     DevLog.log(engine.driverId, { name: 'updateAppInfo' });
     const device = await engine.deps.deviceInfo.deviceDetails();

@@ -1,5 +1,5 @@
 import { v7 as uuidv7 } from 'uuid';
-import { DevLog } from '../../services/dev_log';
+import { DevLog } from '../../utils/dev_log';
 import { Company } from '../../models/company';
 import { CurrentDriving } from '../../models/current_driving';
 import { Driver } from '../../models/driver';
@@ -16,8 +16,7 @@ import type { Event } from '../../eld/models/event';
 import type { TimerHandle } from '../../platform/clock';
 import type { Position } from '../../platform/location_port';
 import { ChangeNotifier } from '../../providers/change_notifier';
-import { StateNotifier, StateNotifierProvider } from '../../providers/state_notifier';
-import { LogDailyUtility } from '../../utils/log_daily_utility';
+import { LogDailyUtility } from '../../models/log_daily_utility';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { type StandardEvent } from '../../utils/standard_event';
@@ -28,6 +27,7 @@ import type { HosDeviceHooks } from './hos_device_hooks';
 import { createDeviceHooks } from './device_data_handler';
 import { logEngineFailure } from './hos_failures';
 import type { HosScreenCallbacks } from './hos_screen_callbacks';
+import type { HosEngine } from './hos_engine';
 import { violationUpdate } from './hos_calculator/violation_update';
 import { violationHost } from './violation_host';
 import { engineDelay } from './engine_time';
@@ -42,7 +42,7 @@ import * as problems from './days_with_problems';
 import { uploadDriverStatus } from './driver_status_upload';
 import { uploadVehicleStatus } from './vehicle_status_upload';
 import { LogDailyActions } from '../../utils/standard_event';
-import type { AnswerMap } from '../../api/response_validator';
+import type { AnswerMap } from '../../core/response_validator';
 import type { LocalCertification } from '../../models/local_certification';
 
 /** The text of the no-location dialog's field. */
@@ -59,25 +59,6 @@ export class TextFieldController extends ChangeNotifier {
   }
 }
 
-// App-wide values written by the engine and watched by the HOS screen and the lock screen.
-
-/** The malfunction and data-diagnostic banner flags. */
-export const lkMonitoringBanners = new StateNotifierProvider(
-  () => new StateNotifier<MonitoringBanners>(MonitoringBanners.empty()),
-);
-/** The wrong-vehicle banner was dismissed. */
-export const lkWrongVehicleBanner = new StateNotifierProvider(() => new StateNotifier<boolean>(false));
-/** While true, the lock screen shows its "Change status" button disabled. */
-export const lkCanChangeStatusProvider = new StateNotifierProvider(() => new StateNotifier<boolean>(true));
-/** The remaining-time figures of the last violation update. */
-export const lkdDrivingDataStateProvider = new StateNotifierProvider(
-  () => new StateNotifier<DrivingMode>(DrivingMode.empty()),
-);
-/** The phone's Bluetooth adapter is on. */
-export const lkBluetoothStateProvider = new StateNotifierProvider(() => new StateNotifier<boolean>(false));
-/** Flipped whenever the kept copy of unidentified-driver events changes. */
-export const unidentifiedEventsRefresh = new StateNotifierProvider(() => new StateNotifier<boolean>(false));
-
 /**
  * The HOS engine: one per HOS page. It holds the signed-in driver's duty-status record in
  * memory and keeps it in step with the app-wide state, the record store and the backend. The
@@ -88,7 +69,7 @@ export const unidentifiedEventsRefresh = new StateNotifierProvider(() => new Sta
  * Fields without a leading word of explanation are the engine's working state; those marked
  * "engine-internal" are public only so that the operation modules can reach them.
  */
-export class HosViewModel extends ChangeNotifier {
+export class HosViewModel extends ChangeNotifier implements HosEngine {
   readonly deps: HosEngineDeps;
 
   // ----- lifecycle -----

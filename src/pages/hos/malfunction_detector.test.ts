@@ -5,7 +5,7 @@ import type { Position } from '../../platform/location_port';
 import { FakeNetworkTime } from '../../platform/network_time_port';
 import { InMemoryPreferences } from '../../platform/preferences_port';
 import { InMemorySecureStorage } from '../../platform/secure_storage_port';
-import { Logger } from '../../services/logger';
+import { Logger } from '../../utils/logger';
 import { PreferencesStore } from '../../utils/preferences_store';
 import { SPKey } from '../../utils/sp_keys';
 import { SP } from '../../utils/sp_utility';
@@ -16,7 +16,7 @@ import {
   readStartTime,
   referenceEvent,
 } from './malfunction_detector';
-import { lkMonitoringBanners } from './hos_view_model';
+import { lkMonitoringBanners } from './engine_providers';
 import { FakeHost, MIN, T0, device, ev, position } from './monitoring_fixture';
 import { startMonitoredEngine } from './monitoring_harness';
 import { EngineHarness } from './testing/engine_harness';

@@ -9,8 +9,10 @@ import { SP } from '../../utils/sp_utility';
 import { StandardEvent } from '../../utils/standard_event';
 import { logEngineFailure } from './hos_failures';
 import { monitorDeps } from './hos_monitor_deps';
-import { lkMonitoringBanners, type HosViewModel } from './hos_view_model';
+import type { HosEngine } from './hos_engine';
+import { lkMonitoringBanners } from './engine_providers';
 import { checkForUnidentified } from './unidentified_events_check';
+import { recordMonitoringEvent } from './monitoring_event';
 
 /** The monitored conditions, by the code that names them in a recorded event's `monitoringCode`. */
 export type MonitoringCode = 'T' | 'L' | 'P' | 'E' | '1' | '2' | '5';
@@ -81,27 +83,6 @@ export interface DiagnosticsPorts {
   checkForUnidentified(): Promise<void>;
   /** Hands the banner flags to the screens. */
   publish(banners: MonitoringBanners): void;
-}
-
-function countOf(host: DiagnosticsHost, status: StandardEvent, code: MonitoringCode): number {
-  return host.logEvents.filter((e) => e.type.code === status.code && e.monitoringCode === code).length;
-}
-
-/**
- * Records an automatic malfunction or diagnostic event. The status change never throws, so
- * the event list tells whether the event was written; a condition is only marked as running
- * once its event is in the driver's log.
- */
-export async function recordMonitoringEvent(
-  host: DiagnosticsHost,
-  status: StandardEvent,
-  code: MonitoringCode,
-): Promise<void> {
-  const before = countOf(host, status, code);
-  await host.changeStatus(status, RecordOrigin.auto, true, true, false, { diagnosticIndicator: code });
-  if (countOf(host, status, code) <= before) {
-    throw new Error(`The ${status.code} event of monitoring code "${code}" was not recorded.`);
-  }
 }
 
 // Rules: functions of their inputs.
@@ -379,7 +360,7 @@ export function publishMonitoringBanners(banners: MonitoringBanners): void {
   );
 }
 
-function detectorFor(engine: HosViewModel): MalfunctionDetector {
+function detectorFor(engine: HosEngine): MalfunctionDetector {
   return new MalfunctionDetector(engine, {
     get networkTime() {
       return monitorDeps(engine).networkTime;
@@ -391,7 +372,7 @@ function detectorFor(engine: HosViewModel): MalfunctionDetector {
 
 /** Runs every check after a recorded event; the caller does not wait for it. */
 export function analyzeDataDiagnosticAndMalfunction(
-  engine: HosViewModel,
+  engine: HosEngine,
   eldEvent: Event | null,
   position: Position | null,
 ): Promise<void> {
@@ -399,10 +380,10 @@ export function analyzeDataDiagnosticAndMalfunction(
 }
 
 /** Rebuilds the start times and flags from the events (start-up and refresh). */
-export function checkForDataDiagnosticOrMalfunction(engine: HosViewModel, events: readonly LogEvent[]): Promise<void> {
+export function checkForDataDiagnosticOrMalfunction(engine: HosEngine, events: readonly LogEvent[]): Promise<void> {
   return detectorFor(engine).checkForDataDiagnosticOrMalfunction(events);
 }
 
-export function clearAllDiagnosticsAndMalfunctions(engine: HosViewModel): Promise<void> {
+export function clearAllDiagnosticsAndMalfunctions(engine: HosEngine): Promise<void> {
   return detectorFor(engine).clearAllDiagnosticsAndMalfunctions();
 }

@@ -1,4 +1,4 @@
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import { RecordOrigin } from '../../utils/record_origin';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';

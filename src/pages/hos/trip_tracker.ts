@@ -1,5 +1,5 @@
-import { ResponseValidator } from '../../api/response_validator';
-import { NIL_ID } from '../../models/json_fields';
+import { ResponseValidator } from '../../core/response_validator';
+import { NIL_ID } from '../../core/json_fields';
 import { LogMap, stateProvinceCodeOf } from '../../models/log_map';
 import { Trip } from '../../models/trip';
 import { SP } from '../../utils/sp_utility';
@@ -8,13 +8,9 @@ import { describePosition, requestPosition } from './event_location';
 import { engineHoursOf, odometerOf } from './event_builder';
 import { logDateInZone } from './event_storage';
 import { logEngineFailure } from './hos_failures';
-import type { HosViewModel } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
 
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
-
-function isTripOpen(engine: HosViewModel): boolean {
+function isTripOpen(engine: HosEngine): boolean {
   return engine.tripId !== NIL_ID;
 }
 
@@ -22,7 +18,7 @@ function isTripOpen(engine: HosViewModel): boolean {
  * Keeps a trip record for the offline upload: a new one is added, a kept one gets the end time.
  * The change is one store step, so it cannot overwrite what a running offline upload writes back.
  */
-function keepTripOffline(engine: HosViewModel, trip: Trip): Promise<void> {
+function keepTripOffline(engine: HosEngine, trip: Trip): Promise<void> {
   return engine.deps.hiveService.updateOfflineTrips((current) => {
     const same = current.find((t) => t.tripId === trip.tripId);
     if (!same) return [...current, trip];
@@ -31,7 +27,7 @@ function keepTripOffline(engine: HosViewModel, trip: Trip): Promise<void> {
   });
 }
 
-function keepLogMapOffline(engine: HosViewModel, logMap: LogMap): Promise<void> {
+function keepLogMapOffline(engine: HosEngine, logMap: LogMap): Promise<void> {
   return engine.deps.hiveService.updateOfflineLogMaps((current) => [...current, logMap]);
 }
 
@@ -40,16 +36,16 @@ function keepLogMapOffline(engine: HosViewModel, logMap: LogMap): Promise<void> 
  * change to driving right after the end of one waits for that trip to be closed instead of finding
  * it still open (or having its new id cleared by the closing).
  */
-export function startTrip(engine: HosViewModel, statusCode: string): Promise<void> {
+export function startTrip(engine: HosEngine, statusCode: string): Promise<void> {
   return engine.tripLock.synchronized(() => openTrip(engine, statusCode));
 }
 
 /** Closes the open trip on a change to any duty status other than driving. */
-export function endTrip(engine: HosViewModel, statusCode: string): Promise<void> {
+export function endTrip(engine: HosEngine, statusCode: string): Promise<void> {
   return engine.tripLock.synchronized(() => closeTrip(engine, statusCode));
 }
 
-async function openTrip(engine: HosViewModel, statusCode: string): Promise<void> {
+async function openTrip(engine: HosEngine, statusCode: string): Promise<void> {
   try {
     if (statusCode !== 'D' || isTripOpen(engine)) return;
     engine.tripId = engine.newId();
@@ -72,7 +68,7 @@ async function openTrip(engine: HosViewModel, statusCode: string): Promise<void>
   }
 }
 
-async function closeTrip(engine: HosViewModel, statusCode: string): Promise<void> {
+async function closeTrip(engine: HosEngine, statusCode: string): Promise<void> {
   try {
     if (statusCode === 'D' || !isTripOpen(engine)) return;
     const end = engine.now();
@@ -107,7 +103,7 @@ async function closeTrip(engine: HosViewModel, statusCode: string): Promise<void
 }
 
 /** One sample of the open trip: place, speed, engine hours, odometer and fuel. */
-export async function createLogMap(engine: HosViewModel, sampleTime: number, lastSample: boolean): Promise<void> {
+export async function createLogMap(engine: HosEngine, sampleTime: number, lastSample: boolean): Promise<void> {
   try {
     if (!isTripOpen(engine)) return;
     const position = await requestPosition(engine);
@@ -144,7 +140,7 @@ export async function createLogMap(engine: HosViewModel, sampleTime: number, las
 }
 
 /** Every second minute tick, a sample of the open trip. */
-export async function logMapInterval(engine: HosViewModel): Promise<void> {
+export async function logMapInterval(engine: HosEngine): Promise<void> {
   if (engine.isDisposed) return;
   try {
     if (engine.logMapTicks < 1) {

@@ -5,7 +5,7 @@ import { InMemorySecureStorage } from '../../platform/secure_storage_port';
 import { PreferencesStore } from '../../utils/preferences_store';
 import { SPKey } from '../../utils/sp_keys';
 import { SP } from '../../utils/sp_utility';
-import { unidentifiedEventsRefresh } from './hos_view_model';
+import { unidentifiedEventsRefresh } from './engine_providers';
 import { FakeHost, MIN, T0, ev } from './monitoring_fixture';
 import {
   checkForUnidentified,

@@ -4,8 +4,9 @@ import { SPKey } from '../../utils/sp_keys';
 import { SP } from '../../utils/sp_utility';
 import { StandardEvent } from '../../utils/standard_event';
 import { logEngineFailure } from './hos_failures';
-import { unidentifiedEventsRefresh } from './hos_view_model';
-import { recordMonitoringEvent, type DiagnosticsHost } from './malfunction_detector';
+import { unidentifiedEventsRefresh } from './engine_providers';
+import type { DiagnosticsHost } from './malfunction_detector';
+import { recordMonitoringEvent } from './monitoring_event';
 
 const OPENS_STRETCH: ReadonlySet<string> = new Set(['D', 'NORMAL_PRECISION']);
 const CLOSES_STRETCH: ReadonlySet<string> = new Set(['OFF', 'ON', 'UP_NORMAL', 'DOWN_NORMAL']);

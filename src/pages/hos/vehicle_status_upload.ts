@@ -1,18 +1,34 @@
-import type { AnswerMap } from '../../api/response_validator';
-import { ResponseValidator } from '../../api/response_validator';
+import type { AnswerMap } from '../../core/response_validator';
+import { ResponseValidator } from '../../core/response_validator';
 import { VehicleStatus } from '../../models/vehicle_status';
 import type { Position } from '../../platform/location_port';
 import { Geolocation } from '../../services/geolocation';
 import { logEngineFailure } from './hos_failures';
-import type { HosViewModel } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
 import { eldSummaryOf, statusLocation, statusReadings } from './status_readings';
+
+/** What this module reads and changes of the engine. */
+type VehicleStatusEngine = Pick<
+  HosEngine,
+  | 'companyId'
+  | 'currentPosition'
+  | 'currentStatus'
+  | 'deps'
+  | 'driverId'
+  | 'eldDashboard'
+  | 'eldEvent'
+  | 'getDriverId'
+  | 'isDisposed'
+  | 'isInBackground'
+  | 'isOnline'
+  | 'now'
+  | 'uploadLock'
+  | 'vehicle'
+  | 'vehicleStatusTicks'
+>;
 
 /** Every fifth minute the vehicle status carries the mark that the backend forwards on. */
 export const PROJECT44_TICKS = 5;
-
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
 
 /** The failure text of an answer holding "message"; null when the answer has none. */
 export function answerMessage(answer: AnswerMap): string | null {
@@ -22,7 +38,7 @@ export function answerMessage(answer: AnswerMap): string | null {
 }
 
 /** The phone's position for a status, asked under the lock that the two status uploads share. */
-export function statusPosition(engine: HosViewModel, locked: boolean): Promise<Position | null> {
+export function statusPosition(engine: VehicleStatusEngine, locked: boolean): Promise<Position | null> {
   const ask = () =>
     engine.deps.locationService.getLocation(engine.isInBackground, engine.eldEvent, engine.currentPosition);
   return locked ? engine.uploadLock.synchronized(ask) : ask();
@@ -33,7 +49,7 @@ export async function placeOf(position: Position | null): Promise<string> {
 }
 
 /** Builds the vehicle status; the tick counter is reset once a marked status is built. */
-async function buildVehicleStatus(engine: HosViewModel): Promise<VehicleStatus> {
+async function buildVehicleStatus(engine: VehicleStatusEngine): Promise<VehicleStatus> {
   const position = await statusPosition(engine, true);
   const place = await placeOf(position);
   const selectedEld = engine.deps.globalState.state.selectedEld;
@@ -62,7 +78,7 @@ async function buildVehicleStatus(engine: HosViewModel): Promise<VehicleStatus> 
 }
 
 /** Sends the selected vehicle's live picture: update, or create when the backend has none yet. */
-export async function uploadVehicleStatus(engine: HosViewModel): Promise<void> {
+export async function uploadVehicleStatus(engine: VehicleStatusEngine): Promise<void> {
   if (engine.isDisposed || !engine.isOnline) return;
   let status: VehicleStatus;
   try {

@@ -1,6 +1,12 @@
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { logEngineFailure } from './hos_failures';
-import type { HosViewModel } from './hos_view_model';
+import { type HosEngine, ids } from './hos_engine';
+
+/** What this module reads and changes of the engine. */
+type VinCheckEngine = Pick<
+  HosEngine,
+  'api' | 'companyId' | 'deps' | 'driverId' | 'isVinMismatch' | 'notifyIfActive' | 'vehicle'
+>;
 
 /** A shorter VIN (empty, "-", a partial read) is not a reading to compare. */
 const MIN_VIN_LENGTH = 10;
@@ -26,15 +32,11 @@ export function vinMatches(unitVin: string, vehicleVin: string): boolean {
   return vehicle === unit || isVinIncluded(unit, vehicle);
 }
 
-function ids(engine: HosViewModel): { driverId: string; companyId: string } {
-  return { driverId: engine.driverId, companyId: engine.companyId };
-}
-
 /**
  * Compares the VIN the unit read off the vehicle with the selected vehicle: a mismatch raises
  * the wrong-vehicle state; a vehicle without a VIN is given the unit's.
  */
-export async function verifyVinCode(engine: HosViewModel, unitVin: string): Promise<void> {
+export async function verifyVinCode(engine: VinCheckEngine, unitVin: string): Promise<void> {
   try {
     const vin = unitVin.trim();
     const vehicle = engine.vehicle;

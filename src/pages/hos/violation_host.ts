@@ -7,10 +7,11 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import type { ViolationUpdateHost } from './hos_calculator/violation_update';
 import { apiLogDailyUpdate, storeEngineLogDailies } from './event_storage';
-import { type HosViewModel, lkdDrivingDataStateProvider } from './hos_view_model';
+import type { HosEngine } from './hos_engine';
+import { lkdDrivingDataStateProvider } from './engine_providers';
 
 /** The engine as the violation update sees it: its record, and where the results are published. */
-export function violationHost(engine: HosViewModel): ViolationUpdateHost {
+export function violationHost(engine: HosEngine): ViolationUpdateHost {
   return {
     get disposed() {
       return engine.isDisposed;

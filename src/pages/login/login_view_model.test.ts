@@ -1,5 +1,5 @@
 import { DRIVER, startApiEnv, type ApiEnv } from '../../api/testing/api_test_env';
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { FakeDeviceInfo } from '../../platform/device_info';
 import { FakeNativeAlert } from '../../platform/native_alert_port';
 import { InMemorySecureStorage } from '../../platform/secure_storage_port';

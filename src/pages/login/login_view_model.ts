@@ -1,5 +1,5 @@
 import { v7 as uuidv7 } from 'uuid';
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { AppErrorCode } from '../../core/error/app_error_code';
 import { AppException } from '../../core/error/app_exception';
 import { ErrorMapper } from '../../core/error/error_mapper';
@@ -22,11 +22,11 @@ import {
 } from '../../providers/global_state_notifier';
 import { ScrollController } from '../../providers/scroll_controller';
 import { TextController, ValueNotifier } from '../../providers/value_notifier';
-import { logFailure } from '../../services/failure_log';
+import { logFailure } from '../../utils/failure_log';
 import type { HiveService } from '../../services/hive/hive_service';
 import type { SavedCredentials } from '../../services/saved_credentials';
 import { locatedKeptLogEvents, type KeptLogEvents } from '../../services/kept_log_events';
-import type { AnswerMap } from '../../api/response_validator';
+import type { AnswerMap } from '../../core/response_validator';
 import { errorStack } from '../../utils/error_text';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';

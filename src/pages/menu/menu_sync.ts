@@ -1,13 +1,13 @@
-import { ResponseValidator, type AnswerMap } from '../../api/response_validator';
+import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
 import type { Company } from '../../models/company';
 import type { Driver } from '../../models/driver';
 import type { Dvir } from '../../models/dvir';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import type { Vehicle } from '../../models/vehicle';
 import type { GlobalStateNotifier } from '../../providers/global_state_notifier';
-import { logFailure } from '../../services/failure_log';
+import { logFailure } from '../../utils/failure_log';
 import type { HiveService } from '../../services/hive/hive_service';
 import type { KeptLogEvents } from '../../services/kept_log_events';
 import { errorStack } from '../../utils/error_text';

@@ -1,4 +1,4 @@
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { Item } from '../../models/item';
 import { LogEvent } from '../../models/log_event';
 import { Recap, RecapFooter } from '../../models/recap';

@@ -1,4 +1,4 @@
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { ErrorMapper } from '../../core/error/error_mapper';
 import { SL } from '../../factories/service_locator';
 import { Item } from '../../models/item';
@@ -9,7 +9,7 @@ import { SystemClock, type Clock } from '../../platform/clock';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import { globalStateProvider, type GlobalStateNotifier } from '../../providers/global_state_notifier';
 import { functionProvider } from '../../providers/shell_providers';
-import { logFailure } from '../../services/failure_log';
+import { logFailure } from '../../utils/failure_log';
 import { errorStack } from '../../utils/error_text';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { SP } from '../../utils/sp_utility';
@@ -66,7 +66,9 @@ const DEFAULTS: DepDefaults<MenuDeps> = {
   utilityService: () => SL.instance.get('utilityService'),
   kept: LOCAL_WIPE_DEFAULTS.kept,
   navigator: () => located('navigator'),
-  dialogs: () => located('menuDialogs'),
+  dialogs: () => {
+    throw new Error('The menu page hands its view model the dialogs it opens.');
+  },
   bleData: () => located('bleDataProvider'),
   refreshHos: () => () => functionProvider.notifier.callFunction(),
   clock: () => new SystemClock(),

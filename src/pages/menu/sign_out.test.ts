@@ -1,6 +1,6 @@
 import { v7 as uuidv7 } from 'uuid';
 import { driverEvent } from '../../api/testing/api_test_env';
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { EventTime } from '../../models/event_time';
 import { OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
 import { sampleLogEvent } from '../../models/record_fixtures_a';

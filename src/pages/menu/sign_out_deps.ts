@@ -1,4 +1,4 @@
-import type { AnswerMap } from '../../api/response_validator';
+import type { AnswerMap } from '../../core/response_validator';
 import type { Event } from '../../eld/models/event';
 import { SL } from '../../factories/service_locator';
 import type { DriverStatus } from '../../models/driver_status';
@@ -11,7 +11,7 @@ import type { HiveService } from '../../services/hive/hive_service';
 import { locatedKeptLogEvents } from '../../services/kept_log_events';
 import { SavedCredentials } from '../../services/saved_credentials';
 import { SP } from '../../utils/sp_utility';
-import { located, locatedOr } from '../page_deps';
+import { located } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
 
 export const CO_DRIVER_USERNAME = 'coDriverUsername';
@@ -64,7 +64,8 @@ export const LOCAL_WIPE_DEFAULTS = {
       ? SL.instance.get('savedCredentials')
       : new SavedCredentials(SL.instance.get('secureStorage'), SP.instance),
   globalState: (): LocalWipeDeps['globalState'] => globalStateProvider,
-  resetDailyLogView: (): (() => void) => locatedOr('resetDailyLogView', () => undefined),
+  // The daily-log events view keeps no state of its own yet.
+  resetDailyLogView: (): (() => void) => () => undefined,
   lifecycle: (): { clearAllCallbacks(): void } => lifecycleProvider.notifier,
   navigator: (): PageNavigator => located('navigator'),
   kept: locatedKeptLogEvents,

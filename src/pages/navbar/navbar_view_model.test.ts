@@ -16,8 +16,7 @@ describe('NavbarViewModel', () => {
   });
 
   it('gives each brand its item look', () => {
-    const byType = (t: number) =>
-      WhiteLabelCompany.values.filter((b) => navBarItemTypeOf(b) === t).map((b) => b.index);
+    const byType = (t: number) => WhiteLabelCompany.values.filter((b) => navBarItemTypeOf(b) === t).map((b) => b.index);
     expect(byType(1)).toEqual([0, 1, 2, 5, 6, 8]);
     expect(byType(2)).toEqual([3, 4, 7, 9, 11]);
     expect(byType(3)).toEqual([10]);

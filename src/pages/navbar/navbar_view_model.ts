@@ -1,5 +1,5 @@
 import { StateNotifier } from '../../providers/state_notifier';
-import { Logger } from '../../services/logger';
+import { Logger } from '../../utils/logger';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { errorStack, errorText } from '../../utils/error_text';
 import { SP } from '../../utils/sp_utility';
@@ -41,10 +41,13 @@ export function navBarItemTypeOf(brand: WhiteLabelCompany): NavBarItemType {
 export class NavbarViewModel {
   readonly selectedPage = new StateNotifier<NavbarPage>(NavbarPage.hos);
   currentIndex = 0;
+  /** Tabs shown at least once: their pages are kept while another tab is shown. */
+  readonly visited = new Set<NavbarPage>([NavbarPage.hos]);
 
   onNavBarTap(page: NavbarPage): void {
     try {
       if (page.index === this.currentIndex) return;
+      this.visited.add(page);
       this.selectedPage.state = page;
       this.currentIndex = page.index;
     } catch (error) {

@@ -1,4 +1,4 @@
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { setDebugSink } from '../../eld/debug_log';
 import { LocalBluetoothService } from '../../eld/local_bluetooth_service';
 import { StubManager } from '../../eld/testing/stub_manager';

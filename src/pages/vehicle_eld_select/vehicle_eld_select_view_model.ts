@@ -1,11 +1,11 @@
 import { compare } from 'semver';
-import { ToastService } from '../../components/toast_service';
+import { ToastService } from '../../services/toast_service';
 import { SL } from '../../factories/service_locator';
 import type { Vehicle } from '../../models/vehicle';
 import { SystemClock, type Clock } from '../../platform/clock';
 import { globalStateProvider, type GlobalStateNotifier } from '../../providers/global_state_notifier';
 import { TextController, ValueNotifier } from '../../providers/value_notifier';
-import { logFailure } from '../../services/failure_log';
+import { logFailure } from '../../utils/failure_log';
 import type { HiveService } from '../../services/hive/hive_service';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';

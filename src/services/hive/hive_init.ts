@@ -3,7 +3,7 @@ import { registerRecordAdaptersA } from '../../models/index_adapters_a';
 import { registerRecordAdaptersB } from '../../models/index_adapters_b';
 import { ALL_BOXES, RETIRED_TYPE_NUMBERS, STORE_TYPE_NUMBERS } from './hive_boxes';
 import { HiveStore } from './hive_store';
-import { type StoreRegistry, storeRegistry } from './store_codec';
+import { type StoreRegistry, storeRegistry } from '../../models/store/store_codec';
 
 export type AdapterRegistration = (registry: StoreRegistry) => void;
 

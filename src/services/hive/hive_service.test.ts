@@ -3,7 +3,7 @@ import { InMemoryPreferences } from '../../platform/preferences_port';
 import { InMemorySecureStorage } from '../../platform/secure_storage_port';
 import { Company } from '../../models/company';
 import { Driver } from '../../models/driver';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import { LogDaily } from '../../models/log_daily';
 import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
 import { sampleLogEvent, sampleVehicle } from '../../models/record_fixtures_a';
@@ -15,7 +15,7 @@ import { ALL_BOXES, BOXES_CLEARED_AT_SIGN_OUT, HiveBoxes } from './hive_boxes';
 import { HiveInit } from './hive_init';
 import { HiveService } from './hive_service';
 import type { HiveStore } from './hive_store';
-import { StoreRegistry } from './store_codec';
+import { StoreRegistry } from '../../models/store/store_codec';
 
 let port: InMemoryRecordStore;
 let store: HiveStore;

@@ -5,7 +5,7 @@ import type { Driver } from '../../models/driver';
 import type { DriverStatus } from '../../models/driver_status';
 import type { Dvir } from '../../models/dvir';
 import type { Eld } from '../../models/eld';
-import { NIL_ID } from '../../models/json_fields';
+import { NIL_ID } from '../../core/json_fields';
 import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import type { LogMap } from '../../models/log_map';

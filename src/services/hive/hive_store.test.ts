@@ -1,7 +1,7 @@
 import { IndexedDbRecordStore, InMemoryRecordStore, type RecordStorePort } from '../../platform/record_store_port';
 import { Item, ItemAdapter } from '../../models/item';
 import { BoxNotOpenError, HiveStore, box } from './hive_store';
-import { StoreRegistry } from './store_codec';
+import { StoreRegistry } from '../../models/store/store_codec';
 
 const items = box<Item>('box_items', 14);
 const other = box<Item>('box_other', 14);

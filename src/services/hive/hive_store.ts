@@ -1,6 +1,6 @@
 import type { RecordStorePort } from '../../platform/record_store_port';
 import { boxChanges } from './box_diff';
-import type { StoreRegistry, TypeAdapter } from './store_codec';
+import type { StoreRegistry, TypeAdapter } from '../../models/store/store_codec';
 
 /** A named box and the type number of the record it holds; `T` is the record's class. */
 export interface BoxSpec<T extends object> {

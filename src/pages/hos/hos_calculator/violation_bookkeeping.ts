@@ -5,7 +5,7 @@ import type { LogEvent } from '../../../models/log_event';
 import { EventLogDaily } from '../../../models/violations_calc';
 import { Violation } from '../../../models/violation';
 import { GlobalNotificationErrors, GlobalNotificationErrorsInfo } from '../../../services/global_notification_errors';
-import { Logger } from '../../../services/logger';
+import { Logger } from '../../../utils/logger';
 import { HosLimits, SHORT_HAUL_CODE } from './hos_limits';
 import type { LogDayCursor } from './log_day_cursor';
 

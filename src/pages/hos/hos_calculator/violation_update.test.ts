@@ -4,7 +4,7 @@ import type { LogDaily } from '../../../models/log_daily';
 import { Recap } from '../../../models/recap';
 import { RestMode } from '../../../models/rest_mode';
 import { Violation } from '../../../models/violation';
-import { Logger } from '../../../services/logger';
+import { Logger } from '../../../utils/logger';
 import { dailyLogs, timeline, zoneInstant } from './timeline_fixture';
 import { type ViolationUpdateHost, violationUpdate } from './violation_update';
 

@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { kitFixture, renderKit } from '../testing/kit_harness';
+import { ChooseValueFieldWithLabel, CustomTabLabel } from './choosers';
+import { ERROR_RED } from './field_theme';
+import { CustomFormField, PasswordInput } from './form_fields';
+import { Input } from './input';
+import { COMMENT_CHARACTERS, EnglishLettersOnlyFormatter } from './text_input_formatter';
+import { colorToCss } from '../../theme/color';
+
+afterEach(cleanup);
+
+describe('Input', () => {
+  it('shows no label for an empty one and cannot be focused when disabled', async () => {
+    renderKit(<Input label="" hint="Enter e-mail" value="a@b.c" disabled />, await kitFixture());
+    expect(screen.queryByText(/./, { selector: 'label' })).toBeNull();
+    const field = screen.getByRole('textbox', { name: 'Enter e-mail' });
+    expect(field).toBeDisabled();
+  });
+
+  it('hides a password and turns off correction, suggestions and autocomplete', async () => {
+    renderKit(<Input label="Password" hint="" value="secret" obscureText />, await kitFixture());
+    const field = screen.getByLabelText('Password');
+    expect(field).toHaveAttribute('type', 'password');
+    expect(field).toHaveAttribute('autocomplete', 'off');
+    expect(field).toHaveAttribute('autocorrect', 'off');
+    expect(field).toHaveAttribute('spellcheck', 'false');
+  });
+
+  it('runs every edit through its formatters', async () => {
+    function Comment() {
+      const [text, setText] = useState('');
+      return (
+        <Input
+          label="Comment"
+          hint=""
+          value={text}
+          onChanged={setText}
+          inputFormatters={[new EnglishLettersOnlyFormatter(COMMENT_CHARACTERS)]}
+        />
+      );
+    }
+    renderKit(<Comment />, await kitFixture());
+    fireEvent.change(screen.getByLabelText('Comment'), { target: { value: 'Café ok' } });
+    expect(screen.getByLabelText('Comment')).toHaveValue('Caf ok');
+  });
+});
+
+describe('CustomFormField and PasswordInput', () => {
+  it('draws the label and border red in error', async () => {
+    const { container } = renderKit(
+      <CustomFormField label="Trailer" hint="" value="" error textColor={0xff000000} borderRadius={12} />,
+      await kitFixture(),
+    );
+    expect(screen.getByText('Trailer')).toHaveStyle({ color: colorToCss(ERROR_RED) });
+    expect(container.querySelector('input')!.parentElement).toHaveStyle({
+      border: `1px solid ${colorToCss(ERROR_RED)}`,
+    });
+  });
+
+  it('starts hidden with the "hide" icon; a press shows the text and the "eye" icon', async () => {
+    renderKit(<PasswordInput label="Password" hint="" value="secret" onChanged={() => {}} />, await kitFixture());
+    const field = screen.getByLabelText('Password');
+    const toggle = screen.getByRole('button', { name: 'Show password' });
+    expect(field).toHaveAttribute('type', 'password');
+    expect(field).toHaveAttribute('autocomplete', 'off');
+    expect(toggle.firstElementChild!.getAttribute('style')).toContain('hide.svg');
+    fireEvent.click(toggle);
+    expect(field).toHaveAttribute('type', 'text');
+    expect(screen.getByRole('button', { name: 'Hide password' }).firstElementChild!.getAttribute('style')).toContain(
+      'eye.svg',
+    );
+  });
+});
+
+describe('choosers', () => {
+  it.each([
+    ['Defects ', 'Defects (optional)'],
+    ['Defects', 'Defects(optional)'],
+  ])('puts "(optional)" straight after %j', async (label, shown) => {
+    renderKit(<ChooseValueFieldWithLabel label={label} value="none" onTap={() => {}} />, await kitFixture());
+    expect(screen.getByText('(optional)').parentElement!.textContent).toBe(shown);
+  });
+
+  it.each([
+    // rightSelected, leftDisabled, tapped tab, left calls, right calls
+    [true, false, 'Web', 1, 0],
+    [true, true, 'Web', 0, 0],
+    [true, false, 'Email', 0, 0],
+    [false, false, 'Email', 0, 1],
+    [false, false, 'Web', 0, 0],
+  ])('tabs: right selected %s, left disabled %s, tap on %s', async (rightSelected, leftDisabled, tab, left, right) => {
+    const onLeftTap = vi.fn();
+    const onRightTap = vi.fn();
+    renderKit(
+      <CustomTabLabel
+        leftText="Web"
+        rightText="Email"
+        rightSelected={rightSelected}
+        leftDisabled={leftDisabled}
+        onLeftTap={onLeftTap}
+        onRightTap={onRightTap}
+      />,
+      await kitFixture(),
+    );
+    fireEvent.click(screen.getByRole('tab', { name: tab }));
+    expect(onLeftTap).toHaveBeenCalledTimes(left);
+    expect(onRightTap).toHaveBeenCalledTimes(right);
+  });
+});
