@@ -17,7 +17,7 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { lazyDeps, located, WriteOnce, type DepDefaults } from '../page_deps';
-import { RoutePath } from '../route_paths';
+import { RouteName } from '../../routes/route_name';
 import { LOGOUT_TYPE, menuLogEvent, positionLocation, signOutReadings, type MenuEventContext } from './menu_events';
 import {
   forgetCoDriver,
@@ -234,7 +234,7 @@ export class LogoutDialogViewModel {
     this.isLoading.value = false;
     deps.close();
     deps.lifecycle.clearAllCallbacks();
-    deps.navigator.pushNamedAndRemoveAll(RoutePath.login);
+    deps.navigator.pushNamedAndRemoveAll(RouteName.login.path);
     if (waiting > 0) {
       ToastService.warningDuration(
         `${eventCount(waiting)} could not be sent yet. They will be sent after your next sign-in.`,

@@ -17,7 +17,7 @@ import { SPKey } from '../../utils/sp_keys';
 import { SYNC_DONE_MESSAGE } from '../hos/full_sync';
 import { lazyDeps, located, WriteOnce, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
-import { RoutePath } from '../route_paths';
+import { RouteName } from '../../routes/route_name';
 import type { LogoutDialogProps } from './logout_dialog_view_model';
 import { countInactiveChanges, runMenuSync, type MenuSyncDeps } from './menu_sync';
 import { LOCAL_WIPE_DEFAULTS, type EldReadings } from './sign_out_deps';
@@ -29,15 +29,15 @@ export const SWITCH_NEEDS_STATUS = 'Change status to switch co driver';
 export const NO_RECAP = 'The recap is not ready yet: it is counted on the HOS screen.';
 
 export const MenuRoute = {
-  profile: '/profile',
-  settings: '/settings',
-  selectVehicle: RoutePath.selectVehicle,
-  rules: '/rules',
-  dvir: '/dvir',
-  diagnostic: '/diagnostic',
-  sessions: '/sessions',
-  inactive: '/inactive',
-  unidentified: '/unidentified',
+  profile: RouteName.profile.path,
+  settings: RouteName.settings.path,
+  selectVehicle: RouteName.selectVehicle.path,
+  rules: RouteName.rules.path,
+  dvir: RouteName.dvir.path,
+  diagnostic: RouteName.diagnostic.path,
+  sessions: RouteName.sessions.path,
+  inactive: RouteName.inactive.path,
+  unidentified: RouteName.unidentified.path,
 } as const;
 
 /** The dialogs the menu opens; each completes with the dialog's answer when it closes. */
@@ -204,7 +204,7 @@ export class MenuViewModel extends ChangeNotifier {
       });
       if (result === 'logout') {
         await new Promise<void>((resolve) => this.deps.clock.setTimeout(resolve, 100));
-        this.deps.navigator.pushNamedAndRemoveAll(RoutePath.navbar);
+        this.deps.navigator.pushNamedAndRemoveAll(RouteName.navbar.path);
       }
     } catch (error) {
       log(error, 'openSwitchCoDriverDialog');

@@ -25,7 +25,7 @@ import { SPKey } from '../../utils/sp_keys';
 import { StandardEvent } from '../../utils/standard_event';
 import { TimeHelper } from '../../utils/time_helper';
 import { lazyDeps, located, type DepDefaults } from '../page_deps';
-import { RoutePath } from '../route_paths';
+import { RouteName } from '../../routes/route_name';
 import {
   LOGIN_TYPE,
   LOGOUT_TYPE,
@@ -439,7 +439,7 @@ export class SwitchCoDriverViewModel {
     this.isLoading.value = false;
     ToastService.error(SWITCH_FAILED);
     deps.close();
-    deps.navigator.pushNamedAndRemoveAll(RoutePath.login);
+    deps.navigator.pushNamedAndRemoveAll(RouteName.login.path);
   }
 
   dispose(): void {
