@@ -65,6 +65,18 @@ test.describe('menu dialogs as modal dialogs', () => {
       }
       await page.keyboard.press('Escape');
       await expect(dialog).toHaveCount(0);
+      // The entry that opened the dialog has the focus again.
+      await expect(page.getByRole('button', { name: 'Profile', exact: true })).toBeFocused();
     });
+  }
+});
+
+test('every control of the menu has a name a screen reader can say', async ({ page }) => {
+  await open(page, 'menu');
+  const controls = await page.locator('main button').all();
+  expect(controls.length).toBeGreaterThan(10);
+  for (const control of controls) {
+    const name = (await control.getAttribute('aria-label')) ?? (await control.innerText()).trim();
+    expect(name, await control.evaluate((e) => e.outerHTML.slice(0, 200))).not.toBe('');
   }
 });

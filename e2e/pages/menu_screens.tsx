@@ -164,7 +164,8 @@ createRoot(document.getElementById('root')!).render(
 
 await document.fonts.ready;
 if (screen !== 'menu') {
-  // Opened from the focused entry, so the test can see the focus come back.
+  // Opened from the focused entry once the menu has loaded, so the test can see the focus come back.
+  while (!document.querySelector('nav button')) await new Promise((resolve) => setTimeout(resolve, 10));
   document.querySelector<HTMLButtonElement>('nav button')?.focus();
   void dialogs[screen]?.();
 }

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Button } from '../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum } from '../../components/buttons/button_theme';
 import { configuredBrand } from '../../components/kit_services';
@@ -76,9 +76,12 @@ function entries(vm: MenuViewModel): { phone: Entry[]; tablet: Entry[] } {
 /** The Menu tab: the driver's profile, settings and tools, sign-out and the co-driver switch. */
 export function MenuPage({ vm }: { vm: MenuViewModel }) {
   useListenable(vm);
+  const started = useRef(false);
   useEffect(() => {
+    // The view model belongs to the tab and lives as long as it: loaded once, however often drawn.
+    if (started.current) return;
+    started.current = true;
     void vm.init();
-    // The view model belongs to the tab and lives as long as it.
   }, [vm]);
   const look = useKitLook();
   const { theme, isPhone, isLandscape, metrics } = look;
