@@ -33,13 +33,17 @@ async function open(page: Page, screen: string, mode = 'light'): Promise<void> {
 for (const size of SIZES) {
   test.describe(`menu screens on a ${size.name}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
-    for (const screen of SCREENS) {
-      test(screen, async ({ page }) => {
-        const problems = watchConsole(page);
-        await open(page, screen);
-        await expect(page).toHaveScreenshot(['menu', `${screen}_${size.name}.png`], { maxDiffPixelRatio: 0.01 });
-        expect(problems).toEqual([]);
-      });
+    for (const mode of ['light', 'dark']) {
+      for (const screen of SCREENS) {
+        test(`${screen} in ${mode} mode`, async ({ page }) => {
+          const problems = watchConsole(page);
+          await open(page, screen, mode);
+          await expect(page).toHaveScreenshot(['menu', `${screen}_${size.name}_${mode}.png`], {
+            maxDiffPixelRatio: 0.01,
+          });
+          expect(problems).toEqual([]);
+        });
+      }
     }
   });
 }

@@ -37,7 +37,11 @@ export function eventCount(n: number): string {
 export class KeptLogEvents {
   constructor(private readonly hive: KeptEventsStore) {}
 
-  /** Adds the events; an event kept before under the same id is replaced by the newer copy. */
+  /**
+   * Adds the events; an event kept before under the same id is replaced by the newer copy. The
+   * box then owns them: their ids leave the pending-upload list, where a failed send also notes
+   * them, so that the offline upload does not send them a second time.
+   */
   async keep(events: readonly LogEvent[]): Promise<void> {
     if (events.length === 0) return;
     const ids = new Set(events.map((e) => e.logEventId));
@@ -45,6 +49,20 @@ export class KeptLogEvents {
       ...current.filter((e) => !ids.has(e.logEventId)),
       ...events.map((e) => e.copyWith()),
     ]);
+    await this.disown(ids);
+  }
+
+  private async disown(ids: ReadonlySet<string>): Promise<void> {
+    const pending = await this.hive.getOfflineIds();
+    if (!pending || !pending.logEventsId.some((id) => ids.has(id))) return;
+    await this.hive.updateOfflineIds((current) => {
+      const base = current ?? OfflineSyncIdsAndSettings.empty();
+      return new OfflineSyncIdsAndSettings(
+        base.logEventsId.filter((id) => !ids.has(id)),
+        [...base.logDailiesId],
+        [...base.dvirsId],
+      );
+    });
   }
 
   /**
@@ -59,15 +77,6 @@ export class KeptLogEvents {
     const waiting = stored.filter((e) => waitingIds.has(e.logEventId));
     if (waiting.length === 0) return 0;
     await this.keep(waiting);
-    const moved = new Set(waiting.map((e) => e.logEventId));
-    await this.hive.updateOfflineIds((current) => {
-      const base = current ?? OfflineSyncIdsAndSettings.empty();
-      return new OfflineSyncIdsAndSettings(
-        base.logEventsId.filter((id) => !moved.has(id)),
-        [...base.logDailiesId],
-        [...base.dvirsId],
-      );
-    });
     return waiting.length;
   }
 
@@ -87,7 +96,11 @@ export class KeptLogEvents {
       let left = events.length;
       for (const event of events) {
         const answer = await api.upsertLogEvent(event.copyWith());
-        if (!ResponseValidator.isAccepted(answer)) continue;
+        if (!ResponseValidator.isAccepted(answer)) {
+          // The failed send noted the id for the offline upload; the event stays this box's.
+          await this.disown(new Set([event.logEventId]));
+          continue;
+        }
         await this.hive.updateKeptLogEvents((current) => current.filter((e) => e.logEventId !== event.logEventId));
         left--;
       }

@@ -1,6 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Button } from '../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum } from '../../components/buttons/button_theme';
+import { Loading } from '../../components/frame/loading';
+import { PageHeader } from '../../components/frame/page_header';
 import { configuredBrand } from '../../components/kit_services';
 import { SvgIcon } from '../../components/svg_icon';
 import { useKitLook } from '../../components/use_kit';
@@ -94,8 +96,10 @@ export function MenuPage({ vm }: { vm: MenuViewModel }) {
       <div
         role="status"
         aria-label="Loading"
-        style={{ minHeight: '100vh', background: colorToCss(theme.mobileEldBodyColor1) }}
-      />
+        style={{ height: '100%', background: colorToCss(theme.mobileEldBodyColor1) }}
+      >
+        <Loading />
+      </div>
     );
   }
   const mode = provider.themeMode;
@@ -119,36 +123,42 @@ export function MenuPage({ vm }: { vm: MenuViewModel }) {
     <div
       style={{
         background: colorToCss(theme.mobileEldBodyColor1),
-        minHeight: '100vh',
+        // The tab's own scroll: the navigation bar stays in place over its bottom.
+        height: '100%',
+        overflowY: 'auto',
         padding: '20px 20px 90px',
         boxSizing: 'border-box',
         color: colorToCss(theme.colorThemeModeTextStylizationMain),
       }}
     >
-      <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <h1 style={{ margin: 0, fontSize: isPhone ? 24 : 28, fontWeight: 700 }}>Menu</h1>
-        <div style={{ display: 'flex', gap: 12 }}>
-          <Button
-            text={modeLabel}
-            label={`Theme: ${modeLabel}`}
-            leftSvgPath={AppIcons._pathCompany(mode.iconFile)}
-            buttonTheme={provider.isDark ? ButtonThemeEnum.primary : ButtonThemeEnum.type5}
-            buttonSize={ButtonSizeEnum.sm}
-            boxShadow={shadow}
-            onTap={() => provider.switchTheme()}
-          />
-          <Button
-            text="Sync"
-            label="Sync"
-            leftSvgPath={AppIcons.sync}
-            isLoading={vm.isSyncing}
-            buttonTheme={SYNC_THEME[brand] ?? ButtonThemeEnum.type3}
-            buttonSize={ButtonSizeEnum.sm}
-            boxShadow={shadow}
-            onTap={() => void vm.syncData()}
-          />
-        </div>
-      </header>
+      <PageHeader
+        title="Menu"
+        showBackButton={false}
+        buttonTheme={ButtonThemeEnum.secondary}
+        trailing={
+          <div style={{ display: 'flex', gap: 12 }}>
+            <Button
+              text={modeLabel}
+              label={`Theme: ${modeLabel}`}
+              leftSvgPath={AppIcons._pathCompany(mode.iconFile)}
+              buttonTheme={provider.isDark ? ButtonThemeEnum.primary : ButtonThemeEnum.type5}
+              buttonSize={ButtonSizeEnum.sm}
+              boxShadow={shadow}
+              onTap={() => provider.switchTheme()}
+            />
+            <Button
+              text="Sync"
+              label="Sync"
+              leftSvgPath={AppIcons.sync}
+              isLoading={vm.isSyncing}
+              buttonTheme={SYNC_THEME[brand] ?? ButtonThemeEnum.type3}
+              buttonSize={ButtonSizeEnum.sm}
+              boxShadow={shadow}
+              onTap={() => void vm.syncData()}
+            />
+          </div>
+        }
+      />
       <div style={{ height: 24 }} />
       {isPhone ? (
         <>

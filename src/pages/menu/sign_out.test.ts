@@ -74,6 +74,10 @@ describe('signing out', () => {
     expect(await phone.env.hive.getLogEvents()).toEqual([]);
     const keptIds = kept.map((e) => e.logEventId);
     expect(backendEvents(phone.env).filter((r) => keptIds.includes(r.id))).toEqual([]);
+    // The kept box alone holds them: the offline upload, which sends the noted ids, has none of them.
+    expect(((await phone.env.hive.getOfflineIds())?.logEventsId ?? []).filter((id) => keptIds.includes(id))).toEqual(
+      [],
+    );
 
     phone.down.value = false;
     await phone.signIn(ALEX);

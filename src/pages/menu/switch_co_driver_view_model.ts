@@ -114,7 +114,10 @@ const DEFAULTS: DepDefaults<SwitchDeps> = {
   utilityService: () => SL.instance.get('utilityService'),
   locationService: () => SL.instance.get('locationService'),
   deviceInfo: () => located('deviceInfo'),
-  portalId: () => located('portalId'),
+  portalId: () => {
+    const id = located<string>('portalId');
+    return () => id;
+  },
   clock: () => new SystemClock(),
   close: () => () => undefined,
 };

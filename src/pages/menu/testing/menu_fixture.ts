@@ -5,6 +5,7 @@ import type { BaseApiClient } from '../../../api/base_api_client';
 import { startApiEnv, type ApiEnv } from '../../../api/testing/api_test_env';
 import { EventTime } from '../../../models/event_time';
 import { LogDaily } from '../../../models/log_daily';
+import { OfflineSyncTypeEnum } from '../../../models/offline_sync_ids_and_settings';
 import { sampleLogEvent, sampleVehicle } from '../../../models/record_fixtures_a';
 import type { LogEvent } from '../../../models/log_event';
 import { FakeDeviceInfo } from '../../../platform/device_info';
@@ -33,8 +34,14 @@ export class StateHolder {
   }
 }
 
-/** The backend client with a switch that makes every write and read fail as when it is down. */
-export function switchableApi(real: BaseApiClient): {
+/**
+ * The backend client with a switch that makes every write and read fail as when it is down; a
+ * failed event write is noted for the offline upload, as the client's failure recorder does.
+ */
+export function switchableApi(
+  real: BaseApiClient,
+  noteFailedEvent: (id: string) => Promise<void> = async () => undefined,
+): {
   api: BaseApiClient;
   down: { value: boolean };
   accepted: string[];
@@ -46,7 +53,11 @@ export function switchableApi(real: BaseApiClient): {
       const value = Reflect.get(target, prop, receiver) as unknown;
       if (typeof value !== 'function') return value;
       return async (...args: unknown[]) => {
-        if (down.value) return failureOf(String(prop));
+        if (down.value) {
+          if (prop === 'upsertLogEvent' || prop === 'createLogEvent')
+            await noteFailedEvent((args[0] as LogEvent).logEventId);
+          return failureOf(String(prop));
+        }
         const result = await (value as (...a: unknown[]) => Promise<unknown>).apply(target, args);
         if (prop === 'upsertLogEvent' || prop === 'createLogEvent') accepted.push((args[0] as LogEvent).logEventId);
         return result;
@@ -89,7 +100,9 @@ export async function signedInPhone(driver = ALEX): Promise<Phone> {
   const state = new StateHolder();
   const navigator = new RecordingNavigator('/navbar');
   const kept = new KeptLogEvents(env.hive);
-  const { api, down, accepted } = switchableApi(env.clients.baseApiClient);
+  const { api, down, accepted } = switchableApi(env.clients.baseApiClient, (id) =>
+    env.hive.setOfflineId(id, OfflineSyncTypeEnum.logEvents),
+  );
   const utility = new UtilityService(env.prefs);
   const location: PositionSource = {
     getLocation: async () => ({ ...zeroPosition(), latitude: 0, longitude: 0 }),

@@ -3,8 +3,10 @@ import { Button, SecondaryButton } from '../../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum } from '../../../components/buttons/button_theme';
 import { CustomRadioButton } from '../../../components/buttons/small_buttons';
 import { useDialogClose } from '../../../components/dialogs/animated_dialogs';
+import { statusIconPath } from '../../../components/status_pickers/picker_common';
+import { SvgIcon } from '../../../components/svg_icon';
+import { StatusTag } from '../../../components/tags/custom_tag_widget';
 import { useKitLook } from '../../../components/use_kit';
-import { colorToCss } from '../../../theme/color';
 import { StandardEvent } from '../../../utils/standard_event';
 import { LogoutDialogViewModel, type LogoutDeps, type LogoutDialogProps } from '../logout_dialog_view_model';
 import { useListenable } from '../use_listenable';
@@ -37,17 +39,7 @@ export function LogoutDialog({ props, deps = {} }: { props: LogoutDialogProps; d
         }}
       >
         <span style={{ fontWeight: 700, fontSize: body }}>Your status</span>
-        <span
-          style={{
-            padding: '4px 12px',
-            borderRadius: 8,
-            border: `1px solid ${colorToCss(theme.borderBase)}`,
-            fontWeight: 600,
-            fontSize: 14,
-          }}
-        >
-          {status.name}
-        </span>
+        <StatusTag event={status} />
       </div>
       {vm.allowed ? null : (
         <div role="radiogroup" aria-label="New status" style={{ marginTop: 24 }}>
@@ -64,6 +56,8 @@ export function LogoutDialog({ props, deps = {} }: { props: LogoutDialogProps; d
                 justifyContent: 'space-between',
                 width: '100%',
                 padding: '8px 20px',
+                boxSizing: 'border-box',
+                minHeight: 48,
                 background: 'none',
                 border: 'none',
                 color: 'inherit',
@@ -72,7 +66,10 @@ export function LogoutDialog({ props, deps = {} }: { props: LogoutDialogProps; d
                 cursor: 'pointer',
               }}
             >
-              <span>{s.name}</span>
+              <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                <SvgIcon path={statusIconPath(s)} size={24} color={theme.colorThemeModeIconBase} />
+                {s.displayName}
+              </span>
               <CustomRadioButton selected={vm.selectedStatus.value === s.code} />
             </button>
           ))}

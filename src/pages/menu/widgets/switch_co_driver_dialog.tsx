@@ -1,15 +1,21 @@
-import { useEffect, useId, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Button, SecondaryButton } from '../../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum, ButtonTypeEnum } from '../../../components/buttons/button_theme';
 import { useDialogClose } from '../../../components/dialogs/animated_dialogs';
+import { PasswordInput } from '../../../components/fields/form_fields';
+import { Input } from '../../../components/fields/input';
+import { EnglishLettersOnlyFormatter } from '../../../components/fields/text_input_formatter';
 import { SvgIcon } from '../../../components/svg_icon';
 import { useKitLook } from '../../../components/use_kit';
-import type { TextController } from '../../../providers/value_notifier';
 import { colorToCss } from '../../../theme/color';
 import { AppIcons } from '../../../utils/app_icons';
 import { SwitchCoDriverViewModel, type SwitchCoDriverProps, type SwitchDeps } from '../switch_co_driver_view_model';
+import { writeText } from '../../page_hooks';
 import { useListenable } from '../use_listenable';
 import { ButtonRow, MenuDialogFrame } from './menu_dialog_frame';
+
+/** Only printable ASCII reaches a sign-in field. */
+const SIGN_IN_TEXT = [new EnglishLettersOnlyFormatter(/[\x20-\x7e]/)];
 
 /** Hands the phone to the co-driver, who signs in with a login name and password. */
 export function SwitchCoDriverDialog({ props, deps = {} }: { props: SwitchCoDriverProps; deps?: Partial<SwitchDeps> }) {
@@ -51,8 +57,24 @@ export function SwitchCoDriverDialog({ props, deps = {} }: { props: SwitchCoDriv
           void vm.submit();
         }}
       >
-        <Field label="Login*" controller={vm.loginController} autoComplete="username" />
-        <Field label="Password*" controller={vm.passwordController} type="password" autoComplete="current-password" />
+        <div style={{ height: 24 }} />
+        <Input
+          label="Login*"
+          hint=""
+          value={vm.loginController.text}
+          onChanged={(text) => writeText(vm.loginController, text)}
+          inputFormatters={SIGN_IN_TEXT}
+          textInputAction="next"
+        />
+        <div style={{ height: 24 }} />
+        <PasswordInput
+          label="Password*"
+          hint=""
+          value={vm.passwordController.text}
+          onChanged={(text) => writeText(vm.passwordController, text)}
+          onSubmitted={() => void vm.submit()}
+          inputFormatters={SIGN_IN_TEXT}
+        />
         <ButtonRow
           left={<SecondaryButton scheme={ButtonThemeEnum.type2} text="Cancel" fullWidth onTap={() => vm.cancel()} />}
           right={
@@ -72,45 +94,3 @@ export function SwitchCoDriverDialog({ props, deps = {} }: { props: SwitchCoDriv
   );
 }
 
-/** Only printable ASCII reaches a sign-in field. */
-function typeInto(controller: TextController, text: string): void {
-  controller.text = text.replace(/[^\x20-\x7e]/g, '');
-}
-
-function Field({
-  label,
-  controller,
-  type = 'text',
-  autoComplete,
-}: {
-  label: string;
-  controller: TextController;
-  type?: string;
-  autoComplete: string;
-}) {
-  const id = useId();
-  const { theme, settings } = useKitLook();
-  return (
-    <div style={{ marginTop: 24, display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <label htmlFor={id} style={{ fontSize: 14, fontWeight: 500 }}>
-        {label}
-      </label>
-      <input
-        id={id}
-        type={type}
-        autoComplete={autoComplete}
-        value={controller.text}
-        onChange={(e) => typeInto(controller, e.target.value)}
-        style={{
-          height: 44,
-          padding: '0 12px',
-          borderRadius: 8,
-          fontSize: 16,
-          border: `1px solid ${colorToCss(settings.textInputBorderDefault)}`,
-          background: colorToCss(settings.textInputBackgroundDefault),
-          color: colorToCss(theme.colorThemeModeTextStylizationInput),
-        }}
-      />
-    </div>
-  );
-}
