@@ -93,4 +93,3 @@ export function SwitchCoDriverDialog({ props, deps = {} }: { props: SwitchCoDriv
     </MenuDialogFrame>
   );
 }
-
