@@ -127,9 +127,12 @@ export class BaseApiClient {
   }
 
   async getLogDailies(driverId: string): Promise<LogDaily[]> {
-    return (
-      (await this.frame.readList('getLogDailies', `/eld/dashboard/logdailies/${driverId}`, LogDaily.fromJson)) ?? []
-    );
+    return (await this.readLogDailies(driverId)) ?? [];
+  }
+
+  /** Null when the download failed, so a failure is not taken for a driver without daily logs. */
+  readLogDailies(driverId: string): Promise<LogDaily[] | null> {
+    return this.frame.readList('getLogDailies', `/eld/dashboard/logdailies/${driverId}`, LogDaily.fromJson);
   }
 
   createLogDaily(log: LogDaily): Promise<AnswerMap> {
@@ -161,7 +164,12 @@ export class BaseApiClient {
   // Drivers, vehicles, company, ELD units
 
   async getDrivers(): Promise<Driver[]> {
-    return (await this.frame.readList('getDrivers', '/eld/manage/drivers', Driver.fromJson)) ?? [];
+    return (await this.readDrivers()) ?? [];
+  }
+
+  /** Null when the download failed. */
+  readDrivers(): Promise<Driver[] | null> {
+    return this.frame.readList('getDrivers', '/eld/manage/drivers', Driver.fromJson);
   }
 
   /** A failed read gives a driver whose `driverId` is the nil identifier. */
@@ -201,8 +209,13 @@ export class BaseApiClient {
 
   /** The company's vehicles in service. */
   async getAllVehicles(): Promise<Vehicle[]> {
-    const all = (await this.frame.readList('getAllVehicles', '/eld/manage/vehicles', Vehicle.fromJson)) ?? [];
-    return all.filter((v) => v.status);
+    return (await this.readAllVehicles()) ?? [];
+  }
+
+  /** The company's vehicles in service; null when the download failed. */
+  async readAllVehicles(): Promise<Vehicle[] | null> {
+    const all = await this.frame.readList('getAllVehicles', '/eld/manage/vehicles', Vehicle.fromJson);
+    return all === null ? null : all.filter((v) => v.status);
   }
 
   /** Raises when the backend did not take the vehicle. */
@@ -258,7 +271,12 @@ export class BaseApiClient {
   // DVIRs, files, sessions, notifications, reports
 
   async getDVIRs(driverId: string): Promise<Dvir[]> {
-    return (await this.frame.readList('getDVIRs', `/eld/dashboard/dvirs/${driverId}`, Dvir.fromJson)) ?? [];
+    return (await this.readDVIRs(driverId)) ?? [];
+  }
+
+  /** Null when the download failed. */
+  readDVIRs(driverId: string): Promise<Dvir[] | null> {
+    return this.frame.readList('getDVIRs', `/eld/dashboard/dvirs/${driverId}`, Dvir.fromJson);
   }
 
   /** The answer carries "signedUrls" for the photos and the stored signature links. */

@@ -27,6 +27,7 @@ import type { LifecycleNotifier } from '../providers/lifecycle_notifier';
 import { functionProvider, lifecycleProvider } from '../providers/shell_providers';
 import type { HiveStore } from '../services/hive/hive_store';
 import { HiveService } from '../services/hive/hive_service';
+import { KeptLogEvents } from '../services/kept_log_events';
 import { LiveLocationSenderService } from '../services/live_location_sender_service';
 import { LocationService } from '../services/location_service';
 import { NetworkPingService } from '../services/network_ping_service';
@@ -123,6 +124,7 @@ export async function initDependencies(platform: ShellPlatform, store: HiveStore
   sl.set('pingService', new NetworkPingService(settings.pingUrl, clock));
   const hive = new HiveService(store);
   sl.set('hiveService', hive);
+  sl.set('keptLogEvents', new KeptLogEvents(hive));
   sl.set(
     'ptPlugin',
     new PtPlugin(new MethodChannelPtPlugin(platform.nativeChannels.channel(PT_CHANNEL), clock, platform.ble)),

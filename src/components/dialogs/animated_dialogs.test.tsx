@@ -2,6 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { kitFixture, renderKit, type KitFixture } from '../testing/kit_harness';
+import { KitMotion } from '../kit_motion';
 import { AnimatedDialogs, useDialogClose, useDialogTitleId } from './animated_dialogs';
 
 function Confirm() {
@@ -84,5 +85,35 @@ describe('AnimatedDialogs', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     act(() => screen.getByText('Cancel').click());
     await expect(first).resolves.toBe('cancel');
+  });
+
+  it.each([
+    ['at once', false],
+    ['after the closing animation', true],
+  ])('gives the focus back to the page when a dialog opened from a closing one closes, %s', async (_how, animate) => {
+    vi.useFakeTimers();
+    KitMotion.disabledForTest = !animate;
+    try {
+      renderKit(<button>open</button>, fixture);
+      const opener = screen.getByText('open');
+      const first = openFrom(opener);
+      // The second dialog is opened while the first one's Confirm button still holds the focus.
+      let second!: Promise<string | undefined>;
+      act(() => screen.getByText('Confirm').click());
+      await act(async () => {
+        await first;
+        second = AnimatedDialogs.showAnimatedDialog<string>(() => <Confirm />);
+      });
+      await act(async () => vi.advanceTimersByTimeAsync(500));
+      // The first one gone, the focus stays in the open dialog.
+      expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+      act(() => screen.getByText('Cancel').click());
+      await expect(second).resolves.toBe('cancel');
+      await act(async () => vi.advanceTimersByTimeAsync(500));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(opener).toHaveFocus();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

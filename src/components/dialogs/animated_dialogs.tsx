@@ -53,7 +53,7 @@ class DialogStack {
       const id = this.nextId++;
       let back: BackEntry | null = null;
       let done = false;
-      const opener = typeof document === 'undefined' ? null : document.activeElement;
+      const opener = this.openerOf(typeof document === 'undefined' ? null : document.activeElement);
       const entry: DialogEntry = {
         id,
         content,
@@ -78,6 +78,16 @@ class DialogStack {
     });
   }
 
+  /**
+   * The element the focus goes back to. Opened from a dialog that is closing (one dialog leads to
+   * the next), that is the closing dialog's own opener: its controls are about to go.
+   */
+  private openerOf(active: Element | null): Element | null {
+    const layer = active?.closest('[data-dialog-id]');
+    const from = layer ? this.entries.find((e) => String(e.id) === layer.getAttribute('data-dialog-id')) : undefined;
+    return from?.closing ? from.opener : active;
+  }
+
   pop(): void {
     const top = [...this.entries].reverse().find((e) => !e.closing);
     top?.close(undefined);
@@ -93,7 +103,9 @@ class DialogStack {
     const remove = () => {
       this.entries = this.entries.filter((e) => e.id !== id);
       this.emit();
-      if (entry.opener instanceof HTMLElement && entry.opener.isConnected) entry.opener.focus();
+      // A dialog opened after this one keeps the focus; it gives it back when it closes.
+      const newerOpen = this.entries.some((e) => e.id > id && !e.closing);
+      if (!newerOpen && entry.opener instanceof HTMLElement && entry.opener.isConnected) entry.opener.focus();
     };
     if (!KitMotion.enabled()) return remove();
     this.entries = this.entries.map((e) => (e.id === id ? { ...e, closing: true } : e));
@@ -230,6 +242,7 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
     <DialogContext.Provider value={{ close: entry.close, titleId }}>
       <div
         inert={!isTop}
+        data-dialog-id={entry.id}
         style={{
           position: 'fixed',
           inset: 0,

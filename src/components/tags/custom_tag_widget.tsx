@@ -151,9 +151,10 @@ export function statusTagProps(
   }
   if (PLAIN_PRIMARY_BRANDS.has(brand))
     return { status: TagStatusEnum.primary, type: TagTypeEnum.type2, hasBorder: false };
+  // The status's own pair as it is: the filled look would put white text on its pale container.
   return {
     status: TagStatusEnum.primary,
-    type: TagTypeEnum.type2,
+    type: TagTypeEnum.type1,
     hasBorder: false,
     customTheme: tagThemeForStatus(event, theme),
   };

@@ -90,10 +90,10 @@ describe('duty status tag', () => {
 
   it.each([
     ['tarnvel', true, { status: TagStatusEnum.purple, type: TagTypeEnum.type1, hasBorder: true, custom: false }],
-    ['tarnvel', false, { status: TagStatusEnum.primary, type: TagTypeEnum.type2, hasBorder: false, custom: true }],
+    ['tarnvel', false, { status: TagStatusEnum.primary, type: TagTypeEnum.type1, hasBorder: false, custom: true }],
     ['holmfret', false, { status: TagStatusEnum.primary, type: TagTypeEnum.type2, hasBorder: false, custom: false }],
     ['kestin', true, { status: TagStatusEnum.primary, type: TagTypeEnum.type2, hasBorder: false, custom: false }],
-    ['pennick', true, { status: TagStatusEnum.primary, type: TagTypeEnum.type2, hasBorder: false, custom: true }],
+    ['pennick', true, { status: TagStatusEnum.primary, type: TagTypeEnum.type1, hasBorder: false, custom: true }],
   ])('sleeper berth for %s (dark %s)', async (brand, dark, expected) => {
     const { provider } = await kitFixture(brand, dark);
     const props = statusTagProps(

@@ -5,6 +5,7 @@ import { FakeNativeAlert } from '../../platform/native_alert_port';
 import { InMemorySecureStorage } from '../../platform/secure_storage_port';
 import { GlobalStateNotifier } from '../../providers/global_state_notifier';
 import type { DriverSession } from '../../models/driver_session';
+import { KeptLogEvents } from '../../services/kept_log_events';
 import { SavedCredentials } from '../../services/saved_credentials';
 import { UtilityService } from '../../services/utility_service';
 import { SP } from '../../utils/sp_utility';
@@ -49,6 +50,7 @@ function makeVm(overrides: Partial<LoginDeps> = {}): LoginViewModel {
     apiClient: env.clients.baseApiClient,
     utilityService: new UtilityService(env.prefs),
     credentials: new SavedCredentials(secure, env.prefs),
+    keptEvents: new KeptLogEvents(env.hive),
     globalState,
     alerts,
     deviceInfo: new FakeDeviceInfo(),

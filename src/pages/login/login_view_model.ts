@@ -25,6 +25,8 @@ import { TextController, ValueNotifier } from '../../providers/value_notifier';
 import { logFailure } from '../../utils/failure_log';
 import type { HiveService } from '../../services/hive/hive_service';
 import type { SavedCredentials } from '../../services/saved_credentials';
+import { locatedKeptLogEvents, type KeptLogEvents } from '../../services/kept_log_events';
+import type { AnswerMap } from '../../core/response_validator';
 import { errorStack } from '../../utils/error_text';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
@@ -63,6 +65,7 @@ export interface LoginApi {
   getPublicIp(): Promise<string>;
   createDriverSession(session: DriverSession): Promise<unknown>;
   updateDriverNotificationToken(token: string): Promise<void>;
+  upsertLogEvent(event: LogEvent): Promise<AnswerMap>;
 }
 
 export type LoginStore = Pick<
@@ -91,6 +94,8 @@ export interface LoginDeps {
     getSequenceNumber(): Promise<number>;
   };
   credentials: Pick<SavedCredentials, 'savedUsername' | 'save' | 'forgetPassword'>;
+  /** Events of the driver's earlier sign-out that still wait for upload. */
+  keptEvents: Pick<KeptLogEvents, 'sendFor'>;
   globalState: GlobalStateNotifier;
   alerts: Pick<NativeAlertPort, 'inform'>;
   deviceInfo: DeviceInfoPort;
@@ -114,6 +119,7 @@ const DEFAULTS: DepDefaults<LoginDeps> = {
   apiClient: () => SL.instance.get('baseApiClient'),
   utilityService: () => SL.instance.get('utilityService'),
   credentials: () => SL.instance.get('savedCredentials'),
+  keptEvents: locatedKeptLogEvents,
   globalState: () => globalStateProvider.notifier,
   alerts: () => located('nativeAlert'),
   deviceInfo: () => located('deviceInfo'),
@@ -294,6 +300,8 @@ export class LoginViewModel {
       }
       const sessionId = uuidv7();
       await SP.set(SPKey.sessionId, sessionId);
+      // Before the download, so that the downloaded events already hold them.
+      await this.deps.keptEvents.sendFor(user.driverId, this.apiClient);
 
       const results = await this.download(user);
       const refusal = isValidFetch(results);

@@ -17,7 +17,7 @@ const TAB_SCREENS: Readonly<Record<string, ScreenLoader | null>> = {
   hos: () => import('../hos/hos_tab'),
   logs: null,
   inspection: null,
-  menu: null,
+  menu: () => import('../menu/menu_tab'),
 };
 
 const TAB_ICONS: Readonly<Record<string, () => string>> = {

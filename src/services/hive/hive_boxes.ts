@@ -15,7 +15,7 @@ import type { Trip } from '../../models/trip';
 import type { Vehicle } from '../../models/vehicle';
 import { type BoxSpec, box } from './hive_store';
 
-/** The sixteen record boxes, each with the type number of its record. */
+/** The seventeen record boxes, each with the type number of its record. */
 export const HiveBoxes = {
   authUser: box<AuthUser>('box_auth_user', 2),
   company: box<Company>('box_company', 7),
@@ -33,12 +33,14 @@ export const HiveBoxes = {
   vehicle: box<Vehicle>('box_vehicle', 27),
   vehicles: box<Vehicle>('box_vehicles', 27),
   assignedVehicles: box<AssignedVehicle>('box_assigned_vehicles', 1),
+  /** Events that still wait for upload when their driver signs out; they outlive the sign-out. */
+  keptLogEvents: box<LogEvent>('offline_log_events_box', 18),
 } as const;
 
 /** In the order they are opened. */
 export const ALL_BOXES: readonly BoxSpec<object>[] = Object.values(HiveBoxes);
 
-/** Emptied at sign-out, in this order; the two offline boxes keep what still waits for upload. */
+/** Emptied at sign-out, in this order; the three offline boxes keep what still waits for upload. */
 export const BOXES_CLEARED_AT_SIGN_OUT: readonly BoxSpec<object>[] = [
   HiveBoxes.authUser,
   HiveBoxes.driver,

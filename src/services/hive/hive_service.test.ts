@@ -33,9 +33,9 @@ beforeEach(async () => {
 });
 
 describe('HiveService', () => {
-  it('opens sixteen boxes and gives null and empty lists on a fresh install', async () => {
-    expect(ALL_BOXES).toHaveLength(16);
-    expect(new Set(ALL_BOXES.map((b) => b.name)).size).toBe(16);
+  it('opens seventeen boxes and gives null and empty lists on a fresh install', async () => {
+    expect(ALL_BOXES).toHaveLength(17);
+    expect(new Set(ALL_BOXES.map((b) => b.name)).size).toBe(17);
     const singles = [
       hive.getDriver(),
       hive.getCompany(),
@@ -55,8 +55,9 @@ describe('HiveService', () => {
       hive.getAssignedVehicles(),
       hive.getOfflineTrips(),
       hive.getOfflineLogMaps(),
+      hive.getKeptLogEvents(),
     ];
-    expect(await Promise.all(lists)).toEqual(Array(8).fill([]));
+    expect(await Promise.all(lists)).toEqual(Array(9).fill([]));
   });
 
   it('keeps what was written across a restart', async () => {
@@ -148,7 +149,7 @@ describe('HiveService', () => {
     });
   });
 
-  it('clearAll empties fourteen boxes and keeps the two that wait for upload', async () => {
+  it('clearAll empties fourteen boxes and keeps the three that wait for upload', async () => {
     await hive.setDriver(Driver.empty());
     await hive.setCompany(Company.empty());
     await hive.setLogEvents([sampleLogEvent()]);
@@ -156,11 +157,13 @@ describe('HiveService', () => {
     await hive.setVehicle(sampleVehicle());
     await hive.setAllOfflineIds(new OfflineSyncIdsAndSettings(['e'], [], []));
     await hive.setOfflineSettings(SettingsModelOffline.fromJson({ driverId: 'd', trailers: 'T1', coDriverId: '' }));
+    await hive.updateKeptLogEvents(() => [sampleLogEvent({ logEventId: 'kept' })]);
     await hive.clearAll();
     expect(BOXES_CLEARED_AT_SIGN_OUT).toHaveLength(14);
     for (const box of BOXES_CLEARED_AT_SIGN_OUT) expect(port.boxes.get(box.name)).toEqual([]);
     expect((await hive.getOfflineIds())!.logEventsId).toEqual(['e']);
     expect((await hive.getOfflineSettings())!.trailers).toBe('T1');
+    expect((await hive.getKeptLogEvents()).map((e) => e.logEventId)).toEqual(['kept']);
   });
 
   it('fails a set whose write fails and keeps the old content', async () => {

@@ -201,7 +201,18 @@ export class HiveService {
     await this.clear(HiveBoxes.offlineSettings);
   }
 
-  /** Empties every box but the two that hold what still waits for upload; stops at the first failure. */
+  /** The events of signed-out drivers that still wait for upload. */
+  getKeptLogEvents(): Promise<LogEvent[]> {
+    return this.all(HiveBoxes.keptLogEvents);
+  }
+
+  /** Read, change and write of the kept events as one step. */
+  async updateKeptLogEvents(change: (current: readonly LogEvent[]) => readonly LogEvent[]): Promise<void> {
+    await this.ensureBox(HiveBoxes.keptLogEvents);
+    await this.store.update(HiveBoxes.keptLogEvents, change);
+  }
+
+  /** Empties every box but the three that hold what still waits for upload; stops at the first failure. */
   async clearAll(): Promise<void> {
     for (const box of BOXES_CLEARED_AT_SIGN_OUT) await this.clear(box);
   }

@@ -1,0 +1,174 @@
+// Draws the menu tab or one of its dialogs for one brand and mode, over in-memory services, for
+// screenshot and accessibility tests. URL: menu_screens.html?brand=tarnvel&mode=light&screen=menu
+// (screens: menu, logout, logoutChange, recap, inactive, switch).
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AnimatedDialogs, DialogHost } from '../../src/components/dialogs/animated_dialogs';
+import { KIT_FONT_FAMILY } from '../../src/components/kit_fonts';
+import { KitMotion } from '../../src/components/kit_motion';
+import { ToastHost } from '../../src/components/toast/toast_host';
+import { SL } from '../../src/factories/service_locator';
+import { Company } from '../../src/models/company';
+import { Item } from '../../src/models/item';
+import { LogEvent } from '../../src/models/log_event';
+import { Recap, RecapFooter } from '../../src/models/recap';
+import { sampleLogEvent } from '../../src/models/record_fixtures_a';
+import { FakeBackButton } from '../../src/platform/back_button_port';
+import { FakeBrightness } from '../../src/platform/brightness_port';
+import { FetchBrandFiles } from '../../src/platform/brand_files_port';
+import { InMemoryPreferences } from '../../src/platform/preferences_port';
+import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
+import { AppProvider } from '../../src/providers/app_provider';
+import { AppProviderScope } from '../../src/providers/app_provider_scope';
+import { GlobalStateNotifier } from '../../src/providers/global_state_notifier';
+import { MenuPage } from '../../src/pages/menu/menu_page';
+import { MenuViewModel } from '../../src/pages/menu/menu_view_model';
+import { InactiveEventsDialog } from '../../src/pages/menu/widgets/inactive_events_dialog';
+import { LogoutDialog } from '../../src/pages/menu/widgets/logout_dialog';
+import { RecapDialog } from '../../src/pages/menu/widgets/recap_dialog';
+import { SwitchCoDriverDialog } from '../../src/pages/menu/widgets/switch_co_driver_dialog';
+import { colorToCss } from '../../src/theme/color';
+import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
+import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
+import { PreferencesStore } from '../../src/utils/preferences_store';
+import { SP } from '../../src/utils/sp_utility';
+import { SPKey } from '../../src/utils/sp_keys';
+
+declare global {
+  interface Window {
+    menuReady?: boolean;
+  }
+}
+
+const query = new URLSearchParams(window.location.search);
+const brandWord = query.get('brand') ?? 'tarnvel';
+const dark = query.get('mode') === 'dark';
+const screen = query.get('screen') ?? 'menu';
+
+KitMotion.disabledForTest = true;
+AnimatedDialogs.setBackButton(new FakeBackButton());
+
+const files = new FetchBrandFiles(import.meta.env.BASE_URL);
+const brandTheme = await loadBrandTheme((path) => files.readText(path), `com.${brandWord}.eld`);
+SL.reset();
+SL.instance.set('whiteLabelCompany', brandTheme.whiteLabelCompany);
+SL.instance.set('borderTheme', brandTheme.borderTheme);
+AppIcons.setupPath(BRAND_ICON_SETS[brandTheme.whiteLabelCompany.index]);
+const prefs = await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage());
+SP.init(prefs);
+await SP.set(SPKey.timeZone, 'CT');
+await SP.set(SPKey.storedEvents, LogEvent.listToJson([sampleLogEvent(), sampleLogEvent()]));
+
+const provider = new AppProvider(
+  {
+    theme: brandTheme.theme,
+    darkTheme: brandTheme.darkTheme,
+    uiSettingsLight: brandTheme.uiSettingsLight,
+    uiSettingsDark: brandTheme.uiSettingsDark,
+  },
+  new FakeBrightness(dark),
+);
+provider.setupAppThemeMode(dark ? 'dark' : 'light');
+
+const state = new GlobalStateNotifier();
+state.updateGlobalState(
+  [sampleLogEvent({ recordStatus: new Item('INACTIVE_CHANGE_REQUESTED', 'requested') })],
+  [],
+  Company.empty(),
+);
+const offline = {
+  hasInternetAccess: async () => false,
+  postPartialOfflineData: async () => undefined,
+  postOfflineLogEvents: async () => undefined,
+};
+const noDialog = async (): Promise<unknown> => undefined;
+const vm = new MenuViewModel({
+  globalState: state,
+  network: offline,
+  navigator: {
+    pushNamed: async () => undefined,
+    pushReplacementNamed: () => undefined,
+    pushNamedAndRemoveAll: () => undefined,
+    canPop: () => false,
+    pop: () => undefined,
+  },
+  dialogs: { logout: noDialog, switchCoDriver: noDialog, recap: noDialog, inactive: noDialog },
+  bleData: { previousEvent: null },
+});
+
+const recap = new Recap(
+  360000,
+  new Map([
+    ['2026/03/04', 30600],
+    ['2026/03/05', 39600],
+    ['2026/03/06', 0],
+    ['2026/03/07', 25200],
+    ['2026/03/08', 3725.9],
+    ['2026/03/09', 36000],
+    ['2026/03/10', 18000],
+  ]),
+  new RecapFooter(154800, 18000, 129600, 111600),
+);
+const dialogProps = { companyId: 'c', driverId: 'd', timeZone: 'CT' };
+const wipe = { navigator: vm.deps.navigator, networkService: { hasInternetAccess: async () => false } };
+const secure = new InMemorySecureStorage();
+const dialogs: Record<string, () => Promise<unknown>> = {
+  logout: () =>
+    AnimatedDialogs.showAnimatedDialog(
+      () => (
+        <LogoutDialog
+          props={{ ...dialogProps, fromSwitchCoDriver: false, currentStatus: 'OFF' }}
+          deps={{ ...wipe, hive: { getVehicle: async () => null, getLogEvents: async () => [] } as never }}
+        />
+      ),
+      { barrierDismissible: false },
+    ),
+  logoutChange: () =>
+    AnimatedDialogs.showAnimatedDialog(
+      () => (
+        <LogoutDialog
+          props={{ ...dialogProps, fromSwitchCoDriver: true, currentStatus: 'D' }}
+          deps={{ ...wipe, hive: { getVehicle: async () => null, getLogEvents: async () => [] } as never }}
+        />
+      ),
+      { barrierDismissible: false },
+    ),
+  recap: () => AnimatedDialogs.showAnimatedDialog(() => <RecapDialog recap={recap} />),
+  inactive: () => AnimatedDialogs.showAnimatedDialog(() => <InactiveEventsDialog />),
+  switch: () =>
+    AnimatedDialogs.showAnimatedDialog(
+      () => (
+        <SwitchCoDriverDialog
+          props={{ ...dialogProps, statusCode: 'OFF', bleDataProvider: { previousEvent: null } }}
+          deps={{ ...wipe, secure }}
+        />
+      ),
+      { barrierDismissible: false },
+    ),
+};
+
+document.body.style.background = colorToCss(provider.theme.mobileEldBodyColor1);
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <AppProviderScope provider={provider}>
+      <main style={{ fontFamily: KIT_FONT_FAMILY }}>
+        <MenuPage vm={vm} />
+      </main>
+      <div style={{ fontFamily: KIT_FONT_FAMILY }}>
+        <DialogHost />
+        <ToastHost />
+      </div>
+    </AppProviderScope>
+  </StrictMode>,
+);
+
+await document.fonts.ready;
+if (screen !== 'menu') {
+  // Opened from the focused entry once the menu has loaded, so the test can see the focus come back.
+  while (!document.querySelector('nav button')) await new Promise((resolve) => setTimeout(resolve, 10));
+  document.querySelector<HTMLButtonElement>('nav button')?.focus();
+  void dialogs[screen]?.();
+}
+await new Promise((resolve) => setTimeout(resolve, 100));
+await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+window.menuReady = true;

@@ -1,0 +1,270 @@
+import { v7 as uuidv7 } from 'uuid';
+import { driverEvent } from '../../api/testing/api_test_env';
+import { ToastService } from '../../services/toast_service';
+import { EventTime } from '../../models/event_time';
+import { OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
+import { sampleLogEvent } from '../../models/record_fixtures_a';
+import { SEED } from '../../../server/seed';
+import { SP } from '../../utils/sp_utility';
+import { SPKey } from '../../utils/sp_keys';
+import { LogoutDialogViewModel, type LogoutDialogProps } from './logout_dialog_view_model';
+import { SwitchCoDriverViewModel } from './switch_co_driver_view_model';
+import { ALEX, backendEvents, SAM, seedBackendData, signedInPhone, type Phone } from './testing/menu_fixture';
+
+const SP_KEY_TEXTS: ReadonlySet<string> = new Set(SPKey.allKeys);
+
+let phone: Phone;
+
+beforeEach(async () => {
+  ToastService.reset();
+  phone = await signedInPhone();
+});
+
+afterEach(() => phone.close());
+
+const toasts = (): string[] => ToastService.shown.map((t) => t.message);
+
+function logoutVm(currentStatus: string, closed: unknown[] = [], fromSwitchCoDriver = false): LogoutDialogViewModel {
+  const props: LogoutDialogProps = {
+    fromSwitchCoDriver,
+    currentStatus,
+    companyId: SEED.companyId,
+    driverId: ALEX.driverId,
+    timeZone: 'CT',
+  };
+  return new LogoutDialogViewModel(props, {
+    ...phone.wipe(),
+    networkService: { hasInternetAccess: async () => true },
+    hive: phone.env.hive,
+    api: phone.api,
+    utilityService: phone.utility,
+    locationService: phone.location,
+    bleData: { previousEvent: null },
+    kept: phone.kept,
+    clock: phone.env.clock,
+    close: (r) => void closed.push(r),
+  });
+}
+
+/** An event recorded on the phone that never reached the backend. */
+async function pendingEvent(): Promise<string> {
+  const id = uuidv7();
+  const now = phone.env.clock.now();
+  const event = driverEvent({ logEventId: id, sent: false }, now - 60_000);
+  event.eventTime = new EventTime(event.eventTime.logDate, now - 60_000, 0, 'CT');
+  await phone.env.hive.setLogEvents([...(await phone.env.hive.getLogEvents()), event]);
+  await phone.env.hive.setOfflineId(id, OfflineSyncTypeEnum.logEvents);
+  return id;
+}
+
+describe('signing out', () => {
+  it('keeps every event the backend could not take and sends each exactly once after the next sign-in', async () => {
+    const waiting = await pendingEvent();
+    const vm = logoutVm('D');
+    await vm.init();
+    vm.selectStatus('SB');
+    phone.down.value = true;
+    await vm.primary();
+
+    expect(phone.navigator.top?.route).toBe('/login');
+    const kept = await phone.env.hive.getKeptLogEvents();
+    expect(kept.map((e) => e.type.code).sort()).toEqual(['LOGOUT', 'SB', sampleLogEvent().type.code].sort());
+    expect(kept.map((e) => e.logEventId)).toContain(waiting);
+    expect(toasts()).toContain('3 log events could not be sent yet. They will be sent after your next sign-in.');
+    expect(await phone.env.hive.getLogEvents()).toEqual([]);
+    const keptIds = kept.map((e) => e.logEventId);
+    expect(backendEvents(phone.env).filter((r) => keptIds.includes(r.id))).toEqual([]);
+    // The kept box alone holds them: the offline upload, which sends the noted ids, has none of them.
+    expect(((await phone.env.hive.getOfflineIds())?.logEventsId ?? []).filter((id) => keptIds.includes(id))).toEqual(
+      [],
+    );
+
+    phone.down.value = false;
+    await phone.signIn(ALEX);
+    const rows = backendEvents(phone.env);
+    const ids = kept.map((e) => e.logEventId);
+    for (const id of ids) expect(rows.filter((r) => r.id === id)).toHaveLength(1);
+    expect(phone.accepted.filter((id) => ids.includes(id)).sort()).toEqual([...ids].sort());
+    expect(await phone.env.hive.getKeptLogEvents()).toEqual([]);
+    // The download after the upload already lists them.
+    expect((await phone.env.hive.getLogEvents()).map((e) => e.logEventId)).toEqual(expect.arrayContaining(ids));
+
+    await phone.signIn(ALEX);
+    expect(phone.accepted.filter((id) => ids.includes(id))).toHaveLength(ids.length);
+  });
+
+  it('signs out in OFF with the LOGOUT event, the session ended and only four preferences left', async () => {
+    await SP.set(SPKey.appThemeMode, 'dark');
+    await phone.secure.write('coDriverUsername', SAM.userName);
+    const closed: unknown[] = [];
+    const vm = logoutVm('OFF', closed);
+    await vm.init();
+    expect(vm.statusChangeRequired.value).toBe(false);
+    await vm.primary();
+
+    expect(backendEvents(phone.env).filter((r) => r.code === 'LOGOUT')).toHaveLength(1);
+    const sessions = phone.env.server.rows('driver_sessions') as { active?: unknown }[];
+    expect(sessions.length).toBeGreaterThan(0);
+    const kept = ['eldMacAddress', 'language', 'appThemeMode', 'deviceConnected'];
+    expect(phone.env.prefs.keys().filter((k) => SP_KEY_TEXTS.has(k) && !kept.includes(k))).toEqual([]);
+    expect(SP.get(SPKey.appThemeMode)).toBe('dark');
+    expect(SP.get(SPKey.driverId)).toBe('');
+    expect(await phone.secure.read('coDriverUsername')).toBeNull();
+    expect(await phone.secure.read('password')).toBeNull();
+    expect(phone.state.invalidations).toBe(1);
+    expect(closed).toEqual([undefined]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['co-driver mode picks the status and sends nothing', true, 'SB', ['SB']],
+    ['cancel in the co-driver mode answers nothing', true, null, [undefined]],
+    ['cancel of a sign-out answers "cancel"', false, null, ['cancel']],
+  ])('%s', async (_name, fromSwitch, pick, answers) => {
+    const closed: unknown[] = [];
+    const vm = logoutVm('ON', closed, fromSwitch);
+    await vm.init();
+    expect(vm.texts.hint).toBe(
+      fromSwitch ? 'In order to Switch Co Driver change Status' : 'In order to Log Out change Status',
+    );
+    if (pick) {
+      vm.selectStatus(pick);
+      await vm.primary();
+    } else {
+      vm.cancel();
+    }
+    const before = backendEvents(phone.env).length;
+    expect(closed).toEqual(answers);
+    expect(backendEvents(phone.env)).toHaveLength(before);
+  });
+
+  it('refuses to sign out offline and changes nothing', async () => {
+    const vm = new LogoutDialogViewModel(
+      {
+        fromSwitchCoDriver: false,
+        currentStatus: 'OFF',
+        companyId: SEED.companyId,
+        driverId: ALEX.driverId,
+        timeZone: 'CT',
+      },
+      {
+        ...phone.wipe(),
+        networkService: { hasInternetAccess: async () => false },
+        hive: phone.env.hive,
+        api: phone.api,
+      },
+    );
+    await vm.logOut();
+    expect(toasts()).toEqual(['You cannot logout while offline!']);
+    expect(SP.get(SPKey.driverId)).toBe(ALEX.driverId);
+  });
+});
+
+function switchVm(closed: unknown[] = []): SwitchCoDriverViewModel {
+  return new SwitchCoDriverViewModel(
+    {
+      companyId: SEED.companyId,
+      driverId: ALEX.driverId,
+      timeZone: 'CT',
+      statusCode: 'OFF',
+      bleDataProvider: { previousEvent: null },
+    },
+    {
+      ...phone.wipe(),
+      secure: phone.secure,
+      networkService: { hasInternetAccess: async () => true },
+      authService: phone.env.clients.authApiClient,
+      api: phone.api,
+      hive: phone.env.hive,
+      utilityService: phone.utility,
+      locationService: phone.location,
+      kept: phone.kept,
+      deviceInfo: {
+        packageInfo: async () => ({}) as never,
+        deviceDetails: async () => ({ deviceId: 'd1', model: 'Pixel', osVersion: '14' }) as never,
+      },
+      portalId: () => '0193b000-0000-7000-8000-000000000000',
+      clock: phone.env.clock,
+      close: (r) => void closed.push(r),
+    },
+  );
+}
+
+async function snapshot() {
+  const { env, secure } = phone;
+  return {
+    backend: ['log_events', 'log_dailies', 'driver_sessions', 'driver_statuses'].map((t) =>
+      env.server.rows(t as never),
+    ),
+    store: [
+      await env.hive.getLogEvents(),
+      await env.hive.getLogDailies(),
+      await env.hive.getDriver(),
+      await env.hive.getKeptLogEvents(),
+    ],
+    prefs: Object.fromEntries(env.prefs.keys().map((k) => [k, env.prefs.get(k)])),
+    secure: await secure.readAll(),
+    driver: phone.state.notifier.state.driver?.driverId,
+    coDriverOfFirstDay: phone.state.notifier.state.logDailies[0]?.form.coDriver ?? null,
+  };
+}
+
+describe('switching to the co-driver', () => {
+  it('with a wrong password leaves both drivers as they were, here and at the backend', async () => {
+    await seedBackendData(phone.env, SAM);
+    const before = await snapshot();
+    const vm = switchVm();
+    await vm.init();
+    await vm.logOut(SAM.userName, 'not-the-password');
+    expect(await snapshot()).toEqual(before);
+    expect(vm.isLoading.value).toBe(false);
+  });
+
+  it('signs the co-driver in, hands the log over and swaps the saved sign-ins', async () => {
+    await seedBackendData(phone.env, SAM);
+    await phone.secure.write('username', ALEX.userName);
+    await phone.secure.write('password', ALEX.password);
+    const closed: unknown[] = [];
+    const vm = switchVm(closed);
+    await vm.init();
+    await vm.logOut(` ${SAM.userName} `.trim(), SAM.password);
+
+    expect(closed).toEqual(['logout']);
+    expect(SP.get(SPKey.driverId)).toBe(SAM.driverId);
+    expect(SP.get(SPKey.isPreviousRouteSwitchCoDriver)).toBe('something');
+    expect((await phone.env.hive.getDriver())?.driverId).toBe(SAM.driverId);
+    expect((await phone.env.hive.getLogEvents()).every((e) => e.driverId === SAM.driverId)).toBe(true);
+    const rows = backendEvents(phone.env);
+    expect(rows.filter((r) => r.code === 'LOGOUT').map((r) => r.driverId)).toEqual([ALEX.driverId]);
+    expect(rows.filter((r) => r.code === 'LOGIN').map((r) => r.driverId)).toEqual([SAM.driverId]);
+    expect(await phone.secure.read('username')).toBe(SAM.userName);
+    expect(await phone.secure.read('coDriverUsername')).toBe(ALEX.userName);
+    expect(phone.env.prefs.getString('last_co_driver_id')).toBe(ALEX.driverId);
+    expect(phone.state.invalidations).toBe(1);
+  });
+
+  it('ends on the sign-in screen with the phone wiped when the co-driver has no data', async () => {
+    const waiting = await pendingEvent();
+    const vm = switchVm();
+    await vm.init();
+    await vm.logOut(SAM.userName, SAM.password);
+    expect(toasts()).toContain('Could not switch co-driver. Please sign in.');
+    expect(phone.navigator.top?.route).toBe('/login');
+    expect(SP.get(SPKey.driverId)).toBe('');
+    expect(await phone.env.hive.getDriver()).toBeNull();
+    // The outgoing driver's waiting event left the store for the kept events, not for nowhere.
+    expect(backendEvents(phone.env).map((r) => r.id)).toContain(waiting);
+  });
+
+  it.each([
+    ['the signed-in driver', () => ALEX.userName, 'You are already logged in.'],
+    ['a driver of another company', () => 'nobody', 'This driver was not found in this company'],
+  ])('refuses %s before anything is sent', async (_n, login, message) => {
+    const before = await snapshot();
+    const vm = switchVm();
+    await vm.init();
+    await vm.logOut(login(), 'x');
+    expect(toasts()).toEqual([message]);
+    expect(await snapshot()).toEqual(before);
+  });
+});

@@ -1,0 +1,453 @@
+import { v7 as uuidv7 } from 'uuid';
+import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
+import { ToastService } from '../../services/toast_service';
+import { ErrorMapper } from '../../core/error/error_mapper';
+import { SL } from '../../factories/service_locator';
+import type { AuthUser } from '../../models/auth_user';
+import type { Driver } from '../../models/driver';
+import { DriverSession } from '../../models/driver_session';
+import type { Dvir } from '../../models/dvir';
+import { NIL_ID } from '../../core/json_fields';
+import { Location } from '../../models/location';
+import type { LogDaily } from '../../models/log_daily';
+import type { LogEvent } from '../../models/log_event';
+import { Item } from '../../models/item';
+import { SystemClock, type Clock } from '../../platform/clock';
+import type { DeviceInfoPort } from '../../platform/device_info';
+import type { SecureStoragePort } from '../../platform/secure_storage_port';
+import { TextController, ValueNotifier } from '../../providers/value_notifier';
+import { logFailure } from '../../utils/failure_log';
+import type { HiveService } from '../../services/hive/hive_service';
+import type { KeptLogEvents } from '../../services/kept_log_events';
+import { errorStack } from '../../utils/error_text';
+import { SP } from '../../utils/sp_utility';
+import { SPKey } from '../../utils/sp_keys';
+import { StandardEvent } from '../../utils/standard_event';
+import { TimeHelper } from '../../utils/time_helper';
+import { lazyDeps, located, type DepDefaults } from '../page_deps';
+import { RouteName } from '../../routes/route_name';
+import {
+  LOGIN_TYPE,
+  LOGOUT_TYPE,
+  menuLogEvent,
+  positionLocation,
+  switchReadings,
+  type MenuEventContext,
+} from './menu_events';
+import {
+  CO_DRIVER_PASSWORD,
+  CO_DRIVER_USERNAME,
+  forgetCoDriver,
+  LOCAL_WIPE_DEFAULTS,
+  type EldReadings,
+  type LocalWipeDeps,
+  type PositionSource,
+} from './sign_out_deps';
+
+export const SWITCH_OFFLINE = 'You cannot switch co-driver while offline!';
+export const FIELDS_REQUIRED = 'Please complete the required fields!';
+export const ALREADY_SIGNED_IN = 'You are already logged in.';
+export const NOT_IN_COMPANY = 'This driver was not found in this company';
+export const SWITCH_FAILED = 'Could not switch co-driver. Please sign in.';
+export const LAST_CO_DRIVER_ID = 'last_co_driver_id';
+
+export interface SwitchCoDriverProps {
+  companyId: string;
+  driverId: string;
+  timeZone: string;
+  /** "OFF" or "SB": the status the outgoing driver leaves in. */
+  statusCode: string;
+  bleDataProvider: EldReadings;
+}
+
+export interface SwitchApi {
+  upsertLogDaily(log: LogDaily): Promise<AnswerMap>;
+  upsertLogEvent(event: LogEvent): Promise<AnswerMap>;
+  createLogEvent(event: LogEvent): Promise<AnswerMap>;
+  deactivateDriverSession(sessionIds: readonly string[]): Promise<AnswerMap>;
+  getDriver(driverId: string): Promise<Driver>;
+  readSignature(): Promise<string | null>;
+  getDVIRs(driverId: string): Promise<Dvir[]>;
+  getLogDailies(driverId: string): Promise<LogDaily[]>;
+  getLogEvents(): Promise<LogEvent[] | null>;
+  getPublicIp(): Promise<string>;
+  createDriverSession(session: DriverSession): Promise<AnswerMap>;
+}
+
+export interface SwitchDeps extends LocalWipeDeps {
+  networkService: { hasInternetAccess(): Promise<boolean> };
+  authService: {
+    login(username: string, password: string, storeSession: boolean, portalId: string): Promise<AuthUser | null>;
+    setJwtSpFields(user: AuthUser, username: string, password: string): Promise<void>;
+  };
+  api: SwitchApi;
+  hive: Pick<
+    HiveService,
+    | 'getLastDriverStatus'
+    | 'setDriver'
+    | 'setDvirs'
+    | 'setLogDailies'
+    | 'setLogEvents'
+    | 'setAssignedVehicles'
+    | 'clearAll'
+  >;
+  secure: SecureStoragePort;
+  utilityService: {
+    getSequenceNumber(): Promise<number>;
+    setSequenceNumberFromLogEvents(events: readonly LogEvent[]): Promise<void>;
+  };
+  locationService: PositionSource;
+  kept: KeptLogEvents;
+  deviceInfo: DeviceInfoPort;
+  portalId: () => string;
+  clock: Clock;
+  close: (result?: unknown) => void;
+}
+
+const DEFAULTS: DepDefaults<SwitchDeps> = {
+  ...LOCAL_WIPE_DEFAULTS,
+  networkService: () => SL.instance.get('networkService'),
+  authService: () => SL.instance.get('authApiClient'),
+  api: () => SL.instance.get('baseApiClient'),
+  hive: () => SL.instance.get('hiveService'),
+  secure: () => SL.instance.get('secureStorage'),
+  utilityService: () => SL.instance.get('utilityService'),
+  locationService: () => SL.instance.get('locationService'),
+  deviceInfo: () => located('deviceInfo'),
+  portalId: () => {
+    const id = located<string>('portalId');
+    return () => id;
+  },
+  clock: () => new SystemClock(),
+  close: () => () => undefined,
+};
+
+function log(error: unknown, fn: string): void {
+  logFailure(error, 'switch_co_driver', fn, undefined, errorStack(error));
+}
+
+/** A step of the switch failed after it began: the phone must not stay half switched. */
+class SwitchAborted extends Error {}
+
+/**
+ * The co-driver switch: the incoming driver signs in first, and only then is anything changed at
+ * the backend or on the phone. Once it has begun, the switch either completes or ends on the
+ * sign-in screen with the phone wiped, so the preferences and the app-wide state never name
+ * two different drivers. The outgoing driver's events that the backend did not take are kept for
+ * that driver's next sign-in.
+ */
+export class SwitchCoDriverViewModel {
+  readonly isLoading = new ValueNotifier(false);
+  readonly loginController = new TextController();
+  readonly passwordController = new TextController();
+  readonly deps: SwitchDeps;
+  private timeZones: Map<string, string> = new Map();
+
+  constructor(
+    readonly props: SwitchCoDriverProps,
+    deps: Partial<SwitchDeps> = {},
+  ) {
+    this.deps = lazyDeps(deps, DEFAULTS);
+  }
+
+  async init(): Promise<void> {
+    this.timeZones = TimeHelper.checkSeason({ millis: this.deps.clock.now() });
+    try {
+      this.loginController.text = (await this.deps.secure.read(CO_DRIVER_USERNAME)) ?? '';
+      this.passwordController.text = (await this.deps.secure.read(CO_DRIVER_PASSWORD)) ?? '';
+    } catch (error) {
+      log(error, ' _initializeData');
+    }
+  }
+
+  cancel(): void {
+    if (!this.isLoading.value) this.deps.close('cancel');
+  }
+
+  closeButton(): void {
+    if (!this.isLoading.value) this.deps.close();
+  }
+
+  /** The Switch button. */
+  submit(): Promise<void> {
+    if (this.isLoading.value) return Promise.resolve();
+    return this.logOut(this.loginController.text.trim(), this.passwordController.text);
+  }
+
+  private get state() {
+    return this.deps.globalState.notifier.state;
+  }
+
+  private context(driver: { companyId: string; driverId: string }, keepOffset = false): MenuEventContext {
+    return {
+      ...driver,
+      timeZone: this.props.timeZone,
+      timeZones: this.timeZones,
+      vehicle: this.state.vehicle,
+      keepOdometerOffset: keepOffset,
+      eld: this.state.selectedEld,
+      now: this.deps.clock.now(),
+    };
+  }
+
+  async logOut(login: string, password: string): Promise<void> {
+    if (!(await this.deps.networkService.hasInternetAccess())) {
+      ToastService.error(SWITCH_OFFLINE);
+      return;
+    }
+    if (login === '' || password === '') {
+      ToastService.error(FIELDS_REQUIRED);
+      return;
+    }
+    this.isLoading.value = true;
+    let begun = false;
+    try {
+      if (this.state.driver?.userName === login) {
+        this.isLoading.value = false;
+        ToastService.error(ALREADY_SIGNED_IN);
+        return;
+      }
+      // Everything the switch needs is checked before the incoming driver signs in.
+      if (!this.state.vehicle) throw new Error('No vehicle is selected.');
+      if (!this.timeZones.has(this.props.timeZone))
+        throw new Error(`The time zone "${this.props.timeZone}" is not known.`);
+      const coDriver = this.state.coDrivers.find((c) => c.userName === login);
+      if (!coDriver) {
+        this.isLoading.value = false;
+        ToastService.error(NOT_IN_COMPANY);
+        return;
+      }
+      const firstDaily = this.state.logDailies[0];
+      if (!firstDaily) throw new Error('There is no daily log to name the co-driver in.');
+
+      const user = await this.deps.authService.login(login, password, false, this.deps.portalId());
+      if (!user) {
+        this.isLoading.value = false;
+        return;
+      }
+      begun = true;
+      await this.handOver(firstDaily, coDriver.castToDriver(), login, password);
+      await this.deps.authService.setJwtSpFields(user, login, password);
+      if (!(await this.fetchData(user.companyId, user.driverId, this.props.driverId))) return;
+      await SP.set(SPKey.isPreviousRouteSwitchCoDriver, 'something');
+      this.isLoading.value = false;
+      this.deps.close('logout');
+    } catch (error) {
+      log(error, ' logOut');
+      if (begun) {
+        await this.endOnSignIn();
+        return;
+      }
+      this.isLoading.value = false;
+      ToastService.error(ErrorMapper.map(error).displayMessage);
+    }
+  }
+
+  /** The outgoing driver's part, under that driver's token: the log, the events, the session. */
+  private async handOver(firstDaily: LogDaily, incoming: Driver, login: string, password: string): Promise<void> {
+    const { deps, props } = this;
+    const outgoing = { companyId: props.companyId, driverId: props.driverId };
+    firstDaily.form.coDriver = incoming;
+    await deps.api.upsertLogDaily(firstDaily);
+
+    let lastStatus = null;
+    let lastCode = '';
+    try {
+      lastStatus = await deps.hive.getLastDriverStatus();
+      lastCode = lastStatus?.eventType.code ?? '';
+    } catch (error) {
+      console.debug('The last driver status could not be read', error);
+    }
+    const readings = switchReadings(props.bleDataProvider.previousEvent, lastStatus);
+    if (lastCode !== props.statusCode) {
+      const position = await deps.locationService.getLocation(false, null, deps.locationService.empty());
+      const status = StandardEvent.fromCode(props.statusCode);
+      await this.send(
+        menuLogEvent(this.context(outgoing), {
+          logEventId: uuidv7(),
+          sequenceNumber: await deps.utilityService.getSequenceNumber(),
+          type: new Item(status.code, status.name),
+          ...readings,
+          location: await positionLocation(position),
+        }),
+      );
+    }
+
+    await this.swapCredentials(login, password);
+    await this.send(
+      menuLogEvent(this.context(outgoing), {
+        logEventId: uuidv7(),
+        sequenceNumber: await deps.utilityService.getSequenceNumber(),
+        type: LOGOUT_TYPE(),
+        ...readings,
+        location: Location.empty(),
+      }),
+    );
+    // The outgoing driver's waiting events leave the store before the incoming driver's replace them.
+    await deps.kept.keepWaiting();
+    await deps.kept.sendFor(props.driverId, deps.api);
+
+    try {
+      await deps.api.deactivateDriverSession([SP.get(SPKey.sessionId)]);
+    } catch (error) {
+      log(error, ' deactivateSession');
+    } finally {
+      await SP.set(SPKey.sessionId, NIL_ID);
+    }
+    await SP.clearAllExcept([
+      SPKey.realVehcleVin,
+      SPKey.companyId,
+      SPKey.timeZone,
+      SPKey.eldMacAddress,
+      SPKey.language,
+      SPKey.appThemeMode,
+      SPKey.deviceConnected,
+    ]);
+    deps.resetDailyLogView();
+  }
+
+  private async send(event: LogEvent, create = false): Promise<void> {
+    let answer: AnswerMap | null = null;
+    try {
+      answer = create ? await this.deps.api.createLogEvent(event) : await this.deps.api.upsertLogEvent(event);
+    } finally {
+      if (answer === null || !ResponseValidator.isAccepted(answer)) await this.deps.kept.keep([event]);
+    }
+  }
+
+  private async swapCredentials(login: string, password: string): Promise<void> {
+    const { secure } = this.deps;
+    const username = await secure.read('username');
+    const saved = await secure.read('password');
+    if (username === null) await secure.delete(CO_DRIVER_USERNAME);
+    else await secure.write(CO_DRIVER_USERNAME, username);
+    if (saved === null) await secure.delete(CO_DRIVER_PASSWORD);
+    else await secure.write(CO_DRIVER_PASSWORD, saved);
+    await secure.write('username', login);
+    await secure.write('password', password);
+  }
+
+  /**
+   * Loads the incoming driver's records. Answers false when the switch ended on the sign-in
+   * screen because the driver's data cannot be used.
+   */
+  async fetchData(companyId: string, driverId: string, previousDriverId: string): Promise<boolean> {
+    const { deps } = this;
+    // Events kept from this driver's last sign-out go up first, so the download lists them.
+    await deps.kept.sendFor(driverId, deps.api);
+    const [driver, signature, dvirs, logDailies, fetched] = await Promise.all([
+      deps.api.getDriver(driverId),
+      deps.api.readSignature(),
+      deps.api.getDVIRs(driverId),
+      deps.api.getLogDailies(driverId),
+      deps.api.getLogEvents(),
+    ]);
+    const events = fetched ?? [];
+    if (driver.driverId === '' || driver.driverId === NIL_ID || events.length === 0 || logDailies.length === 0) {
+      await this.endOnSignIn();
+      return false;
+    }
+    const coDrivers = this.state.coDrivers;
+    if (signature !== null && signature !== '') await SP.set(SPKey.signature, signature);
+    if (logDailies.length === 14) {
+      const previous = coDrivers.find((c) => c.driverId === previousDriverId);
+      logDailies[0]!.form.coDriver = previous ? previous.castToDriver() : null;
+      await deps.api.upsertLogDaily(logDailies[0]!);
+    } else {
+      await SP.instance.setString(LAST_CO_DRIVER_ID, previousDriverId);
+    }
+    await Promise.all([
+      deps.hive.setDriver(driver),
+      deps.hive.setDvirs(dvirs),
+      deps.hive.setLogDailies(logDailies),
+      deps.hive.setLogEvents(events),
+      deps.hive.setAssignedVehicles(driver.driverInfo.assignedVehicles),
+    ]);
+    await deps.utilityService.setSequenceNumberFromLogEvents(events);
+    await this.createLogInEvent(companyId, driverId);
+    await this.openSession();
+    return true;
+  }
+
+  async createLogInEvent(companyId: string, driverId: string): Promise<void> {
+    const { deps } = this;
+    const sequenceNumber = await deps.utilityService.getSequenceNumber();
+    let lastStatus = null;
+    try {
+      lastStatus = await deps.hive.getLastDriverStatus();
+    } catch (error) {
+      console.debug('The last driver status could not be read', error);
+    }
+    const readings = switchReadings(this.props.bleDataProvider.previousEvent, lastStatus);
+    await this.send(
+      menuLogEvent(this.context({ companyId, driverId }, true), {
+        logEventId: uuidv7(),
+        sequenceNumber,
+        type: LOGIN_TYPE(),
+        ...readings,
+        location: Location.empty(),
+      }),
+      true,
+    );
+  }
+
+  private async openSession(): Promise<void> {
+    const { deps } = this;
+    try {
+      const sessionId = uuidv7();
+      await SP.set(SPKey.sessionId, sessionId);
+      const device = await deps.deviceInfo.deviceDetails();
+      const ip = await deps.api.getPublicIp();
+      const now = deps.clock.now();
+      const session = new DriverSession(
+        sessionId,
+        device.deviceId,
+        device.model,
+        ip,
+        `Android ${device.osVersion}`,
+        now,
+        now,
+        '',
+      );
+      await deps.api.createDriverSession(session);
+      deps.globalState.invalidate();
+    } catch (error) {
+      log(error, 'login -> session');
+      // The state must not keep naming the outgoing driver: the HOS screen rebuilds it from the store.
+      deps.globalState.invalidate();
+    }
+  }
+
+  /** Leaves the phone signed out: nothing of either driver stays but the events still to send. */
+  private async endOnSignIn(): Promise<void> {
+    const { deps } = this;
+    const steps: (() => Promise<unknown> | void)[] = [
+      () => deps.kept.keepWaiting(),
+      () => deps.hive.clearAll(),
+      () => SP.clearAllExcept([SPKey.eldMacAddress, SPKey.language, SPKey.appThemeMode, SPKey.deviceConnected]),
+      () => forgetCoDriver(deps.secure),
+      () => deps.credentials.forgetPassword(),
+      () => deps.resetDailyLogView(),
+      () => deps.globalState.invalidate(),
+      () => deps.lifecycle.clearAllCallbacks(),
+    ];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (error) {
+        // Each step goes on its own: a wipe that stops half-way would leave a driver behind.
+        log(new SwitchAborted(String(error)), ' endOnSignIn');
+      }
+    }
+    this.isLoading.value = false;
+    ToastService.error(SWITCH_FAILED);
+    deps.close();
+    deps.navigator.pushNamedAndRemoveAll(RouteName.login.path);
+  }
+
+  dispose(): void {
+    this.isLoading.dispose();
+    this.loginController.dispose();
+    this.passwordController.dispose();
+  }
+}
