@@ -32,6 +32,10 @@ async function main(): Promise<void> {
     console.log(`Chromium, ${t.events} stored events, 14 daily logs:`);
     console.log(`  HiveInit.create: ${ms(t.initMs)}`);
     console.log(
+      `    of which the log-event box: reading its ${t.events} values ${ms(t.readEventsMs)}, ` +
+        `decoding them ${ms(t.decodeEventsMs)}; the same bytes as one value read in ${ms(t.readOneValueMs)}`,
+    );
+    console.log(
       `  status change to committed store write: ${ms(t.statusChangeMs)}, ` +
         `IndexedDB writes per change (with the upload's answer) median ${median(t.statusChangeWrites)}, ` +
         `records written median ${median(t.statusChangeRecords)}`,

@@ -17,9 +17,12 @@ import { type BoxChanges, IndexedDbRecordStore, type RecordStorePort } from '../
 import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
 import { GlobalStateNotifier } from '../../src/providers/global_state_notifier';
 import { CityDatabase } from '../../src/services/city_database';
-import { HiveInit } from '../../src/services/hive/hive_init';
+import { HiveInit, RECORD_ADAPTER_REGISTRATIONS } from '../../src/services/hive/hive_init';
 import { HiveService } from '../../src/services/hive/hive_service';
 import { StoreRegistry } from '../../src/models/store/store_codec';
+import { HiveBoxes } from '../../src/services/hive/hive_boxes';
+import { LogEventAdapter } from '../../src/models/log_event';
+import { openDB } from 'idb';
 import { BroadcastSource } from '../../src/core/stream';
 import { LogEventsUtility } from '../../src/utils/log_events_utility';
 import { PreferencesStore } from '../../src/utils/preferences_store';
@@ -42,6 +45,11 @@ const DALLAS = { latitude: 32.7767, longitude: -96.797 };
 export interface StoreTiming {
   events: number;
   initMs: number[];
+  /** Of start-up: reading the log-event box's keys and values, and decoding its records. */
+  readEventsMs: number[];
+  decodeEventsMs: number[];
+  /** The same bytes stored as one value and read back: what a box of few large values would cost. */
+  readOneValueMs: number[];
   statusChangeMs: number[];
   statusChangeWrites: number[];
   statusChangeRecords: number[];
@@ -198,6 +206,39 @@ function engineOver(hive: HiveService, events: LogEvent[], logDailies: LogDaily[
 /** Lets the work a step left running (uploads, their store writes) finish before the next one. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
+/** Where the start-up time of the largest box goes, and what one value of the same bytes costs to read. */
+async function readingParts(dbName: string) {
+  const registry = new StoreRegistry();
+  for (const register of RECORD_ADAPTER_REGISTRATIONS) register(registry);
+  const box = HiveBoxes.logEvents.name;
+  const readEventsMs: number[] = [];
+  const decodeEventsMs: number[] = [];
+  let values: Uint8Array[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const port = new IndexedDbRecordStore(dbName);
+    await port.open([box]);
+    let t = performance.now();
+    values = (await port.readEntries(box)).map((e) => e.value);
+    readEventsMs.push(performance.now() - t);
+    t = performance.now();
+    for (const v of values) registry.decode(LogEventAdapter, v);
+    decodeEventsMs.push(performance.now() - t);
+    port.close();
+  }
+  const joined = new Uint8Array(values.reduce((n, v) => n + v.length, 0));
+  values.reduce((at, v) => (joined.set(v, at), at + v.length), 0);
+  const db = await openDB(`${dbName}_one_value`, 1, { upgrade: (up) => void up.createObjectStore('one') });
+  await db.put('one', joined, 1);
+  const readOneValueMs: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const t = performance.now();
+    await db.getAll('one');
+    readOneValueMs.push(performance.now() - t);
+  }
+  db.close();
+  return { readEventsMs, decodeEventsMs, readOneValueMs };
+}
+
 async function run(): Promise<StoreTiming> {
   SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage()));
   await CityDatabase.instance.init({ engine: loadBrowserSqlEngine, assets: new WebAssets('/') });
@@ -215,6 +256,8 @@ async function run(): Promise<StoreTiming> {
     initMs.push(performance.now() - t);
     port.close();
   }
+
+  const { readEventsMs, decodeEventsMs, readOneValueMs } = await readingParts(dbName);
 
   const port = new CountingStore(new IndexedDbRecordStore(dbName));
   const hive = new HiveService(await HiveInit.create(port, new StoreRegistry()));
@@ -253,6 +296,9 @@ async function run(): Promise<StoreTiming> {
   return {
     events: EVENTS,
     initMs,
+    readEventsMs,
+    decodeEventsMs,
+    readOneValueMs,
     statusChangeMs,
     statusChangeWrites,
     statusChangeRecords,

@@ -52,6 +52,11 @@ const brandTheme = await loadBrandTheme((path) => files.readText(path), `com.${b
 SL.reset();
 SL.instance.set('whiteLabelCompany', brandTheme.whiteLabelCompany);
 SL.instance.set('borderTheme', brandTheme.borderTheme);
+// Only the own brand ships these; its status picker reads them.
+if (brandTheme.uiTarnvelCustomStatusLight && brandTheme.uiTarnvelCustomStatusDark) {
+  SL.instance.set('uiTarnvelCustomStatusLight', brandTheme.uiTarnvelCustomStatusLight);
+  SL.instance.set('uiTarnvelCustomStatusDark', brandTheme.uiTarnvelCustomStatusDark);
+}
 AppIcons.setupPath(BRAND_ICON_SETS[brandTheme.whiteLabelCompany.index]);
 
 const provider = new AppProvider(

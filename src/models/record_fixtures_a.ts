@@ -8,6 +8,8 @@ import { Item } from './item';
 import { LicensePlate } from './license_plate';
 import { Location } from './location';
 import { LogEvent, type LogEventFields } from './log_event';
+import { LogMap, type LogMapFields } from './log_map';
+import { Trip } from './trip';
 import { Vehicle, type VehicleFields } from './vehicle';
 import { StoreRegistry, type TypeAdapter } from './store/store_codec';
 import type { JsonMap } from '../core/json_fields';
@@ -58,6 +60,40 @@ export function sampleLogEvent(changes: Partial<LogEventFields> = {}): LogEvent 
     sent: true,
     monitoringCode: 'P',
     ...changes,
+  });
+}
+
+export function sampleLogMap(changes: Partial<LogMapFields> = {}): LogMap {
+  return new LogMap({
+    tripId: 't1',
+    companyId: 'c1',
+    vehicleId: 'v1',
+    driverId: 'd1',
+    logDate: '2026/03/14',
+    timeStamp: 1773500400123,
+    stateProvinceCode: 'TX',
+    engineStatus: true,
+    speed: 55.5,
+    engineHours: 4321.5,
+    odometers: 123456,
+    latitude: 32.7767,
+    longitude: -96.797,
+    fuel: 1,
+    locationDescription: 'Dallas, TX',
+    ...changes,
+  });
+}
+
+/** A trip of one position sample, or of the samples given. */
+export function sampleTrip(logMaps: LogMap[] = [sampleLogMap()]): Trip {
+  return new Trip({
+    tripId: 't1',
+    companyId: 'c1',
+    vehicleId: 'v1',
+    driverId: 'd1',
+    timestampStart: 1,
+    timestampEnd: 2,
+    logMaps,
   });
 }
 

@@ -26,7 +26,6 @@ import { LicensePlate } from './license_plate';
 import { Location } from './location';
 import { LogDaily } from './log_daily';
 import { LogDailyForm } from './log_daily_form';
-import { LogMap } from './log_map';
 import { MainOffice } from './main_office';
 import { OfflineSyncIdsAndSettings } from './offline_sync_ids_and_settings';
 import { Recap, RecapFooter } from './recap';
@@ -36,7 +35,6 @@ import { SettingsModelOffline } from './settings_model_offline';
 import { SplitSleepDataNew } from './split_sleep_data_new';
 import { StateProvince } from './state_province';
 import { Terminal } from './terminal';
-import { Trip } from './trip';
 import { Trips } from './trips';
 import { VehicleStatus } from './vehicle_status';
 import { VehicleUsage } from './vehicle_usage';
@@ -44,7 +42,7 @@ import { VehicleUsageCreate } from './vehicle_usage_create';
 import { Violation } from './violation';
 import { registerRecordAdaptersA } from './index_adapters_a';
 import { registerRecordAdaptersB } from './index_adapters_b';
-import { sampleLogEvent, sampleVehicle } from './record_fixtures_a';
+import { sampleLogEvent, sampleLogMap, sampleTrip, sampleVehicle } from './record_fixtures_a';
 import type { JsonMap } from '../core/json_fields';
 import STORED_BYTES from './store_layout_bytes.json';
 import {
@@ -71,34 +69,6 @@ interface Layout {
   sample: () => object;
 }
 
-const logMap = (): LogMap =>
-  new LogMap({
-    tripId: 't1',
-    companyId: 'c1',
-    vehicleId: 'v1',
-    driverId: 'd1',
-    logDate: '2026/03/14',
-    timeStamp: 1773500400123,
-    stateProvinceCode: 'TX',
-    engineStatus: true,
-    speed: 55.5,
-    engineHours: 4321.5,
-    odometers: 123456,
-    latitude: 32.7767,
-    longitude: -96.797,
-    fuel: 1,
-    locationDescription: 'Dallas, TX',
-  });
-const trip = (): Trip =>
-  new Trip({
-    tripId: 't1',
-    companyId: 'c1',
-    vehicleId: 'v1',
-    driverId: 'd1',
-    timestampStart: 1,
-    timestampEnd: 2,
-    logMaps: [logMap()],
-  });
 const clock = (): RegisteredTime => new RegisteredTime(40, 1, 2);
 
 const DRIVER_SHARED =
@@ -322,7 +292,7 @@ const LAYOUTS: ReadonlyMap<number, Layout> = new Map<number, Layout>([
         'tripId companyId vehicleId driverId logDate timeStamp stateProvinceCode engineStatus speed engineHours ' +
         'odometers latitude longitude fuel locationDescription',
       text: 'timeStamp speed engineHours odometers latitude longitude fuel',
-      sample: logMap,
+      sample: sampleLogMap,
     },
   ],
   [
@@ -335,10 +305,10 @@ const LAYOUTS: ReadonlyMap<number, Layout> = new Map<number, Layout>([
       record: 'Trip',
       ints: 'timestampStart timestampEnd',
       store: 'tripId companyId vehicleId driverId timestampStart timestampEnd logMaps',
-      sample: trip,
+      sample: sampleTrip,
     },
   ],
-  [23, { record: 'Trips', store: 'create update', sample: () => new Trips([trip()], [trip()]) }],
+  [23, { record: 'Trips', store: 'create update', sample: () => new Trips([sampleTrip()], [sampleTrip()]) }],
   [
     24,
     {

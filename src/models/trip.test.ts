@@ -1,28 +1,17 @@
-import { LogMap, LogMapAdapter, type LogMapFields, stateProvinceCodeOf } from './log_map';
+import { type LogMap, LogMapAdapter, type LogMapFields, stateProvinceCodeOf } from './log_map';
 import { Trip, TripAdapter } from './trip';
 import { Trips, TripsAdapter } from './trips';
-import { type RoundTripCase, expectRoundTrip, registryA, withoutFields } from './record_fixtures_a';
+import {
+  type RoundTripCase,
+  expectRoundTrip,
+  registryA,
+  sampleLogMap as baseLogMap,
+  withoutFields,
+} from './record_fixtures_a';
 
-function sampleLogMap(changes: Partial<LogMapFields> = {}): LogMap {
-  return new LogMap({
-    tripId: 't1',
-    companyId: 'c1',
-    vehicleId: 'v1',
-    driverId: 'd1',
-    logDate: '2026/03/14',
-    timeStamp: 1773500400123,
-    stateProvinceCode: 'TX',
-    engineStatus: true,
-    speed: 0,
-    engineHours: 4321.5,
-    odometers: 123456,
-    latitude: 32.7767,
-    longitude: -96.797,
-    fuel: 1,
-    locationDescription: '3 mi NE of Dallas, TX',
-    ...changes,
-  });
-}
+/** Standing still, a few miles out of town. */
+const sampleLogMap = (changes: Partial<LogMapFields> = {}): LogMap =>
+  baseLogMap({ speed: 0, locationDescription: '3 mi NE of Dallas, TX', ...changes });
 
 const openTrip = new Trip({
   tripId: 't1',

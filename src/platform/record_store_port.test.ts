@@ -115,3 +115,24 @@ describe.each(subjects)('%s writes of changes', (_name, subject) => {
     expect(await store.readAll('a')).toEqual([bytes(1), bytes(2), bytes(3)]);
   });
 });
+
+it('reads the same entries where the browser lacks one request for keys and values', async () => {
+  const store = new IndexedDbRecordStore(`records_${++dbCounter}`);
+  await store.open(['a']);
+  await store.replace('a', [bytes(1), bytes(2), bytes(3)]);
+  const [, k2] = (await store.readEntries('a')).map((e) => e.key) as [number, number];
+  await store.write('a', { delete: [k2], put: [{ key: k2 + 0.5, value: bytes(25) }] });
+  const withRecords = await store.readEntries('a');
+  const proto = IDBObjectStore.prototype as unknown as Record<string, unknown>;
+  const own = Object.getOwnPropertyDescriptor(proto, 'getAllRecords')!;
+  const keys = vi.spyOn(IDBObjectStore.prototype, 'getAllKeys');
+  Object.defineProperty(proto, 'getAllRecords', { value: undefined, configurable: true });
+  try {
+    expect(await store.readEntries('a')).toEqual(withRecords);
+    expect(keys).toHaveBeenCalledTimes(1);
+  } finally {
+    Object.defineProperty(proto, 'getAllRecords', own);
+    keys.mockRestore();
+  }
+  expect(withRecords.map((e) => e.value)).toEqual([bytes(1), bytes(25), bytes(3)]);
+});

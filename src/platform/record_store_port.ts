@@ -1,6 +1,18 @@
-import { openDB, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+import { openDB, unwrap, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 
 type WriteStore = IDBPObjectStore<unknown, string[], string, 'readwrite'>;
+
+/** `getAllRecords` is newer than the DOM typings: every key with its value, in one request. */
+type RecordsStore = IDBObjectStore & {
+  getAllRecords?: () => IDBRequest<{ primaryKey: IDBValidKey; value: unknown }[]>;
+};
+
+function requested<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
 
 /** One stored value and its key; a box keeps its values in ascending key order. */
 export interface StoredEntry {
@@ -75,8 +87,14 @@ export class IndexedDbRecordStore implements RecordStorePort {
     return values.map((v) => toBytes(v, box));
   }
 
+  /** One request for keys and values where the browser has it, else one for each, in one transaction. */
   async readEntries(box: string): Promise<StoredEntry[]> {
     const tx = this.opened(box).transaction(box, 'readonly');
+    const store = unwrap(tx.store) as RecordsStore;
+    if (typeof store.getAllRecords === 'function') {
+      const [records] = await Promise.all([requested(store.getAllRecords()), tx.done]);
+      return records.map((r) => ({ key: keyOf(r.primaryKey, box), value: toBytes(r.value, box) }));
+    }
     const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll(), tx.done]);
     return values.map((v: unknown, i) => ({ key: keyOf(keys[i], box), value: toBytes(v, box) }));
   }

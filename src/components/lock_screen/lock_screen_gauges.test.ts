@@ -11,6 +11,9 @@ import {
 import { lkClocks } from './lk_panel_common';
 import { LkSemiCircularProgressStatus as S, lkStatusOf, minValueOf, remainingTimeText } from './lk_status';
 import { firstTypeArcs } from './time_tracker_first_type';
+import { secondTypeSize } from './time_tracker_second_type';
+import { mirloweTextColors } from './time_tracker_mirlowe_type';
+import { setUpBrand } from '../kit_fixture';
 import { lkType3Corners } from './hours_remaining_lk_types_3_8';
 
 const deg = (rad: number) => Math.round(((rad * 180) / Math.PI + 720) % 360);
@@ -96,6 +99,21 @@ describe('gauge geometry', () => {
     expect(pennickShare(-3)).toBe(0);
   });
 
+  it.each([
+    // window width, height, phone, landscape, ring width, space above
+    // in portrait the ring is taller than the share of the window height kept above it
+    [390, 844, true, false, 312, 156 + 390 / 9],
+    [800, 1280, false, false, 800 / 1.8, 800 / 3.6 + 800 / 13],
+    [800, 2400, false, false, 800 / 1.8, 2400 * 0.175],
+    [844, 390, true, true, 796, 390 * 0.315 + 85],
+    // the first draw of a page may see a window only a pixel wide
+    [1, 1, true, false, 0, 0.15],
+    [0, 0, false, true, 0, 85],
+  ])('sizes the second type ring of a %i x %i window and the space above it', (W, H, phone, landscape, ring, gap) => {
+    const size = secondTypeSize(W, H, phone, landscape);
+    expect([size.w, size.gap]).toEqual([expect.closeTo(ring), expect.closeTo(gap)]);
+  });
+
   it('starts the border outline at the middle of the top edge, inset by half the stroke', () => {
     expect(topCentreOutline(100, 60, 10, 15).startsWith('M50 5H80A15 15')).toBe(true);
     const p = pointOnCircle(0, 0, 1, -Math.PI / 2);
@@ -108,4 +126,20 @@ it('puts the small corners of the Waldrune lock panel outside and of the Corvass
   const smallCorner = (waldrune: boolean) => lkType3Corners(waldrune).map((c) => c.indexOf(Math.min(...c)));
   expect(smallCorner(true)).toEqual([0, 1, 2, 3]);
   expect(smallCorner(false)).toEqual([3, 2, 1, 0]);
+});
+
+it('writes a run-out Mirlowe clock in reds that read on its blue card, light and dark', async () => {
+  const { look } = await setUpBrand('mirlowe');
+  const colours = (dark: boolean, percent: number) =>
+    mirloweTextColors(
+      percent,
+      dark,
+      dark ? look.darkTheme : look.theme,
+      dark ? look.uiSettingsDark : look.uiSettingsLight,
+      0xffffffff,
+    );
+  expect(colours(false, 12)).toEqual({ caption: 0xffffffff, timeColor: 0xffffffff });
+  // the light file's 300 and 400 steps, the dark file's 700 and 500: all light reds
+  expect(colours(false, 0)).toEqual({ caption: 0xffee9393, timeColor: 0xffe55c5c });
+  expect(colours(true, 0)).toEqual({ caption: 0xfffa9c9c, timeColor: 0xfff87171 });
 });

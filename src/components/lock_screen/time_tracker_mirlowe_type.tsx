@@ -1,5 +1,7 @@
 import { useAppProvider } from '../../providers/app_provider_scope';
-import type { Color } from '../../theme/color';
+import { colorFromSetting, type Color } from '../../theme/color';
+import { settingValue, type UISettings } from '../../theme/ui_settings';
+import type { WhiteLabelTheme } from '../../theme/white_label_theme';
 import { TimeWidgetTheme } from '../../theme/time_widget_theme/time_widget_theme';
 import { textStyle } from '../kit_text';
 import { useLayout } from '../use_layout';
@@ -23,6 +25,26 @@ export const MIRLOWE_GRADIENT = {
   dark: 'linear-gradient(to bottom, #172963, #253D78, #3C7CAB)',
 };
 
+/**
+ * The caption and time colours: red steps of the settings once the clock has run out. The dark
+ * settings' 700 and 500 are light reds, but the light settings' are dark and do not read on the
+ * deep blue of the light gradient, which takes the lighter 300 and 400 steps of the same scale.
+ */
+export function mirloweTextColors(
+  percent: number,
+  dark: boolean,
+  theme: WhiteLabelTheme,
+  settings: UISettings,
+  normal: Color,
+): { caption: Color; timeColor: Color } {
+  if (percent !== 0) return { caption: normal, timeColor: normal };
+  if (dark) return { caption: theme.colorStatusRedError700, timeColor: theme.colorStatusRedError500 };
+  return {
+    caption: colorFromSetting(settingValue(settings, 'COLOR_STATUS_RED_ERROR_300')),
+    timeColor: colorFromSetting(settingValue(settings, 'COLOR_STATUS_RED_ERROR_400')),
+  };
+}
+
 /** The gauge of brand 10: the Odrell look on a blue gradient card, in the brand's own accent. */
 export function TimeTrackerMirloweType({ percent, time, minValue }: TimeTrackerMirloweTypeProps) {
   const provider = useAppProvider();
@@ -31,8 +53,7 @@ export function TimeTrackerMirloweType({ percent, time, minValue }: TimeTrackerM
   const dark = provider.isDark;
   const accent = dark ? 0xffd2d3db : 0xffffffff;
   const normal = dark ? d.time : 0xffffffff;
-  const caption = percent === 0 ? provider.theme.colorStatusRedError700 : normal;
-  const timeColor = percent === 0 ? provider.theme.colorStatusRedError500 : normal;
+  const { caption, timeColor } = mirloweTextColors(percent, dark, provider.theme, provider.uiSettings, normal);
   const card = {
     borderRadius: 20,
     background: dark ? MIRLOWE_GRADIENT.dark : MIRLOWE_GRADIENT.light,

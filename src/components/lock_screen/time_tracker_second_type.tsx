@@ -24,6 +24,24 @@ function caps(w: number, sw: number, color: Color) {
   ));
 }
 
+/** The ring's width, the space above the line it stands on and the band's width, from the window's size. */
+export function secondTypeSize(
+  W: number,
+  H: number,
+  isPhone: boolean,
+  isLandscape: boolean,
+): { w: number; gap: number; sw: number } {
+  // The parent limits the very wide landscape ring of a phone to its own width; a window still
+  // being laid out (a few pixels wide) gets no ring rather than one of negative size.
+  const w = Math.max(0, Math.min(isPhone ? (isLandscape ? W * 3 : W / 1.25) : isLandscape ? W / 2.5 : W / 1.8, W - 48));
+  const sw = isLandscape ? W / 19 : W / (isPhone ? 9 : 13);
+  const share = H * (isPhone ? (isLandscape ? 0.315 : 0.15) : isLandscape ? 0.21 : 0.175);
+  // The ring is drawn above the line it stands on; in portrait the space above holds all of it,
+  // so it never runs over what stands above the gauge.
+  const gap = isLandscape ? share + 85 : Math.max(share, w / 2 + sw);
+  return { w, gap, sw };
+}
+
 /**
  * The gauge of brand 1: a band over the upper half circle, a scale of segments and the filled
  * segments over it, drawn above the line on which the time text stands.
@@ -37,19 +55,14 @@ export function TimeTrackerSecondType({
 }: TimeTrackerSecondTypeProps) {
   const { metrics, isPhone, isLandscape } = useLayout();
   const d = TimeWidgetTheme.fromUISettings(useAppProvider().uiSettings).drivingConfig.bigProgress;
-  const W = metrics.width;
-  const H = metrics.height;
-  // The parent limits the very wide landscape ring of a phone to its own width.
-  const w = Math.min(isPhone ? (isLandscape ? W * 3 : W / 1.25) : isLandscape ? W / 2.5 : W / 1.8, W - 48);
-  const gap = H * (isPhone ? (isLandscape ? 0.315 : 0.15) : isLandscape ? 0.21 : 0.175);
-  const sw = isLandscape ? W / 19 : W / (isPhone ? 9 : 13);
+  const { w, gap, sw } = secondTypeSize(metrics.width, metrics.height, isPhone, isLandscape);
   const n = segmentCount(w, isPhone);
   const angles = segmentAngles(n);
   const alphas = filledSegmentAlphas(n, percent);
   const top = w / 2 + sw;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '0 24px' }}>
-      <div style={{ height: gap + (isLandscape ? 85 : 0) }} />
+      <div style={{ height: gap }} />
       <div
         style={{
           position: 'relative',

@@ -41,7 +41,9 @@ export function BorderProgress({
   const share = borderShare(progress);
   const d = size.w > 0 && size.h > 0 ? topCentreOutline(size.w, size.h, strokeWidth, radius) : '';
   return (
-    <div ref={ref} style={{ position: 'relative', ...style }}>
+    // Its own block formatting context: a child's margin stays inside the outline instead of
+    // collapsing through it, so the outline runs around the margin as well.
+    <div ref={ref} style={{ position: 'relative', display: 'flow-root', ...style }}>
       {d && (
         <svg
           width={size.w}

@@ -93,3 +93,32 @@ it.each([
 ])('the own brand card under %s with PC offered %s', (currentStatus, allowPersonalUse, corners) => {
   expect(statusWidget8CardCorners({ currentStatus, allowPersonalUse })).toEqual(corners);
 });
+
+it.each([
+  ['light', 'rgb(255, 255, 255)'],
+  ['dark', null],
+])('writes the Mirlowe header and comment so they read on the %s gradient', async (mode, white) => {
+  const { provider } = await setUpBrand('mirlowe');
+  provider.setupAppThemeMode(mode);
+  render(
+    inScope(
+      provider,
+      StatusWidgetInterface.create({
+        allowPersonalUse: false,
+        allowYardMoves: false,
+        hideDriving: false,
+        comment: '',
+        company: WhiteLabelCompany.mirlowe,
+        currentStatus: StandardEvent.d,
+        onCommentTap: () => {},
+        onStatusTap: () => {},
+        currentStatusDuration: 60,
+        uiSettings: provider.uiSettings,
+      }),
+    ),
+  );
+  const colours = ['DRIVING', '00:01', 'No comment'].map((text) => screen.getByText(text).style.color);
+  if (white) expect(colours).toEqual([white, white, white]);
+  // Dark mode keeps the settings' own colours, which are light already.
+  else expect(colours.every((c) => c !== '' && c !== 'rgb(255, 255, 255)')).toBe(true);
+});

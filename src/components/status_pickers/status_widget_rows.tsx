@@ -154,8 +154,10 @@ export function StatusWidget10(p: StatusWidget10Props) {
   const item = (s: StandardEvent, flex: number) =>
     flexed(flex, <StatusItem status={s} p={p} theme={theme} variant="w10" />, s.code);
   const gap = isPhone ? 4 : 8;
+  // Grid and panel fill their shares of the row: sized by their content, the panel's edit
+  // button would cover the time and its comment would wrap inside a word.
   const grid = (
-    <div style={{ display: 'flex', flexDirection: 'column', gap }}>
+    <div style={{ flex: '1 1 0%', minWidth: 0, display: 'flex', flexDirection: 'column', gap }}>
       <Row gap={gap}>
         {!p.hideDriving && item(StandardEvent.d, 2)}
         {item(StandardEvent.on, 1)}
@@ -176,6 +178,7 @@ export function StatusWidget10(p: StatusWidget10Props) {
     <div
       style={{
         position: 'relative',
+        flex: '1 1 0%',
         paddingLeft: 6,
         display: 'flex',
         flexDirection: 'column',

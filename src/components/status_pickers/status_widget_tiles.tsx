@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAppProvider } from '../../providers/app_provider_scope';
-import { colorToCss } from '../../theme/color';
+import { colorToCss, type Color } from '../../theme/color';
 import { StatusWidgetType1Theme } from '../../theme/status_widget_theme/status_widget_type1_theme';
 import { StandardEvent } from '../../utils/standard_event';
 import { textStyle } from '../kit_text';
@@ -192,16 +192,24 @@ function useTiles(p: Type1PickerInputs) {
   return { isPhone, theme, big, radii: theme.getBorderTheme(isPhone) };
 }
 
-function Header({ p, big, small }: { p: Type1PickerInputs; big: ReturnType<typeof useTiles>['big']; small: boolean }) {
+function Header({
+  p,
+  big,
+  small,
+  color = big.config.header,
+}: {
+  p: Type1PickerInputs;
+  big: ReturnType<typeof useTiles>['big'];
+  small: boolean;
+  color?: Color;
+}) {
   const { isPhone } = useLayout();
   const label = small ? (isPhone ? 24 : 28) : isPhone ? 24 : 28;
   const dur = small ? (isPhone ? 24 : 28) : isPhone ? 30 : 38;
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
-      <span style={textStyle(label, 600, big.config.header, 0.95)}>{big.label.toUpperCase()}</span>
-      <span style={textStyle(dur, small ? 600 : 700, big.config.header, 0.95)}>
-        {durationText(p.currentStatusDuration)}
-      </span>
+      <span style={textStyle(label, 600, color, 0.95)}>{big.label.toUpperCase()}</span>
+      <span style={textStyle(dur, small ? 600 : 700, color, 0.95)}>{durationText(p.currentStatusDuration)}</span>
     </div>
   );
 }
@@ -293,6 +301,9 @@ export function StatusWidgetMirlowe(p: Type1PickerInputs) {
   const dark = useAppProvider().isDark;
   const { isPhone, theme, big, radii } = useTiles(p);
   const comment = big.config.statusComment;
+  // The light settings colour these texts for a light card; on the deep blue of the light
+  // gradient they would not be read, so they go white there, as on the lock screen's gauge.
+  const text = dark ? null : 0xffffffff;
   return (
     <div
       style={{
@@ -302,11 +313,11 @@ export function StatusWidgetMirlowe(p: Type1PickerInputs) {
         boxShadow: '0 2px 20px 0 rgba(0, 0, 0, 0.098)',
       }}
     >
-      <Header p={p} big={big} small />
+      <Header p={p} big={big} small color={text ?? big.config.header} />
       <div style={{ height: 10 }} />
       <ChangeStatusCommentType2
-        prefixColor={comment.text}
-        commentColor={comment.text}
+        prefixColor={text ?? comment.text}
+        commentColor={text ?? comment.text}
         iconColor={comment.icon}
         comment={p.comment}
         onTap={p.onCommentTap}

@@ -16,7 +16,7 @@ import { engineDelay } from './engine_time';
 import { eldSummaryOf, engineHoursOf, eventVehicle, odometerOf, roundHalfAway } from './event_builder';
 import { describePosition, requestPosition } from './event_location';
 import {
-  addLogEvent,
+  addClosingLogEvent,
   addOrUpdateLogDaily,
   apiLogDailyUpdate,
   doneWaiting,
@@ -26,6 +26,7 @@ import {
   postOfflineData,
   todayInZone,
   updateLogEvent,
+  updateLogEvents,
 } from './event_storage';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { analyzeDataDiagnosticAndMalfunction } from './malfunction_detector';
@@ -226,14 +227,14 @@ async function recordEvent(
   }
 
   // Kept as waiting until the backend takes it, online or not: the app may die during the request.
-  await addLogEvent(engine, event, engine.logEvents, engine.activeLogEvents, false);
+  const stored = await addClosingLogEvent(engine, event, previous, engine.logEvents, engine.activeLogEvents);
   outcome.recorded = true;
-  await updateLogEvent(engine, previous, engine.logEvents, engine.activeLogEvents, false);
   await keepWaiting(engine, [event]);
   startUpload(engine, status, event, previous);
-  await uncertifyToday(engine, status, event);
+  const withdrawn = await uncertifyToday(engine, status, event);
   engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents([...engine.logEvents], todayInZone(engine));
-  await engine.deps.hiveService.setLogEvents(engine.logEvents);
+  // Again when the first write failed: a failure now reaches the driver as a failed change.
+  if (!stored || withdrawn) await engine.deps.hiveService.setLogEvents(engine.logEvents);
   return { event, previous, position };
 }
 
@@ -242,8 +243,7 @@ function startUpload(engine: HosEngine, status: StandardEvent, event: LogEvent, 
   const upload = async (): Promise<void> => {
     const answer = await engine.api.upsertLogEvent(event);
     const valid = ResponseValidator.isAccepted(answer);
-    await updateLogEvent(engine, previous, engine.logEvents, engine.activeLogEvents, valid);
-    await updateLogEvent(engine, event, engine.logEvents, engine.activeLogEvents, valid);
+    await updateLogEvents(engine, [previous, event], engine.logEvents, engine.activeLogEvents, valid);
     event.sent = valid;
     if (!valid) return;
     await doneWaiting(engine, [event]);
@@ -255,11 +255,14 @@ function startUpload(engine: HosEngine, status: StandardEvent, event: LogEvent, 
   upload().catch((error: unknown) => logApiFailure(engine, error));
 }
 
-/** A duty-status change on a certified day withdraws that day's certification. */
-async function uncertifyToday(engine: HosEngine, status: StandardEvent, event: LogEvent): Promise<void> {
+/**
+ * A duty-status change on a certified day withdraws that day's certification. True when it did,
+ * so the certification events it rejected are stored.
+ */
+async function uncertifyToday(engine: HosEngine, status: StandardEvent, event: LogEvent): Promise<boolean> {
   const today = engine.logDailies[0];
   if (!today || today.logDate !== event.eventTime.logDate || !today.certified || !DUTY_STATUSES.has(status.code))
-    return;
+    return false;
   today.certified = false;
   today.form.signatureId = NIL_ID;
   today.form.signatureLink = '';
@@ -276,6 +279,7 @@ async function uncertifyToday(engine: HosEngine, status: StandardEvent, event: L
   } catch (error) {
     logEngineFailure(error, 'changeStatus', { ids: ids(engine) });
   }
+  return true;
 }
 
 async function followUp(

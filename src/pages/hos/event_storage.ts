@@ -114,35 +114,83 @@ export async function addLogEvent(
   return { activeLogEvents, logEvents };
 }
 
+/**
+ * Appends a new event and stores it together with the status it closes, both unsent until the
+ * backend takes the event, in one write; then publishes the list. False when the write failed
+ * (logged here); the caller decides what the driver is told.
+ */
+export async function addClosingLogEvent(
+  engine: HosEngine,
+  event: LogEvent,
+  closed: LogEvent,
+  logEvents: LogEvent[],
+  activeLogEvents: LogEvent[],
+): Promise<boolean> {
+  try {
+    event.sent = false;
+    closed.sent = false;
+    putInPlace(closed, logEvents, activeLogEvents);
+    logEvents.push(event);
+    if (LogEventsUtility.isLogEventActive(event)) activeLogEvents.push(event);
+    await engine.deps.hiveService.setLogEvents(logEvents);
+    publishLogEvents(engine, logEvents);
+    return true;
+  } catch (error) {
+    logEngineFailure(error, 'updateLogEvents', { ids: ids(engine) });
+    return false;
+  }
+}
+
 /** Puts a changed event in place of the one with its id, stores all events and publishes them. */
-export async function updateLogEvent(
+export function updateLogEvent(
   engine: HosEngine,
   event: LogEvent,
   logEvents: LogEvent[],
   activeLogEvents: LogEvent[],
   sent: boolean,
 ): Promise<EventLists> {
+  return updateLogEvents(engine, [event], logEvents, activeLogEvents, sent);
+}
+
+/** `updateLogEvent` of several events with one write of the list. */
+export async function updateLogEvents(
+  engine: HosEngine,
+  events: readonly LogEvent[],
+  logEvents: LogEvent[],
+  activeLogEvents: LogEvent[],
+  sent: boolean,
+): Promise<EventLists> {
   try {
-    event.sent = sent;
-    const at = logEvents.findIndex((e) => e.logEventId === event.logEventId);
-    if (at >= 0) logEvents[at] = event;
-    if (LogEventsUtility.isLogEventActive(event)) {
-      const activeAt = activeLogEvents.findIndex((e) => e.logEventId === event.logEventId);
-      if (activeAt >= 0) activeLogEvents[activeAt] = event;
+    for (const event of events) {
+      event.sent = sent;
+      putInPlace(event, logEvents, activeLogEvents);
     }
     await engine.deps.hiveService.setLogEvents(logEvents);
-    if (!engine.isDisposed) {
-      const last = logEvents[logEvents.length - 1];
-      if (!last || (last.comment ?? '') !== '') {
-        engine.deps.globalState.updateLogEvents([...logEvents]);
-      } else {
-        engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents([...logEvents], todayInZone(engine));
-      }
-    }
+    publishLogEvents(engine, logEvents);
   } catch (error) {
     logEngineFailure(error, 'updateIndexLogEvents', { ids: ids(engine) });
   }
   return { activeLogEvents, logEvents };
+}
+
+/** Puts the event in place of the one with its id, in the full list and, when it is active, in the active list. */
+function putInPlace(event: LogEvent, logEvents: LogEvent[], activeLogEvents: LogEvent[]): void {
+  const at = logEvents.findIndex((e) => e.logEventId === event.logEventId);
+  if (at >= 0) logEvents[at] = event;
+  if (LogEventsUtility.isLogEventActive(event)) {
+    const activeAt = activeLogEvents.findIndex((e) => e.logEventId === event.logEventId);
+    if (activeAt >= 0) activeLogEvents[activeAt] = event;
+  }
+}
+
+function publishLogEvents(engine: HosEngine, logEvents: readonly LogEvent[]): void {
+  if (engine.isDisposed) return;
+  const last = logEvents[logEvents.length - 1];
+  if (!last || (last.comment ?? '') !== '') {
+    engine.deps.globalState.updateLogEvents([...logEvents]);
+  } else {
+    engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents([...logEvents], todayInZone(engine));
+  }
 }
 
 /**

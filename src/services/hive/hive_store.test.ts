@@ -114,6 +114,21 @@ describe('HiveStore writes only what changed', () => {
     expect(again.values(items)[3]!.name).toBe('renamed');
   });
 
+  it('writes a record changed in place at the retry of a write that failed', async () => {
+    const { store, port } = await openStore();
+    await store.replace(items, list(10));
+    const stored = store.values(items);
+    stored[7]!.code = 'EDITED';
+    port.failWrites = new Error('quota exceeded');
+    await expect(store.replace(items, stored)).rejects.toThrow('quota exceeded');
+    port.failWrites = null;
+    const write = vi.spyOn(port, 'write');
+    await store.replace(items, stored);
+    expect(write.mock.calls.map(([, c]) => c.put.length)).toEqual([1]);
+    const { store: again } = await openStore(port);
+    expect(again.values(items)[7]!.code).toBe('EDITED');
+  });
+
   it('keeps the order through many edits on IndexedDB, also once no key fits between two neighbours', async () => {
     const name = `hive_diff_${Date.now()}`;
     const { store, port } = await openStore(new IndexedDbRecordStore(name));

@@ -1,6 +1,7 @@
 import type { RecordStorePort } from '../../platform/record_store_port';
 import { boxChanges } from './box_diff';
 import type { StoreRegistry, TypeAdapter } from '../../models/store/store_codec';
+import { type RecordSnapshot, matchesSnapshot, takeSnapshot } from '../../models/store/store_snapshot';
 
 /** A named box and the type number of the record it holds; `T` is the record's class. */
 export interface BoxSpec<T extends object> {
@@ -21,11 +22,15 @@ export class BoxNotOpenError extends Error {
   }
 }
 
-/** A box as it stands on disk: its records, each one's stored bytes and key, in stored order. */
+/**
+ * A box as it stands on disk: its records, each one's stored bytes and key, in stored order, and
+ * for each record written since the box was loaded the snapshot its bytes were made from.
+ */
 interface BoxContent {
   readonly records: object[];
   readonly bytes: Uint8Array[];
   readonly keys: number[];
+  readonly snapshots: (RecordSnapshot | null)[];
 }
 
 /**
@@ -33,7 +38,10 @@ interface BoxContent {
  * Reads come from memory. Writes of one box run one after another; each is one transaction and
  * changes the memory copy only once it has committed, so a failed write leaves both as they were.
  * A write stores only the records whose bytes differ from the memory copy's and deletes the ones
- * that left, so a change to one record of a large box costs one record's write.
+ * that left, so a change to one record of a large box costs one record's write. A record handed
+ * in again (the same instance) is encoded only when it no longer matches the snapshot of its
+ * stored bytes, so finding the one changed record of a large box costs no encoding of the rest;
+ * a record changed in place no longer matches and is written.
  */
 export class HiveStore {
   private readonly loaded = new Map<string, BoxContent>();
@@ -91,15 +99,15 @@ export class HiveStore {
     const run = previous.then(async () => {
       const current = this.content(box);
       const next = [...change(current.records as T[])];
-      const adapter = this.adapter(box);
-      const bytes = next.map((r) => this.guarded(box, () => this.registry.encode(adapter, r)));
+      const { bytes, snapshots } = this.encoded(box, current, next);
       const diff = boxChanges(current.bytes, current.keys, bytes);
       // Bytes equal to stored ones were read back when they were stored or loaded.
+      const adapter = this.adapter(box);
       for (const e of diff.changes.put) this.guarded(box, () => this.registry.decode(adapter, e.value));
       if (diff.changes.clear || diff.changes.delete.length > 0 || diff.changes.put.length > 0) {
         await this.port.write(box.name, diff.changes);
       }
-      this.loaded.set(box.name, { records: next, bytes, keys: diff.keys });
+      this.loaded.set(box.name, { records: next, bytes, keys: diff.keys, snapshots });
     });
     const settled = run.catch(() => undefined);
     this.queues.set(box.name, settled);
@@ -107,6 +115,39 @@ export class HiveStore {
       if (this.queues.get(box.name) === settled) this.queues.delete(box.name);
     });
     return run;
+  }
+
+  /**
+   * The bytes of each record of the new list: a record of the current content that still matches
+   * its snapshot keeps its stored bytes; any other is encoded. Nothing here changes the content,
+   * so a write that fails leaves the snapshots as the stored bytes are.
+   */
+  private encoded<T extends object>(
+    box: BoxSpec<T>,
+    current: BoxContent,
+    next: readonly T[],
+  ): { bytes: Uint8Array[]; snapshots: RecordSnapshot[] } {
+    const adapter = this.adapter(box);
+    const bytes: Uint8Array[] = [];
+    const snapshots: RecordSnapshot[] = [];
+    let positions: Map<object, number> | null = null;
+    for (let i = 0; i < next.length; i++) {
+      const record = next[i]!;
+      let was = current.records[i] === record ? i : -1;
+      if (was < 0) {
+        positions ??= new Map(current.records.map((r, n) => [r, n]));
+        was = positions.get(record) ?? -1;
+      }
+      const snapshot = was >= 0 ? current.snapshots[was] : null;
+      if (snapshot && this.guarded(box, () => matchesSnapshot(this.registry, adapter, record, snapshot))) {
+        bytes.push(current.bytes[was]!);
+        snapshots.push(snapshot);
+      } else {
+        bytes.push(this.guarded(box, () => this.registry.encode(adapter, record)));
+        snapshots.push(takeSnapshot(this.registry, adapter, record));
+      }
+    }
+    return { bytes, snapshots };
   }
 
   /**
@@ -130,6 +171,7 @@ export class HiveStore {
       records: stored.map((e) => this.registry.decode(adapter, e.value)),
       bytes: stored.map((e) => e.value),
       keys: stored.map((e) => e.key),
+      snapshots: stored.map(() => null),
     });
   }
 
