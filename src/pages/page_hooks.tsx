@@ -50,3 +50,18 @@ export function useMounted(): () => boolean {
 export function writeText(controller: TextController, text: string): void {
   controller.text = text;
 }
+
+/**
+ * The text and change callback of a kit field bound to a view model's controller: the field
+ * shows the controller's text and each kept edit goes back into it before `onChanged` hears of it.
+ */
+export function useTextBinding(controller: TextController, onChanged?: (text: string) => void) {
+  const value = useValue(controller);
+  return {
+    value,
+    onChanged: (text: string) => {
+      writeText(controller, text);
+      onChanged?.(text);
+    },
+  };
+}

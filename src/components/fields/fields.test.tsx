@@ -20,6 +20,11 @@ describe('Input', () => {
     expect(field).toBeDisabled();
   });
 
+  it('never capitalises the first letter of a plain text, as a sign-in name needs', async () => {
+    renderKit(<Input label="" hint="Username" value="" />, await kitFixture());
+    expect(screen.getByRole('textbox', { name: 'Username' })).toHaveAttribute('autocapitalize', 'none');
+  });
+
   it('hides a password and turns off correction, suggestions and autocomplete', async () => {
     renderKit(<Input label="Password" hint="" value="secret" obscureText />, await kitFixture());
     const field = screen.getByLabelText('Password');

@@ -86,7 +86,8 @@ export function Input({
         autoComplete={obscureText ? 'off' : undefined}
         autoCorrect={obscureText ? 'off' : 'on'}
         spellCheck={!obscureText}
-        autoCapitalize={obscureText ? 'none' : undefined}
+        // Sign-in names and e-mail addresses are typed as they are: no capital first letter.
+        autoCapitalize="none"
         style={style}
       />
     </div>

@@ -1,9 +1,8 @@
-import { Button } from '../../components/buttons/button';
-import { ButtonSizeEnum, ButtonThemeEnum } from '../../components/buttons/button_theme';
+import { BackHeader, FormButton } from '../form_parts';
+import { Input } from '../../components/fields/input';
 import { useKitLook } from '../../components/use_kit';
 import { EntryScaffold, EntryText, EntryTitle } from '../entry/entry_parts';
-import { useMounted, usePageViewModel, useValue } from '../page_hooks';
-import { FormField, TitleBar } from '../setup_widgets';
+import { useMounted, usePageViewModel, useTextBinding, useValue } from '../page_hooks';
 import type { ChangePasswordViewModel } from './change_password_view_model';
 
 /** The default brand's last reset step: the new password, typed twice. */
@@ -17,18 +16,10 @@ export function TarnvelChangePasswordView({ create }: { create: () => ChangePass
   const mounted = useMounted();
   const saveDisabled = useValue(vm.isSaveDisabled);
   const loading = useValue(vm.isLoading);
+  const password = useTextBinding(vm.passwordController, () => vm.getPassword());
+  const confirmation = useTextBinding(vm.confirmPasswordController, () => vm.getPassword());
   const button = (
-    <Button
-      text="Save"
-      buttonTheme={ButtonThemeEnum.primary}
-      buttonSize={ButtonSizeEnum.md}
-      hasBorder
-      fontSize={16}
-      fullWidth
-      disabled={saveDisabled}
-      isLoading={loading}
-      onTap={() => void vm.changePassword(mounted)}
-    />
+    <FormButton text="Save" disabled={saveDisabled} isLoading={loading} onTap={() => void vm.changePassword(mounted)} />
   );
   const inBody = isPhone && isLandscape;
   return (
@@ -38,25 +29,11 @@ export function TarnvelChangePasswordView({ create }: { create: () => ChangePass
       bottomBar={inBody ? undefined : button}
       scrolls={isLandscape}
     >
-      <TitleBar title="" onBack={() => vm.navigateBack()} />
+      <BackHeader onBack={() => vm.navigateBack()} />
       <EntryTitle tabletSize={48}>Create new password</EntryTitle>
       <EntryText>{'Please enter and confirm your new \n password.'}</EntryText>
-      <FormField
-        controller={vm.passwordController}
-        label="Password"
-        hint=""
-        masked
-        autoComplete="new-password"
-        onChanged={() => vm.getPassword()}
-      />
-      <FormField
-        controller={vm.confirmPasswordController}
-        label="Confirm password"
-        hint=""
-        masked
-        autoComplete="new-password"
-        onChanged={() => vm.getPassword()}
-      />
+      <Input label="Password" hint="" obscureText {...password} unfocusOnTapOutside />
+      <Input label="Confirm password" hint="" obscureText {...confirmation} unfocusOnTapOutside />
       {inBody ? <div style={{ padding: '24px 0' }}>{button}</div> : null}
     </EntryScaffold>
   );

@@ -2,32 +2,20 @@ import { ToastService } from '../../services/toast_service';
 import { TextController, ValueNotifier } from '../../providers/value_notifier';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
-import { RESET_DEFAULTS, type ResetAuth, type ResetDeps } from '../forgot_password/forgot_password_view_model';
+import { ResetStep } from '../forgot_password/reset_step';
 import { clearResetTokens } from '../forgot_password/reset_tokens';
-import { lazyDeps, WriteOnce } from '../page_deps';
 import { RouteName } from '../../routes/route_name';
 
 /** Last step of the password reset: the new password, typed twice. */
-export class ChangePasswordViewModel {
-  private readonly authServiceField = new WriteOnce<ResetAuth>('authService');
+export class ChangePasswordViewModel extends ResetStep {
   readonly passwordController = new TextController();
   readonly confirmPasswordController = new TextController();
   readonly isSaveDisabled = new ValueNotifier(true);
-  readonly isLoading = new ValueNotifier(false);
   accessToken = '';
   recoveryToken = '';
-  readonly deps: ResetDeps;
-
-  constructor(deps: Partial<ResetDeps> = {}) {
-    this.deps = lazyDeps(deps, RESET_DEFAULTS);
-  }
-
-  get authService(): ResetAuth {
-    return this.authServiceField.get();
-  }
 
   init(): void {
-    this.authServiceField.set(this.deps.authService);
+    this.takeAuthService();
     this.accessToken = SP.get(SPKey.accessToken);
     this.recoveryToken = SP.get(SPKey.recoveryToken);
   }

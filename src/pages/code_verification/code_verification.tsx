@@ -1,11 +1,9 @@
-import { Button } from '../../components/buttons/button';
-import { ButtonSizeEnum, ButtonThemeEnum } from '../../components/buttons/button_theme';
+import { BackHeader, FormButton } from '../form_parts';
 import { useKitLook } from '../../components/use_kit';
 import { colorToCss } from '../../theme/color';
 import { AppIcons } from '../../utils/app_icons';
 import { CirclePicture, EntryScaffold, EntryText, EntryTitle } from '../entry/entry_parts';
 import { useMounted, usePageViewModel, useValue } from '../page_hooks';
-import { TitleBar } from '../setup_widgets';
 import { CodeCells } from './code_cells';
 import { CODE_LENGTH, type CodeVerificationViewModel } from './code_verification_view_model';
 
@@ -22,13 +20,8 @@ export function TarnvelCodeVerificationView({ create }: { create: () => CodeVeri
   const code = useValue(vm.code);
   const loading = useValue(vm.isLoading);
   const button = (
-    <Button
+    <FormButton
       text="Continue"
-      buttonTheme={ButtonThemeEnum.primary}
-      buttonSize={ButtonSizeEnum.md}
-      hasBorder
-      fontSize={16}
-      fullWidth
       disabled={vm.isCodeIncomplete}
       isLoading={loading}
       onTap={() => void vm.goToVerificationPage(mounted)}
@@ -37,7 +30,7 @@ export function TarnvelCodeVerificationView({ create }: { create: () => CodeVeri
   const inBody = isPhone && isLandscape;
   return (
     <EntryScaffold background={isDark ? 0xff16181d : 0xffffffff} barHeight={85} bottomBar={inBody ? undefined : button}>
-      <TitleBar title="" onBack={() => vm.navigateBack()} />
+      <BackHeader onBack={() => vm.navigateBack()} />
       <CirclePicture path={AppIcons.emailCheck} color={GREEN} />
       <EntryTitle tabletSize={48}>Verification code</EntryTitle>
       <EntryText>

@@ -2,34 +2,22 @@ import { ToastService } from '../../services/toast_service';
 import { ValueNotifier } from '../../providers/value_notifier';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
-import { RESET_DEFAULTS, type ResetAuth, type ResetDeps } from '../forgot_password/forgot_password_view_model';
+import { ResetStep } from '../forgot_password/reset_step';
 import { unquoted } from '../forgot_password/reset_tokens';
-import { lazyDeps, WriteOnce } from '../page_deps';
 import { RouteName } from '../../routes/route_name';
 
 export const CODE_LENGTH = 6;
 
 /** Second step of the password reset: the six-digit code from the e-mail. */
-export class CodeVerificationViewModel {
-  private readonly authServiceField = new WriteOnce<ResetAuth>('authService');
+export class CodeVerificationViewModel extends ResetStep {
   /** Plain field: the Continue button reads it when it is redrawn. */
   isCodeIncomplete = true;
-  readonly isLoading = new ValueNotifier(false);
   readonly email = new ValueNotifier('');
   recoveryToken = '';
   readonly code = new ValueNotifier('');
-  readonly deps: ResetDeps;
-
-  constructor(deps: Partial<ResetDeps> = {}) {
-    this.deps = lazyDeps(deps, RESET_DEFAULTS);
-  }
-
-  get authService(): ResetAuth {
-    return this.authServiceField.get();
-  }
 
   init(): void {
-    this.authServiceField.set(this.deps.authService);
+    this.takeAuthService();
     this.email.value = SP.get(SPKey.recoveryEmail);
     this.recoveryToken = SP.get(SPKey.recoveryToken);
   }

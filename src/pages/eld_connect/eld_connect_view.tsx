@@ -1,12 +1,11 @@
-import { Button } from '../../components/buttons/button';
-import { ButtonSizeEnum, ButtonThemeEnum } from '../../components/buttons/button_theme';
+import { BackHeader, FormButton } from '../form_parts';
+import { ButtonThemeEnum } from '../../components/buttons/button_theme';
 import { useKitLook } from '../../components/use_kit';
 import type { LocalBluetoothService } from '../../eld/local_bluetooth_service';
 import { colorToCss } from '../../theme/color';
 import { usePageViewModel, useValue } from '../page_hooks';
-import { BusyOverlay, TitleBar } from '../setup_widgets';
 import { EldAddressForm } from '../vehicle_eld_select/widgets/eld_address_form';
-import { openScanDialog } from '../vehicle_eld_select/widgets/scan_dialog_opener';
+import { SetupOverlay } from '../vehicle_eld_select/widgets/setup_overlay';
 import type { EldConnectViewModel } from './eld_connect_view_model';
 
 export interface EldConnectViewProps {
@@ -30,48 +29,32 @@ export function EldConnectView({ create, bluetoothService, argument }: EldConnec
   return (
     <div
       data-testid="eld-connect"
-      style={{ position: 'absolute', inset: 0, background: colorToCss(theme.mobileEldBodyColor2), overflowY: 'auto' }}
+      style={{ position: 'absolute', inset: 0, background: colorToCss(theme.mobileEldBodyColor2) }}
     >
-      <div
-        style={{
-          boxSizing: 'border-box',
-          minHeight: '100%',
-          maxWidth: 720,
-          margin: '0 auto',
-          padding: `${isPhone ? 12 : 24}px ${side}px ${side}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 24,
-        }}
-      >
-        <TitleBar title="Connect to ELD" onBack={() => void vm.goBack()} />
-        <EldAddressForm
-          controller={vm.macAddressController}
-          inputError={vm.macInputError}
-          onChanged={() => vm.clearInputError()}
-          onScan={() => void vm.startScan(() => openScanDialog(bluetoothService()))}
-          onConnect={() => {
-            (document.activeElement as HTMLElement | null)?.blur?.();
-            void vm.connectOnPress();
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+        <div
+          style={{
+            boxSizing: 'border-box',
+            minHeight: '100%',
+            maxWidth: 720,
+            margin: '0 auto',
+            padding: `${isPhone ? 12 : 24}px ${side}px ${side}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 24,
           }}
-          titled={false}
-        />
-        <div style={{ flex: 1 }} />
-        <Button
-          text="Continue disconnected"
-          buttonTheme={ButtonThemeEnum.secondary}
-          buttonSize={ButtonSizeEnum.md}
-          hasBorder
-          fontSize={16}
-          fullWidth
-          onTap={() => void vm.onContinueDisconnectedPress()}
-        />
+        >
+          <BackHeader title="Connect to ELD" onBack={() => void vm.goBack()} />
+          <EldAddressForm vm={vm} bluetoothService={bluetoothService} titled={false} />
+          <div style={{ flex: 1 }} />
+          <FormButton
+            text="Continue disconnected"
+            buttonTheme={ButtonThemeEnum.secondary}
+            onTap={() => void vm.onContinueDisconnectedPress()}
+          />
+        </div>
       </div>
-      {connecting ? (
-        <BusyOverlay message="Connecting..." />
-      ) : selecting ? (
-        <BusyOverlay message="Searching VIN..." />
-      ) : null}
+      <SetupOverlay message={connecting ? 'Connecting...' : selecting ? 'Searching VIN...' : null} />
     </div>
   );
 }

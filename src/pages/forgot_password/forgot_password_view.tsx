@@ -1,9 +1,8 @@
-import { Button } from '../../components/buttons/button';
-import { ButtonSizeEnum, ButtonThemeEnum } from '../../components/buttons/button_theme';
+import { BackHeader, FormButton } from '../form_parts';
+import { Input } from '../../components/fields/input';
 import { useKitLook } from '../../components/use_kit';
 import { CirclePicture, EntryScaffold, EntryText, EntryTitle } from '../entry/entry_parts';
-import { useMounted, usePageViewModel, useValue } from '../page_hooks';
-import { FormField, TitleBar } from '../setup_widgets';
+import { useMounted, usePageViewModel, useTextBinding, useValue } from '../page_hooks';
 import type { ForgotPasswordViewModel } from './forgot_password_view_model';
 
 export const FORGOT_PASSWORD_KEY = 'lib/assets/icons/forgot-pass-key.svg';
@@ -20,17 +19,13 @@ export function TarnvelForgotPasswordView({ create }: { create: () => ForgotPass
   const mounted = useMounted();
   const emailEmpty = useValue(vm.isEmailEmpty);
   const loading = useValue(vm.isLoading);
+  const email = useTextBinding(vm.emailController);
   const back = () => {
     if (vm.deps.navigator.canPop()) vm.deps.navigator.pop();
   };
   const button = (
-    <Button
+    <FormButton
       text="Continue"
-      buttonTheme={ButtonThemeEnum.primary}
-      buttonSize={ButtonSizeEnum.md}
-      hasBorder
-      fontSize={16}
-      fullWidth
       disabled={emailEmpty}
       isLoading={loading}
       onTap={() => void vm.goToVerificationPage(mounted)}
@@ -43,18 +38,11 @@ export function TarnvelForgotPasswordView({ create }: { create: () => ForgotPass
       barHeight={120}
       bottomBar={inBody ? undefined : button}
     >
-      <TitleBar title="" onBack={back} />
+      <BackHeader onBack={back} />
       <CirclePicture path={FORGOT_PASSWORD_KEY} color={ACCENT} />
       <EntryTitle tabletSize={40}>Forgot password</EntryTitle>
       <EntryText>No worries! Enter your email address below and we will send you a code to reset password.</EntryText>
-      <FormField
-        controller={vm.emailController}
-        label="E-mail"
-        hint="Enter your email"
-        inputMode="email"
-        autoComplete="email"
-        enterKeyHint="done"
-      />
+      <Input label="E-mail" hint="Enter your email" {...email} textInputAction="done" unfocusOnTapOutside />
       {inBody ? <div style={{ padding: '32px 0' }}>{button}</div> : null}
       {!isPhone && isLandscape ? <div style={{ height: 64, flex: 'none' }} /> : null}
     </EntryScaffold>

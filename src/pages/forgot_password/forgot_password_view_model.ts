@@ -1,57 +1,21 @@
 import { ToastService } from '../../services/toast_service';
-import { SL } from '../../factories/service_locator';
 import { TextController, ValueNotifier } from '../../providers/value_notifier';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
-import { lazyDeps, located, WriteOnce, type DepDefaults } from '../page_deps';
-import type { PageNavigator } from '../page_navigator';
 import { RouteName } from '../../routes/route_name';
+import { ResetStep } from './reset_step';
 import { unquoted } from './reset_tokens';
 
-export interface ResetAuth {
-  resetPassword(email: string, portalId: string): Promise<string | null>;
-  resetPasswordVerify(token: string, code: string): Promise<string | null>;
-  updatePassword(token: string, password: string, accessToken: string): Promise<string | null>;
-}
-
-export interface ResetDeps {
-  authService: ResetAuth;
-  networkService: { checkNetwork(): Promise<boolean> };
-  portalId: () => string;
-  navigator: PageNavigator;
-}
-
-export const RESET_DEFAULTS: DepDefaults<ResetDeps> = {
-  authService: () => SL.instance.get('authApiClient'),
-  networkService: () => SL.instance.get('networkService'),
-  portalId: () => {
-    const id = located<string>('portalId');
-    return () => id;
-  },
-  navigator: () => located('navigator'),
-};
-
 /** First step of the password reset: the e-mail address, to which the backend sends a code. */
-export class ForgotPasswordViewModel {
-  private readonly authServiceField = new WriteOnce<ResetAuth>('authService');
+export class ForgotPasswordViewModel extends ResetStep {
   readonly emailController = new TextController();
-  readonly isLoading = new ValueNotifier(false);
   readonly isEmailEmpty = new ValueNotifier(true);
-  readonly deps: ResetDeps;
   private readonly listen = (): void => {
     this.isEmailEmpty.value = this.emailController.text === '';
   };
 
-  constructor(deps: Partial<ResetDeps> = {}) {
-    this.deps = lazyDeps(deps, RESET_DEFAULTS);
-  }
-
-  get authService(): ResetAuth {
-    return this.authServiceField.get();
-  }
-
   initialization(): void {
-    this.authServiceField.set(this.deps.authService);
+    this.takeAuthService();
     this.emailController.addListener(this.listen);
   }
 

@@ -6,7 +6,8 @@ import { SPKey } from '../../utils/sp_keys';
 import { ChangePasswordViewModel } from '../change_password/change_password_view_model';
 import { CodeVerificationViewModel } from '../code_verification/code_verification_view_model';
 import { RecordingNavigator } from '../page_navigator';
-import { ForgotPasswordViewModel, type ResetDeps } from './forgot_password_view_model';
+import { ForgotPasswordViewModel } from './forgot_password_view_model';
+import type { ResetDeps } from './reset_step';
 
 let env: ApiEnv;
 let navigator: RecordingNavigator;

@@ -1,7 +1,4 @@
-/** Printable ASCII, space to "~": what a sign-in name or password may hold. */
-const PRINTABLE_ASCII = /[^\x20-\x7e]/g;
+import { EnglishLettersOnlyFormatter, type TextInputFormatter } from '../../components/fields/text_input_formatter';
 
-/** The sign-in fields' input rule: characters outside printable ASCII are dropped as typed. */
-export function keepLoginText(next: string): string {
-  return next.replace(PRINTABLE_ASCII, '');
-}
+/** The sign-in fields' input rule: only printable ASCII, space to "~", is let in as typed or pasted. */
+export const LOGIN_INPUT_FORMATTERS: readonly TextInputFormatter[] = [new EnglishLettersOnlyFormatter(/[\x20-\x7e]/)];

@@ -1,15 +1,16 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { Button } from '../../components/buttons/button';
-import { ButtonSizeEnum, ButtonThemeEnum } from '../../components/buttons/button_theme';
+import { FormButton } from '../form_parts';
 import { configuredBrand } from '../../components/kit_services';
 import { useKitLook } from '../../components/use_kit';
 import type { ScrollController } from '../../providers/scroll_controller';
 import { colorToCss, type Color } from '../../theme/color';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { assetUrl } from '../../components/svg_icon';
-import { useMounted, usePageViewModel, useValue } from '../page_hooks';
-import { CheckRow, FormField } from '../setup_widgets';
-import { keepLoginText } from './login_input_rules';
+import { Input } from '../../components/fields/input';
+import { PasswordInput } from '../../components/fields/form_fields';
+import { useMounted, usePageViewModel, useTextBinding, useValue } from '../page_hooks';
+import { CheckRow } from './check_row';
+import { LOGIN_INPUT_FORMATTERS } from './login_input_rules';
 import type { LoginViewModel } from './login_view_model';
 
 export const LOGIN_LOGO = 'lib/assets/icons/logo.svg';
@@ -70,6 +71,8 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
   const ignoreTaps = useValue(vm.ignoreTaps);
   const connectSaved = useValue(vm.connectSavedEld);
   const scrollRef = useScrollTarget(vm.scrollController);
+  const username = useTextBinding(vm.usernameController);
+  const password = useTextBinding(vm.passwordController);
   const brand = configuredBrand();
   const colors = loginColors(isDark, brand, theme.primaryColor500);
 
@@ -158,24 +161,15 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
             flex: 'none',
           }}
         >
-          <FormField
-            controller={vm.usernameController}
+          <Input
             hint="Username"
-            name="username"
-            autoComplete="username"
-            enterKeyHint="next"
-            format={keepLoginText}
+            label=""
+            {...username}
+            textInputAction="next"
+            inputFormatters={LOGIN_INPUT_FORMATTERS}
+            unfocusOnTapOutside
           />
-          <FormField
-            controller={vm.passwordController}
-            hint="Password"
-            name="password"
-            autoComplete="current-password"
-            masked
-            revealable
-            format={keepLoginText}
-            onSubmitted={login}
-          />
+          <PasswordInput hint="Password" {...password} inputFormatters={LOGIN_INPUT_FORMATTERS} onSubmitted={login} />
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
             <button
               type="button"
@@ -194,15 +188,10 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
               Forgot Password?
             </button>
           </div>
-          <Button
+          <FormButton
             text="Login"
-            buttonTheme={ButtonThemeEnum.primary}
-            buttonSize={ButtonSizeEnum.md}
             backgroundColor={brand === WhiteLabelCompany.tarnvel ? colors.accent : undefined}
-            hasBorder
-            fontSize={16}
             isLoading={loading}
-            fullWidth
             onTap={login}
           />
           {vm.hasSavedEld ? (

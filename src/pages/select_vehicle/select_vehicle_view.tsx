@@ -1,7 +1,7 @@
+import { BackHeader } from '../form_parts';
 import { useKitLook } from '../../components/use_kit';
 import { colorToCss } from '../../theme/color';
 import { usePageViewModel } from '../page_hooks';
-import { TitleBar } from '../setup_widgets';
 import { VehicleCards, VehicleModeButton, VehicleSearchField } from '../vehicle_eld_select/widgets/vehicle_list';
 import type { SelectVehicleViewModel } from './select_vehicle_view_model';
 
@@ -40,7 +40,7 @@ export function SelectVehiclePageView({ create }: { create: () => SelectVehicleV
           gap: 16,
         }}
       >
-        <TitleBar title="Select Vehicle" onBack={back} trailing={<VehicleModeButton list={vm.list} />} />
+        <BackHeader title="Select Vehicle" onBack={back} trailing={<VehicleModeButton list={vm.list} />} />
         <VehicleSearchField list={vm.list} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

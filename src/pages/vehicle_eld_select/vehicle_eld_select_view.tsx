@@ -1,16 +1,17 @@
-import { Button } from '../../components/buttons/button';
-import { ButtonSizeEnum, ButtonThemeEnum } from '../../components/buttons/button_theme';
+import { FormButton } from '../form_parts';
+import { ButtonThemeEnum } from '../../components/buttons/button_theme';
+import { CustomTabLabel } from '../../components/fields/choosers';
+import { Logo } from '../../components/frame/small_frame_parts';
 import { configuredBorderTheme } from '../../components/kit_services';
-import { assetUrl } from '../../components/svg_icon';
 import { useKitLook } from '../../components/use_kit';
 import type { LocalBluetoothService } from '../../eld/local_bluetooth_service';
 import type { WhiteLabelIcons } from '../../theme/white_label_icons';
 import { colorToCss } from '../../theme/color';
 import { usePageViewModel, useValue } from '../page_hooks';
-import { BusyOverlay, TwoTabs } from '../setup_widgets';
+import { SetupOverlay } from './widgets/setup_overlay';
 import type { VehicleEldSelectViewModel } from './vehicle_eld_select_view_model';
 import { EldAddressForm } from './widgets/eld_address_form';
-import { openScanDialog, showSelectDialog } from './widgets/scan_dialog_opener';
+import { showSelectDialog } from './widgets/scan_dialog_opener';
 import { VehicleCards, VehicleModeButton, VehicleSearchField } from './widgets/vehicle_list';
 
 export interface VehicleEldSelectViewProps {
@@ -61,12 +62,12 @@ export function VehicleEldSelectView({ create, bluetoothService, icons, argument
         gap: 20,
       }}
     >
-      <TwoTabs
-        first="ELD"
-        second="Vehicle"
-        secondSelected={vehicleTab}
-        firstDisabled={eldConnected}
-        onFirstTap={() => vm.onEldTabTap()}
+      <CustomTabLabel
+        leftText="ELD"
+        rightText="Vehicle"
+        rightSelected={vehicleTab}
+        leftDisabled={eldConnected}
+        onLeftTap={() => vm.onEldTabTap()}
       />
       {vehicleTab ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
@@ -86,17 +87,7 @@ export function VehicleEldSelectView({ create, bluetoothService, icons, argument
           <VehicleSearchField list={vm.list} />
         </div>
       ) : (
-        <EldAddressForm
-          controller={vm.macAddressController}
-          inputError={vm.macInputError}
-          onChanged={() => vm.clearInputError()}
-          onScan={() => void vm.startScan(() => openScanDialog(bluetoothService()))}
-          onConnect={() => {
-            (document.activeElement as HTMLElement | null)?.blur?.();
-            void vm.connectOnPress();
-          }}
-          wide={tabletLandscape}
-        />
+        <EldAddressForm vm={vm} bluetoothService={bluetoothService} wide={tabletLandscape} />
       )}
     </section>
   );
@@ -104,62 +95,58 @@ export function VehicleEldSelectView({ create, bluetoothService, icons, argument
   return (
     <div
       data-testid="vehicle-eld-select"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: colorToCss(theme.mobileEldBodyColor2),
-        display: 'flex',
-        flexDirection: 'column',
-        overflowY: pageScrolls ? 'auto' : 'hidden',
-      }}
+      style={{ position: 'absolute', inset: 0, background: colorToCss(theme.mobileEldBodyColor2) }}
     >
       <div
         style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          maxWidth: tabletLandscape ? 1100 : 720,
-          margin: '0 auto',
-          padding: `${isPhone ? 12 : 24}px ${side}px ${side}px`,
+          position: 'absolute',
+          inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          gap: isPhone ? 16 : 24,
-          flex: pageScrolls ? 'none' : 1,
-          minHeight: pageScrolls ? undefined : 0,
+          overflowY: pageScrolls ? 'auto' : 'hidden',
         }}
       >
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0 4px' }}>
-          <img src={assetUrl(logo)} alt="Logo" style={{ height: isPhone ? 40 : 52, maxWidth: '100%' }} />
-        </div>
-        {panel}
-        {vehicleTab ? (
-          <div style={{ flex: pageScrolls ? 'none' : 1, minHeight: 0, overflowY: pageScrolls ? 'visible' : 'auto' }}>
-            <VehicleCards
-              list={vm.list}
-              loading={vehiclesLoading}
-              twoColumns={tabletLandscape}
-              onSelect={(v) => void vm.selectVehicle(v)}
-            />
+        <div
+          style={{
+            boxSizing: 'border-box',
+            width: '100%',
+            maxWidth: tabletLandscape ? 1100 : 720,
+            margin: '0 auto',
+            padding: `${isPhone ? 12 : 24}px ${side}px ${side}px`,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: isPhone ? 16 : 24,
+            flex: pageScrolls ? 'none' : 1,
+            minHeight: pageScrolls ? undefined : 0,
+          }}
+        >
+          {/* The logo fills its width: this box keeps it a heading, not a banner. */}
+          <div style={{ width: isPhone ? 200 : 260, maxWidth: '100%', margin: '0 auto' }}>
+            <Logo assetPath={logo} />
           </div>
-        ) : (
-          <>
-            <div style={{ flex: 1 }} />
-            <Button
-              text="Continue disconnected"
-              buttonTheme={ButtonThemeEnum.secondary}
-              buttonSize={ButtonSizeEnum.md}
-              hasBorder
-              fontSize={16}
-              fullWidth
-              onTap={() => vm.continueDisconnected()}
-            />
-          </>
-        )}
+          {panel}
+          {vehicleTab ? (
+            <div style={{ flex: pageScrolls ? 'none' : 1, minHeight: 0, overflowY: pageScrolls ? 'visible' : 'auto' }}>
+              <VehicleCards
+                list={vm.list}
+                loading={vehiclesLoading}
+                twoColumns={tabletLandscape}
+                onSelect={(v) => void vm.selectVehicle(v)}
+              />
+            </div>
+          ) : (
+            <>
+              <div style={{ flex: 1 }} />
+              <FormButton
+                text="Continue disconnected"
+                buttonTheme={ButtonThemeEnum.secondary}
+                onTap={() => vm.continueDisconnected()}
+              />
+            </>
+          )}
+        </div>
       </div>
-      {connecting ? (
-        <BusyOverlay message="Connecting..." />
-      ) : selecting ? (
-        <BusyOverlay message="Selecting vehicle..." />
-      ) : null}
+      <SetupOverlay message={connecting ? 'Connecting...' : selecting ? 'Selecting vehicle...' : null} />
     </div>
   );
 }

@@ -18,7 +18,9 @@ import { EldConnectViewModel } from '../eld_connect/eld_connect_view_model';
 import { RecordingNavigator } from '../page_navigator';
 import { SelectVehicleViewModel } from '../select_vehicle/select_vehicle_view_model';
 import { macAddressFromName, matchesAddress } from './mixins/connect_eld_mixin';
-import { formatMacAddressInput, VehicleEldSelectViewModel } from './vehicle_eld_select_view_model';
+import { applyFormatters } from '../../components/fields/text_input_formatter';
+import { MAC_ADDRESS_INPUT_FORMATTERS } from './mac_address_rules';
+import { VehicleEldSelectViewModel } from './vehicle_eld_select_view_model';
 
 setDebugSink(() => undefined);
 
@@ -254,8 +256,15 @@ describe('address rules', () => {
     ['A1:B2:C3:D4:E5:F67', 'A1:B2:C3:D4:E5:F6'],
     ['A1B2:C3', 'A1:B2:C3'],
     ['zz-09', '09'],
-  ])('the field turns %s into %s', (typed, shown) => {
-    expect(formatMacAddressInput(typed)).toBe(shown);
+    ['a1é:b2', 'A1:B2'],
+  ])('the field turns %s into %s, the cursor at the end', (typed, shown) => {
+    // The cursor starts mid-text, as after a paste in the middle of the field.
+    const edited = applyFormatters(
+      MAC_ADDRESS_INPUT_FORMATTERS,
+      { text: '', selection: -1 },
+      { text: typed, selection: 1 },
+    );
+    expect(edited).toEqual({ text: shown, selection: shown.length });
   });
 });
 

@@ -49,18 +49,6 @@ const DEFAULTS: DepDefaults<VehicleEldSelectDeps> = {
 export type ShowSelectDialog = (content: string, title: string) => Promise<void>;
 
 /**
- * Keeps only hexadecimal digits, at most 12, upper-cased and grouped in pairs by ":"; the
- * cursor goes to the end. A typed a1b2 reads A1:B2; a deleted ":" comes straight back.
- */
-export function formatMacAddressInput(text: string): string {
-  const digits = text
-    .replace(/[^0-9A-Fa-f]/g, '')
-    .slice(0, 12)
-    .toUpperCase();
-  return (digits.match(/.{1,2}/g) ?? []).join(':');
-}
-
-/**
  * The vehicle and ELD choice after sign-in (and at every start while signed in): connects the
  * stored unit or one by address or scan, and picks the vehicle by the unit's VIN or by hand.
  */

@@ -1,5 +1,6 @@
-import { DialogActionButton, DialogCloseButton } from '../../../components/buttons/small_buttons';
+import { DialogActionButton } from '../../../components/buttons/small_buttons';
 import { AnimatedDialogs, useDialogClose, useDialogTitleId } from '../../../components/dialogs/animated_dialogs';
+import { CustomDialog } from '../../../components/frame/custom_dialog';
 import { useKitLook } from '../../../components/use_kit';
 import type { DeviceScanList } from '../../../eld/device_scan_list';
 import { colorToCss } from '../../../theme/color';
@@ -10,7 +11,7 @@ export interface ScanListSource {
   scanList(confirmSwitch: () => Promise<boolean>): DeviceScanList;
 }
 
-/** The dialog box every dialog of these screens is drawn in. */
+/** The box of the dialogs that close through their own buttons, with no close button of their own. */
 export function DialogBox({ children, width }: { children: React.ReactNode; width: number }) {
   const { theme } = useKitLook();
   return (
@@ -31,16 +32,26 @@ export function DialogBox({ children, width }: { children: React.ReactNode; widt
   );
 }
 
+const SCAN_DIALOG_INSET = { horizontal: 16, vertical: 16 };
+
 function ScanDialogContent({ list }: { list: DeviceScanList }) {
   const { theme, isPhone } = useKitLook();
   const close = useDialogClose<string>();
   return (
-    <DialogBox width={isPhone ? 360 : 560}>
-      <DialogCloseButton />
-      <div style={{ padding: '0 20px 4px', marginTop: -28 }}>
+    <CustomDialog insetPadding={SCAN_DIALOG_INSET}>
+      {/* A low screen scrolls the list rather than cutting it off. */}
+      <div
+        style={{
+          maxHeight: `calc(100vh - ${2 * SCAN_DIALOG_INSET.vertical}px)`,
+          overflowY: 'auto',
+          padding: '16px 20px 4px',
+          boxSizing: 'border-box',
+          color: colorToCss(theme.colorThemeModeTextStylizationMain),
+        }}
+      >
         <DeviceScanDialog list={list} theme={theme} isPhone={isPhone} onChoose={(id) => close(id)} />
       </div>
-    </DialogBox>
+    </CustomDialog>
   );
 }
 

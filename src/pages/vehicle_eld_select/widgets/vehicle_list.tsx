@@ -1,13 +1,13 @@
 import { useState } from 'react';
+import { Input } from '../../../components/fields/input';
+import { Loading } from '../../../components/frame/loading';
 import { configuredBorderTheme } from '../../../components/kit_services';
-import { CircularSpinner } from '../../../components/spinners';
 import { SvgIcon } from '../../../components/svg_icon';
 import { useKitLook } from '../../../components/use_kit';
 import type { Vehicle } from '../../../models/vehicle';
 import { colorToCss } from '../../../theme/color';
 import { AppIcons } from '../../../utils/app_icons';
-import { useValue } from '../../page_hooks';
-import { FormField } from '../../setup_widgets';
+import { useTextBinding, useValue } from '../../page_hooks';
 import type { SelectVehicleMixin, VehicleMode } from '../mixins/select_vehicle_mixin';
 
 const MODES: readonly VehicleMode[] = ['All', 'Assigned'];
@@ -98,14 +98,9 @@ export function VehicleModeButton({ list }: { list: SelectVehicleMixin }) {
 
 /** The search field of the vehicle list; every change schedules a search. */
 export function VehicleSearchField({ list }: { list: SelectVehicleMixin }) {
+  const search = useTextBinding(list.searchController, (text) => list.onSearchChanged(text));
   return (
-    <FormField
-      controller={list.searchController}
-      hint="Search"
-      ariaLabel="Search vehicles"
-      enterKeyHint="done"
-      onChanged={(text) => list.onSearchChanged(text)}
-    />
+    <Input label="" hint="Search" ariaLabel="Search vehicles" {...search} textInputAction="done" unfocusOnTapOutside />
   );
 }
 
@@ -128,12 +123,8 @@ export function VehicleCards({
   useValue(list.searchText);
   if (loading) {
     return (
-      <div
-        role="status"
-        aria-label="Loading vehicles"
-        style={{ display: 'flex', justifyContent: 'center', padding: 24 }}
-      >
-        <CircularSpinner size={32} stroke={3} color={theme.primaryColor500} />
+      <div role="status" aria-label="Loading vehicles">
+        <Loading height={200} />
       </div>
     );
   }
