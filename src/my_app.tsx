@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { DialogHost } from './components/dialogs/animated_dialogs';
+import { AnimatedDialogs, DialogHost } from './components/dialogs/animated_dialogs';
 import { KIT_FONT_FAMILY } from './components/kit_fonts';
 import { ToastHost } from './components/toast/toast_host';
 import { SL } from './factories/service_locator';
@@ -31,6 +31,10 @@ function Root({ navigator }: { navigator: AppNavigator }) {
     messaging.start();
     return () => messaging.dispose();
   }, []);
+  // The kit's dialogs sit above the routes rather than on the route stack. When routes are removed
+  // (sign-out going back to "/login", a co-driver switch), the dialogs opened over them go too, so
+  // nothing of the previous driver's screens stays on top of the sign-in page.
+  useEffect(() => navigator.addObserver({ didRemove: () => AnimatedDialogs.closeAll() }), [navigator]);
   return (
     <div
       lang="en-US"
