@@ -29,6 +29,12 @@ export default defineConfig({
       timeout: 60_000,
     },
   ],
+  // The menu's flows sign the seeded driver out and in and read his records at the backend; they run
+  // after the other files, which drive the same driver, so no other test changes his status meanwhile.
+  projects: [
+    { name: 'app', testIgnore: '**/menu_flows.e2e.ts' },
+    { name: 'menu flows', testMatch: '**/menu_flows.e2e.ts', dependencies: ['app'] },
+  ],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
     launchOptions: {
