@@ -40,6 +40,11 @@ CREATE TABLE IF NOT EXISTS firmware (
   version TEXT NOT NULL,
   file_key TEXT NOT NULL
 );
+-- Paths the back office has told to refuse (tests arrange outages with it).
+CREATE TABLE IF NOT EXISTS refusals (
+  path TEXT PRIMARY KEY,
+  status INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS auth_tokens (
   token_hash TEXT PRIMARY KEY,
   driver_id TEXT NOT NULL,

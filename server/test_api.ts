@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import type { Backend } from './backend';
 import { readJsonRows, isJsonTable, type JsonTable } from './db';
@@ -6,6 +7,7 @@ import { readLivePositions, type LivePosition } from './live_location';
 import { parseBody } from './request_body';
 import { HttpError, json, type Router } from './router';
 import { logEventSchema, uuid } from './schemas';
+import { firmwareBytes } from './seed';
 import type { LogEntry } from './routes/utility_routes';
 
 export interface MailMessage {
@@ -33,6 +35,12 @@ export interface TestApi {
   setAppVersion(version: string): void;
   /** Stores a log event as the back office would (an edit request, an event of an unidentified driver). */
   putLogEvent(event: unknown): void;
+  /** The diagnostic summaries received, oldest first, each with its uploaded report (null until it came). */
+  diagnosticReports(): { body: unknown; report: unknown }[];
+  /** Makes a path answer `status` (null: answer normally again). */
+  refuse(path: string, status: number | null): void;
+  /** Offers PT units a newer firmware file; `corrupt` serves a file no unit takes. */
+  offerFirmware(version: string, corrupt?: boolean): void;
 }
 
 export function createTestApi(backend: Backend): TestApi {
@@ -48,6 +56,34 @@ export function createTestApi(backend: Backend): TestApi {
       db.prepare("INSERT OR REPLACE INTO app_versions (platform, identifier, version) VALUES ('android', '*', ?)").run(
         version,
       );
+    },
+    diagnosticReports: () => {
+      const rows = db.prepare('SELECT file_key, json FROM diagnostics ORDER BY created_at, rowid').all() as {
+        file_key: string;
+        json: string;
+      }[];
+      return rows.map((r) => {
+        const file = backend.files.get(r.file_key);
+        return {
+          body: JSON.parse(r.json) as unknown,
+          report: file ? (JSON.parse(file.bytes.toString('utf8')) as unknown) : null,
+        };
+      });
+    },
+    refuse: (path, status) => {
+      if (status === null) db.prepare('DELETE FROM refusals WHERE path = ?').run(path);
+      else db.prepare('INSERT OR REPLACE INTO refusals (path, status) VALUES (?, ?)').run(path, status);
+    },
+    offerFirmware: (version, corrupt = false) => {
+      const key = `firmware/PT_FW_${version}.bin`;
+      db.prepare('INSERT INTO firmware (firmware_id, family, version, file_key) VALUES (?, ?, ?, ?)').run(
+        randomUUID(),
+        'PT',
+        version,
+        key,
+      );
+      const bytes = corrupt ? Buffer.from('not a firmware image', 'latin1') : firmwareBytes(version);
+      backend.files.put(key, bytes, 'application/octet-stream');
     },
     putLogEvent: (event) => {
       const e = logEventSchema.parse(event);
@@ -97,6 +133,23 @@ export function addTestRoutes(router: Router, api: TestApi): void {
     const { value } = parseBody(ctx, z.object({ version: z.string().min(1) }));
     api.setAppVersion(value.version);
     return json({ version: value.version });
+  });
+  router.add('GET', '/__test__/diagnostics', () => json(api.diagnosticReports()));
+  router.add('POST', '/__test__/refuse', (ctx) => {
+    const { value } = parseBody(
+      ctx,
+      z.object({ path: z.string().startsWith('/'), status: z.number().int().min(400).max(599).nullable() }),
+    );
+    api.refuse(value.path, value.status);
+    return json({ refused: value.status !== null });
+  });
+  router.add('POST', '/__test__/firmware', (ctx) => {
+    const { value } = parseBody(
+      ctx,
+      z.object({ version: z.string().regex(/^\d+(\.\d+)*$/), corrupt: z.boolean().optional() }),
+    );
+    api.offerFirmware(value.version, value.corrupt);
+    return json({ offered: value.version });
   });
   router.add('POST', '/__test__/logevents', (ctx) => {
     const { raw } = parseBody(ctx, logEventSchema);

@@ -2,6 +2,7 @@ import type { PushSettings } from './core/settings';
 import { SL } from './factories/service_locator';
 import type { ShellPlatform } from './factories/shell_platform';
 import { initDependencies } from './factories/init_dependencies';
+import { locatedDiagnosticReporter } from './pages/diagnostic/send_diagnostic_mixin';
 import type { PushOptions } from './platform/push_port';
 import { CityDatabase } from './services/city_database';
 import { DevLog } from './utils/dev_log';
@@ -67,6 +68,8 @@ export async function startUp(
     DevLog.log(envHeadPath(packageName), { name: 'ENVHead' });
     const files = await loadBrandSettingsFiles((path) => platform.brandFiles.readText(path), packageName);
     await initDependencies(platform, store, files);
+    // The report the backend asks for reads the Bluetooth service, the last service made.
+    SL.instance.set('diagnosticReporter', locatedDiagnosticReporter());
     const brand = SL.instance.get('whiteLabelCompany');
     AppIcons.setupPath(BRAND_ICON_SETS[brand.index]!);
     await SL.instance.get('notificationService').initLocalNotifications();
