@@ -82,7 +82,7 @@ const UNKNOWN = '-';
 
 /** The phone's model, system, storage and memory; "-" for what could not be read. */
 export async function readDeviceInfo(sources: DiagnosticSources, onFailure: ReportFailure): Promise<DeviceInfo> {
-  let details: { model: string; osVersion: string } | null = null;
+  let details: { model: string; osVersion: string };
   try {
     details = await sources.deviceInfo.deviceDetails();
   } catch (error) {
