@@ -62,7 +62,7 @@ const NAMED: Readonly<Record<string, ScreenLoader | null>> = {
   [RouteName.unidentified.path]: null,
   [RouteName.selectVehicle.path]: () => import('../pages/select_vehicle/select_vehicle_page'),
   [RouteName.graphs.path]: null,
-  [RouteName.diagnostic.path]: null,
+  [RouteName.diagnostic.path]: () => import('../pages/diagnostic/diagnostic_page'),
   [RouteName.sessions.path]: null,
 };
 

@@ -70,12 +70,13 @@ function required<K extends keyof PermissionState>(p: Permissions, key: K): Perm
  * holding: a report must not claim a setting nobody could read.
  */
 export function permissionChecks(p: Permissions, networkAnswered: boolean): boolean[] {
+  // A check whose query never answered does not hold either.
   return [
-    required(p, 'locationPermissionStatus') === 'Always',
-    required(p, 'bluetoothPermissionEnable'),
-    required(p, 'isBatteryOptimizationEnable') === true,
-    required(p, 'isBackgroundLocationEnable'),
-    required(p, 'isPushNotificationEnable'),
+    p.locationPermissionStatus === 'Always',
+    p.bluetoothPermissionEnable === true,
+    p.isBatteryOptimizationEnable === true,
+    p.isBackgroundLocationEnable === true,
+    p.isPushNotificationEnable === true,
     networkAnswered,
   ];
 }
