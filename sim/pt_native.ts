@@ -154,6 +154,12 @@ export class SimulatedPtLibrary extends SimulatedNativeLibrary<string> {
     }, 1_000);
   }
 
+  /** The unit stops reporting in the middle of an update, as when its link is lost. */
+  stallFirmwareUpdate(): void {
+    this.fwTimer?.cancel();
+    this.fwTimer = null;
+  }
+
   invoke(method: string, args: { [key: string]: NativeValue }): NativeValue {
     const o = this.options;
     switch (method) {
@@ -176,6 +182,9 @@ export class SimulatedPtLibrary extends SimulatedNativeLibrary<string> {
         if (!(args.file instanceof Uint8Array) || args.file.length === 0) throw new Error('empty firmware file');
         this.fwPending = true;
         this.fwVersion = firmwareVersionOf(args.file);
+        // An app already listening hears the update begin once it has the answer.
+        if (this.isListened(PT_EVENTS.updateProgress))
+          this.clock.setTimeout(() => this.fwPending && this.runFirmwareUpdate(), 0);
         return o.fwUpdateAnswer ?? 'update started';
       }
       case 'cancelFwUpdate':
