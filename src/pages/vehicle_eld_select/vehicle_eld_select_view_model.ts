@@ -9,7 +9,7 @@ import { logFailure } from '../../utils/failure_log';
 import type { HiveService } from '../../services/hive/hive_service';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
-import { APP_VERSION } from '../hos/app_version_check';
+import { APP_VERSION } from '../../hos/app_version_check';
 import { lazyDeps, located, locatedOr, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
 import { RouteName } from '../../routes/route_name';
