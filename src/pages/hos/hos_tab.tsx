@@ -19,8 +19,8 @@ import { logEngineFailure } from '../../hos/hos_failures';
 import { hosEngineHolder } from '../../hos/hos_engine_holder';
 import { HosPage, type HosPageEnvironment } from './hos_page';
 import type { HosViewModel } from '../../hos/hos_view_model';
-import { useNavbar } from '../navbar/navbar_scope';
-import { NavbarPage } from '../navbar/navbar_view_model';
+import { useNavbar } from '../shared/navbar_scope';
+import { NavbarPage } from '../shared/navbar_tabs';
 import type { LockScreenDeps } from './view/lock_screen_model';
 import type { QuickCertifyDeps } from './view/quick_certify_model';
 

@@ -1,9 +1,9 @@
-import { DialogActionButton } from '../../../components/buttons/small_buttons';
-import { AnimatedDialogs, useDialogClose, useDialogTitleId } from '../../../components/dialogs/animated_dialogs';
-import { CustomDialog } from '../../../components/frame/custom_dialog';
-import { useKitLook } from '../../../components/use_kit';
-import type { DeviceScanList } from '../../../eld/device_scan_list';
-import { colorToCss } from '../../../theme/color';
+import { DialogActionButton } from '../../../../components/buttons/small_buttons';
+import { AnimatedDialogs, useDialogClose, useDialogTitleId } from '../../../../components/dialogs/animated_dialogs';
+import { CustomDialog } from '../../../../components/frame/custom_dialog';
+import { useKitLook } from '../../../../components/use_kit';
+import type { DeviceScanList } from '../../../../eld/device_scan_list';
+import { colorToCss } from '../../../../theme/color';
 import { DeviceScanDialog } from './device_scan_dialog';
 
 /** What the scan dialog needs of the Bluetooth service. */

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Input } from '../../../components/fields/input';
-import { Loading } from '../../../components/frame/loading';
-import { configuredBorderTheme } from '../../../components/kit_services';
-import { SvgIcon } from '../../../components/svg_icon';
-import { useKitLook } from '../../../components/use_kit';
-import type { Vehicle } from '../../../models/vehicle';
-import { colorToCss } from '../../../theme/color';
-import { AppIcons } from '../../../utils/app_icons';
-import { useTextBinding, useValue } from '../../page_hooks';
+import { Input } from '../../../../components/fields/input';
+import { Loading } from '../../../../components/frame/loading';
+import { configuredBorderTheme } from '../../../../components/kit_services';
+import { SvgIcon } from '../../../../components/svg_icon';
+import { useKitLook } from '../../../../components/use_kit';
+import type { Vehicle } from '../../../../models/vehicle';
+import { colorToCss } from '../../../../theme/color';
+import { AppIcons } from '../../../../utils/app_icons';
+import { useTextBinding, useValue } from '../../../page_hooks';
 import type { SelectVehicleMixin, VehicleMode } from '../mixins/select_vehicle_mixin';
 
 const MODES: readonly VehicleMode[] = ['All', 'Assigned'];

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { DeviceScanList } from '../../../eld/device_scan_list';
-import { FakeBlePort } from '../../../platform/ble_port';
-import { FakeClock } from '../../../platform/clock';
-import { readerOf, shippedFileText } from '../../../theme/settings_fixture';
-import { UISettings } from '../../../theme/ui_settings';
-import { WhiteLabelTheme } from '../../../theme/white_label_theme';
-import { AppIcons } from '../../../utils/app_icons';
+import { DeviceScanList } from '../../../../eld/device_scan_list';
+import { FakeBlePort } from '../../../../platform/ble_port';
+import { FakeClock } from '../../../../platform/clock';
+import { readerOf, shippedFileText } from '../../../../theme/settings_fixture';
+import { UISettings } from '../../../../theme/ui_settings';
+import { WhiteLabelTheme } from '../../../../theme/white_label_theme';
+import { AppIcons } from '../../../../utils/app_icons';
 import { DeviceScanDialog } from './device_scan_dialog';
 
 AppIcons.setupPath('main_company');

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { NavbarViewModel } from './navbar_view_model';
+import type { NavbarViewModel } from '../navbar/navbar_view_model';
 
 /** The navigation bar around the tab pages, so a tab can switch to another one. */
 export const NavbarScope = createContext<NavbarViewModel | null>(null);

@@ -1,4 +1,4 @@
-import { PageLoading } from '../../../components/frame/loading';
+import { PageLoading } from '../../../../components/frame/loading';
 
 /**
  * Covers the whole page while the unit connects or the vehicle is chosen, so nothing below it can

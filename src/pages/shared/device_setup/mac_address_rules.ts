@@ -2,7 +2,7 @@ import {
   EnglishLettersOnlyFormatter,
   type TextEditingValue,
   type TextInputFormatter,
-} from '../../components/fields/text_input_formatter';
+} from '../../../components/fields/text_input_formatter';
 
 const ADDRESS_DIGITS = 12;
 

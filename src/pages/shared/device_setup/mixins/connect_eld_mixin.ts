@@ -1,15 +1,15 @@
-import { ToastService } from '../../../services/toast_service';
-import type { BleDeviceHandle } from '../../../eld/eld_manager';
-import type { Vehicle } from '../../../models/vehicle';
-import type { BleListener, BlePort, BleScanResult } from '../../../platform/ble_port';
-import type { Clock } from '../../../platform/clock';
-import type { GlobalStateNotifier } from '../../../providers/global_state_notifier';
-import { ValueNotifier } from '../../../providers/value_notifier';
-import { logFailure } from '../../../utils/failure_log';
-import type { HiveService } from '../../../services/hive/hive_service';
-import { SP } from '../../../utils/sp_utility';
-import { SPKey } from '../../../utils/sp_keys';
-import { WriteOnce } from '../../page_deps';
+import { ToastService } from '../../../../services/toast_service';
+import type { BleDeviceHandle } from '../../../../eld/eld_manager';
+import type { Vehicle } from '../../../../models/vehicle';
+import type { BleListener, BlePort, BleScanResult } from '../../../../platform/ble_port';
+import type { Clock } from '../../../../platform/clock';
+import type { GlobalStateNotifier } from '../../../../providers/global_state_notifier';
+import { ValueNotifier } from '../../../../providers/value_notifier';
+import { logFailure } from '../../../../utils/failure_log';
+import type { HiveService } from '../../../../services/hive/hive_service';
+import { SP } from '../../../../utils/sp_utility';
+import { SPKey } from '../../../../utils/sp_keys';
+import { WriteOnce } from '../../../page_deps';
 
 export const SEARCH_LIMIT_MS = 10_000;
 export const VIN_UNREADABLE =

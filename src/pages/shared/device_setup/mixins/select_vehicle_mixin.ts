@@ -1,11 +1,11 @@
-import { ToastService } from '../../../services/toast_service';
-import type { AssignedVehicle } from '../../../models/assigned_vehicle';
-import type { Vehicle } from '../../../models/vehicle';
-import type { Clock, TimerHandle } from '../../../platform/clock';
-import type { GlobalStateNotifier } from '../../../providers/global_state_notifier';
-import { TextController, ValueNotifier } from '../../../providers/value_notifier';
-import { logFailure } from '../../../utils/failure_log';
-import type { HiveService } from '../../../services/hive/hive_service';
+import { ToastService } from '../../../../services/toast_service';
+import type { AssignedVehicle } from '../../../../models/assigned_vehicle';
+import type { Vehicle } from '../../../../models/vehicle';
+import type { Clock, TimerHandle } from '../../../../platform/clock';
+import type { GlobalStateNotifier } from '../../../../providers/global_state_notifier';
+import { TextController, ValueNotifier } from '../../../../providers/value_notifier';
+import { logFailure } from '../../../../utils/failure_log';
+import type { HiveService } from '../../../../services/hive/hive_service';
 
 export type VehicleMode = 'All' | 'Assigned';
 export const SEARCH_PAUSE_MS = 300;

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
-import { SvgIcon } from '../../../components/svg_icon';
-import type { DeviceScanList, ScanRow } from '../../../eld/device_scan_list';
-import { colorToCss } from '../../../theme/color';
-import type { WhiteLabelTheme } from '../../../theme/white_label_theme';
-import { AppIcons } from '../../../utils/app_icons';
+import { SvgIcon } from '../../../../components/svg_icon';
+import type { DeviceScanList, ScanRow } from '../../../../eld/device_scan_list';
+import { colorToCss } from '../../../../theme/color';
+import type { WhiteLabelTheme } from '../../../../theme/white_label_theme';
+import { AppIcons } from '../../../../utils/app_icons';
 
 export interface DeviceScanDialogProps {
   list: DeviceScanList;
