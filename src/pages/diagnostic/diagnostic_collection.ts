@@ -106,14 +106,24 @@ export async function readDeviceInfo(sources: DiagnosticSources, onFailure: Repo
   }
 }
 
-/** The collection's sources as the service locator holds them. */
+/** The collection's sources as the service locator holds them, each looked up when first read. */
 export function locatedDiagnosticSources(): DiagnosticSources {
   const sl = SL.instance;
   return {
-    location: sl.get('locationService'),
-    bluetooth: sl.get('bluetoothService'),
-    deviceInfo: sl.get('deviceInfo'),
-    deviceHealth: sl.get('deviceHealth'),
-    push: sl.get('pushMessaging'),
+    get location() {
+      return sl.get('locationService');
+    },
+    get bluetooth() {
+      return sl.get('bluetoothService');
+    },
+    get deviceInfo() {
+      return sl.get('deviceInfo');
+    },
+    get deviceHealth() {
+      return sl.get('deviceHealth');
+    },
+    get push() {
+      return sl.get('pushMessaging');
+    },
   };
 }
