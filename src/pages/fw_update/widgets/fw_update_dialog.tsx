@@ -16,7 +16,7 @@ const downloadFromBackend: FirmwareDownload = (link) => SL.instance.get('baseApi
  * Offers the unit's new firmware; "Update" downloads the file and closes the dialog with its
  * bytes (nothing when the download failed), "Later" closes it with nothing.
  */
-export function FwUpdateDialog({
+export default function FwUpdateDialog({
   firmwareLink,
   download = downloadFromBackend,
 }: {
