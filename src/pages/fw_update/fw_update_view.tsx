@@ -88,7 +88,7 @@ export function FwUpdateView({ create }: { create: () => FwUpdateViewModel }) {
           }}
         >
           <LoaderIconWidget />
-          <div style={{ textAlign: 'center' }}>
+          <div style={{ textAlign: 'center', width: '100%' }}>
             <h1 style={{ ...textStyle(isPhone ? 24 : 30, 700, theme.colorThemeModeTextStylizationMain), margin: 0 }}>
               Installing Update
             </h1>
@@ -96,6 +96,7 @@ export function FwUpdateView({ create }: { create: () => FwUpdateViewModel }) {
               style={{
                 ...textStyle(isPhone ? 16 : 19, 400, theme.colorThemeModeTextStylizationSecondary),
                 margin: '10px 0 0',
+                whiteSpace: 'normal',
               }}
             >
               Please keep the app open.Closing it will restart the update.

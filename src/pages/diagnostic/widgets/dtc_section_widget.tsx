@@ -37,6 +37,7 @@ export function DtcSectionWidget({ dtc }: { dtc: DtcDescription | null }) {
           return (
             <li key={`${code.code}-${i}`} aria-label={`${code.code}: ${location}`}>
               <CustomTagWidget
+                wrap
                 text={location}
                 size={TagSizeEnum.md}
                 type={TagTypeEnum.type2}

@@ -30,6 +30,7 @@ function statusIcon(status: IndicatorStatus): string | undefined {
 export function TagWidget({ status, text }: { status: IndicatorStatus; text: string }) {
   return (
     <CustomTagWidget
+      wrap
       text={text}
       size={TagSizeEnum.md}
       type={TagTypeEnum.type1}
@@ -48,22 +49,19 @@ export function ItemRowWidget({ row, expand = true }: { row: ItemRow; expand?: b
     <div
       role="group"
       aria-label={`${row.label}: ${row.value}`}
-      style={{ display: 'flex', alignItems: 'center', minHeight: 44, gap: expand ? 0 : 8, padding: '4px 0' }}
+      style={{ display: 'flex', alignItems: 'center', minHeight: 44, padding: '4px 0' }}
     >
       <span
         style={{
           color: colorToCss(theme.colorThemeModeTextStylizationMain),
           fontSize: isPhone ? 15 : 18,
-          flex: expand ? '1 1 auto' : 'none',
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          flex: expand ? '1 1 auto' : '0 1 auto',
+          minWidth: 64,
         }}
       >
         {row.label}
       </span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none', maxWidth: '60%' }}>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 6, flex: '0 1 auto', minWidth: 0, marginLeft: 8 }}>
         <TagWidget status={row.status} text={row.value} />
         {mark ? <TagWidget status={mark} text="" /> : null}
       </span>
