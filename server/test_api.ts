@@ -41,6 +41,8 @@ export interface TestApi {
   refuse(path: string, status: number | null): void;
   /** Offers PT units a newer firmware file; `corrupt` serves a file no unit takes. */
   offerFirmware(version: string, corrupt?: boolean): void;
+  /** Offers that firmware no more. */
+  withdrawFirmware(version: string): void;
 }
 
 export function createTestApi(backend: Backend): TestApi {
@@ -84,6 +86,9 @@ export function createTestApi(backend: Backend): TestApi {
       );
       const bytes = corrupt ? Buffer.from('not a firmware image', 'latin1') : firmwareBytes(version);
       backend.files.put(key, bytes, 'application/octet-stream');
+    },
+    withdrawFirmware: (version) => {
+      db.prepare("DELETE FROM firmware WHERE family = 'PT' AND version = ?").run(version);
     },
     putLogEvent: (event) => {
       const e = logEventSchema.parse(event);
@@ -150,6 +155,11 @@ export function addTestRoutes(router: Router, api: TestApi): void {
     );
     api.offerFirmware(value.version, value.corrupt);
     return json({ offered: value.version });
+  });
+  router.add('POST', '/__test__/firmware/withdraw', (ctx) => {
+    const { value } = parseBody(ctx, z.object({ version: z.string().min(1) }));
+    api.withdrawFirmware(value.version);
+    return json({ withdrawn: value.version });
   });
   router.add('POST', '/__test__/logevents', (ctx) => {
     const { raw } = parseBody(ctx, logEventSchema);

@@ -230,6 +230,21 @@ describe('layers over the routes', () => {
     navigatorKey.current = null;
   });
 
+  it('a page pushed while the history still steps back for a closed layer keeps its own back step', async () => {
+    const history = new FakeHistory();
+    const nav = navigator(history);
+    nav.start('/navbar');
+    nav.pushBackLayer(() => undefined).release();
+    void nav.pushNamed('/rules');
+    await flush();
+    expect(history.entries.map((e) => e.state.shell)).toEqual(['base', 'guard']);
+    expect(history.index).toBe(1);
+    history.userBack();
+    await flush();
+    expect(pathOf(nav)).toEqual(['/navbar']);
+    expect(history.index).toBe(0);
+  });
+
   it('a layer that closes itself gives its history step back', async () => {
     const history = new FakeHistory();
     const nav = navigator(history);
