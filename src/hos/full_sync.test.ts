@@ -126,7 +126,7 @@ describe('full synchronisation', () => {
     let changedTo: string | undefined;
     vi.spyOn(api, 'getLogEvents').mockImplementation(async () => {
       const fetched = await fetch();
-      await engine.changeStatus(StandardEvent.on, RecordOrigin.driver, false, true, true);
+      await engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true });
       changedTo = engine.logEvents.at(-1)?.logEventId;
       return fetched;
     });
