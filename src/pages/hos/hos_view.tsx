@@ -1,3 +1,4 @@
+import { traitsOf } from '../../theme/brand_traits';
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { HoursRemainingWidgetInterface, StatusWidgetInterface } from '../../components/brand_element_factories';
 import { SvgIcon } from '../../components/svg_icon';
@@ -103,7 +104,7 @@ function CardFrame({ children }: { children: ReactNode }) {
   const { settings } = useKitLook();
   const brand = configuredBrand();
   const radius = configuredBorderTheme().borderRadiusContainerSm;
-  if (brand.index === 5) return <section style={{ borderRadius: radius }}>{children}</section>;
+  if (traitsOf(brand).plainHosCard) return <section style={{ borderRadius: radius }}>{children}</section>;
   return (
     <section
       style={{
