@@ -15,7 +15,6 @@ export const PNG_BASE64 =
 
 /** The local server over HTTP, or the same backend answering in the process. */
 export type BackendKind = 'http' | 'memory';
-export const BACKEND_KINDS: readonly BackendKind[] = ['http', 'memory'];
 
 export interface Fixture {
   kind: BackendKind;
