@@ -35,7 +35,7 @@ import {
   type RecordingDataSource,
   type ReportFailure,
 } from './diagnostic_report';
-import type { DiagnosticPing } from './send_diagnostic_mixin';
+import type { DiagnosticPing, DiagnosticUpload } from './send_diagnostic_mixin';
 
 export const SEND_COUNTDOWN_SECONDS = 15;
 
@@ -54,7 +54,7 @@ export interface DiagnosticDeps {
   sources: DiagnosticSources;
   ping: DiagnosticPing;
   eldData: PageDataSource;
-  api: { sendDiagnostic(report: Uint8Array, body: JsonMap): Promise<{ uploaded: boolean; message: string }> };
+  api: DiagnosticUpload;
   currentVehicle: () => Vehicle | null;
   lifecycle: { readonly state: AppLifecycleState; subscribe(listener: () => void): () => void };
   navigator: PageNavigator;

@@ -43,11 +43,15 @@ export interface DiagnosticPing {
   getPingRecord(): number[];
 }
 
+/** Raises when the backend refused; the outcome tells whether the bytes reached the signed address. */
+export interface DiagnosticUpload {
+  sendDiagnostic(report: Uint8Array, body: JsonMap): Promise<{ uploaded: boolean; message: string }>;
+}
+
 export interface SendDiagnosticDeps {
   sources: DiagnosticSources;
   ping: DiagnosticPing;
-  /** Raises when the backend refused; the outcome tells whether the bytes reached the signed address. */
-  api: { sendDiagnostic(report: Uint8Array, body: JsonMap): Promise<{ uploaded: boolean; message: string }> };
+  api: DiagnosticUpload;
   liveLocation: { readonly lastSentAt: number | null };
   hive: { getOfflineIds(): Promise<OfflineSyncIdsAndSettings | null> };
   clock: Clock;
