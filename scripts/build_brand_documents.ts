@@ -19,9 +19,9 @@ const SHOW_LOGS: Block[] = [
   { heading: 'Showing the logs on the screen' },
   {
     bullets: [
-      'Open the DOT tab, the third tab of the navigation bar. It opens on today\'s record of duty status.',
+      "Open the DOT tab, the third tab of the navigation bar. It opens on today's record of duty status.",
       'The header shows the driver, co-driver, vehicles, odometer and engine hours, carrier, USDOT number, offices, time zone and the indicator flags.',
-      'The graph shows the day\'s duty statuses; the logs table below lists every event with its time, location, odometer, engine hours, origin and notes.',
+      "The graph shows the day's duty statuses; the logs table below lists every event with its time, location, odometer, engine hours, origin and notes.",
       'Use the arrows beside the date to step through today and the previous seven days. The phone can be handed to the officer: nothing on this screen changes the record.',
     ],
   },
@@ -121,14 +121,23 @@ class Writer {
     return lines;
   }
 
-  paragraph(text: string, options: { size?: number; font?: PDFFont; indent?: number; color?: RGB; gap?: number } = {}): void {
+  paragraph(
+    text: string,
+    options: { size?: number; font?: PDFFont; indent?: number; color?: RGB; gap?: number } = {},
+  ): void {
     const size = options.size ?? 11;
     const font = options.font ?? this.font;
     const indent = options.indent ?? 0;
     for (const line of this.wrap(text, font, size, this.width - indent)) {
       this.ensure(size * 1.4);
       this.y -= size * 1.4;
-      this.page.drawText(line, { x: this.margin + indent, y: this.y, size, font, color: options.color ?? rgb(0.19, 0.19, 0.19) });
+      this.page.drawText(line, {
+        x: this.margin + indent,
+        y: this.y,
+        size,
+        font,
+        color: options.color ?? rgb(0.19, 0.19, 0.19),
+      });
     }
     this.y -= options.gap ?? 6;
   }
@@ -137,7 +146,13 @@ class Writer {
     const h = 86;
     this.page.drawRectangle({ x: 0, y: this.size[1] - h, width: this.size[0], height: h, color: this.accent });
     this.page.drawText(title, { x: this.margin, y: this.size[1] - 44, size: 24, font: this.bold, color: rgb(1, 1, 1) });
-    this.page.drawText(subtitle, { x: this.margin, y: this.size[1] - 68, size: 12, font: this.font, color: rgb(1, 1, 1) });
+    this.page.drawText(subtitle, {
+      x: this.margin,
+      y: this.size[1] - 68,
+      size: 12,
+      font: this.font,
+      color: rgb(1, 1, 1),
+    });
     this.y = this.size[1] - h - 16;
   }
 
@@ -173,7 +188,9 @@ async function document(brand: BrandPalette, kind: 'card' | 'manual'): Promise<U
   const w = new Writer(doc, font, bold, colour(brand.light.primary), A4, MARGIN);
   if (kind === 'card') {
     w.band(`${name} - DOT Card`, 'Keep this card in the vehicle. For the roadside inspection officer.');
-    w.paragraph(`This vehicle records hours of service with ${name}, an electronic logging device registered with FMCSA. The driver's display and the transfer follow 49 CFR Part 395, Subpart B, Appendix A.`);
+    w.paragraph(
+      `This vehicle records hours of service with ${name}, an electronic logging device registered with FMCSA. The driver's display and the transfer follow 49 CFR Part 395, Subpart B, Appendix A.`,
+    );
     w.blocks([...SHOW_LOGS, ...TRANSFER, ...INDICATORS.slice(0, 2), ...ON_MALFUNCTION]);
   } else {
     w.band(`${name} - ELD User Manual`, 'For drivers: daily use, roadside inspections and malfunctions.');
