@@ -81,9 +81,21 @@ const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
   [GeneratedRouteName.logEvents.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
   [GeneratedRouteName.eventForm.path]: { screen: null, accepts: isObject, type: 'EventFormPageParams' },
   [GeneratedRouteName.certify.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
-  [GeneratedRouteName.pdfInspectionView.path]: { screen: null, accepts: isObject, type: 'PdfInspectionViewPageParams' },
-  [GeneratedRouteName.pdfView.path]: { screen: null, accepts: isObject, type: 'PdfViewPageParams' },
-  [GeneratedRouteName.inspection.path]: { screen: null, accepts: isObject, type: 'InspectionPageParams' },
+  [GeneratedRouteName.pdfInspectionView.path]: {
+    screen: () => import('../pages/pdf_inspection_view/pdf_inspection_view_page'),
+    accepts: isObject,
+    type: 'PdfInspectionViewPageParams',
+  },
+  [GeneratedRouteName.pdfView.path]: {
+    screen: () => import('../pages/pdf_view/pdf_view_page'),
+    accepts: isObject,
+    type: 'PdfViewPageParams',
+  },
+  [GeneratedRouteName.inspection.path]: {
+    screen: () => import('../pages/inspection/inspection_page'),
+    accepts: isObject,
+    type: 'InspectionPageParams',
+  },
   [GeneratedRouteName.dvirForm.path]: { screen: null, accepts: (a) => a instanceof Dvir, type: 'Dvir', optional: true },
 };
 
@@ -109,7 +121,12 @@ export function onGenerateRoute(settings: RouteSettings): { content: PageContent
     throw new TypeError(`Route "${member.path}" needs an argument of type ${route.type}.`);
   }
   return {
-    content: { kind: 'page', path: member.path, screen: lazyScreen(route.screen), argument: absentOk ? undefined : argument },
+    content: {
+      kind: 'page',
+      path: member.path,
+      screen: lazyScreen(route.screen),
+      argument: absentOk ? undefined : argument,
+    },
     settings: { name: null },
   };
 }
@@ -118,7 +135,10 @@ export function onGenerateRoute(settings: RouteSettings): { content: PageContent
 export function resolveRoute(settings: RouteSettings): { content: RouteContent; settings: RouteSettings } | null {
   const name = settings.name;
   if (name !== null && Object.prototype.hasOwnProperty.call(NAMED, name)) {
-    return { content: { kind: 'page', path: name, screen: lazyScreen(NAMED[name] ?? null), argument: settings.arguments }, settings };
+    return {
+      content: { kind: 'page', path: name, screen: lazyScreen(NAMED[name] ?? null), argument: settings.arguments },
+      settings,
+    };
   }
   return onGenerateRoute(settings);
 }

@@ -3,7 +3,7 @@ import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import type { GraphWidgetTheme } from '../../theme/graph_widget_theme';
 import { drawGraph } from '../graph/graph_data_builder';
-import { GraphPainter } from './graph_pdf';
+import { GraphPainter, graphPicturePng } from './graph_pdf';
 
 /** Turns a painted day into PNG bytes; the browser draws on a canvas, tests hand in a stand-in. */
 export type PicturePainter = (painter: GraphPainter) => Promise<Uint8Array>;
@@ -35,3 +35,7 @@ export class PdfGraph {
     return { png, data };
   }
 }
+
+/** The browser's canvas as the picture painter. */
+export const canvasPicture: PicturePainter = async (painter) =>
+  new Uint8Array(await (await graphPicturePng(painter)).arrayBuffer());

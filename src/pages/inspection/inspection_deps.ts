@@ -15,6 +15,7 @@ export interface InspectionDeps {
   api(): Pick<BaseApiClient, 'generateEldData'>;
   toast: { error(message: string): void; success(message: string): void };
   push(route: GeneratedRouteName, argument: unknown): Promise<void>;
+  /** Closes the transfer dialog after a transfer went through. */
   pop(): void;
   wait(ms: number): Promise<void>;
   now(): number;

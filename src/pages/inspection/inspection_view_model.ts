@@ -83,6 +83,11 @@ export class InspectionViewModel {
     this.snapshot = value;
   }
 
+  /** The screen hands in the app state each time it draws. */
+  takeSnapshot(value: GlobalState): void {
+    this.snapshot = value;
+  }
+
   private get company(): Company | null {
     return this.state.company;
   }

@@ -13,7 +13,8 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { InspectionViewModel } from '../inspection/inspection_view_model';
-import { blankPng, NOW, seededWeek } from '../inspection/testing/inspection_week';
+import { blankPng } from '../inspection/testing/blank_png';
+import { NOW, seededWeek } from '../inspection/testing/inspection_week';
 import { generateInspectionPdf, type PdfInspectionViewPageParams } from './inspection_pdf';
 
 const hm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
