@@ -25,7 +25,7 @@ import { InspectionView } from '../../src/pages/inspection/inspection_view';
 import { InspectionPageParams, InspectionViewModel } from '../../src/pages/inspection/inspection_view_model';
 import { NOW, seededWeek } from '../../src/pages/inspection/testing/inspection_week';
 import { showTransferLogsDialog } from '../../src/pages/inspection/transfer_logs_dialog';
-import { PdfPageBody } from '../../src/pages/pdf_view/pdf_page_body';
+import { PdfPageBody } from '../../src/pages/shared/pdf/pdf_page_body';
 import { PdfViewViewModel } from '../../src/pages/pdf_view/pdf_view_view_model';
 import { PdfInspectionViewViewModel } from '../../src/pages/pdf_inspection_view/pdf_inspection_view_view_model';
 import { colorToCss } from '../../src/theme/color';

@@ -2,8 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useKitLook } from '../../components/use_kit';
 import type { LogEvent } from '../../models/log_event';
 import { colorToCss } from '../../theme/color';
-import type { DayHeader } from './inspection_day_header';
-import { engineHoursCell, odometerCell } from './inspection_texts';
+import type { DayHeader } from '../shared/inspection/inspection_day_header';
+import { engineHoursCell, odometerCell } from '../shared/inspection/inspection_texts';
 import type { InspectionViewModel } from './inspection_view_model';
 
 type Row = [string, string];

@@ -14,7 +14,7 @@ import { safePop } from '../../routes/navigation';
 import { colorToCss } from '../../theme/color';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { AppIcons } from '../../utils/app_icons';
-import { dayHeader } from './inspection_day_header';
+import { dayHeader } from '../shared/inspection/inspection_day_header';
 import { InspectionLogsTable, InspectionTable } from './inspection_tables';
 import type { InspectionPageParams, InspectionViewModel } from './inspection_view_model';
 

@@ -10,7 +10,7 @@ import { PreferencesStore } from '../../utils/preferences_store';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
-import { dayHeader } from './inspection_day_header';
+import { dayHeader } from '../shared/inspection/inspection_day_header';
 import { InspectionViewModel, TransferLogsOption, isWebTransferSuccessful } from './inspection_view_model';
 import { chicago, daily, event, NOW, seededWeek } from './testing/inspection_week';
 

@@ -13,7 +13,7 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { lazyDeps } from '../page_deps';
-import { eventCodeText, eventTimeText, fullMonthDate, recordOriginText } from './inspection_texts';
+import { eventCodeText, eventTimeText, fullMonthDate, recordOriginText } from '../shared/inspection/inspection_texts';
 import { inspectionDefaults, type InspectionDeps } from './inspection_deps';
 
 const PAGE = 'inspection_view_model';

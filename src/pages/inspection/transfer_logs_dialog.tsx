@@ -8,7 +8,7 @@ import { CustomDialog, DialogHeader } from '../../components/frame/custom_dialog
 import { BannerType, MessageBanner } from '../../components/frame/message_banner';
 import { useKitLook } from '../../components/use_kit';
 import { colorToCss } from '../../theme/color';
-import { useListenable } from '../menu/use_listenable';
+import { useListenable } from '../shared/use_listenable';
 import type { SendLogs } from './inspection_deps';
 import { COMMENT_FORMATTERS, TransferLogsDialogModel } from './transfer_logs_dialog_model';
 

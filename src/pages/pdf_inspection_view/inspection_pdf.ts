@@ -4,7 +4,7 @@ import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import type { GlobalState } from '../../providers/global_state';
 import type { GraphWidgetTheme } from '../../theme/graph_widget_theme';
-import { dayHeader, type DayHeader } from '../inspection/inspection_day_header';
+import { dayHeader, type DayHeader } from '../shared/inspection/inspection_day_header';
 import {
   engineHoursCell,
   eventCodeText,
@@ -12,7 +12,7 @@ import {
   odometerCell,
   recordOriginText,
   shortMonthLogDate,
-} from '../inspection/inspection_texts';
+} from '../shared/inspection/inspection_texts';
 import type { InspectionViewModel } from '../inspection/inspection_view_model';
 import { PdfGraph, type PicturePainter } from '../../components/pdf/pdf_graph';
 

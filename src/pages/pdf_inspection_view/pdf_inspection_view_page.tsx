@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../../routes/app_routes';
 import { usePageViewModel } from '../page_hooks';
-import { PdfPageBody } from '../pdf_view/pdf_page_body';
+import { PdfPageBody } from '../shared/pdf/pdf_page_body';
 import type { PdfInspectionViewPageParams } from './inspection_pdf';
 import { PdfInspectionViewViewModel } from './pdf_inspection_view_view_model';
 

@@ -4,7 +4,7 @@ import { configuredBrand } from '../../components/kit_services';
 import { safePop } from '../../routes/navigation';
 import { GraphWidgetTheme } from '../../theme/graph_widget_theme';
 import { TimeHelper } from '../../utils/time_helper';
-import { fileNameOf, PdfFileViewModel, type PdfFileDeps } from '../pdf_view/pdf_view_view_model';
+import { fileNameOf, PdfFileViewModel, type PdfFileDeps } from '../shared/pdf/pdf_file_view_model';
 import { generateInspectionPdf, type InspectionPdfServices, type PdfInspectionViewPageParams } from './inspection_pdf';
 
 export interface PdfInspectionDeps extends PdfFileDeps {

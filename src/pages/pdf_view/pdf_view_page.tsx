@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../../routes/app_routes';
 import { usePageViewModel } from '../page_hooks';
-import { PdfPageBody } from './pdf_page_body';
+import { PdfPageBody } from '../shared/pdf/pdf_page_body';
 import { PdfViewViewModel, type PdfViewPageParams } from './pdf_view_view_model';
 
 /** "/pdf-view": a brand document shipped with the app, with its share button. */

@@ -1,14 +1,14 @@
-import { SvgIcon } from '../../components/svg_icon';
-import { Loading } from '../../components/frame/loading';
-import { PageHeader } from '../../components/frame/page_header';
-import { ButtonThemeEnum } from '../../components/buttons/button_theme';
-import { PdfViewer } from '../../components/pdf/pdf_viewer';
-import { useKitLook } from '../../components/use_kit';
-import { safePop } from '../../routes/navigation';
-import { colorToCss } from '../../theme/color';
-import { AppIcons } from '../../utils/app_icons';
-import { useListenable } from '../menu/use_listenable';
-import type { PdfFileViewModel } from './pdf_view_view_model';
+import { SvgIcon } from '../../../components/svg_icon';
+import { Loading } from '../../../components/frame/loading';
+import { PageHeader } from '../../../components/frame/page_header';
+import { ButtonThemeEnum } from '../../../components/buttons/button_theme';
+import { PdfViewer } from '../../../components/pdf/pdf_viewer';
+import { useKitLook } from '../../../components/use_kit';
+import { safePop } from '../../../routes/navigation';
+import { colorToCss } from '../../../theme/color';
+import { AppIcons } from '../../../utils/app_icons';
+import { useListenable } from '../use_listenable';
+import type { PdfFileViewModel } from './pdf_file_view_model';
 
 /** The share button at the end of the header row. */
 function DownloadIcon({ onTap }: { onTap: () => void }) {

@@ -1,12 +1,12 @@
-import type { DriverStatus } from '../../models/driver_status';
-import type { LogDaily } from '../../models/log_daily';
-import type { GlobalState } from '../../providers/global_state';
-import { LogEventsUtility } from '../../utils/log_events_utility';
-import { SP } from '../../utils/sp_utility';
-import { SPKey } from '../../utils/sp_keys';
-import { getVehiclesInfoForCurrentLogDaily, type VehicleInfoForInspection } from '../hos/calculate_vehicles_info';
+import type { DriverStatus } from '../../../models/driver_status';
+import type { LogDaily } from '../../../models/log_daily';
+import type { GlobalState } from '../../../providers/global_state';
+import { LogEventsUtility } from '../../../utils/log_events_utility';
+import { SP } from '../../../utils/sp_utility';
+import { SPKey } from '../../../utils/sp_keys';
+import { getVehiclesInfoForCurrentLogDaily, type VehicleInfoForInspection } from '../../../hos/calculate_vehicles_info';
 import { decimalText, processedText } from './inspection_texts';
-import { InspectionViewModel } from './inspection_view_model';
+import type { InspectionViewModel } from '../../inspection/inspection_view_model';
 
 /** One vehicle of the day as the tables show it. */
 export interface VehicleRow {

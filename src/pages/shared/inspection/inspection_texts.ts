@@ -1,7 +1,7 @@
-import type { LogEvent } from '../../models/log_event';
-import { RecordOrigin } from '../../utils/record_origin';
-import { StandardEvent } from '../../utils/standard_event';
-import { TimeHelper } from '../../utils/time_helper';
+import type { LogEvent } from '../../../models/log_event';
+import { RecordOrigin } from '../../../utils/record_origin';
+import { StandardEvent } from '../../../utils/standard_event';
+import { TimeHelper } from '../../../utils/time_helper';
 
 const MONTHS = [
   'January',
