@@ -17,6 +17,7 @@ const MEMBERS: (keyof Services)[] = [
   'liveLocationSenderService',
   'prefs',
   'utilityService',
+  'logFormValidator',
   'pingService',
   'hiveService',
   'ptPlugin',
