@@ -54,8 +54,8 @@ test('the DOT tab shows today, transfers by web and reports a refused e-mail tra
   const tab = page.getByTestId('inspection-page');
   await expect(tab.getByRole('table', { name: 'Inspection header' })).toContainText('amorgan');
   await expect(tab.getByTestId('inspection-logs-table')).toBeVisible();
-  await expect(tab.getByRole('button', { name: 'Previous day' })).toBeVisible();
-  await expect(tab.getByRole('button', { name: 'Next day' })).toBeDisabled();
+  // Today is the newest day: nothing newer to step to.
+  await expect(tab.getByRole('button', { name: 'Next day' })).toHaveCount(0);
   await expect(tab.getByRole('heading', { name: 'Inspection Preview' })).toBeVisible();
   await expect(tab.getByRole('button', { name: 'Back' })).toHaveCount(0);
 

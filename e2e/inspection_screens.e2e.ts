@@ -44,6 +44,21 @@ for (const size of SIZES) {
   });
 }
 
+test.describe('the day navigation', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test('steps to the previous day and back, with the header and rows of that day', async ({ page }) => {
+    await open(page, 'tarnvel', 'inspection', 'light');
+    const header = page.getByRole('table', { name: 'Inspection header' });
+    await expect(header.getByRole('row', { name: /Log Date/ })).toContainText('March 10, 2026');
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await expect(header.getByRole('row', { name: /Log Date/ })).toContainText('March 9, 2026');
+    await expect(page.getByTestId('inspection-logs-table')).toContainText('Mar 9, 07:00:00 AM');
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await expect(header.getByRole('row', { name: /Log Date/ })).toContainText('March 10, 2026');
+    await expect(page.getByRole('button', { name: 'Next day' })).toHaveCount(0);
+  });
+});
+
 test.describe('the transfer dialog', () => {
   test.use({ viewport: { width: 390, height: 844 } });
   test('filters the comment, enables Send with it and shows the e-mail warning', async ({ page }) => {

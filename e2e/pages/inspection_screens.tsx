@@ -22,7 +22,7 @@ import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { GlobalState } from '../../src/providers/global_state';
 import { globalStateProvider } from '../../src/providers/global_state_notifier';
 import { InspectionView } from '../../src/pages/inspection/inspection_view';
-import { InspectionPageParams, InspectionViewModel } from '../../src/pages/inspection/inspection_view_model';
+import { InspectionViewModel } from '../../src/pages/inspection/inspection_view_model';
 import { NOW, seededWeek } from '../../src/pages/inspection/testing/inspection_week';
 import { showTransferLogsDialog } from '../../src/pages/inspection/transfer_logs_dialog';
 import { PdfPageBody } from '../../src/pages/shared/pdf/pdf_page_body';
@@ -130,7 +130,7 @@ function body() {
     void doc.init();
     return <PdfPageBody vm={doc} title="DOT Cards" white onShare={() => void doc.downloadFile()} testId="pdf-view" />;
   }
-  return <InspectionView params={new InspectionPageParams(null, false)} vm={vm} />;
+  return <InspectionView params={{ logDaily: null, showBackButton: false }} vm={vm} />;
 }
 
 const content = body();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AnimatedDialogs } from '../../components/dialogs/animated_dialogs';
 import type { ScreenProps } from '../../routes/app_routes';
 import { InspectionView } from './inspection_view';
-import { InspectionPageParams, InspectionViewModel } from './inspection_view_model';
+import { InspectionViewModel, type InspectionPageParams } from './inspection_view_model';
 import { showTransferLogsDialog } from './transfer_logs_dialog';
 
 export function InspectionPage({ params }: { params: InspectionPageParams }) {
@@ -15,5 +15,7 @@ export function InspectionPage({ params }: { params: InspectionPageParams }) {
 /** "/inspection", opened from a day's log events page: with a back button. */
 export default function InspectionRoute({ argument }: ScreenProps) {
   const given = argument as Partial<InspectionPageParams> | undefined;
-  return <InspectionPage params={new InspectionPageParams(given?.logDaily ?? null, given?.showBackButton ?? true)} />;
+  return (
+    <InspectionPage params={{ logDaily: given?.logDaily ?? null, showBackButton: given?.showBackButton ?? true }} />
+  );
 }

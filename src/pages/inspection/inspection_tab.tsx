@@ -1,7 +1,7 @@
 import { InspectionPage } from './inspection_page';
-import { InspectionPageParams } from './inspection_view_model';
+import type { InspectionPageParams } from './inspection_view_model';
 
-const TAB_PARAMS = new InspectionPageParams(null, false);
+const TAB_PARAMS: InspectionPageParams = { logDaily: null, showBackButton: false };
 
 /** The DOT tab of the navigation bar: no back button. */
 export default function InspectionTab() {

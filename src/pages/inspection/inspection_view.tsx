@@ -3,12 +3,11 @@ import { Button } from '../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum } from '../../components/buttons/button_theme';
 import { Loading } from '../../components/frame/loading';
 import { PageHeader } from '../../components/frame/page_header';
-import { Graph } from '../../components/graph/graph';
 import { GraphContainerWidget } from '../../components/graph/graph_container_widget';
 import { configuredBrand } from '../../components/kit_services';
 import { SvgIcon } from '../../components/svg_icon';
 import { useKitLook } from '../../components/use_kit';
-import { LogDailyUtility } from '../../models/log_daily_utility';
+import { LogDailyWithNavigationBar } from '../../components/log_daily_with_navigation_bar/log_daily_with_navigation_bar';
 import { globalStateProvider } from '../../providers/global_state_notifier';
 import { safePop } from '../../routes/navigation';
 import { colorToCss } from '../../theme/color';
@@ -91,9 +90,6 @@ export function InspectionView({ params, vm }: { params: InspectionPageParams; v
     void action().finally(() => setBusy(false));
   };
   const text = colorToCss(theme.colorThemeModeTextStylizationMain);
-  const hasNewer = LogDailyUtility.hasNextDailyLog(current, window8);
-  const hasOlder = LogDailyUtility.hasPreviousDailyLog(current, window8);
-  const setDay = (d: typeof current) => vm.setLogDaily(d, notifier);
 
   return (
     <div
@@ -146,24 +142,16 @@ export function InspectionView({ params, vm }: { params: InspectionPageParams; v
           </div>
         </div>
         <GraphContainerWidget>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 }}>
-            <IconButton
-              label="Previous day"
-              icon={AppIcons.chevronLeft}
-              disabled={!hasOlder}
-              onTap={() => LogDailyUtility.dailyLogPreviousClicked(current, setDay, window8, notifier)}
-            />
-            <span data-testid="inspection-day" style={{ color: text, fontSize: isPhone ? 16 : 20, fontWeight: 600 }}>
-              {vm.getLogDate(current.logDate)}
-            </span>
-            <IconButton
-              label="Next day"
-              icon={AppIcons.chevronRight}
-              disabled={!hasNewer}
-              onTap={() => LogDailyUtility.dailyLogNextClicked(current, setDay, window8, notifier)}
-            />
-          </div>
-          <Graph logEvents={state.logEvents} logDaily={current} timeZone={state.timeZone} />
+          <LogDailyWithNavigationBar
+            logDaily={current}
+            timeZone={state.timeZone}
+            logDailies={window8}
+            logEvents={state.logEvents}
+            notifier={notifier}
+            onChange={(d, n) => vm.setLogDaily(d, n)}
+            showViolations={false}
+            showDailyFormRow={false}
+          />
         </GraphContainerWidget>
         <InspectionTable header={header} />
         <h2 style={{ margin: 0, color: text, fontSize: isPhone ? 16 : 20 }}>Logs</h2>

@@ -1,6 +1,6 @@
 import type { Company } from '../../models/company';
 import type { Driver } from '../../models/driver';
-import { LogDaily } from '../../models/log_daily';
+import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import type { GlobalState } from '../../providers/global_state';
 import type { GlobalStateNotifier } from '../../providers/global_state_notifier';
@@ -19,13 +19,8 @@ import { inspectionDefaults, type InspectionDeps } from './inspection_deps';
 const PAGE = 'inspection_view_model';
 const EIGHT_DAYS_MS = 691_200_000;
 
-export class InspectionPageParams {
-  constructor(
-    /** The day the log events page showed (a copy); the screen itself shows the state's current day. */
-    readonly logDaily: LogDaily | null,
-    readonly showBackButton: boolean,
-  ) {}
-}
+/** The day the log events page showed (a copy) is carried along; the screen shows the state's current day. */
+export type { InspectionPageParams } from '../../components/log_daily_with_navigation_bar/log_events_view_model';
 
 export enum TransferLogsOption {
   web = 0,

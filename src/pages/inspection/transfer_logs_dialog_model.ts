@@ -1,27 +1,15 @@
-import {
-  EnglishLettersOnlyFormatter,
-  type TextEditingValue,
-  type TextInputFormatter,
-} from '../../components/fields/text_input_formatter';
+import { LengthLimitingFormatter } from '../../utils/log_form_validator';
+import { EnglishLettersOnlyFormatter, type TextInputFormatter } from '../../utils/text_input_formatter';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { SendLogs } from './inspection_deps';
 import { TransferLogsOption } from './inspection_view_model';
 
 const MAX_COMMENT = 60;
 
-/** Drops what would make the text longer than the limit. */
-class LengthLimit implements TextInputFormatter {
-  constructor(private readonly max: number) {}
-
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    return newValue.text.length > this.max ? oldValue : newValue;
-  }
-}
-
 /** What the output file's comment field lets through: Latin letters, digits, "@" and ".", 60 at most. */
 export const COMMENT_FORMATTERS: readonly TextInputFormatter[] = [
   new EnglishLettersOnlyFormatter(/^[A-Za-z\d@.]$/),
-  new LengthLimit(MAX_COMMENT),
+  new LengthLimitingFormatter(MAX_COMMENT),
 ];
 
 /** The transfer dialog's state: the channel, the comment and the send in flight. */
