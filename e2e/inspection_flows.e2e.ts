@@ -117,3 +117,36 @@ test('the report opens in the viewer and can be shared; the DOT card and the man
     await expect(page.getByRole('heading', { name: 'Inspection Preview' })).toBeVisible();
   }
 });
+
+test('while driving, the lock screen opens the preview of the logs, on which nothing can be changed', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signInToSetup(page);
+  await shown(page).getByRole('button', { name: 'Scan' }).click();
+  await page
+    .getByRole('dialog', { name: 'Devices' })
+    .getByRole('button', { name: /AK500-1A01/ })
+    .click();
+  await expect(page).toHaveURL(/\/navbar$/);
+  await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {
+    timeout: 30_000,
+  });
+  const certify = page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
+  await certify.waitFor({ timeout: 5000 }).catch(() => undefined);
+  if (await certify.isVisible()) await certify.getByRole('button', { name: 'Close' }).click();
+  // The demo unit idles two minutes, then drives.
+  const lock = page.getByRole('dialog', { name: 'Alex Morgan' });
+  for (let minute = 0; minute < 8 && !(await lock.isVisible()); minute++) await page.clock.runFor(60_000);
+  await expect(lock).toBeVisible();
+  await lock.getByRole('button', { name: 'Logs', exact: true }).click();
+
+  await expect(page).toHaveURL(/\/preview_logs$/);
+  // The lock screen is a kit dialog drawn above every route: the preview is pushed under it, so
+  // this reads the page's own section rather than what is on top.
+  const preview = page.locator('section[data-route="/preview_logs"]');
+  await expect(preview.getByRole('heading', { name: 'Preview Logs', includeHidden: true })).toBeAttached();
+  await expect(preview.getByRole('listitem', { includeHidden: true }).first()).toBeAttached();
+  await expect(preview.locator('input, textarea, select')).toHaveCount(0);
+  await expect(lock).toBeVisible();
+});

@@ -74,7 +74,7 @@ const NAMED: Readonly<Record<string, ScreenLoader | null>> = {
   [RouteName.inactive.path]: null,
   [RouteName.unidentified.path]: null,
   [RouteName.selectVehicle.path]: () => import('../pages/select_vehicle/select_vehicle_page'),
-  [RouteName.graphs.path]: null,
+  [RouteName.graphs.path]: () => import('../pages/preview_logs/preview_logs_page'),
   [RouteName.diagnostic.path]: null,
   [RouteName.sessions.path]: null,
 };
