@@ -88,6 +88,24 @@ const unitOf = (input: EldFileInput, e: FileEvent) => input.cmvs[e.cmvOrder - 1]
 const vinOf = (input: EldFileInput, e: FileEvent) => input.cmvs[e.cmvOrder - 1]?.vin ?? '';
 const order = (n: number) => (n > 0 ? String(n) : '');
 
+/** Sequence, status, origin, type, code, date, time, miles, hours, position and distance: the record's common head. */
+function recordHead(e: FileEvent): string[] {
+  return [
+    hexId(e.sequenceId),
+    String(e.recordStatus),
+    String(e.recordOrigin),
+    String(e.eventType),
+    String(e.eventCode),
+    e.date,
+    e.time,
+    e.vehicleMiles,
+    e.engineHours,
+    e.latitude,
+    e.longitude,
+    '0',
+  ];
+}
+
 function eventCheck(input: EldFileInput, e: FileEvent): string {
   return eventDataCheckValue(
     [
@@ -160,18 +178,7 @@ export function writeEldOutputFile(input: EldFileInput): EldOutputFile {
   title('ELD Event List:');
   for (const e of listed) {
     data([
-      hexId(e.sequenceId),
-      String(e.recordStatus),
-      String(e.recordOrigin),
-      String(e.eventType),
-      String(e.eventCode),
-      e.date,
-      e.time,
-      e.vehicleMiles,
-      e.engineHours,
-      e.latitude,
-      e.longitude,
-      '0',
+      ...recordHead(e),
       order(e.cmvOrder),
       order(e.userOrder),
       flag(e.malfunction),
@@ -237,23 +244,7 @@ export function writeEldOutputFile(input: EldFileInput): EldOutputFile {
 
   title('Unidentified Driver Profile Records:');
   for (const e of input.unidentified) {
-    data([
-      hexId(e.sequenceId),
-      String(e.recordStatus),
-      String(e.recordOrigin),
-      String(e.eventType),
-      String(e.eventCode),
-      e.date,
-      e.time,
-      e.vehicleMiles,
-      e.engineHours,
-      e.latitude,
-      e.longitude,
-      '0',
-      order(e.cmvOrder),
-      flag(e.malfunction),
-      eventCheck(input, e),
-    ]);
+    data([...recordHead(e), order(e.cmvOrder), flag(e.malfunction), eventCheck(input, e)]);
   }
 
   title('End of File:');

@@ -3,32 +3,18 @@ import { RecordOrigin } from '../../../utils/record_origin';
 import { StandardEvent } from '../../../utils/standard_event';
 import { TimeHelper } from '../../../utils/time_helper';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const HOUR_MS = 3600_000;
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "March 5, 2024" of a date whose UTC fields hold the wall clock. */
 export function fullMonthDate(d: Date): string {
-  return `${MONTHS[d.getUTCMonth()]} ${d.getUTCDate()}, ${d.getUTCFullYear()}`;
+  return TimeHelper.getDateWithFullMonthName(d);
 }
 
 /** "Mar 5, 2024" of a log date "yyyy/MM/dd"; null when it cannot be read. */
 export function shortMonthLogDate(logDate: string): string | null {
   const d = TimeHelper.parseLogDate(logDate);
-  return d ? `${MONTHS[d.getUTCMonth()]!.slice(0, 3)} ${d.getUTCDate()}, ${d.getUTCFullYear()}` : null;
+  return d ? TimeHelper.getDateWithMonthName(d) : null;
 }
 
 /**
@@ -40,7 +26,8 @@ export function eventTimeText(instant: number, zone: string): string {
   if (Number.isNaN(d.getTime())) return '-';
   const hours = d.getUTCHours();
   const h12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${MONTHS[d.getUTCMonth()]!.slice(0, 3)} ${d.getUTCDate()}, ${two(h12)}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())} ${hours < 12 ? 'AM' : 'PM'}`;
+  const day = TimeHelper.getDateWithMonthName(d);
+  return `${day.slice(0, day.lastIndexOf(','))}, ${two(h12)}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The event's display name; certifications carry their certified day. */
