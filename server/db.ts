@@ -169,6 +169,15 @@ CREATE TABLE IF NOT EXISTS inspection_transfers (
   json TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS inspection_outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  transfer_id TEXT NOT NULL,
+  json TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS inspection_refusals (
+  option TEXT PRIMARY KEY
+);
 CREATE TABLE IF NOT EXISTS files (
   file_key TEXT PRIMARY KEY,
   content_type TEXT NOT NULL,
@@ -218,6 +227,7 @@ export const JSON_TABLES = [
   'driver_sessions',
   'diagnostics',
   'inspection_transfers',
+  'inspection_outbox',
   'log_entries',
   'live_locations',
   'mail_outbox',

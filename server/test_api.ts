@@ -8,6 +8,7 @@ import { parseBody } from './request_body';
 import { HttpError, json, type Router } from './router';
 import { logEventSchema, uuid } from './schemas';
 import { firmwareBytes } from './seed';
+import type { InspectionOutboxEntry } from './routes/report_routes';
 import type { LogEntry } from './routes/utility_routes';
 
 export interface MailMessage {
@@ -33,6 +34,10 @@ export interface TestApi {
   setInSync(driverId: string, inSync: boolean): void;
   /** The newest app version answered to every brand. */
   setAppVersion(version: string): void;
+  /** Output files handed to the inspection authority, oldest first. */
+  inspectionOutbox(): InspectionOutboxEntry[];
+  /** Makes the authority refuse (or accept again) every transfer by that channel. */
+  refuseInspection(option: 'web' | 'email', refuse: boolean): void;
   /** Stores a log event as the back office would (an edit request, an event of an unidentified driver). */
   putLogEvent(event: unknown): void;
   /** The diagnostic summaries received, oldest first, each with its uploaded report (null until it came). */
@@ -51,6 +56,11 @@ export function createTestApi(backend: Backend): TestApi {
     logs: () => readJsonRows(db, 'log_entries') as LogEntry[],
     liveLocations: () => readLivePositions(backend),
     mail: () => readJsonRows(db, 'mail_outbox') as MailMessage[],
+    inspectionOutbox: () => readJsonRows(db, 'inspection_outbox') as InspectionOutboxEntry[],
+    refuseInspection: (option, refuse) => {
+      if (refuse) db.prepare('INSERT OR IGNORE INTO inspection_refusals (option) VALUES (?)').run(option);
+      else db.prepare('DELETE FROM inspection_refusals WHERE option = ?').run(option);
+    },
     rows: (table) => readJsonRows(db, table),
     queueCommands: (driverId, commands) => queueCommands(db, driverId.toLowerCase(), commands),
     setInSync: (driverId, inSync) => setInSync(db, driverId.toLowerCase(), inSync),
@@ -120,6 +130,12 @@ export function addTestRoutes(router: Router, api: TestApi): void {
   router.add('GET', '/__test__/logs', () => json(api.logs()));
   router.add('GET', '/__test__/live-locations', () => json(api.liveLocations()));
   router.add('GET', '/__test__/mail', () => json(api.mail()));
+  router.add('GET', '/__test__/inspection-outbox', () => json(api.inspectionOutbox()));
+  router.add('POST', '/__test__/inspection-refusal', (ctx) => {
+    const { value } = parseBody(ctx, z.object({ option: z.enum(['web', 'email']), refuse: z.boolean() }));
+    api.refuseInspection(value.option, value.refuse);
+    return json(value);
+  });
   router.add('GET', '/__test__/rows/:table', (ctx) => {
     if (!isJsonTable(ctx.params.table)) throw new HttpError(404, 'No such table.');
     return json(api.rows(ctx.params.table));

@@ -74,7 +74,7 @@ const NAMED: Readonly<Record<string, ScreenLoader | null>> = {
   [RouteName.inactive.path]: null,
   [RouteName.unidentified.path]: null,
   [RouteName.selectVehicle.path]: () => import('../pages/select_vehicle/select_vehicle_page'),
-  [RouteName.graphs.path]: null,
+  [RouteName.graphs.path]: () => import('../pages/preview_logs/preview_logs_page'),
   [RouteName.diagnostic.path]: () => import('../pages/diagnostic/diagnostic_page'),
   [RouteName.sessions.path]: null,
 };
@@ -94,9 +94,21 @@ const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
   [GeneratedRouteName.logEvents.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
   [GeneratedRouteName.eventForm.path]: { screen: null, accepts: isObject, type: 'EventFormPageParams' },
   [GeneratedRouteName.certify.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
-  [GeneratedRouteName.pdfInspectionView.path]: { screen: null, accepts: isObject, type: 'PdfInspectionViewPageParams' },
-  [GeneratedRouteName.pdfView.path]: { screen: null, accepts: isObject, type: 'PdfViewPageParams' },
-  [GeneratedRouteName.inspection.path]: { screen: null, accepts: isObject, type: 'InspectionPageParams' },
+  [GeneratedRouteName.pdfInspectionView.path]: {
+    screen: () => import('../pages/pdf_inspection_view/pdf_inspection_view_page'),
+    accepts: isObject,
+    type: 'PdfInspectionViewPageParams',
+  },
+  [GeneratedRouteName.pdfView.path]: {
+    screen: () => import('../pages/pdf_view/pdf_view_page'),
+    accepts: isObject,
+    type: 'PdfViewPageParams',
+  },
+  [GeneratedRouteName.inspection.path]: {
+    screen: () => import('../pages/inspection/inspection_page'),
+    accepts: isObject,
+    type: 'InspectionPageParams',
+  },
   [GeneratedRouteName.dvirForm.path]: { screen: null, accepts: (a) => a instanceof Dvir, type: 'Dvir', optional: true },
   [GeneratedRouteName.fwUpdate.path]: {
     screen: () => import('../pages/fw_update/fw_update_page'),
