@@ -1,3 +1,4 @@
+import { dismissQuickCertification } from './hos_helpers';
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
 import { shown, signInToSetup } from './entry_helpers';
@@ -67,14 +68,6 @@ async function commentWith(page: Page, label: string): Promise<void> {
   await expect(dialog.getByRole('textbox', { name: 'Comments' })).toHaveValue(label);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-async function dismissQuickCertification(page: Page): Promise<void> {
-  // The new driver's days are not certified: the quick certification comes first; it can wait.
-  const certify = page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
-  await certify.waitFor({ timeout: 5000 }).catch(() => undefined);
-  if (await certify.isVisible()) await certify.getByRole('button', { name: 'Close' }).click();
-  await expect(certify).toHaveCount(0);
 }
 
 async function storedEvents(page: Page) {

@@ -1,3 +1,4 @@
+import { dismissQuickCertification } from './hos_helpers';
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
 import { pageErrors, shown, signInToSetup } from './entry_helpers';
@@ -132,9 +133,7 @@ test('while driving, the lock screen opens the preview of the logs, on which not
   await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {
     timeout: 30_000,
   });
-  const certify = page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
-  await certify.waitFor({ timeout: 5000 }).catch(() => undefined);
-  if (await certify.isVisible()) await certify.getByRole('button', { name: 'Close' }).click();
+  await dismissQuickCertification(page);
   // The demo unit idles two minutes, then drives.
   const lock = page.getByRole('dialog', { name: 'Alex Morgan' });
   for (let minute = 0; minute < 8 && !(await lock.isVisible()); minute++) await page.clock.runFor(60_000);

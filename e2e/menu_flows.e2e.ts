@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { dismissQuickCertification } from './hos_helpers';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
 import { fillSignIn, pageErrors, shown, signInToSetup } from './entry_helpers';
@@ -148,6 +149,7 @@ async function onToMenu(page: Page, vehicle = '101'): Promise<void> {
   await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {
     timeout: 30_000,
   });
+  await dismissQuickCertification(page);
   await closeOpenDialogs(page);
   await page.getByRole('tab', { name: 'Menu' }).click();
   await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();
