@@ -78,8 +78,16 @@ const isObject = (a: unknown): boolean => typeof a === 'object' && a !== null;
 
 /** Routes built with an argument; same rule: the loader in place of `null`. */
 const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
-  [GeneratedRouteName.logEvents.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
-  [GeneratedRouteName.eventForm.path]: { screen: null, accepts: isObject, type: 'EventFormPageParams' },
+  [GeneratedRouteName.logEvents.path]: {
+    screen: () => import('../pages/log_events/log_events_page'),
+    accepts: (a) => a instanceof LogDaily,
+    type: 'LogDaily',
+  },
+  [GeneratedRouteName.eventForm.path]: {
+    screen: () => import('../pages/event_form/event_form_page'),
+    accepts: isObject,
+    type: 'EventFormPageParams',
+  },
   [GeneratedRouteName.certify.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
   [GeneratedRouteName.pdfInspectionView.path]: { screen: null, accepts: isObject, type: 'PdfInspectionViewPageParams' },
   [GeneratedRouteName.pdfView.path]: { screen: null, accepts: isObject, type: 'PdfViewPageParams' },
@@ -109,7 +117,12 @@ export function onGenerateRoute(settings: RouteSettings): { content: PageContent
     throw new TypeError(`Route "${member.path}" needs an argument of type ${route.type}.`);
   }
   return {
-    content: { kind: 'page', path: member.path, screen: lazyScreen(route.screen), argument: absentOk ? undefined : argument },
+    content: {
+      kind: 'page',
+      path: member.path,
+      screen: lazyScreen(route.screen),
+      argument: absentOk ? undefined : argument,
+    },
     settings: { name: null },
   };
 }
@@ -118,7 +131,10 @@ export function onGenerateRoute(settings: RouteSettings): { content: PageContent
 export function resolveRoute(settings: RouteSettings): { content: RouteContent; settings: RouteSettings } | null {
   const name = settings.name;
   if (name !== null && Object.prototype.hasOwnProperty.call(NAMED, name)) {
-    return { content: { kind: 'page', path: name, screen: lazyScreen(NAMED[name] ?? null), argument: settings.arguments }, settings };
+    return {
+      content: { kind: 'page', path: name, screen: lazyScreen(NAMED[name] ?? null), argument: settings.arguments },
+      settings,
+    };
   }
   return onGenerateRoute(settings);
 }
