@@ -13,7 +13,7 @@ import { pushGeneratedNamed } from '../../routes/navigation';
 import { colorToCss } from '../../theme/color';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
-import { dayProfileNavigation } from '../log_events/day_pages';
+import { dayProfileNavigation } from '../shared/day_pages';
 import { DailyLogsViewModel } from './daily_logs_view_model';
 
 const state = () => globalStateProvider.state;

@@ -269,6 +269,22 @@ describe('saving a new event', () => {
     expect(toasts()).toEqual([SAVE_MESSAGES.saved]);
   });
 
+  it('keeps an event recorded while the store is written, storing the list again', async () => {
+    const h = harness(stateWith([], tuesday().events), { times: [{ hour: 13, minute: 0 }] });
+    const arrived = dutyEvent('D', '2026/03/10 14:30', auto);
+    const writes: number[] = [];
+    h.deps.store.setLogEvents = async (events) => {
+      writes.push(events.length);
+      if (writes.length === 1) h.state = h.state.copyWith({ logEvents: [...h.state.logEvents, arrived] });
+    };
+    const vm = await opened(h);
+    await vm.pickTime();
+    await vm.saveOnTap();
+    expect(writes).toEqual([5, 6]);
+    expect(h.state.logEvents.map((e) => e.logEventId)).toContain(arrived.logEventId);
+    expect(h.state.logEvents).toHaveLength(6);
+  });
+
   it('appends an event after the last one without an end, with the unit readings', async () => {
     const h = harness(stateWith([], tuesday().events), {
       times: [{ hour: 13, minute: 0 }],

@@ -437,13 +437,13 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     });
     event.sent = await this.send(event, 'create');
 
-    // The list as it is now: an event recorded while the form was open stays.
-    const list = [...this.deps.globalState().logEvents];
-    const at = after ? list.findIndex((e) => e.logEventId === after.logEventId) : -1;
-    if (at >= 0) list.splice(at, 0, event);
-    else list.push(event);
-    await this.deps.store.setLogEvents(list);
-    this.deps.publishLogEvents(list, event.eventTime.logDate);
+    await this.storeAndPublish(event.eventTime.logDate, (current) => {
+      const list = [...current];
+      const at = after ? list.findIndex((e) => e.logEventId === after.logEventId) : -1;
+      if (at >= 0) list.splice(at, 0, event);
+      else list.push(event);
+      return list;
+    });
     return true;
   }
 
@@ -472,13 +472,31 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     inactive.sent = await this.send(inactive, 'update');
     active.sent = await this.send(active, 'update');
 
-    const list = [...this.deps.globalState().logEvents];
-    const at = list.findIndex((e) => e.logEventId === original.logEventId);
-    if (at >= 0) list.splice(at, 1, inactive, active);
-    else list.push(inactive, active);
-    await this.deps.store.setLogEvents(list);
-    this.deps.publishLogEvents(list, active.eventTime.logDate);
+    await this.storeAndPublish(active.eventTime.logDate, (current) => {
+      const list = [...current];
+      const at = list.findIndex((e) => e.logEventId === original.logEventId);
+      if (at >= 0) list.splice(at, 1, inactive, active);
+      else list.push(inactive, active);
+      return list;
+    });
     return true;
+  }
+
+  /**
+   * Applies the change to the app-wide list as it is when the store is written, stores it, then
+   * publishes it. An event recorded meanwhile (an automatic status, an upload's mark) stays: when
+   * the list moved on during the write, the change is applied to the new list and stored again.
+   */
+  private async storeAndPublish(logDate: string, apply: (current: readonly LogEvent[]) => LogEvent[]): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      const base = this.deps.globalState().logEvents;
+      const list = apply(base);
+      await this.deps.store.setLogEvents(list);
+      if (this.deps.globalState().logEvents === base || attempt === 2) {
+        this.deps.publishLogEvents(list, logDate);
+        return;
+      }
+    }
   }
 
   /** Whether the backend took the record; a refusal or no network leaves it for the offline upload. */

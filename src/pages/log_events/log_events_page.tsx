@@ -21,7 +21,7 @@ import { colorToCss } from '../../theme/color';
 import { errorStack } from '../../utils/error_text';
 import { AppIcons } from '../../utils/app_icons';
 import { Logger } from '../../utils/logger';
-import { dayProfileNavigation } from './day_pages';
+import { dayProfileNavigation } from '../shared/day_pages';
 import { LogEventsList } from './widgets/log_event_cards';
 
 const provider = logEventsViewModelProvider;
