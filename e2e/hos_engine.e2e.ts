@@ -1,4 +1,3 @@
-import { dismissQuickCertification } from './hos_helpers';
 import { expect, test, type Page } from '@playwright/test';
 import { backendEvents, dismissQuickCertification, hosTabReady, newDriverOnHosTab } from './entry_helpers';
 

@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { dismissQuickCertification } from './hos_helpers';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
-import { fillSignIn, pageErrors, shown, signInToSetup } from './entry_helpers';
+import { dismissQuickCertification, fillSignIn, pageErrors, shown, signInToSetup } from './entry_helpers';
 
 // The menu tried through the real app against the local backend, as a driver would: signing out
 // with events the backend did not take, a co-driver switch with a wrong password, a sync with the
