@@ -5,7 +5,7 @@ import globals from 'globals';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'test-reports/**', 'node_modules/**', 'test-results/**', 'public/**', 'android/**'] },
+  { ignores: ['dist/**', 'dist-start/**', 'test-reports/**', 'node_modules/**', 'test-results/**', 'public/**', 'android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
