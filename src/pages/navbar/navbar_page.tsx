@@ -7,7 +7,7 @@ import { RouteErrorBoundary } from '../../routes/navigator_view';
 import { colorToCss, type Color } from '../../theme/color';
 import { AppIcons } from '../../utils/app_icons';
 import { useMountModel } from '../page_hooks';
-import { NavbarScope } from './navbar_scope';
+import { NavbarScope } from '../shared/navbar_scope';
 import { navBarItemTypeOf, NavbarPage as Tab, NavbarViewModel, type NavBarItemType } from './navbar_view_model';
 
 /*
