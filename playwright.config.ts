@@ -37,6 +37,9 @@ export default defineConfig({
   ],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    // The app's service worker answers for its files and would hide them from `page.route`; the
+    // files that test it offline allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
