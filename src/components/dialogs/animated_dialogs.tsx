@@ -239,6 +239,8 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
   useEffect(() => {
     const root = box.current;
     if (!root) return;
+    // Content that took the focus itself (a field with `autoFocus`) keeps it.
+    if (root.contains(document.activeElement)) return;
     (focusables(root)[0] ?? root).focus();
   }, []);
 

@@ -10,7 +10,7 @@ import { Input } from '../../components/fields/input';
 import { PasswordInput } from '../../components/fields/form_fields';
 import { useMounted, usePageViewModel, useTextBinding, useValue } from '../page_hooks';
 import { CheckRow } from './check_row';
-import { LOGIN_INPUT_FORMATTERS } from './login_input_rules';
+import { PASSWORD_FORMATTERS, USERNAME_FORMATTERS } from './login_input_rules';
 import type { LoginViewModel } from './login_view_model';
 
 export const LOGIN_LOGO = 'lib/assets/icons/logo.svg';
@@ -166,10 +166,10 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
             label=""
             {...username}
             textInputAction="next"
-            inputFormatters={LOGIN_INPUT_FORMATTERS}
+            inputFormatters={USERNAME_FORMATTERS}
             unfocusOnTapOutside
           />
-          <PasswordInput hint="Password" {...password} inputFormatters={LOGIN_INPUT_FORMATTERS} onSubmitted={login} />
+          <PasswordInput hint="Password" {...password} inputFormatters={PASSWORD_FORMATTERS} onSubmitted={login} />
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
             <button
               type="button"
