@@ -349,6 +349,8 @@ async function followUp(
 /** Writes a comment into the current status and sends it. */
 async function saveComment(engine: HosEngine, current: LogEvent, comment: string, fn = 'changeStatus'): Promise<void> {
   current.comment = comment;
+  // The status card shows the comment now, not at the next minute's redraw.
+  engine.notifyIfActive();
   try {
     const answer = await engine.api.upsertLogEvent(current);
     await updateLogEvent(
