@@ -193,9 +193,10 @@ async function recordEvent(
 
     const provider = engine.eldDataProvider;
     const eld = provider?.eldConnected ? engine.deps.globalState.state.selectedEld : null;
-    const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
     if (!engine.vehicle) throw new Error('vehicle == null');
     if (!engine.timeZones.has(engine.timeZone)) throw new Error('timeZones[timeZone] == null');
+    // Taken once nothing can stop the event any more: a change that fails leaves no gap.
+    const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
 
     event = newLogEvent({
       logEventId: engine.newId(),
