@@ -96,4 +96,13 @@ test('when the simulated unit drives, the lock screen opens on the most urgent r
   await expect(lock.getByText(/^0[78]:\d\d$/).first()).toBeVisible();
   await expect(lock.getByRole('button', { name: 'Change status' })).toBeDisabled();
   await expect(page.getByText(/^DRIVING$/)).toBeAttached();
+
+  // While the truck moves neither Escape nor the back button uncovers the app behind it.
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await page.clock.runFor(2_000);
+  await expect(lock).toBeVisible();
+  await expect(page).toHaveURL(/\/navbar$/);
+  await page.goBack();
+  await expect(lock).toBeVisible();
 });
