@@ -211,6 +211,25 @@ describe('layers over the routes', () => {
     navigatorKey.current = null;
   });
 
+  it('a layer opened as the one before it closes holds a history step of its own', async () => {
+    const history = new FakeHistory();
+    const nav = navigator(history);
+    nav.start('/navbar');
+    const first = nav.pushBackLayer(() => undefined);
+    await flush();
+    // One dialog leads to the next in the same turn: the step back of the first is still pending.
+    first.release();
+    const second = nav.pushBackLayer(() => undefined);
+    await flush();
+    expect(history.index).toBe(1);
+    expect(history.current()?.shell).toBe('guard');
+    second.release();
+    await flush();
+    expect(history.index).toBe(0);
+    expect(history.current()?.shell).toBe('base');
+    expect(history.settled).toBe(true);
+  });
+
   it('a layer that closes itself gives its history step back', async () => {
     const history = new FakeHistory();
     const nav = navigator(history);

@@ -283,6 +283,9 @@ export class RootNavigator<C> {
     const history = this.history;
     const page = this.topPage;
     if (!history || !page) return;
+    // A step back of ours is still on its way (a dialog closed, the next one opened in the same
+    // turn): an entry pushed now may be dropped or stepped over by it. Its pop event syncs again.
+    if (this.ownBacks > 0) return;
     const canGoBack = this.canPop() || this.layers.length > 0;
     if (canGoBack && !this.guardInHistory) {
       history.push({ shell: 'guard' }, page.location);
@@ -293,7 +296,6 @@ export class RootNavigator<C> {
       history.back();
       return;
     }
-    if (this.ownBacks > 0) return;
     const state: HistoryEntryState = { shell: this.guardInHistory ? 'guard' : 'base' };
     history.replace(state, page.location);
   }
