@@ -1,3 +1,4 @@
+import { printedError } from './printed_error';
 /**
  * The browser build's offline copy of the app's own files: a service worker made at build time
  * (`sw.js` beside the page) keeps every screen's code and the bundled data after the first load.
@@ -11,6 +12,6 @@ export async function registerAppCache(baseUrl: string): Promise<void> {
     await navigator.serviceWorker.register(`${baseUrl}sw.js`, { scope: baseUrl });
   } catch (error) {
     // The app works online without it; offline it then needs the network for screens not yet opened.
-    console.warn('The offline copy of the app could not be set up:', error instanceof Error ? error.message : String(error));
+    console.warn('The offline copy of the app could not be set up:', printedError(error));
   }
 }
