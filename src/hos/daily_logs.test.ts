@@ -125,7 +125,7 @@ describe('first and login events', () => {
     h.eld.previousEvent = null;
     const login = engine.createLogInEvent(engine.companyId, engine.timeZone, null, h.clock.now());
     await h.clock.advanceAsync(1_000);
-    await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, false, true, false));
+    await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true }));
     await h.settle(login);
     const events = [...engine.logEvents].sort((a, b) => a.sequenceNumber - b.sequenceNumber);
     const byTime = [...events].sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp);
