@@ -106,3 +106,26 @@ test('when the simulated unit drives, the lock screen opens on the most urgent r
   await page.goBack();
   await expect(lock).toBeVisible();
 });
+
+test('when the unit stops after its drive, the stop prompt opens once and records ON when it runs out', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await newDriverOnHosTab(page);
+  await dismissQuickCertification(page);
+  const lock = page.getByRole('dialog', { name: 'Alex Morgan' });
+  for (let minute = 0; minute < 8 && !(await lock.isVisible()); minute++) await page.clock.runFor(60_000);
+  await expect(lock).toBeVisible();
+  // The demo unit drives three hours, then stands with the engine running.
+  for (let step = 0; step < 18; step++) await page.clock.runFor(10 * 60_000);
+  const prompt = page.getByRole('dialog').filter({ hasText: "Looks like you didn't move for more than a minute!" });
+  for (let minute = 0; minute < 10 && (await prompt.count()) === 0; minute++) await page.clock.runFor(60_000);
+  await expect(prompt).toHaveCount(1);
+  // The countdown runs out: ON is recorded and its comment asked, and no second prompt opens meanwhile.
+  for (let s = 0; s < 4; s++) {
+    await page.clock.runFor(30_000);
+    expect(await prompt.count()).toBeLessThanOrEqual(1);
+  }
+  await expect(page.getByRole('dialog', { name: 'Comment' })).toBeVisible();
+  await expect(prompt).toHaveCount(0);
+});
