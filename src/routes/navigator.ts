@@ -283,8 +283,8 @@ export class RootNavigator<C> {
     const history = this.history;
     const page = this.topPage;
     if (!history || !page) return;
-    // A step back of ours is still on its way (a dialog closed, the next one opened in the same
-    // turn): an entry pushed now may be dropped or stepped over by it. Its pop event syncs again.
+    // A back step of our own is still under way: the entry it lands on is synced when it lands, so a
+    // guard pushed now is not stepped back over (a dialog closing just before a page opens).
     if (this.ownBacks > 0) return;
     const canGoBack = this.canPop() || this.layers.length > 0;
     if (canGoBack && !this.guardInHistory) {

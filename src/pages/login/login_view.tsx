@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { FormButton } from '../form_parts';
 import { configuredBrand } from '../../components/kit_services';
 import { useKitLook } from '../../components/use_kit';
@@ -10,8 +10,9 @@ import { Input } from '../../components/fields/input';
 import { PasswordInput } from '../../components/fields/form_fields';
 import { useMounted, usePageViewModel, useTextBinding, useValue } from '../page_hooks';
 import { CheckRow } from './check_row';
-import { PASSWORD_FORMATTERS, USERNAME_FORMATTERS } from './login_input_rules';
+import { SL } from '../../factories/service_locator';
 import type { LoginViewModel } from './login_view_model';
+import { PASSWORD_LIMIT, USERNAME_LIMIT } from './sign_in_limits';
 
 export const LOGIN_LOGO = 'lib/assets/icons/logo.svg';
 export const SAVED_ELD_LABEL = 'Сonnect to saved ELD device';
@@ -74,6 +75,9 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
   const username = useTextBinding(vm.usernameController);
   const password = useTextBinding(vm.passwordController);
   const brand = configuredBrand();
+  const loginFormatters = useMemo(() => SL.instance.get('logFormValidator').getLoginAndPasswordInputFormatters(), []);
+  const usernameFormatters = useMemo(() => [...loginFormatters, USERNAME_LIMIT], [loginFormatters]);
+  const passwordFormatters = useMemo(() => [...loginFormatters, PASSWORD_LIMIT], [loginFormatters]);
   const colors = loginColors(isDark, brand, theme.primaryColor500);
 
   useEffect(() => {
@@ -166,10 +170,10 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
             label=""
             {...username}
             textInputAction="next"
-            inputFormatters={USERNAME_FORMATTERS}
+            inputFormatters={usernameFormatters}
             unfocusOnTapOutside
           />
-          <PasswordInput hint="Password" {...password} inputFormatters={PASSWORD_FORMATTERS} onSubmitted={login} />
+          <PasswordInput hint="Password" {...password} inputFormatters={passwordFormatters} onSubmitted={login} />
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
             <button
               type="button"

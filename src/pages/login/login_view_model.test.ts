@@ -1,5 +1,5 @@
 import { DRIVER, startApiEnv, type ApiEnv } from '../../api/testing/api_test_env';
-import { SIGN_IN_FIELDS_EMPTY } from './login_input_rules';
+import { SIGN_IN_FIELDS_EMPTY } from './sign_in_limits';
 import { ToastService } from '../../services/toast_service';
 import { FakeDeviceInfo } from '../../platform/device_info';
 import { FakeNativeAlert } from '../../platform/native_alert_port';

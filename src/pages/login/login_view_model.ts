@@ -27,7 +27,7 @@ import { clearResetTokens } from '../forgot_password/reset_tokens';
 import { lazyDeps, located, locatedOr, WriteOnce, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
 import { RouteName } from '../../routes/route_name';
-import { SIGN_IN_FIELDS_EMPTY } from './login_input_rules';
+import { SIGN_IN_FIELDS_EMPTY } from './sign_in_limits';
 import {
   syncDriverRecord,
   type DriverSyncApi,
