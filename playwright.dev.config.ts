@@ -23,7 +23,11 @@ export default defineConfig({
       // Only the API address is given: the backend's other addresses follow it (the test script's
       // settings for the production build are blanked, an empty setting being an unset one).
       env: {
-        ...Object.fromEntries(Object.keys(process.env).filter((k) => k.startsWith('VITE_')).map((k) => [k, ''])),
+        ...Object.fromEntries(
+          Object.keys(process.env)
+            .filter((k) => k.startsWith('VITE_'))
+            .map((k) => [k, '']),
+        ),
         VITE_API_BASE_URL: `${backend}/`,
         VITE_DEVICE_MODE: 'simulated',
         E2E_PAGES: '',
@@ -35,6 +39,12 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
+  ],
+  // The numbering check reads every event of the seeded driver: it runs before the other files
+  // add theirs (the drive under the browser's fast clock stamps events ahead of the real time).
+  projects: [
+    { name: 'first sign-in', testMatch: '**/status_changes.e2e.ts' },
+    { name: 'dev flows', testIgnore: '**/status_changes.e2e.ts', dependencies: ['first sign-in'] },
   ],
   use: { ...baseConfig.use, baseURL: `http://127.0.0.1:${DEV_APP_PORT}/` },
 });
