@@ -98,7 +98,7 @@ const runTimeZones = {
 const importXPlugin = { ...importX, rules: { ...importX.rules, 'no-restricted-paths': runTimeZones } };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'test-reports/**', 'node_modules/**', 'test-results/**', 'public/**', 'android/**'] },
+  { ignores: ['dist/**', 'dist-start/**', 'test-reports/**', 'node_modules/**', 'test-results/**', 'public/**', 'android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

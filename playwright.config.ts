@@ -32,11 +32,14 @@ export default defineConfig({
   // The menu's flows sign the seeded driver out and in and read his records at the backend; they run
   // after the other files, which drive the same driver, so no other test changes his status meanwhile.
   projects: [
-    { name: 'app', testIgnore: '**/menu_flows.e2e.ts' },
+    { name: 'app', testIgnore: ['**/menu_flows.e2e.ts', '**/dev_server/**'] },
     { name: 'menu flows', testMatch: '**/menu_flows.e2e.ts', dependencies: ['app'] },
   ],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    // The app's service worker answers for its files and would hide them from `page.route`; the
+    // files that test it offline allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

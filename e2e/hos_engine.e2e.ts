@@ -1,39 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendEvents, dismissQuickCertification, hosTabReady, newDriverOnHosTab } from './entry_helpers';
+import { BACKEND_PORT } from '../playwright.config';
+import {
+  backendEvents as eventsAt,
+  backToHosTab,
+  changeStatus,
+  commentWith,
+  dismissQuickCertification,
+  newDriverOnHosTab,
+} from './hos_helpers';
 
 // The HOS tab over the real engine, the app's stores and the local backend, as a driver uses it.
-
-/** After a reload with the session kept: the stored unit is connected again and the HOS tab opens. */
-async function backToHosTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await hosTabReady(page);
-}
-
-/** Taps a status and answers the dialogs of the change: the place (when none was found), the confirmation, the comment. */
-async function changeStatus(page: Page, code: string, place: string): Promise<void> {
-  await page
-    .getByRole('button', { name: new RegExp(`^${code}\\b`) })
-    .first()
-    .click();
-  const noLocation = page.getByRole('dialog', { name: 'Location not found' });
-  const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm changing status to' });
-  await expect(noLocation.or(confirm)).toBeVisible();
-  if (await noLocation.isVisible()) {
-    await noLocation.getByLabel('Current location').fill(place);
-    await noLocation.getByRole('button', { name: 'Confirm' }).click();
-  }
-}
+const backend = `http://127.0.0.1:${BACKEND_PORT}`;
+const backendEvents = (page: Page) => eventsAt(page, backend);
 
 test.use({ geolocation: { latitude: 41.8781, longitude: -87.6298 }, permissions: ['geolocation'] });
-
-async function commentWith(page: Page, label: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Comment' });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: label }).click();
-  await expect(dialog.getByRole('textbox', { name: 'Comments' })).toHaveValue(label);
-  await dialog.getByRole('button', { name: 'Confirm' }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 async function storedEvents(page: Page) {
   await page.goto('/e2e/pages/driver_session.html');
@@ -116,4 +96,36 @@ test('when the simulated unit drives, the lock screen opens on the most urgent r
   await expect(lock.getByText(/^0[78]:\d\d$/).first()).toBeVisible();
   await expect(lock.getByRole('button', { name: 'Change status' })).toBeDisabled();
   await expect(page.getByText(/^DRIVING$/)).toBeAttached();
+
+  // While the truck moves neither Escape nor the back button uncovers the app behind it.
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await page.clock.runFor(2_000);
+  await expect(lock).toBeVisible();
+  await expect(page).toHaveURL(/\/navbar$/);
+  await page.goBack();
+  await expect(lock).toBeVisible();
+});
+
+test('when the unit stops after its drive, the stop prompt opens once and records ON when it runs out', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await newDriverOnHosTab(page);
+  await dismissQuickCertification(page);
+  const lock = page.getByRole('dialog', { name: 'Alex Morgan' });
+  for (let minute = 0; minute < 8 && !(await lock.isVisible()); minute++) await page.clock.runFor(60_000);
+  await expect(lock).toBeVisible();
+  // The demo unit drives three hours, then stands with the engine running.
+  for (let step = 0; step < 18; step++) await page.clock.runFor(10 * 60_000);
+  const prompt = page.getByRole('dialog').filter({ hasText: "Looks like you didn't move for more than a minute!" });
+  for (let minute = 0; minute < 10 && (await prompt.count()) === 0; minute++) await page.clock.runFor(60_000);
+  await expect(prompt).toHaveCount(1);
+  // The countdown runs out: ON is recorded and its comment asked, and no second prompt opens meanwhile.
+  for (let s = 0; s < 4; s++) {
+    await page.clock.runFor(30_000);
+    expect(await prompt.count()).toBeLessThanOrEqual(1);
+  }
+  await expect(page.getByRole('dialog', { name: 'Comment' })).toBeVisible();
+  await expect(prompt).toHaveCount(0);
 });

@@ -18,7 +18,7 @@ function watchConsole(page: Page): string[] {
   return problems;
 }
 
-async function open(page: Page, brand: string, mode: string, view: 'hos' | 'lock'): Promise<void> {
+async function open(page: Page, brand: string, mode: string, view: 'hos' | 'lock' | 'stop'): Promise<void> {
   await page.goto(`/e2e/pages/hos_screen.html?brand=${brand}&mode=${mode}&view=${view}`);
   await page.waitForFunction(() => window.hosReady === true);
 }
@@ -64,3 +64,14 @@ for (const size of SIZES) {
     }
   });
 }
+
+test.describe('the stop prompt on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test('wraps its whole message inside the dialog', async ({ page }) => {
+    await open(page, 'tarnvel', 'light', 'stop');
+    const message = page.getByText(/^Looks like you didn't move for more than a minute!/);
+    await expect(message).toBeVisible();
+    const fits = await message.evaluate((e) => e.scrollWidth <= e.clientWidth && e.getBoundingClientRect().height > 30);
+    expect(fits).toBe(true);
+  });
+});

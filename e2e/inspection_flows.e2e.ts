@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
-import { dismissQuickCertification, pageErrors, shown, signInToSetup } from './entry_helpers';
+import { pageErrors, shown, signInToSetup } from './entry_helpers';
+import { dismissQuickCertification } from './hos_helpers';
 
 // The DOT tab tried through the real app against the local backend, as a new driver would: the
 // day on the screen, the transfer by web into the authority's outbox, an e-mail transfer the

@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { shown } from './entry_helpers';
 import {
   backendEvents,
   dismissQuickCertification,
   hosTabReady,
   newDriverOnHosTab,
-  shown,
   type BackendEvent,
-} from './entry_helpers';
+} from './hos_helpers';
 
 // The Logs tab, a day's events and the event form over the real app, its store and the local backend.
 test.use({ geolocation: { latitude: 41.8781, longitude: -87.6298 }, permissions: ['geolocation'] });

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
-import { dismissQuickCertification, fillSignIn, pageErrors, shown, signInToSetup } from './entry_helpers';
+import { fillSignIn, pageErrors, shown, signInToSetup } from './entry_helpers';
+import { dismissQuickCertification } from './hos_helpers';
 
 // The menu tried through the real app against the local backend, as a driver would: signing out
 // with events the backend did not take, a co-driver switch with a wrong password, a sync with the
@@ -340,44 +341,31 @@ test('a sync with the backend down says what failed and keeps the stored data', 
   expect(errors).toEqual([]);
 });
 
-// The HOS engine now runs behind the menu and stores its own count over the seeded one; this check
-// waits for a week of events seeded at the backend instead (the figures are covered by the unit tests).
-test.fixme("the recap shows the week's hours as the HOS engine stored them", async ({ page }) => {
-  // The recap the HOS screen stored after its last count (seconds): five days of work.
-  const recap = {
-    hoursRecap: 111600,
-    daysRecap: {
-      '2026/03/04': 30600,
-      '2026/03/05': 39600,
-      '2026/03/06': 0,
-      '2026/03/07': 25200,
-      '2026/03/08': 3725.9,
-      '2026/03/09': 36000,
-      '2026/03/10': 18000,
-    },
-    recapFooter: { last7Days: 153125.9, hwt: 18000, hatoday: 129600, hatomorrow: 111600 },
-  };
-  await page.addInitScript(
-    (text) => localStorage.setItem('CapacitorStorage.recap', JSON.stringify(text)),
-    JSON.stringify(recap),
-  );
+// The recap is the HOS engine's own count of what the backend holds: a week seeded there shows in it.
+test('the recap shows the hours of the week seeded at the backend', async ({ page }) => {
+  const DAY = 86_400_000;
+  // Whole UTC days back; 14:00 and 22:00 UTC fall on the same day in the driver's zone (CT).
+  const dayStart = (daysAgo: number) => Math.floor(Date.now() / DAY) * DAY - daysAgo * DAY;
+  const worked: [number, number, string][] = [
+    [3, 8, '08:00:00'],
+    [2, 5.5, '05:30:00'],
+  ];
+  for (const [daysAgo, hours] of worked) {
+    const on = dayStart(daysAgo) + 14 * 3_600_000;
+    await putEvent(page, dutyEvent(ALEX, 'ON', on));
+    await putEvent(page, dutyEvent(ALEX, 'OFF', on + hours * 3_600_000));
+  }
   await toMenu(page);
   await page.getByRole('button', { name: 'Recap' }).click();
   const dialog = page.getByRole('dialog', { name: 'Hours worked' });
   const rows = dialog.getByRole('row');
-  await expect(rows).toHaveText([
-    'DateHours Worked',
-    '2026/03/0408:30:00',
-    '2026/03/0511:00:00',
-    '2026/03/0600:00:00',
-    '2026/03/0707:00:00',
-    '2026/03/0801:02:05',
-    '2026/03/0910:00:00',
-    '2026/03/1005:00:00',
-  ]);
-  await expect(dialog.getByText('Last 8 days').locator('..')).toHaveText('Last 8 days42:32:05');
-  await expect(dialog.getByText('Hours Avail. Tomorrow').locator('..')).toHaveText('Hours Avail. Tomorrow31:00:00');
-  await expect(dialog.getByText('Hours Avail. Today').locator('..')).toHaveText('Hours Avail. Today36:00:00');
+  await expect(rows.first()).toHaveText('DateHours Worked');
+  for (const [daysAgo, , shown] of worked) {
+    await expect(rows.filter({ hasText: logDateOf(dayStart(daysAgo)) })).toHaveText(
+      `${logDateOf(dayStart(daysAgo))}${shown}`,
+    );
+  }
+  await expect(dialog.getByText('Hours Avail. Today')).toBeVisible();
   // A tap outside closes it.
   await page.mouse.click(5, 5);
   await expect(dialog).toHaveCount(0);

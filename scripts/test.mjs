@@ -63,6 +63,9 @@ const testBuild = {
 for (const [k, v] of Object.entries(testBuild)) process.env[k] ??= v;
 if (!step('build', bin('vite'), ['build', '--logLevel', 'warn'])) failedSteps.push('build');
 else if (!step('browser tests', bin('playwright'), ['test'])) failedSteps.push('browser tests');
+// The same app under Vite's development server, in React's development mode (own ports, own backend).
+if (!step('browser tests on the development server', bin('playwright'), ['test', '-c', 'playwright.dev.config.ts']))
+  failedSteps.push('browser tests on the development server');
 
 let passed = 0;
 let failed = 0;
@@ -74,8 +77,9 @@ for (const report of ['test-reports/vitest.json', 'test-reports/vitest-zone.json
   failed += v.numFailedTests ?? 0;
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
 }
-if (existsSync('test-reports/playwright.json')) {
-  const p = JSON.parse(readFileSync('test-reports/playwright.json', 'utf8'));
+for (const report of ['test-reports/playwright.json', 'test-reports/playwright-dev.json']) {
+  if (!existsSync(report)) continue;
+  const p = JSON.parse(readFileSync(report, 'utf8'));
   const s = p.stats ?? {};
   passed += (s.expected ?? 0) + (s.flaky ?? 0);
   failed += s.unexpected ?? 0;

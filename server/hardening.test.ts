@@ -115,11 +115,21 @@ describe('request bodies', () => {
     ['a record holding a value 5,000 levels deep is refused', deep(5000), 400],
     ['a record 64 levels deep is taken', deep(63), 200],
     ['a record 65 levels deep is refused', deep(64), 400],
-    ['brackets inside a text do not count', JSON.stringify(logEvent({ comment: '['.repeat(200) })), 200],
+    ['brackets inside a text do not count', JSON.stringify(logEvent({ eventDataCheck: '['.repeat(200) })), 200],
   ])('%s', async (_case, rawBody, status) => {
     const res = await f.call('POST', '/eld/dashboard/logevents/upsert', { token: alex, rawBody });
     expect(res.status).toBe(status);
     expect(typeof (res.json() as Record<string, unknown>)).toBe('object');
+  });
+
+  it.each([
+    ['comment', { comment: 'x'.repeat(61) }],
+    ['location.description', { location: { description: 'y'.repeat(61) } }],
+  ])('with a %s of 61 characters answer 400 naming the field and store nothing', async (field, overrides) => {
+    const res = await f.call('POST', '/eld/dashboard/logevents/upsert', { token: alex, body: logEvent(overrides) });
+    expect(res.status).toBe(400);
+    expect((res.json() as { errors: Record<string, string> }).errors).toHaveProperty([field]);
+    expect(f.server.rows('log_events')).toEqual([]);
   });
 
   it.each([

@@ -39,10 +39,13 @@ const real = z.union([
 const logDate = z.string().regex(/^\d{4}\/\d{2}\/\d{2}$/, 'must be a date "yyyy/MM/dd"');
 const item = z.looseObject({ code: z.string(), name: text, description: text });
 const optionalItem = z.looseObject({ code: text, name: text, description: text }).nullish();
+/** A comment, an annotation or a typed place: the record keeps at most 60 characters. */
+const FREE_TEXT_MAX = 60;
+const freeText = z.string().max(FREE_TEXT_MAX).nullish();
 const location = z
   .looseObject({
     locationType: text,
-    description: text,
+    description: freeText,
     latitude: real.nullish(),
     longitude: real.nullish(),
     bearing: integer.nullish(),
@@ -76,7 +79,7 @@ export const logEventSchema = z.looseObject({
   malfunction: flag,
   dataDiagnosticEvent: flag,
   certificationDate: text,
-  comment: text,
+  comment: freeText,
   eventDataCheck: text,
   inspection: flag,
   checkbox: z.number().int().nullish(),

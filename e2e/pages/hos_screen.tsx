@@ -200,6 +200,7 @@ createRoot(document.getElementById('root')!).render(
 );
 
 if (view === 'lock') void engine.callbacks.openLockScreenDialog?.();
+if (view === 'stop') void engine.callbacks.openChangeStatusTimerDialog?.();
 await document.fonts.ready;
 await new Promise((resolve) => setTimeout(resolve, 50));
 await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));

@@ -13,3 +13,6 @@ export function textStyle(size: number, weight: number, color: Color, height?: n
     whiteSpace: 'nowrap',
   };
 }
+
+/** Over `textStyle`: a message that wraps at word breaks instead of running out of its box. */
+export const WRAPPING: CSSProperties = { whiteSpace: 'normal', overflowWrap: 'break-word' };

@@ -180,10 +180,26 @@ async function standWithEngineRunning(engine: HosEngine, speed: number, guard: C
   if (mayAsk) await askWhetherDrivingEnded(engine, guard);
 }
 
+/**
+ * Engines whose stop prompt is under way, from the pause before the dialog to the end of the
+ * change it led to (its comment dialog included): the checks that run meanwhile ask nothing.
+ */
+const askingWhetherDrivingEnded = new WeakSet<HosEngine>();
+
 /** The stop prompt: the countdown dialog in the foreground, the grace period in the background. */
 async function askWhetherDrivingEnded(engine: HosEngine, guard: CheckGuard): Promise<void> {
-  const cb = engine.callbacks;
   guard.release();
+  if (askingWhetherDrivingEnded.has(engine)) return;
+  askingWhetherDrivingEnded.add(engine);
+  try {
+    await runStopPrompt(engine);
+  } finally {
+    askingWhetherDrivingEnded.delete(engine);
+  }
+}
+
+async function runStopPrompt(engine: HosEngine): Promise<void> {
+  const cb = engine.callbacks;
   const inBackground = engine.isInBackground;
   let answer: ChangeStatusTimerAnswer | null = null;
   if (inBackground) {

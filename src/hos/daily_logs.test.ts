@@ -3,6 +3,8 @@ import { NIL_ID } from '../core/json_fields';
 import { SP } from '../utils/sp_utility';
 import type { HosViewModel } from './hos_view_model';
 import { EngineHarness } from './testing/engine_harness';
+import { StandardEvent } from '../utils/standard_event';
+import { RecordOrigin } from '../utils/record_origin';
 
 const SAM = '0193a000-0000-7000-8000-000000000102';
 
@@ -116,6 +118,21 @@ describe('first and login events', () => {
     await h.settle(Promise.all([login, reloading]));
     expect(engine.logEvents.map((e) => e.type.code)).toContain('LOGIN');
     expect((await h.hive.getLogEvents()).map((e) => e.type.code)).toContain('LOGIN');
+  });
+
+  it('number the login before a status changed while the first reading of the unit is awaited', async () => {
+    h.eld.eldConnected = true;
+    h.eld.previousEvent = null;
+    const login = engine.createLogInEvent(engine.companyId, engine.timeZone, null, h.clock.now());
+    await h.clock.advanceAsync(1_000);
+    await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true }));
+    await h.settle(login);
+    const events = [...engine.logEvents].sort((a, b) => a.sequenceNumber - b.sequenceNumber);
+    const byTime = [...events].sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp);
+    expect(events.map((e) => e.type.code)).toEqual(byTime.map((e) => e.type.code));
+    expect(events.map((e) => e.type.code).slice(-2)).toEqual(['LOGIN', 'ON']);
+    const numbers = events.map((e) => e.sequenceNumber);
+    expect(numbers).toEqual(numbers.map((_, i) => numbers[0]! + i));
   });
 
   it('round the device readings of the login event', async () => {

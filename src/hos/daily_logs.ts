@@ -163,13 +163,15 @@ export async function createLogInEvent(
 ): Promise<void> {
   try {
     requireZone(engine, zoneName);
+    // The number of the sign-in's moment: a status changed while the unit's first reading is
+    // awaited below comes after the sign-in, and so does its number.
+    const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
     const provider = engine.eldDataProvider;
     let providerEvent = provider?.previousEvent ?? null;
     if (provider?.eldConnected && !providerEvent) {
       await engineDelay(engine, 5000);
       providerEvent = provider.previousEvent;
     }
-    const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
     const used = eldEvent ?? providerEvent;
     const event = newLogEvent({
       logEventId: engine.newId(),

@@ -90,6 +90,23 @@ describe('automatic driving with a simulated AK500 unit', () => {
     expect(s.h.screen.count('closeLockScreenDialog')).toBeGreaterThan(0);
   }, 60_000);
 
+  it('asks once when the countdown runs out while the comment of the ON it recorded is still asked', async () => {
+    const engine = await connected();
+    // As on the screen: the countdown runs its minute, and the driver takes a while over the comment.
+    const slow = <T>(ms: number, value: T) =>
+      new Promise<T>((resolve) => s.h.clock.setTimeout(() => resolve(value), ms));
+    let prompts = 0;
+    engine.callbacks.openChangeStatusTimerDialog = () => {
+      prompts++;
+      return slow(MINUTE, { status: 'ON', origin: RecordOrigin.auto });
+    };
+    engine.callbacks.openOnDutyCommentDialog = () => slow(2 * MINUTE, 'PTI');
+    await driveAndStop(5);
+    await s.advance(8 * MINUTE);
+    expect(prompts).toBe(1);
+    expect(s.codes('D', 'ON')).toEqual(['D', 'ON']);
+  }, 60_000);
+
   it('keeps driving after the countdown is cancelled, without asking again', async () => {
     const engine = await connected();
     s.h.screen.timerAnswer = { status: 'cancel', origin: RecordOrigin.driver };

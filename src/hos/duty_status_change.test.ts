@@ -40,7 +40,12 @@ const uploadedCodes = () => h.rows('log_events').map((r) => (r.type as { code: s
 describe('a duty-status change', () => {
   it('becomes a stored, numbered, located and uploaded event', async () => {
     h.screen.commentAnswer = 'Pre-trip inspection';
+    // What the status card would draw at each redraw the engine asks for.
+    const drawnComments: string[] = [];
+    const stop = engine.subscribe(() => drawnComments.push(engine.activeLogEvents.at(-1)?.comment ?? ''));
     expect(await change(StandardEvent.on)).toBe(true);
+    stop();
+    expect(drawnComments).toContain('Pre-trip inspection');
     await h.drainIo();
     expect(codes()).toEqual(['OFF', 'ON']);
     const on = last();

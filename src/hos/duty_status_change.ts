@@ -202,9 +202,10 @@ async function recordEvent(
 
     const provider = engine.eldDataProvider;
     const eld = provider?.eldConnected ? engine.deps.globalState.state.selectedEld : null;
-    const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
     if (!engine.vehicle) throw new Error('vehicle == null');
     if (!engine.timeZones.has(engine.timeZone)) throw new Error('timeZones[timeZone] == null');
+    // Taken once nothing can stop the event any more: a change that fails leaves no gap.
+    const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
 
     event = newLogEvent({
       logEventId: engine.newId(),
@@ -358,6 +359,8 @@ async function followUp(
 /** Writes a comment into the current status and sends it. */
 async function saveComment(engine: HosEngine, current: LogEvent, comment: string, fn = 'changeStatus'): Promise<void> {
   current.comment = comment;
+  // The status card shows the comment now, not at the next minute's redraw.
+  engine.notifyIfActive();
   try {
     const answer = await engine.api.upsertLogEvent(current);
     await updateLogEvent(

@@ -34,6 +34,25 @@ export function usePageViewModel<T>(create: () => T, init: (vm: T) => void, disp
   return vm;
 }
 
+/**
+ * A model that belongs to one mount of the calling view: made by the mount, disposed by its
+ * cleanup, and null until the first mount made it (draw nothing of it till then). A remount, as
+ * React's development mode does straight after the first mount, makes a fresh one, so a view is
+ * never handed a model that was disposed.
+ */
+export function useMountModel<T>(create: () => T, dispose: (model: T) => void): T | null {
+  const [model, setModel] = useState<T | null>(null);
+  const createRef = useRef(create);
+  const disposeRef = useRef(dispose);
+  useEffect(() => {
+    const made = createRef.current();
+    const release = disposeRef.current;
+    setModel(made);
+    return () => release(made);
+  }, []);
+  return model;
+}
+
 /** Whether the calling view is still shown, read when a control is used. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);

@@ -1,3 +1,4 @@
+import { printedError } from './printed_error';
 /**
  * Bluetooth Low Energy as the device layer needs it: adapter state and permission, an
  * unfiltered scan whose whole result list is pushed on every change, the advertised name
@@ -282,7 +283,7 @@ export class CapacitorBlePort implements BlePort {
     return {
       cancel: () => {
         BleClient.stopNotifications(remoteId, serviceUuid, characteristicUuid).catch((error: unknown) =>
-          console.debug('[ble] stopNotifications failed', error),
+          console.debug('[ble] stopNotifications failed', printedError(error)),
         );
       },
     };

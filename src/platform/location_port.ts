@@ -1,4 +1,5 @@
 import type { Clock, TimerHandle } from './clock';
+import { printedError } from './printed_error';
 
 /** A fix as the phone's location services give it. */
 export interface Position {
@@ -176,7 +177,7 @@ export class CapacitorLocation implements LocationPort {
             listener(enabled);
           }
         })
-        .catch((error: unknown) => console.debug('location service status check failed', error));
+        .catch((error: unknown) => console.debug('location service status check failed', printedError(error)));
     poll();
     const timer: TimerHandle = this.clock.setInterval(poll, SERVICE_POLL_MS);
     return () => timer.cancel();

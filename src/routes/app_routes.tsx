@@ -2,6 +2,7 @@ import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } fr
 import { Dvir } from '../models/dvir';
 import { LogDaily } from '../models/log_daily';
 import type { AppRoute, RouteSettings } from './navigator';
+import { loadRetrying } from './chunk_retry';
 import { GeneratedRouteName, RouteName } from './route_name';
 
 /** What a screen receives: the argument it was pushed with (e.g. "/eld-connect" with true). */
@@ -33,7 +34,8 @@ const lazyScreens = new Map<ScreenLoader, LazyScreen>();
 export function lazyScreen(load: ScreenLoader | null): LazyScreen | null {
   if (!load) return null;
   let screen = lazyScreens.get(load);
-  if (!screen) lazyScreens.set(load, (screen = lazy(load)));
+  // A screen whose code could not be fetched (offline) loads once the network is back.
+  if (!screen) lazyScreens.set(load, (screen = lazy(() => loadRetrying(load))));
   return screen;
 }
 

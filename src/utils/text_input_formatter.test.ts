@@ -1,4 +1,9 @@
-import { COMMENT_CHARACTERS, EnglishLettersOnlyFormatter, applyFormatters } from './text_input_formatter';
+import {
+  COMMENT_CHARACTERS,
+  EnglishLettersOnlyFormatter,
+  LengthLimitingFormatter,
+  applyFormatters,
+} from './text_input_formatter';
 
 const formatter = new EnglishLettersOnlyFormatter(COMMENT_CHARACTERS);
 const old = { text: '', selection: 0 };
@@ -38,5 +43,19 @@ describe('EnglishLettersOnlyFormatter', () => {
       formatEditUpdate: (_o: unknown, v: { text: string; selection: number }) => ({ ...v, text: v.text.toUpperCase() }),
     };
     expect(applyFormatters([formatter, upper], old, { text: 'né', selection: 2 })).toEqual({ text: 'N', selection: 1 });
+  });
+});
+
+describe('LengthLimitingFormatter', () => {
+  it.each([
+    // new text, cursor, kept text, cursor
+    ['abc', 3, 'abc', 3],
+    ['abcdef', 6, 'abcd', 4],
+    ['abcdef', 2, 'abcd', 2],
+  ])('keeps at most four characters of %s', (text, selection, kept, cursor) => {
+    expect(new LengthLimitingFormatter(4).formatEditUpdate(old, { text, selection })).toEqual({
+      text: kept,
+      selection: cursor,
+    });
   });
 });

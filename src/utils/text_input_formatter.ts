@@ -44,6 +44,16 @@ export class EnglishLettersOnlyFormatter implements TextInputFormatter {
   }
 }
 
+/** Keeps at most `max` characters: the rest of a longer paste is dropped. */
+export class LengthLimitingFormatter implements TextInputFormatter {
+  constructor(readonly max: number) {}
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.text.length <= this.max) return newValue;
+    return { text: newValue.text.slice(0, this.max), selection: Math.min(newValue.selection, this.max) };
+  }
+}
+
 function* splitCodeUnits(text: string): Generator<string> {
   for (let i = 0; i < text.length; i++) yield text[i];
 }

@@ -55,7 +55,7 @@ describe('Button', () => {
         getButtonTheme(ButtonThemeEnum.primary, s, provider.theme, dark),
       );
       expect(colors.background).toBe(withOpacity(s.colorThemeModeButtonsPrimaryBackgroundDefault, 0.3));
-      expect(colors.text).toBe(withOpacity(provider.theme.colorBaseWhite, dark ? 0.2 : 0.9));
+      expect(colors.text).toBe(withOpacity(provider.theme.colorBaseWhite, dark ? 0.6 : 0.9));
       expect(colors.border >>> 24).toBe(0);
     }
   });

@@ -98,7 +98,8 @@ export function getButtonTheme(
         textPressed: t.colorBaseWhite,
         textHover: t.colorBaseWhite,
         textActive: t.colorBaseWhite,
-        textDisabled: withOpacity(t.colorBaseWhite, isDark ? 0.2 : 0.9),
+        // On the faint dark-mode fill, white at a fifth vanished: the label stays readable, only dimmer.
+        textDisabled: withOpacity(t.colorBaseWhite, isDark ? 0.6 : 0.9),
         iconPressed: t.colorBaseWhite,
         iconHover: t.colorBaseWhite,
         iconActive: t.colorBaseWhite,

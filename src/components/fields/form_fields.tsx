@@ -37,6 +37,10 @@ export interface CustomFormFieldProps {
   inputFormatters?: readonly TextInputFormatter[];
   textInputAction?: 'next' | 'done' | 'go' | 'search' | 'send';
   password?: boolean;
+  /** Takes the focus when drawn (a dialog whose point is this field). */
+  autoFocus?: boolean;
+  /** The most characters the field keeps; longer input is cut there. */
+  maxLength?: number;
 }
 
 /** A labelled text field in the brand's field colours, with an error look. */
@@ -58,6 +62,8 @@ export function CustomFormField({
   inputFormatters,
   textInputAction,
   password = false,
+  autoFocus,
+  maxLength,
 }: CustomFormFieldProps) {
   ensureKitStyles();
   const { theme, settings, isPhone } = useKitLook();
@@ -79,6 +85,8 @@ export function CustomFormField({
     onChange,
     onClick: onTap,
     enterKeyHint: textInputAction,
+    autoFocus,
+    maxLength,
     'aria-invalid': error || undefined,
     style: {
       flex: 1,

@@ -3,7 +3,7 @@ import { FormatError } from '../json_fields';
 import { AppErrorCode } from './app_error_code';
 import { AppException } from './app_exception';
 import { BackendException } from './backend_exception';
-import { ErrorMapper } from './error_mapper';
+import { ErrorMapper, REFUSED_INPUT } from './error_mapper';
 import { PlatformException, SocketException, TimeoutException, UiError } from './exceptions';
 
 function httpError(code: string | undefined, status?: number, data?: unknown): AxiosError {
@@ -100,6 +100,15 @@ const KINDS: Array<[string, unknown, string, string]> = [
   ['500', badResponse(500), '600', 'Server error. Please try again later.'],
   ['505', badResponse(505), '600', 'Server error. Please try again later.'],
   ['backend without status', new BackendException(null, ''), '601', 'API error occurred.'],
+  [
+    'backend refusing fields: ours, not its wording',
+    BackendException.fromResponse(
+      { message: 'Invalid request body: password: Too big', errors: { password: 'Too big' } },
+      400,
+    ),
+    '500',
+    REFUSED_INPUT,
+  ],
   ['418', badResponse(418), '601', 'API error occurred.'],
   ['503', new BackendException(503), '602', 'Service is temporarily unavailable.'],
   ['502 text body', badResponse(502, 'upstream down'), '603', 'upstream down'],

@@ -65,6 +65,9 @@ const STATUS_CODES: ReadonlyMap<number, AppErrorCode> = new Map([
   [504, AppErrorCode.networkTimeout],
 ]);
 
+/** Shown for an answer that refused fields of the request. */
+export const REFUSED_INPUT = 'Some of the data entered was not accepted. Please check it and try again.';
+
 export function codeForStatus(status: number | null | undefined): AppErrorCode {
   if (status === null || status === undefined) return AppErrorCode.apiError;
   const exact = STATUS_CODES.get(status);
@@ -151,6 +154,8 @@ export class ErrorMapper {
 
   private static mapBackendException(e: BackendException): AppException {
     const code = codeForStatus(e.statusCode);
+    // A refusal field by field is the backend's own wording; the driver gets ours.
+    if (e.hasValidationErrors) return new AppException(code, REFUSED_INPUT);
     return new AppException(code, e.hasMessage ? e.message : code.message);
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Button } from '../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum } from '../../components/buttons/button_theme';
 import { CircularSpinner } from '../../components/spinners';
@@ -7,6 +7,7 @@ import { useKitLook } from '../../components/use_kit';
 import { navigatorKey } from '../../routes/navigation';
 import { colorToCss } from '../../theme/color';
 import { AppIcons } from '../../utils/app_icons';
+import { useMountModel } from '../page_hooks';
 import { blankDepsFromLocator, BlankViewModel } from './blank_view_model';
 
 function makeViewModel(): BlankViewModel {
@@ -20,7 +21,11 @@ function makeViewModel(): BlankViewModel {
 
 /** "/blank": the start page of a driver who is still signed in. */
 export default function BlankPage() {
-  const [vm] = useState(makeViewModel);
+  const vm = useMountModel(makeViewModel, (m) => m.dispose());
+  return vm ? <BlankView vm={vm} /> : null;
+}
+
+function BlankView({ vm }: { vm: BlankViewModel }) {
   useSyncExternalStore(vm.subscribe, vm.getSnapshot);
   const { theme, isPhone } = useKitLook();
 
@@ -29,7 +34,6 @@ export default function BlankPage() {
     const frame = requestAnimationFrame(() => void vm.initializeData());
     return () => cancelAnimationFrame(frame);
   }, [vm]);
-  useEffect(() => () => vm.dispose(), [vm]);
 
   const background = colorToCss(theme.mobileEldBodyColor2);
   const page = { position: 'absolute', inset: 0, background } as const;

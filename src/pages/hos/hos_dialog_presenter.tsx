@@ -48,8 +48,9 @@ export class HosDialogLayer implements HosDialogPresenter {
 
   private open(
     build: (close: (result?: unknown) => void) => ReactNode,
-    dismissible: boolean,
+    barrierDismissible: boolean,
     label?: string,
+    dismissible = true,
   ): DialogHandle {
     let closer: ((result?: unknown) => void) | null = null;
     let closeRequested = false;
@@ -60,7 +61,7 @@ export class HosDialogLayer implements HosDialogPresenter {
     };
     const result = AnimatedDialogs.showAnimatedDialog<unknown>(
       () => <CloseBinder bind={bind}>{build((r) => closer?.(r))}</CloseBinder>,
-      { barrierDismissible: dismissible, label },
+      { barrierDismissible, label, dismissible },
     ).then((r) => r ?? null);
     return {
       result,
@@ -103,6 +104,8 @@ export class HosDialogLayer implements HosDialogPresenter {
           ),
           false,
           TITLES.lockScreen,
+          // Only the engine closes it, once driving ends: the back action must not uncover the app.
+          false,
         );
         void handle.result.finally(() => model.dispose());
         return handle;

@@ -12,6 +12,7 @@ import { useMounted, usePageViewModel, useTextBinding, useValue } from '../page_
 import { CheckRow } from './check_row';
 import { SL } from '../../factories/service_locator';
 import type { LoginViewModel } from './login_view_model';
+import { PASSWORD_LIMIT, USERNAME_LIMIT } from './sign_in_limits';
 
 export const LOGIN_LOGO = 'lib/assets/icons/logo.svg';
 export const SAVED_ELD_LABEL = 'Сonnect to saved ELD device';
@@ -75,6 +76,8 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
   const password = useTextBinding(vm.passwordController);
   const brand = configuredBrand();
   const loginFormatters = useMemo(() => SL.instance.get('logFormValidator').getLoginAndPasswordInputFormatters(), []);
+  const usernameFormatters = useMemo(() => [...loginFormatters, USERNAME_LIMIT], [loginFormatters]);
+  const passwordFormatters = useMemo(() => [...loginFormatters, PASSWORD_LIMIT], [loginFormatters]);
   const colors = loginColors(isDark, brand, theme.primaryColor500);
 
   useEffect(() => {
@@ -167,10 +170,10 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
             label=""
             {...username}
             textInputAction="next"
-            inputFormatters={loginFormatters}
+            inputFormatters={usernameFormatters}
             unfocusOnTapOutside
           />
-          <PasswordInput hint="Password" {...password} inputFormatters={loginFormatters} onSubmitted={login} />
+          <PasswordInput hint="Password" {...password} inputFormatters={passwordFormatters} onSubmitted={login} />
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
             <button
               type="button"

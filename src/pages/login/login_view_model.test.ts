@@ -1,4 +1,5 @@
 import { DRIVER, startApiEnv, type ApiEnv } from '../../api/testing/api_test_env';
+import { SIGN_IN_FIELDS_EMPTY } from './sign_in_limits';
 import { ToastService } from '../../services/toast_service';
 import { FakeDeviceInfo } from '../../platform/device_info';
 import { FakeNativeAlert } from '../../platform/native_alert_port';
@@ -112,6 +113,19 @@ describe('LoginViewModel.login', () => {
     expect(toasts()).toEqual(['You cannot log in while OFFLINE!']);
     expect(alerts.shown).toEqual([]);
     expect(SP.get(SPKey.bookstoreAccessToken)).toBe('');
+    expect(navigator.calls).toEqual([]);
+    expect(vm.ignoreTaps.value).toBe(false);
+  });
+
+  it.each([
+    ['an empty name', '', DRIVER.password],
+    ['a name of blanks', '   ', DRIVER.password],
+    ['an empty password', DRIVER.userName, ''],
+  ])('%s is checked here: our toast, no question and nothing sent', async (_case, user, password) => {
+    const vm = makeVm();
+    await signIn(vm, user, password);
+    expect(toasts()).toEqual([SIGN_IN_FIELDS_EMPTY]);
+    expect(alerts.shown).toEqual([]);
     expect(navigator.calls).toEqual([]);
     expect(vm.ignoreTaps.value).toBe(false);
   });

@@ -27,6 +27,7 @@ import { clearResetTokens } from '../forgot_password/reset_tokens';
 import { lazyDeps, located, locatedOr, WriteOnce, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
 import { RouteName } from '../../routes/route_name';
+import { SIGN_IN_FIELDS_EMPTY } from './sign_in_limits';
 import {
   syncDriverRecord,
   type DriverSyncApi,
@@ -239,6 +240,11 @@ export class LoginViewModel {
     const username = this.usernameController.text.trim();
     const password = this.passwordController.text;
     let tokenStored = false;
+    if (username === '' || password === '') {
+      ToastService.error(SIGN_IN_FIELDS_EMPTY);
+      this.ignoreTaps.value = false;
+      return;
+    }
     try {
       if (!(await this.networkService.hasInternetAccess())) {
         ToastService.error(OFFLINE_MESSAGE);

@@ -8,7 +8,8 @@ import { SEED } from '../../../server/seed';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { LogoutDialogViewModel, type LogoutDialogProps } from './logout_dialog_view_model';
-import { SwitchCoDriverViewModel } from './switch_co_driver_view_model';
+import { SwitchCoDriverViewModel, type SwitchDeps } from './switch_co_driver_view_model';
+import { Driver } from '../../models/driver';
 import { ALEX, backendEvents, SAM, seedBackendData, signedInPhone, type Phone } from './testing/menu_fixture';
 
 const SP_KEY_TEXTS: ReadonlySet<string> = new Set(SPKey.allKeys);
@@ -160,7 +161,7 @@ describe('signing out', () => {
   });
 });
 
-function switchVm(closed: unknown[] = []): SwitchCoDriverViewModel {
+function switchVm(closed: unknown[] = [], api: SwitchDeps['api'] = phone.api): SwitchCoDriverViewModel {
   return new SwitchCoDriverViewModel(
     {
       companyId: SEED.companyId,
@@ -174,7 +175,7 @@ function switchVm(closed: unknown[] = []): SwitchCoDriverViewModel {
       secure: phone.secure,
       networkService: { hasInternetAccess: async () => true },
       authService: phone.env.clients.authApiClient,
-      api: phone.api,
+      api,
       hive: phone.env.hive,
       utilityService: phone.utility,
       locationService: phone.location,
@@ -243,9 +244,25 @@ describe('switching to the co-driver', () => {
     expect(phone.state.invalidations).toBe(1);
   });
 
-  it('ends on the sign-in screen with the phone wiped when the co-driver has no data', async () => {
+  it('switches to a co-driver new to the app, who has no events or daily logs yet', async () => {
+    const closed: unknown[] = [];
+    const vm = switchVm(closed);
+    await vm.init();
+    await vm.logOut(SAM.userName, SAM.password);
+    expect(closed).toEqual(['logout']);
+    expect(toasts()).toEqual([]);
+    expect(SP.get(SPKey.driverId)).toBe(SAM.driverId);
+    expect(
+      backendEvents(phone.env)
+        .filter((r) => r.code === 'LOGIN')
+        .map((r) => r.driverId),
+    ).toEqual([SAM.driverId]);
+  });
+
+  it('ends on the sign-in screen with the phone wiped when the backend has no record of the co-driver', async () => {
     const waiting = await pendingEvent();
-    const vm = switchVm();
+    const api = Object.assign(Object.create(phone.api) as SwitchDeps['api'], { getDriver: async () => Driver.empty() });
+    const vm = switchVm([], api);
     await vm.init();
     await vm.logOut(SAM.userName, SAM.password);
     expect(toasts()).toContain('Could not switch co-driver. Please sign in.');

@@ -343,7 +343,9 @@ export class SwitchCoDriverViewModel {
       deps.api.getLogEvents(),
     ]);
     const events = fetched ?? [];
-    if (driver.driverId === '' || driver.driverId === NIL_ID || events.length === 0 || logDailies.length === 0) {
+    // A co-driver new to the app has no events or daily logs yet: the HOS screen starts them, as
+    // at a first sign-in. Only a driver the backend does not know ends the switch.
+    if (driver.driverId === '' || driver.driverId === NIL_ID) {
       await this.endOnSignIn();
       return false;
     }

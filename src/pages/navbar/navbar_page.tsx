@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import { SvgIcon } from '../../components/svg_icon';
 import { useKitLook } from '../../components/use_kit';
 import { SL } from '../../factories/service_locator';
@@ -6,6 +6,7 @@ import { lazyScreen, type LazyScreen, type ScreenLoader } from '../../routes/app
 import { RouteErrorBoundary } from '../../routes/navigator_view';
 import { colorToCss, type Color } from '../../theme/color';
 import { AppIcons } from '../../utils/app_icons';
+import { useMountModel } from '../page_hooks';
 import { NavbarScope } from '../shared/navbar_scope';
 import { navBarItemTypeOf, NavbarPage as Tab, NavbarViewModel, type NavBarItemType } from './navbar_view_model';
 
@@ -163,8 +164,14 @@ function NavItem({ tab, vm, type }: { tab: Tab; vm: NavbarViewModel; type: NavBa
 
 /** "/navbar": the main screen, four tab pages over the bottom bar. */
 export default function NavbarPage() {
-  const [vm] = useState(() => new NavbarViewModel());
-  useEffect(() => () => vm.dispose(), [vm]);
+  const vm = useMountModel(
+    () => new NavbarViewModel(),
+    (m) => m.dispose(),
+  );
+  return vm ? <NavbarView vm={vm} /> : null;
+}
+
+function NavbarView({ vm }: { vm: NavbarViewModel }) {
   const selected = useSyncExternalStore(vm.selectedPage.subscribe, vm.selectedPage.getSnapshot);
   const { theme, isPhone } = useKitLook();
   const brand = SL.instance.get('whiteLabelCompany');

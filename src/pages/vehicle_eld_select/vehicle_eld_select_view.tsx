@@ -68,6 +68,8 @@ export function VehicleEldSelectView({ create, bluetoothService, icons, argument
         rightSelected={vehicleTab}
         leftDisabled={eldConnected}
         onLeftTap={() => vm.onEldTabTap()}
+        // The same as "Continue disconnected": a tab that looks tappable must answer a tap.
+        onRightTap={() => vm.continueDisconnected()}
       />
       {vehicleTab ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Button } from '../../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum } from '../../../components/buttons/button_theme';
 import { useDialogTitleId } from '../../../components/dialogs/animated_dialogs';
-import { textStyle } from '../../../components/kit_text';
+import { textStyle, WRAPPING } from '../../../components/kit_text';
 import { useKitLook } from '../../../components/use_kit';
 import { colorToCss } from '../../../theme/color';
 
@@ -45,7 +45,12 @@ export function DialogHeading({ children, size = 22 }: { children: ReactNode; si
   return (
     <h2
       id={id}
-      style={{ ...textStyle(size, 600, theme.colorThemeModeTextStylizationMain), margin: 0, textAlign: 'center' }}
+      style={{
+        ...textStyle(size, 600, theme.colorThemeModeTextStylizationMain),
+        ...WRAPPING,
+        margin: 0,
+        textAlign: 'center',
+      }}
     >
       {children}
     </h2>
@@ -58,6 +63,7 @@ export function DialogText({ children }: { children: ReactNode }) {
     <p
       style={{
         ...textStyle(isPhone ? 16 : 18, 400, theme.colorThemeModeTextStylizationSecondary),
+        ...WRAPPING,
         margin: 0,
         textAlign: 'center',
       }}

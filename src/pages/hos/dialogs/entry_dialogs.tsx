@@ -6,8 +6,10 @@ import { TagSizeEnum, TagStatusEnum, TagTypeEnum } from '../../../components/tag
 import {
   COMMENT_CHARACTERS,
   EnglishLettersOnlyFormatter,
+  LengthLimitingFormatter,
   type TextInputFormatter,
 } from '../../../components/fields/text_input_formatter';
+import { COMMENT_MAX, PLACE_MAX } from '../../../utils/text_limits';
 import { DialogCloseButton } from '../../../components/buttons/small_buttons';
 import { ButtonSizeEnum } from '../../../components/buttons/button_theme';
 import { Button } from '../../../components/buttons/button';
@@ -37,7 +39,11 @@ import {
 import { QUICK_CERTIFY_TEXT, type QuickCertifyModel } from '../view/quick_certify_model';
 import { ActionRow, DialogCard, DialogHeading, DialogText } from './dialog_frame';
 
-const COMMENT_FORMATTERS = [new EnglishLettersOnlyFormatter(COMMENT_CHARACTERS)];
+const COMMENT_FORMATTERS = [
+  new EnglishLettersOnlyFormatter(COMMENT_CHARACTERS),
+  new LengthLimitingFormatter(COMMENT_MAX),
+];
+const PLACE_FORMATTERS = [new LengthLimitingFormatter(PLACE_MAX)];
 
 /** A labelled one-line field with the dialogs' corner radius; `error` draws it red. */
 export function TextField({
@@ -47,6 +53,8 @@ export function TextField({
   error,
   start,
   formatters,
+  autoFocus,
+  onSubmit,
 }: {
   label: string;
   value: string;
@@ -54,6 +62,9 @@ export function TextField({
   error?: boolean;
   start?: ReactNode;
   formatters?: readonly TextInputFormatter[];
+  autoFocus?: boolean;
+  /** Enter in the field. */
+  onSubmit?: () => void;
 }) {
   const { theme } = useKitLook();
   return (
@@ -68,6 +79,8 @@ export function TextField({
       textColor={theme.colorThemeModeTextStylizationInput}
       textInputAction="done"
       inputFormatters={formatters}
+      autoFocus={autoFocus}
+      onSubmitted={onSubmit && (() => onSubmit())}
     />
   );
 }
@@ -102,10 +115,14 @@ export function NoLocationDialog({
         </div>
         <DialogHeading>Location not found</DialogHeading>
         <DialogText>Please enter your current location or leave empty</DialogText>
+        {/* The field has the focus: what the driver types goes there, and Enter confirms it. */}
         <TextField
           label="Current location"
           value={controller.text}
           onChange={onChange}
+          formatters={PLACE_FORMATTERS}
+          autoFocus
+          onSubmit={() => close(controller.text)}
           start={
             <button
               type="button"

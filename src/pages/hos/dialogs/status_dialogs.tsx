@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { CustomRadioButton, DialogCloseButton } from '../../../components/buttons/small_buttons';
 import { useDialogClose } from '../../../components/dialogs/animated_dialogs';
-import { textStyle } from '../../../components/kit_text';
+import { textStyle, WRAPPING } from '../../../components/kit_text';
 import { statusIconPath } from '../../../components/status_pickers/picker_common';
 import { SvgIcon } from '../../../components/svg_icon';
 import { useKitLook } from '../../../components/use_kit';
@@ -186,7 +186,9 @@ export function AppUpdateDialog({
     <DialogCard>
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <DialogHeading>{title}</DialogHeading>
-        <p style={{ ...textStyle(16, 400, theme.colorThemeModeTextStylizationSecondary), margin: 0 }}>{text}</p>
+        <p style={{ ...textStyle(16, 400, theme.colorThemeModeTextStylizationSecondary), ...WRAPPING, margin: 0 }}>
+          {text}
+        </p>
         <ActionRow
           cancel={{ text: 'Close', onTap: () => close() }}
           confirm={{ text: 'Update', onTap: () => void onUpdate().then(() => close()) }}

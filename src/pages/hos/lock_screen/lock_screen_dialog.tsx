@@ -1,5 +1,5 @@
 import { traitsAt } from '../../../theme/brand_traits';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
+import { useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
 import { HoursRemainingLkWidgetInterface, TimeTrackerInterface } from '../../../components/brand_element_factories';
 import { Button } from '../../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum, ButtonTypeEnum } from '../../../components/buttons/button_theme';
@@ -79,7 +79,8 @@ function rgba(color: Color, opacity: number): string {
 
 /**
  * The driving lock screen: the most urgent clock large, the four clocks, what keeps the record
- * from being complete, and only "Change status" (once the vehicle stands) and "Logs".
+ * from being complete, and only "Change status" (once the vehicle stands) and "Logs". The model
+ * is started and ended by the opener, with the dialog, not with a mount of this view.
  */
 export function LockScreenDialog({
   driverName,
@@ -100,12 +101,6 @@ export function LockScreenDialog({
   const changeDisabled = useValue(lkCanChangeStatusProvider);
   const dismissed = useValue(lkWrongVehicleBanner);
   const monitoring = useValue(lkMonitoringBanners);
-  const [started] = useState(() => {
-    model.start();
-    return true;
-  });
-  useEffect(() => () => model.dispose(), [model]);
-  void started;
 
   const { theme, isPhone, isLandscape } = look;
   const brand = configuredBrand();

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import { SvgIcon } from '../../../../components/svg_icon';
 import type { DeviceScanList, ScanRow } from '../../../../eld/device_scan_list';
 import { colorToCss } from '../../../../theme/color';
@@ -16,11 +16,11 @@ export interface DeviceScanDialogProps {
 /**
  * The "Devices" dialog over a running scan: every named device found, the unit connected last
  * first, devices the app cannot talk to greyed, the signal of the others, and a warning when the
- * last unit has not shown up. The list belongs to the dialog and ends with it.
+ * last unit has not shown up. The list belongs to whoever opened the dialog: the opener ends it
+ * once the dialog closes, since a view's mounts come and go while the dialog is up.
  */
 export function DeviceScanDialog({ list, theme, isPhone, onChoose }: DeviceScanDialogProps) {
   useSyncExternalStore(list.subscribe, list.getSnapshot);
-  useEffect(() => () => list.dispose(), [list]);
   const text = colorToCss(theme.colorThemeModeTextStylizationMain);
   const box: CSSProperties = {
     height: 400,

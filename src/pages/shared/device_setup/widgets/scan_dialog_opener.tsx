@@ -97,10 +97,14 @@ async function confirmSwitch(): Promise<boolean> {
  */
 export async function openScanDialog(source: ScanListSource): Promise<string> {
   const list = source.scanList(confirmSwitch);
-  const chosen = await AnimatedDialogs.showAnimatedDialog<string>(() => <ScanDialogContent list={list} />, {
-    label: 'Devices',
-  });
-  return chosen ?? '';
+  try {
+    const chosen = await AnimatedDialogs.showAnimatedDialog<string>(() => <ScanDialogContent list={list} />, {
+      label: 'Devices',
+    });
+    return chosen ?? '';
+  } finally {
+    list.dispose();
+  }
 }
 
 /** The dialog with a title, a text and "Close" and "Update"; completes when it closes. */
