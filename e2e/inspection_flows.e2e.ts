@@ -141,11 +141,13 @@ test('while driving, the lock screen opens the preview of the logs, on which not
   await lock.getByRole('button', { name: 'Logs', exact: true }).click();
 
   await expect(page).toHaveURL(/\/preview_logs$/);
-  // The lock screen is a kit dialog drawn above every route: the preview is pushed under it, so
-  // this reads the page's own section rather than what is on top.
-  const preview = page.locator('section[data-route="/preview_logs"]');
-  await expect(preview.getByRole('heading', { name: 'Preview Logs', includeHidden: true })).toBeAttached();
-  await expect(preview.getByRole('listitem', { includeHidden: true }).first()).toBeAttached();
+  // The lock screen steps aside while its preview is on top; nothing on the preview can be changed.
+  const preview = shown(page);
+  await expect(preview.getByRole('heading', { name: 'Preview Logs' })).toBeVisible();
+  await expect(preview.getByRole('listitem').first()).toBeVisible();
   await expect(preview.locator('input, textarea, select')).toHaveCount(0);
+  await expect(lock).toBeHidden();
+  // Back from the preview: the truck still moves, so the lock screen is there again.
+  await page.goBack();
   await expect(lock).toBeVisible();
 });

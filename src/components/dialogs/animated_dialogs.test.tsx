@@ -116,6 +116,18 @@ describe('AnimatedDialogs', () => {
     });
   });
 
+  it('steps aside for a page opened from it and comes back, still open, when that page goes', async () => {
+    renderKit(<button>open</button>, fixture);
+    const answer = openFrom(screen.getByText('open'));
+    let pagePopped!: () => void;
+    act(() => AnimatedDialogs.stepAside(new Promise<void>((resolve) => (pagePopped = resolve))));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => pagePopped());
+    expect(screen.getByRole('dialog', { name: 'Sign out?' })).toBeVisible();
+    act(() => screen.getByText('Confirm').click());
+    await expect(answer).resolves.toBe('confirm');
+  });
+
   it('closes only the top one of two dialogs on Escape', async () => {
     renderKit(<button>open</button>, fixture);
     const first = openFrom(screen.getByText('open'));

@@ -31,6 +31,11 @@ interface DialogEntry {
   readonly opener: Element | null;
   readonly close: (result: unknown) => void;
   closing: boolean;
+  /** Steps aside taken (`AnimatedDialogs.stepAside`): while any is taken, the dialog is not drawn. */
+  aside: number;
+  /** While the dialog steps aside the back action is the page's: the dialog lets go of it, then takes it again. */
+  readonly leaveBack: () => void;
+  readonly retakeBack: () => void;
   /** Holds taken by the content (`useDialogHold`): while any is taken, the dialog is not dismissed. */
   readonly holds: Set<object>;
 }
@@ -71,6 +76,14 @@ class DialogStack {
         options,
         opener,
         closing: false,
+        aside: 0,
+        leaveBack: () => {
+          back?.release();
+          back = null;
+        },
+        retakeBack: () => {
+          if (!done && back === null) back = this.port().push(onBack);
+        },
         holds: new Set(),
         close: (result: unknown) => {
           if (done) return;
@@ -108,6 +121,23 @@ class DialogStack {
   pop(): void {
     const top = [...this.entries].reverse().find((e) => !e.closing);
     top?.close(undefined);
+  }
+
+  /** Hides every dialog open now until `until` settles; they stay open and come back as they were. */
+  stepAside(until: Promise<unknown>): void {
+    const ids = new Set(this.entries.map((e) => e.id));
+    const shift = (by: number) => {
+      this.entries = this.entries.map((e) => {
+        if (!ids.has(e.id)) return e;
+        const aside = e.aside + by;
+        if (aside > 0 && e.aside === 0) e.leaveBack();
+        if (aside === 0 && e.aside > 0) e.retakeBack();
+        return { ...e, aside };
+      });
+      this.emit();
+    };
+    shift(1);
+    void until.finally(() => shift(-1));
   }
 
   closeAll(): void {
@@ -155,6 +185,14 @@ export const AnimatedDialogs = {
   /** Closes the top dialog without a result, if one is open. */
   pop(): void {
     stack.pop();
+  },
+
+  /**
+   * Hides the open dialogs while a page pushed from one of them is on top (the lock screen's
+   * "Logs"); they come back as they were when `until`, the page's pop, settles.
+   */
+  stepAside(until: Promise<unknown>): void {
+    stack.stepAside(until);
   },
 
   closeAll(): void {
@@ -214,7 +252,7 @@ function focusables(root: HTMLElement): HTMLElement[] {
 /** The layer that draws the open dialogs; the root view renders one above every route. */
 export function DialogHost() {
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
-  const topId = [...entries].reverse().find((e) => !e.closing)?.id;
+  const topId = [...entries].reverse().find((e) => !e.closing && e.aside === 0)?.id;
   return (
     <>
       {entries.map((entry) => (
@@ -276,12 +314,13 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
     <DialogContext.Provider value={{ close: entry.close, titleId, holds: entry.holds }}>
       <div
         inert={!isTop}
+        hidden={entry.aside > 0}
         data-dialog-id={entry.id}
         style={{
           position: 'fixed',
           inset: 0,
           zIndex: 1000 + entry.id,
-          display: 'flex',
+          display: entry.aside > 0 ? 'none' : 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}

@@ -124,9 +124,12 @@ export class HosDialogLayer implements HosDialogPresenter {
     return {
       onChangeStatus: () => void hooks?.openChangeStatusDialog(),
       onOpenBluetooth: () => void hooks?.openBluetoothPageForReconnect(),
-      onOpenLogs: () => void this.env.push('/preview_logs'),
+      // The lock screen draws over every route: it steps aside while the page it opened is on top.
+      onOpenLogs: () => AnimatedDialogs.stepAside(this.env.push('/preview_logs')),
       onSelectVehicle: async () => {
-        await this.env.push('/select-vehicle');
+        const page = this.env.push('/select-vehicle');
+        AnimatedDialogs.stepAside(page);
+        await page;
       },
       onBannerAction: (action) => void hooks?.runBannerAction(action),
     };
