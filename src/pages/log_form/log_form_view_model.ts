@@ -77,6 +77,12 @@ export class LogFormViewModel extends StateNotifier<LogFormValue> {
     super({ kind: 'loading' });
   }
 
+  /** The signature's state; there from the start of the load. */
+  signature(): SignatureCanvasOwner {
+    if (!this.owner) throw new Error('The daily form has not been loaded.');
+    return this.owner;
+  }
+
   /** The state once loaded; null while loading or after a failed load. */
   get data(): LogFormState | null {
     return this.state.kind === 'data' ? this.state.state : null;
