@@ -7,10 +7,12 @@ import { Item } from '../../models/item';
 import { CERTIFY_TEXT } from '../../services/certification';
 import { LogCertifyViewModel, signedMessage } from './log_certify_view_model';
 
+type World = Pick<ReturnType<typeof certificationWorld>['world'], 'screenWidth' | 'renderFails' | 'zone' | 'online' | 'backend' | 'validLinks'>;
+
 const FORM = { trailers: 'T1', shippingDoc: 'SD1' };
 const SIGNED_ID = '0190a1b2-0000-7000-8000-0000000000ab';
 
-function page(days: LogDaily[], setup: (w: ReturnType<typeof certificationWorld>['world']) => void = () => undefined, events = []) {
+function page(days: LogDaily[], setup: (w: World) => void = () => undefined, events = []) {
   const world = certificationWorld(days, events);
   setup(world.world);
   const results: (LogDaily | undefined)[] = [];
@@ -67,10 +69,10 @@ describe('LogCertifyViewModel', () => {
   });
 
   it.each([
-    ['the form is incomplete', { form: {} }, (): void => undefined, CERTIFY_TEXT.formIncomplete],
-    ['no screen is up', { form: FORM }, (w: ReturnType<typeof certificationWorld>['world']) => (w.screenWidth = null), CERTIFY_TEXT.noContext],
-    ['the export fails', { form: FORM }, (w: ReturnType<typeof certificationWorld>['world']) => (w.renderFails = true), CERTIFY_TEXT.exportFailed],
-    ['the zone is unknown', { form: FORM }, (w: ReturnType<typeof certificationWorld>['world']) => (w.zone = 'Mars'), CERTIFY_TEXT.exportFailed],
+    ['the form is incomplete', { form: {} }, (_w: World): void => undefined, CERTIFY_TEXT.formIncomplete],
+    ['no screen is up', { form: FORM }, (w: World): void => void (w.screenWidth = null), CERTIFY_TEXT.noContext],
+    ['the export fails', { form: FORM }, (w: World): void => void (w.renderFails = true), CERTIFY_TEXT.exportFailed],
+    ['the zone is unknown', { form: FORM }, (w: World): void => void (w.zone = 'Mars'), CERTIFY_TEXT.exportFailed],
   ])('when %s nothing is written and the drawing stays', async (_case, changes, setup, message) => {
     const d = day('2026/03/19', changes);
     const { vm, world, certifications } = page([d], setup);

@@ -3,14 +3,10 @@ import { certificationWorld, day, linkOf, STROKE } from '../../components/certif
 import type { LogDaily } from '../../models/log_daily';
 import { Driver } from '../../models/driver';
 import { CERTIFY_TEXT, markDayNotCertified } from '../../services/certification';
-import { LogFormViewModel, type LogFormChecks, type LogFormDeps } from './log_form_view_model';
+import { LogFormValidator } from '../../utils/log_form_validator';
+import { LogFormViewModel, type LogFormDeps } from './log_form_view_model';
 
-const checks: LogFormChecks = {
-  isTrailersTextValid: (t) => t.trim() !== '' && /^[A-Za-z\d ]*$/.test(t),
-  isShippingDocTextValid: (t) => /^[A-Za-z\d ]{1,40}$/.test(t),
-  getTrailersInputFormatters: () => [],
-  getShippingDocInputFormatters: () => [],
-};
+const checks = new LogFormValidator(() => undefined);
 
 const SIGNED_ID = '0190a1b2-0000-7000-8000-0000000000ab';
 
@@ -56,6 +52,9 @@ describe('LogFormViewModel.saveOnTap', () => {
     ['empty trailers', '', 'SD1', { isTrailersValid: false, isShippingDocValid: true }],
     ['a bad shipping document', 'T1', 'S-D', { isTrailersValid: true, isShippingDocValid: false }],
     ['both', ' ', '', { isTrailersValid: false, isShippingDocValid: false }],
+    ['four trailers', 'A B C D', 'SD1', { isTrailersValid: false, isShippingDocValid: true }],
+    ['a trailer of 11 characters', 'ABCDEFGHIJK', 'SD1', { isTrailersValid: false, isShippingDocValid: true }],
+    ['a shipping document of 41 characters', 'T1', 'S'.repeat(41), { isTrailersValid: true, isShippingDocValid: false }],
   ])('stops at %s before anything is written', async (_case, trailers, shippingDoc, flags) => {
     const { vm, fill, world } = await form(day('2026/03/19'));
     vm.certifyToggleClicked();

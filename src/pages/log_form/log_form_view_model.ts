@@ -1,7 +1,7 @@
 import type { CertificationScreenDeps } from '../../components/certification/certification_deps';
 import { putNewSignature, putRestoredSignature } from '../../components/certification/certification_signing';
 import { SignatureCanvasOwner } from '../../components/certification/signature_canvas_owner';
-import type { TextInputFormatter } from '../../components/fields/text_input_formatter';
+import type { TextInputFormatter } from '../../utils/text_input_formatter';
 import { NIL_ID } from '../../core/json_fields';
 import { ResponseValidator } from '../../core/response_validator';
 import type { CoDriver } from '../../models/co_driver';
