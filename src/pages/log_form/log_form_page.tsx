@@ -19,11 +19,11 @@ export function appLogFormDeps(close: () => void): LogFormDeps {
 }
 
 /** The daily form of one day, drawn inside the dialog that opened it. */
-export function LogFormPage({ logDaily, deps }: { logDaily: LogDaily; deps?: Partial<LogFormDeps> }) {
+export function LogFormPage({ logDaily, deps }: { logDaily: LogDaily; deps?: (close: () => void) => LogFormDeps }) {
   const close = useDialogClose();
   const { isDark } = useKitLook();
   const vm = usePageViewModel(
-    () => new LogFormViewModel(logDaily, Object.assign(appLogFormDeps(() => close()), deps ?? {}), isDark),
+    () => new LogFormViewModel(logDaily, (deps ?? appLogFormDeps)(() => close()), isDark),
     (m) => void m.build(),
     (m) => m.dispose(),
   );
