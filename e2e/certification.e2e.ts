@@ -99,6 +99,29 @@ const certificationsOf = async (page: Page, trailers: string) => {
   return day ? certificationsAtBackend(page, day.logDate) : [];
 };
 
+// First: the quick certification asks for a drawing only while no day of the driver is signed.
+test('the quick certification of the HOS screen signs the oldest day on the certification page', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInToSetup(page);
+  await toHos(page, { keepQuickCertification: true });
+  const quick = page.getByRole('dialog').filter({ hasText: QUICK_PROMPT });
+  await quick.getByRole('textbox', { name: /^Trailers/ }).fill('QC1');
+  await quick.getByRole('textbox', { name: /^Shipping Document/ }).fill('QCSD1');
+  await quick.getByRole('button', { name: 'Certify' }).click();
+
+  const certify = page.getByRole('dialog', { name: 'Certify' });
+  await expect(certify.getByRole('heading', { name: 'Certify' })).toBeVisible();
+  await drawSignature(page);
+  await certify.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText(/^Successfully signed the \d{4}\/\d{2}\/\d{2} log certification\.$/)).toBeVisible();
+  await expect(certify).toBeHidden();
+
+  await expect.poll(() => certificationsOf(page, 'QC1')).toEqual(['CERTIFICATION_1']);
+  await expect.poll(async () => (await dayAtBackend(page, 'QC1'))?.form.signatureLink ?? '').toContain('/eldsignature/');
+  expect(errors).toEqual([]);
+});
+
 test('a signature drawn on the daily form certifies the day, is stored and shows again after a reload', async ({ page }) => {
   const errors = pageErrors(page);
   await page.setViewportSize({ width: 390, height: 844 });
@@ -110,6 +133,9 @@ test('a signature drawn on the daily form certifies the day, is stored and shows
   await form.getByRole('textbox', { name: 'Trailers' }).fill('TR101');
   await form.getByRole('textbox', { name: 'Shipping Document' }).fill('SD2026');
   await form.getByRole('button', { name: /^Certify: open/ }).click();
+  // The signature of the day signed first is offered for reuse; this driver draws a new one.
+  await expect(form.getByTestId('signature-area')).toHaveAttribute('data-area', 'link');
+  await form.getByRole('button', { name: 'Clear signature' }).click();
   await drawSignature(page);
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form).toBeHidden();

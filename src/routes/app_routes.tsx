@@ -153,3 +153,16 @@ export async function openLogFormDialog(logDaily: LogDaily): Promise<void> {
     label: 'Daily form',
   });
 }
+
+/**
+ * The certification page of a day as a full-screen dialog, for a dialog that asks for it and must
+ * stay below it; answers the day as the app then holds it, or nothing when closed without a save.
+ */
+export async function openCertifyDialog(logDaily: LogDaily): Promise<LogDaily | undefined> {
+  const { LogCertifyDialog } = await import('../pages/log_certify/log_certify_page');
+  const { AnimatedDialogs } = await import('../components/dialogs/animated_dialogs');
+  return AnimatedDialogs.showAnimatedDialog<LogDaily>(() => <LogCertifyDialog logDaily={logDaily} />, {
+    barrierDismissible: false,
+    label: 'Certify',
+  });
+}

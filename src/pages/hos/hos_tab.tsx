@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { SL } from '../../factories/service_locator';
 import { LogDaily } from '../../models/log_daily';
-import { openLogFormDialog } from '../../routes/app_routes';
+import { openCertifyDialog, openLogFormDialog } from '../../routes/app_routes';
 import { LogDailyUtility } from '../../models/log_daily_utility';
 import type { Clock } from '../../platform/clock';
 import type { LocationPort } from '../../platform/location_port';
@@ -64,11 +64,8 @@ function quickCertifyDeps(engine: HosViewModel): QuickCertifyDeps {
     nextSequenceNumber: () => SL.instance.get('utilityService').getSequenceNumber(),
     saveSignatureId: (id) => SP.set(SPKey.signature, id),
     openCertifyPage: async (day) => {
-      const signed = await navigatorKey.current?.pushNamed<LogDaily>(GeneratedRouteName.certify.path, {
-        logDaily: day,
-        returnLogDaily: true,
-      });
-      return signed ?? null;
+      // Over the quick certification's dialog, which waits for the signed day below it.
+      return (await openCertifyDialog(day)) ?? null;
     },
     reloadFromState: () => ({ events: [...state.state.logEvents], days: [...state.state.logDailies] }),
     newId: () => engine.newId(),

@@ -13,7 +13,8 @@ import { navigatorKey, safePop } from '../../routes/navigation';
 import { colorToCss } from '../../theme/color';
 import { usePageViewModel, useValue } from '../page_hooks';
 import { LogCertifyViewModel, type LogCertifyNavigation } from './log_certify_view_model';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import { useDialogClose } from '../../components/dialogs/animated_dialogs';
 
 /** What "/certify" is pushed with: the day, or the day with the request to answer it when done. */
 export type LogCertifyArgument = LogDaily | { logDaily: LogDaily; returnLogDaily: true };
@@ -91,6 +92,20 @@ export function LogCertifyView(p: {
         />
         <div style={{ height: 32 }} />
       </div>
+    </div>
+  );
+}
+
+/**
+ * The page over the dialogs that ask for it (the quick certification): a full-screen dialog that
+ * answers the day when it closes.
+ */
+export function LogCertifyDialog({ logDaily }: { logDaily: LogDaily }) {
+  const close = useDialogClose<LogDaily>();
+  const [navigation] = useState<LogCertifyNavigation>(() => ({ close: (result) => close(result) }));
+  return (
+    <div style={{ width: '100vw', height: '100vh', overflowY: 'auto' }}>
+      <LogCertifyView logDaily={logDaily} returnLogDaily navigation={navigation} />
     </div>
   );
 }
