@@ -91,8 +91,16 @@ const isObject = (a: unknown): boolean => typeof a === 'object' && a !== null;
 
 /** Routes built with an argument; same rule: the loader in place of `null`. */
 const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
-  [GeneratedRouteName.logEvents.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
-  [GeneratedRouteName.eventForm.path]: { screen: null, accepts: isObject, type: 'EventFormPageParams' },
+  [GeneratedRouteName.logEvents.path]: {
+    screen: () => import('../pages/log_events/log_events_page'),
+    accepts: (a) => a instanceof LogDaily,
+    type: 'LogDaily',
+  },
+  [GeneratedRouteName.eventForm.path]: {
+    screen: () => import('../pages/event_form/event_form_page'),
+    accepts: isObject,
+    type: 'EventFormPageParams',
+  },
   [GeneratedRouteName.certify.path]: {
     screen: () => import('../pages/log_certify/log_certify_page'),
     // The quick certification asks for the signed day back: { logDaily, returnLogDaily: true }.
@@ -127,7 +135,12 @@ export function onGenerateRoute(settings: RouteSettings): { content: PageContent
     throw new TypeError(`Route "${member.path}" needs an argument of type ${route.type}.`);
   }
   return {
-    content: { kind: 'page', path: member.path, screen: lazyScreen(route.screen), argument: absentOk ? undefined : argument },
+    content: {
+      kind: 'page',
+      path: member.path,
+      screen: lazyScreen(route.screen),
+      argument: absentOk ? undefined : argument,
+    },
     settings: { name: null },
   };
 }
@@ -136,7 +149,10 @@ export function onGenerateRoute(settings: RouteSettings): { content: PageContent
 export function resolveRoute(settings: RouteSettings): { content: RouteContent; settings: RouteSettings } | null {
   const name = settings.name;
   if (name !== null && Object.prototype.hasOwnProperty.call(NAMED, name)) {
-    return { content: { kind: 'page', path: name, screen: lazyScreen(NAMED[name] ?? null), argument: settings.arguments }, settings };
+    return {
+      content: { kind: 'page', path: name, screen: lazyScreen(NAMED[name] ?? null), argument: settings.arguments },
+      settings,
+    };
   }
   return onGenerateRoute(settings);
 }
