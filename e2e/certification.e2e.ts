@@ -4,7 +4,7 @@ import { pageErrors, shown, signInToSetup } from './entry_helpers';
 
 const backend = `http://127.0.0.1:${BACKEND_PORT}`;
 
-test.describe.configure({ mode: 'serial' });
+test.describe.configure({ mode: 'serial', timeout: 150_000 });
 
 interface StoredDay {
   logDate: string;
@@ -85,6 +85,14 @@ async function expectSigned(page: Page, position: number): Promise<void> {
   await expect(page.getByRole('button', { name: 'Certify: Signed' })).toBeVisible();
 }
 
+/** A new drawing, in place of a stored signature the form may offer for reuse. */
+async function drawNewSignature(page: Page): Promise<void> {
+  const area = page.getByTestId('signature-area');
+  if ((await area.getAttribute('data-area')) !== 'pad') await page.getByRole('button', { name: 'Clear signature' }).click();
+  await expect(area).toHaveAttribute('data-area', 'pad');
+  await drawSignature(page);
+}
+
 /** The daily form of a day of the list, from the HOS screen's day card. */
 async function openForm(page: Page, position: number) {
   const title = await selectDay(page, position);
@@ -160,9 +168,7 @@ test('a signature drawn on the daily form certifies the day, is stored and shows
   expect(errors).toEqual([]);
 });
 
-// Fails today outside the certification: in this build the upload of offline data does not start
-// when Chromium's network comes back, and a restart downloads the days afresh over the kept one.
-test.fixme('a certification made offline is kept and reaches the backend once the network returns', async ({ page }) => {
+test('a certification made offline is kept and reaches the backend once the network returns', async ({ page }) => {
   const errors = pageErrors(page);
   await page.setViewportSize({ width: 390, height: 844 });
   await signInToSetup(page);
@@ -173,9 +179,10 @@ test.fixme('a certification made offline is kept and reaches the backend once th
   await form.getByRole('textbox', { name: 'Trailers' }).fill('TR7');
   await form.getByRole('textbox', { name: 'Shipping Document' }).fill('SD7');
   await form.getByRole('button', { name: /^Certify: open/ }).click();
-  await drawSignature(page);
+  await drawNewSignature(page);
   // The code of the form is loaded by now; a phone has it on board, the test's browser fetches it.
   await page.context().setOffline(true);
+  await expect(page.getByText('Offline Mode').first()).toBeAttached({ timeout: 30_000 });
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form).toBeHidden();
   await expectSigned(page, 2);
@@ -183,8 +190,52 @@ test.fixme('a certification made offline is kept and reaches the backend once th
 
   // Back online, the app sends what it kept.
   await page.context().setOffline(false);
-  await expect.poll(async () => (await dayAtBackend(page, 'TR7'))?.form.signatureLink ?? '', { timeout: 30_000 }).toContain('/eldsignature/');
+  await expect.poll(async () => (await dayAtBackend(page, 'TR7'))?.form.signatureLink ?? '', { timeout: 90_000 }).toContain('/eldsignature/');
   expect((await dayAtBackend(page, 'TR7'))!.certified).toBe(true);
   await expect.poll(() => certificationsOf(page, 'TR7')).toEqual(['CERTIFICATION_1']);
+  expect(errors).toEqual([]);
+});
+
+test('an event added to a certified day takes it back to not certified until it is certified again', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInToSetup(page);
+  await toHos(page);
+  const form = await openForm(page, 0);
+  await form.getByRole('textbox', { name: 'Trailers' }).fill('TR0');
+  await form.getByRole('textbox', { name: 'Shipping Document' }).fill('SD0');
+  await form.getByRole('button', { name: /^Certify: open/ }).click();
+  await drawNewSignature(page);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form).toBeHidden();
+  await expect.poll(async () => (await dayAtBackend(page, 'TR0'))?.certified).toBe(true);
+
+  // The driver adds an On Duty event to the day on the day's page.
+  await page.getByRole('tab', { name: 'Logs' }).click();
+  await page.getByRole('main', { name: 'Logs' }).locator('[data-testid^="log-daily-card-"]').first().click();
+  const day = shown(page).getByRole('main', { name: 'Log events' });
+  await expect(day).toBeVisible();
+  await expect(day.getByRole('button', { name: 'Certify: Signed' })).toBeVisible();
+  await day.getByRole('button', { name: 'Event' }).click();
+  await expect(shown(page).getByRole('main', { name: 'Add event' })).toBeVisible();
+  await shown(page).getByRole('button', { name: /^Status:/ }).click();
+  const status = page.getByRole('dialog', { name: 'Choose status' });
+  await status.getByRole('radio', { name: 'On Duty' }).click();
+  await status.getByRole('button', { name: 'Choose status' }).click();
+  await shown(page).getByRole('textbox', { name: 'Comments' }).fill('Added after certification');
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('New status created successfully.').last()).toBeVisible();
+  await expect(day).toBeVisible();
+  await expect(day.getByRole('button', { name: 'Certify: Unsigned' })).toBeVisible();
+  await expect.poll(async () => (await dayAtBackend(page, 'TR0'))?.certified).toBe(false);
+
+  // Certified again from the row; the stored signature is offered, and the event counts on.
+  await day.getByRole('button', { name: 'Certify: Unsigned' }).click();
+  await expect(shown(page).getByRole('heading', { name: 'Certify' })).toBeVisible();
+  await expect(shown(page).getByTestId('signature-area')).toHaveAttribute('data-area', 'link');
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText(/^Successfully signed the /)).toBeVisible();
+  await expect.poll(async () => (await dayAtBackend(page, 'TR0'))?.certified).toBe(true);
+  await expect.poll(() => certificationsOf(page, 'TR0')).toEqual(['CERTIFICATION_1', 'CERTIFICATION_2']);
   expect(errors).toEqual([]);
 });
