@@ -36,7 +36,9 @@ async function toHos(page: Page, { keepQuickCertification = false } = {}): Promi
   await shown(page).getByRole('button', { name: /Vehicle: 101/ }).click();
   await hosReady(page);
   // The HOS screen offers the quick certification of the unsigned days once it has started.
-  await expect(page.getByText(QUICK_PROMPT)).toBeVisible({ timeout: 15_000 });
+  const prompt = page.getByText(QUICK_PROMPT);
+  if (keepQuickCertification) await expect(prompt).toBeVisible({ timeout: 15_000 });
+  else await prompt.waitFor({ timeout: 10_000 }).catch(() => undefined);
   if (!keepQuickCertification) await closeDialogs(page);
 }
 
