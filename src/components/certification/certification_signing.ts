@@ -1,5 +1,6 @@
 import type { LogDaily } from '../../models/log_daily';
-import { CERTIFY_TEXT } from '../../services/certification';
+import type { LogEvent } from '../../models/log_event';
+import { CERTIFY_TEXT, makeCertificationEvent } from '../../services/certification';
 import { Logger } from '../../utils/logger';
 import { errorStack } from '../../utils/error_text';
 import type { CertificationScreenDeps } from './certification_deps';
@@ -45,4 +46,21 @@ export function putRestoredSignature(owner: SignatureCanvasOwner, day: LogDaily)
   day.form.signatureId = link ? extractSignatureIdFromLink(link) : '';
   day.form.signature = '';
   day.certified = true;
+}
+
+/**
+ * The day's next certification event, made now for the signed-in driver; the sequence number is
+ * drawn only here, once the signature is secured.
+ */
+export async function certificationEventFor(day: LogDaily, deps: CertificationScreenDeps): Promise<LogEvent> {
+  return makeCertificationEvent({
+    day,
+    events: deps.state.state.logEvents,
+    logEventId: deps.newId(),
+    ...deps.ids(),
+    vehicleId: deps.vehicleId(),
+    sequenceNumber: await deps.nextSequenceNumber(),
+    now: deps.now(),
+    zoneName: deps.timeZone(),
+  });
 }

@@ -1,6 +1,10 @@
 import { ResponseValidator } from '../../core/response_validator';
 import type { CertificationScreenDeps } from '../../components/certification/certification_deps';
-import { putNewSignature, putRestoredSignature } from '../../components/certification/certification_signing';
+import {
+  certificationEventFor,
+  putNewSignature,
+  putRestoredSignature,
+} from '../../components/certification/certification_signing';
 import { SignatureCanvasOwner } from '../../components/certification/signature_canvas_owner';
 import type { LogDaily } from '../../models/log_daily';
 import { ChangeNotifier } from '../../providers/change_notifier';
@@ -10,7 +14,6 @@ import {
   answeredLink,
   copyLogDaily,
   findRestoreLink,
-  makeCertificationEvent,
   recordCertificationEvent,
   storeLogDaily,
 } from '../../services/certification';
@@ -97,17 +100,7 @@ export class LogCertifyViewModel extends ChangeNotifier {
       } else {
         signed.certified = true;
       }
-      const ids = deps.ids();
-      const event = makeCertificationEvent({
-        day,
-        events: deps.state.state.logEvents,
-        logEventId: deps.newId(),
-        ...ids,
-        vehicleId: deps.vehicleId(),
-        sequenceNumber: await deps.nextSequenceNumber(),
-        now: deps.now(),
-        zoneName: deps.timeZone(),
-      });
+      const event = await certificationEventFor(day, deps);
       await recordCertificationEvent(deps, event, PAGE);
       try {
         const answer = await deps.api.updateLogDaily(signed);

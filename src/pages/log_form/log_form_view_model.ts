@@ -1,5 +1,9 @@
 import type { CertificationScreenDeps } from '../../components/certification/certification_deps';
-import { putNewSignature, putRestoredSignature } from '../../components/certification/certification_signing';
+import {
+  certificationEventFor,
+  putNewSignature,
+  putRestoredSignature,
+} from '../../components/certification/certification_signing';
 import { SignatureCanvasOwner } from '../../components/certification/signature_canvas_owner';
 import type { TextInputFormatter } from '../../utils/text_input_formatter';
 import { NIL_ID } from '../../core/json_fields';
@@ -14,7 +18,6 @@ import {
   answeredLink,
   copyLogDaily,
   findRestoreLink,
-  makeCertificationEvent,
   recordCertificationEvent,
   storeLogDaily,
 } from '../../services/certification';
@@ -208,16 +211,7 @@ export class LogFormViewModel extends StateNotifier<LogFormValue> {
           if (!(await putNewSignature(owner, toSave, deps))) return false;
         } else toSave.certified = true;
 
-        const event = makeCertificationEvent({
-          day: this.logDaily,
-          events: deps.state.state.logEvents,
-          logEventId: deps.newId(),
-          ...deps.ids(),
-          vehicleId: deps.vehicleId(),
-          sequenceNumber: await deps.nextSequenceNumber(),
-          now: deps.now(),
-          zoneName: deps.timeZone(),
-        });
+        const event = await certificationEventFor(this.logDaily, deps);
         await recordCertificationEvent(deps, event, PAGE);
       }
 
