@@ -31,9 +31,11 @@ export default defineConfig({
   ],
   // The menu's flows sign the seeded driver out and in and read his records at the backend; they run
   // after the other files, which drive the same driver, so no other test changes his status meanwhile.
+  // The certification flows sign that driver's days and add an event to today; they run between the two.
   projects: [
-    { name: 'app', testIgnore: ['**/menu_flows.e2e.ts', '**/dev_server/**'] },
-    { name: 'menu flows', testMatch: '**/menu_flows.e2e.ts', dependencies: ['app'] },
+    { name: 'app', testIgnore: ['**/menu_flows.e2e.ts', '**/certification.e2e.ts', '**/dev_server/**'] },
+    { name: 'certification', testMatch: '**/certification.e2e.ts', dependencies: ['app'] },
+    { name: 'menu flows', testMatch: '**/menu_flows.e2e.ts', dependencies: ['certification'] },
   ],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,

@@ -103,7 +103,12 @@ const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
     accepts: isObject,
     type: 'EventFormPageParams',
   },
-  [GeneratedRouteName.certify.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
+  [GeneratedRouteName.certify.path]: {
+    screen: () => import('../pages/log_certify/log_certify_page'),
+    // The quick certification asks for the signed day back: { logDaily, returnLogDaily: true }.
+    accepts: (a) => a instanceof LogDaily || (isObject(a) && (a as { logDaily?: unknown }).logDaily instanceof LogDaily),
+    type: 'LogDaily',
+  },
   [GeneratedRouteName.pdfInspectionView.path]: {
     screen: () => import('../pages/pdf_inspection_view/pdf_inspection_view_page'),
     accepts: isObject,
@@ -169,6 +174,32 @@ export function resolveRoute(settings: RouteSettings): { content: RouteContent; 
     };
   }
   return onGenerateRoute(settings);
+}
+
+/**
+ * Opens the daily form of a day in a dialog over the current page; completes when it closes. Its
+ * code loads with the first opening, as a route's does.
+ */
+export async function openLogFormDialog(logDaily: LogDaily): Promise<void> {
+  const { LogFormPage } = await import('../pages/log_form/log_form_page');
+  const { AnimatedDialogs } = await import('../components/dialogs/animated_dialogs');
+  await AnimatedDialogs.showAnimatedDialog(() => <LogFormPage logDaily={logDaily} />, {
+    barrierDismissible: false,
+    label: 'Daily form',
+  });
+}
+
+/**
+ * The certification page of a day as a full-screen dialog, for a dialog that asks for it and must
+ * stay below it; answers the day as the app then holds it, or nothing when closed without a save.
+ */
+export async function openCertifyDialog(logDaily: LogDaily): Promise<LogDaily | undefined> {
+  const { LogCertifyDialog } = await import('../pages/log_certify/log_certify_page');
+  const { AnimatedDialogs } = await import('../components/dialogs/animated_dialogs');
+  return AnimatedDialogs.showAnimatedDialog<LogDaily>(() => <LogCertifyDialog logDaily={logDaily} />, {
+    barrierDismissible: false,
+    label: 'Certify',
+  });
 }
 
 /** What the firmware offer dialog is given; it closes with the downloaded file or with nothing. */

@@ -14,6 +14,7 @@ import { globalStateProvider } from '../../providers/global_state_notifier';
 import { functionProvider } from '../../providers/shell_providers';
 import type { ScreenProps } from '../../routes/app_routes';
 import { safePop } from '../../routes/navigation';
+import { markDayNotCertified } from '../../services/certification';
 import { Geolocation } from '../../services/geolocation';
 import { colorToCss } from '../../theme/color';
 import { SP } from '../../utils/sp_utility';
@@ -49,6 +50,10 @@ export function appEventFormDeps(): EventFormDeps {
     },
     api: sl.get('baseApiClient'),
     store: sl.get('hiveService'),
+    markDayNotCertified: async (logDate) => {
+      const deps = { api: sl.get('baseApiClient'), store: sl.get('hiveService'), state: globalStateProvider.notifier };
+      await markDayNotCertified(deps, logDate, 'EventFormViewModel');
+    },
     reloadDay: () => logEventsViewModelProvider.invalidate(),
     refreshHos: () => functionProvider.notifier.callFunction(),
     close: () => safePop(),

@@ -59,6 +59,8 @@ export interface EventFormDeps {
     upsertLogEvent(event: LogEvent): Promise<AnswerMap>;
   };
   store: { setLogEvents(events: LogEvent[]): Promise<void> };
+  /** Takes a certified day back to not certified after one of its events changed, so it is certified again. */
+  markDayNotCertified?(logDate: string): Promise<void>;
   /** The day's page builds again from the app-wide state. */
   reloadDay(): void;
   refreshHos(): void | Promise<void>;
@@ -376,6 +378,12 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
           ? await this.updateLogEvent(startUtc, location, sequenceNumber)
           : await this.insertNewLogEvent(startUtc, sequenceNumber, location);
         if (!saved) return;
+        try {
+          await this.deps.markDayNotCertified?.(this.logDaily.logDate);
+        } catch (error) {
+          // The event is saved; the day keeps its flag until the next change or certification.
+          Logger.exception(error, errorStack(error));
+        }
         this.deps.reloadDay();
         await this.deps.refreshHos();
         ToastService.successDuration(SAVE_MESSAGES.saved);

@@ -1,15 +1,10 @@
 import { ResponseValidator, type AnswerMap } from '../../../core/response_validator';
-import { EldSummary } from '../../../models/eld_summary';
-import { EventTime } from '../../../models/event_time';
-import { Item } from '../../../models/item';
 import { NIL_ID } from '../../../core/json_fields';
 import { LocalCertification } from '../../../models/local_certification';
 import type { LogDaily } from '../../../models/log_daily';
-import { LogEvent } from '../../../models/log_event';
-import { Location } from '../../../models/location';
-import { Vehicle } from '../../../models/vehicle';
+import type { LogEvent } from '../../../models/log_event';
 import { ChangeNotifier } from '../../../providers/change_notifier';
-import { UtilityService } from '../../../services/utility_service';
+import { makeCertificationEvent } from '../../../services/certification';
 import { TimeHelper } from '../../../utils/time_helper';
 
 /** Everything the quick certification touches outside itself. */
@@ -291,38 +286,17 @@ export class QuickCertifyModel extends ChangeNotifier {
   }
 
   private async makeCertificationEvent(day: LogDaily): Promise<LogEvent> {
-    const n = UtilityService.getCertificateNumber(this.input.logEvents, day);
-    const now = this.deps.now();
-    return new LogEvent({
+    return makeCertificationEvent({
+      day,
+      events: this.input.logEvents,
       logEventId: this.deps.newId(),
       companyId: this.input.companyId,
       driverId: this.input.driverId,
-      eventTime: new EventTime(
-        TimeHelper.formatLogDate(TimeHelper.getDateTimeWithTimezone(now, this.input.timeZoneValue)),
-        now,
-        this.deps.now(),
-        this.input.timeZone,
-      ),
-      vehicle: Vehicle.empty(this.input.vehicleId),
-      eld: new EldSummary(NIL_ID, '', ''),
-      location: Location.empty(),
+      vehicleId: this.input.vehicleId,
       sequenceNumber: await this.deps.nextSequenceNumber(),
-      type: new Item(`CERTIFICATION_${n}`, `Certification (${n})`),
-      recordStatus: new Item('ACTIVE', 'active'),
-      recordOrigin: new Item('DRIVER', 'Driver'),
-      odometer: 0,
-      engineHours: 0.0,
-      malfunction: false,
-      dataDiagnosticEvent: false,
-      certificationDate: day.logDate,
-      comment: '',
-      eventDataCheck: '',
-      inspection: false,
-      checkbox: null,
-      status: null,
-      original: true,
-      sent: false,
-      monitoringCode: null,
+      now: this.deps.now(),
+      zoneName: this.input.timeZone,
     });
   }
+
 }
