@@ -65,18 +65,20 @@ export function loadSettings(env: SettingsSource): AppSettings {
     return n;
   };
   const base = text('VITE_API_BASE_URL', `${LOCAL}/`);
+  // The backend's other addresses follow the API's unless set on their own.
+  const origin = originOf(base);
   return {
     apiBaseUrl: base,
     apiReserveBaseUrl: text('VITE_API_RESERVE_BASE_URL', base),
-    logCollectorUrl: text('VITE_LOG_COLLECTOR_URL', LOCAL),
-    liveLocationUrl: text('VITE_LIVE_LOCATION_URL', 'ws://127.0.0.1:8787'),
-    connectivityCheckUrl: text('VITE_CONNECTIVITY_CHECK_URL', LOCAL),
-    pingUrl: text('VITE_PING_URL', `${LOCAL}/ping`),
-    publicIpUrl: text('VITE_PUBLIC_IP_URL', `${LOCAL}/public-ip`),
-    storageBaseUrl: text('VITE_STORAGE_BASE_URL', `${LOCAL}/files`),
+    logCollectorUrl: text('VITE_LOG_COLLECTOR_URL', origin),
+    liveLocationUrl: text('VITE_LIVE_LOCATION_URL', origin.replace(/^http/, 'ws')),
+    connectivityCheckUrl: text('VITE_CONNECTIVITY_CHECK_URL', origin),
+    pingUrl: text('VITE_PING_URL', `${origin}/ping`),
+    publicIpUrl: text('VITE_PUBLIC_IP_URL', `${origin}/public-ip`),
+    storageBaseUrl: text('VITE_STORAGE_BASE_URL', `${origin}/files`),
     fallbackLatitude: num('VITE_FALLBACK_LATITUDE', 41.8781),
     fallbackLongitude: num('VITE_FALLBACK_LONGITUDE', -87.6298),
-    timeServerUrl: text('VITE_TIME_SERVER_URL', `${LOCAL}/time`),
+    timeServerUrl: text('VITE_TIME_SERVER_URL', `${origin}/time`),
     packageName: text('VITE_PACKAGE_NAME', 'com.tarnvel.eld'),
     ak500ServiceUuids: text('VITE_AK500_SERVICE_UUIDS', '0000ffe0-0000-1000-8000-00805f9b34fb')
       .split(',')
@@ -93,6 +95,14 @@ export function loadSettings(env: SettingsSource): AppSettings {
         .map((s) => s.trim()),
     },
   };
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    throw new Error(`Setting VITE_API_BASE_URL must be an address, got "${address}".`);
+  }
 }
 
 function deviceMode(value: string): DeviceMode {

@@ -3,7 +3,8 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { kitFixture, renderKit, type KitFixture } from '../testing/kit_harness';
 import { KitMotion } from '../kit_motion';
-import { AnimatedDialogs, useDialogClose, useDialogTitleId } from './animated_dialogs';
+import { useState } from 'react';
+import { AnimatedDialogs, useDialogClose, useDialogHold, useDialogTitleId } from './animated_dialogs';
 
 function Confirm() {
   const close = useDialogClose<string>();
@@ -73,6 +74,46 @@ describe('AnimatedDialogs', () => {
     void openFrom(screen.getByText('open'), false);
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  describe.each([
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['the back action', (f: KitFixture) => f.backButton.back()],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('dialog-barrier'))],
+  ])('on %s', (_how, dismiss) => {
+    it('stays open when it is not dismissible, until its owner closes it', async () => {
+      renderKit(<button>open</button>, fixture);
+      let answer!: Promise<string | undefined>;
+      act(() => {
+        answer = AnimatedDialogs.showAnimatedDialog<string>(() => <Confirm />, { dismissible: false });
+      });
+      // Twice: the back action must meet the dialog again after the first time.
+      act(() => dismiss(fixture));
+      act(() => dismiss(fixture));
+      expect(screen.getByRole('dialog', { name: 'Sign out?' })).toBeInTheDocument();
+      act(() => AnimatedDialogs.pop());
+      await expect(answer).resolves.toBeUndefined();
+      expect(fixture.backButton.open).toHaveLength(0);
+    });
+
+    it('stays open while its content holds it, and closes once the hold is let go', async () => {
+      function Busy() {
+        const [busy, setBusy] = useState(true);
+        useDialogHold(busy);
+        return <button onClick={() => setBusy(false)}>{busy ? 'Signing out' : 'Done'}</button>;
+      }
+      renderKit(<button>open</button>, fixture);
+      let answer!: Promise<unknown>;
+      act(() => {
+        answer = AnimatedDialogs.showAnimatedDialog(() => <Busy />, { label: 'Log out' });
+      });
+      act(() => dismiss(fixture));
+      expect(screen.getByRole('dialog', { name: 'Log out' })).toBeInTheDocument();
+      act(() => screen.getByText('Signing out').click());
+      act(() => dismiss(fixture));
+      await expect(answer).resolves.toBeUndefined();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
   });
 
   it('closes only the top one of two dialogs on Escape', async () => {

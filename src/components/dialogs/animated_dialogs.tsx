@@ -17,6 +17,11 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** The accessible name when the content has no `DialogTitle`. */
   label?: string;
+  /**
+   * Off for a dialog that only its own controls or its owner close: neither the back action,
+   * Escape nor a tap outside does. On unless the caller turns it off.
+   */
+  dismissible?: boolean;
 }
 
 interface DialogEntry {
@@ -26,6 +31,12 @@ interface DialogEntry {
   readonly opener: Element | null;
   readonly close: (result: unknown) => void;
   closing: boolean;
+  /** Holds taken by the content (`useDialogHold`): while any is taken, the dialog is not dismissed. */
+  readonly holds: Set<object>;
+}
+
+function dismissible(entry: DialogEntry): boolean {
+  return entry.options.dismissible !== false && entry.holds.size === 0;
 }
 
 const TRANSITION_MS = 200;
@@ -60,6 +71,7 @@ class DialogStack {
         options,
         opener,
         closing: false,
+        holds: new Set(),
         close: (result: unknown) => {
           if (done) return;
           done = true;
@@ -69,11 +81,15 @@ class DialogStack {
         },
       };
       this.entries = [...this.entries, entry];
-      back = this.port().push(() => {
+      const onBack = () => {
         // The back action already removed the history entry: nothing to release.
         back = null;
-        entry.close(undefined);
-      });
+        if (done) return;
+        // A dialog that must stay takes a new entry, so the next back action meets it again.
+        if (!dismissible(entry)) back = this.port().push(onBack);
+        else entry.close(undefined);
+      };
+      back = this.port().push(onBack);
       this.emit();
     });
   }
@@ -88,6 +104,7 @@ class DialogStack {
     return from?.closing ? from.opener : active;
   }
 
+  /** Closes the top dialog, also one that is not dismissible: the caller is its owner. */
   pop(): void {
     const top = [...this.entries].reverse().find((e) => !e.closing);
     top?.close(undefined);
@@ -157,6 +174,7 @@ export const AnimatedDialogs = {
 interface DialogScope {
   close: (result?: unknown) => void;
   titleId: string;
+  holds: Set<object>;
 }
 
 const DialogContext = createContext<DialogScope | null>(null);
@@ -165,6 +183,20 @@ const DialogContext = createContext<DialogScope | null>(null);
 export function useDialogClose<T>(): (result?: T) => void {
   const scope = useContext(DialogContext);
   return (result?: T) => (scope ? scope.close(result) : AnimatedDialogs.pop());
+}
+
+/**
+ * While `hold` is true, the dialog the caller is drawn in stays open on the back action, Escape
+ * and a tap outside (work runs that must not be left half done); its own controls still close it.
+ */
+export function useDialogHold(hold: boolean): void {
+  const holds = useContext(DialogContext)?.holds;
+  useEffect(() => {
+    if (!hold || !holds) return;
+    const token = {};
+    holds.add(token);
+    return () => void holds.delete(token);
+  }, [hold, holds]);
 }
 
 /** The id the dialog's title carries, so the dialog is announced by it. */
@@ -214,7 +246,7 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
     if (!isTop) return;
     if (event.key === 'Escape') {
       event.stopPropagation();
-      entry.close(undefined);
+      if (dismissible(entry)) entry.close(undefined);
       return;
     }
     if (event.key !== 'Tab' || !box.current) return;
@@ -239,7 +271,7 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
     ? `opacity ${TRANSITION_MS}ms ease, transform ${TRANSITION_MS}ms ${EASE_OUT_BACK}`
     : undefined;
   return (
-    <DialogContext.Provider value={{ close: entry.close, titleId }}>
+    <DialogContext.Provider value={{ close: entry.close, titleId, holds: entry.holds }}>
       <div
         inert={!isTop}
         data-dialog-id={entry.id}
@@ -255,7 +287,7 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
         <div
           data-testid="dialog-barrier"
           onClick={() => {
-            if (entry.options.barrierDismissible) entry.close(undefined);
+            if (entry.options.barrierDismissible && dismissible(entry)) entry.close(undefined);
           }}
           style={{
             position: 'absolute',

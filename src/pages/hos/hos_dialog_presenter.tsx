@@ -47,8 +47,9 @@ export class HosDialogLayer implements HosDialogPresenter {
 
   private open(
     build: (close: (result?: unknown) => void) => ReactNode,
-    dismissible: boolean,
+    barrierDismissible: boolean,
     label?: string,
+    dismissible = true,
   ): DialogHandle {
     let closer: ((result?: unknown) => void) | null = null;
     let closeRequested = false;
@@ -59,7 +60,7 @@ export class HosDialogLayer implements HosDialogPresenter {
     };
     const result = AnimatedDialogs.showAnimatedDialog<unknown>(
       () => <CloseBinder bind={bind}>{build((r) => closer?.(r))}</CloseBinder>,
-      { barrierDismissible: dismissible, label },
+      { barrierDismissible, label, dismissible },
     ).then((r) => r ?? null);
     return {
       result,
@@ -102,6 +103,8 @@ export class HosDialogLayer implements HosDialogPresenter {
           ),
           false,
           TITLES.lockScreen,
+          // Only the engine closes it, once driving ends: the back action must not uncover the app.
+          false,
         );
         void handle.result.finally(() => model.dispose());
         return handle;

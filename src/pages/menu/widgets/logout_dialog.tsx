@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { Button, SecondaryButton } from '../../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum } from '../../../components/buttons/button_theme';
 import { CustomRadioButton } from '../../../components/buttons/small_buttons';
-import { useDialogClose } from '../../../components/dialogs/animated_dialogs';
+import { useDialogClose, useDialogHold } from '../../../components/dialogs/animated_dialogs';
 import { statusIconPath } from '../../../components/status_pickers/picker_common';
 import { SvgIcon } from '../../../components/svg_icon';
 import { StatusTag } from '../../../components/tags/custom_tag_widget';
@@ -20,6 +20,8 @@ export function LogoutDialog({ props, deps = {} }: { props: LogoutDialogProps; d
     void vm.init();
   }, [vm]);
   useListenable(vm.isLoading, vm.selectedStatus, vm.statusChangeRequired);
+  // A sign-out under way is not left half done by Escape or the back action.
+  useDialogHold(vm.isLoading.value);
   const { theme, isPhone } = useKitLook();
   const texts = vm.texts;
   const status = StandardEvent.fromCode(props.currentStatus);
