@@ -10,7 +10,9 @@ import {
   type ReactNode,
 } from 'react';
 import { HistoryBackButton, type BackButtonPort, type BackEntry } from '../../platform/back_button_port';
+import { LiveAnnouncer } from '../announcer/live_announcer';
 import { KitMotion } from '../kit_motion';
+import { ensureKitStyles } from '../kit_styles';
 
 export interface DialogOptions {
   /** A tap outside the dialog closes it without a result; on unless the caller turns it off. */
@@ -120,6 +122,8 @@ class DialogStack {
     const remove = () => {
       this.entries = this.entries.filter((e) => e.id !== id);
       this.emit();
+      // The page is given back before the focus returns to it, not when React next draws.
+      releasePage(id);
       // A dialog opened after this one keeps the focus; it gives it back when it closes.
       const newerOpen = this.entries.some((e) => e.id > id && !e.closing);
       if (!newerOpen && entry.opener instanceof HTMLElement && entry.opener.isConnected) entry.opener.focus();
@@ -211,8 +215,41 @@ function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => !e.hasAttribute('inert'));
 }
 
+/**
+ * Makes everything beside the dialog layer inert, up to `<body>`: a screen reader cannot wander to
+ * the page behind the dialog. Other dialog layers keep their own state, and the toasts and live
+ * regions (`data-kit-overlay`) stay readable. Returns the undo.
+ */
+const pageHolds = new Map<number, () => void>();
+
+function releasePage(id: number): void {
+  pageHolds.get(id)?.();
+  pageHolds.delete(id);
+}
+
+function inertOutside(layer: HTMLElement): () => void {
+  const changed: HTMLElement[] = [];
+  for (let node: HTMLElement = layer; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (sibling.hasAttribute('data-dialog-id') || sibling.hasAttribute('data-kit-overlay')) continue;
+      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      sibling.inert = true;
+      changed.push(sibling);
+    }
+  }
+  return () => {
+    for (const el of changed) el.inert = false;
+  };
+}
+
 /** The layer that draws the open dialogs; the root view renders one above every route. */
 export function DialogHost() {
+  useEffect(() => {
+    // The kit's focus ring and live regions are in the page before the first control or message.
+    ensureKitStyles();
+    LiveAnnouncer.install();
+  }, []);
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const topId = [...entries].reverse().find((e) => !e.closing)?.id;
   return (
@@ -236,11 +273,18 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
     return () => cancelAnimationFrame(frame);
   }, [animate]);
 
+  const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const root = box.current;
     if (!root) return;
     (focusables(root)[0] ?? root).focus();
   }, []);
+
+  useEffect(() => {
+    if (!layer.current) return;
+    pageHolds.set(entry.id, inertOutside(layer.current));
+    return () => releasePage(entry.id);
+  }, [entry.id]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!isTop) return;
@@ -273,6 +317,7 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
   return (
     <DialogContext.Provider value={{ close: entry.close, titleId, holds: entry.holds }}>
       <div
+        ref={layer}
         inert={!isTop}
         data-dialog-id={entry.id}
         style={{

@@ -1,0 +1,121 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+// The accessibility checks every screen's browser tests call: one rule set, and every rule left out
+// with its reason, so that a new screen is held to the same bar as the old ones.
+
+/** The rule sets the screens are held to: WCAG 2.2 A and AA, and axe's best practices. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/** Rules not run, each with the reason. */
+const LEFT_OUT: Record<string, string> = {
+  // The app is a phone app in a web view: each route is a full-screen section of its own, and the
+  // shell draws no document-level landmarks or headings around them.
+  region: 'every route section is the whole screen; there is no page around it to be landmarked',
+  'page-has-heading-one': 'the screens draw their titles as the brand gives them, not as a document outline',
+  // The browser tests' pages (e2e/pages/*.html) are harnesses, not the app's own document.
+  'landmark-one-main': 'gallery and harness pages draw one part of the kit, not a whole screen',
+};
+
+/** Violations of this weight fail a test; moderate and minor ones are printed only. */
+const FAILING = new Set(['serious', 'critical']);
+
+export interface AxeOptions {
+  /** Only this part of the page (say, an open dialog). */
+  include?: string;
+  /** Parts left out, each with its reason at the call. */
+  exclude?: string[];
+}
+
+/** Runs axe over the page as it is drawn now and fails on any serious or critical violation. */
+export async function expectNoSeriousViolations(page: Page, where: string, options: AxeOptions = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(TAGS).disableRules(Object.keys(LEFT_OUT));
+  if (options.include) builder = builder.include(options.include);
+  for (const part of options.exclude ?? []) builder = builder.exclude(part);
+  const { violations } = await builder.analyze();
+  const failing = violations
+    .filter((v) => FAILING.has(v.impact ?? ''))
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`);
+  expect(failing, `axe on ${where}`).toEqual([]);
+}
+
+/** The smallest tap area a control may have, in CSS pixels. */
+export const MIN_TAP = 44;
+
+/**
+ * The controls inside `scope` whose tap area is under 44 x 44: a tap 22 px left, right, above or
+ * below the control's centre must land on it. Hidden and disabled controls are skipped.
+ */
+export async function smallTapTargets(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root, min) => {
+    const out: string[] = [];
+    const controls = root.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=radio], [role=switch], [role=checkbox]',
+    );
+    const half = min / 2 - 0.5;
+    for (const el of controls) {
+      if ((el as HTMLButtonElement).disabled || el.closest('[inert], [aria-hidden=true]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      // A field's tap area is the box it is drawn in.
+      const target = (el.closest('[data-tap-area]') as HTMLElement | null) ?? el;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const points = [
+        [cx - half, cy],
+        [cx + half, cy],
+        [cx, cy - half],
+        [cx, cy + half],
+      ];
+      const misses = points.filter(([x, y]) => {
+        if (x! < 0 || y! < 0 || x! >= innerWidth || y! >= innerHeight) return false;
+        const hit = document.elementFromPoint(x!, y!);
+        return !hit || !(target.contains(hit) || hit.contains(target));
+      });
+      if (misses.length) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName;
+        out.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+    }
+    return out;
+  }, MIN_TAP);
+}
+
+/**
+ * Tabs through the page `steps` times and returns every focused element that shows no focus
+ * indicator (outline or shadow unchanged from its unfocused look, on it or on the field box it is
+ * drawn in) or lies outside the viewport.
+ */
+export async function unmarkedFocusStops(page: Page, steps: number): Promise<string[]> {
+  const out: string[] = [];
+  for (let i = 0; i < steps; i++) {
+    await page.keyboard.press('Tab');
+    const problem = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const box = (el.closest('[data-tap-area]') as HTMLElement | null) ?? el;
+      const look = (e: HTMLElement) => {
+        const s = getComputedStyle(e);
+        return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} | ${s.boxShadow}`;
+      };
+      const focused = look(box);
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName;
+      // Blurring without moving the focus elsewhere: the unfocused look of the same element.
+      el.blur();
+      const unfocused = look(box);
+      el.focus({ preventScroll: true });
+      const r = el.getBoundingClientRect();
+      const hitX = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const hitY = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      const top = document.elementFromPoint(hitX, hitY);
+      const inView = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      const covered = !top || !(box.contains(top) || top.contains(box));
+      if (focused === unfocused) return `${name}: no focus indicator`;
+      if (!inView) return `${name}: outside the viewport`;
+      if (covered) return `${name}: covered by ${top?.tagName ?? 'nothing'}`;
+      return null;
+    });
+    if (problem) out.push(problem);
+  }
+  return out;
+}
