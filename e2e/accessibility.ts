@@ -35,7 +35,10 @@ export async function expectNoSeriousViolations(page: Page, where: string, optio
   const { violations } = await builder.analyze();
   const failing = violations
     .filter((v) => FAILING.has(v.impact ?? ''))
-    .map((v) => `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`);
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`,
+    );
   expect(failing, `axe on ${where}`).toEqual([]);
 }
 
@@ -81,16 +84,24 @@ export async function smallTapTargets(scope: Locator): Promise<string[]> {
   }, MIN_TAP);
 }
 
+/** What a walk through the page with the Tab key met: each stop's name, and each fault. */
+export interface FocusWalk {
+  stops: string[];
+  problems: string[];
+}
+
 /**
- * Tabs through the page `steps` times and returns every focused element that shows no focus
- * indicator (outline or shadow unchanged from its unfocused look, on it or on the field box it is
- * drawn in) or lies outside the viewport.
+ * Tabs through the page `steps` times. A stop is a fault when it shows no focus indicator (outline
+ * and shadow unchanged from its unfocused look, on it or on the field box it is drawn in), lies
+ * outside the viewport, or is covered by something else (a tab bar).
  */
-export async function unmarkedFocusStops(page: Page, steps: number): Promise<string[]> {
-  const out: string[] = [];
+export async function walkFocus(page: Page, steps: number): Promise<FocusWalk> {
+  const walk: FocusWalk = { stops: [], problems: [] };
   for (let i = 0; i < steps; i++) {
     await page.keyboard.press('Tab');
-    const problem = await page.evaluate(() => {
+    // A focused control is scrolled into view smoothly in some screens: let it settle.
+    await page.waitForTimeout(50);
+    const stop = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return null;
       const box = (el.closest('[data-tap-area]') as HTMLElement | null) ?? el;
@@ -99,23 +110,31 @@ export async function unmarkedFocusStops(page: Page, steps: number): Promise<str
         return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} | ${s.boxShadow}`;
       };
       const focused = look(box);
-      const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName;
-      // Blurring without moving the focus elsewhere: the unfocused look of the same element.
+      const name = (el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40)) || el.tagName;
+      // Blurred and focused again without scrolling: the same element's unfocused look.
       el.blur();
       const unfocused = look(box);
       el.focus({ preventScroll: true });
       const r = el.getBoundingClientRect();
-      const hitX = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
-      const hitY = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
-      const top = document.elementFromPoint(hitX, hitY);
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      const top = document.elementFromPoint(x, y);
       const inView = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-      const covered = !top || !(box.contains(top) || top.contains(box));
-      if (focused === unfocused) return `${name}: no focus indicator`;
-      if (!inView) return `${name}: outside the viewport`;
-      if (covered) return `${name}: covered by ${top?.tagName ?? 'nothing'}`;
-      return null;
+      let problem: string | null = null;
+      if (focused === unfocused) problem = `${name}: no focus indicator`;
+      else if (!inView) problem = `${name}: outside the viewport`;
+      else if (!top || !(box.contains(top) || top.contains(box)))
+        problem = `${name}: covered by ${top?.tagName ?? 'nothing'}`;
+      return { name, problem };
     });
-    if (problem) out.push(problem);
+    if (!stop) continue;
+    walk.stops.push(stop.name);
+    if (stop.problem) walk.problems.push(stop.problem);
   }
-  return out;
+  return walk;
+}
+
+/** The kit's polite live region, where status changes are announced. */
+export function politeAnnouncement(page: Page): Locator {
+  return page.locator('#kit-live-polite');
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
+import { politeAnnouncement } from './accessibility';
 import { shown, signInToSetup } from './entry_helpers';
 
 // The HOS tab over the real engine, the app's stores and the local backend, as a driver uses it.
@@ -43,12 +44,12 @@ async function backendEvents(page: Page): Promise<BackendEvent[]> {
   return rows.map((r) => (typeof r === 'string' ? JSON.parse(r) : r) as BackendEvent);
 }
 
+/** The status buttons are named by the statuses' full names. */
+const STATUS_NAMES: Record<string, string> = { ON: 'On Duty', OFF: 'Off Duty' };
+
 /** Taps a status and answers the dialogs of the change: the place (when none was found), the confirmation, the comment. */
 async function changeStatus(page: Page, code: string, place: string): Promise<void> {
-  await page
-    .getByRole('button', { name: new RegExp(`^${code}\\b`) })
-    .first()
-    .click();
+  await page.getByRole('button', { name: STATUS_NAMES[code], exact: true }).first().click();
   const noLocation = page.getByRole('dialog', { name: 'Location not found' });
   const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm changing status to' });
   await expect(noLocation.or(confirm)).toBeVisible();
@@ -96,12 +97,15 @@ test('a driver changes to On Duty and back to Off Duty; the events are kept, upl
   await changeStatus(page, 'ON', 'Joliet, IL');
   await commentWith(page, 'PTI');
   await expect(currentStatus(page)).toHaveText('ON DUTY');
+  // A screen reader hears the change: the drawn status changes without moving the focus.
+  await expect(politeAnnouncement(page)).toHaveText('Status changed to On Duty');
   await expect
     .poll(async () => (await backendEvents(page)).find((e) => e.type?.code === 'ON')?.location?.description)
     .toBe('Joliet, IL');
 
   await changeStatus(page, 'OFF', 'Morris, IL');
   await expect(currentStatus(page)).toHaveText('OFF DUTY');
+  await expect(politeAnnouncement(page)).toHaveText('Status changed to Off Duty');
   await expect
     .poll(async () => (await backendEvents(page)).find((e) => e.location?.description === 'Morris, IL')?.type?.code)
     .toBe('OFF');

@@ -14,18 +14,20 @@ export function hitArea(className?: string): { className: string } {
  * Props for the box a field is drawn in: a tap anywhere on it reaches the field, and the focus
  * ring is drawn around it while the field has the focus.
  */
-export function fieldTapArea(focusField: () => void): {
+export function fieldTapArea(): {
   'data-tap-area': true;
-  onPointerDown: (event: { target: EventTarget | null; preventDefault(): void }) => void;
+  onPointerDown: (event: { target: EventTarget | null; currentTarget: Element; preventDefault(): void }) => void;
 } {
   return {
     'data-tap-area': true,
     onPointerDown: (event) => {
-      const target = event.target as HTMLElement | null;
+      const target = event.target as Element | null;
       // Taps on the field itself or on a control beside it (show password) keep their own meaning.
-      if (target && target.closest('input, textarea, button, [role=button]')) return;
+      if (target?.closest('input, textarea, button, [role=button]')) return;
+      const field = event.currentTarget.querySelector<HTMLElement>('input, textarea');
+      if (!field) return;
       event.preventDefault();
-      focusField();
+      field.focus();
     },
   };
 }

@@ -1,3 +1,4 @@
+import { readableStep } from '../../theme/readable_color';
 import { useEffect, useRef, useState } from 'react';
 import { colorToCss } from '../../theme/color';
 import { codePrefix } from '../announcer/live_announcer';
@@ -105,7 +106,8 @@ function ToastBody({ toast, visible }: { toast: Toast; visible: boolean }) {
         margin: '8px 16px',
         padding: '6px 8px',
         borderRadius: 10,
-        background: colorToCss(toast.background),
+        // The toast colours, stepped where the text would not be read on them.
+        background: colorToCss(readableStep(toast.background, toast.textColor)),
         display: 'flex',
         justifyContent: 'center',
         opacity: visible ? 1 : 0,
