@@ -52,7 +52,7 @@ for (const size of SIZES) {
           });
           await expectNoSeriousViolations(page, `scan dialog, ${name}`);
           await page.keyboard.press('Escape');
-          await shown(page).getByRole('tab', { name: 'Vehicle' }).click();
+          await shown(page).getByRole('button', { name: 'Continue disconnected' }).click();
           await expect(shown(page).getByRole('tab', { name: 'Vehicle' })).toHaveAttribute('aria-selected', 'true');
           await expectNoSeriousViolations(page, `vehicle list, ${name}`);
         });

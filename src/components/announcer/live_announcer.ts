@@ -21,7 +21,6 @@ function region(politeness: Politeness): HTMLElement | null {
     el.id = id;
     el.setAttribute('aria-live', politeness);
     el.setAttribute('aria-atomic', 'true');
-    el.setAttribute('role', politeness === 'assertive' ? 'alert' : 'status');
     el.setAttribute('data-kit-overlay', '');
     el.style.cssText = HIDDEN;
     document.body.appendChild(el);

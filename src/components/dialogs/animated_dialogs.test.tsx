@@ -43,6 +43,9 @@ describe('AnimatedDialogs', () => {
     const dialog = screen.getByRole('dialog', { name: 'Sign out?' });
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(screen.getByText('Cancel')).toHaveFocus();
+    // A screen reader cannot wander to the page behind.
+    expect(opener.closest('[inert]')).not.toBeNull();
+    expect(dialog.closest('[inert]')).toBeNull();
     // Tab from the last control comes round to the first; the page behind is out of reach.
     screen.getByText('Confirm').focus();
     fireEvent.keyDown(screen.getByText('Confirm'), { key: 'Tab' });
@@ -52,6 +55,7 @@ describe('AnimatedDialogs', () => {
     act(() => screen.getByText('Confirm').click());
     await expect(answer).resolves.toBe('confirm');
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener.closest('[inert]')).toBeNull();
     expect(opener).toHaveFocus();
   });
 

@@ -231,15 +231,15 @@ function inertOutside(layer: HTMLElement): () => void {
   const changed: HTMLElement[] = [];
   for (let node: HTMLElement = layer; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.hasAttribute('inert')) continue;
       if (sibling.hasAttribute('data-dialog-id') || sibling.hasAttribute('data-kit-overlay')) continue;
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
-      sibling.inert = true;
+      sibling.setAttribute('inert', '');
       changed.push(sibling);
     }
   }
   return () => {
-    for (const el of changed) el.inert = false;
+    for (const el of changed) el.removeAttribute('inert');
   };
 }
 
