@@ -7,17 +7,17 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** The rule sets the screens are held to: WCAG 2.2 A and AA, and axe's best practices. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
-/** Rules not run, each with the reason. */
+/**
+ * Rules not run, each with the reason. Rules of moderate or minor weight run but do not fail a
+ * test (see FAILING), so none of them needs to be left out here.
+ */
 const LEFT_OUT: Record<string, string> = {
-  // The app is a phone app in a web view: each route is a full-screen section of its own, and the
-  // shell draws no document-level landmarks or headings around them.
-  region: 'every route section is the whole screen; there is no page around it to be landmarked',
-  'page-has-heading-one': 'the screens draw their titles as the brand gives them, not as a document outline',
-  // The browser tests' pages (e2e/pages/*.html) are harnesses, not the app's own document.
-  'landmark-one-main': 'gallery and harness pages draw one part of the kit, not a whole screen',
+  // The routes are full-screen sections that the shell shows one at a time; the page around them
+  // is no document a reader moves through by landmarks.
+  region: 'each route section is the whole screen; the shell draws no landmarks around them',
 };
 
-/** Violations of this weight fail a test; moderate and minor ones are printed only. */
+/** Violations of this weight fail a test; moderate and minor ones do not. */
 const FAILING = new Set(['serious', 'critical']);
 
 export interface AxeOptions {

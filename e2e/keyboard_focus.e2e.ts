@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { walkFocus } from './accessibility';
+import { smallTapTargets, walkFocus } from './accessibility';
 import { shown, signInToSetup } from './entry_helpers';
 
 // A driver who uses only a keyboard: every control the Tab key reaches shows where the focus is
-// and is on screen, clear of the tab bar.
+// and is on screen, clear of the tab bar. And one who uses a finger: every control takes a tap
+// 22 px around its centre.
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -39,4 +40,15 @@ test('a dialog, tabbed round: every stop is marked', async ({ page }) => {
   const walk = await walkFocus(page, 8);
   expect(walk.problems).toEqual([]);
   expect(walk.stops).toEqual(expect.arrayContaining(['Off Duty', 'Sleeper Berth', 'Cancel']));
+});
+
+test('the controls of the sign-in, the menu and a dialog take a tap 22 px around their centre', async ({ page }) => {
+  await page.goto('/e2e/pages/brand_app.html?brand=tarnvel');
+  await expect(shown(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(await smallTapTargets(shown(page))).toEqual([]);
+  for (const screen of ['menu', 'logoutChange']) {
+    await page.goto(`/e2e/pages/menu_screens.html?brand=tarnvel&mode=light&screen=${screen}`);
+    await page.waitForFunction(() => window.menuReady === true);
+    expect(await smallTapTargets(page.locator('body')), screen).toEqual([]);
+  }
 });
