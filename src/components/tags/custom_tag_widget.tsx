@@ -30,6 +30,8 @@ export interface CustomTagWidgetProps {
   type: TagTypeEnum;
   svgPath?: string;
   isLoading?: boolean;
+  /** Long texts wrap onto further lines instead of being cut. */
+  wrap?: boolean;
 }
 
 /** A small labelled chip; it has no tap handling. */
@@ -43,6 +45,7 @@ export function CustomTagWidget({
   type,
   svgPath,
   isLoading = false,
+  wrap = false,
 }: CustomTagWidgetProps) {
   const { settings } = useKitLook();
   const tags = TagWidgetTheme.fromUiSettings(settings);
@@ -80,7 +83,8 @@ export function CustomTagWidget({
               style={{
                 // A tag's text colour, stepped where it would fade into the tag's own fill.
                 color: colorToCss(readableStep(colors.text, colors.background)),
-                whiteSpace: 'nowrap',
+                whiteSpace: wrap ? 'normal' : 'nowrap',
+                overflowWrap: wrap ? 'anywhere' : undefined,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 minWidth: 0,

@@ -12,7 +12,7 @@ import { AppThemeMode } from '../../theme/app_theme_mode';
 import { colorToCss } from '../../theme/color';
 import { AppIcons } from '../../utils/app_icons';
 import { MenuRoute, type MenuViewModel } from './menu_view_model';
-import { useListenable } from './use_listenable';
+import { useListenable } from '../shared/use_listenable';
 
 const RED_ARGB = 0xfff63c3c;
 const RED = colorToCss(RED_ARGB);
