@@ -59,6 +59,23 @@ describe('AnimatedDialogs', () => {
     expect(opener).toHaveFocus();
   });
 
+  it('keeps the page inert while a dialog opened from another is open, after the first one closes', async () => {
+    renderKit(<button>open</button>, fixture);
+    const opener = screen.getByText('open');
+    const first = openFrom(opener);
+    let second!: Promise<string | undefined>;
+    act(() => {
+      second = AnimatedDialogs.showAnimatedDialog<string>(() => <Confirm />, { label: 'Next' });
+    });
+    act(() => screen.getAllByText('Confirm')[0]!.click());
+    await expect(first).resolves.toBe('confirm');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(opener.closest('[inert]')).not.toBeNull();
+    act(() => screen.getByText('Cancel').click());
+    await expect(second).resolves.toBe('cancel');
+    expect(opener.closest('[inert]')).toBeNull();
+  });
+
   it.each([
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }), undefined],
     ['the back action', (f: KitFixture) => f.backButton.back(), undefined],

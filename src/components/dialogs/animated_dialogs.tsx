@@ -227,19 +227,34 @@ function releasePage(id: number): void {
   pageHolds.delete(id);
 }
 
+/** How many open dialogs hold each element of the page inert; the last one to close gives it back. */
+const inertHolds = new Map<HTMLElement, number>();
+
 function inertOutside(layer: HTMLElement): () => void {
-  const changed: HTMLElement[] = [];
+  const held: HTMLElement[] = [];
   for (let node: HTMLElement = layer; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.hasAttribute('inert')) continue;
+      if (sibling === node || !(sibling instanceof HTMLElement)) continue;
       if (sibling.hasAttribute('data-dialog-id') || sibling.hasAttribute('data-kit-overlay')) continue;
       if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
-      sibling.setAttribute('inert', '');
-      changed.push(sibling);
+      const holds = inertHolds.get(sibling) ?? 0;
+      // Inert for a reason of its own: not ours to give back.
+      if (holds === 0 && sibling.hasAttribute('inert')) continue;
+      if (holds === 0) sibling.setAttribute('inert', '');
+      inertHolds.set(sibling, holds + 1);
+      held.push(sibling);
     }
   }
   return () => {
-    for (const el of changed) el.removeAttribute('inert');
+    for (const el of held) {
+      const holds = (inertHolds.get(el) ?? 1) - 1;
+      if (holds > 0) {
+        inertHolds.set(el, holds);
+        continue;
+      }
+      inertHolds.delete(el);
+      el.removeAttribute('inert');
+    }
   };
 }
 
