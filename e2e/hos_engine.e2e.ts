@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { politeAnnouncement } from './accessibility';
 import { BACKEND_PORT } from '../playwright.config';
 import {
   backendEvents as eventsAt,
@@ -34,12 +35,15 @@ test('a driver changes to On Duty and back to Off Duty; the events are kept, upl
   await changeStatus(page, 'ON', 'Joliet, IL');
   await commentWith(page, 'PTI');
   await expect(currentStatus(page)).toHaveText('ON DUTY');
+  // A screen reader hears the change: the drawn status changes without moving the focus.
+  await expect(politeAnnouncement(page)).toHaveText('Status changed to On Duty');
   await expect
     .poll(async () => (await backendEvents(page)).find((e) => e.type?.code === 'ON')?.location?.description)
     .toBe('Joliet, IL');
 
   await changeStatus(page, 'OFF', 'Morris, IL');
   await expect(currentStatus(page)).toHaveText('OFF DUTY');
+  await expect(politeAnnouncement(page)).toHaveText('Status changed to Off Duty');
   await expect
     .poll(async () => (await backendEvents(page)).find((e) => e.location?.description === 'Morris, IL')?.type?.code)
     .toBe('OFF');

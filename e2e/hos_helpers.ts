@@ -48,12 +48,12 @@ export async function backendEvents(page: Page, backend = DEFAULT_BACKEND): Prom
   return rows.map((r) => (typeof r === 'string' ? JSON.parse(r) : r) as BackendEvent);
 }
 
+/** The status buttons are named by the statuses' full names. */
+const STATUS_NAMES: Record<string, string> = { ON: 'On Duty', OFF: 'Off Duty', SB: 'Sleeper Berth', D: 'Driving' };
+
 /** Taps a status and answers the dialogs of the change: the place (when none was found), the confirmation, the comment. */
 export async function changeStatus(page: Page, code: string, place: string): Promise<void> {
-  await page
-    .getByRole('button', { name: new RegExp(`^${code}\\b`) })
-    .first()
-    .click();
+  await page.getByRole('button', { name: STATUS_NAMES[code] ?? code, exact: true }).first().click();
   const noLocation = page.getByRole('dialog', { name: 'Location not found' });
   const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm changing status to' });
   await expect(noLocation.or(confirm)).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './accessibility';
 
 // The HOS tab, its hours-remaining rest tab and the driving lock screen over a prepared engine,
 // for one brand of each status-picker kind, in both modes, on a phone and a tablet.
@@ -36,12 +37,14 @@ for (const size of SIZES) {
             fullPage: true,
             maxDiffPixelRatio: 0.01,
           });
+          await expectNoSeriousViolations(page, `HOS tab, ${brand} ${mode}`);
           await page.getByText('Rest', { exact: true }).click();
           await expect(page.getByText('Until Cycle Reset')).toBeVisible();
           await expect(page).toHaveScreenshot(['hours_remaining', `${brand}_${mode}_${size.name}.png`], {
             fullPage: true,
             maxDiffPixelRatio: 0.01,
           });
+          await expectNoSeriousViolations(page, `rest tab, ${brand} ${mode}`);
           expect(problems).toEqual([]);
         });
 
@@ -58,6 +61,7 @@ for (const size of SIZES) {
           await expect(page).toHaveScreenshot(['lock_screen', `${brand}_${mode}_${size.name}.png`], {
             maxDiffPixelRatio: 0.01,
           });
+          await expectNoSeriousViolations(page, `lock screen, ${brand} ${mode}`);
           expect(problems).toEqual([]);
         });
       }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './accessibility';
 
 // The menu tab and each of its dialogs for one brand, on a phone and a tablet, compared with the
 // committed references; and the dialogs behave as modal dialogs for keyboard and screen reader.
@@ -41,6 +42,7 @@ for (const size of SIZES) {
           await expect(page).toHaveScreenshot(['menu', `${screen}_${size.name}_${mode}.png`], {
             maxDiffPixelRatio: 0.01,
           });
+          await expectNoSeriousViolations(page, `${screen}, ${mode}`);
           expect(problems).toEqual([]);
         });
       }

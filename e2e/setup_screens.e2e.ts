@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './accessibility';
 import { fillSignIn, shown } from './entry_helpers';
 
 // The sign-in, the vehicle and ELD choice and the scan dialog as three brands draw them, light
@@ -29,6 +30,7 @@ for (const size of SIZES) {
           await openBrand(page, brand, mode);
           await expect(shown(page).getByRole('button', { name: 'Login' })).toBeVisible();
           await expect(page).toHaveScreenshot(['login', name], shot);
+          await expectNoSeriousViolations(page, `sign-in, ${name}`);
 
           await fillSignIn(page, 'amorgan', 'Prairie-Alex-2026');
           await expect(page).toHaveURL(/\/vehicle_eld_select$/);
@@ -36,6 +38,7 @@ for (const size of SIZES) {
           await expect(page.getByRole('status').filter({ hasText: /.+/ })).toHaveCount(0, { timeout: 10_000 });
           await expect(shown(page).getByRole('img', { name: 'Logo' })).toBeVisible();
           await expect(page).toHaveScreenshot(['vehicle_eld_select', name], shot);
+          await expectNoSeriousViolations(page, `vehicle and ELD choice, ${name}`);
 
           await shown(page).getByRole('button', { name: 'Scan' }).click();
           const dialog = page.getByRole('dialog', { name: 'Devices' });
@@ -47,6 +50,11 @@ for (const size of SIZES) {
             // The signal icons follow the units' changing strength.
             mask: [dialog.getByRole('img')],
           });
+          await expectNoSeriousViolations(page, `scan dialog, ${name}`);
+          await page.keyboard.press('Escape');
+          await shown(page).getByRole('button', { name: 'Continue disconnected' }).click();
+          await expect(shown(page).getByRole('tab', { name: 'Vehicle' })).toHaveAttribute('aria-selected', 'true');
+          await expectNoSeriousViolations(page, `vehicle list, ${name}`);
         });
       }
     }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
+import { expectNoSeriousViolations } from './accessibility';
 import { fillSignIn, pageErrors, shown } from './entry_helpers';
 
 // The sign-in and password reset, tried as a driver would against the local backend.
@@ -111,11 +112,13 @@ test('a password reset with the mailed code ends on the sign-in, and the new pas
   await expect(page).toHaveURL(/\/forgot-password$/);
   const cont = shown(page).getByRole('button', { name: 'Continue' });
   await expect(cont).toBeDisabled();
+  await expectNoSeriousViolations(page, 'forgot password');
   await shown(page).getByLabel('E-mail').fill('sam.rivera@prairieline.example');
   await cont.click();
 
   await expect(page).toHaveURL(/\/code-verification$/);
   await expect(page.getByText('sam.rivera@prairieline.example')).toBeVisible();
+  await expectNoSeriousViolations(page, 'code verification');
   let code = '';
   await expect
     .poll(async () => {
@@ -131,6 +134,7 @@ test('a password reset with the mailed code ends on the sign-in, and the new pas
   await expect(page).toHaveURL(/\/change-password$/);
   const save = shown(page).getByRole('button', { name: 'Save' });
   await expect(save).toBeDisabled();
+  await expectNoSeriousViolations(page, 'change password');
   await shown(page).getByLabel('Password', { exact: true }).fill('Prairie-Sam-2027');
   await shown(page).getByLabel('Confirm password').fill('Prairie-Sam-2027 ');
   await save.click();

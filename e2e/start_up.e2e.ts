@@ -26,7 +26,9 @@ async function holdNotificationQuestion(page: Page): Promise<void> {
 
 const asks = (page: Page) => page.evaluate(() => (window as unknown as { __asks: number }).__asks);
 
-test('the sign-in screen is shown while the notification question is unanswered; it is asked once', async ({ page }) => {
+test('the sign-in screen is shown while the notification question is unanswered; it is asked once', async ({
+  page,
+}) => {
   const errors = pageErrors(page);
   await holdNotificationQuestion(page);
   await page.goto('/');

@@ -4,4 +4,7 @@ import { bootApp } from '../../src/boot_app';
 
 const brand = new URLSearchParams(location.search).get('brand') ?? 'tarnvel';
 const root = document.getElementById('root')!;
-await bootApp(root, { ...(import.meta.env as Record<string, string | undefined>), VITE_PACKAGE_NAME: `com.${brand}.eld` });
+await bootApp(root, {
+  ...(import.meta.env as Record<string, string | undefined>),
+  VITE_PACKAGE_NAME: `com.${brand}.eld`,
+});

@@ -11,6 +11,8 @@ export interface Toast {
   readonly background: number;
   readonly textColor: number;
   readonly durationMs: number;
+  /** An error: screen readers read it out at once; other toasts wait their turn. */
+  readonly urgent: boolean;
 }
 
 export type ToastEvent = { kind: 'show'; toast: Toast } | { kind: 'dismiss'; id: number } | { kind: 'dismissAll' };
@@ -77,7 +79,14 @@ export class ToastService {
 
   /** One toast in the overlay at the bottom centre, closed after the duration. */
   static _showCustom(message: string, background: number, textColor: number, durationMs: number): Toast {
-    const toast: Toast = { id: ToastService.nextId++, message, background, textColor, durationMs };
+    const toast: Toast = {
+      id: ToastService.nextId++,
+      message,
+      background,
+      textColor,
+      durationMs,
+      urgent: background === ERROR_BG,
+    };
     ToastService.shown.push(toast);
     ToastService.emit({ kind: 'show', toast });
     return toast;

@@ -31,6 +31,7 @@ export default function IndicatorsSection() {
       <Specimen name="linear progress 0, 1, 3, 50, 100">
         {[0, 1, 3, 50, 100].map((v) => (
           <LinearProgress
+            label={`${v} percent`}
             key={v}
             value={v}
             height={6}

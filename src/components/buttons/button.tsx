@@ -1,3 +1,5 @@
+import { readableStep } from '../../theme/readable_color';
+import { hitArea } from '../hit_area';
 import type { CSSProperties } from 'react';
 import { colorToCss, type Color } from '../../theme/color';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
@@ -86,7 +88,10 @@ export function Button({
     boxSizing: 'border-box',
     padding: `${size.top}px ${size.right}px`,
     borderRadius: size.radius,
-    background: colorToCss(backgroundColor ?? colors.background),
+    // A caller's own colour is stepped just far enough for the button's text to be read on it.
+    background: colorToCss(
+      backgroundColor === undefined ? colors.background : readableStep(backgroundColor, colors.text),
+    ),
     border: hasBorder ? `1px solid ${colorToCss(colors.border)}` : 'none',
     boxShadow,
     cursor: inert ? 'default' : 'pointer',
@@ -97,10 +102,13 @@ export function Button({
   return (
     <button
       type="button"
+      {...hitArea()}
       style={style}
       disabled={disabled}
       aria-busy={isLoading || undefined}
-      aria-label={text === '' ? label : undefined}
+      // A label that holds the drawn text says more than it ("Theme: Light"); one that does not is
+      // only for an icon-only button.
+      aria-label={label !== undefined && (text === '' || label.includes(text)) ? label : undefined}
       onClick={inert ? undefined : onTap}
     >
       <span

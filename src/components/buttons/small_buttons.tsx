@@ -1,3 +1,4 @@
+import { hitArea } from '../hit_area';
 import { BRAND_ICON_SETS, AppIcons } from '../../utils/app_icons';
 import { colorToCss, type Color } from '../../theme/color';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
@@ -55,6 +56,7 @@ export function DialogActionButton({
     <button
       type="button"
       onClick={onTap}
+      {...hitArea()}
       style={{
         width: '100%',
         height: isPhone ? 40 : 48,
@@ -85,6 +87,7 @@ export function DialogCloseButton() {
         type="button"
         aria-label="Close"
         onClick={() => close()}
+        {...hitArea()}
         style={{
           width: side,
           height: side,

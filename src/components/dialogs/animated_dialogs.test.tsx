@@ -43,6 +43,9 @@ describe('AnimatedDialogs', () => {
     const dialog = screen.getByRole('dialog', { name: 'Sign out?' });
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(screen.getByText('Cancel')).toHaveFocus();
+    // A screen reader cannot wander to the page behind.
+    expect(opener.closest('[inert]')).not.toBeNull();
+    expect(dialog.closest('[inert]')).toBeNull();
     // Tab from the last control comes round to the first; the page behind is out of reach.
     screen.getByText('Confirm').focus();
     fireEvent.keyDown(screen.getByText('Confirm'), { key: 'Tab' });
@@ -52,7 +55,25 @@ describe('AnimatedDialogs', () => {
     act(() => screen.getByText('Confirm').click());
     await expect(answer).resolves.toBe('confirm');
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(opener.closest('[inert]')).toBeNull();
     expect(opener).toHaveFocus();
+  });
+
+  it('keeps the page inert while a dialog opened from another is open, after the first one closes', async () => {
+    renderKit(<button>open</button>, fixture);
+    const opener = screen.getByText('open');
+    const first = openFrom(opener);
+    let second!: Promise<string | undefined>;
+    act(() => {
+      second = AnimatedDialogs.showAnimatedDialog<string>(() => <Confirm />, { label: 'Next' });
+    });
+    act(() => screen.getAllByText('Confirm')[0]!.click());
+    await expect(first).resolves.toBe('confirm');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(opener.closest('[inert]')).not.toBeNull();
+    act(() => screen.getByText('Cancel').click());
+    await expect(second).resolves.toBe('cancel');
+    expect(opener.closest('[inert]')).toBeNull();
   });
 
   it.each([

@@ -10,7 +10,9 @@ import {
   type ReactNode,
 } from 'react';
 import { HistoryBackButton, type BackButtonPort, type BackEntry } from '../../platform/back_button_port';
+import { LiveAnnouncer } from '../announcer/live_announcer';
 import { KitMotion } from '../kit_motion';
+import { ensureKitStyles } from '../kit_styles';
 
 export interface DialogOptions {
   /** A tap outside the dialog closes it without a result; on unless the caller turns it off. */
@@ -150,6 +152,8 @@ class DialogStack {
     const remove = () => {
       this.entries = this.entries.filter((e) => e.id !== id);
       this.emit();
+      // The page is given back before the focus returns to it, not when React next draws.
+      releasePage(id);
       // A dialog opened after this one keeps the focus; it gives it back when it closes.
       const newerOpen = this.entries.some((e) => e.id > id && !e.closing);
       if (!newerOpen && entry.opener instanceof HTMLElement && entry.opener.isConnected) entry.opener.focus();
@@ -249,8 +253,56 @@ function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => !e.hasAttribute('inert'));
 }
 
+/**
+ * Makes everything beside the dialog layer inert, up to `<body>`: a screen reader cannot wander to
+ * the page behind the dialog. Other dialog layers keep their own state, and the toasts and live
+ * regions (`data-kit-overlay`) stay readable. Returns the undo.
+ */
+const pageHolds = new Map<number, () => void>();
+
+function releasePage(id: number): void {
+  pageHolds.get(id)?.();
+  pageHolds.delete(id);
+}
+
+/** How many open dialogs hold each element of the page inert; the last one to close gives it back. */
+const inertHolds = new Map<HTMLElement, number>();
+
+function inertOutside(layer: HTMLElement): () => void {
+  const held: HTMLElement[] = [];
+  for (let node: HTMLElement = layer; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || !(sibling instanceof HTMLElement)) continue;
+      if (sibling.hasAttribute('data-dialog-id') || sibling.hasAttribute('data-kit-overlay')) continue;
+      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      const holds = inertHolds.get(sibling) ?? 0;
+      // Inert for a reason of its own: not ours to give back.
+      if (holds === 0 && sibling.hasAttribute('inert')) continue;
+      if (holds === 0) sibling.setAttribute('inert', '');
+      inertHolds.set(sibling, holds + 1);
+      held.push(sibling);
+    }
+  }
+  return () => {
+    for (const el of held) {
+      const holds = (inertHolds.get(el) ?? 1) - 1;
+      if (holds > 0) {
+        inertHolds.set(el, holds);
+        continue;
+      }
+      inertHolds.delete(el);
+      el.removeAttribute('inert');
+    }
+  };
+}
+
 /** The layer that draws the open dialogs; the root view renders one above every route. */
 export function DialogHost() {
+  useEffect(() => {
+    // The kit's focus ring and live regions are in the page before the first control or message.
+    ensureKitStyles();
+    LiveAnnouncer.install();
+  }, []);
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const topId = [...entries].reverse().find((e) => !e.closing && e.aside === 0)?.id;
   return (
@@ -274,6 +326,7 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
     return () => cancelAnimationFrame(frame);
   }, [animate]);
 
+  const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const root = box.current;
     if (!root) return;
@@ -281,6 +334,12 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
     if (root.contains(document.activeElement)) return;
     (focusables(root)[0] ?? root).focus();
   }, []);
+
+  useEffect(() => {
+    if (!layer.current) return;
+    pageHolds.set(entry.id, inertOutside(layer.current));
+    return () => releasePage(entry.id);
+  }, [entry.id]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!isTop) return;
@@ -313,6 +372,7 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
   return (
     <DialogContext.Provider value={{ close: entry.close, titleId, holds: entry.holds }}>
       <div
+        ref={layer}
         inert={!isTop}
         hidden={entry.aside > 0}
         data-dialog-id={entry.id}

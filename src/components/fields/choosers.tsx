@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { readableStep } from '../../theme/readable_color';
 import { colorToCss } from '../../theme/color';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { AppIcons } from '../../utils/app_icons';
@@ -188,7 +189,7 @@ export function CustomTabLabel({
             textAlign: 'center',
             fontSize: isPhone ? 16 : 24,
             fontWeight: selected ? 700 : 400,
-            color: colorToCss(selected ? activeText : HINT_GREY),
+            color: colorToCss(selected ? activeText : readableStep(HINT_GREY, frame)),
           }}
         >
           {side === 'left' ? leftText : rightText}

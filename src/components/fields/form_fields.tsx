@@ -1,3 +1,4 @@
+import { fieldTapArea, hitArea } from '../hit_area';
 import { useId, useState, type ReactNode } from 'react';
 import { colorToCss, type Color } from '../../theme/color';
 import { AppIcons } from '../../utils/app_icons';
@@ -118,6 +119,7 @@ export function CustomFormField({
         {label}
       </label>
       <div
+        {...fieldTapArea()}
         style={{
           display: 'flex',
           alignItems: multiline ? 'flex-start' : 'center',
@@ -186,6 +188,7 @@ export function PasswordInput({ hint, label, value, onChanged, onSubmitted, inpu
         </label>
       ) : null}
       <div
+        {...fieldTapArea()}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -212,6 +215,7 @@ export function PasswordInput({ hint, label, value, onChanged, onSubmitted, inpu
           {...PASSWORD_INPUT_PROPS}
           style={{
             flex: 1,
+            alignSelf: 'stretch',
             minWidth: 0,
             border: 'none',
             outline: 'none',
@@ -229,6 +233,7 @@ export function PasswordInput({ hint, label, value, onChanged, onSubmitted, inpu
           aria-label={obscured ? 'Show password' : 'Hide password'}
           aria-pressed={!obscured}
           onClick={() => setObscured((o) => !o)}
+          {...hitArea()}
           style={{ border: 'none', background: 'transparent', padding: 0, display: 'flex', cursor: 'pointer' }}
         >
           <SvgIcon path={obscured ? AppIcons.hide : AppIcons.eye} size={24} color={0xff737477} />

@@ -1,3 +1,4 @@
+import { fieldTapArea } from '../hit_area';
 import { colorToCss } from '../../theme/color';
 import { AppIcons } from '../../utils/app_icons';
 import { configuredBorderTheme } from '../kit_services';
@@ -26,6 +27,7 @@ export function SearchFormWidget({ horizontalPadding = 16, hint = 'Search', valu
   return (
     <div style={{ padding: `0 ${horizontalPadding}px`, boxSizing: 'border-box', width: '100%' }}>
       <div
+        {...fieldTapArea()}
         style={{
           height: isPhone ? 44 : 50,
           boxSizing: 'border-box',

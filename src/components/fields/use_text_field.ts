@@ -34,7 +34,9 @@ export function useTextField<E extends HTMLInputElement | HTMLTextAreaElement>({
     if (!unfocusOnTapOutside) return;
     const onPointerDown = (event: PointerEvent) => {
       const field = ref.current;
-      if (field && document.activeElement === field && !field.contains(event.target as Node)) field.blur();
+      // The box the field is drawn in counts as the field: a tap on its edge keeps the keyboard.
+      const area = field?.closest('[data-tap-area]') ?? field;
+      if (field && area && document.activeElement === field && !area.contains(event.target as Node)) field.blur();
     };
     document.addEventListener('pointerdown', onPointerDown);
     return () => document.removeEventListener('pointerdown', onPointerDown);

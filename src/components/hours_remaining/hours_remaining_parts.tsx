@@ -1,4 +1,6 @@
 import { useAppProvider } from '../../providers/app_provider_scope';
+import { hitArea } from '../hit_area';
+import { readableStep } from '../../theme/readable_color';
 import { colorToCss, type Color } from '../../theme/color';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { AppIcons } from '../../utils/app_icons';
@@ -46,8 +48,10 @@ export function HoursRemainingTab({
       role="tab"
       aria-selected={isSelected}
       onClick={() => onTap(setting)}
+      {...hitArea()}
       style={{
         all: 'unset',
+        position: 'relative',
         cursor: 'pointer',
         display: 'flex',
         alignItems: 'center',
@@ -67,7 +71,14 @@ export function HoursRemainingTab({
         style={textStyle(
           isLandscape ? 16 : 14,
           isLandscape ? 600 : 500,
-          isSelected ? theme.colorThemeModeTextStylizationMain : theme.colorThemeModeTextStylizationDisabled,
+          isSelected
+            ? theme.colorThemeModeTextStylizationMain
+            : lineTab
+              ? theme.colorThemeModeTextStylizationDisabled
+              : readableStep(
+                  theme.colorThemeModeTextStylizationDisabled,
+                  theme.colorThemeModeMobileEldTabsDefaultBackground,
+                ),
         )}
       >
         {sleep ? 'Rest' : 'Time'}
@@ -140,13 +151,23 @@ export function LinearBar({
   fill,
   track,
   height,
+  label,
 }: {
+  label: string;
   percent: number;
   fill: Color;
   track: Color;
   height: number;
 }) {
-  return <ProgressBar percent={percent} fill={fill} track={track} style={{ height, borderRadius: height / 2 }} />;
+  return (
+    <ProgressBar
+      label={label}
+      percent={percent}
+      fill={fill}
+      track={track}
+      style={{ height, borderRadius: height / 2 }}
+    />
+  );
 }
 
 /** The rest tab: minimum break, shift reset and cycle reset with their bars. */
@@ -173,7 +194,13 @@ export function SleepingProgress({ element }: { element: SleepingProgressElement
             <span style={textStyle(isPhone ? 13 : 16, 500, text)}>{title}</span>
             <span style={textStyle(isPhone ? 13 : 16, 500, text)}>{`${left} / ${total}`}</span>
           </div>
-          <LinearBar percent={percent} fill={config.accent} track={config.background} height={isPhone ? 6 : 7} />
+          <LinearBar
+            label={title}
+            percent={percent}
+            fill={config.accent}
+            track={config.background}
+            height={isPhone ? 6 : 7}
+          />
         </div>
       ))}
     </div>

@@ -220,6 +220,7 @@ export function TimeWidget8({ element }: { element: DrivingProgressElement }) {
             <span style={textStyle(isPhone ? 14 : 18, 500, k.bigProgress.text)}>{c.label}</span>
             <span style={textStyle(isPhone ? 20 : 26, 700, k.bigProgress.time)}>{c.time}</span>
             <LinearBar
+              label={c.label}
               percent={c.percent}
               fill={k.bigProgress.accent}
               track={k.bigProgress.lineBackground}

@@ -20,13 +20,13 @@ describe('indicators', () => {
     const t = fixture.provider.theme;
     renderKit(
       <>
-        <Indicator icon={IndicatorIcon.location} status={IndicatorStatus.warning} />
+        <Indicator icon={IndicatorIcon.location} status={IndicatorStatus.warning} label="Location: warning" />
         <BluetoothIndicator status={BluetoothIndicatorStatus.warning} size={44} />
       </>,
       fixture,
     );
     const [square, bluetooth] = [
-      screen.getByLabelText('Indicator Icon'),
+      screen.getByLabelText('Location: warning'),
       screen.getByLabelText('Bluetooth indicator Icon'),
     ];
     expect(square.parentElement).toHaveStyle({
@@ -41,8 +41,11 @@ describe('indicators', () => {
   it('draws the error "Danger" icon in the error colours', async () => {
     const fixture = await kitFixture('tarnvel');
     const t = fixture.provider.theme;
-    renderKit(<Indicator icon={IndicatorIcon.warning} status={IndicatorStatus.error} />, fixture);
-    const icon = screen.getByLabelText('Indicator Icon');
+    renderKit(
+      <Indicator icon={IndicatorIcon.warning} status={IndicatorStatus.error} label="Warning: error" />,
+      fixture,
+    );
+    const icon = screen.getByLabelText('Warning: error');
     expect(icon.getAttribute('style')).toContain('Danger.svg');
     expect(icon).toHaveStyle({
       backgroundColor: colorToCss(t.colorThemeModeMobileEldConectionStateErrorContainerElement),
@@ -60,7 +63,7 @@ describe('indicators', () => {
     [0, '0%'],
   ])('linear progress %d is %s wide', async (value, width) => {
     renderKit(
-      <LinearProgress value={value} height={6} color={0xff00ff00} backgroundColor={0xffeeeeee} />,
+      <LinearProgress label="Break" value={value} height={6} color={0xff00ff00} backgroundColor={0xffeeeeee} />,
       await kitFixture(),
     );
     expect(screen.getByRole('progressbar').lastElementChild).toHaveStyle({ width });

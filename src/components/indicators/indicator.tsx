@@ -97,12 +97,21 @@ function Square({ side, fill, border, children }: { side: number; fill: Color; b
 }
 
 /** A 40 × 40 square with an icon in the colours of a service state. */
-export function Indicator({ icon, status }: { icon: IndicatorIcon; status: IndicatorStatus }) {
+export function Indicator({
+  icon,
+  status,
+  label,
+}: {
+  icon: IndicatorIcon;
+  status: IndicatorStatus;
+  /** What the picture says, where no control around it names it already. */
+  label?: string;
+}) {
   const { theme, isDark } = useKitLook();
   const colors = indicatorColors(status, theme, isDark);
   return (
     <Square side={40} fill={colors.fill} border={colors.border}>
-      <SvgIcon path={indicatorIconPath(icon)} size={24} color={colors.icon} label="Indicator Icon" />
+      <SvgIcon path={indicatorIconPath(icon)} size={24} color={colors.icon} label={label} />
     </Square>
   );
 }
@@ -129,7 +138,10 @@ export function LinearProgress({
   color,
   backgroundColor,
   height,
+  label,
 }: {
+  /** What the bar measures, for screen readers. */
+  label: string;
   value: number;
   color: Color;
   backgroundColor: Color;
@@ -139,6 +151,7 @@ export function LinearProgress({
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuenow={value}
       aria-valuemin={0}
       aria-valuemax={100}

@@ -209,6 +209,7 @@ function BarCell({ c, k, thick, isPhone }: { c: LkClock; k: TimeWidgetUIConfig; 
       <span style={{ ...textStyle(30, 700, p.time, 1), margin: '16px 0 0 12px' }}>{c.time}</span>
       <div style={{ height: thick ? (isPhone ? 23 : 46) : 40 }} />
       <ProgressBar
+        label={c.label}
         percent={c.percent}
         fill={p.accent}
         track={p.lineBackground}

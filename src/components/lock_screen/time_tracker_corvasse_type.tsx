@@ -14,7 +14,10 @@ export function ProgressBar({
   track,
   vertical,
   style,
+  label,
 }: {
+  /** What the bar measures, for screen readers ("Break"). */
+  label: string;
   percent: number;
   fill: Color;
   track: Color;
@@ -25,6 +28,7 @@ export function ProgressBar({
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuenow={Math.round(percent)}
       aria-valuemin={0}
       aria-valuemax={100}
@@ -78,6 +82,7 @@ export function TimeTrackerCorvasseType({ percent, time, minValue, statusColor }
         <span style={textStyle(isPhone ? 48 : 68, 700, colors.time, 0.88)}>{time}</span>
       </div>
       <ProgressBar
+        label={REMAINING_TIME}
         percent={percent}
         fill={statusColor}
         track={d.background}

@@ -82,7 +82,13 @@ export function TimeTrackerMirloweType({ percent, time, minValue }: TimeTrackerM
           />
         </div>
         <div style={{ height: isPhone ? 0 : 52 }} />
-        <ProgressBar percent={percent} fill={accent} track={dark ? 0x33f3f3f5 : d.background} style={{ height: 36 }} />
+        <ProgressBar
+          label={REMAINING_TIME}
+          percent={percent}
+          fill={accent}
+          track={dark ? 0x33f3f3f5 : d.background}
+          style={{ height: 36 }}
+        />
       </div>
     </div>
   );

@@ -38,7 +38,13 @@ export function TimeTrackerOdrellType({ percent, time, minValue, statusColor }: 
           iconBox={isPhone ? { width: 32, height: 32 } : { width: 65, height: 56 }}
         />
       </div>
-      <ProgressBar percent={percent} fill={statusColor} track={d.background} style={{ height: 36 }} />
+      <ProgressBar
+        label={REMAINING_TIME}
+        percent={percent}
+        fill={statusColor}
+        track={d.background}
+        style={{ height: 36 }}
+      />
     </div>
   );
 }

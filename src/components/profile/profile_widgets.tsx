@@ -151,8 +151,7 @@ export function ProfileRowWidget({ logDaily, canEdit = true }: { logDaily: LogDa
           alignItems: 'flex-start',
         }}
       >
-        <Title text="Certify" />
-        <span style={{ height: 3, flex: 'none' }} />
+        <Title text="Certify" /> <span style={{ height: 3, flex: 'none' }} />
         <CertifyTag certified={texts.certified} grid={false} />
         {canEdit ? <RowEditButton /> : null}
       </div>
@@ -248,6 +247,7 @@ export function ProfileColumnWidget({ logDaily, onUpdate }: { logDaily: LogDaily
             <span style={{ width: 3 }} />
             <Title text={title} />
           </span>
+          {/* Keeps the title and the value apart in the name read from what is drawn. */}{' '}
           <span style={{ height: 4, flex: 'none' }} />
           {content}
         </span>

@@ -1,3 +1,4 @@
+import { hitArea } from '../hit_area';
 import type { CSSProperties } from 'react';
 import { colorToCss, type Color } from '../../theme/color';
 import type {
@@ -130,8 +131,10 @@ export function ChangeStatusCommentType2({
     <div style={{ padding: insets, display: 'flex' }}>
       <button
         type="button"
-        aria-label={empty ? 'Edit comment' : `Edit comment: ${comment}`}
+        // The name holds what is drawn, so a driver who says what he sees reaches the button.
+        aria-label={`Edit comment: ${empty ? 'No comment' : `Note: ${comment}`}`}
         onClick={onTap}
+        {...hitArea()}
         style={{
           display: 'flex',
           alignItems: 'center',

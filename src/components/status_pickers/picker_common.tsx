@@ -1,3 +1,4 @@
+import { hitArea } from '../hit_area';
 import type { CSSProperties, ReactNode } from 'react';
 import type { UISettings } from '../../theme/ui_settings';
 import type { DutyStatusCode } from '../../theme/duty_status_code';
@@ -55,6 +56,22 @@ export function statusIconPath(status: StandardEvent): string {
   return StandardEventInfo.icon(status, (name) => AppIcons._pathCompany(name));
 }
 
+/**
+ * A status button's accessible name: the status's full name, with the short label drawn on the
+ * button after it where the full name does not already hold it ("Sleeper Berth, SB", "On Duty"),
+ * so that a driver using voice control can say what he sees.
+ */
+export function statusButtonName(status: StandardEvent, shown: string): string {
+  const full = status.displayName;
+  const words = new Set(full.toLowerCase().split(/\W+/));
+  const held = shown
+    .toLowerCase()
+    .split(/\W+/)
+    .filter(Boolean)
+    .every((w) => words.has(w));
+  return held ? full : `${full}, ${shown}`;
+}
+
 /** A tap target without highlight: a button for keyboards and screen readers. */
 export function Tappable({
   onTap,
@@ -75,8 +92,10 @@ export function Tappable({
       aria-label={label}
       aria-pressed={pressed}
       onClick={onTap}
+      {...hitArea()}
       style={{
         all: 'unset',
+        position: 'relative',
         boxSizing: 'border-box',
         cursor: 'pointer',
         display: 'flex',

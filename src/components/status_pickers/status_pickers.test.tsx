@@ -43,16 +43,16 @@ const PASS_CURRENT_ON = new Set([1, 6, 10]);
 describe.each(WhiteLabelCompany.values.map((b) => [b.name, b] as const))('the picker of %s', (_, brand) => {
   it('offers no D while a unit is connected and shows the duration', async () => {
     await renderPicker(brand, { hideDriving: true });
-    expect(screen.queryByRole('button', { name: 'DR' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'SB' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Driving, DR' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sleeper Berth, SB' })).toBeTruthy();
     expect(screen.getAllByText('01:02').length).toBeGreaterThan(0);
   });
 
   it('asks once for a tapped status and handles the current one by its brand rule', async () => {
     const { onStatusTap } = await renderPicker(brand);
-    fireEvent.click(screen.getByRole('button', { name: 'SB' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sleeper Berth, SB' }));
     expect(onStatusTap.mock.calls).toEqual([[StandardEvent.sb]]);
-    fireEvent.click(screen.getByRole('button', { name: 'ON' }));
+    fireEvent.click(screen.getByRole('button', { name: 'On Duty' }));
     expect(onStatusTap).toHaveBeenCalledTimes(PASS_CURRENT_ON.has(brand.index) ? 2 : 1);
   });
 });

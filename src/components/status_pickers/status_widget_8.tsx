@@ -16,6 +16,7 @@ import {
   Tappable,
   tileStatuses,
   type StatusPickerInputs,
+  statusButtonName,
 } from './picker_common';
 
 /**
@@ -88,7 +89,7 @@ export function StatusWidget8(p: StatusPickerInputs) {
           return (
             <Tappable
               key={status.code}
-              label={small.label}
+              label={statusButtonName(status, small.label)}
               pressed={selected}
               onTap={() => tap(status)}
               style={{

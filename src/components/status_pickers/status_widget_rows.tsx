@@ -21,6 +21,7 @@ import {
   statusIconPath,
   Tappable,
   type Type1PickerInputs,
+  statusButtonName,
 } from './picker_common';
 
 type Radii4 = readonly [number, number, number, number]; // top-left, top-right, bottom-right, bottom-left
@@ -56,7 +57,7 @@ function StatusItem({
   const w7 = variant === 'w7';
   return (
     <Tappable
-      label={small.label}
+      label={statusButtonName(status, small.label)}
       pressed={selected}
       onTap={() => {
         if (!selected) p.onStatusTap(status);

@@ -16,6 +16,7 @@ import {
   Tappable,
   tileStatuses,
   type Type1PickerInputs,
+  statusButtonName,
 } from './picker_common';
 
 type TileLook = 'pair' | 'pairNoOutline' | 'box8' | 'badge';
@@ -86,7 +87,7 @@ function SmallStatus({
   if (look === 'badge') {
     return (
       <Tappable
-        label={small.label}
+        label={statusButtonName(status, small.label)}
         pressed={selected}
         onTap={onTap}
         style={{ flex: 1, alignItems: 'center', padding: '4px 0' }}
@@ -111,7 +112,7 @@ function SmallStatus({
   if (look === 'box8') {
     return (
       <Tappable
-        label={small.label}
+        label={statusButtonName(status, small.label)}
         pressed={selected}
         onTap={onTap}
         style={{
@@ -135,7 +136,12 @@ function SmallStatus({
   const l = leftRadius ? 4 : radius;
   const r = rightRadius ? 4 : radius;
   return (
-    <Tappable label={small.label} pressed={selected} onTap={onTap} style={{ flex: 1, marginTop: 10 }}>
+    <Tappable
+      label={statusButtonName(status, small.label)}
+      pressed={selected}
+      onTap={onTap}
+      style={{ flex: 1, marginTop: 10 }}
+    >
       <div
         style={{
           flex: 1,

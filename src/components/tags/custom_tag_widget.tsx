@@ -1,3 +1,4 @@
+import { readableStep } from '../../theme/readable_color';
 import { colorToCss } from '../../theme/color';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import type { WhiteLabelTheme } from '../../theme/white_label_theme';
@@ -80,7 +81,8 @@ export function CustomTagWidget({
           {text !== '' ? (
             <span
               style={{
-                color: colorToCss(colors.text),
+                // A tag's text colour, stepped where it would fade into the tag's own fill.
+                color: colorToCss(readableStep(colors.text, colors.background)),
                 whiteSpace: wrap ? 'normal' : 'nowrap',
                 overflowWrap: wrap ? 'anywhere' : undefined,
                 overflow: 'hidden',

@@ -49,4 +49,19 @@ describe('ToastHost', () => {
     // Closing a toast that is already gone is no fault.
     expect(() => act(() => ToastService.dismiss(gone!))).not.toThrow();
   });
+
+  it('reads an error out at once without its code, and other toasts in their turn', async () => {
+    vi.useRealTimers();
+    const fixture = await kitFixture();
+    vi.useFakeTimers();
+    renderKit(<p>page</p>, fixture);
+    act(() => {
+      ToastService.error('[100] Invalid username or password.');
+      ToastService.success('Connected successfully!');
+    });
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('[100] Invalid username or password.');
+    expect(screen.getByText('[100]', { exact: false, selector: '[aria-hidden=true]' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Connected successfully!');
+  });
 });

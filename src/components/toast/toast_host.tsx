@@ -1,5 +1,7 @@
+import { readableStep } from '../../theme/readable_color';
 import { useEffect, useRef, useState } from 'react';
 import { colorToCss } from '../../theme/color';
+import { codePrefix } from '../announcer/live_announcer';
 import { KitMotion } from '../kit_motion';
 import { ToastService, type Toast } from '../../services/toast_service';
 
@@ -75,6 +77,7 @@ export function ToastHost() {
   return (
     <div
       aria-live="polite"
+      data-kit-overlay=""
       style={{
         position: 'fixed',
         left: 0,
@@ -97,12 +100,14 @@ export function ToastHost() {
 function ToastBody({ toast, visible }: { toast: Toast; visible: boolean }) {
   return (
     <div
-      role="status"
+      // An error interrupts the screen reader; other toasts wait their turn.
+      role={toast.urgent ? 'alert' : 'status'}
       style={{
         margin: '8px 16px',
         padding: '6px 8px',
         borderRadius: 10,
-        background: colorToCss(toast.background),
+        // The toast colours, stepped where the text would not be read on them.
+        background: colorToCss(readableStep(toast.background, toast.textColor)),
         display: 'flex',
         justifyContent: 'center',
         opacity: visible ? 1 : 0,
@@ -121,8 +126,20 @@ function ToastBody({ toast, visible }: { toast: Toast; visible: boolean }) {
           overflowWrap: 'anywhere',
         }}
       >
-        {toast.message}
+        <SpokenWithoutCode text={toast.message} />
       </span>
     </div>
+  );
+}
+
+/** The message as drawn; its error code ("[100] ") is shown but not read out. */
+function SpokenWithoutCode({ text }: { text: string }) {
+  const code = codePrefix(text);
+  if (!code) return <>{text}</>;
+  return (
+    <>
+      <span aria-hidden="true">{code}</span>
+      {text.slice(code.length)}
+    </>
   );
 }

@@ -1,3 +1,4 @@
+import { readableStep } from '../../theme/readable_color';
 import { BackHeader, FormButton } from '../form_parts';
 import { useKitLook } from '../../components/use_kit';
 import { colorToCss } from '../../theme/color';
@@ -15,6 +16,7 @@ export function TarnvelCodeVerificationView({ create }: { create: () => CodeVeri
   // This step keeps nothing that needs releasing.
   const vm = usePageViewModel(create, (m) => m.init());
   const { theme, isDark, isPhone, isLandscape } = useKitLook();
+  const page = isDark ? 0xff16181d : 0xffffffff;
   const mounted = useMounted();
   const email = useValue(vm.email);
   const code = useValue(vm.code);
@@ -29,7 +31,7 @@ export function TarnvelCodeVerificationView({ create }: { create: () => CodeVeri
   );
   const inBody = isPhone && isLandscape;
   return (
-    <EntryScaffold background={isDark ? 0xff16181d : 0xffffffff} barHeight={85} bottomBar={inBody ? undefined : button}>
+    <EntryScaffold background={page} barHeight={85} bottomBar={inBody ? undefined : button}>
       <BackHeader onBack={() => vm.navigateBack()} />
       <CirclePicture path={AppIcons.emailCheck} color={GREEN} />
       <EntryTitle tabletSize={48}>Verification code</EntryTitle>
@@ -52,7 +54,7 @@ export function TarnvelCodeVerificationView({ create }: { create: () => CodeVeri
             border: 'none',
             background: 'transparent',
             padding: 0,
-            color: colorToCss(LINK),
+            color: colorToCss(readableStep(LINK, page)),
             textDecoration: 'underline',
             font: 'inherit',
             cursor: 'pointer',

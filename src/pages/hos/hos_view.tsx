@@ -2,6 +2,9 @@ import { traitsOf } from '../../theme/brand_traits';
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { HoursRemainingWidgetInterface, StatusWidgetInterface } from '../../components/brand_element_factories';
 import { SvgIcon } from '../../components/svg_icon';
+import { LiveAnnouncer } from '../../components/announcer/live_announcer';
+import { VisuallyHidden } from '../../components/announcer/visually_hidden';
+import { hitArea } from '../../components/hit_area';
 import { Graph } from '../../components/graph/graph';
 import { GraphContainerWidget } from '../../components/graph/graph_container_widget';
 import { configuredBorderTheme, configuredBrand } from '../../components/kit_services';
@@ -62,9 +65,23 @@ function useNotifier(n: { subscribe: (l: () => void) => () => void; getSnapshot:
   useSyncExternalStore(n.subscribe, n.getSnapshot, n.getSnapshot);
 }
 
+/** Says each change of the duty status aloud; the status the tab opens with is not a change. */
+function useStatusAnnouncement(code: string, loading: boolean): void {
+  const last = useRef<string | null>(null);
+  useEffect(() => {
+    if (loading || code === '') return;
+    const before = last.current;
+    last.current = code;
+    if (before === null || before === code) return;
+    const status = StandardEvent.fromCodeWithNull(code);
+    LiveAnnouncer.polite(`Status changed to ${status?.displayName ?? code}`);
+  }, [code, loading]);
+}
+
 /** The HOS tab: who drives what, the services, the duty status with its clocks and the days. */
 export function HosView({ engine, hooks, dayRow }: HosViewProps & { dayRow?: { target: DayRowScroller | null } }) {
   useNotifier(engine);
+  useStatusAnnouncement(engine.currentStatus.code, engine.isLoading);
   const look = useKitLook();
   const { theme, isPhone } = look;
   const background = colorToCss(theme.mobileEldBodyColor2);
@@ -294,7 +311,8 @@ function ServicesInfo({ engine, hooks }: HosViewProps) {
   ));
   const pad = look.isPhone ? 10 : 20;
   return (
-    <div role="region" aria-label="Service banners" style={{ padding: `${pad}px 0` }}>
+    // A live region: a banner that comes up ("Offline Mode") is read out.
+    <div role="region" aria-label="Service banners" aria-live="polite" style={{ padding: `${pad}px 0` }}>
       <BannerGrid isPhone={look.isPhone} isLandscape={look.isLandscape}>
         {banners}
       </BannerGrid>
@@ -357,9 +375,13 @@ function DayCard({ engine }: { engine: HosViewModel }) {
       <button
         type="button"
         aria-label={which === 'previous' ? 'Previous day' : 'Next day'}
+        // Kept in the layout so the title stays centred, but out of reach while there is no such day.
+        disabled={hidden}
+        aria-hidden={hidden || undefined}
         onClick={() => void engine.selectGraphLogEvent(target)}
+        {...hitArea()}
         style={{
-          opacity: hidden ? 0 : 1,
+          visibility: hidden ? 'hidden' : 'visible',
           padding: 2,
           display: 'grid',
           placeItems: 'center',
@@ -437,9 +459,10 @@ function DayBlockView({ block, onTap, isPhone }: { block: DayBlock; onTap: () =>
     <button
       type="button"
       aria-pressed={block.isSelected}
-      aria-label={`${block.title}, worked ${block.worked}${red ? ', needs attention' : ''}`}
       onClick={onTap}
       style={{
+        // Scrolled into view clear of the tab bar when the keyboard reaches it.
+        scrollMarginBottom: 96,
         flex: 'none',
         minWidth: (isPhone ? 110 : 140) - 10,
         marginLeft: 10,
@@ -463,6 +486,7 @@ function DayBlockView({ block, onTap, isPhone }: { block: DayBlock; onTap: () =>
         type={tagLook}
         svgPath={AppIcons.time}
       />
+      {red ? <VisuallyHidden>needs attention</VisuallyHidden> : null}
     </button>
   );
 }

@@ -1,3 +1,5 @@
+import { hitArea } from '../../components/hit_area';
+import { readableStep } from '../../theme/readable_color';
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { FormButton } from '../form_parts';
 import { configuredBrand } from '../../components/kit_services';
@@ -178,11 +180,12 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
             <button
               type="button"
               onClick={() => void vm.forgotPassword()}
+              {...hitArea()}
               style={{
                 border: 'none',
                 background: 'transparent',
                 padding: '4px 0',
-                color: colorToCss(colors.accent),
+                color: colorToCss(readableStep(colors.accent, colors.card)),
                 fontSize: isPhone ? 15 : 17,
                 fontWeight: 500,
                 fontFamily: 'inherit',

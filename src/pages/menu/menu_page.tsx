@@ -1,3 +1,4 @@
+import { readableStep } from '../../theme/readable_color';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Button } from '../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum } from '../../components/buttons/button_theme';
@@ -13,7 +14,8 @@ import { AppIcons } from '../../utils/app_icons';
 import { MenuRoute, type MenuViewModel } from './menu_view_model';
 import { useListenable } from '../shared/use_listenable';
 
-const RED = '#F63C3C';
+const RED_ARGB = 0xfff63c3c;
+const RED = colorToCss(RED_ARGB);
 const SYNC_THEME: readonly ButtonThemeEnum[] = [
   ButtonThemeEnum.type3,
   ButtonThemeEnum.type3,
@@ -264,14 +266,15 @@ function Block({ item, width, tablet = false }: { item: Entry; width?: number; t
 }
 
 function CountBlock({ item }: { item: Entry }) {
+  const { theme } = useKitLook();
   return (
     <Card
-      label={`${item.title}: ${item.icon}`}
+      // Named by what it shows, count first: "1 Inactive".
+      label={`${item.icon} ${item.title}`}
       onTap={item.onTap}
       style={{ width: '100%', flexDirection: 'row', padding: '16px 24px', borderRadius: 16, gap: 10 }}
     >
       <span
-        aria-hidden
         style={{
           minWidth: 20,
           height: 20,
@@ -286,8 +289,16 @@ function CountBlock({ item }: { item: Entry }) {
         }}
       >
         {item.icon}
+      </span>{' '}
+      <span
+        style={{
+          color: colorToCss(readableStep(RED_ARGB, theme.colorThemeModeMobileEldCardButtonContainerBackground)),
+          fontSize: 18,
+          fontWeight: 500,
+        }}
+      >
+        {item.title}
       </span>
-      <span style={{ color: RED, fontSize: 18, fontWeight: 500 }}>{item.title}</span>
     </Card>
   );
 }

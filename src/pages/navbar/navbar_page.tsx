@@ -81,7 +81,7 @@ function NavItem({ tab, vm, type }: { tab: Tab; vm: NavbarViewModel; type: NavBa
     : type === 1
       ? theme.colorThemeModeMobileEldFooterType1DefaultLabel
       : theme.colorThemeModeIconBase;
-  const icon = <SvgIcon path={TAB_ICONS[tab.name]!()} size={24} color={tint} label="Indicator Icon" />;
+  const icon = <SvgIcon path={TAB_ICONS[tab.name]!()} size={24} color={tint} />;
   const hover = colorToCss(theme.colorThemeModeMobileEldFooterType2HoverContainerBackground);
   const column = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
   let body;

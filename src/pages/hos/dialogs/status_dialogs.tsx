@@ -1,3 +1,4 @@
+import { readableStep } from '../../../theme/readable_color';
 import { useSyncExternalStore } from 'react';
 import { CustomRadioButton, DialogCloseButton } from '../../../components/buttons/small_buttons';
 import { useDialogClose } from '../../../components/dialogs/animated_dialogs';
@@ -120,7 +121,10 @@ export function ChangingStatusConfirmDialog({ statusCode }: { statusCode: string
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 20 }}>
         <DialogHeading size={isPhone ? 16 : 18}>
           <span style={textStyle(isPhone ? 16 : 18, 400, main)}>Confirm changing status to </span>
-          <strong style={{ color: colorToCss(statusNameColor(statusCode, light)) }}>
+          {/* The status's colour, stepped where the pale ones would vanish on the dialog. */}
+          <strong
+            style={{ color: colorToCss(readableStep(statusNameColor(statusCode, light), theme.popupBackground)) }}
+          >
             {StandardEvent.fromCode(statusCode).displayName}
           </strong>
           <span style={textStyle(isPhone ? 16 : 18, 400, main)}>?</span>

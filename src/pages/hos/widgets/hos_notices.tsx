@@ -1,3 +1,4 @@
+import { hitArea } from '../../../components/hit_area';
 import { useRef, type ReactNode } from 'react';
 import { BannerType, MessageBanner } from '../../../components/frame/message_banner';
 import { Indicator, type IndicatorIcon, type IndicatorStatus } from '../../../components/indicators/indicator';
@@ -115,6 +116,7 @@ export function IndicatorButton(p: { icon: IndicatorIcon; status: IndicatorStatu
       type="button"
       aria-label={`${p.label}: ${p.status}`}
       onClick={p.onTap}
+      {...hitArea()}
       style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', display: 'inline-flex' }}
     >
       <Indicator icon={p.icon} status={p.status} />

@@ -49,7 +49,7 @@ describe('DeviceScanDialog', () => {
     r.add('11:22', 'Headphones', -40);
     expect(screen.getByText('Devices')).toBeInTheDocument();
     expect(screen.getByText('MAC/UUID: C4:7A:21:00:1A:01')).toBeInTheDocument();
-    expect(screen.getByLabelText('signal_high')).toBeInTheDocument();
+    expect(screen.getByLabelText('Signal: high')).toBeInTheDocument();
     expect(screen.queryByText('MAC/UUID: 33:44')).toBeNull();
     fireEvent.click(screen.getByText('Headphones'));
     fireEvent.click(screen.getByText('AK500-1A01'));

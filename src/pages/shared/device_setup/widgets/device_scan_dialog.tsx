@@ -162,7 +162,8 @@ function DeviceRow({
               path={AppIcons._pathDefault(row.signalIcon)}
               size={20}
               color={theme.colorThemeModeIconBase}
-              label={row.signalIcon}
+              // Said in words, not by the picture's file name ("signal_good").
+              label={`Signal: ${row.signalIcon.replace(/^signal_/, '')}`}
             />
           )}
         </span>

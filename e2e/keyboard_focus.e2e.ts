@@ -1,0 +1,54 @@
+import { expect, test } from '@playwright/test';
+import { smallTapTargets, walkFocus } from './accessibility';
+import { shown, signInToSetup } from './entry_helpers';
+
+// A driver who uses only a keyboard: every control the Tab key reaches shows where the focus is
+// and is on screen, clear of the tab bar. And one who uses a finger: every control takes a tap
+// 22 px around its centre.
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test('the HOS tab of the app, tabbed through to the days under the tab bar', async ({ page }) => {
+  await signInToSetup(page);
+  await shown(page).getByRole('button', { name: 'Continue disconnected' }).click();
+  await shown(page)
+    .getByRole('button', { name: /Vehicle: 101/ })
+    .click();
+  await expect(page).toHaveURL(/\/navbar$/);
+  const hos = page.getByRole('main', { name: 'Hours of service' });
+  await expect(hos).not.toHaveAttribute('aria-busy', 'true', { timeout: 30_000 });
+  // A new driver is asked to certify first; the HOS tab itself is what is walked.
+  const certify = page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
+  await certify.waitFor({ timeout: 5000 }).catch(() => undefined);
+  if (await certify.isVisible()) await certify.getByRole('button', { name: 'Close' }).click();
+  await expect(certify).toHaveCount(0);
+  await hos.getByRole('heading').first().click();
+
+  const walk = await walkFocus(page, 45);
+  expect(walk.problems).toEqual([]);
+  // The walk got past the status buttons to the day list at the bottom of the tab.
+  expect(walk.stops).toEqual(expect.arrayContaining(['On Duty', 'Previous day']));
+  const days = await hos.getByRole('list', { name: 'Days' }).getByRole('button').allInnerTexts();
+  expect(walk.stops.some((s) => days.some((d) => d.replace(/\s+/g, '') === s.replace(/\s+/g, '')))).toBe(true);
+});
+
+test('a dialog, tabbed round: every stop is marked', async ({ page }) => {
+  await page.goto('/e2e/pages/menu_screens.html?brand=tarnvel&mode=dark&screen=logoutChange');
+  await page.waitForFunction(() => window.menuReady === true);
+  const dialog = page.getByRole('dialog', { name: 'Change status' });
+  await expect(dialog).toBeVisible();
+  const walk = await walkFocus(page, 8);
+  expect(walk.problems).toEqual([]);
+  expect(walk.stops).toEqual(expect.arrayContaining(['Off Duty', 'Sleeper Berth', 'Cancel']));
+});
+
+test('the controls of the sign-in, the menu and a dialog take a tap 22 px around their centre', async ({ page }) => {
+  await page.goto('/e2e/pages/brand_app.html?brand=tarnvel');
+  await expect(shown(page).getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(await smallTapTargets(shown(page))).toEqual([]);
+  for (const screen of ['menu', 'logoutChange']) {
+    await page.goto(`/e2e/pages/menu_screens.html?brand=tarnvel&mode=light&screen=${screen}`);
+    await page.waitForFunction(() => window.menuReady === true);
+    expect(await smallTapTargets(page.locator('body')), screen).toEqual([]);
+  }
+});
