@@ -1,16 +1,38 @@
-import { WhiteLabelCompany } from '../../theme/white_label_company';
+import { TarnvelChangePasswordView } from '../change_password/change_password';
+import { TarnvelCodeVerificationView } from '../code_verification/code_verification';
+import { TarnvelForgotPasswordView } from '../forgot_password/forgot_password_view';
+import { TarnvelLoginView } from '../login/login_view';
+import { WhiteLabelCompany, type WhiteLabelCompanyName } from '../../theme/white_label_company';
+import type { EntryViews } from './entry_view';
+
+export const TARNVEL_ENTRY_VIEWS: EntryViews = {
+  login: TarnvelLoginView,
+  forgotPassword: TarnvelForgotPasswordView,
+  verificationCode: TarnvelCodeVerificationView,
+  newPassword: TarnvelChangePasswordView,
+};
+
+/** The brands with entry screens of their own; one line per brand. */
+const OWN_VIEWS: Partial<Record<WhiteLabelCompanyName, EntryViews>> = {
+  tarnvel: TARNVEL_ENTRY_VIEWS,
+};
 
 /**
- * One view per brand, in brand order. Brands whose own entry screens are not built yet show the
- * default brand's view, so every brand can sign in and reset its password.
+ * Every brand's four entry screens, in brand order. A brand whose screens are not built yet shows
+ * the default brand's, so every brand can sign in and reset its password.
  */
-export function brandViews<V>(defaultView: V, own: Partial<Record<string, V>> = {}): ReadonlyMap<WhiteLabelCompany, V> {
-  return new Map(WhiteLabelCompany.values.map((brand) => [brand, own[brand.name] ?? defaultView]));
+export const BRAND_VIEWS: ReadonlyMap<WhiteLabelCompany, EntryViews> = new Map(
+  WhiteLabelCompany.values.map((brand) => [brand, OWN_VIEWS[brand.name] ?? TARNVEL_ENTRY_VIEWS]),
+);
+
+/** The configured brand's screens; the table holds every brand. */
+export function entryViewsFor(brand: WhiteLabelCompany): EntryViews {
+  const views = BRAND_VIEWS.get(brand);
+  if (views === undefined) throw new Error(`No entry views for ${brand.name}.`);
+  return views;
 }
 
-/** The view of the configured brand; the table holds every brand. */
-export function viewFor<V>(views: ReadonlyMap<WhiteLabelCompany, V>, brand: WhiteLabelCompany): V {
-  const view = views.get(brand);
-  if (view === undefined) throw new Error(`No entry view for ${brand.name}.`);
-  return view;
+/** Whether the brand draws entry screens of its own rather than the default brand's. */
+export function hasOwnEntryViews(brand: WhiteLabelCompany): boolean {
+  return brand === WhiteLabelCompany.tarnvel || OWN_VIEWS[brand.name] !== undefined;
 }

@@ -1,13 +1,10 @@
 import { createElement } from 'react';
 import { configuredBrand } from '../../components/kit_services';
 import type { ScreenProps } from '../../routes/app_routes';
-import { brandViews, viewFor } from '../entry/brand_views';
-import { TarnvelForgotPasswordView } from './forgot_password_view';
+import { entryViewsFor } from '../entry/brand_views';
 import { ForgotPasswordViewModel } from './forgot_password_view_model';
-
-const PAGE = brandViews(TarnvelForgotPasswordView);
 
 /** "/forgot-password": the configured brand's first reset step over a new view model. */
 export default function ForgotPasswordPage(_props: ScreenProps) {
-  return createElement(viewFor(PAGE, configuredBrand()), { create: () => new ForgotPasswordViewModel() });
+  return createElement(entryViewsFor(configuredBrand()).forgotPassword, { create: () => new ForgotPasswordViewModel() });
 }
