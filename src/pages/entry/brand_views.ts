@@ -4,6 +4,8 @@ import { TarnvelForgotPasswordView } from '../forgot_password/forgot_password_vi
 import { TarnvelLoginView } from '../login/login_view';
 import { WhiteLabelCompany, type WhiteLabelCompanyName } from '../../theme/white_label_company';
 import type { EntryViews } from './entry_view';
+import { ODRELL_ENTRY_VIEWS } from '../../white_labels/odrell/odrell_views';
+import { PENNICK_ENTRY_VIEWS } from '../../white_labels/pennick/pennick_views';
 
 export const TARNVEL_ENTRY_VIEWS: EntryViews = {
   login: TarnvelLoginView,
@@ -15,6 +17,8 @@ export const TARNVEL_ENTRY_VIEWS: EntryViews = {
 /** The brands with entry screens of their own; one line per brand. */
 const OWN_VIEWS: Partial<Record<WhiteLabelCompanyName, EntryViews>> = {
   tarnvel: TARNVEL_ENTRY_VIEWS,
+  pennick: PENNICK_ENTRY_VIEWS,
+  odrell: ODRELL_ENTRY_VIEWS,
 };
 
 /**
