@@ -1,11 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
-import { fakeKeyboard, fillSignIn, pageErrors, setKeyboard, shown, signInButton } from './entry_helpers';
+import { fakeKeyboard, fillSignIn, pageErrors, setKeyboard, shown, signInButton, userNameField } from './entry_helpers';
 
 // The entry screens of the brands with a look of their own: the seeded driver signs in with each
 // brand, and the four screens are compared with the committed pictures, light and dark, on a phone
 // held both ways and a tablet, the sign-in also with the keyboard up.
-const BRANDS = ['pennick', 'odrell', 'brisdane', 'holmfret', 'elmbrack'];
+const BRANDS = [
+  'pennick',
+  'odrell',
+  'brisdane',
+  'holmfret',
+  'elmbrack',
+  'kestin',
+  'waldrune',
+  'corvasse',
+  'trovmar',
+  'sablen',
+  'mirlowe',
+];
+/** Brands whose forgot-password "Continue" waits for the first character; the others leave it to the view model. */
+const CONTINUE_WAITS_FOR_ADDRESS = new Set(['pennick', 'odrell', 'brisdane', 'holmfret', 'elmbrack', 'corvasse']);
 const MODES = ['light', 'dark'] as const;
 const SIZES = [
   { name: 'phone', width: 390, height: 844, keyboard: 336 },
@@ -33,7 +47,9 @@ async function settled(page: Page): Promise<void> {
     .poll(() =>
       shown(page)
         .locator('img')
-        .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)),
+        .evaluateAll((imgs) =>
+          imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+        ),
     )
     .toBe(true);
 }
@@ -42,7 +58,10 @@ async function lastMailedCode(page: Page): Promise<string> {
   let code = '';
   await expect
     .poll(async () => {
-      const mail = (await (await page.request.get(`${backend}/__test__/mail`)).json()) as { to: string; body: string }[];
+      const mail = (await (await page.request.get(`${backend}/__test__/mail`)).json()) as {
+        to: string;
+        body: string;
+      }[];
       const last = mail.filter((m) => m.to === RESET_ADDRESS).at(-1);
       code = /\b(\d{6})\b/.exec(last?.body ?? '')?.[1] ?? '';
       return code;
@@ -78,7 +97,7 @@ for (const size of SIZES) {
           await settled(page);
           await expect(page).toHaveScreenshot(['login', name], shot);
 
-          await shown(page).getByPlaceholder('Username').focus();
+          await userNameField(page).focus();
           await setKeyboard(page, size.keyboard);
           await expect(shown(page).locator('[data-keyboard="up"]')).toBeVisible();
           await expect(page).toHaveScreenshot(['login_keyboard', name], shot);
@@ -87,7 +106,8 @@ for (const size of SIZES) {
 
           await shown(page).getByRole('button', { name: 'Forgot Password ?' }).click();
           await expect(page).toHaveURL(/\/forgot-password$/);
-          await expect(shown(page).getByRole('button', { name: 'Continue' })).toBeDisabled();
+          const cont = shown(page).getByRole('button', { name: 'Continue' });
+          await (CONTINUE_WAITS_FOR_ADDRESS.has(brand) ? expect(cont).toBeDisabled() : expect(cont).toBeEnabled());
           await settled(page);
           await expect(page).toHaveScreenshot(['forgot_password', name], shot);
 
@@ -98,7 +118,9 @@ for (const size of SIZES) {
           await settled(page);
           await expect(page).toHaveScreenshot(['verification_code', name], shot);
 
-          await shown(page).getByLabel('Verification code').fill(await lastMailedCode(page));
+          await shown(page)
+            .getByLabel('Verification code')
+            .fill(await lastMailedCode(page));
           await expect(page).toHaveURL(/\/change-password$/);
           await expect(shown(page).getByRole('button', { name: 'Save' })).toBeVisible();
           await settled(page);

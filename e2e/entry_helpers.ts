@@ -5,9 +5,19 @@ export function shown(page: Page) {
   return page.locator('section[data-route]:not([hidden])');
 }
 
+/** The sign-in's user-name field: hinted "Username", or on a brand with labels above its boxes, "Login". */
+export function userNameField(page: Page) {
+  return shown(page)
+    .getByPlaceholder('Username', { exact: true })
+    .or(shown(page).getByLabel('Login', { exact: true }));
+}
+
 export async function fillSignIn(page: Page, user: string, password: string): Promise<void> {
-  await shown(page).getByPlaceholder('Username').fill(user);
-  await shown(page).getByPlaceholder('Password').fill(password);
+  await userNameField(page).fill(user);
+  await shown(page)
+    .getByPlaceholder('Password', { exact: true })
+    .or(shown(page).getByLabel('Password', { exact: true }))
+    .fill(password);
   await signInButton(page).click();
 }
 

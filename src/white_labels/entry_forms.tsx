@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { useKitLook } from '../components/use_kit';
 import { colorToCss, type Color } from '../theme/color';
 import type { ChangePasswordViewModel } from '../pages/change_password/change_password_view_model';
@@ -10,12 +10,53 @@ import { CheckRow } from '../pages/login/check_row';
 import { SAVED_ELD_LABEL } from '../pages/login/login_view';
 import type { LoginViewModel } from '../pages/login/login_view_model';
 import { useMounted, usePageViewModel, useValue } from '../pages/page_hooks';
-import { entryColors } from './entry_look';
+import { entryColors, type EntryColors } from './entry_look';
+import type { TextController } from '../providers/value_notifier';
+import type { WhiteLabelTheme } from '../theme/white_label_theme';
 
 // The four forms every brand with screens of its own shows: the same controls over the same view
 // models, with the brand's texts, alignment and button look.
 
 type Align = 'left' | 'center';
+
+/** A text field of a brand's form; the brands draw their boxes differently over the same binding. */
+export type BrandField = ComponentType<{
+  controller: TextController;
+  label: string;
+  hint: string;
+  password?: { name: string };
+}>;
+
+/** A form's main action ("Log In", "Continue", "Save") drawn by the brand itself. */
+export type FormAction = ComponentType<{ text: string; onTap: () => void; disabled?: boolean; isLoading?: boolean }>;
+
+/** What a brand draws differently in the shared forms: its own field box, its own button, fixed colours. */
+export interface FormOverrides {
+  readonly Field?: BrandField;
+  readonly Action?: FormAction;
+  readonly colors?: Partial<EntryColors>;
+}
+
+function formColors(theme: WhiteLabelTheme, overrides: FormOverrides | undefined): EntryColors {
+  return { ...entryColors(theme), ...overrides?.colors };
+}
+
+/** The brand's action, or the kit button in the brand's look. */
+function FormButton({
+  overrides,
+  look,
+  ...props
+}: {
+  overrides: FormOverrides | undefined;
+  look: EntryButtonLook;
+  text: string;
+  onTap: () => void;
+  disabled?: boolean;
+  isLoading?: boolean;
+}) {
+  const Action = overrides?.Action;
+  return Action ? <Action {...props} /> : <EntryButton look={look} {...props} />;
+}
 
 /** A screen title, in the theme's main text colour; line breaks and leading blanks are kept. */
 export function EntryHeading({
@@ -23,11 +64,13 @@ export function EntryHeading({
   size,
   align = 'left',
   weight = 600,
+  color,
 }: {
   text: string;
   size: number;
   align?: Align;
   weight?: number;
+  color?: Color;
 }) {
   const { theme } = useKitLook();
   return (
@@ -39,7 +82,7 @@ export function EntryHeading({
         lineHeight: 1.2,
         textAlign: align,
         whiteSpace: 'pre-wrap',
-        color: colorToCss(entryColors(theme).title),
+        color: colorToCss(color ?? entryColors(theme).title),
       }}
     >
       {text}
@@ -48,7 +91,17 @@ export function EntryHeading({
 }
 
 /** An explanation under a title. */
-export function EntryParagraph({ text, align = 'left', size }: { text: string; align?: Align; size?: number }) {
+export function EntryParagraph({
+  text,
+  align = 'left',
+  size,
+  color,
+}: {
+  text: string;
+  align?: Align;
+  size?: number;
+  color?: Color;
+}) {
   const { theme, isPhone } = useKitLook();
   return (
     <p
@@ -58,7 +111,7 @@ export function EntryParagraph({ text, align = 'left', size }: { text: string; a
         lineHeight: 1.45,
         textAlign: align,
         whiteSpace: 'pre-wrap',
-        color: colorToCss(entryColors(theme).text),
+        color: colorToCss(color ?? entryColors(theme).text),
       }}
     >
       {text}
@@ -91,8 +144,9 @@ export function FormColumn({
 /* ---------------- sign-in ---------------- */
 
 /** The brand sign-in's view model and the state its form shows; the brand views never dispose it. */
-export function useBrandLogin(create: () => LoginViewModel) {
-  const vm = usePageViewModel(create, (m) => void m.init());
+export function useBrandLogin(create: () => LoginViewModel, { release = false }: { release?: boolean } = {}) {
+  // Brands that release the view model when the screen goes let go of its fields and scroll controller.
+  const vm = usePageViewModel(create, (m) => void m.init(), release ? (m) => m.dispose() : undefined);
   const loading = useValue(vm.isLoading);
   const ignoreTaps = useValue(vm.ignoreTaps);
   return {
@@ -111,18 +165,14 @@ export interface LoginFormLook {
   readonly linkAlign?: Align;
   /** The saved-device row's text size. */
   readonly rowFontSize?: number;
+  readonly overrides?: FormOverrides;
 }
 
 /** The sign-in's fields, saved-device row, button and link; the brand draws the title above. */
-export function LoginFormFields({
-  login,
-  look,
-}: {
-  login: ReturnType<typeof useBrandLogin>;
-  look: LoginFormLook;
-}) {
+export function LoginFormFields({ login, look }: { login: ReturnType<typeof useBrandLogin>; look: LoginFormLook }) {
   const { theme, isPhone } = useKitLook();
-  const colors = entryColors(theme);
+  const colors = formColors(theme, look.overrides);
+  const Field = look.overrides?.Field ?? EntryField;
   const { vm, loading } = login;
   const connectSaved = useValue(vm.connectSavedEld);
   return (
@@ -131,8 +181,8 @@ export function LoginFormFields({
       onSubmit={(e) => e.preventDefault()}
       style={{ display: 'flex', flexDirection: 'column', gap: 12, width: '100%' }}
     >
-      <EntryField controller={vm.usernameController} label="" hint="Username" />
-      <EntryField controller={vm.passwordController} label="" hint="Password" password={{ name: 'password' }} />
+      <Field controller={vm.usernameController} label="" hint="Username" />
+      <Field controller={vm.passwordController} label="" hint="Password" password={{ name: 'password' }} />
       {vm.hasSavedEld ? (
         <CheckRow
           label={SAVED_ELD_LABEL}
@@ -144,7 +194,7 @@ export function LoginFormFields({
         />
       ) : null}
       <div style={{ height: 4 }} />
-      <EntryButton text="Log In" look={look.button} isLoading={loading} onTap={login.login} />
+      <FormButton overrides={look.overrides} text="Log In" look={look.button} isLoading={loading} onTap={login.login} />
       <div style={{ display: 'flex', justifyContent: look.linkAlign === 'left' ? 'flex-start' : 'center' }}>
         <EntryLink text="Forgot Password ?" color={colors.link} onTap={() => void vm.forgotPassword()} />
       </div>
@@ -162,18 +212,33 @@ export function useBrandForgotPassword(create: () => ForgotPasswordViewModel) {
   );
 }
 
-/** The e-mail field and "Continue", disabled until an address is typed. */
-export function ForgotPasswordFields({ vm, button }: { vm: ForgotPasswordViewModel; button: EntryButtonLook }) {
+/**
+ * The e-mail field and "Continue", disabled until an address is typed; with `alwaysEnabled` the
+ * view model alone decides what an empty address leads to.
+ */
+export function ForgotPasswordFields({
+  vm,
+  button,
+  alwaysEnabled = false,
+  overrides,
+}: {
+  vm: ForgotPasswordViewModel;
+  button: EntryButtonLook;
+  alwaysEnabled?: boolean;
+  overrides?: FormOverrides;
+}) {
   const mounted = useMounted();
   const emailEmpty = useValue(vm.isEmailEmpty);
   const loading = useValue(vm.isLoading);
+  const Field = overrides?.Field ?? EntryField;
   return (
     <>
-      <EntryField controller={vm.emailController} label="Email address*" hint="Enter your email" />
-      <EntryButton
+      <Field controller={vm.emailController} label="Email address*" hint="Enter your email" />
+      <FormButton
+        overrides={overrides}
         text="Continue"
         look={button}
-        disabled={emailEmpty}
+        disabled={!alwaysEnabled && emailEmpty}
         isLoading={loading}
         onTap={() => void vm.goToVerificationPage(mounted)}
       />
@@ -189,7 +254,15 @@ export function useBrandCodeVerification(create: () => CodeVerificationViewModel
 }
 
 /** The recovery address the code went to, bold. */
-export function RecoveryEmail({ vm, size = 16, style }: { vm: CodeVerificationViewModel; size?: number; style?: CSSProperties }) {
+export function RecoveryEmail({
+  vm,
+  size = 16,
+  style,
+}: {
+  vm: CodeVerificationViewModel;
+  size?: number;
+  style?: CSSProperties;
+}) {
   const { theme } = useKitLook();
   const email = useValue(vm.email);
   return (
@@ -207,13 +280,17 @@ export function CodeFields({
   vm,
   cells,
   button,
+  resendAlign = 'center',
+  overrides,
 }: {
   vm: CodeVerificationViewModel;
   cells: CodeCellLook;
   button: EntryButtonLook;
+  resendAlign?: Align;
+  overrides?: FormOverrides;
 }) {
   const { theme } = useKitLook();
-  const colors = entryColors(theme);
+  const colors = formColors(theme, overrides);
   const mounted = useMounted();
   const code = useValue(vm.code);
   return (
@@ -227,11 +304,23 @@ export function CodeFields({
         onChanged={(c) => vm.getCode(c)}
         onCompleted={(c) => void vm.verifyCode(c, mounted)}
       />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: resendAlign === 'center' ? 'center' : 'flex-start',
+          flexWrap: 'wrap',
+        }}
+      >
         <span style={{ fontSize: 14, fontWeight: 400, color: colorToCss(colors.text) }}>Didn’t get a code?</span>
         <EntryLink text="Click to resend" color={colors.link} onTap={() => void vm.resendEmail()} />
       </div>
-      <EntryButton text="Continue" look={button} onTap={() => void vm.goToVerificationPage(mounted)} />
+      <FormButton
+        overrides={overrides}
+        text="Continue"
+        look={button}
+        onTap={() => void vm.goToVerificationPage(mounted)}
+      />
     </>
   );
 }
@@ -247,24 +336,39 @@ export function useBrandNewPassword(create: () => ChangePasswordViewModel) {
 }
 
 /** Both password fields, each with its own show/hide toggle, and "Save", never disabled. */
-export function NewPasswordFields({ vm, button }: { vm: ChangePasswordViewModel; button: EntryButtonLook }) {
+export function NewPasswordFields({
+  vm,
+  button,
+  overrides,
+}: {
+  vm: ChangePasswordViewModel;
+  button: EntryButtonLook;
+  overrides?: FormOverrides;
+}) {
   const mounted = useMounted();
   const loading = useValue(vm.isLoading);
+  const Field = overrides?.Field ?? EntryField;
   return (
     <>
-      <EntryField
+      <Field
         controller={vm.passwordController}
         label="Password"
         hint="New password"
         password={{ name: 'new password' }}
       />
-      <EntryField
+      <Field
         controller={vm.confirmPasswordController}
         label="Confirm password"
         hint="Password"
         password={{ name: 'confirmation' }}
       />
-      <EntryButton text="Save" look={button} isLoading={loading} onTap={() => void vm.changePassword(mounted)} />
+      <FormButton
+        overrides={overrides}
+        text="Save"
+        look={button}
+        isLoading={loading}
+        onTap={() => void vm.changePassword(mounted)}
+      />
     </>
   );
 }

@@ -134,7 +134,18 @@ function blurActive(): void {
 }
 
 /** The show/hide icon at the end of a password field: the eye while shown, the hide shape while masked. */
-export function PasswordEye({ name, visible, onToggle }: { name: string; visible: boolean; onToggle: () => void }) {
+export function PasswordEye({
+  name,
+  visible,
+  onToggle,
+  color,
+}: {
+  name: string;
+  visible: boolean;
+  onToggle: () => void;
+  /** The theme's icon colour unless the brand fixes one. */
+  color?: Color;
+}) {
   const { theme } = useKitLook();
   return (
     <button
@@ -156,7 +167,7 @@ export function PasswordEye({ name, visible, onToggle }: { name: string; visible
         flex: 'none',
       }}
     >
-      <SvgIcon path={visible ? AppIcons.eye : AppIcons.hide} size={22} color={theme.colorThemeModeIconBase} />
+      <SvgIcon path={visible ? AppIcons.eye : AppIcons.hide} size={22} color={color ?? theme.colorThemeModeIconBase} />
     </button>
   );
 }

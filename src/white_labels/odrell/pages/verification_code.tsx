@@ -15,7 +15,9 @@ export function OdrellVerificationCodeView({ create }: { create: () => CodeVerif
   const { theme, isDark } = useKitLook();
   const sideways = layout.isPhoneLandscape;
   const note = (
-    <span style={{ fontSize: 16, color: colorToCss(entryColors(theme).text), flex: 'none' }}>Please check your e-mail</span>
+    <span style={{ fontSize: 16, color: colorToCss(entryColors(theme).text), flex: 'none' }}>
+      Please check your e-mail
+    </span>
   );
   return (
     <OdrellFrame
@@ -38,7 +40,14 @@ export function OdrellVerificationCodeView({ create }: { create: () => CodeVerif
             {note}
             <RecoveryEmail
               vm={vm}
-              style={{ flex: 1, minWidth: 0, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                textAlign: 'center',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
             />
           </div>
         )}
