@@ -33,7 +33,9 @@ async function settled(page: Page): Promise<void> {
     .poll(() =>
       shown(page)
         .locator('img')
-        .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)),
+        .evaluateAll((imgs) =>
+          imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+        ),
     )
     .toBe(true);
 }
@@ -42,7 +44,10 @@ async function lastMailedCode(page: Page): Promise<string> {
   let code = '';
   await expect
     .poll(async () => {
-      const mail = (await (await page.request.get(`${backend}/__test__/mail`)).json()) as { to: string; body: string }[];
+      const mail = (await (await page.request.get(`${backend}/__test__/mail`)).json()) as {
+        to: string;
+        body: string;
+      }[];
       const last = mail.filter((m) => m.to === RESET_ADDRESS).at(-1);
       code = /\b(\d{6})\b/.exec(last?.body ?? '')?.[1] ?? '';
       return code;
@@ -98,7 +103,9 @@ for (const size of SIZES) {
           await settled(page);
           await expect(page).toHaveScreenshot(['verification_code', name], shot);
 
-          await shown(page).getByLabel('Verification code').fill(await lastMailedCode(page));
+          await shown(page)
+            .getByLabel('Verification code')
+            .fill(await lastMailedCode(page));
           await expect(page).toHaveURL(/\/change-password$/);
           await expect(shown(page).getByRole('button', { name: 'Save' })).toBeVisible();
           await settled(page);

@@ -47,8 +47,24 @@ const svg = (w, h, body) =>
 /** Inks of an illustration: light mode draws in the brand colour, dark mode in its light tone. */
 function inks(c, dark) {
   return dark
-    ? { blob: c.deep, blobOpacity: 0.85, object: c.light, detail: c.deep, accent: '#ffffff', accentInk: c.deep, spark: c.light }
-    : { blob: c.pale, blobOpacity: 1, object: c.primary, detail: '#ffffff', accent: c.deep, accentInk: '#ffffff', spark: c.primary };
+    ? {
+        blob: c.deep,
+        blobOpacity: 0.85,
+        object: c.light,
+        detail: c.deep,
+        accent: '#ffffff',
+        accentInk: c.deep,
+        spark: c.light,
+      }
+    : {
+        blob: c.pale,
+        blobOpacity: 1,
+        object: c.primary,
+        detail: '#ffffff',
+        accent: c.deep,
+        accentInk: '#ffffff',
+        spark: c.primary,
+      };
 }
 
 const sparks = (k) =>
@@ -107,7 +123,7 @@ function lock(k) {
 function headerLogo(brand, c) {
   const name = brand.toUpperCase();
   return svg(
-    200,
+    240,
     72,
     `<rect x="0" y="4" width="56" height="56" rx="14" fill="#ffffff"/>` +
       `<path d="M14 18h18a10 10 0 0 1 0 20h-8v10h-10z" fill="${c.primary}"/>` +
@@ -169,7 +185,10 @@ function odrellBackground() {
   const c = BRANDS.odrell;
   const [w, h] = [1600, 1000];
   const rings = [180, 300, 420, 540]
-    .map((r) => `<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${r}" fill="none" stroke="#ffffff" stroke-width="2" opacity="0.12"/>`)
+    .map(
+      (r) =>
+        `<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${r}" fill="none" stroke="#ffffff" stroke-width="2" opacity="0.12"/>`,
+    )
     .join('');
   const route =
     `<path d="M-20 ${h * 0.78} C ${w * 0.2} ${h * 0.55}, ${w * 0.35} ${h * 0.95}, ${w * 0.55} ${h * 0.62} S ${w * 0.85} ${h * 0.3}, ${w + 20} ${h * 0.45}" fill="none" stroke="${c.light}" stroke-width="10" stroke-dasharray="28 20" opacity="0.55"/>` +
@@ -189,7 +208,7 @@ function odrellBackground() {
 
 function brisdaneBackground(w, h) {
   const c = BRANDS.brisdane;
-  // A skyline of warehouses and a truck on the ring road, across the header.
+  // A skyline of warehouses by the ring road, across the header.
   const buildings = Array.from({ length: 14 }, (_, i) => {
     const bw = w / 14;
     const bh = h * (0.18 + ((i * 37) % 23) / 60);
@@ -206,10 +225,7 @@ function brisdaneBackground(w, h) {
       `<circle cx="${w * 0.2}" cy="${h * 0.28}" r="${h * 0.14}" fill="#ffffff" opacity="0.16"/>` +
       buildings +
       `<rect x="0" y="${h * 0.78}" width="${w}" height="${h * 0.22}" fill="${c.deep}" opacity="0.8"/>` +
-      `<rect x="0" y="${h * 0.88}" width="${w}" height="${h * 0.012}" fill="#ffffff" opacity="0.5"/>` +
-      `<g transform="translate(${w * 0.42} ${h * 0.72})" opacity="0.9"><rect width="${h * 0.3}" height="${h * 0.11}" rx="6" fill="#ffffff"/>` +
-      `<rect x="${h * 0.31}" y="${h * 0.03}" width="${h * 0.09}" height="${h * 0.08}" rx="6" fill="#ffffff"/>` +
-      `<circle cx="${h * 0.06}" cy="${h * 0.12}" r="${h * 0.025}" fill="#3d0a20"/><circle cx="${h * 0.34}" cy="${h * 0.12}" r="${h * 0.025}" fill="#3d0a20"/></g>`,
+      `<rect x="0" y="${h * 0.88}" width="${w}" height="${h * 0.012}" fill="#ffffff" opacity="0.5"/>`,
   );
 }
 

@@ -114,13 +114,7 @@ export interface LoginFormLook {
 }
 
 /** The sign-in's fields, saved-device row, button and link; the brand draws the title above. */
-export function LoginFormFields({
-  login,
-  look,
-}: {
-  login: ReturnType<typeof useBrandLogin>;
-  look: LoginFormLook;
-}) {
+export function LoginFormFields({ login, look }: { login: ReturnType<typeof useBrandLogin>; look: LoginFormLook }) {
   const { theme, isPhone } = useKitLook();
   const colors = entryColors(theme);
   const { vm, loading } = login;
@@ -189,7 +183,15 @@ export function useBrandCodeVerification(create: () => CodeVerificationViewModel
 }
 
 /** The recovery address the code went to, bold. */
-export function RecoveryEmail({ vm, size = 16, style }: { vm: CodeVerificationViewModel; size?: number; style?: CSSProperties }) {
+export function RecoveryEmail({
+  vm,
+  size = 16,
+  style,
+}: {
+  vm: CodeVerificationViewModel;
+  size?: number;
+  style?: CSSProperties;
+}) {
   const { theme } = useKitLook();
   const email = useValue(vm.email);
   return (

@@ -152,15 +152,7 @@ export function SidePane({ width, left, children }: { width: number; left: numbe
 }
 
 /** The password steps' header: the back button, the logo in the middle and a square that balances the button. */
-export function BackLogoRow({
-  logo,
-  balance,
-  padding,
-}: {
-  logo: ReactNode;
-  balance: number;
-  padding: string;
-}) {
+export function BackLogoRow({ logo, balance, padding }: { logo: ReactNode; balance: number; padding: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding }}>
       <EntryBackButton />

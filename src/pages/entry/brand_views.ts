@@ -4,6 +4,9 @@ import { TarnvelForgotPasswordView } from '../forgot_password/forgot_password_vi
 import { TarnvelLoginView } from '../login/login_view';
 import { WhiteLabelCompany, type WhiteLabelCompanyName } from '../../theme/white_label_company';
 import type { EntryViews } from './entry_view';
+import { BRISDANE_ENTRY_VIEWS } from '../../white_labels/brisdane/brisdane_views';
+import { ELMBRACK_ENTRY_VIEWS } from '../../white_labels/elmbrack/elmbrack_views';
+import { HOLMFRET_ENTRY_VIEWS } from '../../white_labels/holmfret/holmfret_views';
 import { ODRELL_ENTRY_VIEWS } from '../../white_labels/odrell/odrell_views';
 import { PENNICK_ENTRY_VIEWS } from '../../white_labels/pennick/pennick_views';
 
@@ -19,6 +22,9 @@ const OWN_VIEWS: Partial<Record<WhiteLabelCompanyName, EntryViews>> = {
   tarnvel: TARNVEL_ENTRY_VIEWS,
   pennick: PENNICK_ENTRY_VIEWS,
   odrell: ODRELL_ENTRY_VIEWS,
+  holmfret: HOLMFRET_ENTRY_VIEWS,
+  elmbrack: ELMBRACK_ENTRY_VIEWS,
+  brisdane: BRISDANE_ENTRY_VIEWS,
 };
 
 /**

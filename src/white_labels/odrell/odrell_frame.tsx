@@ -23,7 +23,6 @@ export function OdrellFrame({
   picture,
   paneFadeMs = 100,
   wideOnTablet = false,
-  centred = false,
   releaseFocus = false,
   testId,
   children,
@@ -35,8 +34,6 @@ export function OdrellFrame({
   paneFadeMs?: number;
   /** Whether the card's content moves in to 64 on a tablet. */
   wideOnTablet?: boolean;
-  /** Whether the sideways card centres its elements. */
-  centred?: boolean;
   releaseFocus?: boolean;
   testId: string;
   children: ReactNode;
@@ -72,7 +69,7 @@ export function OdrellFrame({
           centred={!layout.keyboardUp}
           background={colors.card}
         >
-          <div style={{ textAlign: centred ? 'center' : 'left' }}>{children}</div>
+          {children}
         </SideCardRow>
         {password ? (
           <Fade shown={!layout.keyboardUp} ms={300} style={{ position: 'absolute', left: 30, top: 30 }}>

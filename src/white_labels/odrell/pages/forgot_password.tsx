@@ -2,7 +2,13 @@ import { useKitLook } from '../../../components/use_kit';
 import type { ForgotPasswordViewModel } from '../../../pages/forgot_password/forgot_password_view_model';
 import { pictureFor } from '../../../pages/entry/entry_pictures';
 import { useEntryLayout } from '../../../pages/entry/use_entry_layout';
-import { EntryHeading, EntryParagraph, FormColumn, ForgotPasswordFields, useBrandForgotPassword } from '../../entry_forms';
+import {
+  EntryHeading,
+  EntryParagraph,
+  FormColumn,
+  ForgotPasswordFields,
+  useBrandForgotPassword,
+} from '../../entry_forms';
 import { OdrellFrame } from '../odrell_frame';
 import { ODRELL_PICTURES } from '../odrell_pictures';
 import { ODRELL_BUTTON } from './login';

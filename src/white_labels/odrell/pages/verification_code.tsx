@@ -15,13 +15,14 @@ export function OdrellVerificationCodeView({ create }: { create: () => CodeVerif
   const { theme, isDark } = useKitLook();
   const sideways = layout.isPhoneLandscape;
   const note = (
-    <span style={{ fontSize: 16, color: colorToCss(entryColors(theme).text), flex: 'none' }}>Please check your e-mail</span>
+    <span style={{ fontSize: 16, color: colorToCss(entryColors(theme).text), flex: 'none' }}>
+      Please check your e-mail
+    </span>
   );
   return (
     <OdrellFrame
       layout={layout}
       picture={pictureFor(ODRELL_PICTURES.email, isDark)}
-      centred
       releaseFocus
       testId="code-verification-screen"
     >
@@ -38,7 +39,14 @@ export function OdrellVerificationCodeView({ create }: { create: () => CodeVerif
             {note}
             <RecoveryEmail
               vm={vm}
-              style={{ flex: 1, minWidth: 0, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                textAlign: 'center',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
             />
           </div>
         )}

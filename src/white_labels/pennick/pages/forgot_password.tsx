@@ -3,7 +3,13 @@ import { useKitLook } from '../../../components/use_kit';
 import type { ForgotPasswordViewModel } from '../../../pages/forgot_password/forgot_password_view_model';
 import { pictureFor } from '../../../pages/entry/entry_pictures';
 import { useEntryLayout } from '../../../pages/entry/use_entry_layout';
-import { EntryHeading, EntryParagraph, FormColumn, ForgotPasswordFields, useBrandForgotPassword } from '../../entry_forms';
+import {
+  EntryHeading,
+  EntryParagraph,
+  FormColumn,
+  ForgotPasswordFields,
+  useBrandForgotPassword,
+} from '../../entry_forms';
 import { PennickFrame } from '../pennick_frame';
 import { PENNICK_PICTURES } from '../pennick_pictures';
 
@@ -16,7 +22,11 @@ export function PennickForgotPasswordView({ create }: { create: () => ForgotPass
   const { isDark } = useKitLook();
   const sideways = layout.isPhoneLandscape;
   return (
-    <PennickFrame layout={layout} picture={pictureFor(PENNICK_PICTURES.forgotPassword, isDark)} testId="forgot-password-screen">
+    <PennickFrame
+      layout={layout}
+      picture={pictureFor(PENNICK_PICTURES.forgotPassword, isDark)}
+      testId="forgot-password-screen"
+    >
       <FormColumn>
         <EntryHeading text="Forgot password" size={layout.isPhone ? 24 : 34} align={sideways ? 'left' : 'center'} />
         <EntryParagraph text={sideways ? NO_WORRIES : `    ${NO_WORRIES}`} />

@@ -3,7 +3,14 @@ import { useKitLook } from '../../../components/use_kit';
 import type { CodeVerificationViewModel } from '../../../pages/code_verification/code_verification_view_model';
 import { pictureFor } from '../../../pages/entry/entry_pictures';
 import { useEntryLayout } from '../../../pages/entry/use_entry_layout';
-import { CodeFields, EntryHeading, EntryParagraph, FormColumn, RecoveryEmail, useBrandCodeVerification } from '../../entry_forms';
+import {
+  CodeFields,
+  EntryHeading,
+  EntryParagraph,
+  FormColumn,
+  RecoveryEmail,
+  useBrandCodeVerification,
+} from '../../entry_forms';
 import { panelCodeCells } from '../../entry_look';
 import { PennickFrame } from '../pennick_frame';
 import { PENNICK_PICTURES } from '../pennick_pictures';
