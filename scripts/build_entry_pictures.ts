@@ -2,18 +2,35 @@
 // illustrations (forgot password, e-mail, lock) for the light and the dark mode, the logos over
 // the header pictures, and the backgrounds. Backgrounds that the screens load as bitmaps are
 // drawn as SVG here and rendered to PNG with the test browser.
-// Run: node scripts/build_entry_pictures.mjs
+// Run: npx tsx scripts/build_entry_pictures.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { chromiumPath } from '../e2e/chromium_path';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const target = join(root, 'public/lib/assets');
 
 // The brands' colours: primary, deep, light (for dark backgrounds) and pale.
-const BRANDS = {
+interface Palette {
+  primary: string;
+  deep: string;
+  light: string;
+  pale: string;
+}
+interface Inks {
+  blob: string;
+  blobOpacity: number;
+  object: string;
+  detail: string;
+  accent: string;
+  accentInk: string;
+  spark: string;
+}
+type Kind = 'forgot' | 'email' | 'lock';
+
+const BRANDS: Record<string, Palette> = {
   pennick: { primary: '#15803d', deep: '#0c4622', light: '#4ade80', pale: '#eff6f1' },
   odrell: { primary: '#4f46e5', deep: '#2b277e', light: '#9d97ff', pale: '#f3f2fd' },
   brisdane: { primary: '#be185d', deep: '#690d33', light: '#f472b6', pale: '#faeff4' },
@@ -22,7 +39,7 @@ const BRANDS = {
 };
 
 // File names of each brand's illustrations: [dark, light].
-const ILLUSTRATIONS = {
+const ILLUSTRATIONS: Record<string, Partial<Record<Kind, [string, string]>>> = {
   pennick: {
     forgot: ['forgot_password.svg', 'forgot_password_light.svg'],
     email: ['email.svg', 'email_light.svg'],
@@ -41,11 +58,11 @@ for (const brand of ['brisdane', 'holmfret', 'elmbrack']) {
   };
 }
 
-const svg = (w, h, body) =>
+const svg = (w: number, h: number, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>\n`;
 
 /** Inks of an illustration: light mode draws in the brand colour, dark mode in its light tone. */
-function inks(c, dark) {
+function inks(c: Palette, dark: boolean): Inks {
   return dark
     ? {
         blob: c.deep,
@@ -67,14 +84,14 @@ function inks(c, dark) {
       };
 }
 
-const sparks = (k) =>
+const sparks = (k: Inks): string =>
   `<circle cx="22" cy="30" r="4" fill="${k.spark}" opacity="0.5"/><circle cx="140" cy="96" r="5" fill="${k.spark}" opacity="0.35"/>` +
   `<path d="M30 92l3 7 7 3-7 3-3 7-3-7-7-3 7-3z" fill="${k.spark}" opacity="0.6"/>`;
 
-const blob = (k) =>
+const blob = (k: Inks): string =>
   `<path d="M80 8c30 0 58 18 60 50s-24 56-60 56-62-20-62-54S50 8 80 8z" fill="${k.blob}" opacity="${k.blobOpacity}"/>`;
 
-function forgot(k) {
+function forgot(k: Inks): string {
   return svg(
     160,
     120,
@@ -91,7 +108,7 @@ function forgot(k) {
   );
 }
 
-function email(k) {
+function email(k: Inks): string {
   return svg(
     160,
     120,
@@ -105,7 +122,7 @@ function email(k) {
   );
 }
 
-function lock(k) {
+function lock(k: Inks): string {
   return svg(
     160,
     120,
@@ -120,7 +137,7 @@ function lock(k) {
 }
 
 /** The brand mark over a header picture: the badge above the name, in white. */
-function headerLogo(brand, c) {
+function headerLogo(brand: string, c: Palette): string {
   const name = brand.toUpperCase();
   return svg(
     240,
@@ -134,11 +151,11 @@ function headerLogo(brand, c) {
 
 // --- Backgrounds, drawn as SVG and rendered to PNG ---
 
-function road(w, h, c, horizon) {
+function road(w: number, h: number, c: Palette, horizon: number): string {
   // A highway running into the distance under rolling hills.
   const vx = w * 0.5;
   const vy = h * horizon;
-  const at = (f) => h * (horizon + f);
+  const at = (f: number): number => h * (horizon + f);
   return (
     `<path d="M0 ${at(0.04)} C ${w * 0.25} ${at(-0.06)}, ${w * 0.55} ${at(0.06)}, ${w} ${at(-0.04)} V ${h} H 0 Z" fill="${c.primary}" opacity="0.55"/>` +
     `<path d="M0 ${at(0.12)} C ${w * 0.3} ${at(0.06)}, ${w * 0.7} ${at(0.16)}, ${w} ${at(0.08)} V ${h} H 0 Z" fill="${c.deep}" opacity="0.7"/>` +
@@ -155,7 +172,7 @@ function road(w, h, c, horizon) {
   );
 }
 
-function gradientRect(w, h, id, stops, vertical = true) {
+function gradientRect(w: number, h: number, id: string, stops: [number, string][], vertical = true): string {
   const [x2, y2] = vertical ? [0, 1] : [1, 0];
   return (
     `<defs><linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">` +
@@ -206,7 +223,7 @@ function odrellBackground() {
   );
 }
 
-function brisdaneBackground(w, h) {
+function brisdaneBackground(w: number, h: number): string {
   const c = BRANDS.brisdane;
   // A skyline of warehouses by the ring road, across the header.
   const buildings = Array.from({ length: 14 }, (_, i) => {
@@ -269,22 +286,23 @@ function holmfretTexture() {
 
 // --- Writing ---
 
-function write(brand, file, text) {
+function write(brand: string, file: string, text: string | Buffer): void {
   const dir = join(target, brand);
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, file), text);
 }
 
-const DRAW = { forgot, email, lock };
+const DRAW: Record<Kind, (k: Inks) => string> = { forgot, email, lock };
 for (const [brand, pictures] of Object.entries(ILLUSTRATIONS)) {
-  for (const [kind, [darkFile, lightFile]] of Object.entries(pictures)) {
-    write(brand, darkFile, DRAW[kind](inks(BRANDS[brand], true)));
-    write(brand, lightFile, DRAW[kind](inks(BRANDS[brand], false)));
+  for (const [kind, files] of Object.entries(pictures) as [Kind, [string, string]][]) {
+    const [darkFile, lightFile] = files;
+    write(brand, darkFile, DRAW[kind](inks(BRANDS[brand]!, true)));
+    write(brand, lightFile, DRAW[kind](inks(BRANDS[brand]!, false)));
   }
 }
-for (const brand of ['brisdane', 'elmbrack']) write(brand, 'logo.svg', headerLogo(brand, BRANDS[brand]));
+for (const brand of ['brisdane', 'elmbrack']) write(brand, 'logo.svg', headerLogo(brand, BRANDS[brand]!));
 
-const BITMAPS = [
+const BITMAPS: [string, string, string][] = [
   ['pennick', 'sign_in_background.png', pennickBackground()],
   ['odrell', 'sign_in_background.png', odrellBackground()],
   ['brisdane', 'sign_in_background.png', brisdaneBackground(1080, 720)],
@@ -294,23 +312,11 @@ const BITMAPS = [
   ['holmfret', 'Container.png', holmfretTexture()],
 ];
 
-const chromiumPath = () => {
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not under this name
-    }
-  }
-  return '/usr/bin/chromium';
-};
-
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? chromiumPath() });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const page = await browser.newPage();
   for (const [brand, file, picture] of BITMAPS) {
-    const [, w, h] = /viewBox="0 0 (\d+) (\d+)"/.exec(picture).map(Number);
+    const [, w, h] = (/viewBox="0 0 (\d+) (\d+)"/.exec(picture) ?? []).map(Number) as [number, number, number];
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(`<html><body style="margin:0;background:transparent">${picture}</body></html>`);
     const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
