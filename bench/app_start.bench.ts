@@ -1,6 +1,7 @@
 // Cold start of the built app in headless Chromium: from navigation to the first route's first
 // paint (no session, so the first route is "/login"), median of several runs, each in a fresh
-// browser profile; and the gzipped size of the JavaScript loaded until then.
+// browser profile, at full speed and with the CPU 4x slower (a mid-range phone); the warm reload;
+// each start-up step's start and duration; and the gzipped size of the JavaScript loaded until then.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -62,37 +63,96 @@ try {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking'],
   });
-  const times: number[] = [];
-  let jsBytes = 0;
-  let jsGzip = 0;
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const consoleLines: string[] = [];
-    page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
-    const scripts: Promise<Buffer | null>[] = [];
-    page.on('response', (res) => {
-      if (res.request().resourceType() === 'script') scripts.push(res.body().catch(() => null));
-    });
-    await page.goto(`http://127.0.0.1:${appPort}/`);
+  type StartRun = { paint: number; steps: { name: string; start: number; duration: number }[] };
+  const firstPaint = async (page: import('@playwright/test').Page, consoleLines: string[]): Promise<StartRun> => {
     await page
       .waitForFunction(() => performance.getEntriesByName('first-route-paint').length > 0, null, { timeout: 30_000 })
       .catch((error: unknown) => {
         console.log(consoleLines.join('\n'));
         throw error;
       });
-    times.push(await page.evaluate(() => performance.getEntriesByName('first-route-paint')[0]!.startTime));
-    if (run === 0) {
-      const bodies = (await Promise.all(scripts)).filter((b): b is Buffer => b !== null);
-      jsBytes = bodies.reduce((n, b) => n + b.length, 0);
-      jsGzip = bodies.reduce((n, b) => n + gzipSync(b).length, 0);
+    // The steps that run after the first paint finish a little later; give them a moment.
+    await page.waitForTimeout(1500);
+    return page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-route-paint')[0]!.startTime,
+      steps: performance
+        .getEntriesByType('measure')
+        .filter((m) => m.name.startsWith('start-up: '))
+        .map((m) => ({ name: m.name.slice('start-up: '.length), start: m.startTime, duration: m.duration })),
+    }));
+  };
+
+  async function coldStarts(cpuSlowdown: number, measureScripts: boolean): Promise<StartRun[]> {
+    const runs: StartRun[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      if (cpuSlowdown > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      }
+      const consoleLines: string[] = [];
+      page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
+      const scripts: Promise<Buffer | null>[] = [];
+      page.on('response', (res) => {
+        if (res.request().resourceType() === 'script') scripts.push(res.body().catch(() => null));
+      });
+      await page.goto(`http://127.0.0.1:${appPort}/`);
+      runs.push(await firstPaint(page, consoleLines));
+      if (run === 0 && measureScripts) {
+        const bodies = (await Promise.all(scripts)).filter((b): b is Buffer => b !== null);
+        jsBytes = bodies.reduce((n, b) => n + b.length, 0);
+        jsGzip = bodies.reduce((n, b) => n + gzipSync(b).length, 0);
+      }
+      await context.close();
+    }
+    return runs;
+  }
+
+  async function warmReloads(): Promise<number[]> {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const consoleLines: string[] = [];
+    await page.goto(`http://127.0.0.1:${appPort}/`);
+    await firstPaint(page, consoleLines);
+    const times: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await page.reload();
+      times.push((await firstPaint(page, consoleLines)).paint);
     }
     await context.close();
+    return times;
   }
+
+  let jsBytes = 0;
+  let jsGzip = 0;
+  const cold = await coldStarts(1, true);
+  const throttled = await coldStarts(4, false);
+  const warm = await warmReloads();
   await browser.close();
+  const list = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
+  const paints = (runs: StartRun[]) => runs.map((r) => r.paint);
   console.log(
-    `cold start to the first route's first paint: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')}); target <= 1500 ms`,
+    `cold start to the first route's first paint: median ${median(paints(cold)).toFixed(0)} ms over ${RUNS} runs (${list(paints(cold))}); target <= 1000 ms`,
   );
+  console.log(
+    `cold start with the CPU 4x slower: median ${median(paints(throttled)).toFixed(0)} ms (${list(paints(throttled))}); target <= 2000 ms`,
+  );
+  console.log(`warm reload to the first paint: median ${median(warm).toFixed(0)} ms (${list(warm)})`);
+  // Each step by its median start and duration over the cold runs, in the order they start.
+  const names = [...new Set(cold.flatMap((r) => r.steps.map((s) => s.name)))];
+  const rows = names
+    .map((name) => {
+      const of = cold.flatMap((r) => r.steps.filter((s) => s.name === name));
+      return { name, start: median(of.map((s) => s.start)), duration: median(of.map((s) => s.duration)) };
+    })
+    .sort((a, b) => a.start - b.start);
+  for (const r of rows) {
+    const when = r.start > median(paints(cold)) ? 'after the first paint' : 'before the first paint';
+    console.log(
+      `  start-up step ${r.name.padEnd(20)} starts at ${r.start.toFixed(0).padStart(5)} ms, takes ${r.duration.toFixed(0).padStart(5)} ms (${when})`,
+    );
+  }
   console.log(
     `JavaScript of the first route: ${(jsGzip / 1024).toFixed(1)} KB gzipped (${(jsBytes / 1024).toFixed(1)} KB raw); target <= 400 KB gzipped`,
   );

@@ -4,8 +4,8 @@
  * 10-hour rest (the limits are broken again and again). Prints the median of many runs.
  * Run: npx tsx bench/calc_violations.bench.ts
  */
-import { calcViolations } from '../src/pages/hos/hos_calculator/calc_violations';
-import { type TimelineRow, dailyLogs, timeline, zoneInstant } from '../src/pages/hos/hos_calculator/timeline_fixture';
+import { calcViolations } from '../src/hos/hos_calculator/calc_violations';
+import { type TimelineRow, dailyLogs, timeline, zoneInstant } from '../src/hos/hos_calculator/timeline_fixture';
 import { TimeHelper } from '../src/utils/time_helper';
 
 const ZONE = 'CT';

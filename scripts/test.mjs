@@ -34,6 +34,7 @@ if (
     [
       'run',
       'src/utils',
+      'src/hos',
       'src/pages/hos',
       'src/eld',
       'src/models',

@@ -7,11 +7,14 @@ import { SL } from './factories/service_locator';
 import { BleDataProvider } from './eld/ble_data_provider';
 import { MyApp } from './my_app';
 import { AppProvider } from './providers/app_provider';
-import { resolveRoute, type RouteContent } from './routes/app_routes';
+import { preloadScreen, resolveRoute, type RouteContent } from './routes/app_routes';
+import { firstRoutePainted } from './routes/first_paint';
 import { navigatorKey, routeObserver } from './routes/navigation';
 import { RootNavigator } from './routes/navigator';
 import { RouteName } from './routes/route_name';
 import { startUp } from './start_up';
+
+const firstRoutePath = (isLoggedIn: boolean): string => (isLoggedIn ? RouteName.blank.path : RouteName.login.path);
 
 function showStartFailure(rootElement: HTMLElement): void {
   // The root view never started; a driver still gets words rather than an empty screen.
@@ -28,7 +31,9 @@ export async function bootApp(rootElement: HTMLElement, env: SettingsSource): Pr
   try {
     const settings = loadSettings(env);
     const platform = await browserPlatform(settings, env);
-    const { isLoggedIn, themeModeCode } = await startUp(platform);
+    const { isLoggedIn, themeModeCode, afterFirstPaint } = await startUp(platform, {
+      preloadFirstRoute: (loggedIn) => preloadScreen(firstRoutePath(loggedIn)),
+    });
     const sl = SL.instance;
 
     const provider = new AppProvider(
@@ -48,7 +53,7 @@ export async function bootApp(rootElement: HTMLElement, env: SettingsSource): Pr
     navigator.addObserver(routeObserver);
     navigatorKey.current = navigator;
     AnimatedDialogs.setBackButton({ push: (onBack) => navigator.pushBackLayer(onBack) });
-    navigator.start(isLoggedIn ? RouteName.blank.path : RouteName.login.path);
+    navigator.start(firstRoutePath(isLoggedIn));
     document.title = sl.get('whiteLabelCompany').displayName;
 
     createRoot(rootElement).render(
@@ -56,6 +61,7 @@ export async function bootApp(rootElement: HTMLElement, env: SettingsSource): Pr
         <MyApp provider={provider} navigator={navigator} />
       </StrictMode>,
     );
+    void firstRoutePainted.then(afterFirstPaint);
   } catch (error) {
     console.error('Start-up failed', error);
     showStartFailure(rootElement);

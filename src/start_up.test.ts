@@ -2,6 +2,7 @@ import { SL, type Services } from './factories/service_locator';
 import { fakeShellPlatform } from './factories/testing/shell_fixture';
 import { FakeGlobalErrors } from './platform/global_errors_port';
 import { CityDatabase } from './services/city_database';
+import { Geolocation } from './services/geolocation';
 import { DevLog } from './utils/dev_log';
 import { StoreRegistry } from './models/store/store_codec';
 import { WhiteLabelCompany } from './theme/white_label_company';
@@ -88,25 +89,61 @@ describe('start-up', () => {
     for (const [k, v] of Object.entries(secure)) await platform.secureStorage.write(k, v);
     await platform.preferences.set('appThemeMode', 'dark');
     const result = await startUp(platform, registry());
-    expect(result).toEqual({ isLoggedIn: loggedIn, themeModeCode: 'dark' });
+    expect(result).toMatchObject({ isLoggedIn: loggedIn, themeModeCode: 'dark' });
   });
 
-  it('asks for notifications, starts push messaging, keeps the screen on and installs the error hooks', async () => {
+  it('after the first paint: asks for notifications, starts push messaging, keeps the screen on', async () => {
     const platform = fakeShellPlatform();
-    await startUp(platform, registry());
+    const result = await startUp(platform, registry());
+    expect(platform.globalErrors.installed).toBe(true);
+    expect(platform.notifications.initializedWith).toBeNull();
+    expect(platform.push.initializedWith).toBeNull();
+    await result.afterFirstPaint();
+    await result.afterFirstPaint();
+    expect(platform.notifications.permissionRequests).toBe(0);
     expect(platform.notifications.initializedWith).not.toBeNull();
     expect(platform.push.initializedWith).not.toBeNull();
     expect(platform.push.permissionAsked).toBe(true);
     expect(platform.push.foregroundPresentation).toBe(true);
     expect(platform.wakeLock.awake).toBe(true);
-    expect(platform.globalErrors.installed).toBe(true);
+  });
+
+  it('draws the first screen while the notification question is unanswered, and asks it once', async () => {
+    const platform = fakeShellPlatform();
+    platform.notifications.permission = 'denied';
+    let answer: (p: 'denied') => void = () => undefined;
+    platform.notifications.pendingAnswer = new Promise((resolve) => (answer = resolve));
+    const preloaded: boolean[] = [];
+    const result = await startUp(platform, {
+      ...registry(),
+      preloadFirstRoute: async (loggedIn) => void preloaded.push(loggedIn),
+    });
+    expect(preloaded).toEqual([false]);
+    const after = result.afterFirstPaint();
+    await vi.waitFor(() => expect(platform.notifications.permissionRequests).toBe(1));
+    answer('denied');
+    await after;
+    // A refusal changes nothing else: push messaging and the wake lock still start.
+    expect(platform.notifications.permissionRequests).toBe(1);
+    expect(platform.notifications.initializedWith).toBeNull();
+    expect(platform.push.initializedWith).not.toBeNull();
+    expect(platform.wakeLock.awake).toBe(true);
+  });
+
+  it('answers a place description asked before the city database opened once it has', async () => {
+    const platform = fakeShellPlatform();
+    const result = await startUp(platform, registry());
+    const early = Geolocation.getLocationDescription(39.7392, -104.9903);
+    await result.afterFirstPaint();
+    expect(await early).toBe('Denver, CO');
   });
 
   it('goes on when push messaging or the wake lock fails, logging the push failure', async () => {
     const platform = fakeShellPlatform();
     platform.push.failInitialize = new Error('no native configuration');
     platform.wakeLock.fail = new Error('not supported');
-    await expect(startUp(platform, registry())).resolves.toMatchObject({ isLoggedIn: false });
+    const result = await startUp(platform, registry());
+    await result.afterFirstPaint();
     await vi.waitFor(() => expect(platform.logSender.sent.length).toBeGreaterThan(0));
     expect(platform.logSender.sent[0]!.body).toContain('no native configuration');
     expect(platform.logSender.sent[0]!.body).toContain('"page":"main"');

@@ -1,7 +1,7 @@
 import type { PushSettings } from './core/settings';
 import { SL } from './factories/service_locator';
 import type { ShellPlatform } from './factories/shell_platform';
-import { initDependencies } from './factories/init_dependencies';
+import { initDependencies, loadStoredInputs } from './factories/init_dependencies';
 import type { PushOptions } from './platform/push_port';
 import { CityDatabase } from './services/city_database';
 import { DevLog } from './utils/dev_log';
@@ -21,6 +21,21 @@ export interface StartUpResult {
   readonly isLoggedIn: boolean;
   /** The stored theme-mode code; "" when none. */
   readonly themeModeCode: string;
+  /**
+   * The steps the first screen does not need: the city database, the notification permission,
+   * push messaging, the wake lock and the first connectivity decision. The root view calls it
+   * once its first route has painted; it never fails (each step logs its own failure).
+   */
+  readonly afterFirstPaint: () => Promise<void>;
+}
+
+export interface StartUpOptions {
+  registry?: StoreRegistry;
+  /**
+   * Loads the first route's code, which depends only on whether a session token is stored; it
+   * runs beside the remaining reads, so the first draw finds it loaded and never suspends.
+   */
+  preloadFirstRoute?: (isLoggedIn: boolean) => Promise<void>;
 }
 
 /** The push-messaging options of a brand; brands 0 and 2 share one application. */
@@ -41,15 +56,30 @@ function logMain(error: unknown, fn: string): void {
   void Logger.log(errorText(error), { stackTrace: errorStack(error), page: 'main', function: fn });
 }
 
+/** Each start-up step's time, as performance entries "start-up: <step>" that the benchmark prints. */
+async function timed<T>(step: string, work: () => Promise<T>): Promise<T> {
+  const from = performance.now();
+  try {
+    return await work();
+  } finally {
+    performance.measure(`start-up: ${step}`, { start: from, end: performance.now() });
+  }
+}
+
+/** The first rejection in the order of `results`, which is the order the steps once ran in. */
+function valuesInOrder<T extends readonly unknown[]>(results: { [K in keyof T]: PromiseSettledResult<T[K]> }): T {
+  for (const r of results) if (r.status === 'rejected') throw r.reason;
+  return results.map((r) => (r as PromiseFulfilledResult<unknown>).value) as unknown as T;
+}
+
 /**
- * Brings the app from nothing to the moment the root view can be drawn, one step after the
- * other. A failure before push messaging ends the start-up (logged, then thrown to the caller);
- * push messaging, the error hooks and the wake lock only log their failures.
+ * Brings the app to the moment the root view can be drawn. Reads that do not depend on each other
+ * (package, record store, brand files, preferences with the installation key, the first route's
+ * code) run side by side; a failure among them ends the start-up with the fault of the step that
+ * came first in the former one-after-the-other order (logged, then thrown to the caller). What the
+ * first screen does not need waits for `afterFirstPaint`, whose steps only log their failures.
  */
-export async function startUp(
-  platform: ShellPlatform,
-  options: { registry?: StoreRegistry } = {},
-): Promise<StartUpResult> {
+export async function startUp(platform: ShellPlatform, options: StartUpOptions = {}): Promise<StartUpResult> {
   Logger.configure({
     collectorUrl: platform.settings.logCollectorUrl,
     sender: platform.logSender,
@@ -57,35 +87,83 @@ export async function startUp(
   });
   try {
     const { settings } = platform;
-    await CityDatabase.instance.init({
-      engine: platform.sqlEngine,
-      assets: platform.assets,
-      placeholderPoints: [{ latitude: settings.fallbackLatitude, longitude: settings.fallbackLongitude }],
+    const packageInfo = timed('package', () => platform.deviceInfo.packageInfo());
+    const store = timed('record store', () => HiveInit.create(platform.recordStore, options.registry));
+    const files = packageInfo.then(({ packageName }) => {
+      DevLog.log(envHeadPath(packageName), { name: 'ENVHead' });
+      return timed('brand files', () =>
+        loadBrandSettingsFiles((path) => platform.brandFiles.readText(path), packageName),
+      );
     });
-    const { packageName } = await platform.deviceInfo.packageInfo();
-    const store = await HiveInit.create(platform.recordStore, options.registry);
-    DevLog.log(envHeadPath(packageName), { name: 'ENVHead' });
-    const files = await loadBrandSettingsFiles((path) => platform.brandFiles.readText(path), packageName);
-    await initDependencies(platform, store, files);
+    const inputs = timed('preferences', () => loadStoredInputs(platform));
+    const firstRoute = inputs.then(({ prefs }) =>
+      timed('first route code', async () => {
+        await options.preloadFirstRoute?.(prefs.getString(SPKey.bookstoreAccessToken.key) !== null);
+      }),
+    );
+    const [, openedStore, brandFiles, storedInputs] = valuesInOrder<
+      [unknown, Awaited<typeof store>, Awaited<typeof files>, Awaited<typeof inputs>, void]
+    >(await Promise.allSettled([packageInfo, store, files, inputs, firstRoute]));
+
+    initDependencies(platform, openedStore, brandFiles, storedInputs);
     const brand = SL.instance.get('whiteLabelCompany');
     AppIcons.setupPath(BRAND_ICON_SETS[brand.index]!);
-    await SL.instance.get('notificationService').initLocalNotifications();
     const isLoggedIn = SP.instance.getString(SPKey.bookstoreAccessToken.key) !== null;
     const themeModeCode = SP.get(SPKey.appThemeMode);
-
-    await startPushMessaging(platform, brand);
     setGlobalErrorHandling(platform);
-    try {
-      await platform.wakeLock.keepAwake();
-    } catch (error) {
-      console.debug('The screen cannot be kept on', error);
-    }
-    return { isLoggedIn, themeModeCode };
+    // The city database opens only after the first paint, but a description asked for before
+    // then already waits for it.
+    let painted: () => void = () => undefined;
+    const cities = CityDatabase.instance.init(
+      {
+        engine: platform.sqlEngine,
+        assets: platform.assets,
+        placeholderPoints: [{ latitude: settings.fallbackLatitude, longitude: settings.fallbackLongitude }],
+      },
+      new Promise<void>((resolve) => (painted = resolve)),
+    );
+    let afterPaint: Promise<void> | null = null;
+    return {
+      isLoggedIn,
+      themeModeCode,
+      afterFirstPaint: () =>
+        (afterPaint ??= runAfterFirstPaint(platform, brand, () => {
+          painted();
+          return cities;
+        })),
+    };
   } catch (error) {
     DevLog.log(errorText(error), { name: 'RunZonedGuarded', error });
     logMain(error, 'RunZonedGuarded');
     throw error;
   }
+}
+
+async function runAfterFirstPaint(
+  platform: ShellPlatform,
+  brand: WhiteLabelCompany,
+  openCities: () => Promise<void>,
+): Promise<void> {
+  const sl = SL.instance;
+  // Started first: the file and the SQL engine download while the other steps run.
+  const cities = timed('city database', openCities);
+  const network = timed('connectivity check', () => sl.get('networkService').decideInitialState()).catch(
+    (error: unknown) => logMain(error, 'NetworkService'),
+  );
+  await timed('notifications', async () => {
+    try {
+      await sl.get('notificationService').initLocalNotifications();
+    } catch (error) {
+      logMain(error, 'initLocalNotifications');
+    }
+  });
+  await timed('push messaging', () => startPushMessaging(platform, brand));
+  try {
+    await platform.wakeLock.keepAwake();
+  } catch (error) {
+    console.debug('The screen cannot be kept on', error);
+  }
+  await Promise.all([cities, network]);
 }
 
 async function startPushMessaging(platform: ShellPlatform, brand: WhiteLabelCompany): Promise<void> {

@@ -30,12 +30,12 @@ import { RecordOrigin } from '../../src/utils/record_origin';
 import { SP } from '../../src/utils/sp_utility';
 import { StandardEvent } from '../../src/utils/standard_event';
 import { TimeHelper } from '../../src/utils/time_helper';
-import type { HosEngineDeps } from '../../src/pages/hos/hos_dependencies';
-import { noDeviceHooks } from '../../src/pages/hos/hos_device_hooks';
-import { configureMonitoring } from '../../src/pages/hos/hos_monitor_deps';
-import { tick } from '../../src/pages/hos/hos_minute_tick';
+import type { HosEngineDeps } from '../../src/hos/hos_dependencies';
+import { noDeviceHooks } from '../../src/hos/hos_device_hooks';
+import { configureMonitoring } from '../../src/hos/hos_monitor_deps';
+import { tick } from '../../src/hos/hos_minute_tick';
 import { pickStatus } from '../../src/pages/hos/view/hos_page_state';
-import { HosViewModel } from '../../src/pages/hos/hos_view_model';
+import { HosViewModel } from '../../src/hos/hos_view_model';
 
 const EVENTS = 2000;
 const DAYS = 14;

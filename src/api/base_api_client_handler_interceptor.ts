@@ -23,6 +23,8 @@ export const OFFLINE_MESSAGE = '[SkipLog] No internet connection. Request saved 
 /** The one online flag; null while still undecided. */
 export interface OnlineFlag {
   readonly isOnline: boolean | null;
+  /** Settles once `isOnline` is decided; without it an undecided flag reads as offline. */
+  whenDecided?(): Promise<void>;
 }
 
 export type OfflineIdStore = Pick<HiveService, 'setOfflineId' | 'setOfflineSettings'>;
@@ -44,8 +46,12 @@ export class BaseApiClientHandlerInterceptor implements Interceptor {
     readonly hiveService: OfflineIdStore,
   ) {}
 
-  onRequest(request: HttpRequest): RequestOutcome {
-    if (request.path.includes('logevents/upsert') || this.networkService.isOnline === true) return nextRequest(request);
+  async onRequest(request: HttpRequest): Promise<RequestOutcome> {
+    if (request.path.includes('logevents/upsert')) return nextRequest(request);
+    // Start-up decides the online state after the first paint; a request that comes first waits
+    // for that decision instead of being refused as offline.
+    if (this.networkService.isOnline === null) await this.networkService.whenDecided?.();
+    if (this.networkService.isOnline === true) return nextRequest(request);
     return rejectWith(new HttpFailure(OFFLINE_MESSAGE, AxiosError.ERR_CANCELED, request));
   }
 

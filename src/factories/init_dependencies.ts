@@ -4,6 +4,7 @@ import { loadBrandIdentifiers, portalIdFor, storeIdFor } from '../theme/brand_id
 import { pageNavigatorOver } from '../pages/page_navigator';
 import { navigatorKey } from '../routes/navigation';
 import { createInstallationEncryption } from '../services/installation_encryption';
+import type { EncryptionService } from '../services/encryption_service';
 import { SavedCredentials } from '../services/saved_credentials';
 import { Ak500Adapter } from '../ak500_plugin/ak500_adapter';
 import { Ak500Implementation } from '../ak500_plugin/ak500_implementation';
@@ -94,12 +95,34 @@ export interface BrandFiles {
   dark: DotEnv;
 }
 
+/** What the locator is filled from that must be read first: the preferences and the installation key. */
+export interface StoredInputs {
+  prefs: PreferencesStore;
+  encryption: EncryptionService;
+}
+
+/**
+ * Reads the preferences, then the installation's own key (which may clear credentials saved under
+ * an earlier key). Start-up runs it beside the record store and the brand files.
+ */
+export async function loadStoredInputs(platform: ShellPlatform): Promise<StoredInputs> {
+  const prefs = await PreferencesStore.load(platform.preferences, platform.secureStorage);
+  const encryption = await createInstallationEncryption(platform.credentialKeys, prefs);
+  return { prefs, encryption };
+}
+
 /**
  * Fills the service locator, once, in a fixed order: each service finds those it is built on
  * already there. `store` is the record store start-up opened just before. Any failure ends the
- * start-up; nothing is left half-registered for a retry, since start-up is not retried.
+ * start-up; nothing is left half-registered for a retry, since start-up is not retried. Nothing
+ * here waits: what had to be read is in `inputs`.
  */
-export async function initDependencies(platform: ShellPlatform, store: HiveStore, files: BrandFiles): Promise<void> {
+export function initDependencies(
+  platform: ShellPlatform,
+  store: HiveStore,
+  files: BrandFiles,
+  inputs: StoredInputs,
+): void {
   const sl = SL.instance;
   const { settings, clock } = platform;
   sl.set('settings', settings);
@@ -114,11 +137,9 @@ export async function initDependencies(platform: ShellPlatform, store: HiveStore
       preferences: () => sl.get('prefs'),
     }),
   );
-  const prefs = await PreferencesStore.load(platform.preferences, platform.secureStorage);
+  const { prefs, encryption } = inputs;
   sl.set('prefs', prefs);
   SP.init(prefs);
-  // The installation's own key; credentials saved under an earlier key are dropped with it.
-  const encryption = await createInstallationEncryption(platform.credentialKeys, prefs);
   const utility = new UtilityService(prefs);
   sl.set('utilityService', utility);
   sl.set('pingService', new NetworkPingService(settings.pingUrl, clock));
@@ -167,7 +188,9 @@ export async function initDependencies(platform: ShellPlatform, store: HiveStore
       hasScreen: () => true,
     }),
   );
-  const network = await NetworkService.create({
+  // Its first online decision is made after the first paint (`decideInitialState`); requests that
+  // come earlier wait for it.
+  const network = new NetworkService({
     hiveService: hive,
     baseApiClient: clients.baseApiClient,
     connectivity: platform.connectivity,

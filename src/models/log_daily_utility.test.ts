@@ -2,7 +2,7 @@ import { Item } from './item';
 import { NIL_ID } from '../core/json_fields';
 import type { LogDaily } from './log_daily';
 import { Violation } from './violation';
-import { dailyLogs } from '../pages/hos/hos_calculator/timeline_fixture';
+import { dailyLogs } from '../hos/hos_calculator/timeline_fixture';
 import { LogDailyUtility, ViolationList } from './log_daily_utility';
 
 const dates = (list: LogDaily[]) => list.map((d) => d.logDate);

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 /** What the app knows about the phone and its own installed package. */
 export interface PackageInfo {
   appName: string;
@@ -24,6 +25,9 @@ export class CapacitorDeviceInfo implements DeviceInfoPort {
   constructor(private readonly pkg: PackageInfo) {}
 
   async packageInfo(): Promise<PackageInfo> {
+    // The installed package is known only to a phone; in a browser the build settings are the
+    // package, and asking the plugin would only fail.
+    if (!Capacitor.isNativePlatform()) return this.pkg;
     try {
       const { App } = await import('@capacitor/app');
       const info = await App.getInfo();

@@ -89,6 +89,8 @@ export class FakeNotifications implements NotificationsPort {
   permissionAfterRequest: NotificationPermission | null = null;
   initializedWith: string | null = null;
   permissionRequests = 0;
+  /** While set, a permission request waits for it, as the phone's dialog waits for the driver. */
+  pendingAnswer: Promise<NotificationPermission> | null = null;
   readonly channels = new Map<string, NotificationChannel>();
   /** What is on screen, by id: showing the same id again replaces it. */
   readonly shown = new Map<number, LocalNotification>();
@@ -100,6 +102,7 @@ export class FakeNotifications implements NotificationsPort {
 
   async requestPermission(): Promise<NotificationPermission> {
     this.permissionRequests++;
+    if (this.pendingAnswer) this.permission = await this.pendingAnswer;
     if (this.permissionAfterRequest) this.permission = this.permissionAfterRequest;
     return this.permission;
   }

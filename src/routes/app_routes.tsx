@@ -12,7 +12,8 @@ export interface ScreenProps {
 /** A screen's module, loaded when its route is first shown, so the first load carries only its own. */
 export type ScreenLoader = () => Promise<{ default: ComponentType<ScreenProps> }>;
 
-export type LazyScreen = LazyExoticComponent<ComponentType<ScreenProps>>;
+/** A screen as the route table hands it out: lazy, or already loaded when it was preloaded. */
+export type LazyScreen = LazyExoticComponent<ComponentType<ScreenProps>> | ComponentType<ScreenProps>;
 
 /** A page: its screen (null while none is built: the placeholder is shown) and its argument. */
 export interface PageContent {
@@ -24,12 +25,24 @@ export interface PageContent {
 
 const lazyScreens = new Map<ScreenLoader, LazyScreen>();
 
-/** One lazy component per screen module, so a screen loads once however often it is pushed. */
+/**
+ * One component per screen module, so a screen loads once however often it is pushed. A module
+ * loaded ahead (`preloadScreen`) is handed out as itself: drawing it never suspends, so React's
+ * hold of a suspended first screen never applies.
+ */
 export function lazyScreen(load: ScreenLoader | null): LazyScreen | null {
   if (!load) return null;
   let screen = lazyScreens.get(load);
   if (!screen) lazyScreens.set(load, (screen = lazy(load)));
   return screen;
+}
+
+/** Loads a named route's screen module now; its next `lazyScreen` is the loaded component. */
+export async function preloadScreen(path: string): Promise<void> {
+  const load = Object.prototype.hasOwnProperty.call(NAMED, path) ? NAMED[path] : null;
+  if (!load) return;
+  const loaded = await load();
+  lazyScreens.set(load, loaded.default);
 }
 
 /** A dialog drawn over the page below it. */

@@ -1,3 +1,4 @@
+import { markFirstRoutePaint } from './first_paint';
 import {
   Component,
   Suspense,
@@ -42,15 +43,9 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, { fai
   }
 }
 
-let firstPaintMarked = false;
-
-/** Marks the first route's first paint, which the start-up benchmark reads. */
+/** Marks the first route's first paint, which start-up and its benchmark wait for. */
 function FirstPaintMark() {
-  useEffect(() => {
-    if (firstPaintMarked) return;
-    firstPaintMarked = true;
-    requestAnimationFrame(() => performance.mark('first-route-paint'));
-  }, []);
+  useEffect(() => markFirstRoutePaint(), []);
   return null;
 }
 

@@ -185,14 +185,39 @@ export class CityDatabase {
   private cityRow: Statement | null = null;
   private index: CityIndex | null = null;
   private placeholders: ReadonlyArray<{ latitude: number; longitude: number }> = [];
+  private opening: Promise<void> | null = null;
 
-  /** Opens the database from the app's assets. Never fails: a failure is logged and lookups answer "". */
-  async init(options: CityDatabaseOptions): Promise<void> {
-    if (this.database) return;
+  /**
+   * Settles once an `init` under way has finished, opened or not. Start-up opens the database
+   * after the first paint; a description asked for before then waits here and gets the same answer.
+   */
+  whenReady(): Promise<void> {
+    return this.opening ?? Promise.resolve();
+  }
+
+  /**
+   * Opens the database from the app's assets, once `after` has settled (start-up passes the first
+   * paint). Never fails: a failure is logged and lookups answer "".
+   */
+  init(options: CityDatabaseOptions, after: Promise<unknown> = Promise.resolve()): Promise<void> {
+    if (this.database) return Promise.resolve();
     this.placeholders = options.placeholderPoints ?? [];
+    this.opening ??= after
+      .catch(() => undefined)
+      .then(() => this.open(options))
+      .finally(() => {
+        this.opening = null;
+      });
+    return this.opening;
+  }
+
+  private async open(options: CityDatabaseOptions): Promise<void> {
     try {
-      const bytes = await options.assets.read(CITY_DATABASE_ASSET);
-      const engine = typeof options.engine === 'function' ? await options.engine() : options.engine;
+      // The file and the SQL engine's code are fetched side by side.
+      const [bytes, engine] = await Promise.all([
+        options.assets.read(CITY_DATABASE_ASSET),
+        typeof options.engine === 'function' ? options.engine() : Promise.resolve(options.engine),
+      ]);
       // sql.js holds the file in memory; nothing here ever writes to it. Reading the schema
       // refuses a file that is not a database here rather than at the first lookup.
       const db = new engine.Database(bytes);
@@ -318,6 +343,7 @@ export class CityDatabase {
 
   /** Closes the database so that `init` can open another; for tests. */
   resetForTests(): void {
+    this.opening = null;
     this.nearestCity?.free();
     this.nearestCity = null;
     this.cityRow?.free();

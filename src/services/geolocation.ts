@@ -6,6 +6,7 @@ export class Geolocation {
   /** E.g. "12.0mi NE from Springfield, IL", or "Springfield, IL" within a mile; "" on any failure. */
   static async getLocationDescription(latitude: number, longitude: number): Promise<string> {
     try {
+      await CityDatabase.instance.whenReady();
       return CityDatabase.getCurrentLocation(latitude, longitude);
     } catch (error) {
       logFailure(error, 'geolocation', 'getLocationDescription');

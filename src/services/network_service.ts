@@ -66,6 +66,7 @@ export class NetworkService implements OnlineFlag {
   private lastKinds: ConnectivityKind[] = [];
   private wasOffline = false;
   private stopWatch: (() => void) | null = null;
+  private initialDecision: Promise<void> | null = null;
   private readonly upload: OfflineUpload;
 
   constructor(private readonly deps: NetworkServiceDeps) {
@@ -83,8 +84,22 @@ export class NetworkService implements OnlineFlag {
   /** Makes the service and, when it is still undecided, waits for its first online state. */
   static async create(deps: NetworkServiceDeps): Promise<NetworkService> {
     const service = new NetworkService(deps);
-    if (service.isOnline === null) await service.setupIntialState();
+    await service.decideInitialState();
     return service;
+  }
+
+  /**
+   * The first online decision, made once: start-up asks for it after the first paint, so that a
+   * probe that hangs for its whole time-out on a Wi-Fi without internet holds no screen.
+   */
+  decideInitialState(): Promise<void> {
+    this.initialDecision ??= this.isOnline === null ? this.setupIntialState() : Promise.resolve();
+    return this.initialDecision;
+  }
+
+  /** Settles once the service has an online state; a request made earlier waits here. */
+  whenDecided(): Promise<void> {
+    return this.isOnline !== null ? Promise.resolve() : this.decideInitialState();
   }
 
   /** Decisions that changed something: true online, false offline. */

@@ -31,7 +31,10 @@ export function brandSettingsPaths(head: string): { light: string; dark: string 
   return { light: `.env/${head}.env`, dark: `.env/${head}_dark.env` };
 }
 
-/** Loads the light file, then the dark one; a missing or empty file fails the load. */
+/**
+ * Loads the light and the dark file side by side; a missing or empty file fails the load, and when
+ * both fail the light file's fault is the one reported, as when they were read one after the other.
+ */
 export async function loadBrandSettingsFiles(
   readAsset: AssetReader,
   packageName: string,
@@ -39,8 +42,9 @@ export async function loadBrandSettingsFiles(
   const paths = brandSettingsPaths(envHeadPath(packageName));
   const light = new DotEnv(readAsset);
   const dark = new DotEnv(readAsset);
-  await light.load(paths.light);
-  await dark.load(paths.dark);
+  const [lightLoad, darkLoad] = await Promise.allSettled([light.load(paths.light), dark.load(paths.dark)]);
+  if (lightLoad.status === 'rejected') throw lightLoad.reason;
+  if (darkLoad.status === 'rejected') throw darkLoad.reason;
   return { light, dark };
 }
 

@@ -2,7 +2,7 @@ import { FakeClock } from '../platform/clock';
 import { NIL_ID } from '../core/json_fields';
 import type { LogEvent } from '../models/log_event';
 import { OfflineSyncIdsAndSettings } from '../models/offline_sync_ids_and_settings';
-import { dailyLogs, makeEvent, zoneInstant } from '../pages/hos/hos_calculator/timeline_fixture';
+import { dailyLogs, makeEvent, zoneInstant } from '../hos/hos_calculator/timeline_fixture';
 import { LogEventsUtility, firstWhereOrNull, isNotNullOrEmpty } from './log_events_utility';
 import { TimeHelper } from './time_helper';
 

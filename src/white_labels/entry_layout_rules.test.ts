@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { entryLayout } from '../pages/entry/entry_layout';
-import { BRAND_VIEWS, entryViewsFor, hasOwnEntryViews, TARNVEL_ENTRY_VIEWS } from '../pages/entry/brand_views';
+import { entryViewFor, ownEntryViews } from '../pages/entry/brand_views';
 import { WhiteLabelCompany } from '../theme/white_label_company';
 import { headerCodeCells, panelCodeCells } from './entry_look';
 import { brisdaneHeader, elmbrackHeader, headerOverlays, triangleClip } from './framed/header_rules';
@@ -187,8 +187,7 @@ describe('code cells', () => {
 });
 
 describe('brand table', () => {
-  it('gives every brand four screens, the five own ones their own and no two brands the same', () => {
-    expect(BRAND_VIEWS.size).toBe(12);
+  it('gives the five brands their own four screens, no two alike, and the default brand the default's', () => {
     const own = [
       WhiteLabelCompany.pennick,
       WhiteLabelCompany.odrell,
@@ -196,15 +195,12 @@ describe('brand table', () => {
       WhiteLabelCompany.holmfret,
       WhiteLabelCompany.elmbrack,
     ];
-    const logins = new Set(own.map((brand) => entryViewsFor(brand).login));
-    expect(logins.size).toBe(own.length);
-    for (const brand of own) {
-      expect(hasOwnEntryViews(brand)).toBe(true);
-      const views = entryViewsFor(brand);
-      for (const key of ['login', 'forgotPassword', 'verificationCode', 'newPassword'] as const) {
-        expect(views[key]).not.toBe(TARNVEL_ENTRY_VIEWS[key]);
-      }
-    }
-    expect(entryViewsFor(WhiteLabelCompany.tarnvel)).toBe(TARNVEL_ENTRY_VIEWS);
+    const screens = ['login', 'forgotPassword', 'verificationCode', 'newPassword'] as const;
+    const fallback = () => null;
+    const views = own.flatMap((brand) => screens.map((screen) => entryViewFor(brand, screen, fallback)));
+    expect(new Set(views).size).toBe(own.length * screens.length);
+    expect(views).not.toContain(fallback);
+    expect(ownEntryViews(WhiteLabelCompany.tarnvel)).toBeUndefined();
+    expect(entryViewFor(WhiteLabelCompany.tarnvel, 'login', fallback)).toBe(fallback);
   });
 });

@@ -12,7 +12,7 @@ import { GlobalStateNotifier } from '../../providers/global_state_notifier';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
-import { EngineHarness, HARNESS_START, SEED_DRIVER } from '../hos/testing/engine_harness';
+import { EngineHarness, HARNESS_START, SEED_DRIVER } from '../../hos/testing/engine_harness';
 import { BlankRequiredData } from './blank_required_data';
 import { BlankViewModel, type BlankApi } from './blank_view_model';
 

@@ -4,8 +4,8 @@ import { useKitLook } from '../../components/use_kit';
 import type { LocalBluetoothService } from '../../eld/local_bluetooth_service';
 import { colorToCss } from '../../theme/color';
 import { usePageViewModel, useValue } from '../page_hooks';
-import { EldAddressForm } from '../vehicle_eld_select/widgets/eld_address_form';
-import { SetupOverlay } from '../vehicle_eld_select/widgets/setup_overlay';
+import { EldAddressForm } from '../shared/device_setup/widgets/eld_address_form';
+import { SetupOverlay } from '../shared/device_setup/widgets/setup_overlay';
 import type { EldConnectViewModel } from './eld_connect_view_model';
 
 export interface EldConnectViewProps {

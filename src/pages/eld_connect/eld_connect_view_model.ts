@@ -13,7 +13,7 @@ import {
   ConnectEldMixin,
   type ConnectBluetooth,
   type ConnectEldDeps,
-} from '../vehicle_eld_select/mixins/connect_eld_mixin';
+} from '../shared/device_setup/mixins/connect_eld_mixin';
 
 export interface EldConnectDeps {
   obService: Pick<HiveService, 'setVehicle'>;

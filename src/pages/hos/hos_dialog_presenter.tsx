@@ -5,7 +5,7 @@ import { ChangeStatusCountdown } from './view/change_status_countdown';
 import type { DialogContent, DialogHandle, HosDialogHooks, HosDialogPresenter } from './view/hos_dialog_hooks';
 import { LockScreenModel, type LockScreenDeps } from './view/lock_screen_model';
 import { QuickCertifyModel, type QuickCertifyDeps } from './view/quick_certify_model';
-import type { HosViewModel } from './hos_view_model';
+import type { HosViewModel } from '../../hos/hos_view_model';
 import { LockScreenDialog, type LockScreenActions } from './lock_screen/lock_screen_dialog';
 import {
   AppUpdateDialog,

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ProfileCardNavigationScope, type ProfileCardNavigation } from '../../components/profile/profile_navigation';
 import type { Clock } from '../../platform/clock';
-import type { EldDataSource } from './hos_dependencies';
+import type { EldDataSource } from '../../hos/hos_dependencies';
 import { HosDialogLayer } from './hos_dialog_presenter';
 import { HosView, type DayRowScroller } from './hos_view';
-import { HosViewModel } from './hos_view_model';
+import { HosViewModel } from '../../hos/hos_view_model';
 import { HosDialogHooks, type HosNavigation, type HosRemedies } from './view/hos_dialog_hooks';
 import type { LockScreenDeps } from './view/lock_screen_model';
 import type { QuickCertifyDeps } from './view/quick_certify_model';

@@ -12,9 +12,9 @@ import { colorToCss } from '../../theme/color';
 import { GraphWidgetTheme, type GraphDateCard } from '../../theme/graph_widget_theme';
 import { AppIcons } from '../../utils/app_icons';
 import { StandardEvent } from '../../utils/standard_event';
-import { todayInZone } from './event_storage';
-import { lkdDrivingDataStateProvider } from './engine_providers';
-import type { HosViewModel } from './hos_view_model';
+import { todayInZone } from '../../hos/event_storage';
+import { lkdDrivingDataStateProvider } from '../../hos/engine_providers';
+import type { HosViewModel } from '../../hos/hos_view_model';
 import type { HosDialogHooks } from './view/hos_dialog_hooks';
 import {
   type DateCardKind,

@@ -9,7 +9,7 @@ import type { Vehicle } from '../../models/vehicle';
 import type { Position } from '../../platform/location_port';
 import { Geolocation } from '../../services/geolocation';
 import { TimeHelper } from '../../utils/time_helper';
-import { eldSummaryOf, eventVehicle, oneDecimal, roundHalfAway } from '../hos/event_builder';
+import { eldSummaryOf, eventVehicle, oneDecimal, roundHalfAway } from '../../hos/event_builder';
 
 /** The two figures every event carries. */
 export interface Readings {

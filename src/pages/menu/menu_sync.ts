@@ -14,7 +14,7 @@ import { errorStack } from '../../utils/error_text';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
-import { keptUnidentifiedEvents, syncUnidentifiedLogEvents } from '../hos/unidentified_events_check';
+import { keptUnidentifiedEvents, syncUnidentifiedLogEvents } from '../../hos/unidentified_events_check';
 
 export const INACTIVE_CHANGE_REQUESTED = 'INACTIVE_CHANGE_REQUESTED';
 

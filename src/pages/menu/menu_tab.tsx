@@ -4,7 +4,7 @@ import { globalStateProvider } from '../../providers/global_state_notifier';
 import type { ScreenProps } from '../../routes/app_routes';
 import { routeObserver } from '../../routes/navigation';
 import { useRoute } from '../../routes/navigator_view';
-import { unidentifiedEventsRefresh } from '../hos/engine_providers';
+import { unidentifiedEventsRefresh } from '../../hos/engine_providers';
 import { usePageViewModel } from '../page_hooks';
 import { MenuPage } from './menu_page';
 import { MenuViewModel, type MenuDialogs } from './menu_view_model';

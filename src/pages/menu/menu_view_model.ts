@@ -14,7 +14,7 @@ import { errorStack } from '../../utils/error_text';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
-import { SYNC_DONE_MESSAGE } from '../hos/full_sync';
+import { SYNC_DONE_MESSAGE } from '../../hos/full_sync';
 import { lazyDeps, located, WriteOnce, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
 import { RouteName } from '../../routes/route_name';

@@ -6,7 +6,7 @@ import { lazyScreen, type LazyScreen, type ScreenLoader } from '../../routes/app
 import { RouteErrorBoundary } from '../../routes/navigator_view';
 import { colorToCss, type Color } from '../../theme/color';
 import { AppIcons } from '../../utils/app_icons';
-import { NavbarScope } from './navbar_scope';
+import { NavbarScope } from '../shared/navbar_scope';
 import { navBarItemTypeOf, NavbarPage as Tab, NavbarViewModel, type NavBarItemType } from './navbar_view_model';
 
 /*

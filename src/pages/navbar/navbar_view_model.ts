@@ -4,29 +4,9 @@ import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { errorStack, errorText } from '../../utils/error_text';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
+import { NavbarPage } from '../shared/navbar_tabs';
 
-/** The four tabs of the main screen, in their order; the index is the tab page's index. */
-export class NavbarPage {
-  private static readonly all: NavbarPage[] = [];
-  static readonly hos = new NavbarPage('hos', 'Home');
-  static readonly logs = new NavbarPage('logs', 'Logs');
-  static readonly inspection = new NavbarPage('inspection', 'DOT');
-  static readonly menu = new NavbarPage('menu', 'Menu');
-
-  readonly index: number;
-
-  private constructor(
-    readonly name: string,
-    readonly label: string,
-  ) {
-    this.index = NavbarPage.all.length;
-    NavbarPage.all.push(this);
-  }
-
-  static get values(): readonly NavbarPage[] {
-    return NavbarPage.all;
-  }
-}
+export { NavbarPage };
 
 /** The three looks of a bar item, by brand. */
 export type NavBarItemType = 1 | 2 | 3;

@@ -2,7 +2,7 @@ import { BackHeader } from '../form_parts';
 import { useKitLook } from '../../components/use_kit';
 import { colorToCss } from '../../theme/color';
 import { usePageViewModel } from '../page_hooks';
-import { VehicleCards, VehicleModeButton, VehicleSearchField } from '../vehicle_eld_select/widgets/vehicle_list';
+import { VehicleCards, VehicleModeButton, VehicleSearchField } from '../shared/device_setup/widgets/vehicle_list';
 import type { SelectVehicleViewModel } from './select_vehicle_view_model';
 
 /** "/select-vehicle": changes the current vehicle and closes. */

@@ -5,7 +5,7 @@ import { globalStateProvider, type GlobalStateNotifier } from '../../providers/g
 import type { HiveService } from '../../services/hive/hive_service';
 import { lazyDeps, located, WriteOnce, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
-import { SelectVehicleMixin } from '../vehicle_eld_select/mixins/select_vehicle_mixin';
+import { SelectVehicleMixin } from '../shared/device_setup/mixins/select_vehicle_mixin';
 
 export interface SelectVehicleDepsAll {
   obService: Pick<HiveService, 'setVehicle'>;

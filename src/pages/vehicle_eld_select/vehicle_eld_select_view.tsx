@@ -8,11 +8,11 @@ import type { LocalBluetoothService } from '../../eld/local_bluetooth_service';
 import type { WhiteLabelIcons } from '../../theme/white_label_icons';
 import { colorToCss } from '../../theme/color';
 import { usePageViewModel, useValue } from '../page_hooks';
-import { SetupOverlay } from './widgets/setup_overlay';
+import { SetupOverlay } from '../shared/device_setup/widgets/setup_overlay';
 import type { VehicleEldSelectViewModel } from './vehicle_eld_select_view_model';
-import { EldAddressForm } from './widgets/eld_address_form';
-import { showSelectDialog } from './widgets/scan_dialog_opener';
-import { VehicleCards, VehicleModeButton, VehicleSearchField } from './widgets/vehicle_list';
+import { EldAddressForm } from '../shared/device_setup/widgets/eld_address_form';
+import { showSelectDialog } from '../shared/device_setup/widgets/scan_dialog_opener';
+import { VehicleCards, VehicleModeButton, VehicleSearchField } from '../shared/device_setup/widgets/vehicle_list';
 
 export interface VehicleEldSelectViewProps {
   create: () => VehicleEldSelectViewModel;

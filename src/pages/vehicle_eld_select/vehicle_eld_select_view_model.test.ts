@@ -17,9 +17,9 @@ import { SPKey } from '../../utils/sp_keys';
 import { EldConnectViewModel } from '../eld_connect/eld_connect_view_model';
 import { RecordingNavigator } from '../page_navigator';
 import { SelectVehicleViewModel } from '../select_vehicle/select_vehicle_view_model';
-import { macAddressFromName, matchesAddress } from './mixins/connect_eld_mixin';
+import { macAddressFromName, matchesAddress } from '../shared/device_setup/mixins/connect_eld_mixin';
 import { applyFormatters } from '../../components/fields/text_input_formatter';
-import { MAC_ADDRESS_INPUT_FORMATTERS } from './mac_address_rules';
+import { MAC_ADDRESS_INPUT_FORMATTERS } from '../shared/device_setup/mac_address_rules';
 import { VehicleEldSelectViewModel } from './vehicle_eld_select_view_model';
 
 setDebugSink(() => undefined);

@@ -9,12 +9,12 @@ import { logFailure } from '../../utils/failure_log';
 import type { HiveService } from '../../services/hive/hive_service';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
-import { APP_VERSION } from '../hos/app_version_check';
+import { APP_VERSION } from '../../hos/app_version_check';
 import { lazyDeps, located, locatedOr, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
 import { RouteName } from '../../routes/route_name';
-import { ConnectEldMixin, type ConnectBluetooth, type ConnectEldDeps } from './mixins/connect_eld_mixin';
-import { SelectVehicleMixin } from './mixins/select_vehicle_mixin';
+import { ConnectEldMixin, type ConnectBluetooth, type ConnectEldDeps } from '../shared/device_setup/mixins/connect_eld_mixin';
+import { SelectVehicleMixin } from '../shared/device_setup/mixins/select_vehicle_mixin';
 
 export const NEW_VERSION_TITLE = "There's a New App Version available.";
 export const NEW_VERSION_CONTENT = 'Proceed to Google Play Market';

@@ -22,7 +22,7 @@ import type { LogDaily } from '../../../models/log_daily';
 import { colorToCss, type Color } from '../../../theme/color';
 import { AppIcons } from '../../../utils/app_icons';
 import type { StandardEvent } from '../../../utils/standard_event';
-import type { TextFieldController } from '../hos_view_model';
+import type { TextFieldController } from '../../../hos/hos_view_model';
 import { formatLogDate } from '../view/day_list';
 import { problemCards, problemListHeight } from '../view/hos_page_state';
 import {

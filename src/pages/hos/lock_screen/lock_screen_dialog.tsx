@@ -23,7 +23,7 @@ import {
   lkdDrivingDataStateProvider,
   lkMonitoringBanners,
   lkWrongVehicleBanner,
-} from '../engine_providers';
+} from '../../../hos/engine_providers';
 import { lockBannerToastType, lockScreenServiceBanners, type ServiceBannerAction } from '../view/service_banners';
 import { lockViolationBanners } from '../view/violation_banners';
 import type { LockScreenModel } from '../view/lock_screen_model';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../platform/clock';
 import { RecordOrigin } from '../../../utils/record_origin';
-import type { ChangeStatusTimerAnswer } from '../hos_screen_callbacks';
+import type { ChangeStatusTimerAnswer } from '../../../hos/hos_screen_callbacks';
 import { ChangeStatusCountdown } from './change_status_countdown';
 
 function open(withCountdown: boolean) {

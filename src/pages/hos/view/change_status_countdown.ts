@@ -2,7 +2,7 @@ import type { Clock, TimerHandle } from '../../../platform/clock';
 import { ChangeNotifier } from '../../../providers/change_notifier';
 import { DevLog } from '../../../utils/dev_log';
 import { RecordOrigin } from '../../../utils/record_origin';
-import type { ChangeStatusTimerAnswer } from '../hos_screen_callbacks';
+import type { ChangeStatusTimerAnswer } from '../../../hos/hos_screen_callbacks';
 
 /** The statuses a driver leaving Driving can pick, in the order the tiles stand. */
 export const COUNTDOWN_CHOICES = ['SB', 'ON', 'OFF'] as const;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { minValueOf, remainingTimeText } from '../../../components/lock_screen/lk_status';
 import { RecordOrigin } from '../../../utils/record_origin';
-import { lkdDrivingDataStateProvider } from '../engine_providers';
-import { Ak500Scenario, shortDrive } from '../testing/ak500_scenario';
+import { lkdDrivingDataStateProvider } from '../../../hos/engine_providers';
+import { Ak500Scenario, shortDrive } from '../../../hos/testing/ak500_scenario';
 import { ChangeStatusCountdown } from './change_status_countdown';
 import { type DialogContent, type DialogHandle, HosDialogHooks, type HosDialogPresenter } from './hos_dialog_hooks';
 

@@ -4,8 +4,8 @@ import { LocalCertification } from '../../../models/local_certification';
 import { NIL_ID } from '../../../core/json_fields';
 import { RecordOrigin } from '../../../utils/record_origin';
 import { StandardEvent } from '../../../utils/standard_event';
-import { HOS_SCREEN_CALLBACK_NAMES } from '../hos_screen_callbacks';
-import { HosViewModel } from '../hos_view_model';
+import { HOS_SCREEN_CALLBACK_NAMES } from '../../../hos/hos_screen_callbacks';
+import { HosViewModel } from '../../../hos/hos_view_model';
 import { TrackerInfo } from '../../../eld/models/tracker_info';
 import {
   type DialogContent,

@@ -6,10 +6,10 @@ import type { TrackerInfo } from '../../../eld/models/tracker_info';
 import { DevLog } from '../../../utils/dev_log';
 import { RecordOrigin } from '../../../utils/record_origin';
 import { StandardEvent } from '../../../utils/standard_event';
-import { logEngineFailure } from '../hos_failures';
-import type { ChangeStatusTimerAnswer, HosScreenCallbacks } from '../hos_screen_callbacks';
-import type { HosViewModel, TextFieldController } from '../hos_view_model';
-import { engineDelay } from '../engine_time';
+import { logEngineFailure } from '../../../hos/hos_failures';
+import type { ChangeStatusTimerAnswer, HosScreenCallbacks } from '../../../hos/hos_screen_callbacks';
+import type { HosViewModel, TextFieldController } from '../../../hos/hos_view_model';
+import { engineDelay } from '../../../hos/engine_time';
 import type { ServiceBannerAction } from './service_banners';
 
 /** The dialogs the engine may have to close itself: shown full screen, a tap outside does not close them. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../platform/clock';
 import { StandardEvent } from '../../../utils/standard_event';
-import { HosViewModel } from '../hos_view_model';
+import { HosViewModel } from '../../../hos/hos_view_model';
 import { pickStatus, problemCards, problemListHeight } from './hos_page_state';
 import { UNSIGNED, day } from './view_fixture';
 

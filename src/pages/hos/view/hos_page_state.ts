@@ -2,7 +2,7 @@ import type { LogDaily } from '../../../models/log_daily';
 import { RecordOrigin } from '../../../utils/record_origin';
 import { ViolationList, type ViolationConfig } from '../../../models/log_daily_utility';
 import type { IconPath, StandardEvent } from '../../../utils/standard_event';
-import type { HosViewModel } from '../hos_view_model';
+import type { HosViewModel } from '../../../hos/hos_view_model';
 import { formatLogDate } from './day_list';
 
 /** The comment of the current status: that of the last active event, "" without one. */

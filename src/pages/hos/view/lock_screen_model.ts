@@ -4,7 +4,7 @@ import type { Clock } from '../../../platform/clock';
 import type { BleAdapterState } from '../../../platform/ble_port';
 import { ChangeNotifier } from '../../../providers/change_notifier';
 import type { Vehicle } from '../../../models/vehicle';
-import { vinMatches } from '../vin_check';
+import { vinMatches } from '../../../hos/vin_check';
 
 /** What the lock screen needs of the phone's services; the real services satisfy it. */
 export interface LockScreenDeps {

@@ -1,0 +1,140 @@
+import { EldEventType, EldGeoLocation, Event } from '../eld/models/event';
+import { NIL_ID } from '../core/json_fields';
+import { SP } from '../utils/sp_utility';
+import type { HosViewModel } from './hos_view_model';
+import { EngineHarness } from './testing/engine_harness';
+
+const SAM = '0193a000-0000-7000-8000-000000000102';
+
+let h: EngineHarness;
+let engine: HosViewModel;
+beforeEach(async () => {
+  h = await EngineHarness.start();
+  engine = await h.startEngine();
+  await h.drainIo();
+});
+afterEach(async () => {
+  await h.close();
+});
+
+/** Takes days out of the app-wide list, as if they had never been made. */
+function forget(...dates: string[]): void {
+  h.globalState.updateLogDailies(h.globalState.state.logDailies.filter((d) => !dates.includes(d.logDate)));
+}
+
+describe('createLogDailies', () => {
+  it('sends nothing when every day exists', async () => {
+    await h.settle(engine.createLogDailies());
+    await h.drainIo();
+    expect(h.rows('log_dailies')).toHaveLength(14);
+  });
+
+  it('creates each missing day once, however many runs overlap', async () => {
+    forget('2026/03/10', '2026/03/05', '2026/02/25');
+    await h.settle(Promise.all([engine.createLogDailies(), engine.createLogDailies(), engine.createLogDailies()]));
+    await h.drainIo();
+    const dates = engine.logDailies.map((d) => d.logDate);
+    expect(new Set(dates).size).toBe(14);
+    expect(dates[0]).toBe('2026/03/10');
+    expect(h.rows('log_dailies')).toHaveLength(17);
+    const stored = (await h.hive.getLogDailies()).map((d) => d.logDate);
+    expect(stored).toHaveLength(new Set(stored).size);
+  });
+
+  it("gives today's new day the last chosen co-driver and earlier days the assigned one", async () => {
+    const drivers = await h.clients.baseApiClient.getDrivers();
+    h.globalState.updateCoDrivers(drivers.map((d) => d.castToCoDriver(d)));
+    engine.driver.assignedCoDriver = '';
+    await SP.instance.setString('last_co_driver_id', SAM);
+    forget('2026/03/10', '2026/03/08');
+    await h.settle(engine.createLogDailies());
+    const day = (date: string) => engine.logDailies.find((d) => d.logDate === date)!;
+    expect(day('2026/03/10').form.coDriver?.driverId).toBe(SAM);
+    expect(day('2026/03/10').form.coDriver?.avatar).toBe('');
+    expect(day('2026/03/08').form.coDriver).toBeNull();
+    expect(SP.instance.getString('last_co_driver_id')).toBeNull();
+  });
+
+  it('with a zone the season map lacks fails before changing anything', async () => {
+    const before = engine.logDailies;
+    engine.timeZone = 'XX';
+    forget('2026/03/10');
+    await h.settle(engine.createLogDailies());
+    await h.drainIo();
+    expect(engine.logDailies).toBe(before);
+    expect(h.loggedMessages()).toContain('timeZones[timeZone] == null');
+  });
+});
+
+describe('createLogDailies across a daylight-saving change', () => {
+  // In the seed company's zone (CT) a 24-hour step back lands on the same date twice late on
+  // the 25-hour day, and jumps a date early on the day after the 23-hour one.
+  it.each([
+    ['autumn', Date.UTC(2026, 10, 2, 5, 30), '2026/11/01', '2026/10/19'],
+    ['spring', Date.UTC(2026, 2, 9, 5, 30), '2026/03/09', '2026/02/24'],
+  ])('in %s keeps one day for each of fourteen calendar dates', async (_season, start, newest, oldest) => {
+    await h.close();
+    h = await EngineHarness.start({ start });
+    engine = await h.startEngine();
+    await h.drainIo();
+    const dates = engine.logDailies.map((d) => d.logDate);
+    expect(new Set(dates).size).toBe(14);
+    expect([dates[0], dates[13]]).toEqual([newest, oldest]);
+  });
+});
+
+describe('first and login events', () => {
+  it('without a selected vehicle carry the nil vehicle id (first event) and a fresh one (login)', async () => {
+    engine.vehicle = null;
+    engine.logEvents = [];
+    await h.settle(engine.createFirstEvent());
+    await h.settle(engine.createLogInEvent(engine.companyId, engine.timeZone, null, h.clock.now()));
+    const [first, login] = engine.logEvents;
+    expect(first!.vehicle.vehicleId).toBe(NIL_ID);
+    expect(login!.vehicle.vehicleId).not.toBe(NIL_ID);
+    expect(login!.type).toMatchObject({ code: 'LOGIN', name: 'Login' });
+  });
+
+  it('keep the login event when a refresh from another screen reloads the engine while it is stored', async () => {
+    const store = h.hive.setLogEvents.bind(h.hive);
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    h.hive.setLogEvents = async (events) => {
+      if (!held) {
+        held = true;
+        await gate;
+      }
+      return store(events);
+    };
+    const login = engine.createLogInEvent(engine.companyId, engine.timeZone, null, h.clock.now());
+    for (let i = 0; !held && i < 100; i++) await h.clock.advanceAsync(100);
+    expect(held).toBe(true);
+    const reloading = engine.smallUpdate();
+    await h.advance(2_000, 100);
+    release();
+    await h.settle(Promise.all([login, reloading]));
+    expect(engine.logEvents.map((e) => e.type.code)).toContain('LOGIN');
+    expect((await h.hive.getLogEvents()).map((e) => e.type.code)).toContain('LOGIN');
+  });
+
+  it('round the device readings of the login event', async () => {
+    const device = new Event({
+      timeSpan: h.clock.now(),
+      eventType: new EldEventType('0'),
+      engineHours: 1234.56,
+      engineAge: 0,
+      rpm: 0,
+      odometer: 12345.6,
+      velocity: 0,
+      sequenceNumber: 1,
+      obd2Present: true,
+      geolocation: new EldGeoLocation(),
+    });
+    await h.settle(engine.createLogInEvent(engine.companyId, engine.timeZone, device, h.clock.now()));
+    const login = engine.logEvents[engine.logEvents.length - 1]!;
+    expect([login.odometer, login.engineHours]).toEqual([12346, 1234.6]);
+    await h.drainIo();
+    expect(h.rows('log_events').some((r) => r.logEventId === login.logEventId)).toBe(true);
+  });
+});

@@ -1,0 +1,205 @@
+import { format } from 'date-fns';
+import { ResponseValidator } from '../core/response_validator';
+import { DevLog } from '../utils/dev_log';
+import { EventTime } from '../models/event_time';
+import { Item } from '../models/item';
+import { NIL_ID } from '../core/json_fields';
+import { Location } from '../models/location';
+import { LogDaily, newLogDaily } from '../models/log_daily';
+import { LogDailyForm } from '../models/log_daily_form';
+import { type LogEvent, newLogEvent } from '../models/log_event';
+import type { Driver } from '../models/driver';
+import type { Event } from '../eld/models/event';
+import { LogDailyUtility } from '../models/log_daily_utility';
+import { LogDailyActions } from '../utils/standard_event';
+import { SP } from '../utils/sp_utility';
+import { SPKey } from '../utils/sp_keys';
+import { TimeHelper } from '../utils/time_helper';
+import { engineDelay } from './engine_time';
+import { eldSummaryOf, engineHoursOf, eventVehicle, odometerOf } from './event_builder';
+import { apiLogDailyUpdate, doneWaiting, getDriverId, keepWaiting, logDateInZone, todayInZone } from './event_storage';
+import { errorText, logEngineFailure, unawaited } from './hos_failures';
+import { type HosEngine, ids } from './hos_engine';
+
+const DAY_MS = 86_400_000;
+const FOURTEEN_DAYS_MS = 14 * DAY_MS;
+const LAST_CO_DRIVER_KEY = 'last_co_driver_id';
+
+function requireZone(engine: HosEngine, zoneName: string): void {
+  if (!engine.timeZones.has(zoneName)) throw new Error('timeZones[timeZone] == null');
+}
+
+/** "yyyy/MM/dd" of the phone's own clock, in the phone's zone. */
+export function phoneToday(engine: HosEngine): string {
+  return format(new Date(engine.now()), 'yyyy/MM/dd');
+}
+
+function coDriverFor(engine: HosEngine, logDate: string): Driver | null {
+  const last = SP.instance.getString(LAST_CO_DRIVER_KEY);
+  const id = last === null || logDate !== phoneToday(engine) ? engine.driver.assignedCoDriver : last;
+  const found = engine.deps.globalState.state.coDrivers.find((c) => c.driverId === id);
+  return found ? found.castToDriver() : null;
+}
+
+function newDay(engine: HosEngine, logDate: string): LogDaily {
+  return newLogDaily({
+    logDailyId: engine.newId(),
+    companyId: engine.companyId,
+    driverId: getDriverId(engine),
+    logDate,
+    form: new LogDailyForm({
+      ...LogDailyForm.empty(),
+      trailers: engine.driver.assignedTrailer,
+      fromAddress: '',
+      toAddress: '',
+      signatureId: NIL_ID,
+      coDriver: coDriverFor(engine, logDate),
+    }),
+  });
+}
+
+/**
+ * Makes sure each of the last fourteen days has a daily log. Runs one at a time (the minute tick
+ * and a start-up pass may both ask), so a missing day is created once, and each run sees the days
+ * the previous one made.
+ */
+export function createLogDailies(engine: HosEngine): Promise<void> {
+  return engine.dailyLogsLock.synchronized(() => createMissingDays(engine));
+}
+
+async function createMissingDays(engine: HosEngine): Promise<void> {
+  if (engine.isDisposed) return;
+  try {
+    requireZone(engine, engine.timeZone);
+    const now = engine.now();
+    DevLog.log(new Date(now).toISOString(), { name: 'createLogDailies' });
+    engine.logDailies = [...engine.deps.globalState.state.logDailies];
+    const known = new Map(engine.logDailies.map((d) => [d.logDate, d]));
+    const result: LogDaily[] = [];
+    // Counted in calendar days: a 24-hour step back crosses a daylight-saving change onto the same
+    // date twice (the 25-hour day) or past a date (the 23-hour day).
+    const today = logDateInZone(engine, now);
+    for (let i = 0; i < 14; i++) {
+      const date = TimeHelper.addDaysToLogDate(today, -i);
+      const existing = known.get(date);
+      if (existing) {
+        result.push(existing);
+      } else {
+        const day = newDay(engine, date);
+        result.push(day);
+        known.set(date, day);
+        await SP.instance.remove(LAST_CO_DRIVER_KEY);
+        await apiLogDailyUpdate(engine, day, LogDailyActions.create);
+      }
+    }
+    engine.logDailies = LogDailyUtility.sortLogDailies(result);
+    const first = engine.logDailies[0];
+    if (first) engine.deps.globalState.updateCurrentLogDaily(first);
+  } catch (error) {
+    logEngineFailure(error, 'createLogDailies', { ids: ids(engine) });
+  }
+}
+
+/** The backend took an event: it is stored as sent and leaves the waiting list. */
+async function markSent(engine: HosEngine, event: LogEvent): Promise<void> {
+  event.sent = true;
+  await engine.deps.hiveService.setLogEvents(engine.logEvents);
+  await doneWaiting(engine, [event]);
+}
+
+/** The "OFF" event that a record without any duty status starts with, fourteen days back. */
+export async function createFirstEvent(engine: HosEngine): Promise<void> {
+  try {
+    requireZone(engine, engine.timeZone);
+    const at = engine.now() - FOURTEEN_DAYS_MS;
+    // From the driver's one counter: a fixed 1 would repeat the number of the first status change.
+    const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
+    const event = newLogEvent({
+      logEventId: engine.newId(),
+      companyId: engine.companyId,
+      driverId: getDriverId(engine),
+      eventTime: new EventTime(logDateInZone(engine, at), at, 0, engine.timeZone),
+      vehicle: eventVehicle(engine.vehicle, engine.companyId),
+      eld: eldSummaryOf(engine.deps.globalState.state.selectedEld),
+      location: Location.empty(),
+      sequenceNumber,
+      type: new Item('OFF', 'off'),
+      recordStatus: new Item('ACTIVE', 'Active'),
+      recordOrigin: new Item('DRIVER', 'Driver'),
+      odometer: 0,
+      engineHours: 0.0,
+      certificationDate: '',
+      // Unsent and waiting until the backend takes it.
+      sent: false,
+    });
+    engine.logEvents.push(event);
+    await engine.deps.hiveService.setLogEvents(engine.logEvents);
+    await keepWaiting(engine, [event]);
+    try {
+      engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents([...engine.logEvents], todayInZone(engine));
+    } catch (error) {
+      logEngineFailure(error, 'createFirstEvent2', { ids: ids(engine) });
+    }
+    try {
+      if (ResponseValidator.isAccepted(await engine.api.upsertLogEvent(event))) await markSent(engine, event);
+    } catch (error) {
+      logEngineFailure(error, 'createFirstEvent', { ids: ids(engine) });
+    }
+    unawaited(engine.uploadDriverStatus(), 'createFirstEvent', { ids: ids(engine) });
+    unawaited(SP.set(SPKey.currentStatus, 'OFF'), 'createFirstEvent', { ids: ids(engine) });
+  } catch (error) {
+    DevLog.log(errorText(error), { name: 'createFirstEvent' });
+    logEngineFailure(error, 'createFirstEvent', { ids: ids(engine) });
+  }
+}
+
+/** The login event of a new sign-in, at the sign-in time. */
+export async function createLogInEvent(
+  engine: HosEngine,
+  companyId: string,
+  zoneName: string,
+  eldEvent: Event | null,
+  loginTime: number,
+): Promise<void> {
+  try {
+    requireZone(engine, zoneName);
+    const provider = engine.eldDataProvider;
+    let providerEvent = provider?.previousEvent ?? null;
+    if (provider?.eldConnected && !providerEvent) {
+      await engineDelay(engine, 5000);
+      providerEvent = provider.previousEvent;
+    }
+    const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
+    const used = eldEvent ?? providerEvent;
+    const event = newLogEvent({
+      logEventId: engine.newId(),
+      companyId,
+      driverId: getDriverId(engine),
+      eventTime: new EventTime(logDateInZone(engine, loginTime, zoneName), loginTime, loginTime, zoneName),
+      vehicle: eventVehicle(engine.vehicle, companyId, engine.newId()),
+      eld: eldSummaryOf(engine.deps.globalState.state.selectedEld),
+      location: Location.empty(),
+      sequenceNumber,
+      type: new Item('LOGIN', 'Login'),
+      recordStatus: new Item('ACTIVE', 'active'),
+      recordOrigin: new Item('DRIVER', 'Driver'),
+      odometer: odometerOf(used),
+      engineHours: engineHoursOf(used),
+      sent: false,
+    });
+    // Kept like a status change, so a reload of the engine's lists meanwhile cannot drop it.
+    await engine.statusChangeLock.synchronized(async () => {
+      engine.logEvents.push(event);
+      await engine.deps.hiveService.setLogEvents(engine.logEvents);
+      engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents(
+        [...engine.logEvents],
+        logDateInZone(engine, loginTime, zoneName),
+      );
+    });
+    await keepWaiting(engine, [event]);
+    if (ResponseValidator.isAccepted(await engine.api.createLogEvent(event))) await markSent(engine, event);
+  } catch (error) {
+    DevLog.log(errorText(error), { name: 'createLogInEvent' });
+    logEngineFailure(error, 'createLogInEvent', { ids: ids(engine) });
+  }
+}

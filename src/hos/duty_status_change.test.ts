@@ -1,0 +1,277 @@
+import { ToastService } from '../services/toast_service';
+import { Item } from '../models/item';
+import { NIL_ID } from '../core/json_fields';
+import { CityDatabase } from '../services/city_database';
+import { RecordOrigin } from '../utils/record_origin';
+import { SP } from '../utils/sp_utility';
+import { SPKey } from '../utils/sp_keys';
+import { StandardEvent } from '../utils/standard_event';
+import { checkLastOnDutyForComment } from './duty_status_change';
+import type { HosViewModel } from './hos_view_model';
+import { EngineHarness } from './testing/engine_harness';
+
+let h: EngineHarness;
+let engine: HosViewModel;
+
+beforeEach(async () => {
+  h = await EngineHarness.start();
+  engine = await h.startEngine();
+  await h.drainIo();
+  h.screen.clear();
+  ToastService.reset();
+  await h.advance(60_000);
+});
+afterEach(async () => {
+  await h.close();
+});
+
+type Flags = [skipStatusRefresh: boolean, confirmed: boolean, skipCommentPrompt: boolean];
+const PICKER: Flags = [false, false, false];
+const AUTOMATIC: Flags = [false, true, false];
+
+function change(status: StandardEvent, origin = RecordOrigin.driver, flags: Flags = PICKER): Promise<boolean> {
+  return h.settle(engine.changeStatus(status, origin, ...flags));
+}
+
+const codes = () => engine.activeLogEvents.map((e) => e.type.code);
+const last = () => engine.activeLogEvents[engine.activeLogEvents.length - 1]!;
+const uploadedCodes = () => h.rows('log_events').map((r) => (r.type as { code: string }).code);
+
+describe('a duty-status change', () => {
+  it('becomes a stored, numbered, located and uploaded event', async () => {
+    h.screen.commentAnswer = 'Pre-trip inspection';
+    expect(await change(StandardEvent.on)).toBe(true);
+    await h.drainIo();
+    expect(codes()).toEqual(['OFF', 'ON']);
+    const on = last();
+    // The first event of the record took number 1.
+    expect(on.sequenceNumber).toBe(2);
+    expect(on.location).toMatchObject({ locationType: 'AUTO', description: 'Chicago, IL', origin: 'PHONE_NOT_LIVE' });
+    expect(on.recordOrigin).toMatchObject({ code: 'DRIVER', name: 'Driver' });
+    expect(on.odometer).toBe(1);
+    expect(on.engineHours).toBe(1.0);
+    expect(on.comment).toBe('Pre-trip inspection');
+    expect(on.sent).toBe(true);
+    expect(engine.activeLogEvents[0]!.eventTime.timeStampEnd).toBe(on.eventTime.timeStamp);
+    expect(engine.currentStatus.code).toBe('ON');
+    expect(SP.get(SPKey.currentStatus)).toBe('ON');
+    expect(h.screen.names()).toEqual(['openChangeStatusConfirmDialog', 'openOnDutyCommentDialog']);
+
+    const stored = await h.hive.getLogEvents();
+    expect(stored.map((e) => [e.type.code, e.sent])).toEqual([
+      ['OFF', true],
+      ['ON', true],
+    ]);
+    const row = h.rows('log_events').find((r) => r.logEventId === on.logEventId)!;
+    expect(row).toMatchObject({ comment: 'Pre-trip inspection', sequenceNumber: '2' });
+  });
+
+  it('made while offline is kept and arrives once the network is back', async () => {
+    await h.goOffline();
+    engine.isOnline = false;
+    await change(StandardEvent.on);
+    await h.advance(60_000);
+    const on = last();
+    expect(on.sent).toBe(false);
+    expect((await h.hive.getLogEvents()).find((e) => e.logEventId === on.logEventId)?.sent).toBe(false);
+    expect((await h.hive.getOfflineIds())?.logEventsId).toContain(on.logEventId);
+    expect(uploadedCodes()).not.toContain('ON');
+
+    await h.goOnline();
+    engine.isOnline = true;
+    await change(StandardEvent.sb);
+    await h.advance(10_000);
+    expect(uploadedCodes()).toEqual(expect.arrayContaining(['OFF', 'ON', 'SB']));
+    expect((await h.hive.getOfflineIds())?.logEventsId ?? []).not.toContain(on.logEventId);
+  });
+
+  it('to the current status records nothing and uses no sequence number', async () => {
+    expect(await change(StandardEvent.off)).toBe(false);
+    expect(codes()).toEqual(['OFF']);
+    expect(SP.instance.getInt('sequenceNumber')).toBe(1);
+    expect(h.screen.names()).toEqual(['openChangeStatusConfirmDialog']);
+  });
+
+  it('that the driver does not confirm records nothing', async () => {
+    h.screen.confirmAnswer = false;
+    await change(StandardEvent.on);
+    expect(codes()).toEqual(['OFF']);
+  });
+
+  it('to yard moves from off duty records on duty first, ending where yard moves begins', async () => {
+    await change(StandardEvent.ym);
+    expect(codes()).toEqual(['OFF', 'ON', 'YM']);
+    const [, on, ym] = engine.activeLogEvents;
+    expect(on!.eventTime.timeStampEnd).toBe(ym!.eventTime.timeStamp);
+    expect(on!.recordOrigin.code).toBe('DRIVER');
+    expect([on!.sequenceNumber, ym!.sequenceNumber]).toEqual([2, 3]);
+    // Only yard moves asks for a comment; the on-duty lead-in does not.
+    expect(h.screen.count('openOnDutyCommentDialog')).toBe(1);
+  });
+
+  it.each([
+    ['automatic ON after D keeps AUTO', ['D'], 'ON', 'AUTO'],
+    ['automatic ON after OFF becomes DRIVER', [], 'ON', 'DRIVER'],
+    ['automatic SB becomes DRIVER', ['D'], 'SB', 'DRIVER'],
+    ['automatic D stays AUTO', [], 'D', 'AUTO'],
+  ])('%s', async (_name, before, status, origin) => {
+    for (const code of before) await change(StandardEvent.fromCode(code), RecordOrigin.auto, AUTOMATIC);
+    await change(StandardEvent.fromCode(status), RecordOrigin.auto, AUTOMATIC);
+    expect(last().type.code).toBe(status);
+    expect(last().recordOrigin.code).toBe(origin);
+  });
+
+  it('asked twice at once for the same automatic ON records one ON', async () => {
+    await change(StandardEvent.d, RecordOrigin.auto, AUTOMATIC);
+    await h.settle(
+      Promise.all([
+        engine.changeStatus(StandardEvent.on, RecordOrigin.auto, ...AUTOMATIC),
+        engine.changeStatus(StandardEvent.on, RecordOrigin.auto, ...AUTOMATIC),
+      ]),
+    );
+    expect(codes()).toEqual(['OFF', 'D', 'ON']);
+    expect(engine.logEvents.filter((e) => e.type.code === 'ON')).toHaveLength(1);
+  });
+
+  describe('without a place description', () => {
+    beforeEach(() => CityDatabase.instance.resetForTests());
+
+    it('asks for the location instead of a confirmation; "cancel" records nothing', async () => {
+      h.screen.noLocationAnswer = 'cancel';
+      await change(StandardEvent.on);
+      expect(codes()).toEqual(['OFF']);
+      expect(h.screen.names()).toEqual(['openNoLocationDialog']);
+    });
+
+    it('records the location the driver typed', async () => {
+      h.screen.noLocationAnswer = 'Yard 3, Joliet';
+      await change(StandardEvent.on);
+      expect(last().location.description).toBe('Yard 3, Joliet');
+      expect(h.screen.count('openChangeStatusConfirmDialog')).toBe(0);
+    });
+  });
+
+  it.each([
+    ['a refresh from another screen', () => engine.smallUpdate()],
+    ['a start-up pass after a synchronisation', () => engine.initializeData(false)],
+  ])('being stored when %s reloads the engine is kept', async (_case, reload) => {
+    const store = h.hive.setLogEvents.bind(h.hive);
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    h.hive.setLogEvents = async (events) => {
+      if (!held) {
+        held = true;
+        await gate;
+      }
+      return store(events);
+    };
+    const changing = engine.changeStatus(StandardEvent.on, RecordOrigin.auto, false, true, true);
+    for (let i = 0; !held && i < 100; i++) await h.clock.advanceAsync(100);
+    expect(held).toBe(true);
+    const reloading = reload();
+    await h.advance(2_000, 100);
+    release();
+    await h.settle(Promise.all([changing, reloading]));
+    await h.drainIo();
+    expect(codes()).toEqual(['OFF', 'ON']);
+    expect(h.globalState.state.logEvents.map((e) => e.type.code)).toContain('ON');
+    expect((await h.hive.getLogEvents()).map((e) => e.type.code)).toContain('ON');
+  });
+
+  it.each([
+    ['a change', () => change(StandardEvent.on)],
+    [
+      'the start-up check',
+      async () => {
+        await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, false, true, true));
+        await h.settle(checkLastOnDutyForComment(engine));
+      },
+    ],
+    [
+      "the driver's edit of the current comment",
+      async () => {
+        await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, false, true, true));
+        await h.settle(engine.updateCurrentStatusComment());
+      },
+    ],
+  ])(
+    'keeps the comment asked for by %s on its status, even when driving began while the dialog was open',
+    async (_case, ask) => {
+      engine.callbacks.openOnDutyCommentDialog = async () => {
+        await engine.changeStatus(StandardEvent.d, RecordOrigin.auto, false, true, false);
+        return 'Loading dock';
+      };
+      await ask();
+      await h.drainIo();
+      expect(codes()).toEqual(['OFF', 'ON', 'D']);
+      expect(engine.activeLogEvents.map((e) => e.comment)).toEqual(['', 'Loading dock', '']);
+    },
+  );
+
+  it("on a certified day withdraws the day's certification; an intermediate event does not", async () => {
+    const today = engine.logDailies[0]!;
+    today.certified = true;
+    today.form.signatureId = '0193a000-0000-7000-8000-00000000aaaa';
+    today.form.signatureLink = 'https://files.example/sig.png';
+    const certification = engine.logEvents[0]!.copyWith({ logEventId: engine.newId() });
+    certification.type = new Item('CERTIFICATION_1', '');
+    certification.certificationDate = today.logDate;
+    engine.logEvents.push(certification);
+
+    engine.currentDriving.drivingStartTimeStamp = h.clock.now() - 3_600_000;
+    engine.currentDriving.drivingHours = 1;
+    await change(StandardEvent.intermediate, RecordOrigin.auto, [true, true, false]);
+    expect(today.certified).toBe(true);
+
+    await change(StandardEvent.on);
+    await h.drainIo();
+    expect(today.certified).toBe(false);
+    expect(today.form.signatureId).toBe(NIL_ID);
+    expect(today.form.signatureLink).toBe('');
+    expect(certification.recordStatus.code).toBe('INACTIVE_CHANGE_REJECT');
+  });
+
+  it('of an intermediate log is stamped at the full hour of driving, not at the minute', async () => {
+    const start = h.clock.now() - 2 * 3_600_000 - 5 * 60_000;
+    engine.currentDriving.drivingStartTimeStamp = start;
+    engine.currentDriving.drivingHours = 2;
+    await change(StandardEvent.intermediate, RecordOrigin.auto, [true, true, false]);
+    const intermediate = engine.logEvents[engine.logEvents.length - 1]!;
+    expect(intermediate.type.code).toBe('NORMAL_PRECISION');
+    expect(intermediate.eventTime.timeStamp).toBe(start + 2 * 3_600_000);
+    expect(codes()).toEqual(['OFF']);
+    expect(engine.currentStatus.code).toBe('OFF');
+  });
+
+  it('in the background opens no comment dialog', async () => {
+    engine.isInBackground = true;
+    await change(StandardEvent.on, RecordOrigin.driver, [false, true, false]);
+    expect(last().type.code).toBe('ON');
+    expect(h.screen.count('openOnDutyCommentDialog')).toBe(0);
+  });
+
+  it('that fails shows the error toast for a duty status only, and logs it', async () => {
+    engine.vehicle = null;
+    engine.isStatusChangeInProgress = true;
+    await change(StandardEvent.on, RecordOrigin.driver, AUTOMATIC);
+    await change(StandardEvent.upNormal, RecordOrigin.auto, [true, true, false]);
+    await h.drainIo();
+    expect(engine.isStatusChangeInProgress).toBe(false);
+    expect(ToastService.shown.map((t) => t.message)).toEqual([
+      'There was a problem changing the status! Please sync your data or contact support!',
+    ]);
+    expect(h.loggedMessages().filter((m) => m === 'vehicle == null')).toHaveLength(2);
+    // The status in force goes on: a change that was not recorded does not close it.
+    expect(codes()).toEqual(['OFF']);
+    expect(last().eventTime.timeStampEnd).toBe(0);
+  });
+
+  it('gives the current status duration from the last active event', async () => {
+    await change(StandardEvent.on);
+    await h.advance(90_000);
+    expect(engine.getCurrentEventDuration()).toBe(90);
+    engine.activeLogEvents = [];
+    expect(engine.getCurrentEventDuration()).toBe(0);
+  });
+});

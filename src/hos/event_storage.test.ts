@@ -1,0 +1,83 @@
+import { Driver } from '../models/driver';
+import { Item } from '../models/item';
+import { LogDaily } from '../models/log_daily';
+import { LogDailyActions } from '../utils/standard_event';
+import type { HosViewModel } from './hos_view_model';
+import { EngineHarness, SEED_DRIVER } from './testing/engine_harness';
+
+let h: EngineHarness;
+let engine: HosViewModel;
+beforeEach(async () => {
+  h = await EngineHarness.start();
+  engine = await h.startEngine();
+  await h.drainIo();
+});
+afterEach(async () => {
+  await h.close();
+});
+
+function copyOfFirst(code: string) {
+  const event = engine.logEvents[0]!.copyWith({ logEventId: engine.newId() });
+  event.type = new Item(code, '');
+  return event;
+}
+
+describe('log events', () => {
+  it('an intermediate, power or malfunction event joins the full list only', async () => {
+    for (const code of ['NORMAL_PRECISION', 'UP_NORMAL', 'ERR_LOGGED']) {
+      await engine.addLogEvent(copyOfFirst(code), true);
+    }
+    expect(engine.logEvents).toHaveLength(4);
+    expect(engine.activeLogEvents).toHaveLength(1);
+    expect(await h.hive.getLogEvents()).toHaveLength(4);
+  });
+
+  it('an update of an unknown event changes no list but still stores and publishes', async () => {
+    const before = [...engine.logEvents];
+    const stranger = copyOfFirst('ON');
+    stranger.comment = 'note';
+    const lists = await engine.updateLogEvent(stranger, false);
+    expect(lists.logEvents).toEqual(before);
+    expect(lists.activeLogEvents).toBe(engine.activeLogEvents);
+    expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toEqual(before.map((e) => e.logEventId));
+    expect(h.globalState.state.logEvents.map((e) => e.logEventId)).toEqual(before.map((e) => e.logEventId));
+    expect(h.globalState.state.logEvents).not.toBe(engine.logEvents);
+  });
+});
+
+describe('daily logs', () => {
+  it('a second record of a date takes the place of the first instead of standing beside it', async () => {
+    const today = engine.logDailies[0]!;
+    const again = LogDaily.fromJson(today.toJson());
+    again.timeOnDuty = 3600;
+    await engine.addOrUpdateLogDaily(again, true);
+    const dates = engine.logDailies.map((d) => d.logDate);
+    expect(dates).toHaveLength(14);
+    expect(engine.logDailies.find((d) => d.logDate === today.logDate)).toBe(again);
+    expect((await h.hive.getLogDailies()).filter((d) => d.logDate === today.logDate)).toHaveLength(1);
+  });
+
+  it("a day that left the engine's fourteen stays in the store when the engine stores its days", async () => {
+    const oldest = engine.logDailies[engine.logDailies.length - 1]!;
+    const older = LogDaily.fromJson({ ...oldest.toJson(), logDailyId: engine.newId(), logDate: '2000/01/01' });
+    await h.hive.setLogDailies([...(await h.hive.getLogDailies()), older]);
+    await engine.addOrUpdateLogDaily(engine.logDailies[0]!, true);
+    expect((await h.hive.getLogDailies()).map((d) => d.logDate)).toContain('2000/01/01');
+    expect(engine.logDailies).toHaveLength(14);
+  });
+
+  it('sent while offline is kept with sent false, in the store and the app-wide state', async () => {
+    await h.goOffline();
+    const today = engine.logDailies[0]!;
+    const answer = await h.settle(engine.apiLogDailyUpdate(today, LogDailyActions.update));
+    expect(answer.catch_error).toBe(true);
+    expect(today.sent).toBe(false);
+    expect((await h.hive.getLogDailies()).find((d) => d.logDate === today.logDate)?.sent).toBe(false);
+    expect(h.globalState.state.logDailies.find((d) => d.logDate === today.logDate)?.sent).toBe(false);
+  });
+});
+
+it('the driver id falls back to the stored one while the driver record has the nil id', () => {
+  engine.driver = Driver.empty();
+  expect(engine.getDriverId()).toBe(SEED_DRIVER.driverId);
+});

@@ -1,0 +1,155 @@
+import { ToastService } from '../services/toast_service';
+import { Item } from '../models/item';
+import { LogEvent } from '../models/log_event';
+import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
+import { Logger } from '../utils/logger';
+import { SPKey } from '../utils/sp_keys';
+import { SP } from '../utils/sp_utility';
+import { syncData } from './full_sync';
+import type { HosViewModel } from './hos_view_model';
+import { startMonitoredEngine } from './monitoring_harness';
+import { EngineHarness, SEED_DRIVER } from './testing/engine_harness';
+import { keptUnidentifiedEvents } from './unidentified_events_check';
+
+let h: EngineHarness;
+let engine: HosViewModel;
+let toasts: string[];
+let stopToasts: () => void;
+
+beforeEach(async () => {
+  h = await EngineHarness.start();
+  engine = (await startMonitoredEngine(h, {}, { tick: false })).engine;
+  toasts = [];
+  stopToasts = ToastService.subscribe((e) => {
+    if (e.kind === 'show') toasts.push(e.toast.message);
+  });
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  stopToasts();
+  await h.close();
+});
+
+/** An event of the driver that only the backend has (entered by the back office). */
+function backOfficeEvent(minutesAgo: number): LogEvent {
+  const event = engine.activeLogEvents[0]!.copyWith({ logEventId: engine.newId() });
+  event.type = new Item('ON', '');
+  event.eventTime.timeStamp = h.clock.now() - minutesAgo * 60_000;
+  event.eventTime.timeStampEnd = 0;
+  event.sequenceNumber = 41;
+  return event;
+}
+
+/** A kept unidentified-driver event that the backend does not list and that waits for nothing. */
+async function keepUnlistedUnidentifiedEvent(): Promise<string> {
+  const kept = backOfficeEvent(90).copyWith({ logEventId: engine.newId() });
+  await SP.set(SPKey.storedEvents, LogEvent.listToJson([kept]));
+  return kept.logEventId;
+}
+
+const sync = async () => {
+  await h.settle(syncData(engine));
+  await h.drainIo();
+};
+
+describe('full synchronisation', () => {
+  it("takes the backend's records, merges its events in, prunes kept events it no longer lists", async () => {
+    const theirs = backOfficeEvent(30);
+    h.server.putLogEvent(theirs.toJson());
+    await keepUnlistedUnidentifiedEvent();
+    await SP.set(SPKey.signature, 'stale');
+
+    await sync();
+
+    expect(engine.logEvents.map((e) => e.logEventId)).toContain(theirs.logEventId);
+    expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toContain(theirs.logEventId);
+    expect(SP.get(SPKey.signature)).toBe('');
+    expect(SP.get(SPKey.timeZone)).toBe('CT');
+    expect(keptUnidentifiedEvents()).toEqual([]);
+    expect((await h.hive.getDriver())?.driverId).toBe(SEED_DRIVER.driverId);
+    expect(engine.vehicle?.vehicleId).toBe(h.globalState.state.vehicle?.vehicleId);
+    expect(toasts).toEqual(['Syncing in progress...', 'Syncing done successfully!']);
+  });
+
+  it('keeps every stored copy whose download failed: events, days, signature and the kept unidentified events', async () => {
+    const keptId = await keepUnlistedUnidentifiedEvent();
+    await SP.set(SPKey.signature, 'sig-7');
+    const storedEvents = (await h.hive.getLogEvents()).map((e) => e.logEventId);
+    const storedDays = (await h.hive.getLogDailies()).map((d) => d.logDailyId);
+    const storedCompany = await h.hive.getCompany();
+    await h.goOffline();
+
+    await sync();
+
+    expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toEqual(storedEvents);
+    expect((await h.hive.getLogDailies()).map((d) => d.logDailyId)).toEqual(storedDays);
+    expect(await h.hive.getCompany()).toEqual(storedCompany);
+    expect(SP.get(SPKey.signature)).toBe('sig-7');
+    expect(keptUnidentifiedEvents().map((e) => e.logEventId)).toEqual([keptId]);
+    expect(engine.logEvents.map((e) => e.logEventId)).toEqual(storedEvents);
+    expect(toasts).toEqual([
+      'Syncing in progress...',
+      '[901] Syncing incomplete: could not download driver, company, signature, log events, unidentified events.',
+    ]);
+  });
+
+  it('reports a sync whose log events could not be downloaded as failed, not done', async () => {
+    const log = vi.spyOn(Logger, 'log').mockResolvedValue();
+    vi.spyOn(h.clients.baseApiClient, 'getLogEvents').mockResolvedValue(null);
+    await sync();
+    expect(toasts).toEqual(['Syncing in progress...', '[901] Syncing incomplete: could not download log events.']);
+    expect(log).toHaveBeenCalledWith(
+      'Syncing incomplete: could not download log events.',
+      expect.objectContaining({ function: 'syncData', page: 'hos_view_model' }),
+    );
+    expect(engine.vehicle?.vehicleId).toBe(h.globalState.state.vehicle?.vehicleId);
+  });
+
+  it('keeps an event recorded while the downloads ran, which the fetched list cannot hold yet', async () => {
+    const meanwhile = backOfficeEvent(1).copyWith({ logEventId: engine.newId() });
+    const api = h.clients.baseApiClient;
+    const fetch = api.getLogEvents.bind(api);
+    vi.spyOn(api, 'getLogEvents').mockImplementation(async () => {
+      const fetched = await fetch();
+      await engine.addLogEvent(meanwhile, false);
+      return fetched;
+    });
+    await sync();
+    expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toContain(meanwhile.logEventId);
+  });
+
+  /** A local event dated before the backend's last status, waiting for upload. */
+  async function waitingOlderEvent(): Promise<LogEvent> {
+    h.server.putLogEvent(backOfficeEvent(30).toJson());
+    const waiting = backOfficeEvent(120).copyWith({ logEventId: engine.newId() });
+    await engine.addLogEvent(waiting, false);
+    await h.hive.setOfflineId(waiting.logEventId, OfflineSyncTypeEnum.logEvents);
+    return waiting;
+  }
+
+  it('hands an older waiting event to the backend as an original, then no longer keeps it waiting', async () => {
+    const waiting = await waitingOlderEvent();
+    await sync();
+    expect(h.rows('log_events').map((e) => e.logEventId)).toContain(waiting.logEventId);
+    expect((await h.hive.getOfflineIds())?.logEventsId ?? []).not.toContain(waiting.logEventId);
+    expect(toasts).toContain('Syncing done successfully!');
+  });
+
+  it('keeps an older waiting event, and everything else, when its upload as an original fails', async () => {
+    vi.spyOn(Logger, 'log').mockResolvedValue();
+    const waiting = await waitingOlderEvent();
+    vi.spyOn(h.clients.baseApiClient, 'createOriginalLogEvents').mockResolvedValue({ catch_error: true });
+
+    await sync();
+
+    expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toContain(waiting.logEventId);
+    expect((await h.hive.getOfflineIds())?.logEventsId).toContain(waiting.logEventId);
+    expect(toasts).not.toContain('Syncing done successfully!');
+  });
+
+  it('shows no toast while the app is in the background', async () => {
+    engine.isInBackground = true;
+    await sync();
+    expect(toasts).toEqual([]);
+  });
+});
