@@ -187,7 +187,7 @@ describe('code cells', () => {
 });
 
 describe('brand table', () => {
-  it('gives the five brands their own four screens, no two alike, and the default brand the default's', () => {
+  it('gives the five brands their own four screens, no two alike, and the default brand none', () => {
     const own = [
       WhiteLabelCompany.pennick,
       WhiteLabelCompany.odrell,
