@@ -13,7 +13,10 @@ const SIZES = [
   { name: 'tablet', width: 800, height: 1280, keyboard: 420 },
 ];
 const backend = `http://127.0.0.1:${BACKEND_PORT}`;
-const RESET_ADDRESS = 'sam.rivera@prairieline.example';
+// The reset is begun for the driver whose own reset no other file walks, and never finished, so his
+// password stays. The code is read from the last mail to him: the files' resets must not interleave.
+const RESET_ADDRESS = 'alex.morgan@prairieline.example';
+test.describe.configure({ mode: 'serial' });
 const shot = { maxDiffPixelRatio: 0.02 };
 
 async function openBrand(page: Page, brand: string, mode: 'light' | 'dark'): Promise<void> {
