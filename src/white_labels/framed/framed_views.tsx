@@ -101,26 +101,51 @@ function titleSize(layout: EntryLayout): number {
   return layout.isPhone ? 24 : 34;
 }
 
-export function FramedLoginView({ create, look }: { create: () => LoginViewModel; look: FramedLook }) {
-  const login = useBrandLogin(create);
-  const layout = useEntryLayout();
-  const button = useButtonLook(look);
+type Picture = keyof ReturnType<typeof framedPictures>;
+
+/**
+ * A screen in its brand's frame: the sign-in (no picture) shows the logo, a password step its
+ * picture and the back button.
+ */
+function FramedScreen({
+  look,
+  layout,
+  picture,
+  releaseFocus = false,
+  testId,
+  children,
+}: {
+  look: FramedLook;
+  layout: EntryLayout;
+  picture?: Picture;
+  releaseFocus?: boolean;
+  testId: string;
+  children: ReactNode;
+}) {
+  const { isDark } = useKitLook();
   const { Frame } = look;
   return (
     <Frame
       layout={layout}
-      headerImage=""
-      showBackButton={false}
-      showLogo
-      releaseFocus={false}
-      testId="login-screen"
-      body={
-        <Column look={look}>
-          <EntryHeading text={look.loginTitle(layout)} size={titleSize(layout)} align={look.align} />
-          <LoginFormFields login={login} look={{ button }} />
-        </Column>
-      }
+      headerImage={picture === undefined ? '' : pictureFor(framedPictures(look.brand)[picture], isDark)}
+      showBackButton={picture !== undefined}
+      showLogo={picture === undefined}
+      releaseFocus={releaseFocus}
+      testId={testId}
+      body={<Column look={look}>{children}</Column>}
     />
+  );
+}
+
+export function FramedLoginView({ create, look }: { create: () => LoginViewModel; look: FramedLook }) {
+  const login = useBrandLogin(create);
+  const layout = useEntryLayout();
+  const button = useButtonLook(look);
+  return (
+    <FramedScreen look={look} layout={layout} testId="login-screen">
+      <EntryHeading text={look.loginTitle(layout)} size={titleSize(layout)} align={look.align} />
+      <LoginFormFields login={login} look={{ button }} />
+    </FramedScreen>
   );
 }
 
@@ -133,27 +158,15 @@ export function FramedForgotPasswordView({
 }) {
   const vm = useBrandForgotPassword(create);
   const layout = useEntryLayout();
-  const { isDark } = useKitLook();
   const button = useButtonLook(look);
-  const { Frame } = look;
   return (
-    <Frame
-      layout={layout}
-      headerImage={pictureFor(framedPictures(look.brand).forgotPassword, isDark)}
-      showBackButton
-      showLogo={false}
-      releaseFocus={false}
-      testId="forgot-password-screen"
-      body={
-        <Column look={look}>
-          <EntryHeading text="Forgot password" size={titleSize(layout)} align={look.align} />
-          <EntryParagraph
-            text={`${look.explanationIndent}No worries! Enter your email address below and we will send you a code to reset password.`}
-          />
-          <ForgotPasswordFields vm={vm} button={button} />
-        </Column>
-      }
-    />
+    <FramedScreen look={look} layout={layout} picture="forgotPassword" testId="forgot-password-screen">
+      <EntryHeading text="Forgot password" size={titleSize(layout)} align={look.align} />
+      <EntryParagraph
+        text={`${look.explanationIndent}No worries! Enter your email address below and we will send you a code to reset password.`}
+      />
+      <ForgotPasswordFields vm={vm} button={button} />
+    </FramedScreen>
   );
 }
 
@@ -166,29 +179,18 @@ export function FramedVerificationCodeView({
 }) {
   const vm = useBrandCodeVerification(create);
   const layout = useEntryLayout();
-  const { theme, isDark } = useKitLook();
+  const { theme } = useKitLook();
   const button = useButtonLook(look);
-  const { Frame } = look;
   return (
-    <Frame
-      layout={layout}
-      headerImage={pictureFor(framedPictures(look.brand).email, isDark)}
-      showBackButton
-      showLogo={false}
-      releaseFocus
-      testId="code-verification-screen"
-      body={
-        <Column look={look}>
-          <EntryHeading text="Verification code" size={30} align={look.align} />
-          <div style={{ textAlign: look.align }}>
-            <span style={{ fontSize: 16, color: colorToCss(entryColors(theme).text) }}>Please check your e-mail</span>
-            <br />
-            <RecoveryEmail vm={vm} />
-          </div>
-          <CodeFields vm={vm} cells={headerCodeCells(layout)} button={button} />
-        </Column>
-      }
-    />
+    <FramedScreen look={look} layout={layout} picture="email" releaseFocus testId="code-verification-screen">
+      <EntryHeading text="Verification code" size={30} align={look.align} />
+      <div style={{ textAlign: look.align }}>
+        <span style={{ fontSize: 16, color: colorToCss(entryColors(theme).text) }}>Please check your e-mail</span>
+        <br />
+        <RecoveryEmail vm={vm} />
+      </div>
+      <CodeFields vm={vm} cells={headerCodeCells(layout)} button={button} />
+    </FramedScreen>
   );
 }
 
@@ -201,24 +203,12 @@ export function FramedChangePasswordView({
 }) {
   const vm = useBrandNewPassword(create);
   const layout = useEntryLayout();
-  const { isDark } = useKitLook();
   const button = useButtonLook(look);
-  const { Frame } = look;
   return (
-    <Frame
-      layout={layout}
-      headerImage={pictureFor(framedPictures(look.brand).lock, isDark)}
-      showBackButton
-      showLogo={false}
-      releaseFocus
-      testId="change-password-screen"
-      body={
-        <Column look={look}>
-          <EntryHeading text="Create new password" size={25} />
-          <EntryParagraph text="Please enter and confirm your new password." />
-          <NewPasswordFields vm={vm} button={button} />
-        </Column>
-      }
-    />
+    <FramedScreen look={look} layout={layout} picture="lock" releaseFocus testId="change-password-screen">
+      <EntryHeading text="Create new password" size={25} />
+      <EntryParagraph text="Please enter and confirm your new password." />
+      <NewPasswordFields vm={vm} button={button} />
+    </FramedScreen>
   );
 }
