@@ -65,6 +65,10 @@ for (const brand of BRANDS) {
     await page.setViewportSize({ width: 390, height: 844 });
     await openBrand(page, brand, 'light');
     await expect(signInButton(page)).toHaveText('Log In');
+    // Every control is named for a screen reader.
+    await expect(shown(page).getByRole('textbox', { name: 'Username' })).toBeVisible();
+    await expect(shown(page).getByRole('button', { name: 'Show password' })).toBeVisible();
+    await expect(shown(page).getByRole('button', { name: 'Forgot Password ?' })).toBeVisible();
     await fillSignIn(page, 'amorgan', 'Prairie-Alex-2026');
     await expect(page).toHaveURL(/\/vehicle_eld_select$/);
     await expect(page.getByRole('tab', { name: 'ELD' })).toHaveAttribute('aria-selected', 'true');
