@@ -26,9 +26,8 @@ const layers = [
 const apart = [['api', 'eld']];
 // The service locator imports nothing of ours: every folder registers with it and reads from it.
 const everywhere = ['src/factories/service_locator.ts'];
-// The files that wire the app together from every folder. The entry table names every brand's four
-// sign-in and password screens, the default brand's included.
-const wiring = ['src/factories/init_dependencies.ts', 'src/pages/entry/brand_views.ts'];
+// The files that wire the app together from every folder.
+const wiring = ['src/factories/init_dependencies.ts'];
 // Lazily loaded screens: a table of routes or tabs names them, nothing runs at import time.
 const lazyTables = ['src/routes/app_routes.tsx', 'src/pages/navbar/navbar_page.tsx'];
 

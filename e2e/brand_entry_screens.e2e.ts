@@ -27,7 +27,10 @@ const SIZES = [
   { name: 'tablet', width: 800, height: 1280, keyboard: 420 },
 ];
 const backend = `http://127.0.0.1:${BACKEND_PORT}`;
-const RESET_ADDRESS = 'sam.rivera@prairieline.example';
+// The reset is begun for the driver whose own reset no other file walks, and never finished, so his
+// password stays. The code is read from the last mail to him: the files' resets must not interleave.
+const RESET_ADDRESS = 'alex.morgan@prairieline.example';
+test.describe.configure({ mode: 'serial' });
 const shot = { maxDiffPixelRatio: 0.02 };
 
 async function openBrand(page: Page, brand: string, mode: 'light' | 'dark'): Promise<void> {
@@ -76,6 +79,10 @@ for (const brand of BRANDS) {
     await page.setViewportSize({ width: 390, height: 844 });
     await openBrand(page, brand, 'light');
     await expect(signInButton(page)).toHaveText('Log In');
+    // Every control is named for a screen reader.
+    await expect(shown(page).getByRole('textbox', { name: 'Username' })).toBeVisible();
+    await expect(shown(page).getByRole('button', { name: 'Show password' })).toBeVisible();
+    await expect(shown(page).getByRole('button', { name: 'Forgot Password ?' })).toBeVisible();
     await fillSignIn(page, 'amorgan', 'Prairie-Alex-2026');
     await expect(page).toHaveURL(/\/vehicle_eld_select$/);
     await expect(page.getByRole('tab', { name: 'ELD' })).toHaveAttribute('aria-selected', 'true');

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Clock } from '../src/platform/clock';
 import { bearerToken, resolveToken } from './auth';
@@ -7,7 +7,7 @@ import type { Backend } from './backend';
 import { openDb } from './db';
 import { FileStorage } from './file_storage';
 import { attachLiveLocation } from './live_location';
-import { HttpError, Router, json, type Method, type Reply, type RequestContext } from './router';
+import { HttpError, Router, json, type Method, type Reply, type RequestContext, type Route } from './router';
 import { addAuthRoutes } from './routes/auth_routes';
 import { addDvirRoutes } from './routes/dvir_routes';
 import { addLogRoutes } from './routes/log_routes';
@@ -29,6 +29,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Key of the signed upload addresses; by default a new random key per start. */
   signingKey?: string;
+  /** Key of the ELD authentication value in inspection files; by default a new random key per start. */
+  eldAuthKey?: string;
   /** Serves the test API under "/__test__/" (never in a deployment). */
   testRoutes?: boolean;
   /** Called for each mail the backend sends; there is no mail service behind it. */
@@ -44,8 +46,17 @@ export interface ServerHandle extends TestApi {
 
 const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
-export async function startServer(options: ServerOptions): Promise<ServerHandle> {
-  const host = options.host ?? '127.0.0.1';
+/** The backend without a transport: its routes, store and test API, answering one request at a time. */
+export interface BackendApp {
+  readonly router: Router;
+  readonly backend: Backend;
+  readonly testApi: TestApi;
+  /** Sets the address links and signed addresses are built on, unless one was given. */
+  adoptBaseUrl(url: string): void;
+  close(): void;
+}
+
+export async function createBackendApp(options: Omit<ServerOptions, 'port' | 'host'>): Promise<BackendApp> {
   const clock = options.clock ?? { now: () => Date.now() };
   const db = openDb(options.dbPath ?? ':memory:');
   let baseUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
@@ -75,11 +86,24 @@ export async function startServer(options: ServerOptions): Promise<ServerHandle>
   addStatusRoutes(router, backend);
   addManageRoutes(router, backend);
   addDvirRoutes(router, backend);
-  addReportRoutes(router, backend);
+  addReportRoutes(router, backend, options.eldAuthKey ? Buffer.from(options.eldAuthKey, 'utf8') : randomBytes(32));
   addUtilityRoutes(router, backend);
   const testApi = createTestApi(backend);
   if (options.testRoutes) addTestRoutes(router, testApi);
+  return {
+    router,
+    backend,
+    testApi,
+    adoptBaseUrl: (url) => {
+      if (baseUrl === '') baseUrl = url;
+    },
+    close: () => db.close(),
+  };
+}
 
+export async function startServer(options: ServerOptions): Promise<ServerHandle> {
+  const host = options.host ?? '127.0.0.1';
+  const { router, backend, testApi, adoptBaseUrl, close } = await createBackendApp(options);
   const server = createServer((req, res) => {
     void dispatch(router, backend, req, res);
   });
@@ -94,7 +118,7 @@ export async function startServer(options: ServerOptions): Promise<ServerHandle>
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  if (baseUrl === '') baseUrl = url;
+  adoptBaseUrl(url);
 
   let closed: Promise<void> | null = null;
   return {
@@ -106,17 +130,73 @@ export async function startServer(options: ServerOptions): Promise<ServerHandle>
         await live.close();
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));
-        db.close();
+        close();
       })()),
   };
+}
+
+/** A request as the transport hands it over; the body is read only once `preflight` let it through. */
+export interface IncomingCall {
+  method: string;
+  /** The path with its query, as sent. */
+  url: string;
+  headers: IncomingHttpHeaders;
+  remoteAddress: string;
+}
+
+/** The route of a request, its parsed address and who sent it; throws the answer of a refusal. */
+export function preflight(router: Router, backend: Backend, call: IncomingCall): Omit<RequestContext, 'body'> & { route: Route } {
+  // A base address with a trailing slash joined to a path gives "//eld/..."; it means "/eld/...".
+  const url = new URL(call.url.replace(/^\/{2,}/, '/'), 'http://localhost');
+  const matched = METHODS.includes(call.method) ? router.match(call.method, url.pathname) : null;
+  if (!matched) throw new HttpError(404, 'Not found.');
+  const { route, params } = matched;
+  // The token and the declared size are checked before a byte of the body is read.
+  const needsAuth = route.options.auth || url.pathname.startsWith('/eld/');
+  const auth = needsAuth
+    ? resolveToken(backend.db, bearerToken(call.headers.authorization), backend.now(), {
+        closedSession: route.options.closedSession,
+      })
+    : null;
+  if (needsAuth && !auth) throw new HttpError(401, 'Authentication failed. Please login again.');
+  const declared = Number(call.headers['content-length'] ?? 0);
+  if (declared > route.options.maxBody) throw tooLarge(route.options.maxBody);
+  return {
+    route,
+    method: call.method as Method,
+    path: url.pathname,
+    query: url.searchParams,
+    params,
+    headers: call.headers,
+    remoteAddress: call.remoteAddress,
+    auth,
+  };
+}
+
+/** The reply of a failed request: its own status and message, or 500 without the error's details. */
+export function failureReply(call: Pick<IncomingCall, 'method' | 'url'>, error: unknown): Reply {
+  if (error instanceof HttpError) {
+    return json(
+      error.errors ? { message: error.message, errors: error.errors } : { message: error.message },
+      error.status,
+    );
+  }
+  // The error's text and stack only: the error object may hold the request, headers and all.
+  console.error('Request failed:', call.method, call.url.split('?')[0], errorSummary(error));
+  return json({ message: 'Internal server error.' }, 500);
 }
 
 async function dispatch(router: Router, backend: Backend, req: IncomingMessage, res: ServerResponse): Promise<void> {
   // The app runs on another origin; it authenticates with a bearer token, never with cookies.
   res.setHeader('Access-Control-Allow-Origin', '*');
+  const call: IncomingCall = {
+    method: req.method ?? 'GET',
+    url: req.url ?? '/',
+    headers: req.headers,
+    remoteAddress: req.socket.remoteAddress ?? '',
+  };
   try {
-    const method = req.method ?? 'GET';
-    if (method === 'OPTIONS') {
+    if (call.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
         'Access-Control-Allow-Headers': String(
@@ -127,59 +207,20 @@ async function dispatch(router: Router, backend: Backend, req: IncomingMessage, 
       res.end();
       return;
     }
-    // A base address with a trailing slash joined to a path gives "//eld/..."; it means "/eld/...".
-    const url = new URL((req.url ?? '/').replace(/^\/{2,}/, '/'), 'http://localhost');
-    const matched = METHODS.includes(method) ? router.match(method, url.pathname) : null;
-    if (!matched) {
-      req.resume();
-      throw new HttpError(404, 'Not found.');
-    }
-    const { route, params } = matched;
-    // The token and the declared size are checked before a byte of the body is read.
-    const needsAuth = route.options.auth || url.pathname.startsWith('/eld/');
-    const auth = needsAuth
-      ? resolveToken(backend.db, bearerToken(req.headers.authorization), backend.now(), {
-          closedSession: route.options.closedSession,
-        })
-      : null;
-    if (needsAuth && !auth) throw new HttpError(401, 'Authentication failed. Please login again.');
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > route.options.maxBody) throw tooLarge(route.options.maxBody);
+    const { route, ...ctx } = preflight(router, backend, call);
     const body = await readBody(req, route.options.maxBody);
-    const ctx: RequestContext = {
-      method: method as Method,
-      path: url.pathname,
-      query: url.searchParams,
-      params,
-      headers: req.headers,
-      remoteAddress: req.socket.remoteAddress ?? '',
-      body,
-      auth,
-    };
-    send(res, await route.handler(ctx));
+    send(res, await route.handler({ ...ctx, body }));
   } catch (error) {
-    if (error instanceof HttpError) {
-      if (!req.readableEnded) {
-        // A body refused unread (no token, too large) is not worth reading.
-        res.setHeader('Connection', 'close');
-        res.once('finish', () => req.destroy());
-      }
-      send(
-        res,
-        json(
-          error.errors ? { message: error.message, errors: error.errors } : { message: error.message },
-          error.status,
-        ),
-      );
-    } else {
-      // The error's text and stack only: the error object may hold the request, headers and all.
-      console.error('Request failed:', req.method, (req.url ?? '').split('?')[0], errorSummary(error));
-      send(res, json({ message: 'Internal server error.' }, 500));
+    if (error instanceof HttpError && !req.readableEnded) {
+      // A body refused unread (no token, too large) is not worth reading.
+      res.setHeader('Connection', 'close');
+      res.once('finish', () => req.destroy());
     }
+    send(res, failureReply(call, error));
   }
 }
 
-function tooLarge(maxBytes: number): HttpError {
+export function tooLarge(maxBytes: number): HttpError {
   return new HttpError(413, `The request body is larger than ${maxBytes} bytes.`);
 }
 

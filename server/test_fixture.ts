@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { FakeClock } from '../src/platform/clock';
 import { SEED } from './seed';
-import { startServer, type ServerHandle } from './server';
+import { startInMemoryBackend } from './in_memory_backend';
+import { startServer } from './server';
+import type { TestApi } from './test_api';
 
 export const [ALEX, SAM] = SEED.drivers;
 export const NIL = '00000000-0000-0000-0000-000000000000';
@@ -11,12 +13,18 @@ export const VEHICLE = SEED.vehicles[0];
 export const PNG_BASE64 =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
+/** The local server over HTTP, or the same backend answering in the process. */
+export type BackendKind = 'http' | 'memory';
+
 export interface Fixture {
-  server: ServerHandle;
+  kind: BackendKind;
+  server: TestApi & { url: string; close(): Promise<void> };
   clock: FakeClock;
   /** Signs in and gives the session token. */
   login(driver?: { userName: string; password: string }): Promise<string>;
   call(method: string, path: string, options?: { token?: string; body?: unknown; rawBody?: string }): Promise<Answer>;
+  /** A plain request to a link the backend handed out (files, signed addresses). */
+  fetch(url: string, init?: { method?: string; body?: Buffer }): Promise<Response>;
 }
 
 export interface Answer {
@@ -26,10 +34,15 @@ export interface Answer {
   json(): unknown;
 }
 
-export async function startFixture(): Promise<Fixture> {
+export async function startFixture(kind: BackendKind = 'http'): Promise<Fixture> {
   const clock = new FakeClock(Date.UTC(2026, 2, 10, 15, 0, 0));
-  const server = await startServer({ port: 0, clock });
-  const call: Fixture['call'] = async (method, path, options = {}) => {
+  const answer = (status: number, contentType: string, text: string): Answer => ({
+    status,
+    contentType,
+    text,
+    json: () => JSON.parse(text) as unknown,
+  });
+  const request = (options: { token?: string; body?: unknown; rawBody?: string }) => {
     const headers: Record<string, string> = {};
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     let body: string | undefined = options.rawBody;
@@ -37,19 +50,41 @@ export async function startFixture(): Promise<Fixture> {
       body = JSON.stringify(options.body);
       headers['Content-Type'] = 'application/json';
     }
-    const res = await fetch(path.startsWith('http') ? path : server.url + path, { method, headers, body });
-    const text = await res.text();
-    return {
-      status: res.status,
-      contentType: res.headers.get('content-type') ?? '',
-      text,
-      json: () => JSON.parse(text) as unknown,
-    };
+    return { headers, body };
   };
+  let server: Fixture['server'];
+  let call: Fixture['call'];
+  let link: Fixture['fetch'];
+  if (kind === 'memory') {
+    const backend = await startInMemoryBackend({ clock });
+    server = backend;
+    call = async (method, path, options = {}) => {
+      const res = await backend.call({ method, url: path, ...request(options) });
+      return answer(res.status, res.headers['content-type'] ?? '', res.body.toString('utf8'));
+    };
+    link = async (url, init = {}) => {
+      const res = await backend.call({ method: init.method ?? 'GET', url, body: init.body });
+      return new Response(res.body.length > 0 ? new Uint8Array(res.body) : null, {
+        status: res.status,
+        headers: res.headers,
+      });
+    };
+  } else {
+    const http = await startServer({ port: 0, clock });
+    server = http;
+    call = async (method, path, options = {}) => {
+      const { headers, body } = request(options);
+      const res = await fetch(path.startsWith('http') ? path : http.url + path, { method, headers, body });
+      return answer(res.status, res.headers.get('content-type') ?? '', await res.text());
+    };
+    link = (url, init = {}) => fetch(url, { method: init.method, body: init.body ? new Uint8Array(init.body) : undefined });
+  }
   return {
+    kind,
     server,
     clock,
     call,
+    fetch: link,
     login: async (driver = ALEX) => {
       const res = await call('POST', '/auth/login/driver', {
         body: { username: driver.userName, password: driver.password, portalId: randomUUID() },

@@ -1,3 +1,4 @@
+import { traitsOf } from './theme/brand_traits';
 import type { PushSettings } from './core/settings';
 import { SL } from './factories/service_locator';
 import type { ShellPlatform } from './factories/shell_platform';
@@ -9,7 +10,7 @@ import { HiveInit } from './services/hive/hive_init';
 import type { StoreRegistry } from './models/store/store_codec';
 import { Logger } from './utils/logger';
 import { envHeadPath, loadBrandSettingsFiles } from './theme/brand_theme_loader';
-import type { WhiteLabelCompany } from './theme/white_label_company';
+import { WhiteLabelCompany } from './theme/white_label_company';
 import { AppIcons, BRAND_ICON_SETS } from './utils/app_icons';
 import { errorStack, errorText } from './utils/error_text';
 import { SP } from './utils/sp_utility';
@@ -38,9 +39,9 @@ export interface StartUpOptions {
   preloadFirstRoute?: (isLoggedIn: boolean) => Promise<void>;
 }
 
-/** The push-messaging options of a brand; brands 0 and 2 share one application. */
+/** The push-messaging options of a brand; some brands share another brand's application. */
 export function pushOptionsFor(brand: WhiteLabelCompany, push: PushSettings): PushOptions {
-  const appIndex = brand.index === 2 ? 0 : brand.index;
+  const appIndex = WhiteLabelCompany[traitsOf(brand).pushApp].index;
   return {
     apiKey: push.apiKey,
     appId: push.appIds[appIndex] ?? '',

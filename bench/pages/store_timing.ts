@@ -281,7 +281,7 @@ async function run(): Promise<StoreTiming> {
     port.writes = 0;
     port.records = 0;
     const t = performance.now();
-    const kept = await engine.changeStatus(status, RecordOrigin.driver, true, true, true);
+    const kept = await engine.changeStatus(status, RecordOrigin.driver, { skipStatusRefresh: true, confirmed: true, skipCommentPrompt: true });
     statusChangeMs.push(performance.now() - t);
     if (!kept) throw new Error('The status change kept no event.');
     engine.currentStatus = new Item(status.code, '');

@@ -1,3 +1,4 @@
+import type { AxiosInstance } from 'axios';
 import type { AppSettings } from '../core/settings';
 import type { Clock } from '../platform/clock';
 import type { EncryptionService } from '../services/encryption_service';
@@ -25,6 +26,8 @@ export interface ApiClientDeps {
   encryption: EncryptionService;
   clock?: Clock;
   random?: () => number;
+  /** What carries the requests; by default HTTP. Tests hand in the in-memory backend's. */
+  transport?: AxiosInstance;
 }
 
 export interface ApiClients {
@@ -53,8 +56,12 @@ export function createApiClients(deps: ApiClientDeps): ApiClients {
   };
   const readToken = (): string | null => prefs.getString(SPKey.bookstoreAccessToken.key);
 
-  const authHttp = new HttpClient({ ...options, connectTimeoutMs: TIME_OUT_MS, receiveTimeoutMs: TIME_OUT_MS });
-  const http = new HttpClient(options);
+  const authHttp = new HttpClient(
+    { ...options, connectTimeoutMs: TIME_OUT_MS, receiveTimeoutMs: TIME_OUT_MS },
+    [],
+    deps.transport,
+  );
+  const http = new HttpClient(options, [], deps.transport);
   authHttp.interceptors.push(new BackupRetryInterceptor(authHttp, addresses));
 
   const authApiClient = new AuthApiClient(deps.encryption, authHttp, prefs);

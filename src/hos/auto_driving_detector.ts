@@ -137,7 +137,7 @@ export async function changeDrivingAutomatically(engine: HosEngine): Promise<voi
 
 async function startDriving(engine: HosEngine): Promise<void> {
   console.debug('changeDrivingAuto first if');
-  await engine.changeStatus(StandardEvent.d, RecordOrigin.auto, false, true, false);
+  await engine.changeStatus(StandardEvent.d, RecordOrigin.auto, { confirmed: true });
   const cb = engine.callbacks;
   cb.closeChangeStatusDialog?.();
   cb.closeChangeStatusTimerDialog?.();
@@ -161,7 +161,7 @@ async function endDrivingWithEngineOff(engine: HosEngine): Promise<void> {
   engine.callbacks.closeLockScreenDialog?.();
   await engineDelay(engine, LOCK_CLOSE_PAUSE_MS);
   if (engine.isDisposed || !engine.isPageOnTop) return;
-  await engine.changeStatus(StandardEvent.on, RecordOrigin.auto, false, true, false);
+  await engine.changeStatus(StandardEvent.on, RecordOrigin.auto, { confirmed: true });
 }
 
 async function standWithEngineRunning(engine: HosEngine, speed: number, guard: CheckGuard): Promise<void> {
@@ -211,5 +211,5 @@ async function askWhetherDrivingEnded(engine: HosEngine, guard: CheckGuard): Pro
   const chosen = answer ?? { status: StandardEvent.on.code, origin: RecordOrigin.auto };
   await engineDelay(engine, DIALOG_PAUSE_MS);
   if (engine.isDisposed) return;
-  await engine.changeStatus(StandardEvent.fromCode(chosen.status), chosen.origin, false, true, false);
+  await engine.changeStatus(StandardEvent.fromCode(chosen.status), chosen.origin, { confirmed: true });
 }

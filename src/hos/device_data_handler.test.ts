@@ -268,7 +268,7 @@ describe('VIN check', () => {
 describe('fuel stops', () => {
   it('adds "Fueling" to the on-duty status when the level rises by more than 15 points at the same place', async () => {
     const engine = await connected();
-    await s.h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, false, true, true));
+    await s.h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }));
     s.unit.playDrive([{ durationMs: 60 * MINUTE, ignition: true, speed: 0 }]);
     await s.advance(MINUTE);
     const first = JSON.parse(SP.get(SPKey.fuel)) as Record<string, number>;

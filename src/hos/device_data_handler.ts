@@ -91,7 +91,7 @@ export async function powerUpAndDown(engine: HosEngine): Promise<void> {
         : precise
           ? StandardEvent.downNormal
           : StandardEvent.downReduced;
-    await engine.changeStatus(power, RecordOrigin.auto, true, true, false);
+    await engine.changeStatus(power, RecordOrigin.auto, { skipStatusRefresh: true, confirmed: true });
     await SP.set(SPKey.engineStatus, code === 'EN1' ? 'true' : 'false');
   } catch (error) {
     logEngineFailure(error, 'powerUpAndDown', { ids: ids(engine) });

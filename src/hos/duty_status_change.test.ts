@@ -1,3 +1,4 @@
+import type { ChangeStatusOptions } from './duty_status_change';
 import { ToastService } from '../services/toast_service';
 import { Item } from '../models/item';
 import { NIL_ID } from '../core/json_fields';
@@ -25,12 +26,11 @@ afterEach(async () => {
   await h.close();
 });
 
-type Flags = [skipStatusRefresh: boolean, confirmed: boolean, skipCommentPrompt: boolean];
-const PICKER: Flags = [false, false, false];
-const AUTOMATIC: Flags = [false, true, false];
+const PICKER: ChangeStatusOptions = {};
+const AUTOMATIC: ChangeStatusOptions = { confirmed: true };
 
-function change(status: StandardEvent, origin = RecordOrigin.driver, flags: Flags = PICKER): Promise<boolean> {
-  return h.settle(engine.changeStatus(status, origin, ...flags));
+function change(status: StandardEvent, origin = RecordOrigin.driver, options = PICKER): Promise<boolean> {
+  return h.settle(engine.changeStatus(status, origin, options));
 }
 
 const codes = () => engine.activeLogEvents.map((e) => e.type.code);
@@ -125,8 +125,8 @@ describe('a duty-status change', () => {
     await change(StandardEvent.d, RecordOrigin.auto, AUTOMATIC);
     await h.settle(
       Promise.all([
-        engine.changeStatus(StandardEvent.on, RecordOrigin.auto, ...AUTOMATIC),
-        engine.changeStatus(StandardEvent.on, RecordOrigin.auto, ...AUTOMATIC),
+        engine.changeStatus(StandardEvent.on, RecordOrigin.auto, AUTOMATIC),
+        engine.changeStatus(StandardEvent.on, RecordOrigin.auto, AUTOMATIC),
       ]),
     );
     expect(codes()).toEqual(['OFF', 'D', 'ON']);
@@ -166,7 +166,7 @@ describe('a duty-status change', () => {
       }
       return store(events);
     };
-    const changing = engine.changeStatus(StandardEvent.on, RecordOrigin.auto, false, true, true);
+    const changing = engine.changeStatus(StandardEvent.on, RecordOrigin.auto, { confirmed: true, skipCommentPrompt: true });
     for (let i = 0; !held && i < 100; i++) await h.clock.advanceAsync(100);
     expect(held).toBe(true);
     const reloading = reload();
@@ -184,14 +184,14 @@ describe('a duty-status change', () => {
     [
       'the start-up check',
       async () => {
-        await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, false, true, true));
+        await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }));
         await h.settle(checkLastOnDutyForComment(engine));
       },
     ],
     [
       "the driver's edit of the current comment",
       async () => {
-        await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, false, true, true));
+        await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }));
         await h.settle(engine.updateCurrentStatusComment());
       },
     ],
@@ -199,7 +199,7 @@ describe('a duty-status change', () => {
     'keeps the comment asked for by %s on its status, even when driving began while the dialog was open',
     async (_case, ask) => {
       engine.callbacks.openOnDutyCommentDialog = async () => {
-        await engine.changeStatus(StandardEvent.d, RecordOrigin.auto, false, true, false);
+        await engine.changeStatus(StandardEvent.d, RecordOrigin.auto, { confirmed: true });
         return 'Loading dock';
       };
       await ask();
@@ -221,7 +221,7 @@ describe('a duty-status change', () => {
 
     engine.currentDriving.drivingStartTimeStamp = h.clock.now() - 3_600_000;
     engine.currentDriving.drivingHours = 1;
-    await change(StandardEvent.intermediate, RecordOrigin.auto, [true, true, false]);
+    await change(StandardEvent.intermediate, RecordOrigin.auto, { skipStatusRefresh: true, confirmed: true });
     expect(today.certified).toBe(true);
 
     await change(StandardEvent.on);
@@ -236,7 +236,7 @@ describe('a duty-status change', () => {
     const start = h.clock.now() - 2 * 3_600_000 - 5 * 60_000;
     engine.currentDriving.drivingStartTimeStamp = start;
     engine.currentDriving.drivingHours = 2;
-    await change(StandardEvent.intermediate, RecordOrigin.auto, [true, true, false]);
+    await change(StandardEvent.intermediate, RecordOrigin.auto, { skipStatusRefresh: true, confirmed: true });
     const intermediate = engine.logEvents[engine.logEvents.length - 1]!;
     expect(intermediate.type.code).toBe('NORMAL_PRECISION');
     expect(intermediate.eventTime.timeStamp).toBe(start + 2 * 3_600_000);
@@ -246,7 +246,7 @@ describe('a duty-status change', () => {
 
   it('in the background opens no comment dialog', async () => {
     engine.isInBackground = true;
-    await change(StandardEvent.on, RecordOrigin.driver, [false, true, false]);
+    await change(StandardEvent.on, RecordOrigin.driver, AUTOMATIC);
     expect(last().type.code).toBe('ON');
     expect(h.screen.count('openOnDutyCommentDialog')).toBe(0);
   });
@@ -255,7 +255,7 @@ describe('a duty-status change', () => {
     engine.vehicle = null;
     engine.isStatusChangeInProgress = true;
     await change(StandardEvent.on, RecordOrigin.driver, AUTOMATIC);
-    await change(StandardEvent.upNormal, RecordOrigin.auto, [true, true, false]);
+    await change(StandardEvent.upNormal, RecordOrigin.auto, { skipStatusRefresh: true, confirmed: true });
     await h.drainIo();
     expect(engine.isStatusChangeInProgress).toBe(false);
     expect(ToastService.shown.map((t) => t.message)).toEqual([

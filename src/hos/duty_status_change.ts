@@ -54,7 +54,14 @@ const LOCATION_ORIGINS: Readonly<Record<number, string>> = {
   [PositionSource.phoneConfirmedByEld]: 'PHONE_AFTER_ELD',
 };
 
+/** How a status change runs; every flag is off unless given. */
 export interface ChangeStatusOptions {
+  /** The status and violations are not recomputed after the change (the caller does it). */
+  skipStatusRefresh?: boolean;
+  /** The driver already confirmed the change: no confirmation dialog. */
+  confirmed?: boolean;
+  /** No comment dialog after an on-duty, off-duty or sleeper change. */
+  skipCommentPrompt?: boolean;
   /** Copied into the event's `monitoringCode`. */
   diagnosticIndicator?: string;
 }
@@ -106,14 +113,11 @@ export async function changeStatus(
   engine: HosEngine,
   status: StandardEvent,
   origin: RecordOrigin,
-  skipStatusRefresh: boolean,
-  confirmed: boolean,
-  skipCommentPrompt: boolean,
   options: ChangeStatusOptions = {},
 ): Promise<boolean> {
   const outcome: Outcome = { recorded: false };
   try {
-    await runChange(engine, status, origin, skipStatusRefresh, confirmed, skipCommentPrompt, options, false, outcome);
+    await runChange(engine, status, origin, options, false, outcome);
   } catch (error) {
     engine.isStatusChangeInProgress = false;
     logEngineFailure(error, 'changeStatus');
@@ -126,13 +130,11 @@ async function runChange(
   engine: HosEngine,
   status: StandardEvent,
   givenOrigin: RecordOrigin,
-  skipStatusRefresh: boolean,
-  confirmed: boolean,
-  skipCommentPrompt: boolean,
   options: ChangeStatusOptions,
   nested: boolean,
   outcome: Outcome,
 ): Promise<void> {
+  const { skipStatusRefresh = false, confirmed = false, skipCommentPrompt = false } = options;
   let origin = givenOrigin;
   if (origin === RecordOrigin.auto && ['SB', 'OFF', 'PC', 'YM'].includes(status.code)) origin = RecordOrigin.driver;
   engine.stopPromptDeclined = false;
@@ -184,7 +186,14 @@ async function recordEvent(
   try {
     const leadIn = status.code === 'YM' ? StandardEvent.on : status.code === 'PC' ? StandardEvent.off : null;
     if (leadIn && previous.type.code !== leadIn.code) {
-      await runChange(engine, leadIn, RecordOrigin.driver, true, true, true, {}, true, { recorded: false });
+      await runChange(
+        engine,
+        leadIn,
+        RecordOrigin.driver,
+        { skipStatusRefresh: true, confirmed: true, skipCommentPrompt: true },
+        true,
+        { recorded: false },
+      );
       previous = engine.activeLogEvents[engine.activeLogEvents.length - 1] ?? previous;
       at = engine.now();
       reopen = closeAt(previous, at);

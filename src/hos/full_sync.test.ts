@@ -1,5 +1,7 @@
 import { ToastService } from '../services/toast_service';
 import { Item } from '../models/item';
+import { RecordOrigin } from '../utils/record_origin';
+import { StandardEvent } from '../utils/standard_event';
 import { LogEvent } from '../models/log_event';
 import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import { Logger } from '../utils/logger';
@@ -89,7 +91,7 @@ describe('full synchronisation', () => {
     expect(engine.logEvents.map((e) => e.logEventId)).toEqual(storedEvents);
     expect(toasts).toEqual([
       'Syncing in progress...',
-      '[901] Syncing incomplete: could not download driver, company, signature, log events, unidentified events.',
+      '[901] Syncing incomplete: could not download signature, driver, daily logs, co-drivers, company, vehicles, DVIRs, log events, unidentified events.',
     ]);
   });
 
@@ -116,6 +118,27 @@ describe('full synchronisation', () => {
     });
     await sync();
     expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toContain(meanwhile.logEventId);
+  });
+
+  it('keeps a status change made while the download ran, which reaches the backend once', async () => {
+    const api = h.clients.baseApiClient;
+    const fetch = api.getLogEvents.bind(api);
+    let changedTo: string | undefined;
+    vi.spyOn(api, 'getLogEvents').mockImplementation(async () => {
+      const fetched = await fetch();
+      await engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true });
+      changedTo = engine.logEvents.at(-1)?.logEventId;
+      return fetched;
+    });
+    await sync();
+
+    expect(changedTo).toBeDefined();
+    expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toContain(changedTo);
+    expect(h.globalState.state.logEvents.map((e) => e.logEventId)).toContain(changedTo);
+    expect(engine.logEvents.map((e) => e.logEventId)).toContain(changedTo);
+    vi.mocked(api.getLogEvents).mockRestore();
+    await sync();
+    expect(h.rows('log_events').filter((e) => e.logEventId === changedTo)).toHaveLength(1);
   });
 
   /** A local event dated before the backend's last status, waiting for upload. */

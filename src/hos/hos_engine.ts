@@ -18,6 +18,7 @@ import type { Position } from '../platform/location_port';
 import type { RecordOrigin } from '../utils/record_origin';
 import type { LogDailyActions, StandardEvent } from '../utils/standard_event';
 import type { AsyncLock, Completer } from './async_lock';
+import type { ChangeStatusOptions } from './duty_status_change';
 import type { EventLists } from './event_storage';
 import type { EldDataSource, HosEngineDeps } from './hos_dependencies';
 import type { HosDeviceHooks } from './hos_device_hooks';
@@ -173,14 +174,7 @@ export interface HosEngineOperations {
   initializeData(firstRun: boolean): Promise<void>;
   smallUpdate(): Promise<void>;
   updateEveryMinute(): void;
-  changeStatus(
-    status: StandardEvent,
-    origin: RecordOrigin,
-    skipStatusRefresh: boolean,
-    confirmed: boolean,
-    skipCommentPrompt: boolean,
-    options?: { diagnosticIndicator?: string },
-  ): Promise<boolean>;
+  changeStatus(status: StandardEvent, origin: RecordOrigin, options?: ChangeStatusOptions): Promise<boolean>;
   getCurrentEventDuration(): number;
   updateCurrentStatusComment(): Promise<void>;
   addLogEvent(event: LogEvent, sent: boolean): Promise<EventLists>;

@@ -27,7 +27,7 @@ describe('the minute tick in a scenario', () => {
 
   it('writes one intermediate event per full hour of automatic driving, stamped at that hour', async () => {
     const engine = await h.startEngine();
-    await h.settle(engine.changeStatus(StandardEvent.d, RecordOrigin.auto, false, true, false));
+    await h.settle(engine.changeStatus(StandardEvent.d, RecordOrigin.auto, { confirmed: true }));
     const start = engine.activeLogEvents[engine.activeLogEvents.length - 1]!.eventTime.timeStamp;
 
     await h.advance(start + 59 * MINUTE - h.clock.now(), MINUTE);
@@ -49,7 +49,7 @@ describe('the minute tick in a scenario', () => {
     ['a change that failed and the next tick', 1],
   ])('writes exactly one intermediate event for an hour across %s', async (_case, failures) => {
     const engine = await h.startEngine();
-    await h.settle(engine.changeStatus(StandardEvent.d, RecordOrigin.auto, false, true, false));
+    await h.settle(engine.changeStatus(StandardEvent.d, RecordOrigin.auto, { confirmed: true }));
     const start = engine.activeLogEvents[engine.activeLogEvents.length - 1]!.eventTime.timeStamp;
     await h.advance(start + 59 * MINUTE - h.clock.now(), MINUTE);
     engine.minuteTimer?.cancel();
@@ -70,7 +70,7 @@ describe('the minute tick in a scenario', () => {
 
   it('writes none while the driver chose driving', async () => {
     const engine = await h.startEngine();
-    await h.settle(engine.changeStatus(StandardEvent.d, RecordOrigin.driver, false, true, false));
+    await h.settle(engine.changeStatus(StandardEvent.d, RecordOrigin.driver, { confirmed: true }));
     await h.advance(65 * MINUTE, MINUTE);
     expect(intermediates(engine)).toHaveLength(0);
     expect(engine.currentDriving.drivingStartTimeStamp).toBe(0);

@@ -107,7 +107,7 @@ async function writeIntermediate(engine: HosEngine): Promise<void> {
     const drivingSeconds = (now - start) / 1000;
     if (drivingSeconds > 690 && drivingSeconds % 3600 < 600 && now - lastIntermediate > 1_800_000) {
       // Only a kept event uses up the hour: after a failed change the next tick in the window tries again.
-      if (await engine.changeStatus(StandardEvent.intermediate, RecordOrigin.auto, true, true, false)) {
+      if (await engine.changeStatus(StandardEvent.intermediate, RecordOrigin.auto, { skipStatusRefresh: true, confirmed: true })) {
         await SP.set(SPKey.lastIntermediate, engine.now());
       }
     }

@@ -1,15 +1,10 @@
-import type { BaseApiClient } from '../api/base_api_client';
 import { HttpClient } from '../api/http_client';
-import type { Company } from '../models/company';
-import type { Driver } from '../models/driver';
-import type { Dvir } from '../models/dvir';
-import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
-import type { Vehicle } from '../models/vehicle';
 import { SL } from '../factories/service_locator';
 import type { Clock } from '../platform/clock';
 import type { NetworkTimePort } from '../platform/network_time_port';
 import type { GlobalState } from '../providers/global_state';
+import type { DriverSyncApi } from './driver_sync';
 import { logEngineFailure } from './hos_failures';
 import type { EldDataSource } from './hos_dependencies';
 
@@ -19,26 +14,8 @@ import type { EldDataSource } from './hos_dependencies';
  * their own with `configureMonitoring`.
  */
 
-/** The backend reads of the full synchronisation; each answers a fallback instead of failing. */
-export interface FullSyncApi {
-  getDriver(driverId: string): Promise<Driver>;
-  getDrivers(): Promise<Driver[]>;
-  getCompany(companyId: string): Promise<Company>;
-  getAllVehicles(): Promise<Vehicle[]>;
-  getDVIRs(driverId: string): Promise<Dvir[]>;
-  getLogDailies(driverId: string): Promise<LogDaily[]>;
-  /** Null when the download failed. */
-  getLogEvents(): Promise<LogEvent[] | null>;
-  /** Null when the download failed. */
-  getUnidentifiedLogEvents(companyId: string, vehicleId: string): Promise<LogEvent[] | null>;
-  createOriginalLogEvents(events: LogEvent[]): Promise<unknown>;
-}
-
-/** The driver's stored signature. */
-export interface SignatureSource {
-  /** The signature text ("" when the driver has none); null when it could not be read. */
-  readSignature(): Promise<string | null>;
-}
+/** The backend reads of the full synchronisation, which tell a failed read from an empty one. */
+export type FullSyncApi = DriverSyncApi;
 
 /** The partial uploads of what was kept while offline; neither throws. */
 export interface OfflineUploads {
@@ -67,7 +44,6 @@ export interface SequenceBase {
 export interface MonitorDeps {
   networkTime: NetworkTimePort;
   syncApi: FullSyncApi;
-  signature: SignatureSource;
   offline: OfflineUploads;
   signatureLinks: SignatureLinkCheck;
   diagnostics: DiagnosticReporter;
@@ -93,11 +69,6 @@ const configured = new WeakMap<MonitoredEngine, Partial<MonitorDeps>>();
 /** Hands an engine its monitoring dependencies; what is not given comes from the service locator. */
 export function configureMonitoring(engine: MonitoredEngine, deps: Partial<MonitorDeps>): void {
   configured.set(engine, { ...(configured.get(engine) ?? {}), ...deps });
-}
-
-/** The signature read of the backend client, telling a failed read (null) from an empty signature. */
-export function signatureSourceOf(client: Pick<BaseApiClient, 'readSignature'>): SignatureSource {
-  return { readSignature: () => client.readSignature() };
 }
 
 const IMAGE_TYPES: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/gif']);
@@ -149,9 +120,6 @@ export function monitorDeps(engine: MonitoredEngine): MonitorDeps {
     },
     get syncApi() {
       return (given.syncApi ??= fromLocator('baseApiClient'));
-    },
-    get signature() {
-      return (given.signature ??= signatureSourceOf(fromLocator('baseApiClient')));
     },
     get offline() {
       return (given.offline ??= offlineUploadsOf(fromLocator('networkService')));

@@ -58,7 +58,7 @@ describe('start-up', () => {
 
   it('after a restart rebuilds the same record from the store, creating nothing anew', async () => {
     const engine = await h.startEngine();
-    await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, false, true, true));
+    await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }));
     await h.drainIo();
     const before = {
       events: engine.logEvents.map((e) => e.logEventId),

@@ -63,10 +63,10 @@ describe('lifecycle', () => {
 
   it('runs without any screen callback installed', async () => {
     engine.callbacks = {};
-    await h.settle(engine.changeStatus(StandardEvent.sb, RecordOrigin.driver, false, false, false));
+    await h.settle(engine.changeStatus(StandardEvent.sb, RecordOrigin.driver, {}));
     // No confirmation could be had, so nothing was recorded, and nothing failed.
     expect(engine.activeLogEvents.map((e) => e.type.code)).toEqual(['OFF']);
-    await h.settle(engine.changeStatus(StandardEvent.sb, RecordOrigin.driver, false, true, false));
+    await h.settle(engine.changeStatus(StandardEvent.sb, RecordOrigin.driver, { confirmed: true }));
     expect(engine.currentStatus.code).toBe('SB');
   });
 });
@@ -143,7 +143,7 @@ describe('app version check', () => {
   it('runs on a change to sleeper berth once the daily flag was reset, and uses the flag up', async () => {
     h.server.setAppVersion('2.4.0');
     await SP.set(SPKey.appVersionChecked, 'false');
-    await h.settle(engine.changeStatus(StandardEvent.sb, RecordOrigin.driver, false, true, false));
+    await h.settle(engine.changeStatus(StandardEvent.sb, RecordOrigin.driver, { confirmed: true }));
     await h.drainIo();
     expect(SP.get(SPKey.appVersionChecked)).toBe('true');
     expect(h.screen.calls.find((c) => c.name === 'showSelectDialog')?.args).toEqual([

@@ -34,6 +34,7 @@ import { engineDelay } from './engine_time';
 import * as startup from './hos_startup';
 import * as minuteTick from './hos_minute_tick';
 import * as dutyStatus from './duty_status_change';
+import type { ChangeStatusOptions } from './duty_status_change';
 import * as storage from './event_storage';
 import * as trips from './trip_tracker';
 import * as location from './event_location';
@@ -44,6 +45,24 @@ import { uploadVehicleStatus } from './vehicle_status_upload';
 import { LogDailyActions } from '../utils/standard_event';
 import type { AnswerMap } from '../core/response_validator';
 import type { LocalCertification } from '../models/local_certification';
+
+/** The dialogs whose being open changes what the engine does (no second dialog, no toasts). */
+export type HosDialog =
+  | 'onDutyComment'
+  | 'unidentifiedEvents'
+  | 'lockScreen'
+  | 'changeStatus'
+  | 'changeStatusTimer'
+  | 'quickCertify';
+
+const DIALOG_FLAGS = {
+  onDutyComment: 'isOnDutyCommentDialogOpen',
+  unidentifiedEvents: 'isUnidentifiedEventsDialogOpen',
+  lockScreen: 'isLockScreenOpen',
+  changeStatus: 'isChangeStatusDialogOpen',
+  changeStatusTimer: 'isChangeStatusTimerDialogOpen',
+  quickCertify: 'isQuickCertifyDialogOpen',
+} as const satisfies Record<HosDialog, keyof HosViewModel>;
 
 /** The text of the no-location dialog's field. */
 export class TextFieldController extends ChangeNotifier {
@@ -365,15 +384,8 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
     minuteTick.updateEveryMinute(this);
   }
 
-  changeStatus(
-    status: StandardEvent,
-    origin: RecordOrigin,
-    skipStatusRefresh: boolean,
-    confirmed: boolean,
-    skipCommentPrompt: boolean,
-    options: { diagnosticIndicator?: string } = {},
-  ): Promise<boolean> {
-    return dutyStatus.changeStatus(this, status, origin, skipStatusRefresh, confirmed, skipCommentPrompt, options);
+  changeStatus(status: StandardEvent, origin: RecordOrigin, options: ChangeStatusOptions = {}): Promise<boolean> {
+    return dutyStatus.changeStatus(this, status, origin, options);
   }
 
   getCurrentEventDuration(): number {
@@ -422,6 +434,42 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
 
   datesWithProblems(): LogDaily[] | null {
     return problems.datesWithProblems(this);
+  }
+
+  // ----- what the HOS screen tells the engine -----
+
+  /** The screen's dialogs and navigation, installed before the engine starts. */
+  installScreenCallbacks(callbacks: HosScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  /** The screen shows or hides one of the dialogs the engine must know about. */
+  setDialogOpen(dialog: HosDialog, open: boolean): void {
+    this[DIALOG_FLAGS[dialog]] = open;
+  }
+
+  /** A status picked on the screen: false while an earlier pick still looks for its position. */
+  beginStatusPick(): boolean {
+    if (this.isStatusChangeInProgress) return false;
+    this.isStatusChangeInProgress = true;
+    return true;
+  }
+
+  /** The days with problems for the problems dialog, found again; the banner's list follows. */
+  takeDaysWithProblems(): LogDaily[] {
+    const found = problems.datesWithProblems(this);
+    problems.findDatesWithProblems(this);
+    if (found) this.logDailiesWithProblems = found;
+    return this.logDailiesWithProblems;
+  }
+
+  closeWrongVehicleBanner(): void {
+    this.isWrongVehicleBannerClosed = true;
+  }
+
+  /** The events as the log screens left them in the app-wide state, for the graph. */
+  adoptLogEvents(events: LogEvent[]): void {
+    this.logEvents = events;
   }
 
   findSignature(): LocalCertification {

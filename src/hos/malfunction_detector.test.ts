@@ -292,7 +292,7 @@ describe('timing against the backend', () => {
     const malfunctions = () => engine.logEvents.filter((e) => e.type.code === 'ERR_LOGGED' && e.monitoringCode === 'T');
 
     for (const status of [StandardEvent.on, StandardEvent.off, StandardEvent.on]) {
-      await h.settle(engine.changeStatus(status, RecordOrigin.driver, false, false, false));
+      await h.settle(engine.changeStatus(status, RecordOrigin.driver, {}));
       await h.advance(5000, 500);
     }
 

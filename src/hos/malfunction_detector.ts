@@ -1,3 +1,4 @@
+import type { ChangeStatusOptions } from './duty_status_change';
 import type { Event } from '../eld/models/event';
 import type { LogEvent } from '../models/log_event';
 import { MonitoringBanners } from '../models/monitoring_banners';
@@ -67,14 +68,7 @@ export interface DiagnosticsHost {
   isAnalyzingDiagnostics: boolean;
   /** The phone clock. */
   now(): number;
-  changeStatus(
-    status: StandardEvent,
-    origin: RecordOrigin,
-    skipStatusRefresh: boolean,
-    confirmed: boolean,
-    skipCommentPrompt: boolean,
-    options?: { diagnosticIndicator?: string },
-  ): Promise<unknown>;
+  changeStatus(status: StandardEvent, origin: RecordOrigin, options?: ChangeStatusOptions): Promise<unknown>;
 }
 
 export interface DiagnosticsPorts {

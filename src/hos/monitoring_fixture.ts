@@ -2,6 +2,7 @@
  * Events, device readings, positions and a stand-in engine for the tests of the malfunction
  * detection and the unidentified-events check.
  */
+import type { ChangeStatusOptions } from './duty_status_change';
 import { Event } from '../eld/models/event';
 import { EventTime } from '../models/event_time';
 import { Item } from '../models/item';
@@ -106,14 +107,7 @@ export class FakeHost implements DiagnosticsHost {
     this.logEvents = [...events];
   }
 
-  async changeStatus(
-    status: StandardEvent,
-    _origin: RecordOrigin,
-    _skipStatusRefresh: boolean,
-    _confirmed: boolean,
-    _skipCommentPrompt: boolean,
-    options: { diagnosticIndicator?: string } = {},
-  ): Promise<void> {
+  async changeStatus(status: StandardEvent, _origin: RecordOrigin, options: ChangeStatusOptions = {}): Promise<void> {
     if (this.failRecording) return;
     const code = options.diagnosticIndicator ?? '';
     this.recorded.push(`${status.code} ${code}`);

@@ -8,7 +8,6 @@ import { FakeNetworkTime } from '../platform/network_time_port';
 import type { EldDataSource } from './hos_dependencies';
 import {
   configureMonitoring,
-  signatureSourceOf,
   type DiagnosticReporter,
   type MonitorDeps,
   type SignatureLinkCheck,
@@ -48,7 +47,6 @@ export function harnessMonitorDeps(
   return {
     networkTime: new FakeNetworkTime(h.clock),
     syncApi: h.clients.baseApiClient,
-    signature: signatureSourceOf(h.clients.baseApiClient),
     offline: h.network,
     signatureLinks: acceptLinks(),
     diagnostics: new RecordingReporter(),

@@ -19,7 +19,7 @@ afterEach(async () => {
 });
 
 async function drive(code: string): Promise<void> {
-  await h.settle(engine.changeStatus(StandardEvent.fromCode(code), RecordOrigin.auto, false, true, true));
+  await h.settle(engine.changeStatus(StandardEvent.fromCode(code), RecordOrigin.auto, { confirmed: true, skipCommentPrompt: true }));
   await h.advance(5000);
 }
 

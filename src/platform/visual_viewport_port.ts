@@ -23,9 +23,7 @@ class BrowserVisualViewport implements VisualViewportPort {
   current(): ViewportInsets {
     if (typeof window === 'undefined') return NONE;
     const viewport = window.visualViewport;
-    const bottom = viewport
-      ? Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop))
-      : 0;
+    const bottom = viewport ? Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)) : 0;
     const top = this.safeAreaTop();
     if (bottom !== this.last.bottom || top !== this.last.top) this.last = { bottom, top };
     return this.last;

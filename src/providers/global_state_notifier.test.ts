@@ -33,6 +33,13 @@ function notifierWith(dates: string[], events: LogEvent[] = []): GlobalStateNoti
   return n;
 }
 
+/** A changed copy of an event: same id, another comment. */
+function edited(e: LogEvent, comment: string): LogEvent {
+  const copy = e.copyWith();
+  copy.comment = comment;
+  return copy;
+}
+
 const counters = (n: GlobalStateNotifier) => Object.fromEntries(n.state.selectedChartPointer);
 
 function publications(n: GlobalStateNotifier): () => number {
@@ -44,11 +51,17 @@ function publications(n: GlobalStateNotifier): () => number {
 describe('updateLogEventsForLogsTableAndLogEvents', () => {
   const days = ['2024/05/12', '2024/05/11', '2024/05/10'];
 
-  it('does nothing at all for a list as long as the current one, even with other events', () => {
-    const n = notifierWith(days, [event('2024/05/10')]);
+  it('publishes an edit that keeps the number of events, once, and a watcher of the events sees it', () => {
+    const listed = event('2024/05/11');
+    const n = notifierWith(days, [listed]);
     const heard = publications(n);
-    n.updateLogEventsForLogsTableAndLogEvents([event('2024/05/11')], '2024/05/11');
-    expect(heard()).toBe(0);
+    const seen: LogEvent[][] = [];
+    n.select((s) => s.logEvents, (events) => seen.push(events));
+    const change = edited(listed, 'fuel stop');
+    n.updateLogEventsForLogsTableAndLogEvents([change], '2024/05/11');
+    expect(heard()).toBe(1);
+    expect(seen).toEqual([[change]]);
+    expect(counters(n)).toEqual({ '2024/05/12': 1, '2024/05/11': 2, '2024/05/10': 1 });
   });
 
   it.each([
@@ -113,6 +126,55 @@ describe('updateLogEventsForLogsTableAndLogEvents', () => {
       expect.objectContaining({ page: 'global_state', function: 'updateLogEventsForLogsTableAndLogEvents' }),
     );
     log.mockRestore();
+  });
+});
+
+describe('the named actions of the driver\'s record', () => {
+  const days = ['2024/05/12', '2024/05/11'];
+
+  it.each([
+    ['recordLogEvent appends a new event', (n: GlobalStateNotifier, e: LogEvent) => n.recordLogEvent(e)],
+    ['replaceLogEvents adds an unlisted one', (n: GlobalStateNotifier, e: LogEvent) => n.replaceLogEvents([e])],
+  ])('%s: one publication, new lists, its day redrawn', (_case, act) => {
+    const first = event('2024/05/11');
+    const n = notifierWith(days, [first]);
+    const before = n.state;
+    const heard = publications(n);
+    const added = event('2024/05/12');
+    act(n, added);
+    expect(heard()).toBe(1);
+    expect(n.state.logEvents).toEqual([first, added]);
+    expect(before.logEvents).toEqual([first]);
+    expect(n.state.selectedChartPointer).not.toBe(before.selectedChartPointer);
+    expect(counters(n)).toEqual({ '2024/05/12': 1, '2024/05/11': 0 });
+  });
+
+  it('replaceLogEvents puts edited events in place of their ids without changing the count', () => {
+    const [a, b, c] = [event('2024/05/11'), event('2024/05/11'), event('2024/05/12')];
+    const n = notifierWith(days, [a!, b!, c!]);
+    const seen: LogEvent[][] = [];
+    n.select((s) => s.logEvents, (events) => seen.push(events));
+    const editedB = edited(b!, 'yard move');
+    const editedC = edited(c!, 'pre-trip');
+    n.replaceLogEvents([editedB, editedC]);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.map((e) => e.comment)).toEqual([a!.comment, 'yard move', 'pre-trip']);
+    expect(b!.comment).not.toBe('yard move');
+    expect(counters(n)).toEqual({ '2024/05/12': 1, '2024/05/11': 1 });
+  });
+
+  it('applyDownload replaces the parts given, keeps the others and redraws every day once', () => {
+    const kept = event('2024/05/11');
+    const n = notifierWith(days, [kept]);
+    const heard = publications(n);
+    const company = Company.empty();
+    const logDailies = ['2024/05/13', ...days].map((logDate) => LogDaily.fromJson({ logDate }));
+    n.applyDownload({ logDailies, company });
+    expect(heard()).toBe(1);
+    expect(n.state.logEvents).toEqual([kept]);
+    expect(n.state.logDailies).toBe(logDailies);
+    expect(n.state.company).toBe(company);
+    expect(counters(n)).toEqual({ '2024/05/12': 1, '2024/05/11': 1, '2024/05/13': 1 });
   });
 });
 

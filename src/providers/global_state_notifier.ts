@@ -37,8 +37,62 @@ function dayOfMonth(logDate: string): number {
 }
 
 /**
- * Holds the app-wide state. Every operation is synchronous and publishes new state objects; the
- * lists inside are replaced, never edited, except the counter map, which is raised in place.
+ * The days whose graphs show a change of the events on `logDate`, raised in a new counter map:
+ * from the day of the next duty-status entry back to the changed day, or every day when the
+ * changed entry is the newest.
+ */
+function redrawnAfterChange(
+  logDailies: readonly LogDaily[],
+  events: readonly LogEvent[],
+  logDate: string,
+  current: Map<string, number>,
+): Map<string, number> {
+  const daily = logDailies.find((d) => d.logDate === logDate);
+  if (!daily || events.length === 0) return current;
+  let lastAt = -1;
+  for (let i = events.length - 1; i >= 0; i--) {
+    const e = events[i]!;
+    if (isDutyStatusEntry(e) && e.eventTime.logDate === logDate) {
+      lastAt = i;
+      break;
+    }
+  }
+  if (lastAt < 0) return current;
+  const last = events[lastAt]!;
+  const from = events.findIndex((e) => e.logEventId === last.logEventId);
+  const next = events.slice(from + 1).find(isDutyStatusEntry);
+
+  const counters = new Map(current);
+  const keys = [...counters.keys()];
+  const lastDate = last.eventTime.logDate;
+  if (!next) {
+    keys.forEach((key, i) => {
+      if (!(i === 0 && key === lastDate)) raise(counters, key);
+    });
+    raise(counters, lastDate);
+    return counters;
+  }
+  const nextDate = next.eventTime.logDate;
+  if (dayOfMonth(nextDate) - dayOfMonth(lastDate) === 14) raise(counters, lastDate);
+  const f = keys.indexOf(nextDate);
+  const e = keys.indexOf(lastDate);
+  if (f >= 0 && e >= 0 && f <= e) for (let i = f; i <= e; i++) raise(counters, keys[i]!);
+  return counters;
+}
+
+/** The parts of the driver's record a synchronisation brings; a part left out stays as held. */
+export interface DriverRecordDownload extends GlobalStateExtras {
+  logEvents?: LogEvent[];
+  logDailies?: LogDaily[];
+  company?: Company;
+}
+
+/**
+ * Holds the app-wide state: the one copy of the driver's record that the engine and the screens
+ * read. Every operation is synchronous and publishes new state objects; the lists inside are
+ * replaced, never edited. The older operations raise the counter map in place; the named actions
+ * of the driver's record (`recordLogEvent`, `replaceLogEvents`, `updateLogEventsForLogsTableAndLogEvents`,
+ * `applyDownload`) publish once, with a new counter map.
  */
 export class GlobalStateNotifier extends StateNotifier<GlobalState> {
   constructor() {
@@ -82,52 +136,14 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
   }
 
   /**
-   * After an event was added, edited or inserted on `logDate`: publishes the new list, then
-   * redraws every day whose graph shows the changed status. Never throws; failures are logged.
+   * After an event was added, edited or inserted on `logDate`: publishes the new list once, with
+   * every day whose graph shows the changed status redrawn. Never throws; failures are logged.
    */
   updateLogEventsForLogsTableAndLogEvents(logEvents: readonly LogEvent[], logDate: string): void {
-    if (logEvents.length === this.state.logEvents.length) return;
+    const events = [...logEvents];
+    let counters = this.state.selectedChartPointer;
     try {
-      const daily = this.state.logDailies.find((d) => d.logDate === logDate);
-      this.publish({ logEvents: [...logEvents] });
-      const events = this.state.logEvents;
-      if (!daily || events.length === 0) return;
-
-      let lastAt = -1;
-      for (let i = events.length - 1; i >= 0; i--) {
-        const e = events[i]!;
-        if (isDutyStatusEntry(e) && e.eventTime.logDate === logDate) {
-          lastAt = i;
-          break;
-        }
-      }
-      if (lastAt < 0) return;
-      const last = events[lastAt]!;
-      const from = events.findIndex((e) => e.logEventId === last.logEventId);
-      const next = events.slice(from + 1).find(isDutyStatusEntry);
-
-      const counters = this.state.selectedChartPointer;
-      const keys = [...counters.keys()];
-      const lastDate = last.eventTime.logDate;
-      if (!next) {
-        keys.forEach((key, i) => {
-          if (!(i === 0 && key === lastDate)) raise(counters, key);
-        });
-        raise(counters, lastDate);
-        this.publish();
-        return;
-      }
-      const nextDate = next.eventTime.logDate;
-      if (dayOfMonth(nextDate) - dayOfMonth(lastDate) === 14) {
-        raise(counters, lastDate);
-        this.publish();
-      }
-      const f = keys.indexOf(nextDate);
-      const e = keys.indexOf(lastDate);
-      if (f >= 0 && e >= 0 && f <= e) {
-        for (let i = f; i <= e; i++) raise(counters, keys[i]!);
-        this.publish();
-      }
+      counters = redrawnAfterChange(this.state.logDailies, events, logDate, counters);
     } catch (error) {
       void Logger.log(error instanceof Error ? error.message : String(error), {
         stackTrace: error instanceof Error ? (error.stack ?? '') : '',
@@ -136,6 +152,45 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
         function: 'updateLogEventsForLogsTableAndLogEvents',
       });
     }
+    this.publish({ logEvents: events, selectedChartPointer: counters });
+  }
+
+  /** A new event: appended to the events (in place of one with its id), its day redrawn. */
+  recordLogEvent(event: LogEvent): void {
+    const listed = this.state.logEvents.some((e) => e.logEventId === event.logEventId);
+    const logEvents = listed
+      ? this.state.logEvents.map((e) => (e.logEventId === event.logEventId ? event : e))
+      : [...this.state.logEvents, event];
+    this.publishEvents(logEvents, [event.eventTime.logDate]);
+  }
+
+  /**
+   * Events changed after an edit: each takes the place of the listed event with its id (one not
+   * listed is added at the end), and their days are redrawn. One publication, a new list.
+   */
+  replaceLogEvents(changed: readonly LogEvent[]): void {
+    if (changed.length === 0) return;
+    const byId = new Map(changed.map((e) => [e.logEventId, e]));
+    const logEvents = this.state.logEvents.map((e) => byId.get(e.logEventId) ?? e);
+    const listed = new Set(this.state.logEvents.map((e) => e.logEventId));
+    for (const e of changed) if (!listed.has(e.logEventId)) logEvents.push(e);
+    this.publishEvents(
+      logEvents,
+      changed.map((e) => e.eventTime.logDate),
+    );
+  }
+
+  /**
+   * What a synchronisation downloaded, in one publication: each part given replaces the held one,
+   * and every listed day is redrawn.
+   */
+  applyDownload(download: DriverRecordDownload): void {
+    const changes: GlobalStateChanges = { ...download };
+    const days = download.logDailies ?? this.state.logDailies;
+    const counters = new Map(this.state.selectedChartPointer);
+    for (const d of days) raise(counters, d.logDate);
+    changes.selectedChartPointer = counters;
+    this.publish(changes);
   }
 
   /** After sign-in or a full synchronisation; the days' counters move without a second publication. */
@@ -179,6 +234,12 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
 
   updateDriverStatus(driverStatus: DriverStatus): void {
     this.publish({ driverStatus });
+  }
+
+  private publishEvents(logEvents: LogEvent[], dates: readonly string[]): void {
+    const counters = new Map(this.state.selectedChartPointer);
+    for (const date of new Set(dates)) raise(counters, date);
+    this.publish({ logEvents, selectedChartPointer: counters });
   }
 
   private publish(changes: GlobalStateChanges = {}): void {

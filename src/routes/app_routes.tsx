@@ -74,8 +74,8 @@ const NAMED: Readonly<Record<string, ScreenLoader | null>> = {
   [RouteName.inactive.path]: null,
   [RouteName.unidentified.path]: null,
   [RouteName.selectVehicle.path]: () => import('../pages/select_vehicle/select_vehicle_page'),
-  [RouteName.graphs.path]: null,
-  [RouteName.diagnostic.path]: null,
+  [RouteName.graphs.path]: () => import('../pages/preview_logs/preview_logs_page'),
+  [RouteName.diagnostic.path]: () => import('../pages/diagnostic/diagnostic_page'),
   [RouteName.sessions.path]: null,
 };
 
@@ -94,10 +94,27 @@ const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
   [GeneratedRouteName.logEvents.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
   [GeneratedRouteName.eventForm.path]: { screen: null, accepts: isObject, type: 'EventFormPageParams' },
   [GeneratedRouteName.certify.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
-  [GeneratedRouteName.pdfInspectionView.path]: { screen: null, accepts: isObject, type: 'PdfInspectionViewPageParams' },
-  [GeneratedRouteName.pdfView.path]: { screen: null, accepts: isObject, type: 'PdfViewPageParams' },
-  [GeneratedRouteName.inspection.path]: { screen: null, accepts: isObject, type: 'InspectionPageParams' },
+  [GeneratedRouteName.pdfInspectionView.path]: {
+    screen: () => import('../pages/pdf_inspection_view/pdf_inspection_view_page'),
+    accepts: isObject,
+    type: 'PdfInspectionViewPageParams',
+  },
+  [GeneratedRouteName.pdfView.path]: {
+    screen: () => import('../pages/pdf_view/pdf_view_page'),
+    accepts: isObject,
+    type: 'PdfViewPageParams',
+  },
+  [GeneratedRouteName.inspection.path]: {
+    screen: () => import('../pages/inspection/inspection_page'),
+    accepts: isObject,
+    type: 'InspectionPageParams',
+  },
   [GeneratedRouteName.dvirForm.path]: { screen: null, accepts: (a) => a instanceof Dvir, type: 'Dvir', optional: true },
+  [GeneratedRouteName.fwUpdate.path]: {
+    screen: () => import('../pages/fw_update/fw_update_page'),
+    accepts: (a) => isObject(a) && (a as { firmwareBytes?: unknown }).firmwareBytes instanceof Uint8Array,
+    type: 'FwUpdatePageParams',
+  },
 };
 
 export const AppRoutes = {
@@ -122,7 +139,12 @@ export function onGenerateRoute(settings: RouteSettings): { content: PageContent
     throw new TypeError(`Route "${member.path}" needs an argument of type ${route.type}.`);
   }
   return {
-    content: { kind: 'page', path: member.path, screen: lazyScreen(route.screen), argument: absentOk ? undefined : argument },
+    content: {
+      kind: 'page',
+      path: member.path,
+      screen: lazyScreen(route.screen),
+      argument: absentOk ? undefined : argument,
+    },
     settings: { name: null },
   };
 }
@@ -131,7 +153,26 @@ export function onGenerateRoute(settings: RouteSettings): { content: PageContent
 export function resolveRoute(settings: RouteSettings): { content: RouteContent; settings: RouteSettings } | null {
   const name = settings.name;
   if (name !== null && Object.prototype.hasOwnProperty.call(NAMED, name)) {
-    return { content: { kind: 'page', path: name, screen: lazyScreen(NAMED[name] ?? null), argument: settings.arguments }, settings };
+    return {
+      content: { kind: 'page', path: name, screen: lazyScreen(NAMED[name] ?? null), argument: settings.arguments },
+      settings,
+    };
   }
   return onGenerateRoute(settings);
+}
+
+/** What the firmware offer dialog is given; it closes with the downloaded file or with nothing. */
+export interface FwUpdateDialogProps {
+  readonly firmwareLink: string;
+}
+
+let fwUpdateDialog: LazyExoticComponent<ComponentType<FwUpdateDialogProps>> | null = null;
+
+/**
+ * The firmware offer belongs to the firmware update's screen but is opened over the HOS screen;
+ * it loads with its first showing, like a route's screen.
+ */
+export function lazyFwUpdateDialog(): LazyExoticComponent<ComponentType<FwUpdateDialogProps>> {
+  fwUpdateDialog ??= lazy(() => import('../pages/fw_update/widgets/fw_update_dialog'));
+  return fwUpdateDialog;
 }

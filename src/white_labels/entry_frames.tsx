@@ -5,6 +5,8 @@ import { KitMotion } from '../components/kit_motion';
 import { assetUrl } from '../components/svg_icon';
 import { safePop } from '../routes/navigation';
 import { colorToCss, type Color } from '../theme/color';
+import type { EntryLayout } from '../pages/entry/entry_layout';
+import { EntryPage } from '../pages/entry/entry_page';
 
 const FADE_STYLE_ID = 'entry-fade-styles';
 
@@ -159,5 +161,58 @@ export function BackLogoRow({ logo, balance, padding }: { logo: ReactNode; balan
       {logo}
       <div style={{ width: balance, height: balance, flex: 'none' }} />
     </div>
+  );
+}
+
+/**
+ * A phone held sideways: the background picture over the whole page, which keeps above the
+ * keyboard, the pane and card, and the back button of the password steps over the top-left corner,
+ * gone while the keyboard is up.
+ */
+export function SidewaysPage({
+  layout,
+  background,
+  pane,
+  margin,
+  radius,
+  padding,
+  card,
+  backInset,
+  releaseFocus,
+  testId,
+  children,
+}: {
+  layout: EntryLayout;
+  background: string;
+  pane: ReactNode;
+  margin: { x: number; y: number };
+  radius: number;
+  padding: string;
+  card: Color;
+  /** How far the back button stands in from both edges; none on the sign-in. */
+  backInset?: number;
+  releaseFocus: boolean;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <EntryPage layout={layout} shrinks releaseFocus={releaseFocus} testId={testId}>
+      <CoverImage path={background} />
+      <SideCardRow
+        pane={pane}
+        margin={margin}
+        radius={radius}
+        padding={padding}
+        centred={!layout.keyboardUp}
+        background={card}
+      >
+        {children}
+      </SideCardRow>
+      {backInset !== undefined ? (
+        <Fade shown={!layout.keyboardUp} ms={300} style={{ position: 'absolute', left: backInset, top: backInset }}>
+          <EntryBackButton />
+        </Fade>
+      ) : null}
+    </EntryPage>
   );
 }

@@ -3,7 +3,10 @@
  * clients, network service, record store and preferences on in-memory ports, a fake clock, a fake
  * phone location, a fake ELD data holder and a recording HOS screen. For tests only.
  */
-import { startServer, type ServerHandle } from '../../../server/server';
+import type { AxiosInstance } from 'axios';
+import { startInMemoryBackend } from '../../../server/in_memory_backend';
+import { startServer } from '../../../server/server';
+import type { TestApi } from '../../../server/test_api';
 import type { JsonTable } from '../../../server/db';
 import { createApiClients, type ApiClients } from '../../api/api_clients';
 import { HttpFailure, rejectWith, type Interceptor } from '../../api/http_client';
@@ -289,6 +292,11 @@ export interface HarnessOptions {
   start?: number;
   /** Signs the seed driver in and stores the downloaded driver, company and vehicle (default true). */
   signIn?: boolean;
+  /**
+   * "memory" (the default): the local backend answers in the process, and time moves without
+   * waiting. "http": the local server on a port of its own, for a scenario that needs real requests.
+   */
+  backend?: 'memory' | 'http';
 }
 
 /**
@@ -312,7 +320,8 @@ export class EngineHarness {
   readonly logSender = new RecordingLogSender();
   readonly networkTime: FakeNetworkTime;
   globalState = new GlobalStateNotifier();
-  server!: ServerHandle;
+  server!: TestApi & { url: string; close(): Promise<void> };
+  private overHttp = false;
   clients!: ApiClients;
   hive!: HiveService;
   prefs!: PreferencesStore;
@@ -335,6 +344,7 @@ export class EngineHarness {
 
   static async start(options: HarnessOptions = {}): Promise<EngineHarness> {
     const h = new EngineHarness(options.start ?? HARNESS_START);
+    h.overHttp = options.backend === 'http';
     await h.setUp(options.signIn ?? true);
     return h;
   }
@@ -363,7 +373,14 @@ export class EngineHarness {
       hasScreen: () => false,
     });
 
-    this.server = await startServer({ port: 0, clock: this.clock, testRoutes: true });
+    let transport: AxiosInstance | undefined;
+    if (this.overHttp) {
+      this.server = await startServer({ port: 0, clock: this.clock, testRoutes: true });
+    } else {
+      const backend = await startInMemoryBackend({ clock: this.clock, testRoutes: true });
+      transport = backend.transport();
+      this.server = backend;
+    }
     Logger.configure({
       collectorUrl: this.server.url,
       sender: this.logSender,
@@ -376,6 +393,7 @@ export class EngineHarness {
       encryption: new EncryptionService('harness-key-0123456789abcdefghij'),
       clock: this.clock,
       random: () => 0.5,
+      transport,
     });
     this.clients.http.interceptors.unshift(this.deadLink);
     this.network = new NetworkService({
@@ -476,10 +494,13 @@ export class EngineHarness {
     }
   }
 
-  /** Waits for pending real I/O (backend answers) without moving time. */
+  /**
+   * Waits for pending backend answers without moving time: real I/O over HTTP; in memory, the
+   * answers only need the queued callbacks to run.
+   */
   async drainIo(rounds = 5): Promise<void> {
     for (let i = 0; i < rounds; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => (this.overHttp ? setTimeout(resolve, 5) : setImmediate(resolve)));
       await this.clock.advanceAsync(0);
     }
   }

@@ -87,7 +87,14 @@ export default function BlankPage() {
     return (
       <div
         data-testid="blank-loading"
-        style={{ ...page, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}
+        style={{
+          ...page,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+        }}
       >
         <CircularSpinner size={40} stroke={4} color={theme.colorThemeModeIconIconAcctiv} />
         <div style={{ color: colorToCss(theme.colorThemeModeTextStylizationMain), fontSize: 16 }}>Loading...</div>

@@ -1,3 +1,4 @@
+import { traitsOf } from '../../theme/brand_traits';
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { HoursRemainingWidgetInterface, StatusWidgetInterface } from '../../components/brand_element_factories';
 import { SvgIcon } from '../../components/svg_icon';
@@ -6,7 +7,6 @@ import { GraphContainerWidget } from '../../components/graph/graph_container_wid
 import { configuredBorderTheme, configuredBrand } from '../../components/kit_services';
 import { textStyle } from '../../components/kit_text';
 import { useKitLook } from '../../components/use_kit';
-import type { LogEvent } from '../../models/log_event';
 import { globalStateProvider } from '../../providers/global_state_notifier';
 import { colorToCss } from '../../theme/color';
 import { GraphWidgetTheme, type GraphDateCard } from '../../theme/graph_widget_theme';
@@ -52,11 +52,6 @@ export interface HosViewProps {
 /** Gives the view's day row to the hooks, which scroll it for the engine. */
 export interface DayRowScroller {
   scrollToIndex(index: number): void;
-}
-
-/** Log screens edit the app-wide events; the engine works on what the graph shows. */
-function syncEngineEvents(engine: HosViewModel, events: LogEvent[]): void {
-  engine.logEvents = events;
 }
 
 function linkScroller(link: { target: DayRowScroller | null }, scroller: DayRowScroller | null): void {
@@ -109,7 +104,7 @@ function CardFrame({ children }: { children: ReactNode }) {
   const { settings } = useKitLook();
   const brand = configuredBrand();
   const radius = configuredBorderTheme().borderRadiusContainerSm;
-  if (brand.index === 5) return <section style={{ borderRadius: radius }}>{children}</section>;
+  if (traitsOf(brand).plainHosCard) return <section style={{ borderRadius: radius }}>{children}</section>;
   return (
     <section
       style={{
@@ -351,7 +346,8 @@ function DayCard({ engine }: { engine: HosViewModel }) {
   const nav = daysNav(engine.logDailies, engine.currentLogDaily);
   const day = engine.currentLogDaily;
   const startX = useRef<{ x: number; t: number } | null>(null);
-  useEffect(() => syncEngineEvents(engine, state.logEvents), [engine, state.logEvents]);
+  // Log screens edit the app-wide events; the engine works on what the graph shows.
+  useEffect(() => engine.adoptLogEvents(state.logEvents), [engine, state.logEvents]);
   if (!nav || !day) return null;
   const g = GraphWidgetTheme.fromUiSettings(look.settings);
   const chevron = (which: 'previous' | 'next') => {

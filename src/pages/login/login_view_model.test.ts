@@ -10,12 +10,12 @@ import { SavedCredentials } from '../../services/saved_credentials';
 import { UtilityService } from '../../services/utility_service';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
+import type { EssentialParts } from '../../hos/driver_sync';
 import { RecordingNavigator } from '../page_navigator';
 import {
   isValidFetch,
   LOCATION_NOTICE_TITLE,
   LoginViewModel,
-  type Downloads,
   type LoginDeps,
 } from './login_view_model';
 
@@ -137,7 +137,7 @@ describe('LoginViewModel.login', () => {
   it('a company without vehicles is refused with code 601 and the session token removed', async () => {
     const api = env.clients.baseApiClient;
     const vm = makeVm({
-      apiClient: Object.assign(Object.create(api) as typeof api, { getAllVehicles: async () => [] }),
+      apiClient: Object.assign(Object.create(api) as typeof api, { readAllVehicles: async () => [] }),
     });
     await signIn(vm, DRIVER.userName, DRIVER.password);
     expect(toasts()).toEqual(['[601] No vehicles found. Please create at least one vehicle or check your internet!']);
@@ -240,30 +240,30 @@ describe('LoginViewModel.onChangeMetrics', () => {
 });
 
 describe('isValidFetch', () => {
-  const ok = (): Downloads =>
-    [{ driverId: 'd' }, [{}], { companyId: 'c' }, [{}], '', [], [], [], []] as unknown as Downloads;
+  const ok = (): EssentialParts =>
+    ({ driver: { driverId: 'd' }, drivers: [{}], company: { companyId: 'c' }, vehicles: [{}], logEvents: [] }) as unknown as EssentialParts;
   const nil = '00000000-0000-0000-0000-000000000000';
 
   it.each([
     [
       'driver',
-      (r: Downloads) => (r[0] = { driverId: nil } as never),
+      (r: EssentialParts) => (r.driver = { driverId: nil } as never),
       'Failed to download driver data! Please check your internet!',
     ],
     [
       'company',
-      (r: Downloads) => (r[2] = { companyId: '' } as never),
+      (r: EssentialParts) => (r.company = { companyId: '' } as never),
       'Failed to download company data! Please check your internet!',
     ],
-    ['log events', (r: Downloads) => (r[7] = null), 'Failed to download log events! Please check your internet!'],
+    ['log events', (r: EssentialParts) => (r.logEvents = null), 'Failed to download log events! Please check your internet!'],
     [
       'vehicles',
-      (r: Downloads) => (r[3] = []),
+      (r: EssentialParts) => (r.vehicles = null),
       'No vehicles found. Please create at least one vehicle or check your internet!',
     ],
     [
       'drivers',
-      (r: Downloads) => (r[1] = []),
+      (r: EssentialParts) => (r.drivers = []),
       'No drivers found. Please create at least one driver or check your internet!',
     ],
   ])('refuses missing %s', (_what, spoil, message) => {

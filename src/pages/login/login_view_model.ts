@@ -5,19 +5,13 @@ import { AppException } from '../../core/error/app_exception';
 import { ErrorMapper } from '../../core/error/error_mapper';
 import { SL } from '../../factories/service_locator';
 import type { AuthUser } from '../../models/auth_user';
-import type { Company } from '../../models/company';
-import type { Driver } from '../../models/driver';
 import { DriverSession } from '../../models/driver_session';
-import type { Dvir } from '../../models/dvir';
-import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
-import type { Vehicle } from '../../models/vehicle';
 import { SystemClock, type Clock } from '../../platform/clock';
 import type { DeviceInfoPort } from '../../platform/device_info';
 import type { NativeAlertPort } from '../../platform/native_alert_port';
 import {
   globalStateProvider,
-  type GlobalStateExtras,
   type GlobalStateNotifier,
 } from '../../providers/global_state_notifier';
 import { ScrollController } from '../../providers/scroll_controller';
@@ -26,7 +20,6 @@ import { logFailure } from '../../utils/failure_log';
 import type { HiveService } from '../../services/hive/hive_service';
 import type { SavedCredentials } from '../../services/saved_credentials';
 import { locatedKeptLogEvents, type KeptLogEvents } from '../../services/kept_log_events';
-import type { AnswerMap } from '../../core/response_validator';
 import { errorStack } from '../../utils/error_text';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
@@ -34,6 +27,13 @@ import { clearResetTokens } from '../forgot_password/reset_tokens';
 import { lazyDeps, located, locatedOr, WriteOnce, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
 import { RouteName } from '../../routes/route_name';
+import {
+  syncDriverRecord,
+  type DriverSyncApi,
+  type DriverSyncDeps,
+  type DriverSyncStore,
+  type EssentialParts,
+} from '../../hos/driver_sync';
 
 const NIL_ID = '00000000-0000-0000-0000-000000000000';
 
@@ -51,36 +51,15 @@ export interface LoginAuth {
   login(username: string, password: string, storeSession: boolean, portalId: string): Promise<AuthUser | null>;
 }
 
-/** The downloads and session calls of a sign-in; each download answers its fallback on failure. */
-export interface LoginApi {
-  getDriver(driverId: string): Promise<Driver>;
-  getDrivers(): Promise<Driver[]>;
-  getCompany(companyId: string): Promise<Company>;
-  getAllVehicles(): Promise<Vehicle[]>;
-  getSignature(): Promise<string>;
-  getDVIRs(driverId: string): Promise<Dvir[]>;
-  getLogDailies(driverId: string): Promise<LogDaily[]>;
-  getLogEvents(): Promise<LogEvent[] | null>;
+/** The downloads of the synchronisation, and the session calls of a sign-in. */
+export interface LoginApi extends DriverSyncApi {
   getDriverSessions(): Promise<DriverSession[]>;
   getPublicIp(): Promise<string>;
   createDriverSession(session: DriverSession): Promise<unknown>;
   updateDriverNotificationToken(token: string): Promise<void>;
-  upsertLogEvent(event: LogEvent): Promise<AnswerMap>;
 }
 
-export type LoginStore = Pick<
-  HiveService,
-  | 'setDriver'
-  | 'setCoDrivers'
-  | 'setCompany'
-  | 'setVehicles'
-  | 'setDvirs'
-  | 'setLogDailies'
-  | 'setLogEvents'
-  | 'setAssignedVehicles'
-  | 'getVehicle'
-  | 'getSelectedEld'
->;
+export type LoginStore = DriverSyncStore & Pick<HiveService, 'getVehicle' | 'getSelectedEld'>;
 
 export interface LoginDeps {
   authService: LoginAuth;
@@ -142,17 +121,12 @@ export interface LoginMetrics {
   isLandscape: boolean;
 }
 
-export type Downloads = [
-  Driver,
-  Driver[],
-  Company,
-  Vehicle[],
-  string,
-  Dvir[],
-  LogDaily[],
-  LogEvent[] | null,
-  DriverSession[],
-];
+
+/** A sign-in starts from an emptied store: nothing of the driver waits there for upload. */
+const NOTHING_KEPT_OFFLINE: DriverSyncDeps['network'] = {
+  postPartialOfflineData: async () => undefined,
+  postOfflineLogEvents: async () => undefined,
+};
 
 function log(error: unknown, page: string, fn: string, withStack = true): void {
   logFailure(error, page, fn, undefined, withStack ? errorStack(error) : '');
@@ -300,14 +274,11 @@ export class LoginViewModel {
       }
       const sessionId = uuidv7();
       await SP.set(SPKey.sessionId, sessionId);
-      // Before the download, so that the downloaded events already hold them.
-      await this.deps.keptEvents.sendFor(user.driverId, this.apiClient);
 
-      const results = await this.download(user);
-      const refusal = isValidFetch(results);
-      if (refusal !== '') throw new AppException(AppErrorCode.apiError, refusal);
-      await this.storeDownloads(results);
-      await this.registerSession(sessionId, results[8]);
+      const sessions = this.apiClient.getDriverSessions();
+      sessions.catch(() => undefined);
+      await this.storeDownloads(user);
+      await this.registerSession(sessionId, await sessions);
 
       this.isLoading.value = false;
       this.ignoreTaps.value = false;
@@ -323,54 +294,37 @@ export class LoginViewModel {
     }
   }
 
-  private download(user: AuthUser): Promise<Downloads> {
-    const api = this.apiClient;
-    return Promise.all([
-      api.getDriver(user.driverId),
-      api.getDrivers(),
-      api.getCompany(user.companyId),
-      api.getAllVehicles(),
-      api.getSignature(),
-      api.getDVIRs(user.driverId),
-      api.getLogDailies(user.driverId),
-      api.getLogEvents(),
-      api.getDriverSessions(),
-    ]);
-  }
-
-  private async storeDownloads(results: Downloads): Promise<void> {
-    const [driver, drivers, company, vehicles, signature, dvirs, dailies, downloadedEvents] = results;
+  /**
+   * The synchronisation of the driver's record, refusing downloads a sign-in cannot start from;
+   * then the vehicle and unit chosen on this phone before join the app-wide state.
+   */
+  private async storeDownloads(user: AuthUser): Promise<void> {
     const store = this.obService;
-    await SP.set(SPKey.signature, signature);
-    const logEvents = downloadedEvents ?? [];
-    const coDrivers = drivers.map((d) => d.castToCoDriver(d));
-    const writes = Promise.all([
-      store.setDriver(driver),
-      store.setCoDrivers(coDrivers),
-      store.setCompany(company),
-      store.setVehicles(vehicles),
-      store.setDvirs(dvirs),
-      store.setLogDailies(dailies),
-      store.setLogEvents(logEvents),
-    ]);
-    // The writes are awaited below; a failure among them must not go unhandled meanwhile.
-    writes.catch(() => undefined);
-    const assigned = [...driver.driverInfo.assignedVehicles];
-    await this.deps.utilityService.setSequenceNumberFromLogEvents(logEvents);
-    await writes;
+    const state = this.deps.globalState;
+    const result = await syncDriverRecord(
+      {
+        api: this.apiClient,
+        hive: store,
+        network: NOTHING_KEPT_OFFLINE,
+        globalState: state,
+        utilityService: this.deps.utilityService,
+        // Events of the driver's earlier sign-out go up first, so the download holds them.
+        kept: this.deps.keptEvents,
+        logFailure: (error, fn) => log(error, 'login', fn),
+      },
+      { driverId: user.driverId, companyId: user.companyId, vehicleId: null },
+      { accept: isValidFetch, fresh: true },
+    );
+    if (result.refused !== '') throw new AppException(AppErrorCode.apiError, result.refused);
 
     const [storedVehicle, storedEld] = await Promise.all([store.getVehicle(), store.getSelectedEld()]);
-    const extras: GlobalStateExtras = { driver, vehicles, coDrivers, assignedVehicles: assigned };
-    if (storedVehicle) extras.vehicle = storedVehicle;
-    if (storedEld) extras.selectedEld = storedEld;
-    this.deps.globalState.updateGlobalState([...logEvents], dailies, company, extras);
-    await store.setAssignedVehicles(assigned);
+    if (storedVehicle) state.updateVehicle(storedVehicle);
+    if (storedEld) state.updateSelectedEld(storedEld);
 
-    if (logEvents.length > 0) {
+    if ((result.logEvents?.length ?? 0) > 0) {
       const sn = await this.deps.utilityService.getSequenceNumber();
       await SP.set(SPKey.loginSN, String(sn));
     }
-    await SP.set(SPKey.timeZone, company.mainOffice.timeZoneCode);
     await SP.set(SPKey.login, String(this.deps.clock.now()));
   }
 
@@ -442,8 +396,8 @@ export class LoginViewModel {
 }
 
 /** The first reason why the downloaded data cannot be used, or "" when they can. */
-export function isValidFetch(results: Downloads): string {
-  const [driver, drivers, company, vehicles, , , , logEvents] = results;
+export function isValidFetch(parts: EssentialParts): string {
+  const { driver, drivers, company, vehicles, logEvents } = parts;
   if (driver.driverId === '' || driver.driverId === NIL_ID) {
     return 'Failed to download driver data! Please check your internet!';
   }
@@ -451,7 +405,7 @@ export function isValidFetch(results: Downloads): string {
     return 'Failed to download company data! Please check your internet!';
   }
   if (logEvents === null) return 'Failed to download log events! Please check your internet!';
-  if (vehicles.length === 0) return 'No vehicles found. Please create at least one vehicle or check your internet!';
-  if (drivers.length === 0) return 'No drivers found. Please create at least one driver or check your internet!';
+  if (!vehicles || vehicles.length === 0) return 'No vehicles found. Please create at least one vehicle or check your internet!';
+  if (!drivers || drivers.length === 0) return 'No drivers found. Please create at least one driver or check your internet!';
   return '';
 }

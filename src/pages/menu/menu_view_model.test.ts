@@ -86,6 +86,22 @@ describe('the menu synchronisation', () => {
     expect(phone.state.notifier.state.logEvents).toHaveLength(before.state);
   });
 
+  it('keeps an event stored while the download ran, in the store and in the app-wide state', async () => {
+    const vm = menu();
+    await vm.init();
+    const meanwhile = driverEvent();
+    const fetch = phone.api.getLogEvents.bind(phone.api);
+    vi.spyOn(phone.api, 'getLogEvents').mockImplementation(async () => {
+      const fetched = await fetch();
+      await phone.env.hive.setLogEvents([...(await phone.env.hive.getLogEvents()), meanwhile]);
+      return fetched;
+    });
+    await vm.syncData();
+    expect((await phone.env.hive.getLogEvents()).map((e) => e.logEventId)).toContain(meanwhile.logEventId);
+    expect(phone.state.notifier.state.logEvents.map((e) => e.logEventId)).toContain(meanwhile.logEventId);
+    expect(toasts()).toContain('Syncing done successfully!');
+  });
+
   it('offline shows only the refusal', async () => {
     const vm = menu(false);
     await vm.init();

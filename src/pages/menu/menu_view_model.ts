@@ -19,7 +19,8 @@ import { lazyDeps, located, WriteOnce, type DepDefaults } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
 import { RouteName } from '../../routes/route_name';
 import type { LogoutDialogProps } from './logout_dialog_view_model';
-import { countInactiveChanges, runMenuSync, type MenuSyncDeps } from './menu_sync';
+import { countInactiveChanges, type MenuSyncDeps } from './menu_sync';
+import { syncDriverRecord } from '../../hos/driver_sync';
 import { LOCAL_WIPE_DEFAULTS, type EldReadings } from './sign_out_deps';
 import type { SwitchCoDriverProps } from './switch_co_driver_view_model';
 
@@ -236,7 +237,7 @@ export class MenuViewModel extends ChangeNotifier {
         return;
       }
       const progress = ToastService.infoDuration();
-      const result = await runMenuSync(this.deps, {
+      const result = await syncDriverRecord({ ...this.deps, logFailure: log }, {
         driverId: SP.get(SPKey.driverId),
         companyId: this.companyId,
         vehicleId: this.deps.globalState.state.vehicle?.vehicleId ?? null,

@@ -1,3 +1,4 @@
+import { traitsOf } from '../../theme/brand_traits';
 import { StateNotifier } from '../../providers/state_notifier';
 import { Logger } from '../../utils/logger';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
@@ -11,10 +12,8 @@ export { NavbarPage };
 /** The three looks of a bar item, by brand. */
 export type NavBarItemType = 1 | 2 | 3;
 
-const ITEM_TYPES: readonly NavBarItemType[] = [1, 1, 1, 2, 2, 1, 1, 2, 1, 2, 3, 2];
-
 export function navBarItemTypeOf(brand: WhiteLabelCompany): NavBarItemType {
-  return ITEM_TYPES[brand.index] ?? 1;
+  return traitsOf(brand).navBarItemType;
 }
 
 /** Which tab is shown; one per main screen, starting on Home. Tabs change only by a tap. */

@@ -4,7 +4,7 @@ import { colorToCss } from '../../theme/color';
 import type { EntryLayout } from '../../pages/entry/entry_layout';
 import { EntryPage } from '../../pages/entry/entry_page';
 import { EntryPicture } from '../../pages/entry/entry_picture';
-import { BackLogoRow, CoverImage, EntryBackButton, Fade, ScaledLogo, SideCardRow, SidePane } from '../entry_frames';
+import { BackLogoRow, CoverImage, Fade, ScaledLogo, SidePane, SidewaysPage } from '../entry_frames';
 import { entryColors } from '../entry_look';
 import { headerBalance } from '../pennick/pennick_layout';
 import { odrellCard, odrellCardInset, odrellCardMargins, odrellLoginLogo } from './odrell_layout';
@@ -23,7 +23,6 @@ export function OdrellFrame({
   picture,
   paneFadeMs = 100,
   wideOnTablet = false,
-  centred = false,
   releaseFocus = false,
   testId,
   children,
@@ -35,8 +34,6 @@ export function OdrellFrame({
   paneFadeMs?: number;
   /** Whether the card's content moves in to 64 on a tablet. */
   wideOnTablet?: boolean;
-  /** Whether the sideways card centres its elements. */
-  centred?: boolean;
   releaseFocus?: boolean;
   testId: string;
   children: ReactNode;
@@ -62,24 +59,20 @@ export function OdrellFrame({
       </SidePane>
     );
     return (
-      <EntryPage layout={layout} shrinks releaseFocus={releaseFocus} testId={testId}>
-        <CoverImage path={ODRELL_BACKGROUND} />
-        <SideCardRow
-          pane={pane}
-          margin={odrellCardMargins(layout)}
-          radius={password ? 20 : 32}
-          padding={password ? '32px' : '20px 32px'}
-          centred={!layout.keyboardUp}
-          background={colors.card}
-        >
-          <div style={{ textAlign: centred ? 'center' : 'left' }}>{children}</div>
-        </SideCardRow>
-        {password ? (
-          <Fade shown={!layout.keyboardUp} ms={300} style={{ position: 'absolute', left: 30, top: 30 }}>
-            <EntryBackButton />
-          </Fade>
-        ) : null}
-      </EntryPage>
+      <SidewaysPage
+        layout={layout}
+        background={ODRELL_BACKGROUND}
+        pane={pane}
+        margin={odrellCardMargins(layout)}
+        radius={password ? 20 : 32}
+        padding={password ? '32px' : '20px 32px'}
+        card={colors.card}
+        backInset={password ? 30 : undefined}
+        releaseFocus={releaseFocus}
+        testId={testId}
+      >
+        {children}
+      </SidewaysPage>
     );
   }
 

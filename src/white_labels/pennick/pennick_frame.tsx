@@ -6,7 +6,7 @@ import type { EntryLayout } from '../../pages/entry/entry_layout';
 import { EntryPage } from '../../pages/entry/entry_page';
 import { EntryPicture } from '../../pages/entry/entry_picture';
 import { brandAsset } from '../../pages/entry/entry_pictures';
-import { BackLogoRow, CoverImage, EntryBackButton, Fade, ScaledLogo, SideCardRow, SidePane } from '../entry_frames';
+import { BackLogoRow, CoverImage, Fade, ScaledLogo, SidePane, SidewaysPage } from '../entry_frames';
 import { entryColors } from '../entry_look';
 import { headerBalance, pennickCardMargins, pennickLoginLogoWidth, pennickPanel, PICTURE_RISE } from './pennick_layout';
 
@@ -54,24 +54,20 @@ export function PennickFrame({
       </SidePane>
     );
     return (
-      <EntryPage layout={layout} shrinks releaseFocus={releaseFocus} testId={testId}>
-        <CoverImage path={PENNICK_BACKGROUND} />
-        <SideCardRow
-          pane={pane}
-          margin={pennickCardMargins(layout)}
-          radius={32}
-          padding="20px 32px"
-          centred={!layout.keyboardUp}
-          background={colors.card}
-        >
-          {children}
-        </SideCardRow>
-        {password ? (
-          <Fade shown={!layout.keyboardUp} ms={300} style={{ position: 'absolute', left: 12, top: 12 }}>
-            <EntryBackButton />
-          </Fade>
-        ) : null}
-      </EntryPage>
+      <SidewaysPage
+        layout={layout}
+        background={PENNICK_BACKGROUND}
+        pane={pane}
+        margin={pennickCardMargins(layout)}
+        radius={32}
+        padding="20px 32px"
+        card={colors.card}
+        backInset={password ? 12 : undefined}
+        releaseFocus={releaseFocus}
+        testId={testId}
+      >
+        {children}
+      </SidewaysPage>
     );
   }
 

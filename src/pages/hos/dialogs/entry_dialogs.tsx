@@ -1,3 +1,4 @@
+import { traitsOf } from '../../../theme/brand_traits';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CustomFormField } from '../../../components/fields/form_fields';
 import { CustomTagWidget } from '../../../components/tags/custom_tag_widget';
@@ -318,7 +319,7 @@ export function ProblemsDialog({ today, days }: { today: LogDaily | null; days: 
   const close = useDialogClose<string>();
   const look = useKitLook();
   const { theme, isPhone } = look;
-  const odrell = configuredBrand().index === 4;
+  const plain = traitsOf(configuredBrand()).plainProblemCards;
   const cards = problemCards(today, days, (name) => AppIcons._pathCompany(name));
   return (
     <DialogCard>
@@ -355,7 +356,7 @@ export function ProblemsDialog({ today, days }: { today: LogDaily | null; days: 
               >
                 <span style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
                   <span
-                    style={textStyle(16, 600, odrell ? theme.colorThemeModeTextStylizationMain : theme.primaryColor500)}
+                    style={textStyle(16, 600, plain ? theme.colorThemeModeTextStylizationMain : theme.primaryColor500)}
                   >
                     {card.title}
                   </span>
@@ -377,8 +378,8 @@ export function ProblemsDialog({ today, days }: { today: LogDaily | null; days: 
                       text={label.name}
                       svgPath={label.icon}
                       type={TagTypeEnum.type1}
-                      status={odrell ? TagStatusEnum.red : TagStatusEnum.customError}
-                      size={odrell ? TagSizeEnum.sm : TagSizeEnum.withoutPadding}
+                      status={plain ? TagStatusEnum.red : TagStatusEnum.customError}
+                      size={plain ? TagSizeEnum.sm : TagSizeEnum.withoutPadding}
                     />
                   ))}
                 </span>

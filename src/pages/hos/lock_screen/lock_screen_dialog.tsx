@@ -1,3 +1,4 @@
+import { traitsAt } from '../../../theme/brand_traits';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent } from 'react';
 import { HoursRemainingLkWidgetInterface, TimeTrackerInterface } from '../../../components/brand_element_factories';
 import { Button } from '../../../components/buttons/button';
@@ -49,10 +50,16 @@ export function bandColor(
   const status = lkStatusOf(seconds);
   if (status === LkSemiCircularProgressStatus.warning) return theme.colorAccentOrange500;
   if (status === LkSemiCircularProgressStatus.error) return theme.colorStatusRedError500;
-  if (brandIndex === 7) return theme.colorSecondary500;
-  if (brandIndex === 11) return theme.primaryColor700;
-  if (brandIndex === 8) return theme.colorStatusGreenSuccess600;
-  return timeWidget.drivingConfig.bigProgress.accent;
+  switch (traitsAt(brandIndex).lockBandAccent) {
+    case 'secondary500':
+      return theme.colorSecondary500;
+    case 'primary700':
+      return theme.primaryColor700;
+    case 'successGreen600':
+      return theme.colorStatusGreenSuccess600;
+    case 'clock':
+      return timeWidget.drivingConfig.bigProgress.accent;
+  }
 }
 
 function glowColor(seconds: number, theme: WhiteLabelTheme): Color {

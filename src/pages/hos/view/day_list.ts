@@ -1,3 +1,4 @@
+import { traitsAt } from '../../../theme/brand_traits';
 import { TagTypeEnum } from '../../../components/tags/tag_widget_theme';
 import { format } from 'date-fns';
 import type { LogDaily } from '../../../models/log_daily';
@@ -63,9 +64,7 @@ export function dayBlocks(days: readonly LogDaily[], selected: LogDaily | null):
 
 /** Tag look of the worked-time tag by brand index. */
 export function dayTagType(brandIndex: number): TagTypeEnum {
-  if (brandIndex === 0 || brandIndex === 7) return TagTypeEnum.type2;
-  if (brandIndex === 2) return TagTypeEnum.type4;
-  return TagTypeEnum.type1;
+  return { 1: TagTypeEnum.type1, 2: TagTypeEnum.type2, 4: TagTypeEnum.type4 }[traitsAt(brandIndex).dayTagLook];
 }
 
 export interface DaysNav {

@@ -189,7 +189,7 @@ describe("the page's own dialogs", () => {
     expect(change).not.toHaveBeenCalled();
     await clock.advanceAsync(400);
     await running;
-    expect(change).toHaveBeenCalledWith(StandardEvent.sb, RecordOrigin.driver, false, true, false);
+    expect(change).toHaveBeenCalledWith(StandardEvent.sb, RecordOrigin.driver, { confirmed: true });
   });
 
   it("does nothing after the lock screen's picker is cancelled", async () => {

@@ -160,7 +160,7 @@ export class HosDialogHooks {
       isNavbarRouteCurrent: () => this.nav.pageRouteName() === ROUTES.navbar,
       scrollToIndex: (index) => this.scroll.scrollToIndex(index),
     };
-    this.engine.callbacks = callbacks;
+    this.engine.installScreenCallbacks(callbacks);
   }
 
   private full(content: DialogContent & { kind: FullScreenKind }): DialogHandle {
@@ -213,25 +213,25 @@ export class HosDialogHooks {
 
   async openOnDutyCommentDialog(status: StandardEvent, comment: string): Promise<string | null> {
     if (this.engine.isOnDutyCommentDialogOpen) return null;
-    this.engine.isOnDutyCommentDialogOpen = true;
+    this.engine.setDialogOpen('onDutyComment', true);
     this.rebuild();
     try {
       const answer = await this.full({ kind: 'onDutyComment', status, comment }).result;
       return typeof answer === 'string' ? answer : null;
     } finally {
-      this.engine.isOnDutyCommentDialogOpen = false;
+      this.engine.setDialogOpen('onDutyComment', false);
       this.rebuild();
     }
   }
 
   async openUnidentifiedEventsDialog(count: number): Promise<void> {
     try {
-      this.engine.isUnidentifiedEventsDialogOpen = true;
+      this.engine.setDialogOpen('unidentifiedEvents', true);
       let answer: unknown;
       try {
         answer = await this.full({ kind: 'unidentified', count }).result;
       } finally {
-        this.engine.isUnidentifiedEventsDialogOpen = false;
+        this.engine.setDialogOpen('unidentifiedEvents', false);
       }
       if (answer !== 'navigate') return;
       if (this.nav.isMounted()) this.nav.switchToMenuTab();
@@ -245,7 +245,7 @@ export class HosDialogHooks {
   async openLockScreenDialog(): Promise<void> {
     try {
       if (this.engine.isInBackground) return;
-      this.engine.isLockScreenOpen = true;
+      this.engine.setDialogOpen('lockScreen', true);
       this.rebuild();
       this.closeAll('onDutyComment');
       try {
@@ -255,7 +255,7 @@ export class HosDialogHooks {
           vehicleUnit: this.engine.vehicle?.vehicleUnit ?? '',
         }).result;
       } finally {
-        this.engine.isLockScreenOpen = false;
+        this.engine.setDialogOpen('lockScreen', false);
         this.rebuild();
       }
     } catch (error) {
@@ -266,13 +266,13 @@ export class HosDialogHooks {
   /** The lock screen's "Change status": the status picker without countdown, then the change. */
   async openChangeStatusDialog(): Promise<void> {
     try {
-      this.engine.isChangeStatusDialogOpen = true;
+      this.engine.setDialogOpen('changeStatus', true);
       this.rebuild();
       let answer: unknown;
       try {
         answer = await this.full({ kind: 'changeStatus', withCountdown: false }).result;
       } finally {
-        this.engine.isChangeStatusDialogOpen = false;
+        this.engine.setDialogOpen('changeStatus', false);
         this.rebuild();
       }
       if (!isTimerAnswer(answer) || typeof answer.status !== 'string' || !STATUS_CODES.has(answer.status)) return;
@@ -280,7 +280,7 @@ export class HosDialogHooks {
       this.closeAll('lockScreen');
       await engineDelay(this.engine, 400);
       const origin = answer.origin instanceof RecordOrigin ? answer.origin : RecordOrigin.driver;
-      await this.engine.changeStatus(StandardEvent.fromCode(answer.status), origin, false, true, false);
+      await this.engine.changeStatus(StandardEvent.fromCode(answer.status), origin, { confirmed: true });
     } catch (error) {
       this.logFailure(error, 'openChangeStatusDialog');
     }
@@ -288,13 +288,13 @@ export class HosDialogHooks {
 
   async openChangeStatusTimerDialog(): Promise<ChangeStatusTimerAnswer | null> {
     try {
-      this.engine.isChangeStatusTimerDialogOpen = true;
+      this.engine.setDialogOpen('changeStatusTimer', true);
       this.rebuild();
       let answer: unknown;
       try {
         answer = await this.full({ kind: 'changeStatus', withCountdown: true }).result;
       } finally {
-        this.engine.isChangeStatusTimerDialogOpen = false;
+        this.engine.setDialogOpen('changeStatusTimer', false);
         this.rebuild();
       }
       if (!isTimerAnswer(answer) || typeof answer.status !== 'string') return null;
@@ -307,12 +307,12 @@ export class HosDialogHooks {
   }
 
   async openQuickCertifyDialog(signature: LocalCertification): Promise<void> {
-    this.engine.isQuickCertifyDialogOpen = true;
+    this.engine.setDialogOpen('quickCertify', true);
     try {
       await this.presenter.showAnimated({ kind: 'quickCertify', signature });
     } finally {
       // A set flag would keep the engine from ever offering the dialog again.
-      this.engine.isQuickCertifyDialogOpen = false;
+      this.engine.setDialogOpen('quickCertify', false);
     }
   }
 
@@ -339,14 +339,12 @@ export class HosDialogHooks {
 
   /** The header's problems indicator: lists the days and selects the one the driver picks. */
   async openProblemsDialog(): Promise<void> {
-    const found = this.engine.datesWithProblems();
-    this.engine.findDatesWithProblems();
-    if (found) this.engine.logDailiesWithProblems = found;
+    const days = this.engine.takeDaysWithProblems();
     if (!this.nav.isMounted()) return;
     const answer = await this.presenter.showAnimated({
       kind: 'problems',
       today: this.engine.logDailies[0] ?? null,
-      days: this.engine.logDailiesWithProblems,
+      days,
     });
     if (typeof answer !== 'string') return;
     await this.engine.selectGraphLogEvent(this.engine.logDailies.findIndex((d) => d.logDate === answer));
@@ -392,7 +390,7 @@ export class HosDialogHooks {
   }
 
   hideWrongVehicleBanner(): void {
-    this.engine.isWrongVehicleBannerClosed = true;
+    this.engine.closeWrongVehicleBanner();
     this.rebuild();
     this.remedies.setWrongVehicleDismissed(true);
   }

@@ -15,9 +15,8 @@ export function currentStatusComment(engine: Pick<HosViewModel, 'activeLogEvents
  * looks for its position is dropped (the engine clears the flag once it has the position).
  */
 export async function pickStatus(engine: HosViewModel, status: StandardEvent): Promise<void> {
-  if (engine.isStatusChangeInProgress) return;
-  engine.isStatusChangeInProgress = true;
-  await engine.changeStatus(status, RecordOrigin.driver, false, false, false);
+  if (!engine.beginStatusPick()) return;
+  await engine.changeStatus(status, RecordOrigin.driver, {});
 }
 
 export interface ProblemCard {

@@ -1,3 +1,4 @@
+import { traitsAt } from '../../../theme/brand_traits';
 import { StandardEvent, StandardEventInfo, type IconPath } from '../../../utils/standard_event';
 
 /** The quick-comment labels of a status with their icon paths, in the order the tiles stand. */
@@ -53,10 +54,11 @@ const SB = [LILAC, LILAC];
 
 /** Tile icon tint by brand index: Waldrune and most brands by theme; Tarnvel, Odrell and Holmfret by status. */
 export function commentIconTint(brandIndex: number, status: StandardEvent, position: number): CommentIconTint {
-  if (brandIndex === 9) return { key: 'COLOR_THEME_MODE_ICON_ICON_FILED' };
-  if (brandIndex !== 0 && brandIndex !== 4 && brandIndex !== 5) return { key: 'COLOR_THEME_MODE_ICON_ICON_ACCTIV' };
+  const tint = traitsAt(brandIndex).commentTint;
+  if (tint === 'filledIcon') return { key: 'COLOR_THEME_MODE_ICON_ICON_FILED' };
+  if (tint === 'activeIcon') return { key: 'COLOR_THEME_MODE_ICON_ICON_ACCTIV' };
   let row: readonly number[] = [];
-  if (status === StandardEvent.on) row = brandIndex === 0 ? ON_TARNVEL : ON_OTHERS;
+  if (status === StandardEvent.on) row = tint === 'statusOwnOnDuty' ? ON_TARNVEL : ON_OTHERS;
   else if (status === StandardEvent.ym) row = YM;
   else if (status === StandardEvent.sb) row = SB;
   return { argb: row[position] ?? DARK };

@@ -1,3 +1,4 @@
+import { traitsAt } from '../../../theme/brand_traits';
 import { BannerType } from '../../../components/frame/message_banner';
 import { ToastStatusEnum, ToastTypeEnum } from '../../../components/toast/toast_widget_theme';
 import { IndicatorStatus } from '../../../components/indicators/indicator';
@@ -183,20 +184,20 @@ export function bluetoothIndicatorStatus(s: ServiceState): IndicatorStatus {
   return s.isBluetoothOn && s.isEldConnected ? IndicatorStatus.success : IndicatorStatus.error;
 }
 
+const TOAST_LOOKS = { 1: ToastTypeEnum.type1, 2: ToastTypeEnum.type2, 4: ToastTypeEnum.type4 } as const;
+
 /** The toast look of the HOS page's banners by brand index. */
 export function bannerToastType(brandIndex: number): ToastTypeEnum {
-  if (brandIndex === 0 || brandIndex === 7) return ToastTypeEnum.type1;
-  if (brandIndex === 9) return ToastTypeEnum.type4;
-  return ToastTypeEnum.type2;
+  return TOAST_LOOKS[traitsAt(brandIndex).hosBannerLook];
 }
 
-/** The lock screen's banners take the second look for Trovmar, Holmfret and Sablen. */
+/** The toast look of the lock screen's banners by brand index. */
 export function lockBannerToastType(brandIndex: number): ToastTypeEnum {
-  return brandIndex === 1 || brandIndex === 5 || brandIndex === 6 ? ToastTypeEnum.type2 : ToastTypeEnum.type1;
+  return TOAST_LOOKS[traitsAt(brandIndex).lockBannerLook];
 }
 
 export function bannerHasBorder(brandIndex: number): boolean {
-  return brandIndex !== 9;
+  return traitsAt(brandIndex).hosBannerBorder;
 }
 
 /** What the lock screen watches of its own (the phone's services and the unit's VIN). */

@@ -16,7 +16,6 @@ export function OdrellChangePasswordView({ create }: { create: () => ChangePassw
     <OdrellFrame
       layout={layout}
       picture={pictureFor(ODRELL_PICTURES.forgotPassword, isDark)}
-      centred
       releaseFocus
       testId="change-password-screen"
     >

@@ -23,7 +23,6 @@ export function OdrellVerificationCodeView({ create }: { create: () => CodeVerif
     <OdrellFrame
       layout={layout}
       picture={pictureFor(ODRELL_PICTURES.email, isDark)}
-      centred
       releaseFocus
       testId="code-verification-screen"
     >
