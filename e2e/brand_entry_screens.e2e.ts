@@ -80,7 +80,7 @@ for (const brand of BRANDS) {
     await openBrand(page, brand, 'light');
     await expect(signInButton(page)).toHaveText('Log In');
     // Every control is named for a screen reader.
-    await expect(shown(page).getByRole('textbox', { name: 'Username' })).toBeVisible();
+    await expect(userNameField(page)).toBeVisible();
     await expect(shown(page).getByRole('button', { name: 'Show password' })).toBeVisible();
     await expect(shown(page).getByRole('button', { name: 'Forgot Password ?' })).toBeVisible();
     await fillSignIn(page, 'amorgan', 'Prairie-Alex-2026');
