@@ -5,10 +5,65 @@ export function shown(page: Page) {
   return page.locator('section[data-route]:not([hidden])');
 }
 
+/** The sign-in's user-name field: hinted "Username", or on a brand with labels above its boxes, "Login". */
+export function userNameField(page: Page) {
+  return shown(page)
+    .getByPlaceholder('Username', { exact: true })
+    .or(shown(page).getByLabel('Login', { exact: true }));
+}
+
 export async function fillSignIn(page: Page, user: string, password: string): Promise<void> {
-  await shown(page).getByPlaceholder('Username').fill(user);
-  await shown(page).getByPlaceholder('Password').fill(password);
-  await shown(page).getByRole('button', { name: 'Login' }).click();
+  await userNameField(page).fill(user);
+  await shown(page)
+    .getByPlaceholder('Password', { exact: true })
+    .or(shown(page).getByLabel('Password', { exact: true }))
+    .fill(password);
+  await signInButton(page).click();
+}
+
+/** The sign-in button, "Login" in the default look and "Log In" in most brands' own. */
+export function signInButton(page: Page) {
+  return shown(page).getByRole('button', { name: /^(Login|Log In)$/ });
+}
+
+/**
+ * Lets a test open and close the on-screen keyboard: the visible viewport shrinks by its height
+ * while the window keeps its size, as on a phone. Call before the page loads.
+ */
+export async function fakeKeyboard(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const events = new EventTarget();
+    let keyboard = 0;
+    const viewport = {
+      get width() {
+        return window.innerWidth;
+      },
+      get height() {
+        return Math.max(0, window.innerHeight - keyboard);
+      },
+      offsetTop: 0,
+      offsetLeft: 0,
+      pageTop: 0,
+      pageLeft: 0,
+      scale: 1,
+      onresize: null,
+      onscroll: null,
+      addEventListener: events.addEventListener.bind(events),
+      removeEventListener: events.removeEventListener.bind(events),
+      dispatchEvent: events.dispatchEvent.bind(events),
+    };
+    Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport });
+    window.addEventListener('resize', () => events.dispatchEvent(new Event('resize')));
+    (window as unknown as { setKeyboard: (height: number) => void }).setKeyboard = (height: number) => {
+      keyboard = height;
+      events.dispatchEvent(new Event('resize'));
+    };
+  });
+}
+
+/** Opens (a height above 0) or closes (0) the keyboard of a page prepared with `fakeKeyboard`. */
+export async function setKeyboard(page: Page, height: number): Promise<void> {
+  await page.evaluate((h) => (window as unknown as { setKeyboard: (height: number) => void }).setKeyboard(h), height);
 }
 
 /** A fresh app signed in with the seeded driver, on the vehicle and ELD choice. */

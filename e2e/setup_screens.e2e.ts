@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
-import { fillSignIn, shown } from './entry_helpers';
+import { fillSignIn, shown, signInButton } from './entry_helpers';
 
 // The sign-in, the vehicle and ELD choice and the scan dialog as three brands draw them, light
 // and dark, on a phone and a tablet, compared with the committed reference pictures.
@@ -28,7 +28,7 @@ for (const size of SIZES) {
         test(`${brand} ${mode}`, async ({ page }) => {
           const name = `${brand}_${mode}_${size.name}.png`;
           await openBrand(page, brand, mode);
-          await expect(shown(page).getByRole('button', { name: 'Login' })).toBeVisible();
+          await expect(signInButton(page)).toBeVisible();
           await expect(page).toHaveScreenshot(['login', name], shot);
           await expectNoSeriousViolations(page, `sign-in, ${name}`);
 

@@ -88,6 +88,7 @@ export function CustomFormField({
     enterKeyHint: textInputAction,
     autoFocus,
     maxLength,
+    'aria-label': label ? undefined : hint || undefined,
     'aria-invalid': error || undefined,
     style: {
       flex: 1,
@@ -107,17 +108,22 @@ export function CustomFormField({
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <label
-        htmlFor={id}
-        style={{
-          color: colorToCss(error ? ERROR_RED : theme.colorThemeModeTextStylizationInput),
-          fontSize: isPhone ? 12 : 14,
-          fontWeight: 400,
-          lineHeight: 1.43,
-        }}
-      >
-        {label}
-      </label>
+      {label ? (
+        <label
+          htmlFor={id}
+          style={{
+            color: colorToCss(error ? ERROR_RED : theme.colorThemeModeTextStylizationInput),
+            fontSize: isPhone ? 12 : 14,
+            fontWeight: 400,
+            lineHeight: 1.43,
+          }}
+        >
+          {label}
+        </label>
+      ) : (
+        // Without a label the field is named by its hint; the empty line keeps the form's spacing.
+        <span aria-hidden />
+      )}
       <div
         {...fieldTapArea()}
         style={{

@@ -91,7 +91,14 @@ function BlankView({ vm }: { vm: BlankViewModel }) {
     return (
       <div
         data-testid="blank-loading"
-        style={{ ...page, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}
+        style={{
+          ...page,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+        }}
       >
         <CircularSpinner size={40} stroke={4} color={theme.colorThemeModeIconIconAcctiv} />
         <div style={{ color: colorToCss(theme.colorThemeModeTextStylizationMain), fontSize: 16 }}>Loading...</div>

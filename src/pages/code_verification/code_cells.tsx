@@ -1,8 +1,20 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useKitLook } from '../../components/use_kit';
 import { colorToCss } from '../../theme/color';
 
 const ACTIVE_BORDER = 0xff0f79fc;
+
+/** A brand's cells: their size, corners, border and digits; the default look when not given. */
+export interface CodeCellLook {
+  readonly width: number;
+  readonly height: number;
+  readonly gap: number;
+  readonly radius: number;
+  readonly borderWidth: number;
+  readonly fontSize: number;
+  /** The border of the cell being filled; the theme's hover border when not given. */
+  readonly activeBorder?: number;
+}
 
 /**
  * The one-time-code entry: a row of cells for `length` digits, digits only with a numeric
@@ -13,25 +25,42 @@ export function CodeCells({
   value,
   onChanged,
   onCompleted,
+  look,
+  autoFocus = false,
+  releaseOnComplete = false,
 }: {
   length: number;
   value: string;
   onChanged: (code: string) => void;
   onCompleted: (code: string) => void;
+  look?: CodeCellLook;
+  /** Takes the focus when the screen opens. */
+  autoFocus?: boolean;
+  /** Gives the focus up after the last digit, which closes the keyboard. */
+  releaseOnComplete?: boolean;
 }) {
   const { theme, isPhone } = useKitLook();
   const [focused, setFocused] = useState(false);
-  const side = isPhone ? 48 : 64;
-  const gap = isPhone ? 8 : 12;
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (autoFocus) input.current?.focus({ preventScroll: true });
+  }, [autoFocus]);
+  const width = look?.width ?? (isPhone ? 48 : 64);
+  const height = look?.height ?? width;
+  const gap = look?.gap ?? (isPhone ? 8 : 12);
   const change = (raw: string) => {
     const digits = raw.replace(/\D/g, '').slice(0, length);
     if (digits === value) return;
     onChanged(digits);
-    if (digits.length === length) onCompleted(digits);
+    if (digits.length === length) {
+      onCompleted(digits);
+      if (releaseOnComplete) input.current?.blur();
+    }
   };
+  const activeBorder = look ? (look.activeBorder ?? theme.colorThemeModeMobileEldCodeHoverBorder) : ACTIVE_BORDER;
   return (
     <div
-      style={{ position: 'relative', width: side * length + gap * (length - 1), margin: '0 auto', maxWidth: '100%' }}
+      style={{ position: 'relative', width: width * length + gap * (length - 1), margin: '0 auto', maxWidth: '100%' }}
     >
       <div style={{ display: 'flex', gap }} aria-hidden>
         {Array.from({ length }, (_, i) => {
@@ -41,16 +70,16 @@ export function CodeCells({
               key={i}
               style={{
                 flex: 1,
-                height: side,
-                maxWidth: side,
+                height,
+                maxWidth: width,
                 boxSizing: 'border-box',
-                borderRadius: 10,
-                border: `${active ? 2 : 1}px solid ${colorToCss(
-                  active ? ACTIVE_BORDER : theme.colorThemeModeMobileEldCodeDefaultBorder,
+                borderRadius: look?.radius ?? 10,
+                border: `${look?.borderWidth ?? (active ? 2 : 1)}px solid ${colorToCss(
+                  active ? activeBorder : theme.colorThemeModeMobileEldCodeDefaultBorder,
                 )}`,
                 background: colorToCss(theme.colorThemeModeMobileEldCodeContainerBackground),
                 color: colorToCss(theme.colorThemeModeTextStylizationMain),
-                fontSize: isPhone ? 24 : 30,
+                fontSize: look?.fontSize ?? (isPhone ? 24 : 30),
                 fontWeight: 600,
                 display: 'flex',
                 alignItems: 'center',
@@ -63,6 +92,7 @@ export function CodeCells({
         })}
       </div>
       <input
+        ref={input}
         aria-label="Verification code"
         value={value}
         inputMode="numeric"

@@ -7,15 +7,17 @@ export function CheckRow({
   onTap,
   color,
   textColor,
+  fontSize = 15,
 }: {
   label: string;
   checked: boolean;
   onTap: () => void;
   color: Color;
   textColor: Color;
+  fontSize?: number;
 }) {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0, cursor: 'pointer', minHeight: 40 }}>
+    <label style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0, cursor: 'pointer', minHeight: 44 }}>
       <input
         type="checkbox"
         checked={checked}
@@ -25,7 +27,7 @@ export function CheckRow({
       <span
         style={{
           color: colorToCss(textColor),
-          fontSize: 15,
+          fontSize,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { configuredBrand } from '../../components/kit_services';
 import type { ScreenProps } from '../../routes/app_routes';
-import { brandViews, viewFor } from '../entry/brand_views';
+import { entryViewFor } from '../entry/brand_views';
 import { TarnvelLoginView } from './login_view';
 import { LoginViewModel } from './login_view_model';
 
-const PAGE = brandViews(TarnvelLoginView);
-
 /** "/login": the configured brand's sign-in view over a new view model. */
 export default function LoginPage(_props: ScreenProps) {
-  return createElement(viewFor(PAGE, configuredBrand()), { create: () => new LoginViewModel() });
+  return createElement(entryViewFor(configuredBrand(), 'login', TarnvelLoginView), {
+    create: () => new LoginViewModel(),
+  });
 }
