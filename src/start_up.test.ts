@@ -18,6 +18,7 @@ const MEMBERS: (keyof Services)[] = [
   'liveLocationSenderService',
   'prefs',
   'utilityService',
+  'logFormValidator',
   'pingService',
   'hiveService',
   'ptPlugin',

@@ -8,6 +8,8 @@ import { KIT_FONT_FAMILY } from '../../src/components/kit_fonts';
 import { KitMotion } from '../../src/components/kit_motion';
 import { ToastHost } from '../../src/components/toast/toast_host';
 import { SL } from '../../src/factories/service_locator';
+import { ToastService } from '../../src/services/toast_service';
+import { LogFormValidator } from '../../src/utils/log_form_validator';
 import { Company } from '../../src/models/company';
 import { Item } from '../../src/models/item';
 import { LogEvent } from '../../src/models/log_event';
@@ -53,6 +55,7 @@ const brandTheme = await loadBrandTheme((path) => files.readText(path), `com.${b
 SL.reset();
 SL.instance.set('whiteLabelCompany', brandTheme.whiteLabelCompany);
 SL.instance.set('borderTheme', brandTheme.borderTheme);
+SL.instance.set('logFormValidator', new LogFormValidator((message) => ToastService.error(message)));
 AppIcons.setupPath(BRAND_ICON_SETS[brandTheme.whiteLabelCompany.index]);
 const prefs = await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage());
 SP.init(prefs);

@@ -44,6 +44,8 @@ import type { UITarnvelCustomStatus } from '../theme/ui_tarnvel_custom_status';
 import type { WhiteLabelCompany } from '../theme/white_label_company';
 import type { WhiteLabelIcons } from '../theme/white_label_icons';
 import type { WhiteLabelTheme } from '../theme/white_label_theme';
+import { LogFormValidator } from '../utils/log_form_validator';
+import { ToastService } from '../services/toast_service';
 import { PreferencesStore } from '../utils/preferences_store';
 import { SP } from '../utils/sp_utility';
 import { SL } from './service_locator';
@@ -142,6 +144,7 @@ export function initDependencies(
   SP.init(prefs);
   const utility = new UtilityService(prefs);
   sl.set('utilityService', utility);
+  sl.set('logFormValidator', new LogFormValidator((message) => ToastService.error(message)));
   sl.set('pingService', new NetworkPingService(settings.pingUrl, clock));
   const hive = new HiveService(store);
   sl.set('hiveService', hive);

@@ -93,7 +93,12 @@ const isObject = (a: unknown): boolean => typeof a === 'object' && a !== null;
 const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
   [GeneratedRouteName.logEvents.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
   [GeneratedRouteName.eventForm.path]: { screen: null, accepts: isObject, type: 'EventFormPageParams' },
-  [GeneratedRouteName.certify.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
+  [GeneratedRouteName.certify.path]: {
+    screen: () => import('../pages/log_certify/log_certify_page'),
+    // The quick certification asks for the signed day back: { logDaily, returnLogDaily: true }.
+    accepts: (a) => a instanceof LogDaily || (isObject(a) && (a as { logDaily?: unknown }).logDaily instanceof LogDaily),
+    type: 'LogDaily',
+  },
   [GeneratedRouteName.pdfInspectionView.path]: { screen: null, accepts: isObject, type: 'PdfInspectionViewPageParams' },
   [GeneratedRouteName.pdfView.path]: { screen: null, accepts: isObject, type: 'PdfViewPageParams' },
   [GeneratedRouteName.inspection.path]: { screen: null, accepts: isObject, type: 'InspectionPageParams' },
@@ -134,4 +139,17 @@ export function resolveRoute(settings: RouteSettings): { content: RouteContent; 
     return { content: { kind: 'page', path: name, screen: lazyScreen(NAMED[name] ?? null), argument: settings.arguments }, settings };
   }
   return onGenerateRoute(settings);
+}
+
+/**
+ * Opens the daily form of a day in a dialog over the current page; completes when it closes. Its
+ * code loads with the first opening, as a route's does.
+ */
+export async function openLogFormDialog(logDaily: LogDaily): Promise<void> {
+  const { LogFormPage } = await import('../pages/log_form/log_form_page');
+  const { AnimatedDialogs } = await import('../components/dialogs/animated_dialogs');
+  await AnimatedDialogs.showAnimatedDialog(() => <LogFormPage logDaily={logDaily} />, {
+    barrierDismissible: false,
+    label: 'Daily form',
+  });
 }

@@ -49,7 +49,8 @@ describe('UtilityService.getCertificateNumber', () => {
   const daily = (certified: boolean) => LogDaily.fromJson({ logDate: day, certified });
 
   it.each([
-    ['an uncertified day', false, [cert(), cert()], '1'],
+    ['a day never certified', false, [cert('2026/03/13')], '1'],
+    ['a day an edit took back to not certified', false, [cert(), cert()], '3'],
     ['a certified day without certifications', true, [sampleLogEvent()], '1'],
     ['two of that day', true, [cert(), cert(), cert('2026/03/13'), cert(day, 'INACTIVE_CHANGED')], '3'],
     ['eight or more', true, Array.from({ length: 8 }, () => cert()), '9'],

@@ -30,9 +30,11 @@ export class UtilityService {
     await this.setSequenceNumber(highest);
   }
 
-  /** "1" to "9": one more than the day's active certifications, once the day is certified. */
+  /**
+   * "1" to "9": one more than the day's active certifications. A day that an edit took back to
+   * not certified counts its earlier certifications too, so its next one is numbered above them.
+   */
   static getCertificateNumber(events: readonly LogEvent[], daily: LogDaily): string {
-    if (daily.certified !== true) return '1';
     const count = events.filter(
       (e) =>
         e.recordStatus.code === 'ACTIVE' &&

@@ -14,8 +14,8 @@ export function emptyGraphData(): GraphData {
   return new GraphData([], new GraphDuration(0, 0, 0, 0));
 }
 
-/** The ordering helper writes ends into the events it is given; the graph must not change its input. */
-function copyOf(event: LogEvent): LogEvent {
+/** An event with a time of its own: the ordering helper writes ends into the events it is given, and callers must not change their input. */
+export function copyOf(event: LogEvent): LogEvent {
   const t = event.eventTime;
   return new LogEvent({ ...event, eventTime: new EventTime(t.logDate, t.timeStamp, t.timeStampEnd, t.timeZone) });
 }

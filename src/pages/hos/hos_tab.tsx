@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { SL } from '../../factories/service_locator';
-import type { LogDaily } from '../../models/log_daily';
+import { LogDaily } from '../../models/log_daily';
+import { openLogFormDialog } from '../../routes/app_routes';
 import { LogDailyUtility } from '../../models/log_daily_utility';
 import type { Clock } from '../../platform/clock';
 import type { LocationPort } from '../../platform/location_port';
@@ -63,7 +64,10 @@ function quickCertifyDeps(engine: HosViewModel): QuickCertifyDeps {
     nextSequenceNumber: () => SL.instance.get('utilityService').getSequenceNumber(),
     saveSignatureId: (id) => SP.set(SPKey.signature, id),
     openCertifyPage: async (day) => {
-      const signed = await navigatorKey.current?.pushNamed<LogDaily>(GeneratedRouteName.certify.path, day);
+      const signed = await navigatorKey.current?.pushNamed<LogDaily>(GeneratedRouteName.certify.path, {
+        logDaily: day,
+        returnLogDaily: true,
+      });
       return signed ?? null;
     },
     reloadFromState: () => ({ events: [...state.state.logEvents], days: [...state.state.logDailies] }),
@@ -120,11 +124,8 @@ export default function HosTab() {
     },
     lockScreenDeps,
     quickCertifyDeps,
-    // The certification page holds the day's form as well; it opens for either part of the card.
     profileNavigation: {
-      openLogForm: async (day) => {
-        await navigatorKey.current?.pushNamed(GeneratedRouteName.certify.path, day);
-      },
+      openLogForm: (day) => openLogFormDialog(LogDaily.fromJson(day.toJson())),
       openCertify: async (day) => {
         await navigatorKey.current?.pushNamed(GeneratedRouteName.certify.path, day);
       },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { FormButton } from '../form_parts';
 import { configuredBrand } from '../../components/kit_services';
 import { useKitLook } from '../../components/use_kit';
@@ -10,7 +10,7 @@ import { Input } from '../../components/fields/input';
 import { PasswordInput } from '../../components/fields/form_fields';
 import { useMounted, usePageViewModel, useTextBinding, useValue } from '../page_hooks';
 import { CheckRow } from './check_row';
-import { LOGIN_INPUT_FORMATTERS } from './login_input_rules';
+import { SL } from '../../factories/service_locator';
 import type { LoginViewModel } from './login_view_model';
 
 export const LOGIN_LOGO = 'lib/assets/icons/logo.svg';
@@ -74,6 +74,7 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
   const username = useTextBinding(vm.usernameController);
   const password = useTextBinding(vm.passwordController);
   const brand = configuredBrand();
+  const loginFormatters = useMemo(() => SL.instance.get('logFormValidator').getLoginAndPasswordInputFormatters(), []);
   const colors = loginColors(isDark, brand, theme.primaryColor500);
 
   useEffect(() => {
@@ -166,10 +167,10 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
             label=""
             {...username}
             textInputAction="next"
-            inputFormatters={LOGIN_INPUT_FORMATTERS}
+            inputFormatters={loginFormatters}
             unfocusOnTapOutside
           />
-          <PasswordInput hint="Password" {...password} inputFormatters={LOGIN_INPUT_FORMATTERS} onSubmitted={login} />
+          <PasswordInput hint="Password" {...password} inputFormatters={loginFormatters} onSubmitted={login} />
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
             <button
               type="button"

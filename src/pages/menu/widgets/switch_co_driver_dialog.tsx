@@ -4,18 +4,15 @@ import { ButtonSizeEnum, ButtonThemeEnum, ButtonTypeEnum } from '../../../compon
 import { useDialogClose } from '../../../components/dialogs/animated_dialogs';
 import { PasswordInput } from '../../../components/fields/form_fields';
 import { Input } from '../../../components/fields/input';
-import { EnglishLettersOnlyFormatter } from '../../../components/fields/text_input_formatter';
 import { SvgIcon } from '../../../components/svg_icon';
 import { useKitLook } from '../../../components/use_kit';
+import { SL } from '../../../factories/service_locator';
 import { colorToCss } from '../../../theme/color';
 import { AppIcons } from '../../../utils/app_icons';
 import { SwitchCoDriverViewModel, type SwitchCoDriverProps, type SwitchDeps } from '../switch_co_driver_view_model';
 import { writeText } from '../../page_hooks';
 import { useListenable } from '../use_listenable';
 import { ButtonRow, MenuDialogFrame } from './menu_dialog_frame';
-
-/** Only printable ASCII reaches a sign-in field. */
-const SIGN_IN_TEXT = [new EnglishLettersOnlyFormatter(/[\x20-\x7e]/)];
 
 /** Hands the phone to the co-driver, who signs in with a login name and password. */
 export function SwitchCoDriverDialog({ props, deps = {} }: { props: SwitchCoDriverProps; deps?: Partial<SwitchDeps> }) {
@@ -25,6 +22,7 @@ export function SwitchCoDriverDialog({ props, deps = {} }: { props: SwitchCoDriv
     void vm.init();
   }, [vm]);
   useListenable(vm.isLoading, vm.loginController, vm.passwordController);
+  const signInText = useMemo(() => SL.instance.get('logFormValidator').getLoginAndPasswordInputFormatters(), []);
   const { theme } = useKitLook();
   return (
     <MenuDialogFrame
@@ -63,7 +61,7 @@ export function SwitchCoDriverDialog({ props, deps = {} }: { props: SwitchCoDriv
           hint=""
           value={vm.loginController.text}
           onChanged={(text) => writeText(vm.loginController, text)}
-          inputFormatters={SIGN_IN_TEXT}
+          inputFormatters={signInText}
           textInputAction="next"
         />
         <div style={{ height: 24 }} />
@@ -73,7 +71,7 @@ export function SwitchCoDriverDialog({ props, deps = {} }: { props: SwitchCoDriv
           value={vm.passwordController.text}
           onChanged={(text) => writeText(vm.passwordController, text)}
           onSubmitted={() => void vm.submit()}
-          inputFormatters={SIGN_IN_TEXT}
+          inputFormatters={signInText}
         />
         <ButtonRow
           left={<SecondaryButton scheme={ButtonThemeEnum.type2} text="Cancel" fullWidth onTap={() => vm.cancel()} />}

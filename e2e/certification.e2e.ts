@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+import { BACKEND_PORT } from '../playwright.config';
+import { pageErrors, shown, signInToSetup } from './entry_helpers';
+
+const backend = `http://127.0.0.1:${BACKEND_PORT}`;
+
+test.describe.configure({ mode: 'serial' });
+
+interface StoredDay {
+  logDate: string;
+  certified: boolean;
+  form: { trailers: string; shippingDoc: string; signatureId: string; signature: string | null; signatureLink: string | null };
+}
+
+interface StoredEvent {
+  type: { code: string };
+  certificationDate: string | null;
+}
+
+async function backendRows<T>(page: Page, table: string): Promise<T[]> {
+  return (await (await page.request.get(`${backend}/__test__/rows/${table}`)).json()) as T[];
+}
+
+/** The day the test filled in, found at the backend by its trailers. */
+const dayAtBackend = async (page: Page, trailers: string) =>
+  (await backendRows<StoredDay>(page, 'log_dailies')).find((d) => d.form.trailers === trailers);
+
+const certificationsAtBackend = async (page: Page, logDate: string) =>
+  (await backendRows<StoredEvent>(page, 'log_events'))
+    .filter((e) => e.type.code.startsWith('CERTIFICATION_') && e.certificationDate === logDate)
+    .map((e) => e.type.code);
+
+/** On the HOS tab with the start-up dialogs closed. */
+async function toHos(page: Page, { keepQuickCertification = false } = {}): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Continue disconnected' }).click();
+  await shown(page).getByRole('button', { name: /Vehicle: 101/ }).click();
+  await hosReady(page);
+  // The HOS screen offers the quick certification of the unsigned days once it has started.
+  await expect(page.getByText(QUICK_PROMPT)).toBeVisible({ timeout: 15_000 });
+  if (!keepQuickCertification) await closeDialogs(page);
+}
+
+const QUICK_PROMPT = 'Please sign the uncertified day. You can restore data from previous days.';
+
+async function hosReady(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/navbar$/);
+  await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {
+    timeout: 30_000,
+  });
+}
+
+async function closeDialogs(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+  for (let i = 0; i < 5 && (await page.getByRole('dialog').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+  }
+}
+
+/** A signature drawn with the mouse across the pad. */
+async function drawSignature(page: Page): Promise<void> {
+  const pad = page.getByTestId('signature-pad');
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 180);
+  await page.mouse.down();
+  for (const [dx, dy] of [[70, 60], [110, 200], [160, 80], [210, 190], [260, 100]] as const) {
+    await page.mouse.move(box.x + dx, box.y + dy, { steps: 8 });
+  }
+  await page.mouse.up();
+}
+
+/** The HOS screen's day list, newest first: position 1 is yesterday. */
+async function selectDay(page: Page, position: number): Promise<string> {
+  await closeDialogs(page);
+  const button = page.getByRole('list', { name: 'Days' }).getByRole('listitem').nth(position).getByRole('button');
+  const label = (await button.getAttribute('aria-label'))!;
+  await button.click();
+  // "25 Dec, worked ..." is the form's "Dec 25".
+  const [day, month] = label.split(',')[0]!.split(' ');
+  return `${month} ${day!.padStart(2, '0')}`;
+}
+
+async function expectSigned(page: Page, position: number): Promise<void> {
+  await selectDay(page, position);
+  await expect(page.getByRole('button', { name: 'Certify: Signed' })).toBeVisible();
+}
+
+/** The daily form of a day of the list, from the HOS screen's day card. */
+async function openForm(page: Page, position: number) {
+  const title = await selectDay(page, position);
+  await page.getByRole('button', { name: /^Edit form/ }).first().click();
+  const form = page.getByRole('dialog', { name: 'Daily form' });
+  await expect(form.getByRole('heading', { name: `Profile ${title}` })).toBeVisible();
+  return form;
+}
+
+const certificationsOf = async (page: Page, trailers: string) => {
+  const day = await dayAtBackend(page, trailers);
+  return day ? certificationsAtBackend(page, day.logDate) : [];
+};
+
+test('a signature drawn on the daily form certifies the day, is stored and shows again after a reload', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInToSetup(page);
+  await toHos(page);
+  await closeDialogs(page);
+
+  const form = await openForm(page, 1);
+  await form.getByRole('textbox', { name: 'Trailers' }).fill('TR101');
+  await form.getByRole('textbox', { name: 'Shipping Document' }).fill('SD2026');
+  await form.getByRole('button', { name: /^Certify: open/ }).click();
+  await drawSignature(page);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form).toBeHidden();
+  await expectSigned(page, 1);
+
+  await expect.poll(() => certificationsOf(page, 'TR101')).toEqual(['CERTIFICATION_1']);
+  const stored = (await dayAtBackend(page, 'TR101'))!;
+  expect([stored.certified, stored.form.trailers, stored.form.shippingDoc]).toEqual([true, 'TR101', 'SD2026']);
+  expect(stored.form.signatureLink).toContain(`/eldfiles/eldsignature/`);
+  const image = await page.request.get(stored.form.signatureLink!);
+  expect([image.status(), image.headers()['content-type']]).toEqual([200, 'image/png']);
+
+  // A restarted app asks for the unit again, then shows the day from the backend and the store.
+  await page.reload();
+  await toHos(page);
+  const again = await openForm(page, 1);
+  await again.getByRole('button', { name: /^Certify: open/ }).click();
+  await expect(again.getByTestId('signature-area')).toHaveAttribute('data-area', 'link');
+  const shownImage = again.getByRole('img', { name: 'Stored signature' });
+  await expect(shownImage).toBeVisible();
+  expect(await shownImage.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
+
+// Fails today outside the certification: in this build the upload of offline data does not start
+// when Chromium's network comes back, and a restart downloads the days afresh over the kept one.
+test.fixme('a certification made offline is kept and reaches the backend once the network returns', async ({ page }) => {
+  const errors = pageErrors(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInToSetup(page);
+  await toHos(page);
+  await closeDialogs(page);
+
+  const form = await openForm(page, 2);
+  await form.getByRole('textbox', { name: 'Trailers' }).fill('TR7');
+  await form.getByRole('textbox', { name: 'Shipping Document' }).fill('SD7');
+  await form.getByRole('button', { name: /^Certify: open/ }).click();
+  await drawSignature(page);
+  // The code of the form is loaded by now; a phone has it on board, the test's browser fetches it.
+  await page.context().setOffline(true);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form).toBeHidden();
+  await expectSigned(page, 2);
+  expect(await dayAtBackend(page, 'TR7')).toBeUndefined();
+
+  // Back online, the app sends what it kept.
+  await page.context().setOffline(false);
+  await expect.poll(async () => (await dayAtBackend(page, 'TR7'))?.form.signatureLink ?? '', { timeout: 30_000 }).toContain('/eldsignature/');
+  expect((await dayAtBackend(page, 'TR7'))!.certified).toBe(true);
+  await expect.poll(() => certificationsOf(page, 'TR7')).toEqual(['CERTIFICATION_1']);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,181 @@
+import { NIL_ID } from '../core/json_fields';
+import { ResponseValidator, type AnswerMap } from '../core/response_validator';
+import { EldSummary } from '../models/eld_summary';
+import { EventTime } from '../models/event_time';
+import { Item } from '../models/item';
+import { LogDaily } from '../models/log_daily';
+import { LogDailyUtility } from '../models/log_daily_utility';
+import { newLogEvent, type LogEvent } from '../models/log_event';
+import { Location } from '../models/location';
+import { Vehicle } from '../models/vehicle';
+import { logFailure } from '../utils/failure_log';
+import { TimeHelper } from '../utils/time_helper';
+import { UtilityService } from './utility_service';
+
+export const CERTIFY_TEXT = {
+  formIncomplete: 'In order to certify this day, you need to complete the form first.',
+  emptySignature: 'Cannot certify with an empty signature.',
+  noContext: 'Unknown error, could not certify.',
+  exportFailed: 'Unknown error ocurred while certifying.',
+  saveFailed: 'Unknown error ocurred on save form.',
+} as const;
+
+/** The backend calls a certification makes. */
+export interface CertificationApi {
+  createLogEvent(event: LogEvent): Promise<AnswerMap>;
+  updateLogDaily(day: LogDaily): Promise<AnswerMap>;
+  upsertLogDaily(day: LogDaily): Promise<AnswerMap>;
+}
+
+/** The record store's lists a certification replaces. */
+export interface CertificationStore {
+  setLogEvents(events: LogEvent[]): Promise<void>;
+  setLogDailies(days: LogDaily[]): Promise<void>;
+}
+
+/** The app-wide state's record and the named actions that change it. */
+export interface CertificationState {
+  readonly state: { readonly logEvents: LogEvent[]; readonly logDailies: LogDaily[] };
+  updateLogDailies(days: LogDaily[]): void;
+  updateLogDaily(day: LogDaily): void;
+  updateLogEventsForLogsTableAndLogEvents(events: readonly LogEvent[], logDate: string): void;
+}
+
+export interface CertificationDeps {
+  api: CertificationApi;
+  store: CertificationStore;
+  state: CertificationState;
+}
+
+/** A copy through the JSON form: an open screen never edits the records it was handed. */
+export function copyLogDaily(day: LogDaily): LogDaily {
+  return LogDaily.fromJson(day.toJson());
+}
+
+export interface CertificationEventInput {
+  /** The day being certified, as it was before this certification. */
+  day: LogDaily;
+  /** The app-wide log events. */
+  events: readonly LogEvent[];
+  logEventId: string;
+  companyId: string;
+  driverId: string;
+  vehicleId: string | null;
+  sequenceNumber: number;
+  now: number;
+  /** The driver's zone name; a name missing from the zone table is an error. */
+  zoneName: string;
+}
+
+/** The zone's current offset text ("UTC-5"); throws for a zone name the table does not hold. */
+export function zoneValueOf(zoneName: string, now: number): string {
+  const value = TimeHelper.checkSeason({ millis: now }).get(zoneName);
+  if (value === undefined) throw new Error(`The time zone "${zoneName}" is not known.`);
+  return value;
+}
+
+/** The certification event: "CERTIFICATION_n" of the day, made on today's date in the driver's zone. */
+export function makeCertificationEvent(input: CertificationEventInput): LogEvent {
+  const n = UtilityService.getCertificateNumber(input.events, input.day);
+  const logDate = TimeHelper.logDateOf(input.now, zoneValueOf(input.zoneName, input.now));
+  return newLogEvent({
+    logEventId: input.logEventId,
+    companyId: input.companyId,
+    driverId: input.driverId,
+    eventTime: new EventTime(logDate, input.now, input.now, input.zoneName),
+    vehicle: Vehicle.empty(input.vehicleId ?? NIL_ID),
+    eld: new EldSummary(NIL_ID, '', ''),
+    location: Location.empty(),
+    sequenceNumber: input.sequenceNumber,
+    type: new Item(`CERTIFICATION_${n}`, `Certification (${n})`),
+    recordStatus: new Item('ACTIVE', 'active'),
+    recordOrigin: new Item('DRIVER', 'Driver'),
+    odometer: 0,
+    engineHours: 0.0,
+    certificationDate: input.day.logDate,
+    sent: false,
+  });
+}
+
+/**
+ * Sends the event, then keeps it in the store and the app-wide state whatever the backend said:
+ * an event the backend did not take waits with `sent` false for the upload of offline data.
+ */
+export async function recordCertificationEvent(deps: CertificationDeps, event: LogEvent, page: string): Promise<void> {
+  let sent = false;
+  try {
+    sent = ResponseValidator.isAccepted(await deps.api.createLogEvent(event));
+  } catch (error) {
+    logFailure(error, page, 'certify -> createLogEvent');
+  }
+  event.sent = sent;
+  const events = [...deps.state.state.logEvents.filter((e) => e.logEventId !== event.logEventId), event];
+  await deps.store.setLogEvents(events);
+  deps.state.updateLogEventsForLogsTableAndLogEvents(events, event.eventTime.logDate);
+}
+
+/** The link the backend answered with, when it gave one. */
+export function answeredLink(answer: AnswerMap): string | null {
+  const link = answer.signatureLink;
+  return typeof link === 'string' && link !== '' ? link : null;
+}
+
+/**
+ * Stores the day and publishes it. Throws when the app-wide state has no such day, so that a
+ * save that kept nothing is never reported as done.
+ */
+export async function storeLogDaily(deps: CertificationDeps, day: LogDaily): Promise<void> {
+  const stored = await LogDailyUtility.updateLogDailyInObjectBox(day, deps.store, deps.state);
+  if (!stored) throw new Error(`The daily log of ${day.logDate} is not among the driver's days.`);
+  deps.state.updateLogDaily(day);
+}
+
+/** Days on or before the given date, newest first: where a signature to reuse is looked for. */
+export function daysOnOrBefore(days: readonly LogDaily[], logDate: string): LogDaily[] {
+  const key = (d: string) => d.replaceAll('/', '-');
+  return LogDailyUtility.sortLogDailies(days).filter((d) => key(d.logDate) <= key(logDate));
+}
+
+const hasLink = (d: LogDaily) => (d.form.signatureLink ?? '') !== '';
+
+/**
+ * The signature link "Restore" offers for a day: its own link; else the newest earlier day's link
+ * when the storage still serves it; else, with `fallback`, the newest day with a link and a real
+ * signature id, untested (for a page opened offline).
+ */
+export async function findRestoreLink(
+  day: LogDaily,
+  days: readonly LogDaily[],
+  isValid: (link: string) => Promise<boolean>,
+  options: { fallback: boolean },
+): Promise<string | null> {
+  const own = day.form.signatureLink ?? '';
+  if (own !== '') return own;
+  const candidates = daysOnOrBefore(days, day.logDate);
+  const newest = candidates.find(hasLink);
+  if (newest && (await isValid(newest.form.signatureLink ?? ''))) return newest.form.signatureLink;
+  if (!options.fallback) return null;
+  return candidates.find((d) => hasLink(d) && d.form.signatureId !== NIL_ID)?.form.signatureLink ?? null;
+}
+
+/**
+ * Takes a day back to not certified after one of its events was changed, here and at the backend,
+ * so that the driver is asked to certify it again. The signature link stays for "Restore"; the
+ * signature id goes, so the day no longer counts as signed. False when the day is not listed or
+ * was not certified. A backend that cannot be reached gets the day with the upload of offline data.
+ */
+export async function markDayNotCertified(deps: CertificationDeps, logDate: string, page: string): Promise<boolean> {
+  const listed = deps.state.state.logDailies.find((d) => d.logDate === logDate);
+  if (!listed || (!listed.certified && listed.form.signatureId === NIL_ID)) return false;
+  const day = copyLogDaily(listed);
+  day.certified = false;
+  day.form.signatureId = NIL_ID;
+  try {
+    day.sent = ResponseValidator.isAccepted(await deps.api.updateLogDaily(day));
+  } catch (error) {
+    day.sent = false;
+    logFailure(error, page, 'markDayNotCertified');
+  }
+  await storeLogDaily(deps, day);
+  return true;
+}
