@@ -275,25 +275,24 @@ export class FakeCamera implements CameraPort {
   }
 
   createController(): CameraController {
-    const camera = this;
     let initialized = false;
     return {
       get isInitialized() {
         return initialized;
       },
-      initialize() {
-        if (camera.initError) return Promise.reject(camera.initError);
+      initialize: () => {
+        if (this.initError) return Promise.reject(this.initError);
         initialized = true;
         return Promise.resolve();
       },
-      attachPreview() {},
-      takePicture: () => camera.capture(),
-      setFlashMode(mode) {
-        camera.flashModes.push(mode);
+      attachPreview: () => undefined,
+      takePicture: () => this.capture(),
+      setFlashMode: (mode) => {
+        this.flashModes.push(mode);
         return Promise.resolve();
       },
-      dispose() {
-        camera.disposed += 1;
+      dispose: () => {
+        this.disposed += 1;
         return Promise.resolve();
       },
     };

@@ -102,30 +102,6 @@ export function withPickedPhotos<T>(local: readonly T[], picked: readonly T[]): 
   return [...local, ...picked].slice(0, MAX_DVIR_PHOTOS);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-export function ordinalDay(day: number): string {
-  if (day >= 11 && day <= 13) return `${day}th`;
-  const last = day % 10;
-  const ending = last === 1 ? 'st' : last === 2 ? 'nd' : last === 3 ? 'rd' : 'th';
-  return `${day}${ending}`;
-}
-
-/** "Mar 1st, 2025" of a date whose UTC fields hold the wall clock to show. */
-export function formatReportDate(wallClock: Date): string {
-  if (Number.isNaN(wallClock.getTime())) return '-';
-  return `${MONTHS[wallClock.getUTCMonth()]} ${ordinalDay(wallClock.getUTCDate())}, ${wallClock.getUTCFullYear()}`;
-}
-
-/** "hh:mm a" of a wall-clock date. */
-export function formatHour(wallClock: Date): string {
-  if (Number.isNaN(wallClock.getTime())) return '-';
-  const h = wallClock.getUTCHours();
-  const hour12 = h % 12 === 0 ? 12 : h % 12;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(hour12)}:${pad(wallClock.getUTCMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
-}
-
 export const SIGN_TEXT = {
   noContext: 'Unknown error, could not sign.',
   empty: 'Cannot sign with an empty signature.',

@@ -29,6 +29,7 @@ import {
 } from '../../services/dvir_photo_transfer';
 import { driverSignatureLink, dvirPhotoLink } from '../../utils/storage_links';
 import { TimeHelper } from '../../utils/time_helper';
+import { formatHour, formatReportDate } from '../shared/dvir_dates';
 import type { DvirFormDeps } from './dvir_form_deps';
 import {
   DVIR_TEXT,
@@ -37,8 +38,6 @@ import {
   conditionAfterDefects,
   conditionAfterStatusTap,
   formError,
-  formatHour,
-  formatReportDate,
   initialCondition,
   keptOfflineMessage,
   savedMessage,
