@@ -60,7 +60,9 @@ function base64ToBytes(base64: string): Uint8Array {
 function isPermissionError(error: unknown): boolean {
   const name = error instanceof Error ? error.name : '';
   const text = String(error instanceof Error ? error.message : error).toLowerCase();
-  return name === 'NotAllowedError' || name === 'SecurityError' || text.includes('permission') || text.includes('denied');
+  return (
+    name === 'NotAllowedError' || name === 'SecurityError' || text.includes('permission') || text.includes('denied')
+  );
 }
 
 /** `getUserMedia` with a canvas grab; the torch where the track offers one. */
@@ -75,7 +77,11 @@ class BrowserCameraController implements CameraController {
     try {
       this.stream = await navigator.mediaDevices.getUserMedia({
         audio: false,
-        video: { deviceId: this.camera.id ? { exact: this.camera.id } : undefined, width: { ideal: 1280 }, height: { ideal: 720 } },
+        video: {
+          deviceId: this.camera.id ? { exact: this.camera.id } : undefined,
+          width: { ideal: 1280 },
+          height: { ideal: 720 },
+        },
       });
     } catch (error) {
       if (isPermissionError(error)) throw new CameraError(CAMERA_ACCESS_DENIED, String(error));
@@ -155,7 +161,9 @@ export class BrowserCamera implements CameraPort {
 
   async listCameras(): Promise<CameraDescription[]> {
     const devices = await navigator.mediaDevices.enumerateDevices();
-    return devices.filter((d) => d.kind === 'videoinput').map((d, i) => ({ id: d.deviceId, label: d.label || `Camera ${i + 1}` }));
+    return devices
+      .filter((d) => d.kind === 'videoinput')
+      .map((d, i) => ({ id: d.deviceId, label: d.label || `Camera ${i + 1}` }));
   }
 
   createController(camera: CameraDescription): CameraController {
@@ -252,7 +260,11 @@ export class FakeCamera implements CameraPort {
   /** Resolves each capture; a test holds one open to check a second tap. */
   capture: () => Promise<ImageFile> = () => {
     this.taken += 1;
-    return Promise.resolve({ name: `fake_${this.taken}.jpg`, mime: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff, this.taken]) });
+    return Promise.resolve({
+      name: `fake_${this.taken}.jpg`,
+      mime: 'image/jpeg',
+      bytes: new Uint8Array([0xff, 0xd8, 0xff, this.taken]),
+    });
   };
 
   permissionStatus(): Promise<CameraPermission> {

@@ -31,7 +31,11 @@ export class BrowserImagePicker implements ImagePickerPort {
       input.addEventListener('change', () => {
         const chosen = Array.from(input.files ?? []);
         void Promise.all(
-          chosen.map(async (f) => ({ name: f.name, mime: f.type || 'application/octet-stream', bytes: new Uint8Array(await f.arrayBuffer()) })),
+          chosen.map(async (f) => ({
+            name: f.name,
+            mime: f.type || 'application/octet-stream',
+            bytes: new Uint8Array(await f.arrayBuffer()),
+          })),
         ).then(finish, () => finish([]));
       });
       input.addEventListener('cancel', () => finish([]));

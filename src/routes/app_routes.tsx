@@ -68,7 +68,7 @@ const NAMED: Readonly<Record<string, ScreenLoader | null>> = {
   [RouteName.changePassword.path]: () => import('../pages/change_password/change_password_page'),
   [RouteName.eldConnect.path]: () => import('../pages/eld_connect/eld_connect_page'),
   [RouteName.rules.path]: null,
-  [RouteName.dvir.path]: null,
+  [RouteName.dvir.path]: () => import('../pages/dvir/dvir_page'),
   [RouteName.profile.path]: null,
   [RouteName.settings.path]: null,
   [RouteName.inactive.path]: null,
@@ -96,13 +96,19 @@ const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
   [GeneratedRouteName.certify.path]: {
     screen: () => import('../pages/log_certify/log_certify_page'),
     // The quick certification asks for the signed day back: { logDaily, returnLogDaily: true }.
-    accepts: (a) => a instanceof LogDaily || (isObject(a) && (a as { logDaily?: unknown }).logDaily instanceof LogDaily),
+    accepts: (a) =>
+      a instanceof LogDaily || (isObject(a) && (a as { logDaily?: unknown }).logDaily instanceof LogDaily),
     type: 'LogDaily',
   },
   [GeneratedRouteName.pdfInspectionView.path]: { screen: null, accepts: isObject, type: 'PdfInspectionViewPageParams' },
   [GeneratedRouteName.pdfView.path]: { screen: null, accepts: isObject, type: 'PdfViewPageParams' },
   [GeneratedRouteName.inspection.path]: { screen: null, accepts: isObject, type: 'InspectionPageParams' },
-  [GeneratedRouteName.dvirForm.path]: { screen: null, accepts: (a) => a instanceof Dvir, type: 'Dvir', optional: true },
+  [GeneratedRouteName.dvirForm.path]: {
+    screen: () => import('../pages/dvir_form/dvir_form_view'),
+    accepts: (a) => a instanceof Dvir,
+    type: 'Dvir',
+    optional: true,
+  },
 };
 
 export const AppRoutes = {
@@ -127,7 +133,12 @@ export function onGenerateRoute(settings: RouteSettings): { content: PageContent
     throw new TypeError(`Route "${member.path}" needs an argument of type ${route.type}.`);
   }
   return {
-    content: { kind: 'page', path: member.path, screen: lazyScreen(route.screen), argument: absentOk ? undefined : argument },
+    content: {
+      kind: 'page',
+      path: member.path,
+      screen: lazyScreen(route.screen),
+      argument: absentOk ? undefined : argument,
+    },
     settings: { name: null },
   };
 }
@@ -136,7 +147,10 @@ export function onGenerateRoute(settings: RouteSettings): { content: PageContent
 export function resolveRoute(settings: RouteSettings): { content: RouteContent; settings: RouteSettings } | null {
   const name = settings.name;
   if (name !== null && Object.prototype.hasOwnProperty.call(NAMED, name)) {
-    return { content: { kind: 'page', path: name, screen: lazyScreen(NAMED[name] ?? null), argument: settings.arguments }, settings };
+    return {
+      content: { kind: 'page', path: name, screen: lazyScreen(NAMED[name] ?? null), argument: settings.arguments },
+      settings,
+    };
   }
   return onGenerateRoute(settings);
 }

@@ -75,7 +75,11 @@ export async function keepWaitingPhotos(
 }
 
 /** The waiting photos of a report's upload entries that are still on the device. */
-export async function loadWaitingPhotos(files: PhotoFilePort, dvirId: string, entries: readonly DvirPhotos[] | null): Promise<ImageFile[]> {
+export async function loadWaitingPhotos(
+  files: PhotoFilePort,
+  dvirId: string,
+  entries: readonly DvirPhotos[] | null,
+): Promise<ImageFile[]> {
   const found: ImageFile[] = [];
   for (const entry of entries ?? []) {
     if (entry.method !== 'PUT') continue;

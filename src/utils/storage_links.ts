@@ -7,7 +7,13 @@ export function driverSignatureLink(base: string, companyId: string, driverId: s
 }
 
 /** The file name is kept as it is: only the ids carry "_" for "-". */
-export function dvirPhotoLink(base: string, companyId: string, driverId: string, dvirId: string, fileName: string): string {
+export function dvirPhotoLink(
+  base: string,
+  companyId: string,
+  driverId: string,
+  dvirId: string,
+  fileName: string,
+): string {
   return `${base}/eldfiles/dvir_photos/${idPart(companyId)}/${idPart(driverId)}/${idPart(dvirId)}/${fileName}`;
 }
 

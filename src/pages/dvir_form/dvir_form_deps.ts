@@ -22,7 +22,10 @@ import { SPKey } from '../../utils/sp_keys';
 import { safePop } from '../../routes/navigation';
 import { dvirListRefresh } from '../shared/dvir_list_refresh';
 
-export type DvirFormApi = Pick<BaseApiClient, 'upsertDVIR' | 'getDVIRPhotos' | 'deletePhotoDVIR' | 'uploadFileToSignedUrl'>;
+export type DvirFormApi = Pick<
+  BaseApiClient,
+  'upsertDVIR' | 'getDVIRPhotos' | 'deletePhotoDVIR' | 'uploadFileToSignedUrl'
+>;
 export type DvirFormStore = Pick<HiveService, 'getDvirs' | 'setDvirs' | 'setOfflineId'>;
 
 /** What the DVIR form reaches outside itself; tests give fakes, the app the defaults. */
@@ -32,7 +35,12 @@ export interface DvirFormDeps extends SignatureOwnerDeps {
   photoFiles: PhotoFilePort;
   picker: ImagePickerPort;
   compressor: ImageCompressorPort;
-  appState(): { company: Company | null; driver: Driver | null; vehicle: Vehicle | null; driverStatus: DriverStatus | null };
+  appState(): {
+    company: Company | null;
+    driver: Driver | null;
+    vehicle: Vehicle | null;
+    driverStatus: DriverStatus | null;
+  };
   ids(): { driverId: string; companyId: string };
   timeZone(): string;
   storageBase: string;

@@ -1,6 +1,9 @@
 import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
 import { NIL_ID } from '../../core/json_fields';
-import { SignatureCanvasOwner, extractSignatureIdFromLink } from '../../components/certification/signature_canvas_owner';
+import {
+  SignatureCanvasOwner,
+  extractSignatureIdFromLink,
+} from '../../components/certification/signature_canvas_owner';
 import type { Company } from '../../models/company';
 import { Driver } from '../../models/driver';
 import { Dvir } from '../../models/dvir';
@@ -75,7 +78,11 @@ export interface DvirFormState {
 
 /** What the screen opens for the view model: the defect choice and the camera page. */
 export interface DvirFormUi {
-  chooseDefects<T>(options: readonly T[], selected: readonly T[], labelOf: (item: T) => string): Promise<T[] | undefined>;
+  chooseDefects<T>(
+    options: readonly T[],
+    selected: readonly T[],
+    labelOf: (item: T) => string,
+  ): Promise<T[] | undefined>;
   openCamera(existingPhotoCount: number): Promise<ImageFile[] | undefined>;
 }
 
@@ -147,7 +154,8 @@ export class DvirFormViewModel extends ChangeNotifier {
     const { deps, dvir } = this;
     const createdTime = deps.now();
     const dvirTime = dvir ? dvir.createDate : createdTime;
-    if (!Number.isFinite(new Date(dvirTime).getTime())) throw new RangeError(`The report's date is out of range: ${dvirTime}`);
+    if (!Number.isFinite(new Date(dvirTime).getTime()))
+      throw new RangeError(`The report's date is out of range: ${dvirTime}`);
     if (dvir) {
       const waiting = (dvir.photos ?? []).filter((p) => p.method === 'DELETE').map((p) => p.fileName);
       this.deletedPhotos.push(...waiting);
@@ -177,7 +185,8 @@ export class DvirFormViewModel extends ChangeNotifier {
       : VehicleCondition.satisfactory;
     if (dvir) {
       this.driverSignatureHandler.restoreSignatureLink = dvir.signatureLink;
-      if (nonEmpty(dvir.mechanicSignatureLink)) this.mechanicSignatureHandler.restoreSignatureLink = dvir.mechanicSignatureLink;
+      if (nonEmpty(dvir.mechanicSignatureLink))
+        this.mechanicSignatureHandler.restoreSignatureLink = dvir.mechanicSignatureLink;
     }
     const stored = await deps.store.getDvirs();
     await this.findReusableSignatures(stored, status?.signature ?? '');
@@ -212,12 +221,14 @@ export class DvirFormViewModel extends ChangeNotifier {
         this.driverSignatureHandler.restoreSignatureLink = standard;
       } else {
         const earlier = stored.find((d) => usable(d.signatureLink))?.signatureLink;
-        if (usable(earlier) && (await deps.linkValid(earlier))) this.driverSignatureHandler.restoreSignatureLink = earlier;
+        if (usable(earlier) && (await deps.linkValid(earlier)))
+          this.driverSignatureHandler.restoreSignatureLink = earlier;
       }
     }
     if (dvir && (dvir.mechanicSignatureLink ?? '') === '') {
       const earlier = stored.find((d) => usable(d.mechanicSignatureLink))?.mechanicSignatureLink;
-      if (usable(earlier) && (await deps.linkValid(earlier))) this.mechanicSignatureHandler.restoreSignatureLink = earlier;
+      if (usable(earlier) && (await deps.linkValid(earlier)))
+        this.mechanicSignatureHandler.restoreSignatureLink = earlier;
     }
   }
 
@@ -231,7 +242,12 @@ export class DvirFormViewModel extends ChangeNotifier {
 
   /** The address of one of the report's stored photos. */
   storedPhotoUrl(fileName: string): string {
-    return this.buildPhotoUrl(this.deps.ids().companyId, this.dvir?.driver.driverId ?? '', this.dvir?.dvirId ?? '', fileName);
+    return this.buildPhotoUrl(
+      this.deps.ids().companyId,
+      this.dvir?.driver.driverId ?? '',
+      this.dvir?.dvirId ?? '',
+      fileName,
+    );
   }
 
   // ----- texts -----
@@ -288,17 +304,31 @@ export class DvirFormViewModel extends ChangeNotifier {
   // ----- editing -----
 
   async onVehicleDefectsTap(): Promise<void> {
-    const chosen = await this.ui.chooseDefects(VehicleDefect.values, this.requiredState.vehicleDefects, (d) => d.fullName);
+    const chosen = await this.ui.chooseDefects(
+      VehicleDefect.values,
+      this.requiredState.vehicleDefects,
+      (d) => d.fullName,
+    );
     if (!chosen || this.isDisposed) return;
     const s = this.requiredState;
-    this.publish({ vehicleDefects: chosen, vehicleCondition: conditionAfterDefects(s.vehicleCondition, chosen, s.trailerDefects) });
+    this.publish({
+      vehicleDefects: chosen,
+      vehicleCondition: conditionAfterDefects(s.vehicleCondition, chosen, s.trailerDefects),
+    });
   }
 
   async onTrailerDefectsTap(): Promise<void> {
-    const chosen = await this.ui.chooseDefects(TrailerDefect.values, this.requiredState.trailerDefects, (d) => d.fullName);
+    const chosen = await this.ui.chooseDefects(
+      TrailerDefect.values,
+      this.requiredState.trailerDefects,
+      (d) => d.fullName,
+    );
     if (!chosen || this.isDisposed) return;
     const s = this.requiredState;
-    this.publish({ trailerDefects: chosen, vehicleCondition: conditionAfterDefects(s.vehicleCondition, s.vehicleDefects, chosen) });
+    this.publish({
+      trailerDefects: chosen,
+      vehicleCondition: conditionAfterDefects(s.vehicleCondition, s.vehicleDefects, chosen),
+    });
   }
 
   onDvirStatusTap(condition: VehicleCondition): void {
@@ -554,7 +584,9 @@ export class DvirFormViewModel extends ChangeNotifier {
     const mechanic = this.mechanicSignatureHandler;
     if (mechanic.isRestoreSignatureLink) {
       report.mechanicSignatureLink = mechanic.signatureLink;
-      report.mechanicSignatureId = nonEmpty(mechanic.signatureLink) ? extractSignatureIdFromLink(mechanic.signatureLink) : '';
+      report.mechanicSignatureId = nonEmpty(mechanic.signatureLink)
+        ? extractSignatureIdFromLink(mechanic.signatureLink)
+        : '';
     } else if (this.isNew || mechanic.isNewSignature) {
       const image = await this.exportSignature(mechanic);
       if (image !== null) {
@@ -574,7 +606,11 @@ export class DvirFormViewModel extends ChangeNotifier {
       return;
     }
     const mechanic = answer.mechanicSignatureLink;
-    if (this.requiredState.vehicleCondition === VehicleCondition.defectsCorrected && typeof mechanic === 'string' && mechanic !== '') {
+    if (
+      this.requiredState.vehicleCondition === VehicleCondition.defectsCorrected &&
+      typeof mechanic === 'string' &&
+      mechanic !== ''
+    ) {
       report.mechanicSignatureLink = mechanic;
       report.mechanicSignatureBase64 = null;
     }
