@@ -152,12 +152,15 @@ test.describe('with the fake camera', () => {
     await fillReport(page, 'TR-DVIR-OFF');
     await takeTwoPhotos(page);
     await page.context().setOffline(true);
+    // The app tells the driver once it has seen the network go.
+    await expect(page.getByText("You're now offline!")).toBeVisible({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByText(/on this device only/)).toBeVisible();
     await expect(page.getByTestId('dvir-card').first()).toContainText('TR-DVIR-OFF');
     expect(await dvirAtBackend(page, 'TR-DVIR-OFF')).toBeUndefined();
 
     await page.context().setOffline(false);
+    await expect(page.getByText("You're now online!")).toBeVisible({ timeout: 10_000 });
     await expect
       .poll(async () => (await dvirAtBackend(page, 'TR-DVIR-OFF'))?.signatureLink ?? '', { timeout: 40_000 })
       .toContain('/eldsignature/');
