@@ -39,7 +39,7 @@ export interface DvirFormDeps extends SignatureOwnerDeps {
     company: Company | null;
     driver: Driver | null;
     vehicle: Vehicle | null;
-    driverStatus: DriverStatus | null;
+    driverStatus: Pick<DriverStatus, 'location' | 'odometer' | 'signature'> | null;
   };
   ids(): { driverId: string; companyId: string };
   timeZone(): string;
