@@ -54,21 +54,22 @@ function Thumbnails({ model }: { model: CustomCameraModel }) {
             onClick={() => model.removeImage(photo)}
             style={{
               position: 'absolute',
-              top: -10,
-              right: -10,
+              top: 0,
+              right: 0,
               width: 44,
               height: 44,
               padding: 0,
               border: 'none',
               background: 'transparent',
               display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              alignItems: 'flex-start',
+              justifyContent: 'flex-end',
               cursor: 'pointer',
             }}
           >
             <span
               style={{
+                margin: 4,
                 width: mark,
                 height: mark,
                 borderRadius: '50%',

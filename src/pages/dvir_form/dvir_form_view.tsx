@@ -373,7 +373,7 @@ function LoadedForm({
         <TextBoxWithIcon text={String(state.odometer)} textColor={main} showLabel label="Odometer" />
         <ChooseValueFieldWithLabel
           label="Vehicle Defects "
-          value={vm.vehicleDefects}
+          value={<span style={{ color: colorToCss(main) }}>{vm.vehicleDefects}</span>}
           onTap={() => void vm.onVehicleDefectsTap()}
         />
       </Section>
@@ -390,7 +390,7 @@ function LoadedForm({
         />
         <ChooseValueFieldWithLabel
           label="Trailer Defects "
-          value={vm.trailerDefects}
+          value={<span style={{ color: colorToCss(main) }}>{vm.trailerDefects}</span>}
           onTap={() => void vm.onTrailerDefectsTap()}
         />
       </Section>
