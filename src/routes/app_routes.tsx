@@ -74,8 +74,8 @@ const NAMED: Readonly<Record<string, ScreenLoader | null>> = {
   [RouteName.inactive.path]: null,
   [RouteName.unidentified.path]: null,
   [RouteName.selectVehicle.path]: () => import('../pages/select_vehicle/select_vehicle_page'),
-  [RouteName.graphs.path]: null,
-  [RouteName.diagnostic.path]: null,
+  [RouteName.graphs.path]: () => import('../pages/preview_logs/preview_logs_page'),
+  [RouteName.diagnostic.path]: () => import('../pages/diagnostic/diagnostic_page'),
   [RouteName.sessions.path]: null,
 };
 
@@ -91,8 +91,16 @@ const isObject = (a: unknown): boolean => typeof a === 'object' && a !== null;
 
 /** Routes built with an argument; same rule: the loader in place of `null`. */
 const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
-  [GeneratedRouteName.logEvents.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
-  [GeneratedRouteName.eventForm.path]: { screen: null, accepts: isObject, type: 'EventFormPageParams' },
+  [GeneratedRouteName.logEvents.path]: {
+    screen: () => import('../pages/log_events/log_events_page'),
+    accepts: (a) => a instanceof LogDaily,
+    type: 'LogDaily',
+  },
+  [GeneratedRouteName.eventForm.path]: {
+    screen: () => import('../pages/event_form/event_form_page'),
+    accepts: isObject,
+    type: 'EventFormPageParams',
+  },
   [GeneratedRouteName.certify.path]: {
     screen: () => import('../pages/log_certify/log_certify_page'),
     // The quick certification asks for the signed day back: { logDaily, returnLogDaily: true }.
@@ -100,14 +108,31 @@ const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
       a instanceof LogDaily || (isObject(a) && (a as { logDaily?: unknown }).logDaily instanceof LogDaily),
     type: 'LogDaily',
   },
-  [GeneratedRouteName.pdfInspectionView.path]: { screen: null, accepts: isObject, type: 'PdfInspectionViewPageParams' },
-  [GeneratedRouteName.pdfView.path]: { screen: null, accepts: isObject, type: 'PdfViewPageParams' },
-  [GeneratedRouteName.inspection.path]: { screen: null, accepts: isObject, type: 'InspectionPageParams' },
+  [GeneratedRouteName.pdfInspectionView.path]: {
+    screen: () => import('../pages/pdf_inspection_view/pdf_inspection_view_page'),
+    accepts: isObject,
+    type: 'PdfInspectionViewPageParams',
+  },
+  [GeneratedRouteName.pdfView.path]: {
+    screen: () => import('../pages/pdf_view/pdf_view_page'),
+    accepts: isObject,
+    type: 'PdfViewPageParams',
+  },
+  [GeneratedRouteName.inspection.path]: {
+    screen: () => import('../pages/inspection/inspection_page'),
+    accepts: isObject,
+    type: 'InspectionPageParams',
+  },
   [GeneratedRouteName.dvirForm.path]: {
     screen: () => import('../pages/dvir_form/dvir_form_view'),
     accepts: (a) => a instanceof Dvir,
     type: 'Dvir',
     optional: true,
+  },
+  [GeneratedRouteName.fwUpdate.path]: {
+    screen: () => import('../pages/fw_update/fw_update_page'),
+    accepts: (a) => isObject(a) && (a as { firmwareBytes?: unknown }).firmwareBytes instanceof Uint8Array,
+    type: 'FwUpdatePageParams',
   },
 };
 
@@ -166,4 +191,20 @@ export async function openLogFormDialog(logDaily: LogDaily): Promise<void> {
     barrierDismissible: false,
     label: 'Daily form',
   });
+}
+
+/** What the firmware offer dialog is given; it closes with the downloaded file or with nothing. */
+export interface FwUpdateDialogProps {
+  readonly firmwareLink: string;
+}
+
+let fwUpdateDialog: LazyExoticComponent<ComponentType<FwUpdateDialogProps>> | null = null;
+
+/**
+ * The firmware offer belongs to the firmware update's screen but is opened over the HOS screen;
+ * it loads with its first showing, like a route's screen.
+ */
+export function lazyFwUpdateDialog(): LazyExoticComponent<ComponentType<FwUpdateDialogProps>> {
+  fwUpdateDialog ??= lazy(() => import('../pages/fw_update/widgets/fw_update_dialog'));
+  return fwUpdateDialog;
 }
