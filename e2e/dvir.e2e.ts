@@ -49,6 +49,9 @@ async function chooseDefects(page: Page, field: string, names: string[]): Promis
 }
 
 async function sign(page: Page, area: string): Promise<void> {
+  // A signature stored with an earlier report is offered in place of the pad; this one is drawn anew.
+  const stored = page.getByTestId(area).getByRole('img', { name: 'Stored signature' });
+  if (await stored.isVisible()) await page.getByTestId(area).getByRole('button', { name: 'Clear signature' }).click();
   const pad = page.getByTestId(area).getByTestId('signature-pad');
   await pad.scrollIntoViewIfNeeded();
   const box = (await pad.boundingBox())!;

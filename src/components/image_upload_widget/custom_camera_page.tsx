@@ -8,7 +8,7 @@ import { useKitLook } from '../use_kit';
 import { useValue } from '../use_value';
 import { AppIcons } from '../../utils/app_icons';
 import { CAMERA_TEXT, type CustomCameraModel } from './custom_camera_model';
-import { LocalImage } from './local_image';
+import { LocalImage, RemovePhotoMark } from './local_image';
 
 const BACKGROUND = '#1B1C1C';
 const WHITE = 0xffffffff;
@@ -48,43 +48,13 @@ function Thumbnails({ model }: { model: CustomCameraModel }) {
             alt={`Photo ${i + 1}`}
             style={{ width: size, height: size, objectFit: 'cover', borderRadius: 12 }}
           />
-          <button
-            type="button"
-            aria-label={`Remove photo ${i + 1}`}
-            onClick={() => model.removeImage(photo)}
-            style={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              width: 44,
-              height: 44,
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'flex-start',
-              justifyContent: 'flex-end',
-              cursor: 'pointer',
-            }}
-          >
-            <span
-              style={{
-                margin: 4,
-                width: mark,
-                height: mark,
-                borderRadius: '50%',
-                background: 'rgba(0,0,0,0.7)',
-                color: '#FFFFFF',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: mark * 0.6,
-                lineHeight: 1,
-              }}
-            >
-              ✕
-            </span>
-          </button>
+          <RemovePhotoMark
+            label={`Remove photo ${i + 1}`}
+            size={mark}
+            background="rgba(0,0,0,0.7)"
+            color="#FFFFFF"
+            onTap={() => model.removeImage(photo)}
+          />
         </div>
       ))}
     </div>

@@ -18,3 +18,59 @@ export function imageUrl(image: ImageFile): string {
 export function LocalImage({ image, alt, style }: { image: ImageFile; alt: string; style?: CSSProperties }) {
   return <img src={imageUrl(image)} alt={alt} style={{ display: 'block', ...style }} />;
 }
+
+/** The round remove mark at a photo's top right corner, inside a tap area of 44 × 44. */
+export function RemovePhotoMark({
+  label,
+  size,
+  background,
+  color,
+  onTap,
+}: {
+  label: string;
+  size: number;
+  background: string;
+  color: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        width: 44,
+        height: 44,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        display: 'flex',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-end',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          margin: 4,
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          background,
+          color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: size * 0.6,
+          fontWeight: 700,
+          lineHeight: 1,
+        }}
+      >
+        ✕
+      </span>
+    </button>
+  );
+}

@@ -13,7 +13,7 @@ import { StatusBarShadow } from '../../components/frame/small_frame_parts';
 import { CustomCameraModel } from '../../components/image_upload_widget/custom_camera_model';
 import { CustomCameraPage } from '../../components/image_upload_widget/custom_camera_page';
 import { ImageUploadWidget } from '../../components/image_upload_widget/image_upload_widget';
-import { LocalImage } from '../../components/image_upload_widget/local_image';
+import { LocalImage, RemovePhotoMark } from '../../components/image_upload_widget/local_image';
 import { configuredBrand } from '../../components/kit_services';
 import { PetalSpinner } from '../../components/spinners';
 import { SvgIcon } from '../../components/svg_icon';
@@ -219,43 +219,7 @@ function PhotoGrid({ vm, onOpen }: { vm: DvirFormViewModel; onOpen: (overlay: Ov
       >
         {content}
       </button>
-      <button
-        type="button"
-        aria-label={`Remove ${label}`}
-        onClick={remove}
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          width: 44,
-          height: 44,
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          display: 'flex',
-          alignItems: 'flex-start',
-          justifyContent: 'flex-end',
-          cursor: 'pointer',
-        }}
-      >
-        <span
-          style={{
-            margin: 4,
-            width: mark,
-            height: mark,
-            borderRadius: '50%',
-            background: '#FFFFFF',
-            color: '#1565C0',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: mark * 0.6,
-            fontWeight: 700,
-          }}
-        >
-          ✕
-        </span>
-      </button>
+      <RemovePhotoMark label={`Remove ${label}`} size={mark} background="#FFFFFF" color="#1565C0" onTap={remove} />
     </div>
   );
   const brokenImage = (
