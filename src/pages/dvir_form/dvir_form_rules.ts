@@ -8,11 +8,6 @@ export const DVIR_TEXT = {
   tooManyPhotos: 'There can only be 10 photos in the DVIR.',
   noPlace: 'Could not determine the location!',
   uploadStart: 'Successful request. Start uploading photos!',
-  noInternetForPhotos: 'You must have internet to add photos!!!',
-  photoLimit: 'You can attach up to 10 photos!',
-  cameraDenied: 'Camera access denied',
-  noCameras: 'No cameras found',
-  loadListFailed: 'An unknown error happened while loading DVIRs.',
 } as const;
 
 export function signFirstMessage(isNew: boolean): string {
