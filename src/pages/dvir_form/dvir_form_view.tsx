@@ -20,7 +20,6 @@ import { SvgIcon } from '../../components/svg_icon';
 import { CustomToastWidget } from '../../components/toast/custom_toast_widget';
 import { ToastSizeEnum, ToastStatusEnum, ToastTypeEnum } from '../../components/toast/toast_widget_theme';
 import { useKitLook } from '../../components/use_kit';
-import { SL } from '../../factories/service_locator';
 import { Dvir } from '../../models/dvir';
 import { VehicleCondition } from '../../models/dvir_defects';
 import type { CameraPort } from '../../platform/camera_port';
@@ -391,7 +390,7 @@ function LoadedForm({
         <ImageUploadWidget
           onGalleryTap={() => void vm.pickImageFromGallery()}
           onCameraTap={() => void vm.pickImageFromCamera(vm.localPhotos.value.length + vm.networkPhotos.value.length)}
-          checkNetwork={() => SL.instance.get('networkService').checkNetwork()}
+          checkNetwork={() => vm.checkNetwork()}
         />
         <PhotoGrid vm={vm} onOpen={onOpen} />
       </Section>

@@ -367,6 +367,11 @@ export class DvirFormViewModel extends ChangeNotifier {
 
   // ----- photos -----
 
+  /** The photo field adds photos only while the phone is online. */
+  checkNetwork(): Promise<boolean> {
+    return this.deps.checkNetwork();
+  }
+
   private async compressAll(images: readonly ImageFile[]): Promise<ImageFile[]> {
     const out: ImageFile[] = [];
     for (const image of images) {
