@@ -169,6 +169,15 @@ describe('uploaded files', () => {
   }
 
   it.each([
+    ['another file of the same report', (a: string) => a.replace('/a.jpg?', '/b.jpg?'), 'PUT'],
+    ['another method on the same file', (a: string) => a, 'DELETE'],
+  ])('refuses a signed address used for %s', async (_what, change, method) => {
+    const address = change(await signedPhotoAddress());
+    const res = await fetch(address, { method, body: method === 'PUT' ? Buffer.from([0xff, 0xd8, 0xff]) : undefined });
+    expect(res.status).toBe(403);
+  });
+
+  it.each([
     ['a JPEG photo', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), 'image/jpeg', 'image/jpeg', null],
     ['a PDF', Buffer.from('%PDF-1.7\n'), 'application/pdf', 'application/pdf', null],
     ['an HTML page', Buffer.from('<script>alert(1)</script>'), 'text/html', 'application/octet-stream', 'attachment'],

@@ -8,6 +8,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     db: { type: 'string', default: ':memory:' },
     'public-url': { type: 'string' },
+    'signing-key': { type: 'string' },
     'test-routes': { type: 'boolean', default: false },
   },
 });
@@ -23,6 +24,8 @@ const server = await startServer({
   host: values.host,
   dbPath: values.db,
   publicUrl: values['public-url'],
+  // The key that signs the storage addresses handed out; without one a fresh key is drawn at each start.
+  signingKey: values['signing-key'] ?? process.env.STORAGE_SIGNING_KEY,
   testRoutes: values['test-routes'],
   // No mail service stands behind the local backend: mail is shown here instead.
   onMail: (mail) => console.log(`[mail] to ${mail.to}: ${mail.subject}\n${mail.body}`),

@@ -20,6 +20,7 @@ import { HttpNetworkTime } from '../platform/network_time_port';
 import { CapacitorNotifications } from '../platform/notifications_port';
 import { CapacitorPreferences } from '../platform/preferences_port';
 import { platformPushMessaging } from '../platform/push_port';
+import { IndexedDbPhotoFiles } from '../platform/photo_file_port';
 import { IndexedDbRecordStore } from '../platform/record_store_port';
 import { browserScreenMetrics } from '../platform/screen_metrics_port';
 import { WebCryptoSecureStorage } from '../platform/secure_storage_port';
@@ -81,5 +82,6 @@ export async function browserPlatform(settings: AppSettings, env: SettingsSource
     history: new BrowserHistory(),
     globalErrors: new BrowserGlobalErrors(),
     logSender: new HttpLogSender(),
+    photoFiles: new IndexedDbPhotoFiles(),
   };
 }

@@ -21,6 +21,7 @@ import type { LocationPort } from '../platform/location_port';
 import type { NetworkTimePort } from '../platform/network_time_port';
 import type { NotificationsPort } from '../platform/notifications_port';
 import type { PushMessagingPort } from '../platform/push_port';
+import { InMemoryPhotoFiles, type PhotoFilePort } from '../platform/photo_file_port';
 import type { SecureStoragePort } from '../platform/secure_storage_port';
 import type { WakeLockPort } from '../platform/wake_lock_port';
 import { PtAdapter } from '../pt_plugin/pt_adapter';
@@ -56,6 +57,7 @@ import type { ShellPlatform } from './shell_platform';
 declare module './service_locator' {
   interface Services {
     settings: AppSettings;
+    photoFiles: PhotoFilePort;
     clock: Clock;
     /** The preferences store that `SP` reads. */
     prefs: PreferencesStore;
@@ -196,6 +198,8 @@ export function initDependencies(
   );
   // Its first online decision is made after the first paint (`decideInitialState`); requests that
   // come earlier wait for it.
+  const photoFiles = platform.photoFiles ?? new InMemoryPhotoFiles();
+  sl.set('photoFiles', photoFiles);
   const network = new NetworkService({
     hiveService: hive,
     baseApiClient: clients.baseApiClient,
@@ -203,6 +207,7 @@ export function initDependencies(
     clock,
     probe: platform.internetProbe ?? httpProbe(settings.connectivityCheckUrl),
     liveLocation: sl.get('liveLocationSenderService'),
+    photoFiles,
   });
   sl.set('networkService', network);
   clients.installOfflineGuard(network, hive);

@@ -1,3 +1,4 @@
+import type { PhotoFilePort } from '../platform/photo_file_port';
 import type { AppSettings, SettingsSource } from '../core/settings';
 import type { CredentialKeyPort } from '../platform/credential_key_port';
 import type { AssetPort } from '../platform/asset_port';
@@ -68,4 +69,6 @@ export interface ShellPlatform {
   history: HistoryPort | null;
   globalErrors: GlobalErrorsPort;
   logSender: LogSender;
+  /** Photos of reports still waiting for the backend; in memory when not given. */
+  photoFiles?: PhotoFilePort;
 }

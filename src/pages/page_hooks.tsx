@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { TextController, ValueNotifier } from '../providers/value_notifier';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useValue } from '../components/use_value';
+import type { TextController } from '../providers/value_notifier';
 
-/** The notifier's value, redrawing the caller whenever it changes. */
-export function useValue<T>(notifier: ValueNotifier<T>): T {
-  return useSyncExternalStore(notifier.subscribe, () => notifier.value);
-}
+export { useValue } from '../components/use_value';
 
 /**
  * The page's view model: made on the first draw, initialised once when the view is first shown

@@ -53,7 +53,12 @@ export class CapacitorDeviceInfo implements DeviceInfoPort {
 
 export class FakeDeviceInfo implements DeviceInfoPort {
   constructor(
-    public pkg: PackageInfo = { appName: 'Driver Logbook', packageName: 'com.tarnvel.eld', version: '2.3.1', buildNumber: '1' },
+    public pkg: PackageInfo = {
+      appName: 'Driver Logbook',
+      packageName: 'com.tarnvel.eld',
+      version: '2.3.1',
+      buildNumber: '1',
+    },
     public device: DeviceDetails = {
       platform: 'android',
       model: 'Test Phone',

@@ -188,7 +188,11 @@ export class FakePushMessaging implements PushMessagingPort {
   }
 
   get listening(): { messages: number; opened: number; tokens: number } {
-    return { messages: this.messageListeners.size, opened: this.openedListeners.size, tokens: this.tokenListeners.size };
+    return {
+      messages: this.messageListeners.size,
+      opened: this.openedListeners.size,
+      tokens: this.tokenListeners.size,
+    };
   }
 }
 

@@ -68,7 +68,9 @@ export class CapacitorSpeech implements SpeechPort {
   }
 
   async speak(text: string): Promise<void> {
-    await (await this.loaded()).tts.speak({
+    await (
+      await this.loaded()
+    ).tts.speak({
       text,
       lang: this.lang,
       rate: this.rate,

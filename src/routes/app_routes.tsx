@@ -70,7 +70,7 @@ const NAMED: Readonly<Record<string, ScreenLoader | null>> = {
   [RouteName.changePassword.path]: () => import('../pages/change_password/change_password_page'),
   [RouteName.eldConnect.path]: () => import('../pages/eld_connect/eld_connect_page'),
   [RouteName.rules.path]: null,
-  [RouteName.dvir.path]: null,
+  [RouteName.dvir.path]: () => import('../pages/dvir/dvir_page'),
   [RouteName.profile.path]: null,
   [RouteName.settings.path]: null,
   [RouteName.inactive.path]: null,
@@ -106,7 +106,8 @@ const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
   [GeneratedRouteName.certify.path]: {
     screen: () => import('../pages/log_certify/log_certify_page'),
     // The quick certification asks for the signed day back: { logDaily, returnLogDaily: true }.
-    accepts: (a) => a instanceof LogDaily || (isObject(a) && (a as { logDaily?: unknown }).logDaily instanceof LogDaily),
+    accepts: (a) =>
+      a instanceof LogDaily || (isObject(a) && (a as { logDaily?: unknown }).logDaily instanceof LogDaily),
     type: 'LogDaily',
   },
   [GeneratedRouteName.pdfInspectionView.path]: {
@@ -124,7 +125,12 @@ const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
     accepts: isObject,
     type: 'InspectionPageParams',
   },
-  [GeneratedRouteName.dvirForm.path]: { screen: null, accepts: (a) => a instanceof Dvir, type: 'Dvir', optional: true },
+  [GeneratedRouteName.dvirForm.path]: {
+    screen: () => import('../pages/dvir_form/dvir_form_view'),
+    accepts: (a) => a instanceof Dvir,
+    type: 'Dvir',
+    optional: true,
+  },
   [GeneratedRouteName.fwUpdate.path]: {
     screen: () => import('../pages/fw_update/fw_update_page'),
     accepts: (a) => isObject(a) && (a as { firmwareBytes?: unknown }).firmwareBytes instanceof Uint8Array,

@@ -16,6 +16,9 @@ import {
 } from '../api/testing/api_test_env';
 import { ToastService } from './toast_service';
 import { Dvir } from '../models/dvir';
+import { InMemoryPhotoFiles } from '../platform/photo_file_port';
+import { waitingPhotoKey } from './dvir_photo_transfer';
+import type { UploadOutcome } from '../api/base_api_client';
 import { Item } from '../models/item';
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
@@ -224,8 +227,22 @@ class ScriptedApi implements OfflineUploadApi {
     this.calls.push(`updateAssigned ${driverId}`);
     return true;
   };
+  /** The signed addresses a DVIR upsert answers with. */
+  dvirSignedUrls: string[] = [];
+  uploadAnswers: boolean[] = [];
   upsertDVIR = (d: Dvir): Promise<AnswerMap> =>
-    this.answer('upsertDVIR', d.dvirId, { signatureLink: '', mechanicSignatureLink: 'https://m' });
+    this.answer('upsertDVIR', d.dvirId, {
+      signatureLink: '',
+      mechanicSignatureLink: 'https://m',
+      signedUrls: this.dvirSignedUrls,
+      photos: (d.photos ?? []).map((p) => `${p.method} ${p.fileName}`),
+    });
+  deletePhotoDVIR = (url: string): Promise<AnswerMap> => this.answer('deletePhotoDVIR', url);
+  uploadFileToSignedUrl = (url: string): Promise<UploadOutcome> => {
+    this.calls.push(`upload ${url}`);
+    const uploaded = this.uploadAnswers.shift() ?? true;
+    return Promise.resolve({ uploaded, status: uploaded ? 200 : 500, message: '' });
+  };
   upsertLogDaily = (d: LogDaily): Promise<AnswerMap> => this.answer('upsertLogDaily', d.logDailyId);
   upsertLogEvent = (e: LogEvent): Promise<AnswerMap> => this.answer('upsertLogEvent', e.logEventId);
   createTrip = (t: Trip): Promise<AnswerMap> => this.answer('createTrip', t.tripId);
@@ -277,6 +294,52 @@ describe('OfflineUpload', () => {
     const [stored] = await hive.getDvirs();
     expect([stored!.signatureLink, stored!.mechanicSignatureLink]).toEqual(['old', 'm-old']);
     expect((await hive.getOfflineIds())?.dvirsId).toEqual([]);
+  });
+
+  describe('a DVIR saved offline with its photos', () => {
+    const base = 'http://s/files/eldfiles/dvir_photos/c/d/v_1/';
+    const photo = (name: string) => ({ name, mime: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff]) });
+    let files: InMemoryPhotoFiles;
+
+    beforeEach(async () => {
+      files = new InMemoryPhotoFiles();
+      upload = new OfflineUpload({ hive, api, clock, photoFiles: files });
+      const dvir = Dvir.fromJson({
+        dvirId: 'v-1',
+        driver: {},
+        vehicle: {},
+        photos: [
+          { fileName: 'a.jpg', method: 'PUT' },
+          { fileName: 'lost.jpg', method: 'PUT' },
+          { fileName: 'old.jpg', method: 'DELETE' },
+        ],
+      });
+      await hive.setDvirs([dvir]);
+      await hive.setOfflineId('v-1', OfflineSyncTypeEnum.dvirs);
+      await files.put(waitingPhotoKey('v-1', 'a.jpg'), photo('a.jpg'));
+    });
+
+    it('sends the report without the photo whose file is gone, then deletes and uploads, and forgets the photos', async () => {
+      api.dvirSignedUrls = [`${base}a.jpg?method=PUT`, `${base}old.jpg?method=DELETE`];
+      await upload.postPartialOfflineData();
+      expect(api.calls).toEqual([
+        'upsertDVIR v-1',
+        `deletePhotoDVIR ${base}old.jpg?method=DELETE`,
+        `upload ${base}a.jpg?method=PUT`,
+      ]);
+      expect((await hive.getOfflineIds())?.dvirsId).toEqual([]);
+      expect((await hive.getDvirs())[0]!.photos).toEqual([]);
+      expect(files.files.size).toBe(0);
+    });
+
+    it('keeps a photo whose upload failed waiting, with the report', async () => {
+      api.dvirSignedUrls = [`${base}a.jpg?method=PUT`, `${base}old.jpg?method=DELETE`];
+      api.uploadAnswers = [false];
+      await upload.postPartialOfflineData();
+      expect((await hive.getOfflineIds())?.dvirsId).toEqual(['v-1']);
+      expect((await hive.getDvirs())[0]!.photos!.map((p) => `${p.method} ${p.fileName}`)).toEqual(['PUT a.jpg']);
+      expect([...files.files.keys()]).toEqual([waitingPhotoKey('v-1', 'a.jpg')]);
+    });
   });
 
   it('pauses 150 ms after every tenth of 25 log maps in the full upload only', async () => {

@@ -10,6 +10,9 @@ import type { LogMap } from '../models/log_map';
 import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import type { Trip } from '../models/trip';
 import type { Clock } from '../platform/clock';
+import type { ImageFile } from '../platform/image_picker_port';
+import type { PhotoFilePort } from '../platform/photo_file_port';
+import { keepWaitingPhotos, loadWaitingPhotos, photoEntries, transferDvirPhotos } from './dvir_photo_transfer';
 import { LogEventsUtility } from '../utils/log_events_utility';
 import { StandardEvent } from '../utils/standard_event';
 import { errorText } from '../utils/error_text';
@@ -45,13 +48,19 @@ export type OfflineUploadStore = Pick<
 
 export type OfflineUploadApi = Pick<
   BaseApiClient,
-  'updateAssigned' | 'upsertDVIR' | 'upsertLogDaily' | 'upsertLogEvent' | 'createTrip' | 'updateTrip' | 'createLogMaps'
+  | 'updateAssigned'
+  | 'upsertDVIR'
+  | 'deletePhotoDVIR'
+  | 'uploadFileToSignedUrl'
+  | 'upsertLogDaily' | 'upsertLogEvent' | 'createTrip' | 'updateTrip' | 'createLogMaps'
 >;
 
 export interface OfflineUploadDeps {
   hive: OfflineUploadStore;
   api: OfflineUploadApi;
   clock: Clock;
+  /** The photos of reports saved offline; without it reports go up without their photos. */
+  photoFiles?: PhotoFilePort;
   /** Started, not awaited, at the beginning of a full upload. */
   liveLocation?: { initConnection(): Promise<void> };
 }
@@ -319,23 +328,51 @@ export class OfflineUpload {
     const { hive, api } = this.deps;
     const dvirs = await hive.getDvirs();
     const links = new Map<string, { signatureLink: string; mechanicSignatureLink: string | null }>();
+    const photosLeft = new Map<string, Dvir['photos']>();
     for (const id of ids) {
       const dvir = dvirs.find((d) => d.dvirId === id);
       if (!dvir) {
         await this.removeIds(OfflineSyncTypeEnum.dvirs, [id]);
         continue;
       }
+      const local = await this.waitingPhotosOf(dvir);
       const answer = await api.upsertDVIR(dvir);
       if (!accepted(answer)) continue;
-      await this.removeIds(OfflineSyncTypeEnum.dvirs, [id]);
+      const left = await this.sendWaitingPhotos(dvir, local, answer);
+      photosLeft.set(id, left);
+      if (left === null || left.length === 0) await this.removeIds(OfflineSyncTypeEnum.dvirs, [id]);
       const signatureLink = nonEmptyText(answer, 'signatureLink');
       if (signatureLink) {
         links.set(id, { signatureLink, mechanicSignatureLink: nonEmptyText(answer, 'mechanicSignatureLink') });
       }
     }
     const current = await hive.getDvirs();
-    for (const d of current) applyLinks(d, links.get(d.dvirId));
+    for (const d of current) {
+      applyLinks(d, links.get(d.dvirId));
+      if (photosLeft.has(d.dvirId)) d.photos = photosLeft.get(d.dvirId) ?? null;
+    }
     await hive.setDvirs(current);
+  }
+
+  /** The report's waiting photos on the device; upload entries whose file is gone are dropped before the send. */
+  private async waitingPhotosOf(dvir: Dvir): Promise<ImageFile[]> {
+    const files = this.deps.photoFiles;
+    if (!files || !dvir.photos || dvir.photos.length === 0) return [];
+    const local = await loadWaitingPhotos(files, dvir.dvirId, dvir.photos);
+    const names = new Set(local.map((p) => p.name));
+    dvir.photos = dvir.photos.filter((p) => p.method !== 'PUT' || names.has(p.fileName));
+    return local;
+  }
+
+  /** Sends what the report's photo entries ask for; gives the entries still waiting (null: none were). */
+  private async sendWaitingPhotos(dvir: Dvir, local: ImageFile[], answer: AnswerMap) {
+    const files = this.deps.photoFiles;
+    if (!files || !dvir.photos || dvir.photos.length === 0) return null;
+    const urls = Array.isArray(answer.signedUrls) ? answer.signedUrls.map((u) => String(u)) : [];
+    const deleted = dvir.photos.filter((p) => p.method === 'DELETE').map((p) => p.fileName);
+    const result = await transferDvirPhotos(this.deps.api, urls, deleted, local);
+    await keepWaitingPhotos(files, dvir.dvirId, result.notUploaded, local.filter((p) => !result.notUploaded.includes(p)));
+    return photoEntries(result.notUploaded, result.notDeleted);
   }
 
   private async sendTrips(): Promise<void> {

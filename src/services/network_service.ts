@@ -6,6 +6,7 @@ import type { LogEvent } from '../models/log_event';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { ConnectivityKind, ConnectivityPort } from '../platform/connectivity_port';
 import type { HiveService } from './hive/hive_service';
+import type { PhotoFilePort } from '../platform/photo_file_port';
 import { OfflineUpload, type OfflineStateRef } from './network_offline_upload';
 
 declare module '../factories/service_locator' {
@@ -50,6 +51,7 @@ export interface NetworkServiceDeps {
   /** By default a GET of "/generate_204" under the connectivity-check address. */
   probe: InternetProbe;
   liveLocation?: { initConnection(): Promise<void> };
+  photoFiles?: PhotoFilePort;
 }
 
 /**
@@ -77,6 +79,7 @@ export class NetworkService implements OnlineFlag {
       api: deps.baseApiClient,
       clock: deps.clock,
       liveLocation: deps.liveLocation,
+      photoFiles: deps.photoFiles,
     });
     void this.initialize();
   }

@@ -25,6 +25,16 @@ export interface BrandTraits {
   navBarItemType: 1 | 2 | 3;
   /** The brand whose push-messaging application this brand's builds use. */
   pushApp: WhiteLabelCompanyName;
+  /**
+   * The DVIR condition tag: its look (1, 2, or "own": type 1 in dark mode, the custom type 2 in
+   * light mode) and whether it has a border.
+   */
+  dvirConditionTag: { look: 1 | 2 | 'own'; border: boolean };
+  /**
+   * The DVIR form's status tiles: their look (1, 2, or "own": type 7 in dark mode, 6 in light mode),
+   * and whether every unselected option is drawn unavailable (else only the ones that cannot be taken).
+   */
+  dvirStatusTile: { look: 1 | 2 | 'own'; greyUnselected: boolean };
 }
 
 const COMMON: BrandTraits = {
@@ -38,11 +48,25 @@ const COMMON: BrandTraits = {
   plainProblemCards: false,
   navBarItemType: 1,
   pushApp: 'tarnvel',
+  dvirConditionTag: { look: 1, border: false },
+  dvirStatusTile: { look: 2, greyUnselected: false },
 };
+
+const DVIR_PLAIN = {
+  dvirConditionTag: { look: 2, border: false },
+  dvirStatusTile: { look: 1, greyUnselected: true },
+} as const;
 
 /** Each brand's traits: what it shares with most brands, and where it differs. */
 const BRAND_TRAITS: Record<WhiteLabelCompanyName, BrandTraits> = {
-  tarnvel: { ...COMMON, hosBannerLook: 1, commentTint: 'statusOwnOnDuty', dayTagLook: 2 },
+  tarnvel: {
+    ...COMMON,
+    hosBannerLook: 1,
+    commentTint: 'statusOwnOnDuty',
+    dayTagLook: 2,
+    dvirConditionTag: { look: 'own', border: true },
+    dvirStatusTile: { look: 'own', greyUnselected: false },
+  },
   trovmar: { ...COMMON, lockBannerLook: 2, pushApp: 'trovmar' },
   corvasse: { ...COMMON, dayTagLook: 4, pushApp: 'tarnvel' },
   pennick: { ...COMMON, navBarItemType: 2, pushApp: 'pennick' },
@@ -56,6 +80,7 @@ const BRAND_TRAITS: Record<WhiteLabelCompanyName, BrandTraits> = {
     dayTagLook: 2,
     navBarItemType: 2,
     pushApp: 'elmbrack',
+    ...DVIR_PLAIN,
   },
   kestin: { ...COMMON, lockBandAccent: 'successGreen600', pushApp: 'kestin' },
   waldrune: {
@@ -67,7 +92,7 @@ const BRAND_TRAITS: Record<WhiteLabelCompanyName, BrandTraits> = {
     pushApp: 'waldrune',
   },
   mirlowe: { ...COMMON, navBarItemType: 3, pushApp: 'mirlowe' },
-  brisdane: { ...COMMON, lockBandAccent: 'primary700', navBarItemType: 2, pushApp: 'brisdane' },
+  brisdane: { ...COMMON, lockBandAccent: 'primary700', navBarItemType: 2, pushApp: 'brisdane', ...DVIR_PLAIN },
 };
 
 export function traitsOf(brand: WhiteLabelCompany): BrandTraits {
