@@ -38,10 +38,11 @@ describe('log events', () => {
     stranger.comment = 'note';
     const lists = await engine.updateLogEvent(stranger, false);
     expect(lists.logEvents).toEqual(before);
-    expect(lists.activeLogEvents).toBe(engine.activeLogEvents);
+    expect(lists.activeLogEvents).toEqual(engine.activeLogEvents);
     expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toEqual(before.map((e) => e.logEventId));
     expect(h.globalState.state.logEvents.map((e) => e.logEventId)).toEqual(before.map((e) => e.logEventId));
-    expect(h.globalState.state.logEvents).not.toBe(engine.logEvents);
+    expect(h.globalState.state.logEvents).not.toBe(before);
+    expect(engine.logEvents).toBe(h.globalState.state.logEvents);
   });
 });
 
