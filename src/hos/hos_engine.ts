@@ -71,8 +71,8 @@ export interface HosEngineState {
   restMode: RestMode;
   /** The driving period that intermediate events are stamped from. */
   currentDriving: CurrentDriving;
-  /** The open trip; the nil id when none is open. */
-  tripId: string;
+  /** The open trip (the app-wide state's); the nil id when none is open. */
+  readonly tripId: string;
   /** The comment chosen for the current status. */
   lastComment: string;
   /** Engine-internal: minute ticks since the last log-map sample. */

@@ -20,6 +20,7 @@ import { postOfflineData } from './event_storage';
 import { checkLocationPermissionStatus, initializeAndroidLocationSub } from './event_location';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { updateEveryMinute } from './hos_minute_tick';
+import { setTripId } from './trip_tracker';
 import { checkForDataDiagnosticOrMalfunction } from './malfunction_detector';
 import type { HosEngine } from './hos_engine';
 
@@ -58,7 +59,7 @@ export async function initializeData(engine: HosEngine, firstRun: boolean): Prom
     engine.companyId = SP.get(SPKey.companyId);
     engine.vinCodeToCheck = SP.get(SPKey.realVehcleVin);
     const tripId = SP.get(SPKey.tripId);
-    engine.tripId = tripId === '' ? NIL : tripId;
+    setTripId(engine, tripId === '' ? NIL : tripId);
     engine.timeZone = SP.get(SPKey.timeZone);
     engine.driver = state.driver ?? Driver.empty();
     engine.company = state.company ?? Company.empty();

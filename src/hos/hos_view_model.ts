@@ -114,8 +114,6 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
   restMode: RestMode = new RestMode();
   /** The driving period that intermediate events are stamped from. */
   currentDriving: CurrentDriving = new CurrentDriving(0, 0);
-  /** The open trip; the nil id when none is open. */
-  tripId = '00000000-0000-0000-0000-000000000000';
   /** The comment chosen for the current status. */
   lastComment = '';
   /** Engine-internal: minute ticks since the last log-map sample. */
@@ -244,6 +242,10 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
 
   get currentStatus(): Item {
     return this.deps.globalState.state.currentStatus;
+  }
+
+  get tripId(): string {
+    return this.deps.globalState.state.tripId;
   }
 
   showLogDaily(logDate: string): void {

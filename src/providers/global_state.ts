@@ -5,6 +5,7 @@ import type { Driver } from '../models/driver';
 import type { DriverStatus } from '../models/driver_status';
 import type { Eld } from '../models/eld';
 import { Item } from '../models/item';
+import { NIL_ID } from '../core/json_fields';
 import { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import type { Vehicle } from '../models/vehicle';
@@ -24,6 +25,8 @@ export interface GlobalStateFields {
   currentLogDaily: LogDaily;
   /** The duty status in force, as the HOS engine last set it. */
   currentStatus: Item;
+  /** The open trip; the nil id when none is open. */
+  tripId: string;
   /** The driver's zone name ("CT", "EST") when the whole state was built. */
   timeZone: string;
   company: Company | null;
@@ -43,7 +46,7 @@ export interface GlobalStateFields {
   driverStatus: DriverStatus | null;
 }
 
-export type WholeState = Omit<GlobalStateFields, 'currentStatus'> & { currentStatus?: Item };
+export type WholeState = Omit<GlobalStateFields, 'currentStatus' | 'tripId'> & { currentStatus?: Item; tripId?: string };
 
 export type GlobalStateChanges = Partial<Omit<GlobalStateFields, 'currentLogDailyEvents' | 'timeZone' | 'isLoaded'>>;
 
@@ -55,6 +58,7 @@ export class GlobalState implements Readonly<GlobalStateFields> {
   readonly activeLogEvents: LogEvent[];
   readonly currentLogDaily: LogDaily;
   readonly currentStatus: Item;
+  readonly tripId: string;
   readonly timeZone: string;
   readonly company: Company | null;
   readonly driver: Driver | null;
@@ -69,7 +73,7 @@ export class GlobalState implements Readonly<GlobalStateFields> {
 
   /**
    * A whole state: every field given (the start page and the HOS engine's set-up build these),
-   * except the status, which the engine sets once it has read the events.
+   * except the status and the trip, which the engine sets once it has read the events.
    */
   constructor(f: WholeState) {
     this.logDailies = f.logDailies;
@@ -78,6 +82,7 @@ export class GlobalState implements Readonly<GlobalStateFields> {
     this.activeLogEvents = f.activeLogEvents;
     this.currentLogDaily = f.currentLogDaily;
     this.currentStatus = f.currentStatus ?? OFF_DUTY();
+    this.tripId = f.tripId ?? NIL_ID;
     this.timeZone = f.timeZone;
     this.company = f.company;
     this.driver = f.driver;
@@ -123,6 +128,7 @@ export class GlobalState implements Readonly<GlobalStateFields> {
       activeLogEvents: c.activeLogEvents ?? this.activeLogEvents,
       currentLogDaily: c.currentLogDaily ?? this.currentLogDaily,
       currentStatus: c.currentStatus ?? this.currentStatus,
+      tripId: c.tripId ?? this.tripId,
       timeZone: this.timeZone,
       company: c.company ?? this.company,
       driver: c.driver ?? this.driver,

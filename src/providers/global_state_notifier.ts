@@ -151,6 +151,11 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
     this.publish({ currentStatus });
   }
 
+  /** A trip opened (its id) or closed (the nil id). */
+  updateTripId(tripId: string): void {
+    this.publish({ tripId });
+  }
+
   updateLogEvents(logEvents: LogEvent[]): void {
     this.publish({ logEvents });
   }
