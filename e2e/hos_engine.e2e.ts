@@ -1,46 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BACKEND_PORT } from '../playwright.config';
-import { shown, signInToSetup } from './entry_helpers';
+import { backendEvents, dismissQuickCertification, hosTabReady, newDriverOnHosTab } from './entry_helpers';
 
 // The HOS tab over the real engine, the app's stores and the local backend, as a driver uses it.
-const backend = `http://127.0.0.1:${BACKEND_PORT}`;
-
-/** A new driver: signs in, connects the simulated AK500 unit (its VIN picks the vehicle) and lands on the HOS tab. */
-async function newDriverOnHosTab(page: Page, user = 'amorgan', password = 'Prairie-Alex-2026'): Promise<void> {
-  await signInToSetup(page, user, password);
-  await shown(page).getByRole('button', { name: 'Scan' }).click();
-  await page
-    .getByRole('dialog', { name: 'Devices' })
-    .getByRole('button', { name: /AK500-1A01/ })
-    .click();
-  await expect(page.getByText('Connected successfully!')).toBeVisible();
-  await hosTabReady(page);
-}
-
-async function hosTabReady(page: Page): Promise<void> {
-  await expect(page).toHaveURL(/\/navbar$/);
-  await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {
-    timeout: 30_000,
-  });
-}
 
 /** After a reload with the session kept: the stored unit is connected again and the HOS tab opens. */
 async function backToHosTab(page: Page): Promise<void> {
   await page.goto('/');
   await hosTabReady(page);
-}
-
-interface BackendEvent {
-  type?: { code?: string };
-  /** The backend keeps the number as the app sent it (a decimal text). */
-  sequenceNumber?: number | string;
-  location?: { description?: string };
-  recordStatus?: { code?: string };
-}
-
-async function backendEvents(page: Page): Promise<BackendEvent[]> {
-  const rows = (await (await page.request.get(`${backend}/__test__/rows/log_events`)).json()) as unknown[];
-  return rows.map((r) => (typeof r === 'string' ? JSON.parse(r) : r) as BackendEvent);
 }
 
 /** Taps a status and answers the dialogs of the change: the place (when none was found), the confirmation, the comment. */
@@ -67,14 +33,6 @@ async function commentWith(page: Page, label: string): Promise<void> {
   await expect(dialog.getByRole('textbox', { name: 'Comments' })).toHaveValue(label);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-async function dismissQuickCertification(page: Page): Promise<void> {
-  // The new driver's days are not certified: the quick certification comes first; it can wait.
-  const certify = page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
-  await certify.waitFor({ timeout: 5000 }).catch(() => undefined);
-  if (await certify.isVisible()) await certify.getByRole('button', { name: 'Close' }).click();
-  await expect(certify).toHaveCount(0);
 }
 
 async function storedEvents(page: Page) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
-import { pageErrors, shown, signInToSetup } from './entry_helpers';
+import { dismissQuickCertification, pageErrors, shown, signInToSetup } from './entry_helpers';
 
 // The DOT tab tried through the real app against the local backend, as a new driver would: the
 // day on the screen, the transfer by web into the authority's outbox, an e-mail transfer the
@@ -132,9 +132,7 @@ test('while driving, the lock screen opens the preview of the logs, on which not
   await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {
     timeout: 30_000,
   });
-  const certify = page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
-  await certify.waitFor({ timeout: 5000 }).catch(() => undefined);
-  if (await certify.isVisible()) await certify.getByRole('button', { name: 'Close' }).click();
+  await dismissQuickCertification(page);
   // The demo unit idles two minutes, then drives.
   const lock = page.getByRole('dialog', { name: 'Alex Morgan' });
   for (let minute = 0; minute < 8 && !(await lock.isVisible()); minute++) await page.clock.runFor(60_000);

@@ -91,8 +91,16 @@ const isObject = (a: unknown): boolean => typeof a === 'object' && a !== null;
 
 /** Routes built with an argument; same rule: the loader in place of `null`. */
 const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
-  [GeneratedRouteName.logEvents.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
-  [GeneratedRouteName.eventForm.path]: { screen: null, accepts: isObject, type: 'EventFormPageParams' },
+  [GeneratedRouteName.logEvents.path]: {
+    screen: () => import('../pages/log_events/log_events_page'),
+    accepts: (a) => a instanceof LogDaily,
+    type: 'LogDaily',
+  },
+  [GeneratedRouteName.eventForm.path]: {
+    screen: () => import('../pages/event_form/event_form_page'),
+    accepts: isObject,
+    type: 'EventFormPageParams',
+  },
   [GeneratedRouteName.certify.path]: { screen: null, accepts: (a) => a instanceof LogDaily, type: 'LogDaily' },
   [GeneratedRouteName.pdfInspectionView.path]: {
     screen: () => import('../pages/pdf_inspection_view/pdf_inspection_view_page'),

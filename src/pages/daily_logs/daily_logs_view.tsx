@@ -1,0 +1,94 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { ButtonThemeEnum } from '../../components/buttons/button_theme';
+import { Loading } from '../../components/frame/loading';
+import { PageHeader } from '../../components/frame/page_header';
+import { StatusBarShadow } from '../../components/frame/small_frame_parts';
+import { LogDailyCard } from '../../components/log_daily_card/log_daily_card';
+import { LogsMixin } from '../../components/log_daily_card/logs_mixin';
+import { ProfileCardNavigationScope } from '../../components/profile/profile_navigation';
+import { useKitLook } from '../../components/use_kit';
+import { globalStateProvider } from '../../providers/global_state_notifier';
+import type { ScreenProps } from '../../routes/app_routes';
+import { pushGeneratedNamed } from '../../routes/navigation';
+import { colorToCss } from '../../theme/color';
+import { SP } from '../../utils/sp_utility';
+import { SPKey } from '../../utils/sp_keys';
+import { dayProfileNavigation } from '../shared/day_pages';
+import { DailyLogsViewModel } from './daily_logs_view_model';
+
+const state = () => globalStateProvider.state;
+
+/** One day's card; it redraws when its own day's counter is raised. */
+function DayEntry({ index, vm }: { index: number; vm: DailyLogsViewModel }) {
+  const logDate = state().logDailies[index]?.logDate ?? '';
+  useSyncExternalStore(globalStateProvider.subscribe, () => state().selectedChartPointer.get(logDate) ?? 0);
+  const s = state();
+  const day = s.logDailies[index];
+  if (!day) return <div />;
+  return (
+    <LogDailyCard
+      logDaily={day}
+      logEvents={s.logEvents}
+      timeZone={s.timeZone || SP.get(SPKey.timeZone)}
+      onTap={(d) => void vm.logDailyClicked(d)}
+      canEdit
+      verboseDate={LogsMixin.getLogDailyVerboseDate(day)}
+      durationText={LogsMixin.getDurationText(day)}
+    />
+  );
+}
+
+/** The navigation bar's Logs tab: every daily log of the driver, newest first. */
+export default function DailyLogsPage(_props: ScreenProps) {
+  const { theme } = useKitLook();
+  const vm = useMemo(
+    () =>
+      new DailyLogsViewModel({
+        globalState: state,
+        timeZone: () => SP.get(SPKey.timeZone),
+        push: (route, argument) => pushGeneratedNamed(route, argument),
+      }),
+    [],
+  );
+  // The tab keeps its state while another tab is shown; the start runs once per page.
+  const started = useRef(false);
+  useEffect(() => {
+    let cancelled = false;
+    const first = !started.current;
+    started.current = true;
+    void (async () => {
+      if (first) await vm.loadLogEvents();
+      if (!cancelled) await LogsMixin.initialization(vm, state());
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [vm]);
+  const isLoaded = useSyncExternalStore(globalStateProvider.subscribe, () => state().isLoaded);
+  const count = useSyncExternalStore(globalStateProvider.subscribe, () => state().logDailies.length);
+  const background = colorToCss(theme.mobileEldBodyColor1);
+  if (!isLoaded) {
+    return (
+      <div style={{ height: '100%', background }}>
+        <Loading />
+      </div>
+    );
+  }
+  return (
+    <ProfileCardNavigationScope navigation={dayProfileNavigation}>
+      <main aria-label="Logs" style={{ height: '100%', overflowY: 'auto', background, boxSizing: 'border-box' }}>
+        <StatusBarShadow color={theme.mobileEldBodyColor1} />
+        <div style={{ height: 16 }} />
+        <div style={{ paddingLeft: 20 }}>
+          <PageHeader title="Logs" showBackButton={false} buttonTheme={ButtonThemeEnum.secondary} />
+        </div>
+        <div style={{ height: 24 }} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: '0 16px 90px' }}>
+          {Array.from({ length: count }, (_, i) => (
+            <DayEntry key={i} index={i} vm={vm} />
+          ))}
+        </div>
+      </main>
+    </ProfileCardNavigationScope>
+  );
+}

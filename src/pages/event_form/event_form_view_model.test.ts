@@ -1,0 +1,407 @@
+import {
+  ct,
+  dutyEvent,
+  logDay,
+  stateWith,
+} from '../../components/log_daily_with_navigation_bar/testing/log_day_fixture';
+import type { AnswerMap } from '../../core/response_validator';
+import { Item } from '../../models/item';
+import { LogEvent } from '../../models/log_event';
+import { FakeClock } from '../../platform/clock';
+import type { GlobalState } from '../../providers/global_state';
+import { ToastService } from '../../services/toast_service';
+import { LogEventsUtility } from '../../utils/log_events_utility';
+import { StandardEvent } from '../../utils/standard_event';
+import { TimeHelper } from '../../utils/time_helper';
+import { EventFormComments } from './event_form_comments';
+import { TIME_MESSAGES } from './event_form_rules';
+import { EventFormViewModel, SAVE_MESSAGES, type EventFormDeps, type TimeOfDay } from './event_form_view_model';
+import { TextController } from '../../providers/value_notifier';
+
+const clock = new FakeClock(ct('2026/03/10 15:00'));
+beforeAll(() => TimeHelper.useClock(clock));
+afterEach(() => ToastService.reset());
+
+const OK: AnswerMap = { logEventId: 'x' };
+const auto = { recordOrigin: new Item('AUTO', 'Auto', '') };
+
+/** A driver's Tuesday: evening OFF, ON at 6, SB at 9, OFF from 12 on. */
+function tuesday() {
+  const events = [
+    dutyEvent('OFF', '2026/03/09 20:00'),
+    dutyEvent('ON', '2026/03/10 06:00'),
+    dutyEvent('SB', '2026/03/10 09:00', { comment: 'Rest' }),
+    dutyEvent('OFF', '2026/03/10 12:00'),
+  ];
+  return { events, day: logDay('2026/03/10') };
+}
+
+/** The form over fakes; `log` notes the outside calls in their order. */
+function harness(
+  initial: GlobalState,
+  o: Partial<EventFormDeps> & { times?: TimeOfDay[]; statuses?: StandardEvent[] } = {},
+) {
+  let state = initial;
+  let sequence = 100;
+  let ids = 0;
+  const log: string[] = [];
+  const sent: LogEvent[] = [];
+  const frames: (() => void)[] = [];
+  const deps: EventFormDeps = {
+    now: () => TimeHelper.now(),
+    globalState: () => state,
+    publishLogEvents: (events, logDate) => {
+      log.push(`publish ${events.length} ${logDate}`);
+      state = state.copyWith({ logEvents: events });
+    },
+    timeZone: () => 'CT',
+    isLastLogDailyInList: () => false,
+    sequenceNumber: async () => ++sequence,
+    position: async () => ({ latitude: 32.7, longitude: -96.8 }),
+    describePlace: async () => '3 mi NE of Dallas, TX',
+    odometerAndEngineHours: () => null,
+    isDeviceConnected: () => false,
+    api: {
+      createLogEvent: async (e) => (sent.push(LogEvent.fromJson(e.toJson())), log.push(`create ${e.type.code}`), OK),
+      upsertLogEvent: async (e) => (
+        sent.push(LogEvent.fromJson(e.toJson())),
+        log.push(`upsert ${e.recordStatus.code}`),
+        OK
+      ),
+    },
+    store: { setLogEvents: async (events) => void log.push(`store ${events.length}`) },
+    reloadDay: () => log.push('reload day'),
+    refreshHos: () => void log.push('refresh hos'),
+    close: () => log.push('close'),
+    askStatus: async () => o.statuses?.shift(),
+    askTime: async () => o.times?.shift(),
+    afterFirstFrame: (run) => frames.push(run),
+    newId: () => `new-${++ids}`,
+    ...o,
+  };
+  return {
+    deps,
+    log,
+    sent,
+    frames,
+    get state() {
+      return state;
+    },
+    set state(s: GlobalState) {
+      state = s;
+    },
+    get sequence() {
+      return sequence;
+    },
+  };
+}
+
+async function opened(h: ReturnType<typeof harness>, day = logDay('2026/03/10'), event: LogEvent | null = null) {
+  const vm = new EventFormViewModel(day, event, h.deps);
+  await vm.init();
+  return vm;
+}
+
+const toasts = () => ToastService.shown.map((t) => t.message);
+/** The form is opened from the day's page, which hands it a copy of the card's event. */
+function cardCopy(event: LogEvent, events: readonly LogEvent[]): LogEvent {
+  const active = LogEventsUtility.getActiveLogEvents(events.map((e) => LogEvent.fromJson(e.toJson())));
+  return active.find((e) => e.logEventId === event.logEventId)!;
+}
+
+describe('opening the form', () => {
+  it('adds from midnight, off duty, with the phone position as place', async () => {
+    const h = harness(stateWith([], tuesday().events));
+    const vm = await opened(h);
+    expect(vm.form.timeController.text).toBe('12:00:00 AM');
+    expect(vm.form.durationController.text).toBe('00h 00min 00s');
+    expect(vm.form.standardEvent).toBe(StandardEvent.off);
+    expect(vm.form.locationController.text).toBe('3 mi NE of Dallas, TX');
+    expect(vm.isLocationReadOnly).toBe(true);
+  });
+
+  it('says after the first frame that no place was found when the permission is refused', async () => {
+    const h = harness(stateWith([], []), { position: async () => null });
+    const vm = await opened(h);
+    expect(toasts()).toEqual([]);
+    h.frames.forEach((run) => run());
+    expect(toasts()).toEqual(['Could not determine the location!']);
+    expect(vm.isLocationReadOnly).toBe(false);
+  });
+
+  it.each([
+    [
+      'an automatic driving event',
+      1,
+      false,
+      false,
+      'Cannot change the time or type of an ELD-recorded driving status.',
+    ],
+    ['the event after one', 2, false, true, 'Cannot update status time after an ELD-recorded driving status.'],
+  ])('locks %s', async (_name, index, time, status, warning) => {
+    const events = [
+      dutyEvent('OFF', '2026/03/10 05:00'),
+      dutyEvent('D', '2026/03/10 06:00', auto),
+      dutyEvent('ON', '2026/03/10 08:00'),
+    ];
+    const h = harness(stateWith([], events));
+    const vm = await opened(h, logDay('2026/03/10'), LogEvent.fromJson(events[index]!.toJson()));
+    h.frames.forEach((run) => run());
+    expect([vm.form.canEditTime, vm.form.canEditStatus]).toEqual([time, status]);
+    expect(toasts()).toEqual([warning]);
+  });
+
+  it('shows an unknown event type as off duty and runs the open last event up to now', async () => {
+    const { events } = tuesday();
+    const h = harness(stateWith([], events));
+    const vm = await opened(h, logDay('2026/03/10'), dutyEvent('WEIRD', '2026/03/10 12:00'));
+    expect(vm.form.standardEvent).toBe(StandardEvent.off);
+    expect(vm.form.durationController.text).toBe('03h 00min 00s');
+  });
+});
+
+describe('picking a start for a new event', () => {
+  it('places a pending event after the one it falls in, drawing one number for any number of picks', async () => {
+    const h = harness(stateWith([], tuesday().events), {
+      times: [
+        { hour: 7, minute: 0 },
+        { hour: 7, minute: 30 },
+      ],
+    });
+    const vm = await opened(h);
+    await vm.pickTime();
+    const pending = vm.currentlyEditedEvent!;
+    expect(vm.form.logEvents.indexOf(pending)).toBe(2);
+    expect(vm.form.durationController.text).toBe('02h 00min 00s');
+    await vm.pickTime();
+    expect(vm.currentlyEditedEvent!.eventTime.timeStamp).toBe(ct('2026/03/10 07:30'));
+    expect(vm.form.newLogEventIndex).toBe(2);
+    expect(h.sequence).toBe(101);
+    expect(h.state.logEvents[1]!.eventTime.timeStampEnd).toBe(0);
+  });
+
+  it('keeps a refused pick on screen with no duration and refuses to save it', async () => {
+    const h = harness(stateWith([], tuesday().events), { times: [{ hour: 16, minute: 0 }] });
+    const vm = await opened(h);
+    await vm.pickTime();
+    expect(vm.form.timeController.text).toBe('04:00:00 PM');
+    expect(vm.form.durationController.text).toBe('00h 00min 00s');
+    expect(vm.form.isTimeValid).toBe(false);
+    await vm.saveOnTap();
+    expect(toasts()).toEqual([TIME_MESSAGES.aheadOfTime, SAVE_MESSAGES.invalidTime]);
+    expect(h.log).toEqual([]);
+  });
+
+  it('drops a second pick while the picker is open', async () => {
+    let answer!: (t: TimeOfDay) => void;
+    const h = harness(stateWith([], tuesday().events), { askTime: () => new Promise((r) => (answer = r)) });
+    const vm = await opened(h);
+    const first = vm.pickTime();
+    await vm.pickTime();
+    answer({ hour: 7, minute: 0 });
+    await first;
+    expect(vm.form.logEvents.length).toBe(5);
+  });
+});
+
+describe('status and comments', () => {
+  it('empties the comments when the status of a new event changes, keeps them for an edit', async () => {
+    const { events } = tuesday();
+    const adding = await opened(harness(stateWith([], events), { statuses: [StandardEvent.sb] }));
+    adding.form.commentsController.text = 'PTI';
+    await adding.chooseStatus();
+    expect([adding.form.standardEvent, adding.form.commentsController.text]).toEqual([StandardEvent.sb, '']);
+
+    const editing = await opened(
+      harness(stateWith([], events), { statuses: [StandardEvent.on] }),
+      logDay('2026/03/10'),
+      cardCopy(events[2]!, events),
+    );
+    await editing.chooseStatus();
+    expect([editing.form.standardEvent, editing.form.commentsController.text]).toEqual([StandardEvent.on, 'Rest']);
+    expect(editing.currentlyEditedEvent!.type.code).toBe('ON');
+  });
+
+  it.each([
+    ['', 0, 'PTI'],
+    ['PTI', 1, 'PTI, Fuel'],
+    ['PTI, Fuel', 0, 'Fuel'],
+    ['Fuel, PTI', 0, 'Fuel'],
+    ['Break, Off Duty', 1, 'Break'],
+    ['Breakfast', 9, 'fast'],
+    ['Fuel, Fuel', 1, ''],
+  ])('toggling comment %i of %j gives %j', (text, index, result) => {
+    const labels = ['PTI', 'Fuel', 'Pick up', 'Delivery', 'Hook', 'Drop', 'DOT', 'Scale', 'Traffic', 'Break'];
+    const l = text.startsWith('Break,') ? ['Break', 'Off Duty'] : labels;
+    expect(EventFormComments.getCommentsControllerText(new TextController(text), index, l)).toBe(result);
+  });
+
+  it.each([
+    ['Stop', 'Stop Driving'],
+    ['Stop Driving', 'Stop'],
+    ['', 'Driving'],
+  ])('the driving toggle turns %j into %j', (text, result) => {
+    expect(EventFormComments.toggleDriving(text)).toBe(result);
+  });
+});
+
+describe('saving a new event', () => {
+  it('ends it where the next begins, stores it before that one, with an event recorded meanwhile kept', async () => {
+    const { events } = tuesday();
+    const h = harness(stateWith([], events), { times: [{ hour: 7, minute: 0 }] });
+    const vm = await opened(h);
+    await vm.pickTime();
+    vm.form.commentsController.text = 'PTI';
+    const arrived = dutyEvent('ON', '2026/03/10 14:00');
+    h.state = h.state.copyWith({ logEvents: [...events, arrived] });
+    await vm.saveOnTap();
+
+    expect(h.log).toEqual(['create OFF', 'store 6', 'publish 6 2026/03/10', 'reload day', 'refresh hos', 'close']);
+    const stored = h.state.logEvents;
+    const added = stored[2]!;
+    expect(stored.map((e) => e.logEventId)).toEqual(
+      [events[0], events[1], added, events[2], events[3], arrived].map((e) => e!.logEventId),
+    );
+    expect(added).toMatchObject({ comment: 'PTI', sent: true, odometer: null, engineHours: null, sequenceNumber: 102 });
+    expect(added.type).toMatchObject({ code: 'OFF', name: 'Off Duty' });
+    expect(added.eventTime).toMatchObject({ timeStamp: ct('2026/03/10 07:00'), timeStampEnd: ct('2026/03/10 09:00') });
+    expect(events[1]!.eventTime.timeStampEnd).toBe(0);
+    expect(toasts()).toEqual([SAVE_MESSAGES.saved]);
+  });
+
+  it('keeps an event recorded while the store is written, storing the list again', async () => {
+    const h = harness(stateWith([], tuesday().events), { times: [{ hour: 13, minute: 0 }] });
+    const arrived = dutyEvent('D', '2026/03/10 14:30', auto);
+    const writes: number[] = [];
+    h.deps.store.setLogEvents = async (events) => {
+      writes.push(events.length);
+      if (writes.length === 1) h.state = h.state.copyWith({ logEvents: [...h.state.logEvents, arrived] });
+    };
+    const vm = await opened(h);
+    await vm.pickTime();
+    await vm.saveOnTap();
+    expect(writes).toEqual([5, 6]);
+    expect(h.state.logEvents.map((e) => e.logEventId)).toContain(arrived.logEventId);
+    expect(h.state.logEvents).toHaveLength(6);
+  });
+
+  it('appends an event after the last one without an end, with the unit readings', async () => {
+    const h = harness(stateWith([], tuesday().events), {
+      times: [{ hour: 13, minute: 0 }],
+      odometerAndEngineHours: () => ({ odometer: 120_450, engineHours: 3021.4 }),
+    });
+    const vm = await opened(h);
+    await vm.pickTime();
+    await vm.saveOnTap();
+    const last = h.state.logEvents[4]!;
+    expect(last.eventTime).toMatchObject({ timeStamp: ct('2026/03/10 13:00'), timeStampEnd: null });
+    expect(last).toMatchObject({ odometer: 120_450, engineHours: 3021.4 });
+  });
+
+  it('keeps an event the backend did not take as unsent, and still saves', async () => {
+    const h = harness(stateWith([], tuesday().events), { times: [{ hour: 13, minute: 0 }] });
+    h.deps.api.createLogEvent = async () => ({ offline: true });
+    const vm = await opened(h);
+    await vm.pickTime();
+    await vm.saveOnTap();
+    expect(h.state.logEvents[4]!.sent).toBe(false);
+    expect(toasts()).toEqual([SAVE_MESSAGES.saved]);
+  });
+
+  it('starts at midnight when no time was picked', async () => {
+    const h = harness(stateWith([], tuesday().events));
+    await (await opened(h)).saveOnTap();
+    expect(h.state.logEvents.at(-1)!.eventTime.timeStamp).toBe(ct('2026/03/10 00:00'));
+  });
+
+  it.each([
+    [true, [SAVE_MESSAGES.drivingLast], 4],
+    [false, [SAVE_MESSAGES.saved], 5],
+  ])('a driving event after the last of the day with a unit connected (%s)', async (connected, shown, stored) => {
+    const h = harness(stateWith([], tuesday().events), {
+      times: [{ hour: 13, minute: 0 }],
+      statuses: [StandardEvent.d],
+      isDeviceConnected: () => connected,
+    });
+    const vm = await opened(h);
+    await vm.chooseStatus();
+    await vm.pickTime();
+    await vm.saveOnTap();
+    expect(toasts()).toEqual(shown);
+    expect(h.state.logEvents.length).toBe(stored);
+  });
+
+  it('keeps the form open without the saved message when the store fails, and forgets the pending event', async () => {
+    const h = harness(stateWith([], tuesday().events), { times: [{ hour: 7, minute: 0 }] });
+    h.deps.store.setLogEvents = async () => {
+      throw new Error('disk full');
+    };
+    const vm = await opened(h);
+    await vm.pickTime();
+    await vm.saveOnTap();
+    expect(toasts()).toEqual(['Could not create the log event.']);
+    expect(h.log).not.toContain('close');
+    expect([vm.currentlyEditedEvent, vm.form.newLogEventIndex, vm.form.logEvents.length]).toEqual([null, null, 4]);
+  });
+});
+
+describe('saving an edit', () => {
+  it('sends the replaced record, then the new one, each its own number, and stores both in place', async () => {
+    const { events } = tuesday();
+    const h = harness(stateWith([], events), { times: [{ hour: 10, minute: 0 }], statuses: [StandardEvent.on] });
+    const vm = await opened(h, logDay('2026/03/10'), cardCopy(events[2]!, events));
+    await vm.chooseStatus();
+    await vm.pickTime();
+    vm.form.commentsController.text = 'PTI';
+    await vm.saveOnTap();
+
+    expect(h.log.slice(0, 4)).toEqual(['upsert INACTIVE_CHANGED', 'upsert ACTIVE', 'store 5', 'publish 5 2026/03/10']);
+    const [inactive, active] = [h.state.logEvents[2]!, h.state.logEvents[3]!];
+    expect(inactive).toMatchObject({
+      logEventId: events[2]!.logEventId,
+      comment: 'Rest',
+      sequenceNumber: events[2]!.sequenceNumber,
+    });
+    expect(inactive.eventTime.timeStamp).toBe(ct('2026/03/10 09:00'));
+    expect(inactive.recordStatus).toMatchObject({ code: 'INACTIVE_CHANGED', name: 'inactiveChanged' });
+    expect(active).toMatchObject({ logEventId: 'new-1', comment: 'PTI', sequenceNumber: 101 });
+    expect(active.eventTime.timeStamp).toBe(ct('2026/03/10 10:00'));
+    expect(active.type).toMatchObject({ code: 'ON', name: 'On Duty' });
+    expect(active.recordStatus).toMatchObject({ code: 'ACTIVE', name: 'active' });
+    expect([inactive.recordOrigin.code, active.recordOrigin.code]).toEqual(['DRIVER', 'DRIVER']);
+    expect(h.sent.map((e) => e.logEventId)).toEqual([events[2]!.logEventId, 'new-1']);
+  });
+
+  it('refuses an edit without comments', async () => {
+    const { events } = tuesday();
+    const h = harness(stateWith([], events));
+    const vm = await opened(h, logDay('2026/03/10'), cardCopy(events[2]!, events));
+    vm.form.commentsController.clear();
+    await vm.saveOnTap();
+    expect(toasts()).toEqual([SAVE_MESSAGES.emptyComment]);
+  });
+
+  it('says so and writes nothing for a record that is not a duty status', async () => {
+    const login = dutyEvent('LOGIN', '2026/03/10 05:00', { comment: 'x' });
+    const h = harness(stateWith([], [...tuesday().events, login]));
+    const vm = await opened(h, logDay('2026/03/10'), LogEvent.fromJson(login.toJson()));
+    await vm.saveOnTap();
+    expect(toasts()).toEqual([SAVE_MESSAGES.notDutyStatus]);
+    expect(h.log).toEqual([]);
+  });
+
+  it('runs one save for two taps', async () => {
+    const { events } = tuesday();
+    let release!: () => void;
+    const h = harness(stateWith([], events));
+    h.deps.api.upsertLogEvent = async () => (await new Promise<void>((r) => (release = r)), OK);
+    const vm = await opened(h, logDay('2026/03/10'), cardCopy(events[2]!, events));
+    const first = vm.saveOnTap();
+    await vm.saveOnTap();
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await first;
+    expect(h.log.filter((l) => l.startsWith('store'))).toEqual(['store 5']);
+  });
+});

@@ -1,0 +1,559 @@
+import { copyOf } from '../../components/graph/graph_data_builder';
+import type { AnswerMap } from '../../core/response_validator';
+import { ResponseValidator } from '../../core/response_validator';
+import { EldSummary } from '../../models/eld_summary';
+import { EventTime } from '../../models/event_time';
+import { Item } from '../../models/item';
+import { Location } from '../../models/location';
+import type { Driver } from '../../models/driver';
+import type { Eld } from '../../models/eld';
+import type { LogDaily } from '../../models/log_daily';
+import { LogEvent, newLogEvent } from '../../models/log_event';
+import { Vehicle } from '../../models/vehicle';
+import type { GlobalState } from '../../providers/global_state';
+import { StateNotifier } from '../../providers/state_notifier';
+import { TextController } from '../../providers/value_notifier';
+import { ToastService } from '../../services/toast_service';
+import { errorStack } from '../../utils/error_text';
+import { LogEventsUtility } from '../../utils/log_events_utility';
+import { Logger } from '../../utils/logger';
+import { StandardEvent, isLogEventStandard } from '../../utils/standard_event';
+import { TimeHelper } from '../../utils/time_helper';
+import {
+  checkEditedEventStart,
+  checkNewEventStart,
+  eventBefore,
+  formatTimeOfDay,
+  isAutoDriving,
+  statusItem,
+  withTimeOfDay,
+} from './event_form_rules';
+import { EventFormState, type EventFormValue } from './event_form_state';
+
+export interface OdometerAndEngineHours {
+  readonly odometer: number;
+  readonly engineHours: number;
+}
+
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** What the form reads and writes outside itself. */
+export interface EventFormDeps {
+  now(): number;
+  globalState(): GlobalState;
+  /** The app-wide action that replaces the events after a change on `logDate`. */
+  publishLogEvents(events: LogEvent[], logDate: string): void;
+  timeZone(): string;
+  isLastLogDailyInList(logDaily: LogDaily, logEvent: LogEvent | null): boolean;
+  sequenceNumber(): Promise<number>;
+  position(): Promise<{ latitude: number; longitude: number } | null>;
+  describePlace(latitude: number, longitude: number): Promise<string>;
+  /** The connected unit's readings; none without a unit. */
+  odometerAndEngineHours(): OdometerAndEngineHours | null;
+  isDeviceConnected(): boolean;
+  api: {
+    createLogEvent(event: LogEvent): Promise<AnswerMap>;
+    upsertLogEvent(event: LogEvent): Promise<AnswerMap>;
+  };
+  store: { setLogEvents(events: LogEvent[]): Promise<void> };
+  /** The day's page builds again from the app-wide state. */
+  reloadDay(): void;
+  refreshHos(): void | Promise<void>;
+  close(): void;
+  askStatus(current: StandardEvent, refuseDriving: boolean, driver: Driver | null): Promise<StandardEvent | undefined>;
+  askTime(start: Date): Promise<TimeOfDay | undefined>;
+  afterFirstFrame(run: () => void): void;
+  newId(): string;
+}
+
+export const SAVE_MESSAGES = {
+  invalidTime: 'Choose a valid start time for the status!',
+  emptyComment: 'Comments cannot be empty when editing a status!',
+  drivingLast: 'Cannot add a Driving status as the last event of the day!',
+  saved: 'New status created successfully.',
+  notDutyStatus: 'Only duty statuses can be edited here; nothing was saved.',
+  createOffline: 'Could not create the status on server. Creating offline only.',
+  updateOffline: 'Could not update the status on server. Editing offline only.',
+} as const;
+
+const DRIVER_ORIGIN = (): Item => new Item('DRIVER', 'Driver', null);
+const DUTY_CODES: readonly string[] = StandardEvent.allCodes;
+let nextFormKey = 1;
+
+function jsonCopy(event: LogEvent): LogEvent {
+  return LogEvent.fromJson(event.toJson());
+}
+
+/** The active statuses of a list, each with its end; written into copies, never into the list's records. */
+function activeOf(events: readonly LogEvent[]): LogEvent[] {
+  return LogEventsUtility.getActiveLogEvents(events.filter(isLogEventStandard).map(copyOf));
+}
+
+/**
+ * The event form of one day: adds a duty status or edits one. It works on copies of the driver's
+ * events; only a save writes, and it writes into the app-wide list as that list is then.
+ */
+export class EventFormViewModel extends StateNotifier<EventFormValue> {
+  /** The working copy of the edited event; its start follows each valid pick. */
+  private readonly edited: LogEvent | null;
+  private pending: LogEvent | null = null;
+  private currentDriver: Driver | null = null;
+  private busy = false;
+
+  constructor(
+    readonly logDaily: LogDaily,
+    readonly logEvent: LogEvent | null,
+    private readonly deps: EventFormDeps,
+  ) {
+    super({ kind: 'loading' });
+    this.edited = logEvent ? jsonCopy(logEvent) : null;
+  }
+
+  get isEditing(): boolean {
+    return this.logEvent !== null;
+  }
+
+  get form(): EventFormState {
+    const s = this.state;
+    if (s.kind !== 'data') throw new Error('The event form is not built yet.');
+    return s.value;
+  }
+
+  get timeZone(): string {
+    return this.state.kind === 'data' ? this.state.value.timeZone : this.deps.timeZone();
+  }
+
+  /** What the day graph marks: the pending new event, or the edited event as the form holds it. */
+  get currentlyEditedEvent(): LogEvent | null {
+    if (this.state.kind !== 'data') return null;
+    const events = this.state.value.logEvents;
+    if (!this.edited) return this.pending;
+    return events.find((e) => e.logEventId === this.edited!.logEventId) ?? null;
+  }
+
+  get isLocationReadOnly(): boolean {
+    return this.state.kind === 'data' && this.form.latitude !== 0 && this.form.longitude !== 0;
+  }
+
+  async init(): Promise<void> {
+    try {
+      this.state = { kind: 'data', value: await this.build() };
+    } catch (error) {
+      Logger.exception(error, errorStack(error));
+      if (this.mounted) this.state = { kind: 'error', error };
+    }
+  }
+
+  private async build(): Promise<EventFormState> {
+    const zone = this.deps.timeZone();
+    const global = this.deps.globalState();
+    const logEvents = global.logEvents.map((e) => e.copyWith());
+    const activeLogEvents = activeOf(global.logEvents);
+    const edited = this.edited;
+    const startDateTime = edited
+      ? TimeHelper.getDateTimeWithTimezone(edited.eventTime.timeStamp, zone)
+      : TimeHelper.getLocalizedDateTimeFromIsoDate(this.logDaily.logDate, zone);
+    const duration = edited
+      ? TimeHelper.getDifferenceBetweenTimeStamps(edited.eventTime.timeStamp, LogEventsUtility.getTimeStampEnd(edited))
+      : 0;
+    this.currentDriver = global.driver;
+
+    let place = edited?.location.description ?? '';
+    let position: { latitude: number; longitude: number } | null = null;
+    if (!edited) {
+      position = await this.deps.position();
+      if (position) place = await this.deps.describePlace(position.latitude, position.longitude);
+      if (place === '') this.deps.afterFirstFrame(() => ToastService.error('Could not determine the location!'));
+    }
+
+    let canEditTime = true;
+    let canEditStatus = true;
+    if (edited && isAutoDriving(edited)) {
+      canEditTime = canEditStatus = false;
+      this.deps.afterFirstFrame(() =>
+        ToastService.warningDuration('Cannot change the time or type of an ELD-recorded driving status.'),
+      );
+    } else if (edited) {
+      const before = eventBefore(edited.eventTime.timeStamp, activeLogEvents);
+      if (before && isAutoDriving(before)) {
+        canEditTime = false;
+        this.deps.afterFirstFrame(() =>
+          ToastService.warningDuration('Cannot update status time after an ELD-recorded driving status.'),
+        );
+      }
+    }
+
+    return new EventFormState({
+      formKey: nextFormKey++,
+      activeLogEvents,
+      logEvents,
+      timeZone: zone,
+      timeController: new TextController(formatTimeOfDay(startDateTime)),
+      durationController: new TextController(TimeHelper.formatDurationWithSecond(duration)),
+      locationController: new TextController(place),
+      commentsController: new TextController(edited?.comment ?? ''),
+      startDateTime,
+      duration,
+      standardEvent: edited ? StandardEvent.fromCode(edited.type.code) : StandardEvent.off,
+      isTimeValid: true,
+      isLocationValid: true,
+      isLocationLoading: false,
+      latitude: edited?.location.latitude || position?.latitude || 0,
+      longitude: edited?.location.longitude || position?.longitude || 0,
+      canEditTime,
+      canEditStatus,
+      newLogEventIndex: null,
+    });
+  }
+
+  private publish(changes: Partial<EventFormState>): void {
+    if (!this.mounted || this.state.kind !== 'data') return;
+    this.state = { kind: 'data', value: this.form.copyWith(changes) };
+  }
+
+  /** Runs one operation at a time; a tap while one runs is dropped. */
+  private async exclusive(run: () => Promise<void>): Promise<void> {
+    if (this.busy || this.state.kind !== 'data') return;
+    this.busy = true;
+    try {
+      await run();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  chooseStatus(): Promise<void> {
+    return this.exclusive(async () => {
+      const refuseDriving = this.deps.isLastLogDailyInList(this.logDaily, this.logEvent);
+      const answer = await this.deps.askStatus(this.form.standardEvent, refuseDriving, this.currentDriver);
+      if (!answer) return;
+      const item = statusItem(answer);
+      const target = this.pending ?? this.currentlyEditedEvent;
+      const logEvents = this.form.logEvents.map((e) => (e === target ? withType(e, item) : e));
+      if (this.pending) this.pending = logEvents.find((e) => e.logEventId === this.pending!.logEventId) ?? null;
+      // The predefined comments belong to the status; an edit keeps the driver's text.
+      if (!this.isEditing) this.form.commentsController.clear();
+      this.publish({ standardEvent: answer, logEvents, isLocationValid: true });
+    });
+  }
+
+  pickTime(): Promise<void> {
+    if (this.state.kind !== 'data' || !this.form.canEditTime) return Promise.resolve();
+    return this.exclusive(async () => {
+      try {
+        const answer = await this.deps.askTime(this.form.startDateTime);
+        if (!answer) return;
+        const picked = withTimeOfDay(this.form.startDateTime, answer);
+        const duration = this.edited ? this.checkEdit(picked) : await this.checkNew(picked);
+        const form = this.form;
+        form.timeController.text = formatTimeOfDay(picked);
+        form.durationController.text = TimeHelper.formatDurationWithSecond(duration ?? 0);
+        this.publish({
+          startDateTime: picked,
+          duration: duration ?? 0,
+          isTimeValid: duration !== null,
+          isLocationValid: true,
+          isLocationLoading: false,
+        });
+      } catch (error) {
+        ToastService.error('Could not set the picked time.');
+        Logger.exception(error, errorStack(error));
+      }
+    });
+  }
+
+  /** Places or moves the pending new event; the duration, or null after the toast of a failed test. */
+  private async checkNew(picked: Date): Promise<number | null> {
+    const zone = this.timeZone;
+    const fresh = activeOf(this.deps.globalState().logEvents);
+    const check = checkNewEventStart(picked, this.logDaily.logDate, fresh, zone, this.deps.now());
+    if (!check.ok) {
+      ToastService.error(check.message);
+      this.publish({ activeLogEvents: fresh });
+      return null;
+    }
+    let logEvents = [...this.form.logEvents];
+    if (this.pending) {
+      const moved = copyOf(this.pending);
+      moved.eventTime.timeStamp = check.startUtc;
+      logEvents = logEvents.map((e) => (e === this.pending ? moved : e));
+      this.pending = moved;
+    } else {
+      const sequenceNumber = await this.deps.sequenceNumber();
+      this.pending = this.createLogEvent({
+        comment: '',
+        eld: null,
+        status: this.form.standardEvent,
+        location: new Location(null, null, null, null, 0, null, null),
+        sequenceNumber,
+        startUtc: check.startUtc,
+        end: 0,
+        vehicle: this.deps.globalState().vehicle,
+      });
+      const at = logEvents.findIndex((e) => e.logEventId === check.enclosing.logEventId);
+      logEvents.splice(at + 1, 0, this.pending);
+    }
+    this.publish({
+      logEvents,
+      activeLogEvents: activeOf(logEvents),
+      newLogEventIndex: logEvents.indexOf(this.pending),
+      isTimeValid: true,
+    });
+    return check.duration;
+  }
+
+  private checkEdit(picked: Date): number | null {
+    const edited = this.edited!;
+    const check = checkEditedEventStart(picked, edited, this.form.activeLogEvents, this.timeZone);
+    if (!check.ok) {
+      ToastService.error(check.message);
+      return null;
+    }
+    edited.eventTime.timeStamp = check.startUtc;
+    const logEvents = this.form.logEvents.map((e) => {
+      if (e.logEventId !== edited.logEventId) return e;
+      const moved = copyOf(e);
+      moved.eventTime.timeStamp = check.startUtc;
+      return moved;
+    });
+    this.publish({ logEvents, activeLogEvents: activeOf(logEvents), isTimeValid: true });
+    return check.duration;
+  }
+
+  async findLocation(): Promise<void> {
+    if (this.state.kind !== 'data' || this.isLocationReadOnly) return;
+    try {
+      this.publish({ isLocationLoading: true });
+      const position = await this.deps.position();
+      this.publish({ isLocationLoading: false });
+      if (!position) return;
+      const description = await this.deps.describePlace(position.latitude, position.longitude);
+      if (description === '') {
+        this.publish({ isLocationLoading: false });
+        ToastService.error('Could not determine the location!');
+        return;
+      }
+      this.form.locationController.text = description;
+      this.publish({
+        latitude: position.latitude,
+        longitude: position.longitude,
+        isLocationValid: true,
+        isLocationLoading: false,
+      });
+    } catch (error) {
+      this.publish({ isLocationLoading: false });
+      ToastService.error('Could not determine the location.');
+      Logger.exception(error, errorStack(error));
+    }
+  }
+
+  saveOnTap(): Promise<void> {
+    return this.exclusive(async () => {
+      const form = this.form;
+      if (!form.isTimeValid) {
+        ToastService.error(SAVE_MESSAGES.invalidTime);
+        return;
+      }
+      if (this.isEditing && form.commentsController.text === '') {
+        ToastService.error(SAVE_MESSAGES.emptyComment);
+        return;
+      }
+      const zone = form.timeZone;
+      if (form.standardEvent === StandardEvent.d && this.startsAfterLastOfDay(form.startDateTime, zone)) {
+        if (this.deps.isDeviceConnected()) {
+          ToastService.error(SAVE_MESSAGES.drivingLast);
+          return;
+        }
+      }
+      try {
+        const sequenceNumber = await this.deps.sequenceNumber();
+        const startUtc = TimeHelper.convertTimeStampToUtc(form.startDateTime.getTime(), zone);
+        const location = this.savedLocation();
+        const saved = this.isEditing
+          ? await this.updateLogEvent(startUtc, location, sequenceNumber)
+          : await this.insertNewLogEvent(startUtc, sequenceNumber, location);
+        if (!saved) return;
+        this.deps.reloadDay();
+        await this.deps.refreshHos();
+        ToastService.successDuration(SAVE_MESSAGES.saved);
+        this.deps.close();
+      } catch (error) {
+        ToastService.error(`Could not ${this.isEditing ? 'update' : 'create'} the log event.`);
+        Logger.exception(error, errorStack(error));
+      } finally {
+        this.dropPending();
+      }
+    });
+  }
+
+  /** Whether the start falls after the last event that starts on the same calendar day. */
+  private startsAfterLastOfDay(start: Date, zone: string): boolean {
+    const sameDay = this.deps
+      .globalState()
+      .logEvents.filter((e) =>
+        TimeHelper.areOnSameDay(TimeHelper.getDateTimeWithTimezone(e.eventTime.timeStamp, zone), start),
+      );
+    const last = sameDay[sameDay.length - 1];
+    return last !== undefined && start.getTime() > TimeHelper.getTimeStampWithTimezone(last.eventTime.timeStamp, zone);
+  }
+
+  private savedLocation(): Location {
+    const { latitude, longitude, locationController } = this.form;
+    const type = latitude !== 0 || longitude !== 0 ? 'AUTO' : 'MANUAL';
+    return new Location(type, locationController.text, latitude, longitude, 0, null, null);
+  }
+
+  /** After a save, good or bad, no entry of the form's list stands for a pending event any more. */
+  private dropPending(): void {
+    if (!this.pending || this.state.kind !== 'data') return;
+    const pending = this.pending;
+    this.pending = null;
+    const logEvents = this.form.logEvents.filter((e) => e !== pending);
+    this.publish({ logEvents, activeLogEvents: activeOf(logEvents), newLogEventIndex: null });
+  }
+
+  private async insertNewLogEvent(startUtc: number, sequenceNumber: number, location: Location): Promise<boolean> {
+    const pending = this.pending;
+    const active = this.form.activeLogEvents.filter((e) => e.logEventId !== pending?.logEventId);
+    const before = eventBefore(startUtc, active);
+    if (before && isAutoDriving(before)) {
+      ToastService.error('Cannot change the time of an ELD-recorded driving status.');
+      return false;
+    }
+    const after = before ? (active[active.indexOf(before) + 1] ?? null) : null;
+    const global = this.deps.globalState();
+    const event = this.createLogEvent({
+      comment: this.form.commentsController.text,
+      eld: global.selectedEld,
+      status: this.form.standardEvent,
+      location,
+      sequenceNumber,
+      startUtc,
+      end: after ? after.eventTime.timeStamp : null,
+      vehicle: global.vehicle,
+    });
+    event.sent = await this.send(event, 'create');
+
+    await this.storeAndPublish(event.eventTime.logDate, (current) => {
+      const list = [...current];
+      const at = after ? list.findIndex((e) => e.logEventId === after.logEventId) : -1;
+      if (at >= 0) list.splice(at, 0, event);
+      else list.push(event);
+      return list;
+    });
+    return true;
+  }
+
+  private async updateLogEvent(startUtc: number, location: Location, sequenceNumber: number): Promise<boolean> {
+    const original = this.logEvent!;
+    if (!DUTY_CODES.includes(original.type.code)) {
+      ToastService.error(SAVE_MESSAGES.notDutyStatus);
+      return false;
+    }
+    const stored = this.deps.globalState().logEvents.find((e) => e.logEventId === original.logEventId) ?? original;
+    const inactive = jsonCopy(stored);
+    inactive.recordOrigin = DRIVER_ORIGIN();
+    inactive.recordStatus = new Item('INACTIVE_CHANGED', 'inactiveChanged', null);
+
+    const active = jsonCopy(stored);
+    active.logEventId = this.deps.newId();
+    active.eventTime.timeStamp = startUtc;
+    active.type = statusItem(this.form.standardEvent);
+    active.location = location;
+    active.comment = this.form.commentsController.text;
+    active.recordOrigin = DRIVER_ORIGIN();
+    active.recordStatus = new Item('ACTIVE', 'active', null);
+    // The new record is an event of its own and takes the number drawn for this save.
+    active.sequenceNumber = sequenceNumber;
+
+    inactive.sent = await this.send(inactive, 'update');
+    active.sent = await this.send(active, 'update');
+
+    await this.storeAndPublish(active.eventTime.logDate, (current) => {
+      const list = [...current];
+      const at = list.findIndex((e) => e.logEventId === original.logEventId);
+      if (at >= 0) list.splice(at, 1, inactive, active);
+      else list.push(inactive, active);
+      return list;
+    });
+    return true;
+  }
+
+  /**
+   * Applies the change to the app-wide list as it is when the store is written, stores it, then
+   * publishes it. An event recorded meanwhile (an automatic status, an upload's mark) stays: when
+   * the list moved on during the write, the change is applied to the new list and stored again.
+   */
+  private async storeAndPublish(logDate: string, apply: (current: readonly LogEvent[]) => LogEvent[]): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      const base = this.deps.globalState().logEvents;
+      const list = apply(base);
+      await this.deps.store.setLogEvents(list);
+      if (this.deps.globalState().logEvents === base || attempt === 2) {
+        this.deps.publishLogEvents(list, logDate);
+        return;
+      }
+    }
+  }
+
+  /** Whether the backend took the record; a refusal or no network leaves it for the offline upload. */
+  private async send(event: LogEvent, how: 'create' | 'update'): Promise<boolean> {
+    try {
+      const answer =
+        how === 'create' ? await this.deps.api.createLogEvent(event) : await this.deps.api.upsertLogEvent(event);
+      return ResponseValidator.isAccepted(answer);
+    } catch (error) {
+      Logger.exception(error, errorStack(error));
+      ToastService.error(how === 'create' ? SAVE_MESSAGES.createOffline : SAVE_MESSAGES.updateOffline);
+      return false;
+    }
+  }
+
+  private createLogEvent(p: {
+    comment: string;
+    eld: Eld | null;
+    status: StandardEvent;
+    location: Location;
+    sequenceNumber: number;
+    startUtc: number;
+    end: number | null;
+    vehicle: Vehicle | null;
+  }): LogEvent {
+    const readings = this.deps.odometerAndEngineHours();
+    return newLogEvent({
+      logEventId: this.deps.newId(),
+      companyId: this.logDaily.companyId,
+      driverId: this.logDaily.driverId,
+      eventTime: new EventTime(this.logDaily.logDate, p.startUtc, p.end, this.timeZone),
+      vehicle: p.vehicle ?? Vehicle.empty(),
+      eld: p.eld ? new EldSummary(p.eld.eldId, p.eld.macAddress, p.eld.serialNumber) : EldSummary.empty(),
+      location: p.location,
+      sequenceNumber: p.sequenceNumber,
+      type: statusItem(p.status),
+      recordStatus: new Item('ACTIVE', 'Active', null),
+      recordOrigin: DRIVER_ORIGIN(),
+      odometer: readings?.odometer ?? null,
+      engineHours: readings?.engineHours ?? null,
+      certificationDate: '',
+      comment: p.comment,
+      sent: true,
+    });
+  }
+
+  override dispose(): void {
+    if (this.state.kind === 'data') {
+      const f = this.state.value;
+      for (const c of [f.timeController, f.durationController, f.locationController, f.commentsController]) c.dispose();
+    }
+    super.dispose();
+  }
+}
+
+function withType(event: LogEvent, type: Item): LogEvent {
+  const changed = copyOf(event);
+  changed.type = type;
+  return changed;
+}
