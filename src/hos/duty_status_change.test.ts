@@ -226,9 +226,12 @@ describe('a duty-status change', () => {
 
     await change(StandardEvent.on);
     await h.drainIo();
-    expect(today.certified).toBe(false);
-    expect(today.form.signatureId).toBe(NIL_ID);
-    expect(today.form.signatureLink).toBe('');
+    const withdrawn = engine.logDailies[0]!;
+    expect(withdrawn.logDate).toBe(today.logDate);
+    expect(withdrawn.certified).toBe(false);
+    expect(withdrawn.form.signatureId).toBe(NIL_ID);
+    expect(withdrawn.form.signatureLink).toBe('');
+    expect(today.certified).toBe(true);
     const rejected = engine.logEvents.find((e) => e.logEventId === certification.logEventId)!;
     expect(rejected.recordStatus.code).toBe('INACTIVE_CHANGE_REJECT');
     // A new record: the one published before is not changed in place.

@@ -3,6 +3,7 @@ import { EventTime } from '../models/event_time';
 import { Item } from '../models/item';
 import { NIL_ID } from '../core/json_fields';
 import { Location } from '../models/location';
+import { LogDaily } from '../models/log_daily';
 import { LogEvent, newLogEvent } from '../models/log_event';
 import type { Position } from '../platform/location_port';
 import { ToastService } from '../services/toast_service';
@@ -257,9 +258,10 @@ function startUpload(engine: HosEngine, status: StandardEvent, event: LogEvent, 
 
 /** A duty-status change on a certified day withdraws that day's certification and its certification events. */
 async function uncertifyToday(engine: HosEngine, status: StandardEvent, event: LogEvent): Promise<void> {
-  const today = engine.logDailies[0];
-  if (!today || today.logDate !== event.eventTime.logDate || !today.certified || !DUTY_STATUSES.has(status.code))
+  const listed = engine.logDailies[0];
+  if (!listed || listed.logDate !== event.eventTime.logDate || !listed.certified || !DUTY_STATUSES.has(status.code))
     return;
+  const today = LogDaily.fromJson(listed.toJson());
   today.certified = false;
   today.form.signatureId = NIL_ID;
   today.form.signatureLink = '';

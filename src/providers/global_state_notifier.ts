@@ -172,8 +172,7 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
   updateLastLogEventsAndChartPointer(): void {
     const newest = this.state.logDailies[0];
     if (!newest) throw new Error('No element: there is no daily log to redraw.');
-    raise(this.state.selectedChartPointer, newest.logDate);
-    this.publish();
+    this.publishEvents(this.state.logEvents, [newest.logDate]);
   }
 
   /**
