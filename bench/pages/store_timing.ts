@@ -24,7 +24,6 @@ import { HiveBoxes } from '../../src/services/hive/hive_boxes';
 import { LogEventAdapter } from '../../src/models/log_event';
 import { openDB } from 'idb';
 import { BroadcastSource } from '../../src/core/stream';
-import { LogEventsUtility } from '../../src/utils/log_events_utility';
 import { PreferencesStore } from '../../src/utils/preferences_store';
 import { RecordOrigin } from '../../src/utils/record_origin';
 import { SP } from '../../src/utils/sp_utility';
@@ -204,13 +203,10 @@ function engineOver(hive: HiveService, events: LogEvent[], logDailies: LogDaily[
   engine.driverId = events[0]!.driverId;
   engine.vehicle = sampleVehicle();
   engine.isOnline = true;
-  engine.logEvents = events;
-  engine.activeLogEvents = LogEventsUtility.getActiveLogEvents(events);
-  engine.logDailies = logDailies;
-  engine.currentLogDaily = logDailies[0]!;
-  engine.currentStatus = engine.activeLogEvents.at(-1)!.type.copyWith();
   engine.deps.globalState.updateLogEvents([...events]);
   engine.deps.globalState.updateLogDailies([...logDailies]);
+  engine.showLogDaily(logDailies[0]!.logDate);
+  engine.deps.globalState.updateCurrentStatus(engine.activeLogEvents.at(-1)!.type.copyWith());
   return engine;
 }
 
@@ -284,7 +280,7 @@ async function run(): Promise<StoreTiming> {
     const kept = await engine.changeStatus(status, RecordOrigin.driver, { skipStatusRefresh: true, confirmed: true, skipCommentPrompt: true });
     statusChangeMs.push(performance.now() - t);
     if (!kept) throw new Error('The status change kept no event.');
-    engine.currentStatus = new Item(status.code, '');
+    engine.deps.globalState.updateCurrentStatus(new Item(status.code, ''));
     await settle();
     statusChangeWrites.push(port.writes);
     statusChangeRecords.push(port.records);

@@ -84,7 +84,7 @@ engine.isLoading = false;
 engine.driver = Driver.fromJson({ driverId: 'd1', firstName: 'Dana', lastName: 'Whitfield' });
 engine.vehicle = Vehicle.empty('veh-1');
 engine.vehicle.vehicleUnit = 'Truck 214';
-engine.currentStatus = new Item('D', 'Driving');
+engine.deps.globalState.updateCurrentStatus(new Item('D', 'Driving'));
 engine.currentStatusDuration = 2 * 3600 + 35 * 60;
 engine.timeZone = 'CT';
 engine.timeZones = new Map([['CT', 'UTC-5']]);
@@ -100,15 +100,15 @@ engine.drivingMode = mode;
 engine.restMode = new RestMode(0, 7 * 3600, 30 * 3600, 0, 30, 12);
 lkdDrivingDataStateProvider.notifier.state = mode;
 lkCanChangeStatusProvider.notifier.state = true;
-engine.logDailies = [
+engine.deps.globalState.updateLogDailies([
   day('2026/03/10', { certified: false, timeWorked: 7 * 3600 + 20 * 60, trailers: 'TR-88', shippingDoc: 'BOL-5521' }),
   day('2026/03/09', { timeWorked: 10 * 3600 + 5 * 60, violations: ['Driving limit'] }),
   day('2026/03/08', { timeWorked: 9 * 3600 }),
   day('2026/03/07', { timeWorked: 0 }),
   day('2026/03/06', { timeWorked: 11 * 3600 + 45 * 60 }),
-];
-engine.currentLogDaily = engine.logDailies[0];
-engine.logDailiesWithProblems = [engine.logDailies[0], engine.logDailies[1]];
+]);
+engine.showLogDaily('2026/03/10');
+engine.logDailiesWithProblems = engine.logDailies.slice(0, 2);
 const at = (h: number, m: number) => Date.UTC(2026, 2, 10, h + 5, m);
 const events = [
   ['OFF', at(0, 0), at(6, 30)],

@@ -58,9 +58,9 @@ describe('createLogDailies', () => {
   });
 
   it('with a zone the season map lacks fails before changing anything', async () => {
-    const before = engine.logDailies;
     engine.timeZone = 'XX';
     forget('2026/03/10');
+    const before = engine.logDailies;
     await h.settle(engine.createLogDailies());
     await h.drainIo();
     expect(engine.logDailies).toBe(before);
@@ -88,7 +88,7 @@ describe('createLogDailies across a daylight-saving change', () => {
 describe('first and login events', () => {
   it('without a selected vehicle carry the nil vehicle id (first event) and a fresh one (login)', async () => {
     engine.vehicle = null;
-    engine.logEvents = [];
+    engine.deps.globalState.updateLogEvents([]);
     await h.settle(engine.createFirstEvent());
     await h.settle(engine.createLogInEvent(engine.companyId, engine.timeZone, null, h.clock.now()));
     const [first, login] = engine.logEvents;

@@ -17,13 +17,27 @@ import { SPKey } from '../utils/sp_keys';
 import { TimeHelper } from '../utils/time_helper';
 import { engineDelay } from './engine_time';
 import { eldSummaryOf, engineHoursOf, eventVehicle, odometerOf } from './event_builder';
-import { apiLogDailyUpdate, doneWaiting, getDriverId, keepWaiting, logDateInZone, todayInZone } from './event_storage';
+import {
+  apiLogDailyUpdate,
+  appendLogEvent,
+  doneWaiting,
+  getDriverId,
+  keepWaiting,
+  logDateInZone,
+  reviseLogEvents,
+  todayInZone,
+} from './event_storage';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { type HosEngine, ids } from './hos_engine';
 
 const DAY_MS = 86_400_000;
 const FOURTEEN_DAYS_MS = 14 * DAY_MS;
 const LAST_CO_DRIVER_KEY = 'last_co_driver_id';
+
+/** The listed record of the day's date (a newer one may have taken its place), else the day. */
+function latestOf(engine: HosEngine, day: LogDaily): LogDaily {
+  return engine.logDailies.find((d) => d.logDate === day.logDate) ?? day;
+}
 
 function requireZone(engine: HosEngine, zoneName: string): void {
   if (!engine.timeZones.has(zoneName)) throw new Error('timeZones[timeZone] == null');
@@ -73,7 +87,6 @@ async function createMissingDays(engine: HosEngine): Promise<void> {
     requireZone(engine, engine.timeZone);
     const now = engine.now();
     DevLog.log(new Date(now).toISOString(), { name: 'createLogDailies' });
-    engine.logDailies = [...engine.deps.globalState.state.logDailies];
     const known = new Map(engine.logDailies.map((d) => [d.logDate, d]));
     const result: LogDaily[] = [];
     // Counted in calendar days: a 24-hour step back crosses a daylight-saving change onto the same
@@ -92,18 +105,37 @@ async function createMissingDays(engine: HosEngine): Promise<void> {
         await apiLogDailyUpdate(engine, day, LogDailyActions.create);
       }
     }
-    engine.logDailies = LogDailyUtility.sortLogDailies(result);
-    const first = engine.logDailies[0];
+    // The fourteen days, as the days created meanwhile left them listed; older days stay stored only.
+    const days = LogDailyUtility.sortLogDailies(result.map((d) => latestOf(engine, d)));
+    const listed = engine.logDailies;
+    if (days.length !== listed.length || days.some((d, i) => d !== listed[i])) {
+      engine.deps.globalState.updateLogDailies(days);
+    }
+    const first = days[0];
     if (first) engine.deps.globalState.updateCurrentLogDaily(first);
   } catch (error) {
     logEngineFailure(error, 'createLogDailies', { ids: ids(engine) });
   }
 }
 
+/**
+ * The days put newest first (published only when their order changes) and the newest shown in
+ * the day card; null when there is no day.
+ */
+export function showNewestDay(engine: HosEngine): LogDaily | null {
+  const listed = engine.logDailies;
+  const days = LogDailyUtility.sortLogDailies(listed);
+  if (days.some((d, i) => d !== listed[i])) engine.deps.globalState.updateLogDailies(days);
+  const newest = days[0] ?? null;
+  if (newest) engine.showLogDaily(newest.logDate);
+  return newest;
+}
+
 /** The backend took an event: it is stored as sent and leaves the waiting list. */
 async function markSent(engine: HosEngine, event: LogEvent): Promise<void> {
-  event.sent = true;
-  await engine.deps.hiveService.setLogEvents(engine.logEvents);
+  await reviseLogEvents(engine, [event.logEventId], (e) => {
+    e.sent = true;
+  });
   await doneWaiting(engine, [event]);
 }
 
@@ -132,14 +164,8 @@ export async function createFirstEvent(engine: HosEngine): Promise<void> {
       // Unsent and waiting until the backend takes it.
       sent: false,
     });
-    engine.logEvents.push(event);
-    await engine.deps.hiveService.setLogEvents(engine.logEvents);
+    await appendLogEvent(engine, event, todayInZone(engine));
     await keepWaiting(engine, [event]);
-    try {
-      engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents([...engine.logEvents], todayInZone(engine));
-    } catch (error) {
-      logEngineFailure(error, 'createFirstEvent2', { ids: ids(engine) });
-    }
     try {
       if (ResponseValidator.isAccepted(await engine.api.upsertLogEvent(event))) await markSent(engine, event);
     } catch (error) {
@@ -189,15 +215,7 @@ export async function createLogInEvent(
       engineHours: engineHoursOf(used),
       sent: false,
     });
-    // Kept like a status change, so a reload of the engine's lists meanwhile cannot drop it.
-    await engine.statusChangeLock.synchronized(async () => {
-      engine.logEvents.push(event);
-      await engine.deps.hiveService.setLogEvents(engine.logEvents);
-      engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents(
-        [...engine.logEvents],
-        logDateInZone(engine, loginTime, zoneName),
-      );
-    });
+    await appendLogEvent(engine, event, logDateInZone(engine, loginTime, zoneName));
     await keepWaiting(engine, [event]);
     if (ResponseValidator.isAccepted(await engine.api.createLogEvent(event))) await markSent(engine, event);
   } catch (error) {

@@ -39,7 +39,7 @@ function day({
 
 function engineWith(days: DaySpec[]): HosViewModel {
   const engine = new HosViewModel({ clock: new FakeClock(NOW) });
-  engine.logDailies = days.map(day);
+  engine.deps.globalState.updateLogDailies(days.map(day));
   return engine;
 }
 
@@ -110,11 +110,11 @@ describe('quick certification at start-up', () => {
   it('hands the newest signature over, then shows the waiting unidentified events', async () => {
     const clock = new FakeClock(NOW);
     const engine = new HosViewModel({ clock });
-    engine.logDailies = [
+    engine.deps.globalState.updateLogDailies([
       day({ date: '2026/03/10', signed: false }),
       day({ date: '2026/03/09', finished: false }),
       day({ date: '2026/03/08' }),
-    ];
+    ]);
     const opened: unknown[] = [];
     engine.callbacks = {
       openQuickCertifyDialog: async (c: LocalCertification) => void opened.push(c),

@@ -1,7 +1,7 @@
 import { NIL_ID } from '../core/json_fields';
 import { DevLog } from '../utils/dev_log';
 import { LocalCertification } from '../models/local_certification';
-import type { LogDaily } from '../models/log_daily';
+import { LogDaily } from '../models/log_daily';
 import { engineDelay } from './engine_time';
 import { phoneToday } from './daily_logs';
 import { errorText, logEngineFailure } from './hos_failures';
@@ -17,8 +17,21 @@ function hasSignatureLink(day: LogDaily): boolean {
 }
 
 interface Search {
-  /** Marks signed days certified and never counts today's own day unsigned. */
+  /** Never counts today's own day unsigned. */
   forBanner: boolean;
+}
+
+/** A day signed with a stored signature counts as certified: marked on new records, in one publication. */
+function markSignedDaysCertified(engine: HosEngine): void {
+  const days = engine.logDailies;
+  const marked = days.map((day) => {
+    if (day.form.signatureId === NIL_ID || !hasSignatureLink(day) || day.certified) return day;
+    const copy = LogDaily.fromJson(day.toJson());
+    copy.certified = true;
+    return copy;
+  });
+  const state = engine.deps.globalState;
+  if (state.mounted && marked.some((d, i) => d !== days[i])) state.updateLogDailies(marked);
 }
 
 function collect(engine: HosEngine, { forBanner }: Search): LogDaily[] {
@@ -27,9 +40,6 @@ function collect(engine: HosEngine, { forBanner }: Search): LogDaily[] {
   const newest = engine.logDailies[0];
   const found: LogDaily[] = [];
   for (const day of [...engine.logDailies].reverse()) {
-    if (forBanner && day.form.signatureId !== NIL_ID && hasSignatureLink(day) && !day.certified) {
-      day.certified = true;
-    }
     const violations = day.violations.length > 0;
     const unfinished = !day.formManner;
     const unsigned = isUnsigned(day) && !(forBanner && day.logDate === today);
@@ -44,6 +54,7 @@ function collect(engine: HosEngine, { forBanner }: Search): LogDaily[] {
 export function findDatesWithProblems(engine: HosEngine): void {
   if (engine.isDisposed) return;
   try {
+    markSignedDaysCertified(engine);
     engine.logDailiesWithProblems = collect(engine, { forBanner: true });
     engine.notifyIfActive();
   } catch (error) {

@@ -222,7 +222,7 @@ describe('a duty-status change', () => {
     const certification = engine.logEvents[0]!.copyWith({ logEventId: engine.newId() });
     certification.type = new Item('CERTIFICATION_1', '');
     certification.certificationDate = today.logDate;
-    engine.logEvents.push(certification);
+    engine.deps.globalState.recordLogEvent(certification);
 
     engine.currentDriving.drivingStartTimeStamp = h.clock.now() - 3_600_000;
     engine.currentDriving.drivingHours = 1;
@@ -231,10 +231,16 @@ describe('a duty-status change', () => {
 
     await change(StandardEvent.on);
     await h.drainIo();
-    expect(today.certified).toBe(false);
-    expect(today.form.signatureId).toBe(NIL_ID);
-    expect(today.form.signatureLink).toBe('');
-    expect(certification.recordStatus.code).toBe('INACTIVE_CHANGE_REJECT');
+    const withdrawn = engine.logDailies[0]!;
+    expect(withdrawn.logDate).toBe(today.logDate);
+    expect(withdrawn.certified).toBe(false);
+    expect(withdrawn.form.signatureId).toBe(NIL_ID);
+    expect(withdrawn.form.signatureLink).toBe('');
+    expect(today.certified).toBe(true);
+    const rejected = engine.logEvents.find((e) => e.logEventId === certification.logEventId)!;
+    expect(rejected.recordStatus.code).toBe('INACTIVE_CHANGE_REJECT');
+    // A new record: the one published before is not changed in place.
+    expect(certification.recordStatus.code).toBe('ACTIVE');
   });
 
   it('of an intermediate log is stamped at the full hour of driving, not at the minute', async () => {
@@ -276,7 +282,7 @@ describe('a duty-status change', () => {
     await change(StandardEvent.on);
     await h.advance(90_000);
     expect(engine.getCurrentEventDuration()).toBe(90);
-    engine.activeLogEvents = [];
+    engine.deps.globalState.updateLogEvents([]);
     expect(engine.getCurrentEventDuration()).toBe(0);
   });
 });

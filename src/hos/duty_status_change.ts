@@ -3,6 +3,7 @@ import { EventTime } from '../models/event_time';
 import { Item } from '../models/item';
 import { NIL_ID } from '../core/json_fields';
 import { Location } from '../models/location';
+import { LogDaily } from '../models/log_daily';
 import { LogEvent, newLogEvent } from '../models/log_event';
 import type { Position } from '../platform/location_port';
 import { ToastService } from '../services/toast_service';
@@ -20,13 +21,12 @@ import {
   addOrUpdateLogDaily,
   apiLogDailyUpdate,
   doneWaiting,
+  endedAt,
   getDriverId,
   keepWaiting,
   logDateInZone,
   postOfflineData,
-  todayInZone,
-  updateLogEvent,
-  updateLogEvents,
+  reviseLogEvents,
 } from './event_storage';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { analyzeDataDiagnosticAndMalfunction } from './malfunction_detector';
@@ -91,13 +91,10 @@ function locationOf(position: Position | null, description: string): Location {
   );
 }
 
-/** Ends an event at a time; the returned function puts back the end it had. */
-function closeAt(event: LogEvent, at: number): () => void {
-  const before = event.eventTime.timeStampEnd;
-  event.eventTime.timeStampEnd = at;
-  return () => {
-    event.eventTime.timeStampEnd = before;
-  };
+/** The duty status in force changes in the app-wide state (not once it was thrown away at sign-out). */
+export function setCurrentStatus(engine: HosEngine, code: string, name = ''): void {
+  const state = engine.deps.globalState;
+  if (state.mounted) state.updateCurrentStatus(new Item(code, name, null));
 }
 
 function logApiFailure(engine: HosEngine, error: unknown): void {
@@ -180,56 +177,49 @@ async function recordEvent(
   if (previous.type.code === status.code) return null;
 
   let at = engine.now();
-  // A change that fails before its event is kept leaves the status in force open.
-  let reopen = closeAt(previous, at);
-  let event: LogEvent;
-  try {
-    const leadIn = status.code === 'YM' ? StandardEvent.on : status.code === 'PC' ? StandardEvent.off : null;
-    if (leadIn && previous.type.code !== leadIn.code) {
-      await runChange(
-        engine,
-        leadIn,
-        RecordOrigin.driver,
-        { skipStatusRefresh: true, confirmed: true, skipCommentPrompt: true },
-        true,
-        { recorded: false },
-      );
-      previous = engine.activeLogEvents[engine.activeLogEvents.length - 1] ?? previous;
-      at = engine.now();
-      reopen = closeAt(previous, at);
-    }
-    if (status.code === 'ON' && previous.type.code !== 'D') origin = RecordOrigin.driver;
-
-    const provider = engine.eldDataProvider;
-    const eld = provider?.eldConnected ? engine.deps.globalState.state.selectedEld : null;
-    if (!engine.vehicle) throw new Error('vehicle == null');
-    if (!engine.timeZones.has(engine.timeZone)) throw new Error('timeZones[timeZone] == null');
-    // Taken once nothing can stop the event any more: a change that fails leaves no gap.
-    const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
-
-    event = newLogEvent({
-      logEventId: engine.newId(),
-      companyId: engine.companyId,
-      driverId: getDriverId(engine),
-      eventTime: new EventTime(logDateInZone(engine, at), at, 0, engine.timeZone),
-      vehicle: eventVehicle(engine.vehicle, engine.companyId),
-      eld: eldSummaryOf(eld),
-      location: locationOf(position, description),
-      sequenceNumber,
-      type: new Item(status.code, '', null),
-      recordStatus: new Item('ACTIVE', 'Active'),
-      recordOrigin: new Item(origin.code, ORIGIN_NAMES[origin.code] ?? ''),
-      odometer: odometerOf(engine.eldEvent),
-      engineHours: engineHoursOf(engine.eldEvent),
-      certificationDate: '',
-      comment: status.code === 'D' ? '' : engine.lastComment,
-      sent: true,
-      monitoringCode: options.diagnosticIndicator ?? '',
-    });
-  } catch (error) {
-    reopen();
-    throw error;
+  // The status in force is closed on a new record: a change that fails before its event is kept
+  // leaves the listed one open.
+  const leadIn = status.code === 'YM' ? StandardEvent.on : status.code === 'PC' ? StandardEvent.off : null;
+  if (leadIn && previous.type.code !== leadIn.code) {
+    await runChange(
+      engine,
+      leadIn,
+      RecordOrigin.driver,
+      { skipStatusRefresh: true, confirmed: true, skipCommentPrompt: true },
+      true,
+      { recorded: false },
+    );
+    previous = engine.activeLogEvents[engine.activeLogEvents.length - 1] ?? previous;
+    at = engine.now();
   }
+  if (status.code === 'ON' && previous.type.code !== 'D') origin = RecordOrigin.driver;
+
+  const provider = engine.eldDataProvider;
+  const eld = provider?.eldConnected ? engine.deps.globalState.state.selectedEld : null;
+  if (!engine.vehicle) throw new Error('vehicle == null');
+  if (!engine.timeZones.has(engine.timeZone)) throw new Error('timeZones[timeZone] == null');
+  // Taken once nothing can stop the event any more: a change that fails leaves no gap.
+  const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
+
+  const event = newLogEvent({
+    logEventId: engine.newId(),
+    companyId: engine.companyId,
+    driverId: getDriverId(engine),
+    eventTime: new EventTime(logDateInZone(engine, at), at, 0, engine.timeZone),
+    vehicle: eventVehicle(engine.vehicle, engine.companyId),
+    eld: eldSummaryOf(eld),
+    location: locationOf(position, description),
+    sequenceNumber,
+    type: new Item(status.code, '', null),
+    recordStatus: new Item('ACTIVE', 'Active'),
+    recordOrigin: new Item(origin.code, ORIGIN_NAMES[origin.code] ?? ''),
+    odometer: odometerOf(engine.eldEvent),
+    engineHours: engineHoursOf(engine.eldEvent),
+    certificationDate: '',
+    comment: status.code === 'D' ? '' : engine.lastComment,
+    sent: true,
+    monitoringCode: options.diagnosticIndicator ?? '',
+  });
   if (status.code.includes('PRECISION')) {
     const stamped = engine.currentDriving.drivingStartTimeStamp + engine.currentDriving.drivingHours * 3_600_000;
     event.eventTime.timeStamp = stamped;
@@ -237,15 +227,15 @@ async function recordEvent(
   }
 
   // Kept as waiting until the backend takes it, online or not: the app may die during the request.
-  const stored = await addClosingLogEvent(engine, event, previous, engine.logEvents, engine.activeLogEvents);
+  const closed = endedAt(previous, at);
+  const stored = await addClosingLogEvent(engine, event, closed);
   outcome.recorded = true;
   await keepWaiting(engine, [event]);
-  startUpload(engine, status, event, previous);
-  const withdrawn = await uncertifyToday(engine, status, event);
-  engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents([...engine.logEvents], todayInZone(engine));
+  startUpload(engine, status, event, closed);
+  await uncertifyToday(engine, status, event);
   // Again when the first write failed: a failure now reaches the driver as a failed change.
-  if (!stored || withdrawn) await engine.deps.hiveService.setLogEvents(engine.logEvents);
-  return { event, previous, position };
+  if (!stored) await engine.deps.hiveService.setLogEvents([...engine.logEvents]);
+  return { event, previous: closed, position };
 }
 
 /** Sends the new event; its answer decides the sent flag of both events. */
@@ -253,8 +243,10 @@ function startUpload(engine: HosEngine, status: StandardEvent, event: LogEvent, 
   const upload = async (): Promise<void> => {
     const answer = await engine.api.upsertLogEvent(event);
     const valid = ResponseValidator.isAccepted(answer);
-    await updateLogEvents(engine, [previous, event], engine.logEvents, engine.activeLogEvents, valid);
-    event.sent = valid;
+    // The listed records as they are now: the new event may have been closed meanwhile.
+    await reviseLogEvents(engine, [previous.logEventId, event.logEventId], (e) => {
+      e.sent = valid;
+    });
     if (!valid) return;
     await doneWaiting(engine, [event]);
     // Started once this event is marked, so the upload of what waits does not send it again.
@@ -265,14 +257,12 @@ function startUpload(engine: HosEngine, status: StandardEvent, event: LogEvent, 
   upload().catch((error: unknown) => logApiFailure(engine, error));
 }
 
-/**
- * A duty-status change on a certified day withdraws that day's certification. True when it did,
- * so the certification events it rejected are stored.
- */
-async function uncertifyToday(engine: HosEngine, status: StandardEvent, event: LogEvent): Promise<boolean> {
-  const today = engine.logDailies[0];
-  if (!today || today.logDate !== event.eventTime.logDate || !today.certified || !DUTY_STATUSES.has(status.code))
-    return false;
+/** A duty-status change on a certified day withdraws that day's certification and its certification events. */
+async function uncertifyToday(engine: HosEngine, status: StandardEvent, event: LogEvent): Promise<void> {
+  const listed = engine.logDailies[0];
+  if (!listed || listed.logDate !== event.eventTime.logDate || !listed.certified || !DUTY_STATUSES.has(status.code))
+    return;
+  const today = LogDaily.fromJson(listed.toJson());
   today.certified = false;
   today.form.signatureId = NIL_ID;
   today.form.signatureLink = '';
@@ -280,16 +270,24 @@ async function uncertifyToday(engine: HosEngine, status: StandardEvent, event: L
   const answer = await apiLogDailyUpdate(engine, today, LogDailyActions.update);
   await addOrUpdateLogDaily(engine, today, ResponseValidator.isAccepted(answer));
   try {
+    const rejected = new Set(
+      engine.logEvents
+        .filter(
+          (e) =>
+            e.recordStatus.code === 'ACTIVE' && e.certificationDate === today.logDate && e.type.code.includes('CERTIF'),
+        )
+        .map((e) => e.logEventId),
+    );
+    await reviseLogEvents(engine, [...rejected], (e) => {
+      e.recordStatus = new Item('INACTIVE_CHANGE_REJECT', 'inactiveChangeRejected');
+    });
     for (const e of engine.logEvents) {
-      if (e.recordStatus.code === 'ACTIVE' && e.certificationDate === today.logDate && e.type.code.includes('CERTIF')) {
-        e.recordStatus = new Item('INACTIVE_CHANGE_REJECT', 'inactiveChangeRejected');
+      if (rejected.has(e.logEventId))
         engine.api.upsertLogEvent(e).catch((error: unknown) => logApiFailure(engine, error));
-      }
     }
   } catch (error) {
     logEngineFailure(error, 'changeStatus', { ids: ids(engine) });
   }
-  return true;
 }
 
 async function followUp(
@@ -312,7 +310,7 @@ async function followUp(
 
   if (!skipStatusRefresh) {
     engine.violationUpdate();
-    engine.currentStatus = new Item(code, '');
+    setCurrentStatus(engine, code);
     engine.currentStatusDuration = getCurrentEventDuration(engine);
     await SP.set(SPKey.currentStatus, code);
     engine.notifyIfActive();
@@ -356,20 +354,30 @@ async function followUp(
   }
 }
 
-/** Writes a comment into the current status and sends it. */
+/**
+ * Writes a comment into the status (on a new record, as the status is listed now) and sends it;
+ * a failed request keeps the comment, unsent.
+ */
 async function saveComment(engine: HosEngine, current: LogEvent, comment: string, fn = 'changeStatus'): Promise<void> {
-  current.comment = comment;
-  // The status card shows the comment now, not at the next minute's redraw.
-  engine.notifyIfActive();
   try {
-    const answer = await engine.api.upsertLogEvent(current);
-    await updateLogEvent(
-      engine,
-      current,
-      engine.logEvents,
-      engine.activeLogEvents,
-      ResponseValidator.isAccepted(answer),
+    // Unsent until the backend takes the change.
+    await reviseLogEvents(engine, [current.logEventId], (e) => {
+      e.comment = comment;
+      e.sent = false;
+    });
+    engine.notifyIfActive();
+    const commented = engine.logEvents.find((e) => e.logEventId === current.logEventId);
+    if (!commented) return;
+    const sent = await engine.api.upsertLogEvent(commented).then(
+      (answer) => ResponseValidator.isAccepted(answer),
+      (error: unknown) => {
+        logEngineFailure(error, fn, { message: `API: ${errorText(error)}`, ids: ids(engine) });
+        return false;
+      },
     );
+    await reviseLogEvents(engine, [current.logEventId], (e) => {
+      e.sent = sent;
+    });
   } catch (error) {
     logEngineFailure(error, fn, { message: `API: ${errorText(error)}`, ids: ids(engine) });
   }

@@ -1,6 +1,7 @@
 import { Driver } from '../models/driver';
 import { Item } from '../models/item';
 import { LogDaily } from '../models/log_daily';
+import type { GlobalState } from '../providers/global_state';
 import { LogDailyActions } from '../utils/standard_event';
 import type { HosViewModel } from './hos_view_model';
 import { EngineHarness, SEED_DRIVER } from './testing/engine_harness';
@@ -38,10 +39,52 @@ describe('log events', () => {
     stranger.comment = 'note';
     const lists = await engine.updateLogEvent(stranger, false);
     expect(lists.logEvents).toEqual(before);
-    expect(lists.activeLogEvents).toBe(engine.activeLogEvents);
+    expect(lists.activeLogEvents).toEqual(engine.activeLogEvents);
     expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toEqual(before.map((e) => e.logEventId));
     expect(h.globalState.state.logEvents.map((e) => e.logEventId)).toEqual(before.map((e) => e.logEventId));
-    expect(h.globalState.state.logEvents).not.toBe(engine.logEvents);
+    expect(h.globalState.state.logEvents).not.toBe(before);
+    expect(engine.logEvents).toBe(h.globalState.state.logEvents);
+  });
+});
+
+describe('an edit through the engine', () => {
+  const cases = [
+    {
+      name: 'an event',
+      key: 'logEvents',
+      edit: async () => {
+        const edited = engine.logEvents[0]!.copyWith();
+        edited.comment = 'Yard check';
+        await engine.updateLogEvent(edited, true);
+      },
+      shows: (s: GlobalState) => s.logEvents[0]!.comment === 'Yard check',
+    },
+    {
+      name: 'a daily log',
+      key: 'logDailies',
+      edit: async () => {
+        const edited = LogDaily.fromJson(engine.logDailies[0]!.toJson());
+        edited.form.trailers = 'TR-9';
+        await engine.addOrUpdateLogDaily(edited, true);
+      },
+      shows: (s: GlobalState) => s.logDailies[0]!.form.trailers === 'TR-9',
+    },
+  ] as const;
+
+  it.each(cases)('of $name publishes once, a new list of the same length, to a subscriber', async (c) => {
+    const before = h.globalState.state[c.key];
+    const seen: GlobalState[] = [];
+    const unsubscribe = h.globalState.subscribe(() => seen.push(h.globalState.state));
+    await c.edit();
+    unsubscribe();
+    expect(seen).toHaveLength(1);
+    const after = seen[0]![c.key];
+    expect(after).not.toBe(before);
+    expect(after).toHaveLength(before.length);
+    expect(c.shows(seen[0]!)).toBe(true);
+    // The published record was replaced, not edited.
+    expect(after[0]).not.toBe(before[0]);
+    expect(engine[c.key]).toBe(after);
   });
 });
 

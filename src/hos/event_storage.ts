@@ -3,9 +3,9 @@ import { NIL_ID } from '../core/json_fields';
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
-import { LogEventsUtility } from '../utils/log_events_utility';
 import { LogDailyActions } from '../utils/standard_event';
 import { TimeHelper } from '../utils/time_helper';
+import { withLogDaily, withLogEvents } from '../providers/global_state_notifier';
 import { logEngineFailure } from './hos_failures';
 import { type HosEngine, ids } from './hos_engine';
 
@@ -51,16 +51,11 @@ export function getDriverId(engine: HosEngine): string {
 }
 
 /**
- * Runs the upload of what waits and takes its marks into the engine's own events: the upload
- * marks the app-wide list and the store, and the engine's next write of its lists must not
- * undo them.
+ * Runs the upload of what waits. It marks what the backend took in the store and in the app-wide
+ * list, which is the engine's own, so the engine's next write of the list keeps those marks.
  */
 export async function postOfflineData(engine: HosEngine, options: { showToast?: boolean }): Promise<void> {
   await engine.deps.network.postOfflineData(engine.deps.globalState, options);
-  const sent = new Set(
-    (await engine.deps.hiveService.getLogEvents()).filter((e) => e.sent === true).map((e) => e.logEventId),
-  );
-  for (const e of engine.logEvents) if (e.sent !== true && sent.has(e.logEventId)) e.sent = true;
 }
 
 /**
@@ -95,45 +90,61 @@ export async function doneWaiting(engine: HosEngine, events: readonly LogEvent[]
   }
 }
 
-/** Appends a new event (and, when it is an active duty status, to the active list) and stores all events. */
-export async function addLogEvent(
-  engine: HosEngine,
-  event: LogEvent,
-  logEvents: LogEvent[],
-  activeLogEvents: LogEvent[],
-  sent: boolean,
-): Promise<EventLists> {
-  try {
-    event.sent = sent;
-    logEvents.push(event);
-    if (LogEventsUtility.isLogEventActive(event)) activeLogEvents.push(event);
-    await engine.deps.hiveService.setLogEvents(logEvents);
-  } catch (error) {
-    logEngineFailure(error, 'updateLogEvents', { ids: ids(engine) });
-  }
-  return { activeLogEvents, logEvents };
+/** The engine's two lists as they stand, for a caller that goes on with them. */
+function currentLists(engine: HosEngine): EventLists {
+  return { activeLogEvents: [...engine.activeLogEvents], logEvents: [...engine.logEvents] };
 }
 
 /**
- * Appends a new event and stores it together with the status it closes, both unsent until the
- * backend takes the event, in one write; then publishes the list. False when the write failed
- * (logged here); the caller decides what the driver is told.
+ * Writes the driver's events as the app-wide state holds them now; once the state has been
+ * thrown away (signed out), the list the change was made on.
  */
-export async function addClosingLogEvent(
-  engine: HosEngine,
-  event: LogEvent,
-  closed: LogEvent,
-  logEvents: LogEvent[],
-  activeLogEvents: LogEvent[],
-): Promise<boolean> {
+function storeLogEvents(engine: HosEngine, made: readonly LogEvent[]): Promise<void> {
+  const list = engine.deps.globalState.mounted ? engine.logEvents : made;
+  return engine.deps.hiveService.setLogEvents([...list]);
+}
+
+/** A new event (not yet published) joins the events and all events are stored. */
+export async function addLogEvent(engine: HosEngine, event: LogEvent, sent: boolean): Promise<EventLists> {
+  try {
+    event.sent = sent;
+    const made = [...engine.logEvents, event];
+    if (engine.deps.globalState.mounted) engine.deps.globalState.recordLogEvent(event);
+    await storeLogEvents(engine, made);
+  } catch (error) {
+    logEngineFailure(error, 'updateLogEvents', { ids: ids(engine) });
+  }
+  return currentLists(engine);
+}
+
+/**
+ * A new event (not yet published) joins the events, with the graphs of `logDate` onwards redrawn,
+ * and all events are stored.
+ */
+export async function appendLogEvent(engine: HosEngine, event: LogEvent, logDate: string): Promise<void> {
+  const made = [...engine.logEvents, event];
+  const state = engine.deps.globalState;
+  if (state.mounted) state.updateLogEventsForLogsTableAndLogEvents(made, logDate);
+  await storeLogEvents(engine, made);
+}
+
+/** The event with the given end, as a new record. */
+export function endedAt(event: LogEvent, at: number): LogEvent {
+  const ended = event.copyWith();
+  ended.eventTime.timeStampEnd = at;
+  return ended;
+}
+
+/**
+ * Records a new event together with the status it closes (a new record, already ended), both
+ * unsent until the backend takes the event, in one publication and one write. False when the
+ * write failed (logged here); the caller decides what the driver is told.
+ */
+export async function addClosingLogEvent(engine: HosEngine, event: LogEvent, closed: LogEvent): Promise<boolean> {
   try {
     event.sent = false;
     closed.sent = false;
-    putInPlace(closed, logEvents, activeLogEvents);
-    logEvents.push(event);
-    if (LogEventsUtility.isLogEventActive(event)) activeLogEvents.push(event);
-    await engine.deps.hiveService.setLogEvents(logEvents);
-    publishLogEvents(engine, logEvents);
+    await storeLogEvents(engine, publishLogEvents(engine, [closed, event]));
     return true;
   } catch (error) {
     logEngineFailure(error, 'updateLogEvents', { ids: ids(engine) });
@@ -142,70 +153,83 @@ export async function addClosingLogEvent(
 }
 
 /** Puts a changed event in place of the one with its id, stores all events and publishes them. */
-export function updateLogEvent(
-  engine: HosEngine,
-  event: LogEvent,
-  logEvents: LogEvent[],
-  activeLogEvents: LogEvent[],
-  sent: boolean,
-): Promise<EventLists> {
-  return updateLogEvents(engine, [event], logEvents, activeLogEvents, sent);
-}
-
-/** `updateLogEvent` of several events with one write of the list. */
-export async function updateLogEvents(
-  engine: HosEngine,
-  events: readonly LogEvent[],
-  logEvents: LogEvent[],
-  activeLogEvents: LogEvent[],
-  sent: boolean,
-): Promise<EventLists> {
-  try {
-    for (const event of events) {
-      event.sent = sent;
-      putInPlace(event, logEvents, activeLogEvents);
-    }
-    await engine.deps.hiveService.setLogEvents(logEvents);
-    publishLogEvents(engine, logEvents);
-  } catch (error) {
-    logEngineFailure(error, 'updateIndexLogEvents', { ids: ids(engine) });
-  }
-  return { activeLogEvents, logEvents };
-}
-
-/** Puts the event in place of the one with its id, in the full list and, when it is active, in the active list. */
-function putInPlace(event: LogEvent, logEvents: LogEvent[], activeLogEvents: LogEvent[]): void {
-  const at = logEvents.findIndex((e) => e.logEventId === event.logEventId);
-  if (at >= 0) logEvents[at] = event;
-  if (LogEventsUtility.isLogEventActive(event)) {
-    const activeAt = activeLogEvents.findIndex((e) => e.logEventId === event.logEventId);
-    if (activeAt >= 0) activeLogEvents[activeAt] = event;
-  }
-}
-
-function publishLogEvents(engine: HosEngine, logEvents: readonly LogEvent[]): void {
-  if (engine.isDisposed) return;
-  const last = logEvents[logEvents.length - 1];
-  if (!last || (last.comment ?? '') !== '') {
-    engine.deps.globalState.updateLogEvents([...logEvents]);
-  } else {
-    engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents([...logEvents], todayInZone(engine));
-  }
+export function updateLogEvent(engine: HosEngine, event: LogEvent, sent: boolean): Promise<EventLists> {
+  return updateLogEvents(engine, [event], sent);
 }
 
 /**
- * Keeps a daily log in the engine's list, stores the list and publishes it. A day is matched by
+ * `updateLogEvent` of several events with one publication and one write. The given records are
+ * not changed: each listed event takes a copy with the sent flag. An event not listed is not added.
+ */
+export async function updateLogEvents(
+  engine: HosEngine,
+  events: readonly LogEvent[],
+  sent: boolean,
+): Promise<EventLists> {
+  try {
+    const listed = new Set(engine.logEvents.map((e) => e.logEventId));
+    const changed = events.filter((e) => listed.has(e.logEventId)).map((e) => withSent(e, sent));
+    await storeLogEvents(engine, publishLogEvents(engine, changed));
+  } catch (error) {
+    logEngineFailure(error, 'updateIndexLogEvents', { ids: ids(engine) });
+  }
+  return currentLists(engine);
+}
+
+/**
+ * The listed events of the given ids, each as a new record changed by `change`, with one
+ * publication and one write: what changed meanwhile in the listed record (its end, its sent
+ * flag) is kept.
+ */
+export async function reviseLogEvents(
+  engine: HosEngine,
+  logEventIds: readonly string[],
+  change: (copy: LogEvent) => void,
+): Promise<void> {
+  const wanted = new Set(logEventIds);
+  const revised = engine.logEvents
+    .filter((e) => wanted.has(e.logEventId))
+    .map((e) => {
+      const copy = e.copyWith();
+      change(copy);
+      return copy;
+    });
+  if (revised.length === 0) return;
+  await storeLogEvents(engine, publishLogEvents(engine, revised));
+}
+
+function withSent(event: LogEvent, sent: boolean): LogEvent {
+  const copy = event.copyWith();
+  copy.sent = sent;
+  return copy;
+}
+
+/**
+ * Changed or new events take their places in the app-wide list, in one publication (while the
+ * state is live); the list made is returned. A list whose newest event has a comment is published
+ * as it is; otherwise every day the changed status shows on is redrawn.
+ */
+function publishLogEvents(engine: HosEngine, changed: readonly LogEvent[]): LogEvent[] {
+  const logEvents = withLogEvents(engine.logEvents, changed);
+  const last = logEvents[logEvents.length - 1];
+  const state = engine.deps.globalState;
+  if (!state.mounted) return logEvents;
+  if (!last || (last.comment ?? '') !== '') state.updateLogEvents(logEvents);
+  else state.updateLogEventsForLogsTableAndLogEvents(logEvents, todayInZone(engine));
+  return logEvents;
+}
+
+/**
+ * Keeps a daily log in the app-wide list, stores the list and publishes it. A day is matched by
  * its log date, so a second record of a date replaces the first instead of standing beside it.
  */
 export async function addOrUpdateLogDaily(engine: HosEngine, logDaily: LogDaily, sent: boolean): Promise<void> {
   try {
     logDaily.sent = sent;
-    const byIdentity = engine.logDailies.indexOf(logDaily);
-    const at = byIdentity >= 0 ? byIdentity : engine.logDailies.findIndex((d) => d.logDate === logDaily.logDate);
-    if (at >= 0) engine.logDailies[at] = logDaily;
-    else engine.logDailies.push(logDaily);
-    await storeEngineLogDailies(engine, engine.logDailies);
-    if (!engine.isDisposed) engine.deps.globalState.updateLogDailies([...engine.logDailies]);
+    const state = engine.deps.globalState;
+    const made = withLogDaily(engine.logDailies, logDaily);
+    if (state.mounted) state.putLogDaily(logDaily);
+    await storeEngineLogDailies(engine, state.mounted ? engine.logDailies : made);
   } catch (error) {
     logEngineFailure(error, 'addOrUpdateLogDaily', { ids: ids(engine) });
   }

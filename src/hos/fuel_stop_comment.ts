@@ -2,7 +2,7 @@ import type { JsonValue } from '../core/json_fields';
 import type { LogEvent } from '../models/log_event';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
-import { todayInZone } from './event_storage';
+import { reviseLogEvents } from './event_storage';
 import { errorText, logEngineFailure } from './hos_failures';
 import type { HosEngine } from './hos_engine';
 
@@ -143,16 +143,13 @@ export async function addFuelComment(engine: HosEngine): Promise<void> {
   const entry = active[index];
   if (!entry) return;
   if (existFuelComment(active, index, entry, engine.currentLogDaily?.logDate ?? null)) return;
-  entry.comment = withFuelingNote(entry.comment);
-  const at = engine.logEvents.findIndex((e) => e.logEventId === entry.logEventId);
-  if (at >= 0) engine.logEvents[at] = entry;
-  engine.deps.hiveService
-    .setLogEvents(engine.logEvents)
-    .catch((error: unknown) =>
-      logEngineFailure(error, 'addFuelComment', { ids: { driverId: engine.driverId, companyId: engine.companyId } }),
-    );
-  if (engine.timeZones.has(engine.timeZone) && !engine.isDisposed) {
-    engine.deps.globalState.updateLogEventsForLogsTableAndLogEvents([...engine.logEvents], todayInZone(engine));
+  try {
+    await reviseLogEvents(engine, [entry.logEventId], (e) => {
+      e.comment = withFuelingNote(e.comment);
+    });
+  } catch (error) {
+    logEngineFailure(error, 'addFuelComment', { ids: { driverId: engine.driverId, companyId: engine.companyId } });
   }
-  if (at >= 0) await engine.api.upsertLogEvent(entry);
+  const noted = engine.logEvents.find((e) => e.logEventId === entry.logEventId);
+  if (noted) await engine.api.upsertLogEvent(noted);
 }

@@ -31,7 +31,6 @@ export async function syncData(engine: HosEngine): Promise<void> {
       { ...ids(engine), vehicleId: engine.vehicle?.vehicleId ?? null },
     );
 
-    engine.logEvents = [...state.state.logEvents];
     await engine.smallUpdate();
     const selected = state.state.vehicle;
     if (selected && state.state.vehicles.some((v) => v.vehicleId === selected.vehicleId)) {

@@ -41,17 +41,17 @@ export interface HosEngineState {
   /** The device-data side of the engine (automatic driving, VIN check, stored records). */
   deviceHooks: HosDeviceHooks;
 
-  // ----- the driver's record -----
-  /** All log events of the driver, in time order; new events are appended. */
-  logEvents: LogEvent[];
-  /** The active duty statuses of `logEvents`, in time order, each with its end; the last is current. */
-  activeLogEvents: LogEvent[];
+  // ----- the driver's record: views of the app-wide state, changed only by its actions -----
+  /** All log events of the driver, in time order. */
+  readonly logEvents: readonly LogEvent[];
+  /** The duty statuses of `logEvents`, in time order, each with its end; the last is current. */
+  readonly activeLogEvents: readonly LogEvent[];
   /** The daily logs shown on the HOS screen, newest first. */
-  logDailies: LogDaily[];
+  readonly logDailies: readonly LogDaily[];
   /** Days the driver still has to fix. */
   logDailiesWithProblems: LogDaily[];
-  /** The day shown in the day card; null until start-up has chosen one. */
-  currentLogDaily: LogDaily | null;
+  /** The listed day shown in the day card; null until start-up has chosen one. */
+  readonly currentLogDaily: LogDaily | null;
   driver: Driver;
   company: Company;
   vehicle: Vehicle | null;
@@ -59,7 +59,8 @@ export interface HosEngineState {
   vinCodeToCheck: string;
   /** The driver's zone name, a key of `timeZones`. */
   timeZone: string;
-  currentStatus: Item;
+  /** The duty status in force (the app-wide state's). */
+  readonly currentStatus: Item;
   /** Engine-internal: the minute tick. */
   minuteTimer: TimerHandle | null;
   /** Zone name to UTC offset text for the current season. */
@@ -70,8 +71,8 @@ export interface HosEngineState {
   restMode: RestMode;
   /** The driving period that intermediate events are stamped from. */
   currentDriving: CurrentDriving;
-  /** The open trip; the nil id when none is open. */
-  tripId: string;
+  /** The open trip (the app-wide state's); the nil id when none is open. */
+  readonly tripId: string;
   /** The comment chosen for the current status. */
   lastComment: string;
   /** Engine-internal: minute ticks since the last log-map sample. */
@@ -171,6 +172,8 @@ export interface HosEngineOperations {
   onNavigateAway(): void;
   onReturnToPage(): Promise<void>;
   selectGraphLogEvent(index: number): Promise<void>;
+  /** Shows the listed day of the given date in the day card. */
+  showLogDaily(logDate: string): void;
   initializeData(firstRun: boolean): Promise<void>;
   smallUpdate(): Promise<void>;
   updateEveryMinute(): void;

@@ -86,7 +86,7 @@ describe('time warnings', () => {
     SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage()));
     notifications = new RecordingNotifications();
     engine = new HosViewModel({ notificationService: notifications, clock: new FakeClock() });
-    engine.currentStatus = new Item('D', '');
+    engine.deps.globalState.updateCurrentStatus(new Item('D', ''));
   });
 
   function figures(driving: number, brk = 200, cycle = 200, shift = 200): void {
@@ -120,7 +120,7 @@ describe('time warnings', () => {
   });
 
   it('outside driving gives none but follows the figures', () => {
-    engine.currentStatus = new Item('ON', '');
+    engine.deps.globalState.updateCurrentStatus(new Item('ON', ''));
     figures(30, 15, 0, 30);
     addVoiceNotification(engine);
     expect(notifications.shown).toEqual([]);

@@ -2,13 +2,13 @@ import { Company } from '../models/company';
 import { DevLog } from '../utils/dev_log';
 import { Driver } from '../models/driver';
 import { NotificationMessage } from '../services/notification_message';
-import { LogEventsUtility } from '../utils/log_events_utility';
 import { RecordOrigin } from '../utils/record_origin';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
 import { StandardEvent } from '../utils/standard_event';
 import { TimeHelper } from '../utils/time_helper';
-import { getCurrentEventDuration } from './duty_status_change';
+import { getCurrentEventDuration, setCurrentStatus } from './duty_status_change';
+import { showNewestDay } from './daily_logs';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { checkForDataDiagnosticOrMalfunction } from './malfunction_detector';
 import { checkForUnidentified } from './unidentified_events_check';
@@ -107,7 +107,12 @@ async function writeIntermediate(engine: HosEngine): Promise<void> {
     const drivingSeconds = (now - start) / 1000;
     if (drivingSeconds > 690 && drivingSeconds % 3600 < 600 && now - lastIntermediate > 1_800_000) {
       // Only a kept event uses up the hour: after a failed change the next tick in the window tries again.
-      if (await engine.changeStatus(StandardEvent.intermediate, RecordOrigin.auto, { skipStatusRefresh: true, confirmed: true })) {
+      if (
+        await engine.changeStatus(StandardEvent.intermediate, RecordOrigin.auto, {
+          skipStatusRefresh: true,
+          confirmed: true,
+        })
+      ) {
         await SP.set(SPKey.lastIntermediate, engine.now());
       }
     }
@@ -160,25 +165,15 @@ export async function smallUpdate(engine: HosEngine): Promise<void> {
   if (engine.isDisposed) return;
   try {
     await engine.deps.liveLocation.initConnection();
-    // Not while a change is being stored: its event is in the engine's lists but not yet in the
-    // app-wide state, and replacing the lists then would drop it.
-    await engine.statusChangeLock.synchronized(async () => {
-      const state = engine.deps.globalState.state;
-      engine.driver = state.driver ?? Driver.empty();
-      engine.company = state.company ?? Company.empty();
-      engine.driverAvatar = engine.driver.avatar;
-      engine.vehicle = state.vehicle;
-      engine.logEvents = state.logEvents.map((e) => e.copyWith());
-      engine.activeLogEvents = LogEventsUtility.getActiveLogEvents(engine.logEvents);
-      engine.logDailies = [...state.logDailies];
-      const first = engine.logDailies[0];
-      if (!first) throw new Error('No element: there is no daily log.');
-      engine.currentLogDaily = first;
-      const last = engine.activeLogEvents[engine.activeLogEvents.length - 1];
-      if (!last) throw new Error('No element: there is no active event.');
-      engine.currentStatus = last.type.copyWith();
-      engine.currentStatus.description = null;
-    });
+    const state = engine.deps.globalState.state;
+    engine.driver = state.driver ?? Driver.empty();
+    engine.company = state.company ?? Company.empty();
+    engine.driverAvatar = engine.driver.avatar;
+    engine.vehicle = state.vehicle;
+    if (!showNewestDay(engine)) throw new Error('No element: there is no daily log.');
+    const last = engine.activeLogEvents[engine.activeLogEvents.length - 1];
+    if (!last) throw new Error('No element: there is no active event.');
+    setCurrentStatus(engine, last.type.code, last.type.name);
     unawaited(SP.set(SPKey.currentStatus, engine.currentStatus.code), ' smallUpdate');
     engine.currentStatusDuration = getCurrentEventDuration(engine);
     engine.notifyIfActive();

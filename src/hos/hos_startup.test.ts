@@ -32,7 +32,7 @@ function deviceEvent(odometer: number, engineHours = 1234.56): Event {
   });
 }
 
-const typeCodes = (events: { type: Item }[]) => events.map((e) => e.type.code);
+const typeCodes = (events: readonly { type: Item }[]) => events.map((e) => e.type.code);
 
 describe('start-up', () => {
   it('of a fresh driver makes fourteen daily logs and a first OFF event fourteen days back', async () => {
@@ -58,7 +58,9 @@ describe('start-up', () => {
 
   it('after a restart rebuilds the same record from the store, creating nothing anew', async () => {
     const engine = await h.startEngine();
-    await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }));
+    await h.settle(
+      engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }),
+    );
     await h.drainIo();
     const before = {
       events: engine.logEvents.map((e) => e.logEventId),

@@ -13,12 +13,14 @@ import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
 import { TimeHelper } from '../utils/time_helper';
 import { APP_VERSION } from './app_version_check';
-import { checkLastOnDutyForComment, getCurrentEventDuration } from './duty_status_change';
+import { checkLastOnDutyForComment, getCurrentEventDuration, setCurrentStatus } from './duty_status_change';
+import { showNewestDay } from './daily_logs';
 import { engineDelay, wholeMinutes } from './engine_time';
 import { postOfflineData } from './event_storage';
 import { checkLocationPermissionStatus, initializeAndroidLocationSub } from './event_location';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { updateEveryMinute } from './hos_minute_tick';
+import { setTripId } from './trip_tracker';
 import { checkForDataDiagnosticOrMalfunction } from './malfunction_detector';
 import type { HosEngine } from './hos_engine';
 
@@ -52,23 +54,17 @@ export async function initializeData(engine: HosEngine, firstRun: boolean): Prom
       DevLog.log(errorText(error), { name: 'initializeData location' });
     }
 
-    // The driver's data is read and taken over in one step, and not while a change is being
-    // stored: its event is in the engine's lists but not yet in the app-wide state.
-    await engine.statusChangeLock.synchronized(async () => {
-      const state = deps.globalState.state;
-      engine.driverId = SP.get(SPKey.driverId);
-      engine.companyId = SP.get(SPKey.companyId);
-      engine.vinCodeToCheck = SP.get(SPKey.realVehcleVin);
-      const tripId = SP.get(SPKey.tripId);
-      engine.tripId = tripId === '' ? NIL : tripId;
-      engine.timeZone = SP.get(SPKey.timeZone);
-      engine.driver = state.driver ?? Driver.empty();
-      engine.company = state.company ?? Company.empty();
-      engine.driverAvatar = engine.driver.avatar;
-      engine.logDailies = [...state.logDailies];
-      engine.logEvents = state.logEvents.map((e) => e.copyWith());
-      engine.vehicle = state.vehicle;
-    });
+    const state = deps.globalState.state;
+    engine.driverId = SP.get(SPKey.driverId);
+    engine.companyId = SP.get(SPKey.companyId);
+    engine.vinCodeToCheck = SP.get(SPKey.realVehcleVin);
+    const tripId = SP.get(SPKey.tripId);
+    setTripId(engine, tripId === '' ? NIL : tripId);
+    engine.timeZone = SP.get(SPKey.timeZone);
+    engine.driver = state.driver ?? Driver.empty();
+    engine.company = state.company ?? Company.empty();
+    engine.driverAvatar = engine.driver.avatar;
+    engine.vehicle = state.vehicle;
     if (engine.eldEvent) {
       const odometer = engine.eldEvent.odometer + (engine.vehicle?.odometerOffset ?? 0);
       engine.eldEvent = engine.eldEvent.copyWith(odometer > 0 ? odometer : 1);
@@ -84,18 +80,12 @@ export async function initializeData(engine: HosEngine, firstRun: boolean): Prom
     }
 
     await engine.createLogDailies();
-    engine.logDailies = LogDailyUtility.sortLogDailies(engine.logDailies);
-    const newest = engine.logDailies[0];
-    if (newest) {
-      engine.currentLogDaily = newest;
-      deps.globalState.updateCurrentLogDaily(newest);
-    }
+    const newest = showNewestDay(engine);
+    if (newest) deps.globalState.updateCurrentLogDaily(newest);
     if (!engine.logEvents.some((e) => LogEventsUtility.isLogEventActive(e))) await engine.createFirstEvent();
 
-    engine.activeLogEvents = LogEventsUtility.getActiveLogEvents(engine.logEvents);
     const last = engine.activeLogEvents[engine.activeLogEvents.length - 1];
-    if (last) engine.currentStatus = last.type.copyWith();
-    engine.currentStatus.description = null;
+    if (last) setCurrentStatus(engine, last.type.code, last.type.name);
     engine.currentStatusDuration = getCurrentEventDuration(engine);
     engine.violationUpdate();
 

@@ -87,17 +87,14 @@ describe('the shown day', () => {
     expect(h.screen.calls).toEqual([{ name: 'scrollToIndex', args: [3] }]);
   });
 
-  it('returning with an empty app-wide list keeps the days but takes the app-wide vehicle', async () => {
-    const days = engine.logDailies;
-    const shown = engine.currentLogDaily;
-    h.globalState.state = h.globalState.state.copyWith({ logDailies: [] });
+  it('returning shows the newest day again and takes the app-wide vehicle', async () => {
+    await h.settle(engine.selectGraphLogEvent(3));
     engine.onNavigateAway();
     expect(engine.isPageOnTop).toBe(false);
     engine.vehicle = null;
     await h.settle(engine.onReturnToPage());
     expect(engine.isPageOnTop).toBe(true);
-    expect(engine.logDailies).toBe(days);
-    expect(engine.currentLogDaily).toBe(shown);
+    expect(engine.currentLogDaily).toBe(engine.logDailies[0]);
     expect(h.current?.vehicle).toMatchObject({ vehicleUnit: '101' });
   });
 });

@@ -16,7 +16,7 @@ import type { Event } from '../eld/models/event';
 import type { TimerHandle } from '../platform/clock';
 import type { Position } from '../platform/location_port';
 import { ChangeNotifier } from '../providers/change_notifier';
-import { LogDailyUtility } from '../models/log_daily_utility';
+import { LogEventsUtility } from '../utils/log_events_utility';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
 import { type StandardEvent } from '../utils/standard_event';
@@ -48,12 +48,7 @@ import type { LocalCertification } from '../models/local_certification';
 
 /** The dialogs whose being open changes what the engine does (no second dialog, no toasts). */
 export type HosDialog =
-  | 'onDutyComment'
-  | 'unidentifiedEvents'
-  | 'lockScreen'
-  | 'changeStatus'
-  | 'changeStatusTimer'
-  | 'quickCertify';
+  'onDutyComment' | 'unidentifiedEvents' | 'lockScreen' | 'changeStatus' | 'changeStatusTimer' | 'quickCertify';
 
 const DIALOG_FLAGS = {
   onDutyComment: 'isOnDutyCommentDialogOpen',
@@ -99,17 +94,9 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
   /** The device-data side of the engine (automatic driving, VIN check, stored records). */
   deviceHooks: HosDeviceHooks;
 
-  // ----- the driver's record -----
-  /** All log events of the driver, in time order; new events are appended. */
-  logEvents: LogEvent[] = [];
-  /** The active duty statuses of `logEvents`, in time order, each with its end; the last is current. */
-  activeLogEvents: LogEvent[] = [];
-  /** The daily logs shown on the HOS screen, newest first. */
-  logDailies: LogDaily[] = [];
+  // ----- the driver's record: read from the app-wide state -----
   /** Days the driver still has to fix. */
   logDailiesWithProblems: LogDaily[] = [];
-  /** The day shown in the day card; null until start-up has chosen one. */
-  currentLogDaily: LogDaily | null = null;
   driver: Driver = Driver.empty();
   company: Company = Company.empty();
   vehicle: Vehicle | null = null;
@@ -117,7 +104,6 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
   vinCodeToCheck = '';
   /** The driver's zone name, a key of `timeZones`. */
   timeZone = '';
-  currentStatus: Item = new Item('OFF', 'Off Duty');
   /** Engine-internal: the minute tick. */
   minuteTimer: TimerHandle | null = null;
   /** Zone name to UTC offset text for the current season. */
@@ -128,8 +114,6 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
   restMode: RestMode = new RestMode();
   /** The driving period that intermediate events are stamped from. */
   currentDriving: CurrentDriving = new CurrentDriving(0, 0);
-  /** The open trip; the nil id when none is open. */
-  tripId = '00000000-0000-0000-0000-000000000000';
   /** The comment chosen for the current status. */
   lastComment = '';
   /** Engine-internal: minute ticks since the last log-map sample. */
@@ -214,6 +198,10 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
   /** Engine-internal: re-entry guard of the malfunction analysis. */
   isAnalyzingDiagnostics = false;
 
+  /** The date of the day shown in the day card; null until start-up has chosen one. */
+  private shownLogDate: string | null = null;
+  private activeFor: { events: readonly LogEvent[]; active: readonly LogEvent[] } | null = null;
+
   private readonly deviceListener = (): void => {
     void this.deviceHooks.onPtDataChange(this);
   };
@@ -225,6 +213,43 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
     const now = this.deps.clock.now();
     this.lastPositionUpdate = now;
     this.lastMovingTime = now;
+  }
+
+  // ----- the driver's record -----
+
+  get logEvents(): readonly LogEvent[] {
+    return this.deps.globalState.state.logEvents;
+  }
+
+  /** Worked out again only when a publication brought a new event list. */
+  get activeLogEvents(): readonly LogEvent[] {
+    const events = this.logEvents;
+    if (this.activeFor?.events !== events) {
+      this.activeFor = { events, active: LogEventsUtility.getActiveLogEvents(events) };
+    }
+    return this.activeFor.active;
+  }
+
+  get logDailies(): readonly LogDaily[] {
+    return this.deps.globalState.state.logDailies;
+  }
+
+  get currentLogDaily(): LogDaily | null {
+    if (this.shownLogDate === null) return null;
+    const days = this.logDailies;
+    return days.find((d) => d.logDate === this.shownLogDate) ?? days[0] ?? null;
+  }
+
+  get currentStatus(): Item {
+    return this.deps.globalState.state.currentStatus;
+  }
+
+  get tripId(): string {
+    return this.deps.globalState.state.tripId;
+  }
+
+  showLogDaily(logDate: string): void {
+    this.shownLogDate = logDate;
   }
 
   // ----- lifecycle -----
@@ -303,10 +328,7 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
       const previousVehicleId = this.vehicle?.vehicleId ?? null;
       const state = this.deps.globalState.state;
       this.vehicle = state.vehicle;
-      if (state.logDailies.length > 0) {
-        this.logDailies = LogDailyUtility.sortLogDailies(state.logDailies);
-        this.currentLogDaily = this.logDailies[0] ?? null;
-      }
+      dailyLogs.showNewestDay(this);
       this.notifyIfActive();
       if (SP.get(SPKey.isPreviousRouteBlConnect) !== '') await this.returnFromEldConnection();
       if (this.vehicle && this.vehicle.vehicleId !== previousVehicleId) {
@@ -362,7 +384,8 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
     try {
       if (index < 0 || index >= this.logDailies.length) return;
       await engineDelay(this, 0);
-      this.currentLogDaily = this.logDailies[index] ?? null;
+      const day = this.logDailies[index];
+      if (day) this.showLogDaily(day.logDate);
       this.notifyIfActive();
       this.callbacks.scrollToIndex?.(index);
     } catch (error) {
@@ -397,11 +420,11 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
   }
 
   addLogEvent(event: LogEvent, sent: boolean): Promise<storage.EventLists> {
-    return storage.addLogEvent(this, event, this.logEvents, this.activeLogEvents, sent);
+    return storage.addLogEvent(this, event, sent);
   }
 
   updateLogEvent(event: LogEvent, sent: boolean): Promise<storage.EventLists> {
-    return storage.updateLogEvent(this, event, this.logEvents, this.activeLogEvents, sent);
+    return storage.updateLogEvent(this, event, sent);
   }
 
   addOrUpdateLogDaily(logDaily: LogDaily, sent: boolean): Promise<void> {
@@ -465,11 +488,6 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
 
   closeWrongVehicleBanner(): void {
     this.isWrongVehicleBannerClosed = true;
-  }
-
-  /** The events as the log screens left them in the app-wide state, for the graph. */
-  adoptLogEvents(events: LogEvent[]): void {
-    this.logEvents = events;
   }
 
   findSignature(): LocalCertification {

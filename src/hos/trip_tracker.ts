@@ -45,10 +45,16 @@ export function endTrip(engine: HosEngine, statusCode: string): Promise<void> {
   return engine.tripLock.synchronized(() => closeTrip(engine, statusCode));
 }
 
+/** The open trip changes in the app-wide state (not once it was thrown away at sign-out). */
+export function setTripId(engine: HosEngine, tripId: string): void {
+  const state = engine.deps.globalState;
+  if (state.mounted) state.updateTripId(tripId);
+}
+
 async function openTrip(engine: HosEngine, statusCode: string): Promise<void> {
   try {
     if (statusCode !== 'D' || isTripOpen(engine)) return;
-    engine.tripId = engine.newId();
+    setTripId(engine, engine.newId());
     const start = engine.now();
     const trip = new Trip({
       tripId: engine.tripId,
@@ -93,10 +99,10 @@ async function closeTrip(engine: HosEngine, statusCode: string): Promise<void> {
       }
     }
     await createLogMap(engine, end, true);
-    engine.tripId = NIL_ID;
+    setTripId(engine, NIL_ID);
     await SP.set(SPKey.tripId, NIL_ID);
   } catch (error) {
-    engine.tripId = NIL_ID;
+    setTripId(engine, NIL_ID);
     await SP.set(SPKey.tripId, NIL_ID).catch(() => undefined);
     logEngineFailure(error, 'endTrip', { ids: ids(engine) });
   }
@@ -131,7 +137,7 @@ export async function createLogMap(engine: HosEngine, sampleTime: number, lastSa
       fuel: engine.eldDashboard?.fuelLevelPercent ?? 1.0,
       locationDescription: description,
     });
-    if (lastSample) engine.tripId = NIL_ID;
+    if (lastSample) setTripId(engine, NIL_ID);
     const sent = engine.isOnline && ResponseValidator.isAccepted(await engine.api.createLogMaps(logMap));
     if (!sent) await keepLogMapOffline(engine, logMap);
   } catch (error) {

@@ -25,9 +25,6 @@ export function violationHost(engine: HosEngine): ViolationUpdateHost {
     get logDailies() {
       return engine.logDailies;
     },
-    set logDailies(days: LogDaily[]) {
-      engine.logDailies = days;
-    },
     get timeZone() {
       return engine.timeZone;
     },
@@ -38,7 +35,7 @@ export function violationHost(engine: HosEngine): ViolationUpdateHost {
       return engine.currentLogDaily;
     },
     set currentLogDaily(day: LogDaily | null) {
-      engine.currentLogDaily = day;
+      if (day) engine.showLogDaily(day.logDate);
     },
     get drivingMode() {
       return engine.drivingMode;

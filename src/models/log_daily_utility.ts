@@ -42,7 +42,7 @@ export class LogDailyUtility {
     store: LogDailyStore,
     state: LogDailyState,
   ): Promise<boolean> {
-    const list = state.state.logDailies;
+    const list = [...state.state.logDailies];
     const index = positionOf(logDaily, list);
     if (index === -1) return false;
     list[index] = logDaily;

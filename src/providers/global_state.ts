@@ -4,9 +4,14 @@ import type { Company } from '../models/company';
 import type { Driver } from '../models/driver';
 import type { DriverStatus } from '../models/driver_status';
 import type { Eld } from '../models/eld';
+import { Item } from '../models/item';
+import { NIL_ID } from '../core/json_fields';
 import { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import type { Vehicle } from '../models/vehicle';
+
+/** The status of a driver with no record yet. */
+export const OFF_DUTY = (): Item => new Item('OFF', 'Off Duty');
 
 export interface GlobalStateFields {
   /** Newest first, by log date, as the HOS engine keeps them. */
@@ -18,6 +23,10 @@ export interface GlobalStateFields {
   /** Active duty-status events, oldest first; set only when a whole state is built. */
   activeLogEvents: LogEvent[];
   currentLogDaily: LogDaily;
+  /** The duty status in force, as the HOS engine last set it. */
+  currentStatus: Item;
+  /** The open trip; the nil id when none is open. */
+  tripId: string;
   /** The driver's zone name ("CT", "EST") when the whole state was built. */
   timeZone: string;
   company: Company | null;
@@ -37,6 +46,8 @@ export interface GlobalStateFields {
   driverStatus: DriverStatus | null;
 }
 
+export type WholeState = Omit<GlobalStateFields, 'currentStatus' | 'tripId'> & { currentStatus?: Item; tripId?: string };
+
 export type GlobalStateChanges = Partial<Omit<GlobalStateFields, 'currentLogDailyEvents' | 'timeZone' | 'isLoaded'>>;
 
 /** The signed-in driver's app-wide state; a new value replaces it on every update. */
@@ -46,6 +57,8 @@ export class GlobalState implements Readonly<GlobalStateFields> {
   readonly currentLogDailyEvents: LogEvent[];
   readonly activeLogEvents: LogEvent[];
   readonly currentLogDaily: LogDaily;
+  readonly currentStatus: Item;
+  readonly tripId: string;
   readonly timeZone: string;
   readonly company: Company | null;
   readonly driver: Driver | null;
@@ -58,13 +71,18 @@ export class GlobalState implements Readonly<GlobalStateFields> {
   readonly isLoaded: boolean;
   readonly driverStatus: DriverStatus | null;
 
-  /** A whole state: every field given (the start page and the HOS engine's set-up build these). */
-  constructor(f: GlobalStateFields) {
+  /**
+   * A whole state: every field given (the start page and the HOS engine's set-up build these),
+   * except the status and the trip, which the engine sets once it has read the events.
+   */
+  constructor(f: WholeState) {
     this.logDailies = f.logDailies;
     this.logEvents = f.logEvents;
     this.currentLogDailyEvents = f.currentLogDailyEvents;
     this.activeLogEvents = f.activeLogEvents;
     this.currentLogDaily = f.currentLogDaily;
+    this.currentStatus = f.currentStatus ?? OFF_DUTY();
+    this.tripId = f.tripId ?? NIL_ID;
     this.timeZone = f.timeZone;
     this.company = f.company;
     this.driver = f.driver;
@@ -86,6 +104,7 @@ export class GlobalState implements Readonly<GlobalStateFields> {
       currentLogDailyEvents: [],
       activeLogEvents: [],
       currentLogDaily: LogDaily.fromJson({}),
+      currentStatus: OFF_DUTY(),
       timeZone: '',
       company: null,
       driver: null,
@@ -108,6 +127,8 @@ export class GlobalState implements Readonly<GlobalStateFields> {
       currentLogDailyEvents: this.currentLogDailyEvents,
       activeLogEvents: c.activeLogEvents ?? this.activeLogEvents,
       currentLogDaily: c.currentLogDaily ?? this.currentLogDaily,
+      currentStatus: c.currentStatus ?? this.currentStatus,
+      tripId: c.tripId ?? this.tripId,
       timeZone: this.timeZone,
       company: c.company ?? this.company,
       driver: c.driver ?? this.driver,

@@ -4,6 +4,7 @@ import type { Company } from '../models/company';
 import type { Driver } from '../models/driver';
 import type { DriverStatus } from '../models/driver_status';
 import type { Eld } from '../models/eld';
+import type { Item } from '../models/item';
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import type { Vehicle } from '../models/vehicle';
@@ -80,6 +81,28 @@ function redrawnAfterChange(
   return counters;
 }
 
+/**
+ * A new list in which each changed event takes the place of the listed one with its id; one not
+ * listed is added at the end.
+ */
+export function withLogEvents(events: readonly LogEvent[], changed: readonly LogEvent[]): LogEvent[] {
+  const byId = new Map(changed.map((e) => [e.logEventId, e]));
+  const logEvents = events.map((e) => byId.get(e.logEventId) ?? e);
+  const listed = new Set(events.map((e) => e.logEventId));
+  for (const e of changed) if (!listed.has(e.logEventId)) logEvents.push(e);
+  return logEvents;
+}
+
+/**
+ * A new list with the daily log in the place of the same record or of the listed day of its date,
+ * or added at the end.
+ */
+export function withLogDaily(days: readonly LogDaily[], logDaily: LogDaily): LogDaily[] {
+  const byIdentity = days.indexOf(logDaily);
+  const at = byIdentity >= 0 ? byIdentity : days.findIndex((d) => d.logDate === logDaily.logDate);
+  return at >= 0 ? days.map((d, i) => (i === at ? logDaily : d)) : [...days, logDaily];
+}
+
 /** The parts of the driver's record a synchronisation brings; a part left out stays as held. */
 export interface DriverRecordDownload extends GlobalStateExtras {
   logEvents?: LogEvent[];
@@ -115,6 +138,24 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
     this.publish({ currentLogDaily });
   }
 
+  /**
+   * Keeps a daily log: it takes the place of the same record or of the listed day of its date,
+   * or is added at the end. One publication, a new list.
+   */
+  putLogDaily(logDaily: LogDaily): void {
+    this.publish({ logDailies: withLogDaily(this.state.logDailies, logDaily) });
+  }
+
+  /** The duty status in force changed. */
+  updateCurrentStatus(currentStatus: Item): void {
+    this.publish({ currentStatus });
+  }
+
+  /** A trip opened (its id) or closed (the nil id). */
+  updateTripId(tripId: string): void {
+    this.publish({ tripId });
+  }
+
   updateLogEvents(logEvents: LogEvent[]): void {
     this.publish({ logEvents });
   }
@@ -131,8 +172,7 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
   updateLastLogEventsAndChartPointer(): void {
     const newest = this.state.logDailies[0];
     if (!newest) throw new Error('No element: there is no daily log to redraw.');
-    raise(this.state.selectedChartPointer, newest.logDate);
-    this.publish();
+    this.publishEvents(this.state.logEvents, [newest.logDate]);
   }
 
   /**
@@ -170,10 +210,7 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
    */
   replaceLogEvents(changed: readonly LogEvent[]): void {
     if (changed.length === 0) return;
-    const byId = new Map(changed.map((e) => [e.logEventId, e]));
-    const logEvents = this.state.logEvents.map((e) => byId.get(e.logEventId) ?? e);
-    const listed = new Set(this.state.logEvents.map((e) => e.logEventId));
-    for (const e of changed) if (!listed.has(e.logEventId)) logEvents.push(e);
+    const logEvents = withLogEvents(this.state.logEvents, changed);
     this.publishEvents(
       logEvents,
       changed.map((e) => e.eventTime.logDate),

@@ -34,7 +34,10 @@ function host(logDailies: LogDaily[], changes: Partial<ViolationUpdateHost> = {}
     now: () => zoneInstant('2026-04-10 15:00'),
     publishDrivingMode: (m) => void calls.modes.push(m),
     storeLogDailies: async (l) => void calls.stored.push(l),
-    publishLogDailies: (l) => void calls.published.push(l),
+    publishLogDailies: (l) => {
+      calls.published.push(l);
+      (h as { logDailies: readonly LogDaily[] }).logDailies = l;
+    },
     storeRecap: async (t) => void calls.recap.push(t),
     sendChangedLogDaily: async (d) => void calls.sent.push(d.logDate),
     notifyIfActive: () => void calls.notified++,

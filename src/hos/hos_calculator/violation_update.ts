@@ -16,7 +16,8 @@ export interface ViolationUpdateHost {
   readonly disposed: boolean;
   readonly isInBackground: boolean;
   readonly activeLogEvents: readonly LogEvent[];
-  logDailies: LogDaily[];
+  /** Newest first; changed only through `publishLogDailies`. */
+  readonly logDailies: readonly LogDaily[];
   readonly timeZone: string;
   readonly currentStatus: Item;
   currentLogDaily: LogDaily | null;
@@ -65,12 +66,13 @@ export function violationUpdate(host: ViolationUpdateHost, options: CalcOptions 
     host.drivingMode = result.drivingMode;
     host.publishDrivingMode(result.drivingMode);
     host.restMode = result.restMode;
-    if (result.logDailies.length > 0) host.logDailies = [...result.logDailies];
-    host.logDailies.sort((a, b) => (a.logDate < b.logDate ? 1 : a.logDate > b.logDate ? -1 : 0));
-    unawaited('violationUpdate', host.storeLogDailies(host.logDailies));
-    host.publishLogDailies(host.logDailies);
+    const days = [...(result.logDailies.length > 0 ? result.logDailies : host.logDailies)].sort((a, b) =>
+      a.logDate < b.logDate ? 1 : a.logDate > b.logDate ? -1 : 0,
+    );
+    unawaited('violationUpdate', host.storeLogDailies(days));
+    host.publishLogDailies(days);
     const currentId = host.currentLogDaily?.logDailyId;
-    const current = host.logDailies.find((d) => d.logDailyId === currentId);
+    const current = days.find((d) => d.logDailyId === currentId);
     if (current) host.currentLogDaily = current;
     unawaited('violationUpdate', host.storeRecap(result.recap.toStringFormat()));
     if (!host.isInBackground && !host.disposed) host.notifyIfActive();

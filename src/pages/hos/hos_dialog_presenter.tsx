@@ -171,8 +171,8 @@ export class HosDialogLayer implements HosDialogPresenter {
       if (zone === undefined) throw new Error(`The zone ${e.timeZone} is not in the zone table.`);
       const model = new QuickCertifyModel(
         {
-          logDailies: e.logDailies,
-          logEvents: e.logEvents,
+          logDailies: [...e.logDailies],
+          logEvents: [...e.logEvents],
           signature: content.signature,
           timeZone: e.timeZone,
           timeZoneValue: zone,

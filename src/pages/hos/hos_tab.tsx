@@ -6,7 +6,7 @@ import { LogDailyUtility } from '../../models/log_daily_utility';
 import type { Clock } from '../../platform/clock';
 import type { LocationPort } from '../../platform/location_port';
 import type { NativeAlertPort } from '../../platform/native_alert_port';
-import { globalStateProvider } from '../../providers/global_state_notifier';
+import { globalStateProvider, withLogEvents } from '../../providers/global_state_notifier';
 import { GeneratedRouteName } from '../../routes/route_name';
 import { navigatorKey, routeObserver } from '../../routes/navigation';
 import type { RouteAware } from '../../routes/route_observer';
@@ -55,8 +55,8 @@ function quickCertifyDeps(engine: HosViewModel): QuickCertifyDeps {
   return {
     api,
     saveLogEvents: async (events, logDate) => {
-      await hive.setLogEvents([...events]);
-      state.updateLogEventsForLogsTableAndLogEvents(events, logDate);
+      state.updateLogEventsForLogsTableAndLogEvents(withLogEvents(state.state.logEvents, events), logDate);
+      await hive.setLogEvents([...state.state.logEvents]);
     },
     saveLogDaily: async (day) => {
       await LogDailyUtility.updateLogDailyInObjectBox(day, hive, state);

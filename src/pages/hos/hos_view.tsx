@@ -364,8 +364,6 @@ function DayCard({ engine }: { engine: HosViewModel }) {
   const nav = daysNav(engine.logDailies, engine.currentLogDaily);
   const day = engine.currentLogDaily;
   const startX = useRef<{ x: number; t: number } | null>(null);
-  // Log screens edit the app-wide events; the engine works on what the graph shows.
-  useEffect(() => engine.adoptLogEvents(state.logEvents), [engine, state.logEvents]);
   if (!nav || !day) return null;
   const g = GraphWidgetTheme.fromUiSettings(look.settings);
   const chevron = (which: 'previous' | 'next') => {
@@ -501,8 +499,7 @@ function DayRow({
   scroller?: { target: DayRowScroller | null };
 }) {
   const list = useRef<HTMLDivElement>(null);
-  sortNewestFirst(engine.logDailies);
-  const blocks = dayBlocks(engine.logDailies, engine.currentLogDaily);
+  const blocks = dayBlocks(sortNewestFirst([...engine.logDailies]), engine.currentLogDaily);
   useEffect(() => {
     if (!scroller) return;
     linkScroller(scroller, {

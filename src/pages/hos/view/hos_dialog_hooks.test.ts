@@ -218,7 +218,10 @@ describe("the page's own dialogs", () => {
 
   it('selects the day the problems dialog answers, and nothing for an unknown date', async () => {
     const { clock, engine, presenter, hooks } = setUp();
-    engine.logDailies = [day('2026/03/10', { certified: false }), day('2026/03/09', { violations: ['Driving limit'] })];
+    engine.deps.globalState.updateLogDailies([
+      day('2026/03/10', { certified: false }),
+      day('2026/03/09', { violations: ['Driving limit'] }),
+    ]);
     const select = vi.spyOn(engine, 'selectGraphLogEvent');
     presenter.animatedAnswer = '2026/03/09';
     const first = hooks.openProblemsDialog();

@@ -10,7 +10,10 @@ import { TimeHelper } from '../../../utils/time_helper';
 /** Everything the quick certification touches outside itself. */
 export interface QuickCertifyDeps {
   api: { createLogEvent(event: LogEvent): Promise<AnswerMap>; updateLogDaily(day: LogDaily): Promise<AnswerMap> };
-  /** Writes all log events to the store and publishes them with the day's date. */
+  /**
+   * Keeps the events (each in place of the listed one with its id, or added) in the app-wide
+   * state, publishing them with the day's date, and stores all events.
+   */
   saveLogEvents(events: readonly LogEvent[], logDate: string): Promise<void>;
   /** Stores and publishes one day (sent flag already set). */
   saveLogDaily(day: LogDaily): Promise<void>;
@@ -27,9 +30,9 @@ export interface QuickCertifyDeps {
 }
 
 export interface QuickCertifyInput {
-  /** Newest first; shared with the engine and changed in place. */
+  /** Newest first; the dialog's own copy, which it keeps up to date. */
   logDailies: LogDaily[];
-  /** Shared with the engine; certification events are added to it. */
+  /** The dialog's own copy; certification events are added to it. */
   logEvents: LogEvent[];
   signature: LocalCertification;
   /** The driver's zone name and its current offset value. */
@@ -279,7 +282,7 @@ export class QuickCertifyModel extends ChangeNotifier {
     if (at >= 0) events[at] = event;
     else events.push(event);
     try {
-      await this.deps.saveLogEvents(events, logDate);
+      await this.deps.saveLogEvents([event], logDate);
     } catch (error) {
       this.deps.logFailure(error, 'QuickCertifyDialog', 'certify');
     }
