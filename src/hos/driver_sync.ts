@@ -1,3 +1,4 @@
+import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import { ResponseValidator, type AnswerMap } from '../core/response_validator';
 import { NIL_ID } from '../core/json_fields';
 import type { Company } from '../models/company';
@@ -44,6 +45,7 @@ export type DriverSyncStore = Pick<
   | 'setLogEvents'
   | 'setAssignedVehicles'
   | 'setVehicle'
+  | 'setOfflineId'
 >;
 
 export interface DriverSyncDeps {
@@ -169,8 +171,7 @@ export async function syncDriverRecord(
       api.getLogEvents(),
       api.getUnidentifiedLogEvents(ids.companyId, ids.vehicleId ?? NIL_ID),
     ]);
-  const refused =
-    options.accept?.({ driver, drivers, company, vehicles, logEvents: fetchedEvents }) ?? '';
+  const refused = options.accept?.({ driver, drivers, company, vehicles, logEvents: fetchedEvents }) ?? '';
   if (refused !== '') return { refused, failed, logEvents: null, unidentifiedCount: keptUnidentifiedEvents().length };
 
   const note = (ok: boolean, part: string): boolean => {
@@ -259,15 +260,23 @@ async function withEventsRecordedMeanwhile(
   return meanwhile.length > 0 ? LogEventsUtility.sortLogEvents([...fetched, ...meanwhile]) : [...fetched];
 }
 
-/** The downloaded days with those made while the downloads ran (a new day at midnight), newest first. */
+/**
+ * The downloaded days with those made while the downloads ran (a new day at midnight), newest
+ * first. A stored day the backend has not taken yet (a certification saved as the network went)
+ * stays as the phone has it rather than the backend's older copy, and waits for the next upload.
+ */
 async function withDaysRecordedMeanwhile(
   hive: DriverSyncStore,
   fetched: readonly LogDaily[],
   before: StoredBefore,
 ): Promise<LogDaily[]> {
+  const stored = await hive.getLogDailies();
+  const unsent = new Map(stored.filter((d) => d.sent === false).map((d) => [d.logDate, d]));
+  for (const day of unsent.values()) await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
+  const days = fetched.map((d) => unsent.get(d.logDate) ?? d);
   const listed = new Set(fetched.map((d) => d.logDate));
-  const meanwhile = (await hive.getLogDailies()).filter(
-    (d) => !before.dayDates.has(d.logDate) && !listed.has(d.logDate),
+  const meanwhile = stored.filter(
+    (d) => !listed.has(d.logDate) && (!before.dayDates.has(d.logDate) || d.sent === false),
   );
-  return meanwhile.length > 0 ? LogDailyUtility.sortLogDailies([...fetched, ...meanwhile]) : [...fetched];
+  return meanwhile.length > 0 ? LogDailyUtility.sortLogDailies([...days, ...meanwhile]) : days;
 }

@@ -2,6 +2,7 @@ import { ToastService } from '../services/toast_service';
 import { Item } from '../models/item';
 import { RecordOrigin } from '../utils/record_origin';
 import { StandardEvent } from '../utils/standard_event';
+import { LogDaily } from '../models/log_daily';
 import { LogEvent } from '../models/log_event';
 import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import { Logger } from '../utils/logger';
@@ -93,6 +94,20 @@ describe('full synchronisation', () => {
       'Syncing in progress...',
       '[901] Syncing incomplete: could not download signature, driver, daily logs, co-drivers, company, vehicles, DVIRs, log events, unidentified events.',
     ]);
+  });
+
+  it("keeps a day the backend has not taken yet over the backend's older copy, and queues it for upload", async () => {
+    const [day] = await h.hive.getLogDailies();
+    const certified = LogDaily.fromJson(day!.toJson());
+    certified.certified = true;
+    certified.sent = false;
+    await h.hive.setLogDailies((await h.hive.getLogDailies()).map((d) => (d.logDate === day!.logDate ? certified : d)));
+
+    await sync();
+
+    const kept = (await h.hive.getLogDailies()).find((d) => d.logDate === day!.logDate);
+    expect(kept?.certified).toBe(true);
+    expect((await h.hive.getOfflineIds())?.logDailiesId).toContain(day!.logDailyId);
   });
 
   it('reports a sync whose log events could not be downloaded as failed, not done', async () => {
