@@ -76,7 +76,7 @@ const NAMED: Readonly<Record<string, ScreenLoader | null>> = {
   [RouteName.selectVehicle.path]: () => import('../pages/select_vehicle/select_vehicle_page'),
   [RouteName.graphs.path]: null,
   [RouteName.diagnostic.path]: null,
-  [RouteName.sessions.path]: null,
+  [RouteName.sessions.path]: () => import('../pages/sessions/driver_sessions_page'),
 };
 
 interface GeneratedRoute {
