@@ -23,6 +23,8 @@ export interface BrandTraits {
   plainProblemCards: boolean;
   /** The look (1, 2 or 3) of a navigation-bar item. */
   navBarItemType: 1 | 2 | 3;
+  /** The review pages' "Accept all" and "Reject all" tags take look 3 in the dark theme (else look 1). */
+  reviewTagsDarkLook3: boolean;
   /** The brand whose push-messaging application this brand's builds use. */
   pushApp: WhiteLabelCompanyName;
 }
@@ -37,12 +39,13 @@ const COMMON: BrandTraits = {
   plainHosCard: false,
   plainProblemCards: false,
   navBarItemType: 1,
+  reviewTagsDarkLook3: false,
   pushApp: 'tarnvel',
 };
 
 /** Each brand's traits: what it shares with most brands, and where it differs. */
 const BRAND_TRAITS: Record<WhiteLabelCompanyName, BrandTraits> = {
-  tarnvel: { ...COMMON, hosBannerLook: 1, commentTint: 'statusOwnOnDuty', dayTagLook: 2 },
+  tarnvel: { ...COMMON, hosBannerLook: 1, commentTint: 'statusOwnOnDuty', dayTagLook: 2, reviewTagsDarkLook3: true },
   trovmar: { ...COMMON, lockBannerLook: 2, pushApp: 'trovmar' },
   corvasse: { ...COMMON, dayTagLook: 4, pushApp: 'tarnvel' },
   pennick: { ...COMMON, navBarItemType: 2, pushApp: 'pennick' },
