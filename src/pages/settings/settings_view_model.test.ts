@@ -99,7 +99,7 @@ describe('settings', () => {
 
   it('with no daily log the assignment is still saved', async () => {
     const { vm, deps, stored } = setup();
-    (deps.state.state as { logDailies: LogDaily[] }).logDailies = [];
+    (deps.state.state as unknown as { logDailies: LogDaily[] }).logDailies = [];
     await vm.saveSettings();
     expect(stored).toEqual([]);
     expect(deps.showSuccess).toHaveBeenCalledWith(SAVED);

@@ -76,6 +76,15 @@ export class SettingsViewModel {
     this.selectedCoDriver.value = driverId;
   }
 
+  /** Only "Save" stores the switch. */
+  setVoiceAlerts(on: boolean): void {
+    this.voiceAlertsInDriving.value = on;
+  }
+
+  setLanguage(code: string): void {
+    this.language.value = code;
+  }
+
   onTrailersChanged(): void {
     this.isTrailersValid.value = true;
   }
