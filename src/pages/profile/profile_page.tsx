@@ -95,8 +95,13 @@ function Avatar({ vm, online }: { vm: ProfileViewModel; online: boolean }) {
 
 export function ProfileView({ deps, online }: { deps?: ProfileDeps; online?: boolean }) {
   const vm = usePageViewModel(
-    () => new ProfileViewModel(deps ?? appProfileDeps()),
-    (m) => m.initializeData(),
+    // Loaded from the app-wide state before the first draw: the fields show their values at once.
+    () => {
+      const m = new ProfileViewModel(deps ?? appProfileDeps());
+      m.initializeData();
+      return m;
+    },
+    () => undefined,
     (m) => m.dispose(),
   );
   useValue(vm.isLoading);

@@ -87,8 +87,13 @@ function VoiceSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) =>
 
 export function SettingsView({ deps }: { deps?: SettingsDeps }) {
   const vm = usePageViewModel(
-    () => new SettingsViewModel(deps ?? appSettingsDeps()),
-    (m) => m.initializeData(),
+    // Loaded from the app-wide state before the first draw: the fields show their values at once.
+    () => {
+      const m = new SettingsViewModel(deps ?? appSettingsDeps());
+      m.initializeData();
+      return m;
+    },
+    () => undefined,
     (m) => m.dispose(),
   );
   const isLoading = useValue(vm.isLoading);

@@ -17,10 +17,8 @@ function TagButton({ text, status, icon, onTap }: { text: string; status: TagSta
       onClick={onTap}
       style={{ flex: 1, minHeight: 48, padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'flex' }}
     >
-      <span style={{ flex: 1, display: 'flex', minHeight: 48 }}>
-        <span style={{ flex: 1, display: 'flex', alignItems: 'stretch' }}>
-          <CustomTagWidget text={text} status={status} size={TagSizeEnum.lg} type={type} svgPath={icon} isCentered hasBorder />
-        </span>
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', minHeight: 48 }}>
+        <CustomTagWidget text={text} status={status} size={TagSizeEnum.lg} type={type} svgPath={icon} isCentered hasBorder />
       </span>
     </button>
   );
