@@ -32,8 +32,10 @@ export default defineConfig({
   // The menu's flows sign the seeded driver out and in and read his records at the backend; they run
   // after the other files, which drive the same driver, so no other test changes his status meanwhile.
   projects: [
-    { name: 'app', testIgnore: '**/menu_flows.e2e.ts' },
+    { name: 'app', testIgnore: ['**/menu_flows.e2e.ts', '**/driver_records.e2e.ts'] },
     { name: 'menu flows', testMatch: '**/menu_flows.e2e.ts', dependencies: ['app'] },
+    // The second seeded driver's sessions, photo and assignments change here: after every other file.
+    { name: 'driver records', testMatch: '**/driver_records.e2e.ts', dependencies: ['menu flows'] },
   ],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
