@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
-import { pageErrors, shown, signInToSetup } from './entry_helpers';
+import { dismissQuickCertification, fillSignIn, pageErrors, shown } from './entry_helpers';
 
 // The menu's driver-record screens over the real app and the local backend, as a driver uses them:
 // the office's change requests, sessions on two devices, the photo and the settings.
@@ -41,13 +41,21 @@ async function toMenu(page: Page): Promise<void> {
     .click();
   await expect(page).toHaveURL(/\/navbar$/);
   await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', { timeout: 30_000 });
+  await dismissQuickCertification(page);
   await closeOpenDialogs(page);
   await page.getByRole('tab', { name: 'Menu' }).click();
   await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();
 }
 
+/** Signs Sam in; the sessions of earlier tests are listed first and left open. */
 async function signInSam(page: Page): Promise<void> {
-  await signInToSetup(page, SAM.user, SAM.password);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await fillSignIn(page, SAM.user, SAM.password);
+  const others = page.getByRole('dialog', { name: 'Active Sessions' });
+  await expect(others.or(shown(page).getByRole('button', { name: 'Continue disconnected' }))).toBeVisible({ timeout: 30_000 });
+  if (await others.isVisible()) await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/vehicle_eld_select$/);
   await toMenu(page);
 }
 
@@ -174,9 +182,11 @@ test('settings: a trailer and the co-driver reach the backend and today\'s daily
   const settings = shown(page).getByRole('main', { name: 'Settings' });
   await settings.getByLabel('Assign trailer').fill('TR77');
   await settings.getByRole('button', { name: /Assign Co-Driver/ }).click();
-  const choose = page.getByRole('dialog');
-  await choose.getByText('Alex Morgan').click();
-  await choose.getByRole('button', { name: /Submit|Save|Choose/ }).first().click().catch(() => undefined);
+  const choose = page.getByRole('dialog', { name: 'Assign Co-Driver' });
+  await choose.getByRole('searchbox').fill('Alex');
+  await choose.getByRole('radio', { name: 'Alex Morgan' }).click();
+  await choose.getByRole('button', { name: 'Submit' }).click();
+  await expect(settings.getByRole('button', { name: /Assign Co-Driver/ })).toContainText('Alex Morgan');
   await settings.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Success update assigned')).toBeVisible();
   const sam = (await rows<{ driverId: string; assignedTrailer: string; assignedCoDriver: string }>(page, 'drivers')).find(
