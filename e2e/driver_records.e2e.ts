@@ -60,7 +60,7 @@ async function signInSam(page: Page): Promise<void> {
 }
 
 /** An edit the office proposes on a day of the driver's log: a new event in place of `link` (or of nothing). */
-function officeRequest(base: StoredEvent & Record<string, unknown>, logDate: string, at: number, code: string, link: string) {
+function officeRequest(base: StoredEvent & Record<string, unknown>, logDate: string, at: number, code: string, link: string, sequenceNumber: number) {
   return {
     ...base,
     logEventId: randomUUID(),
@@ -69,7 +69,7 @@ function officeRequest(base: StoredEvent & Record<string, unknown>, logDate: str
     recordStatus: { code: 'INACTIVE_CHANGE_REQUESTED', name: 'inactiveChangeRequested' },
     recordOrigin: { code: 'OTHER_USER', name: 'Other user' },
     eventDataCheck: link,
-    sequenceNumber: 9000 + (at % 1000),
+    sequenceNumber,
   };
 }
 
@@ -86,8 +86,8 @@ test('the office proposes two edits: the driver accepts one and rejects the othe
     .sort()
     .at(-1)!;
   // The office moves the driver to On Duty an hour ago, and proposes a sleeper-berth stretch after it.
-  const accepted = officeRequest(target, today, Date.now() - 60 * 60_000, 'ON', target.logEventId);
-  const rejected = officeRequest(target, today, Date.now() - 30 * 60_000, 'SB', '');
+  const accepted = officeRequest(target, today, Date.now() - 60 * 60_000, 'ON', target.logEventId, 9001);
+  const rejected = officeRequest(target, today, Date.now() - 30 * 60_000, 'SB', '', 9002);
   for (const r of [accepted, rejected]) expect((await page.request.post(`${backend}/__test__/logevents`, { data: r })).ok()).toBe(true);
 
   await page.getByRole('button', { name: 'Sync' }).click();
