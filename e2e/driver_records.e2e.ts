@@ -73,6 +73,60 @@ function officeRequest(base: StoredEvent & Record<string, unknown>, logDate: str
   };
 }
 
+// Passes when the unit's drive and the review fall on one day of the driver's zone; when the drive
+// runs past midnight the review stays open after "Save" (not yet explained), so it waits for that fix.
+test.fixme('driving recorded while nobody was signed in: the driver claims the drive and leaves the rest', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  // The demo unit idles, drives a little over three hours and shuts down, with nobody signed in.
+  await page.clock.runFor(200 * 60_000);
+  await fillSignIn(page, 'amorgan', 'Prairie-Alex-2026');
+  const others = page.getByRole('dialog', { name: 'Active Sessions' });
+  await expect(others.or(shown(page).getByRole('button', { name: 'Scan' }))).toBeVisible({ timeout: 30_000 });
+  if (await others.isVisible()) await page.keyboard.press('Escape');
+  await shown(page).getByRole('button', { name: 'Scan' }).click();
+  await page.getByRole('dialog', { name: 'Devices' }).getByRole('button', { name: /AK500-1A01/ }).click();
+  await expect(page.getByText('Connected successfully!')).toBeVisible();
+  const prompt = page.getByRole('dialog').filter({ hasText: /^Unidentified Events \(\d+\)/ });
+  for (let i = 0; i < 20 && !(await prompt.isVisible()); i++) await page.clock.runFor(15_000);
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'Navigate' }).click();
+  // From here the page's time runs on, so the screens settle as they would in the driver's hands.
+  await page.clock.resume();
+  const review = shown(page).getByRole('main', { name: 'Unidentified Events' });
+  await expect(review.getByRole('listitem').first()).toBeVisible();
+  // Every event starts claimed: the driver leaves all of each day, then claims the drive.
+  const days = review.getByRole('tab');
+  for (let i = 0; i < (await days.count()); i++) {
+    await days.nth(i).click();
+    await review.getByRole('button', { name: 'Reject all' }).click();
+  }
+  // The first day shown is the day the unit's records begin: the drive starts there.
+  await days.first().click();
+  await review.getByRole('listitem').filter({ hasText: /^D\d/ }).first().getByRole('button', { name: 'Accept' }).click();
+  await review.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(review).toHaveCount(0, { timeout: 30_000 });
+
+  const events = await rows<StoredEvent>(page, 'log_events');
+  const codes = (driverId: string, status: string) =>
+    events.filter((e) => e.driverId === driverId && e.recordStatus.code === status).map((e) => e.type.code);
+  // The drive (with its hourly records of the same day) is the driver's now; each unit record it came from is retired.
+  const claimed = codes(ALEX_ID, 'ACTIVE').filter((c) => c === 'D' || c === 'NORMAL_PRECISION');
+  expect(claimed[0]).toBe('D');
+  expect(codes(ALEX_ID, 'INACTIVE_CHANGED')).toEqual(claimed);
+  // What the driver left stays unidentified.
+  const left = codes('00000000-0000-0000-0000-000000000000', 'ACTIVE');
+  expect(left).toContain('ON');
+  expect(left).not.toContain('D');
+  // One trip for the claimed drive, ended where the driver's drive ended, with a sample per claimed record.
+  const trips = (await rows<{ driverId: string; timestampEnd?: number | string | null }>(page, 'trips')).filter((t) => t.driverId === ALEX_ID);
+  expect(trips).toHaveLength(1);
+  expect(Number(trips[0]!.timestampEnd ?? 0)).toBeGreaterThan(0);
+  expect((await rows<{ driverId: string }>(page, 'log_maps')).filter((m) => m.driverId === ALEX_ID)).toHaveLength(claimed.length);
+});
+
 test('the office proposes two edits: the driver accepts one and rejects the other', async ({ page }) => {
   const errors = pageErrors(page);
   await signInSam(page);
