@@ -101,6 +101,13 @@ const card = (page: Page, name: string) => shown(page).getByRole('listitem').get
 
 const startOf = (e: BackendEvent) => Number(e.eventTime?.timeStamp);
 
+/** The row totals (OFF, SB, D, ON) of today's graph on the HOS tab. */
+async function totals(page: Page): Promise<string[]> {
+  const graph = page.getByRole('main', { name: 'Hours of service' }).getByRole('img', { name: /^Duty status graph/ });
+  const texts = await graph.first().locator('text').allTextContents();
+  return texts.filter((t) => /^\d\d:\d\d$/.test(t));
+}
+
 test('a driver adds an On Duty event and turns an Off Duty event into Sleeper Berth; the backend keeps both records of the edit', async ({
   page,
 }) => {
@@ -110,6 +117,8 @@ test('a driver adds an On Duty event and turns an Off Duty event into Sleeper Be
   const offAt = minutesBack(60);
   await newDriverOnHosTab(page);
   await dismissQuickCertification(page);
+  // No sleeper-berth time before the edit (the other flows of this driver never choose it).
+  expect((await totals(page))[1]).toBe('00:00');
   await openToday(page);
 
   await addEvent(page, 'On Duty', onAt, 'Logs tab check: pre-trip');
@@ -144,15 +153,10 @@ test('a driver adds an On Duty event and turns an Off Duty event into Sleeper Be
   expect(Number(sleeper.sequenceNumber)).not.toBe(Number(replaced.sequenceNumber));
   expect(startOf(records.find((e) => e.type?.code === 'ON')!)).toBe(onAt);
 
-  // The HOS tab follows the edit: the driver is in the sleeper berth now.
+  // The HOS tab follows the edit: today's graph there counts the sleeper-berth time now.
   await shown(page).getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(
-    page
-      .getByRole('main', { name: 'Hours of service' })
-      .getByText(/^SLEEPER/)
-      .first(),
-  ).toBeVisible();
+  await expect.poll(async () => (await totals(page))[1]).not.toBe('00:00');
 
   // A reload shows the same day.
   await page.goto('/');

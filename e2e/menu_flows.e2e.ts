@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
-import { fillSignIn, pageErrors, shown, signInToSetup } from './entry_helpers';
+import { dismissQuickCertification, fillSignIn, pageErrors, shown, signInToSetup } from './entry_helpers';
 
 // The menu tried through the real app against the local backend, as a driver would: signing out
 // with events the backend did not take, a co-driver switch with a wrong password, a sync with the
@@ -148,6 +148,7 @@ async function onToMenu(page: Page, vehicle = '101'): Promise<void> {
   await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {
     timeout: 30_000,
   });
+  await dismissQuickCertification(page);
   await closeOpenDialogs(page);
   await page.getByRole('tab', { name: 'Menu' }).click();
   await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();

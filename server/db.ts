@@ -40,6 +40,11 @@ CREATE TABLE IF NOT EXISTS firmware (
   version TEXT NOT NULL,
   file_key TEXT NOT NULL
 );
+-- Paths the back office has told to refuse (tests arrange outages with it).
+CREATE TABLE IF NOT EXISTS refusals (
+  path TEXT PRIMARY KEY,
+  status INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS auth_tokens (
   token_hash TEXT PRIMARY KEY,
   driver_id TEXT NOT NULL,
@@ -164,6 +169,15 @@ CREATE TABLE IF NOT EXISTS inspection_transfers (
   json TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS inspection_outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  transfer_id TEXT NOT NULL,
+  json TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS inspection_refusals (
+  option TEXT PRIMARY KEY
+);
 CREATE TABLE IF NOT EXISTS files (
   file_key TEXT PRIMARY KEY,
   content_type TEXT NOT NULL,
@@ -213,6 +227,7 @@ export const JSON_TABLES = [
   'driver_sessions',
   'diagnostics',
   'inspection_transfers',
+  'inspection_outbox',
   'log_entries',
   'live_locations',
   'mail_outbox',

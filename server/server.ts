@@ -29,6 +29,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Key of the signed upload addresses; by default a new random key per start. */
   signingKey?: string;
+  /** Key of the ELD authentication value in inspection files; by default a new random key per start. */
+  eldAuthKey?: string;
   /** Serves the test API under "/__test__/" (never in a deployment). */
   testRoutes?: boolean;
   /** Called for each mail the backend sends; there is no mail service behind it. */
@@ -84,7 +86,7 @@ export async function createBackendApp(options: Omit<ServerOptions, 'port' | 'ho
   addStatusRoutes(router, backend);
   addManageRoutes(router, backend);
   addDvirRoutes(router, backend);
-  addReportRoutes(router, backend);
+  addReportRoutes(router, backend, options.eldAuthKey ? Buffer.from(options.eldAuthKey, 'utf8') : randomBytes(32));
   addUtilityRoutes(router, backend);
   const testApi = createTestApi(backend);
   if (options.testRoutes) addTestRoutes(router, testApi);

@@ -22,6 +22,18 @@ export interface PtNativeOptions {
   fwUpdateAnswer?: string | Error;
 }
 
+/** A firmware image starts with "PTFW", a zero byte, its version and a zero byte. */
+function firmwareVersionOf(file: Uint8Array): string | null {
+  const text = new TextDecoder('latin1').decode(file.subarray(0, 64));
+  const match = /^PTFW\0([\d.]+)\0/.exec(text);
+  return match ? match[1]! : null;
+}
+
+/** A small image the simulated unit takes, of the given version. */
+export function firmwareImage(version: string): Uint8Array {
+  return new TextEncoder().encode(`PTFW\0${version}\0firmware body`);
+}
+
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
 const PT_TICK_KINDS = { engineOn: 'EV_ENGINE_ON', engineOff: 'EV_ENGINE_OFF', periodic: 'EV_PERIODIC' };
@@ -113,9 +125,16 @@ export class SimulatedPtLibrary extends SimulatedNativeLibrary<string> {
   }
 
   private fwPending = false;
+  /** The version named in the header of the file handed over; null when the file is no image. */
+  private fwVersion: string | null = null;
 
   private runFirmwareUpdate(): void {
     this.fwPending = false;
+    const version = this.fwVersion;
+    if (version === null) {
+      this.send(PT_EVENTS.updateProgress, JSON.stringify({ code: 4, keyCode: 17, keyCause: 'Invalid firmware image' }));
+      return;
+    }
     let percent = 0;
     this.send(PT_EVENTS.updateProgress, JSON.stringify({ code: 0, fn: 'PT40_fw.bin' }));
     this.fwTimer = this.clock.setInterval(() => {
@@ -126,13 +145,19 @@ export class SimulatedPtLibrary extends SimulatedNativeLibrary<string> {
       }
       this.fwTimer?.cancel();
       this.fwTimer = null;
-      this.firmware = { text: '1.3.0', level: this.firmware.level + 1 };
+      this.firmware = { text: version, level: this.firmware.level + 1 };
       this.send(PT_EVENTS.updateProgress, JSON.stringify({ code: 2 }));
       this.send(
         PT_EVENTS.updateProgress,
         JSON.stringify({ code: 3, trackerInfo: JSON.stringify(this.trackerInfoJson()) }),
       );
     }, 1_000);
+  }
+
+  /** The unit stops reporting in the middle of an update, as when its link is lost. */
+  stallFirmwareUpdate(): void {
+    this.fwTimer?.cancel();
+    this.fwTimer = null;
   }
 
   invoke(method: string, args: { [key: string]: NativeValue }): NativeValue {
@@ -156,6 +181,10 @@ export class SimulatedPtLibrary extends SimulatedNativeLibrary<string> {
         if (o.fwUpdateAnswer instanceof Error) throw o.fwUpdateAnswer;
         if (!(args.file instanceof Uint8Array) || args.file.length === 0) throw new Error('empty firmware file');
         this.fwPending = true;
+        this.fwVersion = firmwareVersionOf(args.file);
+        // An app already listening hears the update begin once it has the answer.
+        if (this.isListened(PT_EVENTS.updateProgress))
+          this.clock.setTimeout(() => this.fwPending && this.runFirmwareUpdate(), 0);
         return o.fwUpdateAnswer ?? 'update started';
       }
       case 'cancelFwUpdate':

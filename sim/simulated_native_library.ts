@@ -70,6 +70,10 @@ export abstract class SimulatedNativeLibrary<R> implements FakeNativeLibrary {
     this.send(this.unit.channels.connectionState, JSON.stringify({ code: 1, reason: 'link lost' }));
   }
 
+  protected isListened(eventChannel: string): boolean {
+    return this.emitters.has(eventChannel);
+  }
+
   onListen(eventChannel: string, emit: (message: NativeValue) => void): void {
     this.emitters.set(eventChannel, emit);
   }

@@ -59,6 +59,7 @@ const screen = query.get('screen') ?? 'sessions';
 KitMotion.disabledForTest = true;
 AnimatedDialogs.setBackButton(new FakeBackButton());
 const NOW = ct('2026/03/11 15:00');
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a clock setter that only shares a hook's prefix
 TimeHelper.useClock(new FakeClock(NOW));
 SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage()));
 

@@ -308,6 +308,9 @@ export function addManageRoutes(router: Router, backend: Backend): void {
     (ctx) => {
       const auth = requireAuth(ctx);
       const { raw } = parseBody(ctx, diagnosticSchema);
+      const refusal = db.prepare('SELECT status FROM refusals WHERE path = ?').get(ctx.path) as
+        { status: number } | undefined;
+      if (refusal) throw new HttpError(refusal.status, 'Diagnostic reports cannot be taken now.');
       const diagnosticId = randomUUID();
       const key = `diagnostics/${idPart(auth.companyId)}/${idPart(auth.driverId)}/${diagnosticId}`;
       db.prepare(

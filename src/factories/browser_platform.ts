@@ -8,6 +8,7 @@ import { browserBrightness } from '../platform/brightness_port';
 import { loadBrowserSqlEngine } from '../platform/browser_sql_engine';
 import { SystemClock } from '../platform/clock';
 import { CapacitorConnectivity } from '../platform/connectivity_port';
+import { CapacitorDeviceHealth } from '../platform/device_health_port';
 import { CapacitorDeviceInfo } from '../platform/device_info';
 import { BrowserGlobalErrors } from '../platform/global_errors_port';
 import { BrowserHistory } from '../platform/history_port';
@@ -62,6 +63,7 @@ export async function browserPlatform(settings: AppSettings, env: SettingsSource
       version: '2.3.1',
       buildNumber: '1',
     }),
+    deviceHealth: new CapacitorDeviceHealth(),
     connectivity: new CapacitorConnectivity(),
     location: new CapacitorLocation(clock),
     alerts: new BrowserAlert(),

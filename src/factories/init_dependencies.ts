@@ -1,5 +1,6 @@
 import type { DriverSession } from '../models/driver_session';
 import { createApiClients } from '../api/api_clients';
+import { locatedDiagnosticReporter } from '../pages/diagnostic/send_diagnostic_mixin';
 import type { AppSettings } from '../core/settings';
 import { loadBrandIdentifiers, portalIdFor, storeIdFor } from '../theme/brand_identifiers';
 import { pageNavigatorOver } from '../pages/page_navigator';
@@ -15,6 +16,7 @@ import { LocalBluetoothService } from '../eld/local_bluetooth_service';
 import { IosixAdapter } from '../iosx_plugin/iosix_adapter';
 import { IOSX_CHANNEL, IosxPlugin, MethodChannelIosxPlugin } from '../iosx_plugin/iosx_plugin';
 import type { Clock } from '../platform/clock';
+import type { DeviceHealthPort } from '../platform/device_health_port';
 import type { DeviceInfoPort } from '../platform/device_info';
 import type { LocationPort } from '../platform/location_port';
 import type { NetworkTimePort } from '../platform/network_time_port';
@@ -79,6 +81,7 @@ declare module './service_locator' {
     bleDataProvider: BleDataProvider;
     locationPort: LocationPort;
     deviceInfo: DeviceInfoPort;
+    deviceHealth: DeviceHealthPort;
     pushMessaging: PushMessagingPort;
     wakeLock: WakeLockPort;
     /** The local-notification plugin, for push messages shown while the app is in front. */
@@ -216,10 +219,12 @@ export function initDependencies(
       sequence: utility,
     }),
   );
+  sl.set('diagnosticReporter', locatedDiagnosticReporter());
 
   // What the HOS engine and the screens read beyond the services themselves.
   sl.set('locationPort', platform.location);
   sl.set('deviceInfo', platform.deviceInfo);
+  sl.set('deviceHealth', platform.deviceHealth);
   sl.set('networkTime', platform.networkTime satisfies NetworkTimePort);
   sl.set('pushMessaging', platform.push);
   sl.set('wakeLock', platform.wakeLock);

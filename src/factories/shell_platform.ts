@@ -7,6 +7,7 @@ import type { BrandFilesPort } from '../platform/brand_files_port';
 import type { BrightnessPort } from '../platform/brightness_port';
 import type { Clock } from '../platform/clock';
 import type { ConnectivityPort } from '../platform/connectivity_port';
+import type { DeviceHealthPort } from '../platform/device_health_port';
 import type { DeviceInfoPort } from '../platform/device_info';
 import type { GlobalErrorsPort } from '../platform/global_errors_port';
 import type { HistoryPort } from '../platform/history_port';
@@ -45,6 +46,7 @@ export interface ShellPlatform {
   assets: AssetPort;
   sqlEngine: () => Promise<SqlEngine>;
   deviceInfo: DeviceInfoPort;
+  deviceHealth: DeviceHealthPort;
   connectivity: ConnectivityPort;
   /** The internet test; by default a GET of "/generate_204" under the connectivity-check address. */
   internetProbe?: InternetProbe;

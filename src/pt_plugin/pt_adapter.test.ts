@@ -5,7 +5,7 @@ import { setDebugSink } from '../eld/debug_log';
 import type { Dashboard } from '../eld/models/dashboard';
 import type { Event } from '../eld/models/event';
 import { Logger } from '../utils/logger';
-import { type PtNativeOptions, SimulatedPtLibrary } from '../../sim/pt_native';
+import { firmwareImage, type PtNativeOptions, SimulatedPtLibrary } from '../../sim/pt_native';
 import { standardDrive } from '../../sim/vehicle_model';
 import { PtAdapter } from './pt_adapter';
 import { MethodChannelPtPlugin, PT_CHANNEL, PT_EVENTS, PtPlugin } from './pt_plugin';
@@ -166,9 +166,10 @@ describe('PT adapter with a simulated library', () => {
 describe('PT firmware update', () => {
   it('hands the file over and reports the progress to the end', async () => {
     const r = rig();
-    const start = await r.plugin.fwUpdate(new Uint8Array([1, 2, 3]), 'PT40_fw.bin');
+    const image = firmwareImage('1.3.0');
+    const start = await r.plugin.fwUpdate(image, 'PT40_fw.bin');
     expect(start).toEqual({ ok: true, answer: 'update started' });
-    expect(r.port.calls[0]!.args).toEqual({ fileName: 'PT40_fw.bin', file: new Uint8Array([1, 2, 3]) });
+    expect(r.port.calls[0]!.args).toEqual({ fileName: 'PT40_fw.bin', file: image });
     const progress: EldFwUpdate[] = [];
     (await r.plugin.getUpdateFwPercent()).listen((u) => progress.push(u));
     await r.clock.advanceAsync(6_000);
@@ -194,6 +195,15 @@ describe('PT firmware update', () => {
   ])('reports a start that failed: %s', async (_what, options, reason) => {
     const r = rig(options);
     expect(await r.plugin.fwUpdate(new Uint8Array([1]), 'f.bin')).toEqual({ ok: false, reason });
+  });
+
+  it('reports a file that is no firmware image as a failed update', async () => {
+    const r = rig();
+    await r.plugin.fwUpdate(new Uint8Array([1, 2, 3]), 'PT40_fw.bin');
+    const progress: EldFwUpdate[] = [];
+    (await r.plugin.getUpdateFwPercent()).listen((u) => progress.push(u));
+    await r.clock.advanceAsync(6_000);
+    expect(progress).toEqual([{ kind: 'failed', cause: 'Invalid firmware image' }]);
   });
 
   it('reports a start the library never answered after 20 s', async () => {

@@ -74,8 +74,8 @@ const NAMED: Readonly<Record<string, ScreenLoader | null>> = {
   [RouteName.inactive.path]: () => import('../pages/inactive/inactive_page'),
   [RouteName.unidentified.path]: () => import('../pages/unidentified/unidentified_page'),
   [RouteName.selectVehicle.path]: () => import('../pages/select_vehicle/select_vehicle_page'),
-  [RouteName.graphs.path]: null,
-  [RouteName.diagnostic.path]: null,
+  [RouteName.graphs.path]: () => import('../pages/preview_logs/preview_logs_page'),
+  [RouteName.diagnostic.path]: () => import('../pages/diagnostic/diagnostic_page'),
   [RouteName.sessions.path]: () => import('../pages/sessions/driver_sessions_page'),
 };
 
@@ -107,10 +107,27 @@ const GENERATED: Readonly<Record<string, GeneratedRoute>> = {
     accepts: (a) => a instanceof LogDaily || (isObject(a) && (a as { logDaily?: unknown }).logDaily instanceof LogDaily),
     type: 'LogDaily',
   },
-  [GeneratedRouteName.pdfInspectionView.path]: { screen: null, accepts: isObject, type: 'PdfInspectionViewPageParams' },
-  [GeneratedRouteName.pdfView.path]: { screen: null, accepts: isObject, type: 'PdfViewPageParams' },
-  [GeneratedRouteName.inspection.path]: { screen: null, accepts: isObject, type: 'InspectionPageParams' },
+  [GeneratedRouteName.pdfInspectionView.path]: {
+    screen: () => import('../pages/pdf_inspection_view/pdf_inspection_view_page'),
+    accepts: isObject,
+    type: 'PdfInspectionViewPageParams',
+  },
+  [GeneratedRouteName.pdfView.path]: {
+    screen: () => import('../pages/pdf_view/pdf_view_page'),
+    accepts: isObject,
+    type: 'PdfViewPageParams',
+  },
+  [GeneratedRouteName.inspection.path]: {
+    screen: () => import('../pages/inspection/inspection_page'),
+    accepts: isObject,
+    type: 'InspectionPageParams',
+  },
   [GeneratedRouteName.dvirForm.path]: { screen: null, accepts: (a) => a instanceof Dvir, type: 'Dvir', optional: true },
+  [GeneratedRouteName.fwUpdate.path]: {
+    screen: () => import('../pages/fw_update/fw_update_page'),
+    accepts: (a) => isObject(a) && (a as { firmwareBytes?: unknown }).firmwareBytes instanceof Uint8Array,
+    type: 'FwUpdatePageParams',
+  },
 };
 
 export const AppRoutes = {
@@ -181,4 +198,20 @@ export async function openCertifyDialog(logDaily: LogDaily): Promise<LogDaily | 
     barrierDismissible: false,
     label: 'Certify',
   });
+}
+
+/** What the firmware offer dialog is given; it closes with the downloaded file or with nothing. */
+export interface FwUpdateDialogProps {
+  readonly firmwareLink: string;
+}
+
+let fwUpdateDialog: LazyExoticComponent<ComponentType<FwUpdateDialogProps>> | null = null;
+
+/**
+ * The firmware offer belongs to the firmware update's screen but is opened over the HOS screen;
+ * it loads with its first showing, like a route's screen.
+ */
+export function lazyFwUpdateDialog(): LazyExoticComponent<ComponentType<FwUpdateDialogProps>> {
+  fwUpdateDialog ??= lazy(() => import('../pages/fw_update/widgets/fw_update_dialog'));
+  return fwUpdateDialog;
 }

@@ -18,9 +18,24 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 describe('route names', () => {
   it('lists the 18 named paths in order, each with an entry in the route table', () => {
     expect(RouteName.values.map((r) => r.path)).toEqual([
-      '/login', '/vehicle_eld_select', '/navbar', '/blank', '/forgot-password', '/code-verification',
-      '/change-password', '/eld-connect', '/rules', '/dvir', '/profile', '/settings', '/inactive',
-      '/unidentified', '/select-vehicle', '/preview_logs', '/diagnostic', '/sessions',
+      '/login',
+      '/vehicle_eld_select',
+      '/navbar',
+      '/blank',
+      '/forgot-password',
+      '/code-verification',
+      '/change-password',
+      '/eld-connect',
+      '/rules',
+      '/dvir',
+      '/profile',
+      '/settings',
+      '/inactive',
+      '/unidentified',
+      '/select-vehicle',
+      '/preview_logs',
+      '/diagnostic',
+      '/sessions',
     ]);
     expect([...AppRoutes.routes.keys()]).toEqual(RouteName.values.map((r) => r.path));
   });
@@ -66,7 +81,7 @@ describe('RootNavigator', () => {
     expect(pathOf(nav)).toEqual(['/navbar']);
   });
 
-  it('opens the DVIR form without an argument (a new report) and a day\'s events with one, as unnamed routes', () => {
+  it("opens the DVIR form without an argument (a new report) and a day's events with one, as unnamed routes", () => {
     const nav = navigator();
     nav.start('/navbar');
     void nav.pushNamed('/dvir-form');
@@ -152,12 +167,16 @@ describe('navigation helpers', () => {
   afterEach(() => (navigatorKey.current = null));
 
   it('pushGeneratedNamed resumes only after the page is closed; without a navigator it does nothing', async () => {
-    await expect(pushGeneratedNamed(GeneratedRouteName.pdfView, { assetPath: 'a', title: 't' })).resolves.toBeUndefined();
+    await expect(
+      pushGeneratedNamed(GeneratedRouteName.pdfView, { assetPath: 'a', title: 't' }),
+    ).resolves.toBeUndefined();
     const nav = navigator();
     nav.start('/navbar');
     navigatorKey.current = nav;
     let resumed = false;
-    const opened = pushGeneratedNamed(GeneratedRouteName.pdfView, { assetPath: 'a', title: 't' }).then(() => (resumed = true));
+    const opened = pushGeneratedNamed(GeneratedRouteName.pdfView, { assetPath: 'a', title: 't' }).then(
+      () => (resumed = true),
+    );
     await flush();
     expect(resumed).toBe(false);
     safePop('ignored');
@@ -209,6 +228,21 @@ describe('layers over the routes', () => {
     expect(closed).toEqual(['first', 'second']);
     expect(pathOf(nav)).toEqual(['/navbar', '/rules']);
     navigatorKey.current = null;
+  });
+
+  it('a page pushed while the history still steps back for a closed layer keeps its own back step', async () => {
+    const history = new FakeHistory();
+    const nav = navigator(history);
+    nav.start('/navbar');
+    nav.pushBackLayer(() => undefined).release();
+    void nav.pushNamed('/rules');
+    await flush();
+    expect(history.entries.map((e) => e.state.shell)).toEqual(['base', 'guard']);
+    expect(history.index).toBe(1);
+    history.userBack();
+    await flush();
+    expect(pathOf(nav)).toEqual(['/navbar']);
+    expect(history.index).toBe(0);
   });
 
   it('a layer that closes itself gives its history step back', async () => {

@@ -283,6 +283,9 @@ export class RootNavigator<C> {
     const history = this.history;
     const page = this.topPage;
     if (!history || !page) return;
+    // A back step of our own is still under way: the entry it lands on is synced when it lands, so a
+    // guard pushed now is not stepped back over (a dialog closing just before a page opens).
+    if (this.ownBacks > 0) return;
     const canGoBack = this.canPop() || this.layers.length > 0;
     if (canGoBack && !this.guardInHistory) {
       history.push({ shell: 'guard' }, page.location);
@@ -293,7 +296,6 @@ export class RootNavigator<C> {
       history.back();
       return;
     }
-    if (this.ownBacks > 0) return;
     const state: HistoryEntryState = { shell: this.guardInHistory ? 'guard' : 'base' };
     history.replace(state, page.location);
   }

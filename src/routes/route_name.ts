@@ -47,6 +47,7 @@ export class GeneratedRouteName {
   static readonly pdfView = new GeneratedRouteName('pdfView', '/pdf-view');
   static readonly inspection = new GeneratedRouteName('inspection', '/inspection');
   static readonly dvirForm = new GeneratedRouteName('dvirForm', '/dvir-form');
+  static readonly fwUpdate = new GeneratedRouteName('fwUpdate', '/fw-update');
 
   readonly index: number;
 

@@ -28,7 +28,12 @@ export function RoutePlaceholder({ path, canGoBack }: { path: string; canGoBack:
       <div style={{ fontSize: isPhone ? 18 : 20, fontWeight: 600 }}>This screen is not available yet</div>
       <div style={{ fontSize: isPhone ? 14 : 16 }}>{path}</div>
       {canGoBack && (
-        <Button text="Back" buttonTheme={ButtonThemeEnum.primary} buttonSize={ButtonSizeEnum.sm} onTap={() => safePop()} />
+        <Button
+          text="Back"
+          buttonTheme={ButtonThemeEnum.primary}
+          buttonSize={ButtonSizeEnum.sm}
+          onTap={() => safePop()}
+        />
       )}
     </div>
   );

@@ -49,7 +49,7 @@ class ReplacingFormatter implements TextInputFormatter {
 }
 
 /** At most `max` characters; a field already full keeps its text when more is typed. */
-class LengthLimitingFormatter implements TextInputFormatter {
+export class LengthLimitingFormatter implements TextInputFormatter {
   constructor(private readonly max: number) {}
 
   formatEditUpdate(old: TextEditingValue, next: TextEditingValue): TextEditingValue {

@@ -29,6 +29,8 @@ export interface CustomTagWidgetProps {
   type: TagTypeEnum;
   svgPath?: string;
   isLoading?: boolean;
+  /** Long texts wrap onto further lines instead of being cut. */
+  wrap?: boolean;
 }
 
 /** A small labelled chip; it has no tap handling. */
@@ -42,6 +44,7 @@ export function CustomTagWidget({
   type,
   svgPath,
   isLoading = false,
+  wrap = false,
 }: CustomTagWidgetProps) {
   const { settings } = useKitLook();
   const tags = TagWidgetTheme.fromUiSettings(settings);
@@ -78,7 +81,8 @@ export function CustomTagWidget({
             <span
               style={{
                 color: colorToCss(colors.text),
-                whiteSpace: 'nowrap',
+                whiteSpace: wrap ? 'normal' : 'nowrap',
+                overflowWrap: wrap ? 'anywhere' : undefined,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 minWidth: 0,

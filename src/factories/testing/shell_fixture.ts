@@ -30,6 +30,7 @@ import { loadNodeSqlEngine } from '../../platform/sql_engine';
 import { FakeWakeLock } from '../../platform/wake_lock_port';
 import { FakeWebSocketPort } from '../../platform/web_socket_port';
 import { RecordingLogSender } from '../../services/log_sender';
+import { FakeDeviceHealth } from '../../platform/device_health_port';
 import type { ShellPlatform } from '../shell_platform';
 
 export interface FakeShellPlatform extends ShellPlatform {
@@ -37,6 +38,7 @@ export interface FakeShellPlatform extends ShellPlatform {
   preferences: InMemoryPreferences;
   secureStorage: InMemorySecureStorage;
   deviceInfo: FakeDeviceInfo;
+  deviceHealth: FakeDeviceHealth;
   connectivity: FakeConnectivity;
   notifications: FakeNotifications;
   speech: FakeSpeech;
@@ -66,6 +68,7 @@ export function fakeShellPlatform(options: { packageName?: string; online?: bool
     assets: new NodeAssets('public'),
     sqlEngine: loadNodeSqlEngine,
     deviceInfo,
+    deviceHealth: new FakeDeviceHealth(),
     connectivity: new FakeConnectivity(online ? ['wifi'] : ['none']),
     internetProbe: async () => online,
     location: new FakeLocation(),

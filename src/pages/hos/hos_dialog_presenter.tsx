@@ -1,4 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
+import { lazyFwUpdateDialog } from '../../routes/app_routes';
 import { AnimatedDialogs, useDialogClose } from '../../components/dialogs/animated_dialogs';
 import type { Clock } from '../../platform/clock';
 import { ChangeStatusCountdown } from './view/change_status_countdown';
@@ -185,8 +186,18 @@ export class HosDialogLayer implements HosDialogPresenter {
   }
 
   async showPlain(content: DialogContent, options: { dismissible?: boolean } = {}): Promise<unknown> {
-    // The firmware download dialog belongs to the device-setup screens; without it nothing is offered.
-    if (content.kind === 'firmwareUpdate') return null;
+    if (content.kind === 'firmwareUpdate') {
+      const FwUpdateDialog = lazyFwUpdateDialog();
+      return this.open(
+        () => (
+          <Suspense fallback={null}>
+            <FwUpdateDialog firmwareLink={content.link} />
+          </Suspense>
+        ),
+        options.dismissible ?? true,
+        TITLES.firmwareUpdate,
+      ).result;
+    }
     return this.open(() => this.build(content), options.dismissible ?? true).result;
   }
 }

@@ -108,8 +108,10 @@ export default function HosTab() {
       pageRouteName: () => route.settings.name,
       subscribeRouteAware: () => routeObserver.subscribe(aware.current, route),
       switchToMenuTab: () => navbar?.onNavBarTap(NavbarPage.menu),
-      // The firmware update page and the store page belong to other screens of the app.
-      openFirmwareUpdatePage: async () => DevLog.log('No firmware update page in this build', { name: 'hos' }),
+      openFirmwareUpdatePage: async (firmwareBytes, fileName) => {
+        await navigatorKey.current?.pushNamed(GeneratedRouteName.fwUpdate.path, { firmwareBytes, fileName });
+      },
+      // The store page belongs to another screen of the app.
       openStorePage: async () => DevLog.log('No store page in this build', { name: 'hos' }),
     },
     remedies: {

@@ -14,7 +14,6 @@ import { ProfileCardNavigationScope } from '../../components/profile/profile_nav
 import { useKitLook } from '../../components/use_kit';
 import type { LogDaily } from '../../models/log_daily';
 import { globalStateProvider } from '../../providers/global_state_notifier';
-import { orientationProvider } from '../../providers/shell_providers';
 import type { ScreenProps } from '../../routes/app_routes';
 import { ToastService } from '../../services/toast_service';
 import { colorToCss } from '../../theme/color';
@@ -65,7 +64,7 @@ function Content({
   onChange: (day: LogDaily) => void;
 }) {
   const look = useKitLook();
-  useSyncExternalStore(orientationProvider.subscribe, orientationProvider.getSnapshot);
+  // The layout follows the window's size, so a rotation redraws the page in its other arrangement.
   const side = look.isPhone ? 0 : 10;
   const shadow = look.isDark ? undefined : '0 2px 8px rgba(0, 0, 0, 0.12)';
   const header = (

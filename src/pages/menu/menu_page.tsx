@@ -11,7 +11,7 @@ import { AppThemeMode } from '../../theme/app_theme_mode';
 import { colorToCss } from '../../theme/color';
 import { AppIcons } from '../../utils/app_icons';
 import { MenuRoute, type MenuViewModel } from './menu_view_model';
-import { useListenable } from './use_listenable';
+import { useListenable } from '../shared/use_listenable';
 
 const RED = '#F63C3C';
 const SYNC_THEME: readonly ButtonThemeEnum[] = [

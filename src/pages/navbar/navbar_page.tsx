@@ -16,7 +16,7 @@ import { navBarItemTypeOf, NavbarPage as Tab, NavbarViewModel, type NavBarItemTy
 const TAB_SCREENS: Readonly<Record<string, ScreenLoader | null>> = {
   hos: () => import('../hos/hos_tab'),
   logs: () => import('../daily_logs/daily_logs_view'),
-  inspection: null,
+  inspection: () => import('../inspection/inspection_tab'),
   menu: () => import('../menu/menu_tab'),
 };
 

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { SvgIcon } from '../../../components/svg_icon';
 import { CustomTagWidget } from '../../../components/tags/custom_tag_widget';
 import { TagSizeEnum, TagStatusEnum, TagTypeEnum } from '../../../components/tags/tag_widget_theme';
@@ -16,9 +16,24 @@ import { AppIcons } from '../../../utils/app_icons';
 
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
+/** More than a tall screen shows; the rest of a long day follows right after the first paint. */
+export const FIRST_CARDS = 12;
+
 /** The day's duty statuses as cards, oldest first. */
 export function LogEventsList({ vm, logDaily }: { vm: LogEventsViewModel; logDaily: LogDaily }) {
   const events = vm.getLogEventsForLogDaily(logDaily);
+  const { settings } = useKitLook();
+  const card = useMemo(() => CardLogUiConfig.fromUiSettings(settings), [settings]);
+  const [shown, setShown] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (events.length <= shown) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(Infinity), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [events.length, shown]);
   return (
     <ul
       aria-label="Events of the day"
@@ -31,9 +46,17 @@ export function LogEventsList({ vm, logDaily }: { vm: LogEventsViewModel; logDai
         gap: 10,
       }}
     >
-      {events.map((event, i) => (
-        <li key={event.logEventId} style={{ margin: i === 0 ? '10px 10px 0' : '0 10px' }}>
-          <LogEventCard vm={vm} event={event} logDaily={logDaily} isFirst={i === 0} />
+      {events.slice(0, shown).map((event, i) => (
+        <li
+          key={event.logEventId}
+          // A card out of sight is laid out and painted only when it scrolls in.
+          style={{
+            margin: i === 0 ? '10px 10px 0' : '0 10px',
+            contentVisibility: 'auto',
+            containIntrinsicSize: 'auto 120px',
+          }}
+        >
+          <LogEventCard vm={vm} event={event} logDaily={logDaily} isFirst={i === 0} card={card} />
         </li>
       ))}
     </ul>
@@ -45,14 +68,15 @@ function LogEventCard({
   event,
   logDaily,
   isFirst,
+  card,
 }: {
   vm: LogEventsViewModel;
   event: LogEvent;
   logDaily: LogDaily;
   isFirst: boolean;
+  card: CardLogUiConfig;
 }) {
   const look = useKitLook();
-  const card = CardLogUiConfig.fromUiSettings(look.settings);
   const bar = card.getStatusBar().get(event.type.code as DutyStatusCode) ?? card.statusBarOff;
   const action = vm.getLogEventAction(event, isFirst);
   const time = vm.getLogEventTime(event);

@@ -9,7 +9,7 @@ import { StatusTag } from '../../../components/tags/custom_tag_widget';
 import { useKitLook } from '../../../components/use_kit';
 import { StandardEvent } from '../../../utils/standard_event';
 import { LogoutDialogViewModel, type LogoutDeps, type LogoutDialogProps } from '../logout_dialog_view_model';
-import { useListenable } from '../use_listenable';
+import { useListenable } from '../../shared/use_listenable';
 import { ButtonRow, MenuDialogFrame } from './menu_dialog_frame';
 
 /** Signs the driver out, or (from the co-driver switch) picks the status to leave in. */

@@ -11,7 +11,7 @@ import { colorToCss } from '../../../theme/color';
 import { AppIcons } from '../../../utils/app_icons';
 import { SwitchCoDriverViewModel, type SwitchCoDriverProps, type SwitchDeps } from '../switch_co_driver_view_model';
 import { writeText } from '../../page_hooks';
-import { useListenable } from '../use_listenable';
+import { useListenable } from '../../shared/use_listenable';
 import { ButtonRow, MenuDialogFrame } from './menu_dialog_frame';
 
 /** Hands the phone to the co-driver, who signs in with a login name and password. */

@@ -1,0 +1,251 @@
+// Runs in Chromium (bench/log_pages.bench.ts serves and opens it): two weeks of a driver's record
+// (2,000 events, 14 daily logs, 150 events today) in the app-wide state and on the browser's real
+// IndexedDB; the log events page of today drawn to its first full paint, and the event form's save
+// from the button to the committed store write, with the backend answered in the page.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { v7 as uuidv7 } from 'uuid';
+import { DialogHost } from '../../src/components/dialogs/animated_dialogs';
+import { KitMotion } from '../../src/components/kit_motion';
+import '../../src/components/kit_brand';
+import { logEventsViewModelProvider } from '../../src/components/log_daily_with_navigation_bar/log_events_view_model';
+import { SL } from '../../src/factories/service_locator';
+import { EventTime } from '../../src/models/event_time';
+import { Item } from '../../src/models/item';
+import { LogDaily, newLogDaily } from '../../src/models/log_daily';
+import type { LogEvent } from '../../src/models/log_event';
+import { StoreRegistry } from '../../src/models/store/store_codec';
+import { sampleLogEvent } from '../../src/models/record_fixtures_a';
+import { FakeBrightness } from '../../src/platform/brightness_port';
+import { FetchBrandFiles } from '../../src/platform/brand_files_port';
+import { InMemoryPreferences } from '../../src/platform/preferences_port';
+import { type BoxChanges, IndexedDbRecordStore, type RecordStorePort } from '../../src/platform/record_store_port';
+import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
+import { AppProvider } from '../../src/providers/app_provider';
+import { AppProviderScope } from '../../src/providers/app_provider_scope';
+import { GlobalState } from '../../src/providers/global_state';
+import { globalStateProvider } from '../../src/providers/global_state_notifier';
+import { HiveInit } from '../../src/services/hive/hive_init';
+import { HiveService } from '../../src/services/hive/hive_service';
+import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
+import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
+import { PreferencesStore } from '../../src/utils/preferences_store';
+import { SP } from '../../src/utils/sp_utility';
+import { SPKey } from '../../src/utils/sp_keys';
+import { TimeHelper } from '../../src/utils/time_helper';
+import { EventFormViewModel, type EventFormDeps } from '../../src/pages/event_form/event_form_view_model';
+import LogEventsPage from '../../src/pages/log_events/log_events_page';
+
+const EVENTS = 2000;
+const TODAY_EVENTS = 150;
+const DAYS = 14;
+const RUNS = 15;
+const DAY_MS = 86_400_000;
+const CODES = ['OFF', 'ON', 'D', 'ON', 'SB', 'D', 'OFF'];
+
+export interface LogTiming {
+  events: number;
+  todayEvents: number;
+  /** To the first paint of the page with the cards that fit on the screen. */
+  paintMs: number[];
+  /** Until every card of the day is drawn (they follow the first paint). */
+  allCardsMs: number[];
+  saveMs: number[];
+}
+
+declare global {
+  interface Window {
+    logTiming?: Promise<LogTiming>;
+  }
+}
+
+/** Notes when the first write of the log-event box since the last reset committed. */
+class CommitClock implements RecordStorePort {
+  committedAt: number | null = null;
+  constructor(private readonly inner: RecordStorePort) {}
+  open(boxes: readonly string[]) {
+    return this.inner.open(boxes);
+  }
+  isOpen(box: string) {
+    return this.inner.isOpen(box);
+  }
+  readAll(box: string) {
+    return this.inner.readAll(box);
+  }
+  readEntries(box: string) {
+    return this.inner.readEntries(box);
+  }
+  write(box: string, changes: BoxChanges) {
+    const done = this.inner.write(box, changes);
+    if (box === 'box_log_events') void done.then(() => void (this.committedAt ??= performance.now()));
+    return done;
+  }
+  replace(box: string, values: readonly Uint8Array[]) {
+    return this.inner.replace(box, values);
+  }
+  add(box: string, values: readonly Uint8Array[]) {
+    return this.inner.add(box, values);
+  }
+  clear(box: string) {
+    return this.inner.clear(box);
+  }
+  close() {
+    this.inner.close();
+  }
+}
+
+/** Thirteen days of evenly spaced statuses, then 150 of today up to an hour ago; the last one open. */
+function record(now: number): LogEvent[] {
+  const todayStart = TimeHelper.startOfLogDate(TimeHelper.logDateOf(now, 'CT'), 'CT');
+  const earlier = EVENTS - TODAY_EVENTS;
+  const starts = [
+    ...Array.from(
+      { length: earlier },
+      (_, i) => todayStart - (DAYS - 1) * DAY_MS + (i * (DAYS - 1) * DAY_MS) / earlier,
+    ),
+    ...Array.from({ length: TODAY_EVENTS }, (_, i) => todayStart + (i * (now - 3_600_000 - todayStart)) / TODAY_EVENTS),
+  ].map(Math.round);
+  return starts.map((at, i) => {
+    const code = CODES[i % CODES.length]!;
+    return sampleLogEvent({
+      logEventId: `0190a1b2-0000-7000-8000-${String(i).padStart(12, '0')}`,
+      eventTime: new EventTime(TimeHelper.logDateOf(at, 'CT'), at, starts[i + 1] ?? 0, 'CT'),
+      type: new Item(code, code),
+      recordStatus: new Item('ACTIVE', 'Active'),
+      recordOrigin: new Item('DRIVER', 'Driver'),
+      inspection: false,
+      sequenceNumber: i + 1,
+      sent: true,
+      comment: i % 3 === 0 ? 'Pre-trip inspection' : '',
+    });
+  });
+}
+
+function days(now: number): LogDaily[] {
+  return Array.from({ length: DAYS }, (_, i) =>
+    newLogDaily({
+      logDailyId: `0190a1b2-0000-7000-8000-0000000d${String(i).padStart(4, '0')}`,
+      companyId: 'c1',
+      driverId: 'd1',
+      logDate: TimeHelper.logDateOf(now - i * DAY_MS, 'CT'),
+    }),
+  );
+}
+
+/** Resolves once the frame drawn after this call has been painted. */
+const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+async function run(): Promise<LogTiming> {
+  KitMotion.disabledForTest = true;
+  SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage()));
+  await SP.set(SPKey.timeZone, 'CT');
+  const files = new FetchBrandFiles(import.meta.env.BASE_URL);
+  const brand = await loadBrandTheme((path) => files.readText(path), 'com.tarnvel.eld');
+  SL.reset();
+  SL.instance.set('whiteLabelCompany', brand.whiteLabelCompany);
+  SL.instance.set('borderTheme', brand.borderTheme);
+  AppIcons.setupPath(BRAND_ICON_SETS[brand.whiteLabelCompany.index]);
+  const provider = new AppProvider(
+    {
+      theme: brand.theme,
+      darkTheme: brand.darkTheme,
+      uiSettingsLight: brand.uiSettingsLight,
+      uiSettingsDark: brand.uiSettingsDark,
+    },
+    new FakeBrightness(false),
+  );
+  provider.setupAppThemeMode('light');
+
+  const now = Date.now();
+  const events = record(now);
+  const logDailies = days(now);
+  const dbName = `log_bench_${now}`;
+  const port = new CommitClock(new IndexedDbRecordStore(dbName));
+  const hive = new HiveService(await HiveInit.create(port, new StoreRegistry()));
+  await hive.setLogEvents(events);
+  await hive.setLogDailies(logDailies);
+  globalStateProvider.notifier.state = new GlobalState({
+    ...GlobalState.initial(),
+    logDailies,
+    logEvents: events,
+    currentLogDaily: logDailies[0]!,
+    timeZone: 'CT',
+    isLoaded: true,
+  });
+  const today = logDailies[0]!;
+
+  const host = document.createElement('div');
+  host.style.height = '844px';
+  document.body.appendChild(host);
+  const paintMs: number[] = [];
+  const allCardsMs: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const root = createRoot(host);
+    const t = performance.now();
+    flushSync(() =>
+      root.render(
+        <AppProviderScope provider={provider}>
+          <LogEventsPage argument={today} />
+          <DialogHost />
+        </AppProviderScope>,
+      ),
+    );
+    const cards = () => host.querySelectorAll('[data-testid="log-event-card"]').length;
+    if (cards() === 0) throw new Error('The day was not drawn.');
+    await painted();
+    paintMs.push(performance.now() - t);
+    while (cards() < TODAY_EVENTS) await painted();
+    allCardsMs.push(performance.now() - t);
+    root.unmount();
+    logEventsViewModelProvider.invalidate();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+
+  let sequence = events.length;
+  const accepted = async () => ({});
+  const deps: EventFormDeps = {
+    now: () => Date.now(),
+    globalState: () => globalStateProvider.state,
+    publishLogEvents: (list, logDate) =>
+      globalStateProvider.notifier.updateLogEventsForLogsTableAndLogEvents(list, logDate),
+    timeZone: () => 'CT',
+    isLastLogDailyInList: () => false,
+    sequenceNumber: async () => ++sequence,
+    position: async () => null,
+    describePlace: async () => '',
+    odometerAndEngineHours: () => null,
+    isDeviceConnected: () => false,
+    api: { createLogEvent: accepted, upsertLogEvent: accepted },
+    store: hive,
+    reloadDay: () => logEventsViewModelProvider.invalidate(),
+    refreshHos: () => undefined,
+    close: () => undefined,
+    askStatus: async () => undefined,
+    // Each run adds its event a minute after the last one's start, inside the day's open status.
+    askTime: async () => {
+      const last = globalStateProvider.state.logEvents.at(-1)!.eventTime.timeStamp;
+      const at = TimeHelper.getDateTimeWithTimezone(last + 2 * 60_000, 'CT');
+      return { hour: at.getUTCHours(), minute: at.getUTCMinutes() };
+    },
+    afterFirstFrame: () => undefined,
+    newId: () => uuidv7(),
+  };
+  const saveMs: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const vm = new EventFormViewModel(LogDaily.fromJson(today.toJson()), null, deps);
+    await vm.init();
+    await vm.pickTime();
+    if (!vm.form.isTimeValid) throw new Error('The bench picked a start the form refused.');
+    port.committedAt = null;
+    const before = globalStateProvider.state.logEvents.length;
+    const t = performance.now();
+    await vm.saveOnTap();
+    saveMs.push((port.committedAt ?? performance.now()) - t);
+    if (globalStateProvider.state.logEvents.length !== before + 1) throw new Error('The save kept no event.');
+    vm.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return { events: EVENTS, todayEvents: TODAY_EVENTS, paintMs, allCardsMs, saveMs };
+}
+
+window.logTiming = run();

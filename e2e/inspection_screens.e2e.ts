@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The inspection screen, its transfer dialog, the eight-day report in the viewer and a brand
+// document, over a seeded week at a fixed clock, for three brands in both modes on a phone and a
+// tablet, compared with the committed references.
+const BRANDS = ['tarnvel', 'elmbrack', 'brisdane'];
+const SCREENS = ['inspection', 'transfer', 'report', 'document'] as const;
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 800, height: 1280 },
+];
+
+function watchConsole(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (err) => problems.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`${msg.type()}: ${msg.text()}`);
+  });
+  return problems;
+}
+
+async function open(page: Page, brand: string, screen: string, mode: string): Promise<void> {
+  await page.goto(`/e2e/pages/inspection_screens.html?brand=${brand}&mode=${mode}&screen=${screen}`);
+  await page.waitForFunction(() => window.inspectionReady === true, undefined, { timeout: 30_000 });
+}
+
+for (const size of SIZES) {
+  test.describe(`inspection screens on a ${size.name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+    for (const brand of BRANDS) {
+      for (const mode of ['light', 'dark']) {
+        for (const screen of SCREENS) {
+          test(`${brand} ${screen} in ${mode} mode`, async ({ page }) => {
+            const problems = watchConsole(page);
+            await open(page, brand, screen, mode);
+            await expect(page).toHaveScreenshot(['inspection', `${brand}_${screen}_${size.name}_${mode}.png`], {
+              maxDiffPixelRatio: 0.01,
+            });
+            expect(problems).toEqual([]);
+          });
+        }
+      }
+    }
+  });
+}
+
+test.describe('the day navigation', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test('steps to the previous day and back, with the header and rows of that day', async ({ page }) => {
+    await open(page, 'tarnvel', 'inspection', 'light');
+    const header = page.getByRole('table', { name: 'Inspection header' });
+    await expect(header.getByRole('row', { name: /Log Date/ })).toContainText('March 10, 2026');
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await expect(header.getByRole('row', { name: /Log Date/ })).toContainText('March 9, 2026');
+    await expect(page.getByTestId('inspection-logs-table')).toContainText('Mar 9, 07:00:00 AM');
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await expect(header.getByRole('row', { name: /Log Date/ })).toContainText('March 10, 2026');
+    await expect(page.getByRole('button', { name: 'Next day' })).toHaveCount(0);
+  });
+});
+
+test.describe('the transfer dialog', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test('filters the comment, enables Send with it and shows the e-mail warning', async ({ page }) => {
+    await open(page, 'tarnvel', 'transfer', 'light');
+    const dialog = page.getByRole('dialog', { name: 'Transfer Logs' });
+    const send = dialog.getByRole('button', { name: 'Send' });
+    await expect(send).toBeDisabled();
+    const field = dialog.getByLabel('Output File Comment');
+    await field.pressSequentially('ab -é.c@1');
+    await expect(field).toHaveValue('ab.c@1');
+    await expect(send).toBeEnabled();
+    await field.fill('');
+    await expect(send).toBeDisabled();
+    await expect(dialog.getByText('not to your email')).toHaveCount(0);
+    await dialog.getByText('Email', { exact: true }).click();
+    await expect(dialog.getByText(/not to your email/)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+  });
+});

@@ -1,0 +1,288 @@
+import { createHmac } from 'node:crypto';
+import type { Backend } from '../backend';
+import { NIL_ID } from '../schemas';
+import { homeDateTime, homeMidnight, utcOffsetHours } from './home_time';
+import type { EldFileInput, FileCmv, FileEvent, FilePerson } from './output_file';
+
+/** What the stored JSON records hold, as far as the file needs it. */
+interface StoredEvent {
+  logEventId: string;
+  eventTime: { timeStamp: number | string };
+  vehicle?: { vehicleId?: string; vehicleUnit?: string } | null;
+  location?: {
+    latitude?: number | string | null;
+    longitude?: number | string | null;
+    description?: string | null;
+    locationType?: string | null;
+  } | null;
+  sequenceNumber?: number | null;
+  type: { code: string };
+  recordStatus: { code: string };
+  recordOrigin: { code: string };
+  odometer?: number | null;
+  engineHours?: number | null;
+  malfunction?: boolean | null;
+  dataDiagnosticEvent?: boolean | null;
+  certificationDate?: string | null;
+  comment?: string | null;
+  monitoringCode?: string | null;
+}
+interface StoredDaily {
+  logDate: string;
+  form?: {
+    trailers?: string | null;
+    shippingDoc?: string | null;
+    coDriver?: { firstName?: string; lastName?: string; userName?: string; driverId?: string } | null;
+  } | null;
+}
+interface StoredDriver {
+  firstName?: string;
+  lastName?: string;
+  userName?: string;
+  driverInfo?: {
+    licenseNumber?: string;
+    licenseState?: string;
+    settings?: { exemptDriver?: boolean; hoursOfService?: { days?: number } };
+  };
+}
+interface StoredCompany {
+  name?: string;
+  dotNumber?: string | number;
+  eldRegistrationId?: string;
+  terminals?: { timeZoneCode?: string }[];
+  settings?: { hoursOfService?: { days?: number } };
+}
+
+/** Event codes of the app to the file's event type and code. */
+const CODES: Record<string, [number, number]> = {
+  OFF: [1, 1],
+  WT: [1, 1],
+  SB: [1, 2],
+  D: [1, 3],
+  ON: [1, 4],
+  NORMAL_PRECISION: [2, 1],
+  REDUCED_PRECISION: [2, 2],
+  PC: [3, 1],
+  YM: [3, 2],
+  CLEARED: [3, 0],
+  LOGIN: [5, 1],
+  LOGOUT: [5, 2],
+  UP_NORMAL: [6, 1],
+  UP_REDUCED: [6, 2],
+  DOWN_NORMAL: [6, 3],
+  DOWN_REDUCED: [6, 4],
+  ERR_LOGGED: [7, 1],
+  ERR_CLEARED: [7, 2],
+  EVT_LOGGED: [7, 3],
+  EVT_CLEARED: [7, 4],
+};
+for (let n = 1; n <= 9; n++) CODES[`CERTIFICATION_${n}`] = [4, n];
+
+const STATUS: Record<string, number> = {
+  ACTIVE: 1,
+  INACTIVE_CHANGED: 2,
+  INACTIVE_CHANGE_REQUESTED: 3,
+  INACTIVE_CHANGE_REJECT: 4,
+};
+const ORIGIN: Record<string, number> = { AUTO: 1, DRIVER: 2, OTHER_USER: 3, UNIDENTIFIED_DRIVER: 4 };
+const REDUCED = new Set(['REDUCED_PRECISION', 'UP_REDUCED', 'DOWN_REDUCED', 'PC']);
+
+function num(v: unknown): number | null {
+  const n = typeof v === 'string' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+function coordinate(v: unknown, manual: boolean, reduced: boolean): string {
+  if (manual) return 'M';
+  const n = num(v);
+  if (n === null || n === 0) return 'X';
+  return n.toFixed(reduced ? 1 : 2);
+}
+
+function parse<T>(row: { json: string } | undefined): T | null {
+  return row ? (JSON.parse(row.json) as T) : null;
+}
+
+export interface TransferRequest {
+  driverId: string;
+  companyId: string;
+  comment: string;
+}
+
+/**
+ * The records of the driver's current day and the seven before it, read from the store and laid
+ * out for the file writer. The window runs from midnight at the home terminal seven days back
+ * to now.
+ */
+export function eldFileInputFor(backend: Backend, req: TransferRequest, authKey: Buffer): EldFileInput {
+  const { db } = backend;
+  const now = backend.now();
+  const driver =
+    parse<StoredDriver>(
+      db.prepare('SELECT json FROM drivers WHERE driver_id = ?').get(req.driverId) as { json: string } | undefined,
+    ) ?? {};
+  const company =
+    parse<StoredCompany>(
+      db.prepare('SELECT json FROM companies WHERE company_id = ?').get(req.companyId) as { json: string } | undefined,
+    ) ?? {};
+  const zone = company.terminals?.[0]?.timeZoneCode ?? 'CT';
+  const since = homeMidnight(zone, now, 7);
+
+  const readEvents = (driverId: string) =>
+    (
+      db
+        .prepare(
+          'SELECT json FROM log_events WHERE company_id = ? AND driver_id = ? AND time_stamp >= ? AND time_stamp <= ? ORDER BY time_stamp, rowid',
+        )
+        .all(req.companyId, driverId, since, now) as { json: string }[]
+    ).map((r) => JSON.parse(r.json) as StoredEvent);
+  const own = readEvents(req.driverId).filter((e) => CODES[e.type.code]);
+
+  const dailies = (
+    db.prepare('SELECT json FROM log_dailies WHERE driver_id = ? ORDER BY log_date').all(req.driverId) as {
+      json: string;
+    }[]
+  ).map((r) => JSON.parse(r.json) as StoredDaily);
+  const dailyOf = (millis: number) => {
+    const { date } = homeDateTime(zone, millis);
+    const logDate = `20${date.slice(4, 6)}/${date.slice(0, 2)}/${date.slice(2, 4)}`;
+    return dailies.find((d) => d.logDate === logDate);
+  };
+  const today = dailyOf(now);
+
+  const cmvs: (FileCmv & { id: string })[] = [];
+  const cmvOrder = (vehicleId: string | undefined): number => {
+    const id = (vehicleId ?? '').toLowerCase();
+    if (!id || id === NIL_ID) return 0;
+    const found = cmvs.findIndex((c) => c.id === id);
+    if (found >= 0) return found + 1;
+    const v = parse<{ vehicleUnit?: string; vin?: string }>(
+      db.prepare('SELECT json FROM vehicles WHERE vehicle_id = ? AND company_id = ?').get(id, req.companyId) as
+        { json: string } | undefined,
+    );
+    if (!v) return 0;
+    cmvs.push({ id, unit: v.vehicleUnit ?? '', vin: v.vin ?? '' });
+    return cmvs.length;
+  };
+  for (const e of own) cmvOrder(e.vehicle?.vehicleId);
+
+  const users: (FilePerson & { accountType: 'D' | 'S'; id: string })[] = [
+    {
+      id: req.driverId,
+      accountType: 'D',
+      lastName: driver.lastName ?? '',
+      firstName: driver.firstName ?? '',
+      userName: driver.userName ?? '',
+    },
+  ];
+  for (const d of dailies) {
+    const co = d.form?.coDriver;
+    const id = co?.driverId?.toLowerCase();
+    if (!co || !id || id === NIL_ID || users.some((u) => u.id === id)) continue;
+    users.push({
+      id,
+      accountType: 'D',
+      lastName: co.lastName ?? '',
+      firstName: co.firstName ?? '',
+      userName: co.userName ?? '',
+    });
+  }
+
+  let nextSequence = 1;
+  const toFile = (e: StoredEvent, userName: string, userOrder: number): FileEvent => {
+    const [eventType, eventCode] = CODES[e.type.code];
+    const manual = (e.location?.locationType ?? '') === 'MANUAL' && !num(e.location?.latitude);
+    const reduced = REDUCED.has(e.type.code);
+    const millis = num(e.eventTime.timeStamp) ?? 0;
+    const at = homeDateTime(zone, millis);
+    const day = dailyOf(millis);
+    const certified = e.certificationDate?.split('/') ?? [];
+    const miles = num(e.odometer);
+    const hours = num(e.engineHours);
+    return {
+      sequenceId: num(e.sequenceNumber) ?? nextSequence++,
+      recordStatus: STATUS[e.recordStatus.code] ?? 1,
+      recordOrigin: ORIGIN[e.recordOrigin.code] ?? 1,
+      eventType,
+      eventCode,
+      date: at.date,
+      time: at.time,
+      vehicleMiles: miles === null ? '' : String(Math.round(miles)),
+      engineHours: hours === null ? '' : hours.toFixed(1),
+      latitude: coordinate(e.location?.latitude, manual, reduced),
+      longitude: coordinate(e.location?.longitude, manual, reduced),
+      cmvOrder: cmvOrder(e.vehicle?.vehicleId),
+      userOrder,
+      malfunction: e.malfunction === true,
+      diagnostic: e.dataDiagnosticEvent === true,
+      userName,
+      comment: e.comment ?? '',
+      locationDescription: e.location?.description ?? '',
+      manualLocation: manual,
+      certifiedDate: certified.length === 3 ? `${certified[1]}${certified[2]}${certified[0].slice(-2)}` : '',
+      monitoringCode: e.monitoringCode ?? '',
+      trailers: day?.form?.trailers ?? '',
+      shippingDoc: day?.form?.shippingDoc ?? '',
+    };
+  };
+
+  const driverUser = driver.userName ?? '';
+  const events = own.map((e) => toFile(e, driverUser, e.recordOrigin.code === 'OTHER_USER' ? 0 : 1));
+  const vehicleIds = new Set(cmvs.map((c) => c.id));
+  const unidentified = readEvents(NIL_ID)
+    .filter((e) => CODES[e.type.code] && vehicleIds.has((e.vehicle?.vehicleId ?? '').toLowerCase()))
+    .map((e) => toFile(e, '', 0));
+
+  const newest = [...own].reverse();
+  const last = newest[0];
+  const lastWith = (pick: (e: StoredEvent) => number | null) => newest.map(pick).find((v) => v !== null) ?? null;
+  const lastPlace = newest.find((e) => num(e.location?.latitude) && num(e.location?.longitude));
+  const lastMiles = lastWith((e) => num(e.odometer));
+  const lastHours = lastWith((e) => num(e.engineHours));
+  const currentOrder = last ? cmvOrder(last.vehicle?.vehicleId) : 0;
+  const co = today?.form?.coDriver;
+  const coName = co && co.driverId && co.driverId.toLowerCase() !== NIL_ID ? co : null;
+  const nowAt = homeDateTime(zone, now);
+  const registrationId = company.eldRegistrationId ?? '';
+  const identifier = 'TRV001';
+  const authenticationValue = createHmac('sha256', authKey)
+    .update(`${registrationId}:${identifier}:${req.driverId}:${nowAt.date}${nowAt.time}`)
+    .digest('hex')
+    .slice(0, 32)
+    .toUpperCase();
+
+  return {
+    driver: {
+      lastName: driver.lastName ?? '',
+      firstName: driver.firstName ?? '',
+      userName: driverUser,
+      licenseState: driver.driverInfo?.licenseState ?? '',
+      licenseNumber: driver.driverInfo?.licenseNumber ?? '',
+    },
+    coDriver: coName
+      ? { lastName: coName.lastName ?? '', firstName: coName.firstName ?? '', userName: coName.userName ?? '' }
+      : null,
+    currentCmv: currentOrder > 0 ? cmvs[currentOrder - 1] : null,
+    trailers: today?.form?.trailers ?? '',
+    shippingDoc: today?.form?.shippingDoc ?? '',
+    carrier: { dotNumber: String(company.dotNumber ?? ''), name: company.name ?? '' },
+    multidayBasis:
+      (driver.driverInfo?.settings?.hoursOfService?.days ?? company.settings?.hoursOfService?.days) === 7 ? 7 : 8,
+    utcOffsetHours: utcOffsetHours(zone, now),
+    exempt: driver.driverInfo?.settings?.exemptDriver === true,
+    current: {
+      ...nowAt,
+      latitude: lastPlace ? Number(lastPlace.location?.latitude).toFixed(2) : 'X',
+      longitude: lastPlace ? Number(lastPlace.location?.longitude).toFixed(2) : 'X',
+      miles: lastMiles === null ? '' : String(Math.round(lastMiles)),
+      engineHours: lastHours === null ? '' : lastHours.toFixed(1),
+    },
+    eld: { registrationId, identifier, authenticationValue },
+    comment: req.comment,
+    users: users.map(({ id: _id, ...u }) => u),
+    cmvs: cmvs.map(({ id: _id, ...c }) => c),
+    events,
+    unidentified,
+    fileDate: nowAt.date,
+  };
+}

@@ -1,0 +1,257 @@
+import { eventDataCheckValue, fileDataCheckValue, lineDataCheckValue } from './check_values';
+
+/** A field as written: ASCII only, and no comma or line break, which would break the line apart. */
+export function field(value: string | number | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  return String(value)
+    .replace(/[\r\n,]+/g, ' ')
+    .replace(/[^\x20-\x7e]/g, '')
+    .trim();
+}
+
+export interface FilePerson {
+  lastName: string;
+  firstName: string;
+  userName: string;
+}
+
+export interface FileCmv {
+  unit: string;
+  vin: string;
+}
+
+/** One record as the file writes it; dates "MMDDYY" and times "HHMMSS" in the home terminal's time. */
+export interface FileEvent {
+  sequenceId: number;
+  recordStatus: number;
+  recordOrigin: number;
+  eventType: number;
+  eventCode: number;
+  date: string;
+  time: string;
+  vehicleMiles: string;
+  engineHours: string;
+  latitude: string;
+  longitude: string;
+  /** 1-based order number in the CMV list, 0 when the record names no vehicle of it. */
+  cmvOrder: number;
+  /** 1-based order number in the user list of the one who made the record, 0 when none of it. */
+  userOrder: number;
+  malfunction: boolean;
+  diagnostic: boolean;
+  /** ELD user name of the record's owner (empty for the unidentified driver). */
+  userName: string;
+  comment: string;
+  locationDescription: string;
+  manualLocation: boolean;
+  /** Certifications: the certified day "MMDDYY". */
+  certifiedDate: string;
+  /** Malfunctions and diagnostics: their code. */
+  monitoringCode: string;
+  trailers: string;
+  shippingDoc: string;
+}
+
+export interface EldFileInput {
+  driver: FilePerson & { licenseState: string; licenseNumber: string };
+  coDriver: FilePerson | null;
+  /** The vehicle of the newest record, with the trailers of the current day. */
+  currentCmv: FileCmv | null;
+  trailers: string;
+  shippingDoc: string;
+  carrier: { dotNumber: string; name: string };
+  multidayBasis: number;
+  /** Whole hours behind UTC at the home terminal, now. */
+  utcOffsetHours: number;
+  exempt: boolean;
+  current: { date: string; time: string; latitude: string; longitude: string; miles: string; engineHours: string };
+  eld: { registrationId: string; identifier: string; authenticationValue: string };
+  comment: string;
+  users: readonly (FilePerson & { accountType: 'D' | 'S' })[];
+  cmvs: readonly FileCmv[];
+  /** The driver's records of the period, every record status, in time order. */
+  events: readonly FileEvent[];
+  /** Records of the unidentified driver on the listed vehicles in the period. */
+  unidentified: readonly FileEvent[];
+  /** The creation date "MMDDYY" in the file name. */
+  fileDate: string;
+}
+
+export interface EldOutputFile {
+  fileName: string;
+  text: string;
+}
+
+const hexId = (n: number) => (n & 0xffff).toString(16).toUpperCase();
+const flag = (b: boolean) => (b ? '1' : '0');
+const unitOf = (input: EldFileInput, e: FileEvent) => input.cmvs[e.cmvOrder - 1]?.unit ?? '';
+const vinOf = (input: EldFileInput, e: FileEvent) => input.cmvs[e.cmvOrder - 1]?.vin ?? '';
+const order = (n: number) => (n > 0 ? String(n) : '');
+
+/** Sequence, status, origin, type, code, date, time, miles, hours, position and distance: the record's common head. */
+function recordHead(e: FileEvent): string[] {
+  return [
+    hexId(e.sequenceId),
+    String(e.recordStatus),
+    String(e.recordOrigin),
+    String(e.eventType),
+    String(e.eventCode),
+    e.date,
+    e.time,
+    e.vehicleMiles,
+    e.engineHours,
+    e.latitude,
+    e.longitude,
+    '0',
+  ];
+}
+
+function eventCheck(input: EldFileInput, e: FileEvent): string {
+  return eventDataCheckValue(
+    [
+      e.eventType,
+      e.eventCode,
+      e.date,
+      e.time,
+      e.vehicleMiles,
+      e.engineHours,
+      e.latitude,
+      e.longitude,
+      unitOf(input, e),
+      e.userName,
+    ].map((v) => field(v)),
+  );
+}
+
+/**
+ * 25 characters and ".csv": five letters of the last name (padded with "_"), the licence
+ * number's last two digits and the sum of its digits, the creation date, "-" and nine zeros.
+ */
+export function outputFileName(lastName: string, licenseNumber: string, fileDate: string): string {
+  const name = lastName
+    .replace(/[^A-Za-z]/g, '')
+    .toUpperCase()
+    .slice(0, 5)
+    .padEnd(5, '_');
+  const digits = licenseNumber.replace(/\D/g, '');
+  const lastTwo = digits.slice(-2).padStart(2, '0');
+  const sum = [...digits].reduce((acc, d) => acc + Number(d), 0) % 100;
+  return `${name}${lastTwo}${String(sum).padStart(2, '0')}${fileDate}-000000000.csv`;
+}
+
+/** The ELD output file of one driver's period: its segments in their order, each data line with its check value. */
+export function writeEldOutputFile(input: EldFileInput): EldOutputFile {
+  const lines: string[] = [];
+  const checks: string[] = [];
+  const title = (text: string) => lines.push(text);
+  const data = (fields: readonly (string | number)[]) => {
+    const body = fields.map((f) => (typeof f === 'number' ? String(f) : f)).join(',');
+    const check = lineDataCheckValue(`${body},`);
+    checks.push(check);
+    lines.push(`${body},${check}`);
+  };
+  const f = field;
+  const { driver, coDriver, current } = input;
+
+  title('ELD File Header Segment:');
+  data([f(driver.lastName), f(driver.firstName), f(driver.userName), f(driver.licenseState), f(driver.licenseNumber)]);
+  data([f(coDriver?.lastName), f(coDriver?.firstName), f(coDriver?.userName)]);
+  data([f(input.currentCmv?.unit), f(input.currentCmv?.vin), f(input.trailers)]);
+  data([
+    f(input.carrier.dotNumber),
+    f(input.carrier.name),
+    String(input.multidayBasis),
+    '000000',
+    String(Math.abs(input.utcOffsetHours)).padStart(2, '0'),
+  ]);
+  data([f(input.shippingDoc), input.exempt ? 'E' : '0']);
+  data([current.date, current.time, current.latitude, current.longitude, current.miles, current.engineHours]);
+  data([f(input.eld.registrationId), f(input.eld.identifier), f(input.eld.authenticationValue), f(input.comment)]);
+
+  title('User List:');
+  input.users.forEach((u, i) => data([String(i + 1), u.accountType, f(u.lastName), f(u.firstName)]));
+
+  title('CMV List:');
+  input.cmvs.forEach((c, i) => data([String(i + 1), f(c.unit), f(c.vin)]));
+
+  const listed = input.events.filter((e) => e.eventType >= 1 && e.eventType <= 3);
+  title('ELD Event List:');
+  for (const e of listed) {
+    data([
+      ...recordHead(e),
+      order(e.cmvOrder),
+      order(e.userOrder),
+      flag(e.malfunction),
+      flag(e.diagnostic),
+      eventCheck(input, e),
+    ]);
+  }
+
+  title('ELD Event Annotations or Comments:');
+  for (const e of listed) {
+    if (!field(e.comment) && !e.manualLocation) continue;
+    data([
+      hexId(e.sequenceId),
+      f(e.userName),
+      f(e.comment),
+      e.date,
+      e.time,
+      e.manualLocation ? f(e.locationDescription) : '',
+    ]);
+  }
+
+  const ofType = (type: number) => input.events.filter((e) => e.eventType === type);
+
+  title("Driver's Certification/Recertification Actions:");
+  for (const e of ofType(4))
+    data([hexId(e.sequenceId), String(e.eventCode), e.date, e.time, e.certifiedDate, order(e.cmvOrder)]);
+
+  title('Malfunctions and Data Diagnostic Events:');
+  for (const e of ofType(7)) {
+    data([
+      hexId(e.sequenceId),
+      String(e.eventCode),
+      f(e.monitoringCode),
+      e.date,
+      e.time,
+      e.vehicleMiles,
+      e.engineHours,
+      order(e.cmvOrder),
+    ]);
+  }
+
+  title('ELD Login/Logout Report:');
+  for (const e of ofType(5))
+    data([hexId(e.sequenceId), String(e.eventCode), f(e.userName), e.date, e.time, e.vehicleMiles, e.engineHours]);
+
+  title('CMV Engine Power-Up and Shut Down Activity:');
+  for (const e of ofType(6)) {
+    data([
+      hexId(e.sequenceId),
+      String(e.eventCode),
+      e.date,
+      e.time,
+      e.vehicleMiles,
+      e.engineHours,
+      e.latitude,
+      e.longitude,
+      f(unitOf(input, e)),
+      f(vinOf(input, e)),
+      f(e.trailers),
+      f(e.shippingDoc),
+    ]);
+  }
+
+  title('Unidentified Driver Profile Records:');
+  for (const e of input.unidentified) {
+    data([...recordHead(e), order(e.cmvOrder), flag(e.malfunction), eventCheck(input, e)]);
+  }
+
+  title('End of File:');
+  lines.push(fileDataCheckValue(checks));
+
+  return {
+    fileName: outputFileName(driver.lastName, driver.licenseNumber, input.fileDate),
+    text: lines.map((l) => `${l}\r\n`).join(''),
+  };
+}

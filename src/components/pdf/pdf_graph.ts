@@ -1,0 +1,41 @@
+import type { GraphData } from '../../models/graph_data';
+import type { LogDaily } from '../../models/log_daily';
+import type { LogEvent } from '../../models/log_event';
+import type { GraphWidgetTheme } from '../../theme/graph_widget_theme';
+import { drawGraph } from '../graph/graph_data_builder';
+import { GraphPainter, graphPicturePng } from './graph_pdf';
+
+/** Turns a painted day into PNG bytes; the browser draws on a canvas, tests hand in a stand-in. */
+export type PicturePainter = (painter: GraphPainter) => Promise<Uint8Array>;
+
+/**
+ * The landscape day graph of one daily log for the report. The 23- and 25-hour days follow the
+ * US rule of every year; the colours are always the brand's light ones.
+ */
+export class PdfGraph {
+  constructor(
+    readonly logEvents: readonly LogEvent[],
+    readonly logDaily: LogDaily,
+    readonly timeZone: string,
+  ) {}
+
+  /** Lines and row totals; a zone without an offset gives the bare grid. */
+  drawGraph(now: number): GraphData {
+    return drawGraph(this.logEvents, this.logDaily.logDate, this.timeZone, false, now);
+  }
+
+  async buildGraph(
+    theme: GraphWidgetTheme,
+    now: number,
+    paint: PicturePainter,
+  ): Promise<{ png: Uint8Array; data: GraphData }> {
+    const data = this.drawGraph(now);
+    const png = await paint(new GraphPainter(theme, data.eventGraphicLines, data.duration, this.logDaily.logDate));
+    if (png.length === 0) throw new Error('The day graph could not be drawn.');
+    return { png, data };
+  }
+}
+
+/** The browser's canvas as the picture painter. */
+export const canvasPicture: PicturePainter = async (painter) =>
+  new Uint8Array(await (await graphPicturePng(painter)).arrayBuffer());

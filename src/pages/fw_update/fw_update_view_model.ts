@@ -1,0 +1,143 @@
+import type { Stream, StreamSubscription } from '../../core/stream';
+import { SL } from '../../factories/service_locator';
+import type { Clock, TimerHandle } from '../../platform/clock';
+import { ValueNotifier } from '../../providers/value_notifier';
+import type { EldFwUpdate, FwUpdateStart } from '../../pt_plugin/pt_records';
+import { safePop } from '../../routes/navigation';
+import { ToastService } from '../../services/toast_service';
+import { DevLog } from '../../utils/dev_log';
+import { errorText } from '../../utils/error_text';
+import { SP } from '../../utils/sp_utility';
+import { SPKey } from '../../utils/sp_keys';
+import { lazyDeps, type DepDefaults } from '../page_deps';
+
+/** Without a progress message for this long the update is taken as stalled. */
+export const FW_PROGRESS_TIMEOUT_MS = 120_000;
+
+export interface FwUpdateDeps {
+  ptPlugin: {
+    fwUpdate(file: Uint8Array, fileName: string): Promise<FwUpdateStart>;
+    cancelFwUpdate(): Promise<void>;
+    getUpdateFwPercent(): Promise<Stream<EldFwUpdate>>;
+  };
+  /** Closes the page. */
+  close: () => void;
+  clock: Clock;
+}
+
+const DEFAULTS: DepDefaults<FwUpdateDeps> = {
+  ptPlugin: () => SL.instance.get('ptPlugin'),
+  close: () => () => safePop(),
+  clock: () => SL.instance.get('clock'),
+};
+
+/** The percent text of a progress message as a number; a text that is no number counts as 0. */
+export function percentOf(text: string): number {
+  const n = Number(text);
+  return text.trim() !== '' && Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * Hands the firmware file to the PT library and follows its progress until the unit runs the new
+ * firmware, the update fails, stalls, or the driver cancels; each of those ends the page.
+ */
+export class FwUpdateViewModel {
+  readonly percent = new ValueNotifier(0);
+  readonly deps: FwUpdateDeps;
+  private progressSubscription: StreamSubscription | null = null;
+  private stallTimer: TimerHandle | null = null;
+  private ended = false;
+
+  constructor(
+    readonly firmwareBytes: Uint8Array,
+    readonly fileName: string,
+    deps: Partial<FwUpdateDeps> = {},
+  ) {
+    this.deps = lazyDeps(deps, DEFAULTS);
+  }
+
+  /**
+   * Listens first: the library may report progress as soon as it has the file, and a message
+   * missed here would leave the page waiting for ever.
+   */
+  async startUpdate(): Promise<void> {
+    try {
+      const progress = await this.deps.ptPlugin.getUpdateFwPercent();
+      if (this.ended) return;
+      this.progressSubscription = progress.listen((event) => this.handleFwUpdateState(event));
+      this.watchForStall();
+      const start = await this.deps.ptPlugin.fwUpdate(this.firmwareBytes, this.fileName);
+      DevLog.log(start.ok ? start.answer : start.reason, { name: 'FwUpdateStart' });
+      if (!start.ok) this.fail(`Firmware update failed: ${start.reason}`);
+    } catch (error) {
+      this.fail(`Firmware update failed: ${errorText(error)}`);
+    }
+  }
+
+  async onCancelUpdatePress(): Promise<void> {
+    if (this.ended) return;
+    this.ended = true;
+    try {
+      await SP.set(SPKey.isPreviousRouteFwUpdate, 'isPreviousRouteFwUpdate');
+    } catch (error) {
+      DevLog.log(`isPreviousRouteFwUpdate: ${errorText(error)}`);
+    }
+    await this.stopListening();
+    await this.deps.ptPlugin.cancelFwUpdate();
+    this.deps.close();
+  }
+
+  dispose(): void {
+    this.ended = true;
+    void this.stopListening();
+    this.percent.dispose();
+  }
+
+  private handleFwUpdateState(event: EldFwUpdate): void {
+    if (this.ended) return;
+    this.watchForStall();
+    switch (event.kind) {
+      case 'inProgress':
+        this.percent.value = percentOf(event.percent);
+        return;
+      case 'updated': {
+        const main = event.trackerInfo.mainVersion;
+        this.finish(() => ToastService.successDuration(`Success upgrade to ${main.level},${main.text}`));
+        return;
+      }
+      case 'failed':
+        this.fail(event.cause);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private watchForStall(): void {
+    this.stallTimer?.cancel();
+    this.stallTimer = this.deps.clock.setTimeout(() => {
+      void this.deps.ptPlugin.cancelFwUpdate();
+      this.fail('Firmware update timed out');
+    }, FW_PROGRESS_TIMEOUT_MS);
+  }
+
+  private fail(message: string): void {
+    this.finish(() => ToastService.error(message));
+  }
+
+  private finish(tell: () => void): void {
+    if (this.ended) return;
+    this.ended = true;
+    void this.stopListening();
+    tell();
+    this.deps.close();
+  }
+
+  private async stopListening(): Promise<void> {
+    this.stallTimer?.cancel();
+    this.stallTimer = null;
+    const subscription = this.progressSubscription;
+    this.progressSubscription = null;
+    await subscription?.cancel();
+  }
+}

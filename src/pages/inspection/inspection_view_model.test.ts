@@ -1,0 +1,232 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Item } from '../../models/item';
+import { FakeClock } from '../../platform/clock';
+import { InMemoryPreferences } from '../../platform/preferences_port';
+import { InMemorySecureStorage } from '../../platform/secure_storage_port';
+import type { GlobalState } from '../../providers/global_state';
+import { GlobalStateNotifier } from '../../providers/global_state_notifier';
+import { WhiteLabelCompany } from '../../theme/white_label_company';
+import { PreferencesStore } from '../../utils/preferences_store';
+import { SP } from '../../utils/sp_utility';
+import { SPKey } from '../../utils/sp_keys';
+import { TimeHelper } from '../../utils/time_helper';
+import { dayHeader } from '../shared/inspection/inspection_day_header';
+import { InspectionViewModel, TransferLogsOption, isWebTransferSuccessful } from './inspection_view_model';
+import { chicago, daily, event, NOW, seededWeek } from './testing/inspection_week';
+
+/** The state with one field cleared, which `copyWith` never does. */
+function without(state: GlobalState, field: 'company' | 'driver'): GlobalState {
+  return Object.assign(Object.create(Object.getPrototypeOf(state) as object) as GlobalState, state, { [field]: null });
+}
+
+function makeVm(answer = '<Status>Accepted</Status>') {
+  const calls = {
+    toasts: [] as string[],
+    pushed: [] as [string, unknown][],
+    popped: 0,
+    sent: [] as string[][],
+  };
+  const vm = new InspectionViewModel({
+    api: () => ({
+      generateEldData: async (...args: string[]) => {
+        calls.sent.push(args);
+        return answer;
+      },
+    }),
+    toast: { error: (m) => calls.toasts.push(`error: ${m}`), success: (m) => calls.toasts.push(`success: ${m}`) },
+    push: async (route, argument) => {
+      calls.pushed.push([route.path, argument]);
+    },
+    pop: () => (calls.popped += 1),
+    wait: async () => {},
+    now: () => NOW,
+    brand: () => WhiteLabelCompany.elmbrack,
+  });
+  vm.state = seededWeek().copyWith({});
+  return { vm, calls };
+}
+
+beforeEach(async () => {
+  TimeHelper.useClock(new FakeClock(NOW));
+  SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage()));
+  await SP.set(SPKey.timeZone, 'CT');
+});
+
+describe('header values', () => {
+  it('reads the carrier, offices and dates', () => {
+    const { vm } = makeVm();
+    expect([vm.eldRegistrationId, vm.timeZoneCode, vm.timeZoneText, vm.mainOffice, vm.homeTerminal]).toEqual([
+      'PLF7',
+      'CT',
+      'CT (Central Time) ',
+      '1200 W Lake St, Chicago, IL 60607, US',
+      '4800 S Central Ave, Chicago, IL 60638, US',
+    ]);
+    expect(vm.getLogDate('2024/03/05')).toBe('March 5, 2024');
+    expect(vm.getLogDate('2024/02/30')).toBe('-');
+  });
+
+  it('shows separators alone without a company, and refuses to read an unset state', () => {
+    const { vm } = makeVm();
+    vm.state = without(vm.state, 'company');
+    expect([vm.eldRegistrationId, vm.timeZoneCode, vm.timeZoneText, vm.mainOffice, vm.homeTerminal]).toEqual([
+      '-',
+      '',
+      ' () ',
+      ', ,  , ',
+      ', ,  , ',
+    ]);
+    expect(() => new InspectionViewModel().certified).toThrow(/state/);
+  });
+
+  it.each([
+    ['ERR_LOGGED', 'DRIVER', ['No', 'Yes', 'No']],
+    ['EVT_CLEARED', 'AUTO', ['No', 'No', 'Yes']],
+    ['D', 'UNIDENTIFIED_DRIVER', ['Yes', 'No', 'No']],
+    ['UNIDENTIFIED_DRIVER', 'DRIVER', ['No', 'No', 'No']],
+  ])('an event %s of origin %s on the shown day sets the flags %j', (code, origin, flags) => {
+    const { vm } = makeVm();
+    const extra = event(code, chicago(10, 8), { recordOrigin: new Item(origin, origin, '') });
+    vm.state = vm.state.copyWith({ logEvents: [...vm.state.logEvents, extra] });
+    expect([vm.unindentifiedDrivingRecords, vm.deviceMalfunctionIndicatios, vm.dataDiagIndicators]).toEqual(flags);
+    // Another day's malfunction does not show on this one.
+    vm.state = vm.state.copyWith({ currentLogDaily: vm.state.logDailies[1] });
+    expect(vm.deviceMalfunctionIndicatios).toBe('No');
+  });
+});
+
+describe('logs table', () => {
+  it('leads a day with the event running at midnight and leaves out inactive records', () => {
+    const { vm } = makeVm();
+    const rows = vm.getLogEventsForLogsTable(vm.state.logEvents, daily('2026/03/06'));
+    expect(rows.map((e) => [e.type.code, vm.getEventTime(e)])).toEqual([
+      ['OFF', 'Mar 5, 11:00:00 AM'],
+      ['ON', 'Mar 6, 06:00:00 AM'],
+      ['D', 'Mar 6, 07:00:00 AM'],
+      ['OFF', 'Mar 6, 11:00:00 AM'],
+    ]);
+  });
+
+  it('skips a certification of an earlier day as the carried event', () => {
+    const { vm } = makeVm();
+    const rows = vm.getLogEventsForLogsTable(vm.state.logEvents, daily('2026/03/05'));
+    expect(rows.map((e) => e.type.code)).toEqual(['OFF', 'ON', 'D', 'OFF', 'CERTIFICATION_1']);
+    expect(vm.getCode(rows[4]!)).toBe('Certification (1) 2026/03/05');
+  });
+
+  it.each([
+    // A winter event shown in summer keeps its winter hour; a summer one its summer hour.
+    [chicago(4, 13, 7), 'Mar 4, 01:07:00 PM'],
+    [chicago(9, 0, 5), 'Mar 9, 12:05:00 AM'],
+    [Date.UTC(2026, 0, 15, 18, 0, 9), 'Jan 15, 12:00:09 PM'],
+  ])('event time of %i is %s', (at, text) => {
+    const { vm } = makeVm();
+    expect(vm.getEventTime(event('ON', at))).toBe(text);
+  });
+
+  it.each([
+    ['NOPE', 'AUTO', '-', 'Auto'],
+    ['DISCONNET', 'OTHER_USER', 'Vehicle Disconnect', 'Other user'],
+    ['CERTIFICATION_2', 'X', 'Certification (2) ', '-'],
+  ])('code %s and origin %s read %j and %j', (code, origin, codeText, originText) => {
+    const { vm } = makeVm();
+    const e = event(code, NOW, { recordOrigin: new Item(origin, origin, ''), certificationDate: null });
+    expect([vm.getCode(e), vm.getRecordOrigin(e)]).toEqual([codeText, originText]);
+  });
+});
+
+describe('each day its own header', () => {
+  it('takes the co-driver, trailers and certification of the day itself', () => {
+    const { vm } = makeVm();
+    const [today, , , , , march5] = vm.state.logDailies;
+    const a = dayHeader(vm, vm.state, today!, null);
+    const b = dayHeader(vm, vm.state, march5!, null);
+    expect([a.coDriver, a.trailers, a.driverCertified, a.logDate]).toEqual(['-', 'T-88', 'No', 'March 10, 2026']);
+    expect([b.coDriver, b.coDriverUserName, b.trailers, b.driverCertified, b.logDate]).toEqual([
+      'Sam Rivera',
+      'srivera',
+      'T-12',
+      'Yes',
+      'March 5, 2026',
+    ]);
+    expect(a.vehicles).toHaveLength(1);
+  });
+});
+
+describe('day navigation and documents', () => {
+  it('makes the chosen day current', () => {
+    const { vm } = makeVm();
+    const notifier = new GlobalStateNotifier();
+    vm.setLogDaily(vm.state.logDailies[3]!, notifier);
+    expect(notifier.state.currentLogDaily.logDate).toBe('2026/03/07');
+  });
+
+  it('keeps today and the seven days before it in the window', () => {
+    const { vm } = makeVm();
+    const state = vm.state.copyWith({ logDailies: [daily('2026/03/10'), daily('2026/03/03'), daily('2026/03/02')] });
+    expect(vm.eightDayWindow(state.copyWith({})).map((d) => d.logDate)).toEqual(['2026/03/10', '2026/03/03']);
+  });
+
+  it('opens the brand documents', async () => {
+    const { vm, calls } = makeVm();
+    await vm.dotCardClicked();
+    await vm.manualClicked();
+    expect(calls.pushed).toEqual([
+      ['/pdf-view', { asset: 'lib/assets/elmbrack/pdfs/dot_card.pdf', title: 'DOT Cards' }],
+      ['/pdf-view', { asset: 'lib/assets/elmbrack/pdfs/eld_manual.pdf', title: 'ELD User Manual' }],
+    ]);
+  });
+});
+
+describe('transfer', () => {
+  it.each([
+    ['<Status>Error</Status>', false],
+    ['<R><Status>  Error </Status></R>', false],
+    ['<Status>error</Status>', true],
+    ['<Status></Status>', true],
+    ['<Status>Accepted</Status><Status>Error</Status>', true],
+    ['', false],
+    ['Status: ok', false],
+  ])('answer %j received: %s', (answer, received) => {
+    expect(isWebTransferSuccessful(answer)).toBe(received);
+  });
+
+  it.each([
+    [TransferLogsOption.web, '<Status>Accepted</Status>', 'success: Logs sent to the inspection successfully.', 1],
+    [
+      TransferLogsOption.email,
+      '<Status>Accepted</Status>',
+      'success: Logs sent successfully to the email specified.',
+      1,
+    ],
+    [TransferLogsOption.web, '', 'error: The logs were not received by the inspection!', 0],
+    [TransferLogsOption.email, '', 'error: The logs were not received by the inspection!', 0],
+  ])('channel %i with answer %j shows %j', async (option, answer, toast, pops) => {
+    const { vm, calls } = makeVm(answer);
+    await expect(vm.sendLogsClicked('Check1', option)).resolves.toBe(pops === 1);
+    expect(calls.sent).toEqual([
+      [
+        '0193a000-0000-7000-8000-000000000101',
+        '0193a000-0000-7000-8000-000000000001',
+        'Check1',
+        option === TransferLogsOption.email ? 'email' : 'web',
+        'DRIVER',
+      ],
+    ]);
+    expect(calls.toasts).toEqual([toast]);
+    expect(calls.popped).toBe(pops);
+  });
+
+  it('sends nothing without a driver, and logs only ids', async () => {
+    const { vm, calls } = makeVm();
+    const log = vi.spyOn(await import('../../utils/logger').then((m) => m.Logger), 'log').mockResolvedValue();
+    vm.state = without(vm.state, 'driver');
+    await vm.sendLogsClicked('Check1', TransferLogsOption.web);
+    expect(calls.sent).toEqual([]);
+    expect(calls.toasts).toEqual(['error: Could not send logs due to an unknown error!']);
+    expect(log).toHaveBeenCalledWith('Could not send logs to inspection', {
+      info: 'Driver or company not found. Driver: null. Company: 0193a000-0000-7000-8000-000000000001.',
+    });
+    log.mockRestore();
+  });
+});

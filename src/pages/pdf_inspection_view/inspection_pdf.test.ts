@@ -1,0 +1,122 @@
+import { writeFileSync } from 'node:fs';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { drawGraph } from '../../components/graph/graph_data_builder';
+import { FakeClock } from '../../platform/clock';
+import { InMemoryPreferences } from '../../platform/preferences_port';
+import { InMemorySecureStorage } from '../../platform/secure_storage_port';
+import { GraphWidgetTheme } from '../../theme/graph_widget_theme';
+import { readerOf, shippedFileText } from '../../theme/settings_fixture';
+import { UISettings } from '../../theme/ui_settings';
+import { PreferencesStore } from '../../utils/preferences_store';
+import { SP } from '../../utils/sp_utility';
+import { SPKey } from '../../utils/sp_keys';
+import { TimeHelper } from '../../utils/time_helper';
+import { InspectionViewModel } from '../inspection/inspection_view_model';
+import { blankPng } from '../inspection/testing/blank_png';
+import { NOW, seededWeek } from '../inspection/testing/inspection_week';
+import { generateInspectionPdf, type PdfInspectionViewPageParams } from './inspection_pdf';
+
+const hm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+
+async function pagesText(bytes: Uint8Array): Promise<{ title: string; pages: string[] }> {
+  const doc = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
+  const meta = await doc.getMetadata();
+  const pages: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    pages.push(content.items.map((i) => ('str' in i ? i.str : '')).join('\n'));
+  }
+  return { title: (meta.info as { Title?: string }).Title ?? '', pages };
+}
+
+let graphTheme: GraphWidgetTheme;
+
+function build(state = seededWeek()) {
+  const vm = new InspectionViewModel({ now: () => NOW });
+  vm.state = state;
+  const params: PdfInspectionViewPageParams = {
+    asset: 'lib/assets/pdfs/logs.pdf',
+    title: 'Download Logs',
+    timeZone: 'CT',
+    globalState: state,
+    vm,
+    logDailies: vm.eightDayWindow(state),
+    logEvents: state.logEvents,
+  };
+  return generateInspectionPdf(params, {
+    brandTitle: 'ELMBRACK ELD',
+    graphTheme,
+    paint: async () => blankPng(),
+    lastDriverStatus: async () => null,
+    now: () => NOW,
+  });
+}
+
+beforeAll(async () => {
+  graphTheme = GraphWidgetTheme.fromUiSettings(
+    UISettings.fromEnv(await readerOf(await shippedFileText('elmbrack', false))),
+  );
+});
+beforeEach(async () => {
+  TimeHelper.useClock(new FakeClock(NOW));
+  SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage()));
+  await SP.set(SPKey.timeZone, 'CT');
+});
+
+describe('the eight-day report', () => {
+  it('holds one section per existing day, each with its own dates and the graph totals', async () => {
+    const state = seededWeek();
+    const { bytes, days } = await build(state);
+    if (process.env.REPORT_PDF_OUT) writeFileSync(process.env.REPORT_PDF_OUT, bytes);
+    const { title, pages } = await pagesText(bytes);
+    expect(title).toBe("ELMBRACK ELD - Driver's Record of Duty Status");
+    // Seven days exist; each fits one page.
+    expect(pages).toHaveLength(7);
+    expect(pages[0]).toContain('ELMBRACK ELD');
+    expect(pages[0]).toContain('Mar 4, 2026 - Mar 10, 2026');
+    expect(pages[0]).toContain('Prairie Line Freight LLC');
+    expect(pages.slice(1).some((p) => p.includes('ELMBRACK ELD'))).toBe(false);
+
+    const dates = [
+      'Mar 10, 2026',
+      'Mar 9, 2026',
+      'Mar 8, 2026',
+      'Mar 7, 2026',
+      'Mar 6, 2026',
+      'Mar 5, 2026',
+      'Mar 4, 2026',
+    ];
+    pages.forEach((text, i) => {
+      const day = state.logDailies[i]!;
+      // The same totals the screen's graph gives for the day.
+      const d = drawGraph(state.logEvents, day.logDate, 'CT', true, NOW).duration;
+      expect(text.split('\n')[text.split('\n').indexOf(dates[i]!)]).toBe(dates[i]);
+      expect(text).toContain(
+        `Totals: OFF ${hm(d.offDutyMinutes)} | SB ${hm(d.sleeperMinutes)} | D ${hm(d.drivingMinutes)} | ON ${hm(d.onDutyMinutes)}`,
+      );
+      expect(days[i]!.logDate).toBe(day.logDate);
+    });
+    // A normal day: off 6 h before and 13 h after, on duty 1 h, driving 4 h; today drives until 10:00.
+    expect(days[1]!.minutes).toEqual({ off: 1140, sleeper: 0, driving: 240, on: 60 });
+    expect(days[0]!.minutes).toEqual({ off: 360, sleeper: 0, driving: 180, on: 60 });
+    // The 23-hour day of March 8.
+    expect(days[2]!.minutes.off + days[2]!.minutes.driving + days[2]!.minutes.on).toBe(1380);
+
+    // Each day's own header: March 5 had a co-driver and was certified, today not.
+    expect(pages[5]).toContain('Sam Rivera');
+    expect(pages[5]).toMatch(/Driver Certified\s+Yes/);
+    expect(pages[0]).toMatch(/Driver Certified\s+No/);
+    expect(pages[0]).not.toContain('Sam Rivera');
+    expect(pages[5]).toContain('Certification (1) 2026/03/05');
+    // Rows: the carried event, then the day's own.
+    expect(days[4]!.rows).toBe(4);
+  });
+
+  it('still writes a document without days', async () => {
+    const state = seededWeek().copyWith({ logDailies: [] });
+    const { pages } = await pagesText((await build(state)).bytes);
+    expect(pages).toHaveLength(1);
+    expect(pages[0]).toContain('No daily logs in the last eight days.');
+  });
+});
