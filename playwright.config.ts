@@ -33,9 +33,14 @@ export default defineConfig({
   // after the other files, which drive the same driver, so no other test changes his status meanwhile.
   // The certification flows sign that driver's days and add an event to today; they run between the two.
   projects: [
-    { name: 'app', testIgnore: ['**/menu_flows.e2e.ts', '**/certification.e2e.ts', '**/dev_server/**'] },
+    {
+      name: 'app',
+      testIgnore: ['**/menu_flows.e2e.ts', '**/certification.e2e.ts', '**/driver_records.e2e.ts', '**/dev_server/**'],
+    },
     { name: 'certification', testMatch: '**/certification.e2e.ts', dependencies: ['app'] },
     { name: 'menu flows', testMatch: '**/menu_flows.e2e.ts', dependencies: ['certification'] },
+    // The second seeded driver's sessions, photo and assignments change here: after every other file.
+    { name: 'driver records', testMatch: '**/driver_records.e2e.ts', dependencies: ['menu flows'] },
   ],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,

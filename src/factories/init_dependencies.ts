@@ -1,3 +1,4 @@
+import type { DriverSession } from '../models/driver_session';
 import { createApiClients } from '../api/api_clients';
 import { locatedDiagnosticReporter } from '../pages/diagnostic/send_diagnostic_mixin';
 import type { AppSettings } from '../core/settings';
@@ -250,6 +251,10 @@ export function initDependencies(
   located.set('portalId', portalIdFor(brandIds, brand.whiteLabelCompany));
   located.set('storeId', storeIdFor(brandIds, brand.whiteLabelCompany));
   located.set('requestPushToken', () => platform.push.getToken());
+  located.set('showDriverSessions', async (sessions: readonly DriverSession[]) => {
+    const dialog = await import('../pages/shared/driver_sessions/show_driver_sessions');
+    await dialog.showDriverSessions(sessions);
+  });
   sl.set('savedCredentials', new SavedCredentials(platform.secureStorage, prefs));
   sl.set('refreshFunction', {
     setFunction: (fn) => functionProvider.notifier.setFunction(fn),

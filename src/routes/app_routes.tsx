@@ -69,16 +69,16 @@ const NAMED: Readonly<Record<string, ScreenLoader | null>> = {
   [RouteName.codeVerification.path]: () => import('../pages/code_verification/code_verification_page'),
   [RouteName.changePassword.path]: () => import('../pages/change_password/change_password_page'),
   [RouteName.eldConnect.path]: () => import('../pages/eld_connect/eld_connect_page'),
-  [RouteName.rules.path]: null,
+  [RouteName.rules.path]: () => import('../pages/rules/rules_page'),
   [RouteName.dvir.path]: () => import('../pages/dvir/dvir_page'),
-  [RouteName.profile.path]: null,
-  [RouteName.settings.path]: null,
-  [RouteName.inactive.path]: null,
-  [RouteName.unidentified.path]: null,
+  [RouteName.profile.path]: () => import('../pages/profile/profile_page'),
+  [RouteName.settings.path]: () => import('../pages/settings/settings_page'),
+  [RouteName.inactive.path]: () => import('../pages/inactive/inactive_page'),
+  [RouteName.unidentified.path]: () => import('../pages/unidentified/unidentified_page'),
   [RouteName.selectVehicle.path]: () => import('../pages/select_vehicle/select_vehicle_page'),
   [RouteName.graphs.path]: () => import('../pages/preview_logs/preview_logs_page'),
   [RouteName.diagnostic.path]: () => import('../pages/diagnostic/diagnostic_page'),
-  [RouteName.sessions.path]: null,
+  [RouteName.sessions.path]: () => import('../pages/sessions/driver_sessions_page'),
 };
 
 interface GeneratedRoute {

@@ -23,6 +23,8 @@ export interface BrandTraits {
   plainProblemCards: boolean;
   /** The look (1, 2 or 3) of a navigation-bar item. */
   navBarItemType: 1 | 2 | 3;
+  /** The review pages' "Accept all" and "Reject all" tags take look 3 in the dark theme (else look 1). */
+  reviewTagsDarkLook3: boolean;
   /** The brand whose push-messaging application this brand's builds use. */
   pushApp: WhiteLabelCompanyName;
   /**
@@ -47,6 +49,7 @@ const COMMON: BrandTraits = {
   plainHosCard: false,
   plainProblemCards: false,
   navBarItemType: 1,
+  reviewTagsDarkLook3: false,
   pushApp: 'tarnvel',
   dvirConditionTag: { look: 1, border: false },
   dvirStatusTile: { look: 2, greyUnselected: false },
@@ -66,6 +69,7 @@ const BRAND_TRAITS: Record<WhiteLabelCompanyName, BrandTraits> = {
     dayTagLook: 2,
     dvirConditionTag: { look: 'own', border: true },
     dvirStatusTile: { look: 'own', greyUnselected: false },
+    reviewTagsDarkLook3: true,
   },
   trovmar: { ...COMMON, lockBannerLook: 2, pushApp: 'trovmar' },
   corvasse: { ...COMMON, dayTagLook: 4, pushApp: 'tarnvel' },

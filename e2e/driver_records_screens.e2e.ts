@@ -1,0 +1,40 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The sessions page and its dialog, the unidentified review, the change requests, the profile,
+// the rules and the settings, for three brands, light and dark, on a phone and a tablet.
+const SCREENS = ['sessions', 'sessionsDialog', 'unidentified', 'inactive', 'profile', 'rules', 'settings'] as const;
+const BRANDS = ['tarnvel', 'odrell', 'elmbrack'];
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 800, height: 1280 },
+];
+
+function watchConsole(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('pageerror', (err) => problems.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' || msg.type() === 'warning') problems.push(`${msg.type()}: ${msg.text()}`);
+  });
+  return problems;
+}
+
+for (const size of SIZES) {
+  test.describe(`driver record screens on a ${size.name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+    for (const brand of BRANDS) {
+      for (const mode of ['light', 'dark']) {
+        for (const screen of SCREENS) {
+          test(`${brand} ${screen} ${mode}`, async ({ page }) => {
+            const problems = watchConsole(page);
+            await page.goto(`/e2e/pages/driver_records_screens.html?brand=${brand}&mode=${mode}&screen=${screen}`);
+            await page.waitForFunction(() => window.recordsReady === true);
+            await expect(page).toHaveScreenshot(['driver_records', `${brand}_${screen}_${size.name}_${mode}.png`], {
+              maxDiffPixelRatio: 0.01,
+            });
+            expect(problems).toEqual([]);
+          });
+        }
+      }
+    }
+  });
+}

@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NIL_ID } from '../../core/json_fields';
+import { ResponseValidator } from '../../core/response_validator';
+import { EventAceeptStatus } from '../../components/status/status_accept';
+import { dutyEvent, logDay } from '../../components/log_daily_with_navigation_bar/testing/log_day_fixture';
+import { Item } from '../../models/item';
+import type { LogEvent } from '../../models/log_event';
+import { InactiveViewModel, type InactiveDeps } from './inactive_view_model';
+
+const guid = (n: number) => `0193a000-0000-7000-8000-${String(n).padStart(12, '0')}`;
+const requested = () => new Item('INACTIVE_CHANGE_REQUESTED', 'inactiveChangeRequested', '');
+
+function request(code: string, wall: string, link: string, id: number) {
+  return dutyEvent(code, wall, { logEventId: guid(id), recordStatus: requested(), eventDataCheck: link });
+}
+
+function setup(events: LogEvent[], answer = () => ResponseValidator.tagStatus({}, 200)) {
+  const sent: { id: string; status: string; link: string | null }[] = [];
+  let n = 900;
+  const deps: InactiveDeps = {
+    state: {
+      state: { logEvents: events, logDailies: [logDay('2026/03/11'), logDay('2026/03/10')] },
+      updateLogEventsAndChartPointer: vi.fn(),
+    },
+    api: {
+      upsertLogEvent: vi.fn(async (e: LogEvent) => {
+        sent.push({ id: e.logEventId, status: e.recordStatus.code, link: e.eventDataCheck });
+        return answer();
+      }),
+    },
+    store: { setLogEvents: vi.fn(async () => undefined) },
+    timeZone: () => 'CT',
+    newId: () => guid(++n),
+    nextSequenceNumber: async () => n + 1000,
+    markDayNotCertified: vi.fn(async () => undefined),
+    close: vi.fn(),
+    showError: vi.fn(),
+    logError: vi.fn(),
+  };
+  const vm = new InactiveViewModel(deps);
+  vm.initializeData();
+  return { vm, deps, sent };
+}
+
+function twoDays() {
+  const own = dutyEvent('OFF', '2026/03/10 06:00', { logEventId: guid(1) });
+  const linked = request('ON', '2026/03/10 06:00', guid(1), 2);
+  const unlinked = request('SB', '2026/03/10 12:00', 'not-an-id', 3);
+  const other = request('ON', '2026/03/11 07:00', NIL_ID, 4);
+  return { own, linked, unlinked, other, events: [own, linked, unlinked, other] };
+}
+
+describe('loading the requests', () => {
+  it('shows the first request day first, counts per day, and every request starts accepted', () => {
+    const { events } = twoDays();
+    const { vm } = setup(events);
+    expect([...vm.daysWithEvents]).toEqual([
+      ['2026/03/10', 2],
+      ['2026/03/11', 1],
+    ]);
+    expect(vm.currentLogDaily?.logDate).toBe('2026/03/10');
+    expect(vm.currentDayInactiveLogEvents.map((e) => vm.choiceOf(e))).toEqual(['yes', 'yes']);
+    expect(vm.logEvents.find((e) => e.logEventId === guid(1))?.recordStatus.code).toBe('INACTIVE_CHANGED');
+  });
+
+  it('never changes the app-wide events it was given', () => {
+    const { own, events } = twoDays();
+    setup(events);
+    expect(own.recordStatus.code).toBe('ACTIVE');
+  });
+
+  it('rejecting a linked request puts its event back in force, accepting it again replaces it', () => {
+    const { vm } = setup(twoDays().events);
+    const linked = () => vm.logEvents.find((e) => e.logEventId === guid(1))!.recordStatus.code;
+    vm.onChoice(0, EventAceeptStatus.no);
+    expect(linked()).toBe('ACTIVE');
+    vm.onChoice(0, EventAceeptStatus.yes);
+    expect(linked()).toBe('INACTIVE_CHANGED');
+  });
+});
+
+describe('"Accept"', () => {
+  it('sends the replaced event before an accepted request, an inactive copy for an unlinked one, and a rejected request alone', async () => {
+    const { vm, sent, deps } = setup(twoDays().events);
+    vm.onChoice(1, EventAceeptStatus.no);
+    await vm.accept();
+    expect(sent).toEqual([
+      { id: guid(1), status: 'INACTIVE_CHANGED', link: NIL_ID },
+      { id: guid(2), status: 'ACTIVE', link: NIL_ID },
+      { id: guid(3), status: 'INACTIVE_CHANGE_REJECT', link: NIL_ID },
+      { id: guid(901), status: 'INACTIVE_CHANGED', link: NIL_ID },
+      { id: guid(4), status: 'ACTIVE', link: NIL_ID },
+    ]);
+    expect(vi.mocked(deps.state.updateLogEventsAndChartPointer).mock.calls[0]![1]).toEqual(
+      new Set(['2026/03/11', '2026/03/10']),
+    );
+    expect(deps.markDayNotCertified).toHaveBeenCalledWith('2026/03/10');
+    expect(deps.markDayNotCertified).toHaveBeenCalledWith('2026/03/11');
+    expect(deps.close).toHaveBeenCalled();
+  });
+
+  it('stores the inactive copy of an unlinked request before sending it, so a failed send keeps it', async () => {
+    const { unlinked } = twoDays();
+    const { vm, deps } = setup([unlinked], () => ({ catch_error: true }));
+    const storedBeforeSend: string[][] = [];
+    vi.mocked(deps.api.upsertLogEvent).mockImplementationOnce(async () => {
+      storedBeforeSend.push((vi.mocked(deps.store.setLogEvents).mock.calls.at(-1)?.[0] ?? []).map((e) => e.logEventId));
+      return { catch_error: true };
+    });
+    await vm.accept();
+    expect(storedBeforeSend[0]).toContain(guid(901));
+    const copy = vm.logEvents.find((e) => e.logEventId === guid(901))!;
+    expect(copy.sent).toBe(false);
+    expect(copy.sequenceNumber).not.toBe(unlinked.sequenceNumber);
+  });
+
+  it('a rejected request leaves its day certified', async () => {
+    const { own, linked } = twoDays();
+    const { vm, deps } = setup([own, linked]);
+    vm.onChoice(0, EventAceeptStatus.no);
+    await vm.accept();
+    expect(deps.markDayNotCertified).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,144 @@
+import { ErrorMapper } from '../../core/error/error_mapper';
+import { NIL_ID } from '../../core/json_fields';
+import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
+import type { CoDriver } from '../../models/driver';
+import { Driver } from '../../models/driver';
+import { LogDaily } from '../../models/log_daily';
+import { TextController, ValueNotifier } from '../../providers/value_notifier';
+import type { TextInputFormatter } from '../../utils/text_input_formatter';
+
+export const SAVED = 'Success update assigned';
+export const NO_CO_DRIVER = 'none';
+
+export interface SettingsDeps {
+  state: {
+    readonly state: { readonly driver: Driver | null; readonly coDrivers: readonly CoDriver[]; readonly logDailies: readonly LogDaily[] };
+    updateDriver(driver: Driver): void;
+  };
+  api: {
+    updateAssigned(driverId: string, trailers: string, coDriverId: string): Promise<boolean>;
+    updateLogDaily(day: LogDaily): Promise<AnswerMap>;
+  };
+  store: { setDriver(driver: Driver): Promise<void> };
+  /** Replaces the day in the store and the app-wide list. */
+  storeLogDaily(day: LogDaily): Promise<void>;
+  validator: {
+    isTrailersTextValid(text: string, o?: { isRequired?: boolean }): boolean;
+    getTrailersInputFormatters(): TextInputFormatter[];
+  };
+  voiceAlerts: { get(): boolean | null; set(on: boolean): Promise<void> };
+  close(): void;
+  showSuccess(message: string): void;
+  showError(message: string): void;
+  logError(error: unknown, fn: string): void;
+}
+
+/** The driver's trailer and co-driver, copied into today's form, and the spoken warnings while driving. */
+export class SettingsViewModel {
+  readonly trailersController = new TextController();
+  logDaily: LogDaily | null = null;
+  coDrivers: CoDriver[] = [];
+  currentDriver: Driver = Driver.empty();
+  readonly selectedCoDriver = new ValueNotifier(NO_CO_DRIVER);
+  readonly isSaving = new ValueNotifier(false);
+  readonly isLoading = new ValueNotifier(false);
+  readonly voiceAlertsInDriving = new ValueNotifier(true);
+  readonly isTrailersValid = new ValueNotifier(true);
+  /** The language choice is shown only; nothing reads it. */
+  readonly language = new ValueNotifier('en');
+
+  constructor(private readonly deps: SettingsDeps) {}
+
+  initializeData(): void {
+    this.voiceAlertsInDriving.value = this.deps.voiceAlerts.get() ?? true;
+    this.isLoading.value = true;
+    const s = this.deps.state.state;
+    this.logDaily = s.logDailies[0] ?? null;
+    this.currentDriver = s.driver ?? Driver.empty();
+    // The signed-in driver is never offered as a co-driver; the app-wide list is left as it is.
+    this.coDrivers = s.coDrivers.filter((c) => c.driverId !== this.currentDriver.driverId);
+    if (this.currentDriver.assignedTrailer !== '') this.trailersController.text = this.currentDriver.assignedTrailer;
+    const assigned = this.currentDriver.assignedCoDriver;
+    this.selectedCoDriver.value = assigned === NIL_ID || assigned === '' ? NO_CO_DRIVER : assigned;
+    this.isLoading.value = false;
+  }
+
+  get canEdit(): boolean {
+    return this.currentDriver.allowAssignedEdit;
+  }
+
+  /** "none" first, then each co-driver by name. */
+  get choices(): Map<string, string> {
+    return new Map([[NO_CO_DRIVER, 'None'], ...this.coDrivers.map((c) => [c.driverId, `${c.firstName} ${c.lastName}`] as [string, string])]);
+  }
+
+  setAssignedCoDriver(driverId: string): void {
+    this.selectedCoDriver.value = driverId;
+  }
+
+  /** Only "Save" stores the switch. */
+  setVoiceAlerts(on: boolean): void {
+    this.voiceAlertsInDriving.value = on;
+  }
+
+  setLanguage(code: string): void {
+    this.language.value = code;
+  }
+
+  onTrailersChanged(): void {
+    this.isTrailersValid.value = true;
+  }
+
+  getTrailersInputFormatters(): TextInputFormatter[] {
+    return this.deps.validator.getTrailersInputFormatters();
+  }
+
+  /** "Save": the assignment to the backend, the driver to the store, then today's form. */
+  async saveSettings(): Promise<void> {
+    if (this.isSaving.value) return;
+    this.isSaving.value = true;
+    const trailers = this.trailersController.text;
+    try {
+      this.isTrailersValid.value = this.deps.validator.isTrailersTextValid(trailers, { isRequired: false });
+      if (!this.isTrailersValid.value) return;
+      await this.deps.voiceAlerts.set(this.voiceAlertsInDriving.value);
+      const coDriverId = this.selectedCoDriver.value;
+      await this.deps.api.updateAssigned(this.currentDriver.driverId, trailers, coDriverId);
+      const driver = Driver.fromJson(this.currentDriver.toJson());
+      driver.assignedCoDriver = coDriverId;
+      driver.assignedTrailer = trailers;
+      await this.deps.store.setDriver(driver);
+      this.deps.state.updateDriver(driver);
+      this.currentDriver = driver;
+      await this.updateCurrentLogDaily(trailers, coDriverId);
+      this.deps.showSuccess(SAVED);
+      this.deps.close();
+    } catch (error) {
+      this.deps.logError(error, 'saveSettings');
+      // The screen stays open with what was typed, so the driver can try again.
+      this.deps.showError(ErrorMapper.map(error).displayMessage);
+    } finally {
+      this.isSaving.value = false;
+    }
+  }
+
+  async updateCurrentLogDaily(trailers: string, coDriverId: string): Promise<void> {
+    try {
+      const newest = this.deps.state.state.logDailies[0];
+      if (!newest) return;
+      const day = LogDaily.fromJson(newest.toJson());
+      if (trailers.trim() !== '') day.form.trailers = trailers;
+      day.form.coDriver = this.coDrivers.find((c) => c.driverId === coDriverId)?.castToDriver() ?? null;
+      day.sent = ResponseValidator.isValidResponse(await this.deps.api.updateLogDaily(day));
+      await this.deps.storeLogDaily(day);
+    } catch (error) {
+      // The assignment is saved; today's form catches up at the next change of the day.
+      this.deps.logError(error, 'updateCurrentLogDaily');
+    }
+  }
+
+  dispose(): void {
+    for (const n of [this.trailersController, this.selectedCoDriver, this.isSaving, this.isLoading, this.voiceAlertsInDriving, this.isTrailersValid, this.language])
+      n.dispose();
+  }
+}

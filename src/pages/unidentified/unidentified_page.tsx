@@ -1,0 +1,81 @@
+import { useSyncExternalStore } from 'react';
+import { v7 as uuidv7 } from 'uuid';
+import { SL } from '../../factories/service_locator';
+import { functionProvider } from '../../providers/shell_providers';
+import { globalStateProvider } from '../../providers/global_state_notifier';
+import type { ScreenProps } from '../../routes/app_routes';
+import { safePop } from '../../routes/navigation';
+import { ToastService } from '../../services/toast_service';
+import { logFailure } from '../../utils/failure_log';
+import { SP } from '../../utils/sp_utility';
+import { SPKey } from '../../utils/sp_keys';
+import { usePageViewModel, useValue } from '../page_hooks';
+import { ReviewActions } from '../shared/review_actions';
+import { ReviewPage } from '../shared/review_page';
+import { UnidentifiedViewModel, type UnidentifiedDeps } from './unidentified_view_model';
+
+const KEYS = { timeZone: SPKey.timeZone, companyId: SPKey.companyId, driverId: SPKey.driverId, storedEvents: SPKey.storedEvents };
+
+export function appUnidentifiedDeps(): UnidentifiedDeps {
+  const sl = SL.instance;
+  return {
+    state: globalStateProvider.notifier,
+    api: sl.get('baseApiClient'),
+    store: sl.get('hiveService'),
+    isOnline: () => sl.get('networkService').isOnline,
+    prefs: {
+      get: (key) => SP.get(KEYS[key]),
+      setStoredEvents: async (text) => {
+        await SP.clear();
+        await SP.set(SPKey.storedEvents, text);
+      },
+    },
+    newId: () => uuidv7({ msecs: sl.get('clock').now() }),
+    nextSequenceNumber: () => sl.get('utilityService').getSequenceNumber(),
+    refreshHos: () => functionProvider.notifier.callFunction(),
+    close: () => safePop(),
+    showError: (m) => void ToastService.error(m),
+    logError: (e, fn) => logFailure(e, 'UnidentifiedViewModel', fn),
+  };
+}
+
+/** "/unidentified": the driving recorded while nobody was signed in, to claim or leave. */
+export default function UnidentifiedPage(_: ScreenProps) {
+  return <UnidentifiedView />;
+}
+
+export function UnidentifiedView({ deps }: { deps?: UnidentifiedDeps }) {
+  const vm = usePageViewModel(
+    () => new UnidentifiedViewModel(deps ?? appUnidentifiedDeps()),
+    (m) => m.initializeData(),
+    (m) => m.dispose(),
+  );
+  useSyncExternalStore(vm.subscribe, vm.getSnapshot);
+  const isLoading = useValue(vm.isLoading);
+  const isSaving = useValue(vm.isSaving);
+  return (
+    <ReviewPage
+      title="Unidentified Events"
+      isLoading={isLoading}
+      onBack={() => safePop()}
+      logEvents={vm.logEvents}
+      logDaily={vm.currentLogDaily}
+      timeZone={vm.timeZone}
+      days={vm.daysWithEvents}
+      onSelectDay={(d) => vm.selectCurrent(d)}
+      cards={vm.currentDayEvents}
+      choiceOf={(e) => vm.choiceOf(e)}
+      onChoice={(i, c) => vm.onChangeItemTap(c, i)}
+      emptyText="No unidentified events to review."
+      bottomBar={
+        <ReviewActions
+          onAcceptAll={() => vm.setupAll(false)}
+          onRejectAll={() => vm.setupAll(true)}
+          saveText="Save"
+          isSaving={isSaving}
+          onSave={() => void vm.accept()}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,206 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NIL_ID } from '../../core/json_fields';
+import { ResponseValidator } from '../../core/response_validator';
+import { EventAceeptStatus } from '../../components/status/status_accept';
+import { dutyEvent, logDay } from '../../components/log_daily_with_navigation_bar/testing/log_day_fixture';
+import { Item } from '../../models/item';
+import { Driver } from '../../models/driver';
+import { LogEvent } from '../../models/log_event';
+import type { LogMap } from '../../models/log_map';
+import type { Trip } from '../../models/trip';
+import { Vehicle } from '../../models/vehicle';
+import { NO_VEHICLE, UnidentifiedViewModel, stateProvinceCodeOf, type UnidentifiedDeps } from './unidentified_view_model';
+
+const DRIVER = 'driver-1';
+const unit = (code: string, wall: string, place = 'Joliet, IL') => {
+  const e = dutyEvent(code, wall, { driverId: NIL_ID, recordOrigin: new Item('UNIDENTIFIED_DRIVER', 'Unidentified driver', '') });
+  e.location.description = place;
+  return e;
+};
+
+function setup(stored: LogEvent[], o: { vehicle?: Vehicle | null; online?: boolean | null; days?: string[]; text?: string } = {}) {
+  const sent: { kind: string; id: string; status?: string; driverId?: string; end?: number | null }[] = [];
+  const driver = Driver.empty();
+  driver.driverId = DRIVER;
+  let storedText = o.text ?? LogEvent.listToJson(stored);
+  const offlineTrips: Trip[] = [];
+  const offlineMaps: LogMap[] = [];
+  let n = 0;
+  const ok = () => ResponseValidator.tagStatus({}, 200);
+  const deps: UnidentifiedDeps = {
+    state: {
+      state: {
+        driver,
+        vehicle: o.vehicle === undefined ? Vehicle.empty('vehicle-1') : o.vehicle,
+        logEvents: [dutyEvent('OFF', '2026/03/10 00:00', { driverId: DRIVER })],
+        logDailies: (o.days ?? ['2026/03/11', '2026/03/10']).map((d) => logDay(d)),
+      },
+      updateLogEventsAndChartPointer: vi.fn(),
+    },
+    api: {
+      upsertLogEvent: vi.fn(async (e: LogEvent) => {
+        sent.push({ kind: 'event', id: e.logEventId, status: e.recordStatus.code, driverId: e.driverId });
+        return ok();
+      }),
+      createTrip: vi.fn(async (t: Trip) => (sent.push({ kind: 'trip', id: t.tripId }), ok())),
+      updateTrip: vi.fn(async (t: Trip) => (sent.push({ kind: 'tripEnd', id: t.tripId, end: t.timestampEnd }), ok())),
+      createLogMaps: vi.fn(async (m: LogMap) => (sent.push({ kind: 'map', id: m.tripId }), ok())),
+    },
+    store: {
+      setLogEvents: vi.fn(async () => undefined),
+      getOfflineTrips: async () => [...offlineTrips],
+      setOfflineTrips: async (t) => void offlineTrips.splice(0, offlineTrips.length, ...t),
+      getOfflineLogMaps: async () => [...offlineMaps],
+      setOfflineLogMaps: async (m) => void offlineMaps.splice(0, offlineMaps.length, ...m),
+    },
+    isOnline: () => (o.online === undefined ? true : o.online),
+    prefs: {
+      get: (key) => (key === 'storedEvents' ? storedText : key === 'timeZone' ? 'CT' : key === 'driverId' ? DRIVER : 'company-1'),
+      setStoredEvents: async (t) => void (storedText = t),
+    },
+    newId: () => `00000000-0000-7000-8000-${String(++n).padStart(12, '0')}`,
+    nextSequenceNumber: async () => 100 + n,
+    refreshHos: vi.fn(),
+    close: vi.fn(),
+    showError: vi.fn(),
+    logError: vi.fn(),
+  };
+  const vm = new UnidentifiedViewModel(deps);
+  vm.initializeData();
+  return { vm, deps, sent, offlineTrips, offlineMaps, storedText: () => storedText };
+}
+
+describe('loading the review', () => {
+  it('an empty or unreadable list gives no cards and the newest day', () => {
+    for (const text of ['', 'not json']) {
+      const { vm } = setup([], { text });
+      expect(vm.currentDayEvents).toEqual([]);
+      expect(vm.daysWithEvents.size).toBe(0);
+      expect(vm.currentLogDaily.logDate).toBe('2026/03/11');
+    }
+  });
+
+  it('events of loaded days start claimed, counted by day; others get no card and stay unclaimed', () => {
+    const { vm } = setup([unit('D', '2026/03/10 08:00'), unit('ON', '2026/03/10 09:00'), unit('D', '2026/03/01 08:00')]);
+    expect([...vm.daysWithEvents]).toEqual([['2026/03/10', 2]]);
+    expect(vm.currentDayEvents.map((e) => e.driverId)).toEqual([DRIVER, DRIVER]);
+    expect(vm.storedEvents[2]!.driverId).toBe(NIL_ID);
+  });
+});
+
+describe('answering events', () => {
+  it('rejecting a drive rejects its intermediate records, accepting takes them back', () => {
+    const { vm } = setup([
+      unit('D', '2026/03/10 08:00'),
+      unit('NORMAL_PRECISION', '2026/03/10 09:00'),
+      unit('NORMAL_PRECISION', '2026/03/10 10:00'),
+      unit('ON', '2026/03/10 10:30'),
+    ]);
+    vm.onChangeItemTap(EventAceeptStatus.no, 0);
+    expect(vm.currentDayEvents.map((e) => vm.choiceOf(e))).toEqual(['no', 'no', 'no', 'yes']);
+    expect(vm.logEvents.filter((e) => e.recordStatus.code === 'INACTIVE_CHANGED')).toHaveLength(3);
+    vm.onChangeItemTap(EventAceeptStatus.yes, 0);
+    expect(vm.currentDayEvents.every((e) => vm.choiceOf(e) === 'yes')).toBe(true);
+  });
+});
+
+describe('saving the review', () => {
+  const drive = () => [
+    unit('D', '2026/03/10 08:00'),
+    unit('NORMAL_PRECISION', '2026/03/10 09:00'),
+    unit('NORMAL_PRECISION', '2026/03/10 10:00'),
+    unit('ON', '2026/03/10 10:30'),
+  ];
+
+  it('a claimed drive: the copy before the retired event, one trip with four samples and its end', async () => {
+    const { vm, sent, deps, storedText } = setup(drive());
+    await vm.accept();
+    const events = sent.filter((s) => s.kind === 'event');
+    expect(events).toHaveLength(8);
+    expect(events.slice(0, 2).map((e) => [e.status, e.driverId])).toEqual([
+      ['ACTIVE', DRIVER],
+      ['INACTIVE_CHANGED', DRIVER],
+    ]);
+    expect(sent.filter((s) => s.kind !== 'event').map((s) => s.kind)).toEqual(['trip', 'map', 'map', 'map', 'tripEnd', 'map']);
+    expect(storedText()).toBe('');
+    expect(deps.close).toHaveBeenCalled();
+    expect(deps.refreshHos).toHaveBeenCalled();
+    const copies = vm.logEvents.filter((e) => e.recordStatus.code === 'ACTIVE' && e.driverId === DRIVER);
+    expect(new Set(copies.map((e) => e.sequenceNumber)).size).toBe(copies.length);
+  });
+
+  it('a rejected drive sends nothing and makes no trip, and leaves the driver log', async () => {
+    const { vm, sent } = setup(drive());
+    vm.setupAll(true);
+    await vm.accept();
+    expect(sent).toEqual([]);
+    expect(vm.logEvents.some((e) => e.driverId === NIL_ID)).toBe(false);
+  });
+
+  it('two drives in a row keep one trip; the last open trip is never ended', async () => {
+    const { vm, sent } = setup([unit('D', '2026/03/10 08:00'), unit('D', '2026/03/10 09:00')]);
+    await vm.accept();
+    expect(sent.filter((s) => s.kind !== 'event').map((s) => s.kind)).toEqual(['trip', 'map']);
+  });
+
+  it('a claimed drive ended by a rejected stop ends the trip at that stop without its sample', async () => {
+    const stop = unit('ON', '2026/03/10 10:30');
+    const { vm, sent } = setup([unit('D', '2026/03/10 08:00'), stop]);
+    vm.onChangeItemTap(EventAceeptStatus.no, 1);
+    await vm.accept();
+    expect(sent.filter((s) => s.kind !== 'event')).toEqual([
+      { kind: 'trip', id: expect.any(String) },
+      { kind: 'map', id: expect.any(String) },
+      { kind: 'tripEnd', id: expect.any(String), end: stop.eventTime.timeStamp },
+    ]);
+  });
+
+  it('without a vehicle a claimed drive stops before anything is sent and keeps the review', async () => {
+    const { vm, sent, deps, storedText } = setup(drive(), { vehicle: null });
+    const before = storedText();
+    await vm.accept();
+    expect(sent).toEqual([]);
+    expect(deps.showError).toHaveBeenCalledWith(NO_VEHICLE);
+    expect(deps.close).not.toHaveBeenCalled();
+    expect(storedText()).toBe(before);
+    expect(vm.isSaving.value).toBe(false);
+  });
+
+  it('a retry after a failed store write sends the same records again, never new ones', async () => {
+    const { vm, sent, deps } = setup(drive());
+    vi.mocked(deps.store.setLogEvents).mockRejectedValueOnce(new Error('disk full'));
+    await vm.accept();
+    expect(deps.close).not.toHaveBeenCalled();
+    const first = sent.splice(0).map((s) => s.id);
+    await vm.accept();
+    expect(sent.map((s) => s.id)).toEqual(first);
+    expect(new Set(vm.logEvents.map((e) => e.logEventId)).size).toBe(vm.logEvents.length);
+  });
+
+  it('events of days not shown stay for review', async () => {
+    const old = unit('D', '2026/03/01 08:00');
+    const { vm, storedText } = setup([...drive(), old]);
+    await vm.accept();
+    expect(LogEvent.jsonToList(storedText()).map((e) => e.logEventId)).toEqual([old.logEventId]);
+  });
+
+  it('offline, trips and samples wait in their boxes while every event is still sent', async () => {
+    const { vm, deps, offlineTrips, offlineMaps } = setup(drive(), { online: false });
+    await vm.accept();
+    expect(deps.api.createTrip).not.toHaveBeenCalled();
+    expect(deps.api.upsertLogEvent).toHaveBeenCalledTimes(8);
+    expect(offlineTrips).toHaveLength(1);
+    expect(offlineTrips[0]!.timestampEnd).not.toBeNull();
+    expect(offlineMaps).toHaveLength(4);
+  });
+});
+
+describe('stateProvinceCodeOf', () => {
+  it.each([
+    ['Joliet, IL', 'IL'],
+    ['Joliet,IL', 'IL'],
+    ['Joliet, il', ''],
+    ['Joliet IL', ''],
+    [null, ''],
+  ])('%s gives "%s"', (text, code) => expect(stateProvinceCodeOf(text)).toBe(code));
+});

@@ -1,0 +1,320 @@
+import { NIL_ID } from '../../core/json_fields';
+import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
+import { Driver } from '../../models/driver';
+import { Item } from '../../models/item';
+import { LogDaily } from '../../models/log_daily';
+import { LogEvent } from '../../models/log_event';
+import { LogMap } from '../../models/log_map';
+import { Trip } from '../../models/trip';
+import type { Vehicle } from '../../models/vehicle';
+import { ChangeNotifier } from '../../providers/change_notifier';
+import { ValueNotifier } from '../../providers/value_notifier';
+import { EventAceeptStatus } from '../../components/status/status_accept';
+import { byTime, countByDay, dayOf, eventsOfDay } from '../shared/review_days';
+
+export const ACTIVE = () => new Item('ACTIVE', 'active');
+export const INACTIVE_CHANGED = () => new Item('INACTIVE_CHANGED', 'inactiveChanged');
+const UNIDENTIFIED_ORIGIN = () => new Item('UNIDENTIFIED_DRIVER', 'Unidentified driver');
+
+export const NO_VEHICLE = 'Select a vehicle before claiming driving events.';
+export const SAVE_FAILED = 'Could not save the reviewed events. Please try again.';
+
+const DRIVING = 'D';
+const INTERMEDIATE = 'NORMAL_PRECISION';
+const STATE_CODE = /,\s*([A-Z]{2})$/;
+
+/** The two-letter state at the end of a place text ("Joliet, IL"), else empty. */
+export function stateProvinceCodeOf(description: string | null | undefined): string {
+  return STATE_CODE.exec(description ?? '')?.[1] ?? '';
+}
+
+export interface UnidentifiedState {
+  readonly state: {
+    readonly driver: Driver | null;
+    readonly vehicle: Vehicle | null;
+    readonly logEvents: readonly LogEvent[];
+    readonly logDailies: readonly LogDaily[];
+  };
+  updateLogEventsAndChartPointer(logEvents: LogEvent[], dates: Iterable<string>): void;
+}
+
+export interface UnidentifiedDeps {
+  state: UnidentifiedState;
+  api: {
+    upsertLogEvent(event: LogEvent): Promise<AnswerMap>;
+    createTrip(trip: Trip): Promise<AnswerMap>;
+    updateTrip(trip: Trip): Promise<AnswerMap>;
+    createLogMaps(logMap: LogMap): Promise<AnswerMap>;
+  };
+  store: {
+    setLogEvents(events: LogEvent[]): Promise<void>;
+    getOfflineTrips(): Promise<Trip[]>;
+    setOfflineTrips(trips: readonly Trip[]): Promise<void>;
+    getOfflineLogMaps(): Promise<LogMap[]>;
+    setOfflineLogMaps(logMaps: readonly LogMap[]): Promise<void>;
+  };
+  /** Null while the network state is not known yet (counts as online). */
+  isOnline(): boolean | null;
+  prefs: {
+    get(key: 'timeZone' | 'companyId' | 'driverId' | 'storedEvents'): string;
+    setStoredEvents(text: string): Promise<void>;
+  };
+  newId(): string;
+  nextSequenceNumber(): Promise<number>;
+  refreshHos(): void | Promise<void>;
+  close(): void;
+  showError(message: string): void;
+  logError(error: unknown, fn: string): void;
+}
+
+/**
+ * The review of driving the unit recorded while nobody was signed in: the driver claims or
+ * leaves each event of the shown days; "Save" turns the claimed ones into the driver's events.
+ */
+export class UnidentifiedViewModel extends ChangeNotifier {
+  driver: Driver = Driver.empty();
+  vehicle: Vehicle | null = null;
+  logEvents: LogEvent[] = [];
+  storedEvents: LogEvent[] = [];
+  currentDayEvents: LogEvent[] = [];
+  logDailies: LogDaily[] = [];
+  timeZone = '';
+  currentLogDaily: LogDaily;
+  daysWithEvents = new Map<string, number>();
+  readonly isLoading = new ValueNotifier(false);
+  readonly isSaving = new ValueNotifier(false);
+  // Ids made once per stored event, so a second "Save" after a failure sends the same records again.
+  private readonly copyIds = new Map<string, { logEventId: string; sequenceNumber: number }>();
+  private readonly tripIds = new Map<string, string>();
+
+  constructor(private readonly deps: UnidentifiedDeps) {
+    super();
+    this.currentLogDaily = LogDaily.empty(deps.prefs.get('companyId'), deps.prefs.get('driverId'), deps.prefs.get('timeZone'));
+  }
+
+  initializeData(): void {
+    this.isLoading.value = true;
+    try {
+      this.timeZone = this.deps.prefs.get('timeZone');
+      const s = this.deps.state.state;
+      this.driver = s.driver ?? Driver.empty();
+      this.vehicle = s.vehicle;
+      this.logEvents = s.logEvents.map((e) => e.copyWith());
+      this.logDailies = [...s.logDailies];
+      this.storedEvents = LogEvent.jsonToList(this.deps.prefs.get('storedEvents'));
+      const loaded = new Set(this.logDailies.map((d) => d.logDate));
+      const shown = this.storedEvents.filter((e) => loaded.has(e.eventTime.logDate));
+      for (const e of shown) {
+        e.driverId = this.driver.driverId;
+        this.logEvents.push(e);
+      }
+      this.daysWithEvents = countByDay(shown);
+      const first = this.daysWithEvents.keys().next().value;
+      const day = dayOf(this.logDailies, first) ?? this.logDailies[0];
+      if (day) this.currentLogDaily = day;
+      this.currentDayEvents = first === undefined ? [] : eventsOfDay(this.storedEvents, first);
+    } catch (error) {
+      this.deps.logError(error, 'initializeData');
+    } finally {
+      this.isLoading.value = false;
+      this.notify();
+    }
+  }
+
+  selectCurrent(logDate: string): void {
+    const day = dayOf(this.logDailies, logDate);
+    if (!day) return;
+    this.currentLogDaily = day;
+    this.currentDayEvents = eventsOfDay(this.storedEvents, logDate);
+    this.notify();
+  }
+
+  choiceOf(event: LogEvent): EventAceeptStatus {
+    return event.driverId !== NIL_ID ? EventAceeptStatus.yes : EventAceeptStatus.no;
+  }
+
+  onChangeItemTap(choice: EventAceeptStatus, index: number): void {
+    this.changeStatus(index, choice === EventAceeptStatus.yes);
+    this.notify();
+  }
+
+  /** Reject all (true) or accept all (false) of the shown day. */
+  setupAll(reject: boolean): void {
+    for (let i = 0; i < this.currentDayEvents.length; i++) this.changeStatus(i, !reject);
+    this.notify();
+  }
+
+  private changeStatus(index: number, claim: boolean): void {
+    const event = this.currentDayEvents[index];
+    if (!event) return;
+    const owner = claim ? this.driver.driverId : NIL_ID;
+    const set = (e: LogEvent) => {
+      e.recordStatus = claim ? ACTIVE() : INACTIVE_CHANGED();
+      e.driverId = owner;
+    };
+    set(event);
+    if (event.type.code !== DRIVING) return;
+    // The intermediate records of a drive belong to whoever drove it.
+    for (let i = index + 1; i < this.currentDayEvents.length; i++) {
+      const next = this.currentDayEvents[i]!;
+      if (next.type.code !== INTERMEDIATE) break;
+      set(next);
+    }
+  }
+
+  /** "Save": the claimed events become the driver's, with the trips and position samples of their driving. */
+  async accept(): Promise<void> {
+    if (this.isSaving.value) return;
+    this.isSaving.value = true;
+    try {
+      const shown = new Set(this.daysWithEvents.keys());
+      const reviewed = this.storedEvents.filter((e) => shown.has(e.eventTime.logDate));
+      const claimed = (e: LogEvent) => e.driverId !== NIL_ID;
+      const vehicle = this.vehicle;
+      if (vehicle === null && reviewed.some((e) => claimed(e) && e.type.code === DRIVING)) {
+        this.deps.showError(NO_VEHICLE);
+        return;
+      }
+      let trip: Trip | null = null;
+      for (const event of reviewed) {
+        event.recordOrigin = UNIDENTIFIED_ORIGIN();
+        if (claimed(event)) await this.sendClaim(event);
+        trip = await this.trackTrip(trip, event, claimed(event), vehicle);
+      }
+      const rejected = new Set(reviewed.filter((e) => !claimed(e)).map((e) => e.logEventId));
+      // A left event stays the carrier's: it has no place in the driver's own log.
+      this.logEvents = byTime(this.logEvents.filter((e) => !rejected.has(e.logEventId)));
+      await this.deps.store.setLogEvents(this.logEvents);
+      if (shown.size > 0) this.deps.state.updateLogEventsAndChartPointer(this.logEvents, shown);
+      const unreviewed = this.storedEvents.filter((e) => !shown.has(e.eventTime.logDate));
+      await this.deps.prefs.setStoredEvents(unreviewed.length === 0 ? '' : LogEvent.listToJson(unreviewed));
+      await this.deps.refreshHos();
+      this.deps.close();
+    } catch (error) {
+      this.deps.logError(error, 'accept');
+      this.deps.showError(SAVE_FAILED);
+    } finally {
+      if (!this.isDisposed) {
+        this.isSaving.value = false;
+        this.notify();
+      }
+    }
+  }
+
+  private async sendClaim(event: LogEvent): Promise<void> {
+    let ids = this.copyIds.get(event.logEventId);
+    if (!ids) {
+      ids = { logEventId: this.deps.newId(), sequenceNumber: await this.deps.nextSequenceNumber() };
+      this.copyIds.set(event.logEventId, ids);
+    }
+    const copy = event.copyWith({ logEventId: ids.logEventId, recordStatus: ACTIVE() });
+    copy.sequenceNumber = ids.sequenceNumber;
+    const at = this.logEvents.findIndex((e) => e.logEventId === copy.logEventId);
+    if (at >= 0) this.logEvents[at] = copy;
+    else this.logEvents.push(copy);
+    event.recordStatus = INACTIVE_CHANGED();
+    copy.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(copy));
+    event.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(event));
+  }
+
+  /** Claimed driving opens a trip; a claimed stop, or an event the driver left, ends it. */
+  private async trackTrip(trip: Trip | null, event: LogEvent, claimed: boolean, vehicle: Vehicle | null): Promise<Trip | null> {
+    const code = event.type.code;
+    if (trip === null) {
+      if (!claimed || code !== DRIVING || vehicle === null) return null;
+      let tripId = this.tripIds.get(event.logEventId);
+      if (!tripId) this.tripIds.set(event.logEventId, (tripId = this.deps.newId()));
+      const opened = new Trip({
+        tripId,
+        companyId: this.deps.prefs.get('companyId'),
+        vehicleId: vehicle.vehicleId,
+        driverId: this.deps.prefs.get('driverId'),
+        timestampStart: event.eventTime.timeStamp,
+        logMaps: [],
+      });
+      await this.createTrip(opened);
+      await this.createLogMap(event, opened);
+      return opened;
+    }
+    if (claimed && code === DRIVING) return trip;
+    if (claimed && code === INTERMEDIATE) {
+      await this.createLogMap(event, trip);
+      return trip;
+    }
+    trip.timestampEnd = event.eventTime.timeStamp;
+    await this.updateTrip(trip);
+    if (claimed) await this.createLogMap(event, trip);
+    return null;
+  }
+
+  private online(): boolean {
+    return this.deps.isOnline() !== false;
+  }
+
+  async createTrip(trip: Trip): Promise<void> {
+    try {
+      if (this.online()) await this.deps.api.createTrip(trip);
+      else {
+        const waiting = (await this.deps.store.getOfflineTrips()).filter((t) => t.tripId !== trip.tripId);
+        await this.deps.store.setOfflineTrips([...waiting, trip]);
+      }
+    } catch (error) {
+      this.deps.logError(error, 'createTrip');
+    }
+  }
+
+  async updateTrip(trip: Trip): Promise<void> {
+    try {
+      if (this.online()) await this.deps.api.updateTrip(trip);
+      else {
+        const waiting = await this.deps.store.getOfflineTrips();
+        if (waiting.some((t) => t.tripId === trip.tripId)) {
+          await this.deps.store.setOfflineTrips(waiting.map((t) => (t.tripId === trip.tripId ? trip : t)));
+        }
+      }
+    } catch (error) {
+      this.deps.logError(error, 'updateTrip');
+    }
+  }
+
+  async createLogMap(event: LogEvent, trip: Trip): Promise<void> {
+    try {
+      const logMap = new LogMap({
+        tripId: trip.tripId,
+        companyId: event.companyId,
+        vehicleId: this.vehicle?.vehicleId ?? NIL_ID,
+        driverId: event.driverId,
+        logDate: event.eventTime.logDate,
+        timeStamp: event.eventTime.timeStamp,
+        stateProvinceCode: stateProvinceCodeOf(event.location.description),
+        engineStatus: true,
+        speed: 0,
+        engineHours: event.engineHours ?? 1.0,
+        odometers: event.odometer ?? 1,
+        latitude: event.location.latitude ?? 0,
+        longitude: event.location.longitude ?? 0,
+        fuel: 0,
+        locationDescription: event.location.description ?? '',
+      });
+      if (this.online()) await this.deps.api.createLogMaps(logMap);
+      else {
+        const waiting = (await this.deps.store.getOfflineLogMaps()).filter(
+          (m) => !(m.tripId === logMap.tripId && m.timeStamp === logMap.timeStamp),
+        );
+        await this.deps.store.setOfflineLogMaps([...waiting, logMap]);
+      }
+    } catch (error) {
+      this.deps.logError(error, 'createLogMap');
+    }
+  }
+
+  private notify(): void {
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.isLoading.dispose();
+    this.isSaving.dispose();
+    super.dispose();
+  }
+}
