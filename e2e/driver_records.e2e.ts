@@ -155,7 +155,7 @@ test('the office proposes two edits: the driver accepts one and rejects the othe
   if (await sign.isVisible()) await sign.getByRole('button', { name: 'Close' }).click();
   await told.getByRole('button', { name: 'Cancel' }).click();
   await expect(told).toHaveCount(0);
-  await shown(page).getByRole('button', { name: /^Inactive/ }).click();
+  await shown(page).getByRole('button', { name: /^(\d+ )?Inactive$/ }).click();
   const review = shown(page).getByRole('main', { name: 'Inactive Changes' });
   await expect(review.getByRole('listitem')).toHaveCount(2);
   // Every request starts accepted; the driver turns the second one down.

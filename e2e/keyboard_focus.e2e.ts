@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { smallTapTargets, walkFocus } from './accessibility';
 import { shown, signInToSetup } from './entry_helpers';
+import { dismissQuickCertification } from './hos_helpers';
 
 // A driver who uses only a keyboard: every control the Tab key reaches shows where the focus is
 // and is on screen, clear of the tab bar. And one who uses a finger: every control takes a tap
@@ -17,12 +18,19 @@ test('the HOS tab of the app, tabbed through to the days under the tab bar', asy
   await expect(page).toHaveURL(/\/navbar$/);
   const hos = page.getByRole('main', { name: 'Hours of service' });
   await expect(hos).not.toHaveAttribute('aria-busy', 'true', { timeout: 30_000 });
-  // A new driver is asked to certify first; the HOS tab itself is what is walked.
-  const certify = page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
-  await certify.waitFor({ timeout: 5000 }).catch(() => undefined);
-  if (await certify.isVisible()) await certify.getByRole('button', { name: 'Close' }).click();
-  await expect(certify).toHaveCount(0);
-  await hos.getByRole('heading').first().click();
+  // A new driver is asked to certify first, and the engine may open another prompt a moment
+  // later; the HOS tab itself is what is walked, so each is put away before the walk starts.
+  await dismissQuickCertification(page);
+  for (let attempt = 0; ; attempt++) {
+    for (let i = 0; i < 5 && (await page.getByRole('dialog').count()) > 0; i++) await page.keyboard.press('Escape');
+    try {
+      await hos.getByRole('heading').first().click({ timeout: 3_000 });
+      break;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+      await dismissQuickCertification(page);
+    }
+  }
 
   const walk = await walkFocus(page, 45);
   expect(walk.problems).toEqual([]);
