@@ -12,7 +12,23 @@ export function userNameField(page: Page) {
     .or(shown(page).getByLabel('Login', { exact: true }));
 }
 
+const sessionsHandled = new WeakSet<Page>();
+
+/**
+ * Every test signs in on a new device, so from the second sign-in on the backend lists the earlier
+ * sessions and the sign-in shows "Active Sessions" before it goes on. A flow about something else
+ * puts the list away, as a driver may; the sessions flows look at it themselves.
+ */
+export async function putAwayActiveSessions(page: Page): Promise<void> {
+  if (sessionsHandled.has(page)) return;
+  sessionsHandled.add(page);
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Active Sessions' }), async () => {
+    await page.keyboard.press('Escape');
+  });
+}
+
 export async function fillSignIn(page: Page, user: string, password: string): Promise<void> {
+  await putAwayActiveSessions(page);
   await userNameField(page).fill(user);
   await shown(page)
     .getByPlaceholder('Password', { exact: true })
@@ -71,6 +87,7 @@ export async function signInToSetup(page: Page, user = 'amorgan', password = 'Pr
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await fillSignIn(page, user, password);
+  await expect(shown(page).getByRole('tab', { name: 'ELD' })).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveURL(/\/vehicle_eld_select$/);
 }
 
