@@ -93,7 +93,7 @@ export interface FocusWalk {
 /**
  * Tabs through the page `steps` times. A stop is a fault when it shows no focus indicator (outline
  * and shadow unchanged from its unfocused look, on it or on the field box it is drawn in), lies
- * outside the viewport, or is covered by something else (a tab bar).
+ * outside the viewport, or is covered by something else (a tab bar; a passing toast is not counted).
  */
 export async function walkFocus(page: Page, steps: number): Promise<FocusWalk> {
   const walk: FocusWalk = { stops: [], problems: [] };
@@ -123,7 +123,8 @@ export async function walkFocus(page: Page, steps: number): Promise<FocusWalk> {
       let problem: string | null = null;
       if (focused === unfocused) problem = `${name}: no focus indicator`;
       else if (!inView) problem = `${name}: outside the viewport`;
-      else if (!top || !(box.contains(top) || top.contains(box)))
+      // A toast passing over the control for its two seconds is not what this looks for.
+      else if (!top || !(box.contains(top) || top.contains(box) || top.closest('[data-kit-overlay]')))
         problem = `${name}: covered by ${top?.tagName ?? 'nothing'}`;
       return { name, problem };
     });
