@@ -33,19 +33,21 @@ export default defineConfig({
   // after the other files, which drive the same driver, so no other test changes his status meanwhile.
   // The certification flows sign that driver's days and add an event to today; they run between the two.
   projects: [
-    // The Logs tab's flows edit the seeded driver's day and follow the HOS clocks: they run first,
-    // on the backend as seeded, before the other files change his day.
-    { name: 'logs', testMatch: '**/logs_tab.e2e.ts' },
+    // The Logs tab's flows edit the seeded driver's day and follow the HOS clocks, and the offline
+    // flows open tabs with the network gone: they run first, on the backend as seeded, before the
+    // other files change his day and status.
+    { name: 'first', testMatch: ['**/logs_tab.e2e.ts', '**/offline_screens.e2e.ts'] },
     {
       name: 'app',
       testIgnore: [
         '**/logs_tab.e2e.ts',
+        '**/offline_screens.e2e.ts',
         '**/menu_flows.e2e.ts',
         '**/certification.e2e.ts',
         '**/driver_records.e2e.ts',
         '**/dev_server/**',
       ],
-      dependencies: ['logs'],
+      dependencies: ['first'],
     },
     { name: 'certification', testMatch: '**/certification.e2e.ts', dependencies: ['app'] },
     { name: 'menu flows', testMatch: '**/menu_flows.e2e.ts', dependencies: ['certification'] },
