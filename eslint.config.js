@@ -76,7 +76,7 @@ const isTypeOnly = (node) => {
   return (
     parent.type === 'ImportDeclaration' &&
     specifiers.length > 0 &&
-    specifiers.every((spec) => spec.importKind === 'type')
+    specifiers.every((specifier) => specifier.importKind === 'type')
   );
 };
 const endsWithAny = (file, list) => list.some((entry) => file.endsWith(`/${entry}`));
