@@ -99,8 +99,22 @@ export async function walkFocus(page: Page, steps: number): Promise<FocusWalk> {
   const walk: FocusWalk = { stops: [], problems: [] };
   for (let i = 0; i < steps; i++) {
     await page.keyboard.press('Tab');
-    // A focused control is scrolled into view smoothly in some screens: let it settle.
-    await page.waitForTimeout(50);
+    // A focused control is scrolled into view smoothly in some screens: wait until it stops moving
+    // (on a slow machine the scroll outlasts any fixed pause).
+    await page.evaluate(async () => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const where = () => {
+        const r = document.activeElement?.getBoundingClientRect();
+        return r ? `${r.top} ${r.left}` : '';
+      };
+      let last = where();
+      for (let still = 0, i = 0; still < 3 && i < 120; i++) {
+        await frame();
+        const now = where();
+        still = now === last ? still + 1 : 0;
+        last = now;
+      }
+    });
     const stop = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return null;

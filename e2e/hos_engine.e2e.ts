@@ -37,9 +37,10 @@ test('a driver changes to On Duty and back to Off Duty; the events are kept, upl
   await expect(currentStatus(page)).toHaveText('ON DUTY');
   // A screen reader hears the change: the drawn status changes without moving the focus.
   await expect(politeAnnouncement(page)).toHaveText('Status changed to On Duty');
+  // The driver's earlier days may hold other ON events: this one is found by its place.
   await expect
-    .poll(async () => (await backendEvents(page)).find((e) => e.type?.code === 'ON')?.location?.description)
-    .toBe('Joliet, IL');
+    .poll(async () => (await backendEvents(page)).find((e) => e.location?.description === 'Joliet, IL')?.type?.code)
+    .toBe('ON');
 
   await changeStatus(page, 'OFF', 'Morris, IL');
   await expect(currentStatus(page)).toHaveText('OFF DUTY');
@@ -75,9 +76,11 @@ test('a status change made offline is kept and reaches the backend once the netw
   await dismissQuickCertification(page);
   await context.setOffline(true);
   await expect(page.getByText('Offline Mode')).toBeVisible({ timeout: 30_000 });
-  await changeStatus(page, 'ON', 'Gary, IN');
-  await commentWith(page, 'Fuel');
-  await expect(currentStatus(page)).toHaveText('ON DUTY');
+  // The earlier flows leave this driver on or off duty: the change goes to the other one.
+  const next = (await currentStatus(page).textContent()) === 'ON DUTY' ? 'OFF' : 'ON';
+  await changeStatus(page, next, 'Gary, IN');
+  await commentWith(page, 'Break');
+  await expect(currentStatus(page)).toHaveText(next === 'ON' ? 'ON DUTY' : 'OFF DUTY');
   expect((await backendEvents(page)).some((e) => e.location?.description === 'Gary, IN')).toBe(false);
   await context.setOffline(false);
   await expect

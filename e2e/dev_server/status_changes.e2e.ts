@@ -31,7 +31,7 @@ test('a driver types the place, sees the comment at once, and the events are num
   await hosTabReady(page);
   await dismissQuickCertification(page);
 
-  await page.getByRole('button', { name: /^ON\b/ }).first().click();
+  await page.getByRole('button', { name: 'On Duty', exact: true }).click();
   const noLocation = page.getByRole('dialog', { name: 'Location not found' });
   await expect(noLocation).toBeVisible();
   // The field has the focus: typing and Enter, no pointer.

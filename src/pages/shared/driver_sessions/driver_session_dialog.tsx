@@ -1,22 +1,26 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { useDialogClose } from '../../../components/dialogs/animated_dialogs';
 import { CustomDialog, DialogHeader } from '../../../components/frame/custom_dialog';
 import { useKitLook } from '../../../components/use_kit';
 import type { DriverSession } from '../../../models/driver_session';
 import { colorToCss } from '../../../theme/color';
+import { usePageViewModel } from '../../page_hooks';
 import { DriverSessionCard, TerminateAllButton } from './driver_session_card';
 import { SessionClosing, type SessionClosingDeps } from './session_closing';
 
 /** "Active Sessions": the sessions the driver had before this sign-in, each closable, or all at once. */
 export function DriverSessionDialog({ sessions, deps }: { sessions: readonly DriverSession[]; deps: SessionClosingDeps }) {
   const close = useDialogClose();
-  const [closing] = useState(() => {
-    const c = new SessionClosing(deps);
-    c.setSessions(sessions);
-    return c;
-  });
+  const closing = usePageViewModel(
+    () => {
+      const c = new SessionClosing(deps);
+      c.setSessions(sessions);
+      return c;
+    },
+    () => undefined,
+    (c) => c.dispose(),
+  );
   useSyncExternalStore(closing.subscribe, closing.getSnapshot);
-  useEffect(() => () => closing.dispose(), [closing]);
   const { theme, isPhone, isLandscape, metrics } = useKitLook();
   const listed = closing.sessions;
   const logOut = async (ids: readonly string[], all: boolean) => {
