@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
+import { pageErrors } from './entry_helpers';
 
 const backend = `http://127.0.0.1:${BACKEND_PORT}`;
 
@@ -10,12 +11,6 @@ async function signedIn(page: Page, user = 'amorgan', password = 'Prairie-Alex-2
   expect(await page.evaluate(([u, p]) => window.driverSession!.signIn(u!, p!), [user, password])).toBe(true);
   // With no daily logs yet, the start page accepts a driver whose newest event is 14 days old or more.
   expect(await page.evaluate(() => window.driverSession!.addEventDaysAgo(15))).toBe(true);
-}
-
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  return errors;
 }
 
 test('a cold start without a session lands on "/login"', async ({ page }) => {

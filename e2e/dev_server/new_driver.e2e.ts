@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { devErrors } from './dev_errors';
 import { changeStatus, commentWith, dismissQuickCertification, hosTabReady, newDriverOnHosTab } from '../hos_helpers';
 
 // React's development mode mounts every component twice with a cleanup in between: a screen that
@@ -8,22 +9,7 @@ test.use({ geolocation: { latitude: 41.8781, longitude: -87.6298 }, permissions:
 test('a new driver signs in, connects, changes status, drives, reloads and switches tabs without an error', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(err.message));
-  page.on('console', (msg) => {
-    // A refused request is the browser's line, not the app's: a new driver's status is first
-    // refused as an update and then created. Server failures are caught below.
-    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
-  });
-  page.on('response', (response) => {
-    if (response.status() >= 500) errors.push(`${response.status()} ${response.url()}`);
-  });
-  // Failures the app only logs go to the backend's log collector; they are errors all the same.
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && /used after being disposed/.test(request.postData() ?? '')) {
-      errors.push(`logged: ${request.postData()}`);
-    }
-  });
+  const errors = devErrors(page);
   await page.clock.install();
   await newDriverOnHosTab(page);
   await dismissQuickCertification(page);
