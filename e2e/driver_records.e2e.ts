@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
 import { fillSignIn, pageErrors, shown } from './entry_helpers';
-import { dismissQuickCertification } from './hos_helpers';
+import { dismissQuickCertification, putOffQuickCertification } from './hos_helpers';
 
 // The menu's driver-record screens over the real app and the local backend, as a driver uses them:
 // the office's change requests, sessions on two devices, the photo and the settings.
@@ -74,9 +74,9 @@ function officeRequest(base: StoredEvent & Record<string, unknown>, logDate: str
   };
 }
 
-// Passes when the unit's drive and the review fall on one day of the driver's zone; when the drive
-// runs past midnight the review stays open after "Save" (not yet explained), so it waits for that fix.
-test.fixme('driving recorded while nobody was signed in: the driver claims the drive and leaves the rest', async ({ page }) => {
+// The page's clock starts at the real time, so on some runs the drive runs past midnight in the
+// driver's zone: the review then has two days, and the HOS screen offers the new day to certify.
+test('driving recorded while nobody was signed in: the driver claims the drive and leaves the rest', async ({ page }) => {
   test.setTimeout(90_000);
   await page.clock.install();
   await page.goto('/');
@@ -96,6 +96,9 @@ test.fixme('driving recorded while nobody was signed in: the driver claims the d
   await prompt.getByRole('button', { name: 'Navigate' }).click();
   // From here the page's time runs on, so the screens settle as they would in the driver's hands.
   await page.clock.resume();
+  // The HOS tab below offers the days to certify over the review (again when the drive runs past
+  // midnight); the driver puts that off.
+  await putOffQuickCertification(page);
   const review = shown(page).getByRole('main', { name: 'Unidentified Events' });
   await expect(review.getByRole('listitem').first()).toBeVisible();
   // Every event starts claimed: the driver leaves all of each day, then claims the drive.
@@ -131,6 +134,7 @@ test.fixme('driving recorded while nobody was signed in: the driver claims the d
 test('the office proposes two edits: the driver accepts one and rejects the other', async ({ page }) => {
   const errors = pageErrors(page);
   await signInSam(page);
+  await putOffQuickCertification(page);
   const own = (await rows<StoredEvent & Record<string, unknown>>(page, 'log_events')).filter(
     (e) => e.driverId === SAM.id && e.recordStatus.code === 'ACTIVE' && ['OFF', 'ON', 'SB'].includes(e.type.code),
   );
@@ -147,23 +151,30 @@ test('the office proposes two edits: the driver accepts one and rejects the othe
 
   await page.getByRole('button', { name: 'Sync' }).click();
   await expect(page.getByText('Syncing done successfully!')).toBeVisible({ timeout: 30_000 });
-  // The menu tells of the requests at once and leads to them (the sync's day to sign can wait).
+  // The menu tells of the requests at once and leads to them.
   const told = page.getByRole('dialog', { name: 'Inactive changes received' });
   await expect(told).toBeVisible();
-  const sign = page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
-  await sign.waitFor({ timeout: 3000 }).catch(() => undefined);
-  if (await sign.isVisible()) await sign.getByRole('button', { name: 'Close' }).click();
   await told.getByRole('button', { name: 'Cancel' }).click();
   await expect(told).toHaveCount(0);
+  // The menu's entry leads to them too, and the driver can come back without answering.
   await shown(page).getByRole('button', { name: /^(\d+ )?Inactive$/ }).click();
   const review = shown(page).getByRole('main', { name: 'Inactive Changes' });
+  await expect(review.getByRole('listitem')).toHaveCount(2);
+  await review.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/navbar$/);
+  // The next sync tells of them again; this time the driver follows the dialog there.
+  await page.getByRole('button', { name: 'Sync' }).click();
+  await expect(told).toBeVisible({ timeout: 30_000 });
+  await told.getByRole('button', { name: 'Navigate' }).click();
   await expect(review.getByRole('listitem')).toHaveCount(2);
   // Every request starts accepted; the driver turns the second one down.
   await review.getByRole('listitem').nth(1).getByRole('button', { name: 'Reject' }).click();
   await expect(review.getByRole('listitem').nth(1).getByRole('button', { name: 'Reject' })).toHaveAttribute('aria-pressed', 'true');
   // The page's own "Accept" under the cards sends the answers.
   await review.getByRole('button', { name: 'Accept', exact: true }).last().click();
+  // The answers close the page back onto the menu, whichever way it was opened.
   await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();
+  await expect(page).toHaveURL(/\/navbar$/);
 
   const byId = new Map((await rows<StoredEvent>(page, 'log_events')).map((e) => [e.logEventId, e]));
   expect(byId.get(target.logEventId)!.recordStatus.code).toBe('INACTIVE_CHANGED');

@@ -72,10 +72,22 @@ export async function commentWith(page: Page, label: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
+const quickCertification = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
+
 export async function dismissQuickCertification(page: Page): Promise<void> {
   // The new driver's days are not certified: the quick certification comes first; it can wait.
-  const certify = page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
+  const certify = quickCertification(page);
   await certify.waitFor({ timeout: 5000 }).catch(() => undefined);
   if (await certify.isVisible()) await certify.getByRole('button', { name: 'Close' }).click();
   await expect(certify).toHaveCount(0);
+}
+
+/**
+ * From now on the quick certification is put off whenever it stands in the way, as a driver may:
+ * the HOS tab offers it again after a sync, or when a new day begins, over whatever page is open.
+ */
+export async function putOffQuickCertification(page: Page): Promise<void> {
+  await page.addLocatorHandler(quickCertification(page), async (dialog) => {
+    await dialog.getByRole('button', { name: 'Close' }).click();
+  });
 }

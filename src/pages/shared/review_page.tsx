@@ -86,7 +86,10 @@ export function ReviewPage(p: ReviewPageProps) {
             />
           </GraphContainerWidget>
         ) : null}
-        <EventsCarousel days={p.days} chosenDate={p.logDaily?.logDate ?? ''} onTap={p.onSelectDay} />
+        {/* The strip scrolls sideways, so a long day of cards below would squeeze it out of reach. */}
+        <div style={{ flex: 'none' }}>
+          <EventsCarousel days={p.days} chosenDate={p.logDaily?.logDate ?? ''} onTap={p.onSelectDay} />
+        </div>
         {isLandscape ? list : <div className="kit-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{list}</div>}
       </div>
       <div

@@ -1,22 +1,19 @@
-import { useSyncExternalStore } from 'react';
 import { v7 as uuidv7 } from 'uuid';
 import { SL } from '../../factories/service_locator';
 import { functionProvider } from '../../providers/shell_providers';
 import { globalStateProvider } from '../../providers/global_state_notifier';
 import type { ScreenProps } from '../../routes/app_routes';
-import { safePop } from '../../routes/navigation';
 import { ToastService } from '../../services/toast_service';
 import { logFailure } from '../../utils/failure_log';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
-import { usePageViewModel, useValue } from '../page_hooks';
 import { ReviewActions } from '../shared/review_actions';
-import { ReviewPage } from '../shared/review_page';
+import { ReviewScreen, usePageClose } from '../shared/review_screen';
 import { UnidentifiedViewModel, type UnidentifiedDeps } from './unidentified_view_model';
 
 const KEYS = { timeZone: SPKey.timeZone, companyId: SPKey.companyId, driverId: SPKey.driverId, storedEvents: SPKey.storedEvents };
 
-export function appUnidentifiedDeps(): UnidentifiedDeps {
+export function appUnidentifiedDeps(close: () => void): UnidentifiedDeps {
   const sl = SL.instance;
   return {
     state: globalStateProvider.notifier,
@@ -33,7 +30,7 @@ export function appUnidentifiedDeps(): UnidentifiedDeps {
     newId: () => uuidv7({ msecs: sl.get('clock').now() }),
     nextSequenceNumber: () => sl.get('utilityService').getSequenceNumber(),
     refreshHos: () => functionProvider.notifier.callFunction(),
-    close: () => safePop(),
+    close,
     showError: (m) => void ToastService.error(m),
     logError: (e, fn) => logFailure(e, 'UnidentifiedViewModel', fn),
   };
@@ -41,33 +38,19 @@ export function appUnidentifiedDeps(): UnidentifiedDeps {
 
 /** "/unidentified": the driving recorded while nobody was signed in, to claim or leave. */
 export default function UnidentifiedPage(_: ScreenProps) {
-  return <UnidentifiedView />;
+  return <UnidentifiedView close={usePageClose()} />;
 }
 
-export function UnidentifiedView({ deps }: { deps?: UnidentifiedDeps }) {
-  const vm = usePageViewModel(
-    () => new UnidentifiedViewModel(deps ?? appUnidentifiedDeps()),
-    (m) => m.initializeData(),
-    (m) => m.dispose(),
-  );
-  useSyncExternalStore(vm.subscribe, vm.getSnapshot);
-  const isLoading = useValue(vm.isLoading);
-  const isSaving = useValue(vm.isSaving);
+export function UnidentifiedView({ deps, close }: { deps?: UnidentifiedDeps; close?: () => void }) {
   return (
-    <ReviewPage
+    <ReviewScreen
+      create={(closeScreen) => new UnidentifiedViewModel(deps ?? appUnidentifiedDeps(closeScreen))}
+      close={close}
       title="Unidentified Events"
-      isLoading={isLoading}
-      onBack={() => safePop()}
-      logEvents={vm.logEvents}
-      logDaily={vm.currentLogDaily}
-      timeZone={vm.timeZone}
-      days={vm.daysWithEvents}
-      onSelectDay={(d) => vm.selectCurrent(d)}
-      cards={vm.currentDayEvents}
-      choiceOf={(e) => vm.choiceOf(e)}
-      onChoice={(i, c) => vm.onChangeItemTap(c, i)}
+      cards={(vm) => vm.currentDayEvents}
+      onChoice={(vm, i, c) => vm.onChangeItemTap(c, i)}
       emptyText="No unidentified events to review."
-      bottomBar={
+      actions={(vm, isSaving) => (
         <ReviewActions
           onAcceptAll={() => vm.setupAll(false)}
           onRejectAll={() => vm.setupAll(true)}
@@ -75,7 +58,7 @@ export function UnidentifiedView({ deps }: { deps?: UnidentifiedDeps }) {
           isSaving={isSaving}
           onSave={() => void vm.accept()}
         />
-      }
+      )}
     />
   );
 }
