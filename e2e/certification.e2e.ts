@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
 import { pageErrors, shown, signInToSetup } from './entry_helpers';
+import { commentWith } from './hos_helpers';
 
 const backend = `http://127.0.0.1:${BACKEND_PORT}`;
 
@@ -37,8 +38,13 @@ async function toHos(page: Page, { keepQuickCertification = false } = {}): Promi
   await hosReady(page);
   // The HOS screen offers the quick certification of the unsigned days once it has started.
   const prompt = page.getByText(QUICK_PROMPT);
-  if (keepQuickCertification) await expect(prompt).toBeVisible({ timeout: 15_000 });
-  else await prompt.waitFor({ timeout: 10_000 }).catch(() => undefined);
+  if (keepQuickCertification) {
+    // A driver the earlier files left on duty without a comment is asked for one first.
+    const comment = page.getByRole('dialog', { name: 'Comment' });
+    await expect(prompt.or(comment)).toBeVisible({ timeout: 15_000 });
+    if (await comment.isVisible()) await commentWith(page, 'PTI');
+    await expect(prompt).toBeVisible({ timeout: 15_000 });
+  } else await prompt.waitFor({ timeout: 10_000 }).catch(() => undefined);
   if (!keepQuickCertification) await closeDialogs(page);
 }
 
@@ -75,10 +81,10 @@ async function drawSignature(page: Page): Promise<void> {
 async function selectDay(page: Page, position: number): Promise<string> {
   await closeDialogs(page);
   const button = page.getByRole('list', { name: 'Days' }).getByRole('listitem').nth(position).getByRole('button');
-  const label = (await button.getAttribute('aria-label'))!;
+  const label = (await button.innerText()).trim();
   await button.click();
-  // "25 Dec, worked ..." is the form's "Dec 25".
-  const [day, month] = label.split(',')[0]!.split(' ');
+  // "25 Dec 08:10 ..." is the form's "Dec 25".
+  const [day, month] = label.split(/\s+/);
   return `${month} ${day!.padStart(2, '0')}`;
 }
 
