@@ -247,8 +247,11 @@ export class SwitchCoDriverViewModel {
   private async handOver(firstDaily: LogDaily, incoming: Driver, login: string, password: string): Promise<void> {
     const { deps, props } = this;
     const outgoing = { companyId: props.companyId, driverId: props.driverId };
-    firstDaily.form.coDriver = incoming;
-    await deps.api.upsertLogDaily(firstDaily);
+    // The listed day is the app-wide state's: the one naming the co-driver is a new record in its place.
+    const handed = firstDaily.copyWith();
+    handed.form.coDriver = incoming;
+    deps.globalState.notifier.putLogDaily(handed, firstDaily);
+    await deps.api.upsertLogDaily(handed);
 
     let lastStatus = null;
     let lastCode = '';
