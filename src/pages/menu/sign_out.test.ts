@@ -262,6 +262,22 @@ describe('switching to the co-driver', () => {
     expect(published[0]?.form.coDriver?.driverId).toBe(SAM.driverId);
   });
 
+  it("keeps none of the outgoing driver's days or events when the incoming driver's downloads fail", async () => {
+    await seedBackendData(phone.env, SAM);
+    expect((await phone.env.hive.getLogDailies()).some((d) => d.driverId === ALEX.driverId)).toBe(true);
+    const api = Object.assign(Object.create(phone.api) as SwitchDeps['api'], {
+      readLogDailies: async () => null,
+      getLogEvents: async () => null,
+    });
+    const closed: unknown[] = [];
+    const vm = switchVm(closed, api);
+    await vm.init();
+    await vm.logOut(SAM.userName, SAM.password);
+    expect(closed).toEqual(['logout']);
+    expect(await phone.env.hive.getLogDailies()).toEqual([]);
+    expect((await phone.env.hive.getLogEvents()).filter((e) => e.driverId === ALEX.driverId)).toEqual([]);
+  });
+
   it('switches to a co-driver new to the app, who has no events or daily logs yet', async () => {
     const closed: unknown[] = [];
     const vm = switchVm(closed);
