@@ -109,8 +109,8 @@ export function withLogDaily(
 }
 
 /**
- * The events with the ends of their order; as given when a record cannot be ordered (the action
- * that brought it logs that), since a publication never throws.
+ * The events with the ends of their order; as given when a record cannot be ordered, since a
+ * publication never throws (`updateLogEventsForLogsTableAndLogEvents` logs such a record).
  */
 function linkedOrAsGiven(logEvents: LogEvent[]): LogEvent[] {
   try {
