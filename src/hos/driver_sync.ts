@@ -64,6 +64,15 @@ export interface DriverSyncDeps {
   logFailure(error: unknown, fn: string): void;
 }
 
+/**
+ * The uploads of a synchronisation that starts from a store emptied of the driver's record (a
+ * sign-in, a co-driver switch): nothing waits there to be sent first.
+ */
+export const NOTHING_KEPT_OFFLINE: DriverSyncDeps['network'] = {
+  postPartialOfflineData: async () => undefined,
+  postOfflineLogEvents: async () => undefined,
+};
+
 export interface DriverSyncIds {
   driverId: string;
   companyId: string;

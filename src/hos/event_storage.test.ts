@@ -93,10 +93,15 @@ describe('daily logs', () => {
     const today = engine.logDailies[0]!;
     const again = LogDaily.fromJson(today.toJson());
     again.timeOnDuty = 3600;
+    again.sent = null;
     await engine.addOrUpdateLogDaily(again, true);
     const dates = engine.logDailies.map((d) => d.logDate);
     expect(dates).toHaveLength(14);
-    expect(engine.logDailies.find((d) => d.logDate === today.logDate)).toBe(again);
+    const kept = engine.logDailies.find((d) => d.logDate === today.logDate)!;
+    expect([kept.timeOnDuty, kept.sent]).toEqual([3600, true]);
+    // The given record is not written into: a new one with the sent flag takes its place.
+    expect(kept).not.toBe(again);
+    expect(again.sent).toBeNull();
     expect((await h.hive.getLogDailies()).filter((d) => d.logDate === today.logDate)).toHaveLength(1);
   });
 
@@ -112,9 +117,12 @@ describe('daily logs', () => {
   it('sent while offline is kept with sent false, in the store and the app-wide state', async () => {
     await h.goOffline();
     const today = engine.logDailies[0]!;
+    const held = today.sent;
     const answer = await h.settle(engine.apiLogDailyUpdate(today, LogDailyActions.update));
     expect(answer.catch_error).toBe(true);
-    expect(today.sent).toBe(false);
+    // The published record a subscriber holds stays as it was.
+    expect(today.sent).toBe(held);
+    expect(engine.logDailies.find((d) => d.logDate === today.logDate)).not.toBe(today);
     expect((await h.hive.getLogDailies()).find((d) => d.logDate === today.logDate)?.sent).toBe(false);
     expect(h.globalState.state.logDailies.find((d) => d.logDate === today.logDate)?.sent).toBe(false);
   });

@@ -220,15 +220,17 @@ function publishLogEvents(engine: HosEngine, changed: readonly LogEvent[]): LogE
 }
 
 /**
- * Keeps a daily log in the app-wide list, stores the list and publishes it. A day is matched by
+ * Keeps a daily log with the sent flag in the app-wide list, stores the list and publishes it.
+ * The given record is not changed: a new one with the flag takes its place. A day is matched by
  * its log date, so a second record of a date replaces the first instead of standing beside it.
  */
 export async function addOrUpdateLogDaily(engine: HosEngine, logDaily: LogDaily, sent: boolean): Promise<void> {
   try {
-    logDaily.sent = sent;
+    const kept = logDaily.copyWith();
+    kept.sent = sent;
     const state = engine.deps.globalState;
-    const made = withLogDaily(engine.logDailies, logDaily);
-    if (state.mounted) state.putLogDaily(logDaily);
+    const made = withLogDaily(engine.logDailies, kept, logDaily);
+    if (state.mounted) state.putLogDaily(kept, logDaily);
     await storeEngineLogDailies(engine, state.mounted ? engine.logDailies : made);
   } catch (error) {
     logEngineFailure(error, 'addOrUpdateLogDaily', { ids: ids(engine) });

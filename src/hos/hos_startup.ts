@@ -163,7 +163,9 @@ export async function onPaused(engine: HosEngine): Promise<void> {
 export async function setupState(notifier: GlobalStateNotifier, hive: HiveService, now: number): Promise<void> {
   if (notifier.state.isLoaded) return;
   const logDailies = LogDailyUtility.sortLogDailies(await hive.getLogDailies());
-  const logEvents = [...(await hive.getLogEvents())].sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp);
+  const logEvents = LogEventsUtility.withLinkedEnds(
+    [...(await hive.getLogEvents())].sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp),
+  );
   const activeLogEvents = LogEventsUtility.getActiveLogEvents(logEvents);
   const zone = SP.get(SPKey.timeZone);
   const today = TimeHelper.logDateOf(now, zone);

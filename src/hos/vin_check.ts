@@ -52,10 +52,13 @@ export async function verifyVinCode(engine: VinCheckEngine, unitVin: string): Pr
       }
       return;
     }
-    vehicle.vin = vin;
-    await engine.deps.hiveService.setVehicle(vehicle);
-    engine.deps.globalState.updateVehicle(vehicle);
-    engine.api.updateVehicle(vehicle).catch((error: unknown) => {
+    // The selected vehicle is the app-wide state's: the one with the VIN is a new record in its place.
+    const named = vehicle.copyWith();
+    named.vin = vin;
+    engine.vehicle = named;
+    await engine.deps.hiveService.setVehicle(named);
+    engine.deps.globalState.updateVehicle(named);
+    engine.api.updateVehicle(named).catch((error: unknown) => {
       logEngineFailure(error, 'verifyVinCode -> update', { ids: ids(engine) });
       ToastService.error('Failed to assign VIN to current vehicle!');
     });

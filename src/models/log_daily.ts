@@ -82,6 +82,20 @@ export class LogDaily implements LogDailyFields {
     this.sent = f.sent;
   }
 
+  /**
+   * The same day as a new record that shares no form or list with this one, so either can be
+   * changed afterwards without reaching the other. Unlike a JSON round trip it keeps every value
+   * as it is (a day without a co-driver stays without one).
+   */
+  copyWith(): LogDaily {
+    return new LogDaily({
+      ...this,
+      violations: [...this.violations],
+      exceptions: [...this.exceptions],
+      form: new LogDailyForm({ ...this.form }),
+    });
+  }
+
   /** A new day for today in the given zone; `now` is the phone clock's moment (ms). */
   static empty(companyId: string, driverId: string, timeZone: string, now: number = TimeHelper.now()): LogDaily {
     return newLogDaily({

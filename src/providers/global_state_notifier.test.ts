@@ -14,7 +14,7 @@ function event(logDate: string, code = 'ON', status = 'ACTIVE'): LogEvent {
   seq++;
   return sampleLogEvent({
     logEventId: `e${seq}`,
-    eventTime: new EventTime(logDate, seq * 1000, null, 'CT'),
+    eventTime: new EventTime(logDate, seq * 1000, 0, 'CT'),
     type: new Item(code, ''),
     recordStatus: new Item(status, ''),
   });
@@ -56,7 +56,10 @@ describe('updateLogEventsForLogsTableAndLogEvents', () => {
     const n = notifierWith(days, [listed]);
     const heard = publications(n);
     const seen: LogEvent[][] = [];
-    n.select((s) => s.logEvents, (events) => seen.push(events));
+    n.select(
+      (s) => s.logEvents,
+      (events) => seen.push(events),
+    );
     const change = edited(listed, 'fuel stop');
     n.updateLogEventsForLogsTableAndLogEvents([change], '2024/05/11');
     expect(heard()).toBe(1);
@@ -129,7 +132,7 @@ describe('updateLogEventsForLogsTableAndLogEvents', () => {
   });
 });
 
-describe('the named actions of the driver\'s record', () => {
+describe("the named actions of the driver's record", () => {
   const days = ['2024/05/12', '2024/05/11'];
 
   it.each([
@@ -143,8 +146,12 @@ describe('the named actions of the driver\'s record', () => {
     const added = event('2024/05/12');
     act(n, added);
     expect(heard()).toBe(1);
-    expect(n.state.logEvents).toEqual([first, added]);
+    expect(n.state.logEvents.map((e) => e.logEventId)).toEqual([first.logEventId, added.logEventId]);
+    // The status the new one follows ends where it begins, on a new record; the held one stays open.
+    expect(n.state.logEvents[0]!.eventTime.timeStampEnd).toBe(added.eventTime.timeStamp);
     expect(before.logEvents).toEqual([first]);
+    expect(first.eventTime.timeStampEnd).toBe(0);
+    expect(n.state.logEvents[1]).toBe(added);
     expect(n.state.selectedChartPointer).not.toBe(before.selectedChartPointer);
     expect(counters(n)).toEqual({ '2024/05/12': 1, '2024/05/11': 0 });
   });
@@ -153,7 +160,10 @@ describe('the named actions of the driver\'s record', () => {
     const [a, b, c] = [event('2024/05/11'), event('2024/05/11'), event('2024/05/12')];
     const n = notifierWith(days, [a!, b!, c!]);
     const seen: LogEvent[][] = [];
-    n.select((s) => s.logEvents, (events) => seen.push(events));
+    n.select(
+      (s) => s.logEvents,
+      (events) => seen.push(events),
+    );
     const editedB = edited(b!, 'yard move');
     const editedC = edited(c!, 'pre-trip');
     n.replaceLogEvents([editedB, editedC]);

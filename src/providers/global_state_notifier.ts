@@ -9,6 +9,7 @@ import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import type { Vehicle } from '../models/vehicle';
 import { signedIn } from '../utils/failure_log';
+import { LogEventsUtility } from '../utils/log_events_utility';
 import { Logger } from '../utils/logger';
 import { GlobalState, type GlobalStateChanges } from './global_state';
 import { StateNotifier, StateNotifierProvider } from './state_notifier';
@@ -94,13 +95,29 @@ export function withLogEvents(events: readonly LogEvent[], changed: readonly Log
 }
 
 /**
- * A new list with the daily log in the place of the same record or of the listed day of its date,
- * or added at the end.
+ * A new list with the daily log in the place of the record it replaces (itself unless named) or of
+ * the listed day of its date, or added at the end.
  */
-export function withLogDaily(days: readonly LogDaily[], logDaily: LogDaily): LogDaily[] {
-  const byIdentity = days.indexOf(logDaily);
+export function withLogDaily(
+  days: readonly LogDaily[],
+  logDaily: LogDaily,
+  replacing: LogDaily = logDaily,
+): LogDaily[] {
+  const byIdentity = days.indexOf(replacing);
   const at = byIdentity >= 0 ? byIdentity : days.findIndex((d) => d.logDate === logDaily.logDate);
   return at >= 0 ? days.map((d, i) => (i === at ? logDaily : d)) : [...days, logDaily];
+}
+
+/**
+ * The events with the ends of their order; as given when a record cannot be ordered, since a
+ * publication never throws (`updateLogEventsForLogsTableAndLogEvents` logs such a record).
+ */
+function linkedOrAsGiven(logEvents: LogEvent[]): LogEvent[] {
+  try {
+    return LogEventsUtility.withLinkedEnds(logEvents);
+  } catch {
+    return logEvents;
+  }
 }
 
 /** The parts of the driver's record a synchronisation brings; a part left out stays as held. */
@@ -139,11 +156,11 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
   }
 
   /**
-   * Keeps a daily log: it takes the place of the same record or of the listed day of its date,
-   * or is added at the end. One publication, a new list.
+   * Keeps a daily log: it takes the place of the record it replaces (itself unless named) or of
+   * the listed day of its date, or is added at the end. One publication, a new list.
    */
-  putLogDaily(logDaily: LogDaily): void {
-    this.publish({ logDailies: withLogDaily(this.state.logDailies, logDaily) });
+  putLogDaily(logDaily: LogDaily, replacing: LogDaily = logDaily): void {
+    this.publish({ logDailies: withLogDaily(this.state.logDailies, logDaily, replacing) });
   }
 
   /** The duty status in force changed. */
@@ -279,8 +296,13 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
     this.publish({ logEvents, selectedChartPointer: counters });
   }
 
+  /**
+   * A published event list carries the ends its duty statuses have in order: an event whose end
+   * that moves is published as a new record, so no reader ever writes an end into a listed one.
+   */
   private publish(changes: GlobalStateChanges = {}): void {
-    this.state = this.state.copyWith(changes);
+    const logEvents = changes.logEvents && linkedOrAsGiven(changes.logEvents);
+    this.state = this.state.copyWith(logEvents ? { ...changes, logEvents } : changes);
   }
 }
 

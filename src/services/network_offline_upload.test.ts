@@ -49,6 +49,11 @@ class StateRef implements OfflineStateRef {
     this.state = { ...this.state, logDailies };
     this.published++;
   }
+
+  updateLogEvents(logEvents: LogEvent[]): void {
+    this.state = { ...this.state, logEvents };
+    this.published++;
+  }
 }
 
 /** The phone's radio: unplugged, every request fails as a transport failure before it leaves. */
@@ -465,6 +470,57 @@ describe('OfflineUpload', () => {
     await upload.postOfflineData(new StateRef(), { showToast: false });
     expect(api.calls).toEqual([`upsertLogEvent ${inactive.logEventId}`]);
     expect(await hive.getLogEvents()).toHaveLength(1);
+  });
+
+  describe('leaves the records the app-wide state published as they were', () => {
+    /** The record a subscriber holds, the one published now, and the field the upload changes. */
+    interface Probe {
+      held: object;
+      published(): object;
+      read(record: object): unknown;
+    }
+    it.each<{ part: string; prepare(state: StateRef): Promise<Probe>; before: unknown; after: unknown }>([
+      {
+        part: "an event's sent mark",
+        prepare: async (state) => {
+          const event = driverEvent({ sent: false });
+          await hive.setLogEvents([event]);
+          await hive.setOfflineId(event.logEventId, OfflineSyncTypeEnum.logEvents);
+          state.state.logEvents = [event];
+          api.answers.set('upsertLogEvent', [true]);
+          return { held: event, published: () => state.state.logEvents[0]!, read: (e) => (e as LogEvent).sent };
+        },
+        before: false,
+        after: true,
+      },
+      {
+        part: "a day's new signature link",
+        prepare: async (state) => {
+          const day = driverDaily();
+          day.form.signatureLink = '';
+          await hive.setLogDailies([day]);
+          await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
+          state.state.logDailies = [day];
+          vi.spyOn(api, 'upsertLogDaily').mockResolvedValue(
+            ResponseValidator.tagStatus({ signatureLink: 'https://sig' }, 200),
+          );
+          return {
+            held: day,
+            published: () => state.state.logDailies[0]!,
+            read: (d) => (d as LogDaily).form.signatureLink,
+          };
+        },
+        before: '',
+        after: 'https://sig',
+      },
+    ])('$part goes into a new record in its place', async ({ prepare, before, after }) => {
+      const state = new StateRef();
+      const { held, published, read } = await prepare(state);
+      await upload.postOfflineData(state, { showToast: false });
+      expect(read(held)).toBe(before);
+      expect(published()).not.toBe(held);
+      expect(read(published())).toBe(after);
+    });
   });
 
   it('sends a stored event not marked sent though no waiting id names it, and marks what was taken', async () => {

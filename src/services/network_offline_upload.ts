@@ -22,10 +22,14 @@ import type { HiveService } from './hive/hive_service';
 
 export const UPLOAD_SUCCESS_MESSAGE = 'Successfully uploaded offline data!';
 
-/** The app-wide state as the upload needs it: its two lists, and the publication of daily logs. */
+/**
+ * The app-wide state as the upload needs it: its two lists, and their publication. A listed
+ * record is never changed here: what the backend answered goes into new records in its place.
+ */
 export interface OfflineStateRef {
-  readonly state: { readonly logDailies: LogDaily[]; readonly logEvents: LogEvent[] };
+  readonly state: { readonly logDailies: readonly LogDaily[]; readonly logEvents: readonly LogEvent[] };
   updateLogDailies(logDailies: LogDaily[]): void;
+  updateLogEvents(logEvents: LogEvent[]): void;
 }
 
 export type OfflineUploadStore = Pick<
@@ -52,7 +56,11 @@ export type OfflineUploadApi = Pick<
   | 'upsertDVIR'
   | 'deletePhotoDVIR'
   | 'uploadFileToSignedUrl'
-  | 'upsertLogDaily' | 'upsertLogEvent' | 'createTrip' | 'updateTrip' | 'createLogMaps'
+  | 'upsertLogDaily'
+  | 'upsertLogEvent'
+  | 'createTrip'
+  | 'updateTrip'
+  | 'createLogMaps'
 >;
 
 export interface OfflineUploadDeps {
@@ -265,25 +273,23 @@ export class OfflineUpload {
       const answer = await api.upsertLogDaily(daily);
       if (!accepted(answer)) continue;
       const link = nonEmptyText(answer, 'signatureLink');
-      if (link) {
-        daily.form.signatureLink = link;
-        links.set(id, link);
-      }
+      if (link) links.set(id, link);
       await this.removeIds(OfflineSyncTypeEnum.logDailies, [id]);
     }
-    // The lists as they are now: the engine may have published new ones while this run waited.
-    const current = ref.state.logDailies;
-    for (const d of current) {
+    const linked = (d: LogDaily): LogDaily => {
       const link = links.get(d.logDailyId);
-      if (link) d.form.signatureLink = link;
-    }
+      if (!link) return d;
+      const copy = d.copyWith();
+      copy.form.signatureLink = link;
+      return copy;
+    };
+    // The lists as they are now: the engine may have published new ones while this run waited.
+    const current = ref.state.logDailies.map(linked);
     // The store also keeps the older days that left the app-wide list; they stay, with their links.
     const inState = new Set(current.flatMap((d) => [d.logDailyId, d.logDate]));
-    const older = (await hive.getLogDailies()).filter((d) => !inState.has(d.logDailyId) && !inState.has(d.logDate));
-    for (const d of older) {
-      const link = links.get(d.logDailyId);
-      if (link) d.form.signatureLink = link;
-    }
+    const older = (await hive.getLogDailies())
+      .filter((d) => !inState.has(d.logDailyId) && !inState.has(d.logDate))
+      .map(linked);
     await hive.setLogDailies([...current, ...older]);
     ref.updateLogDailies(current);
   }
@@ -309,8 +315,14 @@ export class OfflineUpload {
       await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
     }
     if (sent.size === 0) return;
-    // Marked only now: the app-wide list is the engine's, and the engine writes its own lists.
-    for (const e of ref.state.logEvents) if (taken.has(e.logEventId)) e.sent = true;
+    // Marked on the list as it is now: the engine may have published a new one meanwhile.
+    const marked = ref.state.logEvents.map((e) => {
+      if (!taken.has(e.logEventId) || e.sent === true) return e;
+      const copy = e.copyWith();
+      copy.sent = true;
+      return copy;
+    });
+    if (marked.some((e, i) => e !== ref.state.logEvents[i])) ref.updateLogEvents(marked);
     // Only the sent events change in the store (their comment was cleaned); the rest stays as stored.
     const now = await hive.getLogEvents();
     await hive.setLogEvents(
@@ -371,7 +383,12 @@ export class OfflineUpload {
     const urls = Array.isArray(answer.signedUrls) ? answer.signedUrls.map((u) => String(u)) : [];
     const deleted = dvir.photos.filter((p) => p.method === 'DELETE').map((p) => p.fileName);
     const result = await transferDvirPhotos(this.deps.api, urls, deleted, local);
-    await keepWaitingPhotos(files, dvir.dvirId, result.notUploaded, local.filter((p) => !result.notUploaded.includes(p)));
+    await keepWaitingPhotos(
+      files,
+      dvir.dvirId,
+      result.notUploaded,
+      local.filter((p) => !result.notUploaded.includes(p)),
+    );
     return photoEntries(result.notUploaded, result.notDeleted);
   }
 

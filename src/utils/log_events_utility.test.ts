@@ -10,6 +10,7 @@ const at = (text: string) => zoneInstant(text, 'CT');
 const ev = (code: string, time: string, options: Parameters<typeof makeEvent>[3] = {}) =>
   makeEvent(code, at(`2024-03-05 ${time}`), 'CT', options);
 const ends = (events: LogEvent[]) => events.map((e) => e.eventTime.timeStampEnd);
+const idsOf = (events: LogEvent[]) => events.map((e) => e.logEventId);
 
 describe('LogEventsUtility ordering', () => {
   it('links active duty statuses and leaves the newest open', () => {
@@ -17,8 +18,25 @@ describe('LogEventsUtility ordering', () => {
     const off = ev('OFF', '08:00');
     const d = ev('D', '09:00');
     const chain = LogEventsUtility.getActiveLogEvents([on, off, d]);
-    expect(chain).toEqual([off, d, on]);
+    expect(idsOf(chain)).toEqual(idsOf([off, d, on]));
     expect(ends(chain)).toEqual([at('2024-03-05 09:00'), at('2024-03-05 10:00'), 0]);
+  });
+
+  it('writes the ends into new records: the given ones, which a subscriber may hold, stay as they were', () => {
+    const off = ev('OFF', '08:00');
+    const d = ev('D', '09:00');
+    const on = ev('ON', '10:00');
+    on.eventTime.timeStampEnd = 0;
+    const given = [off, d, on];
+    const before = ends(given);
+    const chain = LogEventsUtility.getActiveLogEvents(given);
+    const linked = LogEventsUtility.withLinkedEnds(given);
+    expect(ends(given)).toEqual(before);
+    // A moved end is a new record; one whose end stays is the given record.
+    expect(chain.map((e, i) => e === given[i])).toEqual([false, false, true]);
+    expect(ends(linked)).toEqual(ends(chain));
+    expect(linked.map((e, i) => e === given[i])).toEqual([false, false, true]);
+    expect(LogEventsUtility.withLinkedEnds(linked)).toBe(linked);
   });
 
   it('hands an inactive status its end to the status before and skips events without a driver', () => {
@@ -27,7 +45,7 @@ describe('LogEventsUtility ordering', () => {
     inactive.eventTime.timeStampEnd = at('2024-03-05 09:30');
     const unassigned = ev('D', '10:00', { driverId: NIL_ID });
     const chain = LogEventsUtility.getActiveLogEvents([off, inactive, unassigned]);
-    expect(chain).toEqual([off, unassigned]);
+    expect(idsOf(chain)).toEqual(idsOf([off, unassigned]));
     expect(ends(chain)).toEqual([at('2024-03-05 09:30'), 0]);
   });
 
@@ -52,9 +70,9 @@ describe('LogEventsUtility ordering', () => {
     d.eventTime.timeStampEnd = 123;
     const intermediate = ev('NORMAL_PRECISION', '09:00');
     const sorted = LogEventsUtility.sortLogEvents([intermediate, d]);
-    expect(sorted).toEqual([d, intermediate]);
+    expect(idsOf(sorted)).toEqual(idsOf([d, intermediate]));
     expect(ends(sorted)).toEqual([123, 0]);
-    expect(LogEventsUtility.getActiveLogEvents([intermediate, d])).toEqual([d]);
+    expect(idsOf(LogEventsUtility.getActiveLogEvents([intermediate, d]))).toEqual(idsOf([d]));
   });
 });
 

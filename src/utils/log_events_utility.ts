@@ -22,11 +22,10 @@ function byTimeStamp(a: LogEvent, b: LogEvent): number {
   return a.eventTime.timeStamp - b.eventTime.timeStamp;
 }
 
-/** A preference for log metadata; the log must not fail because the preferences are not loaded. */
 /**
- * Ordering of the driver's flat event list. The ordering operations write end times into the
- * events they are given (the results hold the same objects), so a caller that needs the stored
- * ends unchanged works on copies.
+ * Ordering of the driver's flat event list. The ordering operations never write into the events
+ * they are given: an event whose end they move is a new record in the result, the others are
+ * the given ones.
  */
 export class LogEventsUtility {
   /** An active duty status. */
@@ -39,12 +38,21 @@ export class LogEventsUtility {
    * begins; an inactive status of a driver hands its end to the status before it; the newest is open.
    */
   static getActiveLogEvents(events: readonly LogEvent[]): LogEvent[] {
-    return linkEnds(events.filter(isLogEventStandard).sort(byTimeStamp), (e) => e.driverId !== NIL_ID);
+    return linkEnds(events.filter(isLogEventStandard).sort(byTimeStamp), byDriver).chain;
+  }
+
+  /**
+   * The list with the ends `getActiveLogEvents` gives its duty statuses: the same list when no
+   * end moves, else a new one in which each moved event is a new record in its place.
+   */
+  static withLinkedEnds<L extends readonly LogEvent[]>(events: L): L | LogEvent[] {
+    const { moved } = linkEnds(events.filter(isLogEventStandard).sort(byTimeStamp), byDriver);
+    return moved.size === 0 ? events : events.map((e) => moved.get(e) ?? e);
   }
 
   /** Every active event of any type in time order, ends linked over the duty statuses. */
   static sortLogEvents(events: readonly LogEvent[]): LogEvent[] {
-    return linkEnds([...events].sort(byTimeStamp), isLogEventStandard);
+    return linkEnds([...events].sort(byTimeStamp), isLogEventStandard).chain;
   }
 
   /** The duty statuses of the list that touch the daily log's calendar day in the zone, in list order. */
@@ -106,25 +114,41 @@ export class LogEventsUtility {
   }
 }
 
+const byDriver = (event: LogEvent): boolean => event.driverId !== NIL_ID;
+
 /**
  * Over the time-ordered events for which `links` holds, each active one ends where the next
  * active one begins and an inactive one hands its end to the active one before it. Gives the
- * active events of `sorted` (all of them), the newest left open.
+ * active events of `sorted` (all of them), the newest left open; an event whose end moves is
+ * there as a new record, which `moved` maps it to.
  */
-function linkEnds(sorted: LogEvent[], links: (event: LogEvent) => boolean): LogEvent[] {
+function linkEnds(
+  sorted: readonly LogEvent[],
+  links: (event: LogEvent) => boolean,
+): { chain: LogEvent[]; moved: Map<LogEvent, LogEvent> } {
+  const moved = new Map<LogEvent, LogEvent>();
+  const chain = sorted.filter(isActive);
+  const end = new Map<LogEvent, number | null>(chain.map((e) => [e, e.eventTime.timeStampEnd]));
   let anchor: LogEvent | null = null;
   for (const event of sorted) {
     if (!links(event)) continue;
     if (isActive(event)) {
-      if (anchor) anchor.eventTime.timeStampEnd = event.eventTime.timeStamp;
+      if (anchor) end.set(anchor, event.eventTime.timeStamp);
       anchor = event;
     } else if (anchor) {
-      anchor.eventTime.timeStampEnd = event.eventTime.timeStampEnd;
+      end.set(anchor, event.eventTime.timeStampEnd);
     }
   }
-  const chain = sorted.filter(isActive);
-  if (chain.length > 0) chain[chain.length - 1].eventTime.timeStampEnd = 0;
-  return chain;
+  if (chain.length > 0) end.set(chain[chain.length - 1], 0);
+  const result = chain.map((e) => {
+    const at = end.get(e) ?? null;
+    if (at === e.eventTime.timeStampEnd) return e;
+    const copy = e.copyWith();
+    copy.eventTime.timeStampEnd = at;
+    moved.set(e, copy);
+    return copy;
+  });
+  return { chain: result, moved };
 }
 
 /** The first element for which the test holds, or null; the test is not called after a match. */

@@ -262,7 +262,7 @@ export class BlankViewModel extends ChangeNotifier {
   ): Promise<void> {
     const { hive, clock } = this.deps;
     const storedDailies = await hive.getLogDailies();
-    const sortedEvents = LogEventsUtility.sortLogEvents(await hive.getLogEvents());
+    const sortedEvents = LogEventsUtility.withLinkedEnds(LogEventsUtility.sortLogEvents(await hive.getLogEvents()));
     const activeLogEvents = LogEventsUtility.getActiveLogEvents(sortedEvents);
     const timeZone = SP.get(SPKey.timeZone);
     const now = clock.now();
@@ -284,7 +284,7 @@ export class BlankViewModel extends ChangeNotifier {
     ]);
     this.deps.globalState.notifier.state = new GlobalState({
       logDailies: fetched.logDailies ?? LogDailyUtility.sortLogDailies(storedDailies),
-      logEvents: fetched.logEvents ?? sortedEvents,
+      logEvents: fetched.logEvents ? LogEventsUtility.withLinkedEnds(fetched.logEvents) : sortedEvents,
       currentLogDailyEvents,
       activeLogEvents,
       currentLogDaily,

@@ -10,10 +10,7 @@ import type { LogEvent } from '../../models/log_event';
 import { SystemClock, type Clock } from '../../platform/clock';
 import type { DeviceInfoPort } from '../../platform/device_info';
 import type { NativeAlertPort } from '../../platform/native_alert_port';
-import {
-  globalStateProvider,
-  type GlobalStateNotifier,
-} from '../../providers/global_state_notifier';
+import { globalStateProvider, type GlobalStateNotifier } from '../../providers/global_state_notifier';
 import { ScrollController } from '../../providers/scroll_controller';
 import { TextController, ValueNotifier } from '../../providers/value_notifier';
 import { logFailure } from '../../utils/failure_log';
@@ -29,9 +26,9 @@ import type { PageNavigator } from '../page_navigator';
 import { RouteName } from '../../routes/route_name';
 import { SIGN_IN_FIELDS_EMPTY } from './sign_in_limits';
 import {
+  NOTHING_KEPT_OFFLINE,
   syncDriverRecord,
   type DriverSyncApi,
-  type DriverSyncDeps,
   type DriverSyncStore,
   type EssentialParts,
 } from '../../hos/driver_sync';
@@ -121,13 +118,6 @@ export interface LoginMetrics {
   isPhone: boolean;
   isLandscape: boolean;
 }
-
-
-/** A sign-in starts from an emptied store: nothing of the driver waits there for upload. */
-const NOTHING_KEPT_OFFLINE: DriverSyncDeps['network'] = {
-  postPartialOfflineData: async () => undefined,
-  postOfflineLogEvents: async () => undefined,
-};
 
 function log(error: unknown, page: string, fn: string, withStack = true): void {
   logFailure(error, page, fn, undefined, withStack ? errorStack(error) : '');
@@ -411,7 +401,9 @@ export function isValidFetch(parts: EssentialParts): string {
     return 'Failed to download company data! Please check your internet!';
   }
   if (logEvents === null) return 'Failed to download log events! Please check your internet!';
-  if (!vehicles || vehicles.length === 0) return 'No vehicles found. Please create at least one vehicle or check your internet!';
-  if (!drivers || drivers.length === 0) return 'No drivers found. Please create at least one driver or check your internet!';
+  if (!vehicles || vehicles.length === 0)
+    return 'No vehicles found. Please create at least one vehicle or check your internet!';
+  if (!drivers || drivers.length === 0)
+    return 'No drivers found. Please create at least one driver or check your internet!';
   return '';
 }

@@ -9,6 +9,7 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { LogoutDialogViewModel, type LogoutDialogProps } from './logout_dialog_view_model';
 import { SwitchCoDriverViewModel, type SwitchDeps } from './switch_co_driver_view_model';
+import type { LogDaily } from '../../models/log_daily';
 import { Driver } from '../../models/driver';
 import { ALEX, backendEvents, SAM, seedBackendData, signedInPhone, type Phone } from './testing/menu_fixture';
 
@@ -242,6 +243,39 @@ describe('switching to the co-driver', () => {
     expect(await phone.secure.read('coDriverUsername')).toBe(ALEX.userName);
     expect(phone.env.prefs.getString('last_co_driver_id')).toBe(ALEX.driverId);
     expect(phone.state.invalidations).toBe(1);
+  });
+
+  it("names the co-driver in the outgoing driver's newest day on a new record, leaving the held one as it was", async () => {
+    await seedBackendData(phone.env, SAM);
+    const held = phone.state.notifier.state.logDailies[0]!;
+    const heldCoDriver = held.form.coDriver;
+    const published: LogDaily[] = [];
+    phone.state.notifier.select(
+      (s) => s.logDailies,
+      (days) => published.push(...days.filter((d) => d.logDate === held.logDate)),
+    );
+    const vm = switchVm();
+    await vm.init();
+    await vm.logOut(SAM.userName, SAM.password);
+    expect(held.form.coDriver).toBe(heldCoDriver);
+    expect(published[0]).not.toBe(held);
+    expect(published[0]?.form.coDriver?.driverId).toBe(SAM.driverId);
+  });
+
+  it("keeps none of the outgoing driver's days or events when the incoming driver's downloads fail", async () => {
+    await seedBackendData(phone.env, SAM);
+    expect((await phone.env.hive.getLogDailies()).some((d) => d.driverId === ALEX.driverId)).toBe(true);
+    const api = Object.assign(Object.create(phone.api) as SwitchDeps['api'], {
+      readLogDailies: async () => null,
+      getLogEvents: async () => null,
+    });
+    const closed: unknown[] = [];
+    const vm = switchVm(closed, api);
+    await vm.init();
+    await vm.logOut(SAM.userName, SAM.password);
+    expect(closed).toEqual(['logout']);
+    expect(await phone.env.hive.getLogDailies()).toEqual([]);
+    expect((await phone.env.hive.getLogEvents()).filter((e) => e.driverId === ALEX.driverId)).toEqual([]);
   });
 
   it('switches to a co-driver new to the app, who has no events or daily logs yet', async () => {

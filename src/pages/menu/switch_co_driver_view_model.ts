@@ -5,8 +5,14 @@ import { ErrorMapper } from '../../core/error/error_mapper';
 import { SL } from '../../factories/service_locator';
 import type { AuthUser } from '../../models/auth_user';
 import type { Driver } from '../../models/driver';
+import { OfflineSyncIdsAndSettings } from '../../models/offline_sync_ids_and_settings';
+import {
+  NOTHING_KEPT_OFFLINE,
+  syncDriverRecord,
+  type DriverSyncApi,
+  type DriverSyncStore,
+} from '../../hos/driver_sync';
 import { DriverSession } from '../../models/driver_session';
-import type { Dvir } from '../../models/dvir';
 import { NIL_ID } from '../../core/json_fields';
 import { Location } from '../../models/location';
 import type { LogDaily } from '../../models/log_daily';
@@ -50,6 +56,7 @@ export const ALREADY_SIGNED_IN = 'You are already logged in.';
 export const NOT_IN_COMPANY = 'This driver was not found in this company';
 export const SWITCH_FAILED = 'Could not switch co-driver. Please sign in.';
 export const LAST_CO_DRIVER_ID = 'last_co_driver_id';
+const UNKNOWN_DRIVER = 'The backend has no record of the co-driver.';
 
 export interface SwitchCoDriverProps {
   companyId: string;
@@ -60,16 +67,11 @@ export interface SwitchCoDriverProps {
   bleDataProvider: EldReadings;
 }
 
-export interface SwitchApi {
+/** The switch's own calls beside the downloads of the synchronisation. */
+export interface SwitchApi extends DriverSyncApi {
   upsertLogDaily(log: LogDaily): Promise<AnswerMap>;
-  upsertLogEvent(event: LogEvent): Promise<AnswerMap>;
   createLogEvent(event: LogEvent): Promise<AnswerMap>;
   deactivateDriverSession(sessionIds: readonly string[]): Promise<AnswerMap>;
-  getDriver(driverId: string): Promise<Driver>;
-  readSignature(): Promise<string | null>;
-  getDVIRs(driverId: string): Promise<Dvir[]>;
-  getLogDailies(driverId: string): Promise<LogDaily[]>;
-  getLogEvents(): Promise<LogEvent[] | null>;
   getPublicIp(): Promise<string>;
   createDriverSession(session: DriverSession): Promise<AnswerMap>;
 }
@@ -81,16 +83,7 @@ export interface SwitchDeps extends LocalWipeDeps {
     setJwtSpFields(user: AuthUser, username: string, password: string): Promise<void>;
   };
   api: SwitchApi;
-  hive: Pick<
-    HiveService,
-    | 'getLastDriverStatus'
-    | 'setDriver'
-    | 'setDvirs'
-    | 'setLogDailies'
-    | 'setLogEvents'
-    | 'setAssignedVehicles'
-    | 'clearAll'
-  >;
+  hive: DriverSyncStore & Pick<HiveService, 'getLastDriverStatus' | 'updateOfflineIds' | 'clearAll'>;
   secure: SecureStoragePort;
   utilityService: {
     getSequenceNumber(): Promise<number>;
@@ -247,8 +240,11 @@ export class SwitchCoDriverViewModel {
   private async handOver(firstDaily: LogDaily, incoming: Driver, login: string, password: string): Promise<void> {
     const { deps, props } = this;
     const outgoing = { companyId: props.companyId, driverId: props.driverId };
-    firstDaily.form.coDriver = incoming;
-    await deps.api.upsertLogDaily(firstDaily);
+    // The listed day is the app-wide state's: the one naming the co-driver is a new record in its place.
+    const handed = firstDaily.copyWith();
+    handed.form.coDriver = incoming;
+    deps.globalState.notifier.putLogDaily(handed, firstDaily);
+    await deps.api.upsertLogDaily(handed);
 
     let lastStatus = null;
     let lastCode = '';
@@ -328,47 +324,68 @@ export class SwitchCoDriverViewModel {
   }
 
   /**
-   * Loads the incoming driver's records. Answers false when the switch ended on the sign-in
-   * screen because the driver's data cannot be used.
+   * Loads the incoming driver's records by the one synchronisation, from a store emptied of the
+   * outgoing driver's record: whatever was not downloaded then stays empty instead of handing the
+   * outgoing driver's days and events to the incoming one, and nothing of the outgoing driver is
+   * sent under the incoming driver's sign-in (its waiting events are kept for its next sign-in).
+   * Answers false when the switch ended on the sign-in screen because the backend does not know
+   * the driver.
    */
   async fetchData(companyId: string, driverId: string, previousDriverId: string): Promise<boolean> {
     const { deps } = this;
-    // Events kept from this driver's last sign-out go up first, so the download lists them.
-    await deps.kept.sendFor(driverId, deps.api);
-    const [driver, signature, dvirs, logDailies, fetched] = await Promise.all([
-      deps.api.getDriver(driverId),
-      deps.api.readSignature(),
-      deps.api.getDVIRs(driverId),
-      deps.api.getLogDailies(driverId),
-      deps.api.getLogEvents(),
+    await Promise.all([
+      deps.hive.setLogEvents([]),
+      deps.hive.setLogDailies([]),
+      deps.hive.setDvirs([]),
+      deps.hive.updateOfflineIds(() => OfflineSyncIdsAndSettings.empty()),
     ]);
-    const events = fetched ?? [];
-    // A co-driver new to the app has no events or daily logs yet: the HOS screen starts them, as
-    // at a first sign-in. Only a driver the backend does not know ends the switch.
-    if (driver.driverId === '' || driver.driverId === NIL_ID) {
+    const result = await syncDriverRecord(
+      {
+        api: deps.api,
+        hive: deps.hive,
+        network: NOTHING_KEPT_OFFLINE,
+        globalState: deps.globalState.notifier,
+        utilityService: deps.utilityService,
+        // Events kept from this driver's last sign-out go up first, so the download lists them.
+        kept: deps.kept,
+        logFailure: log,
+      },
+      { driverId, companyId, vehicleId: this.state.vehicle?.vehicleId ?? null },
+      {
+        fresh: true,
+        // A co-driver new to the app has no events or daily logs yet: the HOS screen starts them,
+        // as at a first sign-in. Only a driver the backend does not know ends the switch.
+        accept: ({ driver }) => (driver.driverId === '' || driver.driverId === NIL_ID ? UNKNOWN_DRIVER : ''),
+      },
+    );
+    if (result.refused !== '') {
       await this.endOnSignIn();
       return false;
     }
-    const coDrivers = this.state.coDrivers;
-    if (signature !== null && signature !== '') await SP.set(SPKey.signature, signature);
-    if (logDailies.length === 14) {
-      const previous = coDrivers.find((c) => c.driverId === previousDriverId);
-      logDailies[0]!.form.coDriver = previous ? previous.castToDriver() : null;
-      await deps.api.upsertLogDaily(logDailies[0]!);
-    } else {
-      await SP.instance.setString(LAST_CO_DRIVER_ID, previousDriverId);
-    }
-    await Promise.all([
-      deps.hive.setDriver(driver),
-      deps.hive.setDvirs(dvirs),
-      deps.hive.setLogDailies(logDailies),
-      deps.hive.setLogEvents(events),
-      deps.hive.setAssignedVehicles(driver.driverInfo.assignedVehicles),
-    ]);
-    await deps.utilityService.setSequenceNumberFromLogEvents(events);
+    await this.nameOutgoingDriver(previousDriverId);
     await this.createLogInEvent(companyId, driverId);
     await this.openSession();
     return true;
+  }
+
+  /**
+   * The outgoing driver becomes the co-driver of the incoming driver's newest day; a driver whose
+   * fourteen days are not there yet gets it when the HOS screen makes today's day.
+   */
+  private async nameOutgoingDriver(previousDriverId: string): Promise<void> {
+    const { deps } = this;
+    const days = await deps.hive.getLogDailies();
+    const newest = days[0];
+    if (days.length !== 14 || !newest) {
+      await SP.instance.setString(LAST_CO_DRIVER_ID, previousDriverId);
+      return;
+    }
+    const previous = this.state.coDrivers.find((c) => c.driverId === previousDriverId);
+    const named = newest.copyWith();
+    named.form.coDriver = previous ? previous.castToDriver() : null;
+    await deps.api.upsertLogDaily(named);
+    await deps.hive.setLogDailies([named, ...days.slice(1)]);
+    deps.globalState.notifier.putLogDaily(named, newest);
   }
 
   async createLogInEvent(companyId: string, driverId: string): Promise<void> {

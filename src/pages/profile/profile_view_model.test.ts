@@ -59,6 +59,10 @@ describe('the profile', () => {
     expect(deps.api.updateProfileImage).toHaveBeenCalledTimes(1);
     expect(vm.avatarUrl.value).toBe('http://files/new.png');
     expect(deps.state.updateDriver).toHaveBeenCalledWith(expect.objectContaining({ avatar: 'http://files/new.png' }));
+    // The driver the state published is not written into; the published one is a new record.
+    const held = deps.state.state.driver!;
+    expect(held.avatar).toBe('http://files/old.png');
+    expect(vi.mocked(deps.state.updateDriver).mock.calls[0]?.[0]).not.toBe(held);
   });
 
   it('a cancelled pick changes nothing and shows no busy state', async () => {

@@ -99,7 +99,9 @@ export class ProfileViewModel {
         return;
       }
       const link = await this.deps.api.updateProfileImage(base64Of(image.bytes), this.deps.driverId());
-      const driver = this.deps.state.state.driver ?? Driver.empty();
+      // The listed driver is the app-wide state's: the one with the new picture takes its place.
+      const listed = this.deps.state.state.driver;
+      const driver = listed ? Driver.fromJson(listed.toJson()) : Driver.empty();
       driver.avatar = link;
       await this.deps.store.setDriver(driver);
       this.deps.state.updateDriver(driver);

@@ -117,6 +117,7 @@ describe('quick certification', () => {
       day('2026/03/09', { formManner: false }),
       day('2026/03/08', { formManner: false }),
     ];
+    const held = days[2];
     const t = setUp(days, { backend: 'throws' });
     fill(t.model);
     await t.model.certify();
@@ -131,6 +132,11 @@ describe('quick certification', () => {
     expect(t.saved.signatureIds).toEqual(['sig-1']);
     expect(t.failures).toEqual(['QuickCertifyDialog/certify', 'QuickCertifyDialog/certify']);
     expect(t.model.logDaily?.logDate).toBe('2026/03/09');
+    expect([held.certified, held.formManner, held.sent]).toEqual([
+      day('2026/03/08').certified,
+      false,
+      day('2026/03/08').sent,
+    ]);
   });
 
   it('numbers a third certification of a day CERTIFICATION_3 and marks it sent from the answer', async () => {
@@ -166,9 +172,12 @@ describe('quick certification', () => {
     fill(t.model);
     await t.model.confirm();
     expect(t.model.showForm).toBe(false);
-    expect(today.formManner).toBe(true);
-    expect(today.certified).toBe(false);
+    expect(t.saved.days).toHaveLength(1);
+    expect(t.saved.days[0]).toMatchObject({ logDate: '2026/03/10', formManner: true, certified: false });
     expect(t.saved.events).toEqual([]);
+    // The listed record is the app-wide state's: the saved day is a new one in its place.
+    expect(t.saved.days[0]).not.toBe(today);
+    expect([today.formManner, today.form.trailers]).toEqual([false, day('2026/03/10').form.trailers]);
   });
 
   it('opens the certification page without a known signature, and stops with a toast when nothing was signed', async () => {

@@ -190,9 +190,23 @@ export class QuickCertifyModel extends ChangeNotifier {
     else await this.certify();
   }
 
+  /**
+   * The shown day as the dialog's own record, in the dialog's list: the listed one may be the
+   * app-wide state's, which a subscriber still holds, and is never written into.
+   */
+  private ownDay(): LogDaily {
+    const listed = this.logDaily!;
+    const day = listed.copyWith();
+    const days = this.input.logDailies;
+    const at = days.indexOf(listed);
+    if (at >= 0) days[at] = day;
+    this.logDaily = day;
+    return day;
+  }
+
   async certify(): Promise<void> {
-    const day = this.logDaily;
-    if (!day || !this.shown || !this.validInputs()) return;
+    if (!this.logDaily || !this.shown || !this.validInputs()) return;
+    const day = this.ownDay();
     this.completeForm(day);
     if (await this.checkSignature(day)) {
       this.busy = false;
@@ -218,8 +232,8 @@ export class QuickCertifyModel extends ChangeNotifier {
   }
 
   async saveLog(): Promise<void> {
-    const day = this.logDaily;
-    if (!day || !this.validInputs()) return;
+    if (!this.logDaily || !this.validInputs()) return;
+    const day = this.ownDay();
     this.completeForm(day);
     await this.sendDay(day, 'quickCertifyDialog', 'saveLog');
     this.busy = false;
