@@ -79,3 +79,16 @@ test.describe('the transfer dialog', () => {
     await expect(dialog).toHaveCount(0);
   });
 });
+
+test.describe('the header on a tablet', () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+  test('shows every value whole, the VIN and the addresses among them', async ({ page }) => {
+    await open(page, 'tarnvel', 'inspection', 'light');
+    const vin = page.getByRole('table', { name: 'Inspection header, driver' }).getByRole('row', { name: /VIN/ });
+    await expect(vin).toContainText('1FUJGLDR0CLB');
+    const cut = await page
+      .locator('table[aria-label^="Inspection header"] td')
+      .evaluateAll((cells) => cells.filter((c) => c.scrollWidth > c.clientWidth).map((c) => c.textContent));
+    expect(cut).toEqual([]);
+  });
+});

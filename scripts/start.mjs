@@ -1,13 +1,15 @@
 // Runs the app for a driver to try: the local backend on 127.0.0.1:8787 and the app's production
 // build on 127.0.0.1:5173, until Ctrl-C. The simulated ELD units run inside the app
 // (VITE_DEVICE_MODE=simulated). The build is made on the first start and again whenever the sources
-// or the settings changed since; `npm run dev` runs Vite's development server instead.
+// or the settings changed since. With --dev (`npm run dev`) Vite's development server serves the
+// app instead, beside the same backend and with the same settings.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // On a laptop there is no ELD unit: drive the simulated AK500, PT and IOSiX units of sim/.
 process.env.VITE_DEVICE_MODE ??= 'simulated';
+const dev = process.argv.includes('--dev');
 const backendPort = process.env.BACKEND_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
 process.env.VITE_API_BASE_URL ??= `http://127.0.0.1:${backendPort}/`;
@@ -37,7 +39,7 @@ const fresh =
   existsSync(STAMP) &&
   readFileSync(STAMP, 'utf8') === settings &&
   statSync(STAMP).mtimeMs >= Math.max(...SOURCES.map(newestChange));
-if (!fresh) {
+if (!dev && !fresh) {
   console.log('Building the app (first start or changed sources) ...');
   const built = spawnSync('node_modules/.bin/vite', ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
@@ -74,5 +76,6 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
 run('backend', 'node_modules/.bin/tsx', ['server/main.ts', '--port', backendPort]);
-run('app', 'node_modules/.bin/vite', ['preview', '--outDir', OUT, '--port', appPort, '--strictPort']);
+if (dev) run('app', 'node_modules/.bin/vite', ['--port', appPort, '--strictPort']);
+else run('app', 'node_modules/.bin/vite', ['preview', '--outDir', OUT, '--port', appPort, '--strictPort']);
 console.log(`The app: http://127.0.0.1:${appPort}/`);

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 /**
  * What goes wrong in a page under React's development mode: uncaught errors, the app's own
- * console errors, server failures, and disposed-model errors the app only sends to its log collector.
+ * console errors, server failures, and the errors of a model used after disposal or set up twice
+ * that the app only sends to its log collector.
  */
 export function devErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -16,7 +17,7 @@ export function devErrors(page: Page): string[] {
     if (response.status() >= 500) errors.push(`${response.status()} ${response.url()}`);
   });
   page.on('request', (request) => {
-    if (request.method() === 'POST' && /used after being disposed/.test(request.postData() ?? '')) {
+    if (request.method() === 'POST' && /used after being disposed|has already been initialized/.test(request.postData() ?? '')) {
       errors.push(`logged: ${request.postData()}`);
     }
   });

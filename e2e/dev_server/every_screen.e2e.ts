@@ -83,5 +83,18 @@ test('the Logs, DOT and Menu tabs and every page behind them open and close with
     }
     await back(page);
   }
+
+  // The two dialogs that end this driver's turn on the phone, opened and cancelled.
+  for (const [button, dialog] of [
+    ['Switch to Co-Driver', /^(Co-Driver Login|Change status)$/],
+    ['Log out', /^(Log out|Change status)$/],
+  ] as const) {
+    await tap(page, page.getByRole('tab', { name: 'Menu' }));
+    await tap(page, shown(page).getByRole('button', { name: button }));
+    const opened = page.getByRole('dialog', { name: dialog });
+    await expect(opened, button).toBeVisible();
+    await opened.getByRole('button', { name: 'Cancel' }).click();
+    await expect(opened).toHaveCount(0);
+  }
   expect(errors).toEqual([]);
 });

@@ -113,7 +113,8 @@ function Table({ rows, label }: { rows: Row[]; label: string }) {
             >
               {title || '\u00a0'}
             </th>
-            <td style={{ ...cell, color: c.value }} title={value}>
+            {/* An officer reads the whole value (a VIN, an address) off the screen: it wraps, never cut. */}
+            <td style={{ ...cell, color: c.value, whiteSpace: 'normal', overflowWrap: 'anywhere' }} title={value}>
               {value || '\u00a0'}
             </td>
           </tr>

@@ -1,4 +1,3 @@
-import { useEffect, useMemo } from 'react';
 import { Button, SecondaryButton } from '../../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum } from '../../../components/buttons/button_theme';
 import { CustomRadioButton } from '../../../components/buttons/small_buttons';
@@ -9,16 +8,19 @@ import { StatusTag } from '../../../components/tags/custom_tag_widget';
 import { useKitLook } from '../../../components/use_kit';
 import { StandardEvent } from '../../../utils/standard_event';
 import { LogoutDialogViewModel, type LogoutDeps, type LogoutDialogProps } from '../logout_dialog_view_model';
+import { usePageViewModel } from '../../page_hooks';
 import { useListenable } from '../../shared/use_listenable';
 import { ButtonRow, MenuDialogFrame } from './menu_dialog_frame';
 
 /** Signs the driver out, or (from the co-driver switch) picks the status to leave in. */
 export function LogoutDialog({ props, deps = {} }: { props: LogoutDialogProps; deps?: Partial<LogoutDeps> }) {
   const close = useDialogClose();
-  const vm = useMemo(() => new LogoutDialogViewModel(props, { close, ...deps }), []); // eslint-disable-line react-hooks/exhaustive-deps
-  useEffect(() => {
-    void vm.init();
-  }, [vm]);
+  // Read once: the development mode's second mount keeps the model its first mount read into.
+  const vm = usePageViewModel(
+    () => new LogoutDialogViewModel(props, { close, ...deps }),
+    (model) => void model.init(),
+    (model) => model.dispose(),
+  );
   useListenable(vm.isLoading, vm.selectedStatus, vm.statusChangeRequired);
   // A sign-out under way is not left half done by Escape or the back action.
   useDialogHold(vm.isLoading.value);
