@@ -1,22 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SCREEN_SIZES, watchConsole } from './screen_helpers';
 
 // The daily form (empty, filled with a drawn signature, with a stored signature) and the
 // certification page for three brands, light and dark, on a phone and a tablet.
 const SCREENS = ['formEmpty', 'formFilled', 'formStored', 'certify'] as const;
 const BRANDS = ['tarnvel', 'odrell', 'elmbrack'];
-const SIZES = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 800, height: 1280 },
-];
-
-function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' || msg.type() === 'warning') problems.push(`${msg.type()}: ${msg.text()}`);
-  });
-  return problems;
-}
 
 async function drawSignature(page: Page): Promise<void> {
   const pad = page.getByTestId('signature-pad');
@@ -30,7 +18,7 @@ async function drawSignature(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test.describe(`certification screens on a ${size.name}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
     for (const brand of BRANDS) {

@@ -19,7 +19,7 @@ import { sampleLogEvent } from '../../src/models/record_fixtures_a';
 import { FakeBrightness } from '../../src/platform/brightness_port';
 import { FetchBrandFiles } from '../../src/platform/brand_files_port';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
-import { type BoxChanges, IndexedDbRecordStore, type RecordStorePort } from '../../src/platform/record_store_port';
+import { type BoxChanges, IndexedDbRecordStore } from '../../src/platform/record_store_port';
 import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
 import { AppProvider } from '../../src/providers/app_provider';
 import { AppProviderScope } from '../../src/providers/app_provider_scope';
@@ -35,6 +35,7 @@ import { SPKey } from '../../src/utils/sp_keys';
 import { TimeHelper } from '../../src/utils/time_helper';
 import { EventFormViewModel, type EventFormDeps } from '../../src/pages/event_form/event_form_view_model';
 import LogEventsPage from '../../src/pages/log_events/log_events_page';
+import { ForwardingStore } from './forwarding_store';
 
 const EVENTS = 2000;
 const TODAY_EVENTS = 150;
@@ -60,37 +61,12 @@ declare global {
 }
 
 /** Notes when the first write of the log-event box since the last reset committed. */
-class CommitClock implements RecordStorePort {
+class CommitClock extends ForwardingStore {
   committedAt: number | null = null;
-  constructor(private readonly inner: RecordStorePort) {}
-  open(boxes: readonly string[]) {
-    return this.inner.open(boxes);
-  }
-  isOpen(box: string) {
-    return this.inner.isOpen(box);
-  }
-  readAll(box: string) {
-    return this.inner.readAll(box);
-  }
-  readEntries(box: string) {
-    return this.inner.readEntries(box);
-  }
-  write(box: string, changes: BoxChanges) {
-    const done = this.inner.write(box, changes);
+  override write(box: string, changes: BoxChanges) {
+    const done = super.write(box, changes);
     if (box === 'box_log_events') void done.then(() => void (this.committedAt ??= performance.now()));
     return done;
-  }
-  replace(box: string, values: readonly Uint8Array[]) {
-    return this.inner.replace(box, values);
-  }
-  add(box: string, values: readonly Uint8Array[]) {
-    return this.inner.add(box, values);
-  }
-  clear(box: string) {
-    return this.inner.clear(box);
-  }
-  close() {
-    this.inner.close();
   }
 }
 
