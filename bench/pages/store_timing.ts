@@ -262,11 +262,7 @@ async function run(): Promise<StoreTiming> {
     port.writes = 0;
     port.records = 0;
     const t = performance.now();
-    const kept = await engine.changeStatus(status, RecordOrigin.driver, {
-      skipStatusRefresh: true,
-      confirmed: true,
-      skipCommentPrompt: true,
-    });
+    const kept = await engine.changeStatus(status, RecordOrigin.driver, { skipStatusRefresh: true, confirmed: true, skipCommentPrompt: true });
     statusChangeMs.push(performance.now() - t);
     if (!kept) throw new Error('The status change kept no event.');
     engine.deps.globalState.updateCurrentStatus(new Item(status.code, ''));
