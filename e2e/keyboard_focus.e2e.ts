@@ -7,7 +7,8 @@ import { dismissQuickCertification, onHosTabWithoutUnit } from './hos_helpers';
 // and is on screen, clear of the tab bar. And one who uses a finger: every control takes a tap
 // 22 px around its centre.
 
-test.use({ viewport: { width: 390, height: 844 } });
+// A small phone: the HOS tab scrolls, so the walk meets controls that must come out from under the tab bar.
+test.use({ viewport: { width: 375, height: 667 } });
 
 test('the HOS tab of the app, tabbed through to the days under the tab bar', async ({ page }) => {
   await signInToSetup(page);

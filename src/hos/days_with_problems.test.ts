@@ -107,6 +107,21 @@ describe('quick certification at start-up', () => {
     expect(opened).toEqual([]);
   });
 
+  it('lays nothing over the lock screen when the truck starts moving during the pause before the dialog', async () => {
+    const clock = new FakeClock(NOW);
+    const engine = new HosViewModel({ clock });
+    engine.deps.globalState.updateLogDailies([day({ date: '2026/03/10' }), day({ date: '2026/03/09', signed: false })]);
+    const opened: string[] = [];
+    engine.callbacks = { openQuickCertifyDialog: async () => void opened.push('certify') };
+    engine.findDatesWithProblems();
+    expect(engine.needsCertification).toBe(true);
+    const done = engine.certifyUnsignedDays();
+    engine.isLockScreenOpen = true;
+    clock.advance(200);
+    await done;
+    expect(opened).toEqual([]);
+  });
+
   it('hands the newest signature over, then shows the waiting unidentified events', async () => {
     const clock = new FakeClock(NOW);
     const engine = new HosViewModel({ clock });

@@ -92,6 +92,8 @@ export async function certifyUnsignedDays(engine: HosEngine): Promise<void> {
     if (!engine.needsCertification || engine.isLockScreenOpen) return;
     const certification = findSignature(engine);
     await engineDelay(engine, 200);
+    // The truck may have started moving during the pause: nothing is laid over the driving lock screen.
+    if (engine.isLockScreenOpen || engine.isDisposed) return;
     await engine.callbacks.openQuickCertifyDialog?.(certification);
     if (
       engine.company.settings.allowUnidentified === true &&

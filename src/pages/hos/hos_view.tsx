@@ -92,6 +92,8 @@ export function HosView({ engine, hooks, dayRow }: HosViewProps & { dayRow?: { t
     boxSizing: 'border-box',
     background,
     padding: '8px 8px 70px',
+    // A control the keyboard reaches is scrolled into view clear of the tab bar laid over the page's foot.
+    scrollPaddingBottom: 96,
     color: colorToCss(theme.colorThemeModeTextStylizationMain),
   };
   if (engine.isLoading) {
@@ -459,8 +461,6 @@ function DayBlockView({ block, onTap, isPhone }: { block: DayBlock; onTap: () =>
       aria-pressed={block.isSelected}
       onClick={onTap}
       style={{
-        // Scrolled into view clear of the tab bar when the keyboard reaches it.
-        scrollMarginBottom: 96,
         flex: 'none',
         minWidth: (isPhone ? 110 : 140) - 10,
         marginLeft: 10,
