@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { v7 as uuidv7 } from 'uuid';
 import { DialogHost } from '../../src/components/dialogs/animated_dialogs';
 import { KitMotion } from '../../src/components/kit_motion';
+import { brandProvider } from '../../src/components/testing/brand_provider';
 import '../../src/components/kit_brand';
 import { logEventsViewModelProvider } from '../../src/components/log_daily_with_navigation_bar/log_events_view_model';
 import { SL } from '../../src/factories/service_locator';
@@ -16,12 +17,10 @@ import { LogDaily, newLogDaily } from '../../src/models/log_daily';
 import type { LogEvent } from '../../src/models/log_event';
 import { StoreRegistry } from '../../src/models/store/store_codec';
 import { sampleLogEvent } from '../../src/models/record_fixtures_a';
-import { FakeBrightness } from '../../src/platform/brightness_port';
 import { FetchBrandFiles } from '../../src/platform/brand_files_port';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
 import { type BoxChanges, IndexedDbRecordStore } from '../../src/platform/record_store_port';
 import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
-import { AppProvider } from '../../src/providers/app_provider';
 import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { GlobalState } from '../../src/providers/global_state';
 import { globalStateProvider } from '../../src/providers/global_state_notifier';
@@ -121,16 +120,7 @@ async function run(): Promise<LogTiming> {
   SL.instance.set('whiteLabelCompany', brand.whiteLabelCompany);
   SL.instance.set('borderTheme', brand.borderTheme);
   AppIcons.setupPath(BRAND_ICON_SETS[brand.whiteLabelCompany.index]);
-  const provider = new AppProvider(
-    {
-      theme: brand.theme,
-      darkTheme: brand.darkTheme,
-      uiSettingsLight: brand.uiSettingsLight,
-      uiSettingsDark: brand.uiSettingsDark,
-    },
-    new FakeBrightness(false),
-  );
-  provider.setupAppThemeMode('light');
+  const provider = brandProvider(brand, false);
 
   const now = Date.now();
   const events = record(now);

@@ -7,11 +7,11 @@ import { AnimatedDialogs, DialogHost } from '../../../src/components/dialogs/ani
 import { KIT_FONT_FAMILY } from '../../../src/components/kit_fonts';
 import { KitMotion } from '../../../src/components/kit_motion';
 import { installBrandLook } from '../../../src/components/kit_services';
+import { brandProvider } from '../../../src/components/testing/brand_provider';
 import { ToastHost } from '../../../src/components/toast/toast_host';
 import { FakeBackButton } from '../../../src/platform/back_button_port';
-import { FakeBrightness } from '../../../src/platform/brightness_port';
 import { FetchBrandFiles } from '../../../src/platform/brand_files_port';
-import { AppProvider } from '../../../src/providers/app_provider';
+import type { AppProvider } from '../../../src/providers/app_provider';
 import { AppProviderScope } from '../../../src/providers/app_provider_scope';
 import { colorToCss } from '../../../src/theme/color';
 import { loadBrandTheme, type BrandTheme } from '../../../src/theme/brand_theme_loader';
@@ -64,16 +64,7 @@ export async function openScreenPage(options: ScreenPageOptions = {}): Promise<S
   const files = new FetchBrandFiles(import.meta.env.BASE_URL);
   const brandTheme = await loadBrandTheme((path) => files.readText(path), `com.${brandWord}.eld`);
   installBrandLook(brandTheme);
-  const provider = new AppProvider(
-    {
-      theme: brandTheme.theme,
-      darkTheme: brandTheme.darkTheme,
-      uiSettingsLight: brandTheme.uiSettingsLight,
-      uiSettingsDark: brandTheme.uiSettingsDark,
-    },
-    new FakeBrightness(dark),
-  );
-  provider.setupAppThemeMode(dark ? 'dark' : 'light');
+  const provider = brandProvider(brandTheme, dark);
   return { query, brandWord, dark, brandTheme, provider };
 }
 
