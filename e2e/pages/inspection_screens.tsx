@@ -13,7 +13,7 @@ import { GlobalState } from '../../src/providers/global_state';
 import { globalStateProvider } from '../../src/providers/global_state_notifier';
 import { InspectionView } from '../../src/pages/inspection/inspection_view';
 import { InspectionViewModel } from '../../src/pages/inspection/inspection_view_model';
-import { NOW, seededWeek } from '../../src/pages/inspection/testing/inspection_week';
+import { eightDayReport, NOW, seededWeek } from '../../src/pages/inspection/testing/inspection_week';
 import { showTransferLogsDialog } from '../../src/pages/inspection/transfer_logs_dialog';
 import { PdfPageBody } from '../../src/pages/shared/pdf/pdf_page_body';
 import { PdfViewViewModel } from '../../src/pages/pdf_view/pdf_view_view_model';
@@ -50,27 +50,16 @@ vm.takeSnapshot(loaded);
 
 function body() {
   if (screen === 'report') {
-    const report = new PdfInspectionViewViewModel(
-      {
-        asset: 'lib/assets/pdfs/logs.pdf',
-        title: 'Download Logs',
-        timeZone: 'CT',
-        globalState: loaded,
-        vm,
-        logDailies: vm.eightDayWindow(loaded),
-        logEvents: loaded.logEvents,
-      },
-      {
-        share: async () => share,
-        report: () => ({
-          brandTitle: brandTheme.whiteLabelCompany.displayName,
-          graphTheme: GraphWidgetTheme.fromUiSettings(brandTheme.uiSettingsLight),
-          paint: canvasPicture,
-          lastDriverStatus: async () => null,
-          now: () => NOW,
-        }),
-      },
-    );
+    const report = new PdfInspectionViewViewModel(eightDayReport(loaded, vm), {
+      share: async () => share,
+      report: () => ({
+        brandTitle: brandTheme.whiteLabelCompany.displayName,
+        graphTheme: GraphWidgetTheme.fromUiSettings(brandTheme.uiSettingsLight),
+        paint: canvasPicture,
+        lastDriverStatus: async () => null,
+        now: () => NOW,
+      }),
+    });
     void report.init();
     return (
       <PdfPageBody
