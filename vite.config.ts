@@ -1,17 +1,46 @@
-import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Browser tests load small pages under e2e/pages/ that drive real modules (IndexedDB, sql.js).
 // They are built only for the test run, never into the app that ships.
+const e2eDir = resolve(import.meta.dirname, 'e2e/pages');
+
 function e2ePages(): Record<string, string> {
   if (process.env.E2E_PAGES !== '1') return {};
-  const dir = resolve(import.meta.dirname, 'e2e/pages');
   const pages: Record<string, string> = {};
-  for (const f of readdirSync(dir)) if (f.endsWith('.html')) pages[`e2e_${f.replace(/\.html$/, '')}`] = resolve(dir, f);
+  for (const f of readdirSync(e2eDir)) {
+    const name = f.replace(/\.(html|tsx)$/, '');
+    if (name !== f) pages[`e2e_${name}`] = resolve(e2eDir, `${name}.html`);
+  }
   return pages;
+}
+
+// A screenshot page is only its module (`name.tsx`): its HTML is the shell every such page shares,
+// named after the file (`name.html`, titled "Name").
+function e2eScreenShells(): Plugin {
+  const shell = resolve(e2eDir, 'harness/screen_shell.html');
+  const moduleOf = (id: string): string | null => {
+    if (dirname(id) !== e2eDir || !id.endsWith('.html') || existsSync(id)) return null;
+    const module = id.replace(/\.html$/, '.tsx');
+    return existsSync(module) ? basename(module) : null;
+  };
+  return {
+    name: 'e2e-screen-shells',
+    enforce: 'pre',
+    apply: (_config, env) => env.command === 'build' && process.env.E2E_PAGES === '1',
+    resolveId: (id) => (moduleOf(id) ? id : null),
+    load(id) {
+      const module = moduleOf(id);
+      if (!module) return null;
+      const words = module.replace(/\.tsx$/, '').replace(/_/g, ' ');
+      return readFileSync(shell, 'utf8')
+        .replace('%PAGE_TITLE%', words[0]!.toUpperCase() + words.slice(1))
+        .replace('%PAGE_MODULE%', module);
+    },
+  };
 }
 
 // Root-level .env files are Vite's own; the brand settings live under public/ and are fetched at start.
@@ -38,7 +67,7 @@ const appCache = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), appCache],
+  plugins: [react(), appCache, e2eScreenShells()],
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',

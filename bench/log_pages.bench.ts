@@ -8,14 +8,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
-import { chromiumPath } from '../e2e/chromium_path';
+import { ms, timePage } from './browser_bench';
 import type { LogTiming } from './pages/log_timing';
-
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const ms = (xs: readonly number[]) => `median ${median(xs).toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)})`;
 
 async function main(): Promise<void> {
   const port = Number(process.env.E2E_APP_PORT ?? 0);
@@ -31,26 +27,21 @@ async function main(): Promise<void> {
     preview: { port, strictPort: port !== 0, host: '127.0.0.1' },
   });
   const url = server.resolvedUrls?.local[0];
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') console.error(`page console: ${msg.text()}`);
-    });
-    await page.goto(new URL('bench/pages/log_timing.html', url).href);
-    await page.waitForFunction(() => window.logTiming !== undefined, undefined, { timeout: 120_000 });
-    const t: LogTiming = await page.evaluate(() => window.logTiming!);
-    console.log(`Chromium, ${t.events} events, 14 daily logs, ${t.todayEvents} events on the shown day:`);
-    console.log(
-      `  log events page to its first full paint: ${ms(t.paintMs)} (target 150 ms); every card of the day drawn: ${ms(t.allCardsMs)}`,
+    await timePage(
+      url,
+      'log_timing',
+      'logTiming',
+      (t: LogTiming) => {
+        console.log(`Chromium, ${t.events} events, 14 daily logs, ${t.todayEvents} events on the shown day:`);
+        console.log(
+          `  log events page to its first full paint: ${ms(t.paintMs)} (target 150 ms); every card of the day drawn: ${ms(t.allCardsMs)}`,
+        );
+        console.log(`  event form save, button to committed store write: ${ms(t.saveMs)} (target 30 ms)`);
+      },
+      { width: 390, height: 844 },
     );
-    console.log(`  event form save, button to committed store write: ${ms(t.saveMs)} (target 30 ms)`);
   } finally {
-    await browser.close();
     await server.close();
     rmSync(outDir, { recursive: true, force: true });
   }

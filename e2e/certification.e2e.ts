@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
 import { pageErrors, shown, signInToSetup } from './entry_helpers';
 import { commentWith } from './hos_helpers';
+import { drawSignature } from './signature_pad';
 
 const backend = `http://127.0.0.1:${BACKEND_PORT}`;
 
@@ -63,18 +64,6 @@ async function closeDialogs(page: Page): Promise<void> {
     await page.keyboard.press('Escape');
     await page.waitForTimeout(300);
   }
-}
-
-/** A signature drawn with the mouse across the pad. */
-async function drawSignature(page: Page): Promise<void> {
-  const pad = page.getByTestId('signature-pad');
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 180);
-  await page.mouse.down();
-  for (const [dx, dy] of [[70, 60], [110, 200], [160, 80], [210, 190], [260, 100]] as const) {
-    await page.mouse.move(box.x + dx, box.y + dy, { steps: 8 });
-  }
-  await page.mouse.up();
 }
 
 /** The HOS screen's day list, newest first: position 1 is yesterday. */

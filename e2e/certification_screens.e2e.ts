@@ -1,36 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { SCREEN_SIZES, watchConsole } from './screen_helpers';
+import { drawSignature } from './signature_pad';
 
 // The daily form (empty, filled with a drawn signature, with a stored signature) and the
 // certification page for three brands, light and dark, on a phone and a tablet.
 const SCREENS = ['formEmpty', 'formFilled', 'formStored', 'certify'] as const;
 const BRANDS = ['tarnvel', 'odrell', 'elmbrack'];
-const SIZES = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 800, height: 1280 },
-];
 
-function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' || msg.type() === 'warning') problems.push(`${msg.type()}: ${msg.text()}`);
-  });
-  return problems;
-}
-
-async function drawSignature(page: Page): Promise<void> {
-  const pad = page.getByTestId('signature-pad');
-  await pad.scrollIntoViewIfNeeded();
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 180);
-  await page.mouse.down();
-  for (const [dx, dy] of [[70, 60], [110, 200], [160, 80], [210, 190], [260, 100]] as const) {
-    await page.mouse.move(box.x + dx, box.y + dy, { steps: 8 });
-  }
-  await page.mouse.up();
-}
-
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test.describe(`certification screens on a ${size.name}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
     for (const brand of BRANDS) {
@@ -40,7 +17,7 @@ for (const size of SIZES) {
             const problems = watchConsole(page);
             await page.goto(`/e2e/pages/certification_screens.html?brand=${brand}&mode=${mode}&screen=${screen}`);
             await page.waitForFunction(() => window.certificationReady === true);
-            if (screen === 'formFilled' || screen === 'certify') await drawSignature(page);
+            if (screen === 'formFilled' || screen === 'certify') await drawSignature(page, { scroll: true });
             if (screen === 'formStored') {
               await expect(page.getByRole('img', { name: 'Stored signature' })).toBeVisible();
             }

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
-import { shown, signInToSetup } from './entry_helpers';
+import { signInToSetup } from './entry_helpers';
+import { onHosTabWithoutUnit } from './hos_helpers';
 
 async function closeDialogs(page: Page): Promise<void> {
   for (let i = 0; i < 5 && (await page.getByRole('dialog').count()) > 0; i++) {
@@ -11,14 +12,7 @@ async function closeDialogs(page: Page): Promise<void> {
 /** Signed in without a unit, vehicle 101, on the DVIR list from the menu. */
 export async function toDvirList(page: Page): Promise<void> {
   await signInToSetup(page);
-  await shown(page).getByRole('button', { name: 'Continue disconnected' }).click();
-  await shown(page)
-    .getByRole('button', { name: /Vehicle: 101/ })
-    .click();
-  await expect(page).toHaveURL(/\/navbar$/);
-  await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {
-    timeout: 30_000,
-  });
+  await onHosTabWithoutUnit(page);
   // The HOS screen offers the quick certification of the unsigned days once it has started.
   await page
     .getByText('Please sign the uncertified day.', { exact: false })

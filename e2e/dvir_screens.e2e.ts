@@ -1,24 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { SCREEN_SIZES, watchConsole } from './screen_helpers';
 
 // The DVIR list, the form (new and filled), the camera page and the photo viewer for three
 // brands, light and dark, on a phone and a tablet.
 const SCREENS = ['list', 'formNew', 'formFilled', 'camera', 'viewer'] as const;
 const BRANDS = ['tarnvel', 'odrell', 'elmbrack'];
-const SIZES = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 800, height: 1280 },
-];
 
-function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' || msg.type() === 'warning') problems.push(`${msg.type()}: ${msg.text()}`);
-  });
-  return problems;
-}
-
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test.describe(`DVIR screens on a ${size.name}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
     for (const brand of BRANDS) {

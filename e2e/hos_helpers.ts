@@ -18,6 +18,15 @@ export async function newDriverOnHosTab(page: Page, user = 'amorgan', password =
   await hosTabReady(page);
 }
 
+/** From the setup screens: on without a unit, the assigned vehicle 101 chosen, and the HOS tab loaded. */
+export async function onHosTabWithoutUnit(page: Page): Promise<void> {
+  await shown(page).getByRole('button', { name: 'Continue disconnected' }).click();
+  await shown(page)
+    .getByRole('button', { name: /Vehicle: 101/ })
+    .click();
+  await hosTabReady(page);
+}
+
 export async function hosTabReady(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/navbar$/);
   await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {

@@ -1,30 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
+import { SCREEN_SIZES, watchConsole } from './screen_helpers';
 
 // The HOS tab, its hours-remaining rest tab and the driving lock screen over a prepared engine,
 // for one brand of each status-picker kind, in both modes, on a phone and a tablet.
 const BRANDS = ['tarnvel', 'corvasse', 'trovmar'];
 const MODES = ['light', 'dark'] as const;
-const SIZES = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 800, height: 1280 },
-] as const;
-
-function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' || msg.type() === 'warning') problems.push(`${msg.type()}: ${msg.text()}`);
-  });
-  return problems;
-}
 
 async function open(page: Page, brand: string, mode: string, view: 'hos' | 'lock' | 'stop'): Promise<void> {
   await page.goto(`/e2e/pages/hos_screen.html?brand=${brand}&mode=${mode}&view=${view}`);
   await page.waitForFunction(() => window.hosReady === true);
 }
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test.describe(`HOS screen on a ${size.name}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
     for (const brand of BRANDS) {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
 import { pageErrors, shown, signInToSetup } from './entry_helpers';
-import { dismissQuickCertification } from './hos_helpers';
+import { dismissQuickCertification, onHosTabWithoutUnit } from './hos_helpers';
 
 // The DOT tab tried through the real app against the local backend, as a new driver would: the
 // day on the screen, the transfer by web into the authority's outbox, an e-mail transfer the
@@ -28,14 +28,7 @@ async function refuse(page: Page, option: 'web' | 'email', refuse: boolean): Pro
 
 async function toDotTab(page: Page): Promise<void> {
   await signInToSetup(page);
-  await shown(page).getByRole('button', { name: 'Continue disconnected' }).click();
-  await shown(page)
-    .getByRole('button', { name: /Vehicle: 101/ })
-    .click();
-  await expect(page).toHaveURL(/\/navbar$/);
-  await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {
-    timeout: 30_000,
-  });
+  await onHosTabWithoutUnit(page);
   // The HOS tab may ask about an uncertified day a moment after it is ready; these flows start from the DOT tab.
   await page.waitForTimeout(1500);
   for (let i = 0; i < 5 && (await page.getByRole('dialog').count()) > 0; i++) {

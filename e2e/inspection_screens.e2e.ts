@@ -1,37 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SCREEN_SIZES, watchConsole } from './screen_helpers';
 
 // The inspection screen, its transfer dialog, the eight-day report in the viewer and a brand
 // document, over a seeded week at a fixed clock, for three brands in both modes on a phone and a
 // tablet, compared with the committed references.
 const BRANDS = ['tarnvel', 'elmbrack', 'brisdane'];
 const SCREENS = ['inspection', 'transfer', 'report', 'document'] as const;
-const SIZES = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 800, height: 1280 },
-];
-
-function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') problems.push(`${msg.type()}: ${msg.text()}`);
-  });
-  return problems;
-}
 
 async function open(page: Page, brand: string, screen: string, mode: string): Promise<void> {
   await page.goto(`/e2e/pages/inspection_screens.html?brand=${brand}&mode=${mode}&screen=${screen}`);
   await page.waitForFunction(() => window.inspectionReady === true, undefined, { timeout: 30_000 });
 }
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test.describe(`inspection screens on a ${size.name}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
     for (const brand of BRANDS) {
       for (const mode of ['light', 'dark']) {
         for (const screen of SCREENS) {
           test(`${brand} ${screen} in ${mode} mode`, async ({ page }) => {
-            const problems = watchConsole(page);
+            const problems = watchConsole(page, { warnings: false });
             await open(page, brand, screen, mode);
             await expect(page).toHaveScreenshot(['inspection', `${brand}_${screen}_${size.name}_${mode}.png`], {
               maxDiffPixelRatio: 0.01,

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { smallTapTargets, walkFocus } from './accessibility';
 import { shown, signInToSetup } from './entry_helpers';
-import { dismissQuickCertification } from './hos_helpers';
+import { dismissQuickCertification, onHosTabWithoutUnit } from './hos_helpers';
 
 // A driver who uses only a keyboard: every control the Tab key reaches shows where the focus is
 // and is on screen, clear of the tab bar. And one who uses a finger: every control takes a tap
@@ -12,13 +12,8 @@ test.use({ viewport: { width: 375, height: 667 } });
 
 test('the HOS tab of the app, tabbed through to the days under the tab bar', async ({ page }) => {
   await signInToSetup(page);
-  await shown(page).getByRole('button', { name: 'Continue disconnected' }).click();
-  await shown(page)
-    .getByRole('button', { name: /Vehicle: 101/ })
-    .click();
-  await expect(page).toHaveURL(/\/navbar$/);
+  await onHosTabWithoutUnit(page);
   const hos = page.getByRole('main', { name: 'Hours of service' });
-  await expect(hos).not.toHaveAttribute('aria-busy', 'true', { timeout: 30_000 });
   // A new driver is asked to certify first, and the engine may open another prompt a moment
   // later; the HOS tab itself is what is walked, so each is put away before the walk starts.
   await dismissQuickCertification(page);

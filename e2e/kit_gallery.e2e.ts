@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { watchConsole } from './screen_helpers';
 
 // Every section of the kit gallery, drawn for every brand in light and dark mode, compared with
 // the committed reference pictures.
@@ -25,16 +26,6 @@ const BRANDS = [
 ];
 const TABLET_BRANDS = ['tarnvel', 'corvasse', 'mirlowe'];
 const MODES = ['light', 'dark'] as const;
-
-/** Fails the test on any console error or React warning of the page. */
-export function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' || msg.type() === 'warning') problems.push(`${msg.type()}: ${msg.text()}`);
-  });
-  return problems;
-}
 
 export async function openGallery(page: Page, brand: string, mode: string, section: string): Promise<void> {
   await page.goto(`/e2e/pages/kit_gallery.html?brand=${brand}&mode=${mode}&section=${section}`);

@@ -1,13 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { watchConsole } from './screen_helpers';
 
 // The select dialog is usable from the keyboard alone: it takes the focus, arrows move the choice,
 // Enter answers it, Escape closes without a change, and the focus returns to the field.
 test('a select dialog works from the keyboard', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' || msg.type() === 'warning') problems.push(msg.text());
-  });
+  const problems = watchConsole(page);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/e2e/pages/kit_gallery.html?brand=kestin&mode=light&section=select&history=real');
   await page.waitForFunction(() => window.galleryReady === true);

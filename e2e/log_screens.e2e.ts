@@ -1,30 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SCREEN_SIZES, watchConsole } from './screen_helpers';
 
 // The Logs tab, a day's events page and the event form with its status and start-time dialogs, for
 // one brand of each status-picker kind, light and dark, on a phone and a tablet, compared with the
 // committed references; and the two dialogs behave as modal dialogs for keyboard users.
 const BRANDS = ['tarnvel', 'elmbrack', 'waldrune'];
 const SCREENS = ['logs', 'events', 'form', 'status', 'time'] as const;
-const SIZES = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 800, height: 1280 },
-];
-
-function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' || msg.type() === 'warning') problems.push(`${msg.type()}: ${msg.text()}`);
-  });
-  return problems;
-}
 
 async function open(page: Page, brand: string, screen: string, mode = 'light'): Promise<void> {
   await page.goto(`/e2e/pages/log_screens.html?brand=${brand}&mode=${mode}&screen=${screen}`);
   await page.waitForFunction(() => window.logsReady === true);
 }
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   for (const brand of BRANDS) {
     test.describe(`log screens of ${brand} on a ${size.name}`, () => {
       test.use({ viewport: { width: size.width, height: size.height } });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
+import { SCREEN_SIZES, watchConsole } from './screen_helpers';
 
 // The menu tab and each of its dialogs for one brand, on a phone and a tablet, compared with the
 // committed references; and the dialogs behave as modal dialogs for keyboard and screen reader.
@@ -11,27 +12,13 @@ const TITLES: Record<string, string> = {
   inactive: 'Inactive changes received',
   switch: 'Co-Driver Login',
 };
-const SIZES = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 800, height: 1280 },
-];
-
-/** Every console error or React warning of the page. */
-function watchConsole(page: Page): string[] {
-  const problems: string[] = [];
-  page.on('pageerror', (err) => problems.push(err.message));
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' || msg.type() === 'warning') problems.push(`${msg.type()}: ${msg.text()}`);
-  });
-  return problems;
-}
 
 async function open(page: Page, screen: string, mode = 'light'): Promise<void> {
   await page.goto(`/e2e/pages/menu_screens.html?brand=tarnvel&mode=${mode}&screen=${screen}`);
   await page.waitForFunction(() => window.menuReady === true);
 }
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test.describe(`menu screens on a ${size.name}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
     for (const mode of ['light', 'dark']) {

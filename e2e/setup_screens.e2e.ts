@@ -1,15 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
 import { fillSignIn, shown, signInButton } from './entry_helpers';
+import { SCREEN_SIZES } from './screen_helpers';
 
 // The sign-in, the vehicle and ELD choice and the scan dialog as three brands draw them, light
 // and dark, on a phone and a tablet, compared with the committed reference pictures.
 const BRANDS = ['tarnvel', 'corvasse', 'mirlowe'];
 const MODES = ['light', 'dark'] as const;
-const SIZES = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 800, height: 1280 },
-];
 
 async function openBrand(page: Page, brand: string, mode: 'light' | 'dark'): Promise<void> {
   await page.emulateMedia({ colorScheme: mode, reducedMotion: 'reduce' });
@@ -20,7 +17,7 @@ async function openBrand(page: Page, brand: string, mode: 'light' | 'dark'): Pro
 
 const shot = { maxDiffPixelRatio: 0.02 };
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test.describe(`entry and setup screens, ${size.name}`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
     for (const brand of BRANDS) {

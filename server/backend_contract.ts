@@ -7,6 +7,7 @@ import {
   PNG_BASE64,
   SAM,
   VEHICLE,
+  driverSession,
   driverStatus,
   logDaily,
   logEvent,
@@ -234,17 +235,7 @@ export function backendContract(kind: BackendKind): void {
 
     it('tells a device whose session was closed elsewhere to sign out, and ends its token', async () => {
       const sessionId = randomUUID();
-      const session = {
-        sessionId,
-        deviceId: 'd1',
-        deviceModel: 'Pixel',
-        ipAddress: '10.0.0.2',
-        osVersion: 'Android 14',
-        loginTimestamp: 1,
-        lastActivity: 1,
-        location: '',
-      };
-      await f.call('POST', '/eld/manage/driversessions/create', { token: alex, body: session });
+      await f.call('POST', '/eld/manage/driversessions/create', { token: alex, body: driverSession(sessionId) });
       await f.call('POST', '/eld/dashboard/driverstatuses/create', { token: alex, body: driverStatus({ sessionId }) });
       const other = await f.login(ALEX);
       expect(

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { request } from 'node:http';
 import { SEED } from './seed';
-import { ALEX, PNG_BASE64, SAM, VEHICLE, logEvent, startFixture, type Fixture } from './test_fixture';
+import { ALEX, PNG_BASE64, SAM, VEHICLE, driverSession, logEvent, startFixture, type Fixture } from './test_fixture';
 
 let f: Fixture;
 let alex: string;
@@ -43,23 +43,12 @@ describe('a log map', () => {
 });
 
 describe('a deactivated session', () => {
-  const session = (sessionId: string) => ({
-    sessionId,
-    deviceId: 'd1',
-    deviceModel: 'Pixel',
-    ipAddress: '10.0.0.2',
-    osVersion: 'Android 14',
-    loginTimestamp: 1,
-    lastActivity: 1,
-    location: '',
-  });
-
   it.each([
     ['from another device', true],
     ['at sign-out', false],
   ])('closed %s ends the tokens of that session at once', async (_how, fromOther) => {
     const sessionId = randomUUID();
-    await f.call('POST', '/eld/manage/driversessions/create', { token: alex, body: session(sessionId) });
+    await f.call('POST', '/eld/manage/driversessions/create', { token: alex, body: driverSession(sessionId) });
     expect((await f.call('GET', '/eld/dashboard/logevents', { token: alex })).status).toBe(200);
     const closer = fromOther ? await f.login(ALEX) : alex;
     await f.call('POST', '/eld/manage/driversessions/deactivate', { token: closer, body: [sessionId] });
@@ -73,10 +62,10 @@ describe('a deactivated session', () => {
 
   it('opened again does not bring its old tokens back', async () => {
     const sessionId = randomUUID();
-    await f.call('POST', '/eld/manage/driversessions/create', { token: alex, body: session(sessionId) });
+    await f.call('POST', '/eld/manage/driversessions/create', { token: alex, body: driverSession(sessionId) });
     await f.call('POST', '/eld/manage/driversessions/deactivate', { token: alex, body: [sessionId] });
     const again = await f.login(ALEX);
-    await f.call('POST', '/eld/manage/driversessions/create', { token: again, body: session(sessionId) });
+    await f.call('POST', '/eld/manage/driversessions/create', { token: again, body: driverSession(sessionId) });
     expect((await f.call('GET', '/eld/dashboard/logevents', { token: alex })).status).toBe(401);
     expect((await f.call('GET', '/eld/dashboard/logevents', { token: again })).status).toBe(200);
   });

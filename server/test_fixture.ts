@@ -174,6 +174,20 @@ export function logDaily(
   };
 }
 
+/** A signed-in device's session as the app reports it. */
+export function driverSession(sessionId: string): Record<string, unknown> {
+  return {
+    sessionId,
+    deviceId: 'd1',
+    deviceModel: 'Pixel',
+    ipAddress: '10.0.0.2',
+    osVersion: 'Android 14',
+    loginTimestamp: 1,
+    lastActivity: 1,
+    location: '',
+  };
+}
+
 export function driverStatus(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   const time = { availableTime: 3600, accumulatedTime: 0, limitTime: 0 };
   return {

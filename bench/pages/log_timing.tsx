@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { v7 as uuidv7 } from 'uuid';
 import { DialogHost } from '../../src/components/dialogs/animated_dialogs';
 import { KitMotion } from '../../src/components/kit_motion';
+import { brandProvider } from '../../src/components/testing/brand_provider';
 import '../../src/components/kit_brand';
 import { logEventsViewModelProvider } from '../../src/components/log_daily_with_navigation_bar/log_events_view_model';
 import { SL } from '../../src/factories/service_locator';
@@ -16,12 +17,10 @@ import { LogDaily, newLogDaily } from '../../src/models/log_daily';
 import type { LogEvent } from '../../src/models/log_event';
 import { StoreRegistry } from '../../src/models/store/store_codec';
 import { sampleLogEvent } from '../../src/models/record_fixtures_a';
-import { FakeBrightness } from '../../src/platform/brightness_port';
 import { FetchBrandFiles } from '../../src/platform/brand_files_port';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
-import { type BoxChanges, IndexedDbRecordStore, type RecordStorePort } from '../../src/platform/record_store_port';
+import { type BoxChanges, IndexedDbRecordStore } from '../../src/platform/record_store_port';
 import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
-import { AppProvider } from '../../src/providers/app_provider';
 import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { GlobalState } from '../../src/providers/global_state';
 import { globalStateProvider } from '../../src/providers/global_state_notifier';
@@ -35,6 +34,7 @@ import { SPKey } from '../../src/utils/sp_keys';
 import { TimeHelper } from '../../src/utils/time_helper';
 import { EventFormViewModel, type EventFormDeps } from '../../src/pages/event_form/event_form_view_model';
 import LogEventsPage from '../../src/pages/log_events/log_events_page';
+import { ForwardingStore } from './forwarding_store';
 
 const EVENTS = 2000;
 const TODAY_EVENTS = 150;
@@ -60,37 +60,12 @@ declare global {
 }
 
 /** Notes when the first write of the log-event box since the last reset committed. */
-class CommitClock implements RecordStorePort {
+class CommitClock extends ForwardingStore {
   committedAt: number | null = null;
-  constructor(private readonly inner: RecordStorePort) {}
-  open(boxes: readonly string[]) {
-    return this.inner.open(boxes);
-  }
-  isOpen(box: string) {
-    return this.inner.isOpen(box);
-  }
-  readAll(box: string) {
-    return this.inner.readAll(box);
-  }
-  readEntries(box: string) {
-    return this.inner.readEntries(box);
-  }
-  write(box: string, changes: BoxChanges) {
-    const done = this.inner.write(box, changes);
+  override write(box: string, changes: BoxChanges) {
+    const done = super.write(box, changes);
     if (box === 'box_log_events') void done.then(() => void (this.committedAt ??= performance.now()));
     return done;
-  }
-  replace(box: string, values: readonly Uint8Array[]) {
-    return this.inner.replace(box, values);
-  }
-  add(box: string, values: readonly Uint8Array[]) {
-    return this.inner.add(box, values);
-  }
-  clear(box: string) {
-    return this.inner.clear(box);
-  }
-  close() {
-    this.inner.close();
   }
 }
 
@@ -145,16 +120,7 @@ async function run(): Promise<LogTiming> {
   SL.instance.set('whiteLabelCompany', brand.whiteLabelCompany);
   SL.instance.set('borderTheme', brand.borderTheme);
   AppIcons.setupPath(BRAND_ICON_SETS[brand.whiteLabelCompany.index]);
-  const provider = new AppProvider(
-    {
-      theme: brand.theme,
-      darkTheme: brand.darkTheme,
-      uiSettingsLight: brand.uiSettingsLight,
-      uiSettingsDark: brand.uiSettingsDark,
-    },
-    new FakeBrightness(false),
-  );
-  provider.setupAppThemeMode('light');
+  const provider = brandProvider(brand, false);
 
   const now = Date.now();
   const events = record(now);

@@ -7,7 +7,7 @@ import { FakeClock } from '../../src/platform/clock';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
 import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
 import { InspectionViewModel } from '../../src/pages/inspection/inspection_view_model';
-import { chicago, daily, event, NOW, seededWeek } from '../../src/pages/inspection/testing/inspection_week';
+import { chicago, daily, eightDayReport, event, NOW, seededWeek } from '../../src/pages/inspection/testing/inspection_week';
 import { generateInspectionPdf } from '../../src/pages/pdf_inspection_view/inspection_pdf';
 import { GraphWidgetTheme } from '../../src/theme/graph_widget_theme';
 import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
@@ -57,15 +57,7 @@ const services = {
   lastDriverStatus: async () => null,
   now: () => NOW,
 };
-const params = {
-  asset: 'lib/assets/pdfs/logs.pdf',
-  title: 'Download Logs',
-  timeZone: 'CT',
-  globalState: state,
-  vm,
-  logDailies: vm.eightDayWindow(state),
-  logEvents: state.logEvents,
-};
+const params = eightDayReport(state, vm);
 
 const buildMs: number[] = [];
 let bytes = 0;

@@ -13,7 +13,7 @@ import { FakeDeviceInfo } from '../../src/platform/device_info';
 import { positionAt } from '../../src/platform/location_port';
 import { FakeNetworkTime } from '../../src/platform/network_time_port';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
-import { type BoxChanges, IndexedDbRecordStore, type RecordStorePort } from '../../src/platform/record_store_port';
+import { type BoxChanges, IndexedDbRecordStore } from '../../src/platform/record_store_port';
 import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
 import { GlobalStateNotifier } from '../../src/providers/global_state_notifier';
 import { CityDatabase } from '../../src/services/city_database';
@@ -35,6 +35,7 @@ import { configureMonitoring } from '../../src/hos/hos_monitor_deps';
 import { tick } from '../../src/hos/hos_minute_tick';
 import { pickStatus } from '../../src/pages/hos/view/hos_page_state';
 import { HosViewModel } from '../../src/hos/hos_view_model';
+import { ForwardingStore } from './forwarding_store';
 
 const EVENTS = 2000;
 const DAYS = 14;
@@ -67,29 +68,16 @@ declare global {
 }
 
 /** Counts the transactions that reach IndexedDB. */
-class CountingStore implements RecordStorePort {
+class CountingStore extends ForwardingStore {
   writes = 0;
   /** When the first write of the log-event box since the last reset committed. */
   eventsCommittedAt: number | null = null;
   /** Records put or deleted by the writes of changes. */
   records = 0;
-  constructor(private readonly inner: RecordStorePort) {}
-  open(boxes: readonly string[]) {
-    return this.inner.open(boxes);
-  }
-  isOpen(box: string) {
-    return this.inner.isOpen(box);
-  }
-  readAll(box: string) {
-    return this.inner.readAll(box);
-  }
-  readEntries(box: string) {
-    return this.inner.readEntries(box);
-  }
-  write(box: string, changes: BoxChanges) {
+  override write(box: string, changes: BoxChanges) {
     this.writes++;
     this.records += changes.put.length + changes.delete.length;
-    const done = this.inner.write(box, changes);
+    const done = super.write(box, changes);
     if (box === 'box_log_events') {
       void done.then(() => {
         this.eventsCommittedAt ??= performance.now();
@@ -97,20 +85,17 @@ class CountingStore implements RecordStorePort {
     }
     return done;
   }
-  replace(box: string, values: readonly Uint8Array[]) {
+  override replace(box: string, values: readonly Uint8Array[]) {
     this.writes++;
-    return this.inner.replace(box, values);
+    return super.replace(box, values);
   }
-  add(box: string, values: readonly Uint8Array[]) {
+  override add(box: string, values: readonly Uint8Array[]) {
     this.writes++;
-    return this.inner.add(box, values);
+    return super.add(box, values);
   }
-  clear(box: string) {
+  override clear(box: string) {
     this.writes++;
-    return this.inner.clear(box);
-  }
-  close() {
-    this.inner.close();
+    return super.clear(box);
   }
 }
 

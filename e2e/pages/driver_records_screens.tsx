@@ -2,14 +2,9 @@
 // screenshot tests.
 // URL: driver_records_screens.html?brand=tarnvel&mode=light&screen=sessions
 // (screens: sessions, sessionsDialog, unidentified, inactive, profile, rules, settings).
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { ct, dutyEvent, logDay } from '../../src/components/log_daily_with_navigation_bar/testing/log_day_fixture';
-import { AnimatedDialogs, DialogHost } from '../../src/components/dialogs/animated_dialogs';
+import { AnimatedDialogs } from '../../src/components/dialogs/animated_dialogs';
 import { KIT_FONT_FAMILY } from '../../src/components/kit_fonts';
-import { KitMotion } from '../../src/components/kit_motion';
-import { ToastHost } from '../../src/components/toast/toast_host';
-import { SL } from '../../src/factories/service_locator';
 import { NIL_ID } from '../../src/core/json_fields';
 import { ResponseValidator } from '../../src/core/response_validator';
 import { Company } from '../../src/models/company';
@@ -20,15 +15,10 @@ import { LogEvent } from '../../src/models/log_event';
 import { MainOffice } from '../../src/models/main_office';
 import { Terminal } from '../../src/models/terminal';
 import { Vehicle } from '../../src/models/vehicle';
-import { FakeBackButton } from '../../src/platform/back_button_port';
-import { FakeBrightness } from '../../src/platform/brightness_port';
-import { FetchBrandFiles } from '../../src/platform/brand_files_port';
 import { FakeClock } from '../../src/platform/clock';
 import { FakeImagePicker } from '../../src/platform/image_picker_port';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
 import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
-import { AppProvider } from '../../src/providers/app_provider';
-import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { InactiveView } from '../../src/pages/inactive/inactive_page';
 import { ProfileView } from '../../src/pages/profile/profile_page';
 import { RulesView } from '../../src/pages/rules/rules_page';
@@ -37,49 +27,18 @@ import { DriverSessionsView } from '../../src/pages/sessions/driver_sessions_pag
 import { SettingsView } from '../../src/pages/settings/settings_page';
 import { DriverSessionDialog } from '../../src/pages/shared/driver_sessions/driver_session_dialog';
 import { UnidentifiedView } from '../../src/pages/unidentified/unidentified_page';
-import { colorToCss } from '../../src/theme/color';
-import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
-import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
 import { LogFormValidator } from '../../src/utils/log_form_validator';
 import { PreferencesStore } from '../../src/utils/preferences_store';
 import { SP } from '../../src/utils/sp_utility';
 import { TimeHelper } from '../../src/utils/time_helper';
+import { drawPage, markReady, openScreenPage, ScreenLayers } from './harness/screen_harness';
 
-declare global {
-  interface Window {
-    recordsReady?: boolean;
-  }
-}
-
-const query = new URLSearchParams(window.location.search);
-const brandWord = query.get('brand') ?? 'tarnvel';
-const dark = query.get('mode') === 'dark';
-const screen = query.get('screen') ?? 'sessions';
-
-KitMotion.disabledForTest = true;
-AnimatedDialogs.setBackButton(new FakeBackButton());
 const NOW = ct('2026/03/11 15:00');
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a clock setter that only shares a hook's prefix
 TimeHelper.useClock(new FakeClock(NOW));
 SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage()));
-
-const files = new FetchBrandFiles(import.meta.env.BASE_URL);
-const brandTheme = await loadBrandTheme((path) => files.readText(path), `com.${brandWord}.eld`);
-SL.reset();
-SL.instance.set('whiteLabelCompany', brandTheme.whiteLabelCompany);
-SL.instance.set('borderTheme', brandTheme.borderTheme);
-AppIcons.setupPath(BRAND_ICON_SETS[brandTheme.whiteLabelCompany.index]);
-
-const provider = new AppProvider(
-  {
-    theme: brandTheme.theme,
-    darkTheme: brandTheme.darkTheme,
-    uiSettingsLight: brandTheme.uiSettingsLight,
-    uiSettingsDark: brandTheme.uiSettingsDark,
-  },
-  new FakeBrightness(dark),
-);
-provider.setupAppThemeMode(dark ? 'dark' : 'light');
+const page = await openScreenPage();
+const screen = page.query.get('screen') ?? 'sessions';
 
 const ok = async () => ResponseValidator.tagStatus({}, 200);
 const quiet = { showError: () => undefined, logError: () => undefined };
@@ -246,17 +205,12 @@ function view() {
   }
 }
 
-document.body.style.background = colorToCss(provider.theme.mobileEldBodyColor1);
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppProviderScope provider={provider}>
-      <div style={{ fontFamily: KIT_FONT_FAMILY, height: '100vh', position: 'relative' }}>{view()}</div>
-      <div style={{ fontFamily: KIT_FONT_FAMILY }}>
-        <DialogHost />
-        <ToastHost />
-      </div>
-    </AppProviderScope>
-  </StrictMode>,
+drawPage(
+  page,
+  <>
+    <div style={{ fontFamily: KIT_FONT_FAMILY, height: '100vh', position: 'relative' }}>{view()}</div>
+    <ScreenLayers />
+  </>,
 );
 
 if (screen === 'sessionsDialog') {
@@ -266,6 +220,4 @@ if (screen === 'sessionsDialog') {
   );
 }
 await document.fonts.ready;
-await new Promise((resolve) => setTimeout(resolve, 300));
-await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-window.recordsReady = true;
+await markReady('recordsReady', 300);

@@ -1,65 +1,23 @@
 // Draws one DVIR screen for one brand and mode over in-memory services, for screenshot tests.
 // URL: dvir_screens.html?brand=tarnvel&mode=light&screen=list
 // (screens: list, formNew, formFilled, camera, viewer).
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { bytesToBase64 } from '../../src/components/certification/signature_canvas_owner';
 import { canvasPngRenderer } from '../../src/components/certification/signature_png';
-import { STROKE } from '../../src/components/certification/testing/certification_fixture';
-import { AnimatedDialogs, DialogHost } from '../../src/components/dialogs/animated_dialogs';
 import { CustomCameraModel } from '../../src/components/image_upload_widget/custom_camera_model';
 import { CustomCameraPage } from '../../src/components/image_upload_widget/custom_camera_page';
 import { KIT_FONT_FAMILY } from '../../src/components/kit_fonts';
-import { KitMotion } from '../../src/components/kit_motion';
-import { ToastHost } from '../../src/components/toast/toast_host';
-import { SL } from '../../src/factories/service_locator';
-import { FakeBackButton } from '../../src/platform/back_button_port';
-import { FakeBrightness } from '../../src/platform/brightness_port';
-import { FetchBrandFiles } from '../../src/platform/brand_files_port';
 import { FakeCamera } from '../../src/platform/camera_port';
 import type { ImageFile } from '../../src/platform/image_picker_port';
 import { FakeSystemFeedback } from '../../src/platform/system_feedback_port';
-import { AppProvider } from '../../src/providers/app_provider';
-import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { DvirPage } from '../../src/pages/dvir/dvir_page';
 import { DvirFormView } from '../../src/pages/dvir_form/dvir_form_view';
 import { FullScreenPhotoView } from '../../src/pages/dvir_form/photo_viewer';
 import { dvirFormWorld, storedDvir } from '../../src/pages/dvir_form/testing/dvir_form_fixture';
-import { colorToCss } from '../../src/theme/color';
-import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
-import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
+import { drawnSignature } from './harness/drawn_signature';
+import { drawPage, markReady, openScreenPage, ScreenLayers } from './harness/screen_harness';
 
-declare global {
-  interface Window {
-    dvirReady?: boolean;
-  }
-}
-
-const query = new URLSearchParams(window.location.search);
-const brandWord = query.get('brand') ?? 'tarnvel';
-const dark = query.get('mode') === 'dark';
-const screen = query.get('screen') ?? 'list';
-
-KitMotion.disabledForTest = true;
-AnimatedDialogs.setBackButton(new FakeBackButton());
-
-const files = new FetchBrandFiles(import.meta.env.BASE_URL);
-const brandTheme = await loadBrandTheme((path) => files.readText(path), `com.${brandWord}.eld`);
-SL.reset();
-SL.instance.set('whiteLabelCompany', brandTheme.whiteLabelCompany);
-SL.instance.set('borderTheme', brandTheme.borderTheme);
-AppIcons.setupPath(BRAND_ICON_SETS[brandTheme.whiteLabelCompany.index]);
-
-const provider = new AppProvider(
-  {
-    theme: brandTheme.theme,
-    darkTheme: brandTheme.darkTheme,
-    uiSettingsLight: brandTheme.uiSettingsLight,
-    uiSettingsDark: brandTheme.uiSettingsDark,
-  },
-  new FakeBrightness(dark),
-);
-provider.setupAppThemeMode(dark ? 'dark' : 'light');
+const page = await openScreenPage();
+const screen = page.query.get('screen') ?? 'list';
 
 /** A photo of a truck's side, drawn here so the screenshots need no image file. */
 async function drawnPhoto(name: string, hue: number): Promise<ImageFile> {
@@ -87,24 +45,7 @@ async function drawnPhoto(name: string, hue: number): Promise<ImageFile> {
 }
 
 const photos = [await drawnPhoto('compressed_1.jpg', 200), await drawnPhoto('compressed_2.jpg', 30)];
-const signature = await canvasPngRenderer({
-  strokes: [
-    STROKE,
-    {
-      points: [
-        { x: 100, y: 60, time: 3, pressure: 0.5 },
-        { x: 140, y: 20, time: 4, pressure: 0.5 },
-        { x: 200, y: 70, time: 5, pressure: 0.5 },
-      ],
-    },
-  ],
-  sourceWidth: 240,
-  sourceHeight: 90,
-  width: 350,
-  height: 320,
-  background: '#FFFFFF',
-  pen: { penColor: '#000000', penWidth: 3 },
-});
+const signature = await drawnSignature();
 
 const { deps, photoFiles } = dvirFormWorld();
 deps.renderer = canvasPngRenderer;
@@ -156,19 +97,12 @@ else {
   content = <CustomCameraPage model={model} />;
 }
 
-document.body.style.background = colorToCss(provider.theme.mobileEldBodyColor1);
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppProviderScope provider={provider}>
-      <main style={{ fontFamily: KIT_FONT_FAMILY }}>{content}</main>
-      <div style={{ fontFamily: KIT_FONT_FAMILY }}>
-        <DialogHost />
-        <ToastHost />
-      </div>
-    </AppProviderScope>
-  </StrictMode>,
+drawPage(
+  page,
+  <>
+    <main style={{ fontFamily: KIT_FONT_FAMILY }}>{content}</main>
+    <ScreenLayers />
+  </>,
 );
 await document.fonts.ready;
-await new Promise((resolve) => setTimeout(resolve, 400));
-await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-window.dvirReady = true;
+await markReady('dvirReady', 400);

@@ -1,13 +1,9 @@
 // The HOS tab and its lock screen for one brand and mode, over an engine whose state is set by
 // hand (no backend, no unit), for screenshot tests.
 // URL: hos_screen.html?brand=tarnvel&mode=light|dark&view=hos|lock
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AnimatedDialogs, DialogHost } from '../../src/components/dialogs/animated_dialogs';
+import { DialogHost } from '../../src/components/dialogs/animated_dialogs';
 import { KIT_FONT_FAMILY } from '../../src/components/kit_fonts';
-import { KitMotion } from '../../src/components/kit_motion';
 import { ToastHost } from '../../src/components/toast/toast_host';
-import { SL } from '../../src/factories/service_locator';
 import '../../src/components/kit_brand';
 import { BroadcastSource } from '../../src/core/stream';
 import { Driver } from '../../src/models/driver';
@@ -18,16 +14,8 @@ import { MonitoringBanners } from '../../src/models/monitoring_banners';
 import { RestMode } from '../../src/models/rest_mode';
 import { Vehicle } from '../../src/models/vehicle';
 import { sampleLogEvent } from '../../src/models/record_fixtures_a';
-import { FakeBackButton } from '../../src/platform/back_button_port';
-import { FakeBrightness } from '../../src/platform/brightness_port';
-import { FetchBrandFiles } from '../../src/platform/brand_files_port';
 import { FakeClock } from '../../src/platform/clock';
-import { AppProvider } from '../../src/providers/app_provider';
-import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { globalStateProvider } from '../../src/providers/global_state_notifier';
-import { colorToCss } from '../../src/theme/color';
-import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
-import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
 import { TimeHelper } from '../../src/utils/time_helper';
 import { HosDialogLayer } from '../../src/pages/hos/hos_dialog_presenter';
 import { HosView } from '../../src/pages/hos/hos_view';
@@ -37,46 +25,15 @@ import { HosViewModel } from '../../src/hos/hos_view_model';
 import { HosDialogHooks, type HosNavigation } from '../../src/pages/hos/view/hos_dialog_hooks';
 import type { LockScreenDeps } from '../../src/pages/hos/view/lock_screen_model';
 import { day } from '../../src/pages/hos/view/view_fixture';
+import { drawPage, markReady, openScreenPage } from './harness/screen_harness';
 
-declare global {
-  interface Window {
-    hosReady?: boolean;
-  }
-}
-
-const query = new URLSearchParams(window.location.search);
-const brandWord = query.get('brand') ?? 'tarnvel';
-const dark = query.get('mode') === 'dark';
-const view = query.get('view') ?? 'hos';
-
-KitMotion.disabledForTest = true;
-AnimatedDialogs.setBackButton(new FakeBackButton());
 // 15:00 in Chicago on a Tuesday.
 const NOW = Date.UTC(2026, 2, 10, 20, 0, 0);
 const clock = new FakeClock(NOW);
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter named like a hook
 TimeHelper.useClock(clock);
-
-const files = new FetchBrandFiles(import.meta.env.BASE_URL);
-const brandTheme = await loadBrandTheme((path) => files.readText(path), `com.${brandWord}.eld`);
-SL.reset();
-SL.instance.set('whiteLabelCompany', brandTheme.whiteLabelCompany);
-SL.instance.set('borderTheme', brandTheme.borderTheme);
-if (brandTheme.uiTarnvelCustomStatusLight && brandTheme.uiTarnvelCustomStatusDark) {
-  SL.instance.set('uiTarnvelCustomStatusLight', brandTheme.uiTarnvelCustomStatusLight);
-  SL.instance.set('uiTarnvelCustomStatusDark', brandTheme.uiTarnvelCustomStatusDark);
-}
-AppIcons.setupPath(BRAND_ICON_SETS[brandTheme.whiteLabelCompany.index]);
-const provider = new AppProvider(
-  {
-    theme: brandTheme.theme,
-    darkTheme: brandTheme.darkTheme,
-    uiSettingsLight: brandTheme.uiSettingsLight,
-    uiSettingsDark: brandTheme.uiSettingsDark,
-  },
-  new FakeBrightness(dark),
-);
-provider.setupAppThemeMode(dark ? 'dark' : 'light');
+const page = await openScreenPage();
+const view = page.query.get('view') ?? 'hos';
 
 // A driver in Driving with 25 minutes of driving left, an uncertified day and a day with a violation.
 const engine = new HosViewModel({ clock });
@@ -180,28 +137,22 @@ const hooks = new HosDialogHooks(engine, layer, nav, {
 layer.hooks = hooks;
 hooks.install();
 
-document.title = `HOS · ${brandWord} ${dark ? 'dark' : 'light'}`;
-document.body.style.background = colorToCss(provider.theme.mobileEldBodyColor2);
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppProviderScope provider={provider}>
-      <div style={{ fontFamily: KIT_FONT_FAMILY }}>
-        <ProfileCardNavigationScope
-          navigation={{ openLogForm: async () => undefined, openCertify: async () => undefined }}
-        >
-          <HosView engine={engine} hooks={hooks} />
-        </ProfileCardNavigationScope>
-        <DialogHost />
-        <ToastHost />
-      </div>
-    </AppProviderScope>
-  </StrictMode>,
+document.title = `HOS · ${page.brandWord} ${page.dark ? 'dark' : 'light'}`;
+drawPage(
+  page,
+  <div style={{ fontFamily: KIT_FONT_FAMILY }}>
+    <ProfileCardNavigationScope
+      navigation={{ openLogForm: async () => undefined, openCertify: async () => undefined }}
+    >
+      <HosView engine={engine} hooks={hooks} />
+    </ProfileCardNavigationScope>
+    <DialogHost />
+    <ToastHost />
+  </div>,
+  'mobileEldBodyColor2',
 );
 
 if (view === 'lock') void engine.callbacks.openLockScreenDialog?.();
 if (view === 'stop') void engine.callbacks.openChangeStatusTimerDialog?.();
 await document.fonts.ready;
-await new Promise((resolve) => setTimeout(resolve, 50));
-await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-window.hosReady = true;
+await markReady('hosReady', 50);

@@ -2,78 +2,38 @@
 // document over a seeded week at a fixed clock, for one brand and mode, for screenshot tests.
 // URL: inspection_screens.html?brand=tarnvel&mode=light&screen=inspection
 // (screens: inspection, transfer, report, document).
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AnimatedDialogs, DialogHost } from '../../src/components/dialogs/animated_dialogs';
+import { AnimatedDialogs } from '../../src/components/dialogs/animated_dialogs';
 import { KIT_FONT_FAMILY } from '../../src/components/kit_fonts';
-import { KitMotion } from '../../src/components/kit_motion';
 import { canvasPicture } from '../../src/components/pdf/pdf_graph';
-import { ToastHost } from '../../src/components/toast/toast_host';
-import { SL } from '../../src/factories/service_locator';
-import { FakeBackButton } from '../../src/platform/back_button_port';
-import { FakeBrightness } from '../../src/platform/brightness_port';
-import { FetchBrandFiles } from '../../src/platform/brand_files_port';
 import { FakeClock } from '../../src/platform/clock';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
 import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
 import { FakeShare } from '../../src/platform/share_port';
-import { AppProvider } from '../../src/providers/app_provider';
-import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { GlobalState } from '../../src/providers/global_state';
 import { globalStateProvider } from '../../src/providers/global_state_notifier';
 import { InspectionView } from '../../src/pages/inspection/inspection_view';
 import { InspectionViewModel } from '../../src/pages/inspection/inspection_view_model';
-import { NOW, seededWeek } from '../../src/pages/inspection/testing/inspection_week';
+import { eightDayReport, NOW, seededWeek } from '../../src/pages/inspection/testing/inspection_week';
 import { showTransferLogsDialog } from '../../src/pages/inspection/transfer_logs_dialog';
 import { PdfPageBody } from '../../src/pages/shared/pdf/pdf_page_body';
 import { PdfViewViewModel } from '../../src/pages/pdf_view/pdf_view_view_model';
 import { PdfInspectionViewViewModel } from '../../src/pages/pdf_inspection_view/pdf_inspection_view_view_model';
-import { colorToCss } from '../../src/theme/color';
 import { GraphWidgetTheme } from '../../src/theme/graph_widget_theme';
-import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
 import { WebAssets } from '../../src/platform/asset_port';
-import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
 import { PreferencesStore } from '../../src/utils/preferences_store';
 import { SP } from '../../src/utils/sp_utility';
 import { SPKey } from '../../src/utils/sp_keys';
 import { TimeHelper } from '../../src/utils/time_helper';
+import { drawPage, markReady, openScreenPage, pause, ScreenLayers } from './harness/screen_harness';
 
-declare global {
-  interface Window {
-    inspectionReady?: boolean;
-  }
-}
-
-const query = new URLSearchParams(window.location.search);
-const brandWord = query.get('brand') ?? 'tarnvel';
-const dark = query.get('mode') === 'dark';
-const screen = query.get('screen') ?? 'inspection';
-
-KitMotion.disabledForTest = true;
-AnimatedDialogs.setBackButton(new FakeBackButton());
 // The screens' clock is fixed, so the references do not move with the day.
 const fixClock = TimeHelper.useClock.bind(TimeHelper);
 fixClock(new FakeClock(NOW));
-
-const files = new FetchBrandFiles(import.meta.env.BASE_URL);
-const brandTheme = await loadBrandTheme((path) => files.readText(path), `com.${brandWord}.eld`);
-SL.reset();
-SL.instance.set('whiteLabelCompany', brandTheme.whiteLabelCompany);
-SL.instance.set('borderTheme', brandTheme.borderTheme);
-AppIcons.setupPath(BRAND_ICON_SETS[brandTheme.whiteLabelCompany.index]);
+const page = await openScreenPage();
+const { brandTheme } = page;
+const screen = page.query.get('screen') ?? 'inspection';
 SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage()));
 await SP.set(SPKey.timeZone, 'CT');
-
-const provider = new AppProvider(
-  {
-    theme: brandTheme.theme,
-    darkTheme: brandTheme.darkTheme,
-    uiSettingsLight: brandTheme.uiSettingsLight,
-    uiSettingsDark: brandTheme.uiSettingsDark,
-  },
-  new FakeBrightness(dark),
-);
-provider.setupAppThemeMode(dark ? 'dark' : 'light');
 
 const week = seededWeek();
 const loaded = new GlobalState({ ...week, timeZone: 'CT', isLoaded: true });
@@ -90,27 +50,16 @@ vm.takeSnapshot(loaded);
 
 function body() {
   if (screen === 'report') {
-    const report = new PdfInspectionViewViewModel(
-      {
-        asset: 'lib/assets/pdfs/logs.pdf',
-        title: 'Download Logs',
-        timeZone: 'CT',
-        globalState: loaded,
-        vm,
-        logDailies: vm.eightDayWindow(loaded),
-        logEvents: loaded.logEvents,
-      },
-      {
-        share: async () => share,
-        report: () => ({
-          brandTitle: brandTheme.whiteLabelCompany.displayName,
-          graphTheme: GraphWidgetTheme.fromUiSettings(brandTheme.uiSettingsLight),
-          paint: canvasPicture,
-          lastDriverStatus: async () => null,
-          now: () => NOW,
-        }),
-      },
-    );
+    const report = new PdfInspectionViewViewModel(eightDayReport(loaded, vm), {
+      share: async () => share,
+      report: () => ({
+        brandTitle: brandTheme.whiteLabelCompany.displayName,
+        graphTheme: GraphWidgetTheme.fromUiSettings(brandTheme.uiSettingsLight),
+        paint: canvasPicture,
+        lastDriverStatus: async () => null,
+        now: () => NOW,
+      }),
+    });
     void report.init();
     return (
       <PdfPageBody
@@ -134,28 +83,20 @@ function body() {
 }
 
 const content = body();
-document.body.style.background = colorToCss(provider.theme.mobileEldBodyColor2);
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppProviderScope provider={provider}>
-      <main style={{ fontFamily: KIT_FONT_FAMILY, position: 'fixed', inset: 0 }}>{content}</main>
-      <div style={{ fontFamily: KIT_FONT_FAMILY }}>
-        <DialogHost />
-        <ToastHost />
-      </div>
-    </AppProviderScope>
-  </StrictMode>,
+drawPage(
+  page,
+  <>
+    <main style={{ fontFamily: KIT_FONT_FAMILY, position: 'fixed', inset: 0 }}>{content}</main>
+    <ScreenLayers />
+  </>,
+  'mobileEldBodyColor2',
 );
 
 await document.fonts.ready;
 if (screen === 'transfer') void vm.transferClicked();
 if (screen === 'report' || screen === 'document') {
   const pages = screen === 'report' ? '7' : '1';
-  while (document.querySelector('[data-testid="pdf-viewer"]')?.getAttribute('data-pages') !== pages) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  await new Promise((resolve) => setTimeout(resolve, 800));
+  while (document.querySelector('[data-testid="pdf-viewer"]')?.getAttribute('data-pages') !== pages) await pause(50);
+  await pause(800);
 }
-await new Promise((resolve) => setTimeout(resolve, 150));
-await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-window.inspectionReady = true;
+await markReady('inspectionReady', 150);

@@ -2,20 +2,10 @@
 // (brand settings files, icon set, theme holder, toast and dialog layers), for screenshot tests.
 // URL: kit_gallery.html?brand=tarnvel&mode=light|dark&section=buttons
 // A section is e2e/pages/gallery/<name>_section.tsx exporting `title` and a default component.
-import { StrictMode, type ComponentType } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AnimatedDialogs, DialogHost } from '../../src/components/dialogs/animated_dialogs';
-import { installBrandLook } from '../../src/components/kit_services';
+import type { ComponentType } from 'react';
 import { KIT_FONT_FAMILY } from '../../src/components/kit_fonts';
-import { KitMotion } from '../../src/components/kit_motion';
-import { ToastHost } from '../../src/components/toast/toast_host';
-import { FakeBackButton } from '../../src/platform/back_button_port';
-import { FakeBrightness } from '../../src/platform/brightness_port';
-import { FetchBrandFiles } from '../../src/platform/brand_files_port';
-import { AppProvider } from '../../src/providers/app_provider';
-import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { colorToCss } from '../../src/theme/color';
-import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
+import { drawPage, markReady, openScreenPage, ScreenLayers } from './harness/screen_harness';
 
 interface SectionModule {
   title: string;
@@ -24,7 +14,6 @@ interface SectionModule {
 
 declare global {
   interface Window {
-    galleryReady?: boolean;
     gallerySections?: string[];
   }
 }
@@ -36,31 +25,12 @@ for (const [file, module] of Object.entries(
   sections.set(file.replace(/^.*\/(.*)_section\.tsx$/, '$1'), module);
 }
 
-const query = new URLSearchParams(window.location.search);
-const brandWord = query.get('brand') ?? 'tarnvel';
-const dark = query.get('mode') === 'dark';
-const sectionName = query.get('section') ?? '';
 window.gallerySections = [...sections.keys()];
 
-KitMotion.disabledForTest = true;
 // The page has no routes to go back to: the back action is played by the test through Escape.
-if (query.get('history') !== 'real') AnimatedDialogs.setBackButton(new FakeBackButton());
-
-const files = new FetchBrandFiles(import.meta.env.BASE_URL);
-const brandTheme = await loadBrandTheme((path) => files.readText(path), `com.${brandWord}.eld`);
-// Sets the own brand's picker settings too, which its status picker reads.
-installBrandLook(brandTheme);
-
-const provider = new AppProvider(
-  {
-    theme: brandTheme.theme,
-    darkTheme: brandTheme.darkTheme,
-    uiSettingsLight: brandTheme.uiSettingsLight,
-    uiSettingsDark: brandTheme.uiSettingsDark,
-  },
-  new FakeBrightness(dark),
-);
-provider.setupAppThemeMode(dark ? 'dark' : 'light');
+const page = await openScreenPage({ realBack: new URLSearchParams(window.location.search).get('history') === 'real' });
+const { provider } = page;
+const sectionName = page.query.get('section') ?? '';
 
 const section = sections.get(sectionName);
 const Section: ComponentType =
@@ -71,32 +41,25 @@ const Section: ComponentType =
     </p>
   ));
 
-document.title = `${section?.title ?? 'Kit gallery'} · ${brandWord} ${dark ? 'dark' : 'light'}`;
-document.body.style.background = colorToCss(provider.theme.mobileEldBodyColor1);
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppProviderScope provider={provider}>
-      <main
-        style={{
-          fontFamily: KIT_FONT_FAMILY,
-          color: colorToCss(provider.theme.colorThemeModeTextStylizationMain),
-          background: colorToCss(provider.theme.mobileEldBodyColor1),
-          minHeight: '100vh',
-          padding: 16,
-          boxSizing: 'border-box',
-        }}
-      >
-        <Section />
-      </main>
-      <div style={{ fontFamily: KIT_FONT_FAMILY }}>
-        <DialogHost />
-        <ToastHost />
-      </div>
-    </AppProviderScope>
-  </StrictMode>,
+document.title = `${section?.title ?? 'Kit gallery'} · ${page.brandWord} ${page.dark ? 'dark' : 'light'}`;
+drawPage(
+  page,
+  <>
+    <main
+      style={{
+        fontFamily: KIT_FONT_FAMILY,
+        color: colorToCss(provider.theme.colorThemeModeTextStylizationMain),
+        background: colorToCss(provider.theme.mobileEldBodyColor1),
+        minHeight: '100vh',
+        padding: 16,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Section />
+    </main>
+    <ScreenLayers />
+  </>,
 );
 
 await document.fonts.ready;
-await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-window.galleryReady = true;
+await markReady('galleryReady');

@@ -1,13 +1,9 @@
 // The Logs tab, a day's events page and the event form with its two dialogs for one brand and mode,
 // over an app-wide state set by hand (no backend, no unit), for screenshot tests.
 // URL: log_screens.html?brand=tarnvel&mode=light|dark&screen=logs|events|form|status|time
-import { StrictMode, type ComponentType } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AnimatedDialogs, DialogHost } from '../../src/components/dialogs/animated_dialogs';
+import type { ComponentType } from 'react';
 import { KIT_FONT_FAMILY } from '../../src/components/kit_fonts';
-import { KitMotion } from '../../src/components/kit_motion';
 import '../../src/components/kit_brand';
-import { ToastHost } from '../../src/components/toast/toast_host';
 import { SL } from '../../src/factories/service_locator';
 import { EventTime } from '../../src/models/event_time';
 import { Item } from '../../src/models/item';
@@ -16,20 +12,12 @@ import { LogDaily, newLogDaily } from '../../src/models/log_daily';
 import { LogEvent } from '../../src/models/log_event';
 import { sampleLogEvent } from '../../src/models/record_fixtures_a';
 import { Violation } from '../../src/models/violation';
-import { FakeBackButton } from '../../src/platform/back_button_port';
-import { FakeBrightness } from '../../src/platform/brightness_port';
-import { FetchBrandFiles } from '../../src/platform/brand_files_port';
 import { FakeClock } from '../../src/platform/clock';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
 import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
-import { AppProvider } from '../../src/providers/app_provider';
-import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { GlobalState } from '../../src/providers/global_state';
 import { globalStateProvider } from '../../src/providers/global_state_notifier';
 import type { ScreenProps } from '../../src/routes/app_routes';
-import { colorToCss } from '../../src/theme/color';
-import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
-import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
 import { PreferencesStore } from '../../src/utils/preferences_store';
 import { SP } from '../../src/utils/sp_utility';
 import { SPKey } from '../../src/utils/sp_keys';
@@ -37,47 +25,19 @@ import { TimeHelper } from '../../src/utils/time_helper';
 import DailyLogsPage from '../../src/pages/daily_logs/daily_logs_view';
 import EventFormPage from '../../src/pages/event_form/event_form_page';
 import LogEventsPage from '../../src/pages/log_events/log_events_page';
+import { drawPage, element, markReady, openScreenPage, ScreenLayers } from './harness/screen_harness';
 
-declare global {
-  interface Window {
-    logsReady?: boolean;
-  }
-}
-
-const query = new URLSearchParams(window.location.search);
-const brandWord = query.get('brand') ?? 'tarnvel';
-const dark = query.get('mode') === 'dark';
-const screen = query.get('screen') ?? 'logs';
-
-KitMotion.disabledForTest = true;
-AnimatedDialogs.setBackButton(new FakeBackButton());
 // 15:00 in Chicago on a Tuesday.
 const NOW = Date.UTC(2026, 2, 10, 20, 0, 0);
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter named like a hook
 TimeHelper.useClock(new FakeClock(NOW));
-
-const files = new FetchBrandFiles(import.meta.env.BASE_URL);
-const brandTheme = await loadBrandTheme((path) => files.readText(path), `com.${brandWord}.eld`);
-SL.reset();
-SL.instance.set('whiteLabelCompany', brandTheme.whiteLabelCompany);
-SL.instance.set('borderTheme', brandTheme.borderTheme);
-AppIcons.setupPath(BRAND_ICON_SETS[brandTheme.whiteLabelCompany.index]);
+const page = await openScreenPage();
+const screen = page.query.get('screen') ?? 'logs';
 // The form reaches these only when it saves or looks for a place; the pictures do neither.
 for (const name of ['utilityService', 'locationService', 'bluetoothService', 'baseApiClient', 'hiveService'])
   SL.instance.set(name as never, {} as never);
 SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage()));
 await SP.set(SPKey.timeZone, 'CT');
-
-const provider = new AppProvider(
-  {
-    theme: brandTheme.theme,
-    darkTheme: brandTheme.darkTheme,
-    uiSettingsLight: brandTheme.uiSettingsLight,
-    uiSettingsDark: brandTheme.uiSettingsDark,
-  },
-  new FakeBrightness(dark),
-);
-provider.setupAppThemeMode(dark ? 'dark' : 'light');
 
 function day(logDate: string, timeWorked: number, violations: string[] = []): LogDaily {
   const d = newLogDaily({ logDailyId: `day-${logDate}`, companyId: 'c1', driverId: 'd1', logDate });
@@ -144,33 +104,19 @@ const screens: Record<string, [ComponentType<ScreenProps>, unknown]> = {
 };
 const [Screen, argument] = screens[screen]!;
 
-document.title = `Logs · ${brandWord} ${dark ? 'dark' : 'light'} · ${screen}`;
-document.body.style.background = colorToCss(provider.theme.mobileEldBodyColor1);
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppProviderScope provider={provider}>
-      <div style={{ fontFamily: KIT_FONT_FAMILY, height: '100vh' }}>
-        <Screen argument={argument} />
-      </div>
-      <div style={{ fontFamily: KIT_FONT_FAMILY }}>
-        <DialogHost />
-        <ToastHost />
-      </div>
-    </AppProviderScope>
-  </StrictMode>,
+document.title = `Logs · ${page.brandWord} ${page.dark ? 'dark' : 'light'} · ${screen}`;
+drawPage(
+  page,
+  <>
+    <div style={{ fontFamily: KIT_FONT_FAMILY, height: '100vh' }}>
+      <Screen argument={argument} />
+    </div>
+    <ScreenLayers />
+  </>,
 );
 
-const find = async (selector: string): Promise<HTMLElement> => {
-  for (;;) {
-    const found = document.querySelector<HTMLElement>(selector);
-    if (found) return found;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-};
 await document.fonts.ready;
-if (screen === 'status') (await find('[aria-label^="Status:"]')).click();
-if (screen === 'time') (await find('[aria-label^="Start time"]')).click();
-if (screen !== 'logs') await find(screen === 'events' ? '[data-testid="log-event-card"]' : 'form');
-await new Promise((resolve) => setTimeout(resolve, 150));
-await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-window.logsReady = true;
+if (screen === 'status') (await element('[aria-label^="Status:"]')).click();
+if (screen === 'time') (await element('[aria-label^="Start time"]')).click();
+if (screen !== 'logs') await element(screen === 'events' ? '[data-testid="log-event-card"]' : 'form');
+await markReady('logsReady', 150);

@@ -1,12 +1,8 @@
 // Draws the menu tab or one of its dialogs for one brand and mode, over in-memory services, for
 // screenshot and accessibility tests. URL: menu_screens.html?brand=tarnvel&mode=light&screen=menu
 // (screens: menu, logout, logoutChange, recap, inactive, switch).
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AnimatedDialogs, DialogHost } from '../../src/components/dialogs/animated_dialogs';
+import { AnimatedDialogs } from '../../src/components/dialogs/animated_dialogs';
 import { KIT_FONT_FAMILY } from '../../src/components/kit_fonts';
-import { KitMotion } from '../../src/components/kit_motion';
-import { ToastHost } from '../../src/components/toast/toast_host';
 import { SL } from '../../src/factories/service_locator';
 import { ToastService } from '../../src/services/toast_service';
 import { LogFormValidator } from '../../src/utils/log_form_validator';
@@ -15,13 +11,8 @@ import { Item } from '../../src/models/item';
 import { LogEvent } from '../../src/models/log_event';
 import { Recap, RecapFooter } from '../../src/models/recap';
 import { sampleLogEvent } from '../../src/models/record_fixtures_a';
-import { FakeBackButton } from '../../src/platform/back_button_port';
-import { FakeBrightness } from '../../src/platform/brightness_port';
-import { FetchBrandFiles } from '../../src/platform/brand_files_port';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
 import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
-import { AppProvider } from '../../src/providers/app_provider';
-import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { GlobalStateNotifier } from '../../src/providers/global_state_notifier';
 import { MenuPage } from '../../src/pages/menu/menu_page';
 import { MenuViewModel } from '../../src/pages/menu/menu_view_model';
@@ -29,49 +20,18 @@ import { InactiveEventsDialog } from '../../src/pages/menu/widgets/inactive_even
 import { LogoutDialog } from '../../src/pages/menu/widgets/logout_dialog';
 import { RecapDialog } from '../../src/pages/menu/widgets/recap_dialog';
 import { SwitchCoDriverDialog } from '../../src/pages/menu/widgets/switch_co_driver_dialog';
-import { colorToCss } from '../../src/theme/color';
-import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
-import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
 import { PreferencesStore } from '../../src/utils/preferences_store';
 import { SP } from '../../src/utils/sp_utility';
 import { SPKey } from '../../src/utils/sp_keys';
+import { drawPage, element, markReady, openScreenPage, ScreenLayers } from './harness/screen_harness';
 
-declare global {
-  interface Window {
-    menuReady?: boolean;
-  }
-}
-
-const query = new URLSearchParams(window.location.search);
-const brandWord = query.get('brand') ?? 'tarnvel';
-const dark = query.get('mode') === 'dark';
-const screen = query.get('screen') ?? 'menu';
-
-KitMotion.disabledForTest = true;
-AnimatedDialogs.setBackButton(new FakeBackButton());
-
-const files = new FetchBrandFiles(import.meta.env.BASE_URL);
-const brandTheme = await loadBrandTheme((path) => files.readText(path), `com.${brandWord}.eld`);
-SL.reset();
-SL.instance.set('whiteLabelCompany', brandTheme.whiteLabelCompany);
-SL.instance.set('borderTheme', brandTheme.borderTheme);
+const page = await openScreenPage();
+const screen = page.query.get('screen') ?? 'menu';
 SL.instance.set('logFormValidator', new LogFormValidator((message) => ToastService.error(message)));
-AppIcons.setupPath(BRAND_ICON_SETS[brandTheme.whiteLabelCompany.index]);
 const prefs = await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage());
 SP.init(prefs);
 await SP.set(SPKey.timeZone, 'CT');
 await SP.set(SPKey.storedEvents, LogEvent.listToJson([sampleLogEvent(), sampleLogEvent()]));
-
-const provider = new AppProvider(
-  {
-    theme: brandTheme.theme,
-    darkTheme: brandTheme.darkTheme,
-    uiSettingsLight: brandTheme.uiSettingsLight,
-    uiSettingsDark: brandTheme.uiSettingsDark,
-  },
-  new FakeBrightness(dark),
-);
-provider.setupAppThemeMode(dark ? 'dark' : 'light');
 
 const state = new GlobalStateNotifier();
 state.updateGlobalState(
@@ -150,28 +110,20 @@ const dialogs: Record<string, () => Promise<unknown>> = {
     ),
 };
 
-document.body.style.background = colorToCss(provider.theme.mobileEldBodyColor1);
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppProviderScope provider={provider}>
-      <main style={{ fontFamily: KIT_FONT_FAMILY }}>
-        <MenuPage vm={vm} />
-      </main>
-      <div style={{ fontFamily: KIT_FONT_FAMILY }}>
-        <DialogHost />
-        <ToastHost />
-      </div>
-    </AppProviderScope>
-  </StrictMode>,
+drawPage(
+  page,
+  <>
+    <main style={{ fontFamily: KIT_FONT_FAMILY }}>
+      <MenuPage vm={vm} />
+    </main>
+    <ScreenLayers />
+  </>,
 );
 
 await document.fonts.ready;
 if (screen !== 'menu') {
   // Opened from the focused entry once the menu has loaded, so the test can see the focus come back.
-  while (!document.querySelector('nav button')) await new Promise((resolve) => setTimeout(resolve, 10));
-  document.querySelector<HTMLButtonElement>('nav button')?.focus();
+  (await element<HTMLButtonElement>('nav button')).focus();
   void dialogs[screen]?.();
 }
-await new Promise((resolve) => setTimeout(resolve, 100));
-await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-window.menuReady = true;
+await markReady('menuReady', 100);

@@ -33,6 +33,22 @@ export function usePageViewModel<T>(create: () => T, init: (vm: T) => void, disp
 }
 
 /**
+ * A page's view model loaded from the app-wide state as it is made, before the first draw, so its
+ * fields show their values at once; disposed as `usePageViewModel` does.
+ */
+export function useLoadedPageViewModel<T extends { initializeData(): void; dispose(): void }>(create: () => T): T {
+  return usePageViewModel(
+    () => {
+      const m = create();
+      m.initializeData();
+      return m;
+    },
+    () => undefined,
+    (m) => m.dispose(),
+  );
+}
+
+/**
  * A model that belongs to one mount of the calling view: made by the mount, disposed by its
  * cleanup, and null until the first mount made it (draw nothing of it till then). A remount, as
  * React's development mode does straight after the first mount, makes a fresh one, so a view is

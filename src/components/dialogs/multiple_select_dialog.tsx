@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { colorToCss } from '../../theme/color';
-import { Button, SecondaryButton } from '../buttons/button';
-import { ButtonSizeEnum, ButtonThemeEnum, ButtonTypeEnum } from '../buttons/button_theme';
 import { CustomRadioButton } from '../buttons/small_buttons';
+import { CancelSubmitButtons } from './cancel_submit_buttons';
 import { useKitLook } from '../use_kit';
 import { useDialogClose } from './animated_dialogs';
 import { multipleSelectListHeight } from './select_rules';
@@ -101,19 +100,7 @@ export function MultipleSelectDialog<T>({
         )}
       </div>
       <div style={{ marginTop: 24, padding: '0 16px', display: 'flex', gap: 6 }}>
-        <span style={{ flex: 1, display: 'flex' }}>
-          <SecondaryButton scheme={ButtonThemeEnum.type2} text="Cancel" onTap={() => close()} fullWidth />
-        </span>
-        <span style={{ flex: 1, display: 'flex' }}>
-          <Button
-            text="Submit"
-            buttonSize={ButtonSizeEnum.md}
-            buttonTheme={ButtonThemeEnum.primary}
-            buttonType={ButtonTypeEnum.active}
-            onTap={() => close(selectedElements)}
-            fullWidth
-          />
-        </span>
+        <CancelSubmitButtons onSubmit={() => close(selectedElements)} />
       </div>
     </div>
   );

@@ -1,8 +1,7 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { colorToCss } from '../../theme/color';
-import { Button, SecondaryButton } from '../buttons/button';
-import { ButtonSizeEnum, ButtonThemeEnum, ButtonTypeEnum } from '../buttons/button_theme';
 import { CustomRadioButton } from '../buttons/small_buttons';
+import { CancelSubmitButtons } from './cancel_submit_buttons';
 import { ChooseValueField } from '../fields/choosers';
 import { SearchFormWidget } from '../fields/search_form_widget';
 import { useKitLook } from '../use_kit';
@@ -162,19 +161,7 @@ export function SingleSelectDialog({
 
   const actions = (
     <div style={{ padding: '20px 20px 0', display: 'flex', gap: 12 }}>
-      <span style={{ flex: 1, display: 'flex' }}>
-        <SecondaryButton scheme={ButtonThemeEnum.type2} text="Cancel" onTap={() => close()} fullWidth />
-      </span>
-      <span style={{ flex: 1, display: 'flex' }}>
-        <Button
-          text="Submit"
-          buttonSize={ButtonSizeEnum.md}
-          buttonTheme={ButtonThemeEnum.primary}
-          buttonType={ButtonTypeEnum.active}
-          onTap={() => close(selectedKey)}
-          fullWidth
-        />
-      </span>
+      <CancelSubmitButtons onSubmit={() => close(selectedKey)} />
     </div>
   );
 

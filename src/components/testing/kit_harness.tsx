@@ -1,8 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeBackButton } from '../../platform/back_button_port';
-import { FakeBrightness } from '../../platform/brightness_port';
-import { AppProvider } from '../../providers/app_provider';
+import type { AppProvider } from '../../providers/app_provider';
 import { AppProviderScope } from '../../providers/app_provider_scope';
 import { loadBrandTheme, type BrandTheme } from '../../theme/brand_theme_loader';
 import { shippedBrandFiles } from '../../theme/settings_fixture';
@@ -10,6 +9,7 @@ import { installBrandLook } from '../kit_services';
 import { AnimatedDialogs, DialogHost } from '../dialogs/animated_dialogs';
 import { KitMotion } from '../kit_motion';
 import { ToastHost } from '../toast/toast_host';
+import { brandProvider } from './brand_provider';
 
 const loaded = new Map<string, Promise<BrandTheme>>();
 
@@ -31,16 +31,7 @@ export async function kitFixture(brand = 'tarnvel', dark = false): Promise<KitFi
   KitMotion.disabledForTest = true;
   const backButton = new FakeBackButton();
   AnimatedDialogs.setBackButton(backButton);
-  const provider = new AppProvider(
-    {
-      theme: brandTheme.theme,
-      darkTheme: brandTheme.darkTheme,
-      uiSettingsLight: brandTheme.uiSettingsLight,
-      uiSettingsDark: brandTheme.uiSettingsDark,
-    },
-    new FakeBrightness(dark),
-  );
-  provider.setupAppThemeMode(dark ? 'dark' : 'light');
+  const provider = brandProvider(brandTheme, dark);
   return { provider, brandTheme, backButton };
 }
 

@@ -13,6 +13,54 @@ interface Row {
   filedOn?: Record<string, string[]>;
 }
 
+/** One run of the engine, checked against a row of a table. */
+function expectRow({ c, figures, violations, filedOn }: Row): void {
+  const answer = runCase(c);
+  expect(answer.violations).toEqual(violations);
+  if (figures) expect(answer.figures).toMatchObject(figures);
+  for (const [date, codes] of Object.entries(filedOn ?? {})) {
+    const day = answer.result.logDailies.find((d) => d.logDate === date);
+    expect(day?.violations.map((v) => v.regulations.code)).toEqual(codes);
+  }
+}
+
+// The boundary cases share their days: each timeline below is the same day but for the time that
+// decides the case.
+/** A 5-hour and a second drive from 12:00 until `off`, on duty from 06:00 after a rest. */
+const secondDriveUntil = (off: string): TimelineRow[] => [
+  ['OFF', '2026-04-09 20:00'],
+  ['ON', '2026-04-10 06:00'],
+  ['D', '06:30'],
+  ['OFF', '11:30'],
+  ['D', '12:00'],
+  ['OFF', off],
+];
+/** Driving from 06:00 after a rest, 15 minutes on duty and 15 off from 11:00, then 4 hours of driving from `drive`. */
+const afterShortStop = (drive: string, off: string): TimelineRow[] => [
+  ['OFF', '2026-04-09 18:00'],
+  ['D', '2026-04-10 06:00'],
+  ['ON', '11:00'],
+  ['OFF', '11:15'],
+  ['D', drive],
+  ['OFF', off],
+];
+/** Five hours of driving from 06:00 after a rest, then off duty until driving again at `drive`. */
+const driveAgainAt = (drive: string): TimelineRow[] => [
+  ['OFF', '2026-04-09 18:00'],
+  ['D', '2026-04-10 06:00'],
+  ['OFF', '11:00'],
+  ['D', drive],
+];
+/** On duty from 06:00, a last drive from 14:30 that ends at `off`, the 14th hour at 20:00. */
+const lastDriveUntil = (off: string): TimelineRow[] => [
+  ['OFF', '2026-04-09 18:00'],
+  ['ON', '2026-04-10 06:00'],
+  ['D', '10:00'],
+  ['ON', '14:00'],
+  ['D', '14:30'],
+  ['OFF', off],
+];
+
 // Every timeline is in the CT zone; April 2026 has no daylight-saving change.
 const table: Row[] = [
   {
@@ -24,14 +72,7 @@ const table: Row[] = [
   {
     name: '11-hour limit: filed when the 11th hour of driving passes',
     c: {
-      rows: [
-        ['OFF', '2026-04-09 20:00'],
-        ['ON', '2026-04-10 06:00'],
-        ['D', '06:30'],
-        ['OFF', '11:30'],
-        ['D', '12:00'],
-        ['OFF', '19:00'],
-      ],
+      rows: secondDriveUntil('19:00'),
       now: '20:00',
     },
     figures: { break: '8:00', cycle: '57:30', driving: '0:00', window: '0:00' },
@@ -40,14 +81,7 @@ const table: Row[] = [
   {
     name: 'exactly 11 hours of driving is no violation',
     c: {
-      rows: [
-        ['OFF', '2026-04-09 20:00'],
-        ['ON', '2026-04-10 06:00'],
-        ['D', '06:30'],
-        ['OFF', '11:30'],
-        ['D', '12:00'],
-        ['OFF', '18:00'],
-      ],
+      rows: secondDriveUntil('18:00'),
       now: '18:30',
     },
     figures: { driving: '0:00', window: '1:30' },
@@ -112,14 +146,7 @@ const table: Row[] = [
   {
     name: 'break: 15 min on duty and 15 min off make a break',
     c: {
-      rows: [
-        ['OFF', '2026-04-09 18:00'],
-        ['D', '2026-04-10 06:00'],
-        ['ON', '11:00'],
-        ['OFF', '11:15'],
-        ['D', '11:30'],
-        ['OFF', '15:30'],
-      ],
+      rows: afterShortStop('11:30', '15:30'),
       now: '16:00',
     },
     violations: [],
@@ -127,14 +154,7 @@ const table: Row[] = [
   {
     name: 'break: 29 minutes of non-driving time is no break',
     c: {
-      rows: [
-        ['OFF', '2026-04-09 18:00'],
-        ['D', '2026-04-10 06:00'],
-        ['ON', '11:00'],
-        ['OFF', '11:15'],
-        ['D', '11:29'],
-        ['OFF', '15:29'],
-      ],
+      rows: afterShortStop('11:29', '15:29'),
       now: '16:00',
     },
     violations: ['M30_REST_BREAK 2026-04-10 14:29'],
@@ -154,12 +174,7 @@ const table: Row[] = [
   {
     name: '10-hour reset: exactly 10 hours opens a new window',
     c: {
-      rows: [
-        ['OFF', '2026-04-09 18:00'],
-        ['D', '2026-04-10 06:00'],
-        ['OFF', '11:00'],
-        ['D', '21:00'],
-      ],
+      rows: driveAgainAt('21:00'),
       now: '22:00',
     },
     figures: { driving: '10:00', window: '13:00' },
@@ -168,12 +183,7 @@ const table: Row[] = [
   {
     name: '10-hour reset: 9 h 59 min keeps the old counters',
     c: {
-      rows: [
-        ['OFF', '2026-04-09 18:00'],
-        ['D', '2026-04-10 06:00'],
-        ['OFF', '11:00'],
-        ['D', '20:59'],
-      ],
+      rows: driveAgainAt('20:59'),
       now: '21:59',
     },
     figures: { driving: '5:00', window: '0:00' },
@@ -201,14 +211,7 @@ const table: Row[] = [
   {
     name: 'a drive that ends exactly at the 14th hour is no violation',
     c: {
-      rows: [
-        ['OFF', '2026-04-09 18:00'],
-        ['ON', '2026-04-10 06:00'],
-        ['D', '10:00'],
-        ['ON', '14:00'],
-        ['D', '14:30'],
-        ['OFF', '20:00'],
-      ],
+      rows: lastDriveUntil('20:00'),
       now: '21:00',
     },
     figures: { driving: '1:30', window: '0:00' },
@@ -217,14 +220,7 @@ const table: Row[] = [
   {
     name: 'one minute more of that drive is',
     c: {
-      rows: [
-        ['OFF', '2026-04-09 18:00'],
-        ['ON', '2026-04-10 06:00'],
-        ['D', '10:00'],
-        ['ON', '14:00'],
-        ['D', '14:30'],
-        ['OFF', '20:01'],
-      ],
+      rows: lastDriveUntil('20:01'),
       now: '21:00',
     },
     violations: ['H14_DUTY_LIMIT 2026-04-10 20:00'],
@@ -385,20 +381,33 @@ cycleTable.push(
 );
 
 const shortHaul = (days: Record<string, string[]>) => ({ exceptions: days });
+/** On duty from 06:00 on the 10th after a rest, four hours of driving from 07:00. */
+const morningDrive: TimelineRow[] = [
+  ['OFF', '2026-04-09 18:00'],
+  ['ON', '2026-04-10 06:00'],
+  ['D', '07:00'],
+  ['OFF', '11:00'],
+];
+/** ... then 6 hours of driving, 3.5 on duty and a last half hour of driving: a 15.5-hour window. */
+const longWindowDay: TimelineRow[] = [
+  ...morningDrive,
+  ['D', '11:30'],
+  ['ON', '17:30'],
+  ['D', '21:00'],
+  ['OFF', '21:30'],
+];
+/** A first duty window on the 10th from midnight, over at 05:00. */
+const nightShift: TimelineRow[] = [
+  ['OFF', '2026-04-09 12:00'],
+  ['ON', '2026-04-10 00:00'],
+  ['D', '01:00'],
+  ['OFF', '05:00'],
+];
 const shortHaulTable: Row[] = [
   {
     name: 'short-haul day: a 15.5-hour window is allowed, 11 hours of driving still the limit',
     c: {
-      rows: [
-        ['OFF', '2026-04-09 18:00'],
-        ['ON', '2026-04-10 06:00'],
-        ['D', '07:00'],
-        ['OFF', '11:00'],
-        ['D', '11:30'],
-        ['ON', '17:30'],
-        ['D', '21:00'],
-        ['OFF', '21:30'],
-      ],
+      rows: longWindowDay,
       now: '22:00',
       logs: shortHaul({ '2026/04/10': ['16_SHORT_HAUL'] }),
     },
@@ -408,16 +417,7 @@ const shortHaulTable: Row[] = [
   {
     name: 'the same day without the exception breaks the 14-hour window',
     c: {
-      rows: [
-        ['OFF', '2026-04-09 18:00'],
-        ['ON', '2026-04-10 06:00'],
-        ['D', '07:00'],
-        ['OFF', '11:00'],
-        ['D', '11:30'],
-        ['ON', '17:30'],
-        ['D', '21:00'],
-        ['OFF', '21:30'],
-      ],
+      rows: longWindowDay,
       now: '22:00',
     },
     violations: ['H14_DUTY_LIMIT 2026-04-10 21:00'],
@@ -425,14 +425,7 @@ const shortHaulTable: Row[] = [
   {
     name: 'short-haul day: the 11-hour driving limit still holds',
     c: {
-      rows: [
-        ['OFF', '2026-04-09 18:00'],
-        ['ON', '2026-04-10 06:00'],
-        ['D', '07:00'],
-        ['OFF', '11:00'],
-        ['D', '11:30'],
-        ['OFF', '19:00'],
-      ],
+      rows: [...morningDrive, ['D', '11:30'], ['OFF', '19:00']],
       now: '20:00',
       logs: shortHaul({ '2026/04/10': ['16_SHORT_HAUL'] }),
     },
@@ -442,15 +435,7 @@ const shortHaulTable: Row[] = [
   {
     name: 'two short-haul codes widen the window to 16 hours, not 18',
     c: {
-      rows: [
-        ['OFF', '2026-04-09 18:00'],
-        ['ON', '2026-04-10 06:00'],
-        ['D', '07:00'],
-        ['OFF', '11:00'],
-        ['ON', '12:00'],
-        ['D', '22:00'],
-        ['OFF', '23:00'],
-      ],
+      rows: [...morningDrive, ['ON', '12:00'], ['D', '22:00'], ['OFF', '23:00']],
       now: '23:30',
       logs: shortHaul({ '2026/04/10': ['16_SHORT_HAUL', '16_SHORT_HAUL'] }),
     },
@@ -460,10 +445,7 @@ const shortHaulTable: Row[] = [
     name: 'the extension does not reach the next day',
     c: {
       rows: [
-        ['OFF', '2026-04-09 18:00'],
-        ['ON', '2026-04-10 06:00'],
-        ['D', '07:00'],
-        ['OFF', '11:00'],
+        ...morningDrive,
         ['ON', '2026-04-11 06:00'],
         ['D', '07:00'],
         ['OFF', '11:00'],
@@ -481,10 +463,7 @@ const shortHaulTable: Row[] = [
     name: 'only the first duty window that starts on the short-haul date is widened',
     c: {
       rows: [
-        ['OFF', '2026-04-09 12:00'],
-        ['ON', '2026-04-10 00:00'],
-        ['D', '01:00'],
-        ['OFF', '05:00'],
+        ...nightShift,
         // a second window opens on the same date after a 10-hour reset
         ['ON', '15:00'],
         ['D', '16:00'],
@@ -501,12 +480,7 @@ const shortHaulTable: Row[] = [
   {
     name: 'after the widened window, a rest on that date shows the plain 14 hours',
     c: {
-      rows: [
-        ['OFF', '2026-04-09 12:00'],
-        ['ON', '2026-04-10 00:00'],
-        ['D', '01:00'],
-        ['OFF', '05:00'],
-      ],
+      rows: nightShift,
       now: '16:00',
       logs: shortHaul({ '2026/04/10': ['16_SHORT_HAUL'] }),
     },
@@ -542,11 +516,19 @@ shortHaulTable.push({
   violations: ['H14_DUTY_LIMIT 2026-07-07 22:00'],
 });
 
+/** After a restart: on duty from 06:00 on the 6th, 5 hours of driving, 8 in the sleeper from 12:00, driving from 20:00. */
+const sleeperAtNoon: TimelineRow[] = [
+  offUntil6,
+  ['ON', '2026-07-06 06:00'],
+  ['D', '07:00'],
+  ['SB', '12:00'],
+  ['D', '20:00'],
+];
 const splitTable: Row[] = [
   {
     name: 'an 8-hour sleeper period that never pairs stays in the window',
     c: {
-      rows: [offUntil6, ['ON', '2026-07-06 06:00'], ['D', '07:00'], ['SB', '12:00'], ['D', '20:00'], ['OFF', '03:00']],
+      rows: [...sleeperAtNoon, ['OFF', '03:00']],
       now: '03:30',
     },
     violations: ['H14_DUTY_LIMIT 2026-07-06 20:00', 'H11_DRIVING 2026-07-07 02:00'],
@@ -554,16 +536,7 @@ const splitTable: Row[] = [
   {
     name: '8 hours in the sleeper pair with 2 hours of personal conveyance',
     c: {
-      rows: [
-        offUntil6,
-        ['ON', '2026-07-06 06:00'],
-        ['D', '07:00'],
-        ['SB', '12:00'],
-        ['D', '20:00'],
-        ['PC', '01:00'],
-        ['D', '03:00'],
-        ['OFF', '08:00'],
-      ],
+      rows: [...sleeperAtNoon, ['PC', '01:00'], ['D', '03:00'], ['OFF', '08:00']],
       now: '08:30',
     },
     violations: [],
@@ -571,17 +544,7 @@ const splitTable: Row[] = [
   {
     name: '... and with an hour off duty followed by an hour in the sleeper',
     c: {
-      rows: [
-        offUntil6,
-        ['ON', '2026-07-06 06:00'],
-        ['D', '07:00'],
-        ['SB', '12:00'],
-        ['D', '20:00'],
-        ['OFF', '01:00'],
-        ['SB', '02:00'],
-        ['D', '03:00'],
-        ['OFF', '08:00'],
-      ],
+      rows: [...sleeperAtNoon, ['OFF', '01:00'], ['SB', '02:00'], ['D', '03:00'], ['OFF', '08:00']],
       now: '08:30',
     },
     violations: [],
@@ -646,11 +609,7 @@ const splitTable: Row[] = [
     name: 'a third rest that pairs with neither neighbour counts in the window',
     c: {
       rows: [
-        offUntil6,
-        ['ON', '2026-07-06 06:00'],
-        ['D', '07:00'],
-        ['SB', '12:00'],
-        ['D', '20:00'],
+        ...sleeperAtNoon,
         ['OFF', '01:00'],
         ['D', '03:00'],
         ['OFF', '05:00'],
@@ -708,18 +667,7 @@ const daylightTable: Row[] = [
 ];
 
 describe('calcViolations: limits, breaks, resets and the cycle', () => {
-  it.each([...table, ...cycleTable, ...shortHaulTable, ...splitTable, ...daylightTable])(
-    '$name',
-    ({ c, figures, violations, filedOn }) => {
-      const answer = runCase(c);
-      expect(answer.violations).toEqual(violations);
-      if (figures) expect(answer.figures).toMatchObject(figures);
-      for (const [date, codes] of Object.entries(filedOn ?? {})) {
-        const day = answer.result.logDailies.find((d) => d.logDate === date);
-        expect(day?.violations.map((v) => v.regulations.code)).toEqual(codes);
-      }
-    },
-  );
+  it.each([...table, ...cycleTable, ...shortHaulTable, ...splitTable, ...daylightTable])('$name', expectRow);
 });
 
 describe('calcViolations: split sleeper counters', () => {
@@ -851,6 +799,16 @@ const tenHourDays = [
   ]),
 ] as const;
 
+/** On duty from 18:00 on the 7th, driving over the spring-forward night from 23:30 until `off`. */
+const springNightDrive = (off: string): TimelineRow[] => [
+  ['OFF', '2026-03-06 12:00'],
+  ['ON', '2026-03-07 18:00'],
+  ['D', '19:00'],
+  ['ON', '23:00'],
+  ['D', '23:30'],
+  ['OFF', off],
+];
+
 const edgeTable: Row[] = [
   {
     name: 'SB 6:59 is no sleeper period: with 3:01 off it pairs with nothing',
@@ -976,14 +934,7 @@ const edgeTable: Row[] = [
   {
     name: 'a drive over the spring-forward night: 11 hours by the real clock is the limit',
     c: {
-      rows: [
-        ['OFF', '2026-03-06 12:00'],
-        ['ON', '2026-03-07 18:00'],
-        ['D', '19:00'],
-        ['ON', '23:00'],
-        ['D', '23:30'],
-        ['OFF', '07:30'],
-      ],
+      rows: springNightDrive('07:30'),
       now: '08:00',
     },
     violations: [],
@@ -991,14 +942,7 @@ const edgeTable: Row[] = [
   {
     name: '... one minute more is a driving violation',
     c: {
-      rows: [
-        ['OFF', '2026-03-06 12:00'],
-        ['ON', '2026-03-07 18:00'],
-        ['D', '19:00'],
-        ['ON', '23:00'],
-        ['D', '23:30'],
-        ['OFF', '07:31'],
-      ],
+      rows: springNightDrive('07:31'),
       now: '08:00',
     },
     violations: ['H11_DRIVING 2026-03-08 07:30'],
@@ -1048,9 +992,5 @@ const edgeTable: Row[] = [
 ];
 
 describe('calcViolations: split-sleeper near misses, weeks of history, daylight-saving nights', () => {
-  it.each(edgeTable)('$name', ({ c, figures, violations }) => {
-    const answer = runCase(c);
-    expect(answer.violations).toEqual(violations);
-    if (figures) expect(answer.figures).toMatchObject(figures);
-  });
+  it.each(edgeTable)('$name', expectRow);
 });

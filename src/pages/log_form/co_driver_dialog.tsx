@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Button, SecondaryButton } from '../../components/buttons/button';
-import { ButtonSizeEnum, ButtonThemeEnum, ButtonTypeEnum } from '../../components/buttons/button_theme';
 import { CustomRadioButton } from '../../components/buttons/small_buttons';
+import { CancelSubmitButtons } from '../../components/dialogs/cancel_submit_buttons';
 import { useDialogClose } from '../../components/dialogs/animated_dialogs';
 import { SearchFormWidget } from '../../components/fields/search_form_widget';
 import { useKitLook } from '../../components/use_kit';
@@ -69,22 +68,12 @@ export function CoDriverDialog(p: {
       </div>
       <div style={{ height: 24 }} />
       <div style={{ display: 'flex', gap: 6 }}>
-        <span style={{ flex: 1, display: 'flex' }}>
-          <SecondaryButton scheme={ButtonThemeEnum.type2} text="Cancel" onTap={() => close()} fullWidth />
-        </span>
-        <span style={{ flex: 1, display: 'flex' }}>
-          <Button
-            text="Submit"
-            buttonSize={ButtonSizeEnum.md}
-            buttonTheme={ButtonThemeEnum.primary}
-            buttonType={ButtonTypeEnum.active}
-            fullWidth
-            onTap={() => {
-              close();
-              p.onSubmit(selected);
-            }}
-          />
-        </span>
+        <CancelSubmitButtons
+          onSubmit={() => {
+            close();
+            p.onSubmit(selected);
+          }}
+        />
       </div>
     </div>
   );

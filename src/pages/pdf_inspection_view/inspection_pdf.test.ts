@@ -14,8 +14,8 @@ import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { InspectionViewModel } from '../inspection/inspection_view_model';
 import { blankPng } from '../inspection/testing/blank_png';
-import { NOW, seededWeek } from '../inspection/testing/inspection_week';
-import { generateInspectionPdf, type PdfInspectionViewPageParams } from './inspection_pdf';
+import { eightDayReport, NOW, seededWeek } from '../inspection/testing/inspection_week';
+import { generateInspectionPdf } from './inspection_pdf';
 
 const hm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
 
@@ -35,16 +35,7 @@ let graphTheme: GraphWidgetTheme;
 function build(state = seededWeek()) {
   const vm = new InspectionViewModel({ now: () => NOW });
   vm.state = state;
-  const params: PdfInspectionViewPageParams = {
-    asset: 'lib/assets/pdfs/logs.pdf',
-    title: 'Download Logs',
-    timeZone: 'CT',
-    globalState: state,
-    vm,
-    logDailies: vm.eightDayWindow(state),
-    logEvents: state.logEvents,
-  };
-  return generateInspectionPdf(params, {
+  return generateInspectionPdf(eightDayReport(state, vm), {
     brandTitle: 'ELMBRACK ELD',
     graphTheme,
     paint: async () => blankPng(),

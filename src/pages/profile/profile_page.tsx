@@ -18,7 +18,7 @@ import { AppIcons } from '../../utils/app_icons';
 import { logFailure } from '../../utils/failure_log';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
-import { usePageViewModel, useValue } from '../page_hooks';
+import { useLoadedPageViewModel, useValue } from '../page_hooks';
 import { FleetManagerNote } from '../shared/fleet_manager_note';
 import { ProfileViewModel, type ProfileDeps } from './profile_view_model';
 
@@ -94,16 +94,7 @@ function Avatar({ vm, online }: { vm: ProfileViewModel; online: boolean }) {
 }
 
 export function ProfileView({ deps, online }: { deps?: ProfileDeps; online?: boolean }) {
-  const vm = usePageViewModel(
-    // Loaded from the app-wide state before the first draw: the fields show their values at once.
-    () => {
-      const m = new ProfileViewModel(deps ?? appProfileDeps());
-      m.initializeData();
-      return m;
-    },
-    () => undefined,
-    (m) => m.dispose(),
-  );
+  const vm = useLoadedPageViewModel(() => new ProfileViewModel(deps ?? appProfileDeps()));
   useValue(vm.isLoading);
   const { theme, isPhone } = useKitLook();
   const isOnline = online ?? (SL.instance.has('networkService') ? SL.instance.get('networkService').isOnline !== false : true);

@@ -14,7 +14,7 @@ import { colorToCss } from '../../theme/color';
 import { logFailure } from '../../utils/failure_log';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
-import { usePageViewModel, useTextBinding, useValue } from '../page_hooks';
+import { useLoadedPageViewModel, useTextBinding, useValue } from '../page_hooks';
 import { SettingsViewModel, type SettingsDeps } from './settings_view_model';
 
 const LANGUAGES: ReadonlyMap<string, string> = new Map([
@@ -86,16 +86,7 @@ function VoiceSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) =>
 }
 
 export function SettingsView({ deps }: { deps?: SettingsDeps }) {
-  const vm = usePageViewModel(
-    // Loaded from the app-wide state before the first draw: the fields show their values at once.
-    () => {
-      const m = new SettingsViewModel(deps ?? appSettingsDeps());
-      m.initializeData();
-      return m;
-    },
-    () => undefined,
-    (m) => m.dispose(),
-  );
+  const vm = useLoadedPageViewModel(() => new SettingsViewModel(deps ?? appSettingsDeps()));
   const isLoading = useValue(vm.isLoading);
   const isSaving = useValue(vm.isSaving);
   const valid = useValue(vm.isTrailersValid);

@@ -6,6 +6,8 @@ import { LogDaily } from '../../../models/log_daily';
 import { LogEvent } from '../../../models/log_event';
 import { sampleLogEvent } from '../../../models/record_fixtures_a';
 import { GlobalState } from '../../../providers/global_state';
+import type { PdfInspectionViewPageParams } from '../../pdf_inspection_view/inspection_pdf';
+import type { InspectionViewModel } from '../inspection_view_model';
 
 /** 2026-03-10 15:00 UTC: 10:00 in Chicago, two days into daylight time. */
 export const NOW = Date.UTC(2026, 2, 10, 15, 0, 0);
@@ -134,4 +136,17 @@ export function seededWeek(): GlobalState {
     company: company(),
     driver: driver(),
   });
+}
+
+/** The eight-day report over `state` as the inspection screen's download opens it. */
+export function eightDayReport(state: GlobalState, vm: InspectionViewModel): PdfInspectionViewPageParams {
+  return {
+    asset: 'lib/assets/pdfs/logs.pdf',
+    title: 'Download Logs',
+    timeZone: 'CT',
+    globalState: state,
+    vm,
+    logDailies: vm.eightDayWindow(state),
+    logEvents: state.logEvents,
+  };
 }

@@ -55,28 +55,40 @@ function ScanDialogContent({ list }: { list: DeviceScanList }) {
   );
 }
 
-function ConfirmSwitchContent() {
+/** A question with two answers: the first in the secondary style, the second in the primary one. */
+function TwoAnswerDialog({
+  title,
+  text,
+  answers,
+  large,
+}: {
+  title: string;
+  text: string;
+  answers: readonly [{ text: string; onTap: () => void }, { text: string; onTap: () => void }];
+  /** The sizes of the dialog that answers a notice rather than a question. */
+  large: boolean;
+}) {
   const { theme, isPhone } = useKitLook();
-  const close = useDialogClose<boolean>();
   const titleId = useDialogTitleId();
+  const [secondary, primary] = answers;
   return (
-    <DialogBox width={isPhone ? 320 : 420}>
+    <DialogBox width={isPhone ? (large ? 340 : 320) : large ? 460 : 420}>
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <h2 id={titleId} style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>
-          Connect to another device
+        <h2 id={titleId} style={{ margin: 0, fontSize: large && !isPhone ? 20 : 18, fontWeight: 600 }}>
+          {title}
         </h2>
-        <p style={{ margin: 0, fontSize: 15 }}>Are you sure you want to connect to another device?</p>
+        <p style={{ margin: 0, fontSize: large && !isPhone ? 17 : 15 }}>{text}</p>
         <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
           <DialogActionButton
-            text="No"
-            onTap={() => close(false)}
+            text={secondary.text}
+            onTap={secondary.onTap}
             backgroundColor={theme.colorThemeModeButtonsSecondaryBackgroundDefault}
             textColor={theme.colorThemeModeButtonsSecondaryBackgroundText}
             borderColor={theme.colorThemeModeButtonsType3BorderDefault}
           />
           <DialogActionButton
-            text="Yes"
-            onTap={() => close(true)}
+            text={primary.text}
+            onTap={primary.onTap}
             backgroundColor={theme.primaryColor500}
             textColor={theme.colorBaseWhite}
             borderColor={theme.primaryColor500}
@@ -84,6 +96,21 @@ function ConfirmSwitchContent() {
         </div>
       </div>
     </DialogBox>
+  );
+}
+
+function ConfirmSwitchContent() {
+  const close = useDialogClose<boolean>();
+  return (
+    <TwoAnswerDialog
+      title="Connect to another device"
+      text="Are you sure you want to connect to another device?"
+      answers={[
+        { text: 'No', onTap: () => close(false) },
+        { text: 'Yes', onTap: () => close(true) },
+      ]}
+      large={false}
+    />
   );
 }
 
@@ -123,33 +150,16 @@ function SelectDialogContent({
   title: string;
   onUpdate: (close: () => void) => void;
 }) {
-  const { theme, isPhone } = useKitLook();
   const close = useDialogClose();
-  const titleId = useDialogTitleId();
   return (
-    <DialogBox width={isPhone ? 340 : 460}>
-      <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <h2 id={titleId} style={{ margin: 0, fontSize: isPhone ? 18 : 20, fontWeight: 600 }}>
-          {title}
-        </h2>
-        <p style={{ margin: 0, fontSize: isPhone ? 15 : 17 }}>{content}</p>
-        <div style={{ display: 'flex', gap: 12, marginTop: 12 }}>
-          <DialogActionButton
-            text="Close"
-            onTap={() => close()}
-            backgroundColor={theme.colorThemeModeButtonsSecondaryBackgroundDefault}
-            textColor={theme.colorThemeModeButtonsSecondaryBackgroundText}
-            borderColor={theme.colorThemeModeButtonsType3BorderDefault}
-          />
-          <DialogActionButton
-            text="Update"
-            onTap={() => onUpdate(() => close())}
-            backgroundColor={theme.primaryColor500}
-            textColor={theme.colorBaseWhite}
-            borderColor={theme.primaryColor500}
-          />
-        </div>
-      </div>
-    </DialogBox>
+    <TwoAnswerDialog
+      title={title}
+      text={content}
+      answers={[
+        { text: 'Close', onTap: () => close() },
+        { text: 'Update', onTap: () => onUpdate(() => close()) },
+      ]}
+      large
+    />
   );
 }

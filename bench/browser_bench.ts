@@ -1,0 +1,53 @@
+// What the benchmarks that time a page in Chromium share: the figures' summary, Vite's dev
+// server over the repository, and the browser that opens a page under bench/pages/ and reads what
+// it measured.
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
+import { chromiumPath } from '../e2e/chromium_path';
+
+export const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+export const ms = (xs: readonly number[]) => `median ${median(xs).toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)})`;
+
+/** Runs `run` with the address of Vite's dev server on E2E_APP_PORT (any free port when unset). */
+export async function withDevServer(run: (url: string | undefined) => Promise<void>): Promise<void> {
+  const port = Number(process.env.E2E_APP_PORT ?? 0);
+  const server = await createServer({ server: { port, strictPort: port !== 0 }, logLevel: 'warn', clearScreen: false });
+  await server.listen();
+  try {
+    await run(server.resolvedUrls?.local[0]);
+  } finally {
+    await server.close();
+  }
+}
+
+type TimingKey = 'logTiming' | 'reportTiming' | 'storeTiming';
+
+/**
+ * Opens `bench/pages/<name>.html` under `url` in Chromium, passes on the page's errors, and hands
+ * `report` what the page puts on `window[key]` once it is there (within two minutes).
+ */
+export async function timePage<K extends TimingKey>(
+  url: string | undefined,
+  name: string,
+  key: K,
+  report: (timing: Awaited<NonNullable<Window[K]>>) => void,
+  viewport?: { width: number; height: number },
+): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await browser.newPage(viewport ? { viewport } : undefined);
+    page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') console.error(`page console: ${msg.text()}`);
+    });
+    await page.goto(new URL(`bench/pages/${name}.html`, url).href);
+    await page.waitForFunction((k) => window[k] !== undefined, key, { timeout: 120_000 });
+    const timing: unknown = await page.evaluate((k: TimingKey): unknown => window[k], key);
+    report(timing as Awaited<NonNullable<Window[K]>>);
+  } finally {
+    await browser.close();
+  }
+}
