@@ -103,10 +103,22 @@ interface StoredEvent {
   logEventId: string;
   driverId: string;
   type: { code: string };
+  eventTime?: { timeStamp?: number | string };
 }
 
 async function backendRows<T>(page: Page, table: string): Promise<T[]> {
   return (await (await page.request.get(`${backend}/__test__/rows/${table}`)).json()) as T[];
+}
+
+/**
+ * A minute after the driver's newest event at the backend, and no later than a minute ago: the
+ * drives under the browser's fast clock in the earlier files stamp events ahead of the real time.
+ */
+async function afterNewestEvent(page: Page, driverId: string): Promise<number> {
+  const times = (await backendRows<StoredEvent>(page, 'log_events'))
+    .filter((e) => e.driverId.toLowerCase() === driverId)
+    .map((e) => Number(e.eventTime?.timeStamp ?? 0) + 60_000);
+  return Math.max(Date.now() - 60_000, ...times);
 }
 
 /** The log-event ids a request sends. */
@@ -263,7 +275,7 @@ test('events the backend did not take at sign-out reach it exactly once after th
 test("a co-driver switch with a wrong password changes neither driver's data", async ({ page }) => {
   const errors = pageErrors(page);
   // Off duty, so the switch dialog opens at once.
-  await putEvent(page, dutyEvent(ALEX, 'OFF', Date.now() - 60_000));
+  await putEvent(page, dutyEvent(ALEX, 'OFF', await afterNewestEvent(page, ALEX)));
   await putDailyLog(page, 'amorgan', 'Prairie-Alex-2026', ALEX);
   await toMenu(page);
   const before = {
