@@ -14,6 +14,8 @@ export default defineConfig({
   timeout: 180_000,
   workers: 1,
   reporter: [['list'], ['json', { outputFile: 'test-reports/playwright-dev.json' }]],
+  // Apart from the production run's results, which this run would otherwise clear.
+  outputDir: 'test-results-dev',
   webServer: [
     {
       command: `node_modules/.bin/vite --port ${DEV_APP_PORT} --strictPort`,
