@@ -52,10 +52,10 @@ async function toMenu(page: Page): Promise<void> {
 async function signInSam(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
+  // The sessions of earlier tests are put away by the handler `fillSignIn` registers: a second
+  // Escape of our own would reach the vehicle page behind the closing list and go back to sign-in.
   await fillSignIn(page, SAM.user, SAM.password);
-  const others = page.getByRole('dialog', { name: 'Active Sessions' });
-  await expect(others.or(shown(page).getByRole('button', { name: 'Continue disconnected' }))).toBeVisible({ timeout: 30_000 });
-  if (await others.isVisible()) await page.keyboard.press('Escape');
+  await expect(shown(page).getByRole('button', { name: 'Continue disconnected' })).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveURL(/\/vehicle_eld_select$/);
   await toMenu(page);
 }
@@ -86,9 +86,7 @@ test.fixme('driving recorded while nobody was signed in: the driver claims the d
   // The demo unit idles, drives a little over three hours and shuts down, with nobody signed in.
   await page.clock.runFor(200 * 60_000);
   await fillSignIn(page, 'amorgan', 'Prairie-Alex-2026');
-  const others = page.getByRole('dialog', { name: 'Active Sessions' });
-  await expect(others.or(shown(page).getByRole('button', { name: 'Scan' }))).toBeVisible({ timeout: 30_000 });
-  if (await others.isVisible()) await page.keyboard.press('Escape');
+  await expect(shown(page).getByRole('button', { name: 'Scan' })).toBeVisible({ timeout: 30_000 });
   await shown(page).getByRole('button', { name: 'Scan' }).click();
   await page.getByRole('dialog', { name: 'Devices' }).getByRole('button', { name: /AK500-1A01/ }).click();
   await expect(page.getByText('Connected successfully!')).toBeVisible();
