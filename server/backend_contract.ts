@@ -61,7 +61,8 @@ export function backendContract(kind: BackendKind): void {
 
     it('resets a password with the e-mailed code, and the old sessions end', async () => {
       const token = JSON.parse(
-        (await f.call('POST', '/auth/resetpassword', { body: { email: SAM.email, type: 'DRIVER', portalId: NIL } })).text,
+        (await f.call('POST', '/auth/resetpassword', { body: { email: SAM.email, type: 'DRIVER', portalId: NIL } }))
+          .text,
       ) as string;
       const code = /\d{6}/.exec(f.server.mail().at(-1)?.body ?? '')?.[0] ?? '';
       const wrong = code === '000000' ? '111111' : '000000';
@@ -167,7 +168,8 @@ export function backendContract(kind: BackendKind): void {
       const good = logEvent();
       const foreign = logEvent({ driverId: SAM.driverId });
       expect(
-        (await f.call('POST', '/eld/dashboard/logevents/original/create', { token: alex, body: [good, foreign] })).status,
+        (await f.call('POST', '/eld/dashboard/logevents/original/create', { token: alex, body: [good, foreign] }))
+          .status,
       ).toBe(403);
       expect(f.server.rows('log_events')).toEqual([]);
       expect(
@@ -281,6 +283,44 @@ export function backendContract(kind: BackendKind): void {
       expect(photo.headers.get('content-type')).toBe('image/jpeg');
       f.clock.advance(16 * 60 * 1000);
       expect((await f.fetch(answer.signedUrls[0], { method: 'PUT', body: jpeg })).status).toBe(403);
+    });
+
+    it('takes one upload per address, and none through an address from before the file was deleted', async () => {
+      const dvirId = randomUUID();
+      const save = async (...photos: { fileName: string; method: string }[]): Promise<string[]> => {
+        const body = {
+          dvirId,
+          driver: { driverId: ALEX.driverId, companyId: SEED.companyId },
+          vehicle: { vehicleId: VEHICLE.vehicleId, companyId: SEED.companyId },
+          odometer: '120345.0',
+          status: { code: 'VCS', name: 'satisfactory' },
+          createDate: '1773154800000',
+          photos,
+        };
+        return (
+          (await f.call('POST', '/eld/dashboard/dvirs/upsert', { token: alex, body })).json() as {
+            signedUrls: string[];
+          }
+        ).signedUrls;
+      };
+      const put = async (url: string) => (await f.fetch(url, { method: 'PUT', body: jpeg })).status;
+      const listed = async () =>
+        (await f.call('GET', `/eld/dashboard/dvirs/photos?dvirId=${dvirId}`, { token: alex })).json();
+      const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+      const [first] = await save({ fileName: 'a.jpg', method: 'PUT' });
+      const [unused] = await save({ fileName: 'a.jpg', method: 'PUT' });
+      expect(await put(first!)).toBe(200);
+      expect(await put(first!)).toBe(403);
+
+      const [removal] = await save({ fileName: 'a.jpg', method: 'DELETE' });
+      expect((await f.fetch(removal!, { method: 'DELETE' })).status).toBe(200);
+      expect([await put(first!), await put(unused!)]).toEqual([403, 403]);
+      expect(await listed()).toEqual([]);
+
+      const [again] = await save({ fileName: 'a.jpg', method: 'PUT' });
+      expect(await put(again!)).toBe(200);
+      expect(await listed()).toEqual(['a.jpg']);
     });
   });
 

@@ -184,6 +184,14 @@ CREATE TABLE IF NOT EXISTS files (
   bytes BLOB NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS file_generations (
+  file_key TEXT PRIMARY KEY,
+  generation INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS spent_upload_signatures (
+  signature TEXT PRIMARY KEY,
+  expires INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS log_entries (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   json TEXT NOT NULL,

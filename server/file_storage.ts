@@ -58,8 +58,20 @@ export class FileStorage {
     return row ? { contentType: row.content_type, bytes: row.bytes } : null;
   }
 
+  /**
+   * Removes the file and ends every upload address handed out for it so far: a deleted photo must
+   * not come back through an address of an earlier save, used or not.
+   */
   delete(key: string): boolean {
-    return this.db.prepare('DELETE FROM files WHERE file_key = ?').run(key).changes > 0;
+    return this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO file_generations (file_key, generation) VALUES (?, 1)
+           ON CONFLICT (file_key) DO UPDATE SET generation = generation + 1`,
+        )
+        .run(key);
+      return this.db.prepare('DELETE FROM files WHERE file_key = ?').run(key).changes > 0;
+    })();
   }
 
   /** Keys under a prefix, oldest first. */
@@ -76,7 +88,8 @@ export class FileStorage {
 
   signedUrl(key: string, method: SignedMethod): string {
     const expires = this.now() + SIGNED_URL_LIFETIME_MS;
-    const query = new URLSearchParams({ method, expires: String(expires), signature: this.sign(key, method, expires) });
+    const signature = this.sign(key, method, expires);
+    const query = new URLSearchParams({ method, expires: String(expires), signature });
     return `${this.link(key)}?${query.toString()}`;
   }
 
@@ -90,8 +103,33 @@ export class FileStorage {
     return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
+  /**
+   * Whether a live upload address for the key was given, spending it: an upload address writes
+   * once, so a replay of an earlier upload cannot put back a file that was replaced or deleted.
+   */
+  takeUpload(key: string, query: URLSearchParams): boolean {
+    if (!this.verify(key, 'PUT', query)) return false;
+    const now = this.now();
+    return this.db.transaction(() => {
+      this.db.prepare('DELETE FROM spent_upload_signatures WHERE expires < ?').run(now);
+      const spent = this.db
+        .prepare('INSERT OR IGNORE INTO spent_upload_signatures (signature, expires) VALUES (?, ?)')
+        .run(query.get('signature') ?? '', Number(query.get('expires')));
+      return spent.changes > 0;
+    })();
+  }
+
+  /** An upload address is bound to the file's generation, which each deletion moves on. */
   private sign(key: string, method: SignedMethod, expires: number): string {
-    return createHmac('sha256', this.signingKey).update(`${method}\n${key}\n${expires}`).digest('hex');
+    const text =
+      method === 'PUT' ? `${method}\n${key}\n${expires}\n${this.generation(key)}` : `${method}\n${key}\n${expires}`;
+    return createHmac('sha256', this.signingKey).update(text).digest('hex');
+  }
+
+  private generation(key: string): number {
+    const row = this.db.prepare('SELECT generation FROM file_generations WHERE file_key = ?').get(key) as
+      { generation: number } | undefined;
+    return row?.generation ?? 0;
   }
 }
 

@@ -83,7 +83,7 @@ export function addUtilityRoutes(router: Router, backend: Backend): void {
     '/files/*key',
     (ctx) => {
       const key = fileKey(ctx);
-      if (!files.verify(key, 'PUT', ctx.query))
+      if (!files.takeUpload(key, ctx.query))
         throw new HttpError(403, 'The upload address is not valid or has expired.');
       const given = String(ctx.headers['content-type'] ?? '');
       const contentType =
