@@ -61,8 +61,7 @@ export function backendContract(kind: BackendKind): void {
 
     it('resets a password with the e-mailed code, and the old sessions end', async () => {
       const token = JSON.parse(
-        (await f.call('POST', '/auth/resetpassword', { body: { email: SAM.email, type: 'DRIVER', portalId: NIL } }))
-          .text,
+        (await f.call('POST', '/auth/resetpassword', { body: { email: SAM.email, type: 'DRIVER', portalId: NIL } })).text,
       ) as string;
       const code = /\d{6}/.exec(f.server.mail().at(-1)?.body ?? '')?.[0] ?? '';
       const wrong = code === '000000' ? '111111' : '000000';
@@ -168,8 +167,7 @@ export function backendContract(kind: BackendKind): void {
       const good = logEvent();
       const foreign = logEvent({ driverId: SAM.driverId });
       expect(
-        (await f.call('POST', '/eld/dashboard/logevents/original/create', { token: alex, body: [good, foreign] }))
-          .status,
+        (await f.call('POST', '/eld/dashboard/logevents/original/create', { token: alex, body: [good, foreign] })).status,
       ).toBe(403);
       expect(f.server.rows('log_events')).toEqual([]);
       expect(

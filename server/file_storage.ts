@@ -88,8 +88,7 @@ export class FileStorage {
 
   signedUrl(key: string, method: SignedMethod): string {
     const expires = this.now() + SIGNED_URL_LIFETIME_MS;
-    const signature = this.sign(key, method, expires);
-    const query = new URLSearchParams({ method, expires: String(expires), signature });
+    const query = new URLSearchParams({ method, expires: String(expires), signature: this.sign(key, method, expires) });
     return `${this.link(key)}?${query.toString()}`;
   }
 
