@@ -308,10 +308,56 @@ describe('saving a new event', () => {
     expect(toasts()).toEqual([SAVE_MESSAGES.saved]);
   });
 
-  it('starts at midnight when no time was picked', async () => {
-    const h = harness(stateWith([], tuesday().events));
-    await (await opened(h)).saveOnTap();
-    expect(h.state.logEvents.at(-1)!.eventTime.timeStamp).toBe(ct('2026/03/10 00:00'));
+  it.each([
+    [
+      'inside automatic driving',
+      [
+        dutyEvent('OFF', '2026/03/09 18:00'),
+        dutyEvent('D', '2026/03/09 23:00', auto),
+        dutyEvent('ON', '2026/03/10 02:00'),
+        dutyEvent('OFF', '2026/03/10 04:00'),
+      ],
+      TIME_MESSAGES.autoDriving,
+      null,
+    ],
+    ["inside a driver's event", tuesday().events, SAVE_MESSAGES.saved, { index: 1, end: ct('2026/03/10 06:00') }],
+    [
+      'after the last event of the day',
+      [dutyEvent('OFF', '2026/03/09 08:00'), dutyEvent('ON', '2026/03/09 20:00')],
+      SAVE_MESSAGES.saved,
+      { index: 2, end: null },
+    ],
+  ])('tests the midnight start of a save without a pick, %s', async (_where, events, shown, saved) => {
+    const h = harness(stateWith([], events));
+    const vm = await opened(h);
+    await vm.saveOnTap();
+    expect(toasts()).toEqual([shown]);
+    if (!saved) {
+      expect(h.log).toEqual([]);
+      expect(vm.form.logEvents).toHaveLength(events.length);
+      return;
+    }
+    const added = h.state.logEvents[saved.index]!;
+    expect(added.logEventId).toBe(h.sent[0]!.logEventId);
+    expect(added.eventTime).toMatchObject({ timeStamp: ct('2026/03/10 00:00'), timeStampEnd: saved.end });
+    expect(h.state.logEvents).toHaveLength(events.length + 1);
+  });
+
+  it('tests the last valid pick again when a save is tried again', async () => {
+    const h = harness(stateWith([], tuesday().events), { times: [{ hour: 13, minute: 0 }] });
+    h.deps.api.createLogEvent = async () => ({ offline: true });
+    h.deps.store.setLogEvents = async () => {
+      throw new Error('disk full');
+    };
+    const vm = await opened(h);
+    await vm.pickTime();
+    await vm.saveOnTap();
+    // The unit recorded driving meanwhile, from before the picked start.
+    h.state = h.state.copyWith({ logEvents: [...h.state.logEvents, dutyEvent('D', '2026/03/10 12:30', auto)] });
+    h.deps.store.setLogEvents = async (events) => void h.log.push(`store ${events.length}`);
+    await vm.saveOnTap();
+    expect(toasts()).toEqual(['Could not create the log event.', TIME_MESSAGES.autoDriving]);
+    expect(h.log).toEqual([]);
   });
 
   it.each([
@@ -331,8 +377,9 @@ describe('saving a new event', () => {
     expect(h.state.logEvents.length).toBe(stored);
   });
 
-  it('keeps the form open without the saved message when the store fails, and forgets the pending event', async () => {
+  it('keeps the form open without the saved message when neither the backend nor the store took it, and forgets the pending event', async () => {
     const h = harness(stateWith([], tuesday().events), { times: [{ hour: 7, minute: 0 }] });
+    h.deps.api.createLogEvent = async () => ({ offline: true });
     h.deps.store.setLogEvents = async () => {
       throw new Error('disk full');
     };
@@ -398,10 +445,77 @@ describe('saving an edit', () => {
     const vm = await opened(h, logDay('2026/03/10'), cardCopy(events[2]!, events));
     const first = vm.saveOnTap();
     await vm.saveOnTap();
+    await new Promise((r) => setTimeout(r, 0));
     release();
     await new Promise((r) => setTimeout(r, 0));
     release();
     await first;
     expect(h.log.filter((l) => l.startsWith('store'))).toEqual(['store 5']);
+  });
+});
+
+describe('a store write that fails after the backend took the change', () => {
+  /** A store that fails its first `failures` writes. */
+  function failingStore(h: ReturnType<typeof harness>, failures: number) {
+    let calls = 0;
+    h.deps.store.setLogEvents = async (events) => {
+      if (++calls <= failures) throw new Error('disk full');
+      h.log.push(`store ${events.length}`);
+    };
+  }
+
+  it.each([
+    ['a new event', false, 1, SAVE_MESSAGES.saved, ['store 5']],
+    ['an edit', true, 1, SAVE_MESSAGES.saved, ['store 5']],
+    ['a new event', false, Infinity, SAVE_MESSAGES.savedNotStored, []],
+    ['an edit', true, Infinity, SAVE_MESSAGES.savedNotStored, []],
+  ])(
+    '%s (edit %s), %d failed writes: the phone holds what the backend holds',
+    async (_what, editing, failures, shown, writes) => {
+      const { events } = tuesday();
+      const h = harness(stateWith([], events), { times: [{ hour: editing ? 10 : 7, minute: 0 }] });
+      failingStore(h, failures);
+      const vm = await opened(h, logDay('2026/03/10'), editing ? cardCopy(events[2]!, events) : null);
+      await vm.pickTime();
+      vm.form.commentsController.text = 'PTI';
+      await vm.saveOnTap();
+
+      expect(toasts()).toEqual([shown]);
+      expect(h.log.filter((l) => l.startsWith('store'))).toEqual(writes);
+      expect(h.log.at(-1)).toBe('close');
+      const phone = new Map(h.state.logEvents.map((e) => [e.logEventId, e]));
+      for (const backend of h.sent) {
+        expect(phone.get(backend.logEventId)).toMatchObject({
+          recordStatus: { code: backend.recordStatus.code },
+          type: { code: backend.type.code },
+          comment: backend.comment,
+          eventTime: { timeStamp: backend.eventTime.timeStamp },
+        });
+      }
+      expect(h.state.logEvents).toHaveLength(5);
+    },
+  );
+
+  it('sends the same record again when a new event is saved again after a failed save', async () => {
+    const h = harness(stateWith([], tuesday().events), { times: [{ hour: 7, minute: 0 }] });
+    const create = h.deps.api.createLogEvent;
+    h.deps.api.createLogEvent = async (e) => {
+      await create(e);
+      throw new Error('connection reset');
+    };
+    failingStore(h, Infinity);
+    const vm = await opened(h);
+    await vm.pickTime();
+    await vm.saveOnTap();
+    h.deps.api.createLogEvent = create;
+    failingStore(h, 0);
+    await vm.saveOnTap();
+
+    expect(h.sent.map((e) => [e.logEventId, e.sequenceNumber])).toEqual([
+      ['new-2', 102],
+      ['new-2', 102],
+    ]);
+    expect(h.state.logEvents.filter((e) => e.logEventId === 'new-2')).toHaveLength(1);
+    expect(toasts()).toEqual([SAVE_MESSAGES.createOffline, 'Could not create the log event.', SAVE_MESSAGES.saved]);
   });
 });

@@ -79,7 +79,24 @@ export const SAVE_MESSAGES = {
   notDutyStatus: 'Only duty statuses can be edited here; nothing was saved.',
   createOffline: 'Could not create the status on server. Creating offline only.',
   updateOffline: 'Could not update the status on server. Editing offline only.',
+  savedNotStored:
+    'The status was saved on the server, but this phone could not store it yet. It is kept and stored with the next change.',
 } as const;
+
+/** How often a save writes the store before it gives up. */
+const WRITE_ATTEMPTS = 3;
+
+/** Where a new event goes: its start, and the event it ends at (none when it is the last). */
+interface NewEventPlace {
+  readonly startUtc: number;
+  readonly after: LogEvent | null;
+}
+
+/** The identity of the record a form saves. */
+interface SavedRecord {
+  readonly logEventId: string;
+  readonly sequenceNumber: number;
+}
 
 const DRIVER_ORIGIN = (): Item => new Item('DRIVER', 'Driver', null);
 const DUTY_CODES: readonly string[] = StandardEvent.allCodes;
@@ -102,6 +119,11 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   /** The working copy of the edited event; its start follows each valid pick. */
   private readonly edited: LogEvent | null;
   private pending: LogEvent | null = null;
+  /**
+   * Drawn by the first save and kept by every retry: the backend may hold what a failed save
+   * sent, and a retry must replace that record, never add a second one.
+   */
+  private record: SavedRecord | null = null;
   private currentDriver: Driver | null = null;
   private busy = false;
 
@@ -370,14 +392,21 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
           return;
         }
       }
+      // The start a new event is saved with (the day's midnight when none was picked, or the last
+      // valid pick) passes the picker's tests again, on the driver's events as they are now.
+      const placed = this.isEditing ? null : this.placeNewEvent(form.startDateTime);
+      if (!this.isEditing && !placed) return;
       try {
-        const sequenceNumber = await this.deps.sequenceNumber();
-        const startUtc = TimeHelper.convertTimeStampToUtc(form.startDateTime.getTime(), zone);
+        const record = await this.savedRecord();
         const location = this.savedLocation();
-        const saved = this.isEditing
-          ? await this.updateLogEvent(startUtc, location, sequenceNumber)
-          : await this.insertNewLogEvent(startUtc, sequenceNumber, location);
-        if (!saved) return;
+        const stored = placed
+          ? await this.insertNewLogEvent(placed, record, location)
+          : await this.updateLogEvent(
+              TimeHelper.convertTimeStampToUtc(form.startDateTime.getTime(), zone),
+              location,
+              record,
+            );
+        if (stored === null) return;
         try {
           await this.deps.markDayNotCertified?.(this.logDaily.logDate);
         } catch (error) {
@@ -386,7 +415,8 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
         }
         this.deps.reloadDay();
         await this.deps.refreshHos();
-        ToastService.successDuration(SAVE_MESSAGES.saved);
+        if (stored) ToastService.successDuration(SAVE_MESSAGES.saved);
+        else ToastService.warningDuration(SAVE_MESSAGES.savedNotStored);
         this.deps.close();
       } catch (error) {
         ToastService.error(`Could not ${this.isEditing ? 'update' : 'create'} the log event.`);
@@ -395,6 +425,22 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
         this.dropPending();
       }
     });
+  }
+
+  /** Where a new event starting at the zone time goes among the driver's events; null after the toast of a failed test. */
+  private placeNewEvent(start: Date): NewEventPlace | null {
+    const active = activeOf(this.deps.globalState().logEvents);
+    const check = checkNewEventStart(start, this.logDaily.logDate, active, this.timeZone, this.deps.now());
+    if (!check.ok) {
+      ToastService.error(check.message);
+      return null;
+    }
+    return { startUtc: check.startUtc, after: active[active.indexOf(check.enclosing) + 1] ?? null };
+  }
+
+  private async savedRecord(): Promise<SavedRecord> {
+    this.record ??= { sequenceNumber: await this.deps.sequenceNumber(), logEventId: this.deps.newId() };
+    return this.record;
   }
 
   /** Whether the start falls after the last event that starts on the same calendar day. */
@@ -423,43 +469,38 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     this.publish({ logEvents, activeLogEvents: activeOf(logEvents), newLogEventIndex: null });
   }
 
-  private async insertNewLogEvent(startUtc: number, sequenceNumber: number, location: Location): Promise<boolean> {
-    const pending = this.pending;
-    const active = this.form.activeLogEvents.filter((e) => e.logEventId !== pending?.logEventId);
-    const before = eventBefore(startUtc, active);
-    if (before && isAutoDriving(before)) {
-      ToastService.error('Cannot change the time of an ELD-recorded driving status.');
-      return false;
-    }
-    const after = before ? (active[active.indexOf(before) + 1] ?? null) : null;
+  /** True when stored, false when only the backend and the app-wide list hold it. */
+  private async insertNewLogEvent(placed: NewEventPlace, record: SavedRecord, location: Location): Promise<boolean> {
+    const { after } = placed;
     const global = this.deps.globalState();
     const event = this.createLogEvent({
+      logEventId: record.logEventId,
       comment: this.form.commentsController.text,
       eld: global.selectedEld,
       status: this.form.standardEvent,
       location,
-      sequenceNumber,
-      startUtc,
+      sequenceNumber: record.sequenceNumber,
+      startUtc: placed.startUtc,
       end: after ? after.eventTime.timeStamp : null,
       vehicle: global.vehicle,
     });
     event.sent = await this.send(event, 'create');
 
-    await this.storeAndPublish(event.eventTime.logDate, (current) => {
+    return this.storeAndPublish(event.eventTime.logDate, event.sent, (current) => {
       const list = [...current];
       const at = after ? list.findIndex((e) => e.logEventId === after.logEventId) : -1;
       if (at >= 0) list.splice(at, 0, event);
       else list.push(event);
       return list;
     });
-    return true;
   }
 
-  private async updateLogEvent(startUtc: number, location: Location, sequenceNumber: number): Promise<boolean> {
+  /** As `insertNewLogEvent`, for the two records of an edit; null when the record is no duty status. */
+  private async updateLogEvent(startUtc: number, location: Location, record: SavedRecord): Promise<boolean | null> {
     const original = this.logEvent!;
     if (!DUTY_CODES.includes(original.type.code)) {
       ToastService.error(SAVE_MESSAGES.notDutyStatus);
-      return false;
+      return null;
     }
     const stored = this.deps.globalState().logEvents.find((e) => e.logEventId === original.logEventId) ?? original;
     const inactive = jsonCopy(stored);
@@ -467,7 +508,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     inactive.recordStatus = new Item('INACTIVE_CHANGED', 'inactiveChanged', null);
 
     const active = jsonCopy(stored);
-    active.logEventId = this.deps.newId();
+    active.logEventId = record.logEventId;
     active.eventTime.timeStamp = startUtc;
     active.type = statusItem(this.form.standardEvent);
     active.location = location;
@@ -475,34 +516,52 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     active.recordOrigin = DRIVER_ORIGIN();
     active.recordStatus = new Item('ACTIVE', 'active', null);
     // The new record is an event of its own and takes the number drawn for this save.
-    active.sequenceNumber = sequenceNumber;
+    active.sequenceNumber = record.sequenceNumber;
 
     inactive.sent = await this.send(inactive, 'update');
     active.sent = await this.send(active, 'update');
 
-    await this.storeAndPublish(active.eventTime.logDate, (current) => {
+    return this.storeAndPublish(active.eventTime.logDate, inactive.sent || active.sent, (current) => {
       const list = [...current];
       const at = list.findIndex((e) => e.logEventId === original.logEventId);
       if (at >= 0) list.splice(at, 1, inactive, active);
       else list.push(inactive, active);
       return list;
     });
-    return true;
   }
 
   /**
    * Applies the change to the app-wide list as it is when the store is written, stores it, then
-   * publishes it. An event recorded meanwhile (an automatic status, an upload's mark) stays: when
-   * the list moved on during the write, the change is applied to the new list and stored again.
+   * publishes it; true once stored. An event recorded meanwhile (an automatic status, an upload's
+   * mark) stays: when the list moved on during the write, the change is applied to the new list
+   * and stored again. A failed write is tried again; when every write failed but the backend took
+   * the change, the app-wide list takes it all the same (false), so the phone's record is the
+   * backend's and the next write of the driver's events stores it. Otherwise the failure is raised.
    */
-  private async storeAndPublish(logDate: string, apply: (current: readonly LogEvent[]) => LogEvent[]): Promise<void> {
-    for (let attempt = 0; ; attempt++) {
+  private async storeAndPublish(
+    logDate: string,
+    sentToBackend: boolean,
+    apply: (current: readonly LogEvent[]) => LogEvent[],
+  ): Promise<boolean> {
+    for (let attempt = 1; ; attempt++) {
+      const last = attempt === WRITE_ATTEMPTS;
       const base = this.deps.globalState().logEvents;
       const list = apply(base);
-      await this.deps.store.setLogEvents(list);
-      if (this.deps.globalState().logEvents === base || attempt === 2) {
+      try {
+        await this.deps.store.setLogEvents(list);
+      } catch (error) {
+        if (!last) {
+          Logger.exception(error, errorStack(error));
+          continue;
+        }
+        if (!sentToBackend) throw error;
+        Logger.exception(error, errorStack(error));
+        this.deps.publishLogEvents(apply(this.deps.globalState().logEvents), logDate);
+        return false;
+      }
+      if (this.deps.globalState().logEvents === base || last) {
         this.deps.publishLogEvents(list, logDate);
-        return;
+        return true;
       }
     }
   }
@@ -521,6 +580,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   }
 
   private createLogEvent(p: {
+    logEventId?: string;
     comment: string;
     eld: Eld | null;
     status: StandardEvent;
@@ -532,7 +592,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   }): LogEvent {
     const readings = this.deps.odometerAndEngineHours();
     return newLogEvent({
-      logEventId: this.deps.newId(),
+      logEventId: p.logEventId ?? this.deps.newId(),
       companyId: this.logDaily.companyId,
       driverId: this.logDaily.driverId,
       eventTime: new EventTime(this.logDaily.logDate, p.startUtc, p.end, this.timeZone),
