@@ -176,7 +176,7 @@ async function recordEvent(
   if (!previous) throw new Error('ActiveLogEvents.isEmpty');
   if (previous.type.code === status.code) return null;
 
-  let at = engine.now();
+  let at = stampTime(engine, previous);
   // The status in force is closed on a new record: a change that fails before its event is kept
   // leaves the listed one open.
   const leadIn = status.code === 'YM' ? StandardEvent.on : status.code === 'PC' ? StandardEvent.off : null;
@@ -190,7 +190,7 @@ async function recordEvent(
       { recorded: false },
     );
     previous = engine.activeLogEvents[engine.activeLogEvents.length - 1] ?? previous;
-    at = engine.now();
+    at = stampTime(engine, previous);
   }
   if (status.code === 'ON' && previous.type.code !== 'D') origin = RecordOrigin.driver;
 
@@ -236,6 +236,14 @@ async function recordEvent(
   // Again when the first write failed: a failure now reaches the driver as a failed change.
   if (!stored) await engine.deps.hiveService.setLogEvents([...engine.logEvents]);
   return { event, previous: closed, position };
+}
+
+/**
+ * The start of a new event: the record clock's time, which a phone clock set back does not move
+ * back, and never before the start of the status the event closes.
+ */
+function stampTime(engine: HosEngine, previous: LogEvent): number {
+  return Math.max(engine.recordClock.now(), previous.eventTime.timeStamp);
 }
 
 /** Sends the new event; its answer decides the sent flag of both events. */

@@ -23,6 +23,7 @@ import type { EventLists } from './event_storage';
 import type { EldDataSource, HosEngineDeps } from './hos_dependencies';
 import type { HosDeviceHooks } from './hos_device_hooks';
 import type { HosScreenCallbacks } from './hos_screen_callbacks';
+import type { RecordClock } from './record_clock';
 import type { TextFieldController } from './hos_view_model';
 
 /**
@@ -154,6 +155,8 @@ export interface HosEngineState {
   /** The location text of the no-location dialog. */
   readonly locationController: TextFieldController;
   monitoringBanners: MonitoringBanners;
+  /** The time new events are stamped with. */
+  readonly recordClock: RecordClock;
   /** Engine-internal: re-entry guard of the malfunction analysis. */
   isAnalyzingDiagnostics: boolean;
 }

@@ -12,6 +12,7 @@ import { showNewestDay } from './daily_logs';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { checkForDataDiagnosticOrMalfunction } from './malfunction_detector';
 import { checkForUnidentified } from './unidentified_events_check';
+import { monitorDeps } from './hos_monitor_deps';
 import { wholeMinutes } from './engine_time';
 import type { HosEngine } from './hos_engine';
 import { logMapInterval } from './trip_tracker';
@@ -35,6 +36,10 @@ export async function tick(engine: HosEngine): Promise<void> {
     DevLog.log('Every Minute Update');
     engine.vehicleStatusTicks += 1;
     unawaited(checkLiveLocation(engine), '_checkLiveLocation', { page: 'hos' });
+    unawaited(
+      engine.recordClock.remeasure(() => monitorDeps(engine).networkTime),
+      'updateEveryMinute => recordClock',
+    );
     await engine.createLogDailies();
     engine.violationUpdate();
     await Promise.all([

@@ -31,6 +31,7 @@ import type { HosEngine } from './hos_engine';
 import { violationUpdate } from './hos_calculator/violation_update';
 import { violationHost } from './violation_host';
 import { engineDelay } from './engine_time';
+import { RecordClock } from './record_clock';
 import * as startup from './hos_startup';
 import * as minuteTick from './hos_minute_tick';
 import * as dutyStatus from './duty_status_change';
@@ -195,6 +196,7 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
   /** The location text of the no-location dialog. */
   readonly locationController = new TextFieldController();
   monitoringBanners: MonitoringBanners = MonitoringBanners.empty();
+  readonly recordClock: RecordClock;
   /** Engine-internal: re-entry guard of the malfunction analysis. */
   isAnalyzingDiagnostics = false;
 
@@ -210,6 +212,7 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
     super();
     this.deps = resolveDeps(deps);
     this.deviceHooks = options.deviceHooks ?? createDeviceHooks();
+    this.recordClock = new RecordClock(this.deps.clock);
     const now = this.deps.clock.now();
     this.lastPositionUpdate = now;
     this.lastMovingTime = now;

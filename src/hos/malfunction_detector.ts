@@ -356,8 +356,9 @@ export function publishMonitoringBanners(banners: MonitoringBanners): void {
 
 function detectorFor(engine: HosEngine): MalfunctionDetector {
   return new MalfunctionDetector(engine, {
+    // Each answer of the time server is also the record clock's reading.
     get networkTime() {
-      return monitorDeps(engine).networkTime;
+      return engine.recordClock.noting(monitorDeps(engine).networkTime);
     },
     checkForUnidentified: () => checkForUnidentified(engine),
     publish: publishMonitoringBanners,

@@ -7,8 +7,10 @@ export interface TimerHandle {
 }
 
 export interface Clock {
-  /** Milliseconds since the epoch. */
+  /** Milliseconds since the epoch, by the phone's clock (which the user may set). */
   now(): number;
+  /** Milliseconds from an arbitrary origin, counting on when the phone's clock is set. */
+  monotonic(): number;
   setTimeout(callback: () => void, ms: number): TimerHandle;
   setInterval(callback: () => void, ms: number): TimerHandle;
 }
@@ -16,6 +18,10 @@ export interface Clock {
 export class SystemClock implements Clock {
   now(): number {
     return Date.now();
+  }
+
+  monotonic(): number {
+    return globalThis.performance.now();
   }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
@@ -39,6 +45,8 @@ interface PendingTimer {
 /** A clock that moves only when the test says so; due timers fire in time order. */
 export class FakeClock implements Clock {
   private current: number;
+  /** How far `set` moved the time, which the monotonic time does not follow. */
+  private jumped = 0;
   private nextId = 1;
   private timers: PendingTimer[] = [];
 
@@ -48,6 +56,10 @@ export class FakeClock implements Clock {
 
   now(): number {
     return this.current;
+  }
+
+  monotonic(): number {
+    return this.current - this.jumped;
   }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
@@ -60,6 +72,7 @@ export class FakeClock implements Clock {
 
   /** Sets the time without firing timers (a phone clock that jumps). */
   set(ms: number): void {
+    this.jumped += ms - this.current;
     this.current = ms;
   }
 
