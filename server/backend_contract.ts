@@ -248,18 +248,22 @@ export function backendContract(kind: BackendKind): void {
   });
 
   describe('DVIR photos', () => {
+    const dvirOf = (dvirId: string, ...photos: { fileName: string; method: string }[]) => ({
+      dvirId,
+      driver: { driverId: ALEX.driverId, companyId: SEED.companyId },
+      vehicle: { vehicleId: VEHICLE.vehicleId, companyId: SEED.companyId },
+      odometer: '120345.0',
+      status: { code: 'VCS', name: 'satisfactory' },
+      createDate: '1773154800000',
+      photos,
+    });
+
     it('hands out one signed address per photo entry; only a signed address can write', async () => {
       const dvirId = randomUUID();
       const dvir = {
-        dvirId,
-        driver: { driverId: ALEX.driverId, companyId: SEED.companyId },
-        vehicle: { vehicleId: VEHICLE.vehicleId, companyId: SEED.companyId },
-        odometer: '120345.0',
-        status: { code: 'VCS', name: 'satisfactory' },
-        createDate: '1773154800000',
+        ...dvirOf(dvirId, { fileName: 'a.jpg', method: 'PUT' }),
         signatureId: randomUUID(),
         signatureBase64: PNG_BASE64,
-        photos: [{ fileName: 'a.jpg', method: 'PUT' }],
       };
       const answer = (await f.call('POST', '/eld/dashboard/dvirs/upsert', { token: alex, body: dvir })).json() as {
         signedUrls: string[];
@@ -286,20 +290,8 @@ export function backendContract(kind: BackendKind): void {
     it('takes one upload per address, and none through an address from before the file was deleted', async () => {
       const dvirId = randomUUID();
       const save = async (...photos: { fileName: string; method: string }[]): Promise<string[]> => {
-        const body = {
-          dvirId,
-          driver: { driverId: ALEX.driverId, companyId: SEED.companyId },
-          vehicle: { vehicleId: VEHICLE.vehicleId, companyId: SEED.companyId },
-          odometer: '120345.0',
-          status: { code: 'VCS', name: 'satisfactory' },
-          createDate: '1773154800000',
-          photos,
-        };
-        return (
-          (await f.call('POST', '/eld/dashboard/dvirs/upsert', { token: alex, body })).json() as {
-            signedUrls: string[];
-          }
-        ).signedUrls;
+        const answer = await f.call('POST', '/eld/dashboard/dvirs/upsert', { token: alex, body: dvirOf(dvirId, ...photos) });
+        return (answer.json() as { signedUrls: string[] }).signedUrls;
       };
       const put = async (url: string) => (await f.fetch(url, { method: 'PUT', body: jpeg })).status;
       const listed = async () =>

@@ -171,7 +171,10 @@ describe('a duty-status change', () => {
       }
       return store(events);
     };
-    const changing = engine.changeStatus(StandardEvent.on, RecordOrigin.auto, { confirmed: true, skipCommentPrompt: true });
+    const changing = engine.changeStatus(StandardEvent.on, RecordOrigin.auto, {
+      confirmed: true,
+      skipCommentPrompt: true,
+    });
     for (let i = 0; !held && i < 100; i++) await h.clock.advanceAsync(100);
     expect(held).toBe(true);
     const reloading = reload();
@@ -189,14 +192,18 @@ describe('a duty-status change', () => {
     [
       'the start-up check',
       async () => {
-        await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }));
+        await h.settle(
+          engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }),
+        );
         await h.settle(checkLastOnDutyForComment(engine));
       },
     ],
     [
       "the driver's edit of the current comment",
       async () => {
-        await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }));
+        await h.settle(
+          engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }),
+        );
         await h.settle(engine.updateCurrentStatusComment());
       },
     ],
@@ -284,5 +291,65 @@ describe('a duty-status change', () => {
     expect(engine.getCurrentEventDuration()).toBe(90);
     engine.deps.globalState.updateLogEvents([]);
     expect(engine.getCurrentEventDuration()).toBe(0);
+  });
+});
+
+const STATUSES: Record<string, StandardEvent> = { ON: StandardEvent.on, SB: StandardEvent.sb, OFF: StandardEvent.off };
+
+/**
+ * One step of a shift: "wait n" (minutes pass on every clock), "phone ±n" (the driver sets the
+ * phone's clock; the time server keeps the true time), "sleep n" (the phone sleeps: its clock
+ * and the true time run on, its monotonic clock does not), "server off" / "server on", or a
+ * status the driver changes to.
+ */
+async function clockStep(step: string): Promise<void> {
+  const [what, figure] = step.split(' ');
+  const ms = Number(figure) * 60_000;
+  if (what === 'wait') await h.advance(ms);
+  else if (what === 'phone') {
+    h.clock.set(h.clock.now() + ms);
+    h.networkTime.setOffset(h.networkTime.offsetMs - ms);
+  } else if (what === 'sleep') h.clock.set(h.clock.now() + ms);
+  else if (step === 'server off') h.networkTime.fail();
+  else if (step === 'server on') h.networkTime.succeed();
+  else {
+    await change(STATUSES[what!]!, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true });
+    await h.drainIo();
+  }
+}
+
+/** Each status's start, in whole minutes after the on-duty start. */
+function startsAfterOn(): Record<string, number> {
+  const duty = engine.activeLogEvents.filter((e) => e.type.code in STATUSES);
+  const on = duty.find((e) => e.type.code === 'ON')!.eventTime.timeStamp;
+  const starts: Record<string, number> = {};
+  for (const e of duty.slice(duty.findIndex((d) => d.type.code === 'ON'))) {
+    starts[e.type.code] = Math.round((e.eventTime.timeStamp - on) / 60_000);
+  }
+  return starts;
+}
+
+describe('the start of a new event while the phone clock is set', () => {
+  it.each([
+    ['set back an hour', ['wait 10', 'phone -60', 'wait 10', 'OFF'], { ON: 0, OFF: 20 }],
+    ['set back with no time server', ['server off', 'wait 10', 'phone -60', 'wait 10', 'OFF'], { ON: 0, OFF: 20 }],
+    [
+      'set back, and right again after a reading',
+      ['wait 5', 'phone -60', 'wait 5', 'SB', 'wait 5', 'phone 60', 'wait 5', 'OFF'],
+      { ON: 0, SB: 10, OFF: 20 },
+    ],
+    ['set forward, measured at the next minute', ['wait 10', 'phone 60', 'wait 2', 'OFF'], { ON: 0, OFF: 12 }],
+    ['after the phone slept an hour', ['wait 10', 'sleep 60', 'OFF'], { ON: 0, OFF: 70 }],
+    // Without a time server a clock set forward looks like a phone that slept: the phone's clock
+    // is taken, and the next event, measured again, does not start before it.
+    [
+      'set forward with no time server, then measured',
+      ['server off', 'wait 10', 'phone 60', 'wait 2', 'OFF', 'server on', 'wait 2', 'SB'],
+      { ON: 0, OFF: 72, SB: 72 },
+    ],
+  ])('%s', async (_what, steps, starts) => {
+    await clockStep('ON');
+    for (const step of steps) await clockStep(step);
+    expect(startsAfterOn()).toEqual(starts);
   });
 });

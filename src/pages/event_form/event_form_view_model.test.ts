@@ -96,6 +96,15 @@ function harness(
   };
 }
 
+/** The store fails its first `failures` writes. */
+function failingStore(h: ReturnType<typeof harness>, failures: number) {
+  let calls = 0;
+  h.deps.store.setLogEvents = async (events) => {
+    if (++calls <= failures) throw new Error('disk full');
+    h.log.push(`store ${events.length}`);
+  };
+}
+
 async function opened(h: ReturnType<typeof harness>, day = logDay('2026/03/10'), event: LogEvent | null = null) {
   const vm = new EventFormViewModel(day, event, h.deps);
   await vm.init();
@@ -343,23 +352,6 @@ describe('saving a new event', () => {
     expect(h.state.logEvents).toHaveLength(events.length + 1);
   });
 
-  it('tests the last valid pick again when a save is tried again', async () => {
-    const h = harness(stateWith([], tuesday().events), { times: [{ hour: 13, minute: 0 }] });
-    h.deps.api.createLogEvent = async () => ({ offline: true });
-    h.deps.store.setLogEvents = async () => {
-      throw new Error('disk full');
-    };
-    const vm = await opened(h);
-    await vm.pickTime();
-    await vm.saveOnTap();
-    // The unit recorded driving meanwhile, from before the picked start.
-    h.state = h.state.copyWith({ logEvents: [...h.state.logEvents, dutyEvent('D', '2026/03/10 12:30', auto)] });
-    h.deps.store.setLogEvents = async (events) => void h.log.push(`store ${events.length}`);
-    await vm.saveOnTap();
-    expect(toasts()).toEqual(['Could not create the log event.', TIME_MESSAGES.autoDriving]);
-    expect(h.log).toEqual([]);
-  });
-
   it.each([
     [true, [SAVE_MESSAGES.drivingLast], 4],
     [false, [SAVE_MESSAGES.saved], 5],
@@ -377,18 +369,23 @@ describe('saving a new event', () => {
     expect(h.state.logEvents.length).toBe(stored);
   });
 
-  it('keeps the form open without the saved message when neither the backend nor the store took it, and forgets the pending event', async () => {
+  it('keeps the form open without the saved message when neither the backend nor the store took it, forgets the pending event, and tests the pick again at the next save', async () => {
     const h = harness(stateWith([], tuesday().events), { times: [{ hour: 7, minute: 0 }] });
     h.deps.api.createLogEvent = async () => ({ offline: true });
-    h.deps.store.setLogEvents = async () => {
-      throw new Error('disk full');
-    };
+    failingStore(h, Infinity);
     const vm = await opened(h);
     await vm.pickTime();
     await vm.saveOnTap();
     expect(toasts()).toEqual(['Could not create the log event.']);
     expect(h.log).not.toContain('close');
     expect([vm.currentlyEditedEvent, vm.form.newLogEventIndex, vm.form.logEvents.length]).toEqual([null, null, 4]);
+
+    // The unit recorded driving meanwhile, from before the picked start.
+    h.state = h.state.copyWith({ logEvents: [...h.state.logEvents, dutyEvent('D', '2026/03/10 06:30', auto)] });
+    failingStore(h, 0);
+    await vm.saveOnTap();
+    expect(toasts()).toEqual(['Could not create the log event.', TIME_MESSAGES.autoDriving]);
+    expect(h.log).toEqual([]);
   });
 });
 
@@ -455,15 +452,6 @@ describe('saving an edit', () => {
 });
 
 describe('a store write that fails after the backend took the change', () => {
-  /** A store that fails its first `failures` writes. */
-  function failingStore(h: ReturnType<typeof harness>, failures: number) {
-    let calls = 0;
-    h.deps.store.setLogEvents = async (events) => {
-      if (++calls <= failures) throw new Error('disk full');
-      h.log.push(`store ${events.length}`);
-    };
-  }
-
   it.each([
     ['a new event', false, 1, SAVE_MESSAGES.saved, ['store 5']],
     ['an edit', true, 1, SAVE_MESSAGES.saved, ['store 5']],
