@@ -97,6 +97,8 @@ const nav: HosNavigation = {
   switchToMenuTab: () => undefined,
   openFirmwareUpdatePage: async () => undefined,
   openStorePage: async () => undefined,
+  isDeviceSetupOnScreen: () => false,
+  onPagesChanged: () => () => undefined,
 };
 const network = new BroadcastSource<boolean>();
 const lockScreenDeps = (): LockScreenDeps => ({

@@ -34,6 +34,12 @@ class LiveDialogs implements HosDialogPresenter {
     return null;
   }
 
+  showPrompt(): DialogHandle {
+    return { result: Promise.resolve(null), close: () => undefined };
+  }
+
+  putAside(): void {}
+
   async showPlain(): Promise<unknown> {
     return null;
   }
@@ -65,6 +71,8 @@ describe('the HOS screen while the simulated AK500 unit drives', () => {
       switchToMenuTab: () => undefined,
       openFirmwareUpdatePage: async () => undefined,
       openStorePage: async () => undefined,
+      isDeviceSetupOnScreen: () => false,
+      onPagesChanged: () => () => undefined,
     };
     const remedies = {
       requestLocationAccess: async () => true,
