@@ -7,6 +7,7 @@ import {
   dismissQuickCertification,
   driveToStopPrompt,
   lockScreen,
+  newDriverOnFastClock,
   newDriverOnHosTab,
   stopPrompt,
   storedEvents,
@@ -39,9 +40,7 @@ async function letStopPromptRunOut(page: Page): Promise<void> {
 test('while the truck drives only the lock screen is shown; the quick certification waits behind it and comes back after the stop', async ({
   page,
 }) => {
-  await page.clock.install();
-  await newDriverOnHosTab(page);
-  await dismissQuickCertification(page);
+  await newDriverOnFastClock(page);
   await untilLocked(page);
 
   // The app restarts while the truck moves: the start-up offers the quick certification again.
@@ -61,9 +60,7 @@ test('while the truck drives only the lock screen is shown; the quick certificat
 test('a status the driver is still confirming when the truck pulls away is not recorded, and he is told once he stops', async ({
   page,
 }) => {
-  await page.clock.install();
-  await newDriverOnHosTab(page);
-  await dismissQuickCertification(page);
+  await newDriverOnFastClock(page);
   const current = await page.getByText(/^(ON|OFF) DUTY$/).textContent();
   const chosen = current === 'ON DUTY' ? 'Off Duty' : 'On Duty';
   await page.getByRole('button', { name: chosen, exact: true }).first().click();
@@ -94,7 +91,7 @@ test('the quick certification waits while the device set-up is on screen and ope
   await page.clock.install();
   await newDriverOnHosTab(page);
   // The start-up offers it a second after the tab is ready: the clock stops before that.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
   await expect(quickCertification(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'ELD connection' }).click();
   await page

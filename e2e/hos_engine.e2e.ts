@@ -9,6 +9,7 @@ import {
   dismissQuickCertification,
   driveToStopPrompt,
   lockScreen,
+  newDriverOnFastClock,
   newDriverOnHosTab,
   stopPrompt,
   storedEvents,
@@ -90,9 +91,7 @@ test('a status change made offline is kept and reaches the backend once the netw
 });
 
 test('when the simulated unit drives, the lock screen opens on the most urgent remaining time', async ({ page }) => {
-  await page.clock.install();
-  await newDriverOnHosTab(page);
-  await dismissQuickCertification(page);
+  await newDriverOnFastClock(page);
   await untilLocked(page);
   const lock = lockScreen(page);
   await expect(lock.getByText('Remaining time')).toBeVisible();
@@ -114,9 +113,7 @@ test('when the simulated unit drives, the lock screen opens on the most urgent r
 test('when the unit stops after its drive, the stop prompt opens once and records ON when it runs out', async ({
   page,
 }) => {
-  await page.clock.install();
-  await newDriverOnHosTab(page);
-  await dismissQuickCertification(page);
+  await newDriverOnFastClock(page);
   await untilLocked(page);
   await driveToStopPrompt(page);
   const prompt = stopPrompt(page);

@@ -132,3 +132,10 @@ export async function driveToStopPrompt(page: Page): Promise<void> {
   for (let minute = 0; minute < 10 && (await prompt.count()) === 0; minute++) await page.clock.runFor(60_000);
   await expect(prompt).toHaveCount(1);
 }
+
+/** A new driver on the HOS tab with the page's clock under the test's hand, the quick certification put off. */
+export async function newDriverOnFastClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await newDriverOnHosTab(page);
+  await dismissQuickCertification(page);
+}

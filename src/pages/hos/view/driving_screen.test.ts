@@ -5,6 +5,7 @@ import { lkdDrivingDataStateProvider } from '../../../hos/engine_providers';
 import { Ak500Scenario, shortDrive } from '../../../hos/testing/ak500_scenario';
 import { ChangeStatusCountdown } from './change_status_countdown';
 import { type DialogContent, type DialogHandle, HosDialogHooks, type HosDialogPresenter } from './hos_dialog_hooks';
+import { STILL_NAVIGATION } from './view_fixture';
 
 const MINUTE = 60_000;
 
@@ -52,20 +53,7 @@ class LiveDialogs implements HosDialogPresenter {
 /** The engine with the HOS screen's dialog hooks over the live dialogs, as the HOS tab starts it. */
 async function onHosScreen(s: Ak500Scenario) {
   const dialogs = new LiveDialogs(s);
-  const nav = {
-    isMounted: () => true,
-    push: async () => undefined,
-    replace: async () => undefined,
-    canPop: () => false,
-    pop: () => undefined,
-    pageRouteName: () => '/navbar',
-    subscribeRouteAware: () => undefined,
-    switchToMenuTab: () => undefined,
-    openFirmwareUpdatePage: async () => undefined,
-    openStorePage: async () => undefined,
-    isDeviceSetupOnScreen: () => false,
-    onPagesChanged: () => () => undefined,
-  };
+  const nav = STILL_NAVIGATION;
   const remedies = {
     requestLocationAccess: async () => true,
     openWiFiSettings: async () => undefined,
