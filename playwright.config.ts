@@ -45,11 +45,15 @@ export default defineConfig({
         '**/menu_flows.e2e.ts',
         '**/certification.e2e.ts',
         '**/driver_records.e2e.ts',
+        '**/driving_prompts.e2e.ts',
         '**/dev_server/**',
       ],
       dependencies: ['first'],
     },
-    { name: 'certification', testMatch: '**/certification.e2e.ts', dependencies: ['app'] },
+    // These drives on the fast clock stamp the seeded driver's statuses hours ahead of the real time,
+    // which the status flows of the HOS tab above cannot work after.
+    { name: 'driving', testMatch: '**/driving_prompts.e2e.ts', dependencies: ['app'] },
+    { name: 'certification', testMatch: '**/certification.e2e.ts', dependencies: ['driving'] },
     { name: 'menu flows', testMatch: '**/menu_flows.e2e.ts', dependencies: ['certification'] },
     // The second seeded driver's sessions, photo and assignments change here: after every other file.
     { name: 'driver records', testMatch: '**/driver_records.e2e.ts', dependencies: ['menu flows'] },

@@ -7,7 +7,13 @@ import {
   changeStatus,
   commentWith,
   dismissQuickCertification,
+  driveToStopPrompt,
+  lockScreen,
+  newDriverOnFastClock,
   newDriverOnHosTab,
+  stopPrompt,
+  storedEvents,
+  untilLocked,
 } from './hos_helpers';
 
 // The HOS tab over the real engine, the app's stores and the local backend, as a driver uses it.
@@ -15,12 +21,6 @@ const backend = `http://127.0.0.1:${BACKEND_PORT}`;
 const backendEvents = (page: Page) => eventsAt(page, backend);
 
 test.use({ geolocation: { latitude: 41.8781, longitude: -87.6298 }, permissions: ['geolocation'] });
-
-async function storedEvents(page: Page) {
-  await page.goto('/e2e/pages/driver_session.html');
-  await page.waitForFunction(() => window.driverSession !== undefined);
-  return page.evaluate(() => window.driverSession!.storedEvents());
-}
 
 const currentStatus = (page: Page) => page.getByText(/^(ON|OFF) DUTY$/);
 
@@ -91,13 +91,9 @@ test('a status change made offline is kept and reaches the backend once the netw
 });
 
 test('when the simulated unit drives, the lock screen opens on the most urgent remaining time', async ({ page }) => {
-  await page.clock.install();
-  await newDriverOnHosTab(page);
-  await dismissQuickCertification(page);
-  // The demo unit idles two minutes, then drives at 62 mph.
-  const lock = page.getByRole('dialog', { name: 'Alex Morgan' });
-  for (let minute = 0; minute < 8 && !(await lock.isVisible()); minute++) await page.clock.runFor(60_000);
-  await expect(lock).toBeVisible();
+  await newDriverOnFastClock(page);
+  await untilLocked(page);
+  const lock = lockScreen(page);
   await expect(lock.getByText('Remaining time')).toBeVisible();
   // A rested driver: the eight hours to the required break run out first.
   await expect(lock.getByText(/^0[78]:\d\d$/).first()).toBeVisible();
@@ -117,17 +113,10 @@ test('when the simulated unit drives, the lock screen opens on the most urgent r
 test('when the unit stops after its drive, the stop prompt opens once and records ON when it runs out', async ({
   page,
 }) => {
-  await page.clock.install();
-  await newDriverOnHosTab(page);
-  await dismissQuickCertification(page);
-  const lock = page.getByRole('dialog', { name: 'Alex Morgan' });
-  for (let minute = 0; minute < 8 && !(await lock.isVisible()); minute++) await page.clock.runFor(60_000);
-  await expect(lock).toBeVisible();
-  // The demo unit drives three hours, then stands with the engine running.
-  for (let step = 0; step < 18; step++) await page.clock.runFor(10 * 60_000);
-  const prompt = page.getByRole('dialog').filter({ hasText: "Looks like you didn't move for more than a minute!" });
-  for (let minute = 0; minute < 10 && (await prompt.count()) === 0; minute++) await page.clock.runFor(60_000);
-  await expect(prompt).toHaveCount(1);
+  await newDriverOnFastClock(page);
+  await untilLocked(page);
+  await driveToStopPrompt(page);
+  const prompt = stopPrompt(page);
   // The countdown runs out: ON is recorded and its comment asked, and no second prompt opens meanwhile.
   for (let s = 0; s < 4; s++) {
     await page.clock.runFor(30_000);

@@ -62,7 +62,10 @@ const STATUS_NAMES: Record<string, string> = { ON: 'On Duty', OFF: 'Off Duty', S
 
 /** Taps a status and answers the dialogs of the change: the place (when none was found), the confirmation, the comment. */
 export async function changeStatus(page: Page, code: string, place: string): Promise<void> {
-  await page.getByRole('button', { name: STATUS_NAMES[code] ?? code, exact: true }).first().click();
+  await page
+    .getByRole('button', { name: STATUS_NAMES[code] ?? code, exact: true })
+    .first()
+    .click();
   const noLocation = page.getByRole('dialog', { name: 'Location not found' });
   const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm changing status to' });
   await expect(noLocation.or(confirm)).toBeVisible();
@@ -81,7 +84,8 @@ export async function commentWith(page: Page, label: string): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-const quickCertification = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
+const quickCertification = (page: Page) =>
+  page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
 
 export async function dismissQuickCertification(page: Page): Promise<void> {
   // The new driver's days are not certified: the quick certification comes first; it can wait.
@@ -99,4 +103,39 @@ export async function putOffQuickCertification(page: Page): Promise<void> {
   await page.addLocatorHandler(quickCertification(page), async (dialog) => {
     await dialog.getByRole('button', { name: 'Close' }).click();
   });
+}
+
+/** The log events in the app's record store; leaves the app for the page that reads them. */
+export async function storedEvents(page: Page) {
+  await page.goto('/e2e/pages/driver_session.html');
+  await page.waitForFunction(() => window.driverSession !== undefined);
+  return page.evaluate(() => window.driverSession!.storedEvents());
+}
+
+/** The lock screen of the seeded driver Alex Morgan. */
+export const lockScreen = (page: Page) => page.getByRole('dialog', { name: 'Alex Morgan' });
+
+/** On the page's fast clock: the demo unit idles two minutes, then drives at 62 mph and the lock screen opens. */
+export async function untilLocked(page: Page): Promise<void> {
+  const lock = lockScreen(page);
+  for (let minute = 0; minute < 8 && !(await lock.isVisible()); minute++) await page.clock.runFor(60_000);
+  await expect(lock).toBeVisible();
+}
+
+export const stopPrompt = (page: Page) =>
+  page.getByRole('dialog').filter({ hasText: "Looks like you didn't move for more than a minute!" });
+
+/** On the page's fast clock: the demo unit drives three hours, then stands with the engine running until the stop prompt opens. */
+export async function driveToStopPrompt(page: Page): Promise<void> {
+  for (let step = 0; step < 18; step++) await page.clock.runFor(10 * 60_000);
+  const prompt = stopPrompt(page);
+  for (let minute = 0; minute < 10 && (await prompt.count()) === 0; minute++) await page.clock.runFor(60_000);
+  await expect(prompt).toHaveCount(1);
+}
+
+/** A new driver on the HOS tab with the page's clock under the test's hand, the quick certification put off. */
+export async function newDriverOnFastClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await newDriverOnHosTab(page);
+  await dismissQuickCertification(page);
 }

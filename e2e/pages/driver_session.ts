@@ -20,6 +20,18 @@ import { SP } from '../../src/utils/sp_utility';
 import { SPKey } from '../../src/utils/sp_keys';
 import { TimeHelper } from '../../src/utils/time_helper';
 
+export interface StoredEvent {
+  id: string;
+  code: string;
+  recordStatus: string;
+  start: number;
+  sequenceNumber: number;
+  place: string | null;
+  sent: boolean | null;
+  odometer: number | null;
+  engineHours: number | null;
+}
+
 declare global {
   interface Window {
     driverSession?: {
@@ -28,7 +40,7 @@ declare global {
       /** Records an OFF event `daysAgo` days back on the backend, as the HOS engine would have. */
       addEventDaysAgo(daysAgo: number): Promise<boolean>;
       /** The log events in the app's record store, as the HOS engine left them. */
-      storedEvents(): Promise<{ code: string; sequenceNumber: number; place: string | null; sent: boolean | null }[]>;
+      storedEvents(): Promise<StoredEvent[]>;
     };
   }
 }
@@ -77,10 +89,15 @@ window.driverSession = {
   },
   async storedEvents() {
     return (await hive.getLogEvents()).map((e) => ({
+      id: e.logEventId,
       code: e.type.code,
+      recordStatus: e.recordStatus.code,
+      start: e.eventTime.timeStamp,
       sequenceNumber: e.sequenceNumber,
       place: e.location.description,
       sent: e.sent,
+      odometer: e.odometer,
+      engineHours: e.engineHours,
     }));
   },
 };

@@ -22,9 +22,9 @@ import { HosView } from '../../src/pages/hos/hos_view';
 import { ProfileCardNavigationScope } from '../../src/components/profile/profile_navigation';
 import { lkCanChangeStatusProvider, lkdDrivingDataStateProvider } from '../../src/hos/engine_providers';
 import { HosViewModel } from '../../src/hos/hos_view_model';
-import { HosDialogHooks, type HosNavigation } from '../../src/pages/hos/view/hos_dialog_hooks';
+import { HosDialogHooks } from '../../src/pages/hos/view/hos_dialog_hooks';
 import type { LockScreenDeps } from '../../src/pages/hos/view/lock_screen_model';
-import { day } from '../../src/pages/hos/view/view_fixture';
+import { STILL_NAVIGATION, day } from '../../src/pages/hos/view/view_fixture';
 import { drawPage, markReady, openScreenPage } from './harness/screen_harness';
 
 // 15:00 in Chicago on a Tuesday.
@@ -86,18 +86,7 @@ globalStateProvider.notifier.updateLogEvents(
   ),
 );
 
-const nav: HosNavigation = {
-  isMounted: () => true,
-  push: async () => undefined,
-  replace: async () => undefined,
-  canPop: () => false,
-  pop: () => undefined,
-  pageRouteName: () => '/navbar',
-  subscribeRouteAware: () => undefined,
-  switchToMenuTab: () => undefined,
-  openFirmwareUpdatePage: async () => undefined,
-  openStorePage: async () => undefined,
-};
+const nav = STILL_NAVIGATION;
 const network = new BroadcastSource<boolean>();
 const lockScreenDeps = (): LockScreenDeps => ({
   network: { checkNetwork: async () => true, onNetworkChange: network.stream },
@@ -141,9 +130,7 @@ document.title = `HOS · ${page.brandWord} ${page.dark ? 'dark' : 'light'}`;
 drawPage(
   page,
   <div style={{ fontFamily: KIT_FONT_FAMILY }}>
-    <ProfileCardNavigationScope
-      navigation={{ openLogForm: async () => undefined, openCertify: async () => undefined }}
-    >
+    <ProfileCardNavigationScope navigation={{ openLogForm: async () => undefined, openCertify: async () => undefined }}>
       <HosView engine={engine} hooks={hooks} />
     </ProfileCardNavigationScope>
     <DialogHost />

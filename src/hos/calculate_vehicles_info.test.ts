@@ -91,13 +91,17 @@ describe('vehicles of a daily log', () => {
     expect(figures(describeDay(events).result[0]!)).toEqual([0, 0, 0, 0]);
   });
 
-  it('engine hours of 1.0 never end a day, and 1.0 or less never starts one', () => {
+  it.each([
+    ['1.0', 1.0],
+    ['none', null],
+    ['0', 0],
+  ])('engine hours of %s never end a day, and 1.0 or less never starts one', (_name, last) => {
     const events = [
       status('OFF', -10, 900),
       status('ON', 8, 1000, 'v1', 1.0),
       status('D', 9, 1000, 'v1', 210.5),
       status('ON', 10, 1050, 'v1', 212.5),
-      status('OFF', 11, 1050, 'v1', 1.0),
+      status('OFF', 11, 1050, 'v1', last),
     ];
     const [v] = describeDay(events).result;
     expect([v!.startEngineHours, v!.endEngineHours]).toEqual([210.5, 212.5]);

@@ -145,7 +145,9 @@ class DayVehicles {
     if (this.recordOf(id)) return;
     const sameDay = this.all.filter((x) => x.eventTime.logDate === this.day.logDate && x.vehicle.vehicleId === id);
     const startHours = sameDay.find((x) => (x.engineHours ?? 0) > 1.0)?.engineHours ?? 0.0;
-    const withEnd = sameDay.filter((x) => x.engineHours !== 1.0);
+    // An event without a reading (none, 0, or the 1.0 that stands for none) ends no day: the
+    // header would read "8415.5 - 0.0" after an event added without the unit.
+    const withEnd = sameDay.filter((x) => (x.engineHours ?? 0) > 1.0);
     const endHours = withEnd.length > 0 ? (withEnd[withEnd.length - 1]!.engineHours ?? 0.0) : 0.0;
     this.result.push(
       new VehicleInfoForInspection(

@@ -126,6 +126,44 @@ describe('a duty-status change', () => {
     expect(last().recordOrigin.code).toBe(origin);
   });
 
+  it('chosen by the driver runs from his tap, however long its confirmation took', async () => {
+    const tapped = h.clock.now();
+    engine.callbacks.openChangeStatusConfirmDialog = async () => {
+      await h.clock.advanceAsync(45_000);
+      return true;
+    };
+    await change(StandardEvent.on);
+    expect(codes()).toEqual(['OFF', 'ON']);
+    expect(last().eventTime.timeStamp - tapped).toBeLessThan(1_000);
+    expect(engine.activeLogEvents[0]!.eventTime.timeStampEnd).toBe(last().eventTime.timeStamp);
+  });
+
+  it.each([
+    ['confirmed', 'openChangeStatusConfirmDialog', true],
+    ['placed', 'openNoLocationDialog', 'Yard 3, Joliet'],
+  ] as const)(
+    'chosen by the driver but %s only after driving was recorded is not recorded, and he is told',
+    async (_case, dialog, answer) => {
+      // Without a place description the change asks for the place instead of a confirmation.
+      if (dialog === 'openNoLocationDialog') CityDatabase.instance.resetForTests();
+      const asked: string[] = [];
+      const askedBy = (name: string) => async (): Promise<never> => {
+        asked.push(name);
+        // The truck pulls away while the dialog is open.
+        await engine.changeStatus(StandardEvent.d, RecordOrigin.auto, AUTOMATIC);
+        return answer as never;
+      };
+      engine.callbacks.openChangeStatusConfirmDialog = askedBy('openChangeStatusConfirmDialog');
+      engine.callbacks.openNoLocationDialog = askedBy('openNoLocationDialog');
+      expect(await change(StandardEvent.on)).toBe(false);
+      expect(asked).toEqual([dialog]);
+      expect(codes()).toEqual(['OFF', 'D']);
+      expect(ToastService.shown.map((t) => t.message)).toContain(
+        'On Duty was not recorded: the status changed to Driving before it was confirmed.',
+      );
+    },
+  );
+
   it('asked twice at once for the same automatic ON records one ON', async () => {
     await change(StandardEvent.d, RecordOrigin.auto, AUTOMATIC);
     await h.settle(
@@ -286,9 +324,12 @@ describe('a duty-status change', () => {
   });
 
   it('gives the current status duration from the last active event', async () => {
+    // The status runs from the tap, before its place was looked up.
+    const tapped = h.clock.now();
     await change(StandardEvent.on);
     await h.advance(90_000);
-    expect(engine.getCurrentEventDuration()).toBe(90);
+    expect(engine.getCurrentEventDuration()).toBe(Math.floor((h.clock.now() - tapped) / 1000));
+    expect(engine.getCurrentEventDuration()).toBeGreaterThanOrEqual(90);
     engine.deps.globalState.updateLogEvents([]);
     expect(engine.getCurrentEventDuration()).toBe(0);
   });

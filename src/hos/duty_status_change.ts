@@ -66,6 +66,21 @@ export interface ChangeStatusOptions {
   diagnosticIndicator?: string;
 }
 
+/**
+ * A status the driver chose: when he tapped it and which status was in force then. It is
+ * recorded from that moment, or not at all when another status was recorded meanwhile (driving
+ * that began while he was still asked for the place or a confirmation).
+ */
+interface DriverChoice {
+  at: number;
+  standingId: string | undefined;
+}
+
+function overtakenText(status: StandardEvent, recorded: LogEvent): string {
+  const name = StandardEvent.fromCodeWithNull(recorded.type.code)?.displayName ?? recorded.type.code;
+  return `${status.displayName} was not recorded: the status changed to ${name} before it was confirmed.`;
+}
+
 /** Whether the change got as far as keeping its event; a later failure does not undo that. */
 interface Outcome {
   recorded: boolean;
@@ -135,6 +150,10 @@ async function runChange(
   let origin = givenOrigin;
   if (origin === RecordOrigin.auto && ['SB', 'OFF', 'PC', 'YM'].includes(status.code)) origin = RecordOrigin.driver;
   engine.stopPromptDeclined = false;
+  const choice: DriverChoice | null =
+    !nested && origin === RecordOrigin.driver && DUTY_STATUSES.has(status.code)
+      ? { at: engine.recordClock.now(), standingId: engine.activeLogEvents[engine.activeLogEvents.length - 1]?.logEventId }
+      : null;
 
   const position = await requestPosition(engine);
   let description = await describePosition(position);
@@ -155,7 +174,7 @@ async function runChange(
   // The recording runs one change at a time, so two calls for the same status (the end of
   // automatic driving can ask twice) find the first one's event and record nothing more.
   const record = (): Promise<Recorded | null> =>
-    recordEvent(engine, status, origin, position, description, options, outcome);
+    recordEvent(engine, status, origin, position, description, options, outcome, choice);
   const recorded = nested ? await record() : await engine.statusChangeLock.synchronized(record);
   if (!recorded) return;
   await followUp(engine, status, recorded, skipStatusRefresh, skipCommentPrompt);
@@ -169,14 +188,20 @@ async function recordEvent(
   description: string,
   options: ChangeStatusOptions,
   outcome: Outcome,
+  choice: DriverChoice | null,
 ): Promise<Recorded | null> {
   let origin = givenOrigin;
   engine.lastComment = '';
   let previous = engine.activeLogEvents[engine.activeLogEvents.length - 1];
   if (!previous) throw new Error('ActiveLogEvents.isEmpty');
+  if (choice && previous.logEventId !== choice.standingId) {
+    ToastService.errorDuration(overtakenText(status, previous), 6);
+    return null;
+  }
   if (previous.type.code === status.code) return null;
 
-  let at = stampTime(engine, previous);
+  // The driver's tap fixes the time of his choice; the record clock's, an automatic change.
+  let at = choice ? Math.max(choice.at, previous.eventTime.timeStamp) : stampTime(engine, previous);
   // The status in force is closed on a new record: a change that fails before its event is kept
   // leaves the listed one open.
   const leadIn = status.code === 'YM' ? StandardEvent.on : status.code === 'PC' ? StandardEvent.off : null;

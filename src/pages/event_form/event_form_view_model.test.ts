@@ -6,6 +6,7 @@ import {
 } from '../../components/log_daily_with_navigation_bar/testing/log_day_fixture';
 import type { AnswerMap } from '../../core/response_validator';
 import { Item } from '../../models/item';
+import { Location } from '../../models/location';
 import { LogEvent } from '../../models/log_event';
 import { FakeClock } from '../../platform/clock';
 import type { GlobalState } from '../../providers/global_state';
@@ -271,7 +272,14 @@ describe('saving a new event', () => {
     expect(stored.map((e) => e.logEventId)).toEqual(
       [events[0], events[1], added, events[2], events[3], arrived].map((e) => e!.logEventId),
     );
-    expect(added).toMatchObject({ comment: 'PTI', sent: true, odometer: null, engineHours: null, sequenceNumber: 102 });
+    // Put into the morning, it takes the readings of the on-duty status it falls in.
+    expect(added).toMatchObject({
+      comment: 'PTI',
+      sent: true,
+      odometer: 123456,
+      engineHours: 4321.5,
+      sequenceNumber: 102,
+    });
     expect(added.type).toMatchObject({ code: 'OFF', name: 'Off Duty' });
     expect(added.eventTime).toMatchObject({ timeStamp: ct('2026/03/10 07:00'), timeStampEnd: ct('2026/03/10 09:00') });
     expect(events[1]!.eventTime.timeStampEnd).toBe(0);
@@ -294,17 +302,18 @@ describe('saving a new event', () => {
     expect(h.state.logEvents).toHaveLength(6);
   });
 
-  it('appends an event after the last one without an end, with the unit readings', async () => {
+  it('appends an event made now after the last one without an end, with the unit readings', async () => {
     const h = harness(stateWith([], tuesday().events), {
-      times: [{ hour: 13, minute: 0 }],
+      times: [{ hour: 14, minute: 58 }],
       odometerAndEngineHours: () => ({ odometer: 120_450, engineHours: 3021.4 }),
     });
     const vm = await opened(h);
     await vm.pickTime();
     await vm.saveOnTap();
     const last = h.state.logEvents[4]!;
-    expect(last.eventTime).toMatchObject({ timeStamp: ct('2026/03/10 13:00'), timeStampEnd: null });
+    expect(last.eventTime).toMatchObject({ timeStamp: ct('2026/03/10 14:58'), timeStampEnd: null });
     expect(last).toMatchObject({ odometer: 120_450, engineHours: 3021.4 });
+    expect(last.location).toMatchObject({ locationType: 'AUTO', description: '3 mi NE of Dallas, TX', latitude: 32.7 });
   });
 
   it('keeps an event the backend did not take as unsent, and still saves', async () => {
@@ -386,6 +395,78 @@ describe('saving a new event', () => {
     await vm.saveOnTap();
     expect(toasts()).toEqual(['Could not create the log event.', TIME_MESSAGES.autoDriving]);
     expect(h.log).toEqual([]);
+  });
+});
+
+describe('an event put into the past', () => {
+  const chicago = new Location('AUTO', 'Chicago, IL', 41.88, -87.63, 0, null, 'ELD');
+  /** Before the drive in Chicago, the drive, and standing in Iowa since; the unit reads 152530 now. */
+  function dayOfDrive() {
+    return [
+      dutyEvent('OFF', '2026/03/09 20:00', { odometer: 1, engineHours: 1, location: Location.empty('') }),
+      dutyEvent('ON', '2026/03/10 01:00', { odometer: 152_340, engineHours: 8412.3, location: chicago }),
+      dutyEvent('D', '2026/03/10 06:00', { odometer: 152_345, engineHours: 8412.5, location: chicago }),
+      dutyEvent('ON', '2026/03/10 09:00', {
+        odometer: 152_530,
+        engineHours: 8415.5,
+        location: new Location('AUTO', 'Lisbon, IA', 41.92, -91.38, 0, null, 'ELD'),
+      }),
+    ];
+  }
+  const live = () => ({ odometer: 152_530, engineHours: 8415.6 });
+
+  it.each([
+    ['a standing status: its readings and place', 1, 30, 152_340, 8412.3, 'Chicago, IL'],
+    ['a status without readings or place: none', 0, 30, null, null, ''],
+    ['a drive: none, the truck was moving', 7, 0, null, null, ''],
+    ['the running status hours ago: its own, not the live ones', 11, 0, 152_530, 8415.5, 'Lisbon, IA'],
+  ])('falling in %s', async (_case, hour, minute, odometer, engineHours, place) => {
+    const h = harness(stateWith([], dayOfDrive()), { times: [{ hour, minute }], odometerAndEngineHours: live });
+    const vm = await opened(h);
+    expect(vm.isLocationReadOnly).toBe(true);
+    await vm.pickTime();
+    expect(vm.form.locationController.text).toBe(place);
+    // The driver may correct the place of an earlier time.
+    expect(vm.isLocationReadOnly).toBe(false);
+    if (place === '') vm.form.locationController.text = 'Yard 3';
+    await vm.saveOnTap();
+    const added = h.state.logEvents.find((e) => e.logEventId.startsWith('new-') && e.type.code === 'OFF')!;
+    expect([added.odometer, added.engineHours]).toEqual([odometer, engineHours]);
+    expect(added.location.description).toBe(place === '' ? 'Yard 3' : place);
+  });
+
+  it("keeps the earlier status's position only while its place text is left as it was", async () => {
+    const h = harness(stateWith([], dayOfDrive()), { times: [{ hour: 1, minute: 30 }] });
+    const vm = await opened(h);
+    await vm.pickTime();
+    await vm.saveOnTap();
+    expect(h.state.logEvents[2]!.location).toMatchObject({ description: 'Chicago, IL', latitude: 41.88 });
+
+    const again = harness(stateWith([], dayOfDrive()), { times: [{ hour: 1, minute: 30 }] });
+    const edited = await opened(again);
+    await edited.pickTime();
+    edited.form.locationController.text = 'Chicago, IL, Dock 4';
+    await edited.saveOnTap();
+    expect(again.state.logEvents[2]!.location).toMatchObject({
+      locationType: 'MANUAL',
+      description: 'Chicago, IL, Dock 4',
+      latitude: 0,
+    });
+  });
+
+  it('takes the phone place back when the start is moved to now', async () => {
+    const h = harness(stateWith([], dayOfDrive()), {
+      times: [
+        { hour: 1, minute: 30 },
+        { hour: 14, minute: 58 },
+      ],
+    });
+    const vm = await opened(h);
+    await vm.pickTime();
+    expect(vm.form.locationController.text).toBe('Chicago, IL');
+    await vm.pickTime();
+    expect(vm.form.locationController.text).toBe('3 mi NE of Dallas, TX');
+    expect(vm.isLocationReadOnly).toBe(true);
   });
 });
 

@@ -29,6 +29,7 @@ import {
   withTimeOfDay,
 } from './event_form_rules';
 import { EventFormState, type EventFormValue } from './event_form_state';
+import { NO_READINGS, valuesOfTime, type VehicleReadings } from './event_time_values';
 
 export interface OdometerAndEngineHours {
   readonly odometer: number;
@@ -126,6 +127,14 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   private record: SavedRecord | null = null;
   private currentDriver: Driver | null = null;
   private busy = false;
+  /** The phone's place when the form opened: the place of an event made now. */
+  private livePlace: { text: string; latitude: number; longitude: number } | null = null;
+  /**
+   * Set while the new event starts in the past: its place is that of the status it falls in
+   * (`pastPlace`, none where that status has none), and the driver may correct it.
+   */
+  private placeOfPast = false;
+  private pastPlace: Location | null = null;
 
   constructor(
     readonly logDaily: LogDaily,
@@ -159,7 +168,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   }
 
   get isLocationReadOnly(): boolean {
-    return this.state.kind === 'data' && this.form.latitude !== 0 && this.form.longitude !== 0;
+    return this.state.kind === 'data' && !this.placeOfPast && this.form.latitude !== 0 && this.form.longitude !== 0;
   }
 
   async init(): Promise<void> {
@@ -191,6 +200,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       position = await this.deps.position();
       if (position) place = await this.deps.describePlace(position.latitude, position.longitude);
       if (place === '') this.deps.afterFirstFrame(() => ToastService.error('Could not determine the location!'));
+      if (position) this.livePlace = { text: place, latitude: position.latitude, longitude: position.longitude };
     }
 
     let canEditTime = true;
@@ -316,6 +326,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
         startUtc: check.startUtc,
         end: 0,
         vehicle: this.deps.globalState().vehicle,
+        readings: NO_READINGS,
       });
       const at = logEvents.findIndex((e) => e.logEventId === check.enclosing.logEventId);
       logEvents.splice(at + 1, 0, this.pending);
@@ -325,8 +336,28 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       activeLogEvents: activeOf(logEvents),
       newLogEventIndex: logEvents.indexOf(this.pending),
       isTimeValid: true,
+      ...this.placeOfTime(check.startUtc, fresh),
     });
     return check.duration;
+  }
+
+  /**
+   * The place a new event starting at `startUtc` shows: the phone's for an event made now, that of
+   * the status it falls in for one put into the past. Sets the place field; answers the position.
+   */
+  private placeOfTime(startUtc: number, active: readonly LogEvent[]): Pick<EventFormState, 'latitude' | 'longitude'> {
+    const values = valuesOfTime(startUtc, active, this.deps.now());
+    const wasPast = this.placeOfPast;
+    this.placeOfPast = !values.madeNow;
+    this.pastPlace = values.madeNow ? null : values.place;
+    const form = this.form;
+    if (values.madeNow) {
+      if (!wasPast) return { latitude: form.latitude, longitude: form.longitude };
+      form.locationController.text = this.livePlace?.text ?? '';
+      return { latitude: this.livePlace?.latitude ?? 0, longitude: this.livePlace?.longitude ?? 0 };
+    }
+    form.locationController.text = values.place?.description ?? '';
+    return { latitude: values.place?.latitude ?? 0, longitude: values.place?.longitude ?? 0 };
   }
 
   private checkEdit(picked: Date): number | null {
@@ -361,6 +392,9 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
         return;
       }
       this.form.locationController.text = description;
+      // The driver asked for where the phone is: that place stands for the event now.
+      this.placeOfPast = false;
+      this.pastPlace = null;
       this.publish({
         latitude: position.latitude,
         longitude: position.longitude,
@@ -456,6 +490,12 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
 
   private savedLocation(): Location {
     const { latitude, longitude, locationController } = this.form;
+    // A place taken from an earlier status keeps its position only while the driver left its text as it was.
+    if (this.placeOfPast) {
+      const taken = this.pastPlace;
+      if (taken && taken.description === locationController.text) return taken;
+      return new Location('MANUAL', locationController.text, 0, 0, 0, null, null);
+    }
     const type = latitude !== 0 || longitude !== 0 ? 'AUTO' : 'MANUAL';
     return new Location(type, locationController.text, latitude, longitude, 0, null, null);
   }
@@ -473,6 +513,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   private async insertNewLogEvent(placed: NewEventPlace, record: SavedRecord, location: Location): Promise<boolean> {
     const { after } = placed;
     const global = this.deps.globalState();
+    const values = valuesOfTime(placed.startUtc, activeOf(global.logEvents), this.deps.now());
     const event = this.createLogEvent({
       logEventId: record.logEventId,
       comment: this.form.commentsController.text,
@@ -483,6 +524,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       startUtc: placed.startUtc,
       end: after ? after.eventTime.timeStamp : null,
       vehicle: global.vehicle,
+      readings: values.madeNow ? (this.deps.odometerAndEngineHours() ?? NO_READINGS) : values.readings,
     });
     event.sent = await this.send(event, 'create');
 
@@ -589,8 +631,8 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     startUtc: number;
     end: number | null;
     vehicle: Vehicle | null;
+    readings: VehicleReadings;
   }): LogEvent {
-    const readings = this.deps.odometerAndEngineHours();
     return newLogEvent({
       logEventId: p.logEventId ?? this.deps.newId(),
       companyId: this.logDaily.companyId,
@@ -603,8 +645,8 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       type: statusItem(p.status),
       recordStatus: new Item('ACTIVE', 'Active', null),
       recordOrigin: DRIVER_ORIGIN(),
-      odometer: readings?.odometer ?? null,
-      engineHours: readings?.engineHours ?? null,
+      odometer: p.readings.odometer,
+      engineHours: p.readings.engineHours,
       certificationDate: '',
       comment: p.comment,
       sent: true,

@@ -13,6 +13,7 @@ import {
   ChangingStatusConfirmDialog,
   ChangingStatusTimerDialog,
   DisconnectBleDialog,
+  StatusNotRecordedDialog,
   UnidentifiedEventsDialog,
 } from './dialogs/status_dialogs';
 import { NoLocationDialog, OnDutyCommentDialog, ProblemsDialog, QuickCertifyDialog } from './dialogs/entry_dialogs';
@@ -147,6 +148,8 @@ export class HosDialogLayer implements HosDialogPresenter {
         );
       case 'confirmStatus':
         return <ChangingStatusConfirmDialog statusCode={content.statusCode} />;
+      case 'statusNotRecorded':
+        return <StatusNotRecordedDialog statusCode={content.statusCode} />;
       case 'problems':
         return <ProblemsDialog today={content.today} days={content.days} />;
       case 'disconnectBle':
@@ -164,31 +167,35 @@ export class HosDialogLayer implements HosDialogPresenter {
     }
   }
 
-  async showAnimated(content: DialogContent): Promise<unknown> {
-    if (content.kind === 'quickCertify') {
-      const e = this.env.engine;
-      const zone = e.timeZones.get(e.timeZone);
-      if (zone === undefined) throw new Error(`The zone ${e.timeZone} is not in the zone table.`);
-      const model = new QuickCertifyModel(
-        {
-          logDailies: [...e.logDailies],
-          logEvents: [...e.logEvents],
-          signature: content.signature,
-          timeZone: e.timeZone,
-          timeZoneValue: zone,
-          vehicleId: e.vehicle?.vehicleId ?? '',
-          companyId: e.companyId,
-          driverId: e.driverId,
-        },
-        this.env.quickCertifyDeps(),
-      );
-      try {
-        return await this.open(() => <QuickCertifyDialog model={model} />, true).result;
-      } finally {
-        model.shown = false;
-      }
-    }
-    return this.open(() => this.build(content), true).result;
+  showAnimated(content: DialogContent): Promise<unknown> {
+    return this.showPrompt(content).result;
+  }
+
+  showPrompt(content: DialogContent): DialogHandle {
+    if (content.kind !== 'quickCertify') return this.open(() => this.build(content), true);
+    const e = this.env.engine;
+    const zone = e.timeZones.get(e.timeZone);
+    if (zone === undefined) throw new Error(`The zone ${e.timeZone} is not in the zone table.`);
+    const model = new QuickCertifyModel(
+      {
+        logDailies: [...e.logDailies],
+        logEvents: [...e.logEvents],
+        signature: content.signature,
+        timeZone: e.timeZone,
+        timeZoneValue: zone,
+        vehicleId: e.vehicle?.vehicleId ?? '',
+        companyId: e.companyId,
+        driverId: e.driverId,
+      },
+      this.env.quickCertifyDeps(),
+    );
+    const handle = this.open(() => <QuickCertifyDialog model={model} />, true);
+    void handle.result.finally(() => (model.shown = false));
+    return handle;
+  }
+
+  putAside(until: Promise<unknown>): void {
+    AnimatedDialogs.stepAside(until);
   }
 
   async showPlain(content: DialogContent, options: { dismissible?: boolean } = {}): Promise<unknown> {

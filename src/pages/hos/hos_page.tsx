@@ -66,7 +66,7 @@ export function HosPage({ env }: { env: HosPageEnvironment }) {
     pendingDispose: null,
   });
   useEffect(() => {
-    const { engine } = parts;
+    const { engine, hooks } = parts;
     const life = lifecycle.current;
     // A remount straight after an unmount (React's development check) keeps the running engine.
     if (life.pendingDispose !== null) {
@@ -81,6 +81,7 @@ export function HosPage({ env }: { env: HosPageEnvironment }) {
       life.pendingDispose = setTimeout(() => {
         life.pendingDispose = null;
         env.onEngine?.(null);
+        hooks.dispose();
         engine.dispose();
       }, 0);
     };

@@ -7,7 +7,7 @@ import type { Clock } from '../../platform/clock';
 import type { LocationPort } from '../../platform/location_port';
 import type { NativeAlertPort } from '../../platform/native_alert_port';
 import { globalStateProvider, withLogEvents } from '../../providers/global_state_notifier';
-import { GeneratedRouteName } from '../../routes/route_name';
+import { GeneratedRouteName, RouteName } from '../../routes/route_name';
 import { navigatorKey, routeObserver } from '../../routes/navigation';
 import type { RouteAware } from '../../routes/route_observer';
 import { useRoute } from '../../routes/navigator_view';
@@ -76,6 +76,9 @@ function quickCertifyDeps(engine: HosViewModel): QuickCertifyDeps {
   };
 }
 
+/** The pages of the device set-up: the engine's own prompts wait while one of them is on top. */
+const DEVICE_SETUP_PAGES: ReadonlySet<string> = new Set([RouteName.eldConnect.path, RouteName.vehicleEldSelect.path]);
+
 /** The HOS tab as the navigation bar shows it: the HOS page over the app's services. */
 export default function HosTab() {
   const route = useRoute();
@@ -113,6 +116,8 @@ export default function HosTab() {
       },
       // The store page belongs to another screen of the app.
       openStorePage: async () => DevLog.log('No store page in this build', { name: 'hos' }),
+      isDeviceSetupOnScreen: () => DEVICE_SETUP_PAGES.has(navigatorKey.current?.topPage?.settings.name ?? ''),
+      onPagesChanged: (listener) => navigatorKey.current?.subscribe(listener) ?? (() => undefined),
     },
     remedies: {
       requestLocationAccess: () => SL.instance.get('locationService').requestAccess(),

@@ -19,6 +19,8 @@ import {
 } from '../view/change_status_countdown';
 import { CustomToastWidget } from '../../../components/toast/custom_toast_widget';
 import { ToastSizeEnum, ToastStatusEnum, ToastTypeEnum } from '../../../components/toast/toast_widget_theme';
+import { Button } from '../../../components/buttons/button';
+import { ButtonSizeEnum, ButtonThemeEnum } from '../../../components/buttons/button_theme';
 import { ActionRow, DialogCard, DialogHeading, DialogText } from './dialog_frame';
 
 /** The change-status picker of a driver leaving Driving; with the countdown it answers for the driver. */
@@ -197,6 +199,33 @@ export function AppUpdateDialog({
           cancel={{ text: 'Close', onTap: () => close() }}
           confirm={{ text: 'Update', onTap: () => void onUpdate().then(() => close()) }}
           split={[1, 1]}
+        />
+      </div>
+    </DialogCard>
+  );
+}
+
+/** The text of a status change that driving overtook; `statusCode` "" when the change named none. */
+export function statusNotRecordedText(statusCode: string): string {
+  const status = StandardEvent.fromCodeWithNull(statusCode);
+  const what = status ? status.displayName : 'The status you chose';
+  return `${what} was not recorded: the truck began to move before the change was confirmed. Add it to the day's log if it is needed.`;
+}
+
+/** Tells the driver, once he stops, that the status he was choosing when the truck moved was not recorded. */
+export function StatusNotRecordedDialog({ statusCode }: { statusCode: string }) {
+  const close = useDialogClose();
+  return (
+    <DialogCard>
+      <div role="alertdialog" style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <DialogHeading>Status not recorded</DialogHeading>
+        <DialogText>{statusNotRecordedText(statusCode)}</DialogText>
+        <Button
+          text="OK"
+          fullWidth
+          buttonSize={ButtonSizeEnum.sm}
+          buttonTheme={ButtonThemeEnum.primary}
+          onTap={() => close()}
         />
       </div>
     </DialogCard>

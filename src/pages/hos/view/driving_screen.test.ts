@@ -5,6 +5,7 @@ import { lkdDrivingDataStateProvider } from '../../../hos/engine_providers';
 import { Ak500Scenario, shortDrive } from '../../../hos/testing/ak500_scenario';
 import { ChangeStatusCountdown } from './change_status_countdown';
 import { type DialogContent, type DialogHandle, HosDialogHooks, type HosDialogPresenter } from './hos_dialog_hooks';
+import { STILL_NAVIGATION } from './view_fixture';
 
 const MINUTE = 60_000;
 
@@ -34,6 +35,12 @@ class LiveDialogs implements HosDialogPresenter {
     return null;
   }
 
+  showPrompt(): DialogHandle {
+    return { result: Promise.resolve(null), close: () => undefined };
+  }
+
+  putAside(): void {}
+
   async showPlain(): Promise<unknown> {
     return null;
   }
@@ -41,6 +48,21 @@ class LiveDialogs implements HosDialogPresenter {
   shown(kind: DialogContent['kind']) {
     return this.open.filter((d) => d.content.kind === kind);
   }
+}
+
+/** The engine with the HOS screen's dialog hooks over the live dialogs, as the HOS tab starts it. */
+async function onHosScreen(s: Ak500Scenario) {
+  const dialogs = new LiveDialogs(s);
+  const nav = STILL_NAVIGATION;
+  const remedies = {
+    requestLocationAccess: async () => true,
+    openWiFiSettings: async () => undefined,
+    openBluetoothSettings: async () => undefined,
+    confirmAlert: async () => false,
+    setWrongVehicleDismissed: () => undefined,
+  };
+  const engine = await s.startEngine((e) => new HosDialogHooks(e, dialogs, nav, remedies).install());
+  return { dialogs, engine };
 }
 
 const running: Ak500Scenario[] = [];
@@ -53,27 +75,7 @@ describe('the HOS screen while the simulated AK500 unit drives', () => {
     const s = await Ak500Scenario.start();
     running.push(s);
     await s.connect();
-    const dialogs = new LiveDialogs(s);
-    const nav = {
-      isMounted: () => true,
-      push: async () => undefined,
-      replace: async () => undefined,
-      canPop: () => false,
-      pop: () => undefined,
-      pageRouteName: () => '/navbar',
-      subscribeRouteAware: () => undefined,
-      switchToMenuTab: () => undefined,
-      openFirmwareUpdatePage: async () => undefined,
-      openStorePage: async () => undefined,
-    };
-    const remedies = {
-      requestLocationAccess: async () => true,
-      openWiFiSettings: async () => undefined,
-      openBluetoothSettings: async () => undefined,
-      confirmAlert: async () => false,
-      setWrongVehicleDismissed: () => undefined,
-    };
-    const engine = await s.startEngine((e) => new HosDialogHooks(e, dialogs, nav, remedies).install());
+    const { dialogs, engine } = await onHosScreen(s);
     await s.advance(15_000);
 
     s.unit.playDrive(shortDrive(10));
@@ -106,5 +108,41 @@ describe('the HOS screen while the simulated AK500 unit drives', () => {
     expect(engine.currentStatus.code).toBe('ON');
     expect(s.events('ON').map((e) => e.recordOrigin.code)).toEqual([RecordOrigin.auto.code]);
     expect(engine.isChangeStatusTimerDialogOpen).toBe(false);
+  }, 60_000);
+
+  it('closes the stop prompt when the truck pulls away while it is open, and locks the screen again', async () => {
+    const s = await Ak500Scenario.start();
+    running.push(s);
+    await s.connect();
+    const { dialogs, engine } = await onHosScreen(s);
+    await s.advance(15_000);
+    s.unit.playDrive([
+      ...shortDrive(10).slice(0, 3),
+      // The unit's speed follows each leg gradually: it slows to a stand, waits, and pulls away.
+      { durationMs: MINUTE, ignition: true, speed: 0 },
+      // Long enough for the stop prompt (4 minutes), too short for its countdown to run out.
+      { durationMs: 4.5 * MINUTE, ignition: true, speed: 0 },
+      { durationMs: MINUTE, ignition: true, speed: 40 },
+      { durationMs: 10 * MINUTE, ignition: true, speed: 40 },
+    ]);
+    await s.advance(13 * MINUTE);
+    expect(engine.currentStatus.code).toBe('D');
+    for (let waited = 0; waited < 8 * MINUTE && dialogs.shown('changeStatus').length === 0; waited += 5_000) {
+      await s.advance(5_000);
+    }
+    expect(dialogs.shown('changeStatus')).toHaveLength(1);
+    expect(dialogs.shown('lockScreen')).toHaveLength(0);
+
+    // The truck moves again before the countdown runs out.
+    for (let waited = 0; waited < 55_000 && (engine.eldEvent?.velocity ?? 0) < 5; waited += 5_000) {
+      await s.advance(5_000);
+    }
+    // Closed by the engine with the readings of the pull-away, long before its countdown would run out.
+    await s.advance(10_000);
+    expect(dialogs.shown('changeStatus')).toHaveLength(0);
+    expect(engine.isChangeStatusTimerDialogOpen).toBe(false);
+    expect(dialogs.shown('lockScreen')).toHaveLength(1);
+    expect(engine.currentStatus.code).toBe('D');
+    expect(s.events('ON')).toEqual([]);
   }, 60_000);
 });

@@ -14,7 +14,7 @@ import {
   type HosNavigation,
   firmwareToOffer,
 } from './hos_dialog_hooks';
-import { day } from './view_fixture';
+import { UNSIGNED, day } from './view_fixture';
 
 interface Shown {
   content: DialogContent;
@@ -42,14 +42,29 @@ class FakePresenter {
     };
   }
 
-  showAnimated = vi.fn(async (content: DialogContent): Promise<unknown> => {
-    this.shown.push({ content, answer: () => undefined, closedFromOutside: false });
-    return typeof this.animatedAnswer === 'function'
-      ? (this.animatedAnswer as (c: DialogContent) => unknown)(content)
-      : this.animatedAnswer;
-  });
+  showAnimated = vi.fn(async (content: DialogContent): Promise<unknown> => this.showPrompt(content).result);
 
-  showPlain = vi.fn(async (): Promise<unknown> => null);
+  /** Answers with `animatedAnswer` unless `holdPrompts` keeps the prompt open for the test to answer or close. */
+  holdPrompts = false;
+  readonly asideUntil: Promise<unknown>[] = [];
+
+  showPrompt(content: DialogContent): DialogHandle {
+    if (!this.holdPrompts) {
+      this.shown.push({ content, answer: () => undefined, closedFromOutside: false });
+      const answer =
+        typeof this.animatedAnswer === 'function'
+          ? (this.animatedAnswer as (c: DialogContent) => unknown)(content)
+          : this.animatedAnswer;
+      return { result: Promise.resolve(answer), close: () => undefined };
+    }
+    return this.showFullScreen(content);
+  }
+
+  putAside(until: Promise<unknown>): void {
+    this.asideUntil.push(until);
+  }
+
+  showPlain = vi.fn(async (_content: DialogContent, _options?: { dismissible?: boolean }): Promise<unknown> => null);
 
   last(kind: DialogContent['kind']): Shown {
     const found = this.shown.filter((s) => s.content.kind === kind).at(-1);
@@ -66,6 +81,13 @@ function setUp() {
   const presenter = new FakePresenter();
   const pushed: [string, unknown][] = [];
   const events: string[] = [];
+  const setupOnScreen = { value: false };
+  const pagesChanged = new Set<() => void>();
+  /** The device set-up comes on screen or goes, as the navigator tells the page. */
+  const showSetup = (shown: boolean) => {
+    setupOnScreen.value = shown;
+    for (const listener of pagesChanged) listener();
+  };
   const nav: HosNavigation = {
     isMounted: () => true,
     push: async (route, argument) => void pushed.push([route, argument]),
@@ -77,6 +99,11 @@ function setUp() {
     switchToMenuTab: () => void events.push('menu tab'),
     openFirmwareUpdatePage: async () => undefined,
     openStorePage: async () => undefined,
+    isDeviceSetupOnScreen: () => setupOnScreen.value,
+    onPagesChanged: (listener) => {
+      pagesChanged.add(listener);
+      return () => pagesChanged.delete(listener);
+    },
   };
   const remedies = {
     requestLocationAccess: vi.fn(async () => true),
@@ -87,7 +114,7 @@ function setUp() {
   };
   const hooks = new HosDialogHooks(engine, presenter, nav, remedies);
   hooks.install();
-  return { clock, engine, presenter, hooks, pushed, events, remedies };
+  return { clock, engine, presenter, hooks, pushed, events, remedies, showSetup };
 }
 
 describe('the engine callbacks', () => {
@@ -256,6 +283,133 @@ describe("the page's own dialogs", () => {
     await hooks.runBannerAction('hideWrongVehicle');
     expect(engine.isWrongVehicleBannerClosed).toBe(true);
     expect(remedies.setWrongVehicleDismissed).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('the dialogs while the truck drives', () => {
+  const certification = new LocalCertification('', NIL_ID, null);
+
+  it('keeps the stop prompt apart from the status picker, so the engine closes it when the truck moves again', async () => {
+    const { engine, presenter, hooks } = setUp();
+    const answer = engine.callbacks.openChangeStatusTimerDialog!();
+    expect(hooks.openCount('countdown')).toBe(1);
+    engine.callbacks.closeChangeStatusDialog!();
+    expect(presenter.last('changeStatus').closedFromOutside).toBe(false);
+    engine.callbacks.closeChangeStatusTimerDialog!();
+    await expect(answer).resolves.toBeNull();
+    expect(presenter.last('changeStatus').closedFromOutside).toBe(true);
+    expect(engine.isChangeStatusTimerDialogOpen).toBe(false);
+  });
+
+  it.each<[string, boolean]>([
+    ['a day still waits for it', true],
+    ['no day waits for it any more', false],
+  ])(
+    'puts an open quick certification away behind the lock screen; after the stop it comes back when %s',
+    async (_case, stillNeeded) => {
+      const { engine, presenter } = setUp();
+      presenter.holdPrompts = true;
+      engine.deps.globalState.updateLogDailies([day('2026/03/10'), day('2026/03/09', UNSIGNED)]);
+      void engine.callbacks.openQuickCertifyDialog!(certification);
+      void engine.callbacks.openLockScreenDialog!();
+      // Put away before the lock screen is drawn, so the lock screen alone stays in sight.
+      expect(presenter.asideUntil).toHaveLength(1);
+      expect(presenter.shown.map((d) => d.content.kind)).toEqual(['quickCertify', 'lockScreen']);
+      let back = false;
+      void presenter.asideUntil[0]!.then(() => (back = true));
+      await settle();
+      expect(back).toBe(false);
+
+      if (!stillNeeded) engine.deps.globalState.updateLogDailies([day('2026/03/10'), day('2026/03/09')]);
+      engine.callbacks.closeLockScreenDialog!();
+      await settle();
+      expect(back).toBe(true);
+      expect(presenter.last('quickCertify').closedFromOutside).toBe(!stillNeeded);
+      expect(engine.isQuickCertifyDialogOpen).toBe(stillNeeded);
+    },
+  );
+
+  it('closes a status change that still asks its place or confirmation when driving begins, and tells the driver after the stop', async () => {
+    const { engine, presenter } = setUp();
+    presenter.holdPrompts = true;
+    const place = engine.callbacks.openNoLocationDialog!();
+    const confirm = engine.callbacks.openChangeStatusConfirmDialog!('ON');
+    void engine.callbacks.openLockScreenDialog!();
+    await expect(place).resolves.toBe('cancel');
+    await expect(confirm).resolves.toBe(false);
+    expect(presenter.last('noLocation').closedFromOutside).toBe(true);
+    // Nothing over the lock screen while the truck moves.
+    await settle();
+    expect(presenter.showPlain).not.toHaveBeenCalled();
+    engine.callbacks.closeLockScreenDialog!();
+    await settle();
+    expect(presenter.showPlain.mock.calls.map(([content]) => content)).toEqual([
+      { kind: 'statusNotRecorded', statusCode: '' },
+      { kind: 'statusNotRecorded', statusCode: 'ON' },
+    ]);
+  });
+
+  it("leaves the place the driver typed for a change made from the lock screen's own picker", async () => {
+    const { engine, presenter } = setUp();
+    presenter.animatedAnswer = 'Joliet, IL';
+    void engine.callbacks.openLockScreenDialog!();
+    await expect(engine.callbacks.openNoLocationDialog!()).resolves.toBe('Joliet, IL');
+  });
+});
+
+describe("the engine's own prompts", () => {
+  const certification = new LocalCertification('', NIL_ID, null);
+  type Setup = ReturnType<typeof setUp>;
+  const blockers: [string, (s: Setup) => () => void][] = [
+    [
+      'the lock screen is up',
+      ({ engine }) => {
+        void engine.callbacks.openLockScreenDialog!();
+        return () => engine.callbacks.closeLockScreenDialog!();
+      },
+    ],
+    [
+      'the device set-up is on screen',
+      ({ showSetup }) => {
+        showSetup(true);
+        return () => showSetup(false);
+      },
+    ],
+  ];
+  const prompts: [string, DialogContent['kind'], (s: Setup) => unknown][] = [
+    ['quick certification', 'quickCertify', ({ engine }) => engine.callbacks.openQuickCertifyDialog!(certification)],
+    ['comment', 'onDutyComment', ({ engine }) => engine.callbacks.openOnDutyCommentDialog!(StandardEvent.on, '')],
+    ['unidentified events', 'unidentified', ({ engine }) => engine.callbacks.openUnidentifiedEventsDialog!(2)],
+  ];
+  const cases = blockers.flatMap(([when, block]) =>
+    prompts.map(([name, kind, open]) => [name, when, kind, open, block] as const),
+  );
+
+  it.each(cases)('the %s waits while %s, then opens', async (_name, _when, kind, open, block) => {
+    const s = setUp();
+    s.presenter.holdPrompts = true;
+    const unblock = block(s);
+    void open(s);
+    await settle();
+    expect(s.presenter.shown.filter((d) => d.content.kind === kind)).toEqual([]);
+    unblock();
+    await settle();
+    expect(s.presenter.shown.filter((d) => d.content.kind === kind)).toHaveLength(1);
+  });
+
+  it('drops a waiting comment or unidentified prompt the engine closes meanwhile', async () => {
+    const s = setUp();
+    s.showSetup(true);
+    const comment = s.engine.callbacks.openOnDutyCommentDialog!(StandardEvent.on, '');
+    const unidentified = s.engine.callbacks.openUnidentifiedEventsDialog!(2);
+    s.engine.callbacks.closeOnDutyCommentDialog!();
+    s.engine.callbacks.closeUnidentifiedEventsDialog!();
+    s.showSetup(false);
+    await expect(comment).resolves.toBeNull();
+    await unidentified;
+    expect(s.presenter.shown).toEqual([]);
+    expect(s.engine.isOnDutyCommentDialogOpen).toBe(false);
+    expect(s.engine.isUnidentifiedEventsDialogOpen).toBe(false);
   });
 });
 

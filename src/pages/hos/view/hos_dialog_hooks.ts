@@ -11,9 +11,13 @@ import type { ChangeStatusTimerAnswer, HosScreenCallbacks } from '../../../hos/h
 import type { HosViewModel, TextFieldController } from '../../../hos/hos_view_model';
 import { engineDelay } from '../../../hos/engine_time';
 import type { ServiceBannerAction } from './service_banners';
+import { PromptGate } from './prompt_gate';
 
 /** The dialogs the engine may have to close itself: shown full screen, a tap outside does not close them. */
 export type FullScreenKind = 'lockScreen' | 'changeStatus' | 'countdown' | 'onDutyComment' | 'unidentified';
+
+/** The animated prompts the page may have to close itself: those of a pending status change and the quick certification. */
+export type PromptKind = 'statusChange' | 'quickCertify';
 
 /** What a dialog shows; the view maps each kind to its component. */
 export type DialogContent =
@@ -23,6 +27,8 @@ export type DialogContent =
   | { kind: 'unidentified'; count: number }
   | { kind: 'noLocation'; fetchLocation: () => Promise<boolean>; controller: TextFieldController }
   | { kind: 'confirmStatus'; statusCode: string }
+  /** A status the driver chose that driving overtook before he confirmed it; "" when the change named none. */
+  | { kind: 'statusNotRecorded'; statusCode: string }
   | { kind: 'quickCertify'; signature: LocalCertification }
   | { kind: 'problems'; today: LogDaily | null; days: LogDaily[] }
   | { kind: 'disconnectBle' }
@@ -41,6 +47,10 @@ export interface HosDialogPresenter {
   showFullScreen(content: DialogContent): DialogHandle;
   /** The animated dialog: fades and scales in, closes on a tap outside. */
   showAnimated(content: DialogContent): Promise<unknown>;
+  /** The animated dialog with a way to close it from outside. */
+  showPrompt(content: DialogContent): DialogHandle;
+  /** Hides the dialogs open now until `until` settles; they stay open and come back as they were. */
+  putAside(until: Promise<unknown>): void;
   /** A plain dialog; `dismissible` false keeps it open on a tap outside. */
   showPlain(content: DialogContent, options?: { dismissible?: boolean }): Promise<unknown>;
 }
@@ -60,6 +70,10 @@ export interface HosNavigation {
   openFirmwareUpdatePage(bytes: Uint8Array, fileName: string): Promise<void>;
   /** Opens the brand's page in the app store. */
   openStorePage(): Promise<void>;
+  /** Whether the device set-up (the connection page, its scan list) is the page on top. */
+  isDeviceSetupOnScreen(): boolean;
+  /** Calls `listener` after each change of the pages; returns the way to stop. */
+  onPagesChanged(listener: () => void): () => void;
 }
 
 /** The phone facilities the remedies use. */
@@ -83,6 +97,16 @@ export const ROUTES = {
 } as const;
 
 const STATUS_CODES = new Set(['OFF', 'SB', 'D', 'ON', 'PC', 'YM']);
+
+/** Keeps `handle` in `list` while its dialog is open. */
+function tracked(list: DialogHandle[], handle: DialogHandle): DialogHandle {
+  list.push(handle);
+  void handle.result.finally(() => {
+    const at = list.indexOf(handle);
+    if (at >= 0) list.splice(at, 1);
+  });
+  return handle;
+}
 
 function isTimerAnswer(value: unknown): value is { status?: unknown; origin?: unknown } {
   return typeof value === 'object' && value !== null;
@@ -116,6 +140,13 @@ export class HosDialogHooks {
     onDutyComment: [],
     unidentified: [],
   };
+  private readonly prompts: Record<PromptKind, DialogHandle[]> = { statusChange: [], quickCertify: [] };
+  /** Closes asked for per kind: a prompt still waiting for its turn is dropped by a close that came meanwhile. */
+  private readonly closes: Partial<Record<FullScreenKind, number>> = {};
+  /** Status-change prompts the drive closed: their change is abandoned, and the driver told once he stops. */
+  private readonly overtaken = new WeakSet<DialogHandle>();
+  private readonly gate = new PromptGate(() => this.engine.isLockScreenOpen || this.nav.isDeviceSetupOnScreen());
+  private stopWatchingPages: (() => void) | null = null;
 
   constructor(
     private readonly engine: HosViewModel,
@@ -144,6 +175,7 @@ export class HosDialogHooks {
       closeLockScreenDialog: () => this.closeAll('lockScreen'),
       closeChangeStatusDialog: () => this.closeAll('changeStatus'),
       openChangeStatusTimerDialog: () => this.openChangeStatusTimerDialog(),
+      // The countdown is drawn as the status picker but kept apart from it, so the engine finds it.
       closeChangeStatusTimerDialog: () => this.closeAll('countdown'),
       openQuickCertifyDialog: (signature) => this.openQuickCertifyDialog(signature),
       navigateToLogin: () => {
@@ -161,21 +193,39 @@ export class HosDialogHooks {
       scrollToIndex: (index) => this.scroll.scrollToIndex(index),
     };
     this.engine.installScreenCallbacks(callbacks);
+    this.stopWatchingPages?.();
+    this.stopWatchingPages = this.nav.onPagesChanged(() => this.gate.recheck());
   }
 
-  private full(content: DialogContent & { kind: FullScreenKind }): DialogHandle {
-    const handle = this.presenter.showFullScreen(content);
-    const list = this.open[content.kind];
-    list.push(handle);
-    void handle.result.finally(() => {
-      const at = list.indexOf(handle);
-      if (at >= 0) list.splice(at, 1);
-    });
-    return handle;
+  /** The page is gone: held prompts stay held, and the page list is no longer followed. */
+  dispose(): void {
+    this.stopWatchingPages?.();
+    this.stopWatchingPages = null;
+  }
+
+  private full(content: DialogContent & { kind: FullScreenKind }, kind: FullScreenKind = content.kind): DialogHandle {
+    return tracked(this.open[kind], this.presenter.showFullScreen(content));
+  }
+
+  private prompt(kind: PromptKind, content: DialogContent): DialogHandle {
+    return tracked(this.prompts[kind], this.presenter.showPrompt(content));
+  }
+
+  /**
+   * Waits until the engine's prompt may show (`PromptGate`). False when it should not show any
+   * more: the page is gone, or a close of `kind` was asked for while it waited. Callers skip it
+   * while nothing holds the prompts, so a free prompt opens at once.
+   */
+  private async promptTurn(kind?: FullScreenKind): Promise<boolean> {
+    const closesBefore = kind ? (this.closes[kind] ?? 0) : 0;
+    await this.gate.turn();
+    if (!this.nav.isMounted()) return false;
+    return kind === undefined || (this.closes[kind] ?? 0) === closesBefore;
   }
 
   /** Closes every open dialog of a kind; one already gone is skipped. */
   closeAll(kind: FullScreenKind): void {
+    this.closes[kind] = (this.closes[kind] ?? 0) + 1;
     try {
       for (const handle of [...this.open[kind]]) {
         try {
@@ -196,19 +246,50 @@ export class HosDialogHooks {
 
   async openNoLocationDialog(): Promise<string> {
     const controller = this.engine.locationController;
-    const answer = await this.presenter.showAnimated({
+    const { answer, overtaken } = await this.statusPrompt({
       kind: 'noLocation',
       fetchLocation: () => this.engine.fetchAndroidLocation(),
       controller,
     });
+    if (overtaken) {
+      void this.tellNotRecorded('');
+      return 'cancel';
+    }
     if (answer === null || answer === undefined) return '';
     if (controller.text !== '') return controller.text;
     return typeof answer === 'string' ? answer : '';
   }
 
   async openChangeStatusConfirmDialog(statusCode: string): Promise<boolean> {
-    const answer = await this.presenter.showAnimated({ kind: 'confirmStatus', statusCode });
-    return answer === 'confirm';
+    const { answer, overtaken } = await this.statusPrompt({ kind: 'confirmStatus', statusCode });
+    if (overtaken) void this.tellNotRecorded(statusCode);
+    return !overtaken && answer === 'confirm';
+  }
+
+  private async statusPrompt(content: DialogContent): Promise<{ answer: unknown; overtaken: boolean }> {
+    const handle = this.prompt('statusChange', content);
+    const answer = await handle.result;
+    return { answer, overtaken: this.overtaken.has(handle) };
+  }
+
+  /**
+   * Driving began while a change the driver chose still asked its place or its confirmation: the
+   * change is not recorded (driving is, from when it began), and he reads so once he stops.
+   */
+  private closeOvertakenStatusPrompts(): void {
+    for (const handle of [...this.prompts.statusChange]) {
+      this.overtaken.add(handle);
+      handle.close();
+    }
+  }
+
+  private async tellNotRecorded(statusCode: string): Promise<void> {
+    try {
+      if (this.gate.isHeld && !(await this.promptTurn())) return;
+      await this.presenter.showPlain({ kind: 'statusNotRecorded', statusCode });
+    } catch (error) {
+      this.logFailure(error, 'tellNotRecorded');
+    }
   }
 
   async openOnDutyCommentDialog(status: StandardEvent, comment: string): Promise<string | null> {
@@ -216,6 +297,7 @@ export class HosDialogHooks {
     this.engine.setDialogOpen('onDutyComment', true);
     this.rebuild();
     try {
+      if (this.gate.isHeld && !(await this.promptTurn('onDutyComment'))) return null;
       const answer = await this.full({ kind: 'onDutyComment', status, comment }).result;
       return typeof answer === 'string' ? answer : null;
     } finally {
@@ -229,6 +311,7 @@ export class HosDialogHooks {
       this.engine.setDialogOpen('unidentifiedEvents', true);
       let answer: unknown;
       try {
+        if (this.gate.isHeld && !(await this.promptTurn('unidentified'))) return;
         answer = await this.full({ kind: 'unidentified', count }).result;
       } finally {
         this.engine.setDialogOpen('unidentifiedEvents', false);
@@ -248,6 +331,11 @@ export class HosDialogHooks {
       this.engine.setDialogOpen('lockScreen', true);
       this.rebuild();
       this.closeAll('onDutyComment');
+      this.closeOvertakenStatusPrompts();
+      let unlock: () => void = () => undefined;
+      const unlocked = new Promise<void>((resolve) => (unlock = resolve));
+      // While driving the lock screen is alone on screen: what was open before it waits, hidden, behind it.
+      this.presenter.putAside(unlocked);
       try {
         await this.full({
           kind: 'lockScreen',
@@ -256,6 +344,9 @@ export class HosDialogHooks {
         }).result;
       } finally {
         this.engine.setDialogOpen('lockScreen', false);
+        this.closeCertificationNoLongerNeeded();
+        unlock();
+        this.gate.recheck();
         this.rebuild();
       }
     } catch (error) {
@@ -292,7 +383,7 @@ export class HosDialogHooks {
       this.rebuild();
       let answer: unknown;
       try {
-        answer = await this.full({ kind: 'changeStatus', withCountdown: true }).result;
+        answer = await this.full({ kind: 'changeStatus', withCountdown: true }, 'countdown').result;
       } finally {
         this.engine.setDialogOpen('changeStatusTimer', false);
         this.rebuild();
@@ -309,22 +400,33 @@ export class HosDialogHooks {
   async openQuickCertifyDialog(signature: LocalCertification): Promise<void> {
     this.engine.setDialogOpen('quickCertify', true);
     try {
-      await this.presenter.showAnimated({ kind: 'quickCertify', signature });
+      if (this.gate.isHeld && !(await this.promptTurn())) return;
+      await this.prompt('quickCertify', { kind: 'quickCertify', signature }).result;
     } finally {
       // A set flag would keep the engine from ever offering the dialog again.
       this.engine.setDialogOpen('quickCertify', false);
     }
   }
 
+  /** After a drive the quick certification comes back only while a day still waits for it. */
+  private closeCertificationNoLongerNeeded(): void {
+    if (this.prompts.quickCertify.length === 0) return;
+    this.engine.findDatesWithProblems();
+    if (this.engine.needsCertification) return;
+    for (const handle of [...this.prompts.quickCertify]) handle.close();
+  }
+
   async openFirmwareUpdateDialog(answer: JsonMap, trackerInfo: TrackerInfo | null): Promise<void> {
     const offer = firmwareToOffer(answer, trackerInfo);
     if (!offer) return;
+    if (this.gate.isHeld && !(await this.promptTurn())) return;
     const bytes = await this.presenter.showPlain({ kind: 'firmwareUpdate', link: offer.link }, { dismissible: false });
     if (bytes instanceof Uint8Array && this.nav.isMounted())
       await this.nav.openFirmwareUpdatePage(bytes, offer.fileName);
   }
 
   async showSelectDialog(text: string, title: string): Promise<void> {
+    if (this.gate.isHeld && !(await this.promptTurn())) return;
     await this.presenter.showPlain({ kind: 'appUpdate', title, text });
   }
 

@@ -2,6 +2,7 @@ import { Item } from '../../../models/item';
 import { NIL_ID } from '../../../core/json_fields';
 import { LogDaily } from '../../../models/log_daily';
 import { Violation } from '../../../models/violation';
+import type { HosNavigation } from './hos_dialog_hooks';
 
 export interface DayChanges {
   certified?: boolean;
@@ -32,3 +33,19 @@ export function day(logDate: string, c: DayChanges = {}): LogDaily {
 }
 
 export const UNSIGNED = { signatureId: NIL_ID, signatureLink: '', signature: null } as const;
+
+/** The HOS page's navigation where nothing moves: the page stays on top of the navigation bar's route. */
+export const STILL_NAVIGATION: HosNavigation = {
+  isMounted: () => true,
+  push: async () => undefined,
+  replace: async () => undefined,
+  canPop: () => false,
+  pop: () => undefined,
+  pageRouteName: () => '/navbar',
+  subscribeRouteAware: () => undefined,
+  switchToMenuTab: () => undefined,
+  openFirmwareUpdatePage: async () => undefined,
+  openStorePage: async () => undefined,
+  isDeviceSetupOnScreen: () => false,
+  onPagesChanged: () => () => undefined,
+};
