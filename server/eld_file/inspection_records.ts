@@ -228,12 +228,10 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
       json: string;
     }[]
   ).map((r) => JSON.parse(r.json) as StoredDaily);
-  const dailyOf = (millis: number) => {
-    const { date } = homeDateTime(zone, millis);
-    const logDate = `20${date.slice(4, 6)}/${date.slice(0, 2)}/${date.slice(2, 4)}`;
-    return dailies.find((d) => d.logDate === logDate);
-  };
-  const today = dailyOf(now);
+  const dailyByDate = new Map(dailies.map((d) => [d.logDate, d]));
+  /** The daily log of a home-terminal date "MMDDYY". */
+  const dailyOf = (date: string) => dailyByDate.get(`20${date.slice(4, 6)}/${date.slice(0, 2)}/${date.slice(2, 4)}`);
+  const today = dailyOf(homeDateTime(zone, now).date);
 
   const cmvs: (FileCmv & { id: string })[] = [];
   const cmvOrder = (vehicleId: string | undefined): number => {
@@ -317,7 +315,7 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
     const reduced = REDUCED.has(e.type.code);
     const millis = num(e.eventTime.timeStamp) ?? 0;
     const at = homeDateTime(zone, millis);
-    const day = dailyOf(millis);
+    const day = dailyOf(at.date);
     const certified = e.certificationDate?.split('/') ?? [];
     const miles = num(e.odometer);
     const hours = num(e.engineHours);
