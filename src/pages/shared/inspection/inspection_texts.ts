@@ -1,6 +1,7 @@
 import type { LogEvent } from '../../../models/log_event';
 import { RecordOrigin } from '../../../utils/record_origin';
 import { StandardEvent } from '../../../utils/standard_event';
+import { decimalText } from '../../../utils/decimal_text';
 import { TimeHelper } from '../../../utils/time_helper';
 
 const HOUR_MS = 3600_000;
@@ -49,11 +50,6 @@ const ORIGIN_TEXTS: Readonly<Record<string, string>> = {
 export function recordOriginText(event: LogEvent): string {
   const origin = RecordOrigin.getRecordOriginForCode(event.recordOrigin.code);
   return origin ? ORIGIN_TEXTS[origin.code]! : '-';
-}
-
-/** A real number in its shortest exact form with at least one decimal: 0.0, 1523.0, 1200.5. */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 /** "-" for an absent, empty or single-blank text. */
