@@ -134,6 +134,16 @@ describe('header values', () => {
 });
 
 describe('logs table', () => {
+  it.each([
+    ['CT', 'CT', 'Mar 10, 10:00:00 AM'],
+    ['UTC-7', 'UTC-7', 'Mar 10, 08:00:00 AM'],
+    ['', 'UTC', 'Mar 10, 03:00:00 PM'],
+  ])('times in the zone %j are marked %j', async (zone, mark, time) => {
+    await SP.set(SPKey.timeZone, zone);
+    const { vm } = makeVm();
+    expect([vm.eventTimeZone, vm.getEventTime(event('ON', NOW))]).toEqual([mark, time]);
+  });
+
   it('leads a day with the event running at midnight and leaves out inactive records', () => {
     const { vm } = makeVm();
     const rows = vm.getLogEventsForLogsTable(vm.state.logEvents, daily('2026/03/06'));

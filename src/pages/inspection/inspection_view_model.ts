@@ -14,7 +14,13 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { lazyDeps } from '../page_deps';
-import { eventCodeText, eventTimeText, fullMonthDate, recordOriginText } from '../shared/inspection/inspection_texts';
+import {
+  eventCodeText,
+  eventTimeText,
+  eventTimeZoneMark,
+  fullMonthDate,
+  recordOriginText,
+} from '../shared/inspection/inspection_texts';
 import { inspectionDefaults, type InspectionDeps } from './inspection_deps';
 
 const PAGE = 'inspection_view_model';
@@ -243,6 +249,11 @@ export class InspectionViewModel {
 
   getEventTime(event: LogEvent): string {
     return eventTimeText(event.eventTime.timeStamp, SP.get(SPKey.timeZone));
+  }
+
+  /** The zone `getEventTime` shows times in, for the column title. */
+  get eventTimeZone(): string {
+    return eventTimeZoneMark(SP.get(SPKey.timeZone));
   }
 
   getRecordOrigin(event: LogEvent): string {

@@ -3,6 +3,7 @@ import { RecordOrigin } from '../../../utils/record_origin';
 import { StandardEvent } from '../../../utils/standard_event';
 import { decimalText } from '../../../utils/decimal_text';
 import { TimeHelper } from '../../../utils/time_helper';
+import { zoneEntry } from '../../../utils/time_zones';
 
 const HOUR_MS = 3600_000;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -29,6 +30,11 @@ export function eventTimeText(instant: number, zone: string): string {
   const h12 = hours % 12 === 0 ? 12 : hours % 12;
   const day = TimeHelper.getDateWithMonthName(d);
   return `${day.slice(0, day.lastIndexOf(','))}, ${two(h12)}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The name of the zone `eventTimeText` shows times in: a zone it does not know reads as UTC. */
+export function eventTimeZoneMark(zone: string): string {
+  return zone.includes('UTC') || zoneEntry(zone) ? zone : 'UTC';
 }
 
 /** The event's display name; certifications carry their certified day. */
