@@ -1,7 +1,9 @@
 // The transfer of an eight-day window of 10,000 events to the inspector over HTTP: the time of
 // the request that builds the output file (target under 300 ms) and the slowest answer to a ping
 // sent every 5 ms while it runs (target under 50 ms: the backend keeps serving other drivers).
-// The pings come from a worker thread, so their timing does not wait on the backend's own loop.
+// Figures are medians of five runs; the same pings with nothing else running show what the machine
+// itself adds. The pings come from a worker thread, so their timing does not wait on the backend's
+// own loop.
 //   npx tsx bench/eld_transfer.bench.ts
 import { Worker } from 'node:worker_threads';
 import { SEED } from '../server/seed';
@@ -66,8 +68,17 @@ async function main(): Promise<void> {
         },
       });
 
+    // The same pings with nothing else running: what the machine itself adds.
+    const idle = new Worker(PINGER, { eval: true, workerData: f.server.url });
+    const idlePings = new Promise<number[]>((resolve) => idle.once('message', resolve));
+    await new Promise((r) => setTimeout(r, 1000));
+    idle.postMessage('stop');
+    const atRest = await idlePings;
+    await idle.terminate();
+
     const fileMs: number[] = [];
     const pingMs: number[] = [];
+    const typicalMs: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const worker = new Worker(PINGER, { eval: true, workerData: f.server.url });
       const pings = new Promise<number[]>((resolve) => worker.once('message', resolve));
@@ -80,11 +91,17 @@ async function main(): Promise<void> {
       await worker.terminate();
       if (res.status !== 200) throw new Error(`transfer failed: ${res.status} ${res.text}`);
       pingMs.push(Math.max(...seen));
+      typicalMs.push(median(seen));
     }
     const file = f.server.inspectionOutbox().at(-1)!.file;
     console.log(`HTTP, ${EVENTS} events in the window, ${(file.length / 1024).toFixed(0)} KiB file, ${RUNS} runs:`);
     console.log(`  output file transferred: median ${median(fileMs).toFixed(0)} ms (target 300 ms)`);
-    console.log(`  slowest ping meanwhile:  median ${median(pingMs).toFixed(0)} ms (target 50 ms)`);
+    console.log(
+      `  pings meanwhile: slowest ${median(pingMs).toFixed(0)} ms (target 50 ms), typical ${median(typicalMs).toFixed(0)} ms`,
+    );
+    console.log(
+      `  pings at rest:   slowest ${Math.max(...atRest).toFixed(0)} ms, typical ${median(atRest).toFixed(0)} ms (the machine's own share)`,
+    );
   } finally {
     await f.server.close();
   }

@@ -98,7 +98,7 @@ const REDUCED = new Set(['REDUCED_PRECISION', 'UP_REDUCED', 'DOWN_REDUCED', 'PC'
 const DUTY_STATUSES = new Set(['OFF', 'WT', 'SB', 'D', 'ON']);
 const POWER_UPS = ['UP_NORMAL', 'UP_REDUCED'];
 /** Rows read from the store between two turns of the event loop. */
-const PAGE_ROWS = 500;
+const PAGE_ROWS = 250;
 /** Past this an engine's elapsed hours leave their field (99.9), so older power-ups are not looked for. */
 const DAY_MS = 86_400_000;
 const POWER_UP_REACH_MS = 5 * DAY_MS;
