@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../seed';
-import { ALEX, NIL, SAM, VEHICLE, driverStatus, logDaily, logEvent, startFixture, type Fixture } from '../test_fixture';
+import { ALEX, SAM, VEHICLE, driverStatus, startFixture, type Fixture } from '../test_fixture';
 import { eventDataCheckValue, fileDataCheckValue, lineDataCheckValue } from './check_values';
 import { homeDateTime } from './home_time';
 import { sincePowerUp } from './inspection_records';
 import { field, outputFileName } from './output_file';
 import { readEldFile } from './testing/file_format_check';
+import { seedWeek } from './testing/transfer_week';
 
 // The check values worked out here a second way, bit by bit on binary digit strings, so a fault
 // in the writer's arithmetic cannot hide behind the same fault in the test.
@@ -101,9 +102,6 @@ describe('miles and hours since the engine power-up', () => {
 
 const HOUR = 3600_000;
 const VEHICLE_VIN = VEHICLE.vin;
-// 2026-03-10 15:00 UTC is 10:00 at the Chicago terminal (daylight time since March 8).
-const at = (day: number, hourUtc: number, minute = 0) => String(Date.UTC(2026, 2, day, hourUtc, minute));
-const item = (code: string) => ({ code, name: code, description: null });
 
 describe('the inspection transfer', () => {
   let f: Fixture;
@@ -115,10 +113,6 @@ describe('the inspection transfer', () => {
   });
   afterEach(async () => f.server.close());
 
-  const upsert = async (overrides: Record<string, unknown>) => {
-    const res = await f.call('POST', '/eld/dashboard/logevents/upsert', { token, body: logEvent(overrides) });
-    expect(res.status).toBe(200);
-  };
   const send = (body: Record<string, unknown>, t = token) =>
     f.call('POST', '/eld/reports/inspection/send', {
       token: t,
@@ -132,83 +126,8 @@ describe('the inspection transfer', () => {
       },
     });
 
-  async function seedWeek() {
-    const ev = (seq: number, code: string, ts: string, odometer: number, engineHours: number, extra = {}) =>
-      upsert({
-        sequenceNumber: String(seq),
-        type: item(code),
-        eventTime: { logDate: '', timeStamp: ts, timeStampEnd: '0', timeZone: 'CT' },
-        odometer: String(odometer),
-        engineHours: String(engineHours),
-        comment: '',
-        ...extra,
-      });
-    const auto = { recordOrigin: item('AUTO') };
-    // Before the window: the engine started and the driver went off duty, still so on March 3.
-    await ev(20, 'UP_NORMAL', at(2, 11), 119990, 5099.5, auto);
-    await ev(1, 'OFF', at(2, 12), 120000, 5100);
-    // March 4: the engine starts at 07:56, in the middle of the day; a malfunction opens at 09:00.
-    await ev(2, 'LOGIN', at(4, 13, 55), 120300, 5120, auto);
-    await ev(3, 'UP_NORMAL', at(4, 13, 56), 120300, 5120, auto);
-    await ev(4, 'ON', at(4, 14), 120300, 5120.2, { comment: 'PTI, tyres' });
-    await ev(5, 'D', at(4, 14, 30), 120301, 5120.5, { recordStatus: item('INACTIVE_CHANGED'), ...auto });
-    await ev(6, 'ON', at(4, 14, 30), 120301, 5120.5, { comment: 'Yard wait' });
-    await ev(7, 'ERR_LOGGED', at(4, 15), 120310, 5121, { malfunction: true, monitoringCode: 'P', ...auto });
-    await ev(8, 'D', at(4, 16), 120320, 5122, {
-      ...auto,
-      malfunction: true,
-      location: {
-        locationType: 'MANUAL',
-        description: 'Joliet IL',
-        latitude: '0',
-        longitude: '0',
-        bearing: '0',
-        speed: '0',
-        origin: 'EMPTY',
-      },
-    });
-    await ev(9, 'DOWN_NORMAL', at(4, 22), 120545, 5128.2, auto);
-    await ev(10, 'ERR_CLEARED', at(6, 15), 120545, 5128.2, { monitoringCode: 'P', ...auto });
-    // March 7: a drive the ELD recorded without a driver, which he claimed.
-    await ev(16, 'UP_NORMAL', at(7, 13, 50), 120395, 5124.8, auto);
-    await ev(15, 'D', at(7, 14), 120400, 5125, { recordOrigin: item('UNIDENTIFIED_DRIVER') });
-    await ev(11, 'CERTIFICATION_1', at(9, 23), 120545, 5128.2, { certificationDate: '2026/03/04' });
-    await ev(12, 'UP_NORMAL', at(10, 11), 120600, 5130, auto);
-    await ev(13, 'OFF', at(10, 12), 120611, 5130.25);
-    const unidentified = (seq: number, code: string, ts: string, odometer: number, engineHours: number, extra = {}) =>
-      f.server.putLogEvent(
-        logEvent({
-          driverId: NIL,
-          sequenceNumber: String(seq),
-          type: item(code),
-          recordOrigin: item('UNIDENTIFIED_DRIVER'),
-          eventTime: { logDate: '', timeStamp: ts, timeStampEnd: '0', timeZone: 'CT' },
-          odometer: String(odometer),
-          engineHours: String(engineHours),
-          comment: '',
-          ...extra,
-        }),
-      );
-    unidentified(18, 'D', at(7, 14), 120400, 5125, { recordStatus: item('INACTIVE_CHANGED') });
-    // March 8, the first day of daylight time: a drive nobody has claimed yet.
-    unidentified(17, 'UP_NORMAL', at(8, 8, 50), 120550, 5128.5);
-    unidentified(14, 'D', at(8, 9), 120560, 5129);
-    const daily = await f.call('POST', '/eld/dashboard/logdailies/upsert', {
-      token,
-      body: logDaily(
-        {},
-        {
-          trailers: 'T-88',
-          shippingDoc: 'BOL 5521',
-          coDriver: { driverId: SAM.driverId, firstName: 'Sam', lastName: 'Rivera', userName: 'srivera' },
-        },
-      ),
-    });
-    expect(daily.status).toBe(200);
-  }
-
   it('puts the output file of the eight days in the outbox, in the format an inspector reads', async () => {
-    await seedWeek();
+    await seedWeek(f, token);
     const res = await send({});
     expect(res.status).toBe(200);
     expect(res.text).toMatch(/<Status>Accepted<\/Status>/);
@@ -227,7 +146,7 @@ describe('the inspection transfer', () => {
 
     expect(segment('ELD File Header Segment:')).toEqual([
       ['Morgan', 'Alex', 'amorgan', 'IL', 'M6251234567'],
-      ['Rivera', 'Sam', 'srivera'],
+      ['Nunez', 'Zoe', 'srivera'],
       ['101', VEHICLE_VIN, 'T-88'],
       ['3141592', 'Prairie Line Freight LLC', '8', '000000', '05'],
       ['BOL 5521', '0'],
@@ -237,7 +156,7 @@ describe('the inspection transfer', () => {
     ]);
     expect(segment('User List:')).toEqual([
       ['1', 'D', 'Morgan', 'Alex'],
-      ['2', 'D', 'Rivera', 'Sam'],
+      ['2', 'D', 'Nunez', 'Zoe'],
     ]);
     expect(segment('CMV List:')).toEqual([['1', '101', VEHICLE_VIN]]);
 
