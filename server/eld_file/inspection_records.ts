@@ -99,8 +99,8 @@ const DUTY_STATUSES = new Set(['OFF', 'WT', 'SB', 'D', 'ON']);
 const POWER_UPS = ['UP_NORMAL', 'UP_REDUCED'];
 /** Rows read from the store between two turns of the event loop. */
 const PAGE_ROWS = 250;
-/** Past this an engine's elapsed hours leave their field (99.9), so older power-ups are not looked for. */
 const DAY_MS = 86_400_000;
+/** Past this an engine's elapsed hours leave their field (99.9), so older power-ups are not looked for. */
 const POWER_UP_REACH_MS = 5 * DAY_MS;
 const MAX_ACCUMULATED_MILES = 9999;
 const MAX_ELAPSED_HOURS = 99.9;
@@ -320,7 +320,7 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
     const miles = num(e.odometer);
     const hours = num(e.engineHours);
     const vehicleId = (e.vehicle?.vehicleId ?? '').toLowerCase();
-    const since = sincePowerUp(powerUps.get(vehicleId) ?? [], millis, miles, hours);
+    const counted = sincePowerUp(powerUps.get(vehicleId) ?? [], millis, miles, hours);
     return {
       sequenceId: num(e.sequenceNumber) ?? nextSequence++,
       recordStatus: STATUS[e.recordStatus.code] ?? 1,
@@ -331,8 +331,8 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
       time: at.time,
       vehicleMiles: miles === null ? '' : String(Math.round(miles)),
       engineHours: hours === null ? '' : hours.toFixed(1),
-      accumulatedMiles: since.miles,
-      elapsedEngineHours: since.hours,
+      accumulatedMiles: counted.miles,
+      elapsedEngineHours: counted.hours,
       latitude: coordinate(e.location?.latitude, manual, reduced),
       longitude: coordinate(e.location?.longitude, manual, reduced),
       cmvOrder: cmvOrder(e.vehicle?.vehicleId),
@@ -368,8 +368,13 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
   const place =
     lastPlace?.location ??
     (num(status?.location?.latitude) && num(status?.location?.longitude) ? status?.location : null);
-  const lastMiles = lastWith((e) => num(e.odometer)) ?? num(status?.odometer);
-  const lastHours = lastWith((e) => num(e.engineHours)) ?? num(status?.engineHours);
+  // A status sends 0 or 1 when it had no reading.
+  const reading = (v: unknown) => {
+    const n = num(v);
+    return n !== null && n > 1 ? n : null;
+  };
+  const lastMiles = lastWith((e) => num(e.odometer)) ?? reading(status?.odometer);
+  const lastHours = lastWith((e) => num(e.engineHours)) ?? reading(status?.engineHours);
   const co = today?.form?.coDriver;
   const coName = co && co.driverId && co.driverId.toLowerCase() !== NIL_ID ? co : null;
   const nowAt = homeDateTime(zone, now);
