@@ -67,7 +67,7 @@ test('the DOT tab shows today, transfers by web and reports a refused e-mail tra
     comment: 'Check1',
     fileName: expect.stringMatching(/^MORGA\d{4}\d{6}-000000000\.csv$/),
   });
-  expect(sent[0]!.file.split('\r\n')[0]).toBe('ELD File Header Segment:');
+  expect(sent[0]!.file.split('\r')[0]).toBe('ELD File Header Segment:');
 
   await refuse(page, 'email', true);
   try {

@@ -12,6 +12,7 @@ declare module 'better-sqlite3' {
     run(...params: BindParams): RunResult;
     get(...params: BindParams): unknown;
     all(...params: BindParams): unknown[];
+    iterate(...params: BindParams): IterableIterator<unknown>;
   }
 
   interface Database {

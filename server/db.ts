@@ -74,6 +74,7 @@ CREATE TABLE IF NOT EXISTS log_events (
 );
 CREATE INDEX IF NOT EXISTS log_events_driver ON log_events (driver_id, time_stamp);
 CREATE INDEX IF NOT EXISTS log_events_company_vehicle ON log_events (company_id, vehicle_id, driver_id);
+CREATE INDEX IF NOT EXISTS log_events_vehicle_time ON log_events (vehicle_id, time_stamp);
 CREATE TABLE IF NOT EXISTS log_dailies (
   log_daily_id TEXT PRIMARY KEY,
   company_id TEXT NOT NULL,

@@ -18,12 +18,10 @@ function sumOf(text: string): number {
   return sum;
 }
 
-/** Rotates the low `bits` bits of `value` left by three, one bit at a time. */
-function rotateLeftThree(value: number, bits: 8 | 16): number {
-  const mask = (1 << bits) - 1;
-  let v = value & mask;
-  for (let i = 0; i < 3; i++) v = ((v << 1) | (v >>> (bits - 1))) & mask;
-  return v;
+/** The low byte of `value` rotated left by three bits. */
+function rotateByte(value: number): number {
+  const v = value & 0xff;
+  return ((v << 3) | (v >>> 5)) & 0xff;
 }
 
 function hex(value: number, width: number): string {
@@ -32,16 +30,20 @@ function hex(value: number, width: number): string {
 
 /** Of the event's type, code, date, time, miles, hours, latitude, longitude, CMV number and ELD user name. */
 export function eventDataCheckValue(fields: readonly string[]): string {
-  return hex(rotateLeftThree(sumOf(fields.join('')), 8) ^ 0xc3, 2);
+  return hex(rotateByte(sumOf(fields.join(''))) ^ 0xc3, 2);
 }
 
 /** Of every character of a line before its own check value. */
 export function lineDataCheckValue(line: string): string {
-  return hex(rotateLeftThree(sumOf(line), 8) ^ 0x96, 2);
+  return hex(rotateByte(sumOf(line)) ^ 0x96, 2);
 }
 
-/** Of the line check values of the whole file, each read as a hexadecimal number. */
+/**
+ * Of the line check values of the whole file, each read as a hexadecimal number: the low 16
+ * bits of their sum, each of its two bytes rotated on its own.
+ */
 export function fileDataCheckValue(lineCheckValues: readonly string[]): string {
-  const sum = lineCheckValues.reduce((acc, v) => acc + parseInt(v, 16), 0);
-  return hex(rotateLeftThree(sum, 16) ^ 0x969c, 4);
+  const sum = lineCheckValues.reduce((acc, v) => acc + parseInt(v, 16), 0) & 0xffff;
+  const rotated = (rotateByte(sum >>> 8) << 8) | rotateByte(sum);
+  return hex(rotated ^ 0x969c, 4);
 }

@@ -30,14 +30,30 @@ function nthSunday(year: number, month: number, n: number): number {
   return 1 + ((7 - first) % 7) + 7 * (n - 1);
 }
 
+/** Instants daylight time begins and ends in a zone's year, worked out once per zone and year. */
+const daylightBounds = new Map<string, { start: number; end: number }>();
+
+function boundsOf(code: string, standard: number, year: number): { start: number; end: number } {
+  const key = `${code}:${year}`;
+  let bounds = daylightBounds.get(key);
+  if (!bounds) {
+    // Daylight time begins at 02:00 standard time and ends at 02:00 daylight time.
+    bounds = {
+      start: Date.UTC(year, 2, nthSunday(year, 2, 2), 2) - standard * HOUR,
+      end: Date.UTC(year, 10, nthSunday(year, 10, 1), 2) - (standard + 1) * HOUR,
+    };
+    daylightBounds.set(key, bounds);
+  }
+  return bounds;
+}
+
 /** The zone's offset from UTC in whole hours at an instant; US daylight time of every year. */
 export function utcOffsetHours(zoneCode: string, millis: number): number {
-  const zone = ZONES[zoneCode.toUpperCase()] ?? { standard: 0, daylight: false };
+  const code = zoneCode.toUpperCase();
+  const zone = ZONES[code] ?? { standard: 0, daylight: false };
   if (!zone.daylight) return zone.standard;
   const year = new Date(millis + zone.standard * HOUR).getUTCFullYear();
-  // Daylight time begins at 02:00 standard time and ends at 02:00 daylight time.
-  const start = Date.UTC(year, 2, nthSunday(year, 2, 2), 2) - zone.standard * HOUR;
-  const end = Date.UTC(year, 10, nthSunday(year, 10, 1), 2) - (zone.standard + 1) * HOUR;
+  const { start, end } = boundsOf(code, zone.standard, year);
   return millis >= start && millis < end ? zone.standard + 1 : zone.standard;
 }
 

@@ -3,6 +3,7 @@ import type { Backend } from '../backend';
 import { NIL_ID } from '../schemas';
 import { homeDateTime, homeMidnight, utcOffsetHours } from './home_time';
 import type { EldFileInput, FileCmv, FileEvent, FilePerson } from './output_file';
+import { Pacer } from './pacer';
 
 /** What the stored JSON records hold, as far as the file needs it. */
 interface StoredEvent {
@@ -42,8 +43,16 @@ interface StoredDriver {
   driverInfo?: {
     licenseNumber?: string;
     licenseState?: string;
+    assignedVehicles?: { vehicleId?: string; status?: boolean }[];
     settings?: { exemptDriver?: boolean; hoursOfService?: { days?: number } };
   };
+}
+/** The driver's last status report: where the truck is and what it reads when no record says so. */
+interface StoredDriverStatus {
+  vehicleId?: string;
+  location?: { latitude?: number | string | null; longitude?: number | string | null } | null;
+  odometer?: number | string | null;
+  engineHours?: number | string | null;
 }
 interface StoredCompany {
   name?: string;
@@ -86,6 +95,15 @@ const STATUS: Record<string, number> = {
 };
 const ORIGIN: Record<string, number> = { AUTO: 1, DRIVER: 2, OTHER_USER: 3, UNIDENTIFIED_DRIVER: 4 };
 const REDUCED = new Set(['REDUCED_PRECISION', 'UP_REDUCED', 'DOWN_REDUCED', 'PC']);
+const DUTY_STATUSES = new Set(['OFF', 'WT', 'SB', 'D', 'ON']);
+const POWER_UPS = ['UP_NORMAL', 'UP_REDUCED'];
+/** Rows read from the store between two turns of the event loop. */
+const PAGE_ROWS = 250;
+const DAY_MS = 86_400_000;
+/** Past this an engine's elapsed hours leave their field (99.9), so older power-ups are not looked for. */
+const POWER_UP_REACH_MS = 5 * DAY_MS;
+const MAX_ACCUMULATED_MILES = 9999;
+const MAX_ELAPSED_HOURS = 99.9;
 
 function num(v: unknown): number | null {
   const n = typeof v === 'string' ? Number(v) : v;
@@ -103,6 +121,41 @@ function parse<T>(row: { json: string } | undefined): T | null {
   return row ? (JSON.parse(row.json) as T) : null;
 }
 
+/** An engine power-up of a vehicle with the readings it was made at. */
+interface PowerUp {
+  at: number;
+  miles: number | null;
+  hours: number | null;
+}
+
+/**
+ * Miles and engine hours since the vehicle's last power-up at or before `at`, held to their
+ * fields' ranges; empty where the power-up or a reading is not known.
+ */
+export function sincePowerUp(
+  powerUps: readonly PowerUp[],
+  at: number,
+  miles: number | null,
+  hours: number | null,
+): { miles: string; hours: string } {
+  let last: PowerUp | undefined;
+  for (const p of powerUps) {
+    if (p.at > at) break;
+    last = p;
+  }
+  const clamp = (v: number, max: number) => Math.min(max, Math.max(0, v));
+  return {
+    miles:
+      last && last.miles !== null && miles !== null
+        ? String(clamp(Math.round(miles - last.miles), MAX_ACCUMULATED_MILES))
+        : '',
+    hours:
+      last && last.hours !== null && hours !== null
+        ? clamp(Math.round((hours - last.hours) * 10) / 10, MAX_ELAPSED_HOURS).toFixed(1)
+        : '',
+  };
+}
+
 export interface TransferRequest {
   driverId: string;
   companyId: string;
@@ -112,10 +165,12 @@ export interface TransferRequest {
 /**
  * The records of the driver's current day and the seven before it, read from the store and laid
  * out for the file writer. The window runs from midnight at the home terminal seven days back
- * to now.
+ * to now, led by the duty status already in force at its start. A busy week is many thousand
+ * records, so the reading gives the event loop back between pages.
  */
-export function eldFileInputFor(backend: Backend, req: TransferRequest, authKey: Buffer): EldFileInput {
+export async function eldFileInputFor(backend: Backend, req: TransferRequest, authKey: Buffer): Promise<EldFileInput> {
   const { db } = backend;
+  const pacer = new Pacer();
   const now = backend.now();
   const driver =
     parse<StoredDriver>(
@@ -125,30 +180,58 @@ export function eldFileInputFor(backend: Backend, req: TransferRequest, authKey:
     parse<StoredCompany>(
       db.prepare('SELECT json FROM companies WHERE company_id = ?').get(req.companyId) as { json: string } | undefined,
     ) ?? {};
+  const status = parse<StoredDriverStatus>(
+    db
+      .prepare('SELECT json FROM driver_statuses WHERE driver_id = ? AND company_id = ?')
+      .get(req.driverId, req.companyId) as { json: string } | undefined,
+  );
   const zone = company.terminals?.[0]?.timeZoneCode ?? 'CT';
   const since = homeMidnight(zone, now, 7);
 
-  const readEvents = (driverId: string) =>
-    (
-      db
-        .prepare(
-          'SELECT json FROM log_events WHERE company_id = ? AND driver_id = ? AND time_stamp >= ? AND time_stamp <= ? ORDER BY time_stamp, rowid',
-        )
-        .all(req.companyId, driverId, since, now) as { json: string }[]
-    ).map((r) => JSON.parse(r.json) as StoredEvent);
-  const own = readEvents(req.driverId).filter((e) => CODES[e.type.code]);
+  const page = db.prepare(
+    `SELECT rowid AS r, time_stamp AS t, json FROM log_events
+     WHERE driver_id = ? AND company_id = ? AND time_stamp >= ? AND time_stamp <= ? AND (time_stamp > ? OR rowid > ?)
+     ORDER BY time_stamp, rowid LIMIT ?`,
+  );
+  const readEvents = async (driverId: string): Promise<StoredEvent[]> => {
+    const out: StoredEvent[] = [];
+    let t = since;
+    let r = -1;
+    for (;;) {
+      const rows = page.all(driverId, req.companyId, t, now, t, r, PAGE_ROWS) as {
+        r: number;
+        t: number;
+        json: string;
+      }[];
+      for (const row of rows) out.push(JSON.parse(row.json) as StoredEvent);
+      if (rows.length < PAGE_ROWS) return out;
+      ({ t, r } = rows.at(-1)!);
+      await pacer.step();
+    }
+  };
+  const inForce = (() => {
+    const earlier = db
+      .prepare(
+        'SELECT json FROM log_events WHERE company_id = ? AND driver_id = ? AND time_stamp < ? ORDER BY time_stamp DESC, rowid DESC',
+      )
+      .iterate(req.companyId, req.driverId, since) as IterableIterator<{ json: string }>;
+    for (const row of earlier) {
+      const e = JSON.parse(row.json) as StoredEvent;
+      if (DUTY_STATUSES.has(e.type.code) && e.recordStatus.code === 'ACTIVE') return e;
+    }
+    return null;
+  })();
+  const own = [...(inForce ? [inForce] : []), ...(await readEvents(req.driverId))].filter((e) => CODES[e.type.code]);
 
   const dailies = (
     db.prepare('SELECT json FROM log_dailies WHERE driver_id = ? ORDER BY log_date').all(req.driverId) as {
       json: string;
     }[]
   ).map((r) => JSON.parse(r.json) as StoredDaily);
-  const dailyOf = (millis: number) => {
-    const { date } = homeDateTime(zone, millis);
-    const logDate = `20${date.slice(4, 6)}/${date.slice(0, 2)}/${date.slice(2, 4)}`;
-    return dailies.find((d) => d.logDate === logDate);
-  };
-  const today = dailyOf(now);
+  const dailyByDate = new Map(dailies.map((d) => [d.logDate, d]));
+  /** The daily log of a home-terminal date "MMDDYY". */
+  const dailyOf = (date: string) => dailyByDate.get(`20${date.slice(4, 6)}/${date.slice(0, 2)}/${date.slice(2, 4)}`);
+  const today = dailyOf(homeDateTime(zone, now).date);
 
   const cmvs: (FileCmv & { id: string })[] = [];
   const cmvOrder = (vehicleId: string | undefined): number => {
@@ -165,6 +248,12 @@ export function eldFileInputFor(backend: Backend, req: TransferRequest, authKey:
     return cmvs.length;
   };
   for (const e of own) cmvOrder(e.vehicle?.vehicleId);
+
+  // The vehicle of the newest record; without records the one the driver last reported from,
+  // else the one assigned to him.
+  const assigned = driver.driverInfo?.assignedVehicles?.find((v) => v.status !== false)?.vehicleId;
+  const currentOrder =
+    own.length > 0 ? cmvOrder(own.at(-1)!.vehicle?.vehicleId) : cmvOrder(status?.vehicleId) || cmvOrder(assigned);
 
   const users: (FilePerson & { accountType: 'D' | 'S'; id: string })[] = [
     {
@@ -188,6 +277,37 @@ export function eldFileInputFor(backend: Backend, req: TransferRequest, authKey:
     });
   }
 
+  const unidentifiedOnListed = (await readEvents(NIL_ID)).filter(
+    (e) => CODES[e.type.code] && cmvs.some((c) => c.id === (e.vehicle?.vehicleId ?? '').toLowerCase()),
+  );
+
+  // Every power-up of the listed vehicles, whoever drove, back far enough for the earliest record.
+  const earliest = Math.min(since, ...own.slice(0, 1).map((e) => num(e.eventTime.timeStamp) ?? since));
+  // The text test spares parsing every record of a busy vehicle, and a day at a time keeps each
+  // read short; the parsed code decides.
+  const powerUpRows = db.prepare(
+    `SELECT json FROM log_events WHERE vehicle_id = ? AND time_stamp >= ? AND time_stamp < ? AND company_id = ?
+       AND (${POWER_UPS.map(() => 'instr(json, ?) > 0').join(' OR ')})
+     ORDER BY time_stamp, rowid`,
+  );
+  const powerUpTexts = POWER_UPS.map((code) => `"${code}"`);
+  const powerUps = new Map<string, PowerUp[]>();
+  for (const c of cmvs) {
+    const found: PowerUp[] = [];
+    for (let from = earliest - POWER_UP_REACH_MS; from <= now; from += DAY_MS) {
+      await pacer.step();
+      const rows = powerUpRows.all(c.id, from, Math.min(from + DAY_MS, now + 1), req.companyId, ...powerUpTexts) as {
+        json: string;
+      }[];
+      for (const r of rows) {
+        const e = JSON.parse(r.json) as StoredEvent;
+        if (!POWER_UPS.includes(e.type.code) || e.recordStatus.code !== 'ACTIVE') continue;
+        found.push({ at: num(e.eventTime.timeStamp) ?? 0, miles: num(e.odometer), hours: num(e.engineHours) });
+      }
+    }
+    powerUps.set(c.id, found);
+  }
+
   let nextSequence = 1;
   const toFile = (e: StoredEvent, userName: string, userOrder: number): FileEvent => {
     const [eventType, eventCode] = CODES[e.type.code];
@@ -195,10 +315,12 @@ export function eldFileInputFor(backend: Backend, req: TransferRequest, authKey:
     const reduced = REDUCED.has(e.type.code);
     const millis = num(e.eventTime.timeStamp) ?? 0;
     const at = homeDateTime(zone, millis);
-    const day = dailyOf(millis);
+    const day = dailyOf(at.date);
     const certified = e.certificationDate?.split('/') ?? [];
     const miles = num(e.odometer);
     const hours = num(e.engineHours);
+    const vehicleId = (e.vehicle?.vehicleId ?? '').toLowerCase();
+    const counted = sincePowerUp(powerUps.get(vehicleId) ?? [], millis, miles, hours);
     return {
       sequenceId: num(e.sequenceNumber) ?? nextSequence++,
       recordStatus: STATUS[e.recordStatus.code] ?? 1,
@@ -209,6 +331,8 @@ export function eldFileInputFor(backend: Backend, req: TransferRequest, authKey:
       time: at.time,
       vehicleMiles: miles === null ? '' : String(Math.round(miles)),
       engineHours: hours === null ? '' : hours.toFixed(1),
+      accumulatedMiles: counted.miles,
+      elapsedEngineHours: counted.hours,
       latitude: coordinate(e.location?.latitude, manual, reduced),
       longitude: coordinate(e.location?.longitude, manual, reduced),
       cmvOrder: cmvOrder(e.vehicle?.vehicleId),
@@ -227,19 +351,30 @@ export function eldFileInputFor(backend: Backend, req: TransferRequest, authKey:
   };
 
   const driverUser = driver.userName ?? '';
-  const events = own.map((e) => toFile(e, driverUser, e.recordOrigin.code === 'OTHER_USER' ? 0 : 1));
-  const vehicleIds = new Set(cmvs.map((c) => c.id));
-  const unidentified = readEvents(NIL_ID)
-    .filter((e) => CODES[e.type.code] && vehicleIds.has((e.vehicle?.vehicleId ?? '').toLowerCase()))
-    .map((e) => toFile(e, '', 0));
+  const events: FileEvent[] = [];
+  for (const e of own) {
+    await pacer.step();
+    events.push(toFile(e, driverUser, e.recordOrigin.code === 'OTHER_USER' ? 0 : 1));
+  }
+  const unidentified: FileEvent[] = [];
+  for (const e of unidentifiedOnListed) {
+    await pacer.step();
+    unidentified.push(toFile(e, '', 0));
+  }
 
   const newest = [...own].reverse();
-  const last = newest[0];
   const lastWith = (pick: (e: StoredEvent) => number | null) => newest.map(pick).find((v) => v !== null) ?? null;
   const lastPlace = newest.find((e) => num(e.location?.latitude) && num(e.location?.longitude));
-  const lastMiles = lastWith((e) => num(e.odometer));
-  const lastHours = lastWith((e) => num(e.engineHours));
-  const currentOrder = last ? cmvOrder(last.vehicle?.vehicleId) : 0;
+  const place =
+    lastPlace?.location ??
+    (num(status?.location?.latitude) && num(status?.location?.longitude) ? status?.location : null);
+  // A status sends 0 or 1 when it had no reading.
+  const reading = (v: unknown) => {
+    const n = num(v);
+    return n !== null && n > 1 ? n : null;
+  };
+  const lastMiles = lastWith((e) => num(e.odometer)) ?? reading(status?.odometer);
+  const lastHours = lastWith((e) => num(e.engineHours)) ?? reading(status?.engineHours);
   const co = today?.form?.coDriver;
   const coName = co && co.driverId && co.driverId.toLowerCase() !== NIL_ID ? co : null;
   const nowAt = homeDateTime(zone, now);
@@ -272,8 +407,8 @@ export function eldFileInputFor(backend: Backend, req: TransferRequest, authKey:
     exempt: driver.driverInfo?.settings?.exemptDriver === true,
     current: {
       ...nowAt,
-      latitude: lastPlace ? Number(lastPlace.location?.latitude).toFixed(2) : 'X',
-      longitude: lastPlace ? Number(lastPlace.location?.longitude).toFixed(2) : 'X',
+      latitude: place ? Number(place.latitude).toFixed(2) : 'X',
+      longitude: place ? Number(place.longitude).toFixed(2) : 'X',
       miles: lastMiles === null ? '' : String(Math.round(lastMiles)),
       engineHours: lastHours === null ? '' : lastHours.toFixed(1),
     },

@@ -1,12 +1,45 @@
 import { eventDataCheckValue, fileDataCheckValue, lineDataCheckValue } from './check_values';
+import { Pacer } from './pacer';
+
+/** Letters that carry no accent to take off but have a plain spelling. */
+const PLAIN: Readonly<Record<string, string>> = {
+  ß: 'ss',
+  Æ: 'AE',
+  æ: 'ae',
+  Œ: 'OE',
+  œ: 'oe',
+  Ø: 'O',
+  ø: 'o',
+  Ł: 'L',
+  ł: 'l',
+  Đ: 'D',
+  đ: 'd',
+  Ð: 'D',
+  ð: 'd',
+  Þ: 'TH',
+  þ: 'th',
+  ı: 'i',
+  '\u2018': "'",
+  '\u2019': "'",
+  '\u201c': '"',
+  '\u201d': '"',
+  '\u2013': '-',
+  '\u2014': '-',
+};
+
+/** Text in printable ASCII: accented letters become their plain letters, what has no ASCII form goes. */
+export function foldToAscii(text: string): string {
+  if (/^[\x20-\x7e]*$/.test(text)) return text;
+  return text
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^\x20-\x7e]/g, (ch) => PLAIN[ch] ?? '');
+}
 
 /** A field as written: ASCII only, and no comma or line break, which would break the line apart. */
 export function field(value: string | number | null | undefined): string {
   if (value === null || value === undefined) return '';
-  return String(value)
-    .replace(/[\r\n,]+/g, ' ')
-    .replace(/[^\x20-\x7e]/g, '')
-    .trim();
+  return foldToAscii(String(value).replace(/[\r\n,]+/g, ' ')).trim();
 }
 
 export interface FilePerson {
@@ -29,8 +62,12 @@ export interface FileEvent {
   eventCode: number;
   date: string;
   time: string;
+  /** The vehicle's odometer and engine hours at the record. */
   vehicleMiles: string;
   engineHours: string;
+  /** Miles and engine hours since the vehicle's last engine power-up, 0-9999 and 0.0-99.9. */
+  accumulatedMiles: string;
+  elapsedEngineHours: string;
   latitude: string;
   longitude: string;
   /** 1-based order number in the CMV list, 0 when the record names no vehicle of it. */
@@ -98,8 +135,8 @@ function recordHead(e: FileEvent): string[] {
     String(e.eventCode),
     e.date,
     e.time,
-    e.vehicleMiles,
-    e.engineHours,
+    e.accumulatedMiles,
+    e.elapsedEngineHours,
     e.latitude,
     e.longitude,
     '0',
@@ -113,8 +150,8 @@ function eventCheck(input: EldFileInput, e: FileEvent): string {
       e.eventCode,
       e.date,
       e.time,
-      e.vehicleMiles,
-      e.engineHours,
+      e.accumulatedMiles,
+      e.elapsedEngineHours,
       e.latitude,
       e.longitude,
       unitOf(input, e),
@@ -128,7 +165,7 @@ function eventCheck(input: EldFileInput, e: FileEvent): string {
  * number's last two digits and the sum of its digits, the creation date, "-" and nine zeros.
  */
 export function outputFileName(lastName: string, licenseNumber: string, fileDate: string): string {
-  const name = lastName
+  const name = foldToAscii(lastName)
     .replace(/[^A-Za-z]/g, '')
     .toUpperCase()
     .slice(0, 5)
@@ -139,8 +176,13 @@ export function outputFileName(lastName: string, licenseNumber: string, fileDate
   return `${name}${lastTwo}${String(sum).padStart(2, '0')}${fileDate}-000000000.csv`;
 }
 
-/** The ELD output file of one driver's period: its segments in their order, each data line with its check value. */
-export function writeEldOutputFile(input: EldFileInput): EldOutputFile {
+/**
+ * The ELD output file of one driver's period: its segments in their order, each data line with
+ * its check value, each line ended by a carriage return. A week of a busy truck runs to many
+ * thousand lines, so the writing gives the event loop back now and then.
+ */
+export async function writeEldOutputFile(input: EldFileInput): Promise<EldOutputFile> {
+  const pacer = new Pacer();
   const lines: string[] = [];
   const checks: string[] = [];
   const title = (text: string) => lines.push(text);
@@ -177,6 +219,7 @@ export function writeEldOutputFile(input: EldFileInput): EldOutputFile {
   const listed = input.events.filter((e) => e.eventType >= 1 && e.eventType <= 3);
   title('ELD Event List:');
   for (const e of listed) {
+    await pacer.step();
     data([
       ...recordHead(e),
       order(e.cmvOrder),
@@ -189,6 +232,7 @@ export function writeEldOutputFile(input: EldFileInput): EldOutputFile {
 
   title('ELD Event Annotations or Comments:');
   for (const e of listed) {
+    await pacer.step();
     if (!field(e.comment) && !e.manualLocation) continue;
     data([
       hexId(e.sequenceId),
@@ -244,6 +288,7 @@ export function writeEldOutputFile(input: EldFileInput): EldOutputFile {
 
   title('Unidentified Driver Profile Records:');
   for (const e of input.unidentified) {
+    await pacer.step();
     data([...recordHead(e), order(e.cmvOrder), flag(e.malfunction), eventCheck(input, e)]);
   }
 
@@ -252,6 +297,6 @@ export function writeEldOutputFile(input: EldFileInput): EldOutputFile {
 
   return {
     fileName: outputFileName(driver.lastName, driver.licenseNumber, input.fileDate),
-    text: lines.map((l) => `${l}\r\n`).join(''),
+    text: lines.map((l) => `${l}\r`).join(''),
   };
 }

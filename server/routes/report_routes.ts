@@ -29,7 +29,7 @@ export function addReportRoutes(router: Router, backend: Backend, eldAuthKey: Bu
   router.add(
     'POST',
     '/eld/reports/inspection/send',
-    (ctx) => {
+    async (ctx) => {
       const auth = requireAuth(ctx);
       const { value } = parseBody(ctx, inspectionSchema);
       requireSelf(auth, value.driverId);
@@ -37,8 +37,8 @@ export function addReportRoutes(router: Router, backend: Backend, eldAuthKey: Bu
       if (db.prepare('SELECT 1 FROM inspection_refusals WHERE option = ?').get(value.option)) {
         throw new HttpError(503, 'The inspection service did not accept the transfer.');
       }
-      const file = writeEldOutputFile(
-        eldFileInputFor(
+      const file = await writeEldOutputFile(
+        await eldFileInputFor(
           backend,
           { driverId: auth.driverId, companyId: auth.companyId, comment: value.comment },
           eldAuthKey,

@@ -7,7 +7,7 @@ import { LogEventsUtility } from '../utils/log_events_utility';
 import { PreferencesStore } from '../utils/preferences_store';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
-import { getVehiclesInfoForCurrentLogDaily } from './calculate_vehicles_info';
+import { getVehiclesInfoForCurrentLogDaily, VehicleInfoForInspection } from './calculate_vehicles_info';
 
 const HOUR = 3_600_000;
 /** Midnight starting 2026-03-10 in Chicago (CDT, UTC-5). */
@@ -115,5 +115,17 @@ describe('vehicles of a daily log', () => {
     const { result } = describeDay(events, driverStatus(2, MIDNIGHT + statusHours * HOUR));
     expect(result).toHaveLength(1);
     expect(figures(result[0]!)).toEqual(expected);
+  });
+});
+
+describe('display texts', () => {
+  it.each([
+    [0, 0, 0, 0, '-', '-'],
+    [10500, 10620, 0, 1200.5, '10500 - 10620', '0.0 - 1200.5'],
+    [0, 0, 1523, 1530.25, '-', '1523.0 - 1530.25'],
+    [0, 0, 812.5, 0, '-', '812.5 - 0.0'],
+  ])('odometer %i - %i, engine hours %d - %d', (startOdo, endOdo, startHours, endHours, odometer, hours) => {
+    const v = new VehicleInfoForInspection('v', startOdo, endOdo, startHours, endHours, '101', 'VIN', 0, 0);
+    expect([v.odometerText, v.engineHoursText]).toEqual([odometer, hours]);
   });
 });

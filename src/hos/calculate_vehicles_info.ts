@@ -1,6 +1,7 @@
 import type { DriverStatus } from '../models/driver_status';
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
+import { decimalText } from '../utils/decimal_text';
 import { Logger } from '../utils/logger';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
@@ -27,9 +28,11 @@ export class VehicleInfoForInspection {
     return this.startOdometer === 0 && this.endOdometer === 0 ? '-' : `${this.startOdometer} - ${this.endOdometer}`;
   }
 
-  /** "start - end", or "-" when the end is 0.0. */
+  /** "start - end" with one decimal at least (0.0 - 1200.5), or "-" when both are 0. */
   get engineHoursText(): string {
-    return this.endEngineHours === 0 ? '-' : `${this.startEngineHours} - ${this.endEngineHours}`;
+    return this.startEngineHours === 0 && this.endEngineHours === 0
+      ? '-'
+      : `${decimalText(this.startEngineHours)} - ${decimalText(this.endEngineHours)}`;
   }
 }
 

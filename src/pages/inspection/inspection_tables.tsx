@@ -169,7 +169,7 @@ export function InspectionLogsTable({
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
   };
-  const title = (name: string) => (name === 'Time' ? `Time (${vm.timeZoneCode})` : name);
+  const title = (name: string) => (name === 'Time' ? `Time (${vm.eventTimeZone})` : name);
   const row = (e: LogEvent): ReactNode[] => [
     vm.getEventTime(e),
     vm.getCode(e),

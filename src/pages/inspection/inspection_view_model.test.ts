@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NIL_ID } from '../../core/json_fields';
 import { Item } from '../../models/item';
+import { LogEvent } from '../../models/log_event';
 import { FakeClock } from '../../platform/clock';
 import { InMemoryPreferences } from '../../platform/preferences_port';
 import { InMemorySecureStorage } from '../../platform/secure_storage_port';
@@ -79,23 +81,69 @@ describe('header values', () => {
     expect(() => new InspectionViewModel().certified).toThrow(/state/);
   });
 
-  it.each([
-    ['ERR_LOGGED', 'DRIVER', ['No', 'Yes', 'No']],
-    ['EVT_CLEARED', 'AUTO', ['No', 'No', 'Yes']],
-    ['D', 'UNIDENTIFIED_DRIVER', ['Yes', 'No', 'No']],
-    ['UNIDENTIFIED_DRIVER', 'DRIVER', ['No', 'No', 'No']],
-  ])('an event %s of origin %s on the shown day sets the flags %j', (code, origin, flags) => {
+  // The week March 4 to 10, as [day, malfunction, diagnostic, unidentified] of each day's header.
+  it('reads each indicator as it stands at the end of the shown day', async () => {
     const { vm } = makeVm();
-    const extra = event(code, chicago(10, 8), { recordOrigin: new Item(origin, origin, '') });
-    vm.state = vm.state.copyWith({ logEvents: [...vm.state.logEvents, extra] });
-    expect([vm.unindentifiedDrivingRecords, vm.deviceMalfunctionIndicatios, vm.dataDiagIndicators]).toEqual(flags);
-    // Another day's malfunction does not show on this one.
-    vm.state = vm.state.copyWith({ currentLogDaily: vm.state.logDailies[1] });
-    expect(vm.deviceMalfunctionIndicatios).toBe('No');
+    const reading = (code: string, at: number, monitoringCode: string) => event(code, at, { monitoringCode });
+    const unidentified = (at: number, changes: Parameters<typeof event>[2] = {}) =>
+      event('D', at, {
+        driverId: NIL_ID,
+        recordOrigin: new Item('UNIDENTIFIED_DRIVER', 'Unidentified driver', ''),
+        ...changes,
+      });
+    vm.state = vm.state.copyWith({
+      logEvents: [
+        ...vm.state.logEvents,
+        // Open across midnight and cleared two days later; a second one open meanwhile.
+        reading('ERR_LOGGED', chicago(4, 20), 'P'),
+        reading('ERR_LOGGED', chicago(5, 9), 'E'),
+        reading('ERR_CLEARED', chicago(6, 10), 'P'),
+        reading('ERR_CLEARED', chicago(7, 10), 'E'),
+        // Logged and cleared on the same day.
+        reading('ERR_LOGGED', chicago(8, 9), 'T'),
+        reading('ERR_CLEARED', chicago(8, 12), 'T'),
+        // A diagnostic still open, and an inactive one that does not count.
+        reading('EVT_LOGGED', chicago(9, 9), '3'),
+        reading('EVT_LOGGED', chicago(5, 9), '1').copyWith({ recordStatus: new Item('INACTIVE_CHANGED', '', '') }),
+        // A claimed drive on March 6, a rejected one on March 9.
+        unidentified(chicago(6, 14), { driverId: vm.state.driver!.driverId }),
+        unidentified(chicago(9, 14), { recordStatus: new Item('INACTIVE_CHANGED', '', '') }),
+      ],
+    });
+    // A drive of March 8 still waits for review in the stored list.
+    await SP.set(SPKey.storedEvents, LogEvent.listToJson([unidentified(chicago(8, 3))]));
+    const week = vm.state.logDailies.map((day) => {
+      vm.state = vm.state.copyWith({ currentLogDaily: day });
+      return [
+        day.logDate.slice(8),
+        vm.deviceMalfunctionIndicatios,
+        vm.dataDiagIndicators,
+        vm.unindentifiedDrivingRecords,
+      ];
+    });
+    expect(week.reverse()).toEqual([
+      ['04', 'Yes', 'No', 'No'],
+      ['05', 'Yes', 'No', 'No'],
+      ['06', 'Yes', 'No', 'No'],
+      ['07', 'No', 'No', 'No'],
+      ['08', 'No', 'No', 'Yes'],
+      ['09', 'No', 'Yes', 'No'],
+      ['10', 'No', 'Yes', 'No'],
+    ]);
   });
 });
 
 describe('logs table', () => {
+  it.each([
+    ['CT', 'CT', 'Mar 10, 10:00:00 AM'],
+    ['UTC-7', 'UTC-7', 'Mar 10, 08:00:00 AM'],
+    ['', 'UTC', 'Mar 10, 03:00:00 PM'],
+  ])('times in the zone %j are marked %j', async (zone, mark, time) => {
+    await SP.set(SPKey.timeZone, zone);
+    const { vm } = makeVm();
+    expect([vm.eventTimeZone, vm.getEventTime(event('ON', NOW))]).toEqual([mark, time]);
+  });
+
   it('leads a day with the event running at midnight and leaves out inactive records', () => {
     const { vm } = makeVm();
     const rows = vm.getLogEventsForLogsTable(vm.state.logEvents, daily('2026/03/06'));

@@ -1,7 +1,8 @@
 import type { Company } from '../../models/company';
 import type { Driver } from '../../models/driver';
 import type { LogDaily } from '../../models/log_daily';
-import type { LogEvent } from '../../models/log_event';
+import { LogEvent } from '../../models/log_event';
+import { NIL_ID } from '../../core/json_fields';
 import type { GlobalState } from '../../providers/global_state';
 import type { GlobalStateNotifier } from '../../providers/global_state_notifier';
 import { GeneratedRouteName } from '../../routes/route_name';
@@ -13,7 +14,13 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { lazyDeps } from '../page_deps';
-import { eventCodeText, eventTimeText, fullMonthDate, recordOriginText } from '../shared/inspection/inspection_texts';
+import {
+  eventCodeText,
+  eventTimeText,
+  eventTimeZoneMark,
+  fullMonthDate,
+  recordOriginText,
+} from '../shared/inspection/inspection_texts';
 import { inspectionDefaults, type InspectionDeps } from './inspection_deps';
 
 const PAGE = 'inspection_view_model';
@@ -130,20 +137,23 @@ export class InspectionViewModel {
     return this.state.driver?.driverInfo.settings.shortHaulException === true ? 'Yes' : 'No';
   }
 
-  /** Every event of the current day, whatever its kind: the indicators are no duty statuses. */
-  private dayEvents(): LogEvent[] {
-    const { logEvents, currentLogDaily, timeZone } = this.state;
-    const zone = timeZone || SP.get(SPKey.timeZone);
-    return logEvents.filter(
-      (e) =>
-        e.eventTime.logDate === currentLogDaily.logDate ||
-        TimeHelper.logDateOf(e.eventTime.timeStamp, zone) === currentLogDaily.logDate,
-    );
+  private zoneName(): string {
+    return this.state.timeZone || SP.get(SPKey.timeZone);
   }
 
-  private yesNo(test: (e: LogEvent) => boolean, fn: string): string {
+  /** The log date an event counts on: its own, or the date of its instant in the driver's zone. */
+  private static logDateOf(e: LogEvent, zone: string): string {
+    return e.eventTime.logDate || TimeHelper.logDateOf(e.eventTime.timeStamp, zone);
+  }
+
+  private isOnShownDay(e: LogEvent, zone: string): boolean {
+    const { logDate } = this.state.currentLogDaily;
+    return e.eventTime.logDate === logDate || TimeHelper.logDateOf(e.eventTime.timeStamp, zone) === logDate;
+  }
+
+  private yesNo(test: () => boolean, fn: string): string {
     try {
-      return this.dayEvents().some(test) ? 'Yes' : 'No';
+      return test() ? 'Yes' : 'No';
     } catch (error) {
       logFailure(error, PAGE, fn);
       Logger.exception(error, errorStack(error));
@@ -151,16 +161,49 @@ export class InspectionViewModel {
     }
   }
 
+  /**
+   * Whether an entry logged with `logged` is still open at the end of the shown day: it stays open
+   * from the day it was logged until a `cleared` record of its code (one without a code clears all).
+   */
+  private openAtDayEnd(logged: string, cleared: string): boolean {
+    const zone = this.zoneName();
+    const end = this.state.currentLogDaily.logDate;
+    const records = this.state.logEvents
+      .filter(
+        (e) =>
+          (e.type.code === logged || e.type.code === cleared) &&
+          e.recordStatus.code === 'ACTIVE' &&
+          InspectionViewModel.logDateOf(e, zone) <= end,
+      )
+      .sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp);
+    const open = new Set<string>();
+    for (const e of records) {
+      const code = e.monitoringCode ?? '';
+      if (e.type.code === logged) open.add(code);
+      else if (code === '') open.clear();
+      else open.delete(code);
+    }
+    return open.size > 0;
+  }
+
+  /** Unidentified records of the shown day still waiting for review: neither claimed nor rejected. */
+  private hasPendingUnidentified(): boolean {
+    const zone = this.zoneName();
+    const pending = (e: LogEvent) =>
+      e.driverId === NIL_ID && e.recordStatus.code === 'ACTIVE' && this.isOnShownDay(e, zone);
+    return this.state.logEvents.some(pending) || LogEvent.jsonToList(SP.get(SPKey.storedEvents)).some(pending);
+  }
+
   get unindentifiedDrivingRecords(): string {
-    return this.yesNo((e) => e.recordOrigin.code === 'UNIDENTIFIED_DRIVER', '_hasEventCodes');
+    return this.yesNo(() => this.hasPendingUnidentified(), '_hasEventCodes');
   }
 
   get deviceMalfunctionIndicatios(): string {
-    return this.yesNo((e) => e.type.code === 'ERR_CLEARED' || e.type.code === 'ERR_LOGGED', '_hasEventCodes');
+    return this.yesNo(() => this.openAtDayEnd('ERR_LOGGED', 'ERR_CLEARED'), '_hasEventCodes');
   }
 
   get dataDiagIndicators(): string {
-    return this.yesNo((e) => e.type.code === 'EVT_CLEARED' || e.type.code === 'EVT_LOGGED', '_hasEventCodes');
+    return this.yesNo(() => this.openAtDayEnd('EVT_LOGGED', 'EVT_CLEARED'), '_hasEventCodes');
   }
 
   get displayLocation(): string {
@@ -206,6 +249,11 @@ export class InspectionViewModel {
 
   getEventTime(event: LogEvent): string {
     return eventTimeText(event.eventTime.timeStamp, SP.get(SPKey.timeZone));
+  }
+
+  /** The zone `getEventTime` shows times in, for the column title. */
+  get eventTimeZone(): string {
+    return eventTimeZoneMark(SP.get(SPKey.timeZone));
   }
 
   getRecordOrigin(event: LogEvent): string {

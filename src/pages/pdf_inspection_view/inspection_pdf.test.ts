@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { drawGraph } from '../../components/graph/graph_data_builder';
 import { FakeClock } from '../../platform/clock';
 import { InMemoryPreferences } from '../../platform/preferences_port';
@@ -14,8 +14,9 @@ import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { InspectionViewModel } from '../inspection/inspection_view_model';
 import { blankPng } from '../inspection/testing/blank_png';
-import { eightDayReport, NOW, seededWeek } from '../inspection/testing/inspection_week';
-import { generateInspectionPdf } from './inspection_pdf';
+import { chicago, eightDayReport, event, NOW, seededWeek } from '../inspection/testing/inspection_week';
+import { Company } from '../../models/company';
+import { A4, generateInspectionPdf, MARGIN } from './inspection_pdf';
 
 const hm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
 
@@ -109,5 +110,48 @@ describe('the eight-day report', () => {
     const { pages } = await pagesText((await build(state)).bytes);
     expect(pages).toHaveLength(1);
     expect(pages[0]).toContain('No daily logs in the last eight days.');
+  });
+
+  it('keeps the day graph inside the margins and marks the zone of its times', async () => {
+    const state = seededWeek();
+    const { bytes } = await build(state);
+    const doc = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
+    for (let n = 1; n <= doc.numPages; n++) {
+      const ops = await (await doc.getPage(n)).getOperatorList();
+      const image = ops.fnArray.indexOf(OPS.paintImageXObject);
+      const [width, , , , x] = ops.argsArray[ops.fnArray.lastIndexOf(OPS.transform, image)] as number[];
+      expect(x! + width!).toBeLessThanOrEqual(A4.width - MARGIN + 0.01);
+    }
+    expect((await pagesText(bytes)).pages[0]).toContain('Time (CT)');
+
+    // A terminal without a zone code: the times are UTC, and the title says so.
+    const company = state.company!;
+    const bare = Company.fromJson({
+      ...company.toJson(),
+      terminals: [{ ...company.terminals[0]!.toJson(), timeZoneCode: '' }],
+    });
+    const { pages } = await pagesText((await build(state.copyWith({ company: bare }))).bytes);
+    expect(pages[0]).toContain('Time (UTC)');
+    expect(pages[0]).toContain('Mar 10, 12:00:00 PM');
+  });
+
+  it('shows a malfunction open across midnight on every day until it is cleared, as the screen does', async () => {
+    const state = seededWeek();
+    const malfunction = (code: string, day: number, hour: number) =>
+      event(code, chicago(day, hour), { monitoringCode: 'P' });
+    const week = state.copyWith({
+      logEvents: [...state.logEvents, malfunction('ERR_LOGGED', 6, 20), malfunction('ERR_CLEARED', 8, 9)],
+    });
+    const { pages } = await pagesText((await build(week)).bytes);
+    const flags = pages.map((p) => /Device Malfunction Indicators\s+(\w+)/.exec(p)?.[1]);
+    // Newest first: March 10 to March 4.
+    expect(flags).toEqual(['No', 'No', 'No', 'Yes', 'Yes', 'No', 'No']);
+    const vm = new InspectionViewModel({ now: () => NOW });
+    expect(
+      week.logDailies.map((day) => {
+        vm.state = week.copyWith({ currentLogDaily: day });
+        return vm.deviceMalfunctionIndicatios;
+      }),
+    ).toEqual(flags);
   });
 });

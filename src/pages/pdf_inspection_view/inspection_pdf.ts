@@ -9,6 +9,7 @@ import {
   engineHoursCell,
   eventCodeText,
   eventTimeText,
+  eventTimeZoneMark,
   odometerCell,
   recordOriginText,
   shortMonthLogDate,
@@ -213,7 +214,8 @@ function logsTable(flow: Flow, rows: readonly LogEvent[], vm: InspectionViewMode
     });
     flow.y -= ROW;
   };
-  const titles = LOG_COLUMNS.map(([t]) => t);
+  // Times are the home terminal's; without its zone they are UTC, and the title says so.
+  const titles = LOG_COLUMNS.map(([t]) => (t === 'Time' ? `Time (${eventTimeZoneMark(zone)})` : t));
   flow.need(2 * ROW);
   drawRow(titles, true);
   for (const e of rows) {
@@ -237,7 +239,7 @@ function logsTable(flow: Flow, rows: readonly LogEvent[], vm: InspectionViewMode
 }
 
 function embedGraph(flow: Flow, image: PDFImage): void {
-  const scale = Math.min(GRAPH_WIDTH, A4.width - MARGIN) / image.width;
+  const scale = Math.min(GRAPH_WIDTH, A4.width - 2 * MARGIN) / image.width;
   const height = image.height * scale;
   flow.need(height);
   flow.page.drawImage(image, { x: MARGIN, y: flow.y - height, width: image.width * scale, height });

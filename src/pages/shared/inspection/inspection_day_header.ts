@@ -5,7 +5,7 @@ import { LogEventsUtility } from '../../../utils/log_events_utility';
 import { SP } from '../../../utils/sp_utility';
 import { SPKey } from '../../../utils/sp_keys';
 import { getVehiclesInfoForCurrentLogDaily, type VehicleInfoForInspection } from '../../../hos/calculate_vehicles_info';
-import { decimalText, processedText } from './inspection_texts';
+import { processedText } from './inspection_texts';
 import type { InspectionViewModel } from '../../inspection/inspection_view_model';
 
 /** One vehicle of the day as the tables show it. */
@@ -55,17 +55,13 @@ const NO_VEHICLE: VehicleRow = {
 };
 
 function vehicleRow(v: VehicleInfoForInspection): VehicleRow {
-  const hours =
-    v.startEngineHours === 0 && v.endEngineHours === 0
-      ? '-'
-      : `${decimalText(v.startEngineHours)} - ${decimalText(v.endEngineHours)}`;
   return {
     vehicle: v.vehicleUnit || '-',
     vin: v.vin || '-',
     odometer: processedText(v.odometerText),
     driverDistance: String(Math.trunc(v.driverDistance)),
     distance: String(Math.trunc(v.distance)),
-    engineHours: processedText(hours),
+    engineHours: processedText(v.engineHoursText),
   };
 }
 

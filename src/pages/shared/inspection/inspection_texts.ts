@@ -1,7 +1,9 @@
 import type { LogEvent } from '../../../models/log_event';
 import { RecordOrigin } from '../../../utils/record_origin';
 import { StandardEvent } from '../../../utils/standard_event';
+import { decimalText } from '../../../utils/decimal_text';
 import { TimeHelper } from '../../../utils/time_helper';
+import { zoneEntry } from '../../../utils/time_zones';
 
 const HOUR_MS = 3600_000;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -30,6 +32,11 @@ export function eventTimeText(instant: number, zone: string): string {
   return `${day.slice(0, day.lastIndexOf(','))}, ${two(h12)}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+/** The name of the zone `eventTimeText` shows times in: a zone it does not know reads as UTC. */
+export function eventTimeZoneMark(zone: string): string {
+  return zone.includes('UTC') || zoneEntry(zone) ? zone : 'UTC';
+}
+
 /** The event's display name; certifications carry their certified day. */
 export function eventCodeText(event: LogEvent): string {
   const member = StandardEvent.fromCodeWithNull(event.type.code);
@@ -49,11 +56,6 @@ const ORIGIN_TEXTS: Readonly<Record<string, string>> = {
 export function recordOriginText(event: LogEvent): string {
   const origin = RecordOrigin.getRecordOriginForCode(event.recordOrigin.code);
   return origin ? ORIGIN_TEXTS[origin.code]! : '-';
-}
-
-/** A real number in its shortest exact form with at least one decimal: 0.0, 1523.0, 1200.5. */
-export function decimalText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 /** "-" for an absent, empty or single-blank text. */

@@ -1,0 +1,120 @@
+// The transfer of an eight-day window of 10,000 events to the inspector over HTTP: the time of
+// the request that builds the output file (target under 300 ms) and the slowest answer to a ping
+// sent every 5 ms while it runs (target under 50 ms: the backend keeps serving other drivers).
+// Figures are medians of five runs; the same pings with nothing else running show what the machine
+// itself adds. The pings come from a worker thread, so their timing does not wait on the backend's
+// own loop.
+//   npx tsx bench/eld_transfer.bench.ts
+import { Worker } from 'node:worker_threads';
+import { SEED } from '../server/seed';
+import { ALEX, logEvent, startFixture } from '../server/test_fixture';
+
+const EVENTS = 10_000;
+const RUNS = 5;
+const CODES = ['OFF', 'ON', 'D', 'ON', 'NORMAL_PRECISION', 'D', 'OFF', 'SB'];
+
+// Pings until told to stop, then posts the latencies it saw.
+const PINGER = `
+const { parentPort, workerData } = require('node:worker_threads');
+let stop = false;
+parentPort.on('message', () => { stop = true; });
+(async () => {
+  const seen = [];
+  while (!stop) {
+    const t = performance.now();
+    await fetch(workerData + '/ping').then((r) => r.text());
+    seen.push(performance.now() - t);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  parentPort.postMessage(seen);
+})();
+`;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+async function main(): Promise<void> {
+  const f = await startFixture('http');
+  try {
+    const now = f.clock.now();
+    const span = 7 * 86_400_000;
+    for (let i = 0; i < EVENTS; i++) {
+      const code = CODES[i % CODES.length]!;
+      f.server.putLogEvent(
+        logEvent({
+          sequenceNumber: String(i + 1),
+          type: { code, name: code, description: null },
+          eventTime: {
+            logDate: '',
+            timeStamp: String(now - span + Math.floor((span * i) / EVENTS)),
+            timeStampEnd: '0',
+            timeZone: 'CT',
+          },
+          odometer: String(120_000 + Math.floor(i / 10)),
+          engineHours: (5000 + i / 100).toFixed(1),
+          comment: i % 5 === 0 ? 'Fuel stop' : '',
+        }),
+      );
+    }
+    const token = await f.login();
+    const send = () =>
+      f.call('POST', '/eld/reports/inspection/send', {
+        token,
+        body: {
+          driverId: ALEX.driverId,
+          companyId: SEED.companyId,
+          comment: 'Bench',
+          option: 'web',
+          origin: 'DRIVER',
+        },
+      });
+
+    // The same pings with nothing else running: what the machine itself adds.
+    const idle = new Worker(PINGER, { eval: true, workerData: f.server.url });
+    const idlePings = new Promise<number[]>((resolve) => idle.once('message', resolve));
+    await new Promise((r) => setTimeout(r, 1000));
+    idle.postMessage('stop');
+    const atRest = await idlePings;
+    await idle.terminate();
+
+    // The file alone, then with the pings served in between.
+    const aloneMs: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const t = performance.now();
+      const res = await send();
+      aloneMs.push(performance.now() - t);
+      if (res.status !== 200) throw new Error(`transfer failed: ${res.status} ${res.text}`);
+    }
+
+    const fileMs: number[] = [];
+    const pingMs: number[] = [];
+    const typicalMs: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const worker = new Worker(PINGER, { eval: true, workerData: f.server.url });
+      const pings = new Promise<number[]>((resolve) => worker.once('message', resolve));
+      await new Promise((r) => setTimeout(r, 50));
+      const t = performance.now();
+      const res = await send();
+      fileMs.push(performance.now() - t);
+      worker.postMessage('stop');
+      const seen = await pings;
+      await worker.terminate();
+      if (res.status !== 200) throw new Error(`transfer failed: ${res.status} ${res.text}`);
+      pingMs.push(Math.max(...seen));
+      typicalMs.push(median(seen));
+    }
+    const file = f.server.inspectionOutbox().at(-1)!.file;
+    console.log(`HTTP, ${EVENTS} events in the window, ${(file.length / 1024).toFixed(0)} KiB file, ${RUNS} runs:`);
+    console.log(`  output file transferred alone: median ${median(aloneMs).toFixed(0)} ms (target 300 ms)`);
+    console.log(`  while serving the pings:       median ${median(fileMs).toFixed(0)} ms`);
+    console.log(
+      `  pings meanwhile: slowest ${median(pingMs).toFixed(0)} ms (target 50 ms), typical ${median(typicalMs).toFixed(0)} ms`,
+    );
+    console.log(
+      `  pings at rest:   slowest ${Math.max(...atRest).toFixed(0)} ms, typical ${median(atRest).toFixed(0)} ms (the machine's own share)`,
+    );
+  } finally {
+    await f.server.close();
+  }
+}
+
+await main();
