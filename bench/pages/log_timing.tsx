@@ -34,11 +34,13 @@ import { SPKey } from '../../src/utils/sp_keys';
 import { TimeHelper } from '../../src/utils/time_helper';
 import { EventFormViewModel, type EventFormDeps } from '../../src/pages/event_form/event_form_view_model';
 import LogEventsPage from '../../src/pages/log_events/log_events_page';
+import DailyLogsPage from '../../src/pages/daily_logs/daily_logs_view';
 import { ForwardingStore } from './forwarding_store';
 
-const EVENTS = 2000;
+// ?events=N scales the record at about 143 events a day (two weeks at the least).
+const EVENTS = Number(new URLSearchParams(location.search).get('events') ?? 2000);
 const TODAY_EVENTS = 150;
-const DAYS = 14;
+const DAYS = Math.max(14, Math.round(EVENTS / 143));
 const RUNS = 15;
 const DAY_MS = 86_400_000;
 const CODES = ['OFF', 'ON', 'D', 'ON', 'SB', 'D', 'OFF'];
@@ -50,6 +52,9 @@ export interface LogTiming {
   paintMs: number[];
   /** Until every card of the day is drawn (they follow the first paint). */
   allCardsMs: number[];
+  days: number;
+  /** The Logs tab (a card per daily log) from its first draw to its first paint. */
+  logsTabMs: number[];
   saveMs: number[];
 }
 
@@ -167,6 +172,24 @@ async function run(): Promise<LogTiming> {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 
+  const logsTabMs: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const root = createRoot(host);
+    const t = performance.now();
+    flushSync(() =>
+      root.render(
+        <AppProviderScope provider={provider}>
+          <DailyLogsPage />
+        </AppProviderScope>,
+      ),
+    );
+    if (!host.querySelector('[aria-label="Logs"]')) throw new Error('The Logs tab was not drawn.');
+    await painted();
+    logsTabMs.push(performance.now() - t);
+    root.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+
   let sequence = events.length;
   const accepted = async () => ({});
   const deps: EventFormDeps = {
@@ -211,7 +234,7 @@ async function run(): Promise<LogTiming> {
     vm.dispose();
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  return { events: EVENTS, todayEvents: TODAY_EVENTS, paintMs, allCardsMs, saveMs };
+  return { events: EVENTS, todayEvents: TODAY_EVENTS, paintMs, allCardsMs, days: DAYS, logsTabMs, saveMs };
 }
 
 window.logTiming = run();

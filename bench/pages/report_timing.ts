@@ -46,7 +46,14 @@ for (let day = 3; day <= 10; day++) {
   for (let hour = 0; hour < 24; hour++)
     if (chicago(day, hour) < NOW) extra.push(event('NORMAL_PRECISION', chicago(day, hour, 30)));
 }
-const logEvents = [...week.logEvents, ...extra].sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp);
+// ?events=N adds the months before the week at about 143 events a day, up to N events in all.
+const wanted = Number(new URLSearchParams(location.search).get('events') ?? 0);
+const history = [];
+const HISTORY_CODES = ['ON', 'D', 'ON', 'D', 'OFF'];
+for (let at = chicago(3, 19, 50), n = wanted - week.logEvents.length - extra.length; n > 0; n--, at -= 10 * 60_000) {
+  history.push(event(HISTORY_CODES[n % HISTORY_CODES.length]!, at));
+}
+const logEvents = [...history, ...week.logEvents, ...extra].sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp);
 const state = week.copyWith({ logDailies: [...week.logDailies, daily('2026/03/03')], logEvents });
 const vm = new InspectionViewModel({ now: () => NOW });
 vm.state = state;
