@@ -9,7 +9,7 @@ import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import type { Vehicle } from '../models/vehicle';
 import { signedIn } from '../utils/failure_log';
-import { LogEventsUtility } from '../utils/log_events_utility';
+import { withLinkedEndsAfter } from '../utils/linked_ends';
 import { Logger } from '../utils/logger';
 import { GlobalState, type GlobalStateChanges } from './global_state';
 import { StateNotifier, StateNotifierProvider } from './state_notifier';
@@ -109,12 +109,13 @@ export function withLogDaily(
 }
 
 /**
- * The events with the ends of their order; as given when a record cannot be ordered, since a
+ * The events with the ends of their order, worked out again only around what changed since the
+ * previous list; as given when a record cannot be ordered, since a
  * publication never throws (`updateLogEventsForLogsTableAndLogEvents` logs such a record).
  */
-function linkedOrAsGiven(logEvents: LogEvent[]): LogEvent[] {
+function linkedOrAsGiven(previous: readonly LogEvent[], logEvents: LogEvent[]): LogEvent[] {
   try {
-    return LogEventsUtility.withLinkedEnds(logEvents);
+    return withLinkedEndsAfter(previous, logEvents);
   } catch {
     return logEvents;
   }
@@ -301,7 +302,7 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
    * that moves is published as a new record, so no reader ever writes an end into a listed one.
    */
   private publish(changes: GlobalStateChanges = {}): void {
-    const logEvents = changes.logEvents && linkedOrAsGiven(changes.logEvents);
+    const logEvents = changes.logEvents && linkedOrAsGiven(this.state.logEvents, changes.logEvents);
     this.state = this.state.copyWith(logEvents ? { ...changes, logEvents } : changes);
   }
 }
