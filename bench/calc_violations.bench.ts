@@ -10,6 +10,7 @@ import type { LogDaily } from '../src/models/log_daily';
 import { RestMode } from '../src/models/rest_mode';
 import { calcViolations } from '../src/hos/hos_calculator/calc_violations';
 import { type ViolationUpdateHost, violationUpdate } from '../src/hos/hos_calculator/violation_update';
+import { WalkCheckpoints } from '../src/hos/hos_calculator/walk_state';
 import { type TimelineRow, dailyLogs, timeline, zoneInstant } from '../src/hos/hos_calculator/timeline_fixture';
 import { TimeHelper } from '../src/utils/time_helper';
 
@@ -123,6 +124,7 @@ measure('14 days without a 10-hour rest', noReset(14));
  */
 function measureUpdate(count: number): void {
   const dayCount = Math.max(9, Math.round(count / 143));
+  let runs = 0;
   const events = timeline(cityDriver(dayCount, 71), ZONE);
   let logDailies: readonly LogDaily[] = dailyLogs(TimeHelper.addDaysToLogDate(LAST_DAY, -(dayCount - 1)), LAST_DAY);
   const host: ViolationUpdateHost = {
@@ -138,13 +140,15 @@ function measureUpdate(count: number): void {
     drivingMode: DrivingMode.empty(),
     restMode: new RestMode(),
     violations: [],
-    now: () => zoneInstant('2026-04-14 23:00', ZONE),
+    // each run a minute later, as the minute tick runs it
+    now: () => zoneInstant('2026-04-14 23:00', ZONE) + runs++ * 60_000,
     publishDrivingMode: () => undefined,
     storeLogDailies: async () => undefined,
     publishLogDailies: (days) => void (logDailies = days),
     storeRecap: async () => undefined,
     sendChangedLogDaily: async () => undefined,
     notifyIfActive: () => undefined,
+    walkCheckpoints: new WalkCheckpoints(),
   };
   const run = () => violationUpdate(host, { newId: () => 'id' });
   for (let i = 0; i < 20; i++) run();

@@ -7,7 +7,14 @@ import { FakeClock } from '../../src/platform/clock';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
 import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
 import { InspectionViewModel } from '../../src/pages/inspection/inspection_view_model';
-import { chicago, daily, eightDayReport, event, NOW, seededWeek } from '../../src/pages/inspection/testing/inspection_week';
+import {
+  chicago,
+  daily,
+  eightDayReport,
+  event,
+  NOW,
+  seededWeek,
+} from '../../src/pages/inspection/testing/inspection_week';
 import { generateInspectionPdf } from '../../src/pages/pdf_inspection_view/inspection_pdf';
 import { GraphWidgetTheme } from '../../src/theme/graph_widget_theme';
 import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
@@ -53,7 +60,9 @@ const HISTORY_CODES = ['ON', 'D', 'ON', 'D', 'OFF'];
 for (let at = chicago(3, 19, 50), n = wanted - week.logEvents.length - extra.length; n > 0; n--, at -= 10 * 60_000) {
   history.push(event(HISTORY_CODES[n % HISTORY_CODES.length]!, at));
 }
-const logEvents = [...history, ...week.logEvents, ...extra].sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp);
+const logEvents = [...history, ...week.logEvents, ...extra].sort(
+  (a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp,
+);
 const state = week.copyWith({ logDailies: [...week.logDailies, daily('2026/03/03')], logEvents });
 const vm = new InspectionViewModel({ now: () => NOW });
 vm.state = state;

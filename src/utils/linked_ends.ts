@@ -97,10 +97,7 @@ function changedPlaces(
   const shorter = Math.min(previous.length, events.length);
   while (head < shorter && previous[head] === events[head]) head++;
   let tail = 0;
-  while (
-    tail < shorter - head &&
-    previous[previous.length - 1 - tail] === events[events.length - 1 - tail]
-  ) {
+  while (tail < shorter - head && previous[previous.length - 1 - tail] === events[events.length - 1 - tail]) {
     tail++;
   }
   const oldEnd = previous.length - tail;
