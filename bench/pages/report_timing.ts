@@ -21,6 +21,7 @@ import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
 import { PreferencesStore } from '../../src/utils/preferences_store';
 import { SP } from '../../src/utils/sp_utility';
 import { SPKey } from '../../src/utils/sp_keys';
+import { LogEventsUtility } from '../../src/utils/log_events_utility';
 import { TimeHelper } from '../../src/utils/time_helper';
 
 export interface ReportTiming {
@@ -60,8 +61,9 @@ const HISTORY_CODES = ['ON', 'D', 'ON', 'D', 'OFF'];
 for (let at = chicago(3, 19, 50), n = wanted - week.logEvents.length - extra.length; n > 0; n--, at -= 10 * 60_000) {
   history.push(event(HISTORY_CODES[n % HISTORY_CODES.length]!, at));
 }
-const logEvents = [...history, ...week.logEvents, ...extra].sort(
-  (a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp,
+// The events as the app-wide state holds them: each status ending where the next begins.
+const logEvents = LogEventsUtility.withLinkedEnds(
+  [...history, ...week.logEvents, ...extra].sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp),
 );
 const state = week.copyWith({ logDailies: [...week.logDailies, daily('2026/03/03')], logEvents });
 const vm = new InspectionViewModel({ now: () => NOW });

@@ -48,14 +48,17 @@ export class LogEventsUtility {
 
   /** The duty statuses of the list that touch the daily log's calendar day in the zone, in list order. */
   static getLogEventsForLogDaily(logDaily: LogDaily, events: readonly LogEvent[], timeZone: string): LogEvent[] {
+    const clear = clearOfDate(logDaily.logDate);
     return events.filter(
       (event) =>
+        !clear(event) &&
         TimeHelper.isCurrentEventBetweenDateRange(
           logDaily.logDate,
           event.eventTime.timeStamp,
           LogEventsUtility.getTimeStampEnd(event),
           timeZone,
-        ) && isLogEventStandard(event),
+        ) &&
+        isLogEventStandard(event),
     );
   }
 
@@ -103,6 +106,26 @@ export class LogEventsUtility {
       });
     }
   }
+}
+
+const DAY = 86_400_000;
+/** Instants the zone arithmetic can take (the range of a date, less a day). */
+const PLAIN = 8.6e15;
+
+/**
+ * Whether an event lies a whole day or more clear of a log date: then it touches the date in no
+ * zone (no zone is a day off UTC), and the zone arithmetic is not needed to tell.
+ */
+function clearOfDate(logDate: string): (event: LogEvent) => boolean {
+  const midnight = TimeHelper.parseLogDate(logDate)?.getTime();
+  if (midnight === undefined) return () => false;
+  return (event) => {
+    const start = event.eventTime.timeStamp;
+    const stored = event.eventTime.timeStampEnd;
+    if (stored === null || stored === 0) return false;
+    if (!(Math.abs(start) < PLAIN && Math.abs(stored) < PLAIN)) return false;
+    return start > midnight + 2 * DAY || stored < midnight - DAY;
+  };
 }
 
 /** The first element for which the test holds, or null; the test is not called after a match. */

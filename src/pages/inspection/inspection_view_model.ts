@@ -11,6 +11,7 @@ import { LogEventsUtility } from '../../utils/log_events_utility';
 import { Logger } from '../../utils/logger';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
+import { eventsByLogDate } from '../../utils/events_by_log_date';
 import { TimeHelper } from '../../utils/time_helper';
 import { lazyDeps } from '../page_deps';
 import { eventCodeText, eventTimeText, fullMonthDate, recordOriginText } from '../shared/inspection/inspection_texts';
@@ -131,14 +132,10 @@ export class InspectionViewModel {
   }
 
   /** Every event of the current day, whatever its kind: the indicators are no duty statuses. */
-  private dayEvents(): LogEvent[] {
+  private dayEvents(): readonly LogEvent[] {
     const { logEvents, currentLogDaily, timeZone } = this.state;
     const zone = timeZone || SP.get(SPKey.timeZone);
-    return logEvents.filter(
-      (e) =>
-        e.eventTime.logDate === currentLogDaily.logDate ||
-        TimeHelper.logDateOf(e.eventTime.timeStamp, zone) === currentLogDaily.logDate,
-    );
+    return eventsByLogDate(logEvents, zone).get(currentLogDaily.logDate) ?? [];
   }
 
   private yesNo(test: (e: LogEvent) => boolean, fn: string): string {
