@@ -4,7 +4,6 @@ import { Loading } from '../../components/frame/loading';
 import { PageHeader } from '../../components/frame/page_header';
 import { StatusBarShadow } from '../../components/frame/small_frame_parts';
 import { WindowedList } from '../../components/frame/windowed_list';
-import { dayGraphEvents } from '../../components/graph/day_graph_events';
 import { LogDailyCard } from '../../components/log_daily_card/log_daily_card';
 import { LogsMixin } from '../../components/log_daily_card/logs_mixin';
 import { ProfileCardNavigationScope } from '../../components/profile/profile_navigation';
@@ -30,12 +29,11 @@ function DayEntry({ index, vm }: { index: number; vm: DailyLogsViewModel }) {
   const s = state();
   const day = s.logDailies[index];
   if (!day) return <div />;
-  const zone = s.timeZone || SP.get(SPKey.timeZone);
   return (
     <LogDailyCard
       logDaily={day}
-      logEvents={dayGraphEvents(s.logEvents, day.logDate, zone)}
-      timeZone={zone}
+      logEvents={s.logEvents}
+      timeZone={s.timeZone || SP.get(SPKey.timeZone)}
       onTap={(d) => void vm.logDailyClicked(d)}
       canEdit
       verboseDate={LogsMixin.getLogDailyVerboseDate(day)}
