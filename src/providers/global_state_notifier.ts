@@ -88,8 +88,15 @@ function redrawnAfterChange(
  */
 export function withLogEvents(events: readonly LogEvent[], changed: readonly LogEvent[]): LogEvent[] {
   const byId = new Map(changed.map((e) => [e.logEventId, e]));
-  const logEvents = events.map((e) => byId.get(e.logEventId) ?? e);
-  const listed = new Set(events.map((e) => e.logEventId));
+  const listed = new Set<string>();
+  const logEvents = events.slice();
+  for (let i = 0; i < logEvents.length; i++) {
+    const id = logEvents[i]!.logEventId;
+    const replacement = byId.get(id);
+    if (replacement === undefined) continue;
+    logEvents[i] = replacement;
+    listed.add(id);
+  }
   for (const e of changed) if (!listed.has(e.logEventId)) logEvents.push(e);
   return logEvents;
 }
