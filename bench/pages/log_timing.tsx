@@ -2,6 +2,7 @@
 // (2,000 events, 14 daily logs, 150 events today) in the app-wide state and on the browser's real
 // IndexedDB; the log events page of today drawn to its first full paint, and the event form's save
 // from the button to the committed store write, with the backend answered in the page.
+import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { v7 as uuidv7 } from 'uuid';
@@ -148,18 +149,21 @@ async function run(): Promise<LogTiming> {
   const host = document.createElement('div');
   host.style.height = '844px';
   document.body.appendChild(host);
+  /** Draws a page into the host at once: its root, and when the draw began. */
+  const draw = (page: ReactNode) => {
+    const root = createRoot(host);
+    const t = performance.now();
+    flushSync(() => root.render(<AppProviderScope provider={provider}>{page}</AppProviderScope>));
+    return { root, t };
+  };
   const paintMs: number[] = [];
   const allCardsMs: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    const root = createRoot(host);
-    const t = performance.now();
-    flushSync(() =>
-      root.render(
-        <AppProviderScope provider={provider}>
-          <LogEventsPage argument={today} />
-          <DialogHost />
-        </AppProviderScope>,
-      ),
+    const { root, t } = draw(
+      <>
+        <LogEventsPage argument={today} />
+        <DialogHost />
+      </>,
     );
     const cards = () => host.querySelectorAll('[data-testid="log-event-card"]').length;
     if (cards() === 0) throw new Error('The day was not drawn.');
@@ -174,15 +178,7 @@ async function run(): Promise<LogTiming> {
 
   const logsTabMs: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    const root = createRoot(host);
-    const t = performance.now();
-    flushSync(() =>
-      root.render(
-        <AppProviderScope provider={provider}>
-          <DailyLogsPage />
-        </AppProviderScope>,
-      ),
-    );
+    const { root, t } = draw(<DailyLogsPage />);
     if (!host.querySelector('[aria-label="Logs"]')) throw new Error('The Logs tab was not drawn.');
     await painted();
     logsTabMs.push(performance.now() - t);
