@@ -22,6 +22,7 @@ import {
   dailyNotices,
   hosErrors,
   inspectionNotice,
+  keepsDay,
   logFailure,
   moveViolation,
   pushViolation,
@@ -297,9 +298,9 @@ export function calcViolations(
   // ones are new records for the store and the screens.
   const toSend: LogDaily[] = [];
   const copies = logDailies.map((given) => {
+    if (keepsDay(given, totals, violationsByDate)) return given;
     const day = copyLogDaily(given);
     if (writeBack(day, totals, violationsByDate, newId)) toSend.push(day);
-    else if (day.timeWorked === given.timeWorked) return given;
     return day;
   });
   const result = finalRecap(cycle, today.day, copies, now, zone);
