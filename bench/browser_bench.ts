@@ -43,7 +43,10 @@ export async function timePage<K extends TimingKey>(
     page.on('console', (msg) => {
       if (msg.type() === 'error') console.error(`page console: ${msg.text()}`);
     });
-    await page.goto(new URL(`bench/pages/${name}.html`, url).href);
+    const address = new URL(`bench/pages/${name}.html`, url);
+    // BENCH_EVENTS scales the page's record (about 143 events a day) where the page reads it.
+    if (process.env.BENCH_EVENTS) address.searchParams.set('events', process.env.BENCH_EVENTS);
+    await page.goto(address.href);
     await page.waitForFunction((k) => window[k] !== undefined, key, { timeout: 120_000 });
     const timing: unknown = await page.evaluate((k: TimingKey): unknown => window[k], key);
     report(timing as Awaited<NonNullable<Window[K]>>);

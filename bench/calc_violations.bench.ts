@@ -4,7 +4,13 @@
  * 10-hour rest (the limits are broken again and again). Prints the median of many runs.
  * Run: npx tsx bench/calc_violations.bench.ts
  */
+import { DrivingMode } from '../src/models/driving_mode';
+import { Item } from '../src/models/item';
+import type { LogDaily } from '../src/models/log_daily';
+import { RestMode } from '../src/models/rest_mode';
 import { calcViolations } from '../src/hos/hos_calculator/calc_violations';
+import { type ViolationUpdateHost, violationUpdate } from '../src/hos/hos_calculator/violation_update';
+import { WalkCheckpoints } from '../src/hos/hos_calculator/walk_state';
 import { type TimelineRow, dailyLogs, timeline, zoneInstant } from '../src/hos/hos_calculator/timeline_fixture';
 import { TimeHelper } from '../src/utils/time_helper';
 
@@ -60,14 +66,14 @@ function longHaul(days: number): TimelineRow[] {
   return rows;
 }
 
-function cityDriver(days: number): TimelineRow[] {
+function cityDriver(days: number, stops = 79): TimelineRow[] {
   const next = random(11);
   const rows: TimelineRow[] = [];
   for (let i = days - 1; i >= 0; i--) {
     const date = TimeHelper.addDaysToLogDate(LAST_DAY, -i);
     const pieces: Array<[string, number]> = [['ON', 20]];
     // about 80 stops between 06:00 and 18:00
-    for (let s = 0; s < 79; s++) pieces.push(['D', 4 + Math.round(next() * 3)], ['ON', 2 + Math.round(next() * 2)]);
+    for (let s = 0; s < stops; s++) pieces.push(['D', 4 + Math.round(next() * 3)], ['ON', 2 + Math.round(next() * 2)]);
     pieces.push(['OFF', 60]);
     rows.push(...day(date, 6 * 60, pieces));
   }
@@ -110,3 +116,51 @@ function measure(name: string, rows: TimelineRow[]): void {
 measure('14 days, long haul', longHaul(14));
 measure('14 days, city driver (16x events)', cityDriver(14));
 measure('14 days without a 10-hour rest', noReset(14));
+
+/**
+ * The engine's violation update (the calculation and what it hands on) over a whole record of
+ * `count` events at about 143 a day, each daily log of it listed: the cost of a status change or a
+ * minute tick once months of history are on the phone. BENCH_EVENTS=2000,10000,40000 sets the sizes.
+ */
+function measureUpdate(count: number): void {
+  const dayCount = Math.max(9, Math.round(count / 143));
+  let runs = 0;
+  const events = timeline(cityDriver(dayCount, 71), ZONE);
+  let logDailies: readonly LogDaily[] = dailyLogs(TimeHelper.addDaysToLogDate(LAST_DAY, -(dayCount - 1)), LAST_DAY);
+  const host: ViolationUpdateHost = {
+    disposed: false,
+    isInBackground: true,
+    activeLogEvents: events,
+    get logDailies() {
+      return logDailies;
+    },
+    timeZone: ZONE,
+    currentStatus: new Item('OFF', 'Off Duty', null),
+    currentLogDaily: null,
+    drivingMode: DrivingMode.empty(),
+    restMode: new RestMode(),
+    violations: [],
+    // each run a minute later, as the minute tick runs it
+    now: () => zoneInstant('2026-04-14 23:00', ZONE) + runs++ * 60_000,
+    publishDrivingMode: () => undefined,
+    storeLogDailies: async () => undefined,
+    publishLogDailies: (days) => void (logDailies = days),
+    storeRecap: async () => undefined,
+    sendChangedLogDaily: async () => undefined,
+    notifyIfActive: () => undefined,
+    walkCheckpoints: new WalkCheckpoints(),
+  };
+  const run = () => violationUpdate(host, { newId: () => 'id' });
+  for (let i = 0; i < 20; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < 100; i++) {
+    const t0 = performance.now();
+    run();
+    times.push(performance.now() - t0);
+  }
+  console.log(
+    `${events.length} events, ${dayCount} daily logs: median ${median(times).toFixed(3)} ms per violation update (100 runs, target 2 ms)`,
+  );
+}
+
+for (const size of (process.env.BENCH_EVENTS ?? '2000,10000,40000').split(',')) measureUpdate(Number(size));

@@ -33,10 +33,11 @@ async function main(): Promise<void> {
       'log_timing',
       'logTiming',
       (t: LogTiming) => {
-        console.log(`Chromium, ${t.events} events, 14 daily logs, ${t.todayEvents} events on the shown day:`);
+        console.log(`Chromium, ${t.events} events, ${t.days} daily logs, ${t.todayEvents} events on the shown day:`);
         console.log(
           `  log events page to its first full paint: ${ms(t.paintMs)} (target 150 ms); every card of the day drawn: ${ms(t.allCardsMs)}`,
         );
+        console.log(`  Logs tab, first draw to its first paint: ${ms(t.logsTabMs)} (target 300 ms)`);
         console.log(`  event form save, button to committed store write: ${ms(t.saveMs)} (target 30 ms)`);
       },
       { width: 390, height: 844 },

@@ -2,6 +2,7 @@
 // (2,000 events, 14 daily logs, 150 events today) in the app-wide state and on the browser's real
 // IndexedDB; the log events page of today drawn to its first full paint, and the event form's save
 // from the button to the committed store write, with the backend answered in the page.
+import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { v7 as uuidv7 } from 'uuid';
@@ -34,11 +35,13 @@ import { SPKey } from '../../src/utils/sp_keys';
 import { TimeHelper } from '../../src/utils/time_helper';
 import { EventFormViewModel, type EventFormDeps } from '../../src/pages/event_form/event_form_view_model';
 import LogEventsPage from '../../src/pages/log_events/log_events_page';
+import DailyLogsPage from '../../src/pages/daily_logs/daily_logs_view';
 import { ForwardingStore } from './forwarding_store';
 
-const EVENTS = 2000;
+// ?events=N scales the record at about 143 events a day (two weeks at the least).
+const EVENTS = Number(new URLSearchParams(location.search).get('events') ?? 2000);
 const TODAY_EVENTS = 150;
-const DAYS = 14;
+const DAYS = Math.max(14, Math.round(EVENTS / 143));
 const RUNS = 15;
 const DAY_MS = 86_400_000;
 const CODES = ['OFF', 'ON', 'D', 'ON', 'SB', 'D', 'OFF'];
@@ -50,6 +53,9 @@ export interface LogTiming {
   paintMs: number[];
   /** Until every card of the day is drawn (they follow the first paint). */
   allCardsMs: number[];
+  days: number;
+  /** The Logs tab (a card per daily log) from its first draw to its first paint. */
+  logsTabMs: number[];
   saveMs: number[];
 }
 
@@ -143,18 +149,21 @@ async function run(): Promise<LogTiming> {
   const host = document.createElement('div');
   host.style.height = '844px';
   document.body.appendChild(host);
+  /** Draws a page into the host at once: its root, and when the draw began. */
+  const draw = (page: ReactNode) => {
+    const root = createRoot(host);
+    const t = performance.now();
+    flushSync(() => root.render(<AppProviderScope provider={provider}>{page}</AppProviderScope>));
+    return { root, t };
+  };
   const paintMs: number[] = [];
   const allCardsMs: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    const root = createRoot(host);
-    const t = performance.now();
-    flushSync(() =>
-      root.render(
-        <AppProviderScope provider={provider}>
-          <LogEventsPage argument={today} />
-          <DialogHost />
-        </AppProviderScope>,
-      ),
+    const { root, t } = draw(
+      <>
+        <LogEventsPage argument={today} />
+        <DialogHost />
+      </>,
     );
     const cards = () => host.querySelectorAll('[data-testid="log-event-card"]').length;
     if (cards() === 0) throw new Error('The day was not drawn.');
@@ -164,6 +173,16 @@ async function run(): Promise<LogTiming> {
     allCardsMs.push(performance.now() - t);
     root.unmount();
     logEventsViewModelProvider.invalidate();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+
+  const logsTabMs: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const { root, t } = draw(<DailyLogsPage />);
+    if (!host.querySelector('[aria-label="Logs"]')) throw new Error('The Logs tab was not drawn.');
+    await painted();
+    logsTabMs.push(performance.now() - t);
+    root.unmount();
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 
@@ -211,7 +230,7 @@ async function run(): Promise<LogTiming> {
     vm.dispose();
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  return { events: EVENTS, todayEvents: TODAY_EVENTS, paintMs, allCardsMs, saveMs };
+  return { events: EVENTS, todayEvents: TODAY_EVENTS, paintMs, allCardsMs, days: DAYS, logsTabMs, saveMs };
 }
 
 window.logTiming = run();

@@ -7,13 +7,21 @@ import { FakeClock } from '../../src/platform/clock';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
 import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
 import { InspectionViewModel } from '../../src/pages/inspection/inspection_view_model';
-import { chicago, daily, eightDayReport, event, NOW, seededWeek } from '../../src/pages/inspection/testing/inspection_week';
+import {
+  chicago,
+  daily,
+  eightDayReport,
+  event,
+  NOW,
+  seededWeek,
+} from '../../src/pages/inspection/testing/inspection_week';
 import { generateInspectionPdf } from '../../src/pages/pdf_inspection_view/inspection_pdf';
 import { GraphWidgetTheme } from '../../src/theme/graph_widget_theme';
 import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
 import { PreferencesStore } from '../../src/utils/preferences_store';
 import { SP } from '../../src/utils/sp_utility';
 import { SPKey } from '../../src/utils/sp_keys';
+import { LogEventsUtility } from '../../src/utils/log_events_utility';
 import { TimeHelper } from '../../src/utils/time_helper';
 
 export interface ReportTiming {
@@ -46,7 +54,17 @@ for (let day = 3; day <= 10; day++) {
   for (let hour = 0; hour < 24; hour++)
     if (chicago(day, hour) < NOW) extra.push(event('NORMAL_PRECISION', chicago(day, hour, 30)));
 }
-const logEvents = [...week.logEvents, ...extra].sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp);
+// ?events=N adds the months before the week at about 143 events a day, up to N events in all.
+const wanted = Number(new URLSearchParams(location.search).get('events') ?? 0);
+const history = [];
+const HISTORY_CODES = ['ON', 'D', 'ON', 'D', 'OFF'];
+for (let at = chicago(3, 19, 50), n = wanted - week.logEvents.length - extra.length; n > 0; n--, at -= 10 * 60_000) {
+  history.push(event(HISTORY_CODES[n % HISTORY_CODES.length]!, at));
+}
+// The events as the app-wide state holds them: each status ending where the next begins.
+const logEvents = LogEventsUtility.withLinkedEnds(
+  [...history, ...week.logEvents, ...extra].sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp),
+);
 const state = week.copyWith({ logDailies: [...week.logDailies, daily('2026/03/03')], logEvents });
 const vm = new InspectionViewModel({ now: () => NOW });
 vm.state = state;

@@ -37,8 +37,9 @@ import { pickStatus } from '../../src/pages/hos/view/hos_page_state';
 import { HosViewModel } from '../../src/hos/hos_view_model';
 import { ForwardingStore } from './forwarding_store';
 
-const EVENTS = 2000;
-const DAYS = 14;
+// ?events=N scales the record at about 143 events a day (two weeks at the least).
+const EVENTS = Number(new URLSearchParams(location.search).get('events') ?? 2000);
+const DAYS = Math.max(14, Math.round(EVENTS / 143));
 const RUNS = 15;
 const DAY_MS = 86_400_000;
 const DALLAS = { latitude: 32.7767, longitude: -96.797 };

@@ -167,7 +167,8 @@ export async function updateLogEvents(
   sent: boolean,
 ): Promise<EventLists> {
   try {
-    const listed = new Set(engine.logEvents.map((e) => e.logEventId));
+    const wanted = new Set(events.map((e) => e.logEventId));
+    const listed = new Set(engine.logEvents.filter((e) => wanted.has(e.logEventId)).map((e) => e.logEventId));
     const changed = events.filter((e) => listed.has(e.logEventId)).map((e) => withSent(e, sent));
     await storeLogEvents(engine, publishLogEvents(engine, changed));
   } catch (error) {

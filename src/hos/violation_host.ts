@@ -6,13 +6,27 @@ import { LogDailyActions } from '../utils/standard_event';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
 import type { ViolationUpdateHost } from './hos_calculator/violation_update';
+import { WalkCheckpoints } from './hos_calculator/walk_state';
 import { apiLogDailyUpdate, storeEngineLogDailies } from './event_storage';
 import type { HosEngine } from './hos_engine';
 import { lkdDrivingDataStateProvider } from './engine_providers';
 
 /** The engine as the violation update sees it: its record, and where the results are published. */
+/** Each engine's points of its last walk; they go with the engine. */
+const checkpoints = new WeakMap<HosEngine, WalkCheckpoints>();
+
+function checkpointsOf(engine: HosEngine): WalkCheckpoints {
+  let kept = checkpoints.get(engine);
+  if (!kept) {
+    kept = new WalkCheckpoints();
+    checkpoints.set(engine, kept);
+  }
+  return kept;
+}
+
 export function violationHost(engine: HosEngine): ViolationUpdateHost {
   return {
+    walkCheckpoints: checkpointsOf(engine),
     get disposed() {
       return engine.isDisposed;
     },

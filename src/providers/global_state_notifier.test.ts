@@ -173,6 +173,30 @@ describe("the named actions of the driver's record", () => {
     expect(counters(n)).toEqual({ '2024/05/12': 1, '2024/05/11': 1 });
   });
 
+  it('publishes a changed record as a new object and keeps every other one, through changes and ticks', () => {
+    const held = Array.from({ length: 12 }, (_, i) => event('2024/05/12', i % 2 === 0 ? 'ON' : 'D'));
+    const n = notifierWith(days, held);
+    n.updateLogEvents([...held]);
+    const linked = n.state.logEvents;
+    const identical = (list: readonly LogEvent[], from: readonly LogEvent[]) => list.map((e, i) => e === from[i]);
+    // the newest status ends where a new one begins: it alone is a new record
+    const added = event('2024/05/12', 'OFF');
+    n.recordLogEvent(added);
+    expect(identical(n.state.logEvents, [...linked, added])).toEqual([...Array(11).fill(true), false, true]);
+    expect(n.state.logEvents[11]!.eventTime.timeStampEnd).toBe(added.eventTime.timeStamp);
+    // a tick publishes the same list: no record changes
+    const afterChange = n.state.logEvents;
+    n.updateLastLogEventsAndChartPointer();
+    expect(n.state.logEvents).toBe(afterChange);
+    // an edit in the middle: the edited record and the status before it (whose end moves) change
+    const moved = afterChange[5]!.copyWith();
+    moved.eventTime.timeStamp += 300;
+    n.replaceLogEvents([moved]);
+    expect(identical(n.state.logEvents, afterChange)).toEqual(afterChange.map((_, i) => i !== 4 && i !== 5));
+    expect(n.state.logEvents[4]!.eventTime.timeStampEnd).toBe(moved.eventTime.timeStamp);
+    expect(n.state.logEvents[5]).toBe(moved);
+  });
+
   it('applyDownload replaces the parts given, keeps the others and redraws every day once', () => {
     const kept = event('2024/05/11');
     const n = notifierWith(days, [kept]);

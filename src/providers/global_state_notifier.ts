@@ -9,7 +9,7 @@ import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import type { Vehicle } from '../models/vehicle';
 import { signedIn } from '../utils/failure_log';
-import { LogEventsUtility } from '../utils/log_events_utility';
+import { withLinkedEndsAfter } from '../utils/linked_ends';
 import { Logger } from '../utils/logger';
 import { GlobalState, type GlobalStateChanges } from './global_state';
 import { StateNotifier, StateNotifierProvider } from './state_notifier';
@@ -88,8 +88,15 @@ function redrawnAfterChange(
  */
 export function withLogEvents(events: readonly LogEvent[], changed: readonly LogEvent[]): LogEvent[] {
   const byId = new Map(changed.map((e) => [e.logEventId, e]));
-  const logEvents = events.map((e) => byId.get(e.logEventId) ?? e);
-  const listed = new Set(events.map((e) => e.logEventId));
+  const listed = new Set<string>();
+  const logEvents = events.slice();
+  for (let i = 0; i < logEvents.length; i++) {
+    const id = logEvents[i]!.logEventId;
+    const replacement = byId.get(id);
+    if (replacement === undefined) continue;
+    logEvents[i] = replacement;
+    listed.add(id);
+  }
   for (const e of changed) if (!listed.has(e.logEventId)) logEvents.push(e);
   return logEvents;
 }
@@ -109,12 +116,13 @@ export function withLogDaily(
 }
 
 /**
- * The events with the ends of their order; as given when a record cannot be ordered, since a
+ * The events with the ends of their order, worked out again only around what changed since the
+ * previous list; as given when a record cannot be ordered, since a
  * publication never throws (`updateLogEventsForLogsTableAndLogEvents` logs such a record).
  */
-function linkedOrAsGiven(logEvents: LogEvent[]): LogEvent[] {
+function linkedOrAsGiven(previous: readonly LogEvent[], logEvents: LogEvent[]): LogEvent[] {
   try {
-    return LogEventsUtility.withLinkedEnds(logEvents);
+    return withLinkedEndsAfter(previous, logEvents);
   } catch {
     return logEvents;
   }
@@ -301,7 +309,7 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
    * that moves is published as a new record, so no reader ever writes an end into a listed one.
    */
   private publish(changes: GlobalStateChanges = {}): void {
-    const logEvents = changes.logEvents && linkedOrAsGiven(changes.logEvents);
+    const logEvents = changes.logEvents && linkedOrAsGiven(this.state.logEvents, changes.logEvents);
     this.state = this.state.copyWith(logEvents ? { ...changes, logEvents } : changes);
   }
 }

@@ -96,6 +96,29 @@ describe('LogEventsUtility days and ends', () => {
     ]);
   });
 
+  it('finds for every day and zone what testing each event against the day finds', () => {
+    clock.set(at('2024-03-12 12:00'));
+    const events: LogEvent[] = [];
+    for (let t = at('2024-03-01 00:00'), i = 0; t < at('2024-03-12 06:00'); t += 97 * 60_000, i++) {
+      const e = makeEvent(['OFF', 'ON', 'D', 'SB'][i % 4]!, t, 'CT');
+      e.eventTime.timeStampEnd = i % 9 === 0 ? 0 : t + (i % 5) * 7 * 3_600_000;
+      events.push(e);
+    }
+    for (const zone of ['CT', 'PT', 'EST', 'UTC+10']) {
+      for (const day of dailyLogs('2024/02/28', '2024/03/13')) {
+        const touching = events.filter((e) =>
+          TimeHelper.isCurrentEventBetweenDateRange(
+            day.logDate,
+            e.eventTime.timeStamp,
+            LogEventsUtility.getTimeStampEnd(e),
+            zone,
+          ),
+        );
+        expect(LogEventsUtility.getLogEventsForLogDaily(day, events, zone), `${zone} ${day.logDate}`).toEqual(touching);
+      }
+    }
+  });
+
   it('reads a running event to now, moved into the zone when asked', () => {
     clock.set(Date.UTC(2024, 0, 10, 12));
     const running = ev('D', '08:00');

@@ -1,25 +1,15 @@
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
-import { NIL_ID } from '../core/json_fields';
 import { signedIn } from './failure_log';
 import { Logger } from './logger';
 import { errorStack, errorText } from './error_text';
+import { activeOfLinked, byDriver, byTimeStamp, isActive, linkEnds, withLinkedEnds } from './linked_ends';
 import { isLogEventStandard } from './standard_event';
 import { TimeHelper } from './time_helper';
 
 /** The backend call that takes events recorded while offline. */
 export interface OriginalLogEventsUploader {
   createOriginalLogEvents(events: LogEvent[]): Promise<unknown>;
-}
-
-const ACTIVE = 'ACTIVE';
-
-function isActive(event: LogEvent): boolean {
-  return event.recordStatus.code === ACTIVE;
-}
-
-function byTimeStamp(a: LogEvent, b: LogEvent): number {
-  return a.eventTime.timeStamp - b.eventTime.timeStamp;
 }
 
 /**
@@ -38,6 +28,8 @@ export class LogEventsUtility {
    * begins; an inactive status of a driver hands its end to the status before it; the newest is open.
    */
   static getActiveLogEvents(events: readonly LogEvent[]): LogEvent[] {
+    const linked = activeOfLinked(events);
+    if (linked) return linked;
     return linkEnds(events.filter(isLogEventStandard).sort(byTimeStamp), byDriver).chain;
   }
 
@@ -46,8 +38,7 @@ export class LogEventsUtility {
    * end moves, else a new one in which each moved event is a new record in its place.
    */
   static withLinkedEnds<L extends readonly LogEvent[]>(events: L): L | LogEvent[] {
-    const { moved } = linkEnds(events.filter(isLogEventStandard).sort(byTimeStamp), byDriver);
-    return moved.size === 0 ? events : events.map((e) => moved.get(e) ?? e);
+    return withLinkedEnds(events);
   }
 
   /** Every active event of any type in time order, ends linked over the duty statuses. */
@@ -57,14 +48,17 @@ export class LogEventsUtility {
 
   /** The duty statuses of the list that touch the daily log's calendar day in the zone, in list order. */
   static getLogEventsForLogDaily(logDaily: LogDaily, events: readonly LogEvent[], timeZone: string): LogEvent[] {
+    const clear = clearOfDate(logDaily.logDate);
     return events.filter(
       (event) =>
+        !clear(event) &&
         TimeHelper.isCurrentEventBetweenDateRange(
           logDaily.logDate,
           event.eventTime.timeStamp,
           LogEventsUtility.getTimeStampEnd(event),
           timeZone,
-        ) && isLogEventStandard(event),
+        ) &&
+        isLogEventStandard(event),
     );
   }
 
@@ -114,41 +108,24 @@ export class LogEventsUtility {
   }
 }
 
-const byDriver = (event: LogEvent): boolean => event.driverId !== NIL_ID;
+const DAY = 86_400_000;
+/** Instants the zone arithmetic can take (the range of a date, less a day). */
+const PLAIN = 8.6e15;
 
 /**
- * Over the time-ordered events for which `links` holds, each active one ends where the next
- * active one begins and an inactive one hands its end to the active one before it. Gives the
- * active events of `sorted` (all of them), the newest left open; an event whose end moves is
- * there as a new record, which `moved` maps it to.
+ * Whether an event lies a whole day or more clear of a log date: then it touches the date in no
+ * zone (no zone is a day off UTC), and the zone arithmetic is not needed to tell.
  */
-function linkEnds(
-  sorted: readonly LogEvent[],
-  links: (event: LogEvent) => boolean,
-): { chain: LogEvent[]; moved: Map<LogEvent, LogEvent> } {
-  const moved = new Map<LogEvent, LogEvent>();
-  const chain = sorted.filter(isActive);
-  const end = new Map<LogEvent, number | null>(chain.map((e) => [e, e.eventTime.timeStampEnd]));
-  let anchor: LogEvent | null = null;
-  for (const event of sorted) {
-    if (!links(event)) continue;
-    if (isActive(event)) {
-      if (anchor) end.set(anchor, event.eventTime.timeStamp);
-      anchor = event;
-    } else if (anchor) {
-      end.set(anchor, event.eventTime.timeStampEnd);
-    }
-  }
-  if (chain.length > 0) end.set(chain[chain.length - 1], 0);
-  const result = chain.map((e) => {
-    const at = end.get(e) ?? null;
-    if (at === e.eventTime.timeStampEnd) return e;
-    const copy = e.copyWith();
-    copy.eventTime.timeStampEnd = at;
-    moved.set(e, copy);
-    return copy;
-  });
-  return { chain: result, moved };
+function clearOfDate(logDate: string): (event: LogEvent) => boolean {
+  const midnight = TimeHelper.parseLogDate(logDate)?.getTime();
+  if (midnight === undefined) return () => false;
+  return (event) => {
+    const start = event.eventTime.timeStamp;
+    const stored = event.eventTime.timeStampEnd;
+    if (stored === null || stored === 0) return false;
+    if (!(Math.abs(start) < PLAIN && Math.abs(stored) < PLAIN)) return false;
+    return start > midnight + 2 * DAY || stored < midnight - DAY;
+  };
 }
 
 /** The first element for which the test holds, or null; the test is not called after a match. */

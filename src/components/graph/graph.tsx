@@ -6,6 +6,7 @@ import { GraphWidgetTheme } from '../../theme/graph_widget_theme';
 import { TimeHelper } from '../../utils/time_helper';
 import { useLayout } from '../use_layout';
 import { DynamicGraphPainter } from './dynamic_graph_painter';
+import { dayGraphEvents } from './day_graph_events';
 import { drawGraph, selectedLineOf } from './graph_data_builder';
 import { graphGeometry } from './graph_geometry';
 import { PaintOpsSvg } from './paint_ops_svg';
@@ -59,7 +60,9 @@ export function Graph({
   const provider = useAppProvider();
   const { isLandscape } = useLayout();
   const isPortrait = !isLandscape;
-  const data = drawGraph(logEvents, logDaily.logDate, timeZone, isPortrait, TimeHelper.now());
+  // Only the statuses that reach into the day: a graph of months of record costs what a day's does.
+  const dayEvents = dayGraphEvents(logEvents, logDaily.logDate, timeZone);
+  const data = drawGraph(dayEvents, logDaily.logDate, timeZone, isPortrait, TimeHelper.now());
   const selectedLine = selectedLineOf(data.eventGraphicLines, selectedEvent);
   const theme = GraphWidgetTheme.fromUiSettings(provider.uiSettings);
   const g = graphGeometry(isPortrait, 24);

@@ -10,13 +10,11 @@ import { LogEventsUtility } from '../../utils/log_events_utility';
 import { Logger } from '../../utils/logger';
 import { TimeHelper } from '../../utils/time_helper';
 import { zoneEntry } from '../../utils/time_zones';
-import { isLogEventStandard } from '../../utils/standard_event';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { globalStateProvider } from '../../providers/global_state_notifier';
 import { StateNotifierProvider } from '../../providers/state_notifier';
 import { navigatorKey, pushGeneratedNamed, safePop } from '../../routes/navigation';
-import { copyOf } from '../graph/graph_data_builder';
 
 /** What one day's page shows: the driver's days and events as the app-wide state held them. */
 export class LogState {
@@ -95,7 +93,8 @@ export class LogEventsViewModel extends StateNotifier<LogStateValue> {
     try {
       const global = this.deps.globalState();
       const logEvents = [...global.logEvents];
-      const activeLogEvents = LogEventsUtility.getActiveLogEvents(logEvents.filter(isLogEventStandard).map(copyOf));
+      // The ordering writes into no event it is given: the published events serve as they are.
+      const activeLogEvents = LogEventsUtility.getActiveLogEvents(global.logEvents);
       const value = new LogState(
         LogDailyUtility.sortLogDailies(global.logDailies),
         logEvents,

@@ -7,23 +7,22 @@ import { RestMode } from '../../models/rest_mode';
 import { EventLogDaily, ViolationsCalc } from '../../models/violations_calc';
 import type { Violation } from '../../models/violation';
 import { zoneEntry } from '../../utils/time_zones';
-import { CycleWindow, RECAP_DAYS, finalRecap } from './cycle_recap';
+import { RECAP_DAYS, finalRecap } from './cycle_recap';
 import { HosLimits } from './hos_limits';
 import { LogDayCursor } from './log_day_cursor';
 import { planSplitSleeper } from './split_sleeper';
+import { type WalkCounters, type WalkState, WalkCheckpoints, copyWalkState, freshWalkState } from './walk_state';
 import {
-  type DayTotals,
   type HosErrorKey,
   type Limits,
   type NoticeContext,
-  type ShortHaulClaims,
-  type ViolationsByDate,
   addEventTimes,
   applyExceptions,
   copyLogDaily,
   dailyNotices,
   hosErrors,
   inspectionNotice,
+  keepsDay,
   logFailure,
   moveViolation,
   pushViolation,
@@ -31,35 +30,51 @@ import {
   writeBack,
 } from './violation_bookkeeping';
 
-/** The running figures of the walk (ms), as they stand after each event. */
-export interface WalkCounters {
-  /** Driving since the last non-driving interruption of at least 30 minutes. */
-  drivingSinceBreak: number;
-  /** Driving counted against the 11-hour limit: since the reset, or the end of a split pair's first period. */
-  shiftDriving: number;
-  /** Time counted against the 14-hour limit, from the same point, with the periods of split pairs left out. */
-  windowElapsed: number;
-  /** On-duty and driving time in the eight-day cycle. */
-  cycleTime: number;
-  drivingLimit: number;
-  shiftLimit: number;
-  /** Time since the last driving period ended. */
-  nonDrivingTime: number;
-  /** Consecutive rest. */
-  restTime: number;
-  /** An on-duty or driving period occurred since the last reset. */
-  shiftStarted: boolean;
-}
+export type { WalkCounters } from './walk_state';
 
 export interface CalcOptions {
   /** Makes the ids of changed violations and notices; time-ordered UUIDs when not given. */
   newId?: () => string;
   /** Called after each event of the walk with the counters as they stand. */
   observe?: (index: number, counters: Readonly<WalkCounters>) => void;
+  /**
+   * Points of the caller's previous walk to go on from: the events before the latest one that
+   * still holds are not walked again. The figures are the same as without.
+   */
+  checkpoints?: WalkCheckpoints;
 }
 
 const REST = new Set(['OFF', 'SB', 'PC']);
 const ON_DUTY = new Set(['ON', 'YM']);
+
+const isDuty = (code: string) => ON_DUTY.has(code) || code === 'D';
+
+/** What of the daily logs the walk depends on besides their dates: the oldest date and the exceptions. */
+function dailyLogsKey(zone: string, logDailies: readonly LogDaily[]): string {
+  let key = `${zone}|${logDailies[logDailies.length - 1].logDate}`;
+  for (const d of logDailies) {
+    if (d.exceptions.length > 0) key += `|${d.logDate}:${d.exceptions.map((e) => e.regulations.code).join(',')}`;
+  }
+  return key;
+}
+
+/**
+ * Whether the events from `at` open a rest of at least ten hours after a duty period (or at the
+ * first event): a point the walk can be taken up again from.
+ */
+function opensReset(events: readonly LogEvent[], at: number, now: number): boolean {
+  const code = events[at].type.code;
+  if (!REST.has(code) || (at > 0 && !isDuty(events[at - 1].type.code))) return false;
+  let rest = 0;
+  for (let i = at; i < events.length; i++) {
+    const c = events[i].type.code;
+    if (isDuty(c)) break;
+    const next = i + 1 < events.length ? events[i + 1].eventTime.timeStamp : now;
+    if (REST.has(c)) rest += Math.max(0, next - events[i].eventTime.timeStamp);
+    if (rest >= HosLimits.reset) return true;
+  }
+  return false;
+}
 
 const positive = (n: number) => (n < 0 ? 0 : n);
 
@@ -67,7 +82,8 @@ const positive = (n: number) => (n < 0 ? 0 : n);
  * The hours-of-service calculation: remaining times, rests still to take, violations filed by
  * date, per-date totals and the eight-day recap, from the active duty statuses (time order), the
  * daily logs (newest first, at least nine), the main office's zone name, the current status code
- * and the moment of the run. Nothing given is changed: the daily logs come back as updated copies.
+ * and the moment of the run. Nothing given is changed: a daily log the run changes comes back as an
+ * updated copy, the others as given.
  * Fails when it cannot run at all (no or too few daily logs, a zone name it does not know).
  */
 export function calcViolations(
@@ -92,48 +108,45 @@ export function calcViolations(
 
   const events = activeLogEvents;
   const n = events.length;
-  const codes = events.map((e) => e.type.code);
-  const starts = new Float64Array(n);
-  const durations = new Float64Array(n);
-  for (let i = 0; i < n; i++) starts[i] = events[i].eventTime.timeStamp;
-  for (let i = 0; i < n; i++) {
+  const logsKey = options.checkpoints ? dailyLogsKey(zone, logDailies) : '';
+  let from = 0;
+  let state: WalkState | null = null;
+  if (options.checkpoints) {
+    for (const point of options.checkpoints.candidates(events, logsKey)) {
+      if (opensReset(events, point.index, now)) {
+        from = point.index;
+        state = copyWalkState(point.state);
+        break;
+      }
+    }
+  }
+  state ??= freshWalkState(logDailies);
+  // A daily log added since the point was taken starts with empty totals, as in a whole walk.
+  for (const d of logDailies) if (!state.totals.has(d.logDate)) state.totals.set(d.logDate, new EventLogDaily());
+
+  // The walk's arrays hold the events from `from` on: index i of the list is i - from in them.
+  const m = n - from;
+  const codes = events.slice(from).map((e) => e.type.code);
+  const starts = new Float64Array(m);
+  const durations = new Float64Array(m);
+  for (let k = 0; k < m; k++) starts[k] = events[from + k].eventTime.timeStamp;
+  for (let k = 0; k < m; k++) {
     // An event stamped later than now (a phone clock behind) lasts nothing rather than less than nothing.
-    durations[i] = Math.max(0, (i + 1 < n ? starts[i + 1] : now) - starts[i]);
+    durations[k] = Math.max(0, (k + 1 < m ? starts[k + 1] : now) - starts[k]);
   }
   const split = planSplitSleeper(codes, durations);
 
   const exceptionDays = new Map<string, ExceptionDay>();
-  const totals: DayTotals = new Map();
-  for (const d of logDailies) {
+  for (const d of logDailies)
     exceptionDays.set(d.logDate, new ExceptionDay(d.exceptions.map((e) => e.regulations.code)));
-    totals.set(d.logDate, new EventLogDaily());
-  }
   // Time before the oldest daily log belongs to no log, and never counts in the cycle.
   const oldestDay = LogDayCursor.dayNumber(logDailies[logDailies.length - 1].logDate) ?? Number.NEGATIVE_INFINITY;
-  const ptiMissing = new Set<string>();
-  const violationsByDate: ViolationsByDate = new Map();
 
-  const c: WalkCounters = {
-    drivingSinceBreak: 0,
-    shiftDriving: 0,
-    windowElapsed: 0,
-    cycleTime: 0,
-    drivingLimit: HosLimits.driving,
-    shiftLimit: HosLimits.window,
-    nonDrivingTime: 0,
-    restTime: 0,
-    shiftStarted: false,
-  };
-  const cycle = new CycleWindow();
-  const claims: ShortHaulClaims = { lastDay: null };
-  // Driving and counted window time since the last reset, after each event: a completed split pair
-  // lets the counts run from the end of its first period.
-  let drivenSinceReset = 0;
-  let countedSinceReset = 0;
-  const drivenAt = new Float64Array(n);
-  const countedAt = new Float64Array(n);
-  // The limits of the open duty window, fixed when it opened (by the exceptions of its first date).
-  let windowLimits: Limits = { localDrivingLimit: HosLimits.driving, localShiftLimit: HosLimits.window };
+  const walk = state;
+  const { c, cycle, claims, ptiMissing, violationsByDate, totals } = walk;
+  const drivenAt = new Float64Array(m);
+  const countedAt = new Float64Array(m);
+  const taken: Array<{ index: number; state: WalkState }> = [];
 
   const file = (key: HosErrorKey, startTime: number) =>
     pushViolation(dateOf(startTime), hosErrors[key], startTime, violationsByDate, zone);
@@ -160,17 +173,21 @@ export function calcViolations(
   };
 
   // ----- the walk -----
-  for (let i = 0; i < n; i++) {
-    const code = codes[i];
-    const start = starts[i];
-    const duration = durations[i];
+  for (let k = 0; k < m; k++) {
+    const i = from + k;
+    if (options.checkpoints && opensReset(events, i, now)) {
+      taken.push({ index: i, state: copyWalkState(walk) });
+    }
+    const code = codes[k];
+    const start = starts[k];
+    const duration = durations[k];
     const end = start + duration;
     const windowBefore = c.windowElapsed;
 
     if (REST.has(code)) {
-      if (c.shiftStarted && split.excluded[i] === 0) {
+      if (c.shiftStarted && split.excluded[k] === 0) {
         c.windowElapsed += duration;
-        countedSinceReset += duration;
+        walk.countedSinceReset += duration;
       }
       c.restTime += duration;
       c.nonDrivingTime += duration;
@@ -179,8 +196,8 @@ export function calcViolations(
         c.windowElapsed = 0;
         c.drivingSinceBreak = 0;
         c.shiftStarted = false;
-        drivenSinceReset = 0;
-        countedSinceReset = 0;
+        walk.drivenSinceReset = 0;
+        walk.countedSinceReset = 0;
       }
       if (c.restTime >= HosLimits.restart) {
         cycle.restart();
@@ -190,20 +207,20 @@ export function calcViolations(
       cycle.moveTo(endDay.day);
       // With no window open, the limits shown are those of a window opened at the end of this rest.
       takeLimits(
-        c.shiftStarted ? windowLimits : applyExceptions(exceptionDays, endDay.date, endDay.day, claims, false),
+        c.shiftStarted ? walk.windowLimits : applyExceptions(exceptionDays, endDay.date, endDay.day, claims, false),
       );
     } else if (ON_DUTY.has(code) || code === 'D') {
       if (!c.shiftStarted) {
         const startDay = days.at(start);
-        windowLimits = applyExceptions(exceptionDays, startDay.date, startDay.day, claims);
+        walk.windowLimits = applyExceptions(exceptionDays, startDay.date, startDay.day, claims);
       }
-      takeLimits(windowLimits);
+      takeLimits(walk.windowLimits);
       c.windowElapsed += duration;
-      countedSinceReset += duration;
+      walk.countedSinceReset += duration;
       if (code === 'D') {
         c.drivingSinceBreak += duration;
         c.shiftDriving += duration;
-        drivenSinceReset += duration;
+        walk.drivenSinceReset += duration;
         if (c.drivingSinceBreak > HosLimits.breakDriving) {
           file('REST_BREAK', Math.max(start, end - c.drivingSinceBreak + HosLimits.breakDriving));
         }
@@ -234,12 +251,12 @@ export function calcViolations(
       c.shiftStarted = true;
     }
 
-    drivenAt[i] = drivenSinceReset;
-    countedAt[i] = countedSinceReset;
-    const from = split.countsFrom[i];
-    if (from >= 0) {
-      c.shiftDriving = drivenSinceReset - drivenAt[from];
-      c.windowElapsed = countedSinceReset - countedAt[from];
+    drivenAt[k] = walk.drivenSinceReset;
+    countedAt[k] = walk.countedSinceReset;
+    const pairFrom = split.countsFrom[k];
+    if (pairFrom >= 0) {
+      c.shiftDriving = walk.drivenSinceReset - drivenAt[pairFrom];
+      c.windowElapsed = walk.countedSinceReset - countedAt[pairFrom];
     }
 
     // A duty window opened by anything but an on-duty period of at least 15 minutes lacks its pre-trip.
@@ -253,6 +270,7 @@ export function calcViolations(
       options.observe(i, c);
     }
   }
+  options.checkpoints?.keep(events, logsKey, from, taken);
   const today = days.at(now);
   cycle.moveTo(today.day);
   c.cycleTime = cycle.total;
@@ -276,9 +294,15 @@ export function calcViolations(
 
   const restMode = restFigures(currentStatus, c);
 
-  const copies = logDailies.map(copyLogDaily);
+  // A daily log the run leaves as it was comes back as the given record, so that only the changed
+  // ones are new records for the store and the screens.
   const toSend: LogDaily[] = [];
-  for (const day of copies) if (writeBack(day, totals, violationsByDate, newId)) toSend.push(day);
+  const copies = logDailies.map((given) => {
+    if (keepsDay(given, totals, violationsByDate)) return given;
+    const day = copyLogDaily(given);
+    if (writeBack(day, totals, violationsByDate, newId)) toSend.push(day);
+    return day;
+  });
   const result = finalRecap(cycle, today.day, copies, now, zone);
 
   const notifications: Violation[] = [];

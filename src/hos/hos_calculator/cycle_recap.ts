@@ -50,6 +50,16 @@ export class CycleWindow {
     this.total = 0;
   }
 
+  /** A window standing where this one stands, to go on from without changing this one. */
+  copy(): CycleWindow {
+    const copy = new CycleWindow();
+    copy.days.push(...this.days.slice(this.head));
+    copy.worked.push(...this.worked.slice(this.head));
+    copy.lastDay = this.lastDay;
+    copy.total = this.total;
+    return copy;
+  }
+
   /** Time (ms) of `day` still in the window. */
   workedOn(day: number): number {
     for (let i = this.days.length - 1; i >= this.head; i--) if (this.days[i] === day) return this.worked[i];

@@ -227,6 +227,22 @@ export function writeBack(
   return true;
 }
 
+/** Whether `writeBack` would leave the daily log as it is: its totals, time worked and violations already stand. */
+export function keepsDay(day: LogDaily, totals: DayTotals, violationsByDate: ViolationsByDate): boolean {
+  const t = totals.get(day.logDate);
+  if (
+    t &&
+    (day.timeOffDuty !== Math.floor(t.timeOffDuty) ||
+      day.timeSleeper !== Math.floor(t.timeSleeper) ||
+      day.timeDriving !== Math.floor(t.timeDriving) ||
+      day.timeOnDuty !== Math.floor(t.timeOnDuty) ||
+      day.timeWorked !== Math.floor(t.timeWorked))
+  ) {
+    return false;
+  }
+  return !areViolationsDifferent(violationsByDate.get(day.logDate) ?? [], day.violations);
+}
+
 function notice(code: string, name: string, now: number, timeZone: string, newId: () => string): Violation {
   return new Violation(newId(), now, timeZone, new Item(code, name, null));
 }

@@ -7,6 +7,7 @@ import { Violation } from '../../models/violation';
 import { Logger } from '../../utils/logger';
 import { dailyLogs, timeline, zoneInstant } from './timeline_fixture';
 import { type ViolationUpdateHost, violationUpdate } from './violation_update';
+import { WalkCheckpoints } from './walk_state';
 
 function host(logDailies: LogDaily[], changes: Partial<ViolationUpdateHost> = {}) {
   const calls = {
@@ -65,6 +66,17 @@ describe('violationUpdate', () => {
     // the stale notice is gone; the missing pre-trip of today is not raised while driving today
     expect(h.violations).toEqual([]);
     expect(calls.notified).toBe(1);
+  });
+
+  it('publishes a new record only for a daily log the run changed', () => {
+    const logs = dailyLogs('2026/03/28', '2026/04/10');
+    const { h } = host(logs, { currentLogDaily: logs[0], walkCheckpoints: new WalkCheckpoints() });
+    violationUpdate(h);
+    const first = h.logDailies;
+    // the days without events keep their records; the two driven days are new
+    expect(first.map((d, i) => d === logs[i])).toEqual(logs.map((_, i) => i > 1));
+    violationUpdate(h);
+    expect(h.logDailies.map((d, i) => d === first[i])).toEqual(logs.map(() => true));
   });
 
   it('stores but does not notify while in the background, and does nothing once disposed', () => {

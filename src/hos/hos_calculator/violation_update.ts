@@ -6,6 +6,7 @@ import type { RestMode } from '../../models/rest_mode';
 import type { Violation } from '../../models/violation';
 import { calcViolations, type CalcOptions } from './calc_violations';
 import { logFailure } from './violation_bookkeeping';
+import type { WalkCheckpoints } from './walk_state';
 
 /**
  * What the violation update reads and writes of the HOS engine, and where it publishes: the
@@ -37,6 +38,8 @@ export interface ViolationUpdateHost {
   /** Sends a daily log whose totals or violations changed, as a partial update. */
   sendChangedLogDaily(logDaily: LogDaily): Promise<unknown>;
   notifyIfActive(): void;
+  /** The points of the engine's last walk, so a run walks again only what follows the latest that holds. */
+  readonly walkCheckpoints?: WalkCheckpoints;
 }
 
 function unawaited(fn: string, work: Promise<unknown>): void {
@@ -58,7 +61,7 @@ export function violationUpdate(host: ViolationUpdateHost, options: CalcOptions 
       host.timeZone,
       host.currentStatus.code,
       host.now(),
-      options,
+      host.walkCheckpoints ? { checkpoints: host.walkCheckpoints, ...options } : options,
     );
     host.violations.push(...result.notifications);
     for (const day of result.logDailiesToSend) unawaited('violationUpdate', host.sendChangedLogDaily(day));

@@ -3,6 +3,7 @@ import { ButtonThemeEnum } from '../../components/buttons/button_theme';
 import { Loading } from '../../components/frame/loading';
 import { PageHeader } from '../../components/frame/page_header';
 import { StatusBarShadow } from '../../components/frame/small_frame_parts';
+import { WindowedList } from '../../components/frame/windowed_list';
 import { LogDailyCard } from '../../components/log_daily_card/log_daily_card';
 import { LogsMixin } from '../../components/log_daily_card/logs_mixin';
 import { ProfileCardNavigationScope } from '../../components/profile/profile_navigation';
@@ -17,6 +18,9 @@ import { dayProfileNavigation } from '../shared/day_pages';
 import { DailyLogsViewModel } from './daily_logs_view_model';
 
 const state = () => globalStateProvider.state;
+
+/** About the height of a day card on a phone, until a card has been drawn. */
+const DAY_CARD_HEIGHT = 320;
 
 /** One day's card; it redraws when its own day's counter is raised. */
 function DayEntry({ index, vm }: { index: number; vm: DailyLogsViewModel }) {
@@ -64,6 +68,7 @@ export default function DailyLogsPage(_props: ScreenProps) {
       cancelled = true;
     };
   }, [vm]);
+  const scroller = useRef<HTMLElement>(null);
   const isLoaded = useSyncExternalStore(globalStateProvider.subscribe, () => state().isLoaded);
   const count = useSyncExternalStore(globalStateProvider.subscribe, () => state().logDailies.length);
   const background = colorToCss(theme.mobileEldBodyColor1);
@@ -76,17 +81,26 @@ export default function DailyLogsPage(_props: ScreenProps) {
   }
   return (
     <ProfileCardNavigationScope navigation={dayProfileNavigation}>
-      <main aria-label="Logs" style={{ height: '100%', overflowY: 'auto', background, boxSizing: 'border-box' }}>
+      <main
+        ref={scroller}
+        aria-label="Logs"
+        style={{ height: '100%', overflowY: 'auto', background, boxSizing: 'border-box' }}
+      >
         <StatusBarShadow color={theme.mobileEldBodyColor1} />
         <div style={{ height: 16 }} />
         <div style={{ paddingLeft: 20 }}>
           <PageHeader title="Logs" showBackButton={false} buttonTheme={ButtonThemeEnum.secondary} />
         </div>
         <div style={{ height: 24 }} />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 20, padding: '0 16px 90px' }}>
-          {Array.from({ length: count }, (_, i) => (
-            <DayEntry key={i} index={i} vm={vm} />
-          ))}
+        <div style={{ padding: '0 16px 90px' }}>
+          {/* Months of days are too many cards to draw at once: those on the screen are drawn. */}
+          <WindowedList
+            count={count}
+            scroller={scroller}
+            estimate={DAY_CARD_HEIGHT}
+            gap={20}
+            renderItem={(i) => <DayEntry index={i} vm={vm} />}
+          />
         </div>
       </main>
     </ProfileCardNavigationScope>

@@ -15,6 +15,7 @@ import {
   shortMonthLogDate,
 } from '../shared/inspection/inspection_texts';
 import type { InspectionViewModel } from '../inspection/inspection_view_model';
+import { dayGraphEvents } from '../../components/graph/day_graph_events';
 import { PdfGraph, type PicturePainter } from '../../components/pdf/pdf_graph';
 
 export const A4 = { width: 595.28, height: 841.89 };
@@ -293,7 +294,8 @@ export async function generateInspectionPdf(
     flow.text(title, (A4.width - titleWidth) / 2, flow.y - 16, { size: 16, font: bold, color: TITLE_GREY });
     flow.y -= 16 + 8;
 
-    const { png, data } = await new PdfGraph(params.logEvents, day, params.timeZone).buildGraph(
+    const dayEvents = dayGraphEvents(params.logEvents, day.logDate, params.timeZone);
+    const { png, data } = await new PdfGraph(dayEvents, day, params.timeZone).buildGraph(
       services.graphTheme,
       now,
       services.paint,
