@@ -24,6 +24,7 @@ import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
 import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { GlobalState } from '../../src/providers/global_state';
 import { globalStateProvider } from '../../src/providers/global_state_notifier';
+import { HiveBoxes } from '../../src/services/hive/hive_boxes';
 import { HiveInit } from '../../src/services/hive/hive_init';
 import { HiveService } from '../../src/services/hive/hive_service';
 import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
@@ -64,7 +65,7 @@ class CommitClock extends ForwardingStore {
   committedAt: number | null = null;
   override write(box: string, changes: BoxChanges) {
     const done = super.write(box, changes);
-    if (box === 'box_log_events') void done.then(() => void (this.committedAt ??= performance.now()));
+    if (box === HiveBoxes.logEvents.name) void done.then(() => void (this.committedAt ??= performance.now()));
     return done;
   }
 }

@@ -42,7 +42,8 @@ import { InspectionViewModel } from '../../src/pages/inspection/inspection_view_
 import { generateInspectionPdf } from '../../src/pages/pdf_inspection_view/inspection_pdf';
 import LogEventsPage from '../../src/pages/log_events/log_events_page';
 import DailyLogsPage from '../../src/pages/daily_logs/daily_logs_view';
-import { CountingStore, driverRecord, engineOver } from './bench_engine';
+import { CountingStore, engineOver } from './bench_engine';
+import { driverRecord } from './driver_record';
 
 const TODAY_EVENTS = 150;
 
@@ -110,7 +111,7 @@ async function setUp(): Promise<ScaleSetup> {
   brandTitle = brand.whiteLabelCompany.displayName;
 
   const now = Date.now();
-  const record = driverRecord(now, count, TODAY_EVENTS);
+  const record = driverRecord(now, count, {}, TODAY_EVENTS);
   const dbName = `scale_bench_${count}_${now}`;
   const seed = new HiveService(await HiveInit.create(new IndexedDbRecordStore(dbName), new StoreRegistry()));
   await seed.setLogEvents(record.events);
@@ -143,7 +144,7 @@ async function setUp(): Promise<ScaleSetup> {
   return { events: count, days: record.days.length, openMs, wholeRecordMs };
 }
 
-const nextStatus = () => (engine.currentStatus.code === 'ON' ? StandardEvent.off : StandardEvent.on);
+const nextStatus = () => (engine.activeLogEvents.at(-1)!.type.code === 'ON' ? StandardEvent.off : StandardEvent.on);
 
 /**
  * The engine's change as the status picker asks for it, confirmed (the confirmation dialog and
