@@ -3,7 +3,7 @@
 // the signed-in start to the first paint, and the Logs tab from the tap to its first paint. Then,
 // at SCALE_MEMORY_EVENTS (2,000 unless set), the memory of a day of use: 50 status changes with
 // the Logs tab, a day's page and the HOS tab visited after each, the heap after a forced
-// collection against its size after the first change. SCALE_SIZES (e.g. "2000") picks the sizes.
+// collection against its size after the first change. SCALE_SIZES (e.g. "2000"; empty for none) picks the sizes.
 //   npx tsx bench/scale_app.bench.ts
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,7 +17,7 @@ import { startServer } from '../server/server';
 import { median } from './browser_bench';
 import { CODES, driverRecord } from './pages/driver_record';
 
-const SIZES = (process.env.SCALE_SIZES ?? '2000,10000,40000').split(',').map(Number);
+const SIZES = (process.env.SCALE_SIZES ?? '2000,10000,40000').split(',').filter(Boolean).map(Number);
 const MEMORY_EVENTS = Number(process.env.SCALE_MEMORY_EVENTS ?? 2000);
 const STARTS = 5;
 const appPort = Number(process.env.E2E_APP_PORT ?? 4760);
@@ -46,7 +46,7 @@ const row = (label: string, value: string, target: string) => console.log(`  ${l
 
 /** A backend whose first driver holds `count` events and their daily logs. */
 async function seededBackend(count: number) {
-  const dbPath = join(work, `backend_${count}.db`);
+  const dbPath = join(work, `backend_${count}_${Date.now()}.db`);
   await (await startServer({ port: 0, dbPath })).close();
   const db = openDb(dbPath);
   const now = Date.now();
@@ -74,9 +74,15 @@ async function putAwayDialogs(page: Page): Promise<void> {
   await page.addLocatorHandler(page.getByRole('dialog', { name: 'Active Sessions' }), async () => {
     await page.keyboard.press('Escape');
   });
+  // Under another dialog it waits until that one is answered.
   await page.addLocatorHandler(
     page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' }),
-    async (dialog) => dialog.getByRole('button', { name: 'Close' }).click(),
+    async (dialog) =>
+      dialog
+        .getByRole('button', { name: 'Close' })
+        .click({ timeout: 2000 })
+        .catch(() => undefined),
+    { noWaitAfter: true },
   );
 }
 
@@ -154,13 +160,17 @@ async function newPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-async function sizeRows(browser: Browser, count: number): Promise<void> {
-  const server = await seededBackend(count);
-  const context = await browser.newContext({
+/** A phone's screen, near Chicago. */
+const driverContext = (browser: Browser) =>
+  browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: { latitude: 41.8781, longitude: -87.6298 },
     permissions: ['geolocation'],
   });
+
+async function sizeRows(browser: Browser, count: number): Promise<void> {
+  const server = await seededBackend(count);
+  const context = await driverContext(browser);
   try {
     let page = await newPage(context);
     const signedIn = await signIn(page);
@@ -201,11 +211,7 @@ async function sizeRows(browser: Browser, count: number): Promise<void> {
 /** 50 status changes, each followed by the Logs tab, a day's page and the HOS tab. */
 async function memoryRows(browser: Browser, count: number): Promise<void> {
   const server = await seededBackend(count);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 41.8781, longitude: -87.6298 },
-    permissions: ['geolocation'],
-  });
+  const context = await driverContext(browser);
   try {
     const page = await newPage(context);
     await signIn(page);

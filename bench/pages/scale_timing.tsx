@@ -4,7 +4,6 @@
 // page. Each measure is a function on `window.scale`, so the bench can slow the CPU around one.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { v7 as uuidv7 } from 'uuid';
 import { DialogHost } from '../../src/components/dialogs/animated_dialogs';
 import { KitMotion } from '../../src/components/kit_motion';
 import { brandProvider } from '../../src/components/testing/brand_provider';
@@ -12,7 +11,6 @@ import '../../src/components/kit_brand';
 import { canvasPicture } from '../../src/components/pdf/pdf_graph';
 import { logEventsViewModelProvider } from '../../src/components/log_daily_with_navigation_bar/log_events_view_model';
 import { SL } from '../../src/factories/service_locator';
-import { LogDaily } from '../../src/models/log_daily';
 import { StoreRegistry } from '../../src/models/store/store_codec';
 import { WebAssets } from '../../src/platform/asset_port';
 import { FetchBrandFiles } from '../../src/platform/brand_files_port';
@@ -34,15 +32,16 @@ import { SP } from '../../src/utils/sp_utility';
 import { SPKey } from '../../src/utils/sp_keys';
 import { RecordOrigin } from '../../src/utils/record_origin';
 import { StandardEvent } from '../../src/utils/standard_event';
-import { TimeHelper } from '../../src/utils/time_helper';
 import { tick } from '../../src/hos/hos_minute_tick';
 import type { HosViewModel } from '../../src/hos/hos_view_model';
-import { EventFormViewModel, type EventFormDeps } from '../../src/pages/event_form/event_form_view_model';
+import type { EventFormDeps } from '../../src/pages/event_form/event_form_view_model';
+import { eightDayReport } from '../../src/pages/inspection/testing/inspection_week';
 import { InspectionViewModel } from '../../src/pages/inspection/inspection_view_model';
 import { generateInspectionPdf } from '../../src/pages/pdf_inspection_view/inspection_pdf';
 import LogEventsPage from '../../src/pages/log_events/log_events_page';
 import DailyLogsPage from '../../src/pages/daily_logs/daily_logs_view';
 import { CountingStore, engineOver } from './bench_engine';
+import { benchFormDeps, timedSave } from './event_form_bench';
 import { driverRecord } from './driver_record';
 
 const TODAY_EVENTS = 150;
@@ -88,6 +87,7 @@ const count = Number(new URLSearchParams(location.search).get('events') ?? 2000)
 let engine: HosViewModel;
 let port: CountingStore;
 let hive: HiveService;
+let formDeps: EventFormDeps;
 let provider: ReturnType<typeof brandProvider>;
 let graphTheme: GraphWidgetTheme;
 let brandTitle = '';
@@ -141,6 +141,7 @@ async function setUp(): Promise<ScaleSetup> {
     isLoaded: true,
   });
   engine = engineOver(hive, events, logDailies, now, globalStateProvider.notifier);
+  formDeps = benchFormDeps(hive, 1_000_000);
   return { events: count, days: record.days.length, openMs, wholeRecordMs };
 }
 
@@ -177,51 +178,11 @@ async function violations(): Promise<number> {
   return ms;
 }
 
-let sequence = 1_000_000;
-const accepted = async () => ({});
-function formDeps(): EventFormDeps {
-  return {
-    now: () => Date.now(),
-    globalState: () => globalStateProvider.state,
-    publishLogEvents: (list, logDate) =>
-      globalStateProvider.notifier.updateLogEventsForLogsTableAndLogEvents(list, logDate),
-    timeZone: () => 'CT',
-    isLastLogDailyInList: () => false,
-    sequenceNumber: async () => ++sequence,
-    position: async () => null,
-    describePlace: async () => '',
-    odometerAndEngineHours: () => null,
-    isDeviceConnected: () => false,
-    api: { createLogEvent: accepted, upsertLogEvent: accepted },
-    store: hive,
-    reloadDay: () => logEventsViewModelProvider.invalidate(),
-    refreshHos: () => undefined,
-    close: () => undefined,
-    askStatus: async () => undefined,
-    // Each run adds its event a minute after the last one's start, inside the day's open status.
-    askTime: async () => {
-      const last = globalStateProvider.state.logEvents.at(-1)!.eventTime.timeStamp;
-      const at = TimeHelper.getDateTimeWithTimezone(last + 2 * 60_000, 'CT');
-      return { hour: at.getUTCHours(), minute: at.getUTCMinutes() };
-    },
-    afterFirstFrame: () => undefined,
-    newId: () => uuidv7(),
-  };
-}
-
 async function formSave(): Promise<number> {
-  const today = globalStateProvider.state.logDailies[0]!;
-  const vm = new EventFormViewModel(LogDaily.fromJson(today.toJson()), null, formDeps());
-  await vm.init();
-  await vm.pickTime();
-  if (!vm.form.isTimeValid) throw new Error('The bench picked a start the form refused.');
-  port.eventsCommittedAt = null;
-  const before = globalStateProvider.state.logEvents.length;
-  const t = performance.now();
-  await vm.saveOnTap();
-  const ms = (port.eventsCommittedAt ?? performance.now()) - t;
-  if (globalStateProvider.state.logEvents.length !== before + 1) throw new Error('The save kept no event.');
-  vm.dispose();
+  const ms = await timedSave(globalStateProvider.state.logDailies[0]!, formDeps, {
+    reset: () => void (port.eventsCommittedAt = null),
+    at: () => port.eventsCommittedAt,
+  });
   await settle(50);
   return ms;
 }
@@ -262,17 +223,7 @@ async function pdf(): Promise<number> {
   const vm = new InspectionViewModel({ now: () => Date.now() });
   vm.state = state;
   const t = performance.now();
-  await generateInspectionPdf(
-    {
-      asset: 'lib/assets/pdfs/logs.pdf',
-      title: 'Download Logs',
-      timeZone: 'CT',
-      globalState: state,
-      vm,
-      logDailies: vm.eightDayWindow(state),
-      logEvents: state.logEvents,
-    },
-    { brandTitle, graphTheme, paint: canvasPicture, lastDriverStatus: async () => null, now: () => Date.now() },
+  await generateInspectionPdf(eightDayReport(state, vm), { brandTitle, graphTheme, paint: canvasPicture, lastDriverStatus: async () => null, now: () => Date.now() },
   );
   return performance.now() - t;
 }
