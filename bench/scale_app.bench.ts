@@ -93,8 +93,34 @@ async function hosReady(page: Page): Promise<void> {
     .waitFor({ timeout: 120_000 });
 }
 
-/** Signs in; the time from the button to the vehicle page, and the size of the event download. */
-async function signIn(page: Page): Promise<{ ms: number; download: string }> {
+/**
+ * Resolves, in the page, at the first commit that puts events into the store (a sign-in's store
+ * is empty until the download is written in one transaction), with the time from the event
+ * download's request. Read in either layout of the event box.
+ */
+const DOWNLOAD_STORED = `new Promise((resolve) => {
+  const poll = () => {
+    const open = indexedDB.open('record_store');
+    open.onsuccess = () => {
+      const db = open.result;
+      const boxes = ['box_log_event_days', 'box_log_events'].filter((b) => db.objectStoreNames.contains(b));
+      if (boxes.length === 0) return (db.close(), setTimeout(poll, 50));
+      const tx = db.transaction(boxes);
+      const counts = boxes.map((b) => tx.objectStore(b).count());
+      tx.oncomplete = () => {
+        db.close();
+        const request = performance.getEntriesByType('resource').find((r) => r.name.endsWith('/eld/dashboard/logevents'));
+        if (counts.some((c) => c.result > 0) && request) resolve(performance.now() - request.startTime);
+        else setTimeout(poll, 50);
+      };
+    };
+    open.onerror = () => setTimeout(poll, 50);
+  };
+  poll();
+})`;
+
+/** Signs in; the time from the button to the vehicle page, and the event download's size and time to the store. */
+async function signIn(page: Page): Promise<{ ms: number; download: string; toStore: number }> {
   await page.goto(app);
   await page.waitForURL(/\/login$/);
   await shown(page)
@@ -118,10 +144,11 @@ async function signIn(page: Page): Promise<{ ms: number; download: string }> {
   });
   const t = Date.now();
   await shown(page).getByRole('button', { name: /^(Login|Log In)$/ }).click();
+  const stored = page.evaluate(DOWNLOAD_STORED) as Promise<number>;
   await shown(page).getByRole('tab', { name: 'ELD' }).waitFor({ timeout: 300_000 });
   const ms = Date.now() - t;
   await page.waitForURL(/\/vehicle_eld_select$/);
-  return { ms, download };
+  return { ms, download, toStore: await stored };
 }
 
 /** From wherever the start lands (the vehicle page without a unit connected) on to the HOS tab. */
@@ -178,6 +205,7 @@ async function sizeRows(browser: Browser, count: number): Promise<void> {
     console.log(`\n${count} events at the backend:`);
     row('sign-in, button to the vehicle page', fmt([signedIn.ms]), '3000 ms');
     console.log(`    the event download: ${signedIn.download}`);
+    row('  the event download, request to committed store write', fmt([signedIn.toStore]), '3000 ms');
     const paints: number[] = [];
     const storeOpen: number[] = [];
     const taps: number[] = [];
@@ -228,7 +256,7 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
     const sizes: number[] = [];
     for (let i = 0; i < 50; i++) {
       const next = current === 'OFF' ? 'SB' : 'OFF';
-      await page.getByRole('button', { name: names[next], exact: true }).first().click();
+      await shown(page).getByRole('button', { name: names[next], exact: true }).first().click();
       const noLocation = page.getByRole('dialog', { name: 'Location not found' });
       const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm changing status to' });
       await noLocation.or(confirm).waitFor();
@@ -239,6 +267,13 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
         await confirm.getByRole('button', { name: 'Change status' }).click();
       }
       await page.getByRole('dialog').filter({ hasText: 'Confirm changing status to' }).waitFor({ state: 'detached' });
+      // Going off duty asks for a comment; the driver picks the first one offered.
+      const comment = page.getByRole('dialog', { name: 'Comment' });
+      if (await comment.waitFor({ timeout: 1500 }).then(() => true, () => false)) {
+        await comment.getByRole('button', { name: 'Break' }).click();
+        await comment.getByRole('button', { name: 'Confirm' }).click();
+        await comment.waitFor({ state: 'detached' });
+      }
       current = next;
       await page.getByRole('tab', { name: 'Logs' }).click();
       await page.locator('main[aria-label="Logs"] [data-testid^="log-daily-card-"]').first().click();

@@ -64,6 +64,8 @@ export interface ScaleBench {
   logEventsPage(runs: number): Promise<number[]>;
   logsTab(runs: number): Promise<number[]>;
   pdf(runs: number): Promise<number[]>;
+  /** The store opened again and read whole. */
+  wholeRecord(runs: number): Promise<number[]>;
 }
 
 declare global {
@@ -95,6 +97,20 @@ const host = document.createElement('div');
 host.style.height = '844px';
 document.body.appendChild(host);
 
+let dbName = '';
+
+/** The store opened as start-up opens it, and read to its last event. */
+async function reopen(): Promise<{ open: number; whole: number }> {
+  const opened = new IndexedDbRecordStore(dbName);
+  const t = performance.now();
+  const store = await HiveInit.create(opened, new StoreRegistry());
+  const open = performance.now() - t;
+  await new HiveService(store).storedLogEvents();
+  const whole = performance.now() - t;
+  opened.close();
+  return { open, whole };
+}
+
 async function setUp(): Promise<ScaleSetup> {
   KitMotion.disabledForTest = true;
   SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage()));
@@ -112,7 +128,7 @@ async function setUp(): Promise<ScaleSetup> {
 
   const now = Date.now();
   const record = driverRecord(now, count, {}, TODAY_EVENTS);
-  const dbName = `scale_bench_${count}_${now}`;
+  dbName = `scale_bench_${count}_${now}`;
   const seed = new HiveService(await HiveInit.create(new IndexedDbRecordStore(dbName), new StoreRegistry()));
   await seed.setLogEvents(record.events);
   await seed.setLogDailies(record.days);
@@ -120,13 +136,9 @@ async function setUp(): Promise<ScaleSetup> {
   const openMs: number[] = [];
   const wholeRecordMs: number[] = [];
   for (let r = 0; r < 7; r++) {
-    const opened = new IndexedDbRecordStore(dbName);
-    const t = performance.now();
-    const store = await HiveInit.create(opened, new StoreRegistry());
-    openMs.push(performance.now() - t);
-    await new HiveService(store).getLogEvents();
-    wholeRecordMs.push(performance.now() - t);
-    opened.close();
+    const { open, whole } = await reopen();
+    openMs.push(open);
+    wholeRecordMs.push(whole);
   }
 
   port = new CountingStore(new IndexedDbRecordStore(dbName));
@@ -237,4 +249,5 @@ window.scale = {
   logEventsPage: (runs) => times(runs, logEventsPage),
   logsTab: (runs) => times(runs, logsTab),
   pdf: (runs) => times(runs, pdf),
+  wholeRecord: (runs) => times(runs, async () => (await reopen()).whole),
 };
