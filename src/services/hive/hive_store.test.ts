@@ -224,6 +224,19 @@ describe('HiveStore with a box stored in runs', () => {
     expect(port.boxes.get('box_days')).toHaveLength(3);
   });
 
+  it('stores a record of a run in a box of one value per record as a value of its own', async () => {
+    const port = new InMemoryRecordStore();
+    const store = await openDays(port);
+    await store.replace(days, record('A1 A2 B1'));
+    await store.openBox(items);
+    const write = vi.spyOn(port, 'write');
+    await store.replace(items, store.values(days).slice(1));
+    const put = write.mock.calls[0]![1].put.map((e) => e.value);
+    expect(put.map((v) => v.byteLength === v.buffer.byteLength)).toEqual([true, true]);
+    const { store: again } = await openStore(port);
+    expect(codes(again.values(items))).toEqual(['A2', 'B1']);
+  });
+
   it('refuses to load a value that is not a run', async () => {
     const port = new InMemoryRecordStore();
     await port.open(['box_days', 'box_items']);

@@ -74,6 +74,7 @@ export class HiveStore {
   private readonly loaded = new Map<string, BoxContent>();
   private readonly opening = new Map<string, Promise<void>>();
   private readonly queues = new Map<string, Promise<void>>();
+  private readonly bytesByType = new Map<number, WeakMap<object, Uint8Array>>();
 
   constructor(
     private readonly port: RecordStorePort,
@@ -130,7 +131,7 @@ export class HiveStore {
     const run = previous.then(async () => {
       const current = this.content(box);
       const next = [...change(current.records as T[])];
-      const stored = this.storedForm(box, current, next, this.encoded(box, current, next));
+      const stored = this.storedForm(box, current, next, this.encoded(box, next));
       const diff = boxChanges(current.values, current.keys, stored.values);
       if (diff.changes.clear || diff.changes.delete.length > 0 || diff.changes.put.length > 0) {
         await this.port.write(box.name, diff.changes);
@@ -146,30 +147,33 @@ export class HiveStore {
   }
 
   /**
-   * The bytes of each record of the new list: a record of the current content keeps its stored
-   * bytes; any other is encoded and read back. Nothing here changes the content, so a write that
-   * fails leaves it as the stored bytes are.
+   * The bytes of each record of the new list: a record met before (stored, loaded or encoded for
+   * an earlier write) keeps its bytes; any other is encoded and read back. Nothing here changes the
+   * content, so a write that fails leaves it as the stored bytes are.
    */
-  private encoded<T extends object>(box: BoxSpec<T>, current: BoxContent, next: readonly T[]): Uint8Array[] {
+  private encoded<T extends object>(box: BoxSpec<T>, next: readonly T[]): Uint8Array[] {
     const adapter = this.adapter(box);
-    const old = current.records;
-    let positions: Map<object, number> | null = null;
-    // Where the last kept record moved by: an insert or a removal shifts the rest alike.
-    let shift = 0;
-    return next.map((record, i) => {
-      let was = old[i + shift] === record ? i + shift : old[i] === record ? i : -1;
-      if (was < 0) {
-        positions ??= new Map(old.map((r, n) => [r, n]));
-        was = positions.get(record) ?? -1;
+    const known = this.knownBytes(box);
+    return next.map((record) => {
+      let bytes = known.get(record);
+      if (!bytes) {
+        const made = this.guarded(box, () => this.registry.encode(adapter, record));
+        this.guarded(box, () => this.registry.decode(adapter, made));
+        known.set(record, made);
+        bytes = made;
       }
-      if (was >= 0) {
-        shift = was - i;
-        return current.bytes[was]!;
-      }
-      const bytes = this.guarded(box, () => this.registry.encode(adapter, record));
-      this.guarded(box, () => this.registry.decode(adapter, bytes));
       return bytes;
     });
+  }
+
+  /** The bytes of every record instance met, by record type: a record is never edited, so its bytes stay its own. */
+  private knownBytes(box: BoxSpec<object>): WeakMap<object, Uint8Array> {
+    let known = this.bytesByType.get(box.typeId);
+    if (!known) {
+      known = new WeakMap();
+      this.bytesByType.set(box.typeId, known);
+    }
+    return known;
   }
 
   /** The values of a box: a record each, or a run each where a run keeps its stored value when none of its records changed. */
@@ -179,7 +183,12 @@ export class HiveStore {
     next: readonly T[],
     bytes: Uint8Array[],
   ): StoredForm {
-    if (!box.runOf) return { values: bytes, bytes, runLengths: null };
+    if (!box.runOf) {
+      // A record's bytes may be its part of another box's value: a value of its own is stored.
+      const values = bytes.map((b) => (b.byteLength === b.buffer.byteLength ? b : b.slice()));
+      return { values, bytes: values, runLengths: null };
+    }
+    const known = this.knownBytes(box);
     const oldStart = new Map<Uint8Array, { value: number; at: number }>();
     let at = 0;
     (current.runLengths ?? []).forEach((length, value) => {
@@ -195,17 +204,19 @@ export class HiveStore {
       while (end < next.length && box.runOf(next[end]!) === key) end++;
       const length = end - i;
       const was = oldStart.get(bytes[i]!);
-      const kept =
-        was !== undefined &&
-        current.runLengths![was.value] === length &&
-        bytes.slice(i, end).every((b, j) => b === current.bytes[was.at + j]);
+      let kept = was !== undefined && current.runLengths![was.value] === length;
+      for (let j = 1; kept && j < length; j++) kept = bytes[i + j] === current.bytes[was!.at + j];
       if (kept) {
-        values.push(current.values[was.value]!);
-        own.push(...bytes.slice(i, end));
+        values.push(current.values[was!.value]!);
+        for (let j = i; j < end; j++) own.push(bytes[j]!);
       } else {
         const framed = frameRun(bytes.slice(i, end));
         values.push(framed.value);
-        own.push(...framed.parts);
+        // From now on a record's bytes are its part of the value, which the next write compares.
+        framed.parts.forEach((part, j) => {
+          own.push(part);
+          known.set(next[i + j]!, part);
+        });
       }
       runLengths.push(length);
       i = end;
@@ -245,13 +256,13 @@ export class HiveStore {
         for (const p of parts) bytes.push(p);
       }
     }
-    this.loaded.set(box.name, {
-      records: bytes.map((b) => this.registry.decode(adapter, b)),
-      bytes,
-      values,
-      keys: stored.map((e) => e.key),
-      runLengths,
+    const known = this.knownBytes(box);
+    const records = bytes.map((b) => {
+      const record = this.registry.decode(adapter, b);
+      known.set(record, b);
+      return record;
     });
+    this.loaded.set(box.name, { records, bytes, values, keys: stored.map((e) => e.key), runLengths });
   }
 
   /**
@@ -277,6 +288,8 @@ export class HiveStore {
       put: stored.values.map((value, i) => ({ key: keys[i]!, value })),
     });
     await this.port.clear(former);
+    const known = this.knownBytes(box);
+    records.forEach((r, i) => known.set(r, stored.bytes[i]!));
     this.loaded.set(box.name, { records, keys, ...stored });
     return true;
   }
