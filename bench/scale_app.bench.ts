@@ -244,13 +244,19 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
     const page = await newPage(context);
     await signIn(page);
     await onToHosTab(page);
+    // A change asks for a comment, at times a while after: the driver picks the first one offered.
+    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Comment' }), async (comment) => {
+      await comment.getByRole('button', { name: /^(Break|Rest)$/ }).click();
+      await comment.getByRole('button', { name: 'Confirm' }).click();
+    });
     const cdp = await context.newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
     };
-    const names: Record<string, string> = { OFF: 'Off Duty', SB: 'Sleeper Berth' };
+    // The buttons' names: the full name, and the short label where that does not hold it.
+    const names: Record<string, string> = { OFF: 'Off Duty', SB: 'Sleeper Berth, SB' };
     let current = CODES[(count - 1) % CODES.length]!;
     let afterFirst = 0;
     const sizes: number[] = [];
@@ -267,13 +273,6 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
         await confirm.getByRole('button', { name: 'Change status' }).click();
       }
       await page.getByRole('dialog').filter({ hasText: 'Confirm changing status to' }).waitFor({ state: 'detached' });
-      // Going off duty asks for a comment; the driver picks the first one offered.
-      const comment = page.getByRole('dialog', { name: 'Comment' });
-      if (await comment.waitFor({ timeout: 1500 }).then(() => true, () => false)) {
-        await comment.getByRole('button', { name: 'Break' }).click();
-        await comment.getByRole('button', { name: 'Confirm' }).click();
-        await comment.waitFor({ state: 'detached' });
-      }
       current = next;
       await page.getByRole('tab', { name: 'Logs' }).click();
       await page.locator('main[aria-label="Logs"] [data-testid^="log-daily-card-"]').first().click();
