@@ -58,6 +58,9 @@ interface StoredForm {
   readonly runLengths: number[] | null;
 }
 
+/** How long a box loaded later decodes before it lets other work run. */
+const DECODE_SLICE_MS = 12;
+
 const EMPTY: BoxContent = { records: [], bytes: [], values: [], keys: [], runLengths: [] };
 
 /**
@@ -86,13 +89,14 @@ export class HiveStore {
   }
 
   /**
-   * Opens the boxes together and loads each one's records; a box loaded later starts loading now
-   * and is not waited for (a failure shows at its first read, which loads it again).
+   * Opens the boxes together and loads each one's records; a box loaded later starts loading once
+   * the others are loaded and is not waited for (a failure shows at its first read, which loads
+   * it again).
    */
   async openBoxes(specs: readonly BoxSpec<object>[]): Promise<void> {
     await this.port.open(specs.flatMap(portNames));
-    for (const s of specs) if (s.loadLater) this.openBox(s).catch(() => undefined);
     await Promise.all(specs.filter((s) => !s.loadLater).map((s) => this.openBox(s)));
+    for (const s of specs) if (s.loadLater) this.openBox(s).catch(() => undefined);
   }
 
   openBox(box: BoxSpec<object>): Promise<void> {
@@ -257,11 +261,18 @@ export class HiveStore {
       }
     }
     const known = this.knownBytes(box);
-    const records = bytes.map((b) => {
+    const records: object[] = [];
+    let slice = Date.now();
+    for (const b of bytes) {
       const record = this.registry.decode(adapter, b);
       known.set(record, b);
-      return record;
-    });
+      records.push(record);
+      // A box read beside the first paint lets the paint in between.
+      if (box.loadLater && Date.now() - slice > DECODE_SLICE_MS) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        slice = Date.now();
+      }
+    }
     this.loaded.set(box.name, { records, bytes, values, keys: stored.map((e) => e.key), runLengths });
   }
 
