@@ -280,16 +280,18 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
       await shown(page).getByRole('button', { name: 'Back' }).click();
       await page.getByRole('tab', { name: 'Home' }).click();
       await hosReady(page);
-      await page.waitForTimeout(300);
-      const size = await heap();
-      sizes.push(size);
-      if (i === 0) afterFirst = size;
+      if (i === 0 || i % 10 === 9) {
+        await page.waitForTimeout(300);
+        const size = await heap();
+        sizes.push(size);
+        if (i === 0) afterFirst = size;
+      }
     }
     const last = sizes.at(-1)!;
     console.log(`\nmemory, ${count} events, 50 status changes with the Logs tab, a day's page and the HOS tab after each:`);
     row('JS heap after forced collection, after the first change', `${afterFirst.toFixed(1).padStart(7)} MB`, '');
     row('  after the 50th, growth', `${(last - afterFirst).toFixed(2).padStart(7)} MB`, '<= 2 MB');
-    console.log(`    every tenth: ${sizes.filter((_, i) => i % 10 === 9).map((s) => s.toFixed(1)).join(', ')} MB`);
+    console.log(`    after the 1st, 10th, 20th, ... 50th: ${sizes.map((s) => s.toFixed(1)).join(', ')} MB`);
   } finally {
     await context.close();
     await server.close();
