@@ -173,7 +173,7 @@ const SHORT_TEXT = 64;
  * The short texts read last, by a hash of their bytes: a driver's record repeats the same ids,
  * names and codes in every event, and a text met again is handed out without a new string.
  */
-const SEEN_SLOTS = 4096;
+const SEEN_SLOTS = 1024;
 const seenBytes: (Uint8Array | null)[] = new Array<Uint8Array | null>(SEEN_SLOTS).fill(null);
 const seenTexts: string[] = new Array<string>(SEEN_SLOTS).fill('');
 
