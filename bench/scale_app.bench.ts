@@ -42,7 +42,8 @@ const env = {
 
 const fmt = (xs: readonly number[], unit = 'ms') =>
   `${median(xs).toFixed(0).padStart(7)} ${unit} (min ${Math.min(...xs).toFixed(0)})`;
-const row = (label: string, value: string, target: string) => console.log(`  ${label.padEnd(54)} ${value}   target ${target}`);
+const row = (label: string, value: string, target: string) =>
+  console.log(`  ${label.padEnd(54)} ${value}   target ${target}`);
 
 /** A backend whose first driver holds `count` events and their daily logs. */
 async function seededBackend(count: number) {
@@ -59,7 +60,15 @@ async function seededBackend(count: number) {
   );
   db.transaction(() => {
     for (const e of events) {
-      putEvent.run(e.logEventId, e.companyId, e.driverId, e.vehicle.vehicleId, e.eventTime.timeStamp, JSON.stringify(e.toJson()), now);
+      putEvent.run(
+        e.logEventId,
+        e.companyId,
+        e.driverId,
+        e.vehicle.vehicleId,
+        e.eventTime.timeStamp,
+        JSON.stringify(e.toJson()),
+        now,
+      );
     }
     for (const d of days) putDay.run(d.logDailyId, d.companyId, d.driverId, d.logDate, JSON.stringify(d.toJson()), now);
   })();
@@ -88,9 +97,7 @@ async function putAwayDialogs(page: Page): Promise<void> {
 
 async function hosReady(page: Page): Promise<void> {
   await page.waitForURL(/\/navbar$/, { timeout: 120_000 });
-  await page
-    .locator('main[aria-label="Hours of service"]:not([aria-busy="true"])')
-    .waitFor({ timeout: 120_000 });
+  await page.locator('main[aria-label="Hours of service"]:not([aria-busy="true"])').waitFor({ timeout: 120_000 });
 }
 
 /**
@@ -143,7 +150,9 @@ async function signIn(page: Page): Promise<{ ms: number; download: string; toSto
       });
   });
   const t = Date.now();
-  await shown(page).getByRole('button', { name: /^(Login|Log In)$/ }).click();
+  await shown(page)
+    .getByRole('button', { name: /^(Login|Log In)$/ })
+    .click();
   const stored = page.evaluate(DOWNLOAD_STORED) as Promise<number>;
   await shown(page).getByRole('tab', { name: 'ELD' }).waitFor({ timeout: 300_000 });
   const ms = Date.now() - t;
@@ -156,7 +165,9 @@ async function onToHosTab(page: Page): Promise<void> {
   await page.waitForURL(/\/(vehicle_eld_select|navbar)$/, { timeout: 120_000 });
   if (page.url().endsWith('/navbar')) return hosReady(page);
   await shown(page).getByRole('button', { name: 'Continue disconnected' }).click();
-  await shown(page).getByRole('button', { name: /Vehicle: 101/ }).click();
+  await shown(page)
+    .getByRole('button', { name: /Vehicle: 101/ })
+    .click();
   await hosReady(page);
 }
 
@@ -288,7 +299,9 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
       }
     }
     const last = sizes.at(-1)!;
-    console.log(`\nmemory, ${count} events, 50 status changes with the Logs tab, a day's page and the HOS tab after each:`);
+    console.log(
+      `\nmemory, ${count} events, 50 status changes with the Logs tab, a day's page and the HOS tab after each:`,
+    );
     row('JS heap after forced collection, after the first change', `${afterFirst.toFixed(1).padStart(7)} MB`, '');
     row('  after the 50th, growth', `${(last - afterFirst).toFixed(2).padStart(7)} MB`, '<= 2 MB');
     console.log(`    after the 1st, 10th, 20th, ... 50th: ${sizes.map((s) => s.toFixed(1)).join(', ')} MB`);
@@ -311,7 +324,13 @@ const preview: ChildProcess = spawn(
 );
 try {
   for (let i = 0; i < 100; i++) {
-    if (await fetch(app).then((r) => r.ok, () => false)) break;
+    if (
+      await fetch(app).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break;
     await new Promise((r) => setTimeout(r, 200));
   }
   const browser = await chromium.launch({

@@ -65,7 +65,10 @@ test('ON in one tab, SB in the other, OFF in the first: every event is kept and 
 
   const places = ['Joliet, IL', 'Morris, IL', 'Ottawa, IL'];
   await expect
-    .poll(async () => (await backendEvents(one, backend)).filter((e) => places.includes(e.location?.description ?? '')).length)
+    .poll(
+      async () =>
+        (await backendEvents(one, backend)).filter((e) => places.includes(e.location?.description ?? '')).length,
+    )
     .toBe(3);
   const mine = (await backendEvents(one, backend)).filter((e) => places.includes(e.location?.description ?? ''));
   expect(mine.map((e) => e.type?.code).sort()).toEqual(['OFF', 'ON', 'SB']);

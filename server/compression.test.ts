@@ -8,7 +8,8 @@ let token: string;
 beforeAll(async () => {
   f = await startFixture();
   token = await f.login(ALEX);
-  for (let i = 0; i < 40; i++) f.server.putLogEvent({ ...logEvent(), logEventId: `0193b000-0000-7000-8000-${String(i).padStart(12, '0')}` });
+  for (let i = 0; i < 40; i++)
+    f.server.putLogEvent({ ...logEvent(), logEventId: `0193b000-0000-7000-8000-${String(i).padStart(12, '0')}` });
 });
 afterAll(() => f.server.close());
 

@@ -19,10 +19,14 @@ function accepted(header: string | undefined): Set<string> {
   return names;
 }
 
+/** Above this a body is compressed at the fastest level: a driver's whole record, tens of megabytes. */
+const LARGE_BYTES = 1 << 20;
+
 /**
  * The body compressed as the client accepts it (brotli first, then gzip), or null when it is
- * sent as it is: too small, not text, or no encoding accepted. Brotli at a middle quality keeps
- * the compression of a driver's whole record under a second.
+ * sent as it is: too small, not text, or no encoding accepted. A large body is compressed at the
+ * fastest level: on a record of repeated keys it gives nearly the size of the slower ones in a
+ * quarter of the time.
  */
 export async function compressed(
   body: Buffer,
@@ -34,13 +38,14 @@ export async function compressed(
   if (names.has('br')) {
     const out = await brotli(body, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: 4,
+        [constants.BROTLI_PARAM_QUALITY]: body.length > LARGE_BYTES ? 1 : 5,
         [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
     });
     return { body: out, encoding: 'br' };
   }
-  if (names.has('gzip')) return { body: await gzipped(body, { level: 4 }), encoding: 'gzip' };
+  if (names.has('gzip'))
+    return { body: await gzipped(body, { level: body.length > LARGE_BYTES ? 1 : 6 }), encoding: 'gzip' };
   return null;
 }

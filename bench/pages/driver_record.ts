@@ -64,4 +64,3 @@ export function driverRecord(
   );
   return { events, days };
 }
-

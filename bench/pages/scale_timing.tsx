@@ -235,8 +235,13 @@ async function pdf(): Promise<number> {
   const vm = new InspectionViewModel({ now: () => Date.now() });
   vm.state = state;
   const t = performance.now();
-  await generateInspectionPdf(eightDayReport(state, vm), { brandTitle, graphTheme, paint: canvasPicture, lastDriverStatus: async () => null, now: () => Date.now() },
-  );
+  await generateInspectionPdf(eightDayReport(state, vm), {
+    brandTitle,
+    graphTheme,
+    paint: canvasPicture,
+    lastDriverStatus: async () => null,
+    now: () => Date.now(),
+  });
   return performance.now() - t;
 }
 

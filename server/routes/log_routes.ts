@@ -205,7 +205,11 @@ export function addLogRoutes(router: Router, backend: Backend): void {
  * (made by `JSON.stringify`), so the list is joined from those texts, not parsed and written again.
  */
 export function jsonRows(rows: { json: string }[]): Reply {
-  return { status: 200, body: `[${rows.map((r) => r.json).join(',')}]`, contentType: 'application/json; charset=utf-8' };
+  return {
+    status: 200,
+    body: `[${rows.map((r) => r.json).join(',')}]`,
+    contentType: 'application/json; charset=utf-8',
+  };
 }
 
 /** A UUID query parameter, lower-cased; anything else is a bad request. */

@@ -220,7 +220,10 @@ describe('the answer as the developer log shows it', () => {
     [
       'a long text cut, a token across the cut scrubbed whole',
       `${'x'.repeat(1990)}${token}${'y'.repeat(10_000)}`,
-      (s: string) => s.length < 2100 && !s.includes(token.slice(0, 10)) && s.endsWith(`(${1990 + token.length + 10_000} characters)`),
+      (s: string) =>
+        s.length < 2100 &&
+        !s.includes(token.slice(0, 10)) &&
+        s.endsWith(`(${1990 + token.length + 10_000} characters)`),
     ],
     [
       'a list of 40,000 entries by its length and first three',

@@ -25,7 +25,11 @@ export interface StoreWriterPort {
 
 /** The subset of the Web Locks API the claim uses. */
 export interface LockRequester {
-  request(name: string, options: { ifAvailable?: boolean }, callback: (lock: unknown) => Promise<unknown>): Promise<unknown>;
+  request(
+    name: string,
+    options: { ifAvailable?: boolean },
+    callback: (lock: unknown) => Promise<unknown>,
+  ): Promise<unknown>;
 }
 
 const GIVE_WAY = 'give-way';
@@ -84,7 +88,10 @@ export function platformStoreWriter(): StoreWriterPort {
   if (Capacitor.isNativePlatform() || typeof navigator === 'undefined' || !('locks' in navigator)) {
     return new SoleInstanceWriter();
   }
-  return new TabStoreWriter(navigator.locks as unknown as LockRequester, () => new BroadcastChannel('record_store_writer'));
+  return new TabStoreWriter(
+    navigator.locks as unknown as LockRequester,
+    () => new BroadcastChannel('record_store_writer'),
+  );
 }
 
 /** Web Locks within one page, for tests: exclusive, granted in the order asked. */

@@ -89,7 +89,10 @@ describe('HiveService', () => {
     // Today's layout: the box "box_log_events", one encoded event per value, unsorted.
     const events = [day('2026/03/13', 1), day('2026/03/13', 2), day('2026/03/14', 3), day('2026/03/12', 9)];
     await installed.open(['box_log_events']);
-    await installed.add('box_log_events', events.map((e) => registry.encode(LogEventAdapter, e)));
+    await installed.add(
+      'box_log_events',
+      events.map((e) => registry.encode(LogEventAdapter, e)),
+    );
     await start(installed);
     expect((await hive.getLogEvents()).map((e) => e.logEventId)).toEqual(events.map((e) => e.logEventId));
     expect(installed.boxes.get('box_log_events')).toEqual([]);

@@ -113,7 +113,12 @@ describe('HiveStore writes only what changed', () => {
     await store.replace(items, list(200));
     const fields = vi.spyOn(ItemAdapter, 'fields');
     const stored = store.values(items);
-    await store.replace(items, [...stored.slice(0, 50), new Item('IN', 'in'), ...stored.slice(51), new Item('END', 'end')]);
+    await store.replace(items, [
+      ...stored.slice(0, 50),
+      new Item('IN', 'in'),
+      ...stored.slice(51),
+      new Item('END', 'end'),
+    ]);
     expect(fields).toHaveBeenCalledTimes(2);
     fields.mockRestore();
   });

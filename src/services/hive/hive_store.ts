@@ -202,7 +202,7 @@ export class HiveStore {
     const values: Uint8Array[] = [];
     const runLengths: number[] = [];
     const own: Uint8Array[] = [];
-    for (let i = 0; i < next.length; ) {
+    for (let i = 0; i < next.length;) {
       const key = box.runOf(next[i]!);
       let end = i + 1;
       while (end < next.length && box.runOf(next[end]!) === key) end++;
