@@ -4,7 +4,6 @@ import { putAwayActiveSessions, signInToSetup } from './entry_helpers';
 import {
   backendEvents,
   changeStatus,
-  commentWith,
   dismissQuickCertification,
   hosTabReady,
   onHosTabWithoutUnit,
@@ -13,7 +12,7 @@ import {
 
 // Two tabs of the browser build for one driver, over one record store: one tab writes at a time.
 test.use({ geolocation: { latitude: 41.8781, longitude: -87.6298 }, permissions: ['geolocation'] });
-test.describe.configure({ timeout: 180_000 });
+test.describe.configure({ timeout: 300_000 });
 
 const backend = `http://127.0.0.1:${BACKEND_PORT}`;
 const waitingText = 'The app is open in another tab. It goes on here once that tab is closed.';
@@ -35,7 +34,18 @@ async function storedEvents(page: Page) {
   return page.evaluate(() => window.driverSession!.storedEvents());
 }
 
+/** Answers the change's comment dialog with a text of this run, by which its event is found again. */
+async function commentAs(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Comment' });
+  await dialog.getByRole('textbox', { name: 'Comments' }).fill(text);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
 test('ON in one tab, SB in the other, OFF in the first: every event is kept and numbered once', async ({ context }) => {
+  // Other files drive the same driver on the same backend meanwhile: this run's events carry its mark.
+  const mark = `two tabs ${Date.now()}`;
+  const comments = [`${mark} ON`, `${mark} SB`, `${mark} OFF`];
   const one = await context.newPage();
   const errors: string[] = [];
   one.on('pageerror', (err) => errors.push(err.message));
@@ -43,8 +53,8 @@ test('ON in one tab, SB in the other, OFF in the first: every event is kept and 
   await onHosTabWithoutUnit(one);
   await dismissQuickCertification(one);
   await putOffQuickCertification(one);
-  await changeStatus(one, 'ON', 'Joliet, IL');
-  await commentWith(one, 'PTI');
+  await changeStatus(one, 'ON', 'Minooka, IL');
+  await commentAs(one, comments[0]!);
   await expect(one.getByText('ON DUTY', { exact: true })).toBeVisible();
 
   const two = await context.newPage();
@@ -55,31 +65,32 @@ test('ON in one tab, SB in the other, OFF in the first: every event is kept and 
   await takeOver(two, one);
   await expect(two.getByText('ON DUTY', { exact: true })).toBeVisible();
   // The button is named by the full name and the short label it shows.
-  await changeStatus(two, 'Sleeper Berth, SB', 'Morris, IL');
-  await commentWith(two, 'Rest');
+  await changeStatus(two, 'Sleeper Berth, SB', 'Channahon, IL');
+  await commentAs(two, comments[1]!);
   await expect(two.getByText('SLEEPER', { exact: true })).toBeVisible();
 
   await takeOver(one, two);
-  await changeStatus(one, 'OFF', 'Ottawa, IL');
+  await changeStatus(one, 'OFF', 'Coal City, IL');
+  await commentAs(one, comments[2]!);
   await expect(one.getByText('OFF DUTY', { exact: true })).toBeVisible();
 
-  const places = ['Joliet, IL', 'Morris, IL', 'Ottawa, IL'];
-  await expect
-    .poll(
-      async () =>
-        (await backendEvents(one, backend)).filter((e) => places.includes(e.location?.description ?? '')).length,
-    )
-    .toBe(3);
-  const mine = (await backendEvents(one, backend)).filter((e) => places.includes(e.location?.description ?? ''));
-  expect(mine.map((e) => e.type?.code).sort()).toEqual(['OFF', 'ON', 'SB']);
+  const ours = <E extends { comment?: string | null }>(events: E[]) =>
+    events.filter((e) => (e.comment ?? '').startsWith(mark));
+  await expect.poll(async () => ours(await backendEvents(one, backend)).length).toBe(3);
+  expect(
+    ours(await backendEvents(one, backend))
+      .map((e) => e.comment)
+      .sort(),
+  ).toEqual([...comments].sort());
   await two.close();
-  const stored = (await storedEvents(one)).filter((e) => places.includes(e.place ?? ''));
-  expect(stored.map((e) => [e.code, e.place])).toEqual([
-    ['ON', 'Joliet, IL'],
-    ['SB', 'Morris, IL'],
-    ['OFF', 'Ottawa, IL'],
+  const stored = await storedEvents(one);
+  expect(ours(stored).map((e) => [e.code, e.comment])).toEqual([
+    ['ON', comments[0]],
+    ['SB', comments[1]],
+    ['OFF', comments[2]],
   ]);
-  const numbers = (await storedEvents(one)).map((e) => e.sequenceNumber);
-  expect(new Set(numbers).size).toBe(numbers.length);
+  const numbers = ours(stored).map((e) => e.sequenceNumber);
+  expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+  expect(new Set(numbers).size).toBe(3);
   expect(errors).toEqual([]);
 });

@@ -28,7 +28,9 @@ declare global {
       /** Records an OFF event `daysAgo` days back on the backend, as the HOS engine would have. */
       addEventDaysAgo(daysAgo: number): Promise<boolean>;
       /** The log events in the app's record store, as the HOS engine left them. */
-      storedEvents(): Promise<{ code: string; sequenceNumber: number; place: string | null; sent: boolean | null }[]>;
+      storedEvents(): Promise<
+        { code: string; sequenceNumber: number; place: string | null; sent: boolean | null; comment: string | null }[]
+      >;
     };
   }
 }
@@ -81,6 +83,7 @@ window.driverSession = {
       sequenceNumber: e.sequenceNumber,
       place: e.location.description,
       sent: e.sent,
+      comment: e.comment,
     }));
   },
 };
