@@ -19,7 +19,7 @@ import { CODES, driverRecord } from './pages/driver_record';
 
 const SIZES = (process.env.SCALE_SIZES ?? '2000,10000,40000').split(',').filter(Boolean).map(Number);
 const MEMORY_EVENTS = Number(process.env.SCALE_MEMORY_EVENTS ?? 2000);
-const STARTS = 5;
+const STARTS = 3;
 const appPort = Number(process.env.E2E_APP_PORT ?? 4760);
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 4761);
 const backend = `http://127.0.0.1:${backendPort}`;
