@@ -249,7 +249,7 @@ test('events the backend did not take at sign-out reach it exactly once after th
   const stored = () => backendRows<StoredEvent>(page, 'log_events');
   expect((await stored()).filter((e) => pending.includes(e.logEventId.toLowerCase()))).toEqual([]);
   // The data of the signed-out driver is gone from the phone; the unsent events are kept.
-  expect(await storedBox(page, 'box_log_events')).toEqual([]);
+  expect(await storedBox(page, 'box_log_event_days')).toEqual([]);
   expect(await storedBox(page, 'offline_log_events_box')).toHaveLength(2);
 
   // The backend takes events again; the driver signs in and goes on to the menu and a sync.
@@ -282,7 +282,7 @@ test("a co-driver switch with a wrong password changes neither driver's data", a
     events: await backendRows<StoredEvent>(page, 'log_events'),
     dailies: await backendRows<unknown>(page, 'log_dailies'),
     phone: await phoneState(page),
-    store: await storedBox(page, 'box_log_events'),
+    store: await storedBox(page, 'box_log_event_days'),
     driver: await storedBox(page, 'box_driver'),
   };
   const writes: string[] = [];
@@ -308,7 +308,7 @@ test("a co-driver switch with a wrong password changes neither driver's data", a
   const samsEvents = (rows: StoredEvent[]) => rows.filter((e) => e.driverId.toLowerCase() === SAM);
   expect(samsEvents(await backendRows<StoredEvent>(page, 'log_events'))).toEqual(samsEvents(before.events));
   expect(await phoneState(page)).toEqual(before.phone);
-  expect(await storedBox(page, 'box_log_events')).toEqual(before.store);
+  expect(await storedBox(page, 'box_log_event_days')).toEqual(before.store);
   expect(await storedBox(page, 'box_driver')).toEqual(before.driver);
   expect((await phoneState(page)).prefs['CapacitorStorage.driverId']).toBe(JSON.stringify(ALEX));
   expect(errors).toEqual([]);
@@ -321,7 +321,7 @@ test('a sync with the backend down says what failed and keeps the stored data', 
   await putEvent(page, dutyEvent(ALEX, 'ON', Date.now() - 30_000));
   await putDailyLog(page, 'amorgan', 'Prairie-Alex-2026', ALEX);
   await toMenu(page);
-  const boxes = ['box_log_events', 'box_log_dailies', 'box_driver', 'box_company', 'box_vehicles', 'box_co_drivers'];
+  const boxes = ['box_log_event_days', 'box_log_dailies', 'box_driver', 'box_company', 'box_vehicles', 'box_co_drivers'];
   const before = await Promise.all(boxes.map((b) => storedBox(page, b)));
   expect(before[0]!.length).toBeGreaterThan(0);
   const signature = (await phoneState(page)).prefs['CapacitorStorage.signature'];

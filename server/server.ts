@@ -6,6 +6,7 @@ import { bearerToken, resolveToken } from './auth';
 import type { Backend } from './backend';
 import { openDb } from './db';
 import { FileStorage } from './file_storage';
+import { compressed } from './compression';
 import { attachLiveLocation } from './live_location';
 import { HttpError, Router, json, type Method, type Reply, type RequestContext, type Route } from './router';
 import { addAuthRoutes } from './routes/auth_routes';
@@ -209,14 +210,14 @@ async function dispatch(router: Router, backend: Backend, req: IncomingMessage, 
     }
     const { route, ...ctx } = preflight(router, backend, call);
     const body = await readBody(req, route.options.maxBody);
-    send(res, await route.handler({ ...ctx, body }));
+    await send(res, await route.handler({ ...ctx, body }), req.headers['accept-encoding']);
   } catch (error) {
     if (error instanceof HttpError && !req.readableEnded) {
       // A body refused unread (no token, too large) is not worth reading.
       res.setHeader('Connection', 'close');
       res.once('finish', () => req.destroy());
     }
-    send(res, failureReply(call, error));
+    await send(res, failureReply(call, error), req.headers['accept-encoding']);
   }
 }
 
@@ -253,7 +254,8 @@ function readBody(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
   });
 }
 
-function send(res: ServerResponse, reply: Reply): void {
+/** Writes the reply; a text body goes compressed when the client accepts an encoding. */
+async function send(res: ServerResponse, reply: Reply, acceptEncoding: string | undefined): Promise<void> {
   if (res.headersSent) return;
   const headers: Record<string, string | number> = { ...reply.headers };
   if (reply.contentType) headers['Content-Type'] = reply.contentType;
@@ -262,7 +264,17 @@ function send(res: ServerResponse, reply: Reply): void {
     res.end();
     return;
   }
-  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  let body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  if (!headers['Content-Encoding']) {
+    // A compression that fails still answers, uncompressed.
+    const packed = await compressed(body, reply.contentType, acceptEncoding).catch(() => null);
+    if (packed) {
+      body = packed.body;
+      headers['Content-Encoding'] = packed.encoding;
+      headers.Vary = 'Accept-Encoding';
+    }
+  }
+  if (res.headersSent) return;
   headers['Content-Length'] = body.length;
   res.writeHead(reply.status, headers);
   res.end(body);

@@ -5,19 +5,13 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { v7 as uuidv7 } from 'uuid';
 import { DialogHost } from '../../src/components/dialogs/animated_dialogs';
 import { KitMotion } from '../../src/components/kit_motion';
 import { brandProvider } from '../../src/components/testing/brand_provider';
 import '../../src/components/kit_brand';
 import { logEventsViewModelProvider } from '../../src/components/log_daily_with_navigation_bar/log_events_view_model';
 import { SL } from '../../src/factories/service_locator';
-import { EventTime } from '../../src/models/event_time';
-import { Item } from '../../src/models/item';
-import { LogDaily, newLogDaily } from '../../src/models/log_daily';
-import type { LogEvent } from '../../src/models/log_event';
 import { StoreRegistry } from '../../src/models/store/store_codec';
-import { sampleLogEvent } from '../../src/models/record_fixtures_a';
 import { FetchBrandFiles } from '../../src/platform/brand_files_port';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
 import { type BoxChanges, IndexedDbRecordStore } from '../../src/platform/record_store_port';
@@ -25,6 +19,7 @@ import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
 import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { GlobalState } from '../../src/providers/global_state';
 import { globalStateProvider } from '../../src/providers/global_state_notifier';
+import { HiveBoxes } from '../../src/services/hive/hive_boxes';
 import { HiveInit } from '../../src/services/hive/hive_init';
 import { HiveService } from '../../src/services/hive/hive_service';
 import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
@@ -32,19 +27,16 @@ import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
 import { PreferencesStore } from '../../src/utils/preferences_store';
 import { SP } from '../../src/utils/sp_utility';
 import { SPKey } from '../../src/utils/sp_keys';
-import { TimeHelper } from '../../src/utils/time_helper';
-import { EventFormViewModel, type EventFormDeps } from '../../src/pages/event_form/event_form_view_model';
 import LogEventsPage from '../../src/pages/log_events/log_events_page';
 import DailyLogsPage from '../../src/pages/daily_logs/daily_logs_view';
+import { benchFormDeps, timedSave } from './event_form_bench';
+import { driverRecord } from './driver_record';
 import { ForwardingStore } from './forwarding_store';
 
 // ?events=N scales the record at about 143 events a day (two weeks at the least).
 const EVENTS = Number(new URLSearchParams(location.search).get('events') ?? 2000);
 const TODAY_EVENTS = 150;
-const DAYS = Math.max(14, Math.round(EVENTS / 143));
 const RUNS = 15;
-const DAY_MS = 86_400_000;
-const CODES = ['OFF', 'ON', 'D', 'ON', 'SB', 'D', 'OFF'];
 
 export interface LogTiming {
   events: number;
@@ -70,47 +62,9 @@ class CommitClock extends ForwardingStore {
   committedAt: number | null = null;
   override write(box: string, changes: BoxChanges) {
     const done = super.write(box, changes);
-    if (box === 'box_log_events') void done.then(() => void (this.committedAt ??= performance.now()));
+    if (box === HiveBoxes.logEvents.name) void done.then(() => void (this.committedAt ??= performance.now()));
     return done;
   }
-}
-
-/** Thirteen days of evenly spaced statuses, then 150 of today up to an hour ago; the last one open. */
-function record(now: number): LogEvent[] {
-  const todayStart = TimeHelper.startOfLogDate(TimeHelper.logDateOf(now, 'CT'), 'CT');
-  const earlier = EVENTS - TODAY_EVENTS;
-  const starts = [
-    ...Array.from(
-      { length: earlier },
-      (_, i) => todayStart - (DAYS - 1) * DAY_MS + (i * (DAYS - 1) * DAY_MS) / earlier,
-    ),
-    ...Array.from({ length: TODAY_EVENTS }, (_, i) => todayStart + (i * (now - 3_600_000 - todayStart)) / TODAY_EVENTS),
-  ].map(Math.round);
-  return starts.map((at, i) => {
-    const code = CODES[i % CODES.length]!;
-    return sampleLogEvent({
-      logEventId: `0190a1b2-0000-7000-8000-${String(i).padStart(12, '0')}`,
-      eventTime: new EventTime(TimeHelper.logDateOf(at, 'CT'), at, starts[i + 1] ?? 0, 'CT'),
-      type: new Item(code, code),
-      recordStatus: new Item('ACTIVE', 'Active'),
-      recordOrigin: new Item('DRIVER', 'Driver'),
-      inspection: false,
-      sequenceNumber: i + 1,
-      sent: true,
-      comment: i % 3 === 0 ? 'Pre-trip inspection' : '',
-    });
-  });
-}
-
-function days(now: number): LogDaily[] {
-  return Array.from({ length: DAYS }, (_, i) =>
-    newLogDaily({
-      logDailyId: `0190a1b2-0000-7000-8000-0000000d${String(i).padStart(4, '0')}`,
-      companyId: 'c1',
-      driverId: 'd1',
-      logDate: TimeHelper.logDateOf(now - i * DAY_MS, 'CT'),
-    }),
-  );
 }
 
 /** Resolves once the frame drawn after this call has been painted. */
@@ -129,8 +83,7 @@ async function run(): Promise<LogTiming> {
   const provider = brandProvider(brand, false);
 
   const now = Date.now();
-  const events = record(now);
-  const logDailies = days(now);
+  const { events, days: logDailies } = driverRecord(now, EVENTS, {}, TODAY_EVENTS);
   const dbName = `log_bench_${now}`;
   const port = new CommitClock(new IndexedDbRecordStore(dbName));
   const hive = new HiveService(await HiveInit.create(port, new StoreRegistry()));
@@ -186,51 +139,14 @@ async function run(): Promise<LogTiming> {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 
-  let sequence = events.length;
-  const accepted = async () => ({});
-  const deps: EventFormDeps = {
-    now: () => Date.now(),
-    globalState: () => globalStateProvider.state,
-    publishLogEvents: (list, logDate) =>
-      globalStateProvider.notifier.updateLogEventsForLogsTableAndLogEvents(list, logDate),
-    timeZone: () => 'CT',
-    isLastLogDailyInList: () => false,
-    sequenceNumber: async () => ++sequence,
-    position: async () => null,
-    describePlace: async () => '',
-    odometerAndEngineHours: () => null,
-    isDeviceConnected: () => false,
-    api: { createLogEvent: accepted, upsertLogEvent: accepted },
-    store: hive,
-    reloadDay: () => logEventsViewModelProvider.invalidate(),
-    refreshHos: () => undefined,
-    close: () => undefined,
-    askStatus: async () => undefined,
-    // Each run adds its event a minute after the last one's start, inside the day's open status.
-    askTime: async () => {
-      const last = globalStateProvider.state.logEvents.at(-1)!.eventTime.timeStamp;
-      const at = TimeHelper.getDateTimeWithTimezone(last + 2 * 60_000, 'CT');
-      return { hour: at.getUTCHours(), minute: at.getUTCMinutes() };
-    },
-    afterFirstFrame: () => undefined,
-    newId: () => uuidv7(),
-  };
+  const deps = benchFormDeps(hive, events.length);
+  const committed = { reset: () => void (port.committedAt = null), at: () => port.committedAt };
   const saveMs: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    const vm = new EventFormViewModel(LogDaily.fromJson(today.toJson()), null, deps);
-    await vm.init();
-    await vm.pickTime();
-    if (!vm.form.isTimeValid) throw new Error('The bench picked a start the form refused.');
-    port.committedAt = null;
-    const before = globalStateProvider.state.logEvents.length;
-    const t = performance.now();
-    await vm.saveOnTap();
-    saveMs.push((port.committedAt ?? performance.now()) - t);
-    if (globalStateProvider.state.logEvents.length !== before + 1) throw new Error('The save kept no event.');
-    vm.dispose();
+    saveMs.push(await timedSave(today, deps, committed));
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  return { events: EVENTS, todayEvents: TODAY_EVENTS, paintMs, allCardsMs, days: DAYS, logsTabMs, saveMs };
+  return { events: EVENTS, todayEvents: TODAY_EVENTS, paintMs, allCardsMs, days: logDailies.length, logsTabMs, saveMs };
 }
 
 window.logTiming = run();

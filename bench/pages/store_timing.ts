@@ -5,17 +5,12 @@ import { EventTime } from '../../src/models/event_time';
 import { Item } from '../../src/models/item';
 import { LogDaily } from '../../src/models/log_daily';
 import type { LogEvent } from '../../src/models/log_event';
-import { sampleLogEvent, sampleVehicle } from '../../src/models/record_fixtures_a';
+import { sampleLogEvent } from '../../src/models/record_fixtures_a';
 import { WebAssets } from '../../src/platform/asset_port';
 import { loadBrowserSqlEngine } from '../../src/platform/browser_sql_engine';
-import { SystemClock } from '../../src/platform/clock';
-import { FakeDeviceInfo } from '../../src/platform/device_info';
-import { positionAt } from '../../src/platform/location_port';
-import { FakeNetworkTime } from '../../src/platform/network_time_port';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
-import { type BoxChanges, IndexedDbRecordStore } from '../../src/platform/record_store_port';
+import { IndexedDbRecordStore } from '../../src/platform/record_store_port';
 import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
-import { GlobalStateNotifier } from '../../src/providers/global_state_notifier';
 import { CityDatabase } from '../../src/services/city_database';
 import { HiveInit, RECORD_ADAPTER_REGISTRATIONS } from '../../src/services/hive/hive_init';
 import { HiveService } from '../../src/services/hive/hive_service';
@@ -23,26 +18,21 @@ import { StoreRegistry } from '../../src/models/store/store_codec';
 import { HiveBoxes } from '../../src/services/hive/hive_boxes';
 import { LogEventAdapter } from '../../src/models/log_event';
 import { openDB } from 'idb';
-import { BroadcastSource } from '../../src/core/stream';
 import { PreferencesStore } from '../../src/utils/preferences_store';
 import { RecordOrigin } from '../../src/utils/record_origin';
 import { SP } from '../../src/utils/sp_utility';
 import { StandardEvent } from '../../src/utils/standard_event';
 import { TimeHelper } from '../../src/utils/time_helper';
-import type { HosEngineDeps } from '../../src/hos/hos_dependencies';
-import { noDeviceHooks } from '../../src/hos/hos_device_hooks';
-import { configureMonitoring } from '../../src/hos/hos_monitor_deps';
 import { tick } from '../../src/hos/hos_minute_tick';
 import { pickStatus } from '../../src/pages/hos/view/hos_page_state';
-import { HosViewModel } from '../../src/hos/hos_view_model';
-import { ForwardingStore } from './forwarding_store';
+import { unframeRun } from '../../src/services/hive/run_frame';
+import { CountingStore, engineOver } from './bench_engine';
 
 // ?events=N scales the record at about 143 events a day (two weeks at the least).
 const EVENTS = Number(new URLSearchParams(location.search).get('events') ?? 2000);
 const DAYS = Math.max(14, Math.round(EVENTS / 143));
 const RUNS = 15;
 const DAY_MS = 86_400_000;
-const DALLAS = { latitude: 32.7767, longitude: -96.797 };
 
 export interface StoreTiming {
   events: number;
@@ -65,38 +55,6 @@ export interface StoreTiming {
 declare global {
   interface Window {
     storeTiming?: Promise<StoreTiming>;
-  }
-}
-
-/** Counts the transactions that reach IndexedDB. */
-class CountingStore extends ForwardingStore {
-  writes = 0;
-  /** When the first write of the log-event box since the last reset committed. */
-  eventsCommittedAt: number | null = null;
-  /** Records put or deleted by the writes of changes. */
-  records = 0;
-  override write(box: string, changes: BoxChanges) {
-    this.writes++;
-    this.records += changes.put.length + changes.delete.length;
-    const done = super.write(box, changes);
-    if (box === 'box_log_events') {
-      void done.then(() => {
-        this.eventsCommittedAt ??= performance.now();
-      });
-    }
-    return done;
-  }
-  override replace(box: string, values: readonly Uint8Array[]) {
-    this.writes++;
-    return super.replace(box, values);
-  }
-  override add(box: string, values: readonly Uint8Array[]) {
-    this.writes++;
-    return super.add(box, values);
-  }
-  override clear(box: string) {
-    this.writes++;
-    return super.clear(box);
   }
 }
 
@@ -132,70 +90,6 @@ function days(now: number): LogDaily[] {
   );
 }
 
-const accepted = async () => ({});
-const api = {
-  upsertLogEvent: accepted,
-  createLogEvent: accepted,
-  createLogDaily: accepted,
-  updateLogDaily: accepted,
-  updatePartialLogDaily: accepted,
-  getSyncStatus: async () => ({ sync: false }),
-  createTrip: accepted,
-  updateTrip: accepted,
-  createLogMaps: accepted,
-  createDriverStatuses: accepted,
-  updateDriverStatuses: accepted,
-  createVehicleStatuses: accepted,
-  updateVehicleStatuses: accepted,
-  upsertELD: accepted,
-  updateVehicle: async () => undefined,
-} as unknown as HosEngineDeps['apiClient'];
-
-function engineOver(hive: HiveService, events: LogEvent[], logDailies: LogDaily[], now: number): HosViewModel {
-  const clock = new SystemClock();
-  let sequence = events.length;
-  const deps: Partial<HosEngineDeps> = {
-    apiClient: api,
-    hiveService: hive,
-    clock,
-    globalState: new GlobalStateNotifier(),
-    deviceInfo: new FakeDeviceInfo(),
-    utilityService: { getSequenceNumber: async () => ++sequence },
-    network: {
-      isOnline: true,
-      checkNetwork: async () => true,
-      checkNetworkAfterReturn: async () => true,
-      onNetworkChange: new BroadcastSource<boolean>().stream,
-      postOfflineData: async () => undefined,
-    },
-    locationService: {
-      getLocation: async () => positionAt(DALLAS.latitude, DALLAS.longitude, { timestamp: clock.now(), accuracy: 5 }),
-      isLocationServiceEnabled: async () => true,
-      isLocationServiceFunctional: async () => true,
-      isPermissionAlwaysAllowed: async () => true,
-      isPermissionDenied: async () => false,
-    },
-    liveLocation: { lastSentAt: null, initConnection: async () => undefined, sendLocation: () => undefined },
-    bluetoothService: { getConnectedDevice: () => null, disconnectFromDevice: async () => undefined },
-    notificationService: { showNotificationWithSoundForMessage: async () => undefined },
-    positionStream: { watchPositions: () => () => undefined },
-  };
-  const engine = new HosViewModel(deps, { deviceHooks: noDeviceHooks });
-  configureMonitoring(engine, { networkTime: new FakeNetworkTime(clock) });
-  engine.callbacks = { openChangeStatusConfirmDialog: async () => true };
-  engine.timeZone = 'CT';
-  engine.timeZones = TimeHelper.checkSeason({ millis: now });
-  engine.companyId = events[0]!.companyId;
-  engine.driverId = events[0]!.driverId;
-  engine.vehicle = sampleVehicle();
-  engine.isOnline = true;
-  engine.deps.globalState.updateLogEvents([...events]);
-  engine.deps.globalState.updateLogDailies([...logDailies]);
-  engine.showLogDaily(logDailies[0]!.logDate);
-  engine.deps.globalState.updateCurrentStatus(engine.activeLogEvents.at(-1)!.type.copyWith());
-  return engine;
-}
-
 /** Lets the work a step left running (uploads, their store writes) finish before the next one. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
@@ -214,7 +108,7 @@ async function readingParts(dbName: string) {
     values = (await port.readEntries(box)).map((e) => e.value);
     readEventsMs.push(performance.now() - t);
     t = performance.now();
-    for (const v of values) registry.decode(LogEventAdapter, v);
+    for (const v of values) for (const part of unframeRun(v, box)) registry.decode(LogEventAdapter, part);
     decodeEventsMs.push(performance.now() - t);
     port.close();
   }

@@ -30,6 +30,7 @@ export interface StoredEvent {
   sent: boolean | null;
   odometer: number | null;
   engineHours: number | null;
+  comment: string | null;
 }
 
 declare global {
@@ -98,6 +99,7 @@ window.driverSession = {
       sent: e.sent,
       odometer: e.odometer,
       engineHours: e.engineHours,
+      comment: e.comment,
     }));
   },
 };

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { forbidden, requireAuth, requireCompany, requireCompanyVehicle, requireSelf, type Backend } from '../backend';
 import { decodeBase64Image, signatureKey } from '../file_storage';
 import { parseBody } from '../request_body';
-import { HttpError, json, type AuthInfo, type RequestContext, type Router } from '../router';
+import { HttpError, json, type AuthInfo, type Reply, type RequestContext, type Router } from '../router';
 import {
   NIL_ID,
   asNumber,
@@ -200,8 +200,16 @@ export function addLogRoutes(router: Router, backend: Backend): void {
   );
 }
 
-export function jsonRows(rows: { json: string }[]) {
-  return json(rows.map((r) => JSON.parse(r.json) as unknown));
+/**
+ * The rows' records as one JSON list. Each row holds the JSON text its record was stored as
+ * (made by `JSON.stringify`), so the list is joined from those texts, not parsed and written again.
+ */
+export function jsonRows(rows: { json: string }[]): Reply {
+  return {
+    status: 200,
+    body: `[${rows.map((r) => r.json).join(',')}]`,
+    contentType: 'application/json; charset=utf-8',
+  };
 }
 
 /** A UUID query parameter, lower-cased; anything else is a bad request. */

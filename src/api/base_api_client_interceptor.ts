@@ -51,10 +51,7 @@ export class BaseApiClientInterceptor implements Interceptor {
   }
 
   onResponse(response: HttpResponse): ResponseOutcome {
-    const body = response.data;
-    const text =
-      typeof body === 'string' ? body : body instanceof Uint8Array ? `<${body.length} bytes>` : JSON.stringify(body);
-    DevLog.log(scrubText(text ?? 'null', this.secrets()), { name: 'RESPONSE' });
+    DevLog.log(responseExcerpt(response.data, this.secrets()), { name: 'RESPONSE' });
     return nextResponse(response);
   }
 
@@ -79,4 +76,24 @@ export class BaseApiClientInterceptor implements Interceptor {
     const token = this.readToken();
     return token ? [token] : [];
   }
+}
+
+/** How much of an answer the developer log shows: a driver's whole record is tens of megabytes. */
+const EXCERPT_CHARS = 2000;
+/** Longer than any secret: one that begins inside the excerpt is scrubbed whole before the cut. */
+const SECRET_MARGIN = 512;
+
+/** The start of an answer's body as text, scrubbed; a list shows its length and first entries. */
+export function responseExcerpt(body: unknown, secrets: readonly string[]): string {
+  const text =
+    typeof body === 'string'
+      ? body
+      : body instanceof Uint8Array
+        ? `<${body.length} bytes>`
+        : Array.isArray(body)
+          ? `<list of ${body.length}> ${JSON.stringify(body.slice(0, 3))}`
+          : (JSON.stringify(body) ?? 'null');
+  if (text.length <= EXCERPT_CHARS) return scrubText(text, secrets);
+  const head = scrubText(text.slice(0, EXCERPT_CHARS + SECRET_MARGIN), secrets).slice(0, EXCERPT_CHARS);
+  return `${head}… (${text.length} characters)`;
 }

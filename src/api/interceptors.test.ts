@@ -4,7 +4,7 @@ import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import { Logger } from '../utils/logger';
 import { ERROR_ANSWER } from './api_frame';
 import { OFFLINE_MESSAGE } from './base_api_client_handler_interceptor';
-import { isBackendRequest } from './base_api_client_interceptor';
+import { isBackendRequest, responseExcerpt } from './base_api_client_interceptor';
 import { HttpFailure, type HttpRequest } from './http_client';
 import { ResponseValidator } from '../core/response_validator';
 import {
@@ -210,5 +210,29 @@ describe('the offline guard and failure recorder', () => {
     const answer = await e.clients.baseApiClient.upsertDVIR(dvir);
     expect(ResponseValidator.isAccepted(answer)).toBe(false);
     expect((await e.hive.getOfflineIds())?.listOf(OfflineSyncTypeEnum.dvirs)).toEqual(['not-an-id']);
+  });
+});
+
+describe('the answer as the developer log shows it', () => {
+  const token = 'tok-0123456789abcdef0123456789abcdef';
+  it.each([
+    ['a short text, scrubbed', `{"a":1,"t":"${token}"}`, (s: string) => s === '{"a":1,"t":"[redacted]"}'],
+    [
+      'a long text cut, a token across the cut scrubbed whole',
+      `${'x'.repeat(1990)}${token}${'y'.repeat(10_000)}`,
+      (s: string) =>
+        s.length < 2100 &&
+        !s.includes(token.slice(0, 10)) &&
+        s.endsWith(`(${1990 + token.length + 10_000} characters)`),
+    ],
+    [
+      'a list of 40,000 entries by its length and first three',
+      Array.from({ length: 40_000 }, (_, i) => ({ i })),
+      (s: string) => s === '<list of 40000> [{"i":0},{"i":1},{"i":2}]',
+    ],
+    ['bytes by their count', new Uint8Array(7), (s: string) => s === '<7 bytes>'],
+  ])('%s', (_case, body, holds) => {
+    const shown = responseExcerpt(body, [token]);
+    expect(holds(shown), shown.slice(0, 200)).toBe(true);
   });
 });

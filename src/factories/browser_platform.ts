@@ -19,6 +19,7 @@ import { CapacitorNativeChannelPort, type NativeChannelPort } from '../platform/
 import { HttpNetworkTime } from '../platform/network_time_port';
 import { CapacitorNotifications } from '../platform/notifications_port';
 import { CapacitorPreferences } from '../platform/preferences_port';
+import { platformStoreWriter } from '../platform/store_writer_port';
 import { platformPushMessaging } from '../platform/push_port';
 import { IndexedDbPhotoFiles } from '../platform/photo_file_port';
 import { IndexedDbRecordStore } from '../platform/record_store_port';
@@ -55,6 +56,7 @@ export async function browserPlatform(settings: AppSettings, env: SettingsSource
     preferences: new CapacitorPreferences(),
     secureStorage: new WebCryptoSecureStorage(),
     recordStore: new IndexedDbRecordStore(),
+    storeWriter: platformStoreWriter(),
     brandFiles: new FetchBrandFiles(base),
     assets: new WebAssets(base),
     sqlEngine: loadBrowserSqlEngine,

@@ -1,3 +1,4 @@
+import type { StoreWriterPort } from '../platform/store_writer_port';
 import type { PhotoFilePort } from '../platform/photo_file_port';
 import type { AppSettings, SettingsSource } from '../core/settings';
 import type { CredentialKeyPort } from '../platform/credential_key_port';
@@ -43,6 +44,8 @@ export interface ShellPlatform {
   preferences: PreferencesPort;
   secureStorage: SecureStoragePort;
   recordStore: RecordStorePort;
+  /** Who writes the record store when the app runs more than once over it (browser tabs); none: the only instance. */
+  storeWriter?: StoreWriterPort;
   brandFiles: BrandFilesPort;
   assets: AssetPort;
   sqlEngine: () => Promise<SqlEngine>;

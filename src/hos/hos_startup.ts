@@ -164,7 +164,7 @@ export async function setupState(notifier: GlobalStateNotifier, hive: HiveServic
   if (notifier.state.isLoaded) return;
   const logDailies = LogDailyUtility.sortLogDailies(await hive.getLogDailies());
   const logEvents = LogEventsUtility.withLinkedEnds(
-    [...(await hive.getLogEvents())].sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp),
+    [...(await hive.storedLogEvents())].sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp),
   );
   const activeLogEvents = LogEventsUtility.getActiveLogEvents(logEvents);
   const zone = SP.get(SPKey.timeZone);

@@ -621,7 +621,7 @@ describe('store layout of every record', () => {
       ['box_elds', 'Eld'],
       ['box_dvirs', 'Dvir'],
       ['box_log_dailies', 'LogDaily'],
-      ['box_log_events', 'LogEvent'],
+      ['box_log_event_days', 'LogEvent'],
       ['box_driver_status', 'DriverStatus'],
       ['box_trips', 'Trip'],
       ['box_log_maps', 'LogMap'],
@@ -635,7 +635,7 @@ describe('store layout of every record', () => {
     expect(BOXES_CLEARED_AT_SIGN_OUT.map((b) => b.name)).toEqual(
       words(
         'box_auth_user box_driver box_co_drivers box_company box_vehicle box_vehicles box_assigned_vehicles ' +
-          'box_log_dailies box_log_events box_dvirs box_elds box_log_maps box_trips box_driver_status',
+          'box_log_dailies box_log_event_days box_dvirs box_elds box_log_maps box_trips box_driver_status',
       ),
     );
   });

@@ -169,18 +169,42 @@ function isStoredRecord(v: StoreValue): v is StoredRecord {
 
 /** Short plain-ASCII texts are read without the platform decoder, whose call costs more than the copy. */
 const SHORT_TEXT = 64;
+/**
+ * The short texts read last, by a hash of their bytes: a driver's record repeats the same ids,
+ * names and codes in every event, and a text met again is handed out without a new string.
+ */
+const SEEN_SLOTS = 1024;
+const seenBytes: (Uint8Array | null)[] = new Array<Uint8Array | null>(SEEN_SLOTS).fill(null);
+const seenTexts: string[] = new Array<string>(SEEN_SLOTS).fill('');
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 function readText(bytes: Uint8Array): string {
   const n = bytes.length;
   if (n <= SHORT_TEXT) {
+    let hash = n;
     let ascii = true;
     for (let i = 0; i < n; i++) {
-      if (bytes[i]! >= 0x80) {
+      const b = bytes[i]!;
+      if (b >= 0x80) {
         ascii = false;
         break;
       }
+      hash = (Math.imul(hash, 31) + b) | 0;
     }
-    if (ascii) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+    if (ascii) {
+      const slot = hash & (SEEN_SLOTS - 1);
+      const seen = seenBytes[slot];
+      if (seen && seen.length === n && sameBytes(seen, bytes)) return seenTexts[slot]!;
+      const text = String.fromCharCode.apply(null, bytes as unknown as number[]);
+      // A copy, so the slot never keeps a large value alive.
+      seenBytes[slot] = bytes.slice();
+      seenTexts[slot] = text;
+      return text;
+    }
   }
   return decoder.decode(bytes);
 }

@@ -262,7 +262,7 @@ export class BlankViewModel extends ChangeNotifier {
   ): Promise<void> {
     const { hive, clock } = this.deps;
     const storedDailies = await hive.getLogDailies();
-    const sortedEvents = LogEventsUtility.withLinkedEnds(LogEventsUtility.sortLogEvents(await hive.getLogEvents()));
+    const sortedEvents = LogEventsUtility.withLinkedEnds(LogEventsUtility.sortLogEvents([...(await hive.storedLogEvents())]));
     const activeLogEvents = LogEventsUtility.getActiveLogEvents(sortedEvents);
     const timeZone = SP.get(SPKey.timeZone);
     const now = clock.now();

@@ -26,7 +26,15 @@ export const HiveBoxes = {
   elds: box<Eld>('box_elds', 12),
   dvirs: box<Dvir>('box_dvirs', 10),
   logDailies: box<LogDaily>('box_log_dailies', 17),
-  logEvents: box<LogEvent>('box_log_events', 18),
+  /**
+   * A value per day of events (the driver's whole record is months long, and one value per event
+   * reads several times slower); loaded beside the first paint, which needs none of it.
+   */
+  logEvents: box<LogEvent>('box_log_event_days', 18, {
+    runOf: (e) => e.eventTime.logDate,
+    loadLater: true,
+    formerName: 'box_log_events',
+  }),
   driverStatus: box<DriverStatus>('box_driver_status', 8),
   trips: box<Trip>('box_trips', 22),
   logMaps: box<LogMap>('box_log_maps', 19),

@@ -4,7 +4,10 @@ import { InMemorySecureStorage } from '../../platform/secure_storage_port';
 import { Company } from '../../models/company';
 import { Driver } from '../../models/driver';
 import { NIL_ID } from '../../core/json_fields';
+import { EventTime } from '../../models/event_time';
+import { registerRecordAdaptersA } from '../../models/index_adapters_a';
 import { LogDaily } from '../../models/log_daily';
+import { LogEventAdapter } from '../../models/log_event';
 import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
 import { sampleLogEvent, sampleVehicle } from '../../models/record_fixtures_a';
 import { SettingsModelOffline } from '../../models/settings_model_offline';
@@ -71,6 +74,34 @@ describe('HiveService', () => {
       ['e2', 7],
     ]);
     expect((await hive.getLogDailies()).map((d) => d.logDate)).toEqual(['2026/03/14']);
+  });
+
+  it("moves an installed app's events, one value each, into a value per day once, keeping every event and the order", async () => {
+    const installed = new InMemoryRecordStore();
+    const registry = new StoreRegistry();
+    registerRecordAdaptersA(registry);
+    const day = (date: string, n: number) =>
+      sampleLogEvent({
+        logEventId: `${date}-${n}`,
+        sequenceNumber: n,
+        eventTime: new EventTime(date, Date.UTC(2026, 2, Number(date.slice(-2)), n), 0, 'CT'),
+      });
+    // Today's layout: the box "box_log_events", one encoded event per value, unsorted.
+    const events = [day('2026/03/13', 1), day('2026/03/13', 2), day('2026/03/14', 3), day('2026/03/12', 9)];
+    await installed.open(['box_log_events']);
+    await installed.add(
+      'box_log_events',
+      events.map((e) => registry.encode(LogEventAdapter, e)),
+    );
+    await start(installed);
+    expect((await hive.getLogEvents()).map((e) => e.logEventId)).toEqual(events.map((e) => e.logEventId));
+    expect(installed.boxes.get('box_log_events')).toEqual([]);
+    expect(installed.boxes.get(HiveBoxes.logEvents.name)).toHaveLength(3);
+    // Started again, the events are read from the new layout as they were.
+    await start(installed);
+    expect((await hive.getLogEvents()).map((e) => [e.logEventId, e.sequenceNumber])).toEqual(
+      events.map((e) => [e.logEventId, e.sequenceNumber]),
+    );
   });
 
   it('hands out copies of log events but the stored instances of other records', async () => {

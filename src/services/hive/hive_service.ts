@@ -35,6 +35,14 @@ export class HiveService {
     return (await this.all(HiveBoxes.logEvents)).map((e) => e.copyWith());
   }
 
+  /**
+   * The stored events themselves, for the app-wide state, whose records are never edited (a
+   * change is a new record): written back, the unchanged ones cost nothing.
+   */
+  storedLogEvents(): Promise<readonly LogEvent[]> {
+    return this.all(HiveBoxes.logEvents);
+  }
+
   async setLogDailies(dailies: readonly LogDaily[]): Promise<void> {
     await this.replace(HiveBoxes.logDailies, dailies);
   }

@@ -104,26 +104,34 @@ describe('HiveStore writes only what changed', () => {
     await store.replace(items, list(10));
     const write = vi.spyOn(port, 'write');
     await store.replace(items, list(10));
+    await store.replace(items, store.values(items));
     expect(write).not.toHaveBeenCalled();
-    // A record changed in place after it was stored is written at the next replace.
-    const stored = store.values(items);
-    stored[3]!.name = 'renamed';
-    await store.replace(items, stored);
-    expect(write).toHaveBeenCalledTimes(1);
-    const { store: again } = await openStore(port);
-    expect(again.values(items)[3]!.name).toBe('renamed');
   });
 
-  it('writes a record changed in place at the retry of a write that failed', async () => {
+  it('reads the fields of the new records only: a stored instance is unchanged', async () => {
+    const { store } = await openStore();
+    await store.replace(items, list(200));
+    const fields = vi.spyOn(ItemAdapter, 'fields');
+    const stored = store.values(items);
+    await store.replace(items, [
+      ...stored.slice(0, 50),
+      new Item('IN', 'in'),
+      ...stored.slice(51),
+      new Item('END', 'end'),
+    ]);
+    expect(fields).toHaveBeenCalledTimes(2);
+    fields.mockRestore();
+  });
+
+  it('writes a new record at the retry of a write that failed', async () => {
     const { store, port } = await openStore();
     await store.replace(items, list(10));
-    const stored = store.values(items);
-    stored[7]!.code = 'EDITED';
+    const next = store.values(items).map((item, n) => (n === 7 ? new Item('EDITED', 'edited') : item));
     port.failWrites = new Error('quota exceeded');
-    await expect(store.replace(items, stored)).rejects.toThrow('quota exceeded');
+    await expect(store.replace(items, next)).rejects.toThrow('quota exceeded');
     port.failWrites = null;
     const write = vi.spyOn(port, 'write');
-    await store.replace(items, stored);
+    await store.replace(items, next);
     expect(write.mock.calls.map(([, c]) => c.put.length)).toEqual([1]);
     const { store: again } = await openStore(port);
     expect(again.values(items)[7]!.code).toBe('EDITED');
@@ -158,5 +166,86 @@ describe('HiveStore writes only what changed', () => {
     await store.clear(items);
     expect(write.mock.calls[0]![1]).toMatchObject({ clear: true, put: [], delete: [] });
     expect(port.boxes.get('box_items')).toEqual([]);
+  });
+});
+
+describe('HiveStore with a box stored in runs', () => {
+  // Runs by the first letter of the code: "A1 A2 B1" is stored as two values.
+  const days = box<Item>('box_days', 14, { runOf: (i) => i.code[0]!, formerName: 'box_items' });
+  const codes = (list: readonly Item[]) => list.map((i) => i.code);
+  const record = (spec: string) => spec.split(' ').map((c) => new Item(c, c.toLowerCase()));
+
+  async function openDays(port: InMemoryRecordStore) {
+    const registry = new StoreRegistry();
+    registry.register(ItemAdapter);
+    const store = new HiveStore(port, registry);
+    await store.openBoxes([days]);
+    return store;
+  }
+
+  it.each([
+    ['one appended to the last run', (l: Item[]) => [...l, new Item('C3', 'c3')], 1, 0],
+    ['a new run appended', (l: Item[]) => [...l, new Item('D1', 'd1')], 1, 0],
+    ['one changed in the first run', (l: Item[]) => l.map((i, n) => (n === 1 ? new Item('A9', 'a9') : i)), 1, 0],
+    ['a run removed', (l: Item[]) => l.filter((i) => i.code[0] !== 'B'), 0, 1],
+    ['nothing changed', (l: Item[]) => l, 0, 0],
+  ])('%s: the values written, and the records after a restart', async (_name, edit, puts, deletes) => {
+    const port = new InMemoryRecordStore();
+    const store = await openDays(port);
+    await store.replace(days, record('A1 A2 A3 B1 B2 C1 C2'));
+    expect(port.boxes.get('box_days')).toHaveLength(3);
+    const write = vi.spyOn(port, 'write');
+    const next = edit(store.values(days));
+    await store.replace(days, next);
+    const changes = write.mock.calls[0]?.[1] ?? { put: [], delete: [] };
+    expect([changes.put.length, changes.delete.length]).toEqual([puts, deletes]);
+    expect(codes((await openDays(port)).values(days))).toEqual(codes(next));
+  });
+
+  it('keeps the order of records whose runs come back', async () => {
+    const port = new InMemoryRecordStore();
+    const store = await openDays(port);
+    await store.replace(days, record('A1 B1 A2 B2'));
+    expect(port.boxes.get('box_days')).toHaveLength(4);
+    expect(codes((await openDays(port)).values(days))).toEqual(['A1', 'B1', 'A2', 'B2']);
+  });
+
+  it('moves a box of one value per record into runs once, without losing or reordering a record', async () => {
+    const port = new InMemoryRecordStore();
+    const { store: former } = await openStore(port);
+    await former.replace(items, record('A1 A2 B1 C1 C2'));
+    const before = port.boxes.get('box_items')!;
+    const store = await openDays(port);
+    expect(codes(store.values(days))).toEqual(['A1', 'A2', 'B1', 'C1', 'C2']);
+    expect(port.boxes.get('box_items')).toEqual([]);
+    expect(port.boxes.get('box_days')).toHaveLength(3);
+    // Once moved, a start reads the runs and writes nothing.
+    const write = vi.spyOn(port, 'write');
+    expect(codes((await openDays(port)).values(days))).toHaveLength(5);
+    expect(write).not.toHaveBeenCalled();
+    // A move cut short before the old box was emptied is made again, over what it had written.
+    await port.write('box_items', { delete: [], put: before.map((value, i) => ({ key: i + 1, value })) });
+    expect(codes((await openDays(port)).values(days))).toEqual(['A1', 'A2', 'B1', 'C1', 'C2']);
+    expect(port.boxes.get('box_days')).toHaveLength(3);
+  });
+
+  it('stores a record of a run in a box of one value per record as a value of its own', async () => {
+    const port = new InMemoryRecordStore();
+    const store = await openDays(port);
+    await store.replace(days, record('A1 A2 B1'));
+    await store.openBox(items);
+    const write = vi.spyOn(port, 'write');
+    await store.replace(items, store.values(days).slice(1));
+    const put = write.mock.calls[0]![1].put.map((e) => e.value);
+    expect(put.map((v) => v.byteLength === v.buffer.byteLength)).toEqual([true, true]);
+    const { store: again } = await openStore(port);
+    expect(codes(again.values(items))).toEqual(['A2', 'B1']);
+  });
+
+  it('refuses to load a value that is not a run', async () => {
+    const port = new InMemoryRecordStore();
+    await port.open(['box_days', 'box_items']);
+    await port.add('box_days', [new Uint8Array([9, 0, 0, 0, 1])]);
+    await expect(openDays(port)).rejects.toThrow('not a run of stored records');
   });
 });

@@ -1,0 +1,95 @@
+// How the driver's steps scale with the length of the record: 2,000, 10,000 and 40,000 events
+// (about 143 a day: two weeks, ten weeks, nine months), each step through the app's own paths in
+// Chromium on its real IndexedDB, built as the app is built (production React). Each row prints
+// its median and its target. The rows that need the whole app (sign-in, cold start, memory) come
+// from bench/scale_app.bench.ts. SCALE_SIZES (e.g. "2000,10000") picks the sizes.
+//   npx tsx bench/scale.bench.ts
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { chromium, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { chromiumPath } from '../e2e/chromium_path';
+import { median } from './browser_bench';
+import type { ScaleBench, ScaleSetup } from './pages/scale_timing';
+
+const SIZES = (process.env.SCALE_SIZES ?? '2000,10000,40000').split(',').map(Number);
+
+type Measure = Exclude<keyof ScaleBench, 'ready'>;
+interface Row {
+  label: string;
+  target: number;
+  measure: Measure;
+  runs: number;
+  /** CPU slowed this many times around the measure. */
+  slowdown?: number;
+}
+
+const ROWS: Row[] = [
+  // First: each save adds its event two minutes after the newest, which the status changes make now.
+  { label: 'event-form save to committed write', target: 30, measure: 'formSave', runs: 9 },
+  { label: 'status change, engine call to committed write', target: 20, measure: 'statusChange', runs: 11 },
+  { label: 'status change at 4x CPU throttling', target: 80, measure: 'statusChange', runs: 7, slowdown: 4 },
+  { label: 'minute tick', target: 5, measure: 'minuteTick', runs: 11 },
+  { label: 'violation calculation', target: 2, measure: 'violations', runs: 15 },
+  { label: 'eight-day PDF', target: 1000, measure: 'pdf', runs: 3 },
+  { label: 'log events page of a 150-event day, to first paint', target: 150, measure: 'logEventsPage', runs: 7 },
+  { label: 'Logs tab, first draw to first paint', target: 300, measure: 'logsTab', runs: 7 },
+];
+
+const fmt = (xs: readonly number[]) => `${median(xs).toFixed(1).padStart(8)} ms (min ${Math.min(...xs).toFixed(1)})`;
+
+async function sizeRows(page: Page, url: string, events: number): Promise<void> {
+  await page.goto(new URL(`bench/pages/scale_timing.html?events=${events}`, url).href);
+  await page.waitForFunction(() => window.scale !== undefined);
+  const setup: ScaleSetup = await page.evaluate(() => window.scale!.ready);
+  console.log(`\n${setup.events} events, ${setup.days} daily logs:`);
+  console.log(`  ${'store open before the first paint'.padEnd(54)} ${fmt(setup.openMs)}   target 50 ms`);
+  console.log(`  ${'  (the whole event list handed out)'.padEnd(54)} ${fmt(setup.wholeRecordMs)}`);
+  const cdp = await page.context().newCDPSession(page);
+  for (const row of ROWS) {
+    if (row.slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: row.slowdown });
+    const xs = await page.evaluate(([m, runs]) => window.scale![m as Measure](runs as number), [row.measure, row.runs]);
+    if (row.slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(`  ${row.label.padEnd(54)} ${fmt(xs)}   target ${row.target} ms`);
+  }
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env.E2E_APP_PORT ?? 0);
+  const outDir = mkdtempSync(join(tmpdir(), 'scale-bench-'));
+  const config = { configFile: false as const, plugins: [react()], logLevel: 'warn' as const, clearScreen: false };
+  await build({
+    ...config,
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/pages/scale_timing.html' } },
+  });
+  const server = await preview({
+    ...config,
+    build: { outDir },
+    preview: { port, strictPort: port !== 0, host: '127.0.0.1' },
+  });
+  const url = server.resolvedUrls!.local[0]!;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    for (const events of SIZES) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      page.setDefaultTimeout(600_000);
+      page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') console.error(`page console: ${msg.text()}`);
+      });
+      await sizeRows(page, url, events);
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,353 @@
+// The whole app over the local backend with a driver whose record is 2,000, 10,000 and 40,000
+// events long: the sign-in from the button to the vehicle page (the download reaching the store),
+// the signed-in start to the first paint, and the Logs tab from the tap to its first paint. Then,
+// at SCALE_MEMORY_EVENTS (2,000 unless set), the memory of a day of use: 50 status changes with
+// the Logs tab, a day's page and the HOS tab visited after each, the heap after a forced
+// collection against its size after the first change. SCALE_SIZES (e.g. "2000"; empty for none) picks the sizes.
+//   npx tsx bench/scale_app.bench.ts
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium_path';
+import { openDb } from '../server/db';
+import { SEED } from '../server/seed';
+import { startServer } from '../server/server';
+import { median } from './browser_bench';
+import { CODES, driverRecord } from './pages/driver_record';
+
+const SIZES = (process.env.SCALE_SIZES ?? '2000,10000,40000').split(',').filter(Boolean).map(Number);
+const MEMORY_EVENTS = Number(process.env.SCALE_MEMORY_EVENTS ?? 2000);
+const STARTS = 3;
+const appPort = Number(process.env.E2E_APP_PORT ?? 4760);
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 4761);
+const backend = `http://127.0.0.1:${backendPort}`;
+const app = `http://127.0.0.1:${appPort}/`;
+const work = mkdtempSync(join(tmpdir(), 'scale-app-bench-'));
+const driver = SEED.drivers[0]!;
+
+const env = {
+  ...process.env,
+  VITE_API_BASE_URL: `${backend}/`,
+  VITE_LOG_COLLECTOR_URL: backend,
+  VITE_CONNECTIVITY_CHECK_URL: backend,
+  VITE_LIVE_LOCATION_URL: `ws://127.0.0.1:${backendPort}`,
+  VITE_TIME_SERVER_URL: `${backend}/time`,
+  VITE_PING_URL: `${backend}/ping`,
+  VITE_PUBLIC_IP_URL: `${backend}/public-ip`,
+  VITE_STORAGE_BASE_URL: `${backend}/files`,
+  VITE_DEVICE_MODE: 'simulated',
+};
+
+const fmt = (xs: readonly number[], unit = 'ms') =>
+  `${median(xs).toFixed(0).padStart(7)} ${unit} (min ${Math.min(...xs).toFixed(0)})`;
+const row = (label: string, value: string, target: string) =>
+  console.log(`  ${label.padEnd(54)} ${value}   target ${target}`);
+
+/** A backend whose first driver holds `count` events and their daily logs. */
+async function seededBackend(count: number) {
+  const dbPath = join(work, `backend_${count}_${Date.now()}.db`);
+  await (await startServer({ port: 0, dbPath })).close();
+  const db = openDb(dbPath);
+  const now = Date.now();
+  const { events, days } = driverRecord(now, count, { companyId: SEED.companyId, driverId: driver.driverId });
+  const putEvent = db.prepare(
+    `INSERT INTO log_events (log_event_id, company_id, driver_id, vehicle_id, time_stamp, json, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const putDay = db.prepare(
+    `INSERT INTO log_dailies (log_daily_id, company_id, driver_id, log_date, json, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (const e of events) {
+      putEvent.run(
+        e.logEventId,
+        e.companyId,
+        e.driverId,
+        e.vehicle.vehicleId,
+        e.eventTime.timeStamp,
+        JSON.stringify(e.toJson()),
+        now,
+      );
+    }
+    for (const d of days) putDay.run(d.logDailyId, d.companyId, d.driverId, d.logDate, JSON.stringify(d.toJson()), now);
+  })();
+  db.close();
+  return startServer({ port: backendPort, dbPath, testRoutes: true });
+}
+
+const shown = (page: Page) => page.locator('section[data-route]:not([hidden])');
+
+/** Puts away what a driver may put away: the earlier sessions, the quick certification. */
+async function putAwayDialogs(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Active Sessions' }), async () => {
+    await page.keyboard.press('Escape');
+  });
+  // Under another dialog it waits until that one is answered.
+  await page.addLocatorHandler(
+    page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' }),
+    async (dialog) =>
+      dialog
+        .getByRole('button', { name: 'Close' })
+        .click({ timeout: 2000 })
+        .catch(() => undefined),
+    { noWaitAfter: true },
+  );
+}
+
+async function hosReady(page: Page): Promise<void> {
+  await page.waitForURL(/\/navbar$/, { timeout: 120_000 });
+  await page.locator('main[aria-label="Hours of service"]:not([aria-busy="true"])').waitFor({ timeout: 120_000 });
+}
+
+/**
+ * Resolves, in the page, at the first commit that puts events into the store (a sign-in's store
+ * is empty until the download is written in one transaction), with the time from the event
+ * download's request. Read in either layout of the event box.
+ */
+const DOWNLOAD_STORED = `new Promise((resolve) => {
+  const poll = () => {
+    const open = indexedDB.open('record_store');
+    open.onsuccess = () => {
+      const db = open.result;
+      const boxes = ['box_log_event_days', 'box_log_events'].filter((b) => db.objectStoreNames.contains(b));
+      if (boxes.length === 0) return (db.close(), setTimeout(poll, 50));
+      const tx = db.transaction(boxes);
+      const counts = boxes.map((b) => tx.objectStore(b).count());
+      tx.oncomplete = () => {
+        db.close();
+        const request = performance.getEntriesByType('resource').find((r) => r.name.endsWith('/eld/dashboard/logevents'));
+        if (counts.some((c) => c.result > 0) && request) resolve(performance.now() - request.startTime);
+        else setTimeout(poll, 50);
+      };
+    };
+    open.onerror = () => setTimeout(poll, 50);
+  };
+  poll();
+})`;
+
+/** Signs in; the time from the button to the vehicle page, and the event download's size and time to the store. */
+async function signIn(page: Page): Promise<{ ms: number; download: string; toStore: number }> {
+  await page.goto(app);
+  await page.waitForURL(/\/login$/);
+  await shown(page)
+    .getByPlaceholder('Username', { exact: true })
+    .or(shown(page).getByLabel('Login', { exact: true }))
+    .fill(driver.userName);
+  await shown(page)
+    .getByPlaceholder('Password', { exact: true })
+    .or(shown(page).getByLabel('Password', { exact: true }))
+    .fill(driver.password);
+  let download = '';
+  page.on('response', (res) => {
+    if (!res.url().endsWith('/eld/dashboard/logevents')) return;
+    void res
+      .request()
+      .sizes()
+      .then((s) => {
+        const encoding = res.headers()['content-encoding'] ?? 'none';
+        download = `${(s.responseBodySize / 1e6).toFixed(1)} MB over the wire (${encoding})`;
+      });
+  });
+  const t = Date.now();
+  await shown(page)
+    .getByRole('button', { name: /^(Login|Log In)$/ })
+    .click();
+  const stored = page.evaluate(DOWNLOAD_STORED) as Promise<number>;
+  await shown(page).getByRole('tab', { name: 'ELD' }).waitFor({ timeout: 300_000 });
+  const ms = Date.now() - t;
+  await page.waitForURL(/\/vehicle_eld_select$/);
+  return { ms, download, toStore: await stored };
+}
+
+/** From wherever the start lands (the vehicle page without a unit connected) on to the HOS tab. */
+async function onToHosTab(page: Page): Promise<void> {
+  await page.waitForURL(/\/(vehicle_eld_select|navbar)$/, { timeout: 120_000 });
+  if (page.url().endsWith('/navbar')) return hosReady(page);
+  await shown(page).getByRole('button', { name: 'Continue disconnected' }).click();
+  await shown(page)
+    .getByRole('button', { name: /Vehicle: 101/ })
+    .click();
+  await hosReady(page);
+}
+
+/**
+ * Taps the Logs tab from inside the page and times it to the frame that shows the first day card.
+ * A text, so the bundler's helpers around named functions do not reach the page.
+ */
+const TAP_LOGS = `new Promise((resolve, reject) => {
+  const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.trim() === 'Logs');
+  if (!tab) return reject(new Error('No Logs tab.'));
+  const t = performance.now();
+  tab.click();
+  const check = () => {
+    if (document.querySelector('main[aria-label="Logs"] [data-testid^="log-daily-card-"]'))
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t), 0));
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+const tapLogs = (page: Page): Promise<number> => page.evaluate(TAP_LOGS) as Promise<number>;
+
+async function newPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
+  await putAwayDialogs(page);
+  return page;
+}
+
+/** A phone's screen, near Chicago. */
+const driverContext = (browser: Browser) =>
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: 41.8781, longitude: -87.6298 },
+    permissions: ['geolocation'],
+  });
+
+async function sizeRows(browser: Browser, count: number): Promise<void> {
+  const server = await seededBackend(count);
+  const context = await driverContext(browser);
+  try {
+    let page = await newPage(context);
+    const signedIn = await signIn(page);
+    await onToHosTab(page);
+    console.log(`\n${count} events at the backend:`);
+    row('sign-in, button to the vehicle page', fmt([signedIn.ms]), '3000 ms');
+    console.log(`    the event download: ${signedIn.download}`);
+    row('  the event download, request to committed store write', fmt([signedIn.toStore]), '3000 ms');
+    const paints: number[] = [];
+    const storeOpen: number[] = [];
+    const taps: number[] = [];
+    for (let r = 0; r < STARTS; r++) {
+      await page.close();
+      page = await newPage(context);
+      await page.goto(app);
+      await page.waitForFunction(() => performance.getEntriesByName('first-route-paint').length > 0, null, {
+        timeout: 120_000,
+      });
+      const start = await page.evaluate(() => ({
+        paint: performance.getEntriesByName('first-route-paint')[0]!.startTime,
+        store: performance.getEntriesByName('start-up: record store')[0]?.duration ?? NaN,
+      }));
+      paints.push(start.paint);
+      storeOpen.push(start.store);
+      await onToHosTab(page);
+      await page.waitForTimeout(1000);
+      taps.push(await tapLogs(page));
+    }
+    row('signed-in start to the first paint', fmt(paints), '1000 ms');
+    row('  of which the start-up step "record store"', fmt(storeOpen), '50 ms');
+    row('Logs tab, tap to first paint', fmt(taps), '300 ms');
+    await page.close();
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+/** 50 status changes, each followed by the Logs tab, a day's page and the HOS tab. */
+async function memoryRows(browser: Browser, count: number): Promise<void> {
+  const server = await seededBackend(count);
+  const context = await driverContext(browser);
+  try {
+    const page = await newPage(context);
+    await signIn(page);
+    await onToHosTab(page);
+    // A change asks for a comment, at times a while after: the driver picks the first one offered.
+    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Comment' }), async (comment) => {
+      await comment.getByRole('button', { name: /^(Break|Rest)$/ }).click();
+      await comment.getByRole('button', { name: 'Confirm' }).click();
+    });
+    const cdp = await context.newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+    };
+    // The buttons' names: the full name, and the short label where that does not hold it.
+    const names: Record<string, string> = { OFF: 'Off Duty', SB: 'Sleeper Berth, SB' };
+    let current = CODES[(count - 1) % CODES.length]!;
+    let afterFirst = 0;
+    const sizes: number[] = [];
+    for (let i = 0; i < 50; i++) {
+      const next = current === 'OFF' ? 'SB' : 'OFF';
+      await shown(page).getByRole('button', { name: names[next], exact: true }).first().click();
+      const noLocation = page.getByRole('dialog', { name: 'Location not found' });
+      const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm changing status to' });
+      await noLocation.or(confirm).waitFor();
+      if (await noLocation.isVisible()) {
+        await noLocation.getByLabel('Current location').fill('Joliet, IL');
+        await noLocation.getByRole('button', { name: 'Confirm' }).click();
+      } else {
+        await confirm.getByRole('button', { name: 'Change status' }).click();
+      }
+      await page.getByRole('dialog').filter({ hasText: 'Confirm changing status to' }).waitFor({ state: 'detached' });
+      current = next;
+      await page.getByRole('tab', { name: 'Logs' }).click();
+      await page.locator('main[aria-label="Logs"] [data-testid^="log-daily-card-"]').first().click();
+      await shown(page).getByRole('main', { name: 'Log events' }).waitFor();
+      await shown(page).getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await hosReady(page);
+      if (i === 0 || i % 10 === 9) {
+        await page.waitForTimeout(300);
+        const size = await heap();
+        sizes.push(size);
+        if (i === 0) afterFirst = size;
+      }
+    }
+    const last = sizes.at(-1)!;
+    console.log(
+      `\nmemory, ${count} events, 50 status changes with the Logs tab, a day's page and the HOS tab after each:`,
+    );
+    row('JS heap after forced collection, after the first change', `${afterFirst.toFixed(1).padStart(7)} MB`, '');
+    row('  after the 50th, growth', `${(last - afterFirst).toFixed(2).padStart(7)} MB`, '<= 2 MB');
+    console.log(`    after the 1st, 10th, 20th, ... 50th: ${sizes.map((s) => s.toFixed(1)).join(', ')} MB`);
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+const built = spawnSync(
+  'node_modules/.bin/vite',
+  ['build', '--outDir', join(work, 'app'), '--emptyOutDir', '--logLevel', 'error'],
+  { env, stdio: 'inherit' },
+);
+if (built.status !== 0) throw new Error('The build failed.');
+const preview: ChildProcess = spawn(
+  'node_modules/.bin/vite',
+  ['preview', '--outDir', join(work, 'app'), '--port', String(appPort), '--strictPort', '--host', '127.0.0.1'],
+  { env, detached: true, stdio: 'ignore' },
+);
+try {
+  for (let i = 0; i < 100; i++) {
+    if (
+      await fetch(app).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--js-flags=--expose-gc'],
+  });
+  try {
+    for (const count of SIZES) await sizeRows(browser, count);
+    if (MEMORY_EVENTS > 0) await memoryRows(browser, MEMORY_EVENTS);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  try {
+    process.kill(-preview.pid!, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+  rmSync(work, { recursive: true, force: true });
+}
