@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
 import { fillSignIn, pageErrors, shown } from './entry_helpers';
-import { dismissQuickCertification, putOffQuickCertification } from './hos_helpers';
+import { commentWith, dismissQuickCertification, putOffQuickCertification } from './hos_helpers';
 
 // The menu's driver-record screens over the real app and the local backend, as a driver uses them:
 // the office's change requests, sessions on two devices, the photo and the settings.
@@ -12,9 +12,6 @@ const SAM = { user: 'srivera', password: 'Prairie-Sam-2026', id: '0193a000-0000-
 const ALEX_ID = '0193a000-0000-7000-8000-000000000101';
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
-// These flows pass in their own project on a fresh backend, but after the whole run the second
-// seeded driver's sign-in stays on the sign-in screen; they wait until that is understood.
-test.fixme(true, "the second seeded driver's sign-in after the whole run");
 
 interface StoredEvent {
   logEventId: string;
@@ -24,6 +21,12 @@ interface StoredEvent {
   type: { code: string };
   recordStatus: { code: string };
   eventDataCheck?: string;
+}
+
+interface Trip {
+  tripId: string;
+  driverId: string;
+  timestampEnd?: number | string | null;
 }
 
 async function rows<T>(page: Page, table: string): Promise<T[]> {
@@ -79,10 +82,11 @@ function officeRequest(base: StoredEvent & Record<string, unknown>, logDate: str
 
 // The page's clock starts at the real time, so on some runs the drive runs past midnight in the
 // driver's zone: the review then has two days, and the HOS screen offers the new day to certify.
-// Passes alone and in its own project on a fresh backend; after the other projects have changed the
-// seeded driver's days the unidentified-events prompt does not come up within the page's fast clock.
-test.fixme('driving recorded while nobody was signed in: the driver claims the drive and leaves the rest', async ({ page }) => {
+test('driving recorded while nobody was signed in: the driver claims the drive and leaves the rest', async ({ page }) => {
   test.setTimeout(90_000);
+  // The driver's own records of the earlier files stay out of the counts below.
+  const before = new Set((await rows<StoredEvent>(page, 'log_events')).map((e) => e.logEventId));
+  const tripsBefore = new Set((await rows<Trip>(page, 'trips')).map((t) => t.tripId));
   await page.clock.install();
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
@@ -93,8 +97,16 @@ test.fixme('driving recorded while nobody was signed in: the driver claims the d
   await shown(page).getByRole('button', { name: 'Scan' }).click();
   await page.getByRole('dialog', { name: 'Devices' }).getByRole('button', { name: /AK500-1A01/ }).click();
   await expect(page.getByText('Connected successfully!')).toBeVisible();
+  // The prompt waits while the driver answers what the HOS tab asked first: the comment of an
+  // automatic On Duty the earlier files left, and a day to certify, which he puts off.
   const prompt = page.getByRole('dialog').filter({ hasText: /^Unidentified Events \(\d+\)/ });
-  for (let i = 0; i < 20 && !(await prompt.isVisible()); i++) await page.clock.runFor(15_000);
+  const comment = page.getByRole('dialog', { name: 'Comment' });
+  const certify = page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
+  for (let i = 0; i < 40 && !(await prompt.isVisible()); i++) {
+    if (await comment.isVisible()) await commentWith(page, 'PTI');
+    else if (await certify.isVisible()) await certify.getByRole('button', { name: 'Close' }).click();
+    else await page.clock.runFor(15_000);
+  }
   await expect(prompt).toBeVisible();
   await prompt.getByRole('button', { name: 'Navigate' }).click();
   // From here the page's time runs on, so the screens settle as they would in the driver's hands.
@@ -116,7 +128,7 @@ test.fixme('driving recorded while nobody was signed in: the driver claims the d
   await review.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(review).toHaveCount(0, { timeout: 30_000 });
 
-  const events = await rows<StoredEvent>(page, 'log_events');
+  const events = (await rows<StoredEvent>(page, 'log_events')).filter((e) => !before.has(e.logEventId));
   const codes = (driverId: string, status: string) =>
     events.filter((e) => e.driverId === driverId && e.recordStatus.code === status).map((e) => e.type.code);
   // The drive (with its hourly records of the same day) is the driver's now; each unit record it came from is retired.
@@ -128,10 +140,11 @@ test.fixme('driving recorded while nobody was signed in: the driver claims the d
   expect(left).toContain('ON');
   expect(left).not.toContain('D');
   // One trip for the claimed drive, ended where the driver's drive ended, with a sample per claimed record.
-  const trips = (await rows<{ driverId: string; timestampEnd?: number | string | null }>(page, 'trips')).filter((t) => t.driverId === ALEX_ID);
+  const trips = (await rows<Trip>(page, 'trips')).filter((t) => !tripsBefore.has(t.tripId) && t.driverId === ALEX_ID);
   expect(trips).toHaveLength(1);
   expect(Number(trips[0]!.timestampEnd ?? 0)).toBeGreaterThan(0);
-  expect((await rows<{ driverId: string }>(page, 'log_maps')).filter((m) => m.driverId === ALEX_ID)).toHaveLength(claimed.length);
+  const samples = (await rows<{ tripId: string; driverId: string }>(page, 'log_maps')).filter((m) => m.tripId === trips[0]!.tripId);
+  expect(samples.filter((m) => m.driverId === ALEX_ID)).toHaveLength(claimed.length);
 });
 
 test('the office proposes two edits: the driver accepts one and rejects the other', async ({ page }) => {
