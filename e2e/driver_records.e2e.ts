@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
 import { fillSignIn, pageErrors, shown } from './entry_helpers';
-import { commentWith, dismissQuickCertification, putOffQuickCertification } from './hos_helpers';
+import { commentWith, dismissQuickCertification, hosTabReady, putOffQuickCertification } from './hos_helpers';
 
 // The menu's driver-record screens over the real app and the local backend, as a driver uses them:
 // the office's change requests, sessions on two devices, the photo and the settings.
@@ -10,6 +10,7 @@ import { commentWith, dismissQuickCertification, putOffQuickCertification } from
 const backend = `http://127.0.0.1:${BACKEND_PORT}`;
 const SAM = { user: 'srivera', password: 'Prairie-Sam-2026', id: '0193a000-0000-7000-8000-000000000102', vehicle: '102' };
 const ALEX_ID = '0193a000-0000-7000-8000-000000000101';
+const VEHICLE_101 = '0193a000-0000-7000-8000-000000000201';
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
@@ -116,6 +117,12 @@ test('driving recorded while nobody was signed in: the driver claims the drive a
   await putOffQuickCertification(page);
   const review = shown(page).getByRole('main', { name: 'Unidentified Events' });
   await expect(review.getByRole('listitem').first()).toBeVisible();
+  // The drive's card tells when it began and that it lasted hours; no text of a card is cut.
+  await expect(review.getByRole('listitem').filter({ hasText: /^D\d/ }).first()).toHaveText(/^D\d{1,2}:\d{2} [AP]M, [1-9]\d*h \d+m/);
+  const cut = await review.locator('[role="listitem"] span').evaluateAll((spans) =>
+    spans.filter((e) => e.children.length === 0 && e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
+  );
+  expect(cut).toEqual([]);
   // Every event starts claimed: the driver leaves all of each day, then claims the drive.
   const days = review.getByRole('tab');
   for (let i = 0; i < (await days.count()); i++) {
@@ -145,6 +152,70 @@ test('driving recorded while nobody was signed in: the driver claims the drive a
   expect(Number(trips[0]!.timestampEnd ?? 0)).toBeGreaterThan(0);
   const samples = (await rows<{ tripId: string; driverId: string }>(page, 'log_maps')).filter((m) => m.tripId === trips[0]!.tripId);
   expect(samples.filter((m) => m.driverId === ALEX_ID)).toHaveLength(claimed.length);
+});
+
+test('a save that leaves the events of a day not loaded: the counts and the review show the same events', async ({ page }) => {
+  await page.goto('/');
+  await fillSignIn(page, 'amorgan', 'Prairie-Alex-2026');
+  await shown(page).getByRole('button', { name: 'Continue disconnected' }).click({ timeout: 30_000 });
+  await shown(page).getByRole('button', { name: /Vehicle: 101/ }).click();
+  await hosTabReady(page);
+  await putOffQuickCertification(page);
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Comment' }), () => commentWith(page, 'PTI'));
+
+  // The unit's records of two days wait on this phone: one of today, one of a day long before the
+  // driver's loaded logs. Both are the carrier's at the backend, as the unit's upload left them.
+  const own = (await rows<StoredEvent & { vehicle?: Record<string, unknown> | null }>(page, 'log_events')).find(
+    (e) => e.driverId === ALEX_ID && e.vehicle,
+  )!;
+  const days = (await rows<{ driverId: string; logDate: string }>(page, 'log_dailies'))
+    .filter((d) => d.driverId === ALEX_ID)
+    .map((d) => d.logDate)
+    .sort();
+  const today = days.at(-1)!;
+  const [y, m, d] = days[0]!.split('/').map(Number);
+  const longBefore = new Date(Date.UTC(y!, m! - 1, d! - 30)).toISOString().slice(0, 10).replace(/-/g, '/');
+  const unit = (logDate: string, at: number, code: string, n: number) => ({
+    ...own,
+    logEventId: randomUUID(),
+    driverId: '00000000-0000-0000-0000-000000000000',
+    vehicle: { ...own.vehicle, vehicleId: VEHICLE_101 },
+    eventTime: { ...own.eventTime, logDate, timeStamp: at, timeStampEnd: at },
+    type: { code, name: code },
+    recordStatus: { code: 'ACTIVE', name: 'active' },
+    recordOrigin: { code: 'UNIDENTIFIED_DRIVER', name: 'Unidentified driver' },
+    sequenceNumber: 9100 + n,
+  });
+  const now = Date.now();
+  const kept = [
+    unit(longBefore, now - 30 * 86_400_000, 'D', 1),
+    unit(longBefore, now - 30 * 86_400_000 + 3_600_000, 'ON', 2),
+    unit(today, now - 20 * 60_000, 'D', 3),
+    unit(today, now - 10 * 60_000, 'ON', 4),
+  ];
+  for (const e of kept) expect((await page.request.post(`${backend}/__test__/logevents`, { data: e })).ok()).toBe(true);
+  await page.evaluate((text) => localStorage.setItem('CapacitorStorage.storedEvents', text), JSON.stringify(kept));
+  await page.goto('/');
+  await hosTabReady(page);
+
+  // The menu counts what the review shows: today's two records.
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  const entry = shown(page).getByRole('button', { name: /^\d+ Unidentified$/ });
+  await expect(entry).toHaveAccessibleName('2 Unidentified', { timeout: 30_000 });
+  await entry.click();
+  const review = shown(page).getByRole('main', { name: 'Unidentified Events' });
+  await expect(review.getByRole('listitem')).toHaveCount(2);
+  await review.getByRole('button', { name: 'Reject all' }).click();
+  await review.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(review).toHaveCount(0, { timeout: 30_000 });
+
+  // The day long before stays on the phone, but nothing counts it that the review cannot show.
+  await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();
+  await expect(entry).toHaveCount(0);
+  const left = await page.evaluate(() => localStorage.getItem('CapacitorStorage.storedEvents') ?? '');
+  expect((JSON.parse(left || '[]') as { eventTime: { logDate: string } }[]).map((e) => e.eventTime.logDate)).toEqual([longBefore, longBefore]);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText('Unidendtified Driving Data Diag.')).toHaveCount(0);
 });
 
 test('the office proposes two edits: the driver accepts one and rejects the other', async ({ page }) => {
