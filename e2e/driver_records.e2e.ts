@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
 import { fillSignIn, pageErrors, shown } from './entry_helpers';
-import { commentWith, dismissQuickCertification, hosTabReady, putOffQuickCertification } from './hos_helpers';
+import { commentWith, dismissQuickCertification, onHosTabWithoutUnit, putOffQuickCertification } from './hos_helpers';
 
 // The menu's driver-record screens over the real app and the local backend, as a driver uses them:
 // the office's change requests, sessions on two devices, the photo and the settings.
@@ -103,10 +103,17 @@ test('driving recorded while nobody was signed in: the driver claims the drive a
   const prompt = page.getByRole('dialog').filter({ hasText: /^Unidentified Events \(\d+\)/ });
   const comment = page.getByRole('dialog', { name: 'Comment' });
   const certify = page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
-  for (let i = 0; i < 40 && !(await prompt.isVisible()); i++) {
-    if (await comment.isVisible()) await commentWith(page, 'PTI');
-    else if (await certify.isVisible()) await certify.getByRole('button', { name: 'Close' }).click();
-    else await page.clock.runFor(15_000);
+  // The page's time stands still between steps, so a dialog that steps aside for another is not
+  // waited for: each answer is tried once, and time moves on a little after it.
+  const tap = (button: Locator) => button.click({ timeout: 3000 }).then(() => true, () => false);
+  for (let i = 0; i < 60 && !(await prompt.isVisible()); i++) {
+    let answered = false;
+    if (await comment.isVisible()) {
+      answered = (await tap(comment.getByRole('button', { name: 'PTI' }))) && (await tap(comment.getByRole('button', { name: 'Confirm' })));
+    } else if (await certify.isVisible()) {
+      answered = await tap(certify.getByRole('button', { name: 'Close' }));
+    }
+    await page.clock.runFor(answered ? 1000 : 15_000);
   }
   await expect(prompt).toBeVisible();
   await prompt.getByRole('button', { name: 'Navigate' }).click();
@@ -157,9 +164,8 @@ test('driving recorded while nobody was signed in: the driver claims the drive a
 test('a save that leaves the events of a day not loaded: the counts and the review show the same events', async ({ page }) => {
   await page.goto('/');
   await fillSignIn(page, 'amorgan', 'Prairie-Alex-2026');
-  await shown(page).getByRole('button', { name: 'Continue disconnected' }).click({ timeout: 30_000 });
-  await shown(page).getByRole('button', { name: /Vehicle: 101/ }).click();
-  await hosTabReady(page);
+  await expect(shown(page).getByRole('button', { name: 'Continue disconnected' })).toBeVisible({ timeout: 30_000 });
+  await onHosTabWithoutUnit(page);
   await putOffQuickCertification(page);
   await page.addLocatorHandler(page.getByRole('dialog', { name: 'Comment' }), () => commentWith(page, 'PTI'));
 
@@ -196,7 +202,7 @@ test('a save that leaves the events of a day not loaded: the counts and the revi
   for (const e of kept) expect((await page.request.post(`${backend}/__test__/logevents`, { data: e })).ok()).toBe(true);
   await page.evaluate((text) => localStorage.setItem('CapacitorStorage.storedEvents', text), JSON.stringify(kept));
   await page.goto('/');
-  await hosTabReady(page);
+  await onHosTabWithoutUnit(page);
 
   // The menu counts what the review shows: today's two records.
   await page.getByRole('tab', { name: 'Menu' }).click();
@@ -213,7 +219,10 @@ test('a save that leaves the events of a day not loaded: the counts and the revi
   await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();
   await expect(entry).toHaveCount(0);
   const left = await page.evaluate(() => localStorage.getItem('CapacitorStorage.storedEvents') ?? '');
-  expect((JSON.parse(left || '[]') as { eventTime: { logDate: string } }[]).map((e) => e.eventTime.logDate)).toEqual([longBefore, longBefore]);
+  // The store may keep the list's text as a JSON text of its own.
+  const read = JSON.parse(left || '[]') as unknown;
+  const list = (typeof read === 'string' ? JSON.parse(read) : read) as { eventTime: { logDate: string } }[];
+  expect(list.map((e) => e.eventTime.logDate)).toEqual([longBefore, longBefore]);
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText('Unidendtified Driving Data Diag.')).toHaveCount(0);
 });
