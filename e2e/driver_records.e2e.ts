@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
 import { fillSignIn, pageErrors, shown } from './entry_helpers';
-import { dismissQuickCertification, putOffQuickCertification } from './hos_helpers';
+import { commentWith, dismissQuickCertification, onHosTabWithoutUnit, putOffQuickCertification } from './hos_helpers';
 
 // The menu's driver-record screens over the real app and the local backend, as a driver uses them:
 // the office's change requests, sessions on two devices, the photo and the settings.
@@ -10,11 +10,9 @@ import { dismissQuickCertification, putOffQuickCertification } from './hos_helpe
 const backend = `http://127.0.0.1:${BACKEND_PORT}`;
 const SAM = { user: 'srivera', password: 'Prairie-Sam-2026', id: '0193a000-0000-7000-8000-000000000102', vehicle: '102' };
 const ALEX_ID = '0193a000-0000-7000-8000-000000000101';
+const VEHICLE_101 = '0193a000-0000-7000-8000-000000000201';
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
-// These flows pass in their own project on a fresh backend, but after the whole run the second
-// seeded driver's sign-in stays on the sign-in screen; they wait until that is understood.
-test.fixme(true, "the second seeded driver's sign-in after the whole run");
 
 interface StoredEvent {
   logEventId: string;
@@ -24,6 +22,12 @@ interface StoredEvent {
   type: { code: string };
   recordStatus: { code: string };
   eventDataCheck?: string;
+}
+
+interface Trip {
+  tripId: string;
+  driverId: string;
+  timestampEnd?: number | string | null;
 }
 
 async function rows<T>(page: Page, table: string): Promise<T[]> {
@@ -79,10 +83,11 @@ function officeRequest(base: StoredEvent & Record<string, unknown>, logDate: str
 
 // The page's clock starts at the real time, so on some runs the drive runs past midnight in the
 // driver's zone: the review then has two days, and the HOS screen offers the new day to certify.
-// Passes alone and in its own project on a fresh backend; after the other projects have changed the
-// seeded driver's days the unidentified-events prompt does not come up within the page's fast clock.
-test.fixme('driving recorded while nobody was signed in: the driver claims the drive and leaves the rest', async ({ page }) => {
+test('driving recorded while nobody was signed in: the driver claims the drive and leaves the rest', async ({ page }) => {
   test.setTimeout(90_000);
+  // The driver's own records of the earlier files stay out of the counts below.
+  const before = new Set((await rows<StoredEvent>(page, 'log_events')).map((e) => e.logEventId));
+  const tripsBefore = new Set((await rows<Trip>(page, 'trips')).map((t) => t.tripId));
   await page.clock.install();
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
@@ -93,8 +98,23 @@ test.fixme('driving recorded while nobody was signed in: the driver claims the d
   await shown(page).getByRole('button', { name: 'Scan' }).click();
   await page.getByRole('dialog', { name: 'Devices' }).getByRole('button', { name: /AK500-1A01/ }).click();
   await expect(page.getByText('Connected successfully!')).toBeVisible();
+  // The prompt waits while the driver answers what the HOS tab asked first: the comment of an
+  // automatic On Duty the earlier files left, and a day to certify, which he puts off.
   const prompt = page.getByRole('dialog').filter({ hasText: /^Unidentified Events \(\d+\)/ });
-  for (let i = 0; i < 20 && !(await prompt.isVisible()); i++) await page.clock.runFor(15_000);
+  const comment = page.getByRole('dialog', { name: 'Comment' });
+  const certify = page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
+  // The page's time stands still between steps, so a dialog that steps aside for another is not
+  // waited for: each answer is tried once, and time moves on a little after it.
+  const tap = (button: Locator) => button.click({ timeout: 3000 }).then(() => true, () => false);
+  for (let i = 0; i < 60 && !(await prompt.isVisible()); i++) {
+    let answered = false;
+    if (await comment.isVisible()) {
+      answered = (await tap(comment.getByRole('button', { name: 'PTI' }))) && (await tap(comment.getByRole('button', { name: 'Confirm' })));
+    } else if (await certify.isVisible()) {
+      answered = await tap(certify.getByRole('button', { name: 'Close' }));
+    }
+    await page.clock.runFor(answered ? 1000 : 15_000);
+  }
   await expect(prompt).toBeVisible();
   await prompt.getByRole('button', { name: 'Navigate' }).click();
   // From here the page's time runs on, so the screens settle as they would in the driver's hands.
@@ -104,6 +124,12 @@ test.fixme('driving recorded while nobody was signed in: the driver claims the d
   await putOffQuickCertification(page);
   const review = shown(page).getByRole('main', { name: 'Unidentified Events' });
   await expect(review.getByRole('listitem').first()).toBeVisible();
+  // The drive's card tells when it began and that it lasted hours; no text of a card is cut.
+  await expect(review.getByRole('listitem').filter({ hasText: /^D\d/ }).first()).toHaveText(/^D\d{1,2}:\d{2} [AP]M, [1-9]\d*h \d+m/);
+  const cut = await review.locator('[role="listitem"] span').evaluateAll((spans) =>
+    spans.filter((e) => e.children.length === 0 && e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
+  );
+  expect(cut).toEqual([]);
   // Every event starts claimed: the driver leaves all of each day, then claims the drive.
   const days = review.getByRole('tab');
   for (let i = 0; i < (await days.count()); i++) {
@@ -116,7 +142,7 @@ test.fixme('driving recorded while nobody was signed in: the driver claims the d
   await review.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(review).toHaveCount(0, { timeout: 30_000 });
 
-  const events = await rows<StoredEvent>(page, 'log_events');
+  const events = (await rows<StoredEvent>(page, 'log_events')).filter((e) => !before.has(e.logEventId));
   const codes = (driverId: string, status: string) =>
     events.filter((e) => e.driverId === driverId && e.recordStatus.code === status).map((e) => e.type.code);
   // The drive (with its hourly records of the same day) is the driver's now; each unit record it came from is retired.
@@ -128,10 +154,77 @@ test.fixme('driving recorded while nobody was signed in: the driver claims the d
   expect(left).toContain('ON');
   expect(left).not.toContain('D');
   // One trip for the claimed drive, ended where the driver's drive ended, with a sample per claimed record.
-  const trips = (await rows<{ driverId: string; timestampEnd?: number | string | null }>(page, 'trips')).filter((t) => t.driverId === ALEX_ID);
+  const trips = (await rows<Trip>(page, 'trips')).filter((t) => !tripsBefore.has(t.tripId) && t.driverId === ALEX_ID);
   expect(trips).toHaveLength(1);
   expect(Number(trips[0]!.timestampEnd ?? 0)).toBeGreaterThan(0);
-  expect((await rows<{ driverId: string }>(page, 'log_maps')).filter((m) => m.driverId === ALEX_ID)).toHaveLength(claimed.length);
+  const samples = (await rows<{ tripId: string; driverId: string }>(page, 'log_maps')).filter((m) => m.tripId === trips[0]!.tripId);
+  expect(samples.filter((m) => m.driverId === ALEX_ID)).toHaveLength(claimed.length);
+});
+
+test('a save that leaves the events of a day not loaded: the counts and the review show the same events', async ({ page }) => {
+  await page.goto('/');
+  await fillSignIn(page, 'amorgan', 'Prairie-Alex-2026');
+  await expect(shown(page).getByRole('button', { name: 'Continue disconnected' })).toBeVisible({ timeout: 30_000 });
+  await onHosTabWithoutUnit(page);
+  await putOffQuickCertification(page);
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Comment' }), () => commentWith(page, 'PTI'));
+
+  // The unit's records of two days wait on this phone: one of today, one of a day long before the
+  // driver's loaded logs. Both are the carrier's at the backend, as the unit's upload left them.
+  const own = (await rows<StoredEvent & { vehicle?: Record<string, unknown> | null }>(page, 'log_events')).find(
+    (e) => e.driverId === ALEX_ID && e.vehicle,
+  )!;
+  const days = (await rows<{ driverId: string; logDate: string }>(page, 'log_dailies'))
+    .filter((d) => d.driverId === ALEX_ID)
+    .map((d) => d.logDate)
+    .sort();
+  const today = days.at(-1)!;
+  const [y, m, d] = days[0]!.split('/').map(Number);
+  const longBefore = new Date(Date.UTC(y!, m! - 1, d! - 30)).toISOString().slice(0, 10).replace(/-/g, '/');
+  const unit = (logDate: string, at: number, code: string, n: number) => ({
+    ...own,
+    logEventId: randomUUID(),
+    driverId: '00000000-0000-0000-0000-000000000000',
+    vehicle: { ...own.vehicle, vehicleId: VEHICLE_101 },
+    eventTime: { ...own.eventTime, logDate, timeStamp: at, timeStampEnd: at },
+    type: { code, name: code },
+    recordStatus: { code: 'ACTIVE', name: 'active' },
+    recordOrigin: { code: 'UNIDENTIFIED_DRIVER', name: 'Unidentified driver' },
+    sequenceNumber: 9100 + n,
+  });
+  const now = Date.now();
+  const kept = [
+    unit(longBefore, now - 30 * 86_400_000, 'D', 1),
+    unit(longBefore, now - 30 * 86_400_000 + 3_600_000, 'ON', 2),
+    unit(today, now - 20 * 60_000, 'D', 3),
+    unit(today, now - 10 * 60_000, 'ON', 4),
+  ];
+  for (const e of kept) expect((await page.request.post(`${backend}/__test__/logevents`, { data: e })).ok()).toBe(true);
+  await page.evaluate((text) => localStorage.setItem('CapacitorStorage.storedEvents', text), JSON.stringify(kept));
+  await page.goto('/');
+  await onHosTabWithoutUnit(page);
+
+  // The menu counts what the review shows: today's two records.
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  const entry = shown(page).getByRole('button', { name: /^\d+ Unidentified$/ });
+  await expect(entry).toHaveAccessibleName('2 Unidentified', { timeout: 30_000 });
+  await entry.click();
+  const review = shown(page).getByRole('main', { name: 'Unidentified Events' });
+  await expect(review.getByRole('listitem')).toHaveCount(2);
+  await review.getByRole('button', { name: 'Reject all' }).click();
+  await review.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(review).toHaveCount(0, { timeout: 30_000 });
+
+  // The day long before stays on the phone, but nothing counts it that the review cannot show.
+  await expect(page.getByRole('heading', { name: 'Menu' })).toBeVisible();
+  await expect(entry).toHaveCount(0);
+  const left = await page.evaluate(() => localStorage.getItem('CapacitorStorage.storedEvents') ?? '');
+  // The store may keep the list's text as a JSON text of its own.
+  const read = JSON.parse(left || '[]') as unknown;
+  const list = (typeof read === 'string' ? JSON.parse(read) : read) as { eventTime: { logDate: string } }[];
+  expect(list.map((e) => e.eventTime.logDate)).toEqual([longBefore, longBefore]);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText('Unidendtified Driving Data Diag.')).toHaveCount(0);
 });
 
 test('the office proposes two edits: the driver accepts one and rejects the other', async ({ page }) => {

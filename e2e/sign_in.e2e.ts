@@ -106,6 +106,14 @@ test('a password reset with the mailed code ends on the sign-in, and the new pas
   page,
   request,
 }) => {
+  // A reset ends the account's sessions and changes its password: the flow resets an account of its
+  // own, so the seeded drivers keep theirs for every other file.
+  const userName = `reset${Date.now()}`;
+  const mailbox = `${userName}@prairieline.example`;
+  const made = await request.post(`${backend}/__test__/drivers`, {
+    data: { userName, email: mailbox, password: 'Prairie-Reset-2026', firstName: 'Robin', lastName: 'Reset' },
+  });
+  expect(made.ok()).toBe(true);
   const errors = pageErrors(page);
   await page.goto('/');
   await shown(page).getByRole('button', { name: 'Forgot Password?' }).click();
@@ -113,17 +121,17 @@ test('a password reset with the mailed code ends on the sign-in, and the new pas
   const cont = shown(page).getByRole('button', { name: 'Continue' });
   await expect(cont).toBeDisabled();
   await expectNoSeriousViolations(page, 'forgot password');
-  await shown(page).getByLabel('E-mail').fill('sam.rivera@prairieline.example');
+  await shown(page).getByLabel('E-mail').fill(mailbox);
   await cont.click();
 
   await expect(page).toHaveURL(/\/code-verification$/);
-  await expect(page.getByText('sam.rivera@prairieline.example')).toBeVisible();
+  await expect(page.getByText(mailbox)).toBeVisible();
   await expectNoSeriousViolations(page, 'code verification');
   let code = '';
   await expect
     .poll(async () => {
       const mail = (await (await request.get(`${backend}/__test__/mail`)).json()) as { to: string; body: string }[];
-      const last = mail.filter((m) => m.to === 'sam.rivera@prairieline.example').at(-1);
+      const last = mail.filter((m) => m.to === mailbox).at(-1);
       code = /\b(\d{6})\b/.exec(last?.body ?? '')?.[1] ?? '';
       return code;
     })
@@ -135,11 +143,11 @@ test('a password reset with the mailed code ends on the sign-in, and the new pas
   const save = shown(page).getByRole('button', { name: 'Save' });
   await expect(save).toBeDisabled();
   await expectNoSeriousViolations(page, 'change password');
-  await shown(page).getByLabel('Password', { exact: true }).fill('Prairie-Sam-2027');
-  await shown(page).getByLabel('Confirm password').fill('Prairie-Sam-2027 ');
+  await shown(page).getByLabel('Password', { exact: true }).fill('Prairie-Robin-2027');
+  await shown(page).getByLabel('Confirm password').fill('Prairie-Robin-2027 ');
   await save.click();
   await expect(page.getByText('Passwords must match!')).toBeVisible();
-  await shown(page).getByLabel('Confirm password').fill('Prairie-Sam-2027');
+  await shown(page).getByLabel('Confirm password').fill('Prairie-Robin-2027');
   await save.click();
 
   await expect(page).toHaveURL(/\/login$/);
@@ -147,7 +155,7 @@ test('a password reset with the mailed code ends on the sign-in, and the new pas
   await expect(page.locator('section[data-route]')).toHaveCount(1);
   expect(await secureKeys(page)).not.toContain('recovery-token');
   expect(await secureKeys(page)).not.toContain('access-token-key');
-  await fillSignIn(page, 'srivera', 'Prairie-Sam-2027');
+  await fillSignIn(page, userName, 'Prairie-Robin-2027');
   await expect(page).toHaveURL(/\/vehicle_eld_select$/);
   expect(errors).toEqual([]);
 });

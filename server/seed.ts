@@ -189,8 +189,8 @@ function vehicleJson(v: (typeof SEED.vehicles)[number]) {
   };
 }
 
-function driverJson(d: (typeof SEED.drivers)[number]) {
-  const { status: _status, odometerOffset: _offset, ...assigned } = vehicleJson(SEED.vehicles[d.assignedVehicleIndex]);
+function driverJson(d: DriverSeed) {
+  const { status: _status, odometerOffset: _offset, ...assigned } = vehicleJson(SEED.vehicles[d.assignedVehicleIndex]!);
   return {
     driverId: d.driverId,
     companyId: SEED.companyId,
@@ -249,6 +249,30 @@ export function firmwareBytes(version: string): Buffer {
   return Buffer.concat(blocks);
 }
 
+export interface DriverSeed {
+  driverId: string;
+  userId: string;
+  userName: string;
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  licenseNumber: string;
+  assignedVehicleIndex: number;
+}
+
+function insertDriver(db: Db, d: DriverSeed, passwordHash: string): void {
+  db.prepare(
+    'INSERT INTO drivers (driver_id, company_id, user_id, user_name, email, password_hash, language, json) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(d.driverId, SEED.companyId, d.userId, d.userName, d.email, passwordHash, 'en', JSON.stringify(driverJson(d)));
+}
+
+/** One more driver of the seeded carrier, for a test that changes an account and must not change a seeded one. */
+export async function addDriver(db: Db, d: DriverSeed): Promise<void> {
+  insertDriver(db, d, await hashPassword(d.password));
+}
+
 /** Fills an empty database; a database that already holds the carrier is left alone. */
 export async function seedIfEmpty(db: Db, files: FileStorage): Promise<void> {
   if (db.prepare('SELECT 1 FROM companies LIMIT 1').get()) return;
@@ -258,11 +282,7 @@ export async function seedIfEmpty(db: Db, files: FileStorage): Promise<void> {
       SEED.companyId,
       JSON.stringify(companyJson()),
     );
-    SEED.drivers.forEach((d, i) => {
-      db.prepare(
-        'INSERT INTO drivers (driver_id, company_id, user_id, user_name, email, password_hash, language, json) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(d.driverId, SEED.companyId, d.userId, d.userName, d.email, hashes[i], 'en', JSON.stringify(driverJson(d)));
-    });
+    SEED.drivers.forEach((d, i) => insertDriver(db, d, hashes[i]!));
     for (const v of SEED.vehicles) {
       db.prepare('INSERT INTO vehicles (vehicle_id, company_id, json) VALUES (?, ?, ?)').run(
         v.vehicleId,

@@ -7,7 +7,7 @@ import { readLivePositions, type LivePosition } from './live_location';
 import { parseBody } from './request_body';
 import { HttpError, json, type Router } from './router';
 import { logEventSchema, uuid } from './schemas';
-import { firmwareBytes } from './seed';
+import { addDriver, firmwareBytes } from './seed';
 import type { InspectionOutboxEntry } from './routes/report_routes';
 import type { LogEntry } from './routes/utility_routes';
 
@@ -48,7 +48,18 @@ export interface TestApi {
   offerFirmware(version: string, corrupt?: boolean): void;
   /** Offers that firmware no more. */
   withdrawFirmware(version: string): void;
+  /** Adds a driver of the seeded carrier with a password of the test's own; answers the new driver's id. */
+  addDriver(driver: NewDriver): Promise<string>;
 }
+
+const newDriverSchema = z.object({
+  userName: z.string().min(1),
+  email: z.string().email(),
+  password: z.string().min(1),
+  firstName: z.string().min(1),
+  lastName: z.string().min(1),
+});
+export type NewDriver = z.infer<typeof newDriverSchema>;
 
 export function createTestApi(backend: Backend): TestApi {
   const { db } = backend;
@@ -99,6 +110,18 @@ export function createTestApi(backend: Backend): TestApi {
     },
     withdrawFirmware: (version) => {
       db.prepare("DELETE FROM firmware WHERE family = 'PT' AND version = ?").run(version);
+    },
+    addDriver: async (driver) => {
+      const driverId = randomUUID();
+      await addDriver(db, {
+        ...driver,
+        driverId,
+        userId: randomUUID(),
+        phoneNumber: '+1 312 555 0199',
+        licenseNumber: `T${driverId.replace(/-/g, '').slice(0, 10).toUpperCase()}`,
+        assignedVehicleIndex: 0,
+      });
+      return driverId;
     },
     putLogEvent: (event) => {
       const e = logEventSchema.parse(event);
@@ -176,6 +199,10 @@ export function addTestRoutes(router: Router, api: TestApi): void {
     const { value } = parseBody(ctx, z.object({ version: z.string().min(1) }));
     api.withdrawFirmware(value.version);
     return json({ withdrawn: value.version });
+  });
+  router.add('POST', '/__test__/drivers', async (ctx) => {
+    const { value } = parseBody(ctx, newDriverSchema);
+    return json({ driverId: await api.addDriver(value) });
   });
   router.add('POST', '/__test__/logevents', (ctx) => {
     const { raw } = parseBody(ctx, logEventSchema);

@@ -6,6 +6,7 @@ import { Item } from '../models/item';
 import { type JsonValue, NIL_ID, asJsonMap } from '../core/json_fields';
 import { Location } from '../models/location';
 import { LogEvent, newLogEvent } from '../models/log_event';
+import { reviewableUnidentified } from '../models/unidentified_review';
 import { Vehicle } from '../models/vehicle';
 import type { GlobalState } from '../providers/global_state';
 import { Logger } from '../utils/logger';
@@ -179,7 +180,7 @@ export async function createUnidentifiedEvents(
 
     if (!keepForReview) return 0;
     await SP.set(SPKey.storedEvents, LogEvent.listToJson(built));
-    return built.length;
+    return reviewableUnidentified(built, state.logDailies).length;
   } catch (error) {
     void Logger.log(errorText(error), {
       stackTrace: errorStack(error).split('\n').slice(0, 2).join('\n'),

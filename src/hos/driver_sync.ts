@@ -14,7 +14,7 @@ import type { KeptLogEvents } from '../services/kept_log_events';
 import { LogEventsUtility } from '../utils/log_events_utility';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
-import { keptUnidentifiedEvents, syncUnidentifiedLogEvents } from './unidentified_events_check';
+import { reviewableUnidentifiedCount, syncUnidentifiedLogEvents } from './unidentified_events_check';
 
 /** The downloads of a synchronisation; every read tells a failure (null, nil id) from an empty answer. */
 export interface DriverSyncApi {
@@ -158,7 +158,7 @@ export async function syncDriverRecord(
         refused: '',
         failed: ['log events waiting for upload'],
         logEvents: null,
-        unidentifiedCount: keptUnidentifiedEvents().length,
+        unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies),
       };
     }
   }
@@ -181,7 +181,7 @@ export async function syncDriverRecord(
       api.getUnidentifiedLogEvents(ids.companyId, ids.vehicleId ?? NIL_ID),
     ]);
   const refused = options.accept?.({ driver, drivers, company, vehicles, logEvents: fetchedEvents }) ?? '';
-  if (refused !== '') return { refused, failed, logEvents: null, unidentifiedCount: keptUnidentifiedEvents().length };
+  if (refused !== '') return { refused, failed, logEvents: null, unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies) };
 
   const note = (ok: boolean, part: string): boolean => {
     if (!ok) failed.push(part);
@@ -253,7 +253,7 @@ export async function syncDriverRecord(
     download.vehicle = reselected;
   }
   deps.globalState.applyDownload(download);
-  return { refused: '', failed, logEvents: events, unidentifiedCount: keptUnidentifiedEvents().length };
+  return { refused: '', failed, logEvents: events, unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies) };
 }
 
 /** The downloaded events with those stored while the downloads ran, in time order. */

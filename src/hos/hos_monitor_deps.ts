@@ -7,6 +7,7 @@ import type { GlobalState } from '../providers/global_state';
 import type { DriverSyncApi } from './driver_sync';
 import { logEngineFailure } from './hos_failures';
 import type { EldDataSource } from './hos_dependencies';
+import { SignatureUtility, type LinkReader } from '../utils/signature_utility';
 
 /**
  * What the malfunction detection, the status uploads and the full synchronisation need beyond
@@ -71,26 +72,9 @@ export function configureMonitoring(engine: MonitoredEngine, deps: Partial<Monit
   configured.set(engine, { ...(configured.get(engine) ?? {}), ...deps });
 }
 
-const IMAGE_TYPES: ReadonlySet<string> = new Set(['image/jpeg', 'image/png', 'image/gif']);
-
-/** Asks the link with a plain GET; only an image answer with status 200 counts. */
-export function httpSignatureLinkCheck(makeClient: () => HttpClient = HttpClient.plain): SignatureLinkCheck {
-  return {
-    async isSignatureLinkValid(link) {
-      if (link === '') return false;
-      try {
-        const response = await makeClient().get(link, { responseType: 'bytes' });
-        const type = String(response.headers['content-type'] ?? '')
-          .split(';')[0]!
-          .trim()
-          .toLowerCase();
-        return response.status === 200 && IMAGE_TYPES.has(type);
-      } catch {
-        // A link that cannot be fetched is simply not a usable signature.
-        return false;
-      }
-    },
-  };
+/** Asks the link with a plain GET, by the same rule as every other signature check. */
+export function httpSignatureLinkCheck(makeClient: () => LinkReader = HttpClient.plain): SignatureLinkCheck {
+  return { isSignatureLinkValid: (link) => SignatureUtility.isSignatureLinkValid(link, makeClient()) };
 }
 
 /** Until the diagnostics page registers its reporter, a request for a report is logged. */

@@ -6,6 +6,7 @@ import { Driver } from '../models/driver';
 import { DrivingMode } from '../models/driving_mode';
 import { Item } from '../models/item';
 import type { LogDaily } from '../models/log_daily';
+import { reviewableUnidentified } from '../models/unidentified_review';
 import { LogEvent } from '../models/log_event';
 import { MonitoringBanners } from '../models/monitoring_banners';
 import { RestMode } from '../models/rest_mode';
@@ -352,7 +353,7 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
       this.isVinMismatch = false;
       this.notifyIfActive();
     }
-    this.unidentifiedEventsCount = LogEvent.jsonToList(SP.get(SPKey.storedEvents)).length;
+    this.unidentifiedEventsCount = reviewableUnidentified(LogEvent.jsonToList(SP.get(SPKey.storedEvents)), this.logDailies).length;
     const speed = this.eldEvent?.velocity ?? 0;
     if (
       speed >= 5 &&

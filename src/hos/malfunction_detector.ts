@@ -61,6 +61,8 @@ export interface DiagnosticsHost {
   readonly companyId: string;
   readonly logEvents: readonly LogEvent[];
   readonly activeLogEvents: readonly LogEvent[];
+  /** The loaded daily logs: kept unidentified events of other days are not reviewable yet. */
+  readonly logDailies: readonly { readonly logDate: string }[];
   readonly isBluetoothOn: boolean;
   readonly isEldConnected: boolean;
   monitoringBanners: MonitoringBanners;

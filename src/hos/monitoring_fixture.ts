@@ -88,6 +88,8 @@ export class FakeHost implements DiagnosticsHost {
   companyId = 'company-1';
   logEvents: LogEvent[] = [];
   activeLogEvents: LogEvent[] = [];
+  /** The day of `ev`'s events. */
+  logDailies = [{ logDate: '2026/03/14' }];
   isBluetoothOn = true;
   isEldConnected = true;
   monitoringBanners = new MonitoringBanners();

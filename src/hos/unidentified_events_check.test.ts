@@ -10,6 +10,7 @@ import { FakeHost, MIN, T0, ev } from './monitoring_fixture';
 import {
   checkForUnidentified,
   keptUnidentifiedEvents,
+  reviewableUnidentifiedCount,
   syncUnidentifiedLogEvents,
   unidentifiedDrivingMs,
 } from './unidentified_events_check';
@@ -88,6 +89,16 @@ describe('checkForUnidentified', () => {
     expect(host.recorded).toEqual(['EVT_LOGGED 5']);
     expect(host.monitoringBanners.unidentifiedDataDiag).toBe(true);
     expect(SP.get(SPKey.unidentifiedDataDiagStartTime)).toBe(String(T0));
+  });
+
+  it('counts only kept driving of loaded days, as the review shows and the counts count', async () => {
+    await keep(ev('D', T0 - 60 * MIN), ev('DOWN_NORMAL', T0 - 40 * MIN));
+    host.logDailies = [{ logDate: '2026/03/15' }];
+    await checkForUnidentified(host);
+    expect(host.recorded).toEqual([]);
+    expect(host.monitoringBanners.unidentifiedDataDiag).toBe(false);
+    expect(reviewableUnidentifiedCount(host.logDailies)).toBe(0);
+    expect(reviewableUnidentifiedCount([{ logDate: '2026/03/14' }])).toBe(2);
   });
 
   it('clears a running diagnostic when the kept events hold no driving time', async () => {

@@ -1,4 +1,5 @@
 import { LogEvent } from '../models/log_event';
+import { reviewableUnidentified } from '../models/unidentified_review';
 import type { OfflineSyncIdsAndSettings } from '../models/offline_sync_ids_and_settings';
 import { SPKey } from '../utils/sp_keys';
 import { SP } from '../utils/sp_utility';
@@ -48,6 +49,11 @@ export function keptUnidentifiedEvents(): LogEvent[] {
   return LogEvent.jsonToList(SP.get(SPKey.storedEvents));
 }
 
+/** How many kept events the driver can review on the loaded days. */
+export function reviewableUnidentifiedCount(logDailies: readonly { readonly logDate: string }[]): number {
+  return reviewableUnidentified(keptUnidentifiedEvents(), logDailies).length;
+}
+
 /** The check in progress per engine: the refresh and an analysis may both ask for one. */
 const running = new WeakMap<DiagnosticsHost, Promise<void>>();
 
@@ -66,7 +72,7 @@ export function checkForUnidentified(engine: DiagnosticsHost): Promise<void> {
 async function runCheck(engine: DiagnosticsHost): Promise<void> {
   try {
     const startTime = SP.get(SPKey.unidentifiedDataDiagStartTime);
-    const kept = keptUnidentifiedEvents();
+    const kept = reviewableUnidentified(keptUnidentifiedEvents(), engine.logDailies);
     if (kept.length === 0) {
       if (!engine.monitoringBanners.unidentifiedDataDiag) return;
       if (isRunning(startTime)) {

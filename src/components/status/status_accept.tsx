@@ -48,7 +48,12 @@ export function getEventSeconds(event: LogEvent): number {
 
 /** "2h 5m", "0m": whole hours and minutes; seconds are dropped, never rounded, and never below 0. */
 export function getLogEventDurationText(event: LogEvent): string {
-  const s = Math.max(0, getEventSeconds(event));
+  return durationText(getEventSeconds(event));
+}
+
+/** A length in seconds as "2h 5m" or "0m"; seconds are dropped, never rounded, and never below 0. */
+export function durationText(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
   const h = TimeHelper.getHoursFromSeconds(s);
   const m = Math.trunc((s % 3600) / 60);
   return `${h !== 0 ? `${h}h ` : ''}${m}m`;
@@ -161,15 +166,20 @@ function ChoiceButton({ chosen, kind, onTap }: { chosen: boolean; kind: EventAce
   );
 }
 
-/** A proposed event: its code, length and place, with accept and reject buttons showing the choice. */
+/**
+ * A proposed event: its code, its time (`timing`, else its length) and its whole place, with accept
+ * and reject buttons showing the choice.
+ */
 export function EventAcceptCard({
   event,
   choice,
   onChoice,
+  timing,
 }: {
   event: LogEvent;
   choice: EventAceeptStatus | null;
   onChoice: (choice: EventAceeptStatus) => void;
+  timing?: string;
 }) {
   const { theme, settings } = useKitLook();
   const bar = eventBarColors(event, CardLogUiConfig.fromUiSettings(settings));
@@ -181,9 +191,8 @@ export function EventAcceptCard({
           fontSize: 14,
           fontWeight: 400,
           color: colorToCss(theme.colorThemeModeTextStylizationSecondary),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          // The driver decides on the place: it wraps, never cut.
+          overflowWrap: 'anywhere',
         }}
       >
         {text}
@@ -220,7 +229,7 @@ export function EventAcceptCard({
       </span>
       <span style={{ width: 10, flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', padding: '12px 0', gap: 10 }}>
-        {line(AppIcons.time, getLogEventDurationText(event))}
+        {line(AppIcons.time, timing ?? getLogEventDurationText(event))}
         {line(AppIcons._pathCompany('Location'), description && description !== '' ? description : '-')}
       </span>
       <span style={{ width: 20, flex: 'none' }} />

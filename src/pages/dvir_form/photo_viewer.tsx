@@ -10,6 +10,7 @@ import { AppIcons } from '../../utils/app_icons';
 import { DevLog } from '../../utils/dev_log';
 
 const MAX_SCALE = 3;
+export const PHOTO_LOAD_FAILED = 'Could not load the photo.';
 
 /** A photo that fits the screen at first and zooms up to three times (wheel, pinch, double tap), dragged while zoomed. */
 function ZoomableView({ children }: { children: ReactNode }) {
@@ -156,7 +157,7 @@ export function FullScreenNetworkPhotoView({
               }}
             >
               <SvgIcon path={AppIcons._pathCompany('warning')} size={50} color={0xffffffff} />
-              <span style={{ color: '#FFFFFF' }}>Ошибка загрузки</span>
+              <span style={{ color: '#FFFFFF' }}>{PHOTO_LOAD_FAILED}</span>
             </div>
           }
         />

@@ -1,4 +1,5 @@
 import { ToastService } from '../../services/toast_service';
+import { EventTime } from '../../models/event_time';
 import { Item } from '../../models/item';
 import { LogEvent } from '../../models/log_event';
 import { Recap, RecapFooter } from '../../models/recap';
@@ -125,11 +126,14 @@ describe('the menu synchronisation', () => {
 });
 
 describe('the menu entries', () => {
-  it('counts the stored unidentified events and stores the current status', async () => {
-    await SP.set(SPKey.storedEvents, LogEvent.listToJson([driverEvent(), driverEvent(), driverEvent()]));
+  it('counts the stored unidentified events the review can show and stores the current status', async () => {
+    const loaded = phone.state.notifier.state.logDailies[0]!.logDate;
+    const on = (logDate: string) => driverEvent({ eventTime: new EventTime(logDate, Date.UTC(2026, 2, 10, 15), 0, 'CT') });
+    // An event of a day without a loaded daily log has no card in the review, so it is not counted.
+    await SP.set(SPKey.storedEvents, LogEvent.listToJson([on(loaded), on(loaded), on('2025/01/02')]));
     const vm = menu();
     await vm.init();
-    expect(vm.unidentifiedEventsNumber).toBe(3);
+    expect(vm.unidentifiedEventsNumber).toBe(2);
     expect(vm.inactiveEventsNumber).toBe(0);
     expect(SP.get(SPKey.currentStatus)).toBe(vm.currentStatusItem.code);
   });

@@ -21,6 +21,7 @@ import { RouteName } from '../../routes/route_name';
 import type { LogoutDialogProps } from './logout_dialog_view_model';
 import { countInactiveChanges, type MenuSyncDeps } from './menu_sync';
 import { syncDriverRecord } from '../../hos/driver_sync';
+import { reviewableUnidentifiedCount } from '../../hos/unidentified_events_check';
 import { LOCAL_WIPE_DEFAULTS, type EldReadings } from './sign_out_deps';
 import type { SwitchCoDriverProps } from './switch_co_driver_view_model';
 
@@ -123,7 +124,7 @@ export class MenuViewModel extends ChangeNotifier {
       this.timeZone = SP.get(SPKey.timeZone);
       this.currentStatus = SP.get(SPKey.currentStatus);
       this.vehicle = state.vehicle;
-      this.unidentifiedEventsNumber = storedUnidentifiedCount();
+      this.unidentifiedEventsNumber = reviewableUnidentifiedCount(this.deps.globalState.state.logDailies);
     } catch (error) {
       log(error, ' initializeData');
     } finally {
@@ -133,7 +134,7 @@ export class MenuViewModel extends ChangeNotifier {
   }
 
   refreshUnidentifiedEventsNumber(): void {
-    this.unidentifiedEventsNumber = storedUnidentifiedCount();
+    this.unidentifiedEventsNumber = reviewableUnidentifiedCount(this.deps.globalState.state.logDailies);
     this.changed();
   }
 
@@ -269,9 +270,4 @@ export class MenuViewModel extends ChangeNotifier {
       log(error, 'openInactiveReceivedDialog');
     }
   }
-}
-
-function storedUnidentifiedCount(): number {
-  const stored = SP.get(SPKey.storedEvents);
-  return stored === '' ? 0 : LogEvent.jsonToList(stored).length;
 }

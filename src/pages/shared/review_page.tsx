@@ -22,6 +22,8 @@ export interface ReviewPageProps {
   onSelectDay: (logDate: string) => void;
   cards: readonly LogEvent[];
   choiceOf: (event: LogEvent) => EventAceeptStatus;
+  /** The card's time line; without it the card shows the event's length. */
+  timingOf?: (event: LogEvent) => string;
   onChoice: (index: number, choice: EventAceeptStatus) => void;
   /** Shown when the day has nothing to answer. */
   emptyText: string;
@@ -43,7 +45,7 @@ export function ReviewPage(p: ReviewPageProps) {
       ) : (
         p.cards.map((event, i) => (
           <div role="listitem" key={event.logEventId}>
-            <EventAcceptCard event={event} choice={p.choiceOf(event)} onChoice={(c) => p.onChoice(i, c)} />
+            <EventAcceptCard event={event} choice={p.choiceOf(event)} timing={p.timingOf?.(event)} onChoice={(c) => p.onChoice(i, c)} />
           </div>
         ))
       )}

@@ -34,6 +34,7 @@ export interface ReviewScreenProps<M extends ReviewModel> {
   close?: () => void;
   title: string;
   cards: (vm: M) => readonly LogEvent[];
+  timingOf?: (vm: M, event: LogEvent) => string;
   onChoice: (vm: M, index: number, choice: EventAceeptStatus) => void;
   emptyText: string;
   actions: (vm: M, isSaving: boolean) => ReactNode;
@@ -50,6 +51,7 @@ export function ReviewScreen<M extends ReviewModel>(p: ReviewScreenProps<M>) {
   useSyncExternalStore(vm.subscribe, vm.getSnapshot);
   const isLoading = useValue(vm.isLoading);
   const isSaving = useValue(vm.isSaving);
+  const timingOf = p.timingOf;
   return (
     <ReviewPage
       title={p.title}
@@ -62,6 +64,7 @@ export function ReviewScreen<M extends ReviewModel>(p: ReviewScreenProps<M>) {
       onSelectDay={(d) => vm.selectCurrent(d)}
       cards={p.cards(vm)}
       choiceOf={(e) => vm.choiceOf(e)}
+      timingOf={timingOf ? (e) => timingOf(vm, e) : undefined}
       onChoice={(i, c) => p.onChoice(vm, i, c)}
       emptyText={p.emptyText}
       bottomBar={p.actions(vm, isSaving)}

@@ -48,6 +48,7 @@ export function UnidentifiedView({ deps, close }: { deps?: UnidentifiedDeps; clo
       close={close}
       title="Unidentified Events"
       cards={(vm) => vm.currentDayEvents}
+      timingOf={(vm, e) => vm.timingOf(e)}
       onChoice={(vm, i, c) => vm.onChangeItemTap(c, i)}
       emptyText="No unidentified events to review."
       actions={(vm, isSaving) => (

@@ -18,8 +18,11 @@ const unit = (code: string, wall: string, place = 'Joliet, IL') => {
   return e;
 };
 
-function setup(stored: LogEvent[], o: { vehicle?: Vehicle | null; online?: boolean | null; days?: string[]; text?: string } = {}) {
-  const sent: { kind: string; id: string; status?: string; driverId?: string; end?: number | null }[] = [];
+function setup(
+  stored: LogEvent[],
+  o: { vehicle?: Vehicle | null; online?: boolean | null; days?: string[]; text?: string; own?: LogEvent[] } = {},
+) {
+  const sent: { kind: string; id: string; status?: string; driverId?: string | null; end?: number | null }[] = [];
   const driver = Driver.empty();
   driver.driverId = DRIVER;
   let storedText = o.text ?? LogEvent.listToJson(stored);
@@ -32,7 +35,7 @@ function setup(stored: LogEvent[], o: { vehicle?: Vehicle | null; online?: boole
       state: {
         driver,
         vehicle: o.vehicle === undefined ? Vehicle.empty('vehicle-1') : o.vehicle,
-        logEvents: [dutyEvent('OFF', '2026/03/10 00:00', { driverId: DRIVER })],
+        logEvents: o.own ?? [dutyEvent('OFF', '2026/03/10 00:00', { driverId: DRIVER })],
         logDailies: (o.days ?? ['2026/03/11', '2026/03/10']).map((d) => logDay(d)),
       },
       updateLogEventsAndChartPointer: vi.fn(),
@@ -42,9 +45,9 @@ function setup(stored: LogEvent[], o: { vehicle?: Vehicle | null; online?: boole
         sent.push({ kind: 'event', id: e.logEventId, status: e.recordStatus.code, driverId: e.driverId });
         return ok();
       }),
-      createTrip: vi.fn(async (t: Trip) => (sent.push({ kind: 'trip', id: t.tripId }), ok())),
+      createTrip: vi.fn(async (t: Trip) => (sent.push({ kind: 'trip', id: t.tripId, driverId: t.driverId }), ok())),
       updateTrip: vi.fn(async (t: Trip) => (sent.push({ kind: 'tripEnd', id: t.tripId, end: t.timestampEnd }), ok())),
-      createLogMaps: vi.fn(async (m: LogMap) => (sent.push({ kind: 'map', id: m.tripId }), ok())),
+      createLogMaps: vi.fn(async (m: LogMap) => (sent.push({ kind: 'map', id: m.tripId, driverId: m.driverId }), ok())),
     },
     store: {
       setLogEvents: vi.fn(async () => undefined),
@@ -129,12 +132,33 @@ describe('saving the review', () => {
     expect(new Set(copies.map((e) => e.sequenceNumber)).size).toBe(copies.length);
   });
 
-  it('a rejected drive sends nothing and makes no trip, and leaves the driver log', async () => {
+  it("a rejected drive sends no event, yet its trip and samples are recorded without the driver's id", async () => {
     const { vm, sent } = setup(drive());
     vm.setupAll(true);
     await vm.accept();
-    expect(sent).toEqual([]);
+    expect(sent.filter((s) => s.kind === 'event')).toEqual([]);
+    expect(sent.map((s) => [s.kind, s.driverId ?? ''])).toEqual([
+      ['trip', ''],
+      ['map', ''],
+      ['map', ''],
+      ['map', ''],
+      ['tripEnd', ''],
+      ['map', ''],
+    ]);
     expect(vm.logEvents.some((e) => e.driverId === NIL_ID)).toBe(false);
+  });
+
+  it('a drive claimed up to an hourly record and left after it is two trips, each of its own driver', async () => {
+    const { vm, sent } = setup(drive());
+    vm.onChangeItemTap(EventAceeptStatus.no, 2);
+    await vm.accept();
+    const trips = sent.filter((s) => s.kind === 'trip');
+    expect(trips.map((t) => t.driverId)).toEqual([DRIVER, '']);
+    expect(sent.filter((s) => s.kind === 'map').map((m) => [m.id === trips[0]!.id ? 'claimed' : 'left', m.driverId])).toEqual([
+      ['claimed', DRIVER],
+      ['claimed', DRIVER],
+      ['left', ''],
+    ]);
   });
 
   it('two drives in a row keep one trip; the last open trip is never ended', async () => {
@@ -149,8 +173,8 @@ describe('saving the review', () => {
     vm.onChangeItemTap(EventAceeptStatus.no, 1);
     await vm.accept();
     expect(sent.filter((s) => s.kind !== 'event')).toEqual([
-      { kind: 'trip', id: expect.any(String) },
-      { kind: 'map', id: expect.any(String) },
+      { kind: 'trip', id: expect.any(String), driverId: DRIVER },
+      { kind: 'map', id: expect.any(String), driverId: DRIVER },
       { kind: 'tripEnd', id: expect.any(String), end: stop.eventTime.timeStamp },
     ]);
   });
@@ -192,6 +216,61 @@ describe('saving the review', () => {
     expect(offlineTrips).toHaveLength(1);
     expect(offlineTrips[0]!.timestampEnd).not.toBeNull();
     expect(offlineMaps).toHaveLength(4);
+  });
+});
+
+describe("the driver's own driving", () => {
+  // His own drive from 9:00 to 9:45; the unit's drive runs from 8:00 to 10:30.
+  const own = () => [
+    dutyEvent('OFF', '2026/03/10 00:00', { driverId: DRIVER }),
+    dutyEvent('D', '2026/03/10 09:00', { driverId: DRIVER }),
+    dutyEvent('ON', '2026/03/10 09:45', { driverId: DRIVER }),
+  ];
+  const refusal = 'This drive overlaps your own driving from 9:00 AM on 2026/03/10: it cannot be claimed.';
+  const unitDrive = () => [unit('D', '2026/03/10 08:00'), unit('NORMAL_PRECISION', '2026/03/10 09:00'), unit('ON', '2026/03/10 10:30')];
+
+  it('"Save" refuses an overlapping claim, names the time and sends nothing', async () => {
+    const { vm, sent, deps } = setup(unitDrive(), { own: own() });
+    await vm.accept();
+    expect(deps.showError).toHaveBeenCalledWith(refusal);
+    expect(sent).toEqual([]);
+    expect(deps.close).not.toHaveBeenCalled();
+  });
+
+  it('a tap or "Accept all" does not claim an overlapping drive again; the stop after it may be', () => {
+    const { vm, deps } = setup(unitDrive(), { own: own() });
+    vm.setupAll(true);
+    vm.onChangeItemTap(EventAceeptStatus.yes, 0);
+    vm.setupAll(false);
+    expect(vm.currentDayEvents.map((e) => vm.choiceOf(e))).toEqual(['no', 'no', 'yes']);
+    expect(deps.showError).toHaveBeenCalledTimes(2);
+    expect(deps.showError).toHaveBeenCalledWith(refusal);
+  });
+
+  it('a drive before his own is claimed', async () => {
+    const { vm, deps } = setup([unit('D', '2026/03/10 06:00'), unit('ON', '2026/03/10 08:59')], { own: own() });
+    await vm.accept();
+    expect(deps.showError).not.toHaveBeenCalled();
+    expect(deps.close).toHaveBeenCalled();
+  });
+});
+
+describe('the cards', () => {
+  it('tell when each record began and how long it lasted, up to the next record the unit made', () => {
+    const { vm } = setup([
+      unit('D', '2026/03/10 08:00'),
+      unit('NORMAL_PRECISION', '2026/03/10 09:00'),
+      unit('NORMAL_PRECISION', '2026/03/10 10:00'),
+      unit('ON', '2026/03/10 11:10'),
+      unit('D', '2026/03/10 13:05'),
+    ]);
+    expect(vm.currentDayEvents.map((e) => vm.timingOf(e))).toEqual([
+      '8:00 AM, 3h 10m',
+      '9:00 AM, 1h 0m',
+      '10:00 AM, 1h 10m',
+      '11:10 AM, 1h 55m',
+      '1:05 PM',
+    ]);
   });
 });
 

@@ -9,7 +9,10 @@ import { Trip } from '../../models/trip';
 import type { Vehicle } from '../../models/vehicle';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import { ValueNotifier } from '../../providers/value_notifier';
-import { EventAceeptStatus } from '../../components/status/status_accept';
+import { EventAceeptStatus, durationText } from '../../components/status/status_accept';
+import { reviewableUnidentified } from '../../models/unidentified_review';
+import { LogEventsUtility } from '../../utils/log_events_utility';
+import { TimeHelper } from '../../utils/time_helper';
 import { byTime, countByDay, dayOf, eventsOfDay } from '../shared/review_days';
 
 export const ACTIVE = () => new Item('ACTIVE', 'active');
@@ -18,6 +21,35 @@ const UNIDENTIFIED_ORIGIN = () => new Item('UNIDENTIFIED_DRIVER', 'Unidentified 
 
 export const NO_VEHICLE = 'Select a vehicle before claiming driving events.';
 export const SAVE_FAILED = 'Could not save the reviewed events. Please try again.';
+
+/** The refusal of a claimed drive that would overlap the driver's own driving, naming when. */
+export function overlapText(ownDriveStart: number, timeZone: string): string {
+  const day = TimeHelper.logDateOf(ownDriveStart, timeZone);
+  return `This drive overlaps your own driving from ${clockTime(ownDriveStart, timeZone)} on ${day}: it cannot be claimed.`;
+}
+
+/** "8:05 AM" in the zone; "-" for a zone the table does not know. */
+export function clockTime(instant: number, timeZone: string): string {
+  try {
+    const t = TimeHelper.getDateTimeWithTimezone(instant, timeZone);
+    const h = t.getUTCHours();
+    return `${h % 12 === 0 ? 12 : h % 12}:${String(t.getUTCMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+  } catch {
+    return '-';
+  }
+}
+
+interface Span {
+  start: number;
+  /** Null while nothing after it is known. */
+  end: number | null;
+}
+
+interface OpenTrip {
+  trip: Trip;
+  /** The driver's id for a claimed drive, the nil id for one he left. */
+  owner: string;
+}
 
 const DRIVING = 'D';
 const INTERMEDIATE = 'NORMAL_PRECISION';
@@ -80,6 +112,8 @@ export class UnidentifiedViewModel extends ChangeNotifier {
   logDailies: LogDaily[] = [];
   timeZone = '';
   currentLogDaily: LogDaily;
+  /** The driver's own duty statuses, as the app-wide state held them. */
+  private ownEvents: LogEvent[] = [];
   daysWithEvents = new Map<string, number>();
   readonly isLoading = new ValueNotifier(false);
   readonly isSaving = new ValueNotifier(false);
@@ -100,10 +134,10 @@ export class UnidentifiedViewModel extends ChangeNotifier {
       this.driver = s.driver ?? Driver.empty();
       this.vehicle = s.vehicle;
       this.logEvents = s.logEvents.map((e) => e.copyWith());
+      this.ownEvents = [...this.logEvents];
       this.logDailies = [...s.logDailies];
       this.storedEvents = LogEvent.jsonToList(this.deps.prefs.get('storedEvents'));
-      const loaded = new Set(this.logDailies.map((d) => d.logDate));
-      const shown = this.storedEvents.filter((e) => loaded.has(e.eventTime.logDate));
+      const shown = reviewableUnidentified(this.storedEvents, this.logDailies);
       for (const e of shown) {
         e.driverId = this.driver.driverId;
         this.logEvents.push(e);
@@ -134,13 +168,60 @@ export class UnidentifiedViewModel extends ChangeNotifier {
   }
 
   onChangeItemTap(choice: EventAceeptStatus, index: number): void {
-    this.changeStatus(index, choice === EventAceeptStatus.yes);
+    const event = this.currentDayEvents[index];
+    const clash = choice === EventAceeptStatus.yes && event ? this.ownDrivingOverlapping(event) : null;
+    if (clash !== null) this.deps.showError(overlapText(clash, this.timeZone));
+    else this.changeStatus(index, choice === EventAceeptStatus.yes);
     this.notify();
+  }
+
+  /** The card's time line: when the event began and, once something after it is known, how long it lasted. */
+  timingOf(event: LogEvent): string {
+    const span = this.spanOf(event);
+    const start = clockTime(span.start, this.timeZone);
+    return span.end === null ? start : `${start}, ${durationText((span.end - span.start) / 1000)}`;
+  }
+
+  /**
+   * The unit records only points in time: a status lasts up to the next status it recorded (a drive
+   * through its hourly records), an hourly record up to the next record.
+   */
+  private spanOf(event: LogEvent): Span {
+    const start = event.eventTime.timeStamp;
+    const later = byTime(this.storedEvents).filter((e) => e.eventTime.timeStamp > start && e !== event);
+    const next = event.type.code === INTERMEDIATE ? later[0] : later.find((e) => e.type.code !== INTERMEDIATE);
+    return { start, end: next?.eventTime.timeStamp ?? null };
+  }
+
+  /** The start of the driver's own driving that the stored drive would overlap, else null. */
+  private ownDrivingOverlapping(event: LogEvent): number | null {
+    if (event.type.code !== DRIVING) return null;
+    const span = this.spanOf(event);
+    const end = span.end ?? TimeHelper.now();
+    const own = LogEventsUtility.getActiveLogEvents(this.ownEvents).filter(
+      (e) => e.driverId === this.driver.driverId && e.type.code === DRIVING,
+    );
+    for (const drive of own) {
+      const ownEnd = LogEventsUtility.getTimeStampEnd(drive);
+      if (drive.eventTime.timeStamp < end && span.start < ownEnd) return drive.eventTime.timeStamp;
+    }
+    return null;
   }
 
   /** Reject all (true) or accept all (false) of the shown day. */
   setupAll(reject: boolean): void {
-    for (let i = 0; i < this.currentDayEvents.length; i++) this.changeStatus(i, !reject);
+    let clash: number | null = null;
+    for (let i = 0; i < this.currentDayEvents.length; i++) {
+      const own = reject ? null : this.ownDrivingOverlapping(this.currentDayEvents[i]!);
+      // A drive that overlaps the driver's own stays as it was, with the records that follow it.
+      if (own !== null) {
+        clash ??= own;
+        while (this.currentDayEvents[i + 1]?.type.code === INTERMEDIATE) i++;
+        continue;
+      }
+      this.changeStatus(i, !reject);
+    }
+    if (clash !== null) this.deps.showError(overlapText(clash, this.timeZone));
     this.notify();
   }
 
@@ -168,18 +249,26 @@ export class UnidentifiedViewModel extends ChangeNotifier {
     this.isSaving.value = true;
     try {
       const shown = new Set(this.daysWithEvents.keys());
-      const reviewed = this.storedEvents.filter((e) => shown.has(e.eventTime.logDate));
+      const reviewed = reviewableUnidentified(this.storedEvents, this.logDailies);
       const claimed = (e: LogEvent) => e.driverId !== NIL_ID;
       const vehicle = this.vehicle;
-      if (vehicle === null && reviewed.some((e) => claimed(e) && e.type.code === DRIVING)) {
+      const claimedDrives = reviewed.filter((e) => claimed(e) && e.type.code === DRIVING);
+      if (vehicle === null && claimedDrives.length > 0) {
         this.deps.showError(NO_VEHICLE);
         return;
       }
-      let trip: Trip | null = null;
+      for (const drive of claimedDrives) {
+        const clash = this.ownDrivingOverlapping(drive);
+        if (clash !== null) {
+          this.deps.showError(overlapText(clash, this.timeZone));
+          return;
+        }
+      }
+      let trip: OpenTrip | null = null;
       for (const event of reviewed) {
         event.recordOrigin = UNIDENTIFIED_ORIGIN();
         if (claimed(event)) await this.sendClaim(event);
-        trip = await this.trackTrip(trip, event, claimed(event), vehicle);
+        trip = await this.trackTrip(trip, event, vehicle);
       }
       const rejected = new Set(reviewed.filter((e) => !claimed(e)).map((e) => e.logEventId));
       // A left event stays the carrier's: it has no place in the driver's own log.
@@ -217,34 +306,54 @@ export class UnidentifiedViewModel extends ChangeNotifier {
     event.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(event));
   }
 
-  /** Claimed driving opens a trip; a claimed stop, or an event the driver left, ends it. */
-  private async trackTrip(trip: Trip | null, event: LogEvent, claimed: boolean, vehicle: Vehicle | null): Promise<Trip | null> {
+  /**
+   * Every drive is a trip of the vehicle, claimed or left: a drive opens one, its hourly records
+   * are its samples and the next status ends it. A drive the driver left is recorded without his id.
+   * A trip belongs to whoever drove: a status of the other owner ends it without a sample of its own.
+   */
+  private async trackTrip(open: OpenTrip | null, event: LogEvent, vehicle: Vehicle | null): Promise<OpenTrip | null> {
     const code = event.type.code;
-    if (trip === null) {
-      if (!claimed || code !== DRIVING || vehicle === null) return null;
-      let tripId = this.tripIds.get(event.logEventId);
-      if (!tripId) this.tripIds.set(event.logEventId, (tripId = this.deps.newId()));
-      const opened = new Trip({
+    const owner = event.driverId === NIL_ID ? NIL_ID : this.driver.driverId;
+    // An hourly record the driver answered apart from its drive splits the trip between the two.
+    if (code === DRIVING || (code === INTERMEDIATE && open !== null && open.owner !== owner)) {
+      if (open !== null && open.owner === owner) return open;
+      if (open !== null) await this.closeTrip(open, event, false);
+      return this.openTrip(event, owner, vehicle);
+    }
+    if (open === null) return null;
+    if (code === INTERMEDIATE) {
+      await this.createLogMap(event, open);
+      return open;
+    }
+    await this.closeTrip(open, event, owner === open.owner);
+    return null;
+  }
+
+  private async openTrip(event: LogEvent, owner: string, vehicle: Vehicle | null): Promise<OpenTrip | null> {
+    // Only a drive the driver left can come here without a vehicle: it has no trip to record.
+    if (vehicle === null) return null;
+    let tripId = this.tripIds.get(event.logEventId);
+    if (!tripId) this.tripIds.set(event.logEventId, (tripId = this.deps.newId()));
+    const open: OpenTrip = {
+      owner,
+      trip: new Trip({
         tripId,
         companyId: this.deps.prefs.get('companyId'),
         vehicleId: vehicle.vehicleId,
-        driverId: this.deps.prefs.get('driverId'),
+        driverId: owner === NIL_ID ? '' : this.deps.prefs.get('driverId'),
         timestampStart: event.eventTime.timeStamp,
         logMaps: [],
-      });
-      await this.createTrip(opened);
-      await this.createLogMap(event, opened);
-      return opened;
-    }
-    if (claimed && code === DRIVING) return trip;
-    if (claimed && code === INTERMEDIATE) {
-      await this.createLogMap(event, trip);
-      return trip;
-    }
-    trip.timestampEnd = event.eventTime.timeStamp;
-    await this.updateTrip(trip);
-    if (claimed) await this.createLogMap(event, trip);
-    return null;
+      }),
+    };
+    await this.createTrip(open.trip);
+    await this.createLogMap(event, open);
+    return open;
+  }
+
+  private async closeTrip(open: OpenTrip, event: LogEvent, withSample: boolean): Promise<void> {
+    open.trip.timestampEnd = event.eventTime.timeStamp;
+    await this.updateTrip(open.trip);
+    if (withSample) await this.createLogMap(event, open);
   }
 
   private online(): boolean {
@@ -277,13 +386,14 @@ export class UnidentifiedViewModel extends ChangeNotifier {
     }
   }
 
-  async createLogMap(event: LogEvent, trip: Trip): Promise<void> {
+  async createLogMap(event: LogEvent, open: OpenTrip): Promise<void> {
     try {
       const logMap = new LogMap({
-        tripId: trip.tripId,
+        tripId: open.trip.tripId,
         companyId: event.companyId,
         vehicleId: this.vehicle?.vehicleId ?? NIL_ID,
-        driverId: event.driverId,
+        // The samples of a left drive name no driver, as its trip does not.
+        driverId: open.owner === NIL_ID ? '' : this.driver.driverId,
         logDate: event.eventTime.logDate,
         timeStamp: event.eventTime.timeStamp,
         stateProvinceCode: stateProvinceCodeOf(event.location.description),
