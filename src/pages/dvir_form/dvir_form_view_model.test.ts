@@ -45,6 +45,17 @@ describe('opening the form', () => {
     expect(vm.canEditLocation).toBe(text === '');
   });
 
+  it.each([
+    ["the connected unit's reading", 152340, 152340],
+    ['no unit connected', null, 0],
+  ])('a new report takes the odometer from %s, never a made-up one', async (_case, reading, saved) => {
+    const w = dvirFormWorld({ status: driverStatusAt(39.8, -89.6), odometer: reading });
+    const vm = await readyNewReport(w);
+    expect(vm.requiredState.odometer).toBe(reading);
+    await vm.onSaveTap();
+    expect(w.world.upserts[0]!.odometer).toBe(saved);
+  });
+
   it('keeps the location editable when coordinates are known but no place name was found, so the report can be saved', async () => {
     const w = dvirFormWorld({ status: driverStatusAt(39.8, -89.6), place: '' });
     const vm = await opened(w);
