@@ -334,7 +334,7 @@ function LoadedForm({
       <Section title="Vehicle Info">
         <TextBoxWithIcon text={vm.vehicleName} textColor={main} showLabel label="Vehicle Name" />
         <TextBoxWithIcon
-          text={state.odometer === null ? '' : String(state.odometer)}
+          text={state.odometer === null ? '-' : String(state.odometer)}
           textColor={main}
           showLabel
           label="Odometer"
