@@ -218,7 +218,8 @@ export class DvirFormViewModel extends ChangeNotifier {
     if (!dvir || !nonEmpty(dvir.signatureLink)) {
       const { companyId, driverId } = deps.ids();
       const standard = this.generateSignatureLink(companyId, driverId, signatureId);
-      if (signatureId !== '' && (await deps.linkValid(standard))) {
+      // The nil id names no stored signature: there is nothing to ask the storage for.
+      if (usable(signatureId) && (await deps.linkValid(standard))) {
         this.driverSignatureHandler.restoreSignatureLink = standard;
       } else {
         const earlier = stored.find((d) => usable(d.signatureLink))?.signatureLink;
