@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { BACKEND_PORT } from '../playwright.config';
 import { walkWholeDay } from './whole_day_walk';
 
 test.use({
@@ -9,5 +10,5 @@ test.use({
 
 test('a new driver walks a whole day, from the sign-in to the log-out, without an error', async ({ page }) => {
   test.setTimeout(180_000);
-  expect(await walkWholeDay(page)).toEqual([]);
+  expect(await walkWholeDay(page, `http://127.0.0.1:${BACKEND_PORT}`)).toEqual([]);
 });

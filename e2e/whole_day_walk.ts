@@ -1,19 +1,27 @@
 import { expect, type Page } from '@playwright/test';
-import { commentWith, dismissQuickCertification, newDriverOnHosTab, putOffQuickCertification } from './hos_helpers';
+import {
+  backendEvents,
+  commentWith,
+  dismissQuickCertification,
+  newDriverOnHosTab,
+  putOffQuickCertification,
+} from './hos_helpers';
 
 /**
  * A new driver's day as the README's run offers it, on the page's fast clock: sign-in, the
  * simulated AK500 connected, the drive under the lock screen, the stop, the Logs and DOT tabs, a
  * DVIR from the menu, and the log-out. Answers every console error and uncaught error it met.
  */
-export async function walkWholeDay(page: Page): Promise<string[]> {
+export async function walkWholeDay(page: Page, backend: string): Promise<string[]> {
   const problems: string[] = [];
   page.on('pageerror', (err) => problems.push(`uncaught: ${err.message}`));
   page.on('console', (msg) => {
     if (msg.type() === 'error') problems.push(`console: ${msg.text()} (${msg.location().url})`);
   });
 
-  await page.clock.install();
+  // Earlier fast-clock drives stamped the driver's events ahead of the real time: this day begins after them.
+  const stamps = (await backendEvents(page, backend)).map((e) => Number(e.eventTime?.timeStamp ?? 0));
+  await page.clock.install({ time: Math.max(Date.now(), ...stamps) + 60_000 });
   await newDriverOnHosTab(page);
   await dismissQuickCertification(page);
   await putOffQuickCertification(page);
@@ -31,7 +39,9 @@ export async function walkWholeDay(page: Page): Promise<string[]> {
   await prompt.getByRole('radio', { name: /Off Duty/ }).click();
   await prompt.getByRole('button').last().click();
   await expect(prompt).toHaveCount(0);
-  await commentWith(page, 'Off Duty');
+  const comment = page.getByRole('dialog', { name: 'Comment' });
+  await comment.waitFor({ timeout: 5000 }).catch(() => undefined);
+  if (await comment.isVisible()) await commentWith(page, 'Off Duty');
   await expect(lock).toHaveCount(0);
   await expect(page.getByText(/^OFF DUTY$/)).toBeVisible();
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { DEV_BACKEND_PORT } from '../../playwright.dev.config';
 import { devErrors } from './dev_errors';
 import { walkWholeDay } from '../whole_day_walk';
 
@@ -14,6 +15,6 @@ test('a new driver walks a whole day on the development server, from the sign-in
 }) => {
   // Besides the console: server failures and the errors the app only sends to its log collector.
   const logged = devErrors(page);
-  expect(await walkWholeDay(page)).toEqual([]);
+  expect(await walkWholeDay(page, `http://127.0.0.1:${DEV_BACKEND_PORT}`)).toEqual([]);
   expect(logged).toEqual([]);
 });
