@@ -46,6 +46,7 @@ export default defineConfig({
         '**/certification.e2e.ts',
         '**/driver_records.e2e.ts',
         '**/driving_prompts.e2e.ts',
+        '**/e2e/whole_day.e2e.ts',
         '**/dev_server/**',
       ],
       dependencies: ['first'],
@@ -57,6 +58,8 @@ export default defineConfig({
     { name: 'menu flows', testMatch: '**/menu_flows.e2e.ts', dependencies: ['certification'] },
     // The second seeded driver's sessions, photo and assignments change here: after every other file.
     { name: 'driver records', testMatch: '**/driver_records.e2e.ts', dependencies: ['menu flows'] },
+    // The README's walk through a whole day drives on the page's fast clock and signs out: last of all.
+    { name: 'whole day', testMatch: '**/e2e/whole_day.e2e.ts', dependencies: ['driver records'] },
   ],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,

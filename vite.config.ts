@@ -44,15 +44,16 @@ function e2eScreenShells(): Plugin {
 }
 
 // Root-level .env files are Vite's own; the brand settings live under public/ and are fetched at start.
-// The browser build's service worker keeps the app's own files (every screen's code, the fonts, icons,
-// sounds, the city database and the brand files) after the first load, so every screen opens offline.
+// The browser build's service worker keeps the app's own files (every screen's code with the PDF
+// viewer's worker, the fonts, icons, sounds, the city database, the brand files and the brands' PDF
+// documents) after the first load, so every screen opens offline, and what it opens with it.
 // It is registered at start only outside the phone's app, whose files are local anyway.
 const appCache = VitePWA({
   injectRegister: false,
   registerType: 'autoUpdate',
   manifest: false,
   workbox: {
-    globPatterns: ['**/*.{html,js,css,woff2,svg,png,ico,mp3,wasm,db,env}'],
+    globPatterns: ['**/*.{html,js,mjs,css,woff2,svg,png,ico,mp3,wasm,db,env,pdf}'],
     // The browser tests' own pages are no part of the app.
     globIgnores: ['**/e2e/**', '**/e2e_*'],
     // The city database is a few megabytes.

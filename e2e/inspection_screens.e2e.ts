@@ -44,6 +44,9 @@ test.describe('the day navigation', () => {
     await page.getByRole('button', { name: 'Next day' }).click();
     await expect(header.getByRole('row', { name: /Log Date/ })).toContainText('March 10, 2026');
     await expect(page.getByRole('button', { name: 'Next day' })).toHaveCount(0);
+    // One list on a phone: the blank rows that level the tablet's two tables are no part of it.
+    const titles = await header.getByRole('rowheader').allTextContents();
+    expect(titles[titles.indexOf('Main Office') + 1]).toBe('Home Terminal');
   });
 });
 

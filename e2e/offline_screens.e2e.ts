@@ -19,6 +19,22 @@ test.describe('with the offline copy of the app', () => {
     await page.getByRole('tab', { name: 'Menu' }).click();
     await expect(page.getByRole('button', { name: /Log ?out/i })).toBeVisible();
     await expect(page.getByText('Oops! Something went wrong.')).toHaveCount(0);
+
+    // What a driver shows at the roadside opens too: the brand's documents in the PDF viewer.
+    await page.getByRole('tab', { name: 'DOT' }).click();
+    await expect(page.getByRole('heading', { name: 'Inspection Preview' })).toBeVisible();
+    for (const [button, title] of [
+      ['DOT Card', 'DOT Cards'],
+      ['Manual', 'ELD User Manual'],
+    ] as const) {
+      await page.getByTestId('inspection-page').getByRole('button', { name: button, exact: true }).click();
+      const doc = page.getByTestId('pdf-view');
+      await expect(doc.getByRole('heading', { name: title })).toBeVisible();
+      await expect(doc.getByTestId('pdf-viewer')).not.toHaveAttribute('data-pages', '0', { timeout: 15_000 });
+      await expect(doc.locator('canvas').first()).toBeVisible();
+      await doc.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'Inspection Preview' })).toBeVisible();
+    }
   });
 });
 

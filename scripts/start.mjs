@@ -2,7 +2,9 @@
 // build on 127.0.0.1:5173, until Ctrl-C. The simulated ELD units run inside the app
 // (VITE_DEVICE_MODE=simulated). The build is made on the first start and again whenever the sources
 // or the settings changed since. With --dev (`npm run dev`) Vite's development server serves the
-// app instead, beside the same backend and with the same settings.
+// app instead, beside the same backend and with the same settings. The backend keeps its data in a
+// SQLite file of its own (BACKEND_DB, by default server/data/start.sqlite, ignored by git), so a
+// restart keeps the driver's record; --fresh deletes it first and starts again from the seed.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +15,8 @@ const dev = process.argv.includes('--dev');
 const backendPort = process.env.BACKEND_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
 process.env.VITE_API_BASE_URL ??= `http://127.0.0.1:${backendPort}/`;
+const database = process.env.BACKEND_DB || 'server/data/start.sqlite';
+const fresh = process.argv.includes('--fresh');
 
 // Its own folder: `dist/` holds whatever was built last (the browser tests' build, the phone's).
 const OUT = 'dist-start';
@@ -35,17 +39,17 @@ const settings = JSON.stringify(
       .sort(([a], [b]) => a.localeCompare(b)),
   ),
 );
-const fresh =
+const built =
   existsSync(STAMP) &&
   readFileSync(STAMP, 'utf8') === settings &&
   statSync(STAMP).mtimeMs >= Math.max(...SOURCES.map(newestChange));
-if (!dev && !fresh) {
+if (!dev && !built) {
   console.log('Building the app (first start or changed sources) ...');
-  const built = spawnSync('node_modules/.bin/vite', ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
+  const build = spawnSync('node_modules/.bin/vite', ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, E2E_PAGES: '' },
   });
-  if (built.status !== 0) process.exit(built.status ?? 1);
+  if (build.status !== 0) process.exit(build.status ?? 1);
   writeFileSync(STAMP, settings);
 }
 
@@ -75,7 +79,14 @@ function stopAll(code) {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-run('backend', 'node_modules/.bin/tsx', ['server/main.ts', '--port', backendPort]);
+run('backend', 'node_modules/.bin/tsx', [
+  'server/main.ts',
+  '--port',
+  backendPort,
+  '--db',
+  database,
+  ...(fresh ? ['--fresh'] : []),
+]);
 if (dev) run('app', 'node_modules/.bin/vite', ['--port', appPort, '--strictPort']);
 else run('app', 'node_modules/.bin/vite', ['preview', '--outDir', OUT, '--port', appPort, '--strictPort']);
-console.log(`The app: http://127.0.0.1:${appPort}/`);
+console.log(`The app: http://127.0.0.1:${appPort}/ (the backend's data: ${database})`);

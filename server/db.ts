@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 /**
  * The backend's SQLite database. Records are kept as the JSON text the app sends, next to the
@@ -212,12 +214,22 @@ CREATE TABLE IF NOT EXISTS mail_outbox (
 );
 `;
 
+const IN_MEMORY = ':memory:';
+
+/** Opens (or creates, with its folder) the database; a new one gets the schema. */
 export function openDb(path: string): Db {
+  if (path !== IN_MEMORY) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;
+}
+
+/** Deletes a database file with its write-ahead log, so the next start begins from the seed. */
+export function removeDb(path: string): void {
+  if (path === IN_MEMORY) return;
+  for (const file of [path, `${path}-wal`, `${path}-shm`]) rmSync(file, { force: true });
 }
 
 /** Tables whose rows carry a record's JSON, readable by tests. */

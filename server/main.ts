@@ -1,12 +1,14 @@
 import { parseArgs } from 'node:util';
+import { removeDb } from './db';
 import { startServer } from './server';
 
-// Starts the local backend: npx tsx server/main.ts --port 8787 [--host 127.0.0.1] [--db file] [--test-routes]
+// Starts the local backend: npx tsx server/main.ts --port 8787 [--host 127.0.0.1] [--db file [--fresh]] [--test-routes]
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '8787' },
     host: { type: 'string', default: '127.0.0.1' },
     db: { type: 'string', default: ':memory:' },
+    fresh: { type: 'boolean', default: false },
     'public-url': { type: 'string' },
     'signing-key': { type: 'string' },
     'test-routes': { type: 'boolean', default: false },
@@ -19,6 +21,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+if (values.fresh) removeDb(values.db);
 const server = await startServer({
   port,
   host: values.host,

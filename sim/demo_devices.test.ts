@@ -1,4 +1,5 @@
 import { FakeClock } from '../src/platform/clock';
+import { InMemoryLocalTextStore } from '../src/platform/local_text_store_port';
 import { FakeNativeAlert } from '../src/platform/native_alert_port';
 import { Ak500Adapter } from '../src/ak500_plugin/ak500_adapter';
 import { Ak500Implementation } from '../src/ak500_plugin/ak500_implementation';
@@ -62,5 +63,38 @@ describe('demo units and the local backend', () => {
       expect(eld).toBeDefined();
       expect(SEED.vehicles[eld!.vehicleIndex]!.vin).toBe(vin);
     }
+  });
+});
+
+describe('demo units across page loads', () => {
+  const readings = (d: ReturnType<typeof demoDevices>) =>
+    [d.ak500, d.pt, d.iosx].map(({ vehicle: { state } }) => [state.odometer, state.engineHours, state.longitude]);
+
+  it('go on from where the last load left them, so the odometer never runs back', async () => {
+    const store = new InMemoryLocalTextStore();
+    const clock = new FakeClock();
+    const first = demoDevices(clock, undefined, store);
+    const start = readings(first);
+    await clock.advanceAsync(60 * 60_000);
+    const left = readings(first);
+    for (const [i, [odometer, hours, longitude]] of left.entries()) {
+      expect(odometer).toBeGreaterThan(start[i]![0]! + 40);
+      expect(hours).toBeGreaterThan(start[i]![1]!);
+      expect(longitude).toBeLessThan(start[i]![2]!);
+    }
+
+    const reloaded = demoDevices(new FakeClock(), undefined, store);
+    expect(readings(reloaded)).toEqual(left);
+  });
+
+  it.each([
+    ['nothing kept', null],
+    ['a text that is no record', '{odometer'],
+    ['values that are no numbers', '{"odometer":"lots","engineHours":null}'],
+  ])('start from the seeded figures with %s', (_case, text) => {
+    const store = new InMemoryLocalTextStore();
+    if (text !== null) store.set(`simulatedVehicle.${DEMO_AK500_UNIT}`, text);
+    const { ak500 } = demoDevices(new FakeClock(), undefined, store);
+    expect([ak500.state.odometer, ak500.state.engineHours]).toEqual([152_340.4, 8_412.3]);
   });
 });

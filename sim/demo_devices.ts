@@ -1,6 +1,7 @@
 import { FakeBlePort, type FakePeripheral } from '../src/platform/ble_port';
 import type { Clock } from '../src/platform/clock';
 import { FakeNativeChannelPort } from '../src/platform/native_channel_port';
+import type { LocalTextStorePort } from '../src/platform/local_text_store_port';
 import { IOSX_CHANNEL } from '../src/iosx_plugin/iosx_plugin';
 import { PT_CHANNEL } from '../src/pt_plugin/pt_plugin';
 import { SimulatedAk500 } from './ak500_unit';
@@ -38,9 +39,14 @@ export interface DemoDevices {
 /**
  * One unit of each family, in range and powered: an AK500 on the BLE port, a PT and an IOSiX
  * unit behind their native libraries (advertised on the BLE port too, so a scan lists them and
- * their names pick the adapter). Each plays `drive` on the clock.
+ * their names pick the adapter). Each plays `drive` on the clock; with a `store`, from where it
+ * was at the end of the last page load.
  */
-export function demoDevices(clock: Clock, drive: DriveLeg[] = standardDrive(3)): DemoDevices {
+export function demoDevices(
+  clock: Clock,
+  drive: DriveLeg[] = standardDrive(3),
+  store?: LocalTextStorePort,
+): DemoDevices {
   const ble = new FakeBlePort();
   const channels = new FakeNativeChannelPort();
   const ak500 = new SimulatedAk500(clock, {
@@ -54,6 +60,11 @@ export function demoDevices(clock: Clock, drive: DriveLeg[] = standardDrive(3)):
     serialNumber: DEMO_UNIT_NAMES.pt,
   });
   const iosx = new SimulatedIosxLibrary(clock, { units: [DEMO_IOSX_UNIT], vin: DEMO_UNIT_VINS.iosx });
+  if (store) {
+    ak500.vehicle.keepIn(store, `simulatedVehicle.${DEMO_AK500_UNIT}`);
+    pt.vehicle.keepIn(store, `simulatedVehicle.${DEMO_PT_UNIT}`);
+    iosx.vehicle.keepIn(store, `simulatedVehicle.${DEMO_IOSX_UNIT}`);
+  }
   ble.addPeripheral(ak500);
   ble.addPeripheral(advertised(DEMO_PT_UNIT, DEMO_UNIT_NAMES.pt, -64));
   ble.addPeripheral(advertised(DEMO_IOSX_UNIT, DEMO_UNIT_NAMES.iosx, -72));

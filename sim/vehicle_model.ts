@@ -1,4 +1,5 @@
 import type { Clock } from '../src/platform/clock';
+import type { LocalTextStorePort } from '../src/platform/local_text_store_port';
 
 /** What a simulated unit reads off the vehicle at one moment (miles, miles per hour). */
 export interface VehicleState {
@@ -38,12 +39,16 @@ export function standardDrive(hoursOfDriving = 3): DriveLeg[] {
 
 export const KM_PER_MILE = 1 / 0.621371;
 
+/** What a vehicle keeps across page loads: where it is and what its meters read. */
+const KEPT = ['odometer', 'engineHours', 'latitude', 'longitude', 'heading'] as const;
+
 /** A truck on a straight road west of Chicago, moved forward by its unit's ticks. */
 export class VehicleModel {
   state: VehicleState;
   private legs: DriveLeg[] = [];
   private legStartedAt = 0;
   private legStartSpeed = 0;
+  private keep: () => void = () => undefined;
 
   constructor(
     private readonly clock: Clock,
@@ -65,6 +70,27 @@ export class VehicleModel {
       totalFuelUsed: 91_234.5,
       ...start,
     };
+  }
+
+  /**
+   * Goes on from what `store` kept under `key` and keeps its place and meters there as it moves,
+   * so a new page load finds the truck where it was and its odometer never runs back.
+   */
+  keepIn(store: LocalTextStorePort, key: string): void {
+    let kept: unknown;
+    try {
+      kept = JSON.parse(store.get(key) ?? 'null');
+    } catch {
+      kept = null;
+    }
+    if (typeof kept === 'object' && kept !== null) {
+      for (const field of KEPT) {
+        const value = (kept as Record<string, unknown>)[field];
+        if (typeof value === 'number' && Number.isFinite(value)) this.state[field] = value;
+      }
+    }
+    this.keep = () => store.set(key, JSON.stringify(Object.fromEntries(KEPT.map((f) => [f, this.state[f]]))));
+    this.keep();
   }
 
   play(legs: DriveLeg[]): void {
@@ -107,5 +133,6 @@ export class VehicleModel {
     s.fuelLevelPercent = Math.max(0, s.fuelLevelPercent - (s.speed > 0 ? 0.004 : 0));
     // One degree of longitude is about 51 miles at this latitude.
     s.longitude -= (s.speed * hours) / 51;
+    this.keep();
   }
 }

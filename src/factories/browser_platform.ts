@@ -28,6 +28,7 @@ import { WebCryptoSecureStorage } from '../platform/secure_storage_port';
 import { CapacitorSpeech } from '../platform/speech_port';
 import { CapacitorWakeLock } from '../platform/wake_lock_port';
 import { PlatformWebSocketPort } from '../platform/web_socket_port';
+import { BrowserLocalTextStore } from '../platform/local_text_store_port';
 import { HttpLogSender } from '../services/log_sender';
 import type { ShellPlatform } from './shell_platform';
 
@@ -35,10 +36,14 @@ import type { ShellPlatform } from './shell_platform';
  * The ELD units the app talks to. "simulated" loads the demo units of sim/ (an AK500, a PT and an
  * IOSiX unit, all driving) in their own chunk, so a build for a phone never carries them.
  */
-async function devicePorts(settings: AppSettings, clock: SystemClock): Promise<{ ble: BlePort; nativeChannels: NativeChannelPort }> {
+async function devicePorts(
+  settings: AppSettings,
+  clock: SystemClock,
+): Promise<{ ble: BlePort; nativeChannels: NativeChannelPort }> {
   if (settings.deviceMode === 'simulated') {
     const { demoDevices } = await import('../../sim/demo_devices');
-    const demo = demoDevices(clock);
+    // The trucks go on from where the last page load left them: the record stays monotonic.
+    const demo = demoDevices(clock, undefined, new BrowserLocalTextStore());
     return { ble: demo.ble, nativeChannels: demo.channels };
   }
   return { ble: new CapacitorBlePort(settings.ak500ServiceUuids), nativeChannels: new CapacitorNativeChannelPort() };

@@ -12,6 +12,7 @@ import { T0, ev } from './monitoring_fixture';
 import { acceptLinks, startMonitoredEngine, type Monitored } from './monitoring_harness';
 import { EngineHarness, SEED_DRIVER } from './testing/engine_harness';
 import { LogDaily } from '../models/log_daily';
+import { DriverStatus } from '../models/driver_status';
 
 describe('notices', () => {
   const at = (code: string, odometer: number, place = 'A') => {
@@ -94,6 +95,24 @@ describe('driver status against the backend', () => {
     });
     expect(h.globalState.state.driverStatus?.signature).toBe('sig-1');
     expect((await h.hive.getLastDriverStatus())?.signature).toBe('sig-1');
+  });
+
+  it("after a status of the co-driver, creates the driver's own and updates it from then on, with no refused request", async () => {
+    // What a switch leaves: the last status sent from here is the other driver's.
+    h.globalState.updateDriverStatus(new DriverStatus({ ...h.globalState.state.driverStatus!, driverId: NIL_ID }));
+    const asked: string[] = [];
+    const client = h.clients.baseApiClient;
+    for (const name of ['createDriverStatuses', 'updateDriverStatuses'] as const) {
+      const original = client[name].bind(client);
+      vi.spyOn(client, name).mockImplementation(async (status) => {
+        const answer = await original(status);
+        asked.push(`${name} ${'message' in answer ? 'refused' : 'taken'}`);
+        return answer;
+      });
+    }
+    await upload();
+    await upload();
+    expect(asked).toEqual(['createDriverStatuses taken', 'updateDriverStatuses taken']);
   });
 
   it('sends nothing while offline', async () => {

@@ -231,11 +231,15 @@ export async function uploadDriverStatus(engine: HosEngine, reason?: string): Pr
     return;
   }
 
+  // The backend holds a status of this driver once one was sent from here: until then it is
+  // created, as an update of a status it does not hold is refused.
+  const known = engine.deps.globalState.state.driverStatus?.driverId === status.driverId;
   engine.deps.globalState.updateDriverStatus(status);
   engine.deps.hiveService
     .setLastDriverStatus(status)
     .catch((error: unknown) => logEngineFailure(error, 'uploadDriverStatus', { ids: ids(engine) }));
 
+  if (!known && (await createDriverStatus(engine, status))) return;
   const answer = await engine.deps.apiClient.updateDriverStatuses(status);
   try {
     if (await obey(engine, answer)) return;
@@ -245,12 +249,19 @@ export async function uploadDriverStatus(engine: HosEngine, reason?: string): Pr
   }
 
   logEngineFailure(new Error(updateFailureText(answer)), 'uploadDriverStatus -> update', { ids: ids(engine) });
+  if (known) await createDriverStatus(engine, status);
+}
+
+/** Sends the status as a new one; false (and logged) when the backend did not take it. */
+async function createDriverStatus(engine: HosEngine, status: DriverStatus): Promise<boolean> {
   try {
     const created = await engine.deps.apiClient.createDriverStatuses(status);
     const failure = answerMessage(created);
     if (failure !== null) throw new Error(failure);
     if (!ResponseValidator.isValidResponse(created)) throw new Error('The driver status could not be created.');
+    return true;
   } catch (error) {
     logEngineFailure(error, 'uploadDriverStatus -> create', { ids: ids(engine) });
+    return false;
   }
 }

@@ -54,16 +54,22 @@ describe('vehicle status against the backend', () => {
   let h: EngineHarness;
   let engine: HosViewModel;
   let sent: VehicleStatus[];
+  let asked: string[];
 
   beforeEach(async () => {
     h = await EngineHarness.start();
     const api = h.clients.baseApiClient;
     sent = [];
-    const update = api.updateVehicleStatuses.bind(api);
-    vi.spyOn(api, 'updateVehicleStatuses').mockImplementation((status) => {
-      sent.push(status);
-      return update(status);
-    });
+    asked = [];
+    for (const name of ['createVehicleStatuses', 'updateVehicleStatuses'] as const) {
+      const original = api[name].bind(api);
+      vi.spyOn(api, name).mockImplementation(async (status) => {
+        sent.push(status);
+        const answer = await original(status);
+        asked.push(`${name} ${'message' in answer ? 'refused' : 'taken'}`);
+        return answer;
+      });
+    }
     engine = (await startMonitoredEngine(h)).engine;
   });
   afterEach(async () => {
@@ -76,6 +82,8 @@ describe('vehicle status against the backend', () => {
     expect(h.rows('vehicle_statuses')).toHaveLength(1);
     await h.advance(6 * 60_000, 10_000);
     expect(sent.map((s) => s.project44Send)).toEqual([false, false, false, false, false, true, false]);
+    // Created first, then updated: the backend refuses no request.
+    expect(asked).toEqual(['createVehicleStatuses taken', ...Array<string>(6).fill('updateVehicleStatuses taken')]);
     expect(engine.vehicleStatusTicks).toBe(1);
     expect(h.rows('vehicle_statuses')[0]).toMatchObject({ vehicleId: engine.vehicle?.vehicleId, moving: false });
   });

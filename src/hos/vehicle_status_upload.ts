@@ -77,7 +77,10 @@ async function buildVehicleStatus(engine: VehicleStatusEngine): Promise<VehicleS
   return status;
 }
 
-/** Sends the selected vehicle's live picture: update, or create when the backend has none yet. */
+/** The vehicle whose status the backend took from each engine: an update of any other is refused until it is created. */
+const heldStatus = new WeakMap<VehicleStatusEngine, string>();
+
+/** Sends the selected vehicle's live picture: created the first time, updated from then on. */
 export async function uploadVehicleStatus(engine: VehicleStatusEngine): Promise<void> {
   if (engine.isDisposed || !engine.isOnline) return;
   let status: VehicleStatus;
@@ -87,17 +90,29 @@ export async function uploadVehicleStatus(engine: VehicleStatusEngine): Promise<
     logEngineFailure(error, 'uploadVehicleStatus', { ids: ids(engine) });
     return;
   }
+  const held = heldStatus.get(engine) === status.vehicleId;
+  const sent = held
+    ? (await sendVehicleStatus(engine, status, 'update')) || (await sendVehicleStatus(engine, status, 'create'))
+    : (await sendVehicleStatus(engine, status, 'create')) || (await sendVehicleStatus(engine, status, 'update'));
+  if (sent) heldStatus.set(engine, status.vehicleId);
+  else heldStatus.delete(engine);
+}
+
+async function sendVehicleStatus(
+  engine: VehicleStatusEngine,
+  status: VehicleStatus,
+  how: 'create' | 'update',
+): Promise<boolean> {
   const api = engine.deps.apiClient;
-  const updated = await api.updateVehicleStatuses(status);
-  const updateFailure = answerMessage(updated);
-  if (updateFailure === null) return;
-  logEngineFailure(new Error(updateFailure), 'uploadVehicleStatus -> update', { ids: ids(engine) });
   try {
-    const created = await api.createVehicleStatuses(status);
-    const createFailure = answerMessage(created);
-    if (createFailure !== null) throw new Error(createFailure);
-    if (!ResponseValidator.isValidResponse(created)) throw new Error('The vehicle status could not be created.');
+    const answer = how === 'create' ? await api.createVehicleStatuses(status) : await api.updateVehicleStatuses(status);
+    const failure = answerMessage(answer);
+    if (failure !== null) throw new Error(failure);
+    if (how === 'create' && !ResponseValidator.isValidResponse(answer))
+      throw new Error('The vehicle status could not be created.');
+    return true;
   } catch (error) {
-    logEngineFailure(error, 'uploadVehicleStatus -> create', { ids: ids(engine) });
+    logEngineFailure(error, `uploadVehicleStatus -> ${how}`, { ids: ids(engine) });
+    return false;
   }
 }

@@ -145,7 +145,8 @@ export function ProfileRowWidget({ logDaily, canEdit = true }: { logDaily: LogDa
         style={{
           ...box,
           flex: isLandscape ? 20 : 27,
-          minWidth: 0,
+          // The tag says "Unsigned" whole: on a phone this box takes the room it needs from the form's.
+          minWidth: 'max-content',
           padding: certifyPadding,
           flexDirection: 'column',
           alignItems: 'flex-start',

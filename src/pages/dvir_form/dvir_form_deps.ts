@@ -21,6 +21,7 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { safePop } from '../../routes/navigation';
 import { dvirListRefresh } from '../shared/dvir_list_refresh';
+import { OdometerAndEngineHoursService } from '../shared/odometer_and_engine_hours_service';
 
 export type DvirFormApi = Pick<
   BaseApiClient,
@@ -39,8 +40,10 @@ export interface DvirFormDeps extends SignatureOwnerDeps {
     company: Company | null;
     driver: Driver | null;
     vehicle: Vehicle | null;
-    driverStatus: Pick<DriverStatus, 'location' | 'odometer' | 'signature'> | null;
+    driverStatus: Pick<DriverStatus, 'location' | 'signature'> | null;
   };
+  /** The connected unit's odometer now; none without a unit or before it reported. */
+  odometer(): number | null;
   ids(): { driverId: string; companyId: string };
   timeZone(): string;
   storageBase: string;
@@ -75,6 +78,9 @@ export function appDvirFormDeps(): DvirFormDeps {
     compressor: new CanvasImageCompressor(),
     renderer: canvasPngRenderer,
     appState: () => globalStateProvider.notifier.state,
+    odometer: () =>
+      new OdometerAndEngineHoursService(sl.has('bleDataProvider') ? sl.get('bleDataProvider') : null).latestValues
+        ?.odometer ?? null,
     ids: () => ({ driverId: SP.get(SPKey.driverId), companyId: SP.get(SPKey.companyId) }),
     timeZone: () => SP.get(SPKey.timeZone),
     get storageBase() {

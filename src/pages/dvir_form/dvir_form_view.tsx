@@ -333,7 +333,12 @@ function LoadedForm({
       </Section>
       <Section title="Vehicle Info">
         <TextBoxWithIcon text={vm.vehicleName} textColor={main} showLabel label="Vehicle Name" />
-        <TextBoxWithIcon text={String(state.odometer)} textColor={main} showLabel label="Odometer" />
+        <TextBoxWithIcon
+          text={state.odometer === null ? '-' : String(state.odometer)}
+          textColor={main}
+          showLabel
+          label="Odometer"
+        />
         <ChooseValueFieldWithLabel
           label="Vehicle Defects "
           value={<span style={{ color: colorToCss(main) }}>{vm.vehicleDefects}</span>}

@@ -45,6 +45,35 @@ describe('opening the form', () => {
     expect(vm.canEditLocation).toBe(text === '');
   });
 
+  it.each([
+    ["the connected unit's reading", 152340, 152340],
+    ['no unit connected', null, 0],
+  ])('a new report takes the odometer from %s, never a made-up one', async (_case, reading, saved) => {
+    const w = dvirFormWorld({ status: driverStatusAt(39.8, -89.6), odometer: reading });
+    const vm = await readyNewReport(w);
+    expect(vm.requiredState.odometer).toBe(reading);
+    await vm.onSaveTap();
+    expect(w.world.upserts[0]!.odometer).toBe(saved);
+  });
+
+  it.each([
+    ['no signature of his own (the nil id)', '00000000-0000-0000-0000-000000000000', 0],
+    ['a stored signature', '0193a000-0000-7000-8000-00000000a001', 1],
+  ])(
+    'a new report of a driver with %s asks the storage for it only when there is one',
+    async (_case, signature, asked) => {
+      const w = dvirFormWorld({ status: driverStatusAt(39.8, -89.6, signature) });
+      const checked: string[] = [];
+      const linkValid = w.deps.linkValid;
+      w.deps.linkValid = (link) => {
+        checked.push(link);
+        return linkValid(link);
+      };
+      await opened(w);
+      expect(checked.filter((link) => link.includes('/eldsignature/'))).toHaveLength(asked);
+    },
+  );
+
   it('keeps the location editable when coordinates are known but no place name was found, so the report can be saved', async () => {
     const w = dvirFormWorld({ status: driverStatusAt(39.8, -89.6), place: '' });
     const vm = await opened(w);

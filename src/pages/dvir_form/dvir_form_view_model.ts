@@ -73,7 +73,8 @@ export interface DvirFormState {
   /** Milliseconds: the moment the form was opened. */
   readonly createdTime: number;
   readonly isLocationValid: boolean;
-  readonly odometer: number;
+  /** Whole miles; none for a new report made without a unit's reading. */
+  readonly odometer: number | null;
 }
 
 /** What the screen opens for the view model: the defect choice and the camera page. */
@@ -207,7 +208,7 @@ export class DvirFormViewModel extends ChangeNotifier {
       longitude,
       createdTime,
       isLocationValid: true,
-      odometer: Math.trunc(dvir ? dvir.odometer : (status?.odometer ?? 0)),
+      odometer: dvir ? Math.trunc(dvir.odometer) : deps.odometer(),
     };
   }
 
@@ -217,7 +218,8 @@ export class DvirFormViewModel extends ChangeNotifier {
     if (!dvir || !nonEmpty(dvir.signatureLink)) {
       const { companyId, driverId } = deps.ids();
       const standard = this.generateSignatureLink(companyId, driverId, signatureId);
-      if (signatureId !== '' && (await deps.linkValid(standard))) {
+      // The nil id names no stored signature: there is nothing to ask the storage for.
+      if (usable(signatureId) && (await deps.linkValid(standard))) {
         this.driverSignatureHandler.restoreSignatureLink = standard;
       } else {
         const earlier = stored.find((d) => usable(d.signatureLink))?.signatureLink;
@@ -515,7 +517,8 @@ export class DvirFormViewModel extends ChangeNotifier {
       vehicle: s.vehicle ?? Vehicle.empty(),
       location: this.newLocation(),
       status: this.statusItem(),
-      odometer: s.odometer,
+      // The report's record has no empty odometer: 0 is what one read without a value gives.
+      odometer: s.odometer ?? 0,
       trailers: s.trailerNameController.text,
       ...this.defectTexts(),
       remarks: s.commentsController.text,

@@ -22,7 +22,7 @@ import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { usePageViewModel } from '../page_hooks';
 import { EventFormViewModel, type EventFormDeps, type TimeOfDay } from './event_form_view_model';
-import { OdometerAndEngineHoursService } from './odometer_and_engine_hours_service';
+import { OdometerAndEngineHoursService } from '../shared/odometer_and_engine_hours_service';
 import { ChooseStatusDialog } from './widgets/choose_status_dialog';
 import { CustomTimePickerDialog } from './widgets/custom_time_picker_dialog';
 import { EventForm, LogDailyGraphCard } from './widgets/event_form_fields';

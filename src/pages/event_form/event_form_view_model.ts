@@ -30,11 +30,9 @@ import {
 } from './event_form_rules';
 import { EventFormState, type EventFormValue } from './event_form_state';
 import { NO_READINGS, valuesOfTime, type VehicleReadings } from './event_time_values';
+import type { OdometerAndEngineHours } from '../shared/odometer_and_engine_hours_service';
 
-export interface OdometerAndEngineHours {
-  readonly odometer: number;
-  readonly engineHours: number;
-}
+export type { OdometerAndEngineHours } from '../shared/odometer_and_engine_hours_service';
 
 export interface TimeOfDay {
   readonly hour: number;

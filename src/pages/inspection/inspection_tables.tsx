@@ -22,8 +22,11 @@ function vehicleRows(h: DayHeader): Row[] {
   );
 }
 
-/** The header rows: one list on a phone, two equal halves on a tablet. */
-export function headerRows(h: DayHeader): { left: Row[]; right: Row[] } {
+/**
+ * The header rows: one list on a phone, two halves on a tablet, where blank rows after the main
+ * office keep the home terminal level with the vehicle rows beside it.
+ */
+export function headerRows(h: DayHeader, twoTables: boolean): { left: Row[]; right: Row[] } {
   const vehicles = vehicleRows(h);
   const left: Row[] = [
     ['Driver Name', h.driverName],
@@ -39,7 +42,7 @@ export function headerRows(h: DayHeader): { left: Row[]; right: Row[] } {
     ['Display Location', h.displayLocation],
     ['Log Date', h.logDate],
   ];
-  const blanks: Row[] = Array.from({ length: Math.max(0, vehicles.length - 1) }, () => ['', '']);
+  const blanks: Row[] = twoTables ? Array.from({ length: Math.max(0, vehicles.length - 1) }, () => ['', '']) : [];
   const right: Row[] = [
     ['Print Date', h.printDate],
     ['24 Period Starting Time', '00:00'],
@@ -69,7 +72,7 @@ function useTableColours() {
   };
 }
 
-function Table({ rows, label }: { rows: Row[]; label: string }) {
+function Table({ rows, label, titleWidth }: { rows: Row[]; label: string; titleWidth: string }) {
   const c = useTableColours();
   const { isPhone } = useKitLook();
   const cell: CSSProperties = {
@@ -102,7 +105,7 @@ function Table({ rows, label }: { rows: Row[]; label: string }) {
               scope="row"
               style={{
                 ...cell,
-                width: '50%',
+                width: titleWidth,
                 whiteSpace: 'normal',
                 textAlign: 'left',
                 fontWeight: 500,
@@ -124,17 +127,20 @@ function Table({ rows, label }: { rows: Row[]; label: string }) {
   );
 }
 
+// In half a tablet's width a VIN (17 characters) fits on one line only with more than half of the row.
+const TABLET_TITLE_WIDTH = '40%';
+
 export function InspectionTable({ header }: { header: DayHeader }) {
   const { isPhone } = useKitLook();
-  const { left, right } = headerRows(header);
-  if (isPhone) return <Table rows={[...left, ...right]} label="Inspection header" />;
+  const { left, right } = headerRows(header, !isPhone);
+  if (isPhone) return <Table rows={[...left, ...right]} label="Inspection header" titleWidth="50%" />;
   return (
     <div style={{ display: 'flex', gap: 32 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <Table rows={left} label="Inspection header, driver" />
+        <Table rows={left} label="Inspection header, driver" titleWidth={TABLET_TITLE_WIDTH} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <Table rows={right} label="Inspection header, carrier" />
+        <Table rows={right} label="Inspection header, carrier" titleWidth={TABLET_TITLE_WIDTH} />
       </div>
     </div>
   );

@@ -105,6 +105,27 @@ describe('the eight-day report', () => {
     expect(days[4]!.rows).toBe(4);
   });
 
+  it('wraps long texts in their cells rather than cutting them', async () => {
+    const state = seededWeek();
+    const note = 'Pre-trip inspection done, tires and brakes checked';
+    const place = '12 mi WSW from Lisbon, IA, on Interstate 80 westbound';
+    const today = state.logEvents.filter((e) => e.eventTime.logDate === '2026/03/10');
+    // A fresh week: its events are changed in place.
+    today[0]!.comment = note;
+    today[1]!.location.description = place;
+    const { bytes } = await build(state);
+    const [first] = (await pagesText(bytes)).pages;
+    const words = first!.split(/\s+/).join(' ');
+    for (const whole of [
+      '4800 S Central Ave, Chicago, IL 60638, US',
+      '1200 W Lake St, Chicago, IL 60607, US',
+      note,
+      place,
+    ]) {
+      expect(words).toContain(whole);
+    }
+  });
+
   it('still writes a document without days', async () => {
     const state = seededWeek().copyWith({ logDailies: [] });
     const { pages } = await pagesText((await build(state)).bytes);

@@ -26,6 +26,8 @@ const LINE = rgb(240 / 255, 240 / 255, 240 / 255);
 const LINE_WIDTH = 0.6;
 const CELL_SIZE = 7;
 const ROW = 12;
+/** From one line of a wrapped cell to the next. */
+const LINE_STEP = 8.5;
 const GRAPH_WIDTH = 505;
 const LOG_COLUMNS: readonly [string, number][] = [
   ['Time', 0.1657],
@@ -71,6 +73,9 @@ export interface PdfDaySummary {
   minutes: { off: number; sleeper: number; driving: number; on: number };
 }
 
+/** What the standard fonts can draw: anything else shows as "?". */
+const printable = (text: string) => text.replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
+
 const hm = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
@@ -96,11 +101,47 @@ class Flow {
 
   /** The longest start of `text` that fits `width`. */
   fit(text: string, width: number, font: PDFFont = this.font, size = CELL_SIZE): string {
-    const safe = text.replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
+    const safe = printable(text);
     if (font.widthOfTextAtSize(safe, size) <= width) return safe;
     let n = safe.length;
     while (n > 0 && font.widthOfTextAtSize(safe.slice(0, n), size) > width) n--;
     return safe.slice(0, n);
+  }
+
+  /**
+   * `text` in lines that each fit `width`, broken between words; a word longer than a line is
+   * broken inside. An officer reads every character: nothing is left out.
+   */
+  wrap(text: string, width: number, font: PDFFont = this.font, size = CELL_SIZE): string[] {
+    const fits = (t: string) => font.widthOfTextAtSize(t, size) <= width;
+    const lines: string[] = [];
+    let line = '';
+    for (const word of printable(text).split(' ')) {
+      const joined = line === '' ? word : `${line} ${word}`;
+      if (fits(joined)) {
+        line = joined;
+        continue;
+      }
+      if (line !== '') lines.push(line);
+      line = word;
+      while (!fits(line)) {
+        const head = this.fit(line, width, font, size) || line.slice(0, 1);
+        lines.push(head);
+        line = line.slice(head.length);
+      }
+    }
+    if (line !== '' || lines.length === 0) lines.push(line);
+    return lines;
+  }
+
+  /** The height of a row whose fullest cell holds `lines` lines. */
+  static rowHeight(lines: number): number {
+    return ROW + (Math.max(1, lines) - 1) * LINE_STEP;
+  }
+
+  /** The lines of a cell of `width`, as `cell` draws them. */
+  cellLines(text: string, width: number): string[] {
+    return this.wrap(text, width - 12);
   }
 
   text(
@@ -120,7 +161,10 @@ class Flow {
     this.page.drawLine({ start: { x: x1, y: y1 }, end: { x: x2, y: y2 }, thickness: LINE_WIDTH, color: LINE });
   }
 
-  /** A cell of `height` whose top is at the cursor, with its text padded 10 left and its lines. */
+  /**
+   * A cell of `height` whose top is at the cursor, with its text padded 10 left, wrapped onto as
+   * many lines as it needs from the top down, and its lines.
+   */
   cell(
     x: number,
     width: number,
@@ -134,7 +178,17 @@ class Flow {
     if (sides.bottom) this.line(x, bottom, x + width, bottom);
     if (sides.left) this.line(x, top, x, bottom);
     if (sides.right) this.line(x + width, top, x + width, bottom);
-    this.text(text, x + 10, bottom + (height - CELL_SIZE) / 2 + 1, { width: width - 12 });
+    const first = top - ROW + (ROW - CELL_SIZE) / 2 + 1;
+    this.cellLines(text, width).forEach((line, n) => {
+      if (line)
+        this.page.drawText(line, {
+          x: x + 10,
+          y: first - n * LINE_STEP,
+          size: CELL_SIZE,
+          font: this.font,
+          color: CELL_GREY,
+        });
+    });
   }
 }
 
@@ -167,42 +221,57 @@ function headerTable(flow: Flow, h: DayHeader): void {
     ['', ''],
     ['', ''],
   ];
-  flow.need(ROW * 12 + 2 * ROW * (h.vehicles.length + 1));
   const x0 = MARGIN;
+  const heights = (rows: [string, string][], width: number) =>
+    rows.map(([title, value]) =>
+      Flow.rowHeight(Math.max(flow.cellLines(title, width / 2).length, flow.cellLines(value, width / 2).length)),
+    );
+  const columns = [
+    { rows: left, x: x0, width: 190, rightLine: false, heights: heights(left, 190) },
+    { rows: right, x: x0 + 190, width: 315, rightLine: true, heights: heights(right, 315) },
+  ];
+  const sum = (hs: number[]) => hs.reduce((a, b) => a + b, 0);
+  const tableHeight = Math.max(...columns.map((c) => sum(c.heights)));
+  // The shorter column's last row reaches down to the longer one's end.
+  for (const c of columns) c.heights[c.heights.length - 1]! += tableHeight - sum(c.heights);
+  const vehicleHeights = h.vehicles.map((v) =>
+    Flow.rowHeight(Math.max(...VEHICLE_COLUMNS.map(([, width, key]) => flow.cellLines(v[key], width).length))),
+  );
+  flow.need(tableHeight + ROW + sum(vehicleHeights));
   const top = flow.y;
-  const column = (rows: [string, string][], x: number, width: number, rightLine: boolean) => {
+  for (const { rows, x, width, rightLine, heights: hs } of columns) {
     flow.y = top;
     rows.forEach(([title, value], i) => {
       const half = width / 2;
       const blank = title === '' && value === '';
-      flow.cell(x, half, title, { top: i === 0, bottom: true, left: !blank });
-      flow.cell(x + half, half, value, { top: i === 0, bottom: true, left: !blank, right: rightLine });
-      flow.y -= ROW;
+      flow.cell(x, half, title, { top: i === 0, bottom: true, left: !blank }, hs[i]);
+      flow.cell(x + half, half, value, { top: i === 0, bottom: true, left: !blank, right: rightLine }, hs[i]);
+      flow.y -= hs[i]!;
     });
-  };
-  column(left, x0, 190, false);
-  column(right, x0 + 190, 315, true);
-  flow.y = top - ROW * 12;
+  }
+  flow.y = top - tableHeight;
   h.vehicles.forEach((v, i) => {
     let x = x0;
-    const height = i === 0 ? 2 * ROW : ROW;
+    const height = vehicleHeights[i]!;
     for (const [title, width, key] of VEHICLE_COLUMNS) {
       if (i === 0) {
         flow.cell(x, width, title, { bottom: true, right: true, left: x === x0 });
         flow.y -= ROW;
-        flow.cell(x, width, v[key], { bottom: true, right: true, left: x === x0 });
+        flow.cell(x, width, v[key], { bottom: true, right: true, left: x === x0 }, height);
         flow.y += ROW;
-      } else flow.cell(x, width, v[key], { bottom: true, right: true, left: x === x0 });
+      } else flow.cell(x, width, v[key], { bottom: true, right: true, left: x === x0 }, height);
       x += width;
     }
-    flow.y -= height;
+    flow.y -= i === 0 ? ROW + height : height;
   });
 }
 
 function logsTable(flow: Flow, rows: readonly LogEvent[], vm: InspectionViewModel, zone: string): void {
   if (rows.length === 0) return;
   const widths = LOG_COLUMNS.map(([, f]) => f * 480);
-  const drawRow = (cells: string[], title: boolean) => {
+  const heightOf = (cells: string[]) =>
+    Flow.rowHeight(Math.max(...cells.map((text, i) => flow.cellLines(text, widths[i]!).length)));
+  const drawRow = (cells: string[], title: boolean, height: number) => {
     let x = MARGIN;
     cells.forEach((text, i) => {
       flow.cell(
@@ -210,32 +279,34 @@ function logsTable(flow: Flow, rows: readonly LogEvent[], vm: InspectionViewMode
         widths[i]!,
         text,
         title ? { top: true, bottom: true, left: true, right: true } : { bottom: true, right: true, left: i === 0 },
+        height,
       );
       x += widths[i]!;
     });
-    flow.y -= ROW;
+    flow.y -= height;
   };
   // Times are the home terminal's; without its zone they are UTC, and the title says so.
   const titles = LOG_COLUMNS.map(([t]) => (t === 'Time' ? `Time (${eventTimeZoneMark(zone)})` : t));
-  flow.need(2 * ROW);
-  drawRow(titles, true);
+  const titleHeight = heightOf(titles);
+  const cellsOf = (e: LogEvent) => [
+    eventTimeText(e.eventTime.timeStamp, zone),
+    eventCodeText(e),
+    e.location.description ? e.location.description : '-',
+    odometerCell(e),
+    engineHoursCell(e),
+    recordOriginText(e),
+    vm.getNotes(e),
+  ];
+  flow.need(titleHeight + ROW);
+  drawRow(titles, true, titleHeight);
   for (const e of rows) {
-    if (flow.y - ROW < MARGIN) {
+    const cells = cellsOf(e);
+    const height = heightOf(cells);
+    if (flow.y - height < MARGIN) {
       flow.newPage();
-      drawRow(titles, true);
+      drawRow(titles, true, titleHeight);
     }
-    drawRow(
-      [
-        eventTimeText(e.eventTime.timeStamp, zone),
-        eventCodeText(e),
-        e.location.description ? e.location.description : '-',
-        odometerCell(e),
-        engineHoursCell(e),
-        recordOriginText(e),
-        vm.getNotes(e),
-      ],
-      false,
-    );
+    drawRow(cells, false, height);
   }
 }
 

@@ -62,9 +62,21 @@ function Avatar({ vm, online }: { vm: ProfileViewModel; online: boolean }) {
         role="img"
         aria-label="Driver photo"
         aria-busy={busy}
-        style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', background: colorToCss(theme.mobileEldBodyColor2) }}
+        style={{
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          background: colorToCss(theme.mobileEldBodyColor2),
+        }}
       >
-        {!showPhoto ? fallback : busy ? spinner : <NetworkImage src={url} alt="" fit="cover" loading={spinner} error={fallback} />}
+        {!showPhoto ? (
+          fallback
+        ) : busy ? (
+          spinner
+        ) : (
+          <NetworkImage src={url} alt="" fit="cover" loading={spinner} error={fallback} />
+        )}
       </div>
       <button
         type="button"
@@ -97,7 +109,8 @@ export function ProfileView({ deps, online }: { deps?: ProfileDeps; online?: boo
   const vm = useLoadedPageViewModel(() => new ProfileViewModel(deps ?? appProfileDeps()));
   useValue(vm.isLoading);
   const { theme, isPhone } = useKitLook();
-  const isOnline = online ?? (SL.instance.has('networkService') ? SL.instance.get('networkService').isOnline !== false : true);
+  const isOnline =
+    online ?? (SL.instance.has('networkService') ? SL.instance.get('networkService').isOnline !== false : true);
   const main = colorToCss(theme.colorThemeModeTextStylizationMain);
   const field = (label: string) => (
     <div key={label} style={{ flex: 1, minWidth: 0 }}>
@@ -117,7 +130,9 @@ export function ProfileView({ deps, online }: { deps?: ProfileDeps; online?: boo
         padding: `calc(env(safe-area-inset-top, 0px) + 16px) ${isPhone ? 16 : 32}px calc(env(safe-area-inset-bottom, 0px) + 20px)`,
       }}
     >
-      <div style={{ maxWidth: 900, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: isPhone ? 18 : 32 }}>
+      <div
+        style={{ maxWidth: 900, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: isPhone ? 18 : 32 }}
+      >
         <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
           <HeaderBackButton
             buttonTheme={ButtonThemeEnum.secondary}
@@ -145,7 +160,15 @@ export function ProfileView({ deps, online }: { deps?: ProfileDeps; online?: boo
           row('Email', 'Phone Number')
         )}
         {row('Driver ID', 'Time Zone')}
-        {row('License', 'State')}
+        {/* A licence number is read whole: on a phone it takes the full width. */}
+        {isPhone ? (
+          <>
+            {field('License')}
+            {field('State')}
+          </>
+        ) : (
+          row('License', 'State')
+        )}
         {field('Carrier')}
         {field('Main Office Address')}
         {field('Home Terminal Address')}

@@ -5,7 +5,7 @@ import { Driver } from '../../../models/driver';
 import type { DriverStatus } from '../../../models/driver_status';
 import { Location } from '../../../models/location';
 
-type StatusSeen = Pick<DriverStatus, 'location' | 'odometer' | 'signature'>;
+type StatusSeen = Pick<DriverStatus, 'location' | 'signature'>;
 import { Dvir } from '../../../models/dvir';
 import { Vehicle } from '../../../models/vehicle';
 import { FakeImageCompressor } from '../../../platform/image_compressor_port';
@@ -52,7 +52,7 @@ const PNG_RENDERER: PngRenderer = () => Promise.resolve(new Uint8Array([0x89, 0x
  * a signature link for a Base64 signature, a storage that keeps what was put there, the store,
  * toasts and the opened/closed record.
  */
-export function dvirFormWorld(options: { status?: StatusSeen | null; place?: string } = {}) {
+export function dvirFormWorld(options: { status?: StatusSeen | null; place?: string; odometer?: number | null } = {}) {
   const world = {
     backend: 'up' as BackendMode,
     online: true,
@@ -138,6 +138,7 @@ export function dvirFormWorld(options: { status?: StatusSeen | null; place?: str
       }),
       driverStatus: options.status === undefined ? null : options.status,
     }),
+    odometer: () => options.odometer ?? null,
     ids: () => ({ companyId: COMPANY_ID, driverId: DRIVER_ID }),
     timeZone: () => 'CT',
     storageBase: STORAGE_BASE,
@@ -163,5 +164,5 @@ export function dvirFormWorld(options: { status?: StatusSeen | null; place?: str
 }
 
 export function driverStatusAt(latitude: number, longitude: number, signature = ''): StatusSeen {
-  return { location: new Location('AUTO', '', latitude, longitude, 0, 0, null), odometer: 5120.6, signature };
+  return { location: new Location('AUTO', '', latitude, longitude, 0, 0, null), signature };
 }

@@ -1,11 +1,15 @@
 import type { BleDataProvider } from '../../eld/ble_data_provider';
-import type { OdometerAndEngineHours } from './event_form_view_model';
+
+export interface OdometerAndEngineHours {
+  readonly odometer: number;
+  readonly engineHours: number;
+}
 
 type LiveData = Pick<BleDataProvider, 'eldConnected' | 'previousEvent' | 'eldDashboard'>;
 
 /**
- * The connected unit's odometer and engine hours for a new event. Without a unit, or before it
- * reported, there is no reading, and the event records none rather than a made-up one.
+ * The connected unit's odometer and engine hours for a new event or report. Without a unit, or before it
+ * reported, there is no reading, and the record carries none rather than a made-up one.
  */
 export class OdometerAndEngineHoursService {
   constructor(private readonly live: LiveData | null) {}
