@@ -118,7 +118,8 @@ export async function walkFocus(page: Page, steps: number): Promise<FocusWalk> {
     const stop = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return null;
-      const box = (el.closest('[data-tap-area]') as HTMLElement | null) ?? el;
+      // A button inside a field (show the password) rings itself, not the field's box.
+      const box = el.tagName === 'BUTTON' ? el : ((el.closest('[data-tap-area]') as HTMLElement | null) ?? el);
       const look = (e: HTMLElement) => {
         const s = getComputedStyle(e);
         return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} | ${s.boxShadow}`;
