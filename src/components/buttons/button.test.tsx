@@ -60,6 +60,26 @@ describe('Button', () => {
     }
   });
 
+  it.each(WhiteLabelCompany.values.map((b) => b.name))(
+    'draws a disabled button of %s faded, whatever fill the caller gives it',
+    async (brand) => {
+      const fixture = await kitFixture(brand);
+      const fill = fixture.provider.theme.primaryColor500;
+      const { unmount } = renderKit(
+        <>
+          <Button text="On" buttonTheme={ButtonThemeEnum.primary} backgroundColor={fill} />
+          <Button text="Off" buttonTheme={ButtonThemeEnum.primary} backgroundColor={fill} disabled />
+        </>,
+        fixture,
+      );
+      const on = screen.getByRole('button', { name: 'On' }).style.background;
+      const off = screen.getByRole('button', { name: 'Off' }).style.background;
+      expect(off).not.toBe(on);
+      expect(off).toMatch(/, 0\.3\d*\)$/);
+      unmount();
+    },
+  );
+
   it('borders the pressed state in its own background', async () => {
     const { provider } = await kitFixture('odrell');
     for (const scheme of Object.values(ButtonThemeEnum)) {
