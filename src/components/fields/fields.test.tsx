@@ -87,6 +87,8 @@ describe('choosers', () => {
   ])('puts "(optional)" straight after %j', async (label, shown) => {
     renderKit(<ChooseValueFieldWithLabel label={label} value="none" onTap={() => {}} />, await kitFixture());
     expect(screen.getByText('(optional)').parentElement!.textContent).toBe(shown);
+    // Read as it is seen: the label, then the value shown.
+    expect(screen.getByRole('button')).toHaveAccessibleName(`${label.trim()} none`);
   });
 
   it.each([

@@ -64,6 +64,11 @@ describe('page frame', () => {
     expect(screen.getByRole('heading', { name: 'Menu' })).toBeInTheDocument();
   });
 
+  it('draws no heading for a header without a title', async () => {
+    renderKit(<PageHeader title="" showBackButton buttonTheme={ButtonThemeEnum.secondary} />, await kitFixture());
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
   it('ignores "Save" while saving but keeps the back button working', async () => {
     const onSave = vi.fn();
     const onBack = vi.fn();

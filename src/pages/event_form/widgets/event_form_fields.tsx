@@ -12,8 +12,7 @@ import { AppIcons } from '../../../utils/app_icons';
 import { useTextBinding, useValue } from '../../page_hooks';
 import { EventFormCommentsView } from './event_form_comments_view';
 import { useEventForm } from './event_form_scope';
-
-const LOCKED_GREY = 0xff999a9c;
+import { useLockedTextColor } from '../../../components/fields/locked_text';
 
 /** The day's date over its graph, the pending or edited event marked. */
 export function LogDailyGraphCard({ dayTitle }: { dayTitle: string }) {
@@ -69,6 +68,7 @@ export function EventForm() {
 function EventTimeSection() {
   const { vm, form } = useEventForm();
   const { theme } = useKitLook();
+  const locked = useLockedTextColor();
   const time = useValue(form.timeController);
   const duration = useValue(form.durationController);
   const zone = form.timeZone || 'CT';
@@ -81,7 +81,7 @@ function EventTimeSection() {
           label={`Start Time (${zone})`}
           hint=""
           readOnly
-          textColor={form.canEditTime ? theme.colorThemeModeTextStylizationMain : LOCKED_GREY}
+          textColor={form.canEditTime ? theme.colorThemeModeTextStylizationMain : locked}
           error={error}
           borderRadius={12}
         />
@@ -108,7 +108,7 @@ function EventTimeSection() {
           label="Duration"
           hint=""
           readOnly
-          textColor={LOCKED_GREY}
+          textColor={locked}
           error={error}
           borderRadius={12}
         />
@@ -120,6 +120,7 @@ function EventTimeSection() {
 function EventStatusField() {
   const { vm, form } = useEventForm();
   const { theme } = useKitLook();
+  const locked = useLockedTextColor();
   const name = form.standardEvent.displayName;
   return (
     <ChooseValueField
@@ -134,7 +135,7 @@ function EventStatusField() {
               fontSize: 16,
               fontWeight: 500,
               lineHeight: 1.5,
-              color: colorToCss(form.canEditStatus ? theme.colorThemeModeTextStylizationMain : LOCKED_GREY),
+              color: colorToCss(form.canEditStatus ? theme.colorThemeModeTextStylizationMain : locked),
             }}
           >
             {name}
