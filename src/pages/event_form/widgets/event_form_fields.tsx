@@ -76,15 +76,18 @@ function EventTimeSection() {
   return (
     <div style={{ display: 'flex', gap: 12 }}>
       <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
-        <CustomFormField
-          value={time}
-          label={`Start Time (${zone})`}
-          hint=""
-          readOnly
-          textColor={form.canEditTime ? theme.colorThemeModeTextStylizationMain : locked}
-          error={error}
-          borderRadius={12}
-        />
+        {/* Only drawn: the button over it is the control, for the keyboard as for a screen reader. */}
+        <div inert>
+          <CustomFormField
+            value={time}
+            label={`Start Time (${zone})`}
+            hint=""
+            readOnly
+            textColor={form.canEditTime ? theme.colorThemeModeTextStylizationMain : locked}
+            error={error}
+            borderRadius={12}
+          />
+        </div>
         {/* The whole field is the picker's button, so that it works from the keyboard as by touch. */}
         <button
           type="button"
