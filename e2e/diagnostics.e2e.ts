@@ -138,7 +138,8 @@ test('with the AK500 connected, the three tabs show the phone, the engine and th
 });
 
 test('the diagnostics page shows at once and fills its values as they are measured', async ({ page }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
+  // A small phone, on which the tab's rows run past the screen's foot.
+  await page.setViewportSize({ width: 360, height: 560 });
   await signInWithoutUnit(page);
   await closeOpenDialogs(page);
   await page.getByRole('tab', { name: 'Menu' }).click();

@@ -15,6 +15,7 @@ import {
 } from './button_theme';
 import { headerBackIcon, headerBackSize } from './small_buttons';
 import { withOpacity } from '../../theme/color';
+import { contrastRatio } from '../../theme/readable_color';
 
 afterEach(cleanup);
 
@@ -79,6 +80,25 @@ describe('Button', () => {
       unmount();
     },
   );
+
+  it.each(['tarnvel', 'pennick', 'odrell'])('draws every enabled look of %s with a label read on its fill', async (brand) => {
+    const fixture = await kitFixture(brand);
+    const argb = (css: string) => {
+      const [r, g, b, a] = css.match(/[\d.]+/g)!.map(Number);
+      return a === undefined || a === 1 ? (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0 : null;
+    };
+    const faint: string[] = [];
+    for (const scheme of Object.values(ButtonThemeEnum)) {
+      for (const state of [ButtonTypeEnum.active, ButtonTypeEnum.hover, ButtonTypeEnum.pressed]) {
+        const { unmount } = renderKit(<Button text="Save" buttonTheme={scheme} buttonType={state} />, fixture);
+        const fill = argb(screen.getByRole('button').style.background);
+        const text = argb(screen.getByText('Save').style.color);
+        if (fill !== null && text !== null && contrastRatio(text, fill) < 4.5) faint.push(`${scheme} ${state}`);
+        unmount();
+      }
+    }
+    expect(faint).toEqual([]);
+  });
 
   it('borders the pressed state in its own background', async () => {
     const { provider } = await kitFixture('odrell');

@@ -79,6 +79,9 @@ export function Button({
     getButtonTheme(buttonTheme, look.settings, look.theme, look.isDark),
   );
   const inert = isLoading || disabled;
+  const fill = buttonFill(backgroundColor, colors, disabled);
+  // A label that would not be read on its fill is stepped until it is; a disabled one stays faint.
+  const textColor = disabled ? colors.text : readableStep(colors.text, fill);
   const style: CSSProperties = {
     position: 'relative',
     display: fullWidth ? 'flex' : 'inline-flex',
@@ -88,7 +91,7 @@ export function Button({
     boxSizing: 'border-box',
     padding: `${size.top}px ${size.right}px`,
     borderRadius: size.radius,
-    background: colorToCss(buttonFill(backgroundColor, colors, disabled)),
+    background: colorToCss(fill),
     border: hasBorder ? `1px solid ${colorToCss(colors.border)}` : 'none',
     boxShadow,
     cursor: inert ? 'default' : 'pointer',
@@ -121,7 +124,7 @@ export function Button({
           <span
             style={{
               marginLeft: leftSvgPath ? size.gap : 0,
-              color: colorToCss(colors.text),
+              color: colorToCss(textColor),
               fontWeight: 500,
               fontSize: look.isPhone ? fontSize : fontSize + 2,
               lineHeight: 1.2,
