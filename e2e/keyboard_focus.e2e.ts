@@ -92,6 +92,7 @@ test('the camera page of a DVIR holds the focus until Escape closes it', async (
   const camera = page.getByRole('dialog', { name: 'Camera' });
   await expect(camera.getByRole('button', { name: 'Take photo' })).toBeVisible();
   await expect.poll(() => camera.evaluate((c) => c.contains(document.activeElement))).toBe(true);
+  await expectNoSeriousViolations(page, 'the camera page');
   const walk = await walkFocus(page, 12);
   expect(walk.problems).toEqual([]);
   expect(walk.stops).toEqual(expect.arrayContaining(['Back', 'Take photo']));
