@@ -178,6 +178,10 @@ test('a device tab without a unit says the ELD is disconnected and goes back to 
   await tap(page, shown(page).getByRole('tab', { name: 'ELD' }));
   await expect(page.getByText('ELD disconnected', { exact: true })).toBeVisible();
   await expect(shown(page).getByRole('tab', { name: 'Permissions' })).toHaveAttribute('aria-selected', 'true');
+  // The red error toast, once faded in, reads at 4.5:1.
+  const toast = page.getByRole('alert').filter({ hasText: 'ELD disconnected' });
+  await expect(toast).toHaveCSS('opacity', '1');
+  await expectNoSeriousViolations(page, 'the error toast', { include: '[role="alert"]' });
 });
 
 for (const [what, version, corrupt] of [
