@@ -5,6 +5,8 @@ import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { ButtonThemeEnum } from '../buttons/button_theme';
 import { kitFixture, renderKit } from '../testing/kit_harness';
 import { ToastStatusEnum, ToastTypeEnum, ToastWidgetTheme } from '../toast/toast_widget_theme';
+import { contrastRatio } from '../../theme/readable_color';
+import { CustomToastWidget } from '../toast/custom_toast_widget';
 import { Loading } from './loading';
 import { BannerType, bannerIcon, bannerLook, bannerStatus } from './message_banner';
 import { PageHeader, PageHeaderWithSave } from './page_header';
@@ -51,6 +53,31 @@ describe('ToastWidgetTheme', () => {
     );
     expect(looks[ToastTypeEnum.type7].groups[ToastStatusEnum.success].container).toBe(s.colorTagsGreenBackground);
     expect(looks[ToastTypeEnum.type7].borderRadius).toBe(s.colorThemeModeMobileEldToastMessageType2BorderRadius);
+  });
+
+  it.each(['tarnvel', 'elmbrack'])('draws the texts of every look of %s readable on their box', async (brand) => {
+    const fixture = await kitFixture(brand);
+    const argb = (css: string) => {
+      const [r, g, b, a] = css.match(/[\d.]+/g)!.map(Number);
+      return a === undefined || a === 1 ? (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0 : null;
+    };
+    const faint: string[] = [];
+    for (const type of Object.values(ToastTypeEnum)) {
+      for (const status of Object.values(ToastStatusEnum)) {
+        const { container, unmount } = renderKit(
+          <CustomToastWidget title="Title" subtitle="Second line" status={status} type={type} />,
+          fixture,
+        );
+        const box = argb((container.firstElementChild as HTMLElement).style.background);
+        for (const text of ['Title', 'Second line']) {
+          const color = argb(screen.getByText(text).style.color);
+          if (box !== null && color !== null && contrastRatio(color, box) < 4.5)
+            faint.push(`${type} ${status} ${text}`);
+        }
+        unmount();
+      }
+    }
+    expect(faint).toEqual([]);
   });
 });
 
