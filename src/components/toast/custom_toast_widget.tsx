@@ -38,7 +38,7 @@ export function CustomToastWidget({
   const pad = toastPadding(size);
   const hasSubtitle = subtitle !== undefined && subtitle !== '';
   // The texts are stepped until they read on the box, or on the page's surfaces where the box is clear.
-  const page = provider.themes.theme;
+  const page = provider.theme;
   const surfaces =
     colors.container >>> 24 === 0xff ? [colors.container] : [page.mobileEldBodyColor1, page.mobileEldBodyColor2];
   const readable = (color: Color) => surfaces.reduce((c, surface) => readableStep(c, surface), color);
