@@ -138,8 +138,6 @@ test('with the AK500 connected, the three tabs show the phone, the engine and th
 });
 
 test('the diagnostics page shows at once and fills its values as they are measured', async ({ page }) => {
-  // A small phone, on which the tab's rows run past the screen's foot.
-  await page.setViewportSize({ width: 360, height: 560 });
   await signInWithoutUnit(page);
   await closeOpenDialogs(page);
   await page.getByRole('tab', { name: 'Menu' }).click();
@@ -149,7 +147,8 @@ test('the diagnostics page shows at once and fills its values as they are measur
   await expect(row(page, 'Model Name')).toBeVisible({ timeout: 5_000 });
   await expect(row(page, 'Model Name')).not.toHaveAccessibleName('Model Name: Checking…', { timeout: 30_000 });
   await expectNoSeriousViolations(page, 'the diagnostics page');
-  // The tab's panel scrolls from the keyboard.
+  // The tab's panel scrolls from the keyboard, on a screen its rows run past.
+  await page.setViewportSize({ width: 360, height: 560 });
   const panel = shown(page).getByRole('tabpanel');
   await panel.focus();
   await page.keyboard.press('End');
