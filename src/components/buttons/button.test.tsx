@@ -2,6 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
+import { opaqueArgb } from '../testing/css_color';
 import { kitFixture, renderKit } from '../testing/kit_harness';
 import { AppIcons } from '../../utils/app_icons';
 import { Button, secondaryScheme } from './button';
@@ -81,24 +82,23 @@ describe('Button', () => {
     },
   );
 
-  it.each(['tarnvel', 'pennick', 'odrell'])('draws every enabled look of %s with a label read on its fill', async (brand) => {
-    const fixture = await kitFixture(brand);
-    const argb = (css: string) => {
-      const [r, g, b, a] = css.match(/[\d.]+/g)!.map(Number);
-      return a === undefined || a === 1 ? (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0 : null;
-    };
-    const faint: string[] = [];
-    for (const scheme of Object.values(ButtonThemeEnum)) {
-      for (const state of [ButtonTypeEnum.active, ButtonTypeEnum.hover, ButtonTypeEnum.pressed]) {
-        const { unmount } = renderKit(<Button text="Save" buttonTheme={scheme} buttonType={state} />, fixture);
-        const fill = argb(screen.getByRole('button').style.background);
-        const text = argb(screen.getByText('Save').style.color);
-        if (fill !== null && text !== null && contrastRatio(text, fill) < 4.5) faint.push(`${scheme} ${state}`);
-        unmount();
+  it.each(['tarnvel', 'pennick', 'odrell'])(
+    'draws every enabled look of %s with a label read on its fill',
+    async (brand) => {
+      const fixture = await kitFixture(brand);
+      const faint: string[] = [];
+      for (const scheme of Object.values(ButtonThemeEnum)) {
+        for (const state of [ButtonTypeEnum.active, ButtonTypeEnum.hover, ButtonTypeEnum.pressed]) {
+          const { unmount } = renderKit(<Button text="Save" buttonTheme={scheme} buttonType={state} />, fixture);
+          const fill = opaqueArgb(screen.getByRole('button').style.background);
+          const text = opaqueArgb(screen.getByText('Save').style.color);
+          if (fill !== null && text !== null && contrastRatio(text, fill) < 4.5) faint.push(`${scheme} ${state}`);
+          unmount();
+        }
       }
-    }
-    expect(faint).toEqual([]);
-  });
+      expect(faint).toEqual([]);
+    },
+  );
 
   it('borders the pressed state in its own background', async () => {
     const { provider } = await kitFixture('odrell');

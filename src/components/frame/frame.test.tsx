@@ -3,6 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { ButtonThemeEnum } from '../buttons/button_theme';
+import { opaqueArgb } from '../testing/css_color';
 import { kitFixture, renderKit } from '../testing/kit_harness';
 import { ToastStatusEnum, ToastTypeEnum, ToastWidgetTheme } from '../toast/toast_widget_theme';
 import { contrastRatio } from '../../theme/readable_color';
@@ -57,10 +58,6 @@ describe('ToastWidgetTheme', () => {
 
   it.each(['tarnvel', 'elmbrack'])('draws the texts of every look of %s readable on their box', async (brand) => {
     const fixture = await kitFixture(brand);
-    const argb = (css: string) => {
-      const [r, g, b, a] = css.match(/[\d.]+/g)!.map(Number);
-      return a === undefined || a === 1 ? (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0 : null;
-    };
     const faint: string[] = [];
     for (const type of Object.values(ToastTypeEnum)) {
       for (const status of Object.values(ToastStatusEnum)) {
@@ -68,9 +65,9 @@ describe('ToastWidgetTheme', () => {
           <CustomToastWidget title="Title" subtitle="Second line" status={status} type={type} />,
           fixture,
         );
-        const box = argb((container.firstElementChild as HTMLElement).style.background);
+        const box = opaqueArgb((container.firstElementChild as HTMLElement).style.background);
         for (const text of ['Title', 'Second line']) {
-          const color = argb(screen.getByText(text).style.color);
+          const color = opaqueArgb(screen.getByText(text).style.color);
           if (box !== null && color !== null && contrastRatio(color, box) < 4.5)
             faint.push(`${type} ${status} ${text}`);
         }

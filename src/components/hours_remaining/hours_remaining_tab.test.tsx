@@ -2,16 +2,12 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, screen } from '@testing-library/react';
 import { contrastRatio } from '../../theme/readable_color';
+import { opaqueArgb } from '../testing/css_color';
 import { kitFixture, renderKit } from '../testing/kit_harness';
 import { HoursRemainingSetting } from './hours_remaining_elements';
 import { HoursRemainingTab } from './hours_remaining_parts';
 
 afterEach(cleanup);
-
-const argb = (css: string) => {
-  const [r, g, b] = css.match(/[\d.]+/g)!.map(Number);
-  return (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0;
-};
 
 describe('HoursRemainingTab', () => {
   it.each([
@@ -22,8 +18,8 @@ describe('HoursRemainingTab', () => {
   ])('labels an unchosen line tab of %s (dark %s) readably on the tab bar', async (brand, dark) => {
     const fixture = await kitFixture(brand, dark);
     renderKit(<HoursRemainingTab setting={HoursRemainingSetting.sleep} isSelected={false} onTap={() => {}} />, fixture);
-    const label = argb(screen.getByText('Rest').style.color);
+    const label = opaqueArgb(screen.getByText('Rest').style.color);
     const bar = fixture.provider.theme.colorThemeModeMobileEldTabsContainerDefaultBackground;
-    expect(contrastRatio(label, bar)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(label!, bar)).toBeGreaterThanOrEqual(4.5);
   });
 });
