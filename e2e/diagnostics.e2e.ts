@@ -146,10 +146,13 @@ test('the diagnostics page shows at once and fills its values as they are measur
   await expect(shown(page).getByRole('heading', { name: 'Diagnostics' })).toBeVisible({ timeout: 5_000 });
   await expect(row(page, 'Model Name')).toBeVisible({ timeout: 5_000 });
   await expect(row(page, 'Model Name')).not.toHaveAccessibleName('Model Name: Checking…', { timeout: 30_000 });
-  await expectNoSeriousViolations(page, 'the diagnostics page');
+  // The page itself: a prompt the HOS engine opens meanwhile is checked where it is drawn.
+  await expectNoSeriousViolations(page, 'the diagnostics page', { include: '[data-testid="diagnostic"]' });
   // The tab's panel scrolls from the keyboard, on a screen its rows run past.
   await page.setViewportSize({ width: 360, height: 560 });
   const panel = shown(page).getByRole('tabpanel');
+  // A prompt the engine opened meanwhile holds the page inert: it is put away first.
+  await closeOpenDialogs(page);
   await panel.focus();
   await page.keyboard.press('End');
   await expect.poll(() => panel.evaluate((p) => p.scrollTop)).toBeGreaterThan(0);
