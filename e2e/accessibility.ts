@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type PageAssertionsToHaveScreenshotOptions } from '@playwright/test';
 
 // The accessibility checks every screen's browser tests call: one rule set, and every rule left out
 // with its reason, so that a new screen is held to the same bar as the old ones.
@@ -40,6 +40,20 @@ export async function expectNoSeriousViolations(page: Page, where: string, optio
         `${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `  ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`,
     );
   expect(failing, `axe on ${where}`).toEqual([]);
+}
+
+/**
+ * A screen as a test opens it: held to the accessibility rules first, then compared with its
+ * reference picture, so that every screen the suite draws is checked.
+ */
+export async function expectScreen(
+  page: Page,
+  name: string[],
+  options: PageAssertionsToHaveScreenshotOptions = {},
+  axe: AxeOptions = {},
+): Promise<void> {
+  await expectNoSeriousViolations(page, name.join('/'), axe);
+  await expect(page).toHaveScreenshot(name, options);
 }
 
 /** The smallest tap area a control may have, in CSS pixels. */
@@ -118,7 +132,8 @@ export async function walkFocus(page: Page, steps: number): Promise<FocusWalk> {
     const stop = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return null;
-      const box = (el.closest('[data-tap-area]') as HTMLElement | null) ?? el;
+      // A button inside a field (show the password) rings itself, not the field's box.
+      const box = el.tagName === 'BUTTON' ? el : ((el.closest('[data-tap-area]') as HTMLElement | null) ?? el);
       const look = (e: HTMLElement) => {
         const s = getComputedStyle(e);
         return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor} | ${s.boxShadow}`;

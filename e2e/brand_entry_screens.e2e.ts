@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectScreen } from './accessibility';
 import { BACKEND_PORT } from '../playwright.config';
 import { fakeKeyboard, fillSignIn, pageErrors, setKeyboard, shown, signInButton, userNameField } from './entry_helpers';
 
@@ -102,12 +103,12 @@ for (const size of SIZES) {
           await openBrand(page, brand, mode);
           await expect(signInButton(page)).toBeVisible();
           await settled(page);
-          await expect(page).toHaveScreenshot(['login', name], shot);
+          await expectScreen(page, ['login', name], shot);
 
           await userNameField(page).focus();
           await setKeyboard(page, size.keyboard);
           await expect(shown(page).locator('[data-keyboard="up"]')).toBeVisible();
-          await expect(page).toHaveScreenshot(['login_keyboard', name], shot);
+          await expectScreen(page, ['login_keyboard', name], shot);
           await setKeyboard(page, 0);
           await page.locator('body').evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
@@ -116,14 +117,14 @@ for (const size of SIZES) {
           const cont = shown(page).getByRole('button', { name: 'Continue' });
           await (CONTINUE_WAITS_FOR_ADDRESS.has(brand) ? expect(cont).toBeDisabled() : expect(cont).toBeEnabled());
           await settled(page);
-          await expect(page).toHaveScreenshot(['forgot_password', name], shot);
+          await expectScreen(page, ['forgot_password', name], shot);
 
           await shown(page).getByLabel('Email address*').fill(RESET_ADDRESS);
           await shown(page).getByRole('button', { name: 'Continue' }).click();
           await expect(page).toHaveURL(/\/code-verification$/);
           await expect(shown(page).getByText(RESET_ADDRESS)).toBeVisible();
           await settled(page);
-          await expect(page).toHaveScreenshot(['verification_code', name], shot);
+          await expectScreen(page, ['verification_code', name], shot);
 
           await shown(page)
             .getByLabel('Verification code')
@@ -131,7 +132,7 @@ for (const size of SIZES) {
           await expect(page).toHaveURL(/\/change-password$/);
           await expect(shown(page).getByRole('button', { name: 'Save' })).toBeVisible();
           await settled(page);
-          await expect(page).toHaveScreenshot(['new_password', name], shot);
+          await expectScreen(page, ['new_password', name], shot);
           expect(errors).toEqual([]);
         });
       }

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectScreen } from './accessibility';
 import { SCREEN_SIZES, watchConsole } from './screen_helpers';
 import { drawSignature } from './signature_pad';
 
@@ -21,7 +22,7 @@ for (const size of SCREEN_SIZES) {
             if (screen === 'formStored') {
               await expect(page.getByRole('img', { name: 'Stored signature' })).toBeVisible();
             }
-            await expect(page).toHaveScreenshot(['certification', `${brand}_${screen}_${size.name}_${mode}.png`], {
+            await expectScreen(page, ['certification', `${brand}_${screen}_${size.name}_${mode}.png`], {
               maxDiffPixelRatio: 0.01,
             });
             expect(problems).toEqual([]);

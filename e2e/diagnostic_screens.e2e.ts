@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectScreen } from './accessibility';
 import { SCREEN_SIZES, watchConsole } from './screen_helpers';
 
 // The three tabs of the diagnostics page and the firmware update page as three brands draw them,
@@ -19,7 +20,7 @@ for (const size of SCREEN_SIZES) {
           for (const screen of SCREENS) {
             await page.goto(`/e2e/pages/diagnostic_screens.html?brand=${brand}&mode=${mode}&screen=${screen}`);
             await page.waitForFunction(() => window.diagnosticReady === true);
-            await expect(page).toHaveScreenshot([screen, `${brand}_${mode}_${size.name}.png`], {
+            await expectScreen(page, [screen, `${brand}_${mode}_${size.name}.png`], {
               maxDiffPixelRatio: 0.01,
             });
           }

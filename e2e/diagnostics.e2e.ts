@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
+import { expectNoSeriousViolations } from './accessibility';
 import { pageErrors, shown, signInToSetup } from './entry_helpers';
 
 // The diagnostics page and the PT firmware update tried through the real app with the simulated
@@ -33,6 +34,18 @@ async function connect(page: Page, unit: string): Promise<void> {
     .getByRole('button', { name: new RegExp(unit) })
     .click();
   await expect(page).toHaveURL(/\/navbar$/);
+  await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {
+    timeout: 30_000,
+  });
+}
+
+/** Signed in with truck 102 and no unit, on the HOS tab. */
+async function signInWithoutUnit(page: Page): Promise<void> {
+  await signInToSetup(page, SAM.user, SAM.password);
+  await shown(page).getByRole('button', { name: 'Continue disconnected' }).click();
+  await shown(page)
+    .getByRole('button', { name: /Vehicle: 102/ })
+    .click();
   await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {
     timeout: 30_000,
   });
@@ -82,6 +95,14 @@ test('with the AK500 connected, the three tabs show the phone, the engine and th
   await expect(row(page, 'Bluetooth')).toHaveAccessibleName(/Enable|Denied/);
   await expect(row(page, 'Location')).toBeVisible();
   await expect(row(page, 'Model Name')).toBeVisible();
+  // What the browser measures, and what nobody can measure here.
+  await expect(row(page, 'Total Disk Size')).toHaveAccessibleName(/^Total Disk Size: \d+\.\d\d GB$/, {
+    timeout: 30_000,
+  });
+  await expect(row(page, 'Battery optimisation')).toHaveAccessibleName('Battery optimisation: Unknown');
+  await expect(row(page, 'Push notification')).toHaveAccessibleName(/^Push notification: (Enable|Denied)$/);
+  await expect(row(page, 'Available Ram Size')).toHaveAccessibleName('Available Ram Size: Unknown');
+  const diskShown = (await row(page, 'Total Disk Size').getAttribute('aria-label'))!.replace(/^.*: | GB$/g, '');
 
   await tap(page, shown(page).getByRole('tab', { name: /^Vehicle/ }));
   await expect(shown(page).getByRole('tab', { name: /^Vehicle/ })).toHaveAttribute('aria-selected', 'true');
@@ -90,7 +111,8 @@ test('with the AK500 connected, the three tabs show the phone, the engine and th
   await expect(row(page, 'Engine Odometer')).not.toHaveAccessibleName('Engine Odometer: -', { timeout: 10_000 });
 
   await tap(page, shown(page).getByRole('tab', { name: 'ELD' }));
-  await expect(row(page, 'VIN')).toHaveAccessibleName('VIN: 1XKYDP9X4LJ401101');
+  // The page shows before the unit has answered: its identity and VIN fill in when they arrive.
+  await expect(row(page, 'VIN')).toHaveAccessibleName('VIN: 1XKYDP9X4LJ401101', { timeout: 30_000 });
   await expect(row(page, 'Serial')).not.toHaveAccessibleName('Serial: -');
   await expect(row(page, 'Event')).not.toHaveAccessibleName('Event: -', { timeout: 10_000 });
 
@@ -105,7 +127,35 @@ test('with the AK500 connected, the three tabs show the phone, the engine and th
   expect(body).toMatchObject({ connected: true, vin: '1XKYDP9X4LJ401101' });
   expect(body.permissions).toMatch(/^[0-6]\/6$/);
   expect(Object.keys(report as object)).toEqual(['eldReport', 'permissionReport', 'userDeviceReport', 'timeStamp']);
+  expect((report as { userDeviceReport: Record<string, string> }).userDeviceReport).toMatchObject({
+    totalDiskSize: diskShown,
+    availableRamSize: 'Unknown',
+  });
+  expect(
+    (report as { permissionReport: Record<string, unknown> }).permissionReport.isBatteryOptimizationEnable,
+  ).toBeNull();
   expect(errors).toEqual([]);
+});
+
+test('the diagnostics page shows at once and fills its values as they are measured', async ({ page }) => {
+  await signInWithoutUnit(page);
+  await closeOpenDialogs(page);
+  await page.getByRole('tab', { name: 'Menu' }).click();
+  await shown(page).getByRole('button', { name: 'Diagnostic' }).click();
+  // No blank spinner first: the page and its rows are there at once, measured or being measured.
+  await expect(shown(page).getByRole('heading', { name: 'Diagnostics' })).toBeVisible({ timeout: 5_000 });
+  await expect(row(page, 'Model Name')).toBeVisible({ timeout: 5_000 });
+  await expect(row(page, 'Model Name')).not.toHaveAccessibleName('Model Name: Checking…', { timeout: 30_000 });
+  // The page itself: a prompt the HOS engine opens meanwhile is checked where it is drawn.
+  await expectNoSeriousViolations(page, 'the diagnostics page', { include: '[data-testid="diagnostic"]' });
+  // The tab's panel scrolls from the keyboard, on a screen its rows run past.
+  await page.setViewportSize({ width: 360, height: 560 });
+  const panel = shown(page).getByRole('tabpanel');
+  // A prompt the engine opened meanwhile holds the page inert: it is put away first.
+  await closeOpenDialogs(page);
+  await panel.focus();
+  await page.keyboard.press('End');
+  await expect.poll(() => panel.evaluate((p) => p.scrollTop)).toBeGreaterThan(0);
 });
 
 test('with the backend refusing the report, the failure shows and the page stays for another try', async ({ page }) => {
@@ -125,18 +175,15 @@ test('with the backend refusing the report, the failure shows and the page stays
 });
 
 test('a device tab without a unit says the ELD is disconnected and goes back to Permissions', async ({ page }) => {
-  await signInToSetup(page, SAM.user, SAM.password);
-  await shown(page).getByRole('button', { name: 'Continue disconnected' }).click();
-  await shown(page)
-    .getByRole('button', { name: /Vehicle: 102/ })
-    .click();
-  await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {
-    timeout: 30_000,
-  });
+  await signInWithoutUnit(page);
   await openDiagnostic(page);
   await tap(page, shown(page).getByRole('tab', { name: 'ELD' }));
   await expect(page.getByText('ELD disconnected', { exact: true })).toBeVisible();
   await expect(shown(page).getByRole('tab', { name: 'Permissions' })).toHaveAttribute('aria-selected', 'true');
+  // The red error toast, once faded in, reads at 4.5:1.
+  const toast = page.getByRole('alert').filter({ hasText: 'ELD disconnected' });
+  await expect(toast).toHaveCSS('opacity', '1');
+  await expectNoSeriousViolations(page, 'the error toast', { include: '[role="alert"]' });
 });
 
 for (const [what, version, corrupt] of [

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectScreen } from './accessibility';
 import { SCREEN_SIZES, watchConsole } from './screen_helpers';
 
 // The sessions page and its dialog, the unidentified review, the change requests, the profile,
@@ -16,7 +17,7 @@ for (const size of SCREEN_SIZES) {
             const problems = watchConsole(page);
             await page.goto(`/e2e/pages/driver_records_screens.html?brand=${brand}&mode=${mode}&screen=${screen}`);
             await page.waitForFunction(() => window.recordsReady === true);
-            await expect(page).toHaveScreenshot(['driver_records', `${brand}_${screen}_${size.name}_${mode}.png`], {
+            await expectScreen(page, ['driver_records', `${brand}_${screen}_${size.name}_${mode}.png`], {
               maxDiffPixelRatio: 0.01,
             });
             expect(problems).toEqual([]);

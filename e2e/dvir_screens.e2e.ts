@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectScreen } from './accessibility';
 import { SCREEN_SIZES, watchConsole } from './screen_helpers';
 
 // The DVIR list, the form (new and filled), the camera page and the photo viewer for three
@@ -17,7 +18,7 @@ for (const size of SCREEN_SIZES) {
             await page.goto(`/e2e/pages/dvir_screens.html?brand=${brand}&mode=${mode}&screen=${screen}`);
             await page.waitForFunction(() => window.dvirReady === true);
             if (screen === 'formFilled') await expect(page.getByTestId('photo-cell')).toHaveCount(2);
-            await expect(page).toHaveScreenshot(['dvir', `${brand}_${screen}_${size.name}_${mode}.png`], {
+            await expectScreen(page, ['dvir', `${brand}_${screen}_${size.name}_${mode}.png`], {
               fullPage: screen === 'formNew' || screen === 'formFilled',
               maxDiffPixelRatio: 0.01,
             });

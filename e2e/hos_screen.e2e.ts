@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './accessibility';
+import { expectNoSeriousViolations, expectScreen } from './accessibility';
 import { SCREEN_SIZES, watchConsole } from './screen_helpers';
 
 // The HOS tab, its hours-remaining rest tab and the driving lock screen over a prepared engine,
@@ -21,14 +21,14 @@ for (const size of SCREEN_SIZES) {
           const problems = watchConsole(page);
           await open(page, brand, mode, 'hos');
           await expect(page.getByRole('main', { name: 'Hours of service' })).toBeVisible();
-          await expect(page).toHaveScreenshot(['hos', `${brand}_${mode}_${size.name}.png`], {
+          await expectScreen(page, ['hos', `${brand}_${mode}_${size.name}.png`], {
             fullPage: true,
             maxDiffPixelRatio: 0.01,
           });
           await expectNoSeriousViolations(page, `HOS tab, ${brand} ${mode}`);
           await page.getByText('Rest', { exact: true }).click();
           await expect(page.getByText('Until Cycle Reset')).toBeVisible();
-          await expect(page).toHaveScreenshot(['hours_remaining', `${brand}_${mode}_${size.name}.png`], {
+          await expectScreen(page, ['hours_remaining', `${brand}_${mode}_${size.name}.png`], {
             fullPage: true,
             maxDiffPixelRatio: 0.01,
           });
@@ -46,7 +46,7 @@ for (const size of SCREEN_SIZES) {
           // The lock screen stays until the engine closes it.
           await page.keyboard.press('Escape');
           await expect(lock).toBeVisible();
-          await expect(page).toHaveScreenshot(['lock_screen', `${brand}_${mode}_${size.name}.png`], {
+          await expectScreen(page, ['lock_screen', `${brand}_${mode}_${size.name}.png`], {
             maxDiffPixelRatio: 0.01,
           });
           await expectNoSeriousViolations(page, `lock screen, ${brand} ${mode}`);

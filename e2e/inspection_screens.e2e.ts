@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectScreen } from './accessibility';
 import { SCREEN_SIZES, watchConsole } from './screen_helpers';
 
 // The inspection screen, its transfer dialog, the eight-day report in the viewer and a brand
@@ -21,7 +22,7 @@ for (const size of SCREEN_SIZES) {
           test(`${brand} ${screen} in ${mode} mode`, async ({ page }) => {
             const problems = watchConsole(page, { warnings: false });
             await open(page, brand, screen, mode);
-            await expect(page).toHaveScreenshot(['inspection', `${brand}_${screen}_${size.name}_${mode}.png`], {
+            await expectScreen(page, ['inspection', `${brand}_${screen}_${size.name}_${mode}.png`], {
               maxDiffPixelRatio: 0.01,
             });
             expect(problems).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { smallTapTargets, walkFocus } from './accessibility';
+import { expectNoSeriousViolations, smallTapTargets, walkFocus } from './accessibility';
 import { shown, signInToSetup } from './entry_helpers';
 import { dismissQuickCertification, onHosTabWithoutUnit } from './hos_helpers';
 
@@ -55,4 +55,69 @@ test('the controls of the sign-in, the menu and a dialog take a tap 22 px around
     await page.waitForFunction(() => window.menuReady === true);
     expect(await smallTapTargets(page.locator('body')), screen).toEqual([]);
   }
+});
+
+for (const [where, url, ready, control] of [
+  ['the sign-in', '/e2e/pages/brand_app.html?brand=tarnvel', null, 'Show password'],
+  [
+    'the daily form',
+    '/e2e/pages/certification_screens.html?brand=tarnvel&mode=light&screen=formEmpty',
+    'certificationReady',
+    'Restore Trailers from the previous day',
+  ],
+  [
+    'the event form',
+    '/e2e/pages/log_screens.html?brand=tarnvel&mode=light&screen=form',
+    'logsReady',
+    'Find the location again',
+  ],
+] as const) {
+  test(`the button inside a field of ${where} shows a focus of its own`, async ({ page }) => {
+    await page.goto(url);
+    if (ready)
+      await page.waitForFunction((flag) => (window as unknown as Record<string, boolean>)[flag] === true, ready);
+    else await expect(shown(page).getByRole('button', { name: 'Login' })).toBeVisible();
+    const walk = await walkFocus(page, 25);
+    expect(walk.problems).toEqual([]);
+    expect(walk.stops).toContain(control);
+  });
+}
+
+test('the camera page of a DVIR holds the focus until Escape closes it', async ({ page }) => {
+  await page.goto('/e2e/pages/dvir_screens.html?brand=tarnvel&mode=light&screen=formNew');
+  await page.waitForFunction(() => window.dvirReady === true);
+  const opener = page.getByRole('button', { name: 'Take photos with the camera' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const camera = page.getByRole('dialog', { name: 'Camera' });
+  await expect(camera.getByRole('button', { name: 'Take photo' })).toBeVisible();
+  await expect.poll(() => camera.evaluate((c) => c.contains(document.activeElement))).toBe(true);
+  await expectNoSeriousViolations(page, 'the camera page');
+  const walk = await walkFocus(page, 12);
+  expect(walk.problems).toEqual([]);
+  expect(walk.stops).toEqual(expect.arrayContaining(['Back', 'Take photo']));
+  // Round and round the camera's own controls, never the form behind it.
+  expect(new Set(walk.stops).size).toBeLessThanOrEqual(6);
+  expect(walk.stops).not.toContain('Save');
+  await page.keyboard.press('Escape');
+  await expect(camera).toBeHidden();
+  await expect(opener).toBeFocused();
+});
+
+test('the Logs tab, tabbed through its day cards: each opens by its own button, none behind the tab bar', async ({
+  page,
+}) => {
+  await signInToSetup(page);
+  await onHosTabWithoutUnit(page);
+  await dismissQuickCertification(page);
+  for (let i = 0; i < 5 && (await page.getByRole('dialog').count()) > 0; i++) await page.keyboard.press('Escape');
+  await page.getByRole('tab', { name: 'Logs' }).click();
+  const logs = page.getByRole('main', { name: 'Logs' });
+  await expect(logs.getByRole('button', { name: /^Open the log of / }).first()).toBeVisible();
+  await logs.getByRole('heading', { name: 'Logs' }).click();
+  const walk = await walkFocus(page, 30);
+  expect(walk.problems).toEqual([]);
+  expect(walk.stops.filter((s) => s.startsWith('Open the log of')).length).toBeGreaterThan(2);
+  expect(walk.stops.some((s) => s.startsWith('Certify'))).toBe(true);
+  await expectNoSeriousViolations(page, 'the Logs tab', { include: 'main[aria-label="Logs"]' });
 });

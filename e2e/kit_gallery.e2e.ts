@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { expectScreen } from './accessibility';
 import { watchConsole } from './screen_helpers';
 
 // Every section of the kit gallery, drawn for every brand in light and dark mode, compared with
@@ -40,7 +41,7 @@ for (const section of SECTIONS) {
         test(`${brand} ${mode} phone`, async ({ page }) => {
           const problems = watchConsole(page);
           await openGallery(page, brand, mode, section);
-          await expect(page).toHaveScreenshot([section, `${brand}_${mode}.png`], {
+          await expectScreen(page, [section, `${brand}_${mode}.png`], {
             fullPage: true,
             maxDiffPixelRatio: 0.01,
           });
@@ -55,7 +56,7 @@ for (const section of SECTIONS) {
       test(`${brand} light tablet`, async ({ page }) => {
         const problems = watchConsole(page);
         await openGallery(page, brand, 'light', section);
-        await expect(page).toHaveScreenshot([section, `${brand}_light_tablet.png`], {
+        await expectScreen(page, [section, `${brand}_light_tablet.png`], {
           fullPage: true,
           maxDiffPixelRatio: 0.01,
         });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectScreen } from './accessibility';
 import { SCREEN_SIZES, watchConsole } from './screen_helpers';
 
 // The Logs tab, a day's events page and the event form with its status and start-time dialogs, for
@@ -21,7 +22,7 @@ for (const size of SCREEN_SIZES) {
           test(`${screen} in ${mode} mode`, async ({ page }) => {
             const problems = watchConsole(page);
             await open(page, brand, screen, mode);
-            await expect(page).toHaveScreenshot(['logs', brand, `${screen}_${size.name}_${mode}.png`], {
+            await expectScreen(page, ['logs', brand, `${screen}_${size.name}_${mode}.png`], {
               maxDiffPixelRatio: 0.01,
             });
             expect(problems).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './accessibility';
+import { expectNoSeriousViolations, expectScreen } from './accessibility';
 import { SCREEN_SIZES, watchConsole } from './screen_helpers';
 
 // The menu tab and each of its dialogs for one brand, on a phone and a tablet, compared with the
@@ -26,7 +26,7 @@ for (const size of SCREEN_SIZES) {
         test(`${screen} in ${mode} mode`, async ({ page }) => {
           const problems = watchConsole(page);
           await open(page, screen, mode);
-          await expect(page).toHaveScreenshot(['menu', `${screen}_${size.name}_${mode}.png`], {
+          await expectScreen(page, ['menu', `${screen}_${size.name}_${mode}.png`], {
             maxDiffPixelRatio: 0.01,
           });
           await expectNoSeriousViolations(page, `${screen}, ${mode}`);

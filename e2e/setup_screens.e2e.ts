@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations } from './accessibility';
+import { expectNoSeriousViolations, expectScreen } from './accessibility';
 import { fillSignIn, shown, signInButton } from './entry_helpers';
 import { SCREEN_SIZES } from './screen_helpers';
 
@@ -26,7 +26,7 @@ for (const size of SCREEN_SIZES) {
           const name = `${brand}_${mode}_${size.name}.png`;
           await openBrand(page, brand, mode);
           await expect(signInButton(page)).toBeVisible();
-          await expect(page).toHaveScreenshot(['login', name], shot);
+          await expectScreen(page, ['login', name], shot);
           await expectNoSeriousViolations(page, `sign-in, ${name}`);
 
           await fillSignIn(page, 'amorgan', 'Prairie-Alex-2026');
@@ -34,7 +34,7 @@ for (const size of SCREEN_SIZES) {
           // The sign-in's toasts are gone before the picture is taken.
           await expect(page.getByRole('status').filter({ hasText: /.+/ })).toHaveCount(0, { timeout: 10_000 });
           await expect(shown(page).getByRole('img', { name: 'Logo' })).toBeVisible();
-          await expect(page).toHaveScreenshot(['vehicle_eld_select', name], shot);
+          await expectScreen(page, ['vehicle_eld_select', name], shot);
           await expectNoSeriousViolations(page, `vehicle and ELD choice, ${name}`);
 
           await shown(page).getByRole('button', { name: 'Scan' }).click();
@@ -42,7 +42,7 @@ for (const size of SCREEN_SIZES) {
           for (const unit of ['AK500-1A01', 'PT30-2B02', 'IOSiX-3C03']) {
             await expect(dialog.getByRole('button', { name: new RegExp(unit) })).toBeVisible();
           }
-          await expect(page).toHaveScreenshot(['scan_dialog', name], {
+          await expectScreen(page, ['scan_dialog', name], {
             ...shot,
             // The signal icons follow the units' changing strength.
             mask: [dialog.getByRole('img')],

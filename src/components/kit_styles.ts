@@ -10,9 +10,11 @@ const STYLE_ID = 'kit-styles';
 const FOCUS_RING = [
   ':focus-visible { outline: 3px solid #0b3d91 !important; outline-offset: 2px !important;',
   ' box-shadow: 0 0 0 2px #ffffff !important; }',
-  // A field shows the ring around the box it is drawn in, not around the bare text line.
-  '[data-tap-area]:focus-within { outline: 3px solid #0b3d91; outline-offset: 2px; box-shadow: 0 0 0 2px #ffffff; }',
-  '[data-tap-area] :focus-visible { outline: none !important; box-shadow: none !important; }',
+  // A field shows the ring around the box it is drawn in, not around the bare text line; a button
+  // inside the field (show the password, restore a value) has a ring of its own instead.
+  '[data-tap-area]:focus-within:not(:has(button:focus-visible)) { outline: 3px solid #0b3d91; outline-offset: 2px;',
+  ' box-shadow: 0 0 0 2px #ffffff; }',
+  '[data-tap-area] :focus-visible:not(button) { outline: none !important; box-shadow: none !important; }',
 ].join('');
 
 /** The few rules inline styles cannot carry (keyframes, placeholders, focus), added to the page once. */

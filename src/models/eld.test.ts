@@ -138,7 +138,7 @@ describe('device records', () => {
   it('writes the report map in order, memory figures unconverted with two decimals', () => {
     expect(JSON.stringify(figures(0).toMap())).toBe(
       '{"modelName":"Phone","systemName":"Android","systemVersion":"14","totalDiskSize":"0.00","freeDiskSize":"0.00",' +
-        '"physicalRamSize":"5823.00","availableRamSize":"2048.00"}',
+        '"physicalRamSize":"5823.00","availableRamSize":"2048.00","appMemoryUsed":"Unknown","batteryLevel":"Unknown"}',
     );
   });
 });

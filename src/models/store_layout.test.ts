@@ -604,7 +604,7 @@ describe('store layout of every record', () => {
     [
       'DeviceInfo',
       new DeviceInfo('Pixel', 'Android', '14', '1.00', '0.50', '8.00', '4.00').toMap(),
-      'modelName systemName systemVersion totalDiskSize freeDiskSize physicalRamSize availableRamSize',
+      'modelName systemName systemVersion totalDiskSize freeDiskSize physicalRamSize availableRamSize appMemoryUsed batteryLevel',
     ],
   ])('%s (not stored): JSON keys in order', (_name, json, keys) => {
     expect(Object.keys(json)).toEqual(words(keys));

@@ -196,7 +196,36 @@ export class FakePushMessaging implements PushMessagingPort {
   }
 }
 
-/** The real push platform on a phone; the fake everywhere else (no push service reaches a browser here). */
+/** The part of the browser's notification API the permission question needs. */
+export interface BrowserNotificationPermission {
+  readonly permission: 'default' | 'denied' | 'granted';
+  requestPermission(): Promise<'default' | 'denied' | 'granted'>;
+}
+
+/**
+ * A browser: no push service reaches it, so messages and tokens arrive as with the fake, but the
+ * permission is the browser's own, asked for (its prompt shows) while the user has not decided.
+ */
+export class BrowserPushMessaging extends FakePushMessaging {
+  constructor(
+    private readonly notifications: BrowserNotificationPermission | undefined = (
+      globalThis as { Notification?: BrowserNotificationPermission }
+    ).Notification,
+  ) {
+    super();
+  }
+
+  override async requestPermission(): Promise<boolean> {
+    this.permissionAsked = true;
+    const api = this.notifications;
+    // A browser without notifications cannot show a push message.
+    if (!api) return false;
+    const state = api.permission === 'default' ? await api.requestPermission() : api.permission;
+    return state === 'granted';
+  }
+}
+
+/** The real push platform on a phone; in a browser, the browser's permission over no push service. */
 export function platformPushMessaging(): PushMessagingPort {
-  return Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : new FakePushMessaging();
+  return Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : new BrowserPushMessaging();
 }

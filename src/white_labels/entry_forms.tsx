@@ -13,6 +13,7 @@ import { useMounted, usePageViewModel, useValue } from '../pages/page_hooks';
 import { entryColors, type EntryColors } from './entry_look';
 import type { TextController } from '../providers/value_notifier';
 import type { WhiteLabelTheme } from '../theme/white_label_theme';
+import { Heading } from '../components/frame/page_header';
 
 // The four forms every brand with screens of its own shows: the same controls over the same view
 // models, with the brand's texts, alignment and button look.
@@ -74,7 +75,8 @@ export function EntryHeading({
 }) {
   const { theme } = useKitLook();
   return (
-    <h1
+    <Heading
+      text={text}
       style={{
         margin: 0,
         fontSize: size,
@@ -84,9 +86,7 @@ export function EntryHeading({
         whiteSpace: 'pre-wrap',
         color: colorToCss(color ?? entryColors(theme).title),
       }}
-    >
-      {text}
-    </h1>
+    />
   );
 }
 

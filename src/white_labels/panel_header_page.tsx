@@ -8,6 +8,7 @@ import { EntryPage } from '../pages/entry/entry_page';
 import { EntryPicture } from '../pages/entry/entry_picture';
 import { useEntryLayout } from '../pages/entry/use_entry_layout';
 import { panelHeaderLayout, type HeaderScales } from './panel_header_layout';
+import { Heading } from '../components/frame/page_header';
 
 const EASE = 'ease-in-out';
 
@@ -143,10 +144,9 @@ export function PanelHeaderPage({
 /** The screen's title at the bottom of a header. */
 export function PanelTitle({ text, color, fontSize }: { text: string; color: string; fontSize: number }) {
   return (
-    <h1
+    <Heading
+      text={text}
       style={{ margin: 0, padding: '0 16px', color, fontSize, fontWeight: 600, lineHeight: 1.25, textAlign: 'center' }}
-    >
-      {text}
-    </h1>
+    />
   );
 }

@@ -28,6 +28,8 @@ export default function ButtonsSection() {
               text="Save"
               buttonTheme={scheme}
               buttonType={state}
+              // The disabled look is drawn as the app draws it: on a button that is disabled.
+              disabled={state === ButtonTypeEnum.disabled}
               buttonSize={ButtonSizeEnum.sm}
               fontSize={14}
             />

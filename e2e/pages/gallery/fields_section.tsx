@@ -52,7 +52,7 @@ export default function FieldsSection() {
         <PasswordInput label="Co-driver password" hint="Enter password" value={password} onChanged={setPassword} />
       </Specimen>
       <Specimen name="choosers and read-only box">
-        <ChooseValueField value={text('English')} onTap={() => {}} ariaLabel="Change Language" />
+        <ChooseValueField value={text('English')} onTap={() => {}} ariaLabel="Change Language: English" />
         <ChooseValueFieldWithLabel label="Defects " value={text('No option selected')} onTap={() => {}} />
         <TextBoxWithIcon
           label="Odometer"

@@ -2,6 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
+import { opaqueArgb } from '../testing/css_color';
 import { kitFixture, renderKit } from '../testing/kit_harness';
 import { AppIcons } from '../../utils/app_icons';
 import { Button, secondaryScheme } from './button';
@@ -15,6 +16,7 @@ import {
 } from './button_theme';
 import { headerBackIcon, headerBackSize } from './small_buttons';
 import { withOpacity } from '../../theme/color';
+import { contrastRatio } from '../../theme/readable_color';
 
 afterEach(cleanup);
 
@@ -59,6 +61,44 @@ describe('Button', () => {
       expect(colors.border >>> 24).toBe(0);
     }
   });
+
+  it.each(WhiteLabelCompany.values.map((b) => b.name))(
+    'draws a disabled button of %s faded, whatever fill the caller gives it',
+    async (brand) => {
+      const fixture = await kitFixture(brand);
+      const fill = fixture.provider.theme.primaryColor500;
+      const { unmount } = renderKit(
+        <>
+          <Button text="On" buttonTheme={ButtonThemeEnum.primary} backgroundColor={fill} />
+          <Button text="Off" buttonTheme={ButtonThemeEnum.primary} backgroundColor={fill} disabled />
+        </>,
+        fixture,
+      );
+      const on = screen.getByRole('button', { name: 'On' }).style.background;
+      const off = screen.getByRole('button', { name: 'Off' }).style.background;
+      expect(off).not.toBe(on);
+      expect(off).toMatch(/, 0\.3\d*\)$/);
+      unmount();
+    },
+  );
+
+  it.each(['tarnvel', 'pennick', 'odrell'])(
+    'draws every enabled look of %s with a label read on its fill',
+    async (brand) => {
+      const fixture = await kitFixture(brand);
+      const faint: string[] = [];
+      for (const scheme of Object.values(ButtonThemeEnum)) {
+        for (const state of [ButtonTypeEnum.active, ButtonTypeEnum.hover, ButtonTypeEnum.pressed]) {
+          const { unmount } = renderKit(<Button text="Save" buttonTheme={scheme} buttonType={state} />, fixture);
+          const fill = opaqueArgb(screen.getByRole('button').style.background);
+          const text = opaqueArgb(screen.getByText('Save').style.color);
+          if (fill !== null && text !== null && contrastRatio(text, fill) < 4.5) faint.push(`${scheme} ${state}`);
+          unmount();
+        }
+      }
+      expect(faint).toEqual([]);
+    },
+  );
 
   it('borders the pressed state in its own background', async () => {
     const { provider } = await kitFixture('odrell');

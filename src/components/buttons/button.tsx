@@ -1,7 +1,7 @@
 import { readableStep } from '../../theme/readable_color';
 import { hitArea } from '../hit_area';
 import type { CSSProperties } from 'react';
-import { colorToCss, type Color } from '../../theme/color';
+import { colorToCss, withOpacity, type Color } from '../../theme/color';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { configuredBrand } from '../kit_services';
 import { KitMotion } from '../kit_motion';
@@ -79,6 +79,9 @@ export function Button({
     getButtonTheme(buttonTheme, look.settings, look.theme, look.isDark),
   );
   const inert = isLoading || disabled;
+  const fill = buttonFill(backgroundColor, colors, disabled);
+  // A label that would not be read on its fill is stepped until it is; a disabled one stays faint.
+  const textColor = disabled ? colors.text : readableStep(colors.text, fill);
   const style: CSSProperties = {
     position: 'relative',
     display: fullWidth ? 'flex' : 'inline-flex',
@@ -88,10 +91,7 @@ export function Button({
     boxSizing: 'border-box',
     padding: `${size.top}px ${size.right}px`,
     borderRadius: size.radius,
-    // A caller's own colour is stepped just far enough for the button's text to be read on it.
-    background: colorToCss(
-      backgroundColor === undefined ? colors.background : readableStep(backgroundColor, colors.text),
-    ),
+    background: colorToCss(fill),
     border: hasBorder ? `1px solid ${colorToCss(colors.border)}` : 'none',
     boxShadow,
     cursor: inert ? 'default' : 'pointer',
@@ -124,7 +124,7 @@ export function Button({
           <span
             style={{
               marginLeft: leftSvgPath ? size.gap : 0,
-              color: colorToCss(colors.text),
+              color: colorToCss(textColor),
               fontWeight: 500,
               fontSize: look.isPhone ? fontSize : fontSize + 2,
               lineHeight: 1.2,
@@ -144,6 +144,18 @@ export function Button({
       ) : null}
     </button>
   );
+}
+
+/** The kit's disabled fills are the active ones at this opacity. */
+const DISABLED_FILL_OPACITY = 0.3;
+
+/**
+ * A caller's own colour is stepped just far enough for the button's text to be read on it; a
+ * disabled button fades it as the kit's own disabled fills are faded, so it never looks tappable.
+ */
+function buttonFill(own: Color | undefined, colors: CustomButtonTheme, disabled: boolean): Color {
+  if (own === undefined) return colors.background;
+  return disabled ? withOpacity(own, DISABLED_FILL_OPACITY) : readableStep(own, colors.text);
 }
 
 /** The leading icon, tinted in the state's icon colour. */

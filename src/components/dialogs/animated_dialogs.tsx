@@ -249,7 +249,7 @@ export function useDialogTitleId(): string | undefined {
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-function focusables(root: HTMLElement): HTMLElement[] {
+export function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => !e.hasAttribute('inert'));
 }
 
@@ -268,7 +268,7 @@ function releasePage(id: number): void {
 /** How many open dialogs hold each element of the page inert; the last one to close gives it back. */
 const inertHolds = new Map<HTMLElement, number>();
 
-function inertOutside(layer: HTMLElement): () => void {
+export function inertOutside(layer: HTMLElement): () => void {
   const held: HTMLElement[] = [];
   for (let node: HTMLElement = layer; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
@@ -294,6 +294,27 @@ function inertOutside(layer: HTMLElement): () => void {
       el.removeAttribute('inert');
     }
   };
+}
+
+/**
+ * Keeps Tab inside `root`: from its last control to its first and, with Shift, from the first (or
+ * from `start`, the box itself when it holds the focus) to the last.
+ */
+export function keepTabInside(event: KeyboardEvent<HTMLElement>, root: HTMLElement, start: HTMLElement): void {
+  const list = focusables(root);
+  if (list.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = list[0];
+  const last = list[list.length - 1];
+  if (event.shiftKey && (document.activeElement === first || document.activeElement === start)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && document.activeElement === last) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 /** The layer that draws the open dialogs; the root view renders one above every route. */
@@ -348,21 +369,7 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }) {
       if (dismissible(entry)) entry.close(undefined);
       return;
     }
-    if (event.key !== 'Tab' || !box.current) return;
-    const list = focusables(box.current);
-    if (list.length === 0) {
-      event.preventDefault();
-      return;
-    }
-    const first = list[0];
-    const last = list[list.length - 1];
-    if (event.shiftKey && (document.activeElement === first || document.activeElement === box.current)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    if (event.key === 'Tab' && box.current) keepTabInside(event, box.current, box.current);
   };
 
   const visible = shown && !entry.closing;

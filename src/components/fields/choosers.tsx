@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { readableStep } from '../../theme/readable_color';
 import { colorToCss } from '../../theme/color';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
@@ -14,21 +14,27 @@ export function ChooseValueField({
   value,
   onTap,
   ariaLabel,
+  labelledBy,
   disabled = false,
 }: {
   value: ReactNode;
   onTap?: () => void;
   /** What the field chooses, for screen readers ("Change Language"). */
   ariaLabel?: string;
+  /** The id of a visible label: the field is then named by it and by the value it shows. */
+  labelledBy?: string;
   disabled?: boolean;
 }) {
   const { theme, settings } = useKitLook();
   const fields = FieldTheme.fromUiSettings(settings);
+  const id = useId();
   return (
     <button
       type="button"
+      id={id}
       aria-haspopup="dialog"
-      aria-label={ariaLabel}
+      aria-label={labelledBy ? undefined : ariaLabel}
+      aria-labelledby={labelledBy ? `${labelledBy} ${id}` : undefined}
       aria-disabled={disabled || undefined}
       onClick={disabled ? undefined : onTap}
       style={{
@@ -66,13 +72,17 @@ export function ChooseValueFieldWithLabel({
   label: string;
 }) {
   const { theme } = useKitLook();
+  const labelId = useId();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
       <span style={{ fontSize: 12, fontWeight: 400, whiteSpace: 'pre' }}>
-        <span style={{ color: colorToCss(theme.colorThemeModeTextStylizationInput) }}>{label}</span>
+        <span id={labelId} style={{ color: colorToCss(theme.colorThemeModeTextStylizationInput) }}>
+          {label}
+        </span>
         <span style={{ color: colorToCss(theme.colorThemeModeTextStylizationSecondary) }}>(optional)</span>
       </span>
-      <ChooseValueField value={value} onTap={onTap} ariaLabel={label.trim()} />
+      {/* Named by its label and the value it shows, so that what is read is what is seen. */}
+      <ChooseValueField value={value} onTap={onTap} labelledBy={labelId} />
     </div>
   );
 }

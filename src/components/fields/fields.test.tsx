@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { kitFixture, renderKit } from '../testing/kit_harness';
 import { ChooseValueFieldWithLabel, CustomTabLabel } from './choosers';
 import { ERROR_RED } from './field_theme';
+import { contrastRatio, readableStep } from '../../theme/readable_color';
 import { CustomFormField, PasswordInput } from './form_fields';
 import { Input } from './input';
 import { COMMENT_CHARACTERS, EnglishLettersOnlyFormatter } from './text_input_formatter';
@@ -54,12 +55,16 @@ describe('Input', () => {
 });
 
 describe('CustomFormField and PasswordInput', () => {
-  it('draws the label and border red in error', async () => {
+  it('draws the label and border red in error, the label a red that reads on the page', async () => {
+    const fixture = await kitFixture();
     const { container } = renderKit(
       <CustomFormField label="Trailer" hint="" value="" error textColor={0xff000000} borderRadius={12} />,
-      await kitFixture(),
+      fixture,
     );
-    expect(screen.getByText('Trailer')).toHaveStyle({ color: colorToCss(ERROR_RED) });
+    const { mobileEldBodyColor1: page1, mobileEldBodyColor2: page2 } = fixture.provider.theme;
+    const label = readableStep(readableStep(ERROR_RED, page1), page2);
+    expect(Math.min(contrastRatio(label, page1), contrastRatio(label, page2))).toBeGreaterThanOrEqual(4.5);
+    expect(screen.getByText('Trailer')).toHaveStyle({ color: colorToCss(label) });
     expect(container.querySelector('input')!.parentElement).toHaveStyle({
       border: `1px solid ${colorToCss(ERROR_RED)}`,
     });
@@ -87,6 +92,8 @@ describe('choosers', () => {
   ])('puts "(optional)" straight after %j', async (label, shown) => {
     renderKit(<ChooseValueFieldWithLabel label={label} value="none" onTap={() => {}} />, await kitFixture());
     expect(screen.getByText('(optional)').parentElement!.textContent).toBe(shown);
+    // Read as it is seen: the label, then the value shown.
+    expect(screen.getByRole('button')).toHaveAccessibleName(`${label.trim()} none`);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { configuredBorderTheme } from '../kit_services';
 import { ensureKitStyles } from '../kit_styles';
 import { SvgIcon } from '../svg_icon';
 import { useKitLook } from '../use_kit';
+import { readableStep } from '../../theme/readable_color';
 import { ERROR_RED, FieldTheme, HINT_GREY } from './field_theme';
 import type { TextInputFormatter } from './text_input_formatter';
 import { useTextField } from './use_text_field';
@@ -69,6 +70,8 @@ export function CustomFormField({
   ensureKitStyles();
   const { theme, settings, isPhone } = useKitLook();
   const fields = FieldTheme.fromUiSettings(settings);
+  // The label sits on the page, not in the field: its red is stepped until it reads on the page's surfaces.
+  const errorLabel = readableStep(readableStep(ERROR_RED, theme.mobileEldBodyColor1), theme.mobileEldBodyColor2);
   const id = useId();
   const multiline = lines > 1;
   const { ref, onChange } = useTextField<HTMLInputElement & HTMLTextAreaElement>({
@@ -112,7 +115,7 @@ export function CustomFormField({
         <label
           htmlFor={id}
           style={{
-            color: colorToCss(error ? ERROR_RED : theme.colorThemeModeTextStylizationInput),
+            color: colorToCss(error ? errorLabel : theme.colorThemeModeTextStylizationInput),
             fontSize: isPhone ? 12 : 14,
             fontWeight: 400,
             lineHeight: 1.43,

@@ -3,8 +3,11 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { WhiteLabelCompany } from '../../theme/white_label_company';
 import { ButtonThemeEnum } from '../buttons/button_theme';
+import { opaqueArgb } from '../testing/css_color';
 import { kitFixture, renderKit } from '../testing/kit_harness';
 import { ToastStatusEnum, ToastTypeEnum, ToastWidgetTheme } from '../toast/toast_widget_theme';
+import { contrastRatio } from '../../theme/readable_color';
+import { CustomToastWidget } from '../toast/custom_toast_widget';
 import { Loading } from './loading';
 import { BannerType, bannerIcon, bannerLook, bannerStatus } from './message_banner';
 import { PageHeader, PageHeaderWithSave } from './page_header';
@@ -52,6 +55,27 @@ describe('ToastWidgetTheme', () => {
     expect(looks[ToastTypeEnum.type7].groups[ToastStatusEnum.success].container).toBe(s.colorTagsGreenBackground);
     expect(looks[ToastTypeEnum.type7].borderRadius).toBe(s.colorThemeModeMobileEldToastMessageType2BorderRadius);
   });
+
+  it.each(['tarnvel', 'elmbrack'])('draws the texts of every look of %s readable on their box', async (brand) => {
+    const fixture = await kitFixture(brand);
+    const faint: string[] = [];
+    for (const type of Object.values(ToastTypeEnum)) {
+      for (const status of Object.values(ToastStatusEnum)) {
+        const { container, unmount } = renderKit(
+          <CustomToastWidget title="Title" subtitle="Second line" status={status} type={type} />,
+          fixture,
+        );
+        const box = opaqueArgb((container.firstElementChild as HTMLElement).style.background);
+        for (const text of ['Title', 'Second line']) {
+          const color = opaqueArgb(screen.getByText(text).style.color);
+          if (box !== null && color !== null && contrastRatio(color, box) < 4.5)
+            faint.push(`${type} ${status} ${text}`);
+        }
+        unmount();
+      }
+    }
+    expect(faint).toEqual([]);
+  });
 });
 
 describe('page frame', () => {
@@ -62,6 +86,11 @@ describe('page frame', () => {
     );
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Menu' })).toBeInTheDocument();
+  });
+
+  it('draws no heading for a header without a title', async () => {
+    renderKit(<PageHeader title="" showBackButton buttonTheme={ButtonThemeEnum.secondary} />, await kitFixture());
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 
   it('ignores "Save" while saving but keeps the back button working', async () => {

@@ -1,9 +1,14 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { colorToCss, type Color } from '../../theme/color';
 import { Button } from '../buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum, ButtonTypeEnum } from '../buttons/button_theme';
 import { HeaderBackButton } from '../buttons/small_buttons';
 import { useKitLook } from '../use_kit';
+
+/** A page's title; without a text it keeps its place but is no heading a screen reader lists. */
+export function Heading({ text, style }: { text: string; style: CSSProperties }) {
+  return text === '' ? <div aria-hidden style={style} /> : <h1 style={style}>{text}</h1>;
+}
 
 export interface PageHeaderProps {
   title: string;
@@ -26,16 +31,15 @@ export function PageHeader({ title, showBackButton, onBack, trailing, buttonThem
           <span style={{ width: isPhone ? 16 : 20, flex: 'none' }} />
         </>
       ) : null}
-      <h1
+      <Heading
+        text={title}
         style={{
           margin: 0,
           color: colorToCss(theme.colorThemeModeTextStylizationMain),
           fontSize: isPhone ? 24 : 32,
           fontWeight: 600,
         }}
-      >
-        {title}
-      </h1>
+      />
       {trailing !== undefined ? (
         <>
           <span style={{ flex: 1 }} />
@@ -64,11 +68,10 @@ export function PageHeaderWithSave({
     <header style={{ display: 'flex', alignItems: 'center' }}>
       <HeaderBackButton buttonTheme={ButtonThemeEnum.secondary} onBack={onBack} />
       <span style={{ width: 12, flex: 'none' }} />
-      <h1
+      <Heading
+        text={title}
         style={{ margin: 0, color: colorToCss(theme.colorThemeModeTextStylizationMain), fontSize: 20, fontWeight: 600 }}
-      >
-        {title}
-      </h1>
+      />
       <span style={{ flex: 1 }} />
       <Button
         text="Save"

@@ -26,3 +26,9 @@ export function StatusBarShadow({ color }: { color: Color }) {
     />
   );
 }
+
+/**
+ * How far a tab page keeps a control the keyboard reaches from its foot: the navigation bar is
+ * laid over the page's last 70 px, and a focused control scrolled under it could not be seen.
+ */
+export const TAB_BAR_SCROLL_PADDING = 96;

@@ -73,12 +73,13 @@ export function HoursRemainingTab({
           isLandscape ? 600 : 500,
           isSelected
             ? theme.colorThemeModeTextStylizationMain
-            : lineTab
-              ? theme.colorThemeModeTextStylizationDisabled
-              : readableStep(
-                  theme.colorThemeModeTextStylizationDisabled,
-                  theme.colorThemeModeMobileEldTabsDefaultBackground,
-                ),
+            : readableStep(
+                theme.colorThemeModeTextStylizationDisabled,
+                // A line tab has no fill of its own: its label sits on the tab bar's.
+                lineTab
+                  ? theme.colorThemeModeMobileEldTabsContainerDefaultBackground
+                  : theme.colorThemeModeMobileEldTabsDefaultBackground,
+              ),
         )}
       >
         {sleep ? 'Rest' : 'Time'}

@@ -6,6 +6,7 @@ import { PetalSpinner } from '../spinners';
 import { SvgIcon } from '../svg_icon';
 import { useKitLook } from '../use_kit';
 import { useValue } from '../use_value';
+import { useModalLayer } from '../dialogs/modal_layer';
 import { AppIcons } from '../../utils/app_icons';
 import { CAMERA_TEXT, type CustomCameraModel } from './custom_camera_model';
 import { LocalImage, RemovePhotoMark } from './local_image';
@@ -115,87 +116,101 @@ export function CustomCameraPage({ model }: { model: CustomCameraModel }) {
   const phase = useValue(model.phase);
   const photos = useValue(model.photos);
   const flashOn = useValue(model.isFlashOn);
+  const layer = useRef<HTMLDivElement>(null);
+  const onKeyDown = useModalLayer(layer, () => model.back());
   const page = { position: 'fixed', inset: 0, zIndex: 900, display: 'flex', flexDirection: 'column' } as const;
-  if (phase === 'starting') {
-    return (
-      <div
-        role="dialog"
-        aria-label="Camera"
-        style={{ ...page, background: '#000000', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <PetalSpinner radius={16} color={WHITE} />
-      </div>
-    );
-  }
   const small = isPhone ? 44 : 56;
   const shutter = isPhone ? 72 : 86;
   const counterColor = model.overLimit ? '#EF5350' : '#FFFFFF';
+  const starting = phase === 'starting';
   return (
     <div
+      ref={layer}
       role="dialog"
+      aria-modal="true"
       aria-label="Camera"
-      style={{
-        ...page,
-        background: BACKGROUND,
-        padding: 'env(safe-area-inset-top, 0px) 16px env(safe-area-inset-bottom, 0px)',
-        boxSizing: 'border-box',
-      }}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      style={
+        starting
+          ? { ...page, background: '#000000', alignItems: 'center', justifyContent: 'center', outline: 'none' }
+          : {
+              ...page,
+              background: BACKGROUND,
+              padding: 'env(safe-area-inset-top, 0px) 16px env(safe-area-inset-bottom, 0px)',
+              boxSizing: 'border-box',
+              outline: 'none',
+            }
+      }
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '16px 0' }}>
-        <HeaderBackButton onBack={() => model.back()} buttonTheme={ButtonThemeEnum.secondary} />
-        <div style={{ flex: 1 }} />
-        <SvgIcon path={AppIcons.camera} size={isPhone ? 24 : 32} color={WHITE} />
-        <span
-          data-testid="camera-counter"
-          style={{ color: counterColor, fontSize: isPhone ? 17 : 22, fontWeight: 500 }}
-        >
-          {model.counterText}
-        </span>
-      </div>
-      {phase === 'denied' ? (
-        <Refused model={model} />
-      ) : (
+      {starting ? <PetalSpinner radius={16} color={WHITE} /> : null}
+      {starting ? null : (
         <>
-          <div style={{ position: 'relative', flex: 1, borderRadius: 12, overflow: 'hidden', background: '#000000' }}>
-            <Preview model={model} />
-            <Thumbnails model={model} />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '16px 0' }}>
+            <HeaderBackButton onBack={() => model.back()} buttonTheme={ButtonThemeEnum.secondary} />
+            <div style={{ flex: 1 }} />
+            <SvgIcon path={AppIcons.camera} size={isPhone ? 24 : 32} color={WHITE} />
+            <span
+              data-testid="camera-counter"
+              style={{ color: counterColor, fontSize: isPhone ? 17 : 22, fontWeight: 500 }}
+            >
+              {model.counterText}
+            </span>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 41, padding: '20px 0' }}>
-            <CircleInCircleWidget
-              size={small}
-              gap={4}
-              label={flashOn ? 'Flash on' : 'Flash off'}
-              onTap={() => void model.toggleFlash()}
-            >
-              <span style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <SvgIcon path={`lib/assets/icons/${flashOn ? 'light_on' : 'light_off'}.svg`} size={18} color={WHITE} />
-              </span>
-            </CircleInCircleWidget>
-            <CircleInCircleWidget size={shutter} gap={5} label="Take photo" onTap={() => void model.takePhoto()}>
-              <span style={{ flex: 1, background: '#FFFFFF' }} />
-            </CircleInCircleWidget>
-            <CircleInCircleWidget
-              size={small}
-              gap={4}
-              label="Use photos"
-              onTap={photos.length > 0 ? () => model.finish() : undefined}
-            >
-              <span
-                aria-hidden
-                style={{
-                  flex: 1,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  background: photos.length > 0 ? '#2979FF' : 'rgba(255,255,255,0.2)',
-                  color: photos.length > 0 ? '#FFFFFF' : 'rgba(255,255,255,0.5)',
-                  fontSize: 18,
-                }}
+          {phase === 'denied' ? (
+            <Refused model={model} />
+          ) : (
+            <>
+              <div
+                style={{ position: 'relative', flex: 1, borderRadius: 12, overflow: 'hidden', background: '#000000' }}
               >
-                ✓
-              </span>
-            </CircleInCircleWidget>
-          </div>
+                <Preview model={model} />
+                <Thumbnails model={model} />
+              </div>
+              <div
+                style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 41, padding: '20px 0' }}
+              >
+                <CircleInCircleWidget
+                  size={small}
+                  gap={4}
+                  label={flashOn ? 'Flash on' : 'Flash off'}
+                  onTap={() => void model.toggleFlash()}
+                >
+                  <span style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <SvgIcon
+                      path={`lib/assets/icons/${flashOn ? 'light_on' : 'light_off'}.svg`}
+                      size={18}
+                      color={WHITE}
+                    />
+                  </span>
+                </CircleInCircleWidget>
+                <CircleInCircleWidget size={shutter} gap={5} label="Take photo" onTap={() => void model.takePhoto()}>
+                  <span style={{ flex: 1, background: '#FFFFFF' }} />
+                </CircleInCircleWidget>
+                <CircleInCircleWidget
+                  size={small}
+                  gap={4}
+                  label="Use photos"
+                  onTap={photos.length > 0 ? () => model.finish() : undefined}
+                >
+                  <span
+                    aria-hidden
+                    style={{
+                      flex: 1,
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      background: photos.length > 0 ? '#2979FF' : 'rgba(255,255,255,0.2)',
+                      color: photos.length > 0 ? '#FFFFFF' : 'rgba(255,255,255,0.5)',
+                      fontSize: 18,
+                    }}
+                  >
+                    ✓
+                  </span>
+                </CircleInCircleWidget>
+              </div>
+            </>
+          )}
         </>
       )}
     </div>

@@ -41,18 +41,11 @@ export function LogDailyCard(p: LogDailyCardProps) {
   const hasViolations = p.logDaily.violations.length > 0;
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={`Open the log of ${p.verboseDate}`}
       data-testid={`log-daily-card-${p.logDaily.logDate}`}
+      // A tap anywhere on the card opens the day; the keyboard and screen readers open it by the
+      // date's own button, so the form row's buttons are not held inside another control.
       onClick={(e) => {
-        // The form row's edit and certify buttons keep their own behaviour.
-        if (e.target instanceof Element && e.target.closest('button')) return;
-        p.onTap(p.logDaily);
-      }}
-      onKeyDown={(e) => {
-        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-        e.preventDefault();
+        if (e.target instanceof Element && e.target.closest('button, [role="button"]')) return;
         p.onTap(p.logDaily);
       }}
       style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent', borderRadius: g.borderRadius.graphContainer }}
@@ -71,7 +64,23 @@ export function LogDailyCard(p: LogDailyCardProps) {
           }}
         >
           <h2 style={{ ...textStyle(look.isPhone ? 16 : 20, 500, g.calendar.headerColor), margin: 0 }}>
-            {p.verboseDate}
+            <button
+              type="button"
+              aria-label={`Open the log of ${p.verboseDate}`}
+              onClick={() => p.onTap(p.logDaily)}
+              style={{
+                font: 'inherit',
+                color: 'inherit',
+                background: 'transparent',
+                border: 'none',
+                padding: 0,
+                minHeight: 44,
+                cursor: 'pointer',
+                textAlign: 'left',
+              }}
+            >
+              {p.verboseDate}
+            </button>
           </h2>
           {hasViolations && (
             <>

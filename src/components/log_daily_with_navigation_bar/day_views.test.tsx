@@ -91,8 +91,21 @@ describe('day card', () => {
     expect(screen.getByRole('img', { name: 'Has violations' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('img', { name: /Duty status graph/ }));
     fireEvent.click(screen.getByRole('listitem', { name: /Break violation/ }));
-    fireEvent.keyDown(screen.getByRole('button', { name: 'Open the log of Mar 5, Thursday' }), { key: 'Enter' });
+    fireEvent.click(screen.getByRole('button', { name: 'Open the log of Mar 5, Thursday' }));
     expect(opened).toEqual([day, day]);
+  });
+
+  it("holds the form row's buttons beside its own, never inside another control", async () => {
+    await card(logDay('2026/03/05'), () => {});
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(
+      expect.arrayContaining([
+        'Open the log of Mar 5, Thursday',
+        expect.stringMatching(/^Edit form/),
+        expect.stringMatching(/^Certify/),
+      ]),
+    );
+    for (const b of buttons) expect(b.parentElement?.closest('button, [role="button"]')).toBeNull();
   });
 
   it('shows no violation mark on a clean day', async () => {

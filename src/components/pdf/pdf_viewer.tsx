@@ -64,6 +64,8 @@ export function PdfViewer({ bytes, title, background }: { bytes: Uint8Array; tit
       ref={box}
       role="document"
       aria-label={title}
+      // The pages scroll inside the viewer: it takes the focus so that the keys scroll it too.
+      tabIndex={0}
       data-testid="pdf-viewer"
       data-pages={pages}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', background, padding: '8px 0' }}

@@ -13,6 +13,7 @@ import { useKitLook } from '../use_kit';
 import { Corner, InvertedCornersBox } from './inverted_corners_box';
 import { useProfileCardNavigation } from './profile_navigation';
 import { canCertify, profileTexts } from './profile_texts';
+import { VisuallyHidden } from '../announcer/visually_hidden';
 
 export const CERTIFY_REFUSED = 'You must complete the form first!';
 
@@ -113,7 +114,7 @@ export function ProfileRowWidget({ logDaily, canEdit = true }: { logDaily: LogDa
     </span>
   );
   // Boxes rather than buttons: a button keeps its content's width and would push the row wide.
-  const tappable = (onTap: () => void, label: string) =>
+  const tappable = (onTap: () => void, label?: string) =>
     canEdit
       ? {
           role: 'button' as const,
@@ -131,9 +132,11 @@ export function ProfileRowWidget({ logDaily, canEdit = true }: { logDaily: LogDa
   return (
     <div style={{ marginTop: 10, boxShadow: SOFT_SHADOW, display: 'flex', alignItems: 'flex-start', gap: 8 }}>
       <div
-        {...tappable(onTapProfile, `Edit form: trailers ${texts.trailers}, shipping doc ${texts.shippingDoc}`)}
+        {...tappable(onTapProfile)}
         style={{ ...box, flex: isLandscape ? 80 : 73, minWidth: 0, padding: formPadding, alignItems: 'center' }}
       >
+        {/* Named by what it shows, after the action it takes. */}
+        {canEdit ? <VisuallyHidden>Edit form: </VisuallyHidden> : null}
         {column('Trailers', texts.trailers, 40)}
         <span style={{ width: 27, flex: 'none' }} />
         {column('Shipping Doc', texts.shippingDoc, 60)}

@@ -110,10 +110,10 @@ describe('days strip', () => {
       await kitFixture(),
     );
     expect(dayLabel('2024/11/03')).toBe('3 November');
-    const chosen = screen.getByRole('tab', { name: '10 March, 1 events' });
+    const chosen = screen.getByRole('tab', { name: /^10 March\s*1\s*events$/ });
     expect(chosen).toHaveAttribute('aria-selected', 'true');
     expect(chosen).toHaveStyle({ border: '1px solid #bfc0c1' });
-    fireEvent.click(screen.getByRole('tab', { name: '9 March, 2 events' }));
+    fireEvent.click(screen.getByRole('tab', { name: /^9 March\s*2\s*events$/ }));
     expect(onTap).toHaveBeenCalledWith('2024/03/09');
   });
 });

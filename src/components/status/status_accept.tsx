@@ -6,6 +6,7 @@ import { AppIcons } from '../../utils/app_icons';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { StandardEvent } from '../../utils/standard_event';
 import { TimeHelper } from '../../utils/time_helper';
+import { VisuallyHidden } from '../announcer/visually_hidden';
 import { SvgIcon } from '../svg_icon';
 import { useKitLook } from '../use_kit';
 
@@ -95,7 +96,6 @@ export function EventsCarousel({
           type="button"
           role="tab"
           aria-selected={logDate === chosenDate}
-          aria-label={`${dayLabel(logDate)}, ${count} events`}
           onClick={() => onTap(logDate)}
           style={{
             flex: 'none',
@@ -128,6 +128,8 @@ export function EventsCarousel({
             }}
           >
             {count}
+            {/* Named by what it shows, and the count said in words. */}
+            <VisuallyHidden> events</VisuallyHidden>
           </span>
         </button>
       ))}

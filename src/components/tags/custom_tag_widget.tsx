@@ -47,7 +47,7 @@ export function CustomTagWidget({
   isLoading = false,
   wrap = false,
 }: CustomTagWidgetProps) {
-  const { settings } = useKitLook();
+  const { settings, theme } = useKitLook();
   const tags = TagWidgetTheme.fromUiSettings(settings);
   const colors = tagTypeTheme(type, customTheme ?? tagSetOf(status, tags), tags.lightBackground);
   const metrics = tagSizeMetrics(size, configuredBorderTheme());
@@ -82,7 +82,13 @@ export function CustomTagWidget({
             <span
               style={{
                 // A tag's text colour, stepped where it would fade into the tag's own fill.
-                color: colorToCss(readableStep(colors.text, colors.background)),
+                // On a clear tag the text sits on the page.
+                color: colorToCss(
+                  readableStep(
+                    colors.text,
+                    colors.background >>> 24 === 0xff ? colors.background : theme.mobileEldBodyColor1,
+                  ),
+                ),
                 whiteSpace: wrap ? 'normal' : 'nowrap',
                 overflowWrap: wrap ? 'anywhere' : undefined,
                 overflow: 'hidden',

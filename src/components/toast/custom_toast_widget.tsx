@@ -1,4 +1,5 @@
 import { colorToCss, type Color } from '../../theme/color';
+import { readableStep } from '../../theme/readable_color';
 import { useAppProvider } from '../../providers/app_provider_scope';
 import { SvgIcon } from '../svg_icon';
 import { ToastSizeEnum, ToastStatusEnum, ToastTypeEnum, ToastWidgetTheme, toastPadding } from './toast_widget_theme';
@@ -36,6 +37,11 @@ export function CustomToastWidget({
   const colors = look.groups[status];
   const pad = toastPadding(size);
   const hasSubtitle = subtitle !== undefined && subtitle !== '';
+  // The texts are stepped until they read on the box, or on the page's surfaces where the box is clear.
+  const page = provider.theme;
+  const surfaces =
+    colors.container >>> 24 === 0xff ? [colors.container] : [page.mobileEldBodyColor1, page.mobileEldBodyColor2];
+  const readable = (color: Color) => surfaces.reduce((c, surface) => readableStep(c, surface), color);
   return (
     <div
       style={{
@@ -60,7 +66,7 @@ export function CustomToastWidget({
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
         <span
           style={{
-            color: colorToCss(textColor ?? colors.title),
+            color: colorToCss(readable(textColor ?? colors.title)),
             fontSize: hasSubtitle ? 16 : 14,
             fontWeight: hasSubtitle ? 600 : 500,
             overflow: 'hidden',
@@ -73,7 +79,7 @@ export function CustomToastWidget({
           <span
             style={{
               marginTop: 2,
-              color: colorToCss(colors.description),
+              color: colorToCss(readable(colors.description)),
               fontSize: 12,
               fontWeight: 400,
               whiteSpace: 'nowrap',

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { ButtonThemeEnum } from '../../components/buttons/button_theme';
 import { Loading } from '../../components/frame/loading';
 import { PageHeader } from '../../components/frame/page_header';
-import { StatusBarShadow } from '../../components/frame/small_frame_parts';
+import { StatusBarShadow, TAB_BAR_SCROLL_PADDING } from '../../components/frame/small_frame_parts';
 import { WindowedList } from '../../components/frame/windowed_list';
 import { LogDailyCard } from '../../components/log_daily_card/log_daily_card';
 import { LogsMixin } from '../../components/log_daily_card/logs_mixin';
@@ -84,7 +84,14 @@ export default function DailyLogsPage(_props: ScreenProps) {
       <main
         ref={scroller}
         aria-label="Logs"
-        style={{ height: '100%', overflowY: 'auto', background, boxSizing: 'border-box' }}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          background,
+          boxSizing: 'border-box',
+          // A card's control the keyboard reaches is scrolled clear of the tab bar over the list's foot.
+          scrollPaddingBottom: TAB_BAR_SCROLL_PADDING,
+        }}
       >
         <StatusBarShadow color={theme.mobileEldBodyColor1} />
         <div style={{ height: 16 }} />

@@ -3,7 +3,7 @@ import type { TrackerInfo } from '../../eld/models/tracker_info';
 import type { EldManager } from '../../eld/eld_manager';
 import { SL } from '../../factories/service_locator';
 import { DeviceInfo } from '../../models/device_info';
-import type { DeviceHealthPort } from '../../platform/device_health_port';
+import { NOTHING_MEASURED, type DeviceHealthPort, type DeviceResources } from '../../platform/device_health_port';
 import type { DeviceInfoPort } from '../../platform/device_info';
 import { DevLog } from '../../utils/dev_log';
 import { errorText } from '../../utils/error_text';
@@ -41,19 +41,24 @@ export async function fetchDtc(bluetooth: DiagnosticSources['bluetooth']): Promi
 
 /**
  * Fills `into` check by check, so a failure part-way keeps what was read before it (and the
- * previous values of the rest).
+ * previous values of the rest); `onStep` hears of each value as it arrives.
  */
 export async function readPermissions(
   sources: DiagnosticSources,
   into: Permissions,
   onFailure: ReportFailure,
+  onStep: () => void = () => {},
 ): Promise<void> {
+  const step = <K extends keyof Permissions>(key: K, value: Permissions[K]) => {
+    into[key] = value;
+    onStep();
+  };
   try {
-    into.locationPermissionStatus = await sources.location.getPermissionStatusName();
-    into.bluetoothPermissionEnable = await sources.bluetooth.checkBlePermissions();
-    into.isBatteryOptimizationEnable = await readBatteryExemption(sources.deviceHealth, onFailure);
-    into.isBackgroundLocationEnable = await sources.location.isLocationServiceEnabled();
-    into.isPushNotificationEnable = await readPushPermission(sources.push, onFailure);
+    step('locationPermissionStatus', await sources.location.getPermissionStatusName());
+    step('bluetoothPermissionEnable', await sources.bluetooth.checkBlePermissions());
+    step('isBatteryOptimizationEnable', await readBatteryExemption(sources.deviceHealth, onFailure));
+    step('isBackgroundLocationEnable', await sources.location.isLocationServiceEnabled());
+    step('isPushNotificationEnable', await readPushPermission(sources.push, onFailure));
   } catch (error) {
     onFailure(error, '_setupPermissions');
   }
@@ -78,32 +83,34 @@ async function readPushPermission(push: DiagnosticSources['push'], onFailure: Re
   }
 }
 
-const UNKNOWN = '-';
+const SYSTEM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS', web: 'Web' };
 
-/** The phone's model, system, storage and memory; "-" for what could not be read. */
+/** The phone's model, system, storage, memory and battery; "Unknown" for what could not be read. */
 export async function readDeviceInfo(sources: DiagnosticSources, onFailure: ReportFailure): Promise<DeviceInfo> {
-  let details: { model: string; osVersion: string };
+  let details: { platform: string; model: string; osVersion: string } | null = null;
   try {
     details = await sources.deviceInfo.deviceDetails();
   } catch (error) {
     onFailure(error, '_setupDeviceInfo');
-    return new DeviceInfo(UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN);
   }
+  let figures: DeviceResources = NOTHING_MEASURED;
   try {
-    const r = await sources.deviceHealth.resources();
-    return DeviceInfo.androidDeviceInfo({
-      deviceName: details.model,
-      osVersion: details.osVersion,
-      totalDiskBytes: r.totalDiskBytes,
-      freeDiskBytes: r.freeDiskBytes,
-      physicalRam: r.physicalRamMb,
-      availableRam: r.availableRamMb,
-    });
+    figures = await sources.deviceHealth.resources();
   } catch (error) {
     // The model and system are still worth sending when the sizes are not reported.
     onFailure(error, '_setupDeviceInfo');
-    return new DeviceInfo(details.model, 'Android', details.osVersion, UNKNOWN, UNKNOWN, UNKNOWN, UNKNOWN);
   }
+  return DeviceInfo.measured({
+    deviceName: details?.model ?? null,
+    systemName: details ? (SYSTEM_NAMES[details.platform] ?? details.platform) : null,
+    osVersion: details?.osVersion ?? null,
+    totalDiskBytes: figures.totalDiskBytes,
+    freeDiskBytes: figures.freeDiskBytes,
+    physicalRam: figures.physicalRamMb,
+    availableRam: figures.availableRamMb,
+    appMemory: figures.appMemoryMb,
+    batteryLevel: figures.batteryLevel,
+  });
 }
 
 /** The collection's sources as the service locator holds them, each looked up when first read. */

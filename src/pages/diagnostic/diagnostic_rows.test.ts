@@ -2,7 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Dashboard } from '../../eld/models/dashboard';
 import { EldVersion, TrackerInfo } from '../../eld/models/tracker_info';
 import { AppIcons } from '../../utils/app_icons';
+import { DeviceInfo } from '../../models/device_info';
 import {
+  deviceInfoRows,
   dtcBadgeText,
   dtcIconPath,
   eventRows,
@@ -37,7 +39,7 @@ describe('the diagnostics tabs', () => {
     [150, '99+'],
   ])('badges %i trouble codes as %s', (count, text) => expect(dtcBadgeText(count)).toBe(text));
 
-  it('marks the permissions and leaves out a battery setting nobody could read', () => {
+  it('marks the permissions and shows a battery setting nobody could read as unknown', () => {
     const rows = permissionRows(
       {
         locationPermissionStatus: 'W/Use',
@@ -52,6 +54,7 @@ describe('the diagnostics tabs', () => {
       { label: 'Network', value: 'Offline', status: 'error' },
       { label: 'Bluetooth', value: 'Enable', status: 'success' },
       { label: 'Location', value: 'W/Use', status: 'warning' },
+      { label: 'Battery optimisation', value: 'Unknown', status: 'error' },
       { label: 'Push notification', value: 'Denied', status: 'error' },
     ]);
     expect(permissionRows({ locationPermissionStatus: 'Unknown' }, 42).slice(0, 3)).toEqual([
@@ -59,6 +62,46 @@ describe('the diagnostics tabs', () => {
       { label: 'Bluetooth', value: 'Unknown', status: 'error' },
       { label: 'Location', value: 'Unknown', status: 'error' },
     ]);
+  });
+
+  it('says a value is being checked only while the page still measures', () => {
+    const checking = values(permissionRows({ locationPermissionStatus: 'Always' }, 42, true));
+    expect(checking).toEqual({
+      Network: '42 ms',
+      Bluetooth: 'Checking…',
+      Location: 'Always',
+      'Battery optimisation': 'Checking…',
+      'Push notification': 'Checking…',
+    });
+    expect(new Set(Object.values(values(deviceInfoRows(null, true))))).toEqual(new Set(['Checking…']));
+    expect(new Set(Object.values(values(deviceInfoRows(null))))).toEqual(new Set(['Unknown']));
+  });
+
+  it('adds units to measured device figures and none to unknown ones', () => {
+    const rows = deviceInfoRows(
+      DeviceInfo.measured({
+        deviceName: 'Pixel 8',
+        systemName: 'Android',
+        osVersion: '14',
+        totalDiskBytes: 128 * 1073741824,
+        freeDiskBytes: null,
+        physicalRam: null,
+        availableRam: null,
+        appMemory: 96.4,
+        batteryLevel: 0.427,
+      }),
+    );
+    expect(values(rows)).toEqual({
+      'Model Name': 'Pixel 8',
+      'System Name': 'Android',
+      'System Version': '14',
+      'Total Disk Size': '128.00 GB',
+      'Free Disk Size': 'Unknown',
+      'Physical Ram Size': 'Unknown',
+      'Available Ram Size': 'Unknown',
+      'App Memory Used': '96.40 MB',
+      'Battery Level': '43 %',
+    });
   });
 
   it('shows the dashboard values, and "-" for each without a dashboard', () => {

@@ -16,10 +16,18 @@ export interface ItemRow {
 }
 
 const info = (label: string, value: string): ItemRow => ({ label, value, status: 'info' });
-const enabled = (label: string, on: boolean | undefined): ItemRow =>
-  on === undefined
-    ? { label, value: 'Unknown', status: 'error' }
-    : { label, value: on ? 'Enable' : 'Denied', status: on ? 'success' : 'error' };
+
+/** What a row says while its value is still being measured. */
+export const MEASURING = 'Checking…';
+
+const UNKNOWN = 'Unknown';
+
+/** A check still being measured, one that could not be, or its answer. */
+const enabled = (label: string, on: boolean | null | undefined, measuring: boolean): ItemRow => {
+  if (on === undefined && measuring) return { label, value: MEASURING, status: 'info' };
+  if (on === undefined || on === null) return { label, value: UNKNOWN, status: 'error' };
+  return { label, value: on ? 'Enable' : 'Denied', status: on ? 'success' : 'error' };
+};
 
 export function locationStatus(text: string): IndicatorStatus {
   if (text === 'Always') return 'success';
@@ -27,26 +35,30 @@ export function locationStatus(text: string): IndicatorStatus {
   return 'error';
 }
 
-/** The permissions tab; a battery setting the phone did not tell has no row. */
-export function permissionRows(p: Permissions, networkPing: number | null): ItemRow[] {
-  const location = p.locationPermissionStatus ?? 'Unknown';
-  const rows: ItemRow[] = [
+/**
+ * The permissions tab. `measuring`: the page is still asking, so a check with no answer yet says
+ * so instead of "Unknown".
+ */
+export function permissionRows(p: Permissions, networkPing: number | null, measuring = false): ItemRow[] {
+  const location: ItemRow =
+    p.locationPermissionStatus === undefined
+      ? { label: 'Location', value: measuring ? MEASURING : UNKNOWN, status: measuring ? 'info' : 'error' }
+      : { label: 'Location', value: p.locationPermissionStatus, status: locationStatus(p.locationPermissionStatus) };
+  return [
     networkPing === null
       ? { label: 'Network', value: 'Offline', status: 'error' }
       : { label: 'Network', value: `${networkPing} ms`, status: 'success' },
-    enabled('Bluetooth', p.bluetoothPermissionEnable),
-    { label: 'Location', value: location, status: locationStatus(location) },
+    enabled('Bluetooth', p.bluetoothPermissionEnable, measuring),
+    location,
+    enabled('Battery optimisation', p.isBatteryOptimizationEnable, measuring),
+    enabled('Push notification', p.isPushNotificationEnable, measuring),
   ];
-  if (p.isBatteryOptimizationEnable !== null && p.isBatteryOptimizationEnable !== undefined) {
-    rows.push(enabled('Battery optimisation', p.isBatteryOptimizationEnable));
-  }
-  rows.push(enabled('Push notification', p.isPushNotificationEnable));
-  return rows;
 }
 
-export function deviceInfoRows(d: DeviceInfo | null): ItemRow[] {
+/** The device card; before the figures arrive every row says they are being measured. */
+export function deviceInfoRows(d: DeviceInfo | null, measuring = false): ItemRow[] {
   const v = (text: string | undefined, unit = '') =>
-    text === undefined ? '-' : text === '-' ? text : `${text}${unit}`;
+    text === undefined ? (measuring ? MEASURING : UNKNOWN) : text === UNKNOWN ? text : `${text}${unit}`;
   return [
     info('Model Name', v(d?.modelName)),
     info('System Name', v(d?.systemName)),
@@ -55,6 +67,8 @@ export function deviceInfoRows(d: DeviceInfo | null): ItemRow[] {
     info('Free Disk Size', v(d?.freeDiskSize, ' GB')),
     info('Physical Ram Size', v(d?.physicalRamSize, ' MB')),
     info('Available Ram Size', v(d?.availableRamSize, ' MB')),
+    info('App Memory Used', v(d?.appMemoryUsed, ' MB')),
+    info('Battery Level', v(d?.batteryLevel, ' %')),
   ];
 }
 

@@ -1,5 +1,4 @@
 import { useRef, type KeyboardEvent } from 'react';
-import { Loading } from '../../components/frame/loading';
 import { useKitLook } from '../../components/use_kit';
 import { colorToCss } from '../../theme/color';
 import { usePageViewModel, useValue } from '../page_hooks';
@@ -110,6 +109,8 @@ function DiagnosticTabBar({ vm }: { vm: DiagnosticViewModel }) {
 
 function TabContent({ vm }: { vm: DiagnosticViewModel }) {
   const tab = useValue(vm.tab);
+  // Each value measured while the page loads redraws the tab that shows it.
+  useValue(vm.measured);
   if (tab === DiagnosticTab.vehicle) return <VehicleContent vm={vm} />;
   if (tab === DiagnosticTab.eld) return <EldContent vm={vm} />;
   return <PermissionContentWidget vm={vm} />;
@@ -139,43 +140,38 @@ export function DiagnosticView({ create }: { create: () => DiagnosticViewModel }
         flexDirection: 'column',
       }}
     >
-      {loading ? (
-        <Loading />
-      ) : (
-        <>
-          <div
-            style={{
-              background: colorToCss(theme.colorThemeModeMobileEldCardContainerBackground),
-              borderRadius: '0 0 24px 24px',
-              boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
-            }}
-          >
-            <div
-              style={{
-                boxSizing: 'border-box',
-                maxWidth: 760,
-                margin: '0 auto',
-                padding: `${isPhone ? 12 : 24}px ${side}px 0`,
-              }}
-            >
-              <PageHeaderWidget vm={vm} onBack={back} />
-              <DiagnosticTabBar vm={vm} />
-            </div>
-          </div>
-          <div
-            id="diagnostic-tab-panel"
-            role="tabpanel"
-            aria-labelledby={`diagnostic-tab-${vm.tab.value}`}
-            style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-          >
-            <div
-              style={{ boxSizing: 'border-box', maxWidth: 760, margin: '0 auto', padding: `16px ${side}px ${side}px` }}
-            >
-              <TabContent vm={vm} />
-            </div>
-          </div>
-        </>
-      )}
+      <div
+        style={{
+          background: colorToCss(theme.colorThemeModeMobileEldCardContainerBackground),
+          borderRadius: '0 0 24px 24px',
+          boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
+        }}
+      >
+        <div
+          style={{
+            boxSizing: 'border-box',
+            maxWidth: 760,
+            margin: '0 auto',
+            padding: `${isPhone ? 12 : 24}px ${side}px 0`,
+          }}
+        >
+          <PageHeaderWidget vm={vm} onBack={back} />
+          <DiagnosticTabBar vm={vm} />
+        </div>
+      </div>
+      <div
+        id="diagnostic-tab-panel"
+        role="tabpanel"
+        aria-labelledby={`diagnostic-tab-${vm.tab.value}`}
+        aria-busy={loading}
+        // The panel scrolls on its own: it takes focus so that the keys scroll it too.
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        <div style={{ boxSizing: 'border-box', maxWidth: 760, margin: '0 auto', padding: `16px ${side}px ${side}px` }}>
+          <TabContent vm={vm} />
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json_fields';
 import { sampleVehicle } from '../../models/record_fixtures_a';
 import { FakeClock } from '../../platform/clock';
+import { FakeDeviceHealth, NOTHING_MEASURED, type DeviceResources } from '../../platform/device_health_port';
 import type { AppLifecycleState } from '../../platform/lifecycle_port';
 import { StateNotifier } from '../../providers/state_notifier';
 import { ToastService } from '../../services/toast_service';
 import { RecordingNavigator } from '../page_navigator';
+import { deviceInfoRows, MEASURING, permissionRows } from './diagnostic_rows';
 import { DiagnosticTab, DiagnosticViewModel } from './diagnostic_view_model';
 import { diagnosticRig, sendEvent, type DiagnosticRig } from './testing/diagnostic_fixture';
 
@@ -164,6 +166,71 @@ describe('the diagnostics page', () => {
     lifecycle.state = 'paused';
     lifecycle.state = 'resumed';
     expect(toasts()).toEqual([]);
+  });
+
+  it('shows the phone checks while the unit is still being asked', async () => {
+    let answerTracker!: () => void;
+    const slow = new Promise<void>((resolve) => (answerTracker = resolve));
+    const tracker = rig.unit.getTrackerInfo;
+    rig.unit.getTrackerInfo = async () => {
+      await slow;
+      return tracker();
+    };
+    let redraws = 0;
+    vm.measured.subscribe(() => (redraws += 1));
+    const loading = vm.init();
+    await vi.waitFor(() => expect(vm.deviceInfo).not.toBeNull());
+    expect(vm.isLoading.value).toBe(true);
+    expect(vm.permissions).toMatchObject({ locationPermissionStatus: 'Always', isPushNotificationEnable: true });
+    expect(redraws).toBeGreaterThanOrEqual(6);
+    expect(deviceInfoRows(vm.deviceInfo, true).map((r) => r.value)).not.toContain(MEASURING);
+    answerTracker();
+    await loading;
+    expect([vm.isLoading.value, vm.trackerInfo?.serialNumber]).toEqual([false, 'AK5001A01']);
+  });
+
+  const nothing: DeviceResources = { ...NOTHING_MEASURED };
+  it.each<[string, DeviceResources | Error, boolean | null | Error, string, Record<string, string>]>([
+    [
+      'answers',
+      new FakeDeviceHealth().deviceResources as DeviceResources,
+      true,
+      '6/6',
+      { 'Total Disk Size': '64.00 GB', 'Battery Level': '85 %', 'Battery optimisation': 'Enable' },
+    ],
+    [
+      'fails',
+      new Error('no plugin'),
+      new Error('no plugin'),
+      '5/6',
+      { 'Total Disk Size': 'Unknown', 'Battery Level': 'Unknown', 'Battery optimisation': 'Unknown' },
+    ],
+    [
+      'cannot tell',
+      nothing,
+      null,
+      '5/6',
+      { 'Free Disk Size': 'Unknown', 'App Memory Used': 'Unknown', 'Battery optimisation': 'Unknown' },
+    ],
+  ])('shows and sends the same device values when the phone %s', async (_what, figures, exempt, count, shown) => {
+    rig.sources.deviceHealth.deviceResources = figures;
+    rig.sources.deviceHealth.batteryExempt = exempt;
+    await openPage();
+    const rows = [...permissionRows(vm.permissions, 0), ...deviceInfoRows(vm.deviceInfo)];
+    expect(Object.fromEntries(rows.map((r) => [r.label, r.value]))).toMatchObject(shown);
+    await clock.advanceAsync(15_000);
+    await vm.sendReport();
+    const { report, body } = uploads[0]!;
+    const device = report.userDeviceReport as Record<string, string>;
+    const sent = (value: string, unit: string) => (value === 'Unknown' ? value : `${value}${unit}`);
+    const page = Object.fromEntries(rows.map((r) => [r.label, r.value]));
+    expect([
+      sent(device.totalDiskSize!, ' GB'),
+      sent(device.freeDiskSize!, ' GB'),
+      sent(device.appMemoryUsed!, ' MB'),
+      sent(device.batteryLevel!, ' %'),
+    ]).toEqual([page['Total Disk Size'], page['Free Disk Size'], page['App Memory Used'], page['Battery Level']]);
+    expect(body.permissions).toBe(count);
   });
 
   it('closed while still loading, it starts nothing afterwards', async () => {

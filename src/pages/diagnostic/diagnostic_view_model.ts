@@ -89,6 +89,8 @@ export class DiagnosticViewModel {
   readonly isEldConnected = new ValueNotifier(false);
   readonly vinCode = new ValueNotifier('-');
   readonly tab = new ValueNotifier<number>(DiagnosticTab.permissions);
+  /** Grows with each value measured while the page loads, so that the tabs draw it at once. */
+  readonly measured = new ValueNotifier(0);
   readonly permissions: Permissions = {};
   trackerInfo: TrackerInfo | null = null;
   deviceInfo: DeviceInfo | null = null;
@@ -110,9 +112,20 @@ export class DiagnosticViewModel {
     this.listenNetworkPing();
     this.listenLifecycle();
     const { sources, eldData } = this.deps;
-    if (eldData.eldConnected) this.dtc = await fetchDtc(sources.bluetooth);
-    await readPermissions(sources, this.permissions, toConsole);
+    this.isEldConnected.value = eldData.eldConnected;
+    // The tab shown first fills first; the unit's slower queries come after it.
+    const shown = () => {
+      if (!this.disposed) this.measured.value += 1;
+    };
+    await readPermissions(sources, this.permissions, toConsole, shown);
+    if (this.disposed) return;
     this.deviceInfo = await readDeviceInfo(sources, toConsole);
+    shown();
+    if (this.disposed) return;
+    if (eldData.eldConnected) {
+      this.dtc = await fetchDtc(sources.bluetooth);
+      shown();
+    }
     if (this.disposed) return;
     await this.setupTrackerInfo();
     if (this.disposed) return;
@@ -190,7 +203,7 @@ export class DiagnosticViewModel {
     this.countdownTimer = null;
     for (const n of [this.networkPing, this.sendCountdown, this.isLoading, this.isVinLoading, this.isSending])
       n.dispose();
-    for (const n of [this.isEldConnected, this.vinCode, this.tab]) n.dispose();
+    for (const n of [this.isEldConnected, this.vinCode, this.tab, this.measured]) n.dispose();
   }
 
   private buildReport(vehicle: Vehicle | null): JsonMap {
@@ -237,6 +250,7 @@ export class DiagnosticViewModel {
     if (!this.isEldConnected.value) return;
     this.trackerInfo = await sources.bluetooth.getTrackerInfo();
     if (this.disposed) return;
+    this.measured.value += 1;
     await this.refreshVin();
     if (!this.disposed) eldData.enableRegisterHistory();
   }

@@ -126,6 +126,8 @@ describe('the diagnostic report the backend asks for', () => {
       freeDiskSize: '21.50',
       physicalRamSize: '5840.00',
       availableRamSize: '2310.25',
+      appMemoryUsed: '182.50',
+      batteryLevel: '85',
     });
     const stateReport = report.globalStateReport as Record<string, unknown>;
     expect(stateReport).toMatchObject({

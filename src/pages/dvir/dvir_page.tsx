@@ -59,7 +59,6 @@ function DvirCard({ dvir, vm, fill }: { dvir: Dvir; vm: DvirViewModel; fill: boo
     <button
       type="button"
       onClick={() => void vm.onDvirTap(dvir)}
-      aria-label={`DVIR of ${vm.getFormattedDvirDay(dvir)} ${vm.getFormattedDvirTime(dvir)}`}
       data-testid="dvir-card"
       style={{
         width: '100%',

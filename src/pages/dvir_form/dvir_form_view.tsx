@@ -37,6 +37,7 @@ import { appDvirFormDeps, type DvirFormDeps } from './dvir_form_deps';
 import { loadFormFailedMessage } from './dvir_form_rules';
 import { DvirFormViewModel, type DvirFormState, type DvirFormUi } from './dvir_form_view_model';
 import { FullScreenNetworkPhotoView, FullScreenPhotoView } from './photo_viewer';
+import { useLockedTextColor } from '../../components/fields/locked_text';
 
 /** What the form shows over itself: the camera page or one photo full screen. */
 type Overlay =
@@ -100,6 +101,7 @@ function TimeFields({ date, hour }: { date: string; hour: string }) {
 
 function LocationField({ vm, state }: { vm: DvirFormViewModel; state: DvirFormState }) {
   const { theme } = useKitLook();
+  const locked = useLockedTextColor();
   const [busy, setBusy] = useState(false);
   const editable = vm.canEditLocation;
   const binding = useTextBinding(state.locationController, () => vm.changeLocationIsValid(true));
@@ -110,7 +112,7 @@ function LocationField({ vm, state }: { vm: DvirFormViewModel; state: DvirFormSt
       hint="Location"
       readOnly={!editable}
       lines={1}
-      textColor={editable ? theme.colorThemeModeTextStylizationMain : 0xff999a9c}
+      textColor={editable ? theme.colorThemeModeTextStylizationMain : locked}
       error={!state.isLocationValid}
       borderRadius={12}
       textInputAction="done"
@@ -142,6 +144,8 @@ function LocationField({ vm, state }: { vm: DvirFormViewModel; state: DvirFormSt
     />
   );
 }
+
+const UNAVAILABLE_TILE_OPACITY = 0.65;
 
 function DvirStatus({
   vm,
@@ -182,7 +186,8 @@ function DvirStatus({
         textAlign: 'left',
         font: 'inherit',
         cursor: 'pointer',
-        opacity: unavailable ? 0.5 : 1,
+        // Faded, yet its label still reads at 4.5:1 on the tile: the driver may still choose it.
+        opacity: unavailable ? UNAVAILABLE_TILE_OPACITY : 1,
         minHeight: 44,
       }}
     >

@@ -41,6 +41,7 @@ import {
 import { hosViolationBanners } from './view/violation_banners';
 import { MessageBanner } from '../../components/frame/message_banner';
 import { Loading } from '../../components/frame/loading';
+import { TAB_BAR_SCROLL_PADDING } from '../../components/frame/small_frame_parts';
 import { IndicatorIcon, IndicatorStatus } from '../../components/indicators/indicator';
 import { CustomTagWidget } from '../../components/tags/custom_tag_widget';
 import { TagSizeEnum, TagStatusEnum } from '../../components/tags/tag_widget_theme';
@@ -93,7 +94,7 @@ export function HosView({ engine, hooks, dayRow }: HosViewProps & { dayRow?: { t
     background,
     padding: '8px 8px 70px',
     // A control the keyboard reaches is scrolled into view clear of the tab bar laid over the page's foot.
-    scrollPaddingBottom: 96,
+    scrollPaddingBottom: TAB_BAR_SCROLL_PADDING,
     color: colorToCss(theme.colorThemeModeTextStylizationMain),
   };
   if (engine.isLoading) {

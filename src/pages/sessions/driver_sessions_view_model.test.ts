@@ -22,10 +22,22 @@ function setup(sessions: DriverSession[], answer: () => Promise<AnswerMap> = asy
 describe('DriverSessionsViewModel', () => {
   it('splits this device from the others, in the backend order', async () => {
     const { vm } = setup([session('a'), session('me'), session('b')]);
+    expect(vm.isLoading.value).toBe(true);
     await vm.initializeData();
     expect(vm.currentSession?.sessionId).toBe('me');
     expect(vm.otherSessions.map((s) => s.sessionId)).toEqual(['a', 'b']);
     expect(vm.isLoading.value).toBe(false);
+  });
+
+  it('is loading until a failed list has failed, then says it has no session', async () => {
+    const { vm, deps } = setup([]);
+    let fail!: (e: Error) => void;
+    deps.api.getDriverSessions.mockReturnValueOnce(new Promise((_r, reject) => (fail = reject)));
+    const loading = vm.initializeData();
+    expect([vm.isLoading.value, vm.currentSession]).toEqual([true, null]);
+    fail(new Error('offline'));
+    await loading;
+    expect([vm.isLoading.value, vm.currentSession]).toEqual([false, null]);
   });
 
   it('with no other session warns and asks nothing', async () => {

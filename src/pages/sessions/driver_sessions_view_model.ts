@@ -22,7 +22,8 @@ export interface DriverSessionsDeps {
 
 /** The Sessions page: this device's session and the other devices' sessions, closed one by one or all. */
 export class DriverSessionsViewModel extends ChangeNotifier {
-  readonly isLoading = new ValueNotifier(false);
+  /** True from the start: until the first list arrives or fails, the page has nothing to say. */
+  readonly isLoading = new ValueNotifier(true);
   /** Null when the backend listed no session with this device's id (a failed load included). */
   currentSession: DriverSession | null = null;
   readonly closing: SessionClosing;

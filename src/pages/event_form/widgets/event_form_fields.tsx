@@ -12,8 +12,7 @@ import { AppIcons } from '../../../utils/app_icons';
 import { useTextBinding, useValue } from '../../page_hooks';
 import { EventFormCommentsView } from './event_form_comments_view';
 import { useEventForm } from './event_form_scope';
-
-const LOCKED_GREY = 0xff999a9c;
+import { useLockedTextColor } from '../../../components/fields/locked_text';
 
 /** The day's date over its graph, the pending or edited event marked. */
 export function LogDailyGraphCard({ dayTitle }: { dayTitle: string }) {
@@ -69,6 +68,7 @@ export function EventForm() {
 function EventTimeSection() {
   const { vm, form } = useEventForm();
   const { theme } = useKitLook();
+  const locked = useLockedTextColor();
   const time = useValue(form.timeController);
   const duration = useValue(form.durationController);
   const zone = form.timeZone || 'CT';
@@ -76,15 +76,18 @@ function EventTimeSection() {
   return (
     <div style={{ display: 'flex', gap: 12 }}>
       <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
-        <CustomFormField
-          value={time}
-          label={`Start Time (${zone})`}
-          hint=""
-          readOnly
-          textColor={form.canEditTime ? theme.colorThemeModeTextStylizationMain : LOCKED_GREY}
-          error={error}
-          borderRadius={12}
-        />
+        {/* Only drawn: the button over it is the control, for the keyboard as for a screen reader. */}
+        <div inert>
+          <CustomFormField
+            value={time}
+            label={`Start Time (${zone})`}
+            hint=""
+            readOnly
+            textColor={form.canEditTime ? theme.colorThemeModeTextStylizationMain : locked}
+            error={error}
+            borderRadius={12}
+          />
+        </div>
         {/* The whole field is the picker's button, so that it works from the keyboard as by touch. */}
         <button
           type="button"
@@ -108,7 +111,7 @@ function EventTimeSection() {
           label="Duration"
           hint=""
           readOnly
-          textColor={LOCKED_GREY}
+          textColor={locked}
           error={error}
           borderRadius={12}
         />
@@ -120,6 +123,7 @@ function EventTimeSection() {
 function EventStatusField() {
   const { vm, form } = useEventForm();
   const { theme } = useKitLook();
+  const locked = useLockedTextColor();
   const name = form.standardEvent.displayName;
   return (
     <ChooseValueField
@@ -134,7 +138,7 @@ function EventStatusField() {
               fontSize: 16,
               fontWeight: 500,
               lineHeight: 1.5,
-              color: colorToCss(form.canEditStatus ? theme.colorThemeModeTextStylizationMain : LOCKED_GREY),
+              color: colorToCss(form.canEditStatus ? theme.colorThemeModeTextStylizationMain : locked),
             }}
           >
             {name}

@@ -13,6 +13,7 @@ import { CardLogUiConfig, type CardLogStatusBarUiConfig } from '../../../theme/c
 import { colorToCss, type Color } from '../../../theme/color';
 import type { DutyStatusCode } from '../../../theme/duty_status_code';
 import { AppIcons } from '../../../utils/app_icons';
+import { VisuallyHidden } from '../../../components/announcer/visually_hidden';
 
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
 
@@ -112,10 +113,11 @@ function LogEventCard({
     <button
       type="button"
       data-testid="log-event-card"
-      aria-label={`Edit ${event.type.name || event.type.code} at ${time}`}
       onClick={() => void vm.goToEditEvent(logDaily, event, isFirst)}
       style={{ ...frame, cursor: 'pointer' }}
     >
+      {/* Named by what the card shows, after the action it takes and the status in words. */}
+      <VisuallyHidden>{`Edit ${event.type.name || event.type.code} at `}</VisuallyHidden>
       {body}
     </button>
   );
@@ -125,6 +127,8 @@ function LogEventName({ bar, code }: { bar: CardLogStatusBarUiConfig; code: stri
   const { isPhone } = useKitLook();
   return (
     <span
+      // The status is said in words in the card's name.
+      aria-hidden
       style={{
         width: isPhone ? 32 : 41,
         flex: 'none',
