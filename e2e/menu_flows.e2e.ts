@@ -190,7 +190,10 @@ async function storedBox(page: Page, box: string): Promise<unknown[]> {
 
 /** The app's preferences and its sealed secure-storage values. */
 async function phoneState(page: Page): Promise<{ prefs: Record<string, string>; secure: Record<string, string> }> {
-  const prefs = await page.evaluate(() => ({ ...localStorage }));
+  // The simulated trucks keep their own readings in the same storage; they move on with the engine.
+  const prefs = await page.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).filter(([key]) => !key.startsWith('simulatedVehicle.'))),
+  );
   const secure = await page.evaluate(
     () =>
       new Promise<Record<string, string>>((resolve) => {
