@@ -51,15 +51,16 @@ export default defineConfig({
       ],
       dependencies: ['first'],
     },
-    // These drives on the fast clock stamp the seeded driver's statuses hours ahead of the real time,
-    // which the status flows of the HOS tab above cannot work after.
-    { name: 'driving', testMatch: '**/driving_prompts.e2e.ts', dependencies: ['app'] },
-    { name: 'certification', testMatch: '**/certification.e2e.ts', dependencies: ['driving'] },
+    { name: 'certification', testMatch: '**/certification.e2e.ts', dependencies: ['app'] },
     { name: 'menu flows', testMatch: '**/menu_flows.e2e.ts', dependencies: ['certification'] },
-    // The second seeded driver's sessions, photo and assignments change here: after every other file.
+    // The second seeded driver's sessions, photo and assignments change here, and the first driver
+    // claims a drive that no driving of his own may overlap.
     { name: 'driver records', testMatch: '**/driver_records.e2e.ts', dependencies: ['menu flows'] },
+    // These drives on the fast clock stamp the seeded driver's statuses hours ahead of the real time,
+    // which the status flows and the claim above cannot work after.
+    { name: 'driving', testMatch: '**/driving_prompts.e2e.ts', dependencies: ['driver records'] },
     // The README's walk through a whole day drives on the page's fast clock and signs out: last of all.
-    { name: 'whole day', testMatch: '**/e2e/whole_day.e2e.ts', dependencies: ['driver records'] },
+    { name: 'whole day', testMatch: '**/e2e/whole_day.e2e.ts', dependencies: ['driving'] },
   ],
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}/`,
