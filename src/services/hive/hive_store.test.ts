@@ -173,7 +173,7 @@ describe('HiveStore with a box stored in runs', () => {
   // Runs by the first letter of the code: "A1 A2 B1" is stored as two values.
   const days = box<Item>('box_days', 14, { runOf: (i) => i.code[0]!, formerName: 'box_items' });
   const codes = (list: readonly Item[]) => list.map((i) => i.code);
-  const record = (spec: string) => spec.split(' ').map((c) => new Item(c, c.toLowerCase()));
+  const record = (codes: string) => codes.split(' ').map((c) => new Item(c, c.toLowerCase()));
 
   async function openDays(port: InMemoryRecordStore) {
     const registry = new StoreRegistry();
