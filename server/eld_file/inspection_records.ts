@@ -313,7 +313,14 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
     const found: Read[] = [];
     for (let from = earliest - POWER_UP_REACH_MS; from <= now; from += DAY_MS) {
       await pacer.step();
-      const rows = powerUpRows.all(c.id, from, Math.min(from + DAY_MS, now + 1), req.companyId, req.driverId, since) as {
+      const rows = powerUpRows.all(
+        c.id,
+        from,
+        Math.min(from + DAY_MS, now + 1),
+        req.companyId,
+        req.driverId,
+        since,
+      ) as {
         r: number;
         t: number;
         json: string;
@@ -325,7 +332,10 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
     }
     for (const x of ownRead) if (isPowerUp(x.e) && vehicleIdOf(x.e) === c.id) found.push(x);
     found.sort((a, b) => a.t - b.t || a.r - b.r);
-    powerUps.set(c.id, found.map((x) => powerUpOf(x.e)));
+    powerUps.set(
+      c.id,
+      found.map((x) => powerUpOf(x.e)),
+    );
   }
 
   let nextSequence = 1;
