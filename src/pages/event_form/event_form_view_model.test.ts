@@ -455,13 +455,13 @@ describe('an event put into the past', () => {
   });
 
   // Saved without a pick, the event starts at the day's midnight, in the evening's status.
-  const eveningIn = (location: Location) => [
-    dutyEvent('OFF', '2026/03/09 20:00', { odometer: 152_340, engineHours: 8412.3, location }),
+  const eveningInChicago = () => [
+    dutyEvent('OFF', '2026/03/09 20:00', { odometer: 152_340, engineHours: 8412.3, location: chicago }),
   ];
   it.each([
     [
       'in a status with a place: its place and readings',
-      eveningIn(chicago),
+      eveningInChicago(),
       '2026/03/10 15:00',
       null,
       {
@@ -481,7 +481,7 @@ describe('an event put into the past', () => {
     ],
     [
       'within 5 minutes of now in the running status: the live ones',
-      eveningIn(chicago),
+      eveningInChicago(),
       '2026/03/10 00:03',
       null,
       {
@@ -491,7 +491,7 @@ describe('an event put into the past', () => {
     ],
     [
       'with a place the driver typed: his place, the readings of the time',
-      eveningIn(chicago),
+      eveningInChicago(),
       '2026/03/10 15:00',
       'Yard 3',
       {
