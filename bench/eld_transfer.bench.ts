@@ -13,22 +13,49 @@ const EVENTS = 10_000;
 const RUNS = 5;
 const CODES = ['OFF', 'ON', 'D', 'ON', 'NORMAL_PRECISION', 'D', 'OFF', 'SB'];
 
-// Pings until told to stop, then posts the latencies it saw.
+// Pings until told to stop, then posts the latencies it saw. The first request of a fresh worker
+// loads its HTTP client and opens the connection, tens of milliseconds that are no wait on the
+// backend, so one ping goes first and "ready" is posted once it is back; only later pings count.
 const PINGER = `
 const { parentPort, workerData } = require('node:worker_threads');
 let stop = false;
 parentPort.on('message', () => { stop = true; });
+const ping = () => fetch(workerData + '/ping').then((r) => r.text());
 (async () => {
+  await ping();
+  parentPort.postMessage('ready');
   const seen = [];
   while (!stop) {
     const t = performance.now();
-    await fetch(workerData + '/ping').then((r) => r.text());
+    await ping();
     seen.push(performance.now() - t);
     await new Promise((r) => setTimeout(r, 5));
   }
   parentPort.postMessage(seen);
 })();
 `;
+
+/** Pings from a warmed-up worker while `during` runs; answers what `during` gave and the latencies. */
+async function pingedWhile<T>(url: string, during: () => Promise<T>): Promise<{ value: T; seen: number[] }> {
+  const worker = new Worker(PINGER, { eval: true, workerData: url });
+  const messages: unknown[] = [];
+  let wake: (() => void) | null = null;
+  worker.on('message', (m) => {
+    messages.push(m);
+    wake?.();
+  });
+  const next = async (): Promise<unknown> => {
+    while (messages.length === 0) await new Promise<void>((r) => (wake = r));
+    return messages.shift();
+  };
+  await next();
+  await new Promise((r) => setTimeout(r, 20));
+  const value = await during();
+  worker.postMessage('stop');
+  const seen = (await next()) as number[];
+  await worker.terminate();
+  return { value, seen };
+}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -68,15 +95,8 @@ async function main(): Promise<void> {
         },
       });
 
-    // The same pings with nothing else running: what the machine itself adds.
-    const idle = new Worker(PINGER, { eval: true, workerData: f.server.url });
-    const idlePings = new Promise<number[]>((resolve) => idle.once('message', resolve));
-    await new Promise((r) => setTimeout(r, 1000));
-    idle.postMessage('stop');
-    const atRest = await idlePings;
-    await idle.terminate();
-
-    // The file alone, then with the pings served in between.
+    // The file alone, then with the pings served in between, then the same pings with nothing
+    // else running for as long as a transfer took: what the machine itself adds.
     const aloneMs: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const t = performance.now();
@@ -89,18 +109,23 @@ async function main(): Promise<void> {
     const pingMs: number[] = [];
     const typicalMs: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const worker = new Worker(PINGER, { eval: true, workerData: f.server.url });
-      const pings = new Promise<number[]>((resolve) => worker.once('message', resolve));
-      await new Promise((r) => setTimeout(r, 50));
-      const t = performance.now();
-      const res = await send();
-      fileMs.push(performance.now() - t);
-      worker.postMessage('stop');
-      const seen = await pings;
-      await worker.terminate();
-      if (res.status !== 200) throw new Error(`transfer failed: ${res.status} ${res.text}`);
+      const { value, seen } = await pingedWhile(f.server.url, async () => {
+        const t = performance.now();
+        const res = await send();
+        return { ms: performance.now() - t, res };
+      });
+      if (value.res.status !== 200) throw new Error(`transfer failed: ${value.res.status} ${value.res.text}`);
+      fileMs.push(value.ms);
       pingMs.push(Math.max(...seen));
       typicalMs.push(median(seen));
+    }
+
+    const restMs: number[] = [];
+    const restTypicalMs: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const { seen } = await pingedWhile(f.server.url, () => new Promise((r) => setTimeout(r, median(fileMs))));
+      restMs.push(Math.max(...seen));
+      restTypicalMs.push(median(seen));
     }
     const file = f.server.inspectionOutbox().at(-1)!.file;
     console.log(`HTTP, ${EVENTS} events in the window, ${(file.length / 1024).toFixed(0)} KiB file, ${RUNS} runs:`);
@@ -110,7 +135,7 @@ async function main(): Promise<void> {
       `  pings meanwhile: slowest ${median(pingMs).toFixed(0)} ms (target 50 ms), typical ${median(typicalMs).toFixed(0)} ms`,
     );
     console.log(
-      `  pings at rest:   slowest ${Math.max(...atRest).toFixed(0)} ms, typical ${median(atRest).toFixed(0)} ms (the machine's own share)`,
+      `  pings at rest:   slowest ${median(restMs).toFixed(0)} ms, typical ${median(restTypicalMs).toFixed(0)} ms (the machine's own share)`,
     );
   } finally {
     await f.server.close();

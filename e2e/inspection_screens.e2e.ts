@@ -25,6 +25,9 @@ for (const size of SCREEN_SIZES) {
             await expectScreen(page, ['inspection', `${brand}_${screen}_${size.name}_${mode}.png`], {
               maxDiffPixelRatio: 0.01,
             });
+            // Rows left blank to keep the tablet's halves level name no row to a screen reader.
+            const unnamed = page.locator('table[aria-label^="Inspection header"] th');
+            expect(await unnamed.evaluateAll((ths) => ths.filter((th) => !th.textContent?.trim()).length)).toBe(0);
             expect(problems).toEqual([]);
           });
         }

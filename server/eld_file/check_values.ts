@@ -3,18 +3,16 @@
  * an inspector's software can tell a file altered after it was written.
  */
 
-/** Digits 1-9 count 1-9, letters count their character code less 48, everything else 0. */
-export function characterValue(ch: string): number {
-  const code = ch.charCodeAt(0);
-  const digit = code >= 49 && code <= 57;
-  const upper = code >= 65 && code <= 90;
-  const lower = code >= 97 && code <= 122;
-  return digit || upper || lower ? code - 48 : 0;
-}
-
-function sumOf(text: string): number {
+/**
+ * The character values of `text` added up: digits 1-9 count 1-9, letters their character code
+ * less 48, everything else 0. A check value needs only the sum's low byte.
+ */
+export function characterSum(text: string): number {
   let sum = 0;
-  for (const ch of text) sum += characterValue(ch);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if ((code >= 49 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122)) sum += code - 48;
+  }
   return sum;
 }
 
@@ -30,12 +28,22 @@ function hex(value: number, width: number): string {
 
 /** Of the event's type, code, date, time, miles, hours, latitude, longitude, CMV number and ELD user name. */
 export function eventDataCheckValue(fields: readonly string[]): string {
-  return hex(rotateByte(sumOf(fields.join(''))) ^ 0xc3, 2);
+  return eventCheckOfSum(characterSum(fields.join('')));
+}
+
+/** The event check value of fields whose character values add up to `sum`. */
+export function eventCheckOfSum(sum: number): string {
+  return hex(rotateByte(sum) ^ 0xc3, 2);
 }
 
 /** Of every character of a line before its own check value. */
 export function lineDataCheckValue(line: string): string {
-  return hex(rotateByte(sumOf(line)) ^ 0x96, 2);
+  return lineCheckOfSum(characterSum(line));
+}
+
+/** The line check value of a line whose character values add up to `sum`. */
+export function lineCheckOfSum(sum: number): string {
+  return hex(rotateByte(sum) ^ 0x96, 2);
 }
 
 /**
@@ -43,7 +51,12 @@ export function lineDataCheckValue(line: string): string {
  * bits of their sum, each of its two bytes rotated on its own.
  */
 export function fileDataCheckValue(lineCheckValues: readonly string[]): string {
-  const sum = lineCheckValues.reduce((acc, v) => acc + parseInt(v, 16), 0) & 0xffff;
+  return fileCheckOfSum(lineCheckValues.reduce((acc, v) => acc + parseInt(v, 16), 0));
+}
+
+/** The file check value of line check values that add up to `total`. */
+export function fileCheckOfSum(total: number): string {
+  const sum = total & 0xffff;
   const rotated = (rotateByte(sum >>> 8) << 8) | rotateByte(sum);
   return hex(rotated ^ 0x969c, 4);
 }

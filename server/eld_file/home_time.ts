@@ -78,3 +78,30 @@ export function homeMidnight(zoneCode: string, millis: number, daysBack: number)
 function zoneStandardGuess(zoneCode: string): number {
   return (ZONES[zoneCode.toUpperCase()]?.standard ?? 0) * HOUR;
 }
+
+/** Past this many milliseconds from 1970 a Date holds no time. */
+const MAX_DATE_MS = 8.64e15;
+const DAY_MS = 24 * HOUR;
+const TWO_DIGITS = Array.from({ length: 100 }, (_v, n) => two(n));
+
+/**
+ * `homeDateTime` for many instants of one zone, as a file of thousands of records needs it: each
+ * day's date is written once and the time of day is plain arithmetic.
+ */
+export function homeClock(zoneCode: string): (millis: number) => { date: string; time: string } {
+  const dates = new Map<number, string>();
+  return (millis) => {
+    const local = Math.trunc(millis + utcOffsetHours(zoneCode, millis) * HOUR);
+    if (!(Math.abs(local) <= MAX_DATE_MS)) return homeDateTime(zoneCode, millis);
+    const day = Math.floor(local / DAY_MS);
+    let date = dates.get(day);
+    if (date === undefined) {
+      date = homeDateTime(zoneCode, millis).date;
+      dates.set(day, date);
+    }
+    const seconds = Math.floor((local - day * DAY_MS) / 1000);
+    const time =
+      TWO_DIGITS[Math.floor(seconds / 3600)]! + TWO_DIGITS[Math.floor(seconds / 60) % 60]! + TWO_DIGITS[seconds % 60]!;
+    return { date, time };
+  };
+}

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { Backend } from '../backend';
 import { NIL_ID } from '../schemas';
-import { homeDateTime, homeMidnight, utcOffsetHours } from './home_time';
+import { homeClock, homeDateTime, homeMidnight, utcOffsetHours } from './home_time';
 import type { EldFileInput, FileCmv, FileEvent, FilePerson } from './output_file';
 import { Pacer } from './pacer';
 
@@ -117,6 +117,8 @@ function coordinate(v: unknown, manual: boolean, reduced: boolean): string {
   return n.toFixed(reduced ? 1 : 2);
 }
 
+const vehicleIdOf = (e: StoredEvent) => (e.vehicle?.vehicleId ?? '').toLowerCase();
+
 function parse<T>(row: { json: string } | undefined): T | null {
   return row ? (JSON.parse(row.json) as T) : null;
 }
@@ -186,6 +188,7 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
       .get(req.driverId, req.companyId) as { json: string } | undefined,
   );
   const zone = company.terminals?.[0]?.timeZoneCode ?? 'CT';
+  const clock = homeClock(zone);
   const since = homeMidnight(zone, now, 7);
 
   const page = db.prepare(
@@ -193,8 +196,14 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
      WHERE driver_id = ? AND company_id = ? AND time_stamp >= ? AND time_stamp <= ? AND (time_stamp > ? OR rowid > ?)
      ORDER BY time_stamp, rowid LIMIT ?`,
   );
-  const readEvents = async (driverId: string): Promise<StoredEvent[]> => {
-    const out: StoredEvent[] = [];
+  /** A record read from the store with its row's time and rowid, the order the store keeps. */
+  interface Read {
+    r: number;
+    t: number;
+    e: StoredEvent;
+  }
+  const readEvents = async (driverId: string): Promise<Read[]> => {
+    const out: Read[] = [];
     let t = since;
     let r = -1;
     for (;;) {
@@ -203,7 +212,7 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
         t: number;
         json: string;
       }[];
-      for (const row of rows) out.push(JSON.parse(row.json) as StoredEvent);
+      for (const row of rows) out.push({ r: row.r, t: row.t, e: JSON.parse(row.json) as StoredEvent });
       if (rows.length < PAGE_ROWS) return out;
       ({ t, r } = rows.at(-1)!);
       await pacer.step();
@@ -221,7 +230,8 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
     }
     return null;
   })();
-  const own = [...(inForce ? [inForce] : []), ...(await readEvents(req.driverId))].filter((e) => CODES[e.type.code]);
+  const ownRead = (await readEvents(req.driverId)).filter((x) => CODES[x.e.type.code]);
+  const own = [...(inForce && CODES[inForce.type.code] ? [inForce] : []), ...ownRead.map((x) => x.e)];
 
   const dailies = (
     db.prepare('SELECT json FROM log_dailies WHERE driver_id = ? ORDER BY log_date').all(req.driverId) as {
@@ -277,35 +287,55 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
     });
   }
 
-  const unidentifiedOnListed = (await readEvents(NIL_ID)).filter(
-    (e) => CODES[e.type.code] && cmvs.some((c) => c.id === (e.vehicle?.vehicleId ?? '').toLowerCase()),
-  );
+  const unidentifiedOnListed = (await readEvents(NIL_ID))
+    .map((x) => x.e)
+    .filter((e) => CODES[e.type.code] && cmvs.some((c) => c.id === (e.vehicle?.vehicleId ?? '').toLowerCase()));
 
   // Every power-up of the listed vehicles, whoever drove, back far enough for the earliest record.
   const earliest = Math.min(since, ...own.slice(0, 1).map((e) => num(e.eventTime.timeStamp) ?? since));
-  // The text test spares parsing every record of a busy vehicle, and a day at a time keeps each
-  // read short; the parsed code decides.
+  // The driver's own records of the window are read already; the store is asked only for the
+  // others'. The text test spares parsing every record of a busy vehicle, and a day at a time
+  // keeps each read short; the parsed code decides.
   const powerUpRows = db.prepare(
-    `SELECT json FROM log_events WHERE vehicle_id = ? AND time_stamp >= ? AND time_stamp < ? AND company_id = ?
-       AND (${POWER_UPS.map(() => 'instr(json, ?) > 0').join(' OR ')})
+    `SELECT rowid AS r, time_stamp AS t, json FROM log_events
+     WHERE vehicle_id = ? AND time_stamp >= ? AND time_stamp < ? AND company_id = ?
+       AND (driver_id != ? OR time_stamp < ?) AND instr(json, '"UP_') > 0
      ORDER BY time_stamp, rowid`,
   );
-  const powerUpTexts = POWER_UPS.map((code) => `"${code}"`);
+  const isPowerUp = (e: StoredEvent) => POWER_UPS.includes(e.type.code) && e.recordStatus.code === 'ACTIVE';
+  const powerUpOf = (e: StoredEvent): PowerUp => ({
+    at: num(e.eventTime.timeStamp) ?? 0,
+    miles: num(e.odometer),
+    hours: num(e.engineHours),
+  });
   const powerUps = new Map<string, PowerUp[]>();
   for (const c of cmvs) {
-    const found: PowerUp[] = [];
+    const found: Read[] = [];
     for (let from = earliest - POWER_UP_REACH_MS; from <= now; from += DAY_MS) {
       await pacer.step();
-      const rows = powerUpRows.all(c.id, from, Math.min(from + DAY_MS, now + 1), req.companyId, ...powerUpTexts) as {
+      const rows = powerUpRows.all(
+        c.id,
+        from,
+        Math.min(from + DAY_MS, now + 1),
+        req.companyId,
+        req.driverId,
+        since,
+      ) as {
+        r: number;
+        t: number;
         json: string;
       }[];
-      for (const r of rows) {
-        const e = JSON.parse(r.json) as StoredEvent;
-        if (!POWER_UPS.includes(e.type.code) || e.recordStatus.code !== 'ACTIVE') continue;
-        found.push({ at: num(e.eventTime.timeStamp) ?? 0, miles: num(e.odometer), hours: num(e.engineHours) });
+      for (const row of rows) {
+        const e = JSON.parse(row.json) as StoredEvent;
+        if (isPowerUp(e)) found.push({ r: row.r, t: row.t, e });
       }
     }
-    powerUps.set(c.id, found);
+    for (const x of ownRead) if (isPowerUp(x.e) && vehicleIdOf(x.e) === c.id) found.push(x);
+    found.sort((a, b) => a.t - b.t || a.r - b.r);
+    powerUps.set(
+      c.id,
+      found.map((x) => powerUpOf(x.e)),
+    );
   }
 
   let nextSequence = 1;
@@ -314,12 +344,12 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
     const manual = (e.location?.locationType ?? '') === 'MANUAL' && !num(e.location?.latitude);
     const reduced = REDUCED.has(e.type.code);
     const millis = num(e.eventTime.timeStamp) ?? 0;
-    const at = homeDateTime(zone, millis);
+    const at = clock(millis);
     const day = dailyOf(at.date);
     const certified = e.certificationDate?.split('/') ?? [];
     const miles = num(e.odometer);
     const hours = num(e.engineHours);
-    const vehicleId = (e.vehicle?.vehicleId ?? '').toLowerCase();
+    const vehicleId = vehicleIdOf(e);
     const counted = sincePowerUp(powerUps.get(vehicleId) ?? [], millis, miles, hours);
     return {
       sequenceId: num(e.sequenceNumber) ?? nextSequence++,

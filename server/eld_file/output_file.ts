@@ -1,4 +1,4 @@
-import { eventDataCheckValue, fileDataCheckValue, lineDataCheckValue } from './check_values';
+import { characterSum, eventCheckOfSum, fileCheckOfSum, lineCheckOfSum } from './check_values';
 import { Pacer } from './pacer';
 
 /** Letters that carry no accent to take off but have a plain spelling. */
@@ -39,7 +39,19 @@ export function foldToAscii(text: string): string {
 /** A field as written: ASCII only, and no comma or line break, which would break the line apart. */
 export function field(value: string | number | null | undefined): string {
   if (value === null || value === undefined) return '';
-  return foldToAscii(String(value).replace(/[\r\n,]+/g, ' ')).trim();
+  const text = String(value);
+  if (isPlainField(text)) return text;
+  return foldToAscii(text.replace(/[\r\n,]+/g, ' ')).trim();
+}
+
+/** Printable ASCII without a comma and not led or ended by a space: written as it stands. */
+function isPlainField(text: string): boolean {
+  const last = text.length - 1;
+  for (let i = 0; i <= last; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code > 0x7e || code === 0x2c || (code === 0x20 && (i === 0 || i === last))) return false;
+  }
+  return true;
 }
 
 export interface FilePerson {
@@ -143,21 +155,18 @@ function recordHead(e: FileEvent): string[] {
   ];
 }
 
-function eventCheck(input: EldFileInput, e: FileEvent): string {
-  return eventDataCheckValue(
-    [
-      e.eventType,
-      e.eventCode,
-      e.date,
-      e.time,
-      e.accumulatedMiles,
-      e.elapsedEngineHours,
-      e.latitude,
-      e.longitude,
-      unitOf(input, e),
-      e.userName,
-    ].map((v) => field(v)),
-  );
+/** The event check value of a record; `named` is the character sum of its CMV unit and user name. */
+function eventCheck(e: FileEvent, named: number): string {
+  const own =
+    field(e.eventType) +
+    field(e.eventCode) +
+    field(e.date) +
+    field(e.time) +
+    field(e.accumulatedMiles) +
+    field(e.elapsedEngineHours) +
+    field(e.latitude) +
+    field(e.longitude);
+  return eventCheckOfSum(characterSum(own) + named);
 }
 
 /**
@@ -184,13 +193,26 @@ export function outputFileName(lastName: string, licenseNumber: string, fileDate
 export async function writeEldOutputFile(input: EldFileInput): Promise<EldOutputFile> {
   const pacer = new Pacer();
   const lines: string[] = [];
-  const checks: string[] = [];
+  let checkTotal = 0;
   const title = (text: string) => lines.push(text);
-  const data = (fields: readonly (string | number)[]) => {
-    const body = fields.map((f) => (typeof f === 'number' ? String(f) : f)).join(',');
-    const check = lineDataCheckValue(`${body},`);
-    checks.push(check);
+  const data = (fields: readonly string[]) => {
+    const body = fields.join(',');
+    const sum = characterSum(body);
+    const check = lineCheckOfSum(sum);
+    checkTotal += parseInt(check, 16);
     lines.push(`${body},${check}`);
+  };
+  // The unit and user name enter every record's check value; most records share a few of each.
+  const namedSums = new Map<string, number>();
+  const named = (e: FileEvent) => {
+    const unit = unitOf(input, e);
+    const key = `${unit}\n${e.userName}`;
+    let sum = namedSums.get(key);
+    if (sum === undefined) {
+      sum = characterSum(field(unit)) + characterSum(field(e.userName));
+      namedSums.set(key, sum);
+    }
+    return sum;
   };
   const f = field;
   const { driver, coDriver, current } = input;
@@ -226,18 +248,19 @@ export async function writeEldOutputFile(input: EldFileInput): Promise<EldOutput
       order(e.userOrder),
       flag(e.malfunction),
       flag(e.diagnostic),
-      eventCheck(input, e),
+      eventCheck(e, named(e)),
     ]);
   }
 
   title('ELD Event Annotations or Comments:');
   for (const e of listed) {
     await pacer.step();
-    if (!field(e.comment) && !e.manualLocation) continue;
+    const comment = field(e.comment);
+    if (!comment && !e.manualLocation) continue;
     data([
       hexId(e.sequenceId),
       f(e.userName),
-      f(e.comment),
+      comment,
       e.date,
       e.time,
       e.manualLocation ? f(e.locationDescription) : '',
@@ -289,14 +312,14 @@ export async function writeEldOutputFile(input: EldFileInput): Promise<EldOutput
   title('Unidentified Driver Profile Records:');
   for (const e of input.unidentified) {
     await pacer.step();
-    data([...recordHead(e), order(e.cmvOrder), flag(e.malfunction), eventCheck(input, e)]);
+    data([...recordHead(e), order(e.cmvOrder), flag(e.malfunction), eventCheck(e, named(e))]);
   }
 
   title('End of File:');
-  lines.push(fileDataCheckValue(checks));
+  lines.push(fileCheckOfSum(checkTotal));
 
   return {
     fileName: outputFileName(driver.lastName, driver.licenseNumber, input.fileDate),
-    text: lines.map((l) => `${l}\r`).join(''),
+    text: `${lines.join('\r')}\r`,
   };
 }

@@ -7,7 +7,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 export class Pacer {
   private since = performance.now();
 
-  constructor(private readonly sliceMs = 10) {}
+  constructor(private readonly sliceMs = 5) {}
 
   async step(): Promise<void> {
     if (performance.now() - this.since < this.sliceMs) return;

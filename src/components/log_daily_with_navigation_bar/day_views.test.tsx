@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { LogDaily } from '../../models/log_daily';
 import { InMemoryPreferences } from '../../platform/preferences_port';
@@ -53,7 +53,9 @@ describe('violations under the graph', () => {
     const tapped: string[] = [];
     renderKit(<ViolationsList logDaily={day} onTap={(v) => tapped.push(violationTagText(v))} />, await kitFixture());
     expect(screen.getAllByRole('listitem').map((b) => b.textContent)).toEqual(['Driving', 'Cycle', 'Form missing']);
-    fireEvent.click(screen.getByRole('listitem', { name: /Cycle violation/ }));
+    // Each item holds its button; an item that is itself the button is no list item to assistive tools.
+    for (const item of screen.getAllByRole('listitem')) expect(within(item).getByRole('button')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /Cycle violation/ }));
     expect(tapped).toEqual(['Cycle']);
   });
 
@@ -90,7 +92,7 @@ describe('day card', () => {
     await card(day, (d) => opened.push(d));
     expect(screen.getByRole('img', { name: 'Has violations' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('img', { name: /Duty status graph/ }));
-    fireEvent.click(screen.getByRole('listitem', { name: /Break violation/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Break violation/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Open the log of Mar 5, Thursday' }));
     expect(opened).toEqual([day, day]);
   });

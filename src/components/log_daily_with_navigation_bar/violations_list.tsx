@@ -21,38 +21,38 @@ export function ViolationsList({ logDaily, onTap }: { logDaily: LogDaily; onTap:
       {logDaily.violations.map((violation, i) => {
         const text = violationTagText(violation);
         return (
-          <button
-            key={i}
-            type="button"
-            role="listitem"
-            aria-label={`${violation.regulations.name}: show on the graph`}
-            onClick={(e) => {
-              // The card around the graph opens the day; a violation tag answers on its own.
-              e.stopPropagation();
-              onTap(violation);
-            }}
-            style={{
-              boxSizing: 'border-box',
-              minHeight: 44,
-              minWidth: 44,
-              display: 'flex',
-              alignItems: 'center',
-              flex: 'none',
-              cursor: 'pointer',
-              padding: 0,
-              border: 'none',
-              background: 'none',
-              font: 'inherit',
-            }}
-          >
-            <CustomTagWidget
-              text={text}
-              svgPath={AppIcons._pathCompany('Danger')}
-              status={TagStatusEnum.customError}
-              size={TagSizeEnum.csm}
-              type={TagTypeEnum.type1}
-            />
-          </button>
+          <div key={i} role="listitem" style={{ display: 'flex', flex: 'none' }}>
+            <button
+              type="button"
+              aria-label={`${violation.regulations.name}: show on the graph`}
+              onClick={(e) => {
+                // The card around the graph opens the day; a violation tag answers on its own.
+                e.stopPropagation();
+                onTap(violation);
+              }}
+              style={{
+                boxSizing: 'border-box',
+                minHeight: 44,
+                minWidth: 44,
+                display: 'flex',
+                alignItems: 'center',
+                flex: 'none',
+                cursor: 'pointer',
+                padding: 0,
+                border: 'none',
+                background: 'none',
+                font: 'inherit',
+              }}
+            >
+              <CustomTagWidget
+                text={text}
+                svgPath={AppIcons._pathCompany('Danger')}
+                status={TagStatusEnum.customError}
+                size={TagSizeEnum.csm}
+                type={TagTypeEnum.type1}
+              />
+            </button>
+          </div>
         );
       })}
     </div>

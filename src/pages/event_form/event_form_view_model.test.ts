@@ -454,6 +454,84 @@ describe('an event put into the past', () => {
     });
   });
 
+  // Saved without a pick, the event starts at the day's midnight, in the evening's status.
+  const eveningInChicago = () => [
+    dutyEvent('OFF', '2026/03/09 20:00', { odometer: 152_340, engineHours: 8412.3, location: chicago }),
+  ];
+  it.each([
+    [
+      'in a status with a place: its place and readings',
+      eveningInChicago(),
+      '2026/03/10 15:00',
+      null,
+      {
+        location: { locationType: 'AUTO', description: 'Chicago, IL', latitude: 41.88 },
+        readings: [152_340, 8412.3],
+      },
+    ],
+    [
+      'in a status without readings or place: none',
+      dayOfDrive(),
+      '2026/03/10 15:00',
+      null,
+      {
+        location: { locationType: 'MANUAL', description: '', latitude: 0 },
+        readings: [null, null],
+      },
+    ],
+    [
+      'within 5 minutes of now in the running status: the live ones',
+      eveningInChicago(),
+      '2026/03/10 00:03',
+      null,
+      {
+        location: { locationType: 'AUTO', description: '3 mi NE of Dallas, TX', latitude: 32.7 },
+        readings: [152_530, 8415.6],
+      },
+    ],
+    [
+      'with a place the driver typed: his place, the readings of the time',
+      eveningInChicago(),
+      '2026/03/10 15:00',
+      'Yard 3',
+      {
+        location: { locationType: 'MANUAL', description: 'Yard 3', latitude: 0 },
+        readings: [152_340, 8412.3],
+      },
+    ],
+  ])('saved without a pick, starting %s', async (_case, events, nowWall, typed, expected) => {
+    clock.set(ct(nowWall));
+    try {
+      const h = harness(stateWith([], events), {
+        odometerAndEngineHours: live,
+        // Without the phone's position the place field is open for typing from the start.
+        ...(typed ? { position: async () => null } : {}),
+      });
+      const vm = await opened(h);
+      if (typed) vm.form.locationController.text = typed;
+      await vm.saveOnTap();
+      const added = h.state.logEvents.find((e) => e.logEventId.startsWith('new-'))!;
+      expect(added.eventTime.timeStamp).toBe(ct('2026/03/10 00:00'));
+      expect(added.location).toMatchObject(expected.location);
+      expect([added.odometer, added.engineHours]).toEqual(expected.readings);
+      expect(vm.form.locationController.text).toBe(expected.location.description);
+    } finally {
+      clock.set(ct('2026/03/10 15:00'));
+    }
+  });
+
+  it('keeps a place the driver typed when he then picks a start in the past', async () => {
+    const h = harness(stateWith([], dayOfDrive()), { times: [{ hour: 1, minute: 30 }], position: async () => null });
+    const vm = await opened(h);
+    vm.form.locationController.text = 'Yard 3';
+    await vm.pickTime();
+    expect(vm.form.locationController.text).toBe('Yard 3');
+    await vm.saveOnTap();
+    const added = h.state.logEvents.find((e) => e.logEventId.startsWith('new-'))!;
+    expect(added.location).toMatchObject({ locationType: 'MANUAL', description: 'Yard 3', latitude: 0 });
+    expect(added.odometer).toBe(152_340);
+  });
+
   it('takes the phone place back when the start is moved to now', async () => {
     const h = harness(stateWith([], dayOfDrive()), {
       times: [

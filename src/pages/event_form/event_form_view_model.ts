@@ -89,6 +89,8 @@ const WRITE_ATTEMPTS = 3;
 interface NewEventPlace {
   readonly startUtc: number;
   readonly after: LogEvent | null;
+  /** The active statuses the start was tested on. */
+  readonly active: readonly LogEvent[];
 }
 
 /** The identity of the record a form saves. */
@@ -133,6 +135,8 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
    */
   private placeOfPast = false;
   private pastPlace: Location | null = null;
+  /** The place text the form itself last put in the field; any other text the driver typed. */
+  private shownPlace = '';
 
   constructor(
     readonly logDaily: LogDaily,
@@ -201,6 +205,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       if (position) this.livePlace = { text: place, latitude: position.latitude, longitude: position.longitude };
     }
 
+    this.shownPlace = place;
     let canEditTime = true;
     let canEditStatus = true;
     if (edited && isAutoDriving(edited)) {
@@ -341,7 +346,8 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
 
   /**
    * The place a new event starting at `startUtc` shows: the phone's for an event made now, that of
-   * the status it falls in for one put into the past. Sets the place field; answers the position.
+   * the status it falls in for one put into the past. Sets the place field, unless the driver typed
+   * a place of his own, which stays and is saved as he wrote it; answers the position.
    */
   private placeOfTime(startUtc: number, active: readonly LogEvent[]): Pick<EventFormState, 'latitude' | 'longitude'> {
     const values = valuesOfTime(startUtc, active, this.deps.now());
@@ -349,13 +355,19 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     this.placeOfPast = !values.madeNow;
     this.pastPlace = values.madeNow ? null : values.place;
     const form = this.form;
+    if (form.locationController.text !== this.shownPlace) return { latitude: 0, longitude: 0 };
     if (values.madeNow) {
       if (!wasPast) return { latitude: form.latitude, longitude: form.longitude };
-      form.locationController.text = this.livePlace?.text ?? '';
+      this.showPlace(this.livePlace?.text ?? '');
       return { latitude: this.livePlace?.latitude ?? 0, longitude: this.livePlace?.longitude ?? 0 };
     }
-    form.locationController.text = values.place?.description ?? '';
+    this.showPlace(values.place?.description ?? '');
     return { latitude: values.place?.latitude ?? 0, longitude: values.place?.longitude ?? 0 };
+  }
+
+  private showPlace(text: string): void {
+    this.form.locationController.text = text;
+    this.shownPlace = text;
   }
 
   private checkEdit(picked: Date): number | null {
@@ -389,7 +401,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
         ToastService.error('Could not determine the location!');
         return;
       }
-      this.form.locationController.text = description;
+      this.showPlace(description);
       // The driver asked for where the phone is: that place stands for the event now.
       this.placeOfPast = false;
       this.pastPlace = null;
@@ -428,6 +440,8 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       // valid pick) passes the picker's tests again, on the driver's events as they are now.
       const placed = this.isEditing ? null : this.placeNewEvent(form.startDateTime);
       if (!this.isEditing && !placed) return;
+      // Its place and readings follow the same start, picked or not.
+      if (placed) this.publish(this.placeOfTime(placed.startUtc, placed.active));
       try {
         const record = await this.savedRecord();
         const location = this.savedLocation();
@@ -467,7 +481,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       ToastService.error(check.message);
       return null;
     }
-    return { startUtc: check.startUtc, after: active[active.indexOf(check.enclosing) + 1] ?? null };
+    return { startUtc: check.startUtc, after: active[active.indexOf(check.enclosing) + 1] ?? null, active };
   }
 
   private async savedRecord(): Promise<SavedRecord> {

@@ -99,29 +99,33 @@ function Table({ rows, label, titleWidth }: { rows: Row[]; label: string; titleW
       }}
     >
       <tbody>
-        {rows.map(([title, value], i) => (
-          <tr key={i}>
-            <th
-              scope="row"
-              style={{
-                ...cell,
-                width: titleWidth,
-                whiteSpace: 'normal',
-                textAlign: 'left',
-                fontWeight: 500,
-                color: c.title,
-                background: c.titleBg,
-                fontSize: isPhone ? 12 : 15,
-              }}
-            >
-              {title || '\u00a0'}
-            </th>
-            {/* An officer reads the whole value (a VIN, an address) off the screen: it wraps, never cut. */}
-            <td style={{ ...cell, color: c.value, whiteSpace: 'normal', overflowWrap: 'anywhere' }} title={value}>
-              {value || '\u00a0'}
-            </td>
-          </tr>
-        ))}
+        {rows.map(([title, value], i) => {
+          // A blank row only keeps the halves level: it draws as the others and is no row to a reader.
+          const Title = title ? 'th' : 'td';
+          return (
+            <tr key={i} aria-hidden={title ? undefined : true}>
+              <Title
+                scope={title ? 'row' : undefined}
+                style={{
+                  ...cell,
+                  width: titleWidth,
+                  whiteSpace: 'normal',
+                  textAlign: 'left',
+                  fontWeight: 500,
+                  color: c.title,
+                  background: c.titleBg,
+                  fontSize: isPhone ? 12 : 15,
+                }}
+              >
+                {title || '\u00a0'}
+              </Title>
+              {/* An officer reads the whole value (a VIN, an address) off the screen: it wraps, never cut. */}
+              <td style={{ ...cell, color: c.value, whiteSpace: 'normal', overflowWrap: 'anywhere' }} title={value}>
+                {value || '\u00a0'}
+              </td>
+            </tr>
+          );
+        })}
       </tbody>
     </table>
   );
