@@ -136,7 +136,9 @@ interface Run {
 
 /** The daily log with its exceptions given anew. */
 function withExceptions(day: LogDaily, codes: string[]): LogDaily {
-  const exceptions = codes.map((code, i) => new Exception(`exc-${day.logDate}-${i}`, 0, ZONE, new Item(code, code, null)));
+  const exceptions = codes.map(
+    (code, i) => new Exception(`exc-${day.logDate}-${i}`, 0, ZONE, new Item(code, code, null)),
+  );
   return new LogDaily({ ...day, exceptions });
 }
 
@@ -232,7 +234,10 @@ describe('a walk taken up again from a kept point', () => {
         if (step > 0 && name !== 'editLongAgo') {
           runs++;
           // the walk went on from a point of the last three days
-          if (first < events.length && events[first]!.eventTime.timeStamp >= events.at(-1)!.eventTime.timeStamp - 72 * HOUR)
+          if (
+            first < events.length &&
+            events[first]!.eventTime.timeStamp >= events.at(-1)!.eventTime.timeStamp - 72 * HOUR
+          )
             resumed++;
         }
         run = { ...run, logs: whole.logDailies };

@@ -124,14 +124,16 @@ export interface PendingRun {
 }
 
 /** The pending period of a point of a walk from `from`; `sinceResetAt` gives the walk's figures by walk index. */
-export function pendingRun(
-  run: RestRun,
-  from: number,
-  sinceResetAt: (k: number) => [number, number],
-): PendingRun {
+export function pendingRun(run: RestRun, from: number, sinceResetAt: (k: number) => [number, number]): PendingRun {
   const last = sinceResetAt(run.last);
   const sleeper = run.sbLength > 0 ? sinceResetAt(run.sbLast) : last;
-  const absolute: RestRun = { ...run, first: run.first + from, last: run.last + from, sbFirst: run.sbFirst + from, sbLast: run.sbLast + from };
+  const absolute: RestRun = {
+    ...run,
+    first: run.first + from,
+    last: run.last + from,
+    sbFirst: run.sbFirst + from,
+    sbLast: run.sbLast + from,
+  };
   return { run: absolute, at: (index) => (index === absolute.last ? last : sleeper) };
 }
 
