@@ -4,7 +4,7 @@ import { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import { TimeHelper } from '../../utils/time_helper';
 import { calcViolations } from './calc_violations';
-import { dailyLogs, makeEvent, zoneInstant } from './timeline_fixture';
+import { dailyLogs, makeEvent, timeline, zoneInstant } from './timeline_fixture';
 import { WalkCheckpoints } from './walk_state';
 
 const ZONE = 'CT';
@@ -267,5 +267,39 @@ describe('a walk taken up again from a kept point', () => {
     expect(events[first]!.eventTime.timeStamp).toBeLessThan(TimeHelper.startOfLogDate(changedDate, ZONE));
     // the days before stay as they were walked
     if (back < 7) expect(first).toBeGreaterThan(0);
+  });
+
+  it('walks again from before a rest period that a later berth period pairs with', () => {
+    // 3 hours off between two drives; the berth period after them is short at the first run
+    const events = timeline(
+      [
+        ['OFF', '2026-03-10 00:00'],
+        ['ON', '06:00'],
+        ['D', '06:30'],
+        ['OFF', '10:30'],
+        ['D', '13:30'],
+        ['SB', '20:30'],
+      ],
+      ZONE,
+    );
+    const logs = dailyLogs('2026/03/02', '2026/03/11');
+    const shiftViolations = (result: ReturnType<typeof calcViolations>) =>
+      result.logDailies.find((d) => d.logDate === '2026/03/10')!.violations.map((v) => v.regulations.code);
+    const checkpoints = new WalkCheckpoints();
+    const first = calcViolations(events, logs, ZONE, 'SB', zoneInstant('2026-03-10 21:00', ZONE), { checkpoints });
+    // the window counts the 3 hours off, so it closed at 20:00 while driving
+    expect(shiftViolations(first)).toEqual(['H14_DUTY_LIMIT']);
+
+    // 8.5 hours in the berth pair with the 3 hours off, which leave the window
+    const now = zoneInstant('2026-03-11 05:00', ZONE);
+    let from = events.length;
+    const kept = calcViolations(events, first.logDailies, ZONE, 'SB', now, {
+      checkpoints,
+      newId: () => 'id',
+      observe: (i) => void (from = Math.min(from, i)),
+    });
+    expect(kept).toEqual(calcViolations(events, first.logDailies, ZONE, 'SB', now, { newId: () => 'id' }));
+    expect(shiftViolations(kept)).toEqual([]);
+    expect(from).toBeLessThanOrEqual(3);
   });
 });
