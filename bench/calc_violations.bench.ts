@@ -13,6 +13,7 @@ import { type ViolationUpdateHost, violationUpdate } from '../src/hos/hos_calcul
 import { WalkCheckpoints } from '../src/hos/hos_calculator/walk_state';
 import { type TimelineRow, dailyLogs, timeline, zoneInstant } from '../src/hos/hos_calculator/timeline_fixture';
 import { TimeHelper } from '../src/utils/time_helper';
+import { driverRecord } from './pages/driver_record';
 
 const ZONE = 'CT';
 const LAST_DAY = '2026/04/14';
@@ -164,3 +165,27 @@ function measureUpdate(count: number): void {
 }
 
 for (const size of (process.env.BENCH_EVENTS ?? '2000,10000,40000').split(',')) measureUpdate(Number(size));
+
+/**
+ * The calculation with the engine's kept walk points over the scale benches' record (about 143
+ * statuses a day, evenly spaced: never a rest of even an hour), run after run a minute apart as
+ * the minute tick runs it, each run given the daily logs the one before gave back.
+ */
+function measureKept(count: number): void {
+  const now = zoneInstant('2026-04-14 23:00', ZONE);
+  const record = driverRecord(now, count);
+  let logDailies: readonly LogDaily[] = record.days;
+  const checkpoints = new WalkCheckpoints();
+  const times: number[] = [];
+  for (let i = 0; i < 40; i++) {
+    const t0 = performance.now();
+    const result = calcViolations(record.events, logDailies, ZONE, 'OFF', now + i * 60_000, { checkpoints });
+    times.push(performance.now() - t0);
+    logDailies = result.logDailies;
+  }
+  console.log(
+    `${count} events, ${record.days.length} daily logs, evenly spaced: median ${median(times.slice(1)).toFixed(3)} ms per calcViolations run with kept points (first run ${times[0].toFixed(1)} ms, target 2 ms)`,
+  );
+}
+
+for (const size of (process.env.BENCH_EVENTS ?? '2000,10000,40000').split(',')) measureKept(Number(size));

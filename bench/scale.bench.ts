@@ -2,7 +2,8 @@
 // (about 143 a day: two weeks, ten weeks, nine months), each step through the app's own paths in
 // Chromium on its real IndexedDB, built as the app is built (production React). Each row prints
 // its median and its target. The rows that need the whole app (sign-in, cold start, memory) come
-// from bench/scale_app.bench.ts. SCALE_SIZES (e.g. "2000,10000") picks the sizes.
+// from bench/scale_app.bench.ts. SCALE_SIZES (e.g. "2000,10000") picks the sizes, SCALE_ROWS (the
+// measures' names, e.g. "violations,minuteTick") the rows.
 //   npx tsx bench/scale.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,7 @@ import { median } from './browser_bench';
 import type { ScaleBench, ScaleSetup } from './pages/scale_timing';
 
 const SIZES = (process.env.SCALE_SIZES ?? '2000,10000,40000').split(',').map(Number);
+const ROW_NAMES = process.env.SCALE_ROWS?.split(',');
 
 type Measure = Exclude<keyof ScaleBench, 'ready'>;
 interface Row {
@@ -49,6 +51,7 @@ async function sizeRows(page: Page, url: string, events: number): Promise<void> 
   console.log(`  ${'  (the whole event list handed out)'.padEnd(54)} ${fmt(setup.wholeRecordMs)}`);
   const cdp = await page.context().newCDPSession(page);
   for (const row of ROWS) {
+    if (ROW_NAMES && !ROW_NAMES.includes(row.measure)) continue;
     if (row.slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: row.slowdown });
     const xs = await page.evaluate(([m, runs]) => window.scale![m as Measure](runs as number), [row.measure, row.runs]);
     if (row.slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

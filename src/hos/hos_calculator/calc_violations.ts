@@ -10,8 +10,16 @@ import { zoneEntry } from '../../utils/time_zones';
 import { RECAP_DAYS, finalRecap } from './cycle_recap';
 import { HosLimits } from './hos_limits';
 import { LogDayCursor } from './log_day_cursor';
-import { planSplitSleeper } from './split_sleeper';
-import { type WalkCounters, type WalkState, WalkCheckpoints, copyWalkState, freshWalkState } from './walk_state';
+import { NO_PAIR, type SplitPlan, carriedRun, planSplitSleeper } from './split_sleeper';
+import {
+  type WalkCounters,
+  type WalkPoint,
+  WalkCheckpoints,
+  copyWalkState,
+  freshWalkState,
+  pendingRun,
+  pickPoints,
+} from './walk_state';
 import {
   type HosErrorKey,
   type Limits,
@@ -26,7 +34,6 @@ import {
   logFailure,
   moveViolation,
   pushViolation,
-  sumWorked,
   writeBack,
 } from './violation_bookkeeping';
 
@@ -47,33 +54,41 @@ export interface CalcOptions {
 const REST = new Set(['OFF', 'SB', 'PC']);
 const ON_DUTY = new Set(['ON', 'YM']);
 
-const isDuty = (code: string) => ON_DUTY.has(code) || code === 'D';
-
-/** What of the daily logs the walk depends on besides their dates: the oldest date and the exceptions. */
-function dailyLogsKey(zone: string, logDailies: readonly LogDaily[]): string {
-  let key = `${zone}|${logDailies[logDailies.length - 1].logDate}`;
+/** The daily logs' exceptions (date and codes), oldest first. */
+function exceptionsByDate(logDailies: readonly LogDaily[]): Array<[date: string, codes: string]> {
+  const out: Array<[string, string]> = [];
   for (const d of logDailies) {
-    if (d.exceptions.length > 0) key += `|${d.logDate}:${d.exceptions.map((e) => e.regulations.code).join(',')}`;
+    if (d.exceptions.length > 0) out.push([d.logDate, d.exceptions.map((e) => e.regulations.code).join(',')]);
   }
-  return key;
+  return out.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
 }
 
-/**
- * Whether the events from `at` open a rest of at least ten hours after a duty period (or at the
- * first event): a point the walk can be taken up again from.
- */
-function opensReset(events: readonly LogEvent[], at: number, now: number): boolean {
-  const code = events[at].type.code;
-  if (!REST.has(code) || (at > 0 && !isDuty(events[at - 1].type.code))) return false;
-  let rest = 0;
-  for (let i = at; i < events.length; i++) {
-    const c = events[i].type.code;
-    if (isDuty(c)) break;
-    const next = i + 1 < events.length ? events[i + 1].eventTime.timeStamp : now;
-    if (REST.has(c)) rest += Math.max(0, next - events[i].eventTime.timeStamp);
-    if (rest >= HosLimits.reset) return true;
+/** The exceptions of the dates up to `bound`, as one text. */
+function exceptionsUpTo(exceptions: ReadonlyArray<[string, string]>, bound: string): string {
+  let text = '';
+  for (const [date, codes] of exceptions) {
+    if (date > bound) break;
+    text += `|${date}:${codes}`;
   }
-  return false;
+  return text;
+}
+
+/** The arrays of a walk over the events from `from` on: index i of the list is i - from in them. */
+function walkArrays(events: readonly LogEvent[], from: number, now: number) {
+  const m = events.length - from;
+  const codes = events.slice(from).map((e) => e.type.code);
+  const starts = new Float64Array(m);
+  const durations = new Float64Array(m);
+  let ordered = true;
+  for (let k = 0; k < m; k++) {
+    starts[k] = events[from + k].eventTime.timeStamp;
+    if (k > 0 && starts[k] < starts[k - 1]) ordered = false;
+  }
+  for (let k = 0; k < m; k++) {
+    // An event stamped later than now (a phone clock behind) lasts nothing rather than less than nothing.
+    durations[k] = Math.max(0, (k + 1 < m ? starts[k + 1] : now) - starts[k]);
+  }
+  return { m, codes, starts, durations, ordered };
 }
 
 const positive = (n: number) => (n < 0 ? 0 : n);
@@ -107,38 +122,59 @@ export function calcViolations(
   const dateOf = (instant: number) => days.at(instant).date;
 
   const events = activeLogEvents;
-  const n = events.length;
-  const logsKey = options.checkpoints ? dailyLogsKey(zone, logDailies) : '';
-  let from = 0;
-  let state: WalkState | null = null;
+  // Besides the events and the exceptions a point records, the walk depends on the zone and on the oldest daily log.
+  const logsKey = options.checkpoints ? `${zone}|${logDailies[logDailies.length - 1].logDate}` : '';
+  const exceptions = options.checkpoints ? exceptionsByDate(logDailies) : [];
+  // A kept point holds when the split plan, taken up there with the period that may still pair,
+  // pairs that period as the walk that kept the point found it paired.
+  let resumed: WalkPoint | null = null;
+  let arrays: ReturnType<typeof walkArrays> | null = null;
+  let split: SplitPlan | null = null;
   if (options.checkpoints) {
     for (const point of options.checkpoints.candidates(events, logsKey)) {
-      if (opensReset(events, point.index, now)) {
-        from = point.index;
-        state = copyWalkState(point.state);
-        break;
+      if (exceptionsUpTo(exceptions, point.bound) !== point.exceptions) continue;
+      const slice = walkArrays(events, point.index, now);
+      const pending = point.pending?.run ?? null;
+      const plan = planSplitSleeper(slice.codes, slice.durations, {
+        carried: pending && carriedRun(pending, -point.index),
+      });
+      if (pending && (plan.carried!.outWhole !== pending.outWhole || plan.carried!.outSleeper !== pending.outSleeper)) {
+        continue;
       }
+      resumed = point;
+      arrays = slice;
+      split = plan;
+      break;
     }
   }
-  state ??= freshWalkState(logDailies);
+  const from = resumed?.index ?? 0;
+  const { m, codes, starts, durations, ordered } = arrays ?? walkArrays(events, 0, now);
+  split ??= planSplitSleeper(codes, durations);
+  const carriedIn = resumed?.pending ?? null;
+
+  // A walk in time order never reaches back to a date before its event's: a state taken up or kept
+  // shares those dates' figures.
+  const sharedBefore = (k: number) => (ordered ? dateOf(starts[k]) : '');
+  const state = resumed ? copyWalkState(resumed.state, sharedBefore(0)) : freshWalkState(logDailies);
   // A daily log added since the point was taken starts with empty totals, as in a whole walk.
   for (const d of logDailies) if (!state.totals.has(d.logDate)) state.totals.set(d.logDate, new EventLogDaily());
-
-  // The walk's arrays hold the events from `from` on: index i of the list is i - from in them.
-  const m = n - from;
-  const codes = events.slice(from).map((e) => e.type.code);
-  const starts = new Float64Array(m);
-  const durations = new Float64Array(m);
-  for (let k = 0; k < m; k++) starts[k] = events[from + k].eventTime.timeStamp;
-  for (let k = 0; k < m; k++) {
-    // An event stamped later than now (a phone clock behind) lasts nothing rather than less than nothing.
-    durations[k] = Math.max(0, (k + 1 < m ? starts[k + 1] : now) - starts[k]);
+  // The points to keep: chosen among the kept ones before this walk (the one it goes on from among
+  // them, as it stands) and those of this walk, so that only the chosen ones of this walk are copied.
+  const toTake = new Uint8Array(m);
+  const held = options.checkpoints?.held(logsKey, resumed) ?? [];
+  if (options.checkpoints) {
+    const open: Array<{ k: number; at: number }> = held.map((p) => ({ k: -1, at: p.at }));
+    for (let k = resumed ? 1 : 0; k < m; k++) if (split.open[k] !== undefined) open.push({ k, at: starts[k] });
+    for (const { k } of pickPoints(open)) if (k >= 0) toTake[k] = 1;
   }
-  const split = planSplitSleeper(codes, durations);
 
+  // A date without exceptions needs no entry: its windows take the standard limits.
   const exceptionDays = new Map<string, ExceptionDay>();
-  for (const d of logDailies)
-    exceptionDays.set(d.logDate, new ExceptionDay(d.exceptions.map((e) => e.regulations.code)));
+  for (const d of logDailies) {
+    if (d.exceptions.length > 0) {
+      exceptionDays.set(d.logDate, new ExceptionDay(d.exceptions.map((e) => e.regulations.code)));
+    }
+  }
   // Time before the oldest daily log belongs to no log, and never counts in the cycle.
   const oldestDay = LogDayCursor.dayNumber(logDailies[logDailies.length - 1].logDate) ?? Number.NEGATIVE_INFINITY;
 
@@ -146,7 +182,10 @@ export function calcViolations(
   const { c, cycle, claims, ptiMissing, violationsByDate, totals } = walk;
   const drivenAt = new Float64Array(m);
   const countedAt = new Float64Array(m);
-  const taken: Array<{ index: number; state: WalkState }> = [];
+  /** The driven and counted time since the reset after the event at walk index j (below 0: of the period carried in). */
+  const sinceResetAt = (j: number): [number, number] =>
+    j >= 0 ? [drivenAt[j], countedAt[j]] : carriedIn!.at(j + from);
+  const taken: WalkPoint[] = [];
 
   const file = (key: HosErrorKey, startTime: number) =>
     pushViolation(dateOf(startTime), hosErrors[key], startTime, violationsByDate, zone);
@@ -175,13 +214,23 @@ export function calcViolations(
   // ----- the walk -----
   for (let k = 0; k < m; k++) {
     const i = from + k;
-    if (options.checkpoints && opensReset(events, i, now)) {
-      taken.push({ index: i, state: copyWalkState(walk) });
+    if (toTake[k] === 1) {
+      const bound = walk.reached === Number.NEGATIVE_INFINITY ? '' : dateOf(walk.reached);
+      const run = split.open[k]!;
+      taken.push({
+        index: i,
+        at: starts[k],
+        bound,
+        exceptions: exceptionsUpTo(exceptions, bound),
+        pending: run && pendingRun(run, from, sinceResetAt),
+        state: copyWalkState(walk, sharedBefore(k)),
+      });
     }
     const code = codes[k];
     const start = starts[k];
     const duration = durations[k];
     const end = start + duration;
+    if (end > walk.reached) walk.reached = end;
     const windowBefore = c.windowElapsed;
 
     if (REST.has(code)) {
@@ -254,9 +303,10 @@ export function calcViolations(
     drivenAt[k] = walk.drivenSinceReset;
     countedAt[k] = walk.countedSinceReset;
     const pairFrom = split.countsFrom[k];
-    if (pairFrom >= 0) {
-      c.shiftDriving = walk.drivenSinceReset - drivenAt[pairFrom];
-      c.windowElapsed = walk.countedSinceReset - countedAt[pairFrom];
+    if (pairFrom !== NO_PAIR) {
+      const [driven, counted] = sinceResetAt(pairFrom);
+      c.shiftDriving = walk.drivenSinceReset - driven;
+      c.windowElapsed = walk.countedSinceReset - counted;
     }
 
     // A duty window opened by anything but an on-duty period of at least 15 minutes lacks its pre-trip.
@@ -270,11 +320,10 @@ export function calcViolations(
       options.observe(i, c);
     }
   }
-  options.checkpoints?.keep(events, logsKey, from, taken);
+  options.checkpoints?.keep(events, logsKey, pickPoints([...held, ...taken]));
   const today = days.at(now);
   cycle.moveTo(today.day);
   c.cycleTime = cycle.total;
-  sumWorked(totals);
 
   // ----- figures -----
   const breakLeft = positive((HosLimits.breakDriving - c.drivingSinceBreak) / 1000);

@@ -2,6 +2,7 @@ import type { LogDaily } from '../../models/log_daily';
 import { Recap, RecapFooter } from '../../models/recap';
 import { TimeHelper } from '../../utils/time_helper';
 import { DAY_MS, HosLimits } from './hos_limits';
+import { LogDayCursor } from './log_day_cursor';
 
 /** How many daily logs the calculation needs: the eight days of the cycle and the one leaving it tomorrow. */
 export const RECAP_DAYS = 9;
@@ -89,7 +90,8 @@ export function finalRecap(
   const to = TimeHelper.getTimeStampWithTimezone(now, zone);
   const todayText = TimeHelper.formatLogDate(new Date(today * DAY_MS));
   for (const day of newestFirst) {
-    const midnight = TimeHelper.parseLogDate(day.logDate)?.getTime();
+    const dayNumber = LogDayCursor.dayNumber(day.logDate);
+    const midnight = dayNumber === null ? undefined : dayNumber * DAY_MS;
     if (midnight !== undefined && midnight > from && midnight <= to) daysRecap.set(day.logDate, day.timeWorked);
     if (day.logDate === todayText) footer.hwt = day.timeWorked;
   }

@@ -1,6 +1,9 @@
 import { TimeHelper } from '../../utils/time_helper';
 import { DAY_MS } from './hos_limits';
 
+const dayNumbers = new Map<string, number | null>();
+const DAY_NUMBERS_KEPT = 4096;
+
 /** One log date of the zone: its text, its number (days since 1970-01-01) and the instants it spans. */
 export interface LogDay {
   readonly date: string;
@@ -55,7 +58,14 @@ export class LogDayCursor {
 
   /** The day number of a "yyyy/MM/dd" log date, or null when the text is none. */
   static dayNumber(logDate: string): number | null {
-    const d = TimeHelper.parseLogDate(logDate);
-    return d === null ? null : Math.round(d.getTime() / DAY_MS);
+    let day = dayNumbers.get(logDate);
+    if (day === undefined) {
+      const d = TimeHelper.parseLogDate(logDate);
+      day = d === null ? null : Math.round(d.getTime() / DAY_MS);
+      // every run reads the same few hundred dates of the daily logs
+      if (dayNumbers.size >= DAY_NUMBERS_KEPT) dayNumbers.clear();
+      dayNumbers.set(logDate, day);
+    }
+    return day;
   }
 }

@@ -13,13 +13,24 @@ export interface SplitPlan {
   readonly excluded: Uint8Array;
   /**
    * Per event: when the event completes a pair, the index of the last event of the pair's first
-   * period, whose end the counts then run from; otherwise -1.
+   * period, whose end the counts then run from (below 0 for a period carried in); otherwise `NO_PAIR`.
    */
   readonly countsFrom: Int32Array;
+  /**
+   * Per event: the plan stands still before it (a duty period came before it and no rest runs
+   * into it), and the last period that may still pair with a later one is `open[k]` (null when
+   * none can). The plan of a list taken up there, with that period carried in, is the same from
+   * there on, and the same for the events before as long as that period ends up paired alike.
+   */
+  readonly open: ReadonlyArray<RestRun | null | undefined>;
+  /** The period carried in, as the plan of these events leaves it paired. */
+  readonly carried: RestRun | null;
 }
 
+export const NO_PAIR = -0x80000000;
+
 /** A run of consecutive rest events. */
-interface RestRun {
+export interface RestRun {
   first: number;
   last: number;
   length: number;
@@ -30,6 +41,22 @@ interface RestRun {
   /** How the run takes part in a pair: left out whole, or only its sleeper-berth stretch. */
   outWhole: boolean;
   outSleeper: boolean;
+  /** How it was paired when it ended, with the period before it. */
+  closedWhole: boolean;
+  closedSleeper: boolean;
+}
+
+/** A period of the list before, to plan on from: its indices are relative to the first event planned (so below 0). */
+export function carriedRun(run: RestRun, shift: number): RestRun {
+  return {
+    ...run,
+    first: run.first + shift,
+    last: run.last + shift,
+    sbFirst: run.sbFirst + shift,
+    sbLast: run.sbLast + shift,
+    outWhole: run.closedWhole,
+    outSleeper: run.closedSleeper,
+  };
 }
 
 /**
@@ -39,19 +66,27 @@ interface RestRun {
  * in either order. Periods pair with their neighbour only, and the second period of a pair may be
  * the first of the next. A period that pairs with nothing stays in the window. A rest of 10 hours
  * or more is a reset: no pair reaches across it, and rest before the first duty period opens none.
- * `durations` gives each event's length (ms).
+ * `durations` gives each event's length (ms). `from`, when given, is where the plan of a longer
+ * list stood still (`open`) before the first of these events, with its period that may still pair
+ * (as `carriedRun` gives it).
  */
-export function planSplitSleeper(codes: readonly string[], durations: ArrayLike<number>): SplitPlan {
+export function planSplitSleeper(
+  codes: readonly string[],
+  durations: ArrayLike<number>,
+  from?: { carried: RestRun | null },
+): SplitPlan {
   const n = codes.length;
   const excluded = new Uint8Array(n);
-  const countsFrom = new Int32Array(n).fill(-1);
+  const countsFrom = new Int32Array(n).fill(NO_PAIR);
+  const open: Array<RestRun | null | undefined> = new Array<RestRun | null | undefined>(n);
   const pairs: Array<[RestRun, RestRun]> = [];
 
-  let previous: RestRun | null = null;
+  const carried = from ? from.carried && { ...from.carried } : null;
+  let previous: RestRun | null = carried;
   let run: RestRun | null = null;
   let sbStart = -1;
   let sbLength = 0;
-  let dutySeen = false;
+  let dutySeen = from !== undefined;
 
   const close = () => {
     if (run === null) return;
@@ -63,10 +98,13 @@ export function planSplitSleeper(codes: readonly string[], durations: ArrayLike<
     }
     if (current.length < HosLimits.splitShortest) return;
     if (previous !== null && pairUp(previous, current)) pairs.push([previous, current]);
+    current.closedWhole = current.outWhole;
+    current.closedSleeper = current.outSleeper;
     previous = current;
   };
 
   for (let i = 0; i < n; i++) {
+    if (dutySeen && run === null) open[i] = previous;
     const code = codes[i];
     if (REST.has(code)) {
       run ??= {
@@ -78,6 +116,8 @@ export function planSplitSleeper(codes: readonly string[], durations: ArrayLike<
         sbLength: 0,
         outWhole: false,
         outSleeper: false,
+        closedWhole: false,
+        closedSleeper: false,
       };
       run.last = i;
       run.length += durations[i];
@@ -106,11 +146,13 @@ export function planSplitSleeper(codes: readonly string[], durations: ArrayLike<
   }
   for (const [first, second] of pairs) {
     for (const r of [first, second]) {
+      // the carried period's events are before these
+      if (r === carried) continue;
       if (r.outWhole) excluded.fill(1, r.first, r.last + 1);
       else if (r.outSleeper) excluded.fill(1, r.sbFirst, r.sbLast + 1);
     }
   }
-  return { excluded, countsFrom };
+  return { excluded, countsFrom, open, carried };
 }
 
 /**

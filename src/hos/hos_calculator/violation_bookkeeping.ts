@@ -182,11 +182,6 @@ export function addEventTimes(totals: DayTotals, code: string, start: number, en
   }
 }
 
-/** Sets each date's worked time from its on-duty and driving time. */
-export function sumWorked(totals: DayTotals): void {
-  for (const day of totals.values()) day.timeWorked = day.timeOnDuty + day.timeDriving;
-}
-
 /** A copy of a daily log that can take new totals and violations without touching the given one. */
 export function copyLogDaily(day: LogDaily): LogDaily {
   return new LogDaily({ ...day, violations: [...day.violations] });
@@ -219,7 +214,7 @@ export function writeBack(
     day.timeSleeper = sleeper;
     day.timeDriving = driving;
     day.timeOnDuty = onDuty;
-    day.timeWorked = Math.floor(t.timeWorked);
+    day.timeWorked = Math.floor(t.timeOnDuty + t.timeDriving);
   }
   const filed = violationsByDate.get(day.logDate) ?? [];
   if (!totalsChanged && !areViolationsDifferent(filed, day.violations)) return false;
@@ -236,7 +231,7 @@ export function keepsDay(day: LogDaily, totals: DayTotals, violationsByDate: Vio
       day.timeSleeper !== Math.floor(t.timeSleeper) ||
       day.timeDriving !== Math.floor(t.timeDriving) ||
       day.timeOnDuty !== Math.floor(t.timeOnDuty) ||
-      day.timeWorked !== Math.floor(t.timeWorked))
+      day.timeWorked !== Math.floor(t.timeOnDuty + t.timeDriving))
   ) {
     return false;
   }

@@ -79,6 +79,16 @@ describe('violationUpdate', () => {
     expect(h.logDailies.map((d, i) => d === first[i])).toEqual(logs.map(() => true));
   });
 
+  it('publishes no daily logs when the run changed none, and still stores them', () => {
+    const { h, calls } = host(dailyLogs('2026/03/28', '2026/04/10'), { walkCheckpoints: new WalkCheckpoints() });
+    violationUpdate(h);
+    violationUpdate(h);
+    expect(calls.published).toHaveLength(1);
+    expect(calls.stored).toHaveLength(2);
+    expect(calls.stored[1]).toEqual(calls.published[0]);
+    expect(calls.recap).toHaveLength(2);
+  });
+
   it('stores but does not notify while in the background, and does nothing once disposed', () => {
     const background = host(dailyLogs('2026/03/28', '2026/04/10'), { isInBackground: true });
     violationUpdate(background.h);

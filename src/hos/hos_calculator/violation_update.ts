@@ -42,6 +42,10 @@ export interface ViolationUpdateHost {
   readonly walkCheckpoints?: WalkCheckpoints;
 }
 
+function sameRecords(a: readonly LogDaily[], b: readonly LogDaily[]): boolean {
+  return a.length === b.length && a.every((d, i) => d === b[i]);
+}
+
 function unawaited(fn: string, work: Promise<unknown>): void {
   work.catch((error: unknown) => logFailure(fn, error));
 }
@@ -73,7 +77,8 @@ export function violationUpdate(host: ViolationUpdateHost, options: CalcOptions 
       a.logDate < b.logDate ? 1 : a.logDate > b.logDate ? -1 : 0,
     );
     unawaited('violationUpdate', host.storeLogDailies(days));
-    host.publishLogDailies(days);
+    // A run that changed no daily log leaves the screens' list as it is: nothing for them to draw again.
+    if (!sameRecords(days, host.logDailies)) host.publishLogDailies(days);
     const currentId = host.currentLogDaily?.logDailyId;
     const current = days.find((d) => d.logDailyId === currentId);
     if (current) host.currentLogDaily = current;
