@@ -135,6 +135,26 @@ const DOWNLOAD_STORED = `new Promise((resolve) => {
   poll();
 })`;
 
+/**
+ * Taps the marked sign-in button from inside the page and times it to the first frame that shows
+ * the vehicle page's ELD tab: polled every frame, where a wait from outside the page polls at
+ * half a second once it has waited a while.
+ */
+const SIGN_IN_TO_VEHICLE_PAGE = `new Promise((resolve, reject) => {
+  const button = document.querySelector('[data-bench-sign-in]');
+  if (!button) return reject(new Error('No sign-in button.'));
+  const t = performance.now();
+  button.click();
+  const check = () => {
+    const tab = [...document.querySelectorAll('section[data-route]:not([hidden]) [role="tab"]')].find((e) =>
+      e.textContent.includes('ELD'),
+    );
+    if (tab) resolve(performance.now() - t);
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
 /** Signs in; the time from the button to the vehicle page, and the event download's size and time to the store. */
 async function signIn(
   page: Page,
@@ -161,14 +181,14 @@ async function signIn(
         download = `${(s.responseBodySize / 1e6).toFixed(1)} MB over the wire (${encoding})`;
       });
   });
-  await beforeClick?.();
-  const t = Date.now();
   await shown(page)
     .getByRole('button', { name: /^(Login|Log In)$/ })
-    .click();
+    .evaluate((button) => button.setAttribute('data-bench-sign-in', ''));
+  await beforeClick?.();
+  const tapped = page.evaluate(SIGN_IN_TO_VEHICLE_PAGE) as Promise<number>;
   const stored = page.evaluate(DOWNLOAD_STORED) as Promise<{ toStore: number; received: number }>;
   await shown(page).getByRole('tab', { name: 'ELD' }).waitFor({ timeout: 300_000 });
-  const ms = Date.now() - t;
+  const ms = await tapped;
   await page.waitForURL(/\/vehicle_eld_select$/);
   return { ms, download, ...(await stored) };
 }
@@ -240,13 +260,16 @@ async function freshSignIn(browser: Browser, count: number, nth: number) {
 }
 
 async function sizeRows(browser: Browser, count: number): Promise<void> {
-  const server = await seededBackend(count);
+  let server: Awaited<ReturnType<typeof seededBackend>> | null = null;
   let context: BrowserContext | null = null;
   try {
     const signIns: Awaited<ReturnType<typeof signIn>>[] = [];
     let page!: Page;
+    // Each on a backend of its own, where no earlier session waits to be shown.
     for (let i = 0; i < SIGN_INS; i++) {
       await context?.close();
+      await server?.close();
+      server = await seededBackend(count);
       const run = await freshSignIn(browser, count, i + 1);
       signIns.push(run.signedIn);
       ({ context, page } = run);
@@ -286,7 +309,7 @@ async function sizeRows(browser: Browser, count: number): Promise<void> {
     await page.close();
   } finally {
     await context?.close();
-    await server.close();
+    await server?.close();
   }
 }
 
