@@ -97,15 +97,6 @@ export class ByteWriter {
     return this.buf.slice(0, this.len);
   }
 
-  /** The bytes written, without a copy; the writer goes on in a new buffer of the same size. */
-  takeBytes(): Uint8Array {
-    const out = this.buf.subarray(0, this.len);
-    this.buf = new Uint8Array(this.buf.length);
-    this.view = new DataView(this.buf.buffer);
-    this.len = 0;
-    return out;
-  }
-
   private ensure(n: number): void {
     if (this.len + n <= this.buf.length) return;
     let size = this.buf.length * 2;
@@ -335,13 +326,14 @@ export class StoreRegistry {
     const w = new ByteWriter();
     const ends: number[] = [];
     const flush = () => {
-      const chunk = w.takeBytes();
+      const chunk = w.toBytes();
       let start = 0;
       for (const end of ends) {
         out.push(chunk.subarray(start, end));
         start = end;
       }
       ends.length = 0;
+      w.reset();
     };
     for (const record of records) {
       this.writeRecord(w, adapter as unknown as TypeAdapter<object>, record);
