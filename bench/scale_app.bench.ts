@@ -3,10 +3,13 @@
 // the signed-in start to the first paint, and the Logs tab from the tap to its first paint. Then,
 // at SCALE_MEMORY_EVENTS (2,000 unless set), the memory of a day of use: 50 status changes with
 // the Logs tab, a day's page and the HOS tab visited after each, the heap after a forced
-// collection against its size after the first change. SCALE_SIZES (e.g. "2000"; empty for none) picks the sizes.
+// collection against its size after the first change. SCALE_SIZES (e.g. "2000"; empty for none) picks the sizes;
+// SCALE_MEMORY_EVENTS=0 leaves out the memory rows and SCALE_STARTS=0 the start and Logs tab rows (3 starts
+// unless set). SCALE_SIGN_INS=<n> signs in n times at each size, each on a phone of its own, for the median
+// (1 unless set). SCALE_PROFILE=<dir> writes a CPU profile of each sign-in there (sign_in_<size>_<n>.cpuprofile).
 //   npx tsx bench/scale_app.bench.ts
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -19,7 +22,9 @@ import { CODES, driverRecord } from './pages/driver_record';
 
 const SIZES = (process.env.SCALE_SIZES ?? '2000,10000,40000').split(',').filter(Boolean).map(Number);
 const MEMORY_EVENTS = Number(process.env.SCALE_MEMORY_EVENTS ?? 2000);
-const STARTS = 3;
+const STARTS = Number(process.env.SCALE_STARTS ?? 3);
+const PROFILE_DIR = process.env.SCALE_PROFILE ?? '';
+const SIGN_INS = Math.max(1, Number(process.env.SCALE_SIGN_INS ?? 1));
 const appPort = Number(process.env.E2E_APP_PORT ?? 4760);
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 4761);
 const backend = `http://127.0.0.1:${backendPort}`;
@@ -117,7 +122,11 @@ const DOWNLOAD_STORED = `new Promise((resolve) => {
       tx.oncomplete = () => {
         db.close();
         const request = performance.getEntriesByType('resource').find((r) => r.name.endsWith('/eld/dashboard/logevents'));
-        if (counts.some((c) => c.result > 0) && request) resolve(performance.now() - request.startTime);
+        if (counts.some((c) => c.result > 0) && request)
+          resolve({
+            toStore: performance.now() - request.startTime,
+            received: request.responseEnd - request.startTime,
+          });
         else setTimeout(poll, 50);
       };
     };
@@ -126,8 +135,31 @@ const DOWNLOAD_STORED = `new Promise((resolve) => {
   poll();
 })`;
 
+/**
+ * Taps the marked sign-in button from inside the page and times it to the first frame that shows
+ * the vehicle page's ELD tab: polled every frame, where a wait from outside the page polls at
+ * half a second once it has waited a while.
+ */
+const SIGN_IN_TO_VEHICLE_PAGE = `new Promise((resolve, reject) => {
+  const button = document.querySelector('[data-bench-sign-in]');
+  if (!button) return reject(new Error('No sign-in button.'));
+  const t = performance.now();
+  button.click();
+  const check = () => {
+    const tab = [...document.querySelectorAll('section[data-route]:not([hidden]) [role="tab"]')].find((e) =>
+      e.textContent.includes('ELD'),
+    );
+    if (tab) resolve(performance.now() - t);
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
 /** Signs in; the time from the button to the vehicle page, and the event download's size and time to the store. */
-async function signIn(page: Page): Promise<{ ms: number; download: string; toStore: number }> {
+async function signIn(
+  page: Page,
+  beforeClick?: () => Promise<void>,
+): Promise<{ ms: number; download: string; toStore: number; received: number }> {
   await page.goto(app);
   await page.waitForURL(/\/login$/);
   await shown(page)
@@ -149,15 +181,16 @@ async function signIn(page: Page): Promise<{ ms: number; download: string; toSto
         download = `${(s.responseBodySize / 1e6).toFixed(1)} MB over the wire (${encoding})`;
       });
   });
-  const t = Date.now();
   await shown(page)
     .getByRole('button', { name: /^(Login|Log In)$/ })
-    .click();
-  const stored = page.evaluate(DOWNLOAD_STORED) as Promise<number>;
+    .evaluate((button) => button.setAttribute('data-bench-sign-in', ''));
+  await beforeClick?.();
+  const tapped = page.evaluate(SIGN_IN_TO_VEHICLE_PAGE) as Promise<number>;
+  const stored = page.evaluate(DOWNLOAD_STORED) as Promise<{ toStore: number; received: number }>;
   await shown(page).getByRole('tab', { name: 'ELD' }).waitFor({ timeout: 300_000 });
-  const ms = Date.now() - t;
+  const ms = await tapped;
   await page.waitForURL(/\/vehicle_eld_select$/);
-  return { ms, download, toStore: await stored };
+  return { ms, download, ...(await stored) };
 }
 
 /** From wherever the start lands (the vehicle page without a unit connected) on to the HOS tab. */
@@ -206,23 +239,54 @@ const driverContext = (browser: Browser) =>
     permissions: ['geolocation'],
   });
 
-async function sizeRows(browser: Browser, count: number): Promise<void> {
-  const server = await seededBackend(count);
+/** A sign-in on a phone of its own (an empty store), profiled when asked; the page is left on the HOS tab. */
+async function freshSignIn(browser: Browser, count: number, nth: number) {
   const context = await driverContext(browser);
+  const page = await newPage(context);
+  const cdp = PROFILE_DIR ? await context.newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  }
+  const signedIn = await signIn(page, cdp ? () => cdp.send('Profiler.start').then(() => undefined) : undefined);
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    writeFileSync(join(PROFILE_DIR, `sign_in_${count}_${nth}.cpuprofile`), JSON.stringify(profile));
+    await cdp.detach();
+  }
+  await onToHosTab(page);
+  return { context, page, signedIn };
+}
+
+async function sizeRows(browser: Browser, count: number): Promise<void> {
+  let server: Awaited<ReturnType<typeof seededBackend>> | null = null;
+  let context: BrowserContext | null = null;
   try {
-    let page = await newPage(context);
-    const signedIn = await signIn(page);
-    await onToHosTab(page);
+    const signIns: Awaited<ReturnType<typeof signIn>>[] = [];
+    let page!: Page;
+    // Each on a backend of its own, where no earlier session waits to be shown.
+    for (let i = 0; i < SIGN_INS; i++) {
+      await context?.close();
+      await server?.close();
+      server = await seededBackend(count);
+      const run = await freshSignIn(browser, count, i + 1);
+      signIns.push(run.signedIn);
+      ({ context, page } = run);
+    }
     console.log(`\n${count} events at the backend:`);
-    row('sign-in, button to the vehicle page', fmt([signedIn.ms]), '3000 ms');
-    console.log(`    the event download: ${signedIn.download}`);
-    row('  the event download, request to committed store write', fmt([signedIn.toStore]), '3000 ms');
+    row('sign-in, button to the vehicle page', fmt(signIns.map((s) => s.ms)), '3000 ms');
+    const last = signIns.at(-1)!;
+    console.log(
+      `    the event download: ${last.download}; all in after ${median(signIns.map((s) => s.received)).toFixed(0)} ms`,
+    );
+    row('  the event download, request to committed store write', fmt(signIns.map((s) => s.toStore)), '3000 ms');
     const paints: number[] = [];
     const storeOpen: number[] = [];
     const taps: number[] = [];
     for (let r = 0; r < STARTS; r++) {
       await page.close();
-      page = await newPage(context);
+      page = await newPage(context!);
       await page.goto(app);
       await page.waitForFunction(() => performance.getEntriesByName('first-route-paint').length > 0, null, {
         timeout: 120_000,
@@ -237,13 +301,15 @@ async function sizeRows(browser: Browser, count: number): Promise<void> {
       await page.waitForTimeout(1000);
       taps.push(await tapLogs(page));
     }
-    row('signed-in start to the first paint', fmt(paints), '1000 ms');
-    row('  of which the start-up step "record store"', fmt(storeOpen), '50 ms');
-    row('Logs tab, tap to first paint', fmt(taps), '300 ms');
+    if (STARTS > 0) {
+      row('signed-in start to the first paint', fmt(paints), '1000 ms');
+      row('  of which the start-up step "record store"', fmt(storeOpen), '50 ms');
+      row('Logs tab, tap to first paint', fmt(taps), '300 ms');
+    }
     await page.close();
   } finally {
-    await context.close();
-    await server.close();
+    await context?.close();
+    await server?.close();
   }
 }
 

@@ -148,6 +148,18 @@ export function backendContract(kind: BackendKind): void {
       expect((await f.call('GET', '/eld/dashboard/logevents', { token: sam })).json()).toEqual([]);
     });
 
+    it("lists the driver's events in time order, each exactly as sent, whatever characters it holds", async () => {
+      const later = logEvent({
+        eventTime: { logDate: '2026/03/10', timeStamp: '1773158400000', timeStampEnd: '0', timeZone: 'CT' },
+        comment: 'Prüfung – 点検 ✓',
+      });
+      const earlier = logEvent({ comment: '' });
+      for (const body of [later, earlier]) {
+        await f.call('POST', '/eld/dashboard/logevents/upsert', { token: alex, body });
+      }
+      expect((await f.call('GET', '/eld/dashboard/logevents', { token: alex })).json()).toEqual([earlier, later]);
+    });
+
     it('lists events of no driver for the vehicle until a driver of the company claims them', async () => {
       const event = logEvent({
         driverId: NIL,

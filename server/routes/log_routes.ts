@@ -95,9 +95,9 @@ export function addLogRoutes(router: Router, backend: Backend): void {
     (ctx) => {
       const auth = requireAuth(ctx);
       const rows = db
-        .prepare('SELECT json FROM log_events WHERE driver_id = ? ORDER BY time_stamp, rowid')
-        .all(auth.driverId) as { json: string }[];
-      return jsonRows(rows);
+        .prepare('SELECT CAST(json AS BLOB) AS json FROM log_events WHERE driver_id = ? ORDER BY time_stamp, rowid')
+        .all(auth.driverId) as { json: Buffer }[];
+      return jsonByteRows(rows);
     },
     authed,
   );
@@ -210,6 +210,25 @@ export function jsonRows(rows: { json: string }[]): Reply {
     body: `[${rows.map((r) => r.json).join(',')}]`,
     contentType: 'application/json; charset=utf-8',
   };
+}
+
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/**
+ * `jsonRows` for rows read as their stored UTF-8 bytes (`CAST(json AS BLOB)`): a driver's whole
+ * record, tens of megabytes, is copied into the answer without becoming one string and being
+ * encoded again.
+ */
+export function jsonByteRows(rows: { json: Buffer }[]): Reply {
+  const parts: Buffer[] = [OPEN];
+  rows.forEach((r, i) => {
+    if (i > 0) parts.push(COMMA);
+    parts.push(r.json);
+  });
+  parts.push(CLOSE);
+  return { status: 200, body: Buffer.concat(parts), contentType: 'application/json; charset=utf-8' };
 }
 
 /** A UUID query parameter, lower-cased; anything else is a bad request. */

@@ -89,6 +89,10 @@ export class ByteWriter {
     this.len = end;
   }
 
+  get length(): number {
+    return this.len;
+  }
+
   toBytes(): Uint8Array {
     return this.buf.slice(0, this.len);
   }
@@ -142,6 +146,15 @@ export class ByteReader {
     return out;
   }
 
+  /** A text framed as `ByteWriter.text` frames it: its UTF-8 length as a uint32, then the bytes. */
+  text(): string {
+    const n = this.uint32();
+    this.need(n);
+    const at = this.pos;
+    this.pos += n;
+    return readText(this.buf, at, n);
+  }
+
   private need(n: number): void {
     if (this.pos + n > this.buf.length) {
       throw new RangeError(`Not enough bytes available: needed ${n}, ${this.buf.length - this.pos} left.`);
@@ -177,18 +190,18 @@ const SEEN_SLOTS = 1024;
 const seenBytes: (Uint8Array | null)[] = new Array<Uint8Array | null>(SEEN_SLOTS).fill(null);
 const seenTexts: string[] = new Array<string>(SEEN_SLOTS).fill('');
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+function sameBytes(a: Uint8Array, b: Uint8Array, at: number): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[at + i]) return false;
   return true;
 }
 
-function readText(bytes: Uint8Array): string {
-  const n = bytes.length;
+/** The text of `n` UTF-8 bytes of `buf` from `at`. */
+function readText(buf: Uint8Array, at: number, n: number): string {
   if (n <= SHORT_TEXT) {
     let hash = n;
     let ascii = true;
-    for (let i = 0; i < n; i++) {
-      const b = bytes[i]!;
+    for (let i = at; i < at + n; i++) {
+      const b = buf[i]!;
       if (b >= 0x80) {
         ascii = false;
         break;
@@ -198,16 +211,70 @@ function readText(bytes: Uint8Array): string {
     if (ascii) {
       const slot = hash & (SEEN_SLOTS - 1);
       const seen = seenBytes[slot];
-      if (seen && seen.length === n && sameBytes(seen, bytes)) return seenTexts[slot]!;
-      const text = String.fromCharCode.apply(null, bytes as unknown as number[]);
+      if (seen && seen.length === n && sameBytes(seen, buf, at)) return seenTexts[slot]!;
       // A copy, so the slot never keeps a large value alive.
-      seenBytes[slot] = bytes.slice();
+      const own = buf.slice(at, at + n);
+      const text = String.fromCharCode.apply(null, own as unknown as number[]);
+      seenBytes[slot] = own;
       seenTexts[slot] = text;
       return text;
     }
   }
-  return decoder.decode(bytes);
+  return decoder.decode(buf.subarray(at, at + n));
 }
+
+/**
+ * A read record's fields by number: a map over a list indexed by field number, which costs a
+ * fraction of a `Map` for the few small numbers a record has. A read value is never undefined,
+ * so an undefined slot is a number not stored.
+ */
+class StoredFields implements ReadonlyMap<number, StoreValue> {
+  private readonly slots: (StoreValue | undefined)[] = [];
+  private count = 0;
+
+  set(num: number, value: StoreValue): void {
+    if (this.slots[num] === undefined) this.count++;
+    this.slots[num] = value;
+  }
+
+  get(num: number): StoreValue | undefined {
+    return this.slots[num];
+  }
+
+  has(num: number): boolean {
+    return this.slots[num] !== undefined;
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  *entries(): MapIterator<[number, StoreValue]> {
+    for (let num = 0; num < this.slots.length; num++) {
+      const value = this.slots[num];
+      if (value !== undefined) yield [num, value];
+    }
+  }
+
+  *keys(): MapIterator<number> {
+    for (const [num] of this.entries()) yield num;
+  }
+
+  *values(): MapIterator<StoreValue> {
+    for (const [, value] of this.entries()) yield value;
+  }
+
+  [Symbol.iterator](): MapIterator<[number, StoreValue]> {
+    return this.entries();
+  }
+
+  forEach(each: (value: StoreValue, num: number, map: ReadonlyMap<number, StoreValue>) => void): void {
+    for (const [num, value] of this.entries()) each(value, num, this);
+  }
+}
+
+/** About how many bytes `encodeAll` writes into one chunk before it starts the next. */
+const ENCODE_CHUNK = 1 << 20;
 
 export class StoreRegistry {
   private readonly adapters = new Map<number, TypeAdapter<object>>();
@@ -249,6 +316,34 @@ export class StoreRegistry {
     }
   }
 
+  /**
+   * Each record's bytes, as `encode` gives them, but as views into a few shared chunks: a list
+   * of thousands of records costs a few allocations instead of one a record.
+   */
+  encodeAll<T extends object>(adapter: TypeAdapter<T>, records: readonly T[]): Uint8Array[] {
+    const out: Uint8Array[] = [];
+    // A writer of its own: an adapter may encode with the shared one while a record is written.
+    const w = new ByteWriter();
+    const ends: number[] = [];
+    const flush = () => {
+      const chunk = w.toBytes();
+      let start = 0;
+      for (const end of ends) {
+        out.push(chunk.subarray(start, end));
+        start = end;
+      }
+      ends.length = 0;
+      w.reset();
+    };
+    for (const record of records) {
+      this.writeRecord(w, adapter as unknown as TypeAdapter<object>, record);
+      ends.push(w.length);
+      if (w.length >= ENCODE_CHUNK) flush();
+    }
+    if (ends.length > 0) flush();
+    return out;
+  }
+
   decode<T extends object>(adapter: TypeAdapter<T>, bytes: Uint8Array): T {
     return this.readRecord(new ByteReader(bytes), adapter as unknown as TypeAdapter<object>) as T;
   }
@@ -271,12 +366,12 @@ export class StoreRegistry {
 
   readRecord(r: ByteReader, adapter: TypeAdapter<object>): object {
     const count = r.byte();
-    const map = new Map<number, StoreValue>();
+    const fields = new StoredFields();
     for (let i = 0; i < count; i++) {
       const num = r.byte();
-      map.set(num, this.readValue(r));
+      fields.set(num, this.readValue(r));
     }
-    return adapter.build(map);
+    return adapter.build(fields);
   }
 
   writeValue(w: ByteWriter, v: StoreValue): void {
@@ -321,7 +416,7 @@ export class StoreRegistry {
       case TAG_REAL:
         return r.float64();
       case TAG_TEXT:
-        return readText(r.bytes(r.uint32()));
+        return r.text();
       case TAG_LIST: {
         const n = r.uint32();
         const out: StoreValue[] = [];

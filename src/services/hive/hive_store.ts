@@ -158,16 +158,17 @@ export class HiveStore {
   private encoded<T extends object>(box: BoxSpec<T>, next: readonly T[]): Uint8Array[] {
     const adapter = this.adapter(box);
     const known = this.knownBytes(box);
-    return next.map((record) => {
-      let bytes = known.get(record);
-      if (!bytes) {
-        const made = this.guarded(box, () => this.registry.encode(adapter, record));
-        this.guarded(box, () => this.registry.decode(adapter, made));
-        known.set(record, made);
-        bytes = made;
-      }
-      return bytes;
+    const unknown = next.filter((record) => !known.has(record));
+    // A box of runs copies the bytes into its values: there a download of thousands of new
+    // records is encoded into a few buffers instead of one a record.
+    const made = box.runOf
+      ? this.guarded(box, () => this.registry.encodeAll(adapter, unknown))
+      : unknown.map((record) => this.guarded(box, () => this.registry.encode(adapter, record)));
+    unknown.forEach((record, i) => {
+      this.guarded(box, () => this.registry.decode(adapter, made[i]!));
+      known.set(record, made[i]!);
     });
+    return next.map((record) => known.get(record)!);
   }
 
   /** The bytes of every record instance met, by record type: a record is never edited, so its bytes stay its own. */
