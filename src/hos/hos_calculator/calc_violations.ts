@@ -11,7 +11,14 @@ import { RECAP_DAYS, finalRecap } from './cycle_recap';
 import { HosLimits } from './hos_limits';
 import { LogDayCursor } from './log_day_cursor';
 import { planSplitSleeper } from './split_sleeper';
-import { type WalkCounters, type WalkState, WalkCheckpoints, copyWalkState, freshWalkState } from './walk_state';
+import {
+  type WalkCounters,
+  type WalkPoint,
+  type WalkState,
+  WalkCheckpoints,
+  copyWalkState,
+  freshWalkState,
+} from './walk_state';
 import {
   type HosErrorKey,
   type Limits,
@@ -111,11 +118,13 @@ export function calcViolations(
   const logsKey = options.checkpoints ? dailyLogsKey(zone, logDailies) : '';
   let from = 0;
   let state: WalkState | null = null;
+  let fromSettled = false;
   if (options.checkpoints) {
     for (const point of options.checkpoints.candidates(events, logsKey)) {
-      if (opensReset(events, point.index, now)) {
+      if (point.settled || opensReset(events, point.index, now)) {
         from = point.index;
         state = copyWalkState(point.state);
+        fromSettled = point.settled;
         break;
       }
     }
@@ -134,7 +143,14 @@ export function calcViolations(
     // An event stamped later than now (a phone clock behind) lasts nothing rather than less than nothing.
     durations[k] = Math.max(0, (k + 1 < m ? starts[k + 1] : now) - starts[k]);
   }
-  const split = planSplitSleeper(codes, durations);
+  // Taken up again from a point, the plan starts after the duty period that came before it.
+  const split = planSplitSleeper(codes, durations, from > 0);
+  const settledAt = (i: number) => (i === from ? fromSettled : split.settled[i - from] === 1);
+  const takeAt = new Set(
+    options.checkpoints
+      ? WalkCheckpoints.placesToTake(from, n, (i) => settledAt(i) || opensReset(events, i, now))
+      : [],
+  );
 
   const exceptionDays = new Map<string, ExceptionDay>();
   for (const d of logDailies)
@@ -146,7 +162,7 @@ export function calcViolations(
   const { c, cycle, claims, ptiMissing, violationsByDate, totals } = walk;
   const drivenAt = new Float64Array(m);
   const countedAt = new Float64Array(m);
-  const taken: Array<{ index: number; state: WalkState }> = [];
+  const taken: WalkPoint[] = [];
 
   const file = (key: HosErrorKey, startTime: number) =>
     pushViolation(dateOf(startTime), hosErrors[key], startTime, violationsByDate, zone);
@@ -175,9 +191,7 @@ export function calcViolations(
   // ----- the walk -----
   for (let k = 0; k < m; k++) {
     const i = from + k;
-    if (options.checkpoints && opensReset(events, i, now)) {
-      taken.push({ index: i, state: copyWalkState(walk) });
-    }
+    if (takeAt.has(i)) taken.push({ index: i, state: copyWalkState(walk), settled: settledAt(i) });
     const code = codes[k];
     const start = starts[k];
     const duration = durations[k];

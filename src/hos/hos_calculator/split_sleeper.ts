@@ -16,6 +16,11 @@ export interface SplitPlan {
    * period, whose end the counts then run from; otherwise -1.
    */
   readonly countsFrom: Int32Array;
+  /**
+   * Per event: 1 when the event follows a duty period and no rest before it can still pair with one
+   * after it, so nothing the plan decides before the event depends on what follows.
+   */
+  readonly settled: Uint8Array;
 }
 
 /** A run of consecutive rest events. */
@@ -39,19 +44,21 @@ interface RestRun {
  * in either order. Periods pair with their neighbour only, and the second period of a pair may be
  * the first of the next. A period that pairs with nothing stays in the window. A rest of 10 hours
  * or more is a reset: no pair reaches across it, and rest before the first duty period opens none.
- * `durations` gives each event's length (ms).
+ * `durations` gives each event's length (ms). `afterDuty`: the timeline goes on from a settled
+ * point of a longer one (a duty period came before its first event).
  */
-export function planSplitSleeper(codes: readonly string[], durations: ArrayLike<number>): SplitPlan {
+export function planSplitSleeper(codes: readonly string[], durations: ArrayLike<number>, afterDuty = false): SplitPlan {
   const n = codes.length;
   const excluded = new Uint8Array(n);
   const countsFrom = new Int32Array(n).fill(-1);
+  const settled = new Uint8Array(n);
   const pairs: Array<[RestRun, RestRun]> = [];
 
   let previous: RestRun | null = null;
   let run: RestRun | null = null;
   let sbStart = -1;
   let sbLength = 0;
-  let dutySeen = false;
+  let dutySeen = afterDuty;
 
   const close = () => {
     if (run === null) return;
@@ -68,6 +75,7 @@ export function planSplitSleeper(codes: readonly string[], durations: ArrayLike<
 
   for (let i = 0; i < n; i++) {
     const code = codes[i];
+    if (i > 0 && previous === null && DUTY.has(codes[i - 1])) settled[i] = 1;
     if (REST.has(code)) {
       run ??= {
         first: i,
@@ -110,7 +118,7 @@ export function planSplitSleeper(codes: readonly string[], durations: ArrayLike<
       else if (r.outSleeper) excluded.fill(1, r.sbFirst, r.sbLast + 1);
     }
   }
-  return { excluded, countsFrom };
+  return { excluded, countsFrom, settled };
 }
 
 /**

@@ -66,6 +66,16 @@ const DAY_SHAPES: Record<string, (j: () => number) => Piece[]> = {
     ...Array.from({ length: 14 }, (_, i): Piece => (i % 2 === 0 ? ['D', 0.3 + j() / 3] : ['ON', 0.2])),
     ['OFF', 11],
   ],
+  // short statuses and short breaks only, as a long record may hold for weeks: no rest of ten hours
+  shortBreaks: (j) => [
+    ['ON', 0.2],
+    ['D', 1 + j()],
+    ['ON', 0.3],
+    ['SB', 0.5],
+    ['D', 0.8 + j()],
+    ['OFF', 0.4],
+    ['OFF', 0.3],
+  ],
   yardAndShort: (j) => [
     ['YM', 0.5],
     ['ON', 0.1],
@@ -77,12 +87,16 @@ const DAY_SHAPES: Record<string, (j: () => number) => Piece[]> = {
 const SHAPES = Object.keys(DAY_SHAPES);
 
 /** About `days` days of varied duty from the first log date's morning, and the daily logs over them. */
-function record(next: () => number, days: number): { events: LogEvent[]; logs: LogDaily[]; end: number } {
+function record(
+  next: () => number,
+  days: number,
+  shapes: readonly string[] = SHAPES,
+): { events: LogEvent[]; logs: LogDaily[]; end: number } {
   const events: LogEvent[] = [makeEvent('OFF', zoneInstant('2026-02-20 00:00', ZONE), ZONE)];
   let at = zoneInstant('2026-02-20 06:00', ZONE);
   const until = at + days * 24 * HOUR;
   while (at < until) {
-    const shape = DAY_SHAPES[SHAPES[Math.floor(next() * SHAPES.length)]!]!;
+    const shape = DAY_SHAPES[shapes[Math.floor(next() * shapes.length)]!]!;
     for (const [code, hours] of shape(next)) {
       events.push(makeEvent(code, at, ZONE));
       at += Math.round(hours * 60) * MINUTE;
@@ -131,11 +145,16 @@ const STEPS: Record<string, Step> = {
 const STEP_NAMES = Object.keys(STEPS);
 
 describe('a walk taken up again from a kept point', () => {
-  it('gives what walking the whole record gives, through ticks, status changes and edits', () => {
+  it.each([
+    // rests of ten hours, split pairs, restarts and days without a rest between them
+    ['days of every shape', SHAPES],
+    // no rest of ten hours anywhere: the walk goes on from points between short breaks
+    ['short breaks only', ['shortBreaks']],
+  ])('gives what walking the whole record gives, through ticks, status changes and edits: %s', (_, shapes) => {
     let resumed = 0;
     for (let seed = 1; seed <= 12; seed++) {
       const next = random(seed);
-      const start = record(next, 18 + Math.floor(next() * 10));
+      const start = record(next, 18 + Math.floor(next() * 10), shapes);
       let { events, logs } = start;
       let now = start.end + Math.floor(next() * 4 * 60) * MINUTE;
       const checkpoints = new WalkCheckpoints();
@@ -156,6 +175,17 @@ describe('a walk taken up again from a kept point', () => {
     }
     // the comparison is of walks that went on from a point, most of the time
     expect(resumed).toBeGreaterThan(12 * 15);
+  });
+
+  it('walks only the newest events after a status change on a record without a rest of ten hours', () => {
+    const next = random(3);
+    const { events, logs, end } = record(next, 60, ['shortBreaks']);
+    const checkpoints = new WalkCheckpoints();
+    calcViolations(events, logs, ZONE, 'OFF', end, { checkpoints });
+    const changed = STEPS.statusChange!(events, end, next);
+    let walked = 0;
+    calcViolations(changed.events, logs, ZONE, 'OFF', changed.now, { checkpoints, observe: () => void walked++ });
+    expect(walked).toBeLessThanOrEqual(4);
   });
 
   it('walks again from the first event when an exception of the daily logs changed', () => {

@@ -86,23 +86,41 @@ export function copyWalkState(s: WalkState): WalkState {
   };
 }
 
-/** How many points of a walk are kept to go on from. */
-const KEPT_POINTS = 4;
+/** A state of a walk before the event at `index`. */
+export interface WalkPoint {
+  readonly index: number;
+  readonly state: WalkState;
+  /**
+   * Taken where nothing before the event can change with what follows (a settled point of the
+   * split-sleeper plan): it holds while the events up to it are the same. Otherwise it was taken
+   * before a rest of ten hours, and holds while that rest still lasts ten hours.
+   */
+  readonly settled: boolean;
+}
 
 /**
- * Points of the last walk it can be taken up again from: the state before the first event of a
- * rest of ten hours or more that follows a duty period. Before such a rest nothing later reaches
- * back (no split pair spans a reset), so a walk over a list with the same events up to that one,
- * whose rest there still lasts ten hours, goes on from the kept state and gives what walking the
- * whole list gives. The calculation keeps them when its caller hands one in.
+ * How far before the end of the list the kept points lie (at most this many events before the
+ * list's length): one just before the newest events, which a status change or a tick leaves as
+ * they were, and others further back for an edit of an earlier event.
+ */
+const POINT_DISTANCES = [2, 64, 512, 4096] as const;
+
+/**
+ * Points of the last walk it can be taken up again from. Before a settled point nothing later
+ * reaches back; before the first event of a rest of ten hours or more that follows a duty period
+ * neither (no split pair spans a reset). A walk over a list with the same events up to such a
+ * point (whose rest there, for the second kind, still lasts ten hours) goes on from the kept state
+ * and gives what walking the whole list gives. The calculation keeps them when its caller hands
+ * one in.
  */
 export class WalkCheckpoints {
   private events: readonly LogEvent[] = [];
   private key = '';
-  private points: Array<{ index: number; state: WalkState }> = [];
+  /** Ascending by index. */
+  private points: WalkPoint[] = [];
 
   /** The kept points (latest first) that lie on the unchanged part of `events`, for the same daily-log `key`. */
-  *candidates(events: readonly LogEvent[], key: string): Generator<{ index: number; state: WalkState }> {
+  *candidates(events: readonly LogEvent[], key: string): Generator<WalkPoint> {
     if (key !== this.key) return;
     const shorter = Math.min(events.length, this.events.length);
     let same = 0;
@@ -113,15 +131,34 @@ export class WalkCheckpoints {
     }
   }
 
-  /** After a walk over `events` from `from`: the points before it still hold, and those taken on the way are added. */
-  keep(
-    events: readonly LogEvent[],
-    key: string,
-    from: number,
-    taken: ReadonlyArray<{ index: number; state: WalkState }>,
-  ): void {
-    const held = key === this.key ? this.points.filter((p) => p.index < from) : [];
-    this.points = [...held, ...taken].slice(-KEPT_POINTS);
+  /**
+   * Of the places `from` .. `count - 1` of a list of `count` events, those a walk should take a
+   * point at (ascending): for each kept distance, the latest place within it where `isPoint` holds.
+   */
+  static placesToTake(from: number, count: number, isPoint: (index: number) => boolean): number[] {
+    const places: number[] = [];
+    let below = count;
+    for (const distance of POINT_DISTANCES) {
+      let i = Math.min(count - distance, below - 1);
+      while (i >= from && !isPoint(i)) i--;
+      if (i < from) break;
+      places.push(i);
+      below = i;
+    }
+    return places.reverse();
+  }
+
+  /** After a walk over `events` from `from`: the points before it still hold, those taken on the way join them. */
+  keep(events: readonly LogEvent[], key: string, from: number, taken: readonly WalkPoint[]): void {
+    const all = [...(key === this.key ? this.points.filter((p) => p.index < from) : []), ...taken];
+    const kept: WalkPoint[] = [];
+    let k = all.length - 1;
+    for (const distance of POINT_DISTANCES) {
+      while (k >= 0 && all[k]!.index > events.length - distance) k--;
+      if (k < 0) break;
+      if (kept[kept.length - 1] !== all[k]) kept.push(all[k]!);
+    }
+    this.points = kept.reverse();
     this.events = events;
     this.key = key;
   }
