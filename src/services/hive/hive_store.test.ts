@@ -202,6 +202,42 @@ describe('HiveStore with a box stored in runs', () => {
     expect(codes((await openDays(port)).values(days))).toEqual(codes(next));
   });
 
+  it('stores after any run of edits what a whole write of the same list stores', async () => {
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1664525 + 1013904223) >>> 0;
+      return Math.floor((seed / 2 ** 32) * n);
+    };
+    let made = 0;
+    const item = () => {
+      const code = `${'ABCD'[next(4)]}${made++}`;
+      return new Item(code, code.toLowerCase());
+    };
+    const edits: Array<(l: Item[]) => Item[]> = [
+      (l) => [...l, item()],
+      (l) => l.map((x, i) => (i === l.length - 1 ? new Item(x.code, `${x.name}+`) : x)),
+      (l) => l.map((x, i, all) => (i === next(all.length) ? item() : x)),
+      (l) => l.toSpliced(next(l.length + 1), 0, item(), item()),
+      (l) => l.toSpliced(next(l.length), 1 + next(3)),
+      (l) => [...l.slice(0, -1), new Item(l.at(-1)!.code, 'ended'), item()],
+      (l) => l,
+    ];
+    const port = new InMemoryRecordStore();
+    const store = await openDays(port);
+    await store.replace(days, Array.from({ length: 12 }, item));
+    for (let step = 0; step < 200; step++) {
+      const list = edits[next(edits.length)]!(store.values(days));
+      await store.replace(days, list.length > 0 ? list : [item()]);
+      const whole = new InMemoryRecordStore();
+      await (await openDays(whole)).replace(
+        days,
+        store.values(days).map((x) => new Item(x.code, x.name)),
+      );
+      expect(port.boxes.get('box_days'), `step ${step}`).toEqual(whole.boxes.get('box_days'));
+    }
+    expect(codes((await openDays(port)).values(days))).toEqual(codes(store.values(days)));
+  });
+
   it('keeps the order of records whose runs come back', async () => {
     const port = new InMemoryRecordStore();
     const store = await openDays(port);
