@@ -1,5 +1,6 @@
 import type { LogEvent } from '../models/log_event';
 import { NIL_ID } from '../core/json_fields';
+import { changedPlaces } from './list_changes';
 import { isLogEventStandard } from './standard_event';
 
 const ACTIVE = 'ACTIVE';
@@ -66,9 +67,6 @@ interface LinkedOrder {
 // Keyed by the list, which a publication never edits; a list edited in place would make this stale.
 const linkedOrders = new WeakMap<readonly LogEvent[], LinkedOrder>();
 
-/** More changed places than this, and linking the whole list again is as cheap. */
-const MOST_CHANGES = 64;
-
 /** The list with the ends of its order: the same list when no end moves, else a new one with each moved event a new record. */
 export function withLinkedEnds<L extends readonly LogEvent[]>(events: L): L | LogEvent[] {
   const at: number[] = [];
@@ -82,43 +80,6 @@ export function withLinkedEnds<L extends readonly LogEvent[]>(events: L): L | Lo
   const result = moved.size === 0 ? events : events.map((e) => moved.get(e) ?? e);
   linkedOrders.set(result, { sorted: at.map((i) => result[i]), at });
   return result;
-}
-
-/**
- * The places in which `events` differs from `previous`: the old places whose events left and the
- * new places whose events came, with the place from which the unchanged tail is moved by the
- * difference in length; null when more than a few changed.
- */
-function changedPlaces(
-  previous: readonly LogEvent[],
-  events: readonly LogEvent[],
-): { left: number[]; came: number[]; tailFrom: number } | null {
-  let head = 0;
-  const shorter = Math.min(previous.length, events.length);
-  while (head < shorter && previous[head] === events[head]) head++;
-  let tail = 0;
-  while (tail < shorter - head && previous[previous.length - 1 - tail] === events[events.length - 1 - tail]) {
-    tail++;
-  }
-  const oldEnd = previous.length - tail;
-  const newEnd = events.length - tail;
-  const left: number[] = [];
-  const came: number[] = [];
-  if (oldEnd - head === newEnd - head) {
-    // the same places: only those that hold another event changed
-    for (let i = head; i < oldEnd; i++) {
-      if (previous[i] !== events[i]) {
-        left.push(i);
-        came.push(i);
-        if (left.length > MOST_CHANGES) return null;
-      }
-    }
-  } else {
-    if (oldEnd - head > MOST_CHANGES || newEnd - head > MOST_CHANGES) return null;
-    for (let i = head; i < oldEnd; i++) left.push(i);
-    for (let i = head; i < newEnd; i++) came.push(i);
-  }
-  return { left, came, tailFrom: oldEnd };
 }
 
 /**
