@@ -88,6 +88,10 @@ describe('withLinkedEndsAfter', () => {
     const next = random(99);
     const published = withLinkedEnds(Array.from({ length: 20 }, () => anyEvent(next)));
     expect(withLinkedEndsAfter(published, published)).toBe(published);
+    // each reader gets a list of its own
+    const active = LogEventsUtility.getActiveLogEvents(published);
+    active.splice(0, 3);
+    expect(LogEventsUtility.getActiveLogEvents(published)).toEqual(LogEventsUtility.getActiveLogEvents([...published]));
     const unknown = Array.from({ length: 20 }, () => anyEvent(next));
     expect(endsOf(withLinkedEndsAfter([], unknown))).toEqual(endsOf(withLinkedEnds([...unknown])));
   });

@@ -62,6 +62,8 @@ function withEnd(event: LogEvent, end: number | null): LogEvent {
 interface LinkedOrder {
   readonly sorted: readonly LogEvent[];
   readonly at: readonly number[];
+  /** The active ones of `sorted`, once asked for. */
+  active?: readonly LogEvent[];
 }
 
 // Keyed by the list, which a publication never edits; a list edited in place would make this stale.
@@ -202,5 +204,8 @@ export function withLinkedEndsAfter<L extends readonly LogEvent[]>(
 
 /** The active duty statuses of a list that carries the ends of its order, in that order; null for another list. */
 export function activeOfLinked(events: readonly LogEvent[]): LogEvent[] | null {
-  return linkedOrders.get(events)?.sorted.filter(isActive) ?? null;
+  const order = linkedOrders.get(events);
+  if (!order) return null;
+  order.active ??= order.sorted.filter(isActive);
+  return order.active.slice();
 }
