@@ -122,8 +122,8 @@ export class WalkCheckpoints {
   /** The kept points (latest first) that lie on the unchanged part of `events`, for the same daily-log `key`. */
   *candidates(events: readonly LogEvent[], key: string): Generator<WalkPoint> {
     if (key !== this.key) return;
+    let same = events === this.events ? events.length : 0;
     const shorter = Math.min(events.length, this.events.length);
-    let same = 0;
     while (same < shorter && events[same] === this.events[same]) same++;
     for (let k = this.points.length - 1; k >= 0; k--) {
       const point = this.points[k]!;
