@@ -2,15 +2,7 @@ import type { LogEvent } from '../models/log_event';
 import { makeEvent } from '../hos/hos_calculator/timeline_fixture';
 import { withLogEvents } from '../providers/global_state_notifier';
 import { eventsById, listedWithIds, placeOfId } from './event_id_index';
-
-/** A small fixed-seed generator, so a failure comes back on every run. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
+import { seededRandom as random } from './testing/seeded_random';
 
 const T0 = Date.UTC(2026, 3, 1, 6);
 const event = () => makeEvent('ON', T0, 'CT');

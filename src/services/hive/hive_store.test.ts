@@ -2,6 +2,7 @@ import { IndexedDbRecordStore, InMemoryRecordStore, type RecordStorePort } from 
 import { Item, ItemAdapter } from '../../models/item';
 import { BoxNotOpenError, HiveStore, box } from './hive_store';
 import { StoreRegistry } from '../../models/store/store_codec';
+import { seededRandom } from '../../utils/testing/seeded_random';
 
 const items = box<Item>('box_items', 14);
 const other = box<Item>('box_other', 14);
@@ -203,11 +204,8 @@ describe('HiveStore with a box stored in runs', () => {
   });
 
   it('stores after any run of edits what a whole write of the same list stores', async () => {
-    let seed = 7;
-    const next = (n: number) => {
-      seed = (seed * 1664525 + 1013904223) >>> 0;
-      return Math.floor((seed / 2 ** 32) * n);
-    };
+    const random = seededRandom(7);
+    const next = (n: number) => Math.floor(random() * n);
     let made = 0;
     const item = () => {
       const code = `${'ABCD'[next(4)]}${made++}`;
@@ -229,7 +227,9 @@ describe('HiveStore with a box stored in runs', () => {
       const list = edits[next(edits.length)]!(store.values(days));
       await store.replace(days, list.length > 0 ? list : [item()]);
       const whole = new InMemoryRecordStore();
-      await (await openDays(whole)).replace(
+      await (
+        await openDays(whole)
+      ).replace(
         days,
         store.values(days).map((x) => new Item(x.code, x.name)),
       );
