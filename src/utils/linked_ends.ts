@@ -105,6 +105,8 @@ export function withLinkedEndsAfter<L extends readonly LogEvent[]>(
   }
 
   const sorted = order.sorted.slice();
+  /** The lowest place of the order that changed: the order before it is the one of `previous`. */
+  let lowest = sorted.length;
   const at = order.at.slice();
   /** Where the status at `index` of the list with start `time` stands, or would stand, in the order. */
   const place = (time: number, index: number): number => {
@@ -140,6 +142,7 @@ export function withLinkedEndsAfter<L extends readonly LogEvent[]>(
     const p = place(old.eventTime.timeStamp, i);
     if (sorted[p] !== old) return withLinkedEnds(events);
     sorted.splice(p, 1);
+    lowest = Math.min(lowest, p);
     at.splice(p, 1);
     points.push([old.eventTime.timeStamp, left.length === came.length ? i : runStart]);
   }
@@ -150,6 +153,7 @@ export function withLinkedEndsAfter<L extends readonly LogEvent[]>(
     if (!isLogEventStandard(e)) continue;
     const p = place(e.eventTime.timeStamp, i);
     sorted.splice(p, 0, e);
+    lowest = Math.min(lowest, p);
     at.splice(p, 0, i);
     points.push([e.eventTime.timeStamp, i]);
   }
@@ -194,12 +198,31 @@ export function withLinkedEndsAfter<L extends readonly LogEvent[]>(
     if (end === e.eventTime.timeStampEnd) continue;
     const copy = withEnd(e, end);
     sorted[p] = copy;
+    lowest = Math.min(lowest, p);
     result ??= events.slice();
     result[at[p]] = copy;
   }
   const linked = result ?? events;
-  linkedOrders.set(linked, { sorted, at });
+  const active = order.active && activeAfter(order.active, order.sorted, sorted, lowest);
+  linkedOrders.set(linked, { sorted, at, active });
   return linked;
+}
+
+/**
+ * The active ones of `sorted`, an order that is `before`'s up to place `lowest` (whose active ones
+ * are `active`): those before that place as they were, and the rest looked at again.
+ */
+function activeAfter(
+  active: readonly LogEvent[],
+  before: readonly LogEvent[],
+  sorted: readonly LogEvent[],
+  lowest: number,
+): LogEvent[] {
+  let kept = active.length;
+  for (let p = before.length - 1; p >= lowest; p--) if (isActive(before[p])) kept--;
+  const after = active.slice(0, kept);
+  for (let p = lowest; p < sorted.length; p++) if (isActive(sorted[p])) after.push(sorted[p]);
+  return after;
 }
 
 /** The active duty statuses of a list that carries the ends of its order, in that order; null for another list. */
