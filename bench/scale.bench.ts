@@ -2,10 +2,11 @@
 // (about 143 a day: two weeks, ten weeks, nine months), each step through the app's own paths in
 // Chromium on its real IndexedDB, built as the app is built (production React). Each row prints
 // its median and its target. The rows that need the whole app (sign-in, cold start, memory) come
-// from bench/scale_app.bench.ts. SCALE_SIZES (e.g. "2000,10000") picks the sizes, SCALE_ROWS (the
-// measures' names, e.g. "violations,minuteTick") the rows.
+// from bench/scale_app.bench.ts. SCALE_SIZES (e.g. "2000,10000") picks the sizes; SCALE_ROWS (e.g.
+// "minute tick,status change") keeps only the rows whose label starts with one of its parts;
+// SCALE_PROFILE=<dir> writes a Chromium CPU profile of each row there (open it in DevTools).
 //   npx tsx bench/scale.bench.ts
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -16,7 +17,6 @@ import { median } from './browser_bench';
 import type { ScaleBench, ScaleSetup } from './pages/scale_timing';
 
 const SIZES = (process.env.SCALE_SIZES ?? '2000,10000,40000').split(',').map(Number);
-const ROW_NAMES = process.env.SCALE_ROWS?.split(',');
 
 type Measure = Exclude<keyof ScaleBench, 'ready'>;
 interface Row {
@@ -40,6 +40,10 @@ const ROWS: Row[] = [
   { label: 'Logs tab, first draw to first paint', target: 300, measure: 'logsTab', runs: 7 },
 ];
 
+const ROW_FILTER = process.env.SCALE_ROWS?.split(',').map((r) => r.trim().toLowerCase());
+const PROFILE_DIR = process.env.SCALE_PROFILE;
+const rowsRun = ROWS.filter((r) => !ROW_FILTER || ROW_FILTER.some((f) => r.label.toLowerCase().startsWith(f)));
+
 const fmt = (xs: readonly number[]) => `${median(xs).toFixed(1).padStart(8)} ms (min ${Math.min(...xs).toFixed(1)})`;
 
 async function sizeRows(page: Page, url: string, events: number): Promise<void> {
@@ -50,10 +54,20 @@ async function sizeRows(page: Page, url: string, events: number): Promise<void> 
   console.log(`  ${'store open before the first paint'.padEnd(54)} ${fmt(setup.openMs)}   target 50 ms`);
   console.log(`  ${'  (the whole event list handed out)'.padEnd(54)} ${fmt(setup.wholeRecordMs)}`);
   const cdp = await page.context().newCDPSession(page);
-  for (const row of ROWS) {
-    if (ROW_NAMES && !ROW_NAMES.includes(row.measure)) continue;
+  if (PROFILE_DIR) {
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  }
+  for (const row of rowsRun) {
     if (row.slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: row.slowdown });
+    if (PROFILE_DIR) await cdp.send('Profiler.start');
     const xs = await page.evaluate(([m, runs]) => window.scale![m as Measure](runs as number), [row.measure, row.runs]);
+    if (PROFILE_DIR) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const name = `${events}_${row.label.replace(/[^a-z0-9]+/gi, '_')}.cpuprofile`;
+      writeFileSync(join(PROFILE_DIR, name), JSON.stringify(profile));
+    }
     if (row.slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     console.log(`  ${row.label.padEnd(54)} ${fmt(xs)}   target ${row.target} ms`);
   }
@@ -65,7 +79,8 @@ async function main(): Promise<void> {
   const config = { configFile: false as const, plugins: [react()], logLevel: 'warn' as const, clearScreen: false };
   await build({
     ...config,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/pages/scale_timing.html' } },
+    // unminified when profiling, so a profile names the app's own functions
+    build: { outDir, emptyOutDir: true, minify: !PROFILE_DIR, rollupOptions: { input: 'bench/pages/scale_timing.html' } },
   });
   const server = await preview({
     ...config,

@@ -143,7 +143,8 @@ async function setUp(): Promise<ScaleSetup> {
 
   port = new CountingStore(new IndexedDbRecordStore(dbName));
   hive = new HiveService(await HiveInit.create(port, new StoreRegistry()));
-  const events = await hive.getLogEvents();
+  // As start-up hands them to the app-wide state: the stored records themselves.
+  const events = [...(await hive.storedLogEvents())];
   const logDailies = await hive.getLogDailies();
   globalStateProvider.notifier.state = new GlobalState({
     ...GlobalState.initial(),

@@ -6,6 +6,7 @@ import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../models/offlin
 import { LogDailyActions } from '../utils/standard_event';
 import { TimeHelper } from '../utils/time_helper';
 import { withLogDaily, withLogEvents } from '../providers/global_state_notifier';
+import { listedWithIds } from '../utils/event_id_index';
 import { logEngineFailure } from './hos_failures';
 import { type HosEngine, ids } from './hos_engine';
 
@@ -167,8 +168,8 @@ export async function updateLogEvents(
   sent: boolean,
 ): Promise<EventLists> {
   try {
-    const wanted = new Set(events.map((e) => e.logEventId));
-    const listed = new Set(engine.logEvents.filter((e) => wanted.has(e.logEventId)).map((e) => e.logEventId));
+    const wanted = events.map((e) => e.logEventId);
+    const listed = new Set(listedWithIds(engine.logEvents, wanted).map((e) => e.logEventId));
     const changed = events.filter((e) => listed.has(e.logEventId)).map((e) => withSent(e, sent));
     await storeLogEvents(engine, publishLogEvents(engine, changed));
   } catch (error) {
@@ -187,14 +188,11 @@ export async function reviseLogEvents(
   logEventIds: readonly string[],
   change: (copy: LogEvent) => void,
 ): Promise<void> {
-  const wanted = new Set(logEventIds);
-  const revised = engine.logEvents
-    .filter((e) => wanted.has(e.logEventId))
-    .map((e) => {
-      const copy = e.copyWith();
-      change(copy);
-      return copy;
-    });
+  const revised = listedWithIds(engine.logEvents, logEventIds).map((e) => {
+    const copy = e.copyWith();
+    change(copy);
+    return copy;
+  });
   if (revised.length === 0) return;
   await storeLogEvents(engine, publishLogEvents(engine, revised));
 }

@@ -8,6 +8,7 @@ import type { Item } from '../models/item';
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import type { Vehicle } from '../models/vehicle';
+import { eventsById, placeOfId } from '../utils/event_id_index';
 import { signedIn } from '../utils/failure_log';
 import { withLinkedEndsAfter } from '../utils/linked_ends';
 import { Logger } from '../utils/logger';
@@ -61,8 +62,9 @@ function redrawnAfterChange(
   }
   if (lastAt < 0) return current;
   const last = events[lastAt]!;
-  const from = events.findIndex((e) => e.logEventId === last.logEventId);
-  const next = events.slice(from + 1).find(isDutyStatusEntry);
+  const from = placeOfId(events, last.logEventId);
+  let next: LogEvent | undefined;
+  for (let i = from + 1; i < events.length && !next; i++) if (isDutyStatusEntry(events[i]!)) next = events[i];
 
   const counters = new Map(current);
   const keys = [...counters.keys()];
@@ -88,14 +90,24 @@ function redrawnAfterChange(
  */
 export function withLogEvents(events: readonly LogEvent[], changed: readonly LogEvent[]): LogEvent[] {
   const byId = new Map(changed.map((e) => [e.logEventId, e]));
-  const listed = new Set<string>();
+  const listed = eventsById(events);
   const logEvents = events.slice();
-  for (let i = 0; i < logEvents.length; i++) {
-    const id = logEvents[i]!.logEventId;
-    const replacement = byId.get(id);
-    if (replacement === undefined) continue;
-    logEvents[i] = replacement;
-    listed.add(id);
+  if (!listed) {
+    // an id listed twice: each of its places takes the change
+    const replaced = new Set<string>();
+    for (let i = 0; i < logEvents.length; i++) {
+      const id = logEvents[i]!.logEventId;
+      const replacement = byId.get(id);
+      if (replacement === undefined) continue;
+      logEvents[i] = replacement;
+      replaced.add(id);
+    }
+    for (const e of changed) if (!replaced.has(e.logEventId)) logEvents.push(e);
+    return logEvents;
+  }
+  for (const [id, replacement] of byId) {
+    const old = listed.get(id);
+    if (old) logEvents[events.lastIndexOf(old)] = replacement;
   }
   for (const e of changed) if (!listed.has(e.logEventId)) logEvents.push(e);
   return logEvents;
@@ -208,7 +220,7 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
     const events = [...logEvents];
     let counters = this.state.selectedChartPointer;
     try {
-      counters = redrawnAfterChange(this.state.logDailies, events, logDate, counters);
+      counters = redrawnAfterChange(this.state.logDailies, logEvents, logDate, counters);
     } catch (error) {
       void Logger.log(error instanceof Error ? error.message : String(error), {
         stackTrace: error instanceof Error ? (error.stack ?? '') : '',
@@ -222,11 +234,7 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
 
   /** A new event: appended to the events (in place of one with its id), its day redrawn. */
   recordLogEvent(event: LogEvent): void {
-    const listed = this.state.logEvents.some((e) => e.logEventId === event.logEventId);
-    const logEvents = listed
-      ? this.state.logEvents.map((e) => (e.logEventId === event.logEventId ? event : e))
-      : [...this.state.logEvents, event];
-    this.publishEvents(logEvents, [event.eventTime.logDate]);
+    this.publishEvents(withLogEvents(this.state.logEvents, [event]), [event.eventTime.logDate]);
   }
 
   /**

@@ -19,6 +19,7 @@ import { Dvir } from '../models/dvir';
 import { InMemoryPhotoFiles } from '../platform/photo_file_port';
 import { waitingPhotoKey } from './dvir_photo_transfer';
 import type { UploadOutcome } from '../api/base_api_client';
+import { EventTime } from '../models/event_time';
 import { Item } from '../models/item';
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
@@ -538,6 +539,27 @@ describe('OfflineUpload', () => {
     expect(state.state.logEvents.map((e) => e.sent)).toEqual([true, true]);
     expect((await hive.getOfflineIds())?.logEventsId).toEqual([]);
     expect(await upload.describePending()).toBe('1 log event');
+  });
+
+  it('marks what was taken in new records and keeps every other stored record as it was, the same instance', async () => {
+    const days = ['2026/03/08', '2026/03/09', '2026/03/10'];
+    const events = days.flatMap((day, d) =>
+      [0, 1].map((i) =>
+        driverEvent(
+          { eventTime: new EventTime(day, Date.UTC(2026, 2, 8 + d, 15 + i), 0, 'CT'), sent: !(d === 2 && i === 1) },
+          Date.UTC(2026, 2, 8 + d, 15 + i),
+        ),
+      ),
+    );
+    await hive.setLogEvents(events);
+    const before = await hive.storedLogEvents();
+    api.answers.set('upsertLogEvent', [true]);
+
+    await upload.postOfflineData(new StateRef(), { showToast: false });
+
+    const after = await hive.storedLogEvents();
+    expect(after.map((e) => e.sent)).toEqual([true, true, true, true, true, true]);
+    expect(after.map((e, i) => e === before[i])).toEqual([true, true, true, true, true, false]);
   });
 
   describe('postOfflineLogEvents', () => {

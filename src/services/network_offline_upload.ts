@@ -38,7 +38,7 @@ export type OfflineUploadStore = Pick<
   | 'updateOfflineIds'
   | 'getDvirs'
   | 'setDvirs'
-  | 'getLogEvents'
+  | 'storedLogEvents'
   | 'setLogEvents'
   | 'getLogDailies'
   | 'setLogDailies'
@@ -188,7 +188,7 @@ export class OfflineUpload {
     const { hive } = this.deps;
     const [ids, events, trips, logMaps, settings] = await Promise.all([
       hive.getOfflineIds(),
-      hive.getLogEvents(),
+      hive.storedLogEvents(),
       hive.getOfflineTrips(),
       hive.getOfflineLogMaps(),
       hive.getOfflineSettings(),
@@ -219,7 +219,7 @@ export class OfflineUpload {
       const ids = await this.deps.hive.getOfflineIds();
       await this.sendSettings();
       if (ids && ids.logDailiesId.length > 0) await this.sendLogDailies(ref, distinct(ids.logDailiesId));
-      const eventIds = LogEventsUtility.waitingForUpload(ids?.logEventsId ?? [], await this.deps.hive.getLogEvents());
+      const eventIds = LogEventsUtility.waitingForUpload(ids?.logEventsId ?? [], await this.deps.hive.storedLogEvents());
       if (eventIds.length > 0) await this.sendLogEvents(ref, eventIds);
       if (ids && ids.dvirsId.length > 0) await this.sendDvirs(distinct(ids.dvirsId));
       await this.sendTrips();
@@ -297,7 +297,7 @@ export class OfflineUpload {
   private async sendLogEvents(ref: OfflineStateRef, ids: readonly string[]): Promise<void> {
     const { hive, api } = this.deps;
     // The app-wide list may hold only the active events; an event made inactive offline is in the store.
-    const stored = await hive.getLogEvents();
+    const stored = await hive.storedLogEvents();
     const inState = byId(ref.state.logEvents);
     const inStore = byId(stored);
     const sent = new Map<string, LogEvent>();
@@ -323,8 +323,9 @@ export class OfflineUpload {
       return copy;
     });
     if (marked.some((e, i) => e !== ref.state.logEvents[i])) ref.updateLogEvents(marked);
-    // Only the sent events change in the store (their comment was cleaned); the rest stays as stored.
-    const now = await hive.getLogEvents();
+    // Only the sent events change in the store (their comment was cleaned); the rest stays as stored,
+    // the same records, which the write then passes over.
+    const now = await hive.storedLogEvents();
     await hive.setLogEvents(
       now.map((e) => {
         const upload = sent.get(e.logEventId);
@@ -426,7 +427,7 @@ export class OfflineUpload {
   private async sendNewerLogEvents(events: LogEvent[]): Promise<void> {
     const { hive, api } = this.deps;
     const ids = await hive.getOfflineIds();
-    const stored = await hive.getLogEvents();
+    const stored = await hive.storedLogEvents();
     const waiting = LogEventsUtility.waitingForUpload(ids?.logEventsId ?? [], stored);
     if (waiting.length === 0) return;
     const last = [...events].reverse().find((e) => STATUS_CODES.has(e.type.code));

@@ -3,15 +3,7 @@ import type { LogEvent } from '../models/log_event';
 import { makeEvent } from '../hos/hos_calculator/timeline_fixture';
 import { LogEventsUtility } from './log_events_utility';
 import { withLinkedEnds, withLinkedEndsAfter } from './linked_ends';
-
-/** A small fixed-seed generator, so a failure comes back on every run. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
+import { seededRandom as random } from './testing/seeded_random';
 
 const T0 = Date.UTC(2026, 3, 1, 6);
 const MINUTE = 60_000;
@@ -88,6 +80,10 @@ describe('withLinkedEndsAfter', () => {
     const next = random(99);
     const published = withLinkedEnds(Array.from({ length: 20 }, () => anyEvent(next)));
     expect(withLinkedEndsAfter(published, published)).toBe(published);
+    // each reader gets a list of its own
+    const active = LogEventsUtility.getActiveLogEvents(published);
+    active.splice(0, 3);
+    expect(LogEventsUtility.getActiveLogEvents(published)).toEqual(LogEventsUtility.getActiveLogEvents([...published]));
     const unknown = Array.from({ length: 20 }, () => anyEvent(next));
     expect(endsOf(withLinkedEndsAfter([], unknown))).toEqual(endsOf(withLinkedEnds([...unknown])));
   });

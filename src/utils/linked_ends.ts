@@ -1,5 +1,6 @@
 import type { LogEvent } from '../models/log_event';
 import { NIL_ID } from '../core/json_fields';
+import { changedPlaces } from './list_changes';
 import { isLogEventStandard } from './standard_event';
 
 const ACTIVE = 'ACTIVE';
@@ -61,13 +62,12 @@ function withEnd(event: LogEvent, end: number | null): LogEvent {
 interface LinkedOrder {
   readonly sorted: readonly LogEvent[];
   readonly at: readonly number[];
+  /** The active ones of `sorted`, once asked for. */
+  active?: readonly LogEvent[];
 }
 
 // Keyed by the list, which a publication never edits; a list edited in place would make this stale.
 const linkedOrders = new WeakMap<readonly LogEvent[], LinkedOrder>();
-
-/** More changed places than this, and linking the whole list again is as cheap. */
-const MOST_CHANGES = 64;
 
 /** The list with the ends of its order: the same list when no end moves, else a new one with each moved event a new record. */
 export function withLinkedEnds<L extends readonly LogEvent[]>(events: L): L | LogEvent[] {
@@ -82,43 +82,6 @@ export function withLinkedEnds<L extends readonly LogEvent[]>(events: L): L | Lo
   const result = moved.size === 0 ? events : events.map((e) => moved.get(e) ?? e);
   linkedOrders.set(result, { sorted: at.map((i) => result[i]), at });
   return result;
-}
-
-/**
- * The places in which `events` differs from `previous`: the old places whose events left and the
- * new places whose events came, with the place from which the unchanged tail is moved by the
- * difference in length; null when more than a few changed.
- */
-function changedPlaces(
-  previous: readonly LogEvent[],
-  events: readonly LogEvent[],
-): { left: number[]; came: number[]; tailFrom: number } | null {
-  let head = 0;
-  const shorter = Math.min(previous.length, events.length);
-  while (head < shorter && previous[head] === events[head]) head++;
-  let tail = 0;
-  while (tail < shorter - head && previous[previous.length - 1 - tail] === events[events.length - 1 - tail]) {
-    tail++;
-  }
-  const oldEnd = previous.length - tail;
-  const newEnd = events.length - tail;
-  const left: number[] = [];
-  const came: number[] = [];
-  if (oldEnd - head === newEnd - head) {
-    // the same places: only those that hold another event changed
-    for (let i = head; i < oldEnd; i++) {
-      if (previous[i] !== events[i]) {
-        left.push(i);
-        came.push(i);
-        if (left.length > MOST_CHANGES) return null;
-      }
-    }
-  } else {
-    if (oldEnd - head > MOST_CHANGES || newEnd - head > MOST_CHANGES) return null;
-    for (let i = head; i < oldEnd; i++) left.push(i);
-    for (let i = head; i < newEnd; i++) came.push(i);
-  }
-  return { left, came, tailFrom: oldEnd };
 }
 
 /**
@@ -142,6 +105,8 @@ export function withLinkedEndsAfter<L extends readonly LogEvent[]>(
   }
 
   const sorted = order.sorted.slice();
+  /** The lowest place of the order that changed: the order before it is the one of `previous`. */
+  let lowest = sorted.length;
   const at = order.at.slice();
   /** Where the status at `index` of the list with start `time` stands, or would stand, in the order. */
   const place = (time: number, index: number): number => {
@@ -177,6 +142,7 @@ export function withLinkedEndsAfter<L extends readonly LogEvent[]>(
     const p = place(old.eventTime.timeStamp, i);
     if (sorted[p] !== old) return withLinkedEnds(events);
     sorted.splice(p, 1);
+    lowest = Math.min(lowest, p);
     at.splice(p, 1);
     points.push([old.eventTime.timeStamp, left.length === came.length ? i : runStart]);
   }
@@ -187,6 +153,7 @@ export function withLinkedEndsAfter<L extends readonly LogEvent[]>(
     if (!isLogEventStandard(e)) continue;
     const p = place(e.eventTime.timeStamp, i);
     sorted.splice(p, 0, e);
+    lowest = Math.min(lowest, p);
     at.splice(p, 0, i);
     points.push([e.eventTime.timeStamp, i]);
   }
@@ -231,15 +198,37 @@ export function withLinkedEndsAfter<L extends readonly LogEvent[]>(
     if (end === e.eventTime.timeStampEnd) continue;
     const copy = withEnd(e, end);
     sorted[p] = copy;
+    lowest = Math.min(lowest, p);
     result ??= events.slice();
     result[at[p]] = copy;
   }
   const linked = result ?? events;
-  linkedOrders.set(linked, { sorted, at });
+  const active = order.active && activeAfter(order.active, order.sorted, sorted, lowest);
+  linkedOrders.set(linked, { sorted, at, active });
   return linked;
+}
+
+/**
+ * The active ones of `sorted`, an order that is `before`'s up to place `lowest` (whose active ones
+ * are `active`): those before that place as they were, and the rest looked at again.
+ */
+function activeAfter(
+  active: readonly LogEvent[],
+  before: readonly LogEvent[],
+  sorted: readonly LogEvent[],
+  lowest: number,
+): LogEvent[] {
+  let kept = active.length;
+  for (let p = before.length - 1; p >= lowest; p--) if (isActive(before[p])) kept--;
+  const after = active.slice(0, kept);
+  for (let p = lowest; p < sorted.length; p++) if (isActive(sorted[p])) after.push(sorted[p]);
+  return after;
 }
 
 /** The active duty statuses of a list that carries the ends of its order, in that order; null for another list. */
 export function activeOfLinked(events: readonly LogEvent[]): LogEvent[] | null {
-  return linkedOrders.get(events)?.sorted.filter(isActive) ?? null;
+  const order = linkedOrders.get(events);
+  if (!order) return null;
+  order.active ??= order.sorted.filter(isActive);
+  return order.active.slice();
 }

@@ -126,6 +126,21 @@ describe('LogEventsUtility days and ends', () => {
     expect(LogEventsUtility.getTimeStampEnd(running)).toBe(clock.now());
     expect(LogEventsUtility.getTimeStampEnd(running, { timeZone: 'UTC-5' })).toBe(clock.now() - 5 * 3_600_000);
   });
+
+  it.each([
+    ['a stored end', Date.UTC(2024, 0, 9, 7, 30), Date.UTC(2024, 0, 9, 7, 30)],
+    ['the farthest end a date holds', 8.64e15, 8.64e15],
+    ['the farthest end back', -8.64e15, -8.64e15],
+    ['an end past what a date holds', 8.64e15 + 1, 'now'],
+    ['an end that is no number', Number.NaN, 'now'],
+  ] as const)('reads %s in the default zone as the zone conversion does', (_, end, expected) => {
+    clock.set(Date.UTC(2024, 0, 10, 12));
+    const e = ev('D', '08:00');
+    e.eventTime.timeStampEnd = end;
+    const read = LogEventsUtility.getTimeStampEnd(e);
+    expect(read).toBe(expected === 'now' ? clock.now() : expected);
+    expect(read).toBe(TimeHelper.getTimeStampWithTimezone(end, 'UTC+0'));
+  });
 });
 
 describe('LogEventsUtility.sendOfflineLogEventsList', () => {

@@ -7,6 +7,9 @@ import { activeOfLinked, byDriver, byTimeStamp, isActive, linkEnds, withLinkedEn
 import { isLogEventStandard } from './standard_event';
 import { TimeHelper } from './time_helper';
 
+/** The farthest instant from 1970 a date holds, either way. */
+const LATEST_DATE = 8.64e15;
+
 /** The backend call that takes events recorded while offline. */
 export interface OriginalLogEventsUploader {
   createOriginalLogEvents(events: LogEvent[]): Promise<unknown>;
@@ -66,6 +69,9 @@ export class LogEventsUtility {
   static getTimeStampEnd(event: LogEvent, options: { timeZone?: string } = {}): number {
     const end = event.eventTime.timeStampEnd;
     const instant = end !== null && end !== 0 ? end : TimeHelper.now();
+    // The default zone has no offset: an instant a date can hold is its own zone time. Looked up
+    // for every event of a record, this is worth not parsing the zone's name each time.
+    if (options.timeZone === undefined && Math.abs(instant) <= LATEST_DATE) return instant;
     return TimeHelper.getTimeStampWithTimezone(instant, options.timeZone ?? 'UTC+0');
   }
 

@@ -10,6 +10,7 @@ import { Location } from '../../models/location';
 import { LogEvent } from '../../models/log_event';
 import { FakeClock } from '../../platform/clock';
 import type { GlobalState } from '../../providers/global_state';
+import { GlobalStateNotifier } from '../../providers/global_state_notifier';
 import { ToastService } from '../../services/toast_service';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { StandardEvent } from '../../utils/standard_event';
@@ -188,6 +189,46 @@ describe('picking a start for a new event', () => {
     expect(vm.form.newLogEventIndex).toBe(2);
     expect(h.sequence).toBe(101);
     expect(h.state.logEvents[1]!.eventTime.timeStampEnd).toBe(0);
+  });
+
+  it('on a published record, keeps the active statuses a whole link gives, and leaves the records as they were', async () => {
+    const published = new GlobalStateNotifier();
+    published.updateLogEvents([
+      dutyEvent('OFF', '2026/03/08 20:00'),
+      dutyEvent('ON', '2026/03/09 06:00'),
+      dutyEvent('D', '2026/03/09 07:00'),
+      dutyEvent('OFF', '2026/03/09 17:00'),
+      ...tuesday().events,
+    ]);
+    const records = published.state.logEvents;
+    const before = records.map((e) => JSON.stringify(e.toJson()));
+    const h = harness(stateWith([], [...records]).copyWith({ logEvents: records }), {
+      times: [
+        { hour: 7, minute: 0 },
+        { hour: 10, minute: 30 },
+      ],
+      statuses: [StandardEvent.on],
+    });
+    const vm = await opened(h);
+    const wholeLink = () => LogEventsUtility.getActiveLogEvents(vm.form.logEvents.map((e) => e.copyWith()));
+    expect(vm.form.activeLogEvents).toEqual(wholeLink());
+    await vm.pickTime();
+    expect(vm.form.activeLogEvents).toEqual(wholeLink());
+    await vm.chooseStatus();
+    await vm.pickTime();
+    expect(vm.form.activeLogEvents).toEqual(wholeLink());
+    expect(vm.form.activeLogEvents.map((e) => e.type.code)).toEqual([
+      'OFF',
+      'ON',
+      'D',
+      'OFF',
+      'OFF',
+      'ON',
+      'SB',
+      'ON',
+      'OFF',
+    ]);
+    expect(records.map((e) => JSON.stringify(e.toJson()))).toEqual(before);
   });
 
   it('keeps a refused pick on screen with no duration and refuses to save it', async () => {

@@ -15,9 +15,11 @@ import { StateNotifier } from '../../providers/state_notifier';
 import { TextController } from '../../providers/value_notifier';
 import { ToastService } from '../../services/toast_service';
 import { errorStack } from '../../utils/error_text';
+import { eventsById, placeOfId } from '../../utils/event_id_index';
+import { withLinkedEndsAfter } from '../../utils/linked_ends';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { Logger } from '../../utils/logger';
-import { StandardEvent, isLogEventStandard } from '../../utils/standard_event';
+import { StandardEvent } from '../../utils/standard_event';
 import { TimeHelper } from '../../utils/time_helper';
 import {
   checkEditedEventStart,
@@ -107,9 +109,13 @@ function jsonCopy(event: LogEvent): LogEvent {
   return LogEvent.fromJson(event.toJson());
 }
 
-/** The active statuses of a list, each with its end; written into copies, never into the list's records. */
-function activeOf(events: readonly LogEvent[]): LogEvent[] {
-  return LogEventsUtility.getActiveLogEvents(events.filter(isLogEventStandard).map(copyOf));
+/**
+ * The active statuses of a list, each with its end, as `getActiveLogEvents` gives them. The form's
+ * lists are the app-wide list it was opened on with a few places changed: the ends are worked out
+ * again around those places only. An end that moves is a new record, never written into the list's.
+ */
+function activeOf(events: readonly LogEvent[], base: readonly LogEvent[]): LogEvent[] {
+  return LogEventsUtility.getActiveLogEvents(withLinkedEndsAfter(base, events));
 }
 
 /**
@@ -137,6 +143,8 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   private pastPlace: Location | null = null;
   /** The place text the form itself last put in the field; any other text the driver typed. */
   private shownPlace = '';
+  /** The app-wide list the form was opened on, which its own lists are made from. */
+  private base: readonly LogEvent[] = [];
 
   constructor(
     readonly logDaily: LogDaily,
@@ -185,8 +193,10 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   private async build(): Promise<EventFormState> {
     const zone = this.deps.timeZone();
     const global = this.deps.globalState();
-    const logEvents = global.logEvents.map((e) => e.copyWith());
-    const activeLogEvents = activeOf(global.logEvents);
+    // The app-wide records are never edited: the form's list holds them, and a change is a new record in it.
+    this.base = global.logEvents;
+    const logEvents = [...global.logEvents];
+    const activeLogEvents = activeOf(global.logEvents, this.base);
     const edited = this.edited;
     const startDateTime = edited
       ? TimeHelper.getDateTimeWithTimezone(edited.eventTime.timeStamp, zone)
@@ -305,7 +315,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   /** Places or moves the pending new event; the duration, or null after the toast of a failed test. */
   private async checkNew(picked: Date): Promise<number | null> {
     const zone = this.timeZone;
-    const fresh = activeOf(this.deps.globalState().logEvents);
+    const fresh = this.activeNow();
     const check = checkNewEventStart(picked, this.logDaily.logDate, fresh, zone, this.deps.now());
     if (!check.ok) {
       ToastService.error(check.message);
@@ -336,7 +346,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     }
     this.publish({
       logEvents,
-      activeLogEvents: activeOf(logEvents),
+      activeLogEvents: activeOf(logEvents, this.base),
       newLogEventIndex: logEvents.indexOf(this.pending),
       isTimeValid: true,
       ...this.placeOfTime(check.startUtc, fresh),
@@ -384,7 +394,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       moved.eventTime.timeStamp = check.startUtc;
       return moved;
     });
-    this.publish({ logEvents, activeLogEvents: activeOf(logEvents), isTimeValid: true });
+    this.publish({ logEvents, activeLogEvents: activeOf(logEvents, this.base), isTimeValid: true });
     return check.duration;
   }
 
@@ -475,13 +485,19 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
 
   /** Where a new event starting at the zone time goes among the driver's events; null after the toast of a failed test. */
   private placeNewEvent(start: Date): NewEventPlace | null {
-    const active = activeOf(this.deps.globalState().logEvents);
+    const active = this.activeNow();
     const check = checkNewEventStart(start, this.logDaily.logDate, active, this.timeZone, this.deps.now());
     if (!check.ok) {
       ToastService.error(check.message);
       return null;
     }
     return { startUtc: check.startUtc, after: active[active.indexOf(check.enclosing) + 1] ?? null, active };
+  }
+
+  /** The active statuses of the app-wide list as it is now. */
+  private activeNow(): LogEvent[] {
+    const events = this.deps.globalState().logEvents;
+    return activeOf(events, events);
   }
 
   private async savedRecord(): Promise<SavedRecord> {
@@ -491,12 +507,12 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
 
   /** Whether the start falls after the last event that starts on the same calendar day. */
   private startsAfterLastOfDay(start: Date, zone: string): boolean {
-    const sameDay = this.deps
-      .globalState()
-      .logEvents.filter((e) =>
-        TimeHelper.areOnSameDay(TimeHelper.getDateTimeWithTimezone(e.eventTime.timeStamp, zone), start),
-      );
-    const last = sameDay[sameDay.length - 1];
+    const events = this.deps.globalState().logEvents;
+    let last: LogEvent | undefined;
+    for (let i = events.length - 1; i >= 0 && !last; i--) {
+      const e = events[i]!;
+      if (TimeHelper.areOnSameDay(TimeHelper.getDateTimeWithTimezone(e.eventTime.timeStamp, zone), start)) last = e;
+    }
     return last !== undefined && start.getTime() > TimeHelper.getTimeStampWithTimezone(last.eventTime.timeStamp, zone);
   }
 
@@ -518,14 +534,14 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     const pending = this.pending;
     this.pending = null;
     const logEvents = this.form.logEvents.filter((e) => e !== pending);
-    this.publish({ logEvents, activeLogEvents: activeOf(logEvents), newLogEventIndex: null });
+    this.publish({ logEvents, activeLogEvents: activeOf(logEvents, this.base), newLogEventIndex: null });
   }
 
   /** True when stored, false when only the backend and the app-wide list hold it. */
   private async insertNewLogEvent(placed: NewEventPlace, record: SavedRecord, location: Location): Promise<boolean> {
     const { after } = placed;
     const global = this.deps.globalState();
-    const values = valuesOfTime(placed.startUtc, activeOf(global.logEvents), this.deps.now());
+    const values = valuesOfTime(placed.startUtc, this.activeNow(), this.deps.now());
     const event = this.createLogEvent({
       logEventId: record.logEventId,
       comment: this.form.commentsController.text,
@@ -542,7 +558,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
 
     return this.storeAndPublish(event.eventTime.logDate, event.sent, (current) => {
       const list = [...current];
-      const at = after ? list.findIndex((e) => e.logEventId === after.logEventId) : -1;
+      const at = after ? placeOfId(current, after.logEventId) : -1;
       if (at >= 0) list.splice(at, 0, event);
       else list.push(event);
       return list;
@@ -556,7 +572,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       ToastService.error(SAVE_MESSAGES.notDutyStatus);
       return null;
     }
-    const stored = this.deps.globalState().logEvents.find((e) => e.logEventId === original.logEventId) ?? original;
+    const stored = listedOf(this.deps.globalState().logEvents, original.logEventId) ?? original;
     const inactive = jsonCopy(stored);
     inactive.recordOrigin = DRIVER_ORIGIN();
     inactive.recordStatus = new Item('INACTIVE_CHANGED', 'inactiveChanged', null);
@@ -577,7 +593,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
 
     return this.storeAndPublish(active.eventTime.logDate, inactive.sent || active.sent, (current) => {
       const list = [...current];
-      const at = list.findIndex((e) => e.logEventId === original.logEventId);
+      const at = placeOfId(current, original.logEventId);
       if (at >= 0) list.splice(at, 1, inactive, active);
       else list.push(inactive, active);
       return list;
@@ -672,6 +688,12 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     }
     super.dispose();
   }
+}
+
+/** The first listed event with the id. */
+function listedOf(events: readonly LogEvent[], id: string): LogEvent | undefined {
+  const byId = eventsById(events);
+  return byId ? byId.get(id) : events.find((e) => e.logEventId === id);
 }
 
 function withType(event: LogEvent, type: Item): LogEvent {

@@ -2,6 +2,7 @@ import { IndexedDbRecordStore, InMemoryRecordStore, type RecordStorePort } from 
 import { Item, ItemAdapter } from '../../models/item';
 import { BoxNotOpenError, HiveStore, box } from './hive_store';
 import { StoreRegistry } from '../../models/store/store_codec';
+import { seededRandom } from '../../utils/testing/seeded_random';
 
 const items = box<Item>('box_items', 14);
 const other = box<Item>('box_other', 14);
@@ -200,6 +201,41 @@ describe('HiveStore with a box stored in runs', () => {
     const changes = write.mock.calls[0]?.[1] ?? { put: [], delete: [] };
     expect([changes.put.length, changes.delete.length]).toEqual([puts, deletes]);
     expect(codes((await openDays(port)).values(days))).toEqual(codes(next));
+  });
+
+  it('stores after any run of edits what a whole write of the same list stores', async () => {
+    const random = seededRandom(7);
+    const next = (n: number) => Math.floor(random() * n);
+    let made = 0;
+    const item = () => {
+      const code = `${'ABCD'[next(4)]}${made++}`;
+      return new Item(code, code.toLowerCase());
+    };
+    const edits: Array<(l: Item[]) => Item[]> = [
+      (l) => [...l, item()],
+      (l) => l.map((x, i) => (i === l.length - 1 ? new Item(x.code, `${x.name}+`) : x)),
+      (l) => l.map((x, i, all) => (i === next(all.length) ? item() : x)),
+      (l) => l.toSpliced(next(l.length + 1), 0, item(), item()),
+      (l) => l.toSpliced(next(l.length), 1 + next(3)),
+      (l) => [...l.slice(0, -1), new Item(l.at(-1)!.code, 'ended'), item()],
+      (l) => l,
+    ];
+    const port = new InMemoryRecordStore();
+    const store = await openDays(port);
+    await store.replace(days, Array.from({ length: 12 }, item));
+    for (let step = 0; step < 200; step++) {
+      const list = edits[next(edits.length)]!(store.values(days));
+      await store.replace(days, list.length > 0 ? list : [item()]);
+      const whole = new InMemoryRecordStore();
+      await (
+        await openDays(whole)
+      ).replace(
+        days,
+        store.values(days).map((x) => new Item(x.code, x.name)),
+      );
+      expect(port.boxes.get('box_days'), `step ${step}`).toEqual(whole.boxes.get('box_days'));
+    }
+    expect(codes((await openDays(port)).values(days))).toEqual(codes(store.values(days)));
   });
 
   it('keeps the order of records whose runs come back', async () => {

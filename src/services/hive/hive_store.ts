@@ -135,7 +135,9 @@ export class HiveStore {
     const run = previous.then(async () => {
       const current = this.content(box);
       const next = [...change(current.records as T[])];
-      const stored = this.storedForm(box, current, next, this.encoded(box, next));
+      const stored = box.runOf
+        ? this.runForm(box, box.runOf, current, next, (records) => this.encoded(box, records))
+        : this.valueForm(this.encoded(box, next));
       const diff = boxChanges(current.values, current.keys, stored.values);
       if (diff.changes.clear || diff.changes.delete.length > 0 || diff.changes.put.length > 0) {
         await this.port.write(box.name, diff.changes);
@@ -156,11 +158,11 @@ export class HiveStore {
    * content, so a write that fails leaves it as the stored bytes are.
    */
   private encoded<T extends object>(box: BoxSpec<T>, next: readonly T[]): Uint8Array[] {
-    const adapter = this.adapter(box);
     const known = this.knownBytes(box);
     const unknown = next.filter((record) => !known.has(record));
     // A box of runs copies the bytes into its values: there a download of thousands of new
     // records is encoded into a few buffers instead of one a record.
+    const adapter = this.adapter(box);
     const made = box.runOf
       ? this.guarded(box, () => this.registry.encodeAll(adapter, unknown))
       : unknown.map((record) => this.guarded(box, () => this.registry.encode(adapter, record)));
@@ -181,41 +183,82 @@ export class HiveStore {
     return known;
   }
 
-  /** The values of a box: a record each, or a run each where a run keeps its stored value when none of its records changed. */
-  private storedForm<T extends object>(
+  /** The values of a box of a record each. */
+  private valueForm(bytes: Uint8Array[]): StoredForm {
+    // A record's bytes may be its part of another box's value: a value of its own is stored.
+    const values = bytes.map((b) => (b.byteLength === b.buffer.byteLength ? b : b.slice()));
+    return { values, bytes: values, runLengths: null };
+  }
+
+  /**
+   * The values of a box stored in runs, worked out again only where the list changed: records are
+   * never edited, so the records the new list shares with the stored one at its head and its tail
+   * (the same instances) keep their runs, and only the runs between them (with the run before, which
+   * a record of its key may join) are grouped again. A run keeps its stored value when none of its
+   * records changed; `bytesOf` gives the bytes of the records between them, in one call.
+   */
+  private runForm<T extends object>(
     box: BoxSpec<T>,
+    runOf: (record: T) => string,
     current: BoxContent,
     next: readonly T[],
-    bytes: Uint8Array[],
+    bytesOf: (records: readonly T[]) => Uint8Array[],
   ): StoredForm {
-    if (!box.runOf) {
-      // A record's bytes may be its part of another box's value: a value of its own is stored.
-      const values = bytes.map((b) => (b.byteLength === b.buffer.byteLength ? b : b.slice()));
-      return { values, bytes: values, runLengths: null };
+    const old = current.records as T[];
+    const lengths = current.runLengths ?? [];
+    const shorter = Math.min(old.length, next.length);
+    let head = 0;
+    while (head < shorter && old[head] === next[head]) head++;
+    let tail = 0;
+    while (tail < shorter - head && old[old.length - 1 - tail] === next[next.length - 1 - tail]) tail++;
+
+    // The stored runs from the one that holds the last record of the head to the one that holds the first of the tail.
+    const runStarts: number[] = [];
+    let at = 0;
+    for (const length of lengths) {
+      runStarts.push(at);
+      at += length;
     }
+    const runAt = (index: number): number => {
+      let lo = 0;
+      let hi = lengths.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >>> 1;
+        if (runStarts[mid]! <= index) lo = mid;
+        else hi = mid - 1;
+      }
+      return lo;
+    };
+    const firstRun = head > 0 ? runAt(head - 1) : 0;
+    const endRun = tail > 0 ? runAt(old.length - tail) + 1 : lengths.length;
+    const start = firstRun < lengths.length ? runStarts[firstRun]! : old.length;
+    const oldEnd = endRun < lengths.length ? runStarts[endRun]! : old.length;
+    const newEnd = oldEnd + next.length - old.length;
+
     const known = this.knownBytes(box);
     const oldStart = new Map<Uint8Array, { value: number; at: number }>();
-    let at = 0;
-    (current.runLengths ?? []).forEach((length, value) => {
-      if (length > 0) oldStart.set(current.bytes[at]!, { value, at });
-      at += length;
-    });
-    const values: Uint8Array[] = [];
-    const runLengths: number[] = [];
-    const own: Uint8Array[] = [];
-    for (let i = 0; i < next.length;) {
-      const key = box.runOf(next[i]!);
+    for (let value = firstRun; value < endRun; value++) {
+      if (lengths[value]! > 0) oldStart.set(current.bytes[runStarts[value]!]!, { value, at: runStarts[value]! });
+    }
+    const values: Uint8Array[] = current.values.slice(0, firstRun);
+    const runLengths: number[] = lengths.slice(0, firstRun);
+    const own: Uint8Array[] = current.bytes.slice(0, start);
+    const changed = bytesOf(next.slice(start, newEnd));
+    for (let i = start; i < newEnd; ) {
+      const key = runOf(next[i]!);
       let end = i + 1;
-      while (end < next.length && box.runOf(next[end]!) === key) end++;
+      while (end < newEnd && runOf(next[end]!) === key) end++;
       const length = end - i;
-      const was = oldStart.get(bytes[i]!);
-      let kept = was !== undefined && current.runLengths![was.value] === length;
-      for (let j = 1; kept && j < length; j++) kept = bytes[i + j] === current.bytes[was!.at + j];
+      const bytes: Uint8Array[] = [];
+      for (let j = i; j < end; j++) bytes.push(changed[j - start]!);
+      const was = oldStart.get(bytes[0]!);
+      let kept = was !== undefined && lengths[was.value] === length;
+      for (let j = 1; kept && j < length; j++) kept = bytes[j] === current.bytes[was!.at + j];
       if (kept) {
         values.push(current.values[was!.value]!);
-        for (let j = i; j < end; j++) own.push(bytes[j]!);
+        for (const b of bytes) own.push(b);
       } else {
-        const framed = frameRun(bytes.slice(i, end));
+        const framed = frameRun(bytes);
         values.push(framed.value);
         // From now on a record's bytes are its part of the value, which the next write compares.
         framed.parts.forEach((part, j) => {
@@ -226,6 +269,11 @@ export class HiveStore {
       runLengths.push(length);
       i = end;
     }
+    for (let v = endRun; v < lengths.length; v++) {
+      values.push(current.values[v]!);
+      runLengths.push(lengths[v]!);
+    }
+    for (let j = oldEnd; j < old.length; j++) own.push(current.bytes[j]!);
     return { values, bytes: own, runLengths };
   }
 
@@ -287,12 +335,10 @@ export class HiveStore {
     if (entries.length === 0) return false;
     const adapter = this.adapter(box);
     const records = entries.map((e) => this.registry.decode(adapter, e.value));
-    const stored = this.storedForm(
-      box,
-      EMPTY,
-      records,
-      entries.map((e) => e.value),
-    );
+    const storedBytes = new Map(records.map((r, i) => [r, entries[i]!.value]));
+    const stored = box.runOf
+      ? this.runForm(box, box.runOf, EMPTY, records, (moved) => moved.map((r) => storedBytes.get(r)!))
+      : this.valueForm(entries.map((e) => e.value));
     const keys = stored.values.map((_, i) => i + 1);
     await this.port.write(box.name, {
       clear: true,
