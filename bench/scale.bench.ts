@@ -2,9 +2,11 @@
 // (about 143 a day: two weeks, ten weeks, nine months), each step through the app's own paths in
 // Chromium on its real IndexedDB, built as the app is built (production React). Each row prints
 // its median and its target. The rows that need the whole app (sign-in, cold start, memory) come
-// from bench/scale_app.bench.ts. SCALE_SIZES (e.g. "2000,10000") picks the sizes.
+// from bench/scale_app.bench.ts. SCALE_SIZES (e.g. "2000,10000") picks the sizes; SCALE_ROWS (e.g.
+// "pdf,logEventsPage", the rows' measure names) runs only those rows, in the table's order;
+// SCALE_PROFILE=<folder> writes each row's CPU profile there (<measure>_<events>.cpuprofile).
 //   npx tsx bench/scale.bench.ts
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -38,6 +40,11 @@ const ROWS: Row[] = [
   { label: 'Logs tab, first draw to first paint', target: 300, measure: 'logsTab', runs: 7 },
 ];
 
+const ONLY = process.env.SCALE_ROWS?.split(',').filter(Boolean);
+const RUN_ROWS = ONLY ? ROWS.filter((r) => ONLY.includes(r.measure)) : ROWS;
+
+const PROFILE = process.env.SCALE_PROFILE;
+
 const fmt = (xs: readonly number[]) => `${median(xs).toFixed(1).padStart(8)} ms (min ${Math.min(...xs).toFixed(1)})`;
 
 async function sizeRows(page: Page, url: string, events: number): Promise<void> {
@@ -48,9 +55,14 @@ async function sizeRows(page: Page, url: string, events: number): Promise<void> 
   console.log(`  ${'store open before the first paint'.padEnd(54)} ${fmt(setup.openMs)}   target 50 ms`);
   console.log(`  ${'  (the whole event list handed out)'.padEnd(54)} ${fmt(setup.wholeRecordMs)}`);
   const cdp = await page.context().newCDPSession(page);
-  for (const row of ROWS) {
+  for (const row of RUN_ROWS) {
     if (row.slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: row.slowdown });
+    if (PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     const xs = await page.evaluate(([m, runs]) => window.scale![m as Measure](runs as number), [row.measure, row.runs]);
+    if (PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(join(PROFILE, `${row.measure}_${events}.cpuprofile`), JSON.stringify(profile));
+    }
     if (row.slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     console.log(`  ${row.label.padEnd(54)} ${fmt(xs)}   target ${row.target} ms`);
   }
@@ -62,7 +74,8 @@ async function main(): Promise<void> {
   const config = { configFile: false as const, plugins: [react()], logLevel: 'warn' as const, clearScreen: false };
   await build({
     ...config,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/pages/scale_timing.html' } },
+    // A profile names the app's own functions.
+    build: { outDir, emptyOutDir: true, minify: !PROFILE, rollupOptions: { input: 'bench/pages/scale_timing.html' } },
   });
   const server = await preview({
     ...config,

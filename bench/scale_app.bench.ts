@@ -3,7 +3,10 @@
 // the signed-in start to the first paint, and the Logs tab from the tap to its first paint. Then,
 // at SCALE_MEMORY_EVENTS (2,000 unless set), the memory of a day of use: 50 status changes with
 // the Logs tab, a day's page and the HOS tab visited after each, the heap after a forced
-// collection against its size after the first change. SCALE_SIZES (e.g. "2000"; empty for none) picks the sizes.
+// collection against its size after the first change. SCALE_SIZES (e.g. "2000"; empty for none) picks the sizes;
+// SCALE_MEMORY_EVENTS=0 leaves the memory rows out. SCALE_PROFILE=<folder> writes there a
+// performance trace of each size's first signed-in start (start_<events>.json) and a trace
+// of each Logs tab tap (tap_<events>_<n>.json), from a build that keeps the app's names.
 //   npx tsx bench/scale_app.bench.ts
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,6 +23,15 @@ import { CODES, driverRecord } from './pages/driver_record';
 const SIZES = (process.env.SCALE_SIZES ?? '2000,10000,40000').split(',').filter(Boolean).map(Number);
 const MEMORY_EVENTS = Number(process.env.SCALE_MEMORY_EVENTS ?? 2000);
 const STARTS = 3;
+const PROFILE = process.env.SCALE_PROFILE;
+const TRACED = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+];
 const appPort = Number(process.env.E2E_APP_PORT ?? 4760);
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 4761);
 const backend = `http://127.0.0.1:${backendPort}`;
@@ -223,10 +235,15 @@ async function sizeRows(browser: Browser, count: number): Promise<void> {
     for (let r = 0; r < STARTS; r++) {
       await page.close();
       page = await newPage(context);
+      const traced = PROFILE && r === 0;
+      if (traced) {
+        await browser.startTracing(page, { path: join(PROFILE, `start_${count}.json`), categories: TRACED });
+      }
       await page.goto(app);
       await page.waitForFunction(() => performance.getEntriesByName('first-route-paint').length > 0, null, {
         timeout: 120_000,
       });
+      if (traced) await browser.stopTracing();
       const start = await page.evaluate(() => ({
         paint: performance.getEntriesByName('first-route-paint')[0]!.startTime,
         store: performance.getEntriesByName('start-up: record store')[0]?.duration ?? NaN,
@@ -235,7 +252,13 @@ async function sizeRows(browser: Browser, count: number): Promise<void> {
       storeOpen.push(start.store);
       await onToHosTab(page);
       await page.waitForTimeout(1000);
+      if (!PROFILE) {
+        taps.push(await tapLogs(page));
+        continue;
+      }
+      await browser.startTracing(page, { path: join(PROFILE, `tap_${count}_${r}.json`), categories: TRACED });
       taps.push(await tapLogs(page));
+      await browser.stopTracing();
     }
     row('signed-in start to the first paint', fmt(paints), '1000 ms');
     row('  of which the start-up step "record store"', fmt(storeOpen), '50 ms');
@@ -313,7 +336,7 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
 
 const built = spawnSync(
   'node_modules/.bin/vite',
-  ['build', '--outDir', join(work, 'app'), '--emptyOutDir', '--logLevel', 'error'],
+  ['build', '--outDir', join(work, 'app'), '--emptyOutDir', '--logLevel', 'error', ...(PROFILE ? ['--minify', 'false'] : [])],
   { env, stdio: 'inherit' },
 );
 if (built.status !== 0) throw new Error('The build failed.');
