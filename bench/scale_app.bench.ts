@@ -336,7 +336,15 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
 
 const built = spawnSync(
   'node_modules/.bin/vite',
-  ['build', '--outDir', join(work, 'app'), '--emptyOutDir', '--logLevel', 'error', ...(PROFILE ? ['--minify', 'false'] : [])],
+  [
+    'build',
+    '--outDir',
+    join(work, 'app'),
+    '--emptyOutDir',
+    '--logLevel',
+    'error',
+    ...(PROFILE ? ['--minify', 'false'] : []),
+  ],
   { env, stdio: 'inherit' },
 );
 if (built.status !== 0) throw new Error('The build failed.');

@@ -48,7 +48,8 @@ function pngOf({ width, height, rgba }: PicturePixels): Uint8Array {
   header[8] = 8;
   header[9] = 6;
   const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) Buffer.from(rgba.subarray(y * width * 4, (y + 1) * width * 4)).copy(raw, y * (width * 4 + 1) + 1);
+  for (let y = 0; y < height; y++)
+    Buffer.from(rgba.subarray(y * width * 4, (y + 1) * width * 4)).copy(raw, y * (width * 4 + 1) + 1);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -80,7 +81,13 @@ describe('the report pages drawn by PageInk', () => {
   it('write the very operators of the page drawing each line and text itself', async () => {
     const doc = await PDFDocument.create();
     const font = await doc.embedFont(StandardFonts.Helvetica);
-    const look = { font, textSize: 7, textColor: rgb(0.38, 0.38, 0.38), lineWidth: 0.6, lineColor: rgb(0.94, 0.94, 0.94) };
+    const look = {
+      font,
+      textSize: 7,
+      textColor: rgb(0.38, 0.38, 0.38),
+      lineWidth: 0.6,
+      lineColor: rgb(0.94, 0.94, 0.94),
+    };
     const own = doc.addPage();
     const inked = doc.addPage();
     own.setFont(font);

@@ -90,7 +90,9 @@ export async function embedPicture(doc: PDFDocument, picture: PicturePixels): Pr
       contents,
     );
   const [rgbBytes, alphaBytes] = await Promise.all([deflate(rgb), translucent ? deflate(alpha) : null]);
-  const mask = alphaBytes ? doc.context.register(image(alphaBytes, { ColorSpace: 'DeviceGray', Decode: [0, 1] })) : null;
+  const mask = alphaBytes
+    ? doc.context.register(image(alphaBytes, { ColorSpace: 'DeviceGray', Decode: [0, 1] }))
+    : null;
   const ref = doc.context.register(image(rgbBytes, { ColorSpace: 'DeviceRGB', ...(mask ? { SMask: mask } : {}) }));
   return { ref, width, height };
 }

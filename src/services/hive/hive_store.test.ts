@@ -93,7 +93,10 @@ describe('HiveStore', () => {
       else later.reject(new Error('no paint'));
       await pause();
       expect(reads, outcome).toEqual(['box_items', 'box_kept']);
-      expect(store.values(kept).map((i) => i.code), outcome).toEqual(['K']);
+      expect(
+        store.values(kept).map((i) => i.code),
+        outcome,
+      ).toEqual(['K']);
     }
 
     // Asked for before `later` settles: loaded then, and only once.
