@@ -6,7 +6,9 @@
 // collection against its size after the first change. SCALE_SIZES (e.g. "2000"; empty for none) picks the sizes;
 // SCALE_MEMORY_EVENTS=0 leaves out the memory rows and SCALE_STARTS=0 the start and Logs tab rows (3 starts
 // unless set). SCALE_SIGN_INS=<n> signs in n times at each size, each on a phone of its own, for the median
-// (1 unless set). SCALE_PROFILE=<dir> writes a CPU profile of each sign-in there (sign_in_<size>_<n>.cpuprofile).
+// (1 unless set). SCALE_PROFILE=<dir> writes there a CPU profile of each sign-in (sign_in_<size>_<n>.cpuprofile),
+// a performance trace of each size's first signed-in start (start_<events>.json) and a trace of each Logs
+// tab tap (tap_<events>_<n>.json), from a build that keeps the app's names.
 //   npx tsx bench/scale_app.bench.ts
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,6 +27,14 @@ const MEMORY_EVENTS = Number(process.env.SCALE_MEMORY_EVENTS ?? 2000);
 const STARTS = Number(process.env.SCALE_STARTS ?? 3);
 const PROFILE_DIR = process.env.SCALE_PROFILE ?? '';
 const SIGN_INS = Math.max(1, Number(process.env.SCALE_SIGN_INS ?? 1));
+const TRACED = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+];
 const appPort = Number(process.env.E2E_APP_PORT ?? 4760);
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 4761);
 const backend = `http://127.0.0.1:${backendPort}`;
@@ -287,10 +297,15 @@ async function sizeRows(browser: Browser, count: number): Promise<void> {
     for (let r = 0; r < STARTS; r++) {
       await page.close();
       page = await newPage(context!);
+      const traced = PROFILE_DIR && r === 0;
+      if (traced) {
+        await browser.startTracing(page, { path: join(PROFILE_DIR, `start_${count}.json`), categories: TRACED });
+      }
       await page.goto(app);
       await page.waitForFunction(() => performance.getEntriesByName('first-route-paint').length > 0, null, {
         timeout: 120_000,
       });
+      if (traced) await browser.stopTracing();
       const start = await page.evaluate(() => ({
         paint: performance.getEntriesByName('first-route-paint')[0]!.startTime,
         store: performance.getEntriesByName('start-up: record store')[0]?.duration ?? NaN,
@@ -299,7 +314,13 @@ async function sizeRows(browser: Browser, count: number): Promise<void> {
       storeOpen.push(start.store);
       await onToHosTab(page);
       await page.waitForTimeout(1000);
+      if (!PROFILE_DIR) {
+        taps.push(await tapLogs(page));
+        continue;
+      }
+      await browser.startTracing(page, { path: join(PROFILE_DIR, `tap_${count}_${r}.json`), categories: TRACED });
       taps.push(await tapLogs(page));
+      await browser.stopTracing();
     }
     if (STARTS > 0) {
       row('signed-in start to the first paint', fmt(paints), '1000 ms');
@@ -379,7 +400,15 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
 
 const built = spawnSync(
   'node_modules/.bin/vite',
-  ['build', '--outDir', join(work, 'app'), '--emptyOutDir', '--logLevel', 'error'],
+  [
+    'build',
+    '--outDir',
+    join(work, 'app'),
+    '--emptyOutDir',
+    '--logLevel',
+    'error',
+    ...(PROFILE_DIR ? ['--minify', 'false'] : []),
+  ],
   { env, stdio: 'inherit' },
 );
 if (built.status !== 0) throw new Error('The build failed.');

@@ -109,6 +109,19 @@ describe('start-up', () => {
     expect(platform.wakeLock.awake).toBe(true);
   });
 
+  it("reads the driver's events once the first screen has painted, not before", async () => {
+    const platform = fakeShellPlatform();
+    const reads: string[] = [];
+    const read = platform.recordStore.readEntries.bind(platform.recordStore);
+    platform.recordStore.readEntries = (box) => (reads.push(box), read(box));
+    const result = await startUp(platform, registry());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(reads).toContain('box_log_dailies');
+    expect(reads).not.toContain('box_log_event_days');
+    await result.afterFirstPaint();
+    expect(reads).toContain('box_log_event_days');
+  });
+
   it('draws the first screen while the notification question is unanswered, and asks it once', async () => {
     const platform = fakeShellPlatform();
     platform.notifications.permission = 'denied';

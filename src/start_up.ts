@@ -88,8 +88,14 @@ export async function startUp(platform: ShellPlatform, options: StartUpOptions =
   });
   try {
     const { settings } = platform;
+    // What waits for the first paint: the city database and the store's boxes loaded later (the
+    // driver's events, whose read would hold up the reads the first screen waits for).
+    let painted: () => void = () => undefined;
+    const firstPaint = new Promise<void>((resolve) => (painted = resolve));
     const packageInfo = timed('package', () => platform.deviceInfo.packageInfo());
-    const store = timed('record store', () => HiveInit.create(platform.recordStore, options.registry));
+    const store = timed('record store', () =>
+      HiveInit.create(platform.recordStore, options.registry, undefined, firstPaint),
+    );
     const files = packageInfo.then(({ packageName }) => {
       DevLog.log(envHeadPath(packageName), { name: 'ENVHead' });
       return timed('brand files', () =>
@@ -114,14 +120,13 @@ export async function startUp(platform: ShellPlatform, options: StartUpOptions =
     setGlobalErrorHandling(platform);
     // The city database opens only after the first paint, but a description asked for before
     // then already waits for it.
-    let painted: () => void = () => undefined;
     const cities = CityDatabase.instance.init(
       {
         engine: platform.sqlEngine,
         assets: platform.assets,
         placeholderPoints: [{ latitude: settings.fallbackLatitude, longitude: settings.fallbackLongitude }],
       },
-      new Promise<void>((resolve) => (painted = resolve)),
+      firstPaint,
     );
     let afterPaint: Promise<void> | null = null;
     return {

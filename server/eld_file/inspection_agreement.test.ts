@@ -16,7 +16,7 @@ import { SP } from '../../src/utils/sp_utility';
 import { SPKey } from '../../src/utils/sp_keys';
 import { TimeHelper } from '../../src/utils/time_helper';
 import { InspectionViewModel } from '../../src/pages/inspection/inspection_view_model';
-import { blankPng } from '../../src/pages/inspection/testing/blank_png';
+import { blankPicture } from '../../src/pages/inspection/testing/blank_picture';
 import { company, daily, driver, eightDayReport } from '../../src/pages/inspection/testing/inspection_week';
 import { generateInspectionPdf } from '../../src/pages/pdf_inspection_view/inspection_pdf';
 import { dayHeader } from '../../src/pages/shared/inspection/inspection_day_header';
@@ -114,7 +114,7 @@ describe('the output file, the inspection header and the report', () => {
     const { bytes } = await generateInspectionPdf(eightDayReport(state, vm), {
       brandTitle: 'ELMBRACK ELD',
       graphTheme,
-      paint: async () => blankPng(),
+      paint: async () => blankPicture(),
       lastDriverStatus: async () => null,
       now: () => NOW,
     });

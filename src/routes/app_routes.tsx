@@ -39,12 +39,20 @@ export function lazyScreen(load: ScreenLoader | null): LazyScreen | null {
   return screen;
 }
 
+/**
+ * Loads a screen's module now; from then on `lazyScreen` hands out the loaded component. A screen
+ * already handed out lazily stays the component it was handed out as, so a page drawn with it is
+ * never built again as another one.
+ */
+export async function preloadLoader(load: ScreenLoader): Promise<void> {
+  const loaded = await load();
+  if (!lazyScreens.has(load)) lazyScreens.set(load, loaded.default);
+}
+
 /** Loads a named route's screen module now; its next `lazyScreen` is the loaded component. */
 export async function preloadScreen(path: string): Promise<void> {
   const load = Object.prototype.hasOwnProperty.call(NAMED, path) ? NAMED[path] : null;
-  if (!load) return;
-  const loaded = await load();
-  lazyScreens.set(load, loaded.default);
+  if (load) await preloadLoader(load);
 }
 
 /** A dialog drawn over the page below it. */

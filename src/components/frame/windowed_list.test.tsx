@@ -43,8 +43,23 @@ function Column({ count }: { count: number }) {
 }
 
 describe('WindowedList', () => {
+  it.each([
+    ['a phone', 844, 3],
+    ['a tablet', 1280, 5],
+  ])('draws first what the screen of %s holds at the guessed height, space for the rest', (_, screen, first) => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(screen);
+    const { getAllByTestId, getByTestId } = render(<Column count={300} />);
+    expect(getAllByTestId('item').map((p) => p.textContent)).toEqual(
+      Array.from({ length: first }, (_, i) => `day ${i}`),
+    );
+    const spaces = [...getByTestId('scroller').firstElementChild!.children] as HTMLElement[];
+    expect(spaces[0]!.style.height).toBe('0px');
+    expect(spaces.at(-1)!.style.height).toBe(`${(300 - first) * 320}px`);
+  });
+
   it('draws the items on the screen of a long column, space for the rest, and follows scrolling', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1200);
     const { getAllByTestId, getByTestId } = render(<Column count={300} />);
     const drawn = () => getAllByTestId('item').map((p) => p.textContent);
     expect(drawn()).toEqual(['day 0', 'day 1', 'day 2', 'day 3']);

@@ -13,8 +13,14 @@ export interface WindowedListProps {
   renderItem: (index: number) => ReactNode;
 }
 
-/** Items drawn before the scroller's size is known (a phone screen's worth and more). */
-const FIRST_DRAWN = 4;
+/**
+ * Items drawn before the scroller's size is known: as many as the screen's height holds at the
+ * guessed height (the scroller is no taller than the screen); those around follow with the size.
+ */
+function firstDrawn(count: number, estimate: number): number {
+  const screen = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return Math.min(count, Math.max(1, Math.ceil(screen / estimate)));
+}
 
 /** The items of a column that overlap `from`..`to` (px from its top), as first and end index. */
 export function itemsAt(count: number, heightOf: (i: number) => number, from: number, to: number): [number, number] {
@@ -37,7 +43,7 @@ export function itemsAt(count: number, heightOf: (i: number) => number, from: nu
 export function WindowedList({ count, scroller, estimate, gap, overscan = 800, renderItem }: WindowedListProps) {
   const list = useRef<HTMLDivElement>(null);
   const [heights, setHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
-  const [range, setRange] = useState<readonly [number, number]>(() => [0, Math.min(count, FIRST_DRAWN)]);
+  const [range, setRange] = useState<readonly [number, number]>(() => [0, firstDrawn(count, estimate)]);
   const heightOf = (i: number) => heights.get(i) ?? estimate + (i > 0 ? gap : 0);
 
   const place = useEffectEvent(() => {

@@ -4,6 +4,7 @@ import { eventLayerOps } from '../graph/dynamic_graph_painter';
 import { dayKindOf, graphGeometry, REPORT_PICTURE_HEIGHT, REPORT_PICTURE_WIDTH } from '../graph/graph_geometry';
 import { paintOnCanvas, type PaintOp } from '../graph/paint_ops';
 import { gridOps } from '../graph/static_graph_painter';
+import type { PicturePixels } from './pdf_streams';
 
 /**
  * A whole day graph, grid and events, in the landscape geometry, for the report pages. The grid
@@ -48,24 +49,17 @@ export interface PictureCanvas {
   getContext(kind: '2d'): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
 }
 
-/** The report image of one day: 1580 × 260 pixels, PNG. */
-export async function graphPicturePng(
+/** The report image of one day: 1580 × 260 pixels, as painted. */
+export function graphPicturePixels(
   painter: GraphPainter,
   makeCanvas: () => PictureCanvas = () => document.createElement('canvas'),
-): Promise<Blob> {
+): PicturePixels {
   const canvas = makeCanvas();
   canvas.width = REPORT_PICTURE_WIDTH;
   canvas.height = REPORT_PICTURE_HEIGHT;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('The report picture needs a 2D canvas.');
   painter.paint(ctx as CanvasRenderingContext2D);
-  if ('convertToBlob' in canvas && typeof canvas.convertToBlob === 'function') {
-    return (canvas as unknown as OffscreenCanvas).convertToBlob({ type: 'image/png' });
-  }
-  return new Promise((resolve, reject) =>
-    (canvas as HTMLCanvasElement).toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('The report picture could not be encoded.'))),
-      'image/png',
-    ),
-  );
+  const { data } = ctx.getImageData(0, 0, REPORT_PICTURE_WIDTH, REPORT_PICTURE_HEIGHT);
+  return { width: REPORT_PICTURE_WIDTH, height: REPORT_PICTURE_HEIGHT, rgba: data };
 }

@@ -3,10 +3,11 @@ import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import type { GraphWidgetTheme } from '../../theme/graph_widget_theme';
 import { drawGraph } from '../graph/graph_data_builder';
-import { GraphPainter, graphPicturePng } from './graph_pdf';
+import { GraphPainter, graphPicturePixels } from './graph_pdf';
+import type { PicturePixels } from './pdf_streams';
 
-/** Turns a painted day into PNG bytes; the browser draws on a canvas, tests hand in a stand-in. */
-export type PicturePainter = (painter: GraphPainter) => Promise<Uint8Array>;
+/** Turns a painted day into its pixels; the browser draws on a canvas, tests hand in a stand-in. */
+export type PicturePainter = (painter: GraphPainter) => Promise<PicturePixels>;
 
 /**
  * The landscape day graph of one daily log for the report. The 23- and 25-hour days follow the
@@ -28,14 +29,13 @@ export class PdfGraph {
     theme: GraphWidgetTheme,
     now: number,
     paint: PicturePainter,
-  ): Promise<{ png: Uint8Array; data: GraphData }> {
+  ): Promise<{ picture: PicturePixels; data: GraphData }> {
     const data = this.drawGraph(now);
-    const png = await paint(new GraphPainter(theme, data.eventGraphicLines, data.duration, this.logDaily.logDate));
-    if (png.length === 0) throw new Error('The day graph could not be drawn.');
-    return { png, data };
+    const picture = await paint(new GraphPainter(theme, data.eventGraphicLines, data.duration, this.logDaily.logDate));
+    if (picture.rgba.length === 0) throw new Error('The day graph could not be drawn.');
+    return { picture, data };
   }
 }
 
 /** The browser's canvas as the picture painter. */
-export const canvasPicture: PicturePainter = async (painter) =>
-  new Uint8Array(await (await graphPicturePng(painter)).arrayBuffer());
+export const canvasPicture: PicturePainter = async (painter) => graphPicturePixels(painter);

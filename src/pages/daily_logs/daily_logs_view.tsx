@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { ButtonThemeEnum } from '../../components/buttons/button_theme';
 import { Loading } from '../../components/frame/loading';
 import { PageHeader } from '../../components/frame/page_header';
@@ -22,8 +22,11 @@ const state = () => globalStateProvider.state;
 /** About the height of a day card on a phone, until a card has been drawn. */
 const DAY_CARD_HEIGHT = 320;
 
-/** One day's card; it redraws when its own day's counter is raised. */
-function DayEntry({ index, vm }: { index: number; vm: DailyLogsViewModel }) {
+/**
+ * One day's card; it redraws when its own day's counter is raised, not when the list around it
+ * draws more cards.
+ */
+const DayEntry = memo(function DayEntry({ index, vm }: { index: number; vm: DailyLogsViewModel }) {
   const logDate = state().logDailies[index]?.logDate ?? '';
   useSyncExternalStore(globalStateProvider.subscribe, () => state().selectedChartPointer.get(logDate) ?? 0);
   const s = state();
@@ -40,7 +43,7 @@ function DayEntry({ index, vm }: { index: number; vm: DailyLogsViewModel }) {
       durationText={LogsMixin.getDurationText(day)}
     />
   );
-}
+});
 
 /** The navigation bar's Logs tab: every daily log of the driver, newest first. */
 export default function DailyLogsPage(_props: ScreenProps) {

@@ -1,8 +1,8 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { SvgIcon } from '../../components/svg_icon';
 import { useKitLook } from '../../components/use_kit';
 import { SL } from '../../factories/service_locator';
-import { lazyScreen, type LazyScreen, type ScreenLoader } from '../../routes/app_routes';
+import { lazyScreen, preloadLoader, type ScreenLoader } from '../../routes/app_routes';
 import { RouteErrorBoundary } from '../../routes/navigator_view';
 import { colorToCss, type Color } from '../../theme/color';
 import { AppIcons } from '../../utils/app_icons';
@@ -28,13 +28,33 @@ const TAB_ICONS: Readonly<Record<string, () => string>> = {
   menu: () => AppIcons.menu,
 };
 
-const TAB_COMPONENTS: Readonly<Record<string, LazyScreen | null>> = Object.fromEntries(
-  Object.entries(TAB_SCREENS).map(([name, load]) => [name, lazyScreen(load)]),
-);
+/** How long the first tab has before the others' code is loaded anyway. */
+const PRELOAD_WAIT_MS = 2000;
+
+/**
+ * Loads the tabs' code once the first tab is drawn and the phone is idle. A tab whose code is
+ * there draws at the tap: a tab that has to wait for its code shows nothing until it comes, and
+ * React then holds the new tab back a further while (its pace for revealing suspended content).
+ */
+function preloadTabsWhenIdle(): () => void {
+  const preload = () => {
+    for (const load of Object.values(TAB_SCREENS)) {
+      // A tab that cannot be loaded now loads, with its retries, when it is tapped.
+      if (load) preloadLoader(load).catch(() => undefined);
+    }
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(preload, { timeout: PRELOAD_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(preload, PRELOAD_WAIT_MS);
+  return () => clearTimeout(id);
+}
 
 function TabPage({ tab }: { tab: Tab }) {
   const { theme } = useKitLook();
-  const Screen = TAB_COMPONENTS[tab.name];
+  // Taken once: a tab drawn before its code was loaded stays the component it was drawn as.
+  const [Screen] = useState(() => lazyScreen(TAB_SCREENS[tab.name] ?? null));
   if (!Screen) {
     return (
       <div
@@ -178,6 +198,7 @@ function NavbarView({ vm }: { vm: NavbarViewModel }) {
   const type = navBarItemTypeOf(brand);
   const floating = type === 3;
   const radius = SL.instance.get('borderTheme').borderRadiusContainerLg;
+  useEffect(() => preloadTabsWhenIdle(), []);
   return (
     <NavbarScope.Provider value={vm}>
       <div

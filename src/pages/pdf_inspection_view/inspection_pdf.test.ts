@@ -13,7 +13,7 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { InspectionViewModel } from '../inspection/inspection_view_model';
-import { blankPng } from '../inspection/testing/blank_png';
+import { blankPicture } from '../inspection/testing/blank_picture';
 import { chicago, eightDayReport, event, NOW, seededWeek } from '../inspection/testing/inspection_week';
 import { Company } from '../../models/company';
 import { A4, generateInspectionPdf, MARGIN } from './inspection_pdf';
@@ -39,7 +39,7 @@ function build(state = seededWeek()) {
   return generateInspectionPdf(eightDayReport(state, vm), {
     brandTitle: 'ELMBRACK ELD',
     graphTheme,
-    paint: async () => blankPng(),
+    paint: async () => blankPicture(),
     lastDriverStatus: async () => null,
     now: () => NOW,
   });

@@ -1,4 +1,4 @@
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
+import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import type { DriverStatus } from '../../models/driver_status';
 import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
@@ -17,6 +17,13 @@ import {
 import type { InspectionViewModel } from '../inspection/inspection_view_model';
 import { dayGraphEvents } from '../../components/graph/day_graph_events';
 import { PdfGraph, type PicturePainter } from '../../components/pdf/pdf_graph';
+import {
+  compressContentStreams,
+  drawPicture,
+  embedPicture,
+  PageInk,
+  type EmbeddedPicture,
+} from '../../components/pdf/pdf_streams';
 
 export const A4 = { width: 595.28, height: 841.89 };
 export const MARGIN = 56.69;
@@ -82,6 +89,8 @@ const hm = (minutes: number) =>
 /** Draws onto A4 pages from the top down, starting a new page where the content runs out. */
 class Flow {
   page!: PDFPage;
+  /** The page's table lines and cell texts. */
+  private ink!: PageInk;
   y = 0;
 
   constructor(
@@ -92,6 +101,16 @@ class Flow {
 
   newPage(): void {
     this.page = this.doc.addPage([A4.width, A4.height]);
+    // The page's font from the start: text in it names no font, which would add the font to the
+    // page's resources anew at each piece of text.
+    this.page.setFont(this.font);
+    this.ink = new PageInk(this.page, {
+      font: this.font,
+      textSize: CELL_SIZE,
+      textColor: CELL_GREY,
+      lineWidth: LINE_WIDTH,
+      lineColor: LINE,
+    });
     this.y = A4.height - MARGIN;
   }
 
@@ -154,21 +173,23 @@ class Flow {
     const font = options.font ?? this.font;
     const shown =
       options.width === undefined ? this.fit(text, 10_000, font, size) : this.fit(text, options.width, font, size);
-    if (shown) this.page.drawText(shown, { x, y, size, font, color: options.color ?? CELL_GREY });
+    if (!shown) return;
+    const color = options.color ?? CELL_GREY;
+    this.page.drawText(shown, font === this.font ? { x, y, size, color } : { x, y, size, font, color });
   }
 
   line(x1: number, y1: number, x2: number, y2: number): void {
-    this.page.drawLine({ start: { x: x1, y: y1 }, end: { x: x2, y: y2 }, thickness: LINE_WIDTH, color: LINE });
+    this.ink.line(x1, y1, x2, y2);
   }
 
   /**
    * A cell of `height` whose top is at the cursor, with its text padded 10 left, wrapped onto as
-   * many lines as it needs from the top down, and its lines.
+   * many lines as it needs from the top down (or in the `cellLines` given), and its lines.
    */
   cell(
     x: number,
     width: number,
-    text: string,
+    text: string | readonly string[],
     sides: { top?: boolean; bottom?: boolean; left?: boolean; right?: boolean },
     height = ROW,
   ): void {
@@ -179,15 +200,9 @@ class Flow {
     if (sides.left) this.line(x, top, x, bottom);
     if (sides.right) this.line(x + width, top, x + width, bottom);
     const first = top - ROW + (ROW - CELL_SIZE) / 2 + 1;
-    this.cellLines(text, width).forEach((line, n) => {
-      if (line)
-        this.page.drawText(line, {
-          x: x + 10,
-          y: first - n * LINE_STEP,
-          size: CELL_SIZE,
-          font: this.font,
-          color: CELL_GREY,
-        });
+    const lines = typeof text === 'string' ? this.cellLines(text, width) : text;
+    lines.forEach((line, n) => {
+      if (line) this.ink.text(line, x + 10, first - n * LINE_STEP);
     });
   }
 }
@@ -269,15 +284,15 @@ function headerTable(flow: Flow, h: DayHeader): void {
 function logsTable(flow: Flow, rows: readonly LogEvent[], vm: InspectionViewModel, zone: string): void {
   if (rows.length === 0) return;
   const widths = LOG_COLUMNS.map(([, f]) => f * 480);
-  const heightOf = (cells: string[]) =>
-    Flow.rowHeight(Math.max(...cells.map((text, i) => flow.cellLines(text, widths[i]!).length)));
-  const drawRow = (cells: string[], title: boolean, height: number) => {
+  const linesOf = (cells: string[]) => cells.map((text, i) => flow.cellLines(text, widths[i]!));
+  const heightOf = (lines: string[][]) => Flow.rowHeight(Math.max(...lines.map((l) => l.length)));
+  const drawRow = (cells: string[][], title: boolean, height: number) => {
     let x = MARGIN;
-    cells.forEach((text, i) => {
+    cells.forEach((lines, i) => {
       flow.cell(
         x,
         widths[i]!,
-        text,
+        lines,
         title ? { top: true, bottom: true, left: true, right: true } : { bottom: true, right: true, left: i === 0 },
         height,
       );
@@ -286,7 +301,7 @@ function logsTable(flow: Flow, rows: readonly LogEvent[], vm: InspectionViewMode
     flow.y -= height;
   };
   // Times are the home terminal's; without its zone they are UTC, and the title says so.
-  const titles = LOG_COLUMNS.map(([t]) => (t === 'Time' ? `Time (${eventTimeZoneMark(zone)})` : t));
+  const titles = linesOf(LOG_COLUMNS.map(([t]) => (t === 'Time' ? `Time (${eventTimeZoneMark(zone)})` : t)));
   const titleHeight = heightOf(titles);
   const cellsOf = (e: LogEvent) => [
     eventTimeText(e.eventTime.timeStamp, zone),
@@ -300,7 +315,7 @@ function logsTable(flow: Flow, rows: readonly LogEvent[], vm: InspectionViewMode
   flow.need(titleHeight + ROW);
   drawRow(titles, true, titleHeight);
   for (const e of rows) {
-    const cells = cellsOf(e);
+    const cells = linesOf(cellsOf(e));
     const height = heightOf(cells);
     if (flow.y - height < MARGIN) {
       flow.newPage();
@@ -310,11 +325,11 @@ function logsTable(flow: Flow, rows: readonly LogEvent[], vm: InspectionViewMode
   }
 }
 
-function embedGraph(flow: Flow, image: PDFImage): void {
+function embedGraph(flow: Flow, image: EmbeddedPicture): void {
   const scale = Math.min(GRAPH_WIDTH, A4.width - 2 * MARGIN) / image.width;
   const height = image.height * scale;
   flow.need(height);
-  flow.page.drawImage(image, { x: MARGIN, y: flow.y - height, width: image.width * scale, height });
+  drawPicture(flow.page, image, { x: MARGIN, y: flow.y - height, width: image.width * scale, height });
   flow.y -= height;
 }
 
@@ -366,7 +381,7 @@ export async function generateInspectionPdf(
     flow.y -= 16 + 8;
 
     const dayEvents = dayGraphEvents(params.logEvents, day.logDate, params.timeZone);
-    const { png, data } = await new PdfGraph(dayEvents, day, params.timeZone).buildGraph(
+    const { picture, data } = await new PdfGraph(dayEvents, day, params.timeZone).buildGraph(
       services.graphTheme,
       now,
       services.paint,
@@ -374,7 +389,7 @@ export async function generateInspectionPdf(
     const driverStatus = await services.lastDriverStatus();
     headerTable(flow, dayHeader(vm, state, day, driverStatus));
     flow.y -= 16;
-    embedGraph(flow, await doc.embedPng(png));
+    embedGraph(flow, await embedPicture(doc, picture));
     const d = data.duration;
     flow.need(14);
     flow.text(
@@ -394,5 +409,6 @@ export async function generateInspectionPdf(
   }
   doc.setCreationDate(new Date(now));
   doc.setModificationDate(new Date(now));
+  await compressContentStreams(doc);
   return { bytes: await doc.save(), days: summaries };
 }

@@ -28,7 +28,7 @@ export const HiveBoxes = {
   logDailies: box<LogDaily>('box_log_dailies', 17),
   /**
    * A value per day of events (the driver's whole record is months long, and one value per event
-   * reads several times slower); loaded beside the first paint, which needs none of it.
+   * reads several times slower); loaded once the first screen has painted, which needs none of it.
    */
   logEvents: box<LogEvent>('box_log_event_days', 18, {
     runOf: (e) => e.eventTime.logDate,

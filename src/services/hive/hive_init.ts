@@ -23,17 +23,19 @@ export function checkRegisteredTypes(registry: StoreRegistry): void {
 export class HiveInit {
   /**
    * Run once at start-up: registers every record adapter under its type number, then opens the
-   * sixteen boxes together and loads them. Any failure ends start-up with that error.
+   * sixteen boxes together and loads them, the boxes loaded later once `later` has settled (or
+   * at their first read). Any failure ends start-up with that error.
    */
   static async create(
     port: RecordStorePort,
     registry: StoreRegistry = storeRegistry,
     registrations: readonly AdapterRegistration[] = RECORD_ADAPTER_REGISTRATIONS,
+    later?: Promise<unknown>,
   ): Promise<HiveStore> {
     for (const register of registrations) register(registry);
     checkRegisteredTypes(registry);
     const store = new HiveStore(port, registry);
-    await store.openBoxes(ALL_BOXES);
+    await store.openBoxes(ALL_BOXES, later);
     return store;
   }
 }

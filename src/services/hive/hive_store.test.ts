@@ -62,6 +62,53 @@ describe('HiveStore', () => {
     expect(store.values(items).map((i) => i.code)).toEqual(['A', 'B', 'C']);
   });
 
+  it('reads a box loaded later once the others are loaded and `later` has settled, or at its first use', async () => {
+    const kept = box<Item>('box_kept', 14, { loadLater: true });
+    const port = new InMemoryRecordStore();
+    const registry = new StoreRegistry();
+    registry.register(ItemAdapter);
+    const seed = new HiveStore(port, registry);
+    await seed.openBoxes([items, kept]);
+    await seed.replace(kept, [new Item('K', 'k')]);
+    await seed.replace(items, [new Item('A', 'a')]);
+    const pause = () => new Promise((r) => setTimeout(r, 10));
+    /** A store over the same records whose reads are listed, and the settling of its `later`. */
+    async function opened() {
+      const reads: string[] = [];
+      const watched = Object.assign(Object.create(port) as InMemoryRecordStore, {
+        readEntries: (name: string) => (reads.push(name), port.readEntries(name)),
+      });
+      const later = { resolve: () => {}, reject: (_: Error) => {} };
+      const settled = new Promise<void>((resolve, reject) => Object.assign(later, { resolve, reject }));
+      const store = new HiveStore(watched, registry);
+      await store.openBoxes([items, kept], settled);
+      return { store, reads, later };
+    }
+
+    for (const outcome of ['resolved', 'rejected'] as const) {
+      const { store, reads, later } = await opened();
+      await pause();
+      expect(reads, outcome).toEqual(['box_items']);
+      expect(store.isOpen(kept), outcome).toBe(false);
+      if (outcome === 'resolved') later.resolve();
+      else later.reject(new Error('no paint'));
+      await pause();
+      expect(reads, outcome).toEqual(['box_items', 'box_kept']);
+      expect(
+        store.values(kept).map((i) => i.code),
+        outcome,
+      ).toEqual(['K']);
+    }
+
+    // Asked for before `later` settles: loaded then, and only once.
+    const { store, reads, later } = await opened();
+    await store.openBox(kept);
+    expect(store.values(kept).map((i) => i.code)).toEqual(['K']);
+    later.resolve();
+    await pause();
+    expect(reads).toEqual(['box_items', 'box_kept']);
+  });
+
   it('refuses a box that was never opened', async () => {
     const { store } = await openStore();
     const closed = box<Item>('box_closed', 14);

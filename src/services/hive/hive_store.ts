@@ -89,14 +89,18 @@ export class HiveStore {
   }
 
   /**
-   * Opens the boxes together and loads each one's records; a box loaded later starts loading once
-   * the others are loaded and is not waited for (a failure shows at its first read, which loads
-   * it again).
+   * Opens the boxes together and loads each one's records; a box loaded later is not waited for:
+   * it starts loading once the others are loaded and `later` has settled (start-up: the first
+   * paint, whose reads it would hold up), or at its first read if that comes sooner. A failure
+   * shows at its first read, which loads it again.
    */
-  async openBoxes(specs: readonly BoxSpec<object>[]): Promise<void> {
+  async openBoxes(specs: readonly BoxSpec<object>[], later: Promise<unknown> = Promise.resolve()): Promise<void> {
     await this.port.open(specs.flatMap(portNames));
     await Promise.all(specs.filter((s) => !s.loadLater).map((s) => this.openBox(s)));
-    for (const s of specs) if (s.loadLater) this.openBox(s).catch(() => undefined);
+    const loadLater = () => {
+      for (const s of specs) if (s.loadLater) this.openBox(s).catch(() => undefined);
+    };
+    void later.then(loadLater, loadLater);
   }
 
   openBox(box: BoxSpec<object>): Promise<void> {
