@@ -66,12 +66,15 @@ async function openDiagnostic(page: Page): Promise<void> {
   await expect(shown(page).getByRole('heading', { name: 'Diagnostics' })).toBeVisible({ timeout: 30_000 });
 }
 
-/** A tap as the driver makes it: first away with what the HOS screen may have opened meanwhile (a quick certification). */
-async function tap(page: Page, control: ReturnType<Page['getByRole']>): Promise<void> {
+/**
+ * A tap as the driver makes it: first away with what the HOS screen may have opened meanwhile (a
+ * quick certification). `inactive`: the control is marked unavailable, which a finger taps all the same.
+ */
+async function tap(page: Page, control: ReturnType<Page['getByRole']>, inactive = false): Promise<void> {
   for (let attempt = 0; ; attempt++) {
     await closeOpenDialogs(page);
     try {
-      await control.click({ timeout: 3_000 });
+      await control.click({ timeout: 3_000, force: inactive });
       return;
     } catch (error) {
       if (attempt >= 4) throw error;
@@ -177,7 +180,9 @@ test('with the backend refusing the report, the failure shows and the page stays
 test('a device tab without a unit says the ELD is disconnected and goes back to Permissions', async ({ page }) => {
   await signInWithoutUnit(page);
   await openDiagnostic(page);
-  await tap(page, shown(page).getByRole('tab', { name: 'ELD' }));
+  const eld = shown(page).getByRole('tab', { name: 'ELD' });
+  await expect(eld).toHaveAttribute('aria-disabled', 'true');
+  await tap(page, eld, true);
   await expect(page.getByText('ELD disconnected', { exact: true })).toBeVisible();
   await expect(shown(page).getByRole('tab', { name: 'Permissions' })).toHaveAttribute('aria-selected', 'true');
   // The red error toast, once faded in, reads at 4.5:1.

@@ -79,6 +79,8 @@ function DiagnosticTabBar({ vm }: { vm: DiagnosticViewModel }) {
             role="tab"
             id={`diagnostic-tab-${tab.index}`}
             aria-selected={selected}
+            // Without a unit a device tab cannot open (a tap says why): an inactive control, drawn dimmed.
+            aria-disabled={dimmed || undefined}
             aria-controls="diagnostic-tab-panel"
             tabIndex={selected ? 0 : -1}
             onClick={() => vm.selectTab(tab.index)}
