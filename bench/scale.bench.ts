@@ -4,14 +4,9 @@
 // its median and its target. The rows that need the whole app (sign-in, cold start, memory) come
 // from bench/scale_app.bench.ts. SCALE_SIZES (e.g. "2000,10000") picks the sizes.
 //   npx tsx bench/scale.bench.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium_path';
-import { median } from './browser_bench';
+import { median, withBuiltPage } from './browser_bench';
 import type { ScaleBench, ScaleSetup } from './pages/scale_timing';
 
 const SIZES = (process.env.SCALE_SIZES ?? '2000,10000,40000').split(',').map(Number);
@@ -57,39 +52,26 @@ async function sizeRows(page: Page, url: string, events: number): Promise<void> 
 }
 
 async function main(): Promise<void> {
-  const port = Number(process.env.E2E_APP_PORT ?? 0);
-  const outDir = mkdtempSync(join(tmpdir(), 'scale-bench-'));
-  const config = { configFile: false as const, plugins: [react()], logLevel: 'warn' as const, clearScreen: false };
-  await build({
-    ...config,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/pages/scale_timing.html' } },
-  });
-  const server = await preview({
-    ...config,
-    build: { outDir },
-    preview: { port, strictPort: port !== 0, host: '127.0.0.1' },
-  });
-  const url = server.resolvedUrls!.local[0]!;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    for (const events of SIZES) {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      page.setDefaultTimeout(600_000);
-      page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
-      page.on('console', (msg) => {
-        if (msg.type() === 'error') console.error(`page console: ${msg.text()}`);
-      });
-      await sizeRows(page, url, events);
-      await page.close();
+  await withBuiltPage('scale_timing', async (url) => {
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      for (const events of SIZES) {
+        const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+        page.setDefaultTimeout(600_000);
+        page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
+        page.on('console', (msg) => {
+          if (msg.type() === 'error') console.error(`page console: ${msg.text()}`);
+        });
+        await sizeRows(page, url, events);
+        await page.close();
+      }
+    } finally {
+      await browser.close();
     }
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();
