@@ -1,8 +1,12 @@
 // What the benchmarks that time a page in Chromium share: the figures' summary, Vite's dev
-// server over the repository, and the browser that opens a page under bench/pages/ and reads what
-// it measured.
+// server over the repository, a page under bench/pages/ built as the app is built, and the
+// browser that opens such a page and reads what it measured.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { build, createServer, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium_path';
 
 export const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -17,6 +21,42 @@ export async function withDevServer(run: (url: string | undefined) => Promise<vo
     await run(server.resolvedUrls?.local[0]);
   } finally {
     await server.close();
+  }
+}
+
+/**
+ * Builds `bench/pages/<name>.html` as the app is built (production React: the development build
+ * draws several times slower), serves it with Vite's preview server on E2E_APP_PORT (any free
+ * port when unset) and runs `run` with the server's address. `minify: false` keeps the app's
+ * function names, for a profile.
+ */
+export async function withBuiltPage(
+  name: string,
+  run: (url: string) => Promise<void>,
+  { minify = true }: { minify?: boolean } = {},
+): Promise<void> {
+  const port = Number(process.env.E2E_APP_PORT ?? 0);
+  const outDir = mkdtempSync(join(tmpdir(), `${name}-bench-`));
+  const config = { configFile: false as const, plugins: [react()], logLevel: 'warn' as const, clearScreen: false };
+  try {
+    await build({
+      ...config,
+      build: { outDir, emptyOutDir: true, minify, rollupOptions: { input: `bench/pages/${name}.html` } },
+    });
+    const server = await preview({
+      ...config,
+      build: { outDir },
+      preview: { port, strictPort: port !== 0, host: '127.0.0.1' },
+    });
+    try {
+      const url = server.resolvedUrls?.local[0];
+      if (!url) throw new Error('The preview server gave no address.');
+      await run(url);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 

@@ -97,18 +97,24 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The times of `count` runs of `run`, after 20 that warm it up. */
+function timedRuns(run: () => unknown, count: number): number[] {
+  for (let i = 0; i < 20; i++) run();
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const t0 = performance.now();
+    run();
+    times.push(performance.now() - t0);
+  }
+  return times;
+}
+
 function measure(name: string, rows: TimelineRow[]): void {
   const events = timeline(rows, ZONE);
   const logs = dailyLogs(TimeHelper.addDaysToLogDate(LAST_DAY, -13), LAST_DAY);
   const now = zoneInstant('2026-04-14 23:00', ZONE);
   const run = () => calcViolations(events, logs, ZONE, 'SB', now, { newId: () => 'id' });
-  for (let i = 0; i < 20; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < 200; i++) {
-    const t0 = performance.now();
-    run();
-    times.push(performance.now() - t0);
-  }
+  const times = timedRuns(run, 200);
   console.log(
     `${name}: ${events.length} events, median ${median(times).toFixed(3)} ms per calcViolations run (200 runs)`,
   );
@@ -152,13 +158,7 @@ function measureUpdate(count: number): void {
     walkCheckpoints: new WalkCheckpoints(),
   };
   const run = () => violationUpdate(host, { newId: () => 'id' });
-  for (let i = 0; i < 20; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < 100; i++) {
-    const t0 = performance.now();
-    run();
-    times.push(performance.now() - t0);
-  }
+  const times = timedRuns(run, 100);
   console.log(
     `${events.length} events, ${dayCount} daily logs: median ${median(times).toFixed(3)} ms per violation update (100 runs, target 2 ms)`,
   );

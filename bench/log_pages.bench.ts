@@ -5,47 +5,22 @@
 // (production React: the development build draws several times slower), serves it with Vite's
 // preview server and drives Debian's Chromium through Playwright.
 //   npx tsx bench/log_pages.bench.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
-import { ms, timePage } from './browser_bench';
+import { ms, timePage, withBuiltPage } from './browser_bench';
 import type { LogTiming } from './pages/log_timing';
 
-async function main(): Promise<void> {
-  const port = Number(process.env.E2E_APP_PORT ?? 0);
-  const outDir = mkdtempSync(join(tmpdir(), 'log-pages-bench-'));
-  const config = { configFile: false as const, plugins: [react()], logLevel: 'warn' as const, clearScreen: false };
-  await build({
-    ...config,
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/pages/log_timing.html' } },
-  });
-  const server = await preview({
-    ...config,
-    build: { outDir },
-    preview: { port, strictPort: port !== 0, host: '127.0.0.1' },
-  });
-  const url = server.resolvedUrls?.local[0];
-  try {
-    await timePage(
-      url,
-      'log_timing',
-      'logTiming',
-      (t: LogTiming) => {
-        console.log(`Chromium, ${t.events} events, ${t.days} daily logs, ${t.todayEvents} events on the shown day:`);
-        console.log(
-          `  log events page to its first full paint: ${ms(t.paintMs)} (target 150 ms); every card of the day drawn: ${ms(t.allCardsMs)}`,
-        );
-        console.log(`  Logs tab, first draw to its first paint: ${ms(t.logsTabMs)} (target 300 ms)`);
-        console.log(`  event form save, button to committed store write: ${ms(t.saveMs)} (target 30 ms)`);
-      },
-      { width: 390, height: 844 },
-    );
-  } finally {
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
-
-await main();
+await withBuiltPage('log_timing', (url) =>
+  timePage(
+    url,
+    'log_timing',
+    'logTiming',
+    (t: LogTiming) => {
+      console.log(`Chromium, ${t.events} events, ${t.days} daily logs, ${t.todayEvents} events on the shown day:`);
+      console.log(
+        `  log events page to its first full paint: ${ms(t.paintMs)} (target 150 ms); every card of the day drawn: ${ms(t.allCardsMs)}`,
+      );
+      console.log(`  Logs tab, first draw to its first paint: ${ms(t.logsTabMs)} (target 300 ms)`);
+      console.log(`  event form save, button to committed store write: ${ms(t.saveMs)} (target 30 ms)`);
+    },
+    { width: 390, height: 844 },
+  ),
+);

@@ -6,14 +6,11 @@
 // "minute tick,status change") keeps only the rows whose label starts with one of its parts;
 // SCALE_PROFILE=<dir> writes a Chromium CPU profile of each row there (open it in DevTools).
 //   npx tsx bench/scale.bench.ts
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
 import { chromiumPath } from '../e2e/chromium_path';
-import { median } from './browser_bench';
+import { median, withBuiltPage } from './browser_bench';
 import type { ScaleBench, ScaleSetup } from './pages/scale_timing';
 
 const SIZES = (process.env.SCALE_SIZES ?? '2000,10000,40000').split(',').map(Number);
@@ -74,40 +71,31 @@ async function sizeRows(page: Page, url: string, events: number): Promise<void> 
 }
 
 async function main(): Promise<void> {
-  const port = Number(process.env.E2E_APP_PORT ?? 0);
-  const outDir = mkdtempSync(join(tmpdir(), 'scale-bench-'));
-  const config = { configFile: false as const, plugins: [react()], logLevel: 'warn' as const, clearScreen: false };
-  await build({
-    ...config,
-    // unminified when profiling, so a profile names the app's own functions
-    build: { outDir, emptyOutDir: true, minify: !PROFILE_DIR, rollupOptions: { input: 'bench/pages/scale_timing.html' } },
-  });
-  const server = await preview({
-    ...config,
-    build: { outDir },
-    preview: { port, strictPort: port !== 0, host: '127.0.0.1' },
-  });
-  const url = server.resolvedUrls!.local[0]!;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    for (const events of SIZES) {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      page.setDefaultTimeout(600_000);
-      page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
-      page.on('console', (msg) => {
-        if (msg.type() === 'error') console.error(`page console: ${msg.text()}`);
+  await withBuiltPage(
+    'scale_timing',
+    async (url) => {
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
       });
-      await sizeRows(page, url, events);
-      await page.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+      try {
+        for (const events of SIZES) {
+          const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+          page.setDefaultTimeout(600_000);
+          page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
+          page.on('console', (msg) => {
+            if (msg.type() === 'error') console.error(`page console: ${msg.text()}`);
+          });
+          await sizeRows(page, url, events);
+          await page.close();
+        }
+      } finally {
+        await browser.close();
+      }
+    },
+    // unminified when profiling, so a profile names the app's own functions
+    { minify: !PROFILE_DIR },
+  );
 }
 
 await main();

@@ -3,7 +3,8 @@
 // the signed-in start to the first paint, and the Logs tab from the tap to its first paint. Then,
 // at SCALE_MEMORY_EVENTS (2,000 unless set), the memory of a day of use: 50 status changes with
 // the Logs tab, a day's page and the HOS tab visited after each, the heap after a forced
-// collection against its size after the first change. SCALE_SIZES (e.g. "2000"; empty for none) picks the sizes;
+// collection against its size after the first change (SCALE_MEMORY_CHANGES changes; SCALE_MEMORY_SNAPSHOTS,
+// see below, writes heap snapshots). SCALE_SIZES (e.g. "2000"; empty for none) picks the sizes;
 // SCALE_MEMORY_EVENTS=0 leaves out the memory rows and SCALE_STARTS=0 the start and Logs tab rows (3 starts
 // unless set). SCALE_SIGN_INS=<n> signs in n times at each size, each on a phone of its own, for the median
 // (1 unless set). SCALE_PROFILE=<dir> writes there a CPU profile of each sign-in (sign_in_<size>_<n>.cpuprofile),
@@ -35,6 +36,10 @@ const TRACED = [
   'loading',
   'disabled-by-default-v8.cpu_profiler',
 ];
+const MEMORY_CHANGES = Number(process.env.SCALE_MEMORY_CHANGES ?? 50);
+// A folder to write heap snapshots to at each heap figure, to compare in DevTools; with it the app is
+// built unminified, so that the snapshots name the constructors as the source does.
+const MEMORY_SNAPSHOTS = process.env.SCALE_MEMORY_SNAPSHOTS ?? '';
 const appPort = Number(process.env.E2E_APP_PORT ?? 4760);
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 4761);
 const backend = `http://127.0.0.1:${backendPort}`;
@@ -334,7 +339,23 @@ async function sizeRows(browser: Browser, count: number): Promise<void> {
   }
 }
 
-/** 50 status changes, each followed by the Logs tab, a day's page and the HOS tab. */
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** The self size of a snapshot's compiled code (bytecode, machine code and their tables). */
+function compiledCode({ snapshot: { meta }, nodes }: HeapSnapshot): number {
+  const width = meta.node_fields.length;
+  const type = meta.node_fields.indexOf('type');
+  const self = meta.node_fields.indexOf('self_size');
+  const code = meta.node_types[0].indexOf('code');
+  let sum = 0;
+  for (let i = 0; i < nodes.length; i += width) if (nodes[i + type] === code) sum += nodes[i + self]!;
+  return sum;
+}
+
+/** 50 status changes (SCALE_MEMORY_CHANGES), each followed by the Logs tab, a day's page and the HOS tab. */
 async function memoryRows(browser: Browser, count: number): Promise<void> {
   const server = await seededBackend(count);
   const context = await driverContext(browser);
@@ -353,12 +374,25 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
     };
+    /** Writes a snapshot and answers how much of the JS heap in it is compiled code, in MB. */
+    const snapshot = async (name: string): Promise<number> => {
+      const chunks: string[] = [];
+      const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+      mkdirSync(MEMORY_SNAPSHOTS, { recursive: true });
+      const text = chunks.join('');
+      writeFileSync(join(MEMORY_SNAPSHOTS, `${name}.heapsnapshot`), text);
+      return compiledCode(JSON.parse(text) as HeapSnapshot) / 1e6;
+    };
     // The buttons' names: the full name, and the short label where that does not hold it.
     const names: Record<string, string> = { OFF: 'Off Duty', SB: 'Sleeper Berth, SB' };
     let current = CODES[(count - 1) % CODES.length]!;
     let afterFirst = 0;
     const sizes: number[] = [];
-    for (let i = 0; i < 50; i++) {
+    const code: number[] = [];
+    for (let i = 0; i < MEMORY_CHANGES; i++) {
       const next = current === 'OFF' ? 'SB' : 'OFF';
       await shown(page).getByRole('button', { name: names[next], exact: true }).first().click();
       const noLocation = page.getByRole('dialog', { name: 'Location not found' });
@@ -383,15 +417,20 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
         const size = await heap();
         sizes.push(size);
         if (i === 0) afterFirst = size;
+        if (MEMORY_SNAPSHOTS) code.push(await snapshot(`after_${i + 1}`));
       }
     }
     const last = sizes.at(-1)!;
     console.log(
-      `\nmemory, ${count} events, 50 status changes with the Logs tab, a day's page and the HOS tab after each:`,
+      `\nmemory, ${count} events, ${MEMORY_CHANGES} status changes with the Logs tab, a day's page and the HOS tab after each:`,
     );
     row('JS heap after forced collection, after the first change', `${afterFirst.toFixed(1).padStart(7)} MB`, '');
-    row('  after the 50th, growth', `${(last - afterFirst).toFixed(2).padStart(7)} MB`, '<= 2 MB');
-    console.log(`    after the 1st, 10th, 20th, ... 50th: ${sizes.map((s) => s.toFixed(1)).join(', ')} MB`);
+    row(`  after the ${MEMORY_CHANGES}th, growth`, `${(last - afterFirst).toFixed(2).padStart(7)} MB`, '<= 2 MB');
+    console.log(
+      `    after the 1st, 10th, 20th, ... ${MEMORY_CHANGES}th: ${sizes.map((s) => s.toFixed(1)).join(', ')} MB`,
+    );
+    // The engine compiles more of the app's functions as they get hot: heap that holds no record.
+    if (code.length > 0) console.log(`    of which compiled code: ${code.map((s) => s.toFixed(1)).join(', ')} MB`);
   } finally {
     await context.close();
     await server.close();
@@ -407,7 +446,7 @@ const built = spawnSync(
     '--emptyOutDir',
     '--logLevel',
     'error',
-    ...(PROFILE_DIR ? ['--minify', 'false'] : []),
+    ...(PROFILE_DIR || MEMORY_SNAPSHOTS ? ['--minify', 'false'] : []),
   ],
   { env, stdio: 'inherit' },
 );

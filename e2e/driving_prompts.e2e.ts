@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shown } from './entry_helpers';
-import { MINUTE, central, chooseStatus, openToday, pickStart, save } from './event_form_helpers';
+import { dutyEvent, newDriverAccount, putEvent } from './backend_records';
+import { MINUTE, chooseStatus, minutesBack, openToday, pickStart, save } from './event_form_helpers';
 import {
   backToHosTab,
   commentWith,
@@ -13,7 +14,6 @@ import {
   storedEvents,
   untilLocked,
 } from './hos_helpers';
-import type { StoredEvent } from './pages/driver_session';
 
 // What the driver sees while the simulated truck drives, stops and pulls away, and where an event
 // put into the past takes its values from: over the real app, its engine and the local backend.
@@ -115,60 +115,41 @@ test('the quick certification waits while the device set-up is on screen and ope
   await expect(quickCertification(page)).toBeVisible();
 });
 
-const DUTY = new Set(['OFF', 'SB', 'D', 'ON', 'PC', 'YM']);
-const MOVING = new Set(['D', 'PC', 'YM']);
-/** 0 and 1 stand for "no reading". */
-const reading = (value: number | null) => (value === null || value === 0 || value === 1 ? null : value);
-
-/**
- * A start earlier today, on the minute, inside one of the driver's statuses with a minute to
- * spare on both sides and well before now (an event made now takes the live values instead).
- */
-function earlierStart(statuses: StoredEvent[], now: number): { at: number; fallingIn: StoredEvent } | null {
-  const { hour, minute } = central(now);
-  const midnight = Math.floor(now / MINUTE) * MINUTE - (hour * 60 + minute) * MINUTE;
-  for (let i = statuses.length - 1; i >= 0; i--) {
-    const status = statuses[i]!;
-    // The unit's own driving cannot be split by the driver.
-    if (status.code === 'D') continue;
-    const at = Math.ceil((Math.max(status.start, midnight) + MINUTE) / MINUTE) * MINUTE;
-    const end = Math.min(statuses[i + 1]?.start ?? Infinity, now - 10 * MINUTE);
-    if (end - at >= MINUTE && central(at).day === central(now).day) return { at, fallingIn: status };
-  }
-  return null;
-}
-
 test('an event added for an earlier time takes the readings and place of the status it falls in, and its place stays editable', async ({
   page,
 }) => {
-  await newDriverOnHosTab(page);
+  // A driver of the flow's own whose day holds an OFF from forty minutes back: the seeded driver's
+  // day is what the files before left of it, at times with no room before the drives stamped ahead.
+  const offSince = minutesBack(40);
+  const at = offSince + 10 * MINUTE;
+  const account = {
+    userName: `earlier${Date.now()}`,
+    password: 'Prairie-Earlier-2026',
+    firstName: 'Eli',
+    lastName: 'Early',
+  };
+  await putEvent(page, dutyEvent(await newDriverAccount(page, account), 'OFF', offSince));
+  await newDriverOnHosTab(page, account.userName, account.password);
   await dismissQuickCertification(page);
-  const statuses = (await storedEvents(page))
-    .filter((e) => e.recordStatus === 'ACTIVE' && DUTY.has(e.code))
-    .sort((a, b) => a.start - b.start);
-  const slot = earlierStart(statuses, Date.now());
-  test.skip(slot === null, 'no status of today leaves room for an earlier start');
-  const { at, fallingIn } = slot!;
+  const fallingIn = (await storedEvents(page)).find((e) => e.recordStatus === 'ACTIVE' && e.start === offSince);
+  expect(fallingIn).toMatchObject({ code: 'OFF', place: 'Joliet, IL', odometer: 120500, engineHours: 3400.5 });
 
   await backToHosTab(page);
   await dismissQuickCertification(page);
   await openToday(page);
   await shown(page).getByRole('button', { name: 'Event' }).click();
   await expect(shown(page).getByRole('main', { name: 'Add event' })).toBeVisible();
-  await chooseStatus(page, fallingIn.code === 'SB' ? 'Off Duty' : 'Sleeper Berth');
+  await chooseStatus(page, 'Sleeper Berth');
   await pickStart(page, at);
   const place = shown(page).getByRole('textbox', { name: 'Location' });
-  const moving = MOVING.has(fallingIn.code);
   // Not the phone's place now: that of the status it falls in, which the driver may correct.
-  await expect(place).toHaveValue(moving ? '' : (fallingIn.place ?? ''));
+  await expect(place).toHaveValue('Joliet, IL');
   await expect(place).toBeEditable();
   await place.fill('Yard 7, Chicago, IL');
   await shown(page).getByRole('textbox', { name: 'Comments' }).fill('Added for an earlier time');
   await save(page);
 
   const added = (await storedEvents(page)).find((e) => e.start === at && e.place === 'Yard 7, Chicago, IL');
-  expect(added).toBeDefined();
-  expect([added!.odometer, added!.engineHours]).toEqual(
-    moving ? [null, null] : [reading(fallingIn.odometer), reading(fallingIn.engineHours)],
-  );
+  // The seeded status's readings, not the unit's (it reads 152,340 miles now).
+  expect(added).toMatchObject({ code: 'SB', odometer: fallingIn!.odometer, engineHours: fallingIn!.engineHours });
 });

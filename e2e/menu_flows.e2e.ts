@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
+import { COMPANY, dutyEvent, logDateOf, putEvent } from './backend_records';
 import { fillSignIn, pageErrors, shown, signInToSetup } from './entry_helpers';
 import { dismissQuickCertification } from './hos_helpers';
 
@@ -9,57 +10,12 @@ import { dismissQuickCertification } from './hos_helpers';
 // backend down, and the recap of a week.
 
 const backend = `http://127.0.0.1:${BACKEND_PORT}`;
-const COMPANY = '0193a000-0000-7000-8000-000000000001';
 const ALEX = '0193a000-0000-7000-8000-000000000101';
 const SAM = '0193a000-0000-7000-8000-000000000102';
 const LOG_EVENT_WRITES = /\/eld\/dashboard\/logevents\/(upsert|create)/;
 
 // One driver's state at a time: the tests sign the seeded drivers in and out.
 test.describe.configure({ mode: 'serial' });
-
-function logDateOf(at: number): string {
-  const d = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}/${two(d.getUTCMonth() + 1)}/${two(d.getUTCDate())}`;
-}
-
-/** A duty-status event as the back office stores it. */
-function dutyEvent(driverId: string, code: string, at: number) {
-  return {
-    logEventId: randomUUID(),
-    companyId: COMPANY,
-    driverId,
-    eventTime: { logDate: logDateOf(at), timeStamp: at, timeStampEnd: 0, timeZone: 'CT' },
-    vehicle: { vehicleId: '0193a000-0000-7000-8000-000000000201', vehicleUnit: '101', companyId: COMPANY },
-    eld: { eldId: '00000000-0000-0000-0000-000000000000', macAddress: '', serialNumber: '' },
-    location: {
-      locationType: 'MANUAL',
-      description: 'Joliet, IL',
-      latitude: 41.5,
-      longitude: -88.1,
-      bearing: 0,
-      speed: 0,
-    },
-    sequenceNumber: 1,
-    type: { code, name: code },
-    recordStatus: { code: 'ACTIVE', name: 'active' },
-    recordOrigin: { code: 'DRIVER', name: 'Driver' },
-    odometer: 120500,
-    engineHours: 3400.5,
-    malfunction: false,
-    dataDiagnosticEvent: false,
-    certificationDate: '',
-    comment: '',
-    eventDataCheck: '',
-    inspection: false,
-    original: true,
-  };
-}
-
-async function putEvent(page: Page, event: ReturnType<typeof dutyEvent>): Promise<void> {
-  const answer = await page.request.post(`${backend}/__test__/logevents`, { data: event });
-  expect(answer.ok()).toBe(true);
-}
 
 /** Today's daily log, as another phone of the driver would have stored it. */
 async function putDailyLog(page: Page, username: string, password: string, driverId: string): Promise<void> {
@@ -324,7 +280,14 @@ test('a sync with the backend down says what failed and keeps the stored data', 
   await putEvent(page, dutyEvent(ALEX, 'ON', Date.now() - 30_000));
   await putDailyLog(page, 'amorgan', 'Prairie-Alex-2026', ALEX);
   await toMenu(page);
-  const boxes = ['box_log_event_days', 'box_log_dailies', 'box_driver', 'box_company', 'box_vehicles', 'box_co_drivers'];
+  const boxes = [
+    'box_log_event_days',
+    'box_log_dailies',
+    'box_driver',
+    'box_company',
+    'box_vehicles',
+    'box_co_drivers',
+  ];
   const before = await Promise.all(boxes.map((b) => storedBox(page, b)));
   expect(before[0]!.length).toBeGreaterThan(0);
   const signature = (await phoneState(page)).prefs['CapacitorStorage.signature'];

@@ -6,29 +6,19 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DialogHost } from '../../src/components/dialogs/animated_dialogs';
-import { KitMotion } from '../../src/components/kit_motion';
-import { brandProvider } from '../../src/components/testing/brand_provider';
 import '../../src/components/kit_brand';
 import { logEventsViewModelProvider } from '../../src/components/log_daily_with_navigation_bar/log_events_view_model';
-import { SL } from '../../src/factories/service_locator';
 import { StoreRegistry } from '../../src/models/store/store_codec';
-import { FetchBrandFiles } from '../../src/platform/brand_files_port';
-import { InMemoryPreferences } from '../../src/platform/preferences_port';
 import { type BoxChanges, IndexedDbRecordStore } from '../../src/platform/record_store_port';
-import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
 import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { GlobalState } from '../../src/providers/global_state';
 import { globalStateProvider } from '../../src/providers/global_state_notifier';
 import { HiveBoxes } from '../../src/services/hive/hive_boxes';
 import { HiveInit } from '../../src/services/hive/hive_init';
 import { HiveService } from '../../src/services/hive/hive_service';
-import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
-import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
-import { PreferencesStore } from '../../src/utils/preferences_store';
-import { SP } from '../../src/utils/sp_utility';
-import { SPKey } from '../../src/utils/sp_keys';
 import LogEventsPage from '../../src/pages/log_events/log_events_page';
 import DailyLogsPage from '../../src/pages/daily_logs/daily_logs_view';
+import { brandPage } from './brand_page';
 import { benchFormDeps, timedSave } from './event_form_bench';
 import { driverRecord } from './driver_record';
 import { ForwardingStore } from './forwarding_store';
@@ -71,16 +61,7 @@ class CommitClock extends ForwardingStore {
 const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 async function run(): Promise<LogTiming> {
-  KitMotion.disabledForTest = true;
-  SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage()));
-  await SP.set(SPKey.timeZone, 'CT');
-  const files = new FetchBrandFiles(import.meta.env.BASE_URL);
-  const brand = await loadBrandTheme((path) => files.readText(path), 'com.tarnvel.eld');
-  SL.reset();
-  SL.instance.set('whiteLabelCompany', brand.whiteLabelCompany);
-  SL.instance.set('borderTheme', brand.borderTheme);
-  AppIcons.setupPath(BRAND_ICON_SETS[brand.whiteLabelCompany.index]);
-  const provider = brandProvider(brand, false);
+  const { provider } = await brandPage();
 
   const now = Date.now();
   const { events, days: logDailies } = driverRecord(now, EVENTS, {}, TODAY_EVENTS);

@@ -5,31 +5,21 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DialogHost } from '../../src/components/dialogs/animated_dialogs';
-import { KitMotion } from '../../src/components/kit_motion';
 import { brandProvider } from '../../src/components/testing/brand_provider';
 import '../../src/components/kit_brand';
 import { canvasPicture } from '../../src/components/pdf/pdf_graph';
 import { logEventsViewModelProvider } from '../../src/components/log_daily_with_navigation_bar/log_events_view_model';
-import { SL } from '../../src/factories/service_locator';
 import { StoreRegistry } from '../../src/models/store/store_codec';
 import { WebAssets } from '../../src/platform/asset_port';
-import { FetchBrandFiles } from '../../src/platform/brand_files_port';
 import { loadBrowserSqlEngine } from '../../src/platform/browser_sql_engine';
-import { InMemoryPreferences } from '../../src/platform/preferences_port';
 import { IndexedDbRecordStore } from '../../src/platform/record_store_port';
-import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
 import { AppProviderScope } from '../../src/providers/app_provider_scope';
 import { GlobalState } from '../../src/providers/global_state';
 import { globalStateProvider } from '../../src/providers/global_state_notifier';
 import { CityDatabase } from '../../src/services/city_database';
 import { HiveInit } from '../../src/services/hive/hive_init';
 import { HiveService } from '../../src/services/hive/hive_service';
-import { loadBrandTheme } from '../../src/theme/brand_theme_loader';
 import { GraphWidgetTheme } from '../../src/theme/graph_widget_theme';
-import { AppIcons, BRAND_ICON_SETS } from '../../src/utils/app_icons';
-import { PreferencesStore } from '../../src/utils/preferences_store';
-import { SP } from '../../src/utils/sp_utility';
-import { SPKey } from '../../src/utils/sp_keys';
 import { RecordOrigin } from '../../src/utils/record_origin';
 import { StandardEvent } from '../../src/utils/standard_event';
 import { tick } from '../../src/hos/hos_minute_tick';
@@ -41,6 +31,7 @@ import { generateInspectionPdf } from '../../src/pages/pdf_inspection_view/inspe
 import LogEventsPage from '../../src/pages/log_events/log_events_page';
 import DailyLogsPage from '../../src/pages/daily_logs/daily_logs_view';
 import { CountingStore, engineOver } from './bench_engine';
+import { brandPage } from './brand_page';
 import { benchFormDeps, timedSave } from './event_form_bench';
 import { driverRecord } from './driver_record';
 
@@ -112,17 +103,10 @@ async function reopen(): Promise<{ open: number; whole: number }> {
 }
 
 async function setUp(): Promise<ScaleSetup> {
-  KitMotion.disabledForTest = true;
-  SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage()));
-  await SP.set(SPKey.timeZone, 'CT');
+  const page = await brandPage();
   await CityDatabase.instance.init({ engine: loadBrowserSqlEngine, assets: new WebAssets('/') });
-  const files = new FetchBrandFiles(import.meta.env.BASE_URL);
-  const brand = await loadBrandTheme((path) => files.readText(path), 'com.tarnvel.eld');
-  SL.reset();
-  SL.instance.set('whiteLabelCompany', brand.whiteLabelCompany);
-  SL.instance.set('borderTheme', brand.borderTheme);
-  AppIcons.setupPath(BRAND_ICON_SETS[brand.whiteLabelCompany.index]);
-  provider = brandProvider(brand, false);
+  const { brand } = page;
+  provider = page.provider;
   graphTheme = GraphWidgetTheme.fromUiSettings(brand.uiSettingsLight);
   brandTitle = brand.whiteLabelCompany.displayName;
 

@@ -27,11 +27,13 @@ const WARNING_BG = 0xfffcc01b;
 const WARNING_TEXT = 0xfffff9e8;
 const INFO_BG = 0xffe8e8e8;
 const INFO_TEXT = 0xff16181d;
+/** How many of the last toasts `shown` keeps: a day of status changes must not pile them up. */
+export const SHOWN_KEPT = 20;
 
 export class ToastService {
   private static nextId = 1;
   private static listeners = new Set<ToastListener>();
-  /** Every toast shown, newest last; tests and the overlay read it. */
+  /** The last toasts shown (at most `SHOWN_KEPT`), newest last; tests read it. */
   static readonly shown: Toast[] = [];
 
   static subscribe(listener: ToastListener): () => void {
@@ -88,6 +90,7 @@ export class ToastService {
       urgent: background === ERROR_BG,
     };
     ToastService.shown.push(toast);
+    if (ToastService.shown.length > SHOWN_KEPT) ToastService.shown.splice(0, ToastService.shown.length - SHOWN_KEPT);
     ToastService.emit({ kind: 'show', toast });
     return toast;
   }
