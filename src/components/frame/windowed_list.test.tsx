@@ -73,4 +73,35 @@ describe('WindowedList', () => {
     act(() => void scroller.dispatchEvent(new Event('scroll')));
     expect(drawn()).toEqual(['day 99', 'day 100', 'day 101', 'day 102']);
   });
+
+  it('keeps what it drew while its tab is hidden, instead of taking every item for one of no height', () => {
+    const observers: Array<(entries: Array<{ target: Element }>) => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: Array<{ target: Element }>) => void) {
+          observers.push(callback);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const clientHeight = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1200);
+    const { getAllByTestId, getByTestId } = render(<Column count={300} />);
+    const drawn = () => getAllByTestId('item').map((p) => p.textContent);
+    expect(drawn()).toEqual(['day 0', 'day 1', 'day 2', 'day 3']);
+
+    // hidden: the scroller and every item measure nothing
+    clientHeight.mockReturnValue(0);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(0);
+    const items = [...getByTestId('scroller').querySelectorAll('[data-index]')].map((target) => ({ target }));
+    act(() => {
+      for (const report of observers) report(items);
+      getByTestId('scroller').dispatchEvent(new Event('scroll'));
+    });
+    expect(drawn()).toEqual(['day 0', 'day 1', 'day 2', 'day 3']);
+    vi.unstubAllGlobals();
+  });
 });

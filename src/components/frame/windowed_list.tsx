@@ -49,7 +49,8 @@ export function WindowedList({ count, scroller, estimate, gap, overscan = 800, r
   const place = useEffectEvent(() => {
     const scrolling = scroller.current;
     const column = list.current;
-    if (!scrolling || !column) return;
+    // A hidden tab's scroller has no height: what it drew stays until it is shown again.
+    if (!scrolling || !column || scrolling.clientHeight === 0) return;
     const top = column.getBoundingClientRect().top - scrolling.getBoundingClientRect().top;
     const next = itemsAt(count, heightOf, -top - overscan, -top + scrolling.clientHeight + overscan);
     setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
@@ -80,7 +81,8 @@ export function WindowedList({ count, scroller, estimate, gap, overscan = 800, r
             for (const entry of entries) {
               const node = entry.target as HTMLElement;
               const index = Number(node.dataset.index);
-              if (known.get(index) === node.offsetHeight) continue;
+              // No height: the item is hidden with its tab, not drawn at none; its last height holds.
+              if (node.offsetHeight === 0 || known.get(index) === node.offsetHeight) continue;
               changed ??= new Map(known);
               changed.set(index, node.offsetHeight);
             }
