@@ -369,10 +369,17 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
       await comment.getByRole('button', { name: 'Confirm' }).click();
     });
     const cdp = await context.newCDPSession(page);
+    // One collection can leave what only the next frees (weak maps whose keys just died, finalisers):
+    // the figure is the heap once a collection frees nothing more, taken the same way at every point.
     const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6;
+      let used = Infinity;
+      for (let round = 0; round < 10; round++) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        const now = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+        if (now >= used) break;
+        used = now;
+      }
+      return used / 1e6;
     };
     /** Writes a snapshot and answers how much of the JS heap in it is compiled code, in MB. */
     const snapshot = async (name: string): Promise<number> => {

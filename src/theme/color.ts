@@ -22,10 +22,23 @@ export function blueOf(color: Color): number {
   return color & 0xff;
 }
 
+// Every drawn element asks for its colours on each render, and a screen uses a handful: one text per
+// colour, instead of a new one per element that a mounted graph holds for as long as it is shown.
+const CSS_TEXTS_KEPT = 256;
+const cssTexts = new Map<number, string>();
+
 /** The colour as a CSS value, for drawing. */
 export function colorToCss(color: Color): string {
-  const alpha = Math.round((alphaOf(color) / 255) * 1000) / 1000;
-  return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${alpha})`;
+  // Only the low 32 bits are read below: colours equal in those share a text.
+  const key = color >>> 0;
+  let css = cssTexts.get(key);
+  if (css === undefined) {
+    const alpha = Math.round((alphaOf(color) / 255) * 1000) / 1000;
+    css = `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${alpha})`;
+    if (cssTexts.size >= CSS_TEXTS_KEPT) cssTexts.clear();
+    cssTexts.set(key, css);
+  }
+  return css;
 }
 
 /** The colour with its alpha replaced, 0 to 1. */

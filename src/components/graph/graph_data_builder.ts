@@ -7,7 +7,10 @@ import { zoneEntry } from '../../utils/time_zones';
 import { dayKindOf, dayLengthMinutes, graphGeometry, hourWidthOf } from './graph_geometry';
 import { rowOfStatus } from './dynamic_graph_painter';
 
-const DRAWN_CODES = new Set(['OFF', 'SB', 'D', 'ON', 'PC', 'YM']);
+// The drawn statuses with their keys: one key text for every line of a status, however many graphs are mounted.
+const STATUS_KEYS: ReadonlyMap<string, string> = new Map(
+  ['OFF', 'SB', 'D', 'ON', 'PC', 'YM'].map((code) => [code, `eventStatus${code}`]),
+);
 const MINUTE = 60_000;
 
 export function emptyGraphData(): GraphData {
@@ -47,15 +50,14 @@ export function drawGraph(
     const totals = [0, 0, 0, 0];
     const lines: EventGraphicLine[] = [];
     for (const event of LogEventsUtility.getActiveLogEvents(events.map(copyOf))) {
-      const code = event.type.code;
-      if (!DRAWN_CODES.has(code) || event.recordStatus.code !== 'ACTIVE') continue;
+      const statusKey = STATUS_KEYS.get(event.type.code);
+      if (statusKey === undefined || event.recordStatus.code !== 'ACTIVE') continue;
       const start = event.eventTime.timeStamp;
       const storedEnd = event.eventTime.timeStampEnd;
       const end = storedEnd !== null && storedEnd !== 0 ? storedEnd : now;
       if (start > dayEnd || end < dayStart) continue;
       const a = start < dayStart ? 0 : minuteOf(start);
       const b = end >= dayEnd ? dayLength : minuteOf(end);
-      const statusKey = `eventStatus${code}`;
       const row = rowOfStatus(statusKey);
       totals[row] += b - a;
       const y = rowCentres[row];

@@ -239,6 +239,26 @@ describe('drawGraph', () => {
     });
   });
 
+  it('keys each drawn status to its row and leaves out what is not a duty status', () => {
+    const day = midnight('2024-06-12', 5);
+    const codes = ['OFF', 'SB', 'D', 'ON', 'PC', 'YM', 'LOGIN', 'INTER_CONDITIONAL'];
+    const data = drawGraph(
+      codes.map((code, i) => event(code, day + i * hour, day + (i + 1) * hour)),
+      '2024/06/12',
+      'CT',
+      false,
+      day + 12 * hour,
+    );
+    expect(data.eventGraphicLines.map((l) => [l.statusKey, l.y])).toEqual([
+      ['eventStatusOFF', 25],
+      ['eventStatusSB', 75],
+      ['eventStatusD', 125],
+      ['eventStatusON', 175],
+      ['eventStatusPC', 25],
+      ['eventStatusYM', 175],
+    ]);
+  });
+
   it('on the spring-forward day the day is 1380 minutes long and ends at the grid edge', () => {
     const day = midnight('2024-03-10', 6);
     const data = drawGraph([event('YM', day + 20 * hour, null)], '2024/03/10', 'CT', false, day + 30 * hour);
