@@ -6,6 +6,7 @@ import { TimeHelper } from '../../utils/time_helper';
 import { calcViolations } from './calc_violations';
 import { dailyLogs, makeEvent, timeline, zoneInstant } from './timeline_fixture';
 import { WalkCheckpoints } from './walk_state';
+import { seededRandom as random } from '../../utils/testing/seeded_random';
 
 const ZONE = 'CT';
 const FIRST_DAY = '2026/02/20';
@@ -13,14 +14,6 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 /** A small fixed-seed generator, so a failure comes back on every run. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
 type Piece = [code: string, hours: number];
 
 /** The shapes of a driver's day: each ends in the rest before the next, or is one. */
