@@ -35,6 +35,11 @@ async function rows<T>(page: Page, table: string): Promise<T[]> {
   return list.map((r) => (typeof r === 'string' ? JSON.parse(r) : r) as T);
 }
 
+// The cards of a review page: its day's violations are list items of their own.
+function cardsOf(review: Locator): Locator {
+  return review.getByRole('list', { name: 'Events to answer' }).getByRole('listitem');
+}
+
 async function closeOpenDialogs(page: Page): Promise<void> {
   for (let i = 0; i < 5 && (await page.getByRole('dialog').count()) > 0; i++) {
     await page.keyboard.press('Escape');
@@ -123,9 +128,9 @@ test('driving recorded while nobody was signed in: the driver claims the drive a
   // midnight); the driver puts that off.
   await putOffQuickCertification(page);
   const review = shown(page).getByRole('main', { name: 'Unidentified Events' });
-  await expect(review.getByRole('listitem').first()).toBeVisible();
+  await expect(cardsOf(review).first()).toBeVisible();
   // The drive's card tells when it began and that it lasted hours; no text of a card is cut.
-  await expect(review.getByRole('listitem').filter({ hasText: /^D\d/ }).first()).toHaveText(/^D\d{1,2}:\d{2} [AP]M, [1-9]\d*h \d+m/);
+  await expect(cardsOf(review).filter({ hasText: /^D\d/ }).first()).toHaveText(/^D\d{1,2}:\d{2} [AP]M, [1-9]\d*h \d+m/);
   const cut = await review.locator('[role="listitem"] span').evaluateAll((spans) =>
     spans.filter((e) => e.children.length === 0 && e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
   );
@@ -138,7 +143,7 @@ test('driving recorded while nobody was signed in: the driver claims the drive a
   }
   // The first day shown is the day the unit's records begin: the drive starts there.
   await days.first().click();
-  await review.getByRole('listitem').filter({ hasText: /^D\d/ }).first().getByRole('button', { name: 'Accept' }).click();
+  await cardsOf(review).filter({ hasText: /^D\d/ }).first().getByRole('button', { name: 'Accept' }).click();
   await review.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(review).toHaveCount(0, { timeout: 30_000 });
 
@@ -210,7 +215,7 @@ test('a save that leaves the events of a day not loaded: the counts and the revi
   await expect(entry).toHaveAccessibleName('2 Unidentified', { timeout: 30_000 });
   await entry.click();
   const review = shown(page).getByRole('main', { name: 'Unidentified Events' });
-  await expect(review.getByRole('listitem')).toHaveCount(2);
+  await expect(cardsOf(review)).toHaveCount(2);
   await review.getByRole('button', { name: 'Reject all' }).click();
   await review.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(review).toHaveCount(0, { timeout: 30_000 });
@@ -255,17 +260,17 @@ test('the office proposes two edits: the driver accepts one and rejects the othe
   // The menu's entry leads to them too, and the driver can come back without answering.
   await shown(page).getByRole('button', { name: /^(\d+ )?Inactive$/ }).click();
   const review = shown(page).getByRole('main', { name: 'Inactive Changes' });
-  await expect(review.getByRole('listitem')).toHaveCount(2);
+  await expect(cardsOf(review)).toHaveCount(2);
   await review.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/navbar$/);
   // The next sync tells of them again; this time the driver follows the dialog there.
   await page.getByRole('button', { name: 'Sync' }).click();
   await expect(told).toBeVisible({ timeout: 30_000 });
   await told.getByRole('button', { name: 'Navigate' }).click();
-  await expect(review.getByRole('listitem')).toHaveCount(2);
+  await expect(cardsOf(review)).toHaveCount(2);
   // Every request starts accepted; the driver turns the second one down.
-  await review.getByRole('listitem').nth(1).getByRole('button', { name: 'Reject' }).click();
-  await expect(review.getByRole('listitem').nth(1).getByRole('button', { name: 'Reject' })).toHaveAttribute('aria-pressed', 'true');
+  await cardsOf(review).nth(1).getByRole('button', { name: 'Reject' }).click();
+  await expect(cardsOf(review).nth(1).getByRole('button', { name: 'Reject' })).toHaveAttribute('aria-pressed', 'true');
   // The page's own "Accept" under the cards sends the answers.
   await review.getByRole('button', { name: 'Accept', exact: true }).last().click();
   // The answers close the page back onto the menu, whichever way it was opened.
