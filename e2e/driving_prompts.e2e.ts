@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shown } from './entry_helpers';
 import { dutyEvent, newDriverAccount, putEvent } from './backend_records';
-import { MINUTE, chooseStatus, minutesBack, openToday, pickStart, save } from './event_form_helpers';
+import { chooseStatus, openDay, pickStart, save, startsBack } from './event_form_helpers';
 import {
   backToHosTab,
   commentWith,
@@ -118,10 +118,13 @@ test('the quick certification waits while the device set-up is on screen and ope
 test('an event added for an earlier time takes the readings and place of the status it falls in, and its place stays editable', async ({
   page,
 }) => {
-  // A driver of the flow's own whose day holds an OFF from forty minutes back: the seeded driver's
-  // day is what the files before left of it, at times with no room before the drives stamped ahead.
-  const offSince = minutesBack(40);
-  const at = offSince + 10 * MINUTE;
+  // A driver of the flow's own whose day holds an OFF from forty minutes back (late on the day before
+  // when today is younger): the seeded driver's day is what the files before left of it, at times
+  // with no room before the drives stamped ahead.
+  const {
+    at: [offSince, at],
+    logDate,
+  } = startsBack(40, 30);
   const account = {
     userName: `earlier${Date.now()}`,
     password: 'Prairie-Earlier-2026',
@@ -136,7 +139,7 @@ test('an event added for an earlier time takes the readings and place of the sta
 
   await backToHosTab(page);
   await dismissQuickCertification(page);
-  await openToday(page);
+  await openDay(page, logDate);
   await shown(page).getByRole('button', { name: 'Event' }).click();
   await expect(shown(page).getByRole('main', { name: 'Add event' })).toBeVisible();
   await chooseStatus(page, 'Sleeper Berth');

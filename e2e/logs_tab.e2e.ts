@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shown } from './entry_helpers';
-import { cardTime, chooseStatus, minutesBack, openToday, pickStart, save } from './event_form_helpers';
+import { cardTime, chooseStatus, openDay, pickStart, save, startsBack } from './event_form_helpers';
 import {
   backendEvents,
   dismissQuickCertification,
@@ -39,13 +39,15 @@ test('a driver adds an On Duty event and turns an Off Duty event into Sleeper Be
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  const onAt = minutesBack(120);
-  const offAt = minutesBack(60);
+  const {
+    at: [onAt, offAt],
+    logDate,
+  } = startsBack(120, 60);
   await newDriverOnHosTab(page);
   await dismissQuickCertification(page);
   // No sleeper-berth time before the edit (the other flows of this driver never choose it).
   expect((await totals(page))[1]).toBe('00:00');
-  await openToday(page);
+  await openDay(page, logDate);
 
   await addEvent(page, 'On Duty', onAt, 'Logs tab check: pre-trip');
   await expect(card(page, `Edit On Duty at ${cardTime(onAt)}`)).toBeVisible();
@@ -79,27 +81,31 @@ test('a driver adds an On Duty event and turns an Off Duty event into Sleeper Be
   expect(Number(sleeper.sequenceNumber)).not.toBe(Number(replaced.sequenceNumber));
   expect(startOf(records.find((e) => e.type?.code === 'ON')!)).toBe(onAt);
 
-  // The HOS tab follows the edit: today's graph there counts the sleeper-berth time now.
+  // The HOS tab follows the edit: today's graph there counts the sleeper-berth time now. Put on the
+  // day before, the driver's last status runs on into today, whose first minute may still be running.
   await shown(page).getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
-  await expect.poll(async () => (await totals(page))[1]).not.toBe('00:00');
+  await expect.poll(async () => (await totals(page))[1], { timeout: 90_000 }).not.toBe('00:00');
 
   // A reload shows the same day.
   await page.goto('/');
   await hosTabReady(page);
   await dismissQuickCertification(page);
-  await openToday(page);
+  await openDay(page, logDate);
   await expect(card(page, `Edit On Duty at ${cardTime(onAt)}`)).toBeVisible();
   await expect(card(page, `Edit Sleeper Berth at ${cardTime(offAt)}`)).toBeVisible();
   expect(errors).toEqual([]);
 });
 
 test('an event added offline reaches the backend once the network returns', async ({ page, context }) => {
-  const at = minutesBack(45);
+  const {
+    at: [at],
+    logDate,
+  } = startsBack(45);
   await newDriverOnHosTab(page, 'srivera', 'Prairie-Sam-2026');
   await dismissQuickCertification(page);
   // The browser loads each screen's code when first shown; on the phone it is installed with the app.
-  await openToday(page);
+  await openDay(page, logDate);
   await shown(page).getByRole('button', { name: 'Event' }).click();
   await shown(page)
     .getByRole('button', { name: /^Start time/ })
