@@ -36,9 +36,16 @@ describe('Graph', () => {
     expect(gradients).toHaveLength(2);
     for (const g of gradients) {
       expect(g.getAttribute('gradientUnits')).toBe('objectBoundingBox');
-      expect([g.getAttribute('x1'), g.getAttribute('y1'), g.getAttribute('x2'), g.getAttribute('y2')]).toEqual(['0.5', '0', '0.5', '1']);
+      expect([g.getAttribute('x1'), g.getAttribute('y1'), g.getAttribute('x2'), g.getAttribute('y2')]).toEqual([
+        '0.5',
+        '0',
+        '0.5',
+        '1',
+      ]);
     }
-    const filled = [...container.querySelectorAll('path')].map((p) => p.getAttribute('fill')).filter((f) => f?.startsWith('url('));
+    const filled = [...container.querySelectorAll('path')]
+      .map((p) => p.getAttribute('fill'))
+      .filter((f) => f?.startsWith('url('));
     expect(filled).toHaveLength(21);
     expect(new Set(filled)).toEqual(new Set(gradients.map((g) => `url(#${g.id})`)));
   });
@@ -72,7 +79,14 @@ function closed(event: LogEvent, end: number): LogEvent {
 
 describe('inBox', () => {
   const box = { x: 10, y: 20, w: 4, h: 40 };
-  const fill = (x1: number, y1: number, x2: number, y2: number) => ({ kind: 'linear' as const, x1, y1, x2, y2, colors: [1, 2] as const });
+  const fill = (x1: number, y1: number, x2: number, y2: number) => ({
+    kind: 'linear' as const,
+    x1,
+    y1,
+    x2,
+    y2,
+    colors: [1, 2] as const,
+  });
   it.each([
     ['down the box', fill(12, 20, 12, 60), { x1: 0.5, y1: 0, x2: 0.5, y2: 1 }],
     ['across the box', fill(10, 30, 14, 30), { x1: 0, y1: 0.25, x2: 1, y2: 0.25 }],

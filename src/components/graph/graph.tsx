@@ -95,7 +95,16 @@ const GraphLayers = memo(
       <>
         <StaticLayer painter={new StaticGraphPainter(theme, isPortrait, logDate)} />
         <DynamicLayer
-          painter={new DynamicGraphPainter(theme, data.eventGraphicLines, selectedLine, isPortrait, data.duration, selectedEvent)}
+          painter={
+            new DynamicGraphPainter(
+              theme,
+              data.eventGraphicLines,
+              selectedLine,
+              isPortrait,
+              data.duration,
+              selectedEvent,
+            )
+          }
         />
       </>
     );

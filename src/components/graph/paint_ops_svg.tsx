@@ -112,15 +112,7 @@ export function PaintOpsSvg({ ops, width, height, style }: PaintOpsSvgProps) {
       {gradients.length > 0 && (
         <defs>
           {gradients.map(({ id, fill, units }) => (
-            <linearGradient
-              key={id}
-              id={id}
-              gradientUnits={units}
-              x1={fill.x1}
-              y1={fill.y1}
-              x2={fill.x2}
-              y2={fill.y2}
-            >
+            <linearGradient key={id} id={id} gradientUnits={units} x1={fill.x1} y1={fill.y1} x2={fill.x2} y2={fill.y2}>
               <stop offset="0" stopColor={colorToCss(fill.colors[0])} />
               <stop offset="1" stopColor={colorToCss(fill.colors[1])} />
             </linearGradient>
