@@ -355,6 +355,78 @@ function compiledCode({ snapshot: { meta }, nodes }: HeapSnapshot): number {
   return sum;
 }
 
+/**
+ * The memory rows' driver, run inside the page: the test runner's own selector and hit-test
+ * code lives in the page's script heap, and a day of its queries grew that heap by about 0.7 MB
+ * (its compiled code and caches), which is none of the app's. The driver taps what a driver
+ * taps, by the names the screens give, and answers the prompts a change brings: the comment
+ * asked for a while after, and the day to certify, put off.
+ */
+const IN_PAGE_DRIVER = `(() => {
+  const nameOf = (el) => {
+    const by = el.getAttribute('aria-labelledby');
+    if (by) return by.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ').trim();
+    return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+  };
+  const BUTTON = 'button,[role=button]';
+  const dialogs = () => [...document.querySelectorAll('[role=dialog]')];
+  const shown = () => document.querySelector('section[data-route]:not([hidden])') ?? document.body;
+  const find = (root, selector, name) => [...root.querySelectorAll(selector)].find((el) => name(nameOf(el)));
+  const until = (check, what) => new Promise((resolve, reject) => {
+    const started = Date.now();
+    const poll = () => {
+      const got = check();
+      if (got) resolve(got);
+      else if (Date.now() - started > 60000) reject(new Error('waited a minute for ' + what + ' at ' + location.pathname));
+      else setTimeout(poll, 20);
+    };
+    poll();
+  });
+  setInterval(() => {
+    const certify = dialogs().find((d) => d.textContent.includes('Please sign the uncertified day.'));
+    if (certify) find(certify, BUTTON, (n) => n === 'Close')?.click();
+    const comment = dialogs().find((d) => nameOf(d) === 'Comment');
+    if (!comment) return;
+    find(comment, BUTTON, (n) => n === 'Break' || n === 'Rest')?.click();
+    find(comment, BUTTON, (n) => n === 'Confirm')?.click();
+  }, 100);
+  window.__drive = {
+    /** A status change, then the Logs tab, the newest day's page and back to the HOS tab. */
+    async cycle(status) {
+      (await until(() => find(shown(), BUTTON, (n) => n === status), status)).click();
+      const isConfirm = (d) => d.textContent.includes('Confirm changing status to');
+      const asked = await until(() => dialogs().find((d) => nameOf(d) === 'Location not found' || isConfirm(d)), 'the confirmation');
+      if (isConfirm(asked)) find(asked, BUTTON, (n) => n === 'Change status').click();
+      else {
+        const place = asked.querySelector('input');
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(place, 'Joliet, IL');
+        place.dispatchEvent(new Event('input', { bubbles: true }));
+        find(asked, BUTTON, (n) => n === 'Confirm').click();
+      }
+      await until(() => !dialogs().some(isConfirm), 'the confirmation to close');
+      find(document, '[role=tab]', (n) => n === 'Logs').click();
+      const card = '[data-testid^="log-daily-card-"] [aria-label^="Open the log of"]';
+      (await until(() => document.querySelector('main[aria-label="Logs"] ' + card), 'a day card')).click();
+      const day = await until(() => shown().querySelector('main[aria-label="Log events"]'), "the day's page");
+      // A prompt that opens over the page holds the way back until it is answered.
+      let tapped = 0;
+      await until(() => {
+        if (!location.pathname.endsWith('/log-events')) return true;
+        if (dialogs().length === 0 && Date.now() - tapped > 300) {
+          find(day, BUTTON, (n) => n === 'Back').click();
+          tapped = Date.now();
+        }
+        return false;
+      }, 'the way back');
+      find(document, '[role=tab]', (n) => n === 'Home').click();
+      await until(
+        () => location.pathname.endsWith('/navbar') && document.querySelector('main[aria-label="Hours of service"]:not([aria-busy="true"])'),
+        'the HOS tab',
+      );
+    },
+  };
+})()`;
+
 /** 50 status changes (SCALE_MEMORY_CHANGES), each followed by the Logs tab, a day's page and the HOS tab. */
 async function memoryRows(browser: Browser, count: number): Promise<void> {
   const server = await seededBackend(count);
@@ -363,11 +435,6 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
     const page = await newPage(context);
     await signIn(page);
     await onToHosTab(page);
-    // A change asks for a comment, at times a while after: the driver picks the first one offered.
-    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Comment' }), async (comment) => {
-      await comment.getByRole('button', { name: /^(Break|Rest)$/ }).click();
-      await comment.getByRole('button', { name: 'Confirm' }).click();
-    });
     const cdp = await context.newCDPSession(page);
     // One collection can leave what only the next frees (weak maps whose keys just died, finalisers):
     // the figure is the heap once a collection frees nothing more, taken the same way at every point.
@@ -399,26 +466,11 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
     let afterFirst = 0;
     const sizes: number[] = [];
     const code: number[] = [];
+    await page.evaluate(IN_PAGE_DRIVER);
     for (let i = 0; i < MEMORY_CHANGES; i++) {
       const next = current === 'OFF' ? 'SB' : 'OFF';
-      await shown(page).getByRole('button', { name: names[next], exact: true }).first().click();
-      const noLocation = page.getByRole('dialog', { name: 'Location not found' });
-      const confirm = page.getByRole('dialog').filter({ hasText: 'Confirm changing status to' });
-      await noLocation.or(confirm).waitFor();
-      if (await noLocation.isVisible()) {
-        await noLocation.getByLabel('Current location').fill('Joliet, IL');
-        await noLocation.getByRole('button', { name: 'Confirm' }).click();
-      } else {
-        await confirm.getByRole('button', { name: 'Change status' }).click();
-      }
-      await page.getByRole('dialog').filter({ hasText: 'Confirm changing status to' }).waitFor({ state: 'detached' });
+      await page.evaluate(`window.__drive.cycle(${JSON.stringify(names[next])})`);
       current = next;
-      await page.getByRole('tab', { name: 'Logs' }).click();
-      await page.locator('main[aria-label="Logs"] [data-testid^="log-daily-card-"]').first().click();
-      await shown(page).getByRole('main', { name: 'Log events' }).waitFor();
-      await shown(page).getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('tab', { name: 'Home' }).click();
-      await hosReady(page);
       if (i === 0 || i % 10 === 9) {
         await page.waitForTimeout(300);
         const size = await heap();

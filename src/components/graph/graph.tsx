@@ -1,6 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import type { LogDaily } from '../../models/log_daily';
+import type { EventGraphicLine, GraphData } from '../../models/graph_data';
 import type { LogEvent } from '../../models/log_event';
+import type { UISettings } from '../../theme/ui_settings';
 import { useAppProvider } from '../../providers/app_provider_scope';
 import { GraphWidgetTheme } from '../../theme/graph_widget_theme';
 import { TimeHelper } from '../../utils/time_helper';
@@ -48,6 +50,73 @@ const DynamicLayer = memo(
   (prev, next) => !next.painter.shouldRepaint(prev.painter),
 );
 
+function sameLine(a: EventGraphicLine, b: EventGraphicLine): boolean {
+  return (
+    a.startX === b.startX &&
+    a.endX === b.endX &&
+    a.y === b.y &&
+    a.previousY === b.previousY &&
+    a.statusKey === b.statusKey &&
+    a.logEventId === b.logEventId
+  );
+}
+
+/** Whether two drawings of a day show the same lines and totals. */
+export function sameGraphData(a: GraphData, b: GraphData): boolean {
+  const x = a.duration;
+  const y = b.duration;
+  return (
+    x.offDutyMinutes === y.offDutyMinutes &&
+    x.sleeperMinutes === y.sleeperMinutes &&
+    x.drivingMinutes === y.drivingMinutes &&
+    x.onDutyMinutes === y.onDutyMinutes &&
+    a.eventGraphicLines.length === b.eventGraphicLines.length &&
+    a.eventGraphicLines.every((line, i) => sameLine(line, b.eventGraphicLines[i]!))
+  );
+}
+
+interface LayersProps {
+  uiSettings: UISettings;
+  data: GraphData;
+  selectedEvent: LogEvent | null;
+  isPortrait: boolean;
+  logDate: string;
+}
+
+/**
+ * Both layers of one drawing. A day is drawn anew whenever the record changes, yet most changes
+ * do not reach most days: a drawing equal to the last one keeps what was painted.
+ */
+const GraphLayers = memo(
+  function GraphLayers({ uiSettings, data, selectedEvent, isPortrait, logDate }: LayersProps) {
+    const theme = GraphWidgetTheme.fromUiSettings(uiSettings);
+    const selectedLine = selectedLineOf(data.eventGraphicLines, selectedEvent);
+    return (
+      <>
+        <StaticLayer painter={new StaticGraphPainter(theme, isPortrait, logDate)} />
+        <DynamicLayer
+          painter={
+            new DynamicGraphPainter(
+              theme,
+              data.eventGraphicLines,
+              selectedLine,
+              isPortrait,
+              data.duration,
+              selectedEvent,
+            )
+          }
+        />
+      </>
+    );
+  },
+  (a, b) =>
+    a.uiSettings === b.uiSettings &&
+    a.isPortrait === b.isPortrait &&
+    a.logDate === b.logDate &&
+    (a.selectedEvent?.logEventId ?? null) === (b.selectedEvent?.logEventId ?? null) &&
+    sameGraphData(a.data, b.data),
+);
+
 /** The 24-hour duty-status graph of one driver-day. */
 export function Graph({
   logEvents,
@@ -63,8 +132,6 @@ export function Graph({
   // Only the statuses that reach into the day: a graph of months of record costs what a day's does.
   const dayEvents = dayGraphEvents(logEvents, logDaily.logDate, timeZone);
   const data = drawGraph(dayEvents, logDaily.logDate, timeZone, isPortrait, TimeHelper.now());
-  const selectedLine = selectedLineOf(data.eventGraphicLines, selectedEvent);
-  const theme = GraphWidgetTheme.fromUiSettings(provider.uiSettings);
   const g = graphGeometry(isPortrait, 24);
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -73,18 +140,12 @@ export function Graph({
         aria-label={`Duty status graph of ${logDaily.logDate}`}
         style={{ position: 'relative', width: '100%', aspectRatio: `${g.canvasWidth} / ${g.canvasHeight}` }}
       >
-        <StaticLayer painter={new StaticGraphPainter(theme, isPortrait, logDaily.logDate)} />
-        <DynamicLayer
-          painter={
-            new DynamicGraphPainter(
-              theme,
-              data.eventGraphicLines,
-              selectedLine,
-              isPortrait,
-              data.duration,
-              selectedEvent,
-            )
-          }
+        <GraphLayers
+          uiSettings={provider.uiSettings}
+          data={data}
+          selectedEvent={selectedEvent}
+          isPortrait={isPortrait}
+          logDate={logDaily.logDate}
         />
       </div>
       {showViolations && violations}
