@@ -509,7 +509,11 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
       `    after the 1st, 10th, 20th, ... ${MEMORY_CHANGES}th: ${sizes.map((s) => s.toFixed(1)).join(', ')} MB`,
     );
     // The engine compiles more of the app's functions as they get hot: heap that holds no record.
-    if (code.length > 0) console.log(`    of which compiled code: ${code.map((s) => s.toFixed(1)).join(', ')} MB`);
+    if (code.length > 0) {
+      console.log(`    of which compiled code: ${code.map((s) => s.toFixed(1)).join(', ')} MB`);
+      const held = last - code.at(-1)! - (afterFirst - code[0]!);
+      console.log(`    growth of all else (the record, the screens, their caches): ${held.toFixed(2)} MB`);
+    }
   } finally {
     await context.close();
     await server.close();
