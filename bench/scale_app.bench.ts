@@ -377,11 +377,26 @@ const IN_PAGE_DRIVER = `(() => {
     const poll = () => {
       const got = check();
       if (got) resolve(got);
-      else if (Date.now() - started > 60000) reject(new Error('waited a minute for ' + what + ' at ' + location.pathname));
+      else if (Date.now() - started > 60000) reject(new Error('waited a minute for ' + what + ' at ' + location.pathname + '; open: ' + dialogs().map((d) => nameOf(d) + ': ' + d.textContent.slice(0, 120)).join(' | ')));
       else setTimeout(poll, 20);
     };
     poll();
   });
+  // Taps again while nothing happened: a tap is lost while the screen is still busy with the last
+  // change, and a prompt that opens over it holds it until answered.
+  const tapUntil = (target, done, what) => {
+    let tapped = 0;
+    return until(() => {
+      const got = done();
+      if (got) return got;
+      const el = target();
+      if (el && Date.now() - tapped > 1000 && !dialogs().some((d) => d.textContent.includes('Please sign the uncertified day.') || nameOf(d) === 'Comment')) {
+        el.click();
+        tapped = Date.now();
+      }
+      return null;
+    }, what);
+  };
   setInterval(() => {
     const certify = dialogs().find((d) => d.textContent.includes('Please sign the uncertified day.'));
     if (certify) find(certify, BUTTON, (n) => n === 'Close')?.click();
@@ -393,31 +408,36 @@ const IN_PAGE_DRIVER = `(() => {
   window.__drive = {
     /** A status change, then the Logs tab, the newest day's page and back to the HOS tab. */
     async cycle(status) {
-      (await until(() => find(shown(), BUTTON, (n) => n === status), status)).click();
       const isConfirm = (d) => d.textContent.includes('Confirm changing status to');
-      const asked = await until(() => dialogs().find((d) => nameOf(d) === 'Location not found' || isConfirm(d)), 'the confirmation');
-      if (isConfirm(asked)) find(asked, BUTTON, (n) => n === 'Change status').click();
-      else {
-        const place = asked.querySelector('input');
+      const asked = await tapUntil(
+        () => find(shown(), BUTTON, (n) => n === status),
+        () => dialogs().find((d) => nameOf(d) === 'Location not found' || isConfirm(d)),
+        'the confirmation',
+      );
+      // The answer may bring the other question: a place first, then the confirmation.
+      let answered = 0;
+      const answer = (d) => {
+        if (isConfirm(d)) return find(d, BUTTON, (n) => n === 'Change status').click();
+        const place = d.querySelector('input');
         Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(place, 'Joliet, IL');
         place.dispatchEvent(new Event('input', { bubbles: true }));
-        find(asked, BUTTON, (n) => n === 'Confirm').click();
-      }
-      await until(() => !dialogs().some(isConfirm), 'the confirmation to close');
+        find(d, BUTTON, (n) => n === 'Confirm').click();
+      };
+      answer(asked);
+      answered = Date.now();
+      await until(() => {
+        const open = dialogs().find((d) => nameOf(d) === 'Location not found' || isConfirm(d));
+        if (open && Date.now() - answered > 500) {
+          answer(open);
+          answered = Date.now();
+        }
+        return !open && find(shown(), BUTTON, (n) => n === status)?.getAttribute('aria-pressed') === 'true';
+      }, 'the change');
       find(document, '[role=tab]', (n) => n === 'Logs').click();
       const card = '[data-testid^="log-daily-card-"] [aria-label^="Open the log of"]';
       (await until(() => document.querySelector('main[aria-label="Logs"] ' + card), 'a day card')).click();
       const day = await until(() => shown().querySelector('main[aria-label="Log events"]'), "the day's page");
-      // A prompt that opens over the page holds the way back until it is answered.
-      let tapped = 0;
-      await until(() => {
-        if (!location.pathname.endsWith('/log-events')) return true;
-        if (dialogs().length === 0 && Date.now() - tapped > 300) {
-          find(day, BUTTON, (n) => n === 'Back').click();
-          tapped = Date.now();
-        }
-        return false;
-      }, 'the way back');
+      await tapUntil(() => find(day, BUTTON, (n) => n === 'Back'), () => !location.pathname.endsWith('/log-events'), 'the way back');
       find(document, '[role=tab]', (n) => n === 'Home').click();
       await until(
         () => location.pathname.endsWith('/navbar') && document.querySelector('main[aria-label="Hours of service"]:not([aria-busy="true"])'),
@@ -489,7 +509,11 @@ async function memoryRows(browser: Browser, count: number): Promise<void> {
       `    after the 1st, 10th, 20th, ... ${MEMORY_CHANGES}th: ${sizes.map((s) => s.toFixed(1)).join(', ')} MB`,
     );
     // The engine compiles more of the app's functions as they get hot: heap that holds no record.
-    if (code.length > 0) console.log(`    of which compiled code: ${code.map((s) => s.toFixed(1)).join(', ')} MB`);
+    if (code.length > 0) {
+      console.log(`    of which compiled code: ${code.map((s) => s.toFixed(1)).join(', ')} MB`);
+      const held = last - code.at(-1)! - (afterFirst - code[0]!);
+      console.log(`    growth of all else (the record, the screens, their caches): ${held.toFixed(2)} MB`);
+    }
   } finally {
     await context.close();
     await server.close();
