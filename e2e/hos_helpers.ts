@@ -91,7 +91,13 @@ export async function dismissQuickCertification(page: Page): Promise<void> {
   // The new driver's days are not certified: the quick certification comes first; it can wait.
   const certify = quickCertification(page);
   await certify.waitFor({ timeout: 5000 }).catch(() => undefined);
-  if (await certify.isVisible()) await certify.getByRole('button', { name: 'Close' }).click();
+  // The dialog can close under the tap (a handler of the page's put it off, another tab took over):
+  // what counts is that it is gone.
+  if (await certify.isVisible())
+    await certify
+      .getByRole('button', { name: 'Close' })
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
   await expect(certify).toHaveCount(0);
 }
 
@@ -101,7 +107,11 @@ export async function dismissQuickCertification(page: Page): Promise<void> {
  */
 export async function putOffQuickCertification(page: Page): Promise<void> {
   await page.addLocatorHandler(quickCertification(page), async (dialog) => {
-    await dialog.getByRole('button', { name: 'Close' }).click();
+    // Gone before the tap (closed by the flow's own tap, or redrawn and closed): nothing to put off.
+    await dialog
+      .getByRole('button', { name: 'Close' })
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
   });
 }
 
