@@ -7,6 +7,7 @@
 //   npx tsx bench/eld_transfer.bench.ts
 import { Worker } from 'node:worker_threads';
 import { SEED } from '../server/seed';
+import { readEldFile } from '../server/eld_file/testing/file_format_check';
 import { ALEX, logEvent, startFixture } from '../server/test_fixture';
 
 const EVENTS = 10_000;
@@ -134,6 +135,10 @@ async function main(): Promise<void> {
     console.log(
       `  pings meanwhile: slowest ${median(pingMs).toFixed(0)} ms (target 50 ms), typical ${median(typicalMs).toFixed(0)} ms`,
     );
+    // The file an inspector's software would read: every line it would report.
+    const { problems } = readEldFile(file, ALEX.userName);
+    const blank = problems.filter((p) => p.endsWith(' blank')).length;
+    console.log(`  format reader: ${problems.length} problems, ${blank} of them a blank required field`);
     console.log(
       `  pings at rest:   slowest ${median(restMs).toFixed(0)} ms, typical ${median(restTypicalMs).toFixed(0)} ms (the machine's own share)`,
     );

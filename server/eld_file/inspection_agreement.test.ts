@@ -64,9 +64,15 @@ describe('the output file, the inspection header and the report', () => {
   });
   afterEach(async () => f.server.close());
 
-  it('agree on every day of a week', async () => {
+  // Miles and hours of the first and the last duty status of the file: they count from the
+  // power-up before the window at any depth, and without one from the vehicle's earliest reading.
+  it.each([
+    ['a power-up just before the window', 'near', ['10', '0.5'], ['11', '0.3']],
+    ['a power-up nine days before the window', 'far', ['1000', '10.0'], ['11', '0.3']],
+    ['no power-up at all', 'none', ['0', '0.0'], ['611', '30.3']],
+  ] as const)('agree on every day of a week with %s', async (_case, powerUpBefore, firstCounts, lastCounts) => {
     const token = await f.login();
-    const week = await seedWeek(f, token);
+    const week = await seedWeek(f, token, powerUpBefore);
     const sent = await f.call('POST', '/eld/reports/inspection/send', {
       token,
       body: { driverId: ALEX.driverId, companyId: SEED.companyId, comment: 'Check1', option: 'web', origin: 'DRIVER' },
@@ -74,6 +80,8 @@ describe('the output file, the inspection header and the report', () => {
     expect(sent.status).toBe(200);
     const { problems, segments } = readEldFile(f.server.inspectionOutbox()[0]!.file, 'amorgan');
     expect(problems).toEqual([]);
+    const counts = segments['ELD Event List:']!.filter((r) => r[1] === '1').map((r) => r.slice(7, 9));
+    expect([counts[0], counts.at(-1)]).toEqual([firstCounts, lastCounts]);
 
     // The app holds the unidentified records that still wait for review.
     await SP.set(SPKey.storedEvents, LogEvent.listToJson(week.unidentified.map((e) => LogEvent.fromJson(e as never))));

@@ -4,6 +4,7 @@ import { NIL_ID } from '../schemas';
 import { homeClock, homeDateTime, homeMidnight, utcOffsetHours } from './home_time';
 import type { EldFileInput, FileCmv, FileEvent, FilePerson } from './output_file';
 import { Pacer } from './pacer';
+import { countAlong, firstReadings, num, pointOf, VehicleRecord, type Counted, type Timed } from './vehicle_readings';
 
 /** What the stored JSON records hold, as far as the file needs it. */
 interface StoredEvent {
@@ -96,19 +97,8 @@ const STATUS: Record<string, number> = {
 const ORIGIN: Record<string, number> = { AUTO: 1, DRIVER: 2, OTHER_USER: 3, UNIDENTIFIED_DRIVER: 4 };
 const REDUCED = new Set(['REDUCED_PRECISION', 'UP_REDUCED', 'DOWN_REDUCED', 'PC']);
 const DUTY_STATUSES = new Set(['OFF', 'WT', 'SB', 'D', 'ON']);
-const POWER_UPS = ['UP_NORMAL', 'UP_REDUCED'];
 /** Rows read from the store between two turns of the event loop. */
 const PAGE_ROWS = 250;
-const DAY_MS = 86_400_000;
-/** Past this an engine's elapsed hours leave their field (99.9), so older power-ups are not looked for. */
-const POWER_UP_REACH_MS = 5 * DAY_MS;
-const MAX_ACCUMULATED_MILES = 9999;
-const MAX_ELAPSED_HOURS = 99.9;
-
-function num(v: unknown): number | null {
-  const n = typeof v === 'string' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
-}
 
 function coordinate(v: unknown, manual: boolean, reduced: boolean): string {
   if (manual) return 'M';
@@ -117,45 +107,31 @@ function coordinate(v: unknown, manual: boolean, reduced: boolean): string {
   return n.toFixed(reduced ? 1 : 2);
 }
 
+/** Two lists in store order as one. */
+function inStoreOrder<A extends { t: number; r: number }, B extends { t: number; r: number }>(
+  a: readonly A[],
+  b: readonly B[],
+): (A | B)[] {
+  if (b.length === 0) return [...a];
+  if (a.length === 0) return [...b];
+  const out: (A | B)[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length)
+    out.push(a[i]!.t < b[j]!.t || (a[i]!.t === b[j]!.t && a[i]!.r < b[j]!.r) ? a[i++]! : b[j++]!);
+  while (i < a.length) out.push(a[i++]!);
+  while (j < b.length) out.push(b[j++]!);
+  return out;
+}
+
+/** A vehicle's total miles and engine hours as the file writes them: required, so 0 where none is known. */
+const totalMiles = (miles: number | null) => String(miles === null ? 0 : Math.round(miles));
+const totalHours = (hours: number | null) => (hours === null ? 0 : hours).toFixed(1);
+
 const vehicleIdOf = (e: StoredEvent) => (e.vehicle?.vehicleId ?? '').toLowerCase();
 
 function parse<T>(row: { json: string } | undefined): T | null {
   return row ? (JSON.parse(row.json) as T) : null;
-}
-
-/** An engine power-up of a vehicle with the readings it was made at. */
-interface PowerUp {
-  at: number;
-  miles: number | null;
-  hours: number | null;
-}
-
-/**
- * Miles and engine hours since the vehicle's last power-up at or before `at`, held to their
- * fields' ranges; empty where the power-up or a reading is not known.
- */
-export function sincePowerUp(
-  powerUps: readonly PowerUp[],
-  at: number,
-  miles: number | null,
-  hours: number | null,
-): { miles: string; hours: string } {
-  let last: PowerUp | undefined;
-  for (const p of powerUps) {
-    if (p.at > at) break;
-    last = p;
-  }
-  const clamp = (v: number, max: number) => Math.min(max, Math.max(0, v));
-  return {
-    miles:
-      last && last.miles !== null && miles !== null
-        ? String(clamp(Math.round(miles - last.miles), MAX_ACCUMULATED_MILES))
-        : '',
-    hours:
-      last && last.hours !== null && hours !== null
-        ? clamp(Math.round((hours - last.hours) * 10) / 10, MAX_ELAPSED_HOURS).toFixed(1)
-        : '',
-  };
 }
 
 export interface TransferRequest {
@@ -218,20 +194,23 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
       await pacer.step();
     }
   };
-  const inForce = (() => {
+  const inForce = ((): Read | null => {
     const earlier = db
       .prepare(
-        'SELECT json FROM log_events WHERE company_id = ? AND driver_id = ? AND time_stamp < ? ORDER BY time_stamp DESC, rowid DESC',
+        `SELECT rowid AS r, time_stamp AS t, json FROM log_events
+         WHERE company_id = ? AND driver_id = ? AND time_stamp < ? ORDER BY time_stamp DESC, rowid DESC`,
       )
-      .iterate(req.companyId, req.driverId, since) as IterableIterator<{ json: string }>;
+      .iterate(req.companyId, req.driverId, since) as IterableIterator<{ r: number; t: number; json: string }>;
     for (const row of earlier) {
       const e = JSON.parse(row.json) as StoredEvent;
-      if (DUTY_STATUSES.has(e.type.code) && e.recordStatus.code === 'ACTIVE') return e;
+      if (DUTY_STATUSES.has(e.type.code) && e.recordStatus.code === 'ACTIVE') return { r: row.r, t: row.t, e };
     }
     return null;
   })();
-  const ownRead = (await readEvents(req.driverId)).filter((x) => CODES[x.e.type.code]);
-  const own = [...(inForce && CODES[inForce.type.code] ? [inForce] : []), ...ownRead.map((x) => x.e)];
+  const ownAll = await readEvents(req.driverId);
+  const own = [...(inForce && CODES[inForce.e.type.code] ? [inForce] : []), ...ownAll]
+    .map((x) => x.e)
+    .filter((e) => CODES[e.type.code]);
 
   const dailies = (
     db.prepare('SELECT json FROM log_dailies WHERE driver_id = ? ORDER BY log_date').all(req.driverId) as {
@@ -287,55 +266,35 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
     });
   }
 
-  const unidentifiedOnListed = (await readEvents(NIL_ID))
+  const unidentifiedAll = await readEvents(NIL_ID);
+  const unidentifiedOnListed = unidentifiedAll
     .map((x) => x.e)
     .filter((e) => CODES[e.type.code] && cmvs.some((c) => c.id === (e.vehicle?.vehicleId ?? '').toLowerCase()));
 
-  // Every power-up of the listed vehicles, whoever drove, back far enough for the earliest record.
-  const earliest = Math.min(since, ...own.slice(0, 1).map((e) => num(e.eventTime.timeStamp) ?? since));
-  // The driver's own records of the window are read already; the store is asked only for the
-  // others'. The text test spares parsing every record of a busy vehicle, and a day at a time
-  // keeps each read short; the parsed code decides.
-  const powerUpRows = db.prepare(
-    `SELECT rowid AS r, time_stamp AS t, json FROM log_events
-     WHERE vehicle_id = ? AND time_stamp >= ? AND time_stamp < ? AND company_id = ?
-       AND (driver_id != ? OR time_stamp < ?) AND instr(json, '"UP_') > 0
-     ORDER BY time_stamp, rowid`,
-  );
-  const isPowerUp = (e: StoredEvent) => POWER_UPS.includes(e.type.code) && e.recordStatus.code === 'ACTIVE';
-  const powerUpOf = (e: StoredEvent): PowerUp => ({
-    at: num(e.eventTime.timeStamp) ?? 0,
-    miles: num(e.odometer),
-    hours: num(e.engineHours),
-  });
-  const powerUps = new Map<string, PowerUp[]>();
-  for (const c of cmvs) {
-    const found: Read[] = [];
-    for (let from = earliest - POWER_UP_REACH_MS; from <= now; from += DAY_MS) {
-      await pacer.step();
-      const rows = powerUpRows.all(
-        c.id,
-        from,
-        Math.min(from + DAY_MS, now + 1),
-        req.companyId,
-        req.driverId,
-        since,
-      ) as {
-        r: number;
-        t: number;
-        json: string;
-      }[];
-      for (const row of rows) {
-        const e = JSON.parse(row.json) as StoredEvent;
-        if (isPowerUp(e)) found.push({ r: row.r, t: row.t, e });
-      }
-    }
-    for (const x of ownRead) if (isPowerUp(x.e) && vehicleIdOf(x.e) === c.id) found.push(x);
-    found.sort((a, b) => a.t - b.t || a.r - b.r);
-    powerUps.set(
-      c.id,
-      found.map((x) => powerUpOf(x.e)),
+  // Each vehicle's records of the window in store order, whoever made them, with what its record
+  // before the window says: the readings and power-ups every record's miles and hours come from.
+  const earliest = inForce ? Math.min(since, inForce.t) : since;
+  const vehicleRecord = new VehicleRecord(db, pacer, req.companyId);
+  const counted = new Map<StoredEvent, Counted>();
+  const ownRun = inForce ? [inForce, ...ownAll] : ownAll;
+  const vehicleIds = new Set([...own, ...unidentifiedOnListed].map(vehicleIdOf).filter((id) => id && id !== NIL_ID));
+  for (const id of vehicleIds) {
+    const ofVehicle = (x: Read) => vehicleIdOf(x.e) === id;
+    // The records read already come back from the store only where the window's leading status lies before it.
+    const others = (await vehicleRecord.between(id, earliest, now, [req.driverId, NIL_ID], since)).filter(
+      (p) => p.r !== inForce?.r,
     );
+    const merged = inStoreOrder(inStoreOrder(ownRun.filter(ofVehicle), unidentifiedAll.filter(ofVehicle)), others);
+    await pacer.step();
+    const points = merged.map((x) =>
+      'e' in x ? pointOf(x, x.e.type.code, x.e.recordStatus.code, x.e.odometer, x.e.engineHours) : x,
+    );
+    const prior = await vehicleRecord.prior(id, earliest, firstReadings(points));
+    countAlong(points, prior).forEach((c, i) => {
+      const x = merged[i]!;
+      if ('e' in x) counted.set(x.e, c);
+    });
+    await pacer.step();
   }
 
   let nextSequence = 1;
@@ -347,10 +306,10 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
     const at = clock(millis);
     const day = dailyOf(at.date);
     const certified = e.certificationDate?.split('/') ?? [];
-    const miles = num(e.odometer);
-    const hours = num(e.engineHours);
-    const vehicleId = vehicleIdOf(e);
-    const counted = sincePowerUp(powerUps.get(vehicleId) ?? [], millis, miles, hours);
+    // A record of no vehicle has only its own readings and nothing to count from.
+    const count = counted.get(e);
+    const miles = count ? count.miles : num(e.odometer);
+    const hours = count ? count.hours : num(e.engineHours);
     return {
       sequenceId: num(e.sequenceNumber) ?? nextSequence++,
       recordStatus: STATUS[e.recordStatus.code] ?? 1,
@@ -359,10 +318,10 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
       eventCode,
       date: at.date,
       time: at.time,
-      vehicleMiles: miles === null ? '' : String(Math.round(miles)),
-      engineHours: hours === null ? '' : hours.toFixed(1),
-      accumulatedMiles: counted.miles,
-      elapsedEngineHours: counted.hours,
+      vehicleMiles: totalMiles(miles),
+      engineHours: totalHours(hours),
+      accumulatedMiles: String(count?.accumulatedMiles ?? 0),
+      elapsedEngineHours: (count?.elapsedHours ?? 0).toFixed(1),
       latitude: coordinate(e.location?.latitude, manual, reduced),
       longitude: coordinate(e.location?.longitude, manual, reduced),
       cmvOrder: cmvOrder(e.vehicle?.vehicleId),
@@ -403,8 +362,40 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
     const n = num(v);
     return n !== null && n > 1 ? n : null;
   };
-  const lastMiles = lastWith((e) => num(e.odometer)) ?? reading(status?.odometer);
-  const lastHours = lastWith((e) => num(e.engineHours)) ?? reading(status?.engineHours);
+  /** The last reading the backend holds for the vehicle, in its records or the statuses sent from it, whoever sent them. */
+  const lastHeld = async (vehicleId: string): Promise<{ miles: number | null; hours: number | null }> => {
+    const found = await vehicleRecord.newest(vehicleId, now);
+    const statuses = [
+      ...db
+        .prepare('SELECT json, updated_at AS t FROM driver_statuses WHERE company_id = ? AND instr(lower(json), ?) > 0')
+        .all(req.companyId, vehicleId),
+      ...db
+        .prepare('SELECT json, updated_at AS t FROM vehicle_statuses WHERE vehicle_id = ? AND company_id = ?')
+        .all(vehicleId, req.companyId),
+    ] as { json: string; t: number }[];
+    const newer = (seen: Timed | null, value: number | null, t: number) =>
+      value !== null && (!seen || t > seen.t) ? { value, t } : seen;
+    for (const row of statuses) {
+      const s = JSON.parse(row.json) as StoredDriverStatus;
+      if ((s.vehicleId ?? '').toLowerCase() !== vehicleId) continue;
+      found.miles = newer(found.miles, reading(s.odometer), row.t);
+      found.hours = newer(found.hours, reading(s.engineHours), row.t);
+    }
+    return { miles: found.miles?.value ?? null, hours: found.hours?.value ?? null };
+  };
+  // The totals of the newest record, filled from its vehicle's earlier readings; past those, what
+  // the backend last holds for the file's vehicle; 0 only where nothing is known. A file that
+  // names no vehicle takes the driver's newest reading of any.
+  const newestCounted = own.length > 0 ? counted.get(own.at(-1)!) : undefined;
+  const held =
+    currentOrder > 0 && (newestCounted?.miles == null || newestCounted.hours == null)
+      ? await lastHeld(cmvs[currentOrder - 1]!.id)
+      : { miles: null, hours: null };
+  const unnamed = (v: number | null) => (currentOrder > 0 ? null : v);
+  const lastMiles =
+    newestCounted?.miles ?? held.miles ?? unnamed(lastWith((e) => num(e.odometer)) ?? reading(status?.odometer));
+  const lastHours =
+    newestCounted?.hours ?? held.hours ?? unnamed(lastWith((e) => num(e.engineHours)) ?? reading(status?.engineHours));
   const co = today?.form?.coDriver;
   const coName = co && co.driverId && co.driverId.toLowerCase() !== NIL_ID ? co : null;
   const nowAt = homeDateTime(zone, now);
@@ -439,8 +430,8 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
       ...nowAt,
       latitude: place ? Number(place.latitude).toFixed(2) : 'X',
       longitude: place ? Number(place.longitude).toFixed(2) : 'X',
-      miles: lastMiles === null ? '' : String(Math.round(lastMiles)),
-      engineHours: lastHours === null ? '' : lastHours.toFixed(1),
+      miles: totalMiles(lastMiles),
+      engineHours: totalHours(lastHours),
     },
     eld: { registrationId, identifier, authenticationValue },
     comment: req.comment,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SEED } from '../seed';
-import { ALEX, SAM, VEHICLE, driverStatus, startFixture, type Fixture } from '../test_fixture';
+import { ALEX, SAM, VEHICLE, driverStatus, logEvent, startFixture, type Fixture } from '../test_fixture';
 import { eventDataCheckValue, fileDataCheckValue, lineDataCheckValue } from './check_values';
 import { homeDateTime } from './home_time';
-import { sincePowerUp } from './inspection_records';
 import { field, outputFileName } from './output_file';
 import { readEldFile } from './testing/file_format_check';
+import { countAlong, NO_PRIOR, type Prior, type Readings } from './vehicle_readings';
 import { seedWeek } from './testing/transfer_week';
 
 // The check values worked out here a second way, bit by bit on binary digit strings, so a fault
@@ -83,20 +83,54 @@ describe('fields', () => {
 });
 
 describe('miles and hours since the engine power-up', () => {
-  const ups = [
-    { at: 100, miles: 1000, hours: 50 },
-    { at: 200, miles: 2000, hours: 60.5 },
-  ];
+  // Points [miles, hours, is a power-up] in store order; the count of the last one, and the
+  // readings it is written with.
+  const p = (miles: number | null, hours: number | null, powerUp = false) => ({ miles, hours, powerUp });
+  const earlier = (powerUp: Prior['powerUp'], latest: Readings = { miles: 990, hours: 49 }): Prior => ({
+    latest,
+    earliest: { miles: 500, hours: 10 },
+    powerUp,
+  });
   it.each([
-    ['before any power-up', 50, 900, 49, { miles: '', hours: '' }],
-    ['at the power-up itself', 200, 2000, 60.5, { miles: '0', hours: '0.0' }],
-    ['after the first', 150, 1234.6, 52.25, { miles: '235', hours: '2.3' }],
-    ['after the second', 300, 2011, 61, { miles: '11', hours: '0.5' }],
-    ['beyond the fields', 300, 20_000, 500, { miles: '9999', hours: '99.9' }],
-    ['an odometer read lower', 300, 1990, 60, { miles: '0', hours: '0.0' }],
-    ['without readings', 300, null, null, { miles: '', hours: '' }],
-  ])('%s', (_case, at, miles, hours, expected) => {
-    expect(sincePowerUp(ups, at, miles, hours)).toEqual(expected);
+    ['at the power-up itself', NO_PRIOR, [p(1000, 50), p(1100, 52, true)], [1100, 52, 0, 0]],
+    ['after a power-up of the list', NO_PRIOR, [p(1100, 52, true), p(1111, 52.46)], [1111, 52.46, 11, 0.5]],
+    [
+      'from the earliest reading without a power-up',
+      NO_PRIOR,
+      [p(1000, 50), p(1234.6, 52.25)],
+      [1234.6, 52.25, 235, 2.3],
+    ],
+    ['from a power-up before the list', earlier({ miles: 900, hours: 49 }), [p(1000, 50)], [1000, 50, 100, 1]],
+    ['from the earliest reading held before the list', earlier(null), [p(1000, 50)], [1000, 50, 500, 40]],
+    [
+      'with the miles full before the power-up',
+      earlier({ miles: 'beyond', hours: 45 }),
+      [p(1000, 50)],
+      [1000, 50, 9999, 5],
+    ],
+    ['beyond the fields', NO_PRIOR, [p(0, 0, true), p(20_000, 500)], [20_000, 500, 9999, 99.9]],
+    ['an odometer read lower', NO_PRIOR, [p(2000, 60, true), p(1990, 59)], [1990, 59, 0, 0]],
+    [
+      'without readings: the latest earlier ones',
+      NO_PRIOR,
+      [p(1000, 50, true), p(1010, 51), p(null, null)],
+      [1010, 51, 10, 1],
+    ],
+    ['without readings before the list: its latest', earlier(null), [p(null, null)], [990, 49, 490, 39]],
+    [
+      'a power-up without readings counts from the latest earlier ones',
+      NO_PRIOR,
+      [p(1000, 50), p(null, null, true), p(1010, 51)],
+      [1010, 51, 10, 1],
+    ],
+    ['before the first reading: the earliest', NO_PRIOR, [p(null, null), p(1000, 50)], [1000, 50, 0, 0]],
+    ['no reading known at all', NO_PRIOR, [p(null, null, true), p(null, null)], [null, null, 0, 0]],
+  ] as const)('%s', (_case, prior, points, [miles, hours, accumulatedMiles, elapsedHours]) => {
+    const counted = countAlong(
+      points.map((x, i) => ({ ...x, t: i, r: i })),
+      prior,
+    );
+    expect(counted.at(-1)).toEqual({ miles, hours, accumulatedMiles, elapsedHours });
   });
 });
 
@@ -201,6 +235,28 @@ describe('the inspection transfer', () => {
       ['11', '1', '4', '6', '1', '030826', '035000', '0', '0.0'],
       ['E', '1', '4', '1', '3', '030826', '040000', '10', '0.5'],
     ]);
+  });
+
+  // A driver without records: his vehicle's last reading, whoever made it; 0 only where none is held.
+  it.each([
+    ['a record of the co-driver in his truck', true, ['130500', '6001.2']],
+    ['nothing recorded of his truck', false, ['0', '0.0']],
+  ])('fills the header totals of a driver without records from %s', async (_case, recorded, totals) => {
+    if (recorded) {
+      f.server.putLogEvent(
+        logEvent({
+          driverId: SAM.driverId,
+          eventTime: { logDate: '', timeStamp: String(f.clock.now() - HOUR), timeStampEnd: '0', timeZone: 'CT' },
+          odometer: '130500',
+          engineHours: '6001.2',
+        }),
+      );
+    }
+    expect((await send({})).status).toBe(200);
+    const { problems, segments } = readEldFile(f.server.inspectionOutbox()[0].file, 'amorgan');
+    expect(problems).toEqual([]);
+    expect(segments['ELD File Header Segment:']![2]!.slice(0, 2)).toEqual([VEHICLE.vehicleUnit, VEHICLE_VIN]);
+    expect(segments['ELD File Header Segment:']![5]!.slice(4)).toEqual(totals);
   });
 
   it('fills the header of a driver without records in the window from his status and vehicle', async () => {

@@ -148,7 +148,8 @@ export function readEldFile(file: string, driverUserName: string): ReadFile {
       else
         rules.forEach((rule, k) => {
           const ok = typeof rule === 'function' ? rule(fields[k]!) : rule.test(fields[k]!);
-          if (!ok) problems.push(`${title} ${n + 1}: field ${k + 1} "${fields[k]}"`);
+          // Blank is valid only where a field is optional: its rule takes the empty text.
+          if (!ok) problems.push(`${title} ${n + 1}: field ${k + 1} ${fields[k] === '' ? 'blank' : `"${fields[k]}"`}`);
         });
       return fields;
     });

@@ -6,7 +6,10 @@ import { homeDateTime } from '../home_time';
  * in the middle of a day, a status begun before the eight days, a malfunction open across
  * midnight and cleared two days later, a claimed and a pending unidentified drive, the change to
  * daylight time on March 8, and a co-driver whose names carry accents. Now is 2026-03-10 15:00 UTC.
+ * The engine power-up before the window is an hour before the status in force at its start
+ * (`near`), nine days before it (`far`), or the vehicle has no power-up at all (`none`).
  */
+export type PowerUpBefore = 'near' | 'far' | 'none';
 export interface TransferWeek {
   /** The driver's records as sent. */
   events: Record<string, unknown>[];
@@ -27,10 +30,16 @@ export function logDateOf(ts: string): string {
   return `20${date.slice(4, 6)}/${date.slice(0, 2)}/${date.slice(2, 4)}`;
 }
 
-export async function seedWeek(f: Fixture, token: string): Promise<TransferWeek> {
+export async function seedWeek(
+  f: Fixture,
+  token: string,
+  powerUpBefore: PowerUpBefore = 'near',
+): Promise<TransferWeek> {
   const events: Record<string, unknown>[] = [];
   const unidentifiedEvents: Record<string, unknown>[] = [];
+  const isPowerUp = (overrides: Record<string, unknown>) => (overrides.type as { code: string }).code.startsWith('UP_');
   const upsert = async (overrides: Record<string, unknown>) => {
+    if (powerUpBefore === 'none' && isPowerUp(overrides)) return;
     const event = logEvent(overrides);
     events.push(event);
     const res = await f.call('POST', '/eld/dashboard/logevents/upsert', { token, body: event });
@@ -48,7 +57,8 @@ export async function seedWeek(f: Fixture, token: string): Promise<TransferWeek>
     });
   const auto = { recordOrigin: item('AUTO') };
   // Before the window: the engine started and the driver went off duty, still so on March 3.
-  await ev(20, 'UP_NORMAL', at(2, 11), 119990, 5099.5, auto);
+  if (powerUpBefore === 'far') await ev(20, 'UP_NORMAL', String(Date.UTC(2026, 1, 21, 11)), 119000, 5090, auto);
+  else await ev(20, 'UP_NORMAL', at(2, 11), 119990, 5099.5, auto);
   await ev(1, 'OFF', at(2, 12), 120000, 5100);
   // March 4: the engine starts at 07:56, in the middle of the day; a malfunction opens at 09:00.
   await ev(2, 'LOGIN', at(4, 13, 55), 120300, 5120, auto);
@@ -79,6 +89,7 @@ export async function seedWeek(f: Fixture, token: string): Promise<TransferWeek>
   await ev(12, 'UP_NORMAL', at(10, 11), 120600, 5130, auto);
   await ev(13, 'OFF', at(10, 12), 120611, 5130.25);
   const unidentified = (seq: number, code: string, ts: string, odometer: number, engineHours: number, extra = {}) => {
+    if (powerUpBefore === 'none' && code.startsWith('UP_')) return;
     const event = logEvent({
       driverId: NIL,
       sequenceNumber: String(seq),
