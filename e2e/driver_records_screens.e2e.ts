@@ -17,6 +17,13 @@ for (const size of SCREEN_SIZES) {
             const problems = watchConsole(page);
             await page.goto(`/e2e/pages/driver_records_screens.html?brand=${brand}&mode=${mode}&screen=${screen}`);
             await page.waitForFunction(() => window.recordsReady === true);
+            if (screen === 'rules') {
+              // Every rule's label shows whole: none runs past its box.
+              const cut = await page
+                .locator('dt')
+                .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+              expect(cut).toEqual([]);
+            }
             await expectScreen(page, ['driver_records', `${brand}_${screen}_${size.name}_${mode}.png`], {
               maxDiffPixelRatio: 0.01,
             });

@@ -3,6 +3,7 @@ import { ButtonThemeEnum } from '../../components/buttons/button_theme';
 import { PageHeader } from '../../components/frame/page_header';
 import { CustomTagWidget } from '../../components/tags/custom_tag_widget';
 import { TagSizeEnum, TagStatusEnum, TagTypeEnum } from '../../components/tags/tag_widget_theme';
+import { WRAPPING } from '../../components/kit_text';
 import { useKitLook } from '../../components/use_kit';
 import { globalStateProvider } from '../../providers/global_state_notifier';
 import type { ScreenProps } from '../../routes/app_routes';
@@ -45,21 +46,29 @@ export function RulesView({ rows }: { rows: readonly RuleRow[] }) {
         {rows.map((row) => {
           const tag = TAGS[row.indicator];
           return (
-            <div key={row.label} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 20 }}>
+            <div
+              key={row.label}
+              style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 20 }}
+            >
               <dt
                 style={{
                   maxWidth: '53%',
                   fontSize: isPhone ? 16 : 18,
                   color: colorToCss(theme.colorThemeModeTextStylizationMain),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  // A long label takes a second line rather than losing its end.
+                  ...WRAPPING,
                 }}
               >
                 {row.label}
               </dt>
               <dd style={{ margin: 0, minWidth: 0 }}>
-                <CustomTagWidget text={row.value === '' ? '-' : row.value} status={tag.status} type={tag.type} hasBorder={tag.border} size={TagSizeEnum.lg} />
+                <CustomTagWidget
+                  text={row.value === '' ? '-' : row.value}
+                  status={tag.status}
+                  type={tag.type}
+                  hasBorder={tag.border}
+                  size={TagSizeEnum.lg}
+                />
               </dd>
             </div>
           );
