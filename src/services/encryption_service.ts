@@ -1,3 +1,5 @@
+import { fromBase64, toBase64 } from '../utils/base64';
+
 /** Gives the AES-256 key; asked once, on first use. */
 export type CredentialKeySource = () => Promise<CryptoKey>;
 
@@ -79,17 +81,4 @@ function unpad(data: Uint8Array): Uint8Array {
     throw new Error('The decrypted text has bad padding (wrong key?).');
   }
   return data.subarray(0, data.length - n);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
 }

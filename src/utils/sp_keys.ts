@@ -67,6 +67,8 @@ export class SPKey {
     'unidentifiedDataDiagStartTime',
     'unidentifiedDataDiagStartTime',
   );
+  /** Changes of the driver's events the record store could not take, until a write of the events holds them. */
+  static readonly unstoredLogEvents = new SPKey('unstoredLogEvents', 'unstoredLogEvents');
 
   /** The position of the member in the key list. */
   readonly index: number;

@@ -14,14 +14,15 @@ async function fillEveryKey(): Promise<void> {
 }
 
 describe('SPKey', () => {
-  it('lists the 50 key texts in member order', () => {
+  it('lists the 51 key texts in member order', () => {
     const keys = SPKey.allKeys;
-    expect(keys).toHaveLength(50);
-    expect(new Set(keys).size).toBe(50);
+    expect(keys).toHaveLength(51);
+    expect(new Set(keys).size).toBe(51);
     expect(keys[0]).toBe('bookstore_access_token');
     expect(keys[13]).toBe('sequenceNumber');
     expect(keys[33]).toBe('loginSn');
     expect(keys[49]).toBe('unidentifiedDataDiagStartTime');
+    expect(keys[50]).toBe('unstoredLogEvents');
     expect(SPKey.values.map((k) => k.index)).toEqual(keys.map((_, i) => i));
   });
 });

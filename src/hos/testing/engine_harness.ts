@@ -316,6 +316,10 @@ export class EngineHarness {
   readonly liveLocation: FakeLiveLocation;
   readonly deviceInfo = new FakeDeviceInfo();
   readonly recordStore = new InMemoryRecordStore();
+  /** The preferences as they are on disk; `reopen` loads them again. */
+  private readonly preferences = new InMemoryPreferences();
+  private readonly secureStorage = new InMemorySecureStorage();
+  private transport: AxiosInstance | undefined;
   /** The remote error log's pushes. */
   readonly logSender = new RecordingLogSender();
   readonly networkTime: FakeNetworkTime;
@@ -353,10 +357,6 @@ export class EngineHarness {
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a static setter named like a hook
     TimeHelper.useClock(this.clock);
     this.previousSink = DevLog.setSink((line) => void this.devLog.push(line));
-    this.prefs = await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage());
-    SP.init(this.prefs);
-    this.hive = new HiveService(await HiveInit.create(this.recordStore, new StoreRegistry()));
-    this.utility = new UtilityService(this.prefs);
     CityDatabase.instance.resetForTests();
     await CityDatabase.instance.init({
       engine: loadNodeSqlEngine,
@@ -373,12 +373,11 @@ export class EngineHarness {
       hasScreen: () => false,
     });
 
-    let transport: AxiosInstance | undefined;
     if (this.overHttp) {
       this.server = await startServer({ port: 0, clock: this.clock, testRoutes: true });
     } else {
       const backend = await startInMemoryBackend({ clock: this.clock, testRoutes: true });
-      transport = backend.transport();
+      this.transport = backend.transport();
       this.server = backend;
     }
     Logger.configure({
@@ -387,13 +386,23 @@ export class EngineHarness {
       clock: this.clock,
       print: (line) => void this.devLog.push({ message: line, name: 'Logger' }),
     });
+    await this.openPhone();
+    if (signIn) await this.signIn();
+  }
+
+  /** The phone's side as the app starts it from what its disk holds: preferences, record store, clients, network. */
+  private async openPhone(): Promise<void> {
+    this.prefs = await PreferencesStore.load(this.preferences, this.secureStorage);
+    SP.init(this.prefs);
+    this.hive = new HiveService(await HiveInit.create(this.recordStore, new StoreRegistry()));
+    this.utility = new UtilityService(this.prefs);
     this.clients = createApiClients({
       settings: { apiBaseUrl: `${this.server.url}/`, apiReserveBaseUrl: `${this.server.url}/`, publicIpUrl: '' },
       prefs: this.prefs,
       encryption: new EncryptionService('harness-key-0123456789abcdefghij'),
       clock: this.clock,
       random: () => 0.5,
-      transport,
+      transport: this.transport,
     });
     this.clients.http.interceptors.unshift(this.deadLink);
     this.network = new NetworkService({
@@ -405,7 +414,6 @@ export class EngineHarness {
     });
     await this.network.setupIntialState();
     this.clients.installOfflineGuard(this.network, this.hive);
-    if (signIn) await this.signIn();
   }
 
   /** What the sign-in and the start page leave behind: session, ids, zone, driver, company, vehicle. */
@@ -525,6 +533,23 @@ export class EngineHarness {
     this.current?.dispose();
     await this.drainIo();
     this.globalState = new GlobalStateNotifier();
+    return this.startEngine();
+  }
+
+  /**
+   * `restart`, and the phone's side starts again too: what the store and the preferences held in
+   * memory is gone, and they are read again from their ports. Clients, network service and store
+   * are new objects, so what a test installed on the old ones (interceptors, spies) is gone too.
+   * `whileClosed` runs once the old app is gone (a disk that has room again).
+   */
+  async reopen(whileClosed: () => void = () => undefined): Promise<HosViewModel> {
+    this.current?.dispose();
+    this.current = null;
+    this.network.dispose();
+    await this.drainIo();
+    whileClosed();
+    this.globalState = new GlobalStateNotifier();
+    await this.openPhone();
     return this.startEngine();
   }
 

@@ -14,6 +14,7 @@ import { GlobalStateNotifier } from '../../providers/global_state_notifier';
 import { ToastService } from '../../services/toast_service';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { StandardEvent } from '../../utils/standard_event';
+import type { LogEventChange } from '../../utils/log_event_change';
 import { TimeHelper } from '../../utils/time_helper';
 import { EventFormComments } from './event_form_comments';
 import { TIME_MESSAGES } from './event_form_rules';
@@ -71,7 +72,10 @@ function harness(
         OK
       ),
     },
-    store: { setLogEvents: async (events) => void log.push(`store ${events.length}`) },
+    store: {
+      setLogEvents: async (events) => void log.push(`store ${events.length}`),
+      keepUnstoredLogEvents: async (change) => void log.push(`keep ${change.records.length}`),
+    },
     reloadDay: () => log.push('reload day'),
     refreshHos: () => void log.push('refresh hos'),
     close: () => log.push('close'),
@@ -683,6 +687,29 @@ describe('a store write that fails after the backend took the change', () => {
       expect(h.state.logEvents).toHaveLength(5);
     },
   );
+
+  it.each([
+    ['is kept beside the store', null, SAVE_MESSAGES.savedNotStored],
+    ['cannot be kept either', new Error('quota exceeded'), SAVE_MESSAGES.savedNotKept],
+  ])('an edit whose change %s: the driver is told where it is', async (_what, keepFailure, shown) => {
+    const { events } = tuesday();
+    const h = harness(stateWith([], events), { times: [{ hour: 10, minute: 0 }] });
+    failingStore(h, Infinity);
+    const kept: LogEventChange[] = [];
+    h.deps.store.keepUnstoredLogEvents = async (change) => {
+      if (keepFailure) throw keepFailure;
+      kept.push(change);
+    };
+    const vm = await opened(h, logDay('2026/03/10'), cardCopy(events[2]!, events));
+    await vm.pickTime();
+    vm.form.commentsController.text = 'PTI';
+    await vm.saveOnTap();
+
+    expect(toasts()).toEqual([shown]);
+    const edit = h.state.logEvents.filter((e) => e.comment === 'PTI' || e.recordStatus.code === 'INACTIVE_CHANGED');
+    expect(edit.map((e) => e.recordStatus.code)).toEqual(['INACTIVE_CHANGED', 'ACTIVE']);
+    expect(kept.flatMap((c) => c.records)).toEqual(keepFailure ? [] : edit);
+  });
 
   it('sends the same record again when a new event is saved again after a failed save', async () => {
     const h = harness(stateWith([], tuesday().events), { times: [{ hour: 7, minute: 0 }] });

@@ -15,8 +15,9 @@ import { StateNotifier } from '../../providers/state_notifier';
 import { TextController } from '../../providers/value_notifier';
 import { ToastService } from '../../services/toast_service';
 import { errorStack } from '../../utils/error_text';
-import { eventsById, placeOfId } from '../../utils/event_id_index';
+import { eventsById } from '../../utils/event_id_index';
 import { withLinkedEndsAfter } from '../../utils/linked_ends';
+import { withChange, type LogEventChange } from '../../utils/log_event_change';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { Logger } from '../../utils/logger';
 import { StandardEvent } from '../../utils/standard_event';
@@ -59,7 +60,11 @@ export interface EventFormDeps {
     createLogEvent(event: LogEvent): Promise<AnswerMap>;
     upsertLogEvent(event: LogEvent): Promise<AnswerMap>;
   };
-  store: { setLogEvents(events: LogEvent[]): Promise<void> };
+  store: {
+    setLogEvents(events: LogEvent[]): Promise<void>;
+    /** Keeps a change the store could not write where a restart finds it; rejects when it could not. */
+    keepUnstoredLogEvents(change: LogEventChange): Promise<void>;
+  };
   /** Takes a certified day back to not certified after one of its events changed, so it is certified again. */
   markDayNotCertified?(logDate: string): Promise<void>;
   /** The day's page builds again from the app-wide state. */
@@ -82,7 +87,21 @@ export const SAVE_MESSAGES = {
   updateOffline: 'Could not update the status on server. Editing offline only.',
   savedNotStored:
     'The status was saved on the server, but this phone could not store it yet. It is kept and stored with the next change.',
+  savedNotKept:
+    'The status was saved on the server, but this phone could not store it. It is stored with the next change while the app stays open; if the app is closed first, a sync brings it back from the server.',
 } as const;
+
+/**
+ * Where a save left the change: in the store; kept beside it, for the next write or start; or in
+ * the app-wide list only, for the next write while the app runs.
+ */
+type Saved = 'stored' | 'kept' | 'listed';
+
+const SAVED_MESSAGES: Readonly<Record<Saved, string>> = {
+  stored: SAVE_MESSAGES.saved,
+  kept: SAVE_MESSAGES.savedNotStored,
+  listed: SAVE_MESSAGES.savedNotKept,
+};
 
 /** How often a save writes the store before it gives up. */
 const WRITE_ATTEMPTS = 3;
@@ -471,8 +490,8 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
         }
         this.deps.reloadDay();
         await this.deps.refreshHos();
-        if (stored) ToastService.successDuration(SAVE_MESSAGES.saved);
-        else ToastService.warningDuration(SAVE_MESSAGES.savedNotStored);
+        if (stored === 'stored') ToastService.successDuration(SAVED_MESSAGES[stored]);
+        else ToastService.warningDuration(SAVED_MESSAGES[stored]);
         this.deps.close();
       } catch (error) {
         ToastService.error(`Could not ${this.isEditing ? 'update' : 'create'} the log event.`);
@@ -537,8 +556,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     this.publish({ logEvents, activeLogEvents: activeOf(logEvents, this.base), newLogEventIndex: null });
   }
 
-  /** True when stored, false when only the backend and the app-wide list hold it. */
-  private async insertNewLogEvent(placed: NewEventPlace, record: SavedRecord, location: Location): Promise<boolean> {
+  private async insertNewLogEvent(placed: NewEventPlace, record: SavedRecord, location: Location): Promise<Saved> {
     const { after } = placed;
     const global = this.deps.globalState();
     const values = valuesOfTime(placed.startUtc, this.activeNow(), this.deps.now());
@@ -556,17 +574,15 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     });
     event.sent = await this.send(event, 'create');
 
-    return this.storeAndPublish(event.eventTime.logDate, event.sent, (current) => {
-      const list = [...current];
-      const at = after ? placeOfId(current, after.logEventId) : -1;
-      if (at >= 0) list.splice(at, 0, event);
-      else list.push(event);
-      return list;
+    return this.storeAndPublish(event.eventTime.logDate, event.sent, {
+      records: [event],
+      placeId: after ? after.logEventId : null,
+      replaces: false,
     });
   }
 
   /** As `insertNewLogEvent`, for the two records of an edit; null when the record is no duty status. */
-  private async updateLogEvent(startUtc: number, location: Location, record: SavedRecord): Promise<boolean | null> {
+  private async updateLogEvent(startUtc: number, location: Location, record: SavedRecord): Promise<Saved | null> {
     const original = this.logEvent!;
     if (!DUTY_CODES.includes(original.type.code)) {
       ToastService.error(SAVE_MESSAGES.notDutyStatus);
@@ -591,32 +607,27 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     inactive.sent = await this.send(inactive, 'update');
     active.sent = await this.send(active, 'update');
 
-    return this.storeAndPublish(active.eventTime.logDate, inactive.sent || active.sent, (current) => {
-      const list = [...current];
-      const at = placeOfId(current, original.logEventId);
-      if (at >= 0) list.splice(at, 1, inactive, active);
-      else list.push(inactive, active);
-      return list;
+    return this.storeAndPublish(active.eventTime.logDate, inactive.sent || active.sent, {
+      records: [inactive, active],
+      placeId: original.logEventId,
+      replaces: true,
     });
   }
 
   /**
-   * Applies the change to the app-wide list as it is when the store is written, stores it, then
-   * publishes it; true once stored. An event recorded meanwhile (an automatic status, an upload's
-   * mark) stays: when the list moved on during the write, the change is applied to the new list
-   * and stored again. A failed write is tried again; when every write failed but the backend took
-   * the change, the app-wide list takes it all the same (false), so the phone's record is the
-   * backend's and the next write of the driver's events stores it. Otherwise the failure is raised.
+   * Makes the change on the app-wide list as it is when the store is written, stores it, then
+   * publishes it. An event recorded meanwhile (an automatic status, an upload's mark) stays: when
+   * the list moved on during the write, the change is made on the new list and stored again. A
+   * failed write is tried again; when every write failed but the backend took the change, the
+   * app-wide list takes it all the same, so the phone's record is the backend's, and the change is
+   * kept beside the store, so the next write of the driver's events or the next start stores it.
+   * Otherwise the failure is raised.
    */
-  private async storeAndPublish(
-    logDate: string,
-    sentToBackend: boolean,
-    apply: (current: readonly LogEvent[]) => LogEvent[],
-  ): Promise<boolean> {
+  private async storeAndPublish(logDate: string, sentToBackend: boolean, change: LogEventChange): Promise<Saved> {
     for (let attempt = 1; ; attempt++) {
       const last = attempt === WRITE_ATTEMPTS;
       const base = this.deps.globalState().logEvents;
-      const list = apply(base);
+      const list = withChange(base, change);
       try {
         await this.deps.store.setLogEvents(list);
       } catch (error) {
@@ -626,13 +637,23 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
         }
         if (!sentToBackend) throw error;
         Logger.exception(error, errorStack(error));
-        this.deps.publishLogEvents(apply(this.deps.globalState().logEvents), logDate);
-        return false;
+        this.deps.publishLogEvents(withChange(this.deps.globalState().logEvents, change), logDate);
+        return this.keepUnstored(change);
       }
       if (this.deps.globalState().logEvents === base || last) {
         this.deps.publishLogEvents(list, logDate);
-        return true;
+        return 'stored';
       }
+    }
+  }
+
+  private async keepUnstored(change: LogEventChange): Promise<Saved> {
+    try {
+      await this.deps.store.keepUnstoredLogEvents(change);
+      return 'kept';
+    } catch (error) {
+      Logger.exception(error, errorStack(error));
+      return 'listed';
     }
   }
 

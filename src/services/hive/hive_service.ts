@@ -13,26 +13,51 @@ import { OfflineSyncIdsAndSettings, type OfflineSyncTypeEnum } from '../../model
 import type { SettingsModelOffline } from '../../models/settings_model_offline';
 import type { Trip } from '../../models/trip';
 import type { Vehicle } from '../../models/vehicle';
+import { logFailure } from '../../utils/failure_log';
+import type { LogEventChange } from '../../utils/log_event_change';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { BOXES_CLEARED_AT_SIGN_OUT, HiveBoxes } from './hive_boxes';
 import { BoxNotOpenError, type BoxSpec, type HiveStore } from './hive_store';
+import { UnstoredLogEvents } from './unstored_log_events';
 
 /**
  * The typed operations of the record store. A set replaces the whole box in one transaction and
  * completes once it has committed; getters read the in-memory copy of the box and hand out the
- * stored instances (only `getLogEvents` copies).
+ * stored instances (only `getLogEvents` copies). The driver's events read with the changes that
+ * were kept beside the store when it could not write them, so no reader starts from a record the
+ * backend and the app-wide state have moved past.
  */
 export class HiveService {
-  constructor(private readonly store: HiveStore) {}
+  private readonly unstored: UnstoredLogEvents;
+  /** The write, at the first read of the events, of the changes an app closed before storing them left kept. */
+  private keptChangesStored: Promise<void> | null = null;
 
+  constructor(private readonly store: HiveStore) {
+    this.unstored = new UnstoredLogEvents(() => SP.instance, {
+      bytes: (event) => store.recordBytes(HiveBoxes.logEvents, event),
+      event: (bytes) => store.recordOf(HiveBoxes.logEvents, bytes),
+    });
+  }
+
+  /** Once written, the kept changes the list holds are kept no longer. */
   async setLogEvents(events: readonly LogEvent[]): Promise<void> {
     await this.replace(HiveBoxes.logEvents, events);
+    await this.unstored.settle(events);
+  }
+
+  /**
+   * Keeps a change of the driver's events that the store could not write where the next start
+   * finds it; every read of the events has it until a write of the events holds it. Rejects when
+   * it could not be kept.
+   */
+  keepUnstoredLogEvents(change: LogEventChange): Promise<void> {
+    return this.unstored.keep(change);
   }
 
   /** Fresh copies, so a caller's edits never reach the stored list. */
   async getLogEvents(): Promise<LogEvent[]> {
-    return (await this.all(HiveBoxes.logEvents)).map((e) => e.copyWith());
+    return (await this.logEventsOnPhone()).map((e) => e.copyWith());
   }
 
   /**
@@ -40,7 +65,7 @@ export class HiveService {
    * change is a new record): written back, the unchanged ones cost nothing.
    */
   storedLogEvents(): Promise<readonly LogEvent[]> {
-    return this.all(HiveBoxes.logEvents);
+    return this.logEventsOnPhone();
   }
 
   async setLogDailies(dailies: readonly LogDaily[]): Promise<void> {
@@ -222,7 +247,34 @@ export class HiveService {
 
   /** Empties every box but the three that hold what still waits for upload; stops at the first failure. */
   async clearAll(): Promise<void> {
-    for (const box of BOXES_CLEARED_AT_SIGN_OUT) await this.clear(box);
+    for (const box of BOXES_CLEARED_AT_SIGN_OUT) {
+      await this.clear(box);
+      // What was kept of the events belongs to the record that is gone, not to the next driver's.
+      if (box === HiveBoxes.logEvents) await this.unstored.clear();
+    }
+  }
+
+  /**
+   * The stored events with the changes kept beside them. The first read stores those changes
+   * (one write, at the start of the app); a failed write leaves them kept, so reads still have them.
+   */
+  private async logEventsOnPhone(): Promise<readonly LogEvent[]> {
+    if (!this.keptChangesStored) {
+      const stored = await this.all(HiveBoxes.logEvents);
+      this.keptChangesStored ??= this.storeKeptChanges(stored);
+    }
+    await this.keptChangesStored;
+    return this.unstored.appliedTo(await this.all(HiveBoxes.logEvents));
+  }
+
+  private async storeKeptChanges(stored: readonly LogEvent[]): Promise<void> {
+    const applied = this.unstored.appliedTo(stored);
+    if (applied === stored) return;
+    try {
+      await this.setLogEvents(applied);
+    } catch (error) {
+      logFailure(error, 'hive', 'storeKeptChanges');
+    }
   }
 
   private async replace<T extends object>(box: BoxSpec<T>, records: readonly T[]): Promise<void> {

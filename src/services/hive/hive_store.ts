@@ -122,6 +122,18 @@ export class HiveStore {
     return (this.memory(box)[0] as T | undefined) ?? null;
   }
 
+  /**
+   * A record's bytes as the box stores them, and the record read from such bytes: a record kept
+   * somewhere else reads back as the store would have given it, every field as it was.
+   */
+  recordBytes<T extends object>(box: BoxSpec<T>, record: T): Uint8Array {
+    return this.guarded(box, () => this.registry.encode(this.adapter(box), record));
+  }
+
+  recordOf<T extends object>(box: BoxSpec<T>, bytes: Uint8Array): T {
+    return this.registry.decode(this.adapter(box), bytes);
+  }
+
   replace<T extends object>(box: BoxSpec<T>, records: readonly T[]): Promise<void> {
     return this.update(box, () => records);
   }
@@ -248,7 +260,7 @@ export class HiveStore {
     const runLengths: number[] = lengths.slice(0, firstRun);
     const own: Uint8Array[] = current.bytes.slice(0, start);
     const changed = bytesOf(next.slice(start, newEnd));
-    for (let i = start; i < newEnd; ) {
+    for (let i = start; i < newEnd;) {
       const key = runOf(next[i]!);
       let end = i + 1;
       while (end < newEnd && runOf(next[end]!) === key) end++;

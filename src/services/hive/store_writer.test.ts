@@ -7,6 +7,7 @@ import { IndexedDbRecordStore } from '../../platform/record_store_port';
 import { InMemorySecureStorage } from '../../platform/secure_storage_port';
 import { InMemoryLocks, type StoreWriterClaim, TabStoreWriter } from '../../platform/store_writer_port';
 import { PreferencesStore } from '../../utils/preferences_store';
+import { SP } from '../../utils/sp_utility';
 import { UtilityService } from '../utility_service';
 import { HiveInit } from './hive_init';
 import { HiveService } from './hive_service';
@@ -37,7 +38,9 @@ class Tab {
         onAsked: () => this.stop(),
       });
       this.waiting = null;
-      this.sequence = new UtilityService(await PreferencesStore.load(this.prefs, new InMemorySecureStorage()));
+      const preferences = await PreferencesStore.load(this.prefs, new InMemorySecureStorage());
+      SP.init(preferences);
+      this.sequence = new UtilityService(preferences);
       this.port = new IndexedDbRecordStore(this.dbName);
       this.hive = new HiveService(await HiveInit.create(this.port, new StoreRegistry()));
     })();
