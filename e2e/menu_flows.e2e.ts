@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
 import { COMPANY, dutyEvent, logDateOf, putEvent } from './backend_records';
+import { central } from './event_form_helpers';
 import { fillSignIn, pageErrors, shown, signInToSetup } from './entry_helpers';
 import { dismissQuickCertification } from './hos_helpers';
 
@@ -30,7 +31,8 @@ async function putDailyLog(page: Page, username: string, password: string, drive
       companyId: COMPANY,
       driverId,
       driverName: username,
-      logDate: logDateOf(Date.now()),
+      // The phone dates its logs by the home terminal's day, not by UTC's.
+      logDate: central(Date.now()).logDate,
       timeOffDuty: 0,
       timeSleeper: 0,
       timeDriving: 0,
