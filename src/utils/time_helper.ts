@@ -288,6 +288,17 @@ export class TimeHelper {
     return TimeHelper.instantOfZoneMillis(d.getTime(), zone);
   }
 
+  /**
+   * The instants at which a log date begins and the next one begins in the zone: 23 hours apart on
+   * the day the clocks go forward, 25 on the day they go back. Null for a text that is no log date.
+   */
+  static boundsOfLogDate(logDate: string, zone: string): { start: number; end: number } | null {
+    if (TimeHelper.parseLogDate(logDate) === null) return null;
+    const start = TimeHelper.startOfLogDate(logDate, zone);
+    const end = TimeHelper.startOfLogDate(TimeHelper.addDaysToLogDate(logDate, 1), zone);
+    return Number.isFinite(start) && Number.isFinite(end) ? { start, end } : null;
+  }
+
   /** Midnight (UTC fields) of a strict "yyyy/MM/dd" text, or null when the text is not one. */
   static parseLogDate(logDate: string): Date | null {
     const m = /^(\d{4})[/-](\d{2})[/-](\d{2})$/.exec(logDate);

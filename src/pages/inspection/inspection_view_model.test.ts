@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NIL_ID } from '../../core/json_fields';
+import { EventTime } from '../../models/event_time';
 import { Item } from '../../models/item';
 import { LogEvent } from '../../models/log_event';
 import { FakeClock } from '../../platform/clock';
@@ -152,6 +153,19 @@ describe('logs table', () => {
       ['ON', 'Mar 6, 06:00:00 AM'],
       ['D', 'Mar 6, 07:00:00 AM'],
       ['OFF', 'Mar 6, 11:00:00 AM'],
+    ]);
+  });
+
+  it('leads the day after the spring change with a status that began before it', () => {
+    const { vm } = makeVm();
+    // OFF from 22:00 CST on March 7 to 00:30 CDT on March 9, across the short day of March 8.
+    const carried = event('OFF', chicago(7, 22), {
+      eventTime: new EventTime('2026/03/07', chicago(7, 22), chicago(9, 0, 30), 'CT'),
+    });
+    const rows = vm.getLogEventsForLogsTable([carried, event('ON', chicago(9, 0, 30))], daily('2026/03/09'));
+    expect(rows.map((e) => [e.type.code, vm.getEventTime(e)])).toEqual([
+      ['OFF', 'Mar 7, 10:00:00 PM'],
+      ['ON', 'Mar 9, 12:30:00 AM'],
     ]);
   });
 

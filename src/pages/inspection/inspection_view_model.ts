@@ -228,12 +228,14 @@ export class InspectionViewModel {
     const zoneName = SP.get(SPKey.timeZone);
     const day = events.filter((e) => e.eventTime.logDate === logDaily.logDate && e.recordStatus.code === 'ACTIVE');
     let carried: LogEvent | null = null;
-    for (let i = events.length - 1; i >= 0; i--) {
+    // The day's own bounds as instants: an event that began in the other season of a clock
+    // change is measured against the day itself, not shifted by the offset of its own start.
+    const bounds = TimeHelper.boundsOfLogDate(logDaily.logDate, zoneName);
+    for (let i = events.length - 1; bounds && i >= 0; i--) {
       const e = events[i]!;
       if (e.eventTime.logDate === logDaily.logDate) continue;
-      const zone = TimeHelper.checkSeason({ millis: e.eventTime.timeStamp }).get(zoneName) ?? zoneName;
       const end = LogEventsUtility.getTimeStampEnd(e);
-      if (!TimeHelper.isCurrentEventBetweenDateRange(logDaily.logDate, e.eventTime.timeStamp, end, zone)) continue;
+      if (e.eventTime.timeStamp >= bounds.end || end < bounds.start) continue;
       const code = e.type.code;
       if (code === 'LOGIN' || code === 'LOGOUT' || code.includes('CERTIFICATION')) continue;
       if (e.recordStatus.code !== 'ACTIVE') continue;
