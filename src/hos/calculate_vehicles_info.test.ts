@@ -116,6 +116,19 @@ describe('vehicles of a daily log', () => {
     expect(result).toHaveLength(1);
     expect(figures(result[0]!)).toEqual(expected);
   });
+
+  // The last reading is a drive three days back; since then only statuses without a unit, among
+  // them a drive from 22:00 yesterday still running. Time before the day's start counts nothing.
+  const threeDaysBack = () => [status('D', -75, 5000), status('OFF', -73, 1), status('ON', -3, 1), status('D', -2, 1)];
+  it.each([
+    ['a status without a reading', 1, [1, 1, 0, 0]],
+    ['a status reading taken before the day', 5200, [1, 1, 0, 0]],
+  ])('a drive that ended days before the day adds no distance to it, given %s', (_name, odometer, expected) => {
+    const updated = odometer > 2 ? MIDNIGHT - 70 * HOUR : MIDNIGHT + 6 * HOUR;
+    const { result } = describeDay(threeDaysBack(), driverStatus(odometer, updated));
+    expect(result).toHaveLength(1);
+    expect(figures(result[0]!)).toEqual(expected);
+  });
 });
 
 describe('display texts', () => {

@@ -2,6 +2,7 @@ import type { DriverStatus } from '../models/driver_status';
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import { decimalText } from '../utils/decimal_text';
+import { LogEventsUtility } from '../utils/log_events_utility';
 import { Logger } from '../utils/logger';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
@@ -83,6 +84,7 @@ class DayVehicles {
   private readonly own: LogEvent[];
   private readonly segments = new Map<string, number>();
   private readonly pairs = new Map<string, [number, number]>();
+  private dayBounds: { start: number; end: number } | null | undefined;
 
   constructor(
     private readonly active: readonly LogEvent[],
@@ -221,16 +223,45 @@ class DayVehicles {
     }
   }
 
-  /** Offset text of the driver's zone in the season of the reference instant. */
-  private offsetAt(reference: number): string {
-    return TimeHelper.checkSeason({ millis: reference }).get(this.zone) ?? this.zone;
+  /** The day's start and end instants in the driver's zone; null for a date that cannot be placed. */
+  private get bounds(): { start: number; end: number } | null {
+    if (this.dayBounds === undefined) this.dayBounds = TimeHelper.boundsOfLogDate(this.day.logDate, this.zone);
+    return this.dayBounds;
   }
 
-  /** Milliseconds from the day's midnight to an instant, on the zone's wall clock at `reference`. */
-  private sinceDayStart(instant: number, reference: number): number {
-    const offset = this.offsetAt(reference);
-    const local = TimeHelper.getDateTimeWithTimezone(instant, offset).getTime();
-    return local - TimeHelper.getLocalizedDateTimeFromIsoDate(this.day.logDate, offset).getTime();
+  /**
+   * Hours of driving within the day: the day's driving statuses cut at its start and end. No
+   * estimate at 50 an hour can go beyond them, whatever reading it is anchored to.
+   */
+  private drivingHoursOfDay(): number {
+    const day = this.bounds;
+    if (!day) return 0;
+    let ms = 0;
+    this.copies.forEach((e, i) => {
+      if (!isDriving(e)) return;
+      const end = endOf(e) ?? this.copies[i + 1]?.eventTime.timeStamp ?? LogEventsUtility.getTimeStampEnd(e);
+      ms += Math.max(0, Math.min(end, day.end) - Math.max(e.eventTime.timeStamp, day.start));
+    });
+    return ms / 3_600_000;
+  }
+
+  /**
+   * The distance at 50 an hour of the part of `from`..`to` that falls within the day (time before
+   * its start or after its end counts nothing), never more than the day's driving allows.
+   */
+  private estimateWithinDay(from: number, to: number): number {
+    const day = this.bounds;
+    if (!day) return 0;
+    const minutes = Math.trunc(Math.max(0, Math.min(to, day.end) - Math.max(from, day.start)) / 60_000);
+    const hours = Math.min(minutes / 60, this.drivingHoursOfDay());
+    return Math.min(ESTIMATE_CAP, Math.trunc(hours * ESTIMATE_PER_HOUR));
+  }
+
+  /** Milliseconds of `from`..`to` within the day, the share of a reading span driven in it. */
+  private withinDay(from: number, to: number): number {
+    const day = this.bounds;
+    if (!day) return 0;
+    return Math.max(0, Math.min(to, day.end) - Math.max(from, day.start));
   }
 
   /** A driving period that began the day before: the part of its distance driven today. */
@@ -251,8 +282,7 @@ class DayVehicles {
     const next = at >= 0 ? vehicleActive.slice(at + 1).find((e) => real(e.odometer))?.odometer : undefined;
     if (next === undefined || next === null) {
       if (end === null) return;
-      const minutes = Math.trunc((end - startEvent.eventTime.timeStamp) / 60_000);
-      const d = Math.trunc(Math.abs((minutes / 60) * ESTIMATE_PER_HOUR));
+      const d = this.estimateWithinDay(startEvent.eventTime.timeStamp, end);
       if (d === 0) return;
       record.startOdometer = startReading;
       record.endOdometer = startReading + d;
@@ -264,7 +294,7 @@ class DayVehicles {
     const m =
       next === startReading || span === 0
         ? 0
-        : Math.trunc(((next - startReading) * this.sinceDayStart(end, end)) / span);
+        : Math.trunc(((next - startReading) * this.withinDay(Number.NEGATIVE_INFINITY, end)) / span);
     if (m === 0) return;
     record.driverDistance += Math.abs(m);
     record.startOdometer -= m;
@@ -304,8 +334,7 @@ class DayVehicles {
       }
     }
     if (next === null || nextTime === null || last.odometer === null || last.odometer === 1 || next === 1) return;
-    const reference = last.eventTime.timeStamp;
-    const toDayEnd = 86_400_000 - this.sinceDayStart(last.eventTime.timeStamp, reference);
+    const toDayEnd = this.withinDay(last.eventTime.timeStamp, Number.POSITIVE_INFINITY);
     const span = nextTime - last.eventTime.timeStamp;
     const v = next === startReading || span === 0 ? 0 : Math.trunc(((next - startReading) * toDayEnd) / span);
     if (v === 0) return;
@@ -331,8 +360,7 @@ class DayVehicles {
       if (status.odometer <= 2) {
         if (end === null || end < 2) end = status.updateDate ?? null;
         if (end === null) return;
-        const hours = Math.trunc(this.sinceDayStart(end, end) / 60_000) / 60;
-        const estimate = hours > 24 ? ESTIMATE_CAP : Math.trunc(Math.abs(hours * ESTIMATE_PER_HOUR));
+        const estimate = this.estimateWithinDay(Number.NEGATIVE_INFINITY, end);
         if (estimate === 0) return;
         record.startOdometer = startReading;
         record.endOdometer = startReading + estimate;
@@ -345,10 +373,11 @@ class DayVehicles {
     }
     if (next === null || end === null || driving.odometer === null || driving.odometer === 1 || next === 1) return;
     const span = end - driving.eventTime.timeStamp;
+    // The share of the readings' span that lies within the day: none when it ended before it.
     const g =
-      next === startReading || span === 0
+      next === startReading || span <= 0
         ? 0
-        : Math.trunc(((next - startReading) * this.sinceDayStart(end, end)) / span);
+        : Math.trunc(((next - startReading) * Math.min(span, this.withinDay(driving.eventTime.timeStamp, end))) / span);
     if (g === 0) return;
     record.startOdometer = next - g;
     record.endOdometer = next;
