@@ -53,7 +53,11 @@ const appCache = VitePWA({
   registerType: 'autoUpdate',
   manifest: false,
   workbox: {
-    globPatterns: ['**/*.{html,js,mjs,css,woff2,svg,png,ico,mp3,wasm,db,env,pdf}'],
+    globPatterns: [
+      '**/*.{html,js,mjs,css,woff2,svg,png,ico,mp3,wasm,db,env,pdf}',
+      // The report's typeface, which the PDF writer reads as WOFF (the screens' fonts are WOFF2).
+      '**/dejavu-sans-*.woff',
+    ],
     // The browser tests' own pages are no part of the app.
     globIgnores: ['**/e2e/**', '**/e2e_*'],
     // The city database is a few megabytes.

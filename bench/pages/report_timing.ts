@@ -1,6 +1,7 @@
 // Builds the eight-day inspection report of a seeded week in Chromium, with the day graphs drawn
 // on the real canvas, several times over; bench/report_pdf.bench.ts reads the figures.
 import { canvasPicture } from '../../src/components/pdf/pdf_graph';
+import { fetchReportFonts } from '../../src/components/pdf/report_fonts';
 import { SL } from '../../src/factories/service_locator';
 import { FetchBrandFiles } from '../../src/platform/brand_files_port';
 import { FakeClock } from '../../src/platform/clock';
@@ -74,6 +75,7 @@ const services = {
   paint: canvasPicture,
   lastDriverStatus: async () => null,
   now: () => NOW,
+  fonts: () => fetchReportFonts(),
 };
 const params = eightDayReport(state, vm);
 

@@ -8,6 +8,7 @@ import { DialogHost } from '../../src/components/dialogs/animated_dialogs';
 import { brandProvider } from '../../src/components/testing/brand_provider';
 import '../../src/components/kit_brand';
 import { canvasPicture } from '../../src/components/pdf/pdf_graph';
+import { fetchReportFonts } from '../../src/components/pdf/report_fonts';
 import { logEventsViewModelProvider } from '../../src/components/log_daily_with_navigation_bar/log_events_view_model';
 import { StoreRegistry } from '../../src/models/store/store_codec';
 import { WebAssets } from '../../src/platform/asset_port';
@@ -226,6 +227,7 @@ async function pdf(): Promise<number> {
     paint: canvasPicture,
     lastDriverStatus: async () => null,
     now: () => Date.now(),
+    fonts: () => fetchReportFonts(),
   });
   return performance.now() - t;
 }

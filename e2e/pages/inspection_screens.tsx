@@ -5,6 +5,7 @@
 import { AnimatedDialogs } from '../../src/components/dialogs/animated_dialogs';
 import { KIT_FONT_FAMILY } from '../../src/components/kit_fonts';
 import { canvasPicture } from '../../src/components/pdf/pdf_graph';
+import { fetchReportFonts } from '../../src/components/pdf/report_fonts';
 import { FakeClock } from '../../src/platform/clock';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
 import { InMemorySecureStorage } from '../../src/platform/secure_storage_port';
@@ -58,6 +59,7 @@ function body() {
         paint: canvasPicture,
         lastDriverStatus: async () => null,
         now: () => NOW,
+        fonts: () => fetchReportFonts(),
       }),
     });
     void report.init();

@@ -17,6 +17,7 @@ import { SPKey } from '../../src/utils/sp_keys';
 import { TimeHelper } from '../../src/utils/time_helper';
 import { InspectionViewModel } from '../../src/pages/inspection/inspection_view_model';
 import { blankPicture } from '../../src/pages/inspection/testing/blank_picture';
+import { nodeReportFonts } from '../../src/pages/inspection/testing/report_fonts_fs';
 import { company, daily, driver, eightDayReport } from '../../src/pages/inspection/testing/inspection_week';
 import { generateInspectionPdf } from '../../src/pages/pdf_inspection_view/inspection_pdf';
 import { dayHeader } from '../../src/pages/shared/inspection/inspection_day_header';
@@ -125,6 +126,7 @@ describe('the output file, the inspection header and the report', () => {
       paint: async () => blankPicture(),
       lastDriverStatus: async () => null,
       now: () => NOW,
+      fonts: nodeReportFonts,
     });
     const doc = await getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false }).promise;
     const pages: string[] = [];

@@ -12,6 +12,7 @@ import {
   popGraphicsState,
   pushGraphicsState,
   rotateAndSkewTextRadiansAndTranslate,
+  setCharacterSqueeze,
   setDashPattern,
   setFillingColor,
   setFontAndSize,
@@ -22,7 +23,7 @@ import {
   stroke,
   type Color,
   type PDFDocument,
-  type PDFFont,
+  type PDFHexString,
   type PDFOperator,
   type PDFPage,
   type PDFRef,
@@ -53,6 +54,12 @@ export async function deflate(bytes: Uint8Array): Promise<Uint8Array> {
   const compressed = new Response(compressor.readable).arrayBuffer();
   await Promise.all([writer.write(bytes as Uint8Array<ArrayBuffer>), writer.close()]);
   return new Uint8Array(await compressed);
+}
+
+/** The bytes of a zlib stream (a FlateDecode stream's or a packed font table's). */
+export async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
+  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
 /**
@@ -124,13 +131,22 @@ export async function compressContentStreams(doc: PDFDocument): Promise<void> {
   );
 }
 
+/** A font as a page's text needs it: its entry in the document and its text in its codes. */
+export interface InkFont {
+  readonly name: string;
+  readonly ref: PDFRef;
+  encodeText(text: string): PDFHexString;
+}
+
 /** The look of a page's table: its lines and its one-line texts. */
 export interface InkLook {
-  readonly font: PDFFont;
+  readonly font: InkFont;
   readonly textSize: number;
   readonly textColor: Color;
   readonly lineWidth: number;
   readonly lineColor: Color;
+  /** The texts' width in percent of the font's own (100 when absent). */
+  readonly squeeze?: number;
 }
 
 /** A page's text line height, which the page writes with every text; the library's own default. */
@@ -144,7 +160,7 @@ const PAGE_LINE_HEIGHT = 24;
  */
 export class PageInk {
   private readonly page: PDFPage;
-  private readonly font: PDFFont;
+  private readonly font: InkFont;
   private readonly lineHead: PDFOperator[];
   private readonly lineFoot: PDFOperator[];
   private readonly textHead: PDFOperator[];
@@ -167,6 +183,7 @@ export class PageInk {
       setFillingColor(look.textColor),
       setFontAndSize(fontKey, look.textSize),
       setLineHeight(PAGE_LINE_HEIGHT),
+      ...(look.squeeze === undefined ? [] : [setCharacterSqueeze(look.squeeze)]),
     ];
     this.textFoot = [nextLine(), endText(), popGraphicsState()];
   }

@@ -14,8 +14,10 @@ import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { InspectionViewModel } from '../inspection/inspection_view_model';
 import { blankPicture } from '../inspection/testing/blank_picture';
+import { nodeReportFonts } from '../inspection/testing/report_fonts_fs';
 import { chicago, eightDayReport, event, NOW, seededWeek } from '../inspection/testing/inspection_week';
 import { Company } from '../../models/company';
+import { Driver } from '../../models/driver';
 import { A4, generateInspectionPdf, MARGIN } from './inspection_pdf';
 
 const hm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
@@ -42,6 +44,7 @@ function build(state = seededWeek()) {
     paint: async () => blankPicture(),
     lastDriverStatus: async () => null,
     now: () => NOW,
+    fonts: nodeReportFonts,
   });
 }
 
@@ -124,6 +127,22 @@ describe('the eight-day report', () => {
     ]) {
       expect(words).toContain(whole);
     }
+  });
+
+  it('prints names in any European alphabet as the screen shows them, and wraps the header', async () => {
+    const state = seededWeek();
+    const driverName = 'Łukasz Żółć-O’Neil';
+    const carrier = 'ООО «Дальнобой» и Σπύρος Μεταφορική, Long Haul Cooperative of the Northern Plains';
+    const driver = Driver.fromJson({ ...state.driver!.toJson(), name: driverName, userName: 'Дмитрий' });
+    const company = Company.fromJson({ ...state.company!.toJson(), name: carrier });
+    const today = state.logEvents.filter((e) => e.eventTime.logDate === '2026/03/10');
+    // Full-width letters the typeface lacks fold to plain ones; a character without any is left out.
+    today[1]!.location.description = 'Ｄｅｓ Ｍｏｉｎｅｓ 漢';
+    const { pages } = await pagesText((await build(state.copyWith({ driver, company }))).bytes);
+    const words = pages[0]!.split(/\s+/).join(' ');
+    for (const whole of [driverName, 'Дмитрий', carrier, 'Des Moines']) expect(words).toContain(whole);
+    expect(words).not.toContain('漢');
+    expect(pages.join('')).not.toContain('?');
   });
 
   it('still writes a document without days', async () => {

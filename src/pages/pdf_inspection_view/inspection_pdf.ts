@@ -1,4 +1,4 @@
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { PDFDocument, rgb, type PDFPage } from 'pdf-lib';
 import type { DriverStatus } from '../../models/driver_status';
 import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
@@ -16,7 +16,9 @@ import {
 } from '../shared/inspection/inspection_texts';
 import type { InspectionViewModel } from '../inspection/inspection_view_model';
 import { dayGraphEvents } from '../../components/graph/day_graph_events';
+import { PdfFont } from '../../components/pdf/pdf_font';
 import { PdfGraph, type PicturePainter } from '../../components/pdf/pdf_graph';
+import type { ReportFontFiles } from '../../components/pdf/report_fonts';
 import {
   compressContentStreams,
   drawPicture,
@@ -33,9 +35,18 @@ const LINE = rgb(240 / 255, 240 / 255, 240 / 255);
 const LINE_WIDTH = 0.6;
 const CELL_SIZE = 7;
 const ROW = 12;
+/**
+ * The cells' text is set this much narrower than the typeface's own width (in percent), so the
+ * columns hold what they held in the narrower standard face: a time or a code on one line.
+ */
+const CELL_SQUEEZE = 88;
 /** From one line of a wrapped cell to the next. */
 const LINE_STEP = 8.5;
 const GRAPH_WIDTH = 505;
+/** The right-hand lines of the report's header: company, driver and dates. */
+const HEADER_WIDTH = 250;
+const HEADER_MIN_WIDTH = 150;
+const HEADER_GAP = 12;
 const LOG_COLUMNS: readonly [string, number][] = [
   ['Time', 0.1657],
   ['Code', 0.21],
@@ -71,6 +82,8 @@ export interface InspectionPdfServices {
   paint: PicturePainter;
   lastDriverStatus(): Promise<DriverStatus | null>;
   now(): number;
+  /** The files of the report's typeface, kept with the app. */
+  fonts(): Promise<ReportFontFiles>;
 }
 
 /** What a day's section holds, for the screen's figures and the tests. */
@@ -80,9 +93,6 @@ export interface PdfDaySummary {
   minutes: { off: number; sleeper: number; driving: number; on: number };
 }
 
-/** What the standard fonts can draw: anything else shows as "?". */
-const printable = (text: string) => text.replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
-
 const hm = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
@@ -91,26 +101,27 @@ class Flow {
   page!: PDFPage;
   /** The page's table lines and cell texts. */
   private ink!: PageInk;
+  /** The page's titles, one ink for each font, size and colour. */
+  private titleInks = new Map<string, PageInk>();
   y = 0;
 
   constructor(
     private readonly doc: PDFDocument,
-    readonly font: PDFFont,
-    readonly bold: PDFFont,
+    readonly font: PdfFont,
+    readonly bold: PdfFont,
   ) {}
 
   newPage(): void {
     this.page = this.doc.addPage([A4.width, A4.height]);
-    // The page's font from the start: text in it names no font, which would add the font to the
-    // page's resources anew at each piece of text.
-    this.page.setFont(this.font);
     this.ink = new PageInk(this.page, {
       font: this.font,
       textSize: CELL_SIZE,
       textColor: CELL_GREY,
       lineWidth: LINE_WIDTH,
       lineColor: LINE,
+      squeeze: CELL_SQUEEZE,
     });
+    this.titleInks = new Map();
     this.y = A4.height - MARGIN;
   }
 
@@ -119,11 +130,12 @@ class Flow {
   }
 
   /** The longest start of `text` that fits `width`. */
-  fit(text: string, width: number, font: PDFFont = this.font, size = CELL_SIZE): string {
-    const safe = printable(text);
-    if (font.widthOfTextAtSize(safe, size) <= width) return safe;
+  fit(text: string, width: number, font: PdfFont = this.font, size = CELL_SIZE, squeeze = CELL_SQUEEZE): string {
+    const safe = font.shown(text);
+    const widthOf = (t: string) => (font.widthOfTextAtSize(t, size) * squeeze) / 100;
+    if (widthOf(safe) <= width) return safe;
     let n = safe.length;
-    while (n > 0 && font.widthOfTextAtSize(safe.slice(0, n), size) > width) n--;
+    while (n > 0 && widthOf(safe.slice(0, n)) > width) n--;
     return safe.slice(0, n);
   }
 
@@ -131,11 +143,11 @@ class Flow {
    * `text` in lines that each fit `width`, broken between words; a word longer than a line is
    * broken inside. An officer reads every character: nothing is left out.
    */
-  wrap(text: string, width: number, font: PDFFont = this.font, size = CELL_SIZE): string[] {
-    const fits = (t: string) => font.widthOfTextAtSize(t, size) <= width;
+  wrap(text: string, width: number, font: PdfFont = this.font, size = CELL_SIZE, squeeze = CELL_SQUEEZE): string[] {
+    const fits = (t: string) => (font.widthOfTextAtSize(t, size) * squeeze) / 100 <= width;
     const lines: string[] = [];
     let line = '';
-    for (const word of printable(text).split(' ')) {
+    for (const word of font.shown(text).split(' ')) {
       const joined = line === '' ? word : `${line} ${word}`;
       if (fits(joined)) {
         line = joined;
@@ -144,7 +156,7 @@ class Flow {
       if (line !== '') lines.push(line);
       line = word;
       while (!fits(line)) {
-        const head = this.fit(line, width, font, size) || line.slice(0, 1);
+        const head = this.fit(line, width, font, size, squeeze) || line.slice(0, 1);
         lines.push(head);
         line = line.slice(head.length);
       }
@@ -167,15 +179,20 @@ class Flow {
     text: string,
     x: number,
     y: number,
-    options: { size?: number; font?: PDFFont; width?: number; color?: typeof CELL_GREY } = {},
+    options: { size?: number; font?: PdfFont; color?: typeof CELL_GREY } = {},
   ): void {
     const size = options.size ?? CELL_SIZE;
     const font = options.font ?? this.font;
-    const shown =
-      options.width === undefined ? this.fit(text, 10_000, font, size) : this.fit(text, options.width, font, size);
-    if (!shown) return;
     const color = options.color ?? CELL_GREY;
-    this.page.drawText(shown, font === this.font ? { x, y, size, color } : { x, y, size, font, color });
+    const shown = font.shown(text);
+    if (!shown) return;
+    const key = `${font.name} ${size} ${color.red} ${color.green} ${color.blue}`;
+    let ink = this.titleInks.get(key);
+    if (!ink) {
+      ink = new PageInk(this.page, { font, textSize: size, textColor: color, lineWidth: LINE_WIDTH, lineColor: LINE });
+      this.titleInks.set(key, ink);
+    }
+    ink.text(shown, x, y);
   }
 
   line(x1: number, y1: number, x2: number, y2: number): void {
@@ -346,8 +363,8 @@ export async function generateInspectionPdf(
   const doc = await PDFDocument.create();
   doc.setTitle(`${services.brandTitle} - Driver's Record of Duty Status`);
   doc.setCreator(services.brandTitle);
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const files = await services.fonts();
+  const [font, bold] = await Promise.all([PdfFont.embed(doc, files.regular), PdfFont.embed(doc, files.bold)]);
   const flow = new Flow(doc, font, bold);
   const state = params.globalState;
   const vm = params.vm;
@@ -368,12 +385,18 @@ export async function generateInspectionPdf(
     flow.newPage();
     if (i === 0) {
       flow.text(services.brandTitle, MARGIN, flow.y - 30, { size: 30, font: bold, color: TITLE_GREY });
-      const lines = [state.company?.name || '-', vm.driverForCurrentLogDaily?.name || '-', range];
+      // A long carrier or driver name goes on over more lines: an inspector reads all of it. The
+      // lines keep clear of the brand title.
+      const beside = A4.width - 2 * MARGIN - bold.widthOfTextAtSize(services.brandTitle, 30) - HEADER_GAP;
+      const width = Math.max(HEADER_MIN_WIDTH, Math.min(HEADER_WIDTH, beside));
+      const lines = [state.company?.name || '-', vm.driverForCurrentLogDaily?.name || '-', range].flatMap((line) =>
+        flow.wrap(line, width, font, 12, 100),
+      );
       lines.forEach((line, n) => {
-        const width = font.widthOfTextAtSize(flow.fit(line, 250, font, 12), 12);
-        flow.text(line, A4.width - MARGIN - width, flow.y - 12 - n * 15, { size: 12, color: TITLE_GREY, width: 250 });
+        const width = font.widthOfTextAtSize(line, 12);
+        flow.text(line, A4.width - MARGIN - width, flow.y - 12 - n * 15, { size: 12, color: TITLE_GREY });
       });
-      flow.y -= 36 + 16;
+      flow.y -= Math.max(36, 15 * lines.length - 3) + 16;
     }
     const title = shortMonthLogDate(day.logDate) ?? '-';
     const titleWidth = bold.widthOfTextAtSize(title, 16);
@@ -407,6 +430,7 @@ export async function generateInspectionPdf(
       minutes: { off: d.offDutyMinutes, sleeper: d.sleeperMinutes, driving: d.drivingMinutes, on: d.onDutyMinutes },
     });
   }
+  await Promise.all([font.finish(), bold.finish()]);
   doc.setCreationDate(new Date(now));
   doc.setModificationDate(new Date(now));
   await compressContentStreams(doc);

@@ -1,4 +1,5 @@
 import { canvasPicture } from '../../components/pdf/pdf_graph';
+import { fetchReportFonts } from '../../components/pdf/report_fonts';
 import { SL } from '../../factories/service_locator';
 import { configuredBrand } from '../../components/kit_services';
 import { safePop } from '../../routes/navigation';
@@ -19,6 +20,7 @@ function defaultReportServices(): InspectionPdfServices {
     paint: canvasPicture,
     lastDriverStatus: () => SL.instance.get('hiveService').getLastDriverStatus(),
     now: () => TimeHelper.now(),
+    fonts: () => fetchReportFonts(),
   };
 }
 
