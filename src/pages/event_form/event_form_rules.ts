@@ -58,6 +58,31 @@ export function onLogDate(picked: Date, logDate: string, zone: string): Date {
   return day;
 }
 
+/**
+ * The true instant of a picked wall time. The hour after the clock falls back comes twice: a time
+ * in it is read in the offset of the start the form shows (`shownAt`), so a pick near a start of
+ * the second round stays in the second, and without one as the first round. A time of the hour
+ * the clock skips is read in standard time, an hour later on the clock.
+ */
+export function instantOfPick(picked: Date, zone: string, shownAt?: number): number {
+  const instants = TimeHelper.instantsOfZoneTime(picked.getTime(), zone);
+  if (instants.length > 1 && shownAt !== undefined) {
+    const shownOffset = TimeHelper.getTimeZoneOffset(zone, shownAt);
+    const same = instants.find((instant) => TimeHelper.getTimeZoneOffset(zone, instant) === shownOffset);
+    if (same !== undefined) return same;
+  }
+  return instants[0] ?? TimeHelper.convertTimeStampToUtc(picked.getTime(), zone);
+}
+
+/** "01:30:00 AM" of an instant in the zone; a time the clock shows twice that day carries its offset, "01:30:00 AM (UTC-6)". */
+export function formatStartTime(instant: number, zone: string): string {
+  const zoneTime = TimeHelper.getDateTimeWithTimezone(instant, zone);
+  const text = formatTimeOfDay(zoneTime);
+  if (TimeHelper.instantsOfZoneTime(zoneTime.getTime(), zone).length < 2) return text;
+  const offset = TimeHelper.getTimeZoneOffset(zone, instant);
+  return `${text} (UTC${offset < 0 ? '-' : '+'}${Math.abs(offset)})`;
+}
+
 export interface NewEventStart {
   /** The true instant the new event begins at. */
   readonly startUtc: number;
@@ -77,12 +102,12 @@ export function checkNewEventStart(
   active: readonly LogEvent[],
   zone: string,
   now: number,
+  shownAt?: number,
 ): TimeCheck<NewEventStart> {
   const start = onLogDate(picked, logDate, zone);
-  if (start.getTime() > TimeHelper.getTimeStampWithTimezone(now, zone)) {
-    return { ok: false, message: TIME_MESSAGES.aheadOfTime };
-  }
-  const startUtc = TimeHelper.convertTimeStampToUtc(start.getTime(), zone);
+  const startUtc = instantOfPick(start, zone, shownAt);
+  // Instants, not clock readings: in the repeated hour a later reading can be the earlier time.
+  if (startUtc > now) return { ok: false, message: TIME_MESSAGES.aheadOfTime };
   const enclosing = active.find((e) =>
     TimeHelper.isEventHappeningAt(LogEventsUtility.getTimeStampEnd(e), e.eventTime.timeStamp, startUtc),
   );
@@ -111,8 +136,9 @@ export function checkEditedEventStart(
   edited: LogEvent,
   active: readonly LogEvent[],
   zone: string,
+  shownAt?: number,
 ): TimeCheck<EditedEventStart> {
-  const startUtc = TimeHelper.convertTimeStampToUtc(picked.getTime(), zone);
+  const startUtc = instantOfPick(picked, zone, shownAt);
   const endUtc = LogEventsUtility.getTimeStampEnd(edited);
   if (endUtc < startUtc) return { ok: false, message: TIME_MESSAGES.laterThanEnd };
   if (!lastsAMinute(startUtc, endUtc)) return { ok: false, message: TIME_MESSAGES.editedTooShort };

@@ -26,7 +26,8 @@ import {
   checkEditedEventStart,
   checkNewEventStart,
   eventBefore,
-  formatTimeOfDay,
+  formatStartTime,
+  instantOfPick,
   isAutoDriving,
   statusItem,
   withTimeOfDay,
@@ -164,6 +165,11 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   private shownPlace = '';
   /** The app-wide list the form was opened on, which its own lists are made from. */
   private base: readonly LogEvent[] = [];
+  /**
+   * The true instant of the start the form shows. Its wall time alone cannot tell the two rounds
+   * of the hour after the clock falls back apart; this can, and the shown text carries its offset.
+   */
+  private shownStart = 0;
 
   constructor(
     readonly logDaily: LogDaily,
@@ -223,6 +229,9 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     const duration = edited
       ? TimeHelper.getDifferenceBetweenTimeStamps(edited.eventTime.timeStamp, LogEventsUtility.getTimeStampEnd(edited))
       : 0;
+    this.shownStart = edited
+      ? edited.eventTime.timeStamp
+      : TimeHelper.convertTimeStampToUtc(startDateTime.getTime(), zone);
     this.currentDriver = global.driver;
 
     let place = edited?.location.description ?? '';
@@ -257,7 +266,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       activeLogEvents,
       logEvents,
       timeZone: zone,
-      timeController: new TextController(formatTimeOfDay(startDateTime)),
+      timeController: new TextController(formatStartTime(this.shownStart, zone)),
       durationController: new TextController(TimeHelper.formatDurationWithSecond(duration)),
       locationController: new TextController(place),
       commentsController: new TextController(edited?.comment ?? ''),
@@ -312,10 +321,14 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       try {
         const answer = await this.deps.askTime(this.form.startDateTime);
         if (!answer) return;
-        const picked = withTimeOfDay(this.form.startDateTime, answer);
+        const zone = this.timeZone;
+        // The form shows the time the pick stands for: a time the clock skips shows as the hour after.
+        const at = instantOfPick(withTimeOfDay(this.form.startDateTime, answer), zone, this.shownStart);
+        const picked = TimeHelper.getDateTimeWithTimezone(at, zone);
+        this.shownStart = at;
         const duration = this.edited ? this.checkEdit(picked) : await this.checkNew(picked);
         const form = this.form;
-        form.timeController.text = formatTimeOfDay(picked);
+        form.timeController.text = formatStartTime(at, zone);
         form.durationController.text = TimeHelper.formatDurationWithSecond(duration ?? 0);
         this.publish({
           startDateTime: picked,
@@ -335,7 +348,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   private async checkNew(picked: Date): Promise<number | null> {
     const zone = this.timeZone;
     const fresh = this.activeNow();
-    const check = checkNewEventStart(picked, this.logDaily.logDate, fresh, zone, this.deps.now());
+    const check = checkNewEventStart(picked, this.logDaily.logDate, fresh, zone, this.deps.now(), this.shownStart);
     if (!check.ok) {
       ToastService.error(check.message);
       this.publish({ activeLogEvents: fresh });
@@ -401,7 +414,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
 
   private checkEdit(picked: Date): number | null {
     const edited = this.edited!;
-    const check = checkEditedEventStart(picked, edited, this.form.activeLogEvents, this.timeZone);
+    const check = checkEditedEventStart(picked, edited, this.form.activeLogEvents, this.timeZone, this.shownStart);
     if (!check.ok) {
       ToastService.error(check.message);
       return null;
@@ -459,7 +472,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
         return;
       }
       const zone = form.timeZone;
-      if (form.standardEvent === StandardEvent.d && this.startsAfterLastOfDay(form.startDateTime, zone)) {
+      if (form.standardEvent === StandardEvent.d && this.startsAfterLastOfDay(this.shownStart, zone)) {
         if (this.deps.isDeviceConnected()) {
           ToastService.error(SAVE_MESSAGES.drivingLast);
           return;
@@ -476,11 +489,8 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
         const location = this.savedLocation();
         const stored = placed
           ? await this.insertNewLogEvent(placed, record, location)
-          : await this.updateLogEvent(
-              TimeHelper.convertTimeStampToUtc(form.startDateTime.getTime(), zone),
-              location,
-              record,
-            );
+          : // The start the form holds, untouched or the last valid pick: never read again from its clock time.
+            await this.updateLogEvent(this.edited!.eventTime.timeStamp, location, record);
         if (stored === null) return;
         try {
           await this.deps.markDayNotCertified?.(this.logDaily.logDate);
@@ -505,7 +515,14 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   /** Where a new event starting at the zone time goes among the driver's events; null after the toast of a failed test. */
   private placeNewEvent(start: Date): NewEventPlace | null {
     const active = this.activeNow();
-    const check = checkNewEventStart(start, this.logDaily.logDate, active, this.timeZone, this.deps.now());
+    const check = checkNewEventStart(
+      start,
+      this.logDaily.logDate,
+      active,
+      this.timeZone,
+      this.deps.now(),
+      this.shownStart,
+    );
     if (!check.ok) {
       ToastService.error(check.message);
       return null;
@@ -525,14 +542,15 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   }
 
   /** Whether the start falls after the last event that starts on the same calendar day. */
-  private startsAfterLastOfDay(start: Date, zone: string): boolean {
+  private startsAfterLastOfDay(startUtc: number, zone: string): boolean {
+    const start = TimeHelper.getDateTimeWithTimezone(startUtc, zone);
     const events = this.deps.globalState().logEvents;
     let last: LogEvent | undefined;
     for (let i = events.length - 1; i >= 0 && !last; i--) {
       const e = events[i]!;
       if (TimeHelper.areOnSameDay(TimeHelper.getDateTimeWithTimezone(e.eventTime.timeStamp, zone), start)) last = e;
     }
-    return last !== undefined && start.getTime() > TimeHelper.getTimeStampWithTimezone(last.eventTime.timeStamp, zone);
+    return last !== undefined && startUtc > last.eventTime.timeStamp;
   }
 
   private savedLocation(): Location {
