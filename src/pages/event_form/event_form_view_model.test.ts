@@ -845,3 +845,69 @@ function withStart(event: LogEvent, start: number): LogEvent {
   copy.eventTime.logDate = TimeHelper.logDateOf(start, 'CT');
   return copy;
 }
+
+describe('the days a change takes back to not certified', () => {
+  const late = () => [
+    dutyEvent('ON', '2026/03/09 22:00', { comment: 'PTI' }),
+    dutyEvent('OFF', '2026/03/10 00:00'),
+    dutyEvent('ON', '2026/03/10 06:00'),
+  ];
+  it.each<
+    [
+      string,
+      () => LogEvent[],
+      string,
+      number | null,
+      Partial<{ times: TimeOfDay[]; statuses: StandardEvent[] }>,
+      string[],
+    ]
+  >([
+    [
+      'an OFF from 20:00 to 06:00 changed to SB',
+      () => tuesday().events,
+      '2026/03/09',
+      0,
+      { statuses: [StandardEvent.sb] },
+      ['2026/03/09', '2026/03/10'],
+    ],
+    [
+      'a new SB at 23:00 inside that OFF',
+      () => tuesday().events,
+      '2026/03/09',
+      null,
+      { times: [{ hour: 23, minute: 0 }], statuses: [StandardEvent.sb] },
+      ['2026/03/09', '2026/03/10'],
+    ],
+    ['a comment of a status inside one day', () => tuesday().events, '2026/03/10', 2, {}, ['2026/03/10']],
+    ['a status that ends at midnight', late, '2026/03/09', 0, {}, ['2026/03/09']],
+  ])('%s', async (_, fixture, date, editing, answers, days) => {
+    const events = fixture();
+    const marked: string[] = [];
+    const h = harness(stateWith([], events), { ...answers, markDayNotCertified: async (d) => void marked.push(d) });
+    const vm = await opened(h, logDay(date), editing === null ? null : cardCopy(events[editing]!, events));
+    await vm.chooseStatus();
+    await vm.pickTime();
+    vm.form.commentsController.text = 'Changed';
+    await vm.saveOnTap();
+    expect(toasts()).toEqual([SAVE_MESSAGES.saved]);
+    expect(marked.sort()).toEqual(days);
+  });
+
+  it('marks every other day although one of them fails', async () => {
+    const { events } = tuesday();
+    const marked: string[] = [];
+    const h = harness(stateWith([], events), {
+      statuses: [StandardEvent.sb],
+      markDayNotCertified: async (d) => {
+        if (d === '2026/03/09') throw new Error('offline store');
+        marked.push(d);
+      },
+    });
+    const vm = await opened(h, logDay('2026/03/09'), cardCopy(events[0]!, events));
+    await vm.chooseStatus();
+    vm.form.commentsController.text = 'Sleeper';
+    await vm.saveOnTap();
+    expect(marked).toEqual(['2026/03/10']);
+    expect(toasts()).toEqual([SAVE_MESSAGES.saved]);
+  });
+});

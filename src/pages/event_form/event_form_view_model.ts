@@ -17,6 +17,7 @@ import { ToastService } from '../../services/toast_service';
 import { errorStack } from '../../utils/error_text';
 import { eventsById } from '../../utils/event_id_index';
 import { withLinkedEndsAfter } from '../../utils/linked_ends';
+import { logDatesOfSpan } from '../../utils/log_dates_of_span';
 import { withChange, type LogEventChange } from '../../utils/log_event_change';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { Logger } from '../../utils/logger';
@@ -484,6 +485,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       if (!this.isEditing && !placed) return;
       // Its place and readings follow the same start, picked or not.
       if (placed) this.publish(this.placeOfTime(placed.startUtc, placed.active));
+      const changedDays = this.changedDays(placed);
       try {
         const record = await this.savedRecord();
         const location = this.savedLocation();
@@ -492,11 +494,13 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
           : // The start the form holds, untouched or the last valid pick: never read again from its clock time.
             await this.updateLogEvent(this.edited!.eventTime.timeStamp, location, record);
         if (stored === null) return;
-        try {
-          await this.deps.markDayNotCertified?.(this.logDaily.logDate);
-        } catch (error) {
-          // The event is saved; the day keeps its flag until the next change or certification.
-          Logger.exception(error, errorStack(error));
+        for (const logDate of changedDays) {
+          try {
+            await this.deps.markDayNotCertified?.(logDate);
+          } catch (error) {
+            // The event is saved; the day keeps its flag until the next change or certification.
+            Logger.exception(error, errorStack(error));
+          }
         }
         this.deps.reloadDay();
         await this.deps.refreshHos();
@@ -528,6 +532,31 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       return null;
     }
     return { startUtc: check.startUtc, after: active[active.indexOf(check.enclosing) + 1] ?? null, active };
+  }
+
+  /**
+   * The form's day and every other day whose record the save changes: the time from the earlier
+   * of the old and the new start to the changed status's end (now while it runs), which may run
+   * past midnight into the next days.
+   */
+  private changedDays(placed: NewEventPlace | null): Set<string> {
+    const now = this.deps.now();
+    const endOf = (e: LogEvent): number => {
+      const end = e.eventTime.timeStampEnd;
+      return end !== null && end !== 0 ? end : now;
+    };
+    let start: number;
+    let end: number;
+    if (placed) {
+      start = placed.startUtc;
+      end = placed.after ? placed.after.eventTime.timeStamp : now;
+    } else {
+      const edited = this.edited!;
+      const listed = this.form.activeLogEvents.find((e) => e.logEventId === edited.logEventId);
+      start = Math.min(this.logEvent!.eventTime.timeStamp, edited.eventTime.timeStamp);
+      end = endOf(listed ?? edited);
+    }
+    return new Set([this.logDaily.logDate, ...logDatesOfSpan(start, end, this.form.timeZone)]);
   }
 
   /** The active statuses of the app-wide list as it is now. */
