@@ -5,6 +5,7 @@ import { StandardEvent } from '../../utils/standard_event';
 import { TimeHelper } from '../../utils/time_helper';
 
 const MINUTE = 60_000;
+const HOUR = 3_600_000;
 
 export const TIME_MESSAGES = {
   aheadOfTime: 'You cannot create statuses ahead of time!',
@@ -60,18 +61,40 @@ export function onLogDate(picked: Date, logDate: string, zone: string): Date {
 
 /**
  * The true instant of a picked wall time. The hour after the clock falls back comes twice: a time
- * in it is read in the offset of the start the form shows (`shownAt`), so a pick near a start of
- * the second round stays in the second, and without one as the first round. A time of the hour
- * the clock skips is read in standard time, an hour later on the clock.
+ * in it is read in the given offset (whole hours from UTC) when it has that offset, else as the
+ * first round. A time of the hour the clock skips is read in standard time, an hour later on the
+ * clock.
  */
-export function instantOfPick(picked: Date, zone: string, shownAt?: number): number {
+export function instantOfPick(picked: Date, zone: string, offset?: number): number {
   const instants = TimeHelper.instantsOfZoneTime(picked.getTime(), zone);
-  if (instants.length > 1 && shownAt !== undefined) {
-    const shownOffset = TimeHelper.getTimeZoneOffset(zone, shownAt);
-    const same = instants.find((instant) => TimeHelper.getTimeZoneOffset(zone, instant) === shownOffset);
-    if (same !== undefined) return same;
+  const same = instants.find((instant) => TimeHelper.getTimeZoneOffset(zone, instant) === offset);
+  return same ?? instants[0] ?? TimeHelper.convertTimeStampToUtc(picked.getTime(), zone);
+}
+
+/** The hour of a day that the zone's clock shows twice, with the offset of each round, the earlier first. */
+export interface RepeatedHour {
+  readonly hour: number;
+  readonly offsets: readonly [number, number];
+  /** The offset of the start the form shows: the round a pick in that hour is read in unless the driver chooses. */
+  readonly shown: number;
+}
+
+/** The repeated hour of the day of a zone time, or null on a day whose clock shows every hour once. */
+export function repeatedHourOf(zoneTime: Date, zone: string, shownAt: number): RepeatedHour | null {
+  const midnight = Date.UTC(zoneTime.getUTCFullYear(), zoneTime.getUTCMonth(), zoneTime.getUTCDate());
+  for (let hour = 0; hour < 24; hour++) {
+    const instants = TimeHelper.instantsOfZoneTime(midnight + hour * HOUR, zone);
+    if (instants.length === 2) {
+      const [first, second] = instants.map((instant) => TimeHelper.getTimeZoneOffset(zone, instant));
+      return { hour, offsets: [first!, second!], shown: TimeHelper.getTimeZoneOffset(zone, shownAt) };
+    }
   }
-  return instants[0] ?? TimeHelper.convertTimeStampToUtc(picked.getTime(), zone);
+  return null;
+}
+
+/** "UTC-6" of an offset in whole hours. */
+export function offsetText(offset: number): string {
+  return `UTC${offset < 0 ? '-' : '+'}${Math.abs(offset)}`;
 }
 
 /** "01:30:00 AM" of an instant in the zone; a time the clock shows twice that day carries its offset, "01:30:00 AM (UTC-6)". */
@@ -79,8 +102,7 @@ export function formatStartTime(instant: number, zone: string): string {
   const zoneTime = TimeHelper.getDateTimeWithTimezone(instant, zone);
   const text = formatTimeOfDay(zoneTime);
   if (TimeHelper.instantsOfZoneTime(zoneTime.getTime(), zone).length < 2) return text;
-  const offset = TimeHelper.getTimeZoneOffset(zone, instant);
-  return `${text} (UTC${offset < 0 ? '-' : '+'}${Math.abs(offset)})`;
+  return `${text} (${offsetText(TimeHelper.getTimeZoneOffset(zone, instant))})`;
 }
 
 export interface NewEventStart {
@@ -102,10 +124,10 @@ export function checkNewEventStart(
   active: readonly LogEvent[],
   zone: string,
   now: number,
-  shownAt?: number,
+  offset?: number,
 ): TimeCheck<NewEventStart> {
   const start = onLogDate(picked, logDate, zone);
-  const startUtc = instantOfPick(start, zone, shownAt);
+  const startUtc = instantOfPick(start, zone, offset);
   // Instants, not clock readings: in the repeated hour a later reading can be the earlier time.
   if (startUtc > now) return { ok: false, message: TIME_MESSAGES.aheadOfTime };
   const enclosing = active.find((e) =>
@@ -136,9 +158,9 @@ export function checkEditedEventStart(
   edited: LogEvent,
   active: readonly LogEvent[],
   zone: string,
-  shownAt?: number,
+  offset?: number,
 ): TimeCheck<EditedEventStart> {
-  const startUtc = instantOfPick(picked, zone, shownAt);
+  const startUtc = instantOfPick(picked, zone, offset);
   const endUtc = LogEventsUtility.getTimeStampEnd(edited);
   if (endUtc < startUtc) return { ok: false, message: TIME_MESSAGES.laterThanEnd };
   if (!lastsAMinute(startUtc, endUtc)) return { ok: false, message: TIME_MESSAGES.editedTooShort };

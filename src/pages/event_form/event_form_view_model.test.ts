@@ -793,6 +793,23 @@ describe('the days the clocks change', () => {
       '01:35:00 AM (UTC-6)',
       again('2026/11/01 01:35'),
     ],
+    // or by the round chosen in the picker
+    [
+      'a new event, the second round chosen',
+      '2026/11/02 12:00',
+      null,
+      [{ hour: 1, minute: 35, offset: -6 }],
+      '01:35:00 AM (UTC-6)',
+      again('2026/11/01 01:35'),
+    ],
+    [
+      'an edit, the first round chosen',
+      '2026/11/02 12:00',
+      2,
+      [{ hour: 1, minute: 5, offset: -5 }],
+      '01:05:00 AM (UTC-5)',
+      ct('2026/11/01 01:05'),
+    ],
     // the first 01:20 lies before now, the second 01:40, though its clock reads less
     [
       'a new event at the first 01:20 while the clock shows the second 01:40',
@@ -820,6 +837,19 @@ describe('the days the clocks change', () => {
 
     expect(savedRecord(h.state.logEvents).eventTime.timeStamp).toBe(start);
     expect(toasts()).toEqual([SAVE_MESSAGES.saved]);
+  });
+
+  it('tells the picker which hour of the day comes twice, and in which round the start stands', async () => {
+    const asked: unknown[] = [];
+    const events = [
+      dutyEvent('OFF', '2026/10/31 20:00'),
+      withStart(dutyEvent('SB', '2026/11/01 00:40'), again('2026/11/01 01:30')),
+    ];
+    const h = harness(stateWith([], events), { askTime: async (_, repeated) => void asked.push(repeated) });
+    await (await opened(h, logDay('2026/11/01'))).pickTime();
+    await (await opened(h, logDay('2026/11/01'), cardCopy(events[1]!, events))).pickTime();
+    await (await opened(h, logDay('2026/10/31'))).pickTime();
+    expect(asked).toEqual([{ hour: 1, offsets: [-5, -6], shown: -5 }, { hour: 1, offsets: [-5, -6], shown: -6 }, null]);
   });
 
   it('shows a time of the hour the clock skips as the time it is', async () => {

@@ -30,7 +30,9 @@ import {
   formatStartTime,
   instantOfPick,
   isAutoDriving,
+  repeatedHourOf,
   statusItem,
+  type RepeatedHour,
   withTimeOfDay,
 } from './event_form_rules';
 import { EventFormState, type EventFormValue } from './event_form_state';
@@ -42,6 +44,8 @@ export type { OdometerAndEngineHours } from '../shared/odometer_and_engine_hours
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
+  /** For a time of the hour the clock shows twice: the offset (whole hours from UTC) of the round chosen. */
+  readonly offset?: number;
 }
 
 /** What the form reads and writes outside itself. */
@@ -74,7 +78,8 @@ export interface EventFormDeps {
   refreshHos(): void | Promise<void>;
   close(): void;
   askStatus(current: StandardEvent, refuseDriving: boolean, driver: Driver | null): Promise<StandardEvent | undefined>;
-  askTime(start: Date): Promise<TimeOfDay | undefined>;
+  /** `repeated`: the hour of the start's day that the clock shows twice, whose round the driver chooses. */
+  askTime(start: Date, repeated: RepeatedHour | null): Promise<TimeOfDay | undefined>;
   afterFirstFrame(run: () => void): void;
   newId(): string;
 }
@@ -320,11 +325,12 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     if (this.state.kind !== 'data' || !this.form.canEditTime) return Promise.resolve();
     return this.exclusive(async () => {
       try {
-        const answer = await this.deps.askTime(this.form.startDateTime);
-        if (!answer) return;
         const zone = this.timeZone;
+        const start = this.form.startDateTime;
+        const answer = await this.deps.askTime(start, repeatedHourOf(start, zone, this.shownStart));
+        if (!answer) return;
         // The form shows the time the pick stands for: a time the clock skips shows as the hour after.
-        const at = instantOfPick(withTimeOfDay(this.form.startDateTime, answer), zone, this.shownStart);
+        const at = instantOfPick(withTimeOfDay(start, answer), zone, answer.offset ?? this.shownOffset());
         const picked = TimeHelper.getDateTimeWithTimezone(at, zone);
         this.shownStart = at;
         const duration = this.edited ? this.checkEdit(picked) : await this.checkNew(picked);
@@ -349,7 +355,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   private async checkNew(picked: Date): Promise<number | null> {
     const zone = this.timeZone;
     const fresh = this.activeNow();
-    const check = checkNewEventStart(picked, this.logDaily.logDate, fresh, zone, this.deps.now(), this.shownStart);
+    const check = checkNewEventStart(picked, this.logDaily.logDate, fresh, zone, this.deps.now(), this.shownOffset());
     if (!check.ok) {
       ToastService.error(check.message);
       this.publish({ activeLogEvents: fresh });
@@ -415,7 +421,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
 
   private checkEdit(picked: Date): number | null {
     const edited = this.edited!;
-    const check = checkEditedEventStart(picked, edited, this.form.activeLogEvents, this.timeZone, this.shownStart);
+    const check = checkEditedEventStart(picked, edited, this.form.activeLogEvents, this.timeZone, this.shownOffset());
     if (!check.ok) {
       ToastService.error(check.message);
       return null;
@@ -525,7 +531,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       active,
       this.timeZone,
       this.deps.now(),
-      this.shownStart,
+      this.shownOffset(),
     );
     if (!check.ok) {
       ToastService.error(check.message);
@@ -557,6 +563,11 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       end = endOf(listed ?? edited);
     }
     return new Set([this.logDaily.logDate, ...logDatesOfSpan(start, end, this.form.timeZone)]);
+  }
+
+  /** The offset of the start the form shows, in whole hours from UTC. */
+  private shownOffset(): number {
+    return TimeHelper.getTimeZoneOffset(this.timeZone, this.shownStart);
   }
 
   /** The active statuses of the app-wide list as it is now. */
