@@ -1,5 +1,4 @@
-import { AssignedVehicle } from '../../../../models/assigned_vehicle';
-import { sampleVehicle } from '../../../../models/record_fixtures_a';
+import { assignedOf, sampleVehicle } from '../../../../models/record_fixtures_a';
 import type { Vehicle } from '../../../../models/vehicle';
 import { FakeClock } from '../../../../platform/clock';
 import { GlobalStateNotifier } from '../../../../providers/global_state_notifier';
@@ -12,21 +11,6 @@ const V101 = sampleVehicle({ vehicleId: 'v-101', vehicleUnit: '101' });
 const V202 = sampleVehicle({ vehicleId: 'v-202', vehicleUnit: '202' });
 const V103 = sampleVehicle({ vehicleId: 'v-103', vehicleUnit: '103' });
 
-function assigned(v: Vehicle): AssignedVehicle {
-  return new AssignedVehicle({
-    vehicleId: v.vehicleId,
-    companyId: v.companyId,
-    vehicleUnit: v.vehicleUnit,
-    vin: v.vin,
-    make: v.make,
-    model: v.model,
-    year: v.year,
-    fuel: null,
-    licensePlate: null,
-    status: true,
-  });
-}
-
 function list(assignedVehicles: Vehicle[]) {
   const clock = new FakeClock();
   const mixin = new SelectVehicleMixin(() => ({
@@ -34,7 +18,7 @@ function list(assignedVehicles: Vehicle[]) {
     globalState: new GlobalStateNotifier(),
     clock,
   }));
-  mixin.setLists([V101, V202, V103], assignedVehicles.map(assigned));
+  mixin.setLists([V101, V202, V103], assignedVehicles.map(assignedOf));
   return { clock, mixin };
 }
 
