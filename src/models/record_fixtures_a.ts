@@ -11,6 +11,7 @@ import { LogEvent, type LogEventFields } from './log_event';
 import { LogMap, type LogMapFields } from './log_map';
 import { Trip } from './trip';
 import { Vehicle, type VehicleFields } from './vehicle';
+import { AssignedVehicle } from './assigned_vehicle';
 import { StoreRegistry, type TypeAdapter } from './store/store_codec';
 import type { JsonMap } from '../core/json_fields';
 import { registerRecordAdaptersA } from './index_adapters_a';
@@ -30,6 +31,22 @@ export function sampleVehicle(changes: Partial<VehicleFields> = {}): Vehicle {
     status: true,
     odometerOffset: -120,
     ...changes,
+  });
+}
+
+/** The driver's assignment of a vehicle, with its fields. */
+export function assignedOf(v: Vehicle): AssignedVehicle {
+  return new AssignedVehicle({
+    vehicleId: v.vehicleId,
+    companyId: v.companyId,
+    vehicleUnit: v.vehicleUnit,
+    vin: v.vin,
+    make: v.make,
+    model: v.model,
+    year: v.year,
+    fuel: null,
+    licensePlate: null,
+    status: true,
   });
 }
 

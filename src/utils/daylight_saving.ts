@@ -58,15 +58,3 @@ export function yearlyTimeChangesTimeStamps(): ReadonlyMap<string, TimezoneYearC
   }
   return table;
 }
-
-/** How a calendar day "yyyy/MM/dd" changes the US clocks: 'spring' (23 hours), 'fall' (25 hours) or null. */
-export function clockChangeOfDate(logDate: string): 'spring' | 'fall' | null {
-  const m = /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(logDate);
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  if (month === 3 && day === nthSunday(year, 2, 2)) return 'spring';
-  if (month === 11 && day === nthSunday(year, 10, 1)) return 'fall';
-  return null;
-}

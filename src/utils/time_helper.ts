@@ -145,16 +145,24 @@ export class TimeHelper {
   }
 
   /**
+   * Every true instant at which the zone's clock reads the zone timestamp, the earlier first: two
+   * in the hour after the clock falls back, none in the hour it skips, one otherwise.
+   */
+  static instantsOfZoneTime(zoneMillis: number, zone: string): number[] {
+    return TimeHelper.candidateOffsets(zone)
+      .map((offset) => zoneMillis - offset)
+      .filter((instant) => TimeHelper.getTimeZoneOffset(zone, instant) * HOUR === zoneMillis - instant);
+  }
+
+  /**
    * The true instant of a zone timestamp. A wall time that occurs twice (the hour after the clock
    * falls back) reads as its first occurrence; one that does not exist (the hour the clock skips)
    * is read with the standard offset.
    */
   private static instantOfZoneMillis(zoneMillis: number, zone: string): number {
+    const [first] = TimeHelper.instantsOfZoneTime(zoneMillis, zone);
+    if (first !== undefined) return first;
     const candidates = TimeHelper.candidateOffsets(zone);
-    for (const offset of candidates) {
-      const instant = zoneMillis - offset;
-      if (TimeHelper.getTimeZoneOffset(zone, instant) * HOUR === offset) return instant;
-    }
     return zoneMillis - candidates[candidates.length - 1];
   }
 

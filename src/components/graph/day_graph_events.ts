@@ -1,6 +1,6 @@
 import type { LogEvent } from '../../models/log_event';
 import { LogEventsUtility } from '../../utils/log_events_utility';
-import { TimeHelper } from '../../utils/time_helper';
+import { dayBounds } from './graph_geometry';
 
 /** The active statuses of a list in time order, and how far the latest end among the first of them reaches. */
 interface ChainIndex {
@@ -52,8 +52,7 @@ export function dayGraphEvents(events: readonly LogEvent[], logDate: string, tim
   let dayStart: number;
   let dayEnd: number;
   try {
-    dayStart = TimeHelper.startOfLogDate(logDate, timeZone);
-    dayEnd = TimeHelper.startOfLogDate(TimeHelper.addDaysToLogDate(logDate, 1), timeZone);
+    ({ start: dayStart, end: dayEnd } = dayBounds(logDate, timeZone));
   } catch {
     return events;
   }

@@ -81,6 +81,7 @@ interface LayersProps {
   selectedEvent: LogEvent | null;
   isPortrait: boolean;
   logDate: string;
+  timeZone: string;
 }
 
 /**
@@ -88,12 +89,12 @@ interface LayersProps {
  * do not reach most days: a drawing equal to the last one keeps what was painted.
  */
 const GraphLayers = memo(
-  function GraphLayers({ uiSettings, data, selectedEvent, isPortrait, logDate }: LayersProps) {
+  function GraphLayers({ uiSettings, data, selectedEvent, isPortrait, logDate, timeZone }: LayersProps) {
     const theme = GraphWidgetTheme.fromUiSettings(uiSettings);
     const selectedLine = selectedLineOf(data.eventGraphicLines, selectedEvent);
     return (
       <>
-        <StaticLayer painter={new StaticGraphPainter(theme, isPortrait, logDate)} />
+        <StaticLayer painter={new StaticGraphPainter(theme, isPortrait, logDate, timeZone)} />
         <DynamicLayer
           painter={
             new DynamicGraphPainter(
@@ -113,6 +114,7 @@ const GraphLayers = memo(
     a.uiSettings === b.uiSettings &&
     a.isPortrait === b.isPortrait &&
     a.logDate === b.logDate &&
+    a.timeZone === b.timeZone &&
     (a.selectedEvent?.logEventId ?? null) === (b.selectedEvent?.logEventId ?? null) &&
     sameGraphData(a.data, b.data),
 );
@@ -146,6 +148,7 @@ export function Graph({
           selectedEvent={selectedEvent}
           isPortrait={isPortrait}
           logDate={logDaily.logDate}
+          timeZone={timeZone}
         />
       </div>
       {showViolations && violations}

@@ -2,9 +2,8 @@ import { EventTime } from '../../models/event_time';
 import { EventGraphicLine, GraphData, GraphDuration } from '../../models/graph_data';
 import { LogEvent } from '../../models/log_event';
 import { LogEventsUtility } from '../../utils/log_events_utility';
-import { TimeHelper } from '../../utils/time_helper';
 import { zoneEntry } from '../../utils/time_zones';
-import { dayKindOf, dayLengthMinutes, graphGeometry, hourWidthOf } from './graph_geometry';
+import { dayBounds, dayKindBetween, dayLengthMinutes, graphGeometry, hourWidthOf } from './graph_geometry';
 import { rowOfStatus } from './dynamic_graph_painter';
 
 // The drawn statuses with their keys: one key text for every line of a status, however many graphs are mounted.
@@ -25,8 +24,8 @@ export function copyOf(event: LogEvent): LogEvent {
 
 /**
  * The day's segments and row totals. x is the minute since the day's local midnight — real
- * elapsed minutes, so on the day the clocks spring forward the day is 1380 minutes long and on
- * the day they fall back the repeated hour is drawn as the 25th. Seconds are not counted.
+ * elapsed minutes, so on a day the zone's clocks spring forward the day is 1380 minutes long and
+ * on one they fall back the repeated hour is drawn as the 25th. Seconds are not counted.
  */
 export function drawGraph(
   events: readonly LogEvent[],
@@ -38,12 +37,11 @@ export function drawGraph(
   try {
     if (logDate === '') return emptyGraphData();
     if (!zoneEntry(timeZone)) throw new RangeError(`no offset for the time zone "${timeZone}"`);
-    const kind = dayKindOf(logDate);
+    const { start: dayStart, end: dayEnd } = dayBounds(logDate, timeZone);
+    const kind = dayKindBetween(dayStart, dayEnd);
     const dayLength = dayLengthMinutes(kind);
     const hourWidth = hourWidthOf(isPortrait, kind);
     const rowCentres = graphGeometry(isPortrait, kind).rowCentres;
-    const dayStart = TimeHelper.startOfLogDate(logDate, timeZone);
-    const dayEnd = TimeHelper.startOfLogDate(TimeHelper.addDaysToLogDate(logDate, 1), timeZone);
     const minuteOf = (instant: number): number =>
       Math.min(dayLength, Math.max(0, Math.floor((instant - dayStart) / MINUTE)));
 
@@ -55,7 +53,9 @@ export function drawGraph(
       const start = event.eventTime.timeStamp;
       const storedEnd = event.eventTime.timeStampEnd;
       const end = storedEnd !== null && storedEnd !== 0 ? storedEnd : now;
-      if (start > dayEnd || end < dayStart) continue;
+      // A status that begins at the next midnight is the next day's; one that ended at this
+      // midnight stays, as the zero-length line the next status joins from.
+      if (start >= dayEnd || end < dayStart) continue;
       const a = start < dayStart ? 0 : minuteOf(start);
       const b = end >= dayEnd ? dayLength : minuteOf(end);
       const row = rowOfStatus(statusKey);

@@ -1,12 +1,33 @@
-import { clockChangeOfDate } from '../../utils/daylight_saving';
+import { TimeHelper } from '../../utils/time_helper';
 
 /** A day of 24 hours, or the 23 and 25 hours of the days the US clocks change. */
 export type DayKind = 24 | 23 | 25;
 
-/** 23 hours on the second Sunday of March, 25 on the first Sunday of November, in every year. */
-export function dayKindOf(logDate: string): DayKind {
-  const change = clockChangeOfDate(logDate);
-  return change === 'spring' ? 23 : change === 'fall' ? 25 : 24;
+const HOUR = 3_600_000;
+
+/** The true instants of a log date's midnight and of the next one in the zone; throws for a text that is no log date. */
+export function dayBounds(logDate: string, timeZone: string): { readonly start: number; readonly end: number } {
+  return {
+    start: TimeHelper.startOfLogDate(logDate, timeZone),
+    end: TimeHelper.startOfLogDate(TimeHelper.addDaysToLogDate(logDate, 1), timeZone),
+  };
+}
+
+/** The hours between two midnights: 23 or 25 where the zone's clock changed between them, else 24. */
+export function dayKindBetween(start: number, end: number): DayKind {
+  const hours = Math.round((end - start) / HOUR);
+  return hours === 23 || hours === 25 ? hours : 24;
+}
+
+/**
+ * The length of a log date in the zone, from its real midnights: a zone that keeps one offset all
+ * year ("CST", "MST") has 24 hours on the days the others change. A text that is no log date is a
+ * day of 24 hours.
+ */
+export function dayKindOf(logDate: string, timeZone: string): DayKind {
+  if (TimeHelper.parseLogDate(logDate) === null) return 24;
+  const { start, end } = dayBounds(logDate, timeZone);
+  return dayKindBetween(start, end);
 }
 
 export function dayLengthMinutes(kind: DayKind): number {

@@ -3,6 +3,7 @@ import { EventGraphicLine, GraphDuration } from '../../models/graph_data';
 import { Item } from '../../models/item';
 import { sampleLogEvent } from '../../models/record_fixtures_a';
 import { GraphWidgetTheme } from '../../theme/graph_widget_theme';
+import { TimeHelper } from '../../utils/time_helper';
 import { readerOf, shippedFileText, withUniqueValues } from '../../theme/settings_fixture';
 import { UISettings } from '../../theme/ui_settings';
 import { GraphPainter } from '../pdf/graph_pdf';
@@ -42,7 +43,7 @@ describe('StaticGraphPainter', () => {
     ['2024/03/10', true, 23, 59.13, 105, 60, 480, 59.13],
     ['2024/11/03', true, 25, 54.39, 105, 60, 480, 54.4],
   ])('%s portrait=%s: %i columns', (date, portrait, columns, hour, x0, y0, h, step) => {
-    const ops = new StaticGraphPainter(theme, portrait, date).paint();
+    const ops = new StaticGraphPainter(theme, portrait, date, 'CT').paint();
     const inner = hourLines(ops, y0, h);
     expect(inner).toEqual(Array.from({ length: columns - 1 }, (_, k) => round(x0 + hour * (k + 1))));
     // three ticks per row per column
@@ -55,7 +56,7 @@ describe('StaticGraphPainter', () => {
 
   it('labels the hours of the short and the long day by the hour the clock skips or repeats', () => {
     const labels = (date: string) =>
-      texts(new StaticGraphPainter(theme, false, date).paint())
+      texts(new StaticGraphPainter(theme, false, date, 'CT').paint())
         .filter((t) => t.weight === 500)
         .map((t) => t.text)
         .slice(0, 5);
@@ -65,22 +66,26 @@ describe('StaticGraphPainter', () => {
   });
 
   it('in portrait on a 24-hour day the last column runs from 1405.88 to the frame', () => {
-    const ops = new StaticGraphPainter(theme, true, '2025/01/05').paint();
+    const ops = new StaticGraphPainter(theme, true, '2025/01/05', 'CT').paint();
     expect(hourLines(ops, 60, 480).at(-1)).toBe(1405.88);
     expect(rects(ops)[0]).toMatchObject({ x: 105, y: 60, w: 1360, h: 480 });
   });
 
   it('follows the daylight-saving rule in every year, not only in a table of years', () => {
-    expect(['2019/03/10', '2036/03/09', '2051/03/12'].map(dayKindOf)).toEqual([23, 23, 23]);
-    expect(['2019/11/03', '2036/11/02'].map(dayKindOf)).toEqual([25, 25]);
-    expect(['2019/03/03', '', 'yesterday', '2024-03-10'].map(dayKindOf)).toEqual([24, 24, 24, 24]);
+    const kinds = (dates: string[], zone = 'CT') => dates.map((d) => dayKindOf(d, zone));
+    expect(kinds(['2019/03/10', '2036/03/09', '2051/03/12'])).toEqual([23, 23, 23]);
+    expect(kinds(['2019/11/03', '2036/11/02'])).toEqual([25, 25]);
+    expect(kinds(['2019/03/03', '', 'yesterday', '2024-03-10x'])).toEqual([24, 24, 24, 24]);
+    expect(kinds(['2024/03/10', '2024/11/03'], 'XYZ')).toEqual([24, 24]);
   });
 
   it.each([
     [false, [60, 108, 156, 204], 58],
     [true, [95, 215, 335, 455], 88],
   ])('row labels in portrait=%s end 17 left of the grid at tops %j', (portrait, tops, x) => {
-    const rows = texts(new StaticGraphPainter(theme, portrait, '2024/06/12').paint()).filter((t) => t.weight === 700);
+    const rows = texts(new StaticGraphPainter(theme, portrait, '2024/06/12', 'CT').paint()).filter(
+      (t) => t.weight === 700,
+    );
     expect(rows.map((t) => [t.text, t.top, t.anchor, t.x, t.color])).toEqual(
       ['OFF', 'SB', 'D', 'ON'].map((text, i) => [
         text,
@@ -93,7 +98,7 @@ describe('StaticGraphPainter', () => {
   });
 
   it('repaints for the grid colours and the day only', () => {
-    const base = new StaticGraphPainter(theme, false, '2024/06/12');
+    const base = new StaticGraphPainter(theme, false, '2024/06/12', 'CT');
     const rowWith = (change: object) =>
       new GraphWidgetTheme(
         theme.calendar,
@@ -110,10 +115,17 @@ describe('StaticGraphPainter', () => {
         theme.selectedErrorCard,
         theme.borderRadius,
       );
-    expect(new StaticGraphPainter(rowWith({ lineColor: 1 }), false, '2024/06/12').shouldRepaint(base)).toBe(false);
-    expect(new StaticGraphPainter(rowWith({ timeColor: 1 }), false, '2024/06/12').shouldRepaint(base)).toBe(false);
-    expect(new StaticGraphPainter(rowWith({ titleColor: 1 }), false, '2024/06/12').shouldRepaint(base)).toBe(true);
-    expect(new StaticGraphPainter(theme, false, '2024/06/13').shouldRepaint(base)).toBe(true);
+    expect(new StaticGraphPainter(rowWith({ lineColor: 1 }), false, '2024/06/12', 'CT').shouldRepaint(base)).toBe(
+      false,
+    );
+    expect(new StaticGraphPainter(rowWith({ timeColor: 1 }), false, '2024/06/12', 'CT').shouldRepaint(base)).toBe(
+      false,
+    );
+    expect(new StaticGraphPainter(rowWith({ titleColor: 1 }), false, '2024/06/12', 'CT').shouldRepaint(base)).toBe(
+      true,
+    );
+    expect(new StaticGraphPainter(theme, false, '2024/06/13', 'CT').shouldRepaint(base)).toBe(true);
+    expect(new StaticGraphPainter(theme, false, '2024/06/12', 'CST').shouldRepaint(base)).toBe(true);
   });
 });
 
@@ -279,10 +291,56 @@ describe('drawGraph', () => {
       true,
       day + 40 * hour,
     );
+    // the OFF that begins at the next midnight belongs to the next day's graph
     expect(data.eventGraphicLines.map((l) => [round(l.startX), round(l.endX), l.y])).toEqual([
       [round((1440 * 54.39) / 60), round((1500 * 54.39) / 60), 180],
-      [round((1500 * 54.39) / 60), round((1500 * 54.39) / 60), 60],
     ]);
+  });
+
+  describe('the length of a clock-change day follows the zone, not the date', () => {
+    // One driver-day in wall-clock times of the zone: OFF from midnight, D 20:00-23:30, ON to
+    // midnight, OFF from the next midnight on.
+    const wall = (date: string, time: string, zone: string) =>
+      TimeHelper.convertTimeStampToUtc(Date.parse(`${date.replaceAll('/', '-')}T${time}:00Z`), zone);
+    const next = (date: string) => TimeHelper.addDaysToLogDate(date, 1);
+
+    it.each([
+      // date, zone, hours on the clock, off-duty minutes (00:00-20:00 as lived)
+      ['2024/03/10', 'CT', 23, 19 * 60],
+      ['2024/03/10', 'CST', 24, 20 * 60],
+      ['2024/03/10', 'EST', 24, 20 * 60],
+      ['2024/11/03', 'MT', 25, 21 * 60],
+      ['2024/11/03', 'MST', 24, 20 * 60],
+      ['2024/11/03', 'HST', 24, 20 * 60],
+    ] as const)('%s in %s has %i hours', (date, zone, hours, offMinutes) => {
+      const events = [
+        event('OFF', wall(date, '00:00', zone), wall(date, '20:00', zone)),
+        event('D', wall(date, '20:00', zone), wall(date, '23:30', zone)),
+        event('ON', wall(date, '23:30', zone), wall(next(date), '00:00', zone)),
+        event('OFF', wall(next(date), '00:00', zone), null),
+      ];
+      const data = drawGraph(events, date, zone, false, wall(next(date), '12:00', zone));
+      const hourWidth = { 23: 62.6, 24: 60, 25: 57.6 }[hours];
+      expect({ ...data.duration }).toEqual({
+        offDutyMinutes: offMinutes,
+        sleeperMinutes: 0,
+        drivingMinutes: 210,
+        onDutyMinutes: 30,
+      });
+      expect(offMinutes + 240).toBe(hours * 60);
+      expect(data.eventGraphicLines.map((l) => l.statusKey)).toEqual([
+        'eventStatusOFF',
+        'eventStatusD',
+        'eventStatusON',
+      ]);
+      expect(data.eventGraphicLines.at(-1)!.endX).toBeCloseTo(hours * hourWidth);
+
+      const grid = new StaticGraphPainter(theme, false, date, zone).paint();
+      expect(hourLines(grid, 46, 200)).toHaveLength(hours - 1);
+      expect(texts(grid).filter((t) => t.weight === 500)).toHaveLength(hours + 1);
+      const report = new GraphPainter(theme, data.eventGraphicLines, data.duration, date, zone).picture;
+      expect(hourLines([...report], 46, 200)).toHaveLength(hours - 1);
+    });
   });
 
   it('draws an event that ends at the day start as a zero-length line whose row the next one joins from', () => {
@@ -320,7 +378,7 @@ describe('drawGraph', () => {
 
 describe('GraphPainter', () => {
   it('records the grid once and keeps the landscape geometry of a 25-hour report day', () => {
-    const painter = new GraphPainter(theme, [], zero, '2024/11/03');
+    const painter = new GraphPainter(theme, [], zero, '2024/11/03', 'CT');
     const first = painter.picture;
     expect(painter.picture).toBe(first);
     expect(hourLines([...first], 46, 200)).toEqual(Array.from({ length: 24 }, (_, k) => round(75 + 57.6 * (k + 1))));

@@ -1,5 +1,5 @@
 import type { GraphStatusUIConfig, GraphWidgetTheme } from '../../theme/graph_widget_theme';
-import { dayKindOf, graphGeometry, hourLabels, ROW_LABELS, type GraphGeometry } from './graph_geometry';
+import { dayKindOf, graphGeometry, hourLabels, ROW_LABELS, type DayKind, type GraphGeometry } from './graph_geometry';
 import { radii, type PaintOp } from './paint_ops';
 
 /** The rows top to bottom: OFF, SB, D, ON. */
@@ -8,8 +8,7 @@ export function rowConfigs(theme: GraphWidgetTheme): readonly GraphStatusUIConfi
 }
 
 /** The grid, its ticks and its labels: the layer that depends only on the theme, orientation and day. */
-export function gridOps(theme: GraphWidgetTheme, g: GraphGeometry, logDate: string): PaintOp[] {
-  const kind = dayKindOf(logDate);
+export function gridOps(theme: GraphWidgetTheme, g: GraphGeometry, kind: DayKind): PaintOp[] {
   const color = theme.line.lineColor;
   const ops: PaintOp[] = [];
   const line = (x1: number, y1: number, x2: number, y2: number) =>
@@ -73,13 +72,16 @@ export class StaticGraphPainter {
     readonly theme: GraphWidgetTheme,
     readonly isPortrait: boolean,
     readonly logDate: string,
+    /** The driver's zone, whose midnights give the day its 23, 24 or 25 hours. */
+    readonly timeZone: string,
   ) {}
 
   paint(): PaintOp[] {
-    return gridOps(this.theme, graphGeometry(this.isPortrait, dayKindOf(this.logDate)), this.logDate);
+    const kind = dayKindOf(this.logDate, this.timeZone);
+    return gridOps(this.theme, graphGeometry(this.isPortrait, kind), kind);
   }
 
-  /** Only what the grid draws with: the line, number and row-title colours, the orientation and the day. */
+  /** Only what the grid draws with: the line, number and row-title colours, the orientation and the day in its zone. */
   shouldRepaint(old: StaticGraphPainter): boolean {
     const a = this.theme;
     const b = old.theme;
@@ -88,7 +90,8 @@ export class StaticGraphPainter {
       a.line.numbersColor !== b.line.numbersColor ||
       rowConfigs(a).some((row, i) => row.titleColor !== rowConfigs(b)[i].titleColor) ||
       this.isPortrait !== old.isPortrait ||
-      this.logDate !== old.logDate
+      this.logDate !== old.logDate ||
+      this.timeZone !== old.timeZone
     );
   }
 }

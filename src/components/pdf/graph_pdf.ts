@@ -19,12 +19,15 @@ export class GraphPainter {
     readonly eventGraphicLines: readonly EventGraphicLine[],
     readonly duration: GraphDuration,
     readonly logDate: string,
+    /** The zone whose midnights give the day its 23, 24 or 25 hours. */
+    readonly timeZone: string,
   ) {}
 
   /** The recorded grid; made once per painter. */
   get picture(): readonly PaintOp[] {
     if (this.staticPicture === null) {
-      this.staticPicture = gridOps(this.theme, graphGeometry(false, dayKindOf(this.logDate)), this.logDate);
+      const kind = dayKindOf(this.logDate, this.timeZone);
+      this.staticPicture = gridOps(this.theme, graphGeometry(false, kind), kind);
     }
     return this.staticPicture;
   }

@@ -10,8 +10,8 @@ import type { PicturePixels } from './pdf_streams';
 export type PicturePainter = (painter: GraphPainter) => Promise<PicturePixels>;
 
 /**
- * The landscape day graph of one daily log for the report. The 23- and 25-hour days follow the
- * US rule of every year; the colours are always the brand's light ones.
+ * The landscape day graph of one daily log for the report. A day has the 23 or 25 hours its
+ * zone's clocks give it; the colours are always the brand's light ones.
  */
 export class PdfGraph {
   constructor(
@@ -31,7 +31,9 @@ export class PdfGraph {
     paint: PicturePainter,
   ): Promise<{ picture: PicturePixels; data: GraphData }> {
     const data = this.drawGraph(now);
-    const picture = await paint(new GraphPainter(theme, data.eventGraphicLines, data.duration, this.logDaily.logDate));
+    const picture = await paint(
+      new GraphPainter(theme, data.eventGraphicLines, data.duration, this.logDaily.logDate, this.timeZone),
+    );
     if (picture.rgba.length === 0) throw new Error('The day graph could not be drawn.');
     return { picture, data };
   }

@@ -61,10 +61,13 @@ export function appEventFormDeps(): EventFormDeps {
       AnimatedDialogs.showAnimatedDialog<StandardEvent>(() => (
         <ChooseStatusDialog current={current} refuseDriving={refuseDriving} driver={driver} />
       )),
-    askTime: (start) =>
-      AnimatedDialogs.showAnimatedDialog<TimeOfDay>(() => <CustomTimePickerDialog start={start} />, {
-        label: 'Start time',
-      }),
+    askTime: (start, repeated) =>
+      AnimatedDialogs.showAnimatedDialog<TimeOfDay>(
+        () => <CustomTimePickerDialog start={start} repeated={repeated} />,
+        {
+          label: 'Start time',
+        },
+      ),
     afterFirstFrame: (run) => void setTimeout(run, 0),
     newId: () => uuidv7(),
   };

@@ -5,6 +5,7 @@ import { StandardEvent } from '../../utils/standard_event';
 import { TimeHelper } from '../../utils/time_helper';
 
 const MINUTE = 60_000;
+const HOUR = 3_600_000;
 
 export const TIME_MESSAGES = {
   aheadOfTime: 'You cannot create statuses ahead of time!',
@@ -58,6 +59,52 @@ export function onLogDate(picked: Date, logDate: string, zone: string): Date {
   return day;
 }
 
+/**
+ * The true instant of a picked wall time. The hour after the clock falls back comes twice: a time
+ * in it is read in the given offset (whole hours from UTC) when it has that offset, else as the
+ * first round. A time of the hour the clock skips is read in standard time, an hour later on the
+ * clock.
+ */
+export function instantOfPick(picked: Date, zone: string, offset?: number): number {
+  const instants = TimeHelper.instantsOfZoneTime(picked.getTime(), zone);
+  const same = instants.find((instant) => TimeHelper.getTimeZoneOffset(zone, instant) === offset);
+  return same ?? instants[0] ?? TimeHelper.convertTimeStampToUtc(picked.getTime(), zone);
+}
+
+/** The hour of a day that the zone's clock shows twice, with the offset of each round, the earlier first. */
+export interface RepeatedHour {
+  readonly hour: number;
+  readonly offsets: readonly [number, number];
+  /** The offset of the start the form shows: the round a pick in that hour is read in unless the driver chooses. */
+  readonly shown: number;
+}
+
+/** The repeated hour of the day of a zone time, or null on a day whose clock shows every hour once. */
+export function repeatedHourOf(zoneTime: Date, zone: string, shownAt: number): RepeatedHour | null {
+  const midnight = Date.UTC(zoneTime.getUTCFullYear(), zoneTime.getUTCMonth(), zoneTime.getUTCDate());
+  for (let hour = 0; hour < 24; hour++) {
+    const instants = TimeHelper.instantsOfZoneTime(midnight + hour * HOUR, zone);
+    if (instants.length === 2) {
+      const [first, second] = instants.map((instant) => TimeHelper.getTimeZoneOffset(zone, instant));
+      return { hour, offsets: [first!, second!], shown: TimeHelper.getTimeZoneOffset(zone, shownAt) };
+    }
+  }
+  return null;
+}
+
+/** "UTC-6" of an offset in whole hours. */
+export function offsetText(offset: number): string {
+  return `UTC${offset < 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
+/** "01:30:00 AM" of an instant in the zone; a time the clock shows twice that day carries its offset, "01:30:00 AM (UTC-6)". */
+export function formatStartTime(instant: number, zone: string): string {
+  const zoneTime = TimeHelper.getDateTimeWithTimezone(instant, zone);
+  const text = formatTimeOfDay(zoneTime);
+  if (TimeHelper.instantsOfZoneTime(zoneTime.getTime(), zone).length < 2) return text;
+  return `${text} (${offsetText(TimeHelper.getTimeZoneOffset(zone, instant))})`;
+}
+
 export interface NewEventStart {
   /** The true instant the new event begins at. */
   readonly startUtc: number;
@@ -77,12 +124,12 @@ export function checkNewEventStart(
   active: readonly LogEvent[],
   zone: string,
   now: number,
+  offset?: number,
 ): TimeCheck<NewEventStart> {
   const start = onLogDate(picked, logDate, zone);
-  if (start.getTime() > TimeHelper.getTimeStampWithTimezone(now, zone)) {
-    return { ok: false, message: TIME_MESSAGES.aheadOfTime };
-  }
-  const startUtc = TimeHelper.convertTimeStampToUtc(start.getTime(), zone);
+  const startUtc = instantOfPick(start, zone, offset);
+  // Instants, not clock readings: in the repeated hour a later reading can be the earlier time.
+  if (startUtc > now) return { ok: false, message: TIME_MESSAGES.aheadOfTime };
   const enclosing = active.find((e) =>
     TimeHelper.isEventHappeningAt(LogEventsUtility.getTimeStampEnd(e), e.eventTime.timeStamp, startUtc),
   );
@@ -111,8 +158,9 @@ export function checkEditedEventStart(
   edited: LogEvent,
   active: readonly LogEvent[],
   zone: string,
+  offset?: number,
 ): TimeCheck<EditedEventStart> {
-  const startUtc = TimeHelper.convertTimeStampToUtc(picked.getTime(), zone);
+  const startUtc = instantOfPick(picked, zone, offset);
   const endUtc = LogEventsUtility.getTimeStampEnd(edited);
   if (endUtc < startUtc) return { ok: false, message: TIME_MESSAGES.laterThanEnd };
   if (!lastsAMinute(startUtc, endUtc)) return { ok: false, message: TIME_MESSAGES.editedTooShort };

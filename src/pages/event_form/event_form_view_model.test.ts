@@ -734,3 +734,210 @@ describe('a store write that fails after the backend took the change', () => {
     expect(toasts()).toEqual([SAVE_MESSAGES.createOffline, 'Could not create the log event.', SAVE_MESSAGES.saved]);
   });
 });
+
+describe('the days the clocks change', () => {
+  const HOUR = 3_600_000;
+  /** The second time a wall time of the fall-back hour comes round, at standard time. */
+  const again = (wall: string) => ct(wall) + HOUR;
+  afterEach(() => clock.set(ct('2026/03/10 15:00')));
+
+  it.each([
+    ['fall back, the second 01:30', '2026/11/01', '2026/11/02 12:00', again('2026/11/01 01:30')],
+    ['fall back, the first 01:30', '2026/11/01', '2026/11/02 12:00', ct('2026/11/01 01:30')],
+    ['spring forward, 03:30', '2026/03/08', '2026/03/09 12:00', ct('2026/03/08 03:30')],
+  ])('an edit of the comment alone keeps the start, %s', async (_, date, now, start) => {
+    clock.set(ct(now));
+    const events = [
+      dutyEvent('OFF', `${TimeHelper.addDaysToLogDate(date, -1)} 20:00`),
+      dutyEvent('ON', `${date} 00:20`),
+      withStart(dutyEvent('SB', `${date} 00:40`, { comment: 'Rest' }), start),
+      dutyEvent('OFF', `${date} 05:00`),
+    ];
+    const h = harness(stateWith([], events));
+    const vm = await opened(h, logDay(date), cardCopy(events[2]!, events));
+    vm.form.commentsController.text = 'Rest, Sleeper';
+    await vm.saveOnTap();
+
+    expect(savedRecord(h.state.logEvents).eventTime.timeStamp).toBe(start);
+    expect(toasts()).toEqual([SAVE_MESSAGES.saved]);
+  });
+
+  it.each<[string, string | number, number | null, TimeOfDay[], string, number]>([
+    // an edit of the SB at the second 01:30 stays in standard time
+    [
+      'an edit in the repeated hour',
+      '2026/11/02 12:00',
+      2,
+      [{ hour: 1, minute: 45 }],
+      '01:45:00 AM (UTC-6)',
+      again('2026/11/01 01:45'),
+    ],
+    // an edit from before the change picks the first
+    [
+      'an edit from before the change',
+      '2026/11/02 12:00',
+      1,
+      [{ hour: 1, minute: 5 }],
+      '01:05:00 AM (UTC-5)',
+      ct('2026/11/01 01:05'),
+    ],
+    // a new event reaches the second 01:30 by way of the hour after it
+    [
+      'a new event, by way of 02:30',
+      '2026/11/02 12:00',
+      null,
+      [
+        { hour: 2, minute: 30 },
+        { hour: 1, minute: 35 },
+      ],
+      '01:35:00 AM (UTC-6)',
+      again('2026/11/01 01:35'),
+    ],
+    // or by the round chosen in the picker
+    [
+      'a new event, the second round chosen',
+      '2026/11/02 12:00',
+      null,
+      [{ hour: 1, minute: 35, offset: -6 }],
+      '01:35:00 AM (UTC-6)',
+      again('2026/11/01 01:35'),
+    ],
+    [
+      'an edit, the first round chosen',
+      '2026/11/02 12:00',
+      2,
+      [{ hour: 1, minute: 5, offset: -5 }],
+      '01:05:00 AM (UTC-5)',
+      ct('2026/11/01 01:05'),
+    ],
+    // the first 01:20 lies before now, the second 01:40, though its clock reads less
+    [
+      'a new event at the first 01:20 while the clock shows the second 01:40',
+      again('2026/11/01 01:40'),
+      null,
+      [{ hour: 1, minute: 20 }],
+      '01:20:00 AM (UTC-5)',
+      ct('2026/11/01 01:20'),
+    ],
+  ])('a pick is read in the offset the form shows: %s', async (_, now, editing, times, text, start) => {
+    clock.set(typeof now === 'number' ? now : ct(now));
+    const events = [
+      dutyEvent('OFF', '2026/10/31 20:00'),
+      dutyEvent('ON', '2026/11/01 00:20', { comment: 'PTI' }),
+      withStart(dutyEvent('SB', '2026/11/01 00:40', { comment: 'Rest' }), again('2026/11/01 01:30')),
+      dutyEvent('OFF', '2026/11/01 03:00'),
+    ];
+    const h = harness(stateWith([], events), { times: [...times] });
+    const day = logDay('2026/11/01');
+    const vm = await opened(h, day, editing === null ? null : cardCopy(events[editing]!, events));
+    for (const _pick of times) await vm.pickTime();
+    expect(toasts()).toEqual([]);
+    expect(vm.form.timeController.text).toBe(text);
+    await vm.saveOnTap();
+
+    expect(savedRecord(h.state.logEvents).eventTime.timeStamp).toBe(start);
+    expect(toasts()).toEqual([SAVE_MESSAGES.saved]);
+  });
+
+  it('tells the picker which hour of the day comes twice, and in which round the start stands', async () => {
+    const asked: unknown[] = [];
+    const events = [
+      dutyEvent('OFF', '2026/10/31 20:00'),
+      withStart(dutyEvent('SB', '2026/11/01 00:40'), again('2026/11/01 01:30')),
+    ];
+    const h = harness(stateWith([], events), { askTime: async (_, repeated) => void asked.push(repeated) });
+    await (await opened(h, logDay('2026/11/01'))).pickTime();
+    await (await opened(h, logDay('2026/11/01'), cardCopy(events[1]!, events))).pickTime();
+    await (await opened(h, logDay('2026/10/31'))).pickTime();
+    expect(asked).toEqual([{ hour: 1, offsets: [-5, -6], shown: -5 }, { hour: 1, offsets: [-5, -6], shown: -6 }, null]);
+  });
+
+  it('shows a time of the hour the clock skips as the time it is', async () => {
+    clock.set(ct('2026/03/09 12:00'));
+    const events = [dutyEvent('OFF', '2026/03/07 20:00'), dutyEvent('ON', '2026/03/08 06:00')];
+    const h = harness(stateWith([], events), { times: [{ hour: 2, minute: 30 }] });
+    const vm = await opened(h, logDay('2026/03/08'));
+    await vm.pickTime();
+    expect(vm.form.timeController.text).toBe('03:30:00 AM');
+    await vm.saveOnTap();
+    expect(savedRecord(h.state.logEvents).eventTime.timeStamp).toBe(ct('2026/03/08 03:30'));
+  });
+});
+
+/** The active record a save made: the new event, or the new record of an edit. */
+function savedRecord(events: readonly LogEvent[]): LogEvent {
+  return events.find((e) => e.logEventId.startsWith('new-') && e.recordStatus.code === 'ACTIVE')!;
+}
+
+function withStart(event: LogEvent, start: number): LogEvent {
+  const copy = LogEvent.fromJson(event.toJson());
+  copy.eventTime.timeStamp = start;
+  copy.eventTime.logDate = TimeHelper.logDateOf(start, 'CT');
+  return copy;
+}
+
+describe('the days a change takes back to not certified', () => {
+  const late = () => [
+    dutyEvent('ON', '2026/03/09 22:00', { comment: 'PTI' }),
+    dutyEvent('OFF', '2026/03/10 00:00'),
+    dutyEvent('ON', '2026/03/10 06:00'),
+  ];
+  it.each<
+    [
+      string,
+      () => LogEvent[],
+      string,
+      number | null,
+      Partial<{ times: TimeOfDay[]; statuses: StandardEvent[] }>,
+      string[],
+    ]
+  >([
+    [
+      'an OFF from 20:00 to 06:00 changed to SB',
+      () => tuesday().events,
+      '2026/03/09',
+      0,
+      { statuses: [StandardEvent.sb] },
+      ['2026/03/09', '2026/03/10'],
+    ],
+    [
+      'a new SB at 23:00 inside that OFF',
+      () => tuesday().events,
+      '2026/03/09',
+      null,
+      { times: [{ hour: 23, minute: 0 }], statuses: [StandardEvent.sb] },
+      ['2026/03/09', '2026/03/10'],
+    ],
+    ['a comment of a status inside one day', () => tuesday().events, '2026/03/10', 2, {}, ['2026/03/10']],
+    ['a status that ends at midnight', late, '2026/03/09', 0, {}, ['2026/03/09']],
+  ])('%s', async (_, fixture, date, editing, answers, days) => {
+    const events = fixture();
+    const marked: string[] = [];
+    const h = harness(stateWith([], events), { ...answers, markDayNotCertified: async (d) => void marked.push(d) });
+    const vm = await opened(h, logDay(date), editing === null ? null : cardCopy(events[editing]!, events));
+    await vm.chooseStatus();
+    await vm.pickTime();
+    vm.form.commentsController.text = 'Changed';
+    await vm.saveOnTap();
+    expect(toasts()).toEqual([SAVE_MESSAGES.saved]);
+    expect(marked.sort()).toEqual(days);
+  });
+
+  it('marks every other day although one of them fails', async () => {
+    const { events } = tuesday();
+    const marked: string[] = [];
+    const h = harness(stateWith([], events), {
+      statuses: [StandardEvent.sb],
+      markDayNotCertified: async (d) => {
+        if (d === '2026/03/09') throw new Error('offline store');
+        marked.push(d);
+      },
+    });
+    const vm = await opened(h, logDay('2026/03/09'), cardCopy(events[0]!, events));
+    await vm.chooseStatus();
+    vm.form.commentsController.text = 'Sleeper';
+    await vm.saveOnTap();
+    expect(marked).toEqual(['2026/03/10']);
+    expect(toasts()).toEqual([SAVE_MESSAGES.saved]);
+  });
+});

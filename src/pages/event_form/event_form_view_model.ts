@@ -17,6 +17,7 @@ import { ToastService } from '../../services/toast_service';
 import { errorStack } from '../../utils/error_text';
 import { eventsById } from '../../utils/event_id_index';
 import { withLinkedEndsAfter } from '../../utils/linked_ends';
+import { logDatesOfSpan } from '../../utils/log_dates_of_span';
 import { withChange, type LogEventChange } from '../../utils/log_event_change';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { Logger } from '../../utils/logger';
@@ -26,9 +27,12 @@ import {
   checkEditedEventStart,
   checkNewEventStart,
   eventBefore,
-  formatTimeOfDay,
+  formatStartTime,
+  instantOfPick,
   isAutoDriving,
+  repeatedHourOf,
   statusItem,
+  type RepeatedHour,
   withTimeOfDay,
 } from './event_form_rules';
 import { EventFormState, type EventFormValue } from './event_form_state';
@@ -40,6 +44,8 @@ export type { OdometerAndEngineHours } from '../shared/odometer_and_engine_hours
 export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
+  /** For a time of the hour the clock shows twice: the offset (whole hours from UTC) of the round chosen. */
+  readonly offset?: number;
 }
 
 /** What the form reads and writes outside itself. */
@@ -72,7 +78,8 @@ export interface EventFormDeps {
   refreshHos(): void | Promise<void>;
   close(): void;
   askStatus(current: StandardEvent, refuseDriving: boolean, driver: Driver | null): Promise<StandardEvent | undefined>;
-  askTime(start: Date): Promise<TimeOfDay | undefined>;
+  /** `repeated`: the hour of the start's day that the clock shows twice, whose round the driver chooses. */
+  askTime(start: Date, repeated: RepeatedHour | null): Promise<TimeOfDay | undefined>;
   afterFirstFrame(run: () => void): void;
   newId(): string;
 }
@@ -164,6 +171,11 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   private shownPlace = '';
   /** The app-wide list the form was opened on, which its own lists are made from. */
   private base: readonly LogEvent[] = [];
+  /**
+   * The true instant of the start the form shows. Its wall time alone cannot tell the two rounds
+   * of the hour after the clock falls back apart; this can, and the shown text carries its offset.
+   */
+  private shownStart = 0;
 
   constructor(
     readonly logDaily: LogDaily,
@@ -223,6 +235,9 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     const duration = edited
       ? TimeHelper.getDifferenceBetweenTimeStamps(edited.eventTime.timeStamp, LogEventsUtility.getTimeStampEnd(edited))
       : 0;
+    this.shownStart = edited
+      ? edited.eventTime.timeStamp
+      : TimeHelper.convertTimeStampToUtc(startDateTime.getTime(), zone);
     this.currentDriver = global.driver;
 
     let place = edited?.location.description ?? '';
@@ -257,7 +272,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       activeLogEvents,
       logEvents,
       timeZone: zone,
-      timeController: new TextController(formatTimeOfDay(startDateTime)),
+      timeController: new TextController(formatStartTime(this.shownStart, zone)),
       durationController: new TextController(TimeHelper.formatDurationWithSecond(duration)),
       locationController: new TextController(place),
       commentsController: new TextController(edited?.comment ?? ''),
@@ -310,12 +325,17 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     if (this.state.kind !== 'data' || !this.form.canEditTime) return Promise.resolve();
     return this.exclusive(async () => {
       try {
-        const answer = await this.deps.askTime(this.form.startDateTime);
+        const zone = this.timeZone;
+        const start = this.form.startDateTime;
+        const answer = await this.deps.askTime(start, repeatedHourOf(start, zone, this.shownStart));
         if (!answer) return;
-        const picked = withTimeOfDay(this.form.startDateTime, answer);
+        // The form shows the time the pick stands for: a time the clock skips shows as the hour after.
+        const at = instantOfPick(withTimeOfDay(start, answer), zone, answer.offset ?? this.shownOffset());
+        const picked = TimeHelper.getDateTimeWithTimezone(at, zone);
+        this.shownStart = at;
         const duration = this.edited ? this.checkEdit(picked) : await this.checkNew(picked);
         const form = this.form;
-        form.timeController.text = formatTimeOfDay(picked);
+        form.timeController.text = formatStartTime(at, zone);
         form.durationController.text = TimeHelper.formatDurationWithSecond(duration ?? 0);
         this.publish({
           startDateTime: picked,
@@ -335,7 +355,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   private async checkNew(picked: Date): Promise<number | null> {
     const zone = this.timeZone;
     const fresh = this.activeNow();
-    const check = checkNewEventStart(picked, this.logDaily.logDate, fresh, zone, this.deps.now());
+    const check = checkNewEventStart(picked, this.logDaily.logDate, fresh, zone, this.deps.now(), this.shownOffset());
     if (!check.ok) {
       ToastService.error(check.message);
       this.publish({ activeLogEvents: fresh });
@@ -401,7 +421,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
 
   private checkEdit(picked: Date): number | null {
     const edited = this.edited!;
-    const check = checkEditedEventStart(picked, edited, this.form.activeLogEvents, this.timeZone);
+    const check = checkEditedEventStart(picked, edited, this.form.activeLogEvents, this.timeZone, this.shownOffset());
     if (!check.ok) {
       ToastService.error(check.message);
       return null;
@@ -459,7 +479,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
         return;
       }
       const zone = form.timeZone;
-      if (form.standardEvent === StandardEvent.d && this.startsAfterLastOfDay(form.startDateTime, zone)) {
+      if (form.standardEvent === StandardEvent.d && this.startsAfterLastOfDay(this.shownStart, zone)) {
         if (this.deps.isDeviceConnected()) {
           ToastService.error(SAVE_MESSAGES.drivingLast);
           return;
@@ -471,22 +491,22 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       if (!this.isEditing && !placed) return;
       // Its place and readings follow the same start, picked or not.
       if (placed) this.publish(this.placeOfTime(placed.startUtc, placed.active));
+      const changedDays = this.changedDays(placed);
       try {
         const record = await this.savedRecord();
         const location = this.savedLocation();
         const stored = placed
           ? await this.insertNewLogEvent(placed, record, location)
-          : await this.updateLogEvent(
-              TimeHelper.convertTimeStampToUtc(form.startDateTime.getTime(), zone),
-              location,
-              record,
-            );
+          : // The start the form holds, untouched or the last valid pick: never read again from its clock time.
+            await this.updateLogEvent(this.edited!.eventTime.timeStamp, location, record);
         if (stored === null) return;
-        try {
-          await this.deps.markDayNotCertified?.(this.logDaily.logDate);
-        } catch (error) {
-          // The event is saved; the day keeps its flag until the next change or certification.
-          Logger.exception(error, errorStack(error));
+        for (const logDate of changedDays) {
+          try {
+            await this.deps.markDayNotCertified?.(logDate);
+          } catch (error) {
+            // The event is saved; the day keeps its flag until the next change or certification.
+            Logger.exception(error, errorStack(error));
+          }
         }
         this.deps.reloadDay();
         await this.deps.refreshHos();
@@ -505,12 +525,49 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   /** Where a new event starting at the zone time goes among the driver's events; null after the toast of a failed test. */
   private placeNewEvent(start: Date): NewEventPlace | null {
     const active = this.activeNow();
-    const check = checkNewEventStart(start, this.logDaily.logDate, active, this.timeZone, this.deps.now());
+    const check = checkNewEventStart(
+      start,
+      this.logDaily.logDate,
+      active,
+      this.timeZone,
+      this.deps.now(),
+      this.shownOffset(),
+    );
     if (!check.ok) {
       ToastService.error(check.message);
       return null;
     }
     return { startUtc: check.startUtc, after: active[active.indexOf(check.enclosing) + 1] ?? null, active };
+  }
+
+  /**
+   * The form's day and every other day whose record the save changes: the time from the earlier
+   * of the old and the new start to the changed status's end (now while it runs), which may run
+   * past midnight into the next days.
+   */
+  private changedDays(placed: NewEventPlace | null): Set<string> {
+    const now = this.deps.now();
+    const endOf = (e: LogEvent): number => {
+      const end = e.eventTime.timeStampEnd;
+      return end !== null && end !== 0 ? end : now;
+    };
+    let start: number;
+    let end: number;
+    if (placed) {
+      start = placed.startUtc;
+      end = placed.after ? placed.after.eventTime.timeStamp : now;
+    } else {
+      const edited = this.edited!;
+      const listed = this.form.activeLogEvents.find((e) => e.logEventId === edited.logEventId);
+      start = Math.min(this.logEvent!.eventTime.timeStamp, edited.eventTime.timeStamp);
+      end = endOf(listed ?? edited);
+    }
+    return new Set([this.logDaily.logDate, ...logDatesOfSpan(start, end, this.form.timeZone)]);
+  }
+
+  /** The offset of the start the form shows, in whole hours from UTC. */
+  private shownOffset(): number {
+    return TimeHelper.getTimeZoneOffset(this.timeZone, this.shownStart);
   }
 
   /** The active statuses of the app-wide list as it is now. */
@@ -525,14 +582,15 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
   }
 
   /** Whether the start falls after the last event that starts on the same calendar day. */
-  private startsAfterLastOfDay(start: Date, zone: string): boolean {
+  private startsAfterLastOfDay(startUtc: number, zone: string): boolean {
+    const start = TimeHelper.getDateTimeWithTimezone(startUtc, zone);
     const events = this.deps.globalState().logEvents;
     let last: LogEvent | undefined;
     for (let i = events.length - 1; i >= 0 && !last; i--) {
       const e = events[i]!;
       if (TimeHelper.areOnSameDay(TimeHelper.getDateTimeWithTimezone(e.eventTime.timeStamp, zone), start)) last = e;
     }
-    return last !== undefined && start.getTime() > TimeHelper.getTimeStampWithTimezone(last.eventTime.timeStamp, zone);
+    return last !== undefined && startUtc > last.eventTime.timeStamp;
   }
 
   private savedLocation(): Location {

@@ -3,7 +3,7 @@ import { setDebugSink } from '../../eld/debug_log';
 import { LocalBluetoothService } from '../../eld/local_bluetooth_service';
 import { StubManager } from '../../eld/testing/stub_manager';
 import { AssignedVehicle } from '../../models/assigned_vehicle';
-import { sampleVehicle } from '../../models/record_fixtures_a';
+import { assignedOf as assigned, sampleVehicle } from '../../models/record_fixtures_a';
 import type { Vehicle } from '../../models/vehicle';
 import { FakeBlePort } from '../../platform/ble_port';
 import { FakeClock } from '../../platform/clock';
@@ -30,21 +30,6 @@ const VIN = '1XKYDP9X4LJ401101';
 const V101 = sampleVehicle({ vehicleId: 'v-101', vehicleUnit: '101', vin: VIN });
 const V102 = sampleVehicle({ vehicleId: 'v-102', vehicleUnit: '102', vin: '3AKJHHDR5JSJ40202' });
 const V_AB = sampleVehicle({ vehicleId: 'v-ab', vehicleUnit: 'xAB7', vin: 'ABABABABABABABABA' });
-
-function assigned(v: Vehicle): AssignedVehicle {
-  return new AssignedVehicle({
-    vehicleId: v.vehicleId,
-    companyId: v.companyId,
-    vehicleUnit: v.vehicleUnit,
-    vin: v.vin,
-    make: v.make,
-    model: v.model,
-    year: v.year,
-    fuel: null,
-    licensePlate: null,
-    status: true,
-  });
-}
 
 async function rig(options: { vin?: string; assigned?: AssignedVehicle[]; latest?: string } = {}) {
   SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage()));

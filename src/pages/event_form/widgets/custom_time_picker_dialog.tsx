@@ -4,7 +4,9 @@ import { ButtonSizeEnum, ButtonThemeEnum } from '../../../components/buttons/but
 import { useDialogClose } from '../../../components/dialogs/animated_dialogs';
 import { WheelColumn } from '../../../components/fields/wheel_picker';
 import { useKitLook } from '../../../components/use_kit';
+import { configuredBorderTheme } from '../../../components/kit_services';
 import { colorToCss } from '../../../theme/color';
+import { offsetText, type RepeatedHour } from '../event_form_rules';
 import type { TimeOfDay } from '../event_form_view_model';
 
 // 12 comes first, as on a clock face read from midnight and from noon.
@@ -22,11 +24,18 @@ export function timeOfWheels(w: { hour12: number; minute: number; pm: boolean })
   return { hour: (w.hour12 % 12) + (w.pm ? 12 : 0), minute: w.minute };
 }
 
-/** Picks the hour and minute of a start on three wheels; seconds are kept from the start. */
-export function CustomTimePickerDialog({ start }: { start: Date }) {
+/**
+ * Picks the hour and minute of a start on three wheels; seconds are kept from the start. In the
+ * hour the clock shows twice that day, the driver also chooses the round by its offset.
+ */
+export function CustomTimePickerDialog({ start, repeated = null }: { start: Date; repeated?: RepeatedHour | null }) {
   const close = useDialogClose<TimeOfDay>();
   const { theme, isDark } = useKitLook();
   const [wheels, setWheels] = useState(() => wheelsOf(start));
+  const [offset, setOffset] = useState(() => repeated?.shown);
+  const time = timeOfWheels(wheels);
+  const inRepeatedHour = repeated !== null && time.hour === repeated.hour;
+  const answer = (): TimeOfDay => (inRepeatedHour && offset !== undefined ? { ...time, offset } : time);
   const text = isDark ? 0xffe8e8e8 : 0xff6b6f76;
   const selected = theme.colorThemeModeTextStylizationMain;
   const band = isDark ? 0x33ffffff : 0x14000000;
@@ -69,6 +78,42 @@ export function CustomTimePickerDialog({ start }: { start: Date }) {
           onChange={(i) => setWheels((w) => ({ ...w, pm: i === 1 }))}
         />
       </div>
+      {inRepeatedHour && (
+        <div
+          role="group"
+          aria-label="Round of the repeated hour"
+          style={{ display: 'flex', gap: 6, padding: '0 10px' }}
+        >
+          {repeated.offsets.map((o) => (
+            <button
+              key={o}
+              type="button"
+              aria-pressed={o === offset}
+              onClick={() => setOffset(o)}
+              style={{
+                flex: 1,
+                minHeight: 44,
+                borderRadius: configuredBorderTheme().borderRadiusContainerSm,
+                background: colorToCss(
+                  o === offset
+                    ? theme.colorThemeModeMobileEldCardButtonHoverContainerBackground
+                    : theme.colorThemeModeMobileEldCardButtonContainerBackground,
+                ),
+                border: `1px solid ${colorToCss(
+                  o === offset
+                    ? theme.colorThemeModeMobileEldCardButtonHoverBorder
+                    : theme.colorThemeModeMobileEldCardButtonContainerBorder,
+                )}`,
+                color: colorToCss(selected),
+                cursor: 'pointer',
+                font: 'inherit',
+              }}
+            >
+              {offsetText(o)}
+            </button>
+          ))}
+        </div>
+      )}
       <div style={{ display: 'flex', gap: 6, padding: '0 10px' }}>
         <div style={{ flex: 1 }}>
           <SecondaryButton scheme={ButtonThemeEnum.type2} text="Cancel" fullWidth onTap={() => close()} />
@@ -79,7 +124,7 @@ export function CustomTimePickerDialog({ start }: { start: Date }) {
             buttonTheme={ButtonThemeEnum.primary}
             buttonSize={ButtonSizeEnum.md}
             fullWidth
-            onTap={() => close(timeOfWheels(wheels))}
+            onTap={() => close(answer())}
           />
         </div>
       </div>

@@ -88,6 +88,30 @@ describe('time picker', () => {
     expect(await answer).toEqual({ hour: 0, minute: 46 });
   });
 
+  it('in the hour the clock repeats, offers both rounds and answers the one chosen', async () => {
+    const repeated = { hour: 1, offsets: [-5, -6] as const, shown: -6 };
+    const answer = open(() => (
+      <CustomTimePickerDialog start={new Date(Date.UTC(2026, 10, 1, 1, 30))} repeated={repeated} />
+    ));
+    const second = await screen.findByRole('button', { name: 'UTC-6' });
+    expect(second).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'UTC-5' }));
+    expect(second).toHaveAttribute('aria-pressed', 'false');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await answer).toEqual({ hour: 1, minute: 30, offset: -5 });
+  });
+
+  it('offers no round outside the repeated hour', async () => {
+    const repeated = { hour: 1, offsets: [-5, -6] as const, shown: -5 };
+    const answer = open(() => (
+      <CustomTimePickerDialog start={new Date(Date.UTC(2026, 10, 1, 3, 0))} repeated={repeated} />
+    ));
+    await screen.findByRole('spinbutton', { name: 'Hour' });
+    expect(screen.queryByRole('button', { name: 'UTC-5' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await answer).toEqual({ hour: 3, minute: 0 });
+  });
+
   it('answers nothing when cancelled', async () => {
     const answer = open(() => <CustomTimePickerDialog start={start} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));

@@ -52,8 +52,10 @@ export class SelectVehicleMixin {
     return this.assignedVehicles.map((a) => a.castToVehicle());
   }
 
+  /** Switches the list; the search field is emptied, so the list shows whole and no typed search may filter it later. */
   selectVehicleMode(mode: string): void {
     try {
+      this.cancelSearch();
       this.searchController.clear();
       if (mode === 'All') {
         this.vehicleMode.value = 'All';
@@ -62,6 +64,7 @@ export class SelectVehicleMixin {
       }
       if (this.assignedVehicles.length === 0) {
         ToastService.warningDuration('No assigned vehicle found!');
+        this.filteredVehicles.value = this.vehicleMode.value === 'Assigned' ? this.assignedAsVehicles() : this.vehicles;
         return;
       }
       this.vehicleMode.value = 'Assigned';
@@ -72,7 +75,7 @@ export class SelectVehicleMixin {
   }
 
   onSearchChanged(text: string): void {
-    this.searchDebounce?.cancel();
+    this.cancelSearch();
     this.searchDebounce = this.deps().clock.setTimeout(() => {
       this.searchDebounce = null;
       this.searchVehicle(text);
@@ -100,9 +103,13 @@ export class SelectVehicleMixin {
     }
   }
 
-  dispose(): void {
-    this.searchController.dispose();
+  private cancelSearch(): void {
     this.searchDebounce?.cancel();
     this.searchDebounce = null;
+  }
+
+  dispose(): void {
+    this.searchController.dispose();
+    this.cancelSearch();
   }
 }
