@@ -22,7 +22,11 @@ export function appInactiveDeps(close: () => void): InactiveDeps {
     newId: () => uuidv7({ msecs: sl.get('clock').now() }),
     nextSequenceNumber: () => sl.get('utilityService').getSequenceNumber(),
     markDayNotCertified: async (logDate) => {
-      await markDayNotCertified({ api: sl.get('baseApiClient'), store: sl.get('hiveService'), state }, logDate, 'InactivePage');
+      await markDayNotCertified(
+        { api: sl.get('baseApiClient'), store: sl.get('hiveService'), state },
+        logDate,
+        'InactivePage',
+      );
     },
     close,
     showError: (m) => void ToastService.error(m),
@@ -42,9 +46,12 @@ export function InactiveView({ deps, close }: { deps?: InactiveDeps; close?: () 
       close={close}
       title="Inactive Changes"
       cards={(vm) => vm.currentDayInactiveLogEvents}
+      timingOf={(vm, e) => vm.timingOf(e)}
       onChoice={(vm, i, c) => vm.onChoice(i, c)}
       emptyText="There are no change requests."
-      actions={(vm, isSaving) => <ReviewActions saveText="Accept" isSaving={isSaving} onSave={() => void vm.accept()} />}
+      actions={(vm, isSaving) => (
+        <ReviewActions saveText="Accept" isSaving={isSaving} onSave={() => void vm.accept()} />
+      )}
     />
   );
 }
