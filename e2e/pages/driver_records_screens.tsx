@@ -139,7 +139,6 @@ function view() {
               get: (key) => (key === 'storedEvents' ? LogEvent.listToJson(stored) : key === 'timeZone' ? 'CT' : ''),
               setStoredEvents: async () => undefined,
             },
-            newId: () => crypto.randomUUID(),
             nextSequenceNumber: async () => 1,
             refreshHos: () => undefined,
             close: () => undefined,
