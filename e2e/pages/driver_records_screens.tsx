@@ -154,7 +154,6 @@ function view() {
             api: { upsertLogEvent: ok },
             store: { setLogEvents: async () => undefined },
             timeZone: () => 'CT',
-            newId: () => crypto.randomUUID(),
             nextSequenceNumber: async () => 1,
             markDayNotCertified: async () => undefined,
             close: () => undefined,

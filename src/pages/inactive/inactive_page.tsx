@@ -1,4 +1,3 @@
-import { v7 as uuidv7 } from 'uuid';
 import { SL } from '../../factories/service_locator';
 import { globalStateProvider } from '../../providers/global_state_notifier';
 import type { ScreenProps } from '../../routes/app_routes';
@@ -19,7 +18,6 @@ export function appInactiveDeps(close: () => void): InactiveDeps {
     api: sl.get('baseApiClient'),
     store: sl.get('hiveService'),
     timeZone: () => SP.get(SPKey.timeZone),
-    newId: () => uuidv7({ msecs: sl.get('clock').now() }),
     nextSequenceNumber: () => sl.get('utilityService').getSequenceNumber(),
     markDayNotCertified: async (logDate) => {
       await markDayNotCertified(

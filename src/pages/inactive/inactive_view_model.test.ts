@@ -34,8 +34,7 @@ function setup(events: LogEvent[], answer = () => ResponseValidator.tagStatus({}
     },
     store: { setLogEvents: vi.fn(async () => undefined) },
     timeZone: () => 'CT',
-    newId: () => guid(++n),
-    nextSequenceNumber: async () => n + 1000,
+    nextSequenceNumber: async () => ++n + 1000,
     markDayNotCertified: vi.fn(async () => undefined),
     close: vi.fn(),
     showError: vi.fn(),
@@ -89,11 +88,13 @@ describe('"Accept"', () => {
     const { vm, sent, deps } = setup(twoDays().events);
     vm.onChoice(1, EventAceeptStatus.no);
     await vm.accept();
+    const copyId = sent[3]!.id;
+    expect(copyId).not.toBe(guid(3));
     expect(sent).toEqual([
       { id: guid(1), status: 'INACTIVE_CHANGED', link: NIL_ID },
       { id: guid(2), status: 'ACTIVE', link: NIL_ID },
       { id: guid(3), status: 'INACTIVE_CHANGE_REJECT', link: NIL_ID },
-      { id: guid(901), status: 'INACTIVE_CHANGED', link: NIL_ID },
+      { id: copyId, status: 'INACTIVE_CHANGED', link: NIL_ID },
       { id: guid(4), status: 'ACTIVE', link: NIL_ID },
     ]);
     expect(vi.mocked(deps.state.updateLogEventsAndChartPointer).mock.calls.at(-1)![1]).toEqual(
@@ -108,15 +109,34 @@ describe('"Accept"', () => {
     const { unlinked } = twoDays();
     const { vm, deps } = setup([unlinked], () => ({ catch_error: true }));
     const storedBeforeSend: string[][] = [];
-    vi.mocked(deps.api.upsertLogEvent).mockImplementationOnce(async () => {
+    let copyId = '';
+    vi.mocked(deps.api.upsertLogEvent).mockImplementationOnce(async (e) => {
+      copyId = e.logEventId;
       storedBeforeSend.push((vi.mocked(deps.store.setLogEvents).mock.calls.at(-1)?.[0] ?? []).map((e) => e.logEventId));
       return { catch_error: true };
     });
     await vm.accept();
-    expect(storedBeforeSend[0]).toContain(guid(901));
-    const copy = vm.logEvents.find((e) => e.logEventId === guid(901))!;
+    expect(copyId).not.toBe(unlinked.logEventId);
+    expect(storedBeforeSend[0]).toContain(copyId);
+    const copy = vm.logEvents.find((e) => e.logEventId === copyId)!;
     expect(copy.sent).toBe(false);
     expect(copy.sequenceNumber).not.toBe(unlinked.sequenceNumber);
+  });
+
+  it('after a failed "Accept", a reopened screen sends the same inactive copy and keeps it once', async () => {
+    const { unlinked } = twoDays();
+    const { vm, deps, sent, world } = setup([unlinked]);
+    vi.mocked(deps.store.setLogEvents).mockResolvedValueOnce().mockRejectedValueOnce(new Error('disk full'));
+    await vm.accept();
+    expect(deps.close).not.toHaveBeenCalled();
+    const first = sent.splice(0);
+    vm.dispose();
+    const reopened = new InactiveViewModel(deps);
+    reopened.initializeData();
+    await reopened.accept();
+    expect(deps.close).toHaveBeenCalled();
+    expect(sent).toEqual(first);
+    expect(world.logEvents.filter((e) => e.recordStatus.code === 'INACTIVE_CHANGED')).toHaveLength(1);
   });
 
   it('a rejected request leaves its day certified', async () => {

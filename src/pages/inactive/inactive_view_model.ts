@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../../providers/change_notifier';
 import { ValueNotifier } from '../../providers/value_notifier';
 import { UtilityService } from '../../services/utility_service';
 import { countByDay, dayOf, eventsOfDay } from '../shared/review_days';
+import { derivedRecordId } from '../shared/derived_record_id';
 import { storeEventChanges, type EventListState, type EventListStore } from '../shared/store_event_changes';
 
 export const REQUESTED = 'INACTIVE_CHANGE_REQUESTED';
@@ -26,7 +27,6 @@ export interface InactiveDeps {
   api: { upsertLogEvent(event: LogEvent): Promise<AnswerMap> };
   store: EventListStore;
   timeZone(): string;
-  newId(): string;
   nextSequenceNumber(): Promise<number>;
   /** Takes a certified day back to not certified once an accepted change altered it. */
   markDayNotCertified(logDate: string): Promise<void>;
@@ -64,8 +64,6 @@ export class InactiveViewModel extends ChangeNotifier {
   daysWithEvents = new Map<string, number>();
   readonly isLoading = new ValueNotifier(true);
   readonly isSaving = new ValueNotifier(false);
-  // The inactive copy of an unlinked request, made once so a second "Accept" sends the same record.
-  private readonly copies = new Map<string, LogEvent>();
   /** The requests whose original was not in force when the screen opened (or is missing). */
   private readonly stale = new Set<string>();
   /** Set once the answers are stored and published, so a retry only finishes what is left. */
@@ -224,21 +222,17 @@ export class InactiveViewModel extends ChangeNotifier {
 
   /**
    * The record of what an unlinked request stood for before it took effect. It joins the driver's
-   * events before it is sent, so a failed send leaves it in the store for the upload of offline data.
+   * events before it is sent, so a failed send leaves it in the store for the upload of offline data;
+   * a later try, on this screen or a reopened one, finds it there and sends the same record.
    */
   private async inactiveCopyOf(request: LogEvent): Promise<LogEvent> {
-    let copy = this.copies.get(request.logEventId);
-    if (!copy) {
-      copy = request.copyWith({
-        logEventId: this.deps.newId(),
-        recordStatus: INACTIVE_CHANGED(),
-        eventDataCheck: NIL_ID,
-      });
-      copy.sequenceNumber = await this.deps.nextSequenceNumber();
-      this.copies.set(request.logEventId, copy);
-      this.logEvents.push(copy);
-      await storeEventChanges(this.deps, [copy.copyWith()], []);
-    }
+    const id = derivedRecordId(request, 'inactive-copy');
+    const kept = this.deps.state.state.logEvents.find((e) => e.logEventId === id);
+    if (kept) return kept;
+    const copy = request.copyWith({ logEventId: id, recordStatus: INACTIVE_CHANGED(), eventDataCheck: NIL_ID });
+    copy.sequenceNumber = await this.deps.nextSequenceNumber();
+    this.logEvents.push(copy);
+    await storeEventChanges(this.deps, [copy.copyWith()], []);
     return copy;
   }
 

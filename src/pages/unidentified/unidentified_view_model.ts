@@ -1,4 +1,3 @@
-import { parse as parseUuid, v5 as uuidv5, v7 as uuidv7 } from 'uuid';
 import { NIL_ID } from '../../core/json_fields';
 import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
 import { Driver } from '../../models/driver';
@@ -15,6 +14,7 @@ import { reviewableUnidentified } from '../../models/unidentified_review';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { TimeHelper } from '../../utils/time_helper';
 import { byTime, countByDay, dayOf, eventsOfDay } from '../shared/review_days';
+import { derivedRecordId } from '../shared/derived_record_id';
 import { storeEventChanges, type EventListStore } from '../shared/store_event_changes';
 
 export const ACTIVE = () => new Item('ACTIVE', 'active');
@@ -49,19 +49,6 @@ interface Span {
   lastRecord: number;
 }
 
-// Names the records made from a stored event, so that they are the same whichever review makes them.
-const CLAIM_NAMESPACE = '6f0c2a7e-5b1d-4c8e-9a3f-2d7b1e4c6a90';
-
-/**
- * The id of a record made from a stored event for `purpose` (its claimed copy, its trip): the same
- * for that stored event on every screen and after a restart, so a retry replaces what an earlier
- * try sent instead of adding a second record. Time-ordered by the event's own time.
- */
-export function idFromStored(stored: LogEvent, purpose: 'copy' | 'trip'): string {
-  const random = parseUuid(uuidv5(`${purpose}:${stored.logEventId}`, CLAIM_NAMESPACE));
-  return uuidv7({ msecs: stored.eventTime.timeStamp, random });
-}
-
 interface OpenTrip {
   trip: Trip;
   /** The driver's id for a claimed drive, the nil id for one he left. */
@@ -69,6 +56,7 @@ interface OpenTrip {
 }
 
 const DRIVING = 'D';
+const CLAIMED_COPY = 'claimed-copy';
 const INTERMEDIATE = 'NORMAL_PRECISION';
 const STATE_CODE = /,\s*([A-Z]{2})$/;
 
@@ -220,7 +208,7 @@ export class UnidentifiedViewModel extends ChangeNotifier {
     const span = this.spanOf(event);
     const end = span.lastRecord;
     // A copy an earlier "Save" of this review kept is this drive, not his own driving.
-    const copies = new Set(this.storedEvents.map((e) => idFromStored(e, 'copy')));
+    const copies = new Set(this.storedEvents.map((e) => derivedRecordId(e, CLAIMED_COPY)));
     const own = LogEventsUtility.getActiveLogEvents(this.ownEvents).filter(
       (e) => e.driverId === this.driver.driverId && e.type.code === DRIVING && !copies.has(e.logEventId),
     );
@@ -319,7 +307,7 @@ export class UnidentifiedViewModel extends ChangeNotifier {
 
   /** Sends the driver's copy of a claimed event, then the event retired; both go into his events. */
   private async sendClaim(event: LogEvent): Promise<LogEvent[]> {
-    const copy = event.copyWith({ logEventId: idFromStored(event, 'copy'), recordStatus: ACTIVE() });
+    const copy = event.copyWith({ logEventId: derivedRecordId(event, CLAIMED_COPY), recordStatus: ACTIVE() });
     copy.sequenceNumber = await this.copyNumberOf(event, copy.logEventId);
     event.recordStatus = INACTIVE_CHANGED();
     copy.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(copy));
@@ -365,7 +353,7 @@ export class UnidentifiedViewModel extends ChangeNotifier {
     const open: OpenTrip = {
       owner,
       trip: new Trip({
-        tripId: idFromStored(event, 'trip'),
+        tripId: derivedRecordId(event, 'trip'),
         companyId: this.deps.prefs.get('companyId'),
         vehicleId: vehicle.vehicleId,
         driverId: owner === NIL_ID ? '' : this.deps.prefs.get('driverId'),
