@@ -107,18 +107,19 @@ describe('"Accept"', () => {
 
   it('stores the inactive copy of an unlinked request before sending it, so a failed send keeps it', async () => {
     const { unlinked } = twoDays();
-    const { vm, deps } = setup([unlinked], () => ({ catch_error: true }));
-    const storedBeforeSend: string[][] = [];
+    const { vm, deps, stored } = setup([unlinked], () => ({ catch_error: true }));
     let copyId = '';
+    let storedBeforeSend: LogEvent | undefined;
     vi.mocked(deps.api.upsertLogEvent).mockImplementationOnce(async (e) => {
       copyId = e.logEventId;
-      storedBeforeSend.push((vi.mocked(deps.store.setLogEvents).mock.calls.at(-1)?.[0] ?? []).map((e) => e.logEventId));
+      storedBeforeSend = stored().find((s) => s.logEventId === copyId);
       return { catch_error: true };
     });
     await vm.accept();
     expect(copyId).not.toBe(unlinked.logEventId);
-    expect(storedBeforeSend[0]).toContain(copyId);
-    const copy = vm.logEvents.find((e) => e.logEventId === copyId)!;
+    // Kept as not sent until the backend takes it, so the upload of offline data sends it.
+    expect(storedBeforeSend?.sent).toBe(false);
+    const copy = stored().find((e) => e.logEventId === copyId)!;
     expect(copy.sent).toBe(false);
     expect(copy.sequenceNumber).not.toBe(unlinked.sequenceNumber);
   });

@@ -202,7 +202,7 @@ export class InactiveViewModel extends ChangeNotifier {
           answer.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(answer));
           answers.push(answer);
         }
-        this.logEvents = await storeEventChanges(this.deps, answers, changed);
+        await storeEventChanges(this.deps, answers, changed);
         this.stored = true;
       } else {
         for (const r of this.inactiveLogEvents) if (r.recordStatus.code === 'ACTIVE') accepted.add(r.eventTime.logDate);
@@ -231,6 +231,7 @@ export class InactiveViewModel extends ChangeNotifier {
     if (kept) return kept;
     const copy = request.copyWith({ logEventId: id, recordStatus: INACTIVE_CHANGED(), eventDataCheck: NIL_ID });
     copy.sequenceNumber = await this.deps.nextSequenceNumber();
+    copy.sent = false;
     this.logEvents.push(copy);
     await storeEventChanges(this.deps, [copy.copyWith()], []);
     return copy;
