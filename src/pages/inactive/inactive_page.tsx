@@ -1,4 +1,3 @@
-import { v7 as uuidv7 } from 'uuid';
 import { SL } from '../../factories/service_locator';
 import { globalStateProvider } from '../../providers/global_state_notifier';
 import type { ScreenProps } from '../../routes/app_routes';
@@ -19,10 +18,13 @@ export function appInactiveDeps(close: () => void): InactiveDeps {
     api: sl.get('baseApiClient'),
     store: sl.get('hiveService'),
     timeZone: () => SP.get(SPKey.timeZone),
-    newId: () => uuidv7({ msecs: sl.get('clock').now() }),
     nextSequenceNumber: () => sl.get('utilityService').getSequenceNumber(),
     markDayNotCertified: async (logDate) => {
-      await markDayNotCertified({ api: sl.get('baseApiClient'), store: sl.get('hiveService'), state }, logDate, 'InactivePage');
+      await markDayNotCertified(
+        { api: sl.get('baseApiClient'), store: sl.get('hiveService'), state },
+        logDate,
+        'InactivePage',
+      );
     },
     close,
     showError: (m) => void ToastService.error(m),
@@ -42,9 +44,12 @@ export function InactiveView({ deps, close }: { deps?: InactiveDeps; close?: () 
       close={close}
       title="Inactive Changes"
       cards={(vm) => vm.currentDayInactiveLogEvents}
+      timingOf={(vm, e) => vm.timingOf(e)}
       onChoice={(vm, i, c) => vm.onChoice(i, c)}
       emptyText="There are no change requests."
-      actions={(vm, isSaving) => <ReviewActions saveText="Accept" isSaving={isSaving} onSave={() => void vm.accept()} />}
+      actions={(vm, isSaving) => (
+        <ReviewActions saveText="Accept" isSaving={isSaving} onSave={() => void vm.accept()} />
+      )}
     />
   );
 }

@@ -5,7 +5,7 @@ import { EventAceeptStatus } from '../../components/status/status_accept';
 import { dutyEvent, logDay } from '../../components/log_daily_with_navigation_bar/testing/log_day_fixture';
 import { Item } from '../../models/item';
 import type { LogEvent } from '../../models/log_event';
-import { InactiveViewModel, type InactiveDeps } from './inactive_view_model';
+import { InactiveViewModel, OUTDATED, REPLACED, type InactiveDeps } from './inactive_view_model';
 
 const guid = (n: number) => `0193a000-0000-7000-8000-${String(n).padStart(12, '0')}`;
 const requested = () => new Item('INACTIVE_CHANGE_REQUESTED', 'inactiveChangeRequested', '');
@@ -17,10 +17,14 @@ function request(code: string, wall: string, link: string, id: number) {
 function setup(events: LogEvent[], answer = () => ResponseValidator.tagStatus({}, 200)) {
   const sent: { id: string; status: string; link: string | null }[] = [];
   let n = 900;
+  // The app-wide list: published lists replace it, as the state does.
+  const world = { logEvents: events as readonly LogEvent[], logDailies: [logDay('2026/03/11'), logDay('2026/03/10')] };
   const deps: InactiveDeps = {
     state: {
-      state: { logEvents: events, logDailies: [logDay('2026/03/11'), logDay('2026/03/10')] },
-      updateLogEventsAndChartPointer: vi.fn(),
+      get state() {
+        return world;
+      },
+      updateLogEventsAndChartPointer: vi.fn((list: LogEvent[]) => void (world.logEvents = list)),
     },
     api: {
       upsertLogEvent: vi.fn(async (e: LogEvent) => {
@@ -30,8 +34,7 @@ function setup(events: LogEvent[], answer = () => ResponseValidator.tagStatus({}
     },
     store: { setLogEvents: vi.fn(async () => undefined) },
     timeZone: () => 'CT',
-    newId: () => guid(++n),
-    nextSequenceNumber: async () => n + 1000,
+    nextSequenceNumber: async () => ++n + 1000,
     markDayNotCertified: vi.fn(async () => undefined),
     close: vi.fn(),
     showError: vi.fn(),
@@ -39,7 +42,8 @@ function setup(events: LogEvent[], answer = () => ResponseValidator.tagStatus({}
   };
   const vm = new InactiveViewModel(deps);
   vm.initializeData();
-  return { vm, deps, sent };
+  const stored = () => vi.mocked(deps.store.setLogEvents).mock.calls.at(-1)?.[0] ?? [];
+  return { vm, deps, sent, world, stored };
 }
 
 function twoDays() {
@@ -84,14 +88,16 @@ describe('"Accept"', () => {
     const { vm, sent, deps } = setup(twoDays().events);
     vm.onChoice(1, EventAceeptStatus.no);
     await vm.accept();
+    const copyId = sent[3]!.id;
+    expect(copyId).not.toBe(guid(3));
     expect(sent).toEqual([
       { id: guid(1), status: 'INACTIVE_CHANGED', link: NIL_ID },
       { id: guid(2), status: 'ACTIVE', link: NIL_ID },
       { id: guid(3), status: 'INACTIVE_CHANGE_REJECT', link: NIL_ID },
-      { id: guid(901), status: 'INACTIVE_CHANGED', link: NIL_ID },
+      { id: copyId, status: 'INACTIVE_CHANGED', link: NIL_ID },
       { id: guid(4), status: 'ACTIVE', link: NIL_ID },
     ]);
-    expect(vi.mocked(deps.state.updateLogEventsAndChartPointer).mock.calls[0]![1]).toEqual(
+    expect(vi.mocked(deps.state.updateLogEventsAndChartPointer).mock.calls.at(-1)![1]).toEqual(
       new Set(['2026/03/11', '2026/03/10']),
     );
     expect(deps.markDayNotCertified).toHaveBeenCalledWith('2026/03/10');
@@ -101,17 +107,37 @@ describe('"Accept"', () => {
 
   it('stores the inactive copy of an unlinked request before sending it, so a failed send keeps it', async () => {
     const { unlinked } = twoDays();
-    const { vm, deps } = setup([unlinked], () => ({ catch_error: true }));
-    const storedBeforeSend: string[][] = [];
-    vi.mocked(deps.api.upsertLogEvent).mockImplementationOnce(async () => {
-      storedBeforeSend.push((vi.mocked(deps.store.setLogEvents).mock.calls.at(-1)?.[0] ?? []).map((e) => e.logEventId));
+    const { vm, deps, stored } = setup([unlinked], () => ({ catch_error: true }));
+    let copyId = '';
+    let storedBeforeSend: LogEvent | undefined;
+    vi.mocked(deps.api.upsertLogEvent).mockImplementationOnce(async (e) => {
+      copyId = e.logEventId;
+      storedBeforeSend = stored().find((s) => s.logEventId === copyId);
       return { catch_error: true };
     });
     await vm.accept();
-    expect(storedBeforeSend[0]).toContain(guid(901));
-    const copy = vm.logEvents.find((e) => e.logEventId === guid(901))!;
+    expect(copyId).not.toBe(unlinked.logEventId);
+    // Kept as not sent until the backend takes it, so the upload of offline data sends it.
+    expect(storedBeforeSend?.sent).toBe(false);
+    const copy = stored().find((e) => e.logEventId === copyId)!;
     expect(copy.sent).toBe(false);
     expect(copy.sequenceNumber).not.toBe(unlinked.sequenceNumber);
+  });
+
+  it('after a failed "Accept", a reopened screen sends the same inactive copy and keeps it once', async () => {
+    const { unlinked } = twoDays();
+    const { vm, deps, sent, world } = setup([unlinked]);
+    vi.mocked(deps.store.setLogEvents).mockResolvedValueOnce().mockRejectedValueOnce(new Error('disk full'));
+    await vm.accept();
+    expect(deps.close).not.toHaveBeenCalled();
+    const first = sent.splice(0);
+    vm.dispose();
+    const reopened = new InactiveViewModel(deps);
+    reopened.initializeData();
+    await reopened.accept();
+    expect(deps.close).toHaveBeenCalled();
+    expect(sent).toEqual(first);
+    expect(world.logEvents.filter((e) => e.recordStatus.code === 'INACTIVE_CHANGED')).toHaveLength(1);
   });
 
   it('a rejected request leaves its day certified', async () => {
@@ -120,5 +146,93 @@ describe('"Accept"', () => {
     vm.onChoice(0, EventAceeptStatus.no);
     await vm.accept();
     expect(deps.markDayNotCertified).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request over an event that changed', () => {
+  const status = (list: readonly LogEvent[], id: string) => list.find((e) => e.logEventId === id)?.recordStatus.code;
+
+  // The driver edited his event himself before answering: the original is inactive, his edit in force.
+  function editedFirst() {
+    const original = dutyEvent('OFF', '2026/03/10 06:00', {
+      logEventId: guid(1),
+      recordStatus: new Item('INACTIVE_CHANGED', 'inactiveChanged', ''),
+    });
+    const edit = dutyEvent('SB', '2026/03/10 06:00', { logEventId: guid(5) });
+    return [original, edit, request('ON', '2026/03/10 06:00', guid(1), 2)];
+  }
+
+  it.each([
+    ['an inactive original', editedFirst()],
+    ['an original that is not on the phone', [request('ON', '2026/03/10 06:00', guid(77), 2)]],
+  ])('over %s is outdated: it cannot be accepted and its answer changes nothing else', async (_, events) => {
+    const { vm, deps, sent, world, stored } = setup(events);
+    expect(vm.currentDayInactiveLogEvents.map((e) => [vm.choiceOf(e), vm.timingOf(e).endsWith('Outdated')])).toEqual([
+      ['no', true],
+    ]);
+    vm.onChoice(0, EventAceeptStatus.yes);
+    expect(deps.showError).toHaveBeenCalledWith(OUTDATED);
+    expect(vm.choiceOf(vm.currentDayInactiveLogEvents[0]!)).toBe('no');
+    await vm.accept();
+    expect(sent).toEqual([{ id: guid(2), status: 'INACTIVE_CHANGE_REJECT', link: NIL_ID }]);
+    for (const list of [world.logEvents, stored()]) {
+      expect(list.map((e) => [e.logEventId, e.recordStatus.code])).toEqual(
+        events.map((e) => [e.logEventId, e.logEventId === guid(2) ? 'INACTIVE_CHANGE_REJECT' : e.recordStatus.code]),
+      );
+    }
+  });
+
+  it('of two requests over one event only one is in force: the other waits until it is rejected', async () => {
+    const own = dutyEvent('OFF', '2026/03/10 06:00', { logEventId: guid(1) });
+    const first = request('ON', '2026/03/10 06:00', guid(1), 2);
+    const second = request('SB', '2026/03/10 06:00', guid(1), 3);
+    const { vm, deps, world } = setup([own, first, second]);
+    expect(vm.currentDayInactiveLogEvents.map((e) => vm.choiceOf(e))).toEqual(['yes', 'no']);
+    vm.onChoice(1, EventAceeptStatus.yes);
+    expect(deps.showError).toHaveBeenCalledWith(REPLACED);
+    expect(vm.currentDayInactiveLogEvents.map((e) => vm.choiceOf(e))).toEqual(['yes', 'no']);
+    vm.onChoice(0, EventAceeptStatus.no);
+    vm.onChoice(1, EventAceeptStatus.yes);
+    await vm.accept();
+    expect([guid(1), guid(2), guid(3)].map((id) => status(world.logEvents, id))).toEqual([
+      'INACTIVE_CHANGED',
+      'INACTIVE_CHANGE_REJECT',
+      'ACTIVE',
+    ]);
+  });
+
+  it('an original the driver changes while the screen is open stops "Accept" before anything is sent', async () => {
+    const own = dutyEvent('OFF', '2026/03/10 06:00', { logEventId: guid(1) });
+    const { vm, deps, sent, world } = setup([own, request('ON', '2026/03/10 06:00', guid(1), 2)]);
+    const edited = own.copyWith({ recordStatus: new Item('INACTIVE_CHANGED', 'inactiveChanged', '') });
+    world.logEvents = [edited, ...world.logEvents.slice(1)];
+    await vm.accept();
+    expect(sent).toEqual([]);
+    expect(deps.showError).toHaveBeenCalledWith(OUTDATED);
+    expect(vm.choiceOf(vm.currentDayInactiveLogEvents[0]!)).toBe('no');
+    expect(deps.close).not.toHaveBeenCalled();
+  });
+});
+
+describe('"Accept" while the engine records', () => {
+  it('keeps what was recorded while its backend calls were out, on the screen and the disk', async () => {
+    const { own, linked } = twoDays();
+    const { vm, deps, world, stored } = setup([own, linked]);
+    let release!: () => void;
+    vi.mocked(deps.api.upsertLogEvent).mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(ResponseValidator.tagStatus({}, 200)))),
+    );
+    const saving = vm.accept();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    const automatic = dutyEvent('ON', '2026/03/11 08:00', { logEventId: guid(40) });
+    const marked = own.copyWith();
+    marked.sent = true;
+    world.logEvents = [marked, linked, automatic];
+    release();
+    await saving;
+    for (const list of [world.logEvents, stored()]) {
+      expect(list.map((e) => e.logEventId)).toEqual([guid(1), guid(2), guid(40)]);
+      expect(list.map((e) => e.recordStatus.code)).toEqual(['INACTIVE_CHANGED', 'ACTIVE', 'ACTIVE']);
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { NIL_ID } from '../../core/json_fields';
 import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
-import { EventAceeptStatus } from '../../components/status/status_accept';
+import { EventAceeptStatus, getLogEventDurationText } from '../../components/status/status_accept';
 import { Item } from '../../models/item';
 import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
@@ -8,6 +8,8 @@ import { ChangeNotifier } from '../../providers/change_notifier';
 import { ValueNotifier } from '../../providers/value_notifier';
 import { UtilityService } from '../../services/utility_service';
 import { countByDay, dayOf, eventsOfDay } from '../shared/review_days';
+import { derivedRecordId } from '../shared/derived_record_id';
+import { storeEventChanges, type EventListState, type EventListStore } from '../shared/store_event_changes';
 
 export const REQUESTED = 'INACTIVE_CHANGE_REQUESTED';
 const ACTIVE = () => new Item('ACTIVE', 'active');
@@ -16,16 +18,15 @@ const REJECTED = () => new Item('INACTIVE_CHANGE_REJECT', 'inactiveChangeRejecte
 
 export const NO_REQUESTS = 'There are no change requests to answer.';
 export const ACCEPT_FAILED = 'Could not save the answers. Please try again.';
+export const OUTDATED =
+  'This request is outdated: the event it would change was changed since. It can only be rejected.';
+export const REPLACED = 'Another accepted request already changes this event. Reject that one first.';
 
 export interface InactiveDeps {
-  state: {
-    readonly state: { readonly logEvents: readonly LogEvent[]; readonly logDailies: readonly LogDaily[] };
-    updateLogEventsAndChartPointer(logEvents: LogEvent[], dates: Iterable<string>): void;
-  };
+  state: EventListState & { readonly state: { readonly logDailies: readonly LogDaily[] } };
   api: { upsertLogEvent(event: LogEvent): Promise<AnswerMap> };
-  store: { setLogEvents(events: LogEvent[]): Promise<void> };
+  store: EventListStore;
   timeZone(): string;
-  newId(): string;
   nextSequenceNumber(): Promise<number>;
   /** Takes a certified day back to not certified once an accepted change altered it. */
   markDayNotCertified(logDate: string): Promise<void>;
@@ -41,9 +42,17 @@ export function linkOf(request: LogEvent): string | null {
   return id;
 }
 
+/** Whether a linked request's original is still the record in force, so the request may replace it. */
+function originalInForce(events: readonly LogEvent[], link: string): boolean {
+  return events.some((e) => e.logEventId === link && e.recordStatus.code === 'ACTIVE');
+}
+
 /**
  * The edit requests the office sent: each starts accepted; "Accept" sends the answers, then
- * stores and publishes the driver's events with the accepted changes in force.
+ * stores and publishes the driver's events with the accepted changes in force. A request whose
+ * original is no longer the record in force is outdated: it can only be rejected, and rejecting
+ * it leaves every other record as it is, so no inactive record comes back and no two statuses
+ * stand at one time. Of requests naming one original, one at a time can be accepted.
  */
 export class InactiveViewModel extends ChangeNotifier {
   logEvents: LogEvent[] = [];
@@ -55,8 +64,10 @@ export class InactiveViewModel extends ChangeNotifier {
   daysWithEvents = new Map<string, number>();
   readonly isLoading = new ValueNotifier(true);
   readonly isSaving = new ValueNotifier(false);
-  // The inactive copy of an unlinked request, made once so a second "Accept" sends the same record.
-  private readonly copies = new Map<string, LogEvent>();
+  /** The requests whose original was not in force when the screen opened (or is missing). */
+  private readonly stale = new Set<string>();
+  /** Set once the answers are stored and published, so a retry only finishes what is left. */
+  private stored = false;
 
   constructor(private readonly deps: InactiveDeps) {
     super();
@@ -75,7 +86,12 @@ export class InactiveViewModel extends ChangeNotifier {
         (e) => e.recordStatus.code === REQUESTED && loaded.has(e.eventTime.logDate),
       );
       this.daysWithEvents = countByDay(this.inactiveLogEvents);
-      for (const r of this.inactiveLogEvents) this.answer(r, true);
+      for (const r of this.inactiveLogEvents) {
+        const link = linkOf(r);
+        if (link !== null && !originalInForce(s.logEvents, link)) this.stale.add(r.logEventId);
+        r.recordStatus = REJECTED();
+      }
+      for (const r of this.inactiveLogEvents) if (this.refusal(r) === null) this.answer(r, true);
       const first = this.daysWithEvents.keys().next().value;
       this.currentLogDaily = dayOf(this.logDailies, first) ?? this.logDailies[0] ?? null;
       this.currentDayInactiveLogEvents = first === undefined ? [] : eventsOfDay(this.inactiveLogEvents, first);
@@ -96,6 +112,22 @@ export class InactiveViewModel extends ChangeNotifier {
     return request.recordStatus.code === 'ACTIVE' ? EventAceeptStatus.yes : EventAceeptStatus.no;
   }
 
+  /** Why the request cannot be accepted now, else null. */
+  refusal(request: LogEvent): string | null {
+    if (this.stale.has(request.logEventId)) return OUTDATED;
+    const link = linkOf(request);
+    const rival = this.inactiveLogEvents.find(
+      (r) => r !== request && r.recordStatus.code === 'ACTIVE' && linkOf(r) === link,
+    );
+    return link !== null && rival ? REPLACED : null;
+  }
+
+  /** The card's time line: the request's length, marked when it cannot be accepted. */
+  timingOf(request: LogEvent): string {
+    const length = getLogEventDurationText(request);
+    return this.refusal(request) === null ? length : `${length} · Outdated`;
+  }
+
   selectCurrent(logDate: string): void {
     const day = dayOf(this.logDailies, logDate);
     if (!day) return;
@@ -107,14 +139,35 @@ export class InactiveViewModel extends ChangeNotifier {
   onChoice(index: number, choice: EventAceeptStatus): void {
     const request = this.currentDayInactiveLogEvents[index];
     if (!request) return;
-    this.answer(request, choice === EventAceeptStatus.yes);
+    const accept = choice === EventAceeptStatus.yes;
+    const refusal = accept ? this.refusal(request) : null;
+    if (refusal !== null) this.deps.showError(refusal);
+    else this.answer(request, accept);
     this.notify();
   }
 
   private answer(request: LogEvent, accept: boolean): void {
     request.recordStatus = accept ? ACTIVE() : REJECTED();
-    const linked = this.linkedEvent(request);
+    // An outdated request's original is not this screen's to change.
+    const linked = this.stale.has(request.logEventId) ? undefined : this.linkedEvent(request);
     if (linked) linked.recordStatus = accept ? INACTIVE_CHANGED() : ACTIVE();
+  }
+
+  /**
+   * An accepted request whose original stopped being in force while the screen was open becomes
+   * outdated and rejected; true when there was one, so "Accept" stops for the driver to see it.
+   */
+  private outdatedMeanwhile(): boolean {
+    const current = this.deps.state.state.logEvents;
+    let found = false;
+    for (const r of this.inactiveLogEvents) {
+      const link = linkOf(r);
+      if (r.recordStatus.code !== 'ACTIVE' || link === null || originalInForce(current, link)) continue;
+      this.answer(r, false);
+      this.stale.add(r.logEventId);
+      found = true;
+    }
+    return found;
   }
 
   /** "Accept": per accepted request the replaced event (or an inactive copy) first, then each request. */
@@ -125,25 +178,35 @@ export class InactiveViewModel extends ChangeNotifier {
       const newest = this.logDailies[0]?.logDate;
       const changed = new Set<string>(newest === undefined ? [] : [newest]);
       const accepted = new Set<string>();
-      for (const request of this.inactiveLogEvents) {
-        if (request.recordStatus.code === 'ACTIVE') {
-          const linked = this.linkedEvent(request);
-          if (linked) {
-            linked.recordStatus = INACTIVE_CHANGED();
-            linked.eventDataCheck = NIL_ID;
-            linked.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(linked));
-          } else {
-            const copy = await this.inactiveCopyOf(request);
-            copy.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(copy));
-          }
-          accepted.add(request.eventTime.logDate);
+      if (!this.stored) {
+        if (this.outdatedMeanwhile()) {
+          this.deps.showError(OUTDATED);
+          return;
         }
-        request.eventDataCheck = NIL_ID;
-        changed.add(request.eventTime.logDate);
-        request.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(request));
+        // The records this screen changes; the rest of the list is whatever it is once they are sent.
+        const answers: LogEvent[] = [];
+        for (const request of this.inactiveLogEvents) {
+          if (request.recordStatus.code === 'ACTIVE') {
+            const link = linkOf(request);
+            const original =
+              link === null ? undefined : this.deps.state.state.logEvents.find((e) => e.logEventId === link);
+            const replaced = original
+              ? original.copyWith({ recordStatus: INACTIVE_CHANGED(), eventDataCheck: NIL_ID })
+              : (await this.inactiveCopyOf(request)).copyWith();
+            replaced.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(replaced));
+            answers.push(replaced);
+            accepted.add(request.eventTime.logDate);
+          }
+          const answer = request.copyWith({ eventDataCheck: NIL_ID });
+          changed.add(request.eventTime.logDate);
+          answer.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(answer));
+          answers.push(answer);
+        }
+        await storeEventChanges(this.deps, answers, changed);
+        this.stored = true;
+      } else {
+        for (const r of this.inactiveLogEvents) if (r.recordStatus.code === 'ACTIVE') accepted.add(r.eventTime.logDate);
       }
-      await this.deps.store.setLogEvents(this.logEvents);
-      this.deps.state.updateLogEventsAndChartPointer(this.logEvents, changed);
       for (const logDate of accepted) await this.deps.markDayNotCertified(logDate);
       this.deps.close();
     } catch (error) {
@@ -159,17 +222,18 @@ export class InactiveViewModel extends ChangeNotifier {
 
   /**
    * The record of what an unlinked request stood for before it took effect. It joins the driver's
-   * events before it is sent, so a failed send leaves it in the store for the upload of offline data.
+   * events before it is sent, so a failed send leaves it in the store for the upload of offline data;
+   * a later try, on this screen or a reopened one, finds it there and sends the same record.
    */
   private async inactiveCopyOf(request: LogEvent): Promise<LogEvent> {
-    let copy = this.copies.get(request.logEventId);
-    if (!copy) {
-      copy = request.copyWith({ logEventId: this.deps.newId(), recordStatus: INACTIVE_CHANGED(), eventDataCheck: NIL_ID });
-      copy.sequenceNumber = await this.deps.nextSequenceNumber();
-      this.copies.set(request.logEventId, copy);
-      this.logEvents.push(copy);
-      await this.deps.store.setLogEvents(this.logEvents);
-    }
+    const id = derivedRecordId(request, 'inactive-copy');
+    const kept = this.deps.state.state.logEvents.find((e) => e.logEventId === id);
+    if (kept) return kept;
+    const copy = request.copyWith({ logEventId: id, recordStatus: INACTIVE_CHANGED(), eventDataCheck: NIL_ID });
+    copy.sequenceNumber = await this.deps.nextSequenceNumber();
+    copy.sent = false;
+    this.logEvents.push(copy);
+    await storeEventChanges(this.deps, [copy.copyWith()], []);
     return copy;
   }
 

@@ -1,4 +1,3 @@
-import { v7 as uuidv7 } from 'uuid';
 import { SL } from '../../factories/service_locator';
 import { functionProvider } from '../../providers/shell_providers';
 import { globalStateProvider } from '../../providers/global_state_notifier';
@@ -11,7 +10,12 @@ import { ReviewActions } from '../shared/review_actions';
 import { ReviewScreen, usePageClose } from '../shared/review_screen';
 import { UnidentifiedViewModel, type UnidentifiedDeps } from './unidentified_view_model';
 
-const KEYS = { timeZone: SPKey.timeZone, companyId: SPKey.companyId, driverId: SPKey.driverId, storedEvents: SPKey.storedEvents };
+const KEYS = {
+  timeZone: SPKey.timeZone,
+  companyId: SPKey.companyId,
+  driverId: SPKey.driverId,
+  storedEvents: SPKey.storedEvents,
+};
 
 export function appUnidentifiedDeps(close: () => void): UnidentifiedDeps {
   const sl = SL.instance;
@@ -27,7 +31,6 @@ export function appUnidentifiedDeps(close: () => void): UnidentifiedDeps {
         await SP.set(SPKey.storedEvents, text);
       },
     },
-    newId: () => uuidv7({ msecs: sl.get('clock').now() }),
     nextSequenceNumber: () => sl.get('utilityService').getSequenceNumber(),
     refreshHos: () => functionProvider.notifier.callFunction(),
     close,

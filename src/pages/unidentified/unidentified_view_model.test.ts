@@ -9,11 +9,19 @@ import { LogEvent } from '../../models/log_event';
 import type { LogMap } from '../../models/log_map';
 import type { Trip } from '../../models/trip';
 import { Vehicle } from '../../models/vehicle';
-import { NO_VEHICLE, UnidentifiedViewModel, stateProvinceCodeOf, type UnidentifiedDeps } from './unidentified_view_model';
+import {
+  NO_VEHICLE,
+  UnidentifiedViewModel,
+  stateProvinceCodeOf,
+  type UnidentifiedDeps,
+} from './unidentified_view_model';
 
 const DRIVER = 'driver-1';
 const unit = (code: string, wall: string, place = 'Joliet, IL') => {
-  const e = dutyEvent(code, wall, { driverId: NIL_ID, recordOrigin: new Item('UNIDENTIFIED_DRIVER', 'Unidentified driver', '') });
+  const e = dutyEvent(code, wall, {
+    driverId: NIL_ID,
+    recordOrigin: new Item('UNIDENTIFIED_DRIVER', 'Unidentified driver', ''),
+  });
   e.location.description = place;
   return e;
 };
@@ -30,15 +38,19 @@ function setup(
   const offlineMaps: LogMap[] = [];
   let n = 0;
   const ok = () => ResponseValidator.tagStatus({}, 200);
+  // The app-wide state: published lists replace its events, as the state does.
+  const world = {
+    driver,
+    vehicle: o.vehicle === undefined ? Vehicle.empty('vehicle-1') : o.vehicle,
+    logEvents: (o.own ?? [dutyEvent('OFF', '2026/03/10 00:00', { driverId: DRIVER })]) as readonly LogEvent[],
+    logDailies: (o.days ?? ['2026/03/11', '2026/03/10']).map((d) => logDay(d)),
+  };
   const deps: UnidentifiedDeps = {
     state: {
-      state: {
-        driver,
-        vehicle: o.vehicle === undefined ? Vehicle.empty('vehicle-1') : o.vehicle,
-        logEvents: o.own ?? [dutyEvent('OFF', '2026/03/10 00:00', { driverId: DRIVER })],
-        logDailies: (o.days ?? ['2026/03/11', '2026/03/10']).map((d) => logDay(d)),
+      get state() {
+        return world;
       },
-      updateLogEventsAndChartPointer: vi.fn(),
+      updateLogEventsAndChartPointer: vi.fn((list: LogEvent[]) => void (world.logEvents = list)),
     },
     api: {
       upsertLogEvent: vi.fn(async (e: LogEvent) => {
@@ -58,11 +70,11 @@ function setup(
     },
     isOnline: () => (o.online === undefined ? true : o.online),
     prefs: {
-      get: (key) => (key === 'storedEvents' ? storedText : key === 'timeZone' ? 'CT' : key === 'driverId' ? DRIVER : 'company-1'),
+      get: (key) =>
+        key === 'storedEvents' ? storedText : key === 'timeZone' ? 'CT' : key === 'driverId' ? DRIVER : 'company-1',
       setStoredEvents: async (t) => void (storedText = t),
     },
-    newId: () => `00000000-0000-7000-8000-${String(++n).padStart(12, '0')}`,
-    nextSequenceNumber: async () => 100 + n,
+    nextSequenceNumber: async () => 100 + ++n,
     refreshHos: vi.fn(),
     close: vi.fn(),
     showError: vi.fn(),
@@ -70,7 +82,9 @@ function setup(
   };
   const vm = new UnidentifiedViewModel(deps);
   vm.initializeData();
-  return { vm, deps, sent, offlineTrips, offlineMaps, storedText: () => storedText };
+  const onDisk = () => vi.mocked(deps.store.setLogEvents).mock.calls.at(-1)?.[0] ?? [];
+  const keep = (text: string) => void (storedText = text);
+  return { vm, deps, sent, offlineTrips, offlineMaps, world, onDisk, keep, storedText: () => storedText };
 }
 
 describe('loading the review', () => {
@@ -84,7 +98,11 @@ describe('loading the review', () => {
   });
 
   it('events of loaded days start claimed, counted by day; others get no card and stay unclaimed', () => {
-    const { vm } = setup([unit('D', '2026/03/10 08:00'), unit('ON', '2026/03/10 09:00'), unit('D', '2026/03/01 08:00')]);
+    const { vm } = setup([
+      unit('D', '2026/03/10 08:00'),
+      unit('ON', '2026/03/10 09:00'),
+      unit('D', '2026/03/01 08:00'),
+    ]);
     expect([...vm.daysWithEvents]).toEqual([['2026/03/10', 2]]);
     expect(vm.currentDayEvents.map((e) => e.driverId)).toEqual([DRIVER, DRIVER]);
     expect(vm.storedEvents[2]!.driverId).toBe(NIL_ID);
@@ -124,7 +142,14 @@ describe('saving the review', () => {
       ['ACTIVE', DRIVER],
       ['INACTIVE_CHANGED', DRIVER],
     ]);
-    expect(sent.filter((s) => s.kind !== 'event').map((s) => s.kind)).toEqual(['trip', 'map', 'map', 'map', 'tripEnd', 'map']);
+    expect(sent.filter((s) => s.kind !== 'event').map((s) => s.kind)).toEqual([
+      'trip',
+      'map',
+      'map',
+      'map',
+      'tripEnd',
+      'map',
+    ]);
     expect(storedText()).toBe('');
     expect(deps.close).toHaveBeenCalled();
     expect(deps.refreshHos).toHaveBeenCalled();
@@ -154,7 +179,9 @@ describe('saving the review', () => {
     await vm.accept();
     const trips = sent.filter((s) => s.kind === 'trip');
     expect(trips.map((t) => t.driverId)).toEqual([DRIVER, '']);
-    expect(sent.filter((s) => s.kind === 'map').map((m) => [m.id === trips[0]!.id ? 'claimed' : 'left', m.driverId])).toEqual([
+    expect(
+      sent.filter((s) => s.kind === 'map').map((m) => [m.id === trips[0]!.id ? 'claimed' : 'left', m.driverId]),
+    ).toEqual([
       ['claimed', DRIVER],
       ['claimed', DRIVER],
       ['left', ''],
@@ -201,6 +228,53 @@ describe('saving the review', () => {
     expect(new Set(vm.logEvents.map((e) => e.logEventId)).size).toBe(vm.logEvents.length);
   });
 
+  it.each([
+    [
+      'the store write',
+      (d: UnidentifiedDeps) => vi.mocked(d.store.setLogEvents).mockRejectedValueOnce(new Error('disk full')),
+    ],
+    [
+      'the review list write',
+      (d: UnidentifiedDeps) => vi.spyOn(d.prefs, 'setStoredEvents').mockRejectedValueOnce(new Error('full')),
+    ],
+  ])('after %s failed, a reopened review sends the same records and keeps each once', async (_, fail) => {
+    const { vm, sent, deps, world } = setup(drive());
+    fail(deps);
+    await vm.accept();
+    expect(deps.close).not.toHaveBeenCalled();
+    const first = sent.splice(0).map((s) => s.id);
+    vm.dispose();
+    const reopened = new UnidentifiedViewModel(deps);
+    reopened.initializeData();
+    await reopened.accept();
+    expect(deps.close).toHaveBeenCalled();
+    expect(sent.map((s) => s.id)).toEqual(first);
+    const ids = world.logEvents.map((e) => e.logEventId);
+    expect(ids).toHaveLength(9);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('keeps what the engine and the unit recorded while its uploads were out', async () => {
+    const { vm, deps, world, onDisk, keep, storedText } = setup(drive());
+    let release!: () => void;
+    vi.mocked(deps.api.upsertLogEvent).mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(ResponseValidator.tagStatus({}, 200)))),
+    );
+    const saving = vm.accept();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    const automatic = dutyEvent('ON', '2026/03/11 08:00', { driverId: DRIVER });
+    world.logEvents = [...world.logEvents, automatic];
+    const later = unit('D', '2026/03/10 15:00');
+    keep(LogEvent.listToJson([...LogEvent.jsonToList(storedText()), later]));
+    release();
+    await saving;
+    for (const list of [world.logEvents, onDisk()]) {
+      expect(list.map((e) => e.logEventId)).toContain(automatic.logEventId);
+      expect(list.filter((e) => e.recordStatus.code === 'ACTIVE' && e.driverId === DRIVER)).toHaveLength(6);
+    }
+    expect(LogEvent.jsonToList(storedText()).map((e) => e.logEventId)).toEqual([later.logEventId]);
+  });
+
   it('events of days not shown stay for review', async () => {
     const old = unit('D', '2026/03/01 08:00');
     const { vm, storedText } = setup([...drive(), old]);
@@ -227,7 +301,11 @@ describe("the driver's own driving", () => {
     dutyEvent('ON', '2026/03/10 09:45', { driverId: DRIVER }),
   ];
   const refusal = 'This drive overlaps your own driving from 9:00 AM on 2026/03/10: it cannot be claimed.';
-  const unitDrive = () => [unit('D', '2026/03/10 08:00'), unit('NORMAL_PRECISION', '2026/03/10 09:00'), unit('ON', '2026/03/10 10:30')];
+  const unitDrive = () => [
+    unit('D', '2026/03/10 08:00'),
+    unit('NORMAL_PRECISION', '2026/03/10 09:00'),
+    unit('ON', '2026/03/10 10:30'),
+  ];
 
   it('"Save" refuses an overlapping claim, names the time and sends nothing', async () => {
     const { vm, sent, deps } = setup(unitDrive(), { own: own() });
@@ -245,6 +323,17 @@ describe("the driver's own driving", () => {
     expect(vm.currentDayEvents.map((e) => vm.choiceOf(e))).toEqual(['no', 'no', 'yes']);
     expect(deps.showError).toHaveBeenCalledTimes(2);
     expect(deps.showError).toHaveBeenCalledWith(refusal);
+  });
+
+  // The unit's drive has no stop recorded: it lasted at least up to its last hourly record.
+  it.each([
+    ['after its last record', [unit('D', '2026/03/10 06:00'), unit('NORMAL_PRECISION', '2026/03/10 07:00')], true],
+    ['before its last record', [unit('D', '2026/03/10 08:00'), unit('NORMAL_PRECISION', '2026/03/10 10:00')], false],
+  ])('a drive with no recorded stop, his own driving %s', async (_, stored, claimed) => {
+    const { vm, deps } = setup(stored, { own: own() });
+    await vm.accept();
+    expect(vi.mocked(deps.showError).mock.calls).toEqual(claimed ? [] : [[refusal]]);
+    expect(deps.close).toHaveBeenCalledTimes(claimed ? 1 : 0);
   });
 
   it('a drive before his own is claimed', async () => {

@@ -14,6 +14,8 @@ import { reviewableUnidentified } from '../../models/unidentified_review';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { TimeHelper } from '../../utils/time_helper';
 import { byTime, countByDay, dayOf, eventsOfDay } from '../shared/review_days';
+import { derivedRecordId } from '../shared/derived_record_id';
+import { storeEventChanges, type EventListStore } from '../shared/store_event_changes';
 
 export const ACTIVE = () => new Item('ACTIVE', 'active');
 export const INACTIVE_CHANGED = () => new Item('INACTIVE_CHANGED', 'inactiveChanged');
@@ -43,6 +45,8 @@ interface Span {
   start: number;
   /** Null while nothing after it is known. */
   end: number | null;
+  /** The last record known to belong to it: its own, or its last hourly record. */
+  lastRecord: number;
 }
 
 interface OpenTrip {
@@ -52,6 +56,7 @@ interface OpenTrip {
 }
 
 const DRIVING = 'D';
+const CLAIMED_COPY = 'claimed-copy';
 const INTERMEDIATE = 'NORMAL_PRECISION';
 const STATE_CODE = /,\s*([A-Z]{2})$/;
 
@@ -78,8 +83,7 @@ export interface UnidentifiedDeps {
     updateTrip(trip: Trip): Promise<AnswerMap>;
     createLogMaps(logMap: LogMap): Promise<AnswerMap>;
   };
-  store: {
-    setLogEvents(events: LogEvent[]): Promise<void>;
+  store: EventListStore & {
     getOfflineTrips(): Promise<Trip[]>;
     setOfflineTrips(trips: readonly Trip[]): Promise<void>;
     getOfflineLogMaps(): Promise<LogMap[]>;
@@ -91,7 +95,6 @@ export interface UnidentifiedDeps {
     get(key: 'timeZone' | 'companyId' | 'driverId' | 'storedEvents'): string;
     setStoredEvents(text: string): Promise<void>;
   };
-  newId(): string;
   nextSequenceNumber(): Promise<number>;
   refreshHos(): void | Promise<void>;
   close(): void;
@@ -117,13 +120,16 @@ export class UnidentifiedViewModel extends ChangeNotifier {
   daysWithEvents = new Map<string, number>();
   readonly isLoading = new ValueNotifier(false);
   readonly isSaving = new ValueNotifier(false);
-  // Ids made once per stored event, so a second "Save" after a failure sends the same records again.
-  private readonly copyIds = new Map<string, { logEventId: string; sequenceNumber: number }>();
-  private readonly tripIds = new Map<string, string>();
+  // Numbers drawn once per stored event, so a second "Save" after a failure sends the same records again.
+  private readonly copyNumbers = new Map<string, number>();
 
   constructor(private readonly deps: UnidentifiedDeps) {
     super();
-    this.currentLogDaily = LogDaily.empty(deps.prefs.get('companyId'), deps.prefs.get('driverId'), deps.prefs.get('timeZone'));
+    this.currentLogDaily = LogDaily.empty(
+      deps.prefs.get('companyId'),
+      deps.prefs.get('driverId'),
+      deps.prefs.get('timeZone'),
+    );
   }
 
   initializeData(): void {
@@ -190,16 +196,21 @@ export class UnidentifiedViewModel extends ChangeNotifier {
     const start = event.eventTime.timeStamp;
     const later = byTime(this.storedEvents).filter((e) => e.eventTime.timeStamp > start && e !== event);
     const next = event.type.code === INTERMEDIATE ? later[0] : later.find((e) => e.type.code !== INTERMEDIATE);
-    return { start, end: next?.eventTime.timeStamp ?? null };
+    const end = next?.eventTime.timeStamp ?? null;
+    return { start, end, lastRecord: end ?? later.at(-1)?.eventTime.timeStamp ?? start };
   }
 
   /** The start of the driver's own driving that the stored drive would overlap, else null. */
   private ownDrivingOverlapping(event: LogEvent): number | null {
     if (event.type.code !== DRIVING) return null;
+    // A drive with no stop recorded (the unit still moving at its last kept record) is known to
+    // have lasted up to that record; counting it up to now would refuse it for his later driving.
     const span = this.spanOf(event);
-    const end = span.end ?? TimeHelper.now();
+    const end = span.lastRecord;
+    // A copy an earlier "Save" of this review kept is this drive, not his own driving.
+    const copies = new Set(this.storedEvents.map((e) => derivedRecordId(e, CLAIMED_COPY)));
     const own = LogEventsUtility.getActiveLogEvents(this.ownEvents).filter(
-      (e) => e.driverId === this.driver.driverId && e.type.code === DRIVING,
+      (e) => e.driverId === this.driver.driverId && e.type.code === DRIVING && !copies.has(e.logEventId),
     );
     for (const drive of own) {
       const ownEnd = LogEventsUtility.getTimeStampEnd(drive);
@@ -265,17 +276,21 @@ export class UnidentifiedViewModel extends ChangeNotifier {
         }
       }
       let trip: OpenTrip | null = null;
+      const claims: LogEvent[] = [];
       for (const event of reviewed) {
         event.recordOrigin = UNIDENTIFIED_ORIGIN();
-        if (claimed(event)) await this.sendClaim(event);
+        if (claimed(event)) claims.push(...(await this.sendClaim(event)));
         trip = await this.trackTrip(trip, event, vehicle);
       }
-      const rejected = new Set(reviewed.filter((e) => !claimed(e)).map((e) => e.logEventId));
-      // A left event stays the carrier's: it has no place in the driver's own log.
-      this.logEvents = byTime(this.logEvents.filter((e) => !rejected.has(e.logEventId)));
-      await this.deps.store.setLogEvents(this.logEvents);
-      if (shown.size > 0) this.deps.state.updateLogEventsAndChartPointer(this.logEvents, shown);
-      const unreviewed = this.storedEvents.filter((e) => !shown.has(e.eventTime.logDate));
+      // A left event stays the carrier's: it has no place in the driver's own log. The claims go
+      // into the driver's events as they are now, which the engine may have added to meanwhile.
+      if (claims.length > 0 || shown.size > 0)
+        this.logEvents = await storeEventChanges(this.deps, claims, shown, byTime);
+      // The unit may have kept more events for review meanwhile: only the reviewed ones leave.
+      const done = new Set(reviewed.map((e) => e.logEventId));
+      const unreviewed = LogEvent.jsonToList(this.deps.prefs.get('storedEvents')).filter(
+        (e) => !done.has(e.logEventId),
+      );
       await this.deps.prefs.setStoredEvents(unreviewed.length === 0 ? '' : LogEvent.listToJson(unreviewed));
       await this.deps.refreshHos();
       this.deps.close();
@@ -290,20 +305,23 @@ export class UnidentifiedViewModel extends ChangeNotifier {
     }
   }
 
-  private async sendClaim(event: LogEvent): Promise<void> {
-    let ids = this.copyIds.get(event.logEventId);
-    if (!ids) {
-      ids = { logEventId: this.deps.newId(), sequenceNumber: await this.deps.nextSequenceNumber() };
-      this.copyIds.set(event.logEventId, ids);
-    }
-    const copy = event.copyWith({ logEventId: ids.logEventId, recordStatus: ACTIVE() });
-    copy.sequenceNumber = ids.sequenceNumber;
-    const at = this.logEvents.findIndex((e) => e.logEventId === copy.logEventId);
-    if (at >= 0) this.logEvents[at] = copy;
-    else this.logEvents.push(copy);
+  /** Sends the driver's copy of a claimed event, then the event retired; both go into his events. */
+  private async sendClaim(event: LogEvent): Promise<LogEvent[]> {
+    const copy = event.copyWith({ logEventId: derivedRecordId(event, CLAIMED_COPY), recordStatus: ACTIVE() });
+    copy.sequenceNumber = await this.copyNumberOf(event, copy.logEventId);
     event.recordStatus = INACTIVE_CHANGED();
     copy.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(copy));
     event.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(event));
+    return [event.copyWith(), copy];
+  }
+
+  /** The copy keeps the number it was given first: drawn once, or the one a kept earlier try holds. */
+  private async copyNumberOf(event: LogEvent, copyId: string): Promise<number> {
+    let n = this.copyNumbers.get(event.logEventId);
+    n ??= this.deps.state.state.logEvents.find((e) => e.logEventId === copyId)?.sequenceNumber;
+    n ??= await this.deps.nextSequenceNumber();
+    this.copyNumbers.set(event.logEventId, n);
+    return n;
   }
 
   /**
@@ -332,12 +350,10 @@ export class UnidentifiedViewModel extends ChangeNotifier {
   private async openTrip(event: LogEvent, owner: string, vehicle: Vehicle | null): Promise<OpenTrip | null> {
     // Only a drive the driver left can come here without a vehicle: it has no trip to record.
     if (vehicle === null) return null;
-    let tripId = this.tripIds.get(event.logEventId);
-    if (!tripId) this.tripIds.set(event.logEventId, (tripId = this.deps.newId()));
     const open: OpenTrip = {
       owner,
       trip: new Trip({
-        tripId,
+        tripId: derivedRecordId(event, 'trip'),
         companyId: this.deps.prefs.get('companyId'),
         vehicleId: vehicle.vehicleId,
         driverId: owner === NIL_ID ? '' : this.deps.prefs.get('driverId'),
