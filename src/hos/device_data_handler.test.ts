@@ -159,6 +159,59 @@ describe('automatic driving with a simulated AK500 unit', () => {
   }, 60_000);
 });
 
+describe('the stop prompt at every stop', () => {
+  const drivesOn = (): Promise<void> => Promise.resolve();
+  const appOpened = (): Promise<void> => s.h.lifecycle.enter('resumed');
+  /** Pulls away at once, drives, and stops with the engine running. */
+  const DRIVE_ON = [
+    { durationMs: 30_000, ignition: true, speed: 40 },
+    { durationMs: 2 * MINUTE, ignition: true, speed: 40 },
+    { durationMs: MINUTE, ignition: true, speed: 0 },
+  ];
+
+  it.each([
+    ['the truck drives on', drivesOn, false],
+    ['the driver opens the app', appOpened, true],
+  ])(
+    'asks again at the next stop after a background wait abandoned because %s',
+    async (_how, abandon, foreground) => {
+      const engine = await connected();
+      s.h.screen.timerAnswer = { status: 'ON', origin: RecordOrigin.auto };
+      await s.h.lifecycle.enter('paused');
+      await driveAndStop(5);
+      await s.advance(4 * MINUTE + 20_000);
+      expect(engine.delayTimer).not.toBeNull();
+
+      s.unit.playDrive(DRIVE_ON);
+      await abandon();
+      await s.advance(4 * MINUTE);
+      expect(s.codes('ON')).toEqual([]);
+      expect(engine.currentStatus.code).toBe('D');
+
+      // Standing with the engine running since about 3.5 min into that drive.
+      await s.advance(6 * MINUTE);
+      expect(s.codes('ON')).toEqual(['ON']);
+      expect(origins('ON')).toEqual(['AUTO']);
+      expect(s.h.screen.count('openChangeStatusTimerDialog')).toBe(foreground ? 1 : 0);
+    },
+    60_000,
+  );
+
+  it('asks again at the next stop after the driver declined at the last one', async () => {
+    const engine = await connected();
+    s.h.screen.timerAnswer = { status: 'cancel', origin: RecordOrigin.driver };
+    await driveAndStop(5);
+    await s.advance(5 * MINUTE);
+    expect(s.h.screen.count('openChangeStatusTimerDialog')).toBe(1);
+
+    s.h.screen.timerAnswer = { status: 'ON', origin: RecordOrigin.auto };
+    s.unit.playDrive(DRIVE_ON);
+    await s.advance(10 * MINUTE);
+    expect(s.h.screen.count('openChangeStatusTimerDialog')).toBe(2);
+    expect(engine.currentStatus.code).toBe('ON');
+  }, 60_000);
+});
+
 describe('connection of the unit', () => {
   it('warns with the brand when the link is lost while driving and resumes the streams on reconnection', async () => {
     const engine = await connected({ brand: WhiteLabelCompany.pennick });
@@ -285,7 +338,9 @@ describe('VIN check', () => {
 describe('fuel stops', () => {
   it('adds "Fueling" to the on-duty status when the level rises by more than 15 points at the same place', async () => {
     const engine = await connected();
-    await s.h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }));
+    await s.h.settle(
+      engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }),
+    );
     s.unit.playDrive([{ durationMs: 60 * MINUTE, ignition: true, speed: 0 }]);
     await s.advance(MINUTE);
     const first = JSON.parse(SP.get(SPKey.fuel)) as Record<string, number>;
