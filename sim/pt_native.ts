@@ -19,7 +19,11 @@ export interface PtNativeOptions {
   intervalMs?: number;
   start?: Partial<VehicleState>;
   /** Answer of "fwUpdate"; an Error makes the call fail. */
-  fwUpdateAnswer?: string | Error;
+  fwUpdateAnswer?: string | null | Error;
+  /** Time between two progress messages of a firmware update (25 % each). */
+  fwStepMs?: number;
+  /** The library answers "fwUpdate" this long after it took the file and began the update. */
+  fwUpdateAnswerAfterMs?: number;
 }
 
 /** A firmware image starts with "PTFW", a zero byte, its version and a zero byte. */
@@ -151,7 +155,7 @@ export class SimulatedPtLibrary extends SimulatedNativeLibrary<string> {
         PT_EVENTS.updateProgress,
         JSON.stringify({ code: 3, trackerInfo: JSON.stringify(this.trackerInfoJson()) }),
       );
-    }, 1_000);
+    }, this.options.fwStepMs ?? 1_000);
   }
 
   /** The unit stops reporting in the middle of an update, as when its link is lost. */
@@ -160,7 +164,7 @@ export class SimulatedPtLibrary extends SimulatedNativeLibrary<string> {
     this.fwTimer = null;
   }
 
-  invoke(method: string, args: { [key: string]: NativeValue }): NativeValue {
+  invoke(method: string, args: { [key: string]: NativeValue }): NativeValue | Promise<NativeValue> {
     const o = this.options;
     switch (method) {
       case 'setupDevice':
@@ -185,7 +189,10 @@ export class SimulatedPtLibrary extends SimulatedNativeLibrary<string> {
         // An app already listening hears the update begin once it has the answer.
         if (this.isListened(PT_EVENTS.updateProgress))
           this.clock.setTimeout(() => this.fwPending && this.runFirmwareUpdate(), 0);
-        return o.fwUpdateAnswer ?? 'update started';
+        const answer = o.fwUpdateAnswer === undefined ? 'update started' : o.fwUpdateAnswer;
+        const after = o.fwUpdateAnswerAfterMs;
+        if (after === undefined) return answer;
+        return new Promise<NativeValue>((resolve) => this.clock.setTimeout(() => resolve(answer), after));
       }
       case 'cancelFwUpdate':
         this.fwPending = false;

@@ -48,7 +48,7 @@ export abstract class SimulatedNativeLibrary<R> implements FakeNativeLibrary {
   /** The record as the event channel carries it. */
   protected abstract eventMessageOf(record: R): string;
   abstract dashboardMessage(): string;
-  abstract invoke(method: string, args: { [key: string]: NativeValue }): NativeValue;
+  abstract invoke(method: string, args: { [key: string]: NativeValue }): NativeValue | Promise<NativeValue>;
 
   powerOn(): void {
     this.ticker ??= this.clock.setInterval(() => this.tick(), this.unit.intervalMs ?? 5_000);

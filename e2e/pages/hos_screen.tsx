@@ -100,7 +100,7 @@ const lockScreenDeps = (): LockScreenDeps => ({
     listener('on');
     return () => undefined;
   },
-  bluetooth: { getConnectedDevice: () => null, disconnectFromDevice: async () => undefined },
+  bluetooth: { isSettingUp: false, getConnectedDevice: () => null, disconnectFromDevice: async () => undefined },
   eldData: { eldConnected: true, addListener: () => undefined, removeListener: () => undefined },
   unitVin: () => '',
   currentVehicle: () => engine.vehicle,

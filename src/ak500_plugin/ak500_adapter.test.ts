@@ -172,8 +172,8 @@ describe('AK500 adapter with a simulated unit', () => {
     await r.listen();
     expect(await r.adapter.setupDevice(r.unit.remoteId)).toBe(false);
     expect(r.ble.isConnected(r.unit.remoteId)).toBe(false);
-    // The link-state listening ends before the link is closed; the stream itself ends.
-    expect(r.seen.states).toEqual(['disconnected', 'connected']);
+    // The link that came up is reported down as the failed set-up lets it go; then the stream ends.
+    expect(r.seen.states).toEqual(['disconnected', 'connected', 'disconnected']);
     expect(await r.adapter.setupDevice(r.unit.remoteId)).toBe(false);
   });
 });

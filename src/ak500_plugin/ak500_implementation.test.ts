@@ -153,11 +153,47 @@ describe('AK500 conversation', () => {
     const r = await connected();
     r.send(3_600_000);
     await r.ak.disconnect();
-    if (again) expect(await r.ak.setupDevice(r.unit.remoteId)).toBe(true);
+    if (again) {
+      await Promise.all([r.ak.getConnectionState(), r.ak.getEldEventStream(), r.ak.getEldDashboardStream()]);
+      expect(await r.ak.setupDevice(r.unit.remoteId)).toBe(true);
+    }
     const writesBefore = r.ble.writes.length;
     await r.clock.advanceAsync(20_000);
     expect(r.ble.writes.slice(writesBefore).filter((w) => w.text.startsWith('AT$REST'))).toEqual([]);
     if (!again) expect(r.clock.pendingTimers()).toBe(0);
+  });
+
+  it('answers a set-up that a disconnect ended while it ran with false, and leaves no link up', async () => {
+    const clock = new FakeClock();
+    const ble = new FakeBlePort();
+    const unit = new SimulatedAk500(clock);
+    ble.addPeripheral(unit);
+    const ak = new Ak500Implementation(ble, clock);
+    const states: string[] = [];
+    // As the engine does on the "disconnected" a set-up reports first.
+    (await ak.getConnectionState()).listen((state) => {
+      states.push(state.kind);
+      if (states.length === 1) void ak.disconnect();
+    });
+    expect(await ak.setupDevice(unit.remoteId)).toBe(false);
+    expect(ble.isConnected(unit.remoteId)).toBe(false);
+    expect(states).toEqual(['disconnected']);
+  });
+
+  it('reports a link it lets go of, once, before its streams end', async () => {
+    const r = await connected();
+    const states: string[] = [];
+    let ended = false;
+    (await r.ak.getConnectionState()).listen((state) => states.push(state.kind), { onDone: () => (ended = true) });
+    await r.ak.disconnect();
+    await r.ak.disconnect();
+    expect([states, ended]).toEqual([['disconnected'], true]);
+  });
+
+  it('will not answer true on streams a disconnect closed and nobody obtained again', async () => {
+    const r = await connected();
+    await r.ak.disconnect();
+    expect(await r.ak.setupDevice(r.unit.remoteId)).toBe(false);
   });
 
   it('fails a write that the unit never confirms', async () => {

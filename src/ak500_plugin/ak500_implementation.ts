@@ -85,6 +85,10 @@ export class Ak500Implementation implements Ak500 {
   private storedEvents: Ak500Event[] = [];
   private flushTimer: TimerHandle | null = null;
   private lastStoredIgnition = '';
+  /** Whether the last link state reported on the connection stream was "connected". */
+  private linkReportedUp = false;
+  /** Bumped by every disconnect: a set-up that sees it change was ended while it ran. */
+  private session = 0;
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
   private readonly encoder = new TextEncoder();
 
@@ -108,8 +112,20 @@ export class Ak500Implementation implements Ak500 {
     return this.dashboardController.stream;
   }
 
+  /**
+   * True only with the link up, notifications started and the stream sources the holder listens
+   * to still open. A disconnect while it runs (the driver switching units, the app letting go)
+   * ends it with false, and a link that came up meanwhile is closed again.
+   */
   async setupDevice(address: string): Promise<boolean> {
+    const session = this.session;
+    const stillOurs = () => {
+      if (this.session !== session) throw new SetupEnded();
+    };
     try {
+      if (this.sourcesClosed()) throw new Error('The streams were closed by a disconnect: obtain them again first');
+      await this.releasePreviousLink(address);
+      stillOurs();
       this.device = address;
       this.initializeConnectionState();
       await withTimeout(
@@ -118,15 +134,50 @@ export class Ak500Implementation implements Ak500 {
         AK500_TIMING.connectMs,
         'connect',
       );
-      this.chooseCharacteristics(await this.ble.discoverServices(address));
+      stillOurs();
+      const services = await this.ble.discoverServices(address);
+      stillOurs();
+      this.chooseCharacteristics(services);
       if (!this.notifyCharacteristic) throw new Error('Notify characteristic not found');
       if (!this.writeCharacteristic) throw new Error('Write characteristic not found');
       await this.startNotifications(address);
-      return this.ble.isConnected(address);
+      stillOurs();
+      return this.ble.isConnected(address) && !this.sourcesClosed();
     } catch (error) {
       debugLog(TAG, `setupDevice failed: ${errorText(error)}\n${errorStack(error)}`);
-      await this.disconnect();
+      if (this.session === session) await this.disconnect();
+      else await this.dropStrayLink(address);
       return false;
+    }
+  }
+
+  private sourcesClosed(): boolean {
+    return this.eventController.isClosed || this.dashboardController.isClosed || this.connectionController.isClosed;
+  }
+
+  /**
+   * What is left of the link before: a link the unit lost without a disconnect leaves its
+   * notification listener behind (the new link starts its own, or no record would reach the
+   * streams), and another unit still connected is let go, as one unit is spoken to at a time.
+   */
+  private async releasePreviousLink(address: string): Promise<void> {
+    this.notifySubscription?.cancel();
+    this.notifySubscription = null;
+    this.notificationsStarted = false;
+    const previous = this.device;
+    if (previous === null || previous === address) return;
+    this.connectionSubscription?.cancel();
+    this.connectionSubscription = null;
+    if (this.ble.isConnected(previous)) await this.ble.disconnect(previous);
+  }
+
+  /** The link of a set-up that a disconnect ended, when it came up after that disconnect. */
+  private async dropStrayLink(address: string): Promise<void> {
+    if (this.device !== null || !this.ble.isConnected(address)) return;
+    try {
+      await this.ble.disconnect(address);
+    } catch (error) {
+      debugLog(TAG, `disconnect failed: ${errorText(error)}`);
     }
   }
 
@@ -138,9 +189,14 @@ export class Ak500Implementation implements Ak500 {
     }
     this.connectionSubscription?.cancel();
     this.connectionSubscription = this.ble.watchLinkState(this.device, (state) => {
-      if (state === 'connected') this.connectionController.add(Ak500Connected);
-      else if (state === 'disconnected') this.connectionController.add(Ak500Disconnected);
+      if (state === 'connected') this.reportLink(true);
+      else if (state === 'disconnected') this.reportLink(false);
     });
+  }
+
+  private reportLink(up: boolean): void {
+    this.linkReportedUp = up;
+    this.connectionController.add(up ? Ak500Connected : Ak500Disconnected);
   }
 
   private chooseCharacteristics(services: BleServiceInfo[]): void {
@@ -340,15 +396,19 @@ export class Ak500Implementation implements Ak500 {
     }
   }
 
+  /**
+   * Closes the link. A link reported up is reported down before the streams end, so whoever
+   * listens learns that the app let the unit go, as when the unit itself drops the link.
+   */
   async disconnect(): Promise<void> {
+    this.session += 1;
+    const device = this.device;
+    this.device = null;
     try {
       this.notifySubscription?.cancel();
       this.connectionSubscription?.cancel();
       this.notifySubscription = null;
       this.connectionSubscription = null;
-      this.eventController.close();
-      this.dashboardController.close();
-      this.connectionController.close();
       this.vehicleVin = '';
       this.lastLiveIgnition = '';
       this.notificationsStarted = false;
@@ -360,13 +420,21 @@ export class Ak500Implementation implements Ak500 {
       // A pending flush still fires, but finds no write characteristic and writes nothing.
       this.flushTimer = null;
       this.lastStoredIgnition = '';
-      const device = this.device;
+      if (this.linkReportedUp) this.reportLink(false);
+      this.eventController.close();
+      this.dashboardController.close();
+      this.connectionController.close();
       if (device) await this.ble.disconnect(device);
-      this.device = null;
     } catch (error) {
-      this.device = null;
       debugLog(TAG, `disconnect failed: ${errorText(error)}`);
     }
+  }
+}
+
+/** A set-up that a disconnect ended while it ran. */
+class SetupEnded extends Error {
+  constructor() {
+    super('The set-up was ended by a disconnect');
   }
 }
 

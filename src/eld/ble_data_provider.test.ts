@@ -37,6 +37,14 @@ describe('live device data holder', () => {
     expect(holder.latestEvent!.odometer).toBe(351);
   });
 
+  it('takes the end of the connection stream of a connected unit as its disconnection, once', async () => {
+    const { holder, manager, notified } = await listening();
+    manager.states.add(new DeviceConnected());
+    manager.events.add(deviceEvent(500, 300));
+    manager.states.close();
+    expect([holder.eldConnected, holder.latestEvent, holder.eldManager, notified()]).toEqual([false, null, null, 3]);
+  });
+
   it('tells listeners what each notification is about', async () => {
     const { holder, manager, notified } = await listening();
     const dash = new Dashboard({ vin: 'V' });

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../providers/change_notifier';
 import { debugLog } from './debug_log';
 import type { EldManager } from './eld_manager';
 import type { Dashboard } from './models/dashboard';
-import type { DeviceConnectionState } from './models/device_connection_state';
+import { type DeviceConnectionState, DeviceDisconnected } from './models/device_connection_state';
 import type { Event } from './models/event';
 import { BroadcastSource, type Stream, type StreamSubscription } from '../core/stream';
 import { errorText } from './timing';
@@ -43,7 +43,15 @@ export class BleDataProvider extends ChangeNotifier {
   async startListen(): Promise<void> {
     const manager = this.eldManager;
     if (!manager) return;
-    this.connectionSubscription = (await manager.getConnectionState()).listen((s) => this.onConnectionChange(s));
+    const connection = (await manager.getConnectionState()).listen((s) => this.onConnectionChange(s), {
+      // Streams that end take the link with them, whether or not the adapter said so first.
+      onDone: () => {
+        if (this.eldConnected && this.connectionSubscription === connection) {
+          this.onConnectionChange(new DeviceDisconnected());
+        }
+      },
+    });
+    this.connectionSubscription = connection;
     this.eventSubscription = (await manager.getEldEventStream()).listen((e) => this.onEldEventReceive(e));
     this.dashboardSubscription = (await manager.getEldDashboardStream()).listen((d) => this.onEldDashboardReceive(d));
   }

@@ -61,6 +61,7 @@ export class LocalBluetoothService {
   connectedDevice: BleDeviceHandle | null = null;
   private readonly dataChangeSubject = new ReplaySource<Record<string, string>>({});
   private scanListener: BleListener | null = null;
+  private setupsRunning = 0;
 
   constructor(private readonly deps: LocalBluetoothServiceDeps) {}
 
@@ -200,8 +201,17 @@ export class LocalBluetoothService {
     return null;
   }
 
+  /**
+   * True while a connection is being set up. The unit reports the link down as a set-up begins;
+   * that report is the set-up's own and no reason to tear it down.
+   */
+  get isSettingUp(): boolean {
+    return this.setupsRunning > 0;
+  }
+
   async connectToDevice(remoteId: string): Promise<BleDeviceHandle | null> {
     const device: BleDeviceHandle = { remoteId };
+    this.setupsRunning += 1;
     try {
       const adapter = this.adapterForName(this.deps.ble.advertisedName(remoteId));
       if (!adapter) return null;
@@ -219,6 +229,8 @@ export class LocalBluetoothService {
     } catch (error) {
       printLine(`Failed to connect to device: ${errorText(error)}`);
       return null;
+    } finally {
+      this.setupsRunning -= 1;
     }
   }
 

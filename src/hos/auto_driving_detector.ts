@@ -53,18 +53,22 @@ export function autoDrivingRule(statusCode: string, reading: DrivingReading | nu
 }
 
 /**
- * Starts the background grace period: a wait that completes after 60 s unless `cancelDelay`
- * comes first, in which case it never completes and whatever waits on it is abandoned.
+ * Starts the background grace period: a wait that answers true after 60 s, or false as soon as
+ * `cancelDelay` abandons it, so whatever waits on it can give up and let go of its prompt.
  */
-export function cancellableDelay(engine: HosEngine): Promise<void> {
+export function cancellableDelay(engine: HosEngine): Promise<boolean> {
   try {
     const completer = new Completer();
+    let elapsed = false;
     engine.delayCompleter = completer;
-    engine.delayTimer = engine.deps.clock.setTimeout(() => completer.complete(), BACKGROUND_GRACE_MS);
-    return completer.future;
+    engine.delayTimer = engine.deps.clock.setTimeout(() => {
+      elapsed = true;
+      completer.complete();
+    }, BACKGROUND_GRACE_MS);
+    return completer.future.then(() => elapsed);
   } catch (error) {
     logEngineFailure(error, 'cancellableDelay', { ids: ids(engine) });
-    return Promise.resolve();
+    return Promise.resolve(true);
   }
 }
 
@@ -73,6 +77,7 @@ export function cancelDelay(engine: HosEngine): void {
     if (!engine.delayTimer) return;
     engine.delayTimer.cancel();
     engine.delayTimer = null;
+    engine.delayCompleter.complete();
   } catch (error) {
     logEngineFailure(error, 'cancelDelay', { ids: ids(engine) });
   }
@@ -122,6 +127,8 @@ export async function changeDrivingAutomatically(engine: HosEngine): Promise<voi
         break;
       case 'other':
         console.debug('changeDrivingAuto else');
+        // A "no" answered the stop it was asked at; once the truck drives on, the next stop is asked again.
+        if ((reading?.velocity ?? 0) > MOVING_SPEED) engine.stopPromptDeclined = false;
         engine.callbacks.closeChangeStatusTimerDialog?.();
         cancelDelay(engine);
         setCanChangeStatus(true);
@@ -203,7 +210,9 @@ async function runStopPrompt(engine: HosEngine): Promise<void> {
   const inBackground = engine.isInBackground;
   let answer: ChangeStatusTimerAnswer | null = null;
   if (inBackground) {
-    await cancellableDelay(engine);
+    const elapsed = await cancellableDelay(engine);
+    // Abandoned: the truck drove on or the app came to the front; that stop is no longer asked about.
+    if (!elapsed) return;
     cb.closeLockScreenDialog?.();
   } else {
     cancelDelay(engine);

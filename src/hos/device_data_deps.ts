@@ -13,6 +13,8 @@ import type { WhiteLabelCompany } from '../theme/white_label_company';
 export interface DeviceBluetooth {
   /** The connected unit; the engine clears it when the link or the phone's Bluetooth goes down. */
   connectedDevice: BleDeviceHandle | null;
+  /** A connection is being set up: the link reported down meanwhile is the set-up's own report. */
+  readonly isSettingUp: boolean;
   disconnectFromDevice(device: BleDeviceHandle | null): Promise<void>;
   getTrackerInfo(): Promise<TrackerInfo | null>;
   getStoreEvents(): Promise<Event[]>;

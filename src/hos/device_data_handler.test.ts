@@ -12,6 +12,9 @@ import { createDeviceHooks } from './device_data_handler';
 import type { DeviceBluetooth } from './device_data_deps';
 import { Ak500Scenario, RecordingVoice, type Ak500ScenarioOptions, shortDrive } from './testing/ak500_scenario';
 import { EngineHarness } from './testing/engine_harness';
+import { SimulatedAk500 } from '../../sim/ak500_unit';
+import { EldConnectViewModel } from '../pages/eld_connect/eld_connect_view_model';
+import { RecordingNavigator } from '../pages/page_navigator';
 
 const MINUTE = 60_000;
 const ENGINE_OFF = { durationMs: MINUTE, ignition: false, speed: 0 };
@@ -159,6 +162,59 @@ describe('automatic driving with a simulated AK500 unit', () => {
   }, 60_000);
 });
 
+describe('the stop prompt at every stop', () => {
+  const drivesOn = (): Promise<void> => Promise.resolve();
+  const appOpened = (): Promise<void> => s.h.lifecycle.enter('resumed');
+  /** Pulls away at once, drives, and stops with the engine running. */
+  const DRIVE_ON = [
+    { durationMs: 30_000, ignition: true, speed: 40 },
+    { durationMs: 2 * MINUTE, ignition: true, speed: 40 },
+    { durationMs: MINUTE, ignition: true, speed: 0 },
+  ];
+
+  it.each([
+    ['the truck drives on', drivesOn, false],
+    ['the driver opens the app', appOpened, true],
+  ])(
+    'asks again at the next stop after a background wait abandoned because %s',
+    async (_how, abandon, foreground) => {
+      const engine = await connected();
+      s.h.screen.timerAnswer = { status: 'ON', origin: RecordOrigin.auto };
+      await s.h.lifecycle.enter('paused');
+      await driveAndStop(5);
+      await s.advance(4 * MINUTE + 20_000);
+      expect(engine.delayTimer).not.toBeNull();
+
+      s.unit.playDrive(DRIVE_ON);
+      await abandon();
+      await s.advance(4 * MINUTE);
+      expect(s.codes('ON')).toEqual([]);
+      expect(engine.currentStatus.code).toBe('D');
+
+      // Standing with the engine running since about 3.5 min into that drive.
+      await s.advance(6 * MINUTE);
+      expect(s.codes('ON')).toEqual(['ON']);
+      expect(origins('ON')).toEqual(['AUTO']);
+      expect(s.h.screen.count('openChangeStatusTimerDialog')).toBe(foreground ? 1 : 0);
+    },
+    60_000,
+  );
+
+  it('asks again at the next stop after the driver declined at the last one', async () => {
+    const engine = await connected();
+    s.h.screen.timerAnswer = { status: 'cancel', origin: RecordOrigin.driver };
+    await driveAndStop(5);
+    await s.advance(5 * MINUTE);
+    expect(s.h.screen.count('openChangeStatusTimerDialog')).toBe(1);
+
+    s.h.screen.timerAnswer = { status: 'ON', origin: RecordOrigin.auto };
+    s.unit.playDrive(DRIVE_ON);
+    await s.advance(10 * MINUTE);
+    expect(s.h.screen.count('openChangeStatusTimerDialog')).toBe(2);
+    expect(engine.currentStatus.code).toBe('ON');
+  }, 60_000);
+});
+
 describe('connection of the unit', () => {
   it('warns with the brand when the link is lost while driving and resumes the streams on reconnection', async () => {
     const engine = await connected({ brand: WhiteLabelCompany.pennick });
@@ -203,6 +259,121 @@ describe('connection of the unit', () => {
     expect(s.voice.shown.map((m) => m.title)).toEqual(['TARNVEL ELD']);
     expect(s.bluetooth.connectedDevice).toBeNull();
   }, 60_000);
+});
+
+describe('every end of the link and every reconnection', () => {
+  /** The connection reports the holder receives from now on. */
+  function reports(): string[] {
+    const seen: string[] = [];
+    s.holder.connectionStateStream.listen((state) => seen.push(state.kind));
+    return seen;
+  }
+
+  /** Counts the holder's notifications and checks the engine hears the unit's records again. */
+  async function recordsOfTheNextMinuteArrive(engine: HosViewModel): Promise<void> {
+    // The records the unit kept over the change are replayed first.
+    await s.advance(15_000);
+    expect([s.holder.eldConnected, engine.isEldConnected]).toEqual([true, true]);
+    let notifications = 0;
+    s.holder.addListener(() => notifications++);
+    engine.eldEvent = null;
+    await s.advance(MINUTE);
+    // One record every 5 s, each an event and a dashboard, each heard once.
+    expect(notifications).toBe(24);
+    expect(engine.eldEvent).not.toBeNull();
+  }
+
+  function connectPage(): EldConnectViewModel {
+    return new EldConnectViewModel({
+      obService: { setVehicle: async () => undefined },
+      bluetoothService: s.bluetooth,
+      globalState: s.h.globalState,
+      navigator: new RecordingNavigator('/navbar'),
+      clock: s.h.clock,
+    });
+  }
+
+  it.each([
+    ['the unit drops the link', async () => s.unit.dropLink()],
+    ['the app lets the unit go', () => s.bluetooth.disconnectFromDevice(s.bluetooth.getConnectedDevice())],
+  ])(
+    'reports it once to the holder and the engine when %s while driving',
+    async (_how, end) => {
+      const engine = await connected();
+      s.unit.playDrive(shortDrive(20));
+      await s.advance(4 * MINUTE);
+      const seen = reports();
+      await end();
+      await s.advance(10_000);
+      expect(seen).toEqual(['disconnected']);
+      expect([s.holder.eldConnected, engine.isEldConnected]).toEqual([false, false]);
+      expect(s.voice.shown).toHaveLength(1);
+
+      await s.connect();
+      await recordsOfTheNextMinuteArrive(engine);
+    },
+    60_000,
+  );
+
+  it('reports the link let go of when the driver continues disconnected on the connect page', async () => {
+    const engine = await connected();
+    const page = connectPage();
+    await page.initializeData(true);
+    await page.onContinueDisconnectedPress();
+    await s.advance(10_000);
+    expect([s.holder.eldConnected, engine.isEldConnected]).toEqual([false, false]);
+  }, 60_000);
+
+  function secondUnit(): SimulatedAk500 {
+    const second = new SimulatedAk500(s.h.clock, { remoteId: 'A4:C1:38:50:00:02', name: 'AK500-0002' });
+    s.ble.addPeripheral(second);
+    second.powerOn();
+    running.push({ close: async () => second.powerOff() });
+    return second;
+  }
+
+  it.each([
+    [
+      'switches to a second unit on the connect page',
+      async () => {
+        const second = secondUnit();
+        const page = connectPage();
+        await page.initializeData(true);
+        page.macAddressController.text = second.remoteId;
+        await s.h.settle(page.connectOnPress());
+        expect(s.bluetooth.getConnectedDevice()?.remoteId).toBe(second.remoteId);
+        expect(ToastService.shown.map((t) => t.message)).toContain('Connected successfully!');
+      },
+    ],
+    [
+      'reconnects the same unit on the connect page',
+      async () => {
+        await SP.set(SPKey.eldMacAddress, s.unit.remoteId);
+        await s.h.settle(connectPage().initializeData());
+        expect(s.bluetooth.getConnectedDevice()?.remoteId).toBe(s.unit.remoteId);
+        expect(ToastService.shown.map((t) => t.message)).toContain('Connected successfully!');
+      },
+    ],
+    [
+      // The holder lets go of the first unit without a report; the set-up then reports its own link down.
+      'connects a second unit without letting the first go',
+      async () => {
+        const second = secondUnit();
+        await s.bluetooth.startScan();
+        await s.h.settle(s.bluetooth.connectToDevice(second.remoteId));
+        expect(s.bluetooth.getConnectedDevice()?.remoteId).toBe(second.remoteId);
+        expect(s.ble.isConnected(s.unit.remoteId)).toBe(false);
+      },
+    ],
+  ])(
+    'gets the data flowing when the app %s while the engine runs',
+    async (_how, reconnect) => {
+      const engine = await connected();
+      await reconnect();
+      await recordsOfTheNextMinuteArrive(engine);
+    },
+    60_000,
+  );
 });
 
 describe('first look at a connected unit and the phone services', () => {
@@ -285,7 +456,9 @@ describe('VIN check', () => {
 describe('fuel stops', () => {
   it('adds "Fueling" to the on-duty status when the level rises by more than 15 points at the same place', async () => {
     const engine = await connected();
-    await s.h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }));
+    await s.h.settle(
+      engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }),
+    );
     s.unit.playDrive([{ durationMs: 60 * MINUTE, ignition: true, speed: 0 }]);
     await s.advance(MINUTE);
     const first = JSON.parse(SP.get(SPKey.fuel)) as Record<string, number>;
@@ -319,6 +492,7 @@ describe('fuel stops', () => {
 describe('device data from the live data holder', () => {
   const noUnit: DeviceBluetooth = {
     connectedDevice: null,
+    isSettingUp: false,
     disconnectFromDevice: async () => undefined,
     getTrackerInfo: async () => null,
     getStoreEvents: async () => [],

@@ -113,7 +113,7 @@ export async function watchPtConnectionState(engine: HosEngine, deps: DeviceData
           .catch((error: unknown) => logEngineFailure(error, 'watchConnectedDevice', { ids: ids(engine) }));
       }
       engine.isEldConnected = false;
-      void deps.bluetooth.disconnectFromDevice(deps.bluetooth.connectedDevice);
+      if (!deps.bluetooth.isSettingUp) void deps.bluetooth.disconnectFromDevice(deps.bluetooth.connectedDevice);
       engine.vinCodeToCheck = '';
       engine.isVinMismatch = false;
       engine.eldEvent = null;

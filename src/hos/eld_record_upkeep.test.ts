@@ -74,6 +74,7 @@ describe('ELD record upkeep with the backend', () => {
   function bluetoothWith(tracker: TrackerInfo | null): DeviceBluetooth & { trackerReads: number } {
     return {
       connectedDevice: null,
+      isSettingUp: false,
       trackerReads: 0,
       disconnectFromDevice: async () => undefined,
       async getTrackerInfo() {

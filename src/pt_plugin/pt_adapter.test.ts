@@ -189,12 +189,17 @@ describe('PT firmware update', () => {
     ]);
   });
 
+  it('reports a start the library refused', async () => {
+    const r = rig({ fwUpdateAnswer: new Error('unit busy') });
+    expect(await r.plugin.fwUpdate(new Uint8Array([1]), 'f.bin')).toEqual({ ok: false, reason: 'unit busy' });
+  });
+
   it.each([
-    ['the library refuses the file', { fwUpdateAnswer: new Error('unit busy') }, 'unit busy'],
-    ['the answer is not a text', { fwUpdateAnswer: 7 as unknown as string }, 'unexpected answer: a number'],
-  ])('reports a start that failed: %s', async (_what, options, reason) => {
-    const r = rig(options);
-    expect(await r.plugin.fwUpdate(new Uint8Array([1]), 'f.bin')).toEqual({ ok: false, reason });
+    ['a number', 7 as unknown as string],
+    ['null', null],
+  ])('takes an answer that is %s as a start it cannot confirm', async (_what, answer) => {
+    const r = rig({ fwUpdateAnswer: answer });
+    expect(await r.plugin.fwUpdate(new Uint8Array([1]), 'f.bin')).toEqual({ ok: true, answer: null });
   });
 
   it('reports a file that is no firmware image as a failed update', async () => {
@@ -206,12 +211,12 @@ describe('PT firmware update', () => {
     expect(progress).toEqual([{ kind: 'failed', cause: 'Invalid firmware image' }]);
   });
 
-  it('reports a start the library never answered after 20 s', async () => {
+  it('completes after 20 s without an answer, as a start it cannot confirm', async () => {
     const r = rig();
     silent(r.port);
     const start = r.plugin.fwUpdate(new Uint8Array([1]), 'f.bin');
     await r.clock.advanceAsync(20_000);
-    expect(await start).toEqual({ ok: false, reason: 'fwUpdate timed out after 20000 ms' });
+    expect(await start).toEqual({ ok: true, answer: null });
     const cancel = r.plugin.cancelFwUpdate();
     await r.clock.advanceAsync(10_000);
     await expect(cancel).resolves.toBeUndefined();

@@ -4,7 +4,7 @@ import type { NativeChannel } from '../platform/native_channel_port';
 import { debugLog } from '../eld/debug_log';
 import type { BleDeviceHandle } from '../eld/eld_manager';
 import { Stream } from '../core/stream';
-import { errorText } from '../eld/timing';
+import { TimeoutError, errorText } from '../eld/timing';
 import { describeKind } from '../eld/channel_json';
 import { NativeChannelClient, droppedMessageLog } from '../eld/native_channel_client';
 import {
@@ -176,17 +176,18 @@ export class MethodChannelPtPlugin implements PtPluginPlatform {
   }
 
   /**
-   * Hands the firmware file to the library. The answer says whether it took the file, so the
-   * page can tell the driver instead of waiting for progress that will never come.
+   * Hands the firmware file to the library. A refusal is told to the page, which then need not
+   * wait for progress that will never come; a late answer, or one that is no text, says nothing
+   * of the transfer, which the unit may well be running: the progress messages tell.
    */
   async fwUpdate(file: Uint8Array, fileName: string): Promise<FwUpdateStart> {
     try {
       const answer = await this.native.call('fwUpdate', PT_LIMITS.fwUpdateMs, { fileName, file });
       debugLog(TAG, `fwUpdate answered: ${String(answer)}`);
-      if (typeof answer !== 'string') return { ok: false, reason: `unexpected answer: ${describeKind(answer)}` };
-      return { ok: true, answer };
+      return { ok: true, answer: typeof answer === 'string' ? answer : null };
     } catch (error) {
       debugLog(TAG, `fwUpdate failed: ${errorText(error)}`);
+      if (error instanceof TimeoutError) return { ok: true, answer: null };
       return { ok: false, reason: errorText(error) };
     }
   }

@@ -137,5 +137,6 @@ export type EldFwUpdate =
   | { readonly kind: 'failed'; readonly cause: string };
 
 /** The outcome of handing a firmware file to the native library. */
+/** The library took the file (`answer` null: it did not say so in time, or not as a text), or refused it. */
 export type FwUpdateStart =
-  { readonly ok: true; readonly answer: string } | { readonly ok: false; readonly reason: string };
+  { readonly ok: true; readonly answer: string | null } | { readonly ok: false; readonly reason: string };

@@ -9,19 +9,30 @@ import { FW_PROGRESS_TIMEOUT_MS, FwUpdateViewModel, percentOf } from './fw_updat
 
 let clock: FakeClock;
 let unit: SimulatedPtLibrary;
+let channels: FakeNativeChannelPort;
 let closed: number;
+/** How many times the page had asked the library to cancel when it closed. */
+let cancelsAtClose: number[];
+
+const cancels = () => channels.calls.filter((c) => c.method === 'cancelFwUpdate').length;
 
 function page(options: PtNativeOptions = {}, file = firmwareImage('1.0.8')): FwUpdateViewModel {
   clock = new FakeClock(Date.UTC(2026, 2, 10, 15, 0, 0));
-  const channels = new FakeNativeChannelPort();
+  channels = new FakeNativeChannelPort();
   unit = new SimulatedPtLibrary(clock, { mainVersion: { text: '1.0.6', level: 3 }, ...options });
   channels.register(PT_CHANNEL, unit);
   const plugin = new PtPlugin(new MethodChannelPtPlugin(channels.channel(PT_CHANNEL), clock, new FakeBlePort()));
   closed = 0;
-  return new FwUpdateViewModel(file, 'PT_FW_1.0.8.bin', { ptPlugin: plugin, clock, close: () => (closed += 1) });
+  cancelsAtClose = [];
+  const close = () => {
+    closed += 1;
+    cancelsAtClose.push(cancels());
+  };
+  return new FwUpdateViewModel(file, 'PT_FW_1.0.8.bin', { ptPlugin: plugin, clock, close });
 }
 
 const toasts = () => ToastService.shown.map((t) => t.message);
+let vm: FwUpdateViewModel;
 
 beforeEach(() => ToastService.reset());
 
@@ -53,21 +64,50 @@ describe('the firmware update page', () => {
     expect([closed, vm.percent.value]).toEqual([1, 0]);
   });
 
-  it('gives up, cancels and closes when the unit stops reporting', async () => {
-    const vm = page();
+  it.each([
+    ['late', { fwUpdateAnswerAfterMs: 25_000 }],
+    ['with no text', { fwUpdateAnswer: null }],
+  ])('follows the progress to the end when the library answers %s', async (_how, options) => {
+    const vm = page({ ...options, fwStepMs: 10_000 });
+    const seen: number[] = [];
+    vm.percent.addListener(() => seen.push(vm.percent.value));
+    const started = vm.startUpdate();
+    await clock.advanceAsync(60_000);
+    await started;
+    expect(seen).toEqual([25, 50, 75, 100]);
+    expect(toasts()).toEqual(['Success upgrade to 4,1.0.8']);
+    expect([closed, cancels()]).toEqual([1, 0]);
+  });
+
+  it.each([
+    [
+      'the unit stops reporting',
+      async () => {
+        unit.send(PT_EVENTS.updateProgress, JSON.stringify({ code: 9 }));
+        unit.stallFirmwareUpdate();
+        await clock.advanceAsync(FW_PROGRESS_TIMEOUT_MS);
+      },
+      ['Firmware update timed out: the unit stopped reporting, so the update was cancelled'],
+      [1],
+    ],
+    ['the driver leaves the page', async () => vm.dispose(), ['Firmware update cancelled'], []],
+  ])('cancels the update on the unit first when %s', async (_how, giveUp, message, closes) => {
+    vm = page();
     await vm.startUpdate();
     await clock.advanceAsync(1_000);
-    unit.send(PT_EVENTS.updateProgress, JSON.stringify({ code: 9 }));
-    unit.stallFirmwareUpdate();
-    await clock.advanceAsync(FW_PROGRESS_TIMEOUT_MS);
-    expect(toasts()).toEqual(['Firmware update timed out']);
-    expect(closed).toBe(1);
+    await giveUp();
+    await clock.advanceAsync(10_000);
+    expect(toasts()).toEqual(message);
+    expect(cancels()).toBe(1);
+    expect(cancelsAtClose).toEqual(closes);
+    expect(vm.percent.value).toBe(25);
   });
 
   it('reads a message it cannot understand as a failure "Unknown"', async () => {
     const vm = page();
     await vm.startUpdate();
     unit.send(PT_EVENTS.updateProgress, 'not json');
+    await clock.advanceAsync(0);
     expect(toasts()).toEqual(['Unknown']);
     expect(closed).toBe(1);
   });

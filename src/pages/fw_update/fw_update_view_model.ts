@@ -47,6 +47,7 @@ export class FwUpdateViewModel {
   private progressSubscription: StreamSubscription | null = null;
   private stallTimer: TimerHandle | null = null;
   private ended = false;
+  private disposed = false;
 
   constructor(
     readonly firmwareBytes: Uint8Array,
@@ -67,10 +68,10 @@ export class FwUpdateViewModel {
       this.progressSubscription = progress.listen((event) => this.handleFwUpdateState(event));
       this.watchForStall();
       const start = await this.deps.ptPlugin.fwUpdate(this.firmwareBytes, this.fileName);
-      DevLog.log(start.ok ? start.answer : start.reason, { name: 'FwUpdateStart' });
-      if (!start.ok) this.fail(`Firmware update failed: ${start.reason}`);
+      DevLog.log(start.ok ? (start.answer ?? 'no answer') : start.reason, { name: 'FwUpdateStart' });
+      if (!start.ok) await this.giveUp(`Firmware update failed: ${start.reason}`);
     } catch (error) {
-      this.fail(`Firmware update failed: ${errorText(error)}`);
+      await this.giveUp(`Firmware update failed: ${errorText(error)}`);
     }
   }
 
@@ -87,10 +88,11 @@ export class FwUpdateViewModel {
     this.deps.close();
   }
 
+  /** Leaving the page while the update runs cancels it on the unit rather than leave it unwatched. */
   dispose(): void {
-    this.ended = true;
-    void this.stopListening();
+    this.disposed = true;
     this.percent.dispose();
+    void this.giveUp('Firmware update cancelled');
   }
 
   private handleFwUpdateState(event: EldFwUpdate): void {
@@ -106,7 +108,7 @@ export class FwUpdateViewModel {
         return;
       }
       case 'failed':
-        this.fail(event.cause);
+        void this.giveUp(event.cause);
         return;
       default:
         return;
@@ -116,13 +118,8 @@ export class FwUpdateViewModel {
   private watchForStall(): void {
     this.stallTimer?.cancel();
     this.stallTimer = this.deps.clock.setTimeout(() => {
-      void this.deps.ptPlugin.cancelFwUpdate();
-      this.fail('Firmware update timed out');
+      void this.giveUp('Firmware update timed out: the unit stopped reporting, so the update was cancelled');
     }, FW_PROGRESS_TIMEOUT_MS);
-  }
-
-  private fail(message: string): void {
-    this.finish(() => ToastService.error(message));
   }
 
   private finish(tell: () => void): void {
@@ -131,6 +128,19 @@ export class FwUpdateViewModel {
     void this.stopListening();
     tell();
     this.deps.close();
+  }
+
+  /**
+   * Ends the page without the new firmware. The unit is told to stop first, whatever it last
+   * reported: a unit still flashing while nobody watches may be unplugged or updated again.
+   */
+  private async giveUp(message: string): Promise<void> {
+    if (this.ended) return;
+    this.ended = true;
+    await this.stopListening();
+    await this.deps.ptPlugin.cancelFwUpdate();
+    ToastService.error(message);
+    if (!this.disposed) this.deps.close();
   }
 
   private async stopListening(): Promise<void> {

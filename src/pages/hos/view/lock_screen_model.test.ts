@@ -8,7 +8,9 @@ import { type LockScreenDeps, LockScreenModel } from './lock_screen_model';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp(changes: { vin?: string; vehicleVin?: string | null; always?: boolean; denied?: boolean } = {}) {
+function setUp(
+  changes: { vin?: string; vehicleVin?: string | null; always?: boolean; denied?: boolean; settingUp?: boolean } = {},
+) {
   const network = new BroadcastSource<boolean>();
   const adapter: ((s: BleAdapterState) => void)[] = [];
   const locationStatus: ((on: boolean) => void)[] = [];
@@ -45,6 +47,7 @@ function setUp(changes: { vin?: string; vehicleVin?: string | null; always?: boo
       return () => undefined;
     },
     bluetooth: {
+      isSettingUp: changes.settingUp ?? false,
       getConnectedDevice: () => connectedDevice,
       disconnectFromDevice: async (d) => {
         disconnected.push(d);
@@ -89,8 +92,11 @@ describe('lock screen watchers', () => {
     expect(t.model.isOnline).toBe(true);
   });
 
-  it('hands the connected unit to the disconnect when the link drops, and clears the wrong-vehicle state', async () => {
-    const t = setUp({ vin: '1XKYDP9X4LJ401101' });
+  it.each([
+    ['hands the connected unit to the disconnect', false],
+    ['leaves a set-up under way alone', true],
+  ])('%s when the link drops, and clears the wrong-vehicle state', async (_what, settingUp) => {
+    const t = setUp({ vin: '1XKYDP9X4LJ401101', settingUp });
     t.model.start();
     await settle();
     expect(t.model.isWrongVehicle).toBe(true);
@@ -99,7 +105,7 @@ describe('lock screen watchers', () => {
     await settle();
     expect(t.model.isEldConnected).toBe(false);
     expect(t.model.isWrongVehicle).toBe(false);
-    expect(t.disconnected).toEqual([t.device]);
+    expect(t.disconnected).toEqual(settingUp ? [] : [t.device]);
   });
 
   it.each<[string, { vin?: string; vehicleVin?: string | null }, boolean, string]>([

@@ -17,6 +17,8 @@ export interface LockScreenDeps {
   watchLocationServiceStatus(listener: (enabled: boolean) => void): () => void;
   watchAdapterState(listener: (state: BleAdapterState) => void): () => void;
   bluetooth: {
+    /** A connection is being set up: the link reported down meanwhile is the set-up's own report. */
+    readonly isSettingUp: boolean;
     getConnectedDevice(): BleDeviceHandle | null;
     disconnectFromDevice(device: BleDeviceHandle | null): Promise<void>;
   };
@@ -143,7 +145,7 @@ export class LockScreenModel extends ChangeNotifier {
         this.isEldConnected = false;
         this.isWrongVehicle = false;
       });
-      await this.deps.bluetooth.disconnectFromDevice(device);
+      if (!this.deps.bluetooth.isSettingUp) await this.deps.bluetooth.disconnectFromDevice(device);
     } catch (error) {
       this.deps.logFailure(error, 'hos', 'watchConnectedDevice');
     }
