@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { Button, SecondaryButton } from '../../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum, ButtonTypeEnum } from '../../../components/buttons/button_theme';
-import { useDialogClose } from '../../../components/dialogs/animated_dialogs';
+import { useDialogClose, useDialogHold } from '../../../components/dialogs/animated_dialogs';
 import { PasswordInput } from '../../../components/fields/form_fields';
 import { Input } from '../../../components/fields/input';
 import { SvgIcon } from '../../../components/svg_icon';
@@ -22,6 +22,8 @@ export function SwitchCoDriverDialog({ props, deps = {} }: { props: SwitchCoDriv
     void vm.init();
   }, [vm]);
   useListenable(vm.isLoading, vm.loginController, vm.passwordController);
+  // A switch left half done would leave the menu without the incoming driver's reload.
+  useDialogHold(vm.isLoading.value);
   const signInText = useMemo(() => SL.instance.get('logFormValidator').getLoginAndPasswordInputFormatters(), []);
   const { theme } = useKitLook();
   return (
