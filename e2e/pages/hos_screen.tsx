@@ -105,6 +105,7 @@ const lockScreenDeps = (): LockScreenDeps => ({
   unitVin: () => '',
   currentVehicle: () => engine.vehicle,
   clock,
+  lifecycle: { state: 'resumed', subscribe: () => () => undefined },
   logFailure: () => undefined,
 });
 const layer = new HosDialogLayer({

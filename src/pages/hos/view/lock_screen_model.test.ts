@@ -4,6 +4,8 @@ import { BroadcastSource } from '../../../core/stream';
 import { FakeClock } from '../../../platform/clock';
 import type { BleAdapterState } from '../../../platform/ble_port';
 import { Vehicle } from '../../../models/vehicle';
+import type { AppLifecycleState } from '../../../platform/lifecycle_port';
+import { StateNotifier } from '../../../providers/state_notifier';
 import { type LockScreenDeps, LockScreenModel } from './lock_screen_model';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -26,6 +28,7 @@ function setUp(changes: { vin?: string; vehicleVin?: string | null; always?: boo
   if (vehicle) vehicle.vin = changes.vehicleVin ?? '1FUJGLDR5CLBP8834';
   const failures: string[] = [];
   const clock = new FakeClock();
+  const lifecycle = new StateNotifier<AppLifecycleState>('resumed');
   const deps: LockScreenDeps = {
     network: { checkNetwork: async () => false, onNetworkChange: network.stream },
     location: {
@@ -55,6 +58,7 @@ function setUp(changes: { vin?: string; vehicleVin?: string | null; always?: boo
     unitVin: () => changes.vin ?? '1FUJGLDR5CLBP8834',
     currentVehicle: () => vehicle,
     clock,
+    lifecycle,
     logFailure: (_e, page, fn) => void failures.push(`${page}/${fn}`),
   };
   const model = new LockScreenModel(deps);
@@ -70,6 +74,7 @@ function setUp(changes: { vin?: string; vehicleVin?: string | null; always?: boo
     permission,
     vehicle,
     clock,
+    lifecycle,
     failures,
   };
 }
@@ -138,5 +143,53 @@ describe('lock screen watchers', () => {
     t.clock.advance(1);
     await settle();
     expect(t.permission.reads).toBe(reads + 1);
+  });
+
+  it('reads the permission again 800 ms after the app comes back, and not after it closed', async () => {
+    const t = setUp({ always: false });
+    t.model.start();
+    await settle();
+    expect([t.model.isLocationPermissionGranted, t.model.isLocationAlwaysAllowed]).toEqual([true, false]);
+    // In the phone's settings the driver allows "always".
+    t.lifecycle.state = 'paused';
+    t.permission.always = true;
+    t.lifecycle.state = 'resumed';
+    t.clock.advance(800);
+    await settle();
+    expect(t.model.isLocationAlwaysAllowed).toBe(true);
+    // Taken away again while the lock screen is up.
+    t.lifecycle.state = 'paused';
+    t.permission.denied = true;
+    t.lifecycle.state = 'resumed';
+    t.clock.advance(800);
+    await settle();
+    expect(t.model.isLocationPermissionGranted).toBe(false);
+    t.model.dispose();
+    const reads = t.permission.reads;
+    t.lifecycle.state = 'paused';
+    t.lifecycle.state = 'resumed';
+    t.clock.advance(800);
+    await settle();
+    expect(t.permission.reads).toBe(reads);
+  });
+
+  it.each([
+    ['requestLocationSettings', 1],
+    ['requestLocationAccess', 1],
+    ['offlineAlert', 0],
+  ] as const)('after the remedy of %s reads the permission again %i times', async (action, again) => {
+    const t = setUp({ always: false });
+    t.model.start();
+    await settle();
+    const reads = t.permission.reads;
+    const remedies: string[] = [];
+    await t.model.runBannerAction(action, async (a) => {
+      remedies.push(a);
+      t.permission.always = true;
+    });
+    await settle();
+    expect(remedies).toEqual([action]);
+    expect(t.permission.reads - reads).toBe(again);
+    expect(t.model.isLocationAlwaysAllowed).toBe(again === 1);
   });
 });
