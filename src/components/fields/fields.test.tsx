@@ -125,40 +125,28 @@ describe('choosers', () => {
 
 describe('the caret after an edit the formatters refuse or trim', () => {
   const rules = [new EnglishLettersOnlyFormatter(COMMENT_CHARACTERS), new LengthLimitingFormatter(12)];
+  const formField = (lines: number) =>
+    function FormField(text: string, onChanged: (t: string) => void) {
+      return (
+        <CustomFormField
+          label="Comment"
+          hint=""
+          lines={lines}
+          value={text}
+          onChanged={onChanged}
+          inputFormatters={rules}
+          textColor={0xff000000}
+          borderRadius={12}
+        />
+      );
+    };
   const fields: [string, (text: string, onChanged: (t: string) => void) => ReactNode][] = [
     [
       'Input',
       (text, onChanged) => <Input label="Comment" hint="" value={text} onChanged={onChanged} inputFormatters={rules} />,
     ],
-    [
-      'CustomFormField',
-      (text, onChanged) => (
-        <CustomFormField
-          label="Comment"
-          hint=""
-          value={text}
-          onChanged={onChanged}
-          inputFormatters={rules}
-          textColor={0xff000000}
-          borderRadius={12}
-        />
-      ),
-    ],
-    [
-      'CustomFormField of several lines',
-      (text, onChanged) => (
-        <CustomFormField
-          label="Comment"
-          hint=""
-          lines={3}
-          value={text}
-          onChanged={onChanged}
-          inputFormatters={rules}
-          textColor={0xff000000}
-          borderRadius={12}
-        />
-      ),
-    ],
+    ['CustomFormField', formField(1)],
+    ['CustomFormField of several lines', formField(3)],
     [
       'PasswordInput',
       (text, onChanged) => (

@@ -8,9 +8,9 @@ import { FakeClock } from '../../platform/clock';
 import type { HosViewModel } from '../../hos/hos_view_model';
 import { HosDialogLayer } from './hos_dialog_presenter';
 import type { HosDialogHooks } from './view/hos_dialog_hooks';
-import type { LockScreenDeps } from './view/lock_screen_model';
 import type { QuickCertifyDeps } from './view/quick_certify_model';
 import type { ServiceBannerAction } from './view/service_banners';
+import { stillLockScreenDeps } from './view/view_fixture';
 
 afterEach(() => {
   AnimatedDialogs.closeAll();
@@ -21,26 +21,10 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 /** The lock screen with Bluetooth on, no unit connected and the network down. */
 function lockScreen(clock: FakeClock) {
-  const deps: LockScreenDeps = {
+  const deps = stillLockScreenDeps(clock, {
     network: { checkNetwork: async () => false, onNetworkChange: new BroadcastSource<boolean>().stream },
-    location: {
-      isLocationServiceEnabled: async () => true,
-      isPermissionDenied: async () => false,
-      isPermissionAlwaysAllowed: async () => true,
-    },
-    watchLocationServiceStatus: () => () => undefined,
-    watchAdapterState: (listener) => {
-      listener('on');
-      return () => undefined;
-    },
-    bluetooth: { getConnectedDevice: () => null, disconnectFromDevice: async () => undefined },
     eldData: { eldConnected: false, addListener: () => undefined, removeListener: () => undefined },
-    unitVin: () => '',
-    currentVehicle: () => null,
-    clock,
-    lifecycle: { state: 'resumed', subscribe: () => () => undefined },
-    logFailure: () => undefined,
-  };
+  });
   const layer = new HosDialogLayer({
     engine: {} as HosViewModel,
     clock,

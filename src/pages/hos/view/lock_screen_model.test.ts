@@ -150,26 +150,21 @@ describe('lock screen watchers', () => {
     t.model.start();
     await settle();
     expect([t.model.isLocationPermissionGranted, t.model.isLocationAlwaysAllowed]).toEqual([true, false]);
-    // In the phone's settings the driver allows "always".
-    t.lifecycle.state = 'paused';
-    t.permission.always = true;
-    t.lifecycle.state = 'resumed';
-    t.clock.advance(800);
-    await settle();
+    /** The driver leaves for the phone's settings, changes the permission there and comes back. */
+    const inSettings = async (change: () => void) => {
+      t.lifecycle.state = 'paused';
+      change();
+      t.lifecycle.state = 'resumed';
+      t.clock.advance(800);
+      await settle();
+    };
+    await inSettings(() => (t.permission.always = true));
     expect(t.model.isLocationAlwaysAllowed).toBe(true);
-    // Taken away again while the lock screen is up.
-    t.lifecycle.state = 'paused';
-    t.permission.denied = true;
-    t.lifecycle.state = 'resumed';
-    t.clock.advance(800);
-    await settle();
+    await inSettings(() => (t.permission.denied = true));
     expect(t.model.isLocationPermissionGranted).toBe(false);
     t.model.dispose();
     const reads = t.permission.reads;
-    t.lifecycle.state = 'paused';
-    t.lifecycle.state = 'resumed';
-    t.clock.advance(800);
-    await settle();
+    await inSettings(() => undefined);
     expect(t.permission.reads).toBe(reads);
   });
 
