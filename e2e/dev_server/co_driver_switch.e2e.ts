@@ -58,3 +58,36 @@ test('the second seeded driver, new to the app, takes over with the right passwo
   expect(codes('101')).toContain('LOGOUT');
   expect(codes('102')).toContain('LOGIN');
 });
+
+test('Escape while the switch downloads the incoming driver leaves the dialog up until the switch is done', async ({
+  page,
+}) => {
+  await newDriverOnHosTab(page);
+  await dismissQuickCertification(page);
+  const driverName = page.getByRole('main', { name: 'Hours of service' }).getByRole('heading', { level: 1 });
+  await expect(driverName).toHaveText('Alex Morgan');
+  const login = await openSwitch(page);
+  await login.getByLabel('Login*').fill('srivera');
+  await login.getByLabel('Password*').fill('Prairie-Sam-2026');
+  // The incoming driver's days are held back until the Escape has had its chance to close the dialog.
+  let downloading!: () => void;
+  let release!: () => void;
+  const downloadStarted = new Promise<void>((resolve) => (downloading = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/eld/dashboard/logdailies/*', async (route) => {
+    if (route.request().method() !== 'GET' || !route.request().url().endsWith('102')) return route.continue();
+    downloading();
+    await released;
+    await route.continue();
+  });
+  await login.getByRole('button', { name: 'Switch' }).click();
+  await downloadStarted;
+  await page.keyboard.press('Escape');
+  // Longer than the dialog's closing transition.
+  await page.waitForTimeout(500);
+  await expect(login).toBeVisible();
+  release();
+  await expect(login).toHaveCount(0, { timeout: 30_000 });
+  await expect(page).toHaveURL(/\/navbar$/);
+  await expect(driverName).toHaveText('Sam Rivera', { timeout: 30_000 });
+});

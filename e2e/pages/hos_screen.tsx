@@ -5,7 +5,6 @@ import { DialogHost } from '../../src/components/dialogs/animated_dialogs';
 import { KIT_FONT_FAMILY } from '../../src/components/kit_fonts';
 import { ToastHost } from '../../src/components/toast/toast_host';
 import '../../src/components/kit_brand';
-import { BroadcastSource } from '../../src/core/stream';
 import { Driver } from '../../src/models/driver';
 import { DrivingMode } from '../../src/models/driving_mode';
 import { EventTime } from '../../src/models/event_time';
@@ -24,7 +23,7 @@ import { lkCanChangeStatusProvider, lkdDrivingDataStateProvider } from '../../sr
 import { HosViewModel } from '../../src/hos/hos_view_model';
 import { HosDialogHooks } from '../../src/pages/hos/view/hos_dialog_hooks';
 import type { LockScreenDeps } from '../../src/pages/hos/view/lock_screen_model';
-import { STILL_NAVIGATION, day } from '../../src/pages/hos/view/view_fixture';
+import { STILL_NAVIGATION, day, stillLockScreenDeps } from '../../src/pages/hos/view/view_fixture';
 import { drawPage, markReady, openScreenPage } from './harness/screen_harness';
 
 // 15:00 in Chicago on a Tuesday.
@@ -87,26 +86,7 @@ globalStateProvider.notifier.updateLogEvents(
 );
 
 const nav = STILL_NAVIGATION;
-const network = new BroadcastSource<boolean>();
-const lockScreenDeps = (): LockScreenDeps => ({
-  network: { checkNetwork: async () => true, onNetworkChange: network.stream },
-  location: {
-    isLocationServiceEnabled: async () => true,
-    isPermissionDenied: async () => false,
-    isPermissionAlwaysAllowed: async () => true,
-  },
-  watchLocationServiceStatus: () => () => undefined,
-  watchAdapterState: (listener) => {
-    listener('on');
-    return () => undefined;
-  },
-  bluetooth: { isSettingUp: false, getConnectedDevice: () => null, disconnectFromDevice: async () => undefined },
-  eldData: { eldConnected: true, addListener: () => undefined, removeListener: () => undefined },
-  unitVin: () => '',
-  currentVehicle: () => engine.vehicle,
-  clock,
-  logFailure: () => undefined,
-});
+const lockScreenDeps = (): LockScreenDeps => stillLockScreenDeps(clock, { currentVehicle: () => engine.vehicle });
 const layer = new HosDialogLayer({
   engine,
   clock,

@@ -26,7 +26,7 @@ const httpProbe: PingProbe = async (url, timeoutMs) => {
  * collected; keeps the last value and the latest 50 (-1 for a failed probe).
  */
 export class NetworkPingService {
-  /** Milliseconds of the last probe; null at first and after a failed one. */
+  /** Milliseconds of the last probe; null at first, after a failed one and until a new run's first answer. */
   readonly lastPing = new StateNotifier<number | null>(null);
   private history: number[] = [];
   private timer: TimerHandle | null = null;
@@ -37,9 +37,13 @@ export class NetworkPingService {
     private readonly probe: PingProbe = httpProbe,
   ) {}
 
-  /** Starts probing; a running timer is replaced, not doubled. */
+  /**
+   * Starts probing; a running timer is replaced, not doubled. A new run has no answer yet: the
+   * time of an earlier run says nothing about the network now.
+   */
   start(): void {
     try {
+      if (this.timer === null) this.lastPing.state = null;
       this.timer?.cancel();
       this.history = [];
       void this.checkPing();

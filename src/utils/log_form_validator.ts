@@ -1,7 +1,12 @@
 import { errorStack, errorText } from './error_text';
 import { signedIn } from './failure_log';
 import { Logger } from './logger';
-import { EnglishLettersOnlyFormatter, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
+import {
+  EnglishLettersOnlyFormatter,
+  LengthLimitingFormatter,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from './text_input_formatter';
 
 const FIELD_CHARACTER = /[A-Za-z\d ]/;
 const LOGIN_CHARACTER = /[\x20-\x7E]/;
@@ -45,18 +50,6 @@ class ReplacingFormatter implements TextInputFormatter {
     if (text === next.text) return next;
     const before = next.selection < 0 ? -1 : next.text.slice(0, next.selection).replace(all, this.replacement).length;
     return { text, selection: before < 0 ? -1 : clampCursor(before, text) };
-  }
-}
-
-/** At most `max` characters; a field already full keeps its text when more is typed. */
-export class LengthLimitingFormatter implements TextInputFormatter {
-  constructor(private readonly max: number) {}
-
-  formatEditUpdate(old: TextEditingValue, next: TextEditingValue): TextEditingValue {
-    if (next.text.length <= this.max) return next;
-    if (old.text.length === this.max) return old;
-    const text = next.text.slice(0, this.max);
-    return { text, selection: next.selection < 0 ? -1 : clampCursor(next.selection, text) };
   }
 }
 

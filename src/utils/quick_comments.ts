@@ -20,3 +20,17 @@ export function toggleComment(comment: string, label: string): string {
   const rest = comment.replace(new RegExp(`,? ?${escapeForPattern(label)}`, 'g'), '');
   return rest.startsWith(', ') ? rest.slice(2) : rest;
 }
+
+/**
+ * A tap on a predefined comment within the limit of `max` characters: null when the label would
+ * take the comment past it (taking a label out always fits).
+ */
+export function toggleCommentWithin(comment: string, label: string, max: number): string | null {
+  const next = toggleComment(comment, label);
+  return next.length > max && next.length > comment.length ? null : next;
+}
+
+/** Tells the driver why the tile of `label` did not add it. */
+export function commentDoesNotFit(label: string, max: number): string {
+  return `"${label}" does not fit: a comment holds at most ${max} characters.`;
+}

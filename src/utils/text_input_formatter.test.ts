@@ -58,4 +58,9 @@ describe('LengthLimitingFormatter', () => {
       selection: cursor,
     });
   });
+
+  it('refuses a key typed into a full field instead of dropping its last character', () => {
+    const full = { text: 'abcd', selection: 2 };
+    expect(new LengthLimitingFormatter(4).formatEditUpdate(full, { text: 'abXcd', selection: 3 })).toEqual(full);
+  });
 });

@@ -44,13 +44,18 @@ export class EnglishLettersOnlyFormatter implements TextInputFormatter {
   }
 }
 
-/** Keeps at most `max` characters: the rest of a longer paste is dropped. */
+/**
+ * At most `max` characters: a longer paste is cut there, and a field already full keeps its text
+ * when more is typed, rather than losing its last character to the new one.
+ */
 export class LengthLimitingFormatter implements TextInputFormatter {
   constructor(readonly max: number) {}
 
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text.length <= this.max) return newValue;
-    return { text: newValue.text.slice(0, this.max), selection: Math.min(newValue.selection, this.max) };
+    if (oldValue.text.length === this.max) return oldValue;
+    const text = newValue.text.slice(0, this.max);
+    return { text, selection: newValue.selection < 0 ? -1 : Math.min(newValue.selection, this.max) };
   }
 }
 

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { kitFixture, renderKit } from '../testing/kit_harness';
 import { ChooseValueFieldWithLabel, CustomTabLabel } from './choosers';
 import { ERROR_RED } from './field_theme';
 import { contrastRatio, readableStep } from '../../theme/readable_color';
 import { CustomFormField, PasswordInput } from './form_fields';
 import { Input } from './input';
-import { COMMENT_CHARACTERS, EnglishLettersOnlyFormatter } from './text_input_formatter';
+import { COMMENT_CHARACTERS, EnglishLettersOnlyFormatter, LengthLimitingFormatter } from './text_input_formatter';
 import { colorToCss } from '../../theme/color';
 
 afterEach(cleanup);
@@ -120,5 +120,62 @@ describe('choosers', () => {
     fireEvent.click(screen.getByRole('tab', { name: tab }));
     expect(onLeftTap).toHaveBeenCalledTimes(left);
     expect(onRightTap).toHaveBeenCalledTimes(right);
+  });
+});
+
+describe('the caret after an edit the formatters refuse or trim', () => {
+  const rules = [new EnglishLettersOnlyFormatter(COMMENT_CHARACTERS), new LengthLimitingFormatter(12)];
+  const formField = (lines: number) =>
+    function FormField(text: string, onChanged: (t: string) => void) {
+      return (
+        <CustomFormField
+          label="Comment"
+          hint=""
+          lines={lines}
+          value={text}
+          onChanged={onChanged}
+          inputFormatters={rules}
+          textColor={0xff000000}
+          borderRadius={12}
+        />
+      );
+    };
+  const fields: [string, (text: string, onChanged: (t: string) => void) => ReactNode][] = [
+    [
+      'Input',
+      (text, onChanged) => <Input label="Comment" hint="" value={text} onChanged={onChanged} inputFormatters={rules} />,
+    ],
+    ['CustomFormField', formField(1)],
+    ['CustomFormField of several lines', formField(3)],
+    [
+      'PasswordInput',
+      (text, onChanged) => (
+        <PasswordInput label="Comment" hint="" value={text} onChanged={onChanged} inputFormatters={rules} />
+      ),
+    ],
+  ];
+  // start text, text the driver's edit makes, caret after the edit, text kept, caret kept
+  const edits: [string, string, string, number, string, number][] = [
+    ['a curly apostrophe typed in the middle', 'dont go', 'don\u2019t go', 4, 'dont go', 3],
+    ['an accent typed in the middle', 'Caf ok', 'Café ok', 4, 'Caf ok', 3],
+    ['a paste whose accents are dropped', 'ab cd', 'abxéyz cd', 6, 'abxyz cd', 5],
+    ['a key in a full field', 'Fuel at PTI.', 'Fuel aXt PTI.', 7, 'Fuel at PTI.', 6],
+  ];
+  describe.each(fields)('%s', (_name, field) => {
+    it.each(edits)(
+      '%s keeps the caret after the last kept character',
+      async (_case, start, edited, caret, kept, keptCaret) => {
+        function Owner() {
+          const [text, setText] = useState(start);
+          return <>{field(text, setText)}</>;
+        }
+        renderKit(<Owner />, await kitFixture());
+        const input = screen.getByLabelText('Comment') as HTMLInputElement;
+        input.focus();
+        fireEvent.change(input, { target: { value: edited, selectionStart: caret, selectionEnd: caret } });
+        expect(input.value).toBe(kept);
+        expect([input.selectionStart, input.selectionEnd]).toEqual([keptCaret, keptCaret]);
+      },
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ChangeEvent } from 'react';
-import { applyFormatters, type TextInputFormatter } from './text_input_formatter';
+import { applyFormatters, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
 
 export interface TextFieldBehaviour {
   value: string;
@@ -43,13 +43,42 @@ export function useTextField<E extends HTMLInputElement | HTMLTextAreaElement>({
   }, [unfocusOnTapOutside]);
 
   const onChange = (event: ChangeEvent<E>) => {
-    const edited = { text: event.target.value, selection: event.target.selectionStart ?? -1 };
-    const next = applyFormatters(inputFormatters, { text: value, selection: -1 }, edited);
-    pendingCursor.current = next.selection;
-    // A formatter that refuses the edit leaves the field as it was: put the text back at once.
-    if (next.text === value) event.target.value = value;
+    const field = event.target;
+    const edited = { text: field.value, selection: field.selectionStart ?? -1 };
+    const before = { text: value, selection: caretBeforeEdit(value, edited) };
+    const next = applyFormatters(inputFormatters, before, edited);
+    pendingCursor.current = next.selection >= 0 ? next.selection : null;
+    // Writing the kept text moves the caret to the end, and a refused edit renders nothing
+    // again: the caret is put back here, right after the last kept character before it.
+    if (next.text !== edited.text) field.value = next.text;
+    if (next.selection >= 0 && (next.text !== edited.text || next.selection !== edited.selection)) {
+      field.setSelectionRange(next.selection, next.selection);
+    }
     onChanged?.(next.text);
   };
 
   return { ref, onChange };
+}
+
+/**
+ * Where the caret stood in the text before the edit, worked out from the edited text and its caret:
+ * the changed stretch ends at the caret, so the common tail is sought after it first.
+ */
+export function caretBeforeEdit(old: string, edited: TextEditingValue): number {
+  const caret = edited.selection;
+  if (caret < 0) return -1;
+  const shorter = Math.min(old.length, edited.text.length);
+  let tail = 0;
+  while (
+    tail < shorter &&
+    tail < edited.text.length - caret &&
+    old[old.length - 1 - tail] === edited.text[edited.text.length - 1 - tail]
+  ) {
+    tail++;
+  }
+  let head = 0;
+  while (head < shorter - tail && old[head] === edited.text[head]) head++;
+  if (caret <= head) return caret;
+  const changeEnd = edited.text.length - tail;
+  return caret >= changeEnd ? Math.max(head, caret - (edited.text.length - old.length)) : head;
 }

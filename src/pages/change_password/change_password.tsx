@@ -1,6 +1,7 @@
 import { BackHeader, FormButton } from '../form_parts';
 import { Input } from '../../components/fields/input';
 import { useKitLook } from '../../components/use_kit';
+import { PASSWORD_LIMIT } from '../../utils/text_limits';
 import { EntryScaffold, EntryText, EntryTitle } from '../entry/entry_parts';
 import { useMounted, usePageViewModel, useTextBinding, useValue } from '../page_hooks';
 import type { ChangePasswordViewModel } from './change_password_view_model';
@@ -32,8 +33,22 @@ export function TarnvelChangePasswordView({ create }: { create: () => ChangePass
       <BackHeader onBack={() => vm.navigateBack()} />
       <EntryTitle tabletSize={48}>Create new password</EntryTitle>
       <EntryText>{'Please enter and confirm your new \n password.'}</EntryText>
-      <Input label="Password" hint="" obscureText {...password} unfocusOnTapOutside />
-      <Input label="Confirm password" hint="" obscureText {...confirmation} unfocusOnTapOutside />
+      <Input
+        label="Password"
+        hint=""
+        obscureText
+        {...password}
+        inputFormatters={[PASSWORD_LIMIT]}
+        unfocusOnTapOutside
+      />
+      <Input
+        label="Confirm password"
+        hint=""
+        obscureText
+        {...confirmation}
+        inputFormatters={[PASSWORD_LIMIT]}
+        unfocusOnTapOutside
+      />
       {inBody ? <div style={{ padding: '24px 0' }}>{button}</div> : null}
     </EntryScaffold>
   );

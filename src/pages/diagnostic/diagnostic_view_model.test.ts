@@ -152,6 +152,21 @@ describe('the diagnostics page', () => {
     expect(vm.networkPing.value).toBe(0);
   });
 
+  it('shows no time of an earlier visit as current: offline until a probe of this visit answers', async () => {
+    rig.ping.start();
+    await clock.advanceAsync(0);
+    rig.ping.stop();
+    expect(rig.ping.lastPing.state).toBe(0);
+    rig.network.up = false;
+    const opening = vm.init();
+    expect(vm.networkPing.value).toBeNull();
+    await opening;
+    expect(vm.networkPing.value).toBeNull();
+    rig.network.up = true;
+    await clock.advanceAsync(5_000);
+    expect(vm.networkPing.value).toBe(0);
+  });
+
   it('a VIN read that fails leaves the VIN empty and the button usable again', async () => {
     await openPage();
     rig.unit.vin = '';

@@ -32,6 +32,7 @@ import { ToastService } from '../../services/toast_service';
 import { traitsOf } from '../../theme/brand_traits';
 import { colorToCss } from '../../theme/color';
 import { AppIcons } from '../../utils/app_icons';
+import { PLACE_INPUT_RULES } from '../../utils/text_limits';
 import { usePageViewModel, useTextBinding, useValue } from '../page_hooks';
 import { appDvirFormDeps, type DvirFormDeps } from './dvir_form_deps';
 import { loadFormFailedMessage } from './dvir_form_rules';
@@ -111,6 +112,7 @@ function LocationField({ vm, state }: { vm: DvirFormViewModel; state: DvirFormSt
       label="Location"
       hint="Location"
       readOnly={!editable}
+      inputFormatters={PLACE_INPUT_RULES}
       lines={1}
       textColor={editable ? theme.colorThemeModeTextStylizationMain : locked}
       error={!state.isLocationValid}

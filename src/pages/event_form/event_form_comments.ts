@@ -2,7 +2,13 @@ import type { TextController } from '../../providers/value_notifier';
 import { ToastService } from '../../services/toast_service';
 import { errorStack } from '../../utils/error_text';
 import { Logger } from '../../utils/logger';
-import { isCommentSelected, selectedCommentsCount, toggleComment } from '../../utils/quick_comments';
+import {
+  commentDoesNotFit,
+  isCommentSelected,
+  selectedCommentsCount,
+  toggleCommentWithin,
+} from '../../utils/quick_comments';
+import { COMMENT_MAX } from '../../utils/text_limits';
 
 /** A predefined comment: its label and the name of its icon in the brand's set. */
 export interface PresetComment {
@@ -50,13 +56,19 @@ export const EventFormComments = {
     return label !== undefined && isCommentSelected(controller.text, label);
   },
 
-  /** The text with the label added (after ", ") or, when it holds it, taken out with its separator. */
+  /**
+   * The text with the label added (after ", ") or, when it holds it, taken out with its separator.
+   * A label that would take the comment past the backend's limit is not added, and the driver is told.
+   */
   getCommentsControllerText(controller: TextController, index: number, labels: readonly string[]): string {
     try {
       const text = controller.text;
       const label = labels[index];
       if (label === undefined) throw new RangeError(`no comment at ${index}`);
-      return toggleComment(text, label);
+      const next = toggleCommentWithin(text, label, COMMENT_MAX);
+      if (next !== null) return next;
+      ToastService.error(commentDoesNotFit(label, COMMENT_MAX));
+      return text;
     } catch (error) {
       ToastService.error('Could not add comment.');
       Logger.exception(error, errorStack(error));
@@ -67,7 +79,10 @@ export const EventFormComments = {
   /** "Stop" becomes "Stop Driving" and back; an empty text becomes "Driving". */
   toggleDriving(text: string): string {
     if (text.includes('Driving')) return text.replaceAll('Driving', '').trim();
-    return text === '' ? 'Driving' : `${text} Driving`;
+    const next = text === '' ? 'Driving' : `${text} Driving`;
+    if (next.length <= COMMENT_MAX) return next;
+    ToastService.error(commentDoesNotFit('Driving', COMMENT_MAX));
+    return text;
   },
 
   selectedCount: selectedCommentsCount,

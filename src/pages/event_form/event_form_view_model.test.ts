@@ -298,6 +298,23 @@ describe('status and comments', () => {
   ])('the driving toggle turns %j into %j', (text, result) => {
     expect(EventFormComments.toggleDriving(text)).toBe(result);
   });
+
+  it('adds no comment or driving past the comment limit, says why, and still takes a label out', () => {
+    const labels = ['PTI', 'Fuel', 'Pick up', 'Delivery', 'Hook', 'Drop', 'DOT', 'Scale', 'Traffic', 'Break'];
+    const nearlyFull = 'PTI, Fuel, Pick up, Delivery, Hook, Drop, DOT, Scale';
+    expect(EventFormComments.getCommentsControllerText(new TextController(nearlyFull), 8, labels)).toBe(nearlyFull);
+    expect(EventFormComments.getCommentsControllerText(new TextController(nearlyFull), 9, labels)).toBe(
+      `${nearlyFull}, Break`,
+    );
+    expect(EventFormComments.getCommentsControllerText(new TextController(nearlyFull), 0, labels)).toBe(
+      'Fuel, Pick up, Delivery, Hook, Drop, DOT, Scale',
+    );
+    expect(EventFormComments.toggleDriving('x'.repeat(53))).toBe('x'.repeat(53));
+    expect(toasts()).toEqual([
+      '"Traffic" does not fit: a comment holds at most 60 characters.',
+      '"Driving" does not fit: a comment holds at most 60 characters.',
+    ]);
+  });
 });
 
 describe('saving a new event', () => {

@@ -1,6 +1,7 @@
 import { BackHeader, FormButton } from '../form_parts';
 import { Input } from '../../components/fields/input';
 import { useKitLook } from '../../components/use_kit';
+import { EMAIL_LIMIT } from '../../utils/text_limits';
 import { CirclePicture, EntryScaffold, EntryText, EntryTitle } from '../entry/entry_parts';
 import { useMounted, usePageViewModel, useTextBinding, useValue } from '../page_hooks';
 import type { ForgotPasswordViewModel } from './forgot_password_view_model';
@@ -42,7 +43,14 @@ export function TarnvelForgotPasswordView({ create }: { create: () => ForgotPass
       <CirclePicture path={FORGOT_PASSWORD_KEY} color={ACCENT} />
       <EntryTitle tabletSize={40}>Forgot password</EntryTitle>
       <EntryText>No worries! Enter your email address below and we will send you a code to reset password.</EntryText>
-      <Input label="E-mail" hint="Enter your email" {...email} textInputAction="done" unfocusOnTapOutside />
+      <Input
+        label="E-mail"
+        hint="Enter your email"
+        {...email}
+        inputFormatters={[EMAIL_LIMIT]}
+        textInputAction="done"
+        unfocusOnTapOutside
+      />
       {inBody ? <div style={{ padding: '32px 0' }}>{button}</div> : null}
       {!isPhone && isLandscape ? <div style={{ height: 64, flex: 'none' }} /> : null}
     </EntryScaffold>

@@ -5,6 +5,7 @@ import type { Clock } from '../../platform/clock';
 import { ChangeStatusCountdown } from './view/change_status_countdown';
 import type { DialogContent, DialogHandle, HosDialogHooks, HosDialogPresenter } from './view/hos_dialog_hooks';
 import { LockScreenModel, type LockScreenDeps } from './view/lock_screen_model';
+import { PAGE_REMEDIES } from './view/service_banners';
 import { QuickCertifyModel, type QuickCertifyDeps } from './view/quick_certify_model';
 import type { HosViewModel } from '../../hos/hos_view_model';
 import { LockScreenDialog, type LockScreenActions } from './lock_screen/lock_screen_dialog';
@@ -132,7 +133,11 @@ export class HosDialogLayer implements HosDialogPresenter {
         AnimatedDialogs.stepAside(page);
         await page;
       },
-      onBannerAction: (action) => void hooks?.runBannerAction(action),
+      onBannerAction: (action) => {
+        const remedy = hooks?.runBannerAction(action) ?? Promise.resolve();
+        if (PAGE_REMEDIES.has(action)) AnimatedDialogs.stepAside(remedy);
+        return remedy;
+      },
     };
   }
 

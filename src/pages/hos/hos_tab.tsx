@@ -7,6 +7,7 @@ import type { Clock } from '../../platform/clock';
 import type { LocationPort } from '../../platform/location_port';
 import type { NativeAlertPort } from '../../platform/native_alert_port';
 import { globalStateProvider, withLogEvents } from '../../providers/global_state_notifier';
+import { lifecycleProvider } from '../../providers/shell_providers';
 import { GeneratedRouteName, RouteName } from '../../routes/route_name';
 import { navigatorKey, routeObserver } from '../../routes/navigation';
 import type { RouteAware } from '../../routes/route_observer';
@@ -44,6 +45,7 @@ function lockScreenDeps(): LockScreenDeps {
     unitVin: () => SP.get(SPKey.realVehcleVin),
     currentVehicle: () => globalStateProvider.notifier.state.vehicle,
     clock: located<Clock>('clock'),
+    lifecycle: lifecycleProvider.notifier,
     logFailure: (error, page, fn) => logEngineFailure(error, fn, { page }),
   };
 }

@@ -1,4 +1,4 @@
-import { LengthLimitingFormatter } from '../../utils/log_form_validator';
+import { LengthLimitingFormatter } from '../../utils/text_input_formatter';
 import { EnglishLettersOnlyFormatter, type TextInputFormatter } from '../../utils/text_input_formatter';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import type { SendLogs } from './inspection_deps';

@@ -14,7 +14,7 @@ import { useMounted, usePageViewModel, useTextBinding, useValue } from '../page_
 import { CheckRow } from './check_row';
 import { SL } from '../../factories/service_locator';
 import type { LoginViewModel } from './login_view_model';
-import { PASSWORD_LIMIT, USERNAME_LIMIT } from './sign_in_limits';
+import { PASSWORD_LIMIT, USERNAME_LIMIT } from '../../utils/text_limits';
 
 export const LOGIN_LOGO = 'lib/assets/icons/logo.svg';
 export const SAVED_ELD_LABEL = 'Сonnect to saved ELD device';

@@ -1,10 +1,10 @@
 import { CustomFormField } from '../../../components/fields/form_fields';
-import { EnglishLettersOnlyFormatter, COMMENT_CHARACTERS } from '../../../components/fields/text_input_formatter';
 import { configuredBorderTheme, configuredBrand } from '../../../components/kit_services';
 import { SvgIcon } from '../../../components/svg_icon';
 import { useKitLook, type KitLook } from '../../../components/use_kit';
 import { colorToCss, type Color } from '../../../theme/color';
 import { AppIcons } from '../../../utils/app_icons';
+import { COMMENT_INPUT_RULES } from '../../../utils/text_limits';
 import { useValue, writeText } from '../../page_hooks';
 import {
   DRIVING_COMMENT,
@@ -16,8 +16,6 @@ import {
   type PresetComment,
 } from '../event_form_comments';
 import { useEventForm } from './event_form_scope';
-
-const COMMENT_FORMATTERS = [new EnglishLettersOnlyFormatter(COMMENT_CHARACTERS)];
 
 function tintColor(tint: CommentTint, look: KitLook): Color {
   if (tint === 'iconFilled') return look.theme.colorThemeModeIconIconFiled;
@@ -45,7 +43,7 @@ export function EventFormCommentsView() {
         hint=""
         lines={3}
         textInputAction="done"
-        inputFormatters={COMMENT_FORMATTERS}
+        inputFormatters={COMMENT_INPUT_RULES}
         onChanged={(next) => writeText(controller, next)}
         textColor={look.theme.colorThemeModeTextStylizationMain}
         borderRadius={12}

@@ -9,6 +9,7 @@ import { SvgIcon } from '../../../components/svg_icon';
 import { useKitLook } from '../../../components/use_kit';
 import { colorToCss } from '../../../theme/color';
 import { AppIcons } from '../../../utils/app_icons';
+import { PLACE_INPUT_RULES } from '../../../utils/text_limits';
 import { useTextBinding, useValue } from '../../page_hooks';
 import { EventFormCommentsView } from './event_form_comments_view';
 import { useEventForm } from './event_form_scope';
@@ -160,6 +161,7 @@ function LocationField() {
       label="Location"
       hint=""
       readOnly={readOnly}
+      inputFormatters={PLACE_INPUT_RULES}
       textInputAction="done"
       borderRadius={12}
       contentPadding="0 0 0 12px"

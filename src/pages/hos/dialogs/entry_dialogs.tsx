@@ -1,15 +1,10 @@
 import { traitsOf } from '../../../theme/brand_traits';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CustomFormField } from '../../../components/fields/form_fields';
 import { CustomTagWidget } from '../../../components/tags/custom_tag_widget';
 import { TagSizeEnum, TagStatusEnum, TagTypeEnum } from '../../../components/tags/tag_widget_theme';
-import {
-  COMMENT_CHARACTERS,
-  EnglishLettersOnlyFormatter,
-  LengthLimitingFormatter,
-  type TextInputFormatter,
-} from '../../../components/fields/text_input_formatter';
-import { COMMENT_MAX, PLACE_MAX } from '../../../utils/text_limits';
+import type { TextInputFormatter } from '../../../components/fields/text_input_formatter';
+import { COMMENT_INPUT_RULES, COMMENT_MAX, PLACE_INPUT_RULES } from '../../../utils/text_limits';
 import { DialogCloseButton } from '../../../components/buttons/small_buttons';
 import { ButtonSizeEnum } from '../../../components/buttons/button_theme';
 import { Button } from '../../../components/buttons/button';
@@ -20,6 +15,7 @@ import { textStyle } from '../../../components/kit_text';
 import { CircularSpinner } from '../../../components/spinners';
 import { SvgIcon } from '../../../components/svg_icon';
 import { ToastService } from '../../../services/toast_service';
+import { SL } from '../../../factories/service_locator';
 import { useKitLook } from '../../../components/use_kit';
 import type { LogDaily } from '../../../models/log_daily';
 import { colorToCss, type Color } from '../../../theme/color';
@@ -30,20 +26,15 @@ import { formatLogDate } from '../view/day_list';
 import { problemCards, problemListHeight } from '../view/hos_page_state';
 import {
   FIELD_REQUIRED,
+  commentDoesNotFit,
   commentIconTint,
   commentLabels,
   confirmedComment,
   isCommentSelected,
-  toggleComment,
+  toggleCommentWithin,
 } from '../view/on_duty_comments';
 import { QUICK_CERTIFY_TEXT, type QuickCertifyModel } from '../view/quick_certify_model';
 import { ActionRow, DialogCard, DialogHeading, DialogText } from './dialog_frame';
-
-const COMMENT_FORMATTERS = [
-  new EnglishLettersOnlyFormatter(COMMENT_CHARACTERS),
-  new LengthLimitingFormatter(COMMENT_MAX),
-];
-const PLACE_FORMATTERS = [new LengthLimitingFormatter(PLACE_MAX)];
 
 /** A labelled one-line field with the dialogs' corner radius; `error` draws it red. */
 export function TextField({
@@ -120,7 +111,7 @@ export function NoLocationDialog({
           label="Current location"
           value={controller.text}
           onChange={onChange}
-          formatters={PLACE_FORMATTERS}
+          formatters={PLACE_INPUT_RULES}
           autoFocus
           onSubmit={() => close(controller.text)}
           start={
@@ -177,6 +168,12 @@ export function OnDutyCommentDialog({ status, comment }: { status: StandardEvent
     setText(next);
     if (empty) setEmpty(false);
   };
+  // A tile keeps to the field's limit: the backend refuses a longer comment for good.
+  const tap = (label: string) => {
+    const next = toggleCommentWithin(text, label, COMMENT_MAX);
+    if (next === null) ToastService.error(commentDoesNotFit(label, COMMENT_MAX));
+    else change(next);
+  };
   const confirm = () => {
     const answer = confirmedComment(text);
     if (answer === null) {
@@ -191,7 +188,7 @@ export function OnDutyCommentDialog({ status, comment }: { status: StandardEvent
       <DialogCloseButton />
       <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column', gap: 12, flex: 1, minHeight: 0 }}>
         <DialogHeading>Comment</DialogHeading>
-        <TextField label="Comments" value={text} onChange={change} error={empty} formatters={COMMENT_FORMATTERS} />
+        <TextField label="Comments" value={text} onChange={change} error={empty} formatters={COMMENT_INPUT_RULES} />
         <div
           role="group"
           aria-label="Quick comments"
@@ -211,7 +208,7 @@ export function OnDutyCommentDialog({ status, comment }: { status: StandardEvent
                 key={label}
                 type="button"
                 aria-pressed={selected}
-                onClick={() => change(toggleComment(text, label))}
+                onClick={() => tap(label)}
                 style={{
                   display: 'flex',
                   flexDirection: 'column',
@@ -254,6 +251,11 @@ export function OnDutyCommentDialog({ status, comment }: { status: StandardEvent
 /** The uncertified days one after the other, certified with the known signature. */
 export function QuickCertifyDialog({ model }: { model: QuickCertifyModel }) {
   const close = useDialogClose();
+  // The log form's own rules: a day certified here passes the log form's check afterwards.
+  const rules = useMemo(() => {
+    const validator = SL.instance.get('logFormValidator');
+    return { trailers: validator.getTrailersInputFormatters(), shippingDoc: validator.getShippingDocInputFormatters() };
+  }, []);
   useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   const { theme } = useKitLook();
   const [, redraw] = useState(0);
@@ -296,12 +298,14 @@ export function QuickCertifyDialog({ model }: { model: QuickCertifyModel }) {
           value={model.trailers}
           error={model.trailersError}
           onChange={(t) => edit(() => model.setTrailers(t))}
+          formatters={rules.trailers}
         />
         <TextField
           label="Shipping Document *"
           value={model.shippingDoc}
           error={model.shippingDocError}
           onChange={(t) => edit(() => model.setShippingDoc(t))}
+          formatters={rules.shippingDoc}
         />
         <div style={{ display: 'flex', gap: 10 }}>
           <div style={{ flex: 4 }}>

@@ -37,7 +37,8 @@ export interface LockScreenActions {
   onOpenBluetooth: () => void;
   onOpenLogs: () => void;
   onSelectVehicle: () => Promise<void>;
-  onBannerAction: (action: ServiceBannerAction) => void;
+  /** Settles when the remedy is done (a page it opened has closed). */
+  onBannerAction: (action: ServiceBannerAction) => Promise<void>;
 }
 
 /** The colour of the most urgent clock's band: warning, error, or the brand's calm accent. */
@@ -148,7 +149,7 @@ export function LockScreenDialog({
             b.onTap === 'selectVehicle'
               ? () => void actions.onSelectVehicle().then(() => model.checkVinCode())
               : b.onTap
-                ? () => actions.onBannerAction(b.onTap!)
+                ? () => void model.runBannerAction(b.onTap!, actions.onBannerAction)
                 : undefined
           }
           onLongPress={b.onLongPress ? () => (lkWrongVehicleBanner.notifier.state = true) : undefined}

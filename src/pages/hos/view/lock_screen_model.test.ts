@@ -4,6 +4,8 @@ import { BroadcastSource } from '../../../core/stream';
 import { FakeClock } from '../../../platform/clock';
 import type { BleAdapterState } from '../../../platform/ble_port';
 import { Vehicle } from '../../../models/vehicle';
+import type { AppLifecycleState } from '../../../platform/lifecycle_port';
+import { StateNotifier } from '../../../providers/state_notifier';
 import { type LockScreenDeps, LockScreenModel } from './lock_screen_model';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -28,6 +30,7 @@ function setUp(
   if (vehicle) vehicle.vin = changes.vehicleVin ?? '1FUJGLDR5CLBP8834';
   const failures: string[] = [];
   const clock = new FakeClock();
+  const lifecycle = new StateNotifier<AppLifecycleState>('resumed');
   const deps: LockScreenDeps = {
     network: { checkNetwork: async () => false, onNetworkChange: network.stream },
     location: {
@@ -58,6 +61,7 @@ function setUp(
     unitVin: () => changes.vin ?? '1FUJGLDR5CLBP8834',
     currentVehicle: () => vehicle,
     clock,
+    lifecycle,
     logFailure: (_e, page, fn) => void failures.push(`${page}/${fn}`),
   };
   const model = new LockScreenModel(deps);
@@ -73,6 +77,7 @@ function setUp(
     permission,
     vehicle,
     clock,
+    lifecycle,
     failures,
   };
 }
@@ -144,5 +149,48 @@ describe('lock screen watchers', () => {
     t.clock.advance(1);
     await settle();
     expect(t.permission.reads).toBe(reads + 1);
+  });
+
+  it('reads the permission again 800 ms after the app comes back, and not after it closed', async () => {
+    const t = setUp({ always: false });
+    t.model.start();
+    await settle();
+    expect([t.model.isLocationPermissionGranted, t.model.isLocationAlwaysAllowed]).toEqual([true, false]);
+    /** The driver leaves for the phone's settings, changes the permission there and comes back. */
+    const inSettings = async (change: () => void) => {
+      t.lifecycle.state = 'paused';
+      change();
+      t.lifecycle.state = 'resumed';
+      t.clock.advance(800);
+      await settle();
+    };
+    await inSettings(() => (t.permission.always = true));
+    expect(t.model.isLocationAlwaysAllowed).toBe(true);
+    await inSettings(() => (t.permission.denied = true));
+    expect(t.model.isLocationPermissionGranted).toBe(false);
+    t.model.dispose();
+    const reads = t.permission.reads;
+    await inSettings(() => undefined);
+    expect(t.permission.reads).toBe(reads);
+  });
+
+  it.each([
+    ['requestLocationSettings', 1],
+    ['requestLocationAccess', 1],
+    ['offlineAlert', 0],
+  ] as const)('after the remedy of %s reads the permission again %i times', async (action, again) => {
+    const t = setUp({ always: false });
+    t.model.start();
+    await settle();
+    const reads = t.permission.reads;
+    const remedies: string[] = [];
+    await t.model.runBannerAction(action, async (a) => {
+      remedies.push(a);
+      t.permission.always = true;
+    });
+    await settle();
+    expect(remedies).toEqual([action]);
+    expect(t.permission.reads - reads).toBe(again);
+    expect(t.model.isLocationAlwaysAllowed).toBe(again === 1);
   });
 });

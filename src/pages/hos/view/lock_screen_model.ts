@@ -2,9 +2,11 @@ import type { BleDeviceHandle } from '../../../eld/eld_manager';
 import type { Stream } from '../../../core/stream';
 import type { Clock } from '../../../platform/clock';
 import type { BleAdapterState } from '../../../platform/ble_port';
+import type { AppLifecycleState } from '../../../platform/lifecycle_port';
 import { ChangeNotifier } from '../../../providers/change_notifier';
 import type { Vehicle } from '../../../models/vehicle';
 import { vinMatches } from '../../../hos/vin_check';
+import type { ServiceBannerAction } from './service_banners';
 
 /** What the lock screen needs of the phone's services; the real services satisfy it. */
 export interface LockScreenDeps {
@@ -28,8 +30,16 @@ export interface LockScreenDeps {
   /** The app-wide state's current vehicle, or null. */
   currentVehicle(): Vehicle | null;
   clock: Clock;
+  /** The app's foreground state; a return to the foreground re-reads the permission. */
+  lifecycle: { readonly state: AppLifecycleState; subscribe(listener: () => void): () => void };
   logFailure(error: unknown, page: string, fn: string): void;
 }
+
+/** The banner remedies after which the location permission may have changed. */
+const LOCATION_REMEDIES: ReadonlySet<ServiceBannerAction> = new Set([
+  'requestLocationAccess',
+  'requestLocationSettings',
+]);
 
 /** Delay after returning to the foreground before the permission is read again. */
 export const RESUME_PERMISSION_DELAY_MS = 800;
@@ -74,6 +84,20 @@ export class LockScreenModel extends ChangeNotifier {
         if (!this.isLocationWhileInUse) void this.checkLocationPermissionStatus();
       }),
     );
+    this.unsubscribes.push(
+      this.deps.lifecycle.subscribe(() => {
+        if (this.deps.lifecycle.state === 'resumed') this.onResumed();
+      }),
+    );
+  }
+
+  /** Runs a banner's remedy; one that may have changed the location permission is followed by a new reading. */
+  async runBannerAction(
+    action: ServiceBannerAction,
+    remedy: (action: ServiceBannerAction) => Promise<void>,
+  ): Promise<void> {
+    await remedy(action);
+    if (LOCATION_REMEDIES.has(action) && !this.isDisposed) await this.checkLocationPermissionStatus();
   }
 
   private set(change: () => void): void {

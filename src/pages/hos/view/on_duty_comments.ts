@@ -6,7 +6,13 @@ export function commentLabels(status: StandardEvent, iconPath: IconPath): [strin
   return [...StandardEventInfo.comments(status, iconPath)];
 }
 
-export { isCommentSelected, selectedCommentsCount, toggleComment } from '../../../utils/quick_comments';
+export {
+  commentDoesNotFit,
+  isCommentSelected,
+  selectedCommentsCount,
+  toggleComment,
+  toggleCommentWithin,
+} from '../../../utils/quick_comments';
 
 /** The comment "Confirm" answers, or null while it holds nothing but white space. */
 export function confirmedComment(comment: string): string | null {

@@ -18,6 +18,13 @@ export type ServiceBannerAction =
   | 'requestLocationSettings'
   | 'hideWrongVehicle';
 
+/** The remedies that open a page of the app: a screen drawn over every page steps aside for it. */
+export const PAGE_REMEDIES: ReadonlySet<ServiceBannerAction> = new Set([
+  'selectVehicle',
+  'checkBluetooth',
+  'openUnidentified',
+]);
+
 export interface ServiceBanner {
   readonly text: string;
   readonly status: BannerStatus;

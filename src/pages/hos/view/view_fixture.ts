@@ -2,7 +2,10 @@ import { Item } from '../../../models/item';
 import { NIL_ID } from '../../../core/json_fields';
 import { LogDaily } from '../../../models/log_daily';
 import { Violation } from '../../../models/violation';
+import { BroadcastSource } from '../../../core/stream';
+import type { Clock } from '../../../platform/clock';
 import type { HosNavigation } from './hos_dialog_hooks';
+import type { LockScreenDeps } from './lock_screen_model';
 
 export interface DayChanges {
   certified?: boolean;
@@ -49,3 +52,31 @@ export const STILL_NAVIGATION: HosNavigation = {
   isDeviceSetupOnScreen: () => false,
   onPagesChanged: () => () => undefined,
 };
+
+/**
+ * A phone where all is well for the lock screen (online, Bluetooth on, a unit connected, location
+ * always allowed) and nothing changes; `changes` sets what a case needs otherwise.
+ */
+export function stillLockScreenDeps(clock: Clock, changes: Partial<LockScreenDeps> = {}): LockScreenDeps {
+  return {
+    network: { checkNetwork: async () => true, onNetworkChange: new BroadcastSource<boolean>().stream },
+    location: {
+      isLocationServiceEnabled: async () => true,
+      isPermissionDenied: async () => false,
+      isPermissionAlwaysAllowed: async () => true,
+    },
+    watchLocationServiceStatus: () => () => undefined,
+    watchAdapterState: (listener) => {
+      listener('on');
+      return () => undefined;
+    },
+    bluetooth: { isSettingUp: false, getConnectedDevice: () => null, disconnectFromDevice: async () => undefined },
+    eldData: { eldConnected: true, addListener: () => undefined, removeListener: () => undefined },
+    unitVin: () => '',
+    currentVehicle: () => null,
+    clock,
+    lifecycle: { state: 'resumed', subscribe: () => () => undefined },
+    logFailure: () => undefined,
+    ...changes,
+  };
+}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { Button, SecondaryButton } from '../../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum, ButtonTypeEnum } from '../../../components/buttons/button_theme';
-import { useDialogClose } from '../../../components/dialogs/animated_dialogs';
+import { useDialogClose, useDialogHold } from '../../../components/dialogs/animated_dialogs';
 import { PasswordInput } from '../../../components/fields/form_fields';
 import { Input } from '../../../components/fields/input';
 import { SvgIcon } from '../../../components/svg_icon';
@@ -9,6 +9,7 @@ import { useKitLook } from '../../../components/use_kit';
 import { SL } from '../../../factories/service_locator';
 import { colorToCss } from '../../../theme/color';
 import { AppIcons } from '../../../utils/app_icons';
+import { PASSWORD_LIMIT, USERNAME_LIMIT } from '../../../utils/text_limits';
 import { SwitchCoDriverViewModel, type SwitchCoDriverProps, type SwitchDeps } from '../switch_co_driver_view_model';
 import { writeText } from '../../page_hooks';
 import { useListenable } from '../../shared/use_listenable';
@@ -22,7 +23,11 @@ export function SwitchCoDriverDialog({ props, deps = {} }: { props: SwitchCoDriv
     void vm.init();
   }, [vm]);
   useListenable(vm.isLoading, vm.loginController, vm.passwordController);
+  // A switch left half done would leave the menu without the incoming driver's reload.
+  useDialogHold(vm.isLoading.value);
   const signInText = useMemo(() => SL.instance.get('logFormValidator').getLoginAndPasswordInputFormatters(), []);
+  const loginRules = useMemo(() => [...signInText, USERNAME_LIMIT], [signInText]);
+  const passwordRules = useMemo(() => [...signInText, PASSWORD_LIMIT], [signInText]);
   const { theme } = useKitLook();
   return (
     <MenuDialogFrame
@@ -61,7 +66,7 @@ export function SwitchCoDriverDialog({ props, deps = {} }: { props: SwitchCoDriv
           hint=""
           value={vm.loginController.text}
           onChanged={(text) => writeText(vm.loginController, text)}
-          inputFormatters={signInText}
+          inputFormatters={loginRules}
           textInputAction="next"
         />
         <div style={{ height: 24 }} />
@@ -71,7 +76,7 @@ export function SwitchCoDriverDialog({ props, deps = {} }: { props: SwitchCoDriv
           value={vm.passwordController.text}
           onChanged={(text) => writeText(vm.passwordController, text)}
           onSubmitted={() => void vm.submit()}
-          inputFormatters={signInText}
+          inputFormatters={passwordRules}
         />
         <ButtonRow
           left={<SecondaryButton scheme={ButtonThemeEnum.type2} text="Cancel" fullWidth onTap={() => vm.cancel()} />}
