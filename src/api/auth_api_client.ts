@@ -7,7 +7,7 @@ import { DevLog } from '../utils/dev_log';
 import type { EncryptionService } from '../services/encryption_service';
 import { scrubText } from '../utils/log_scrubber';
 import { SPKey } from '../utils/sp_keys';
-import { asMap, failureText, isMap } from './api_frame';
+import { asMap, errorBody, failureText } from './api_frame';
 import type { HttpClient, HttpResponse } from './http_client';
 
 declare module '../factories/service_locator' {
@@ -169,16 +169,5 @@ export class AuthApiClient {
   private handleErrorResponse(response: HttpResponse): void {
     const error = BackendException.fromResponse(errorBody(response.data), response.status);
     ToastService.error(ErrorMapper.map(error).displayMessage);
-  }
-}
-
-/** Refusals come as text; one holding a JSON object is read as that object. */
-function errorBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  try {
-    const decoded: unknown = JSON.parse(body);
-    return isMap(decoded) ? decoded : body;
-  } catch {
-    return body;
   }
 }
