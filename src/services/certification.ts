@@ -27,10 +27,10 @@ export interface CertificationApi {
   upsertLogDaily(day: LogDaily): Promise<AnswerMap>;
 }
 
-/** The record store's lists a certification replaces. */
+/** The record store's lists a certification writes. */
 export interface CertificationStore {
   setLogEvents(events: LogEvent[]): Promise<void>;
-  setLogDailies(days: LogDaily[]): Promise<void>;
+  putLogDaily(day: LogDaily): Promise<void>;
 }
 
 /** The app-wide state's record and the named actions that change it. */
@@ -127,7 +127,7 @@ export function answeredLink(answer: AnswerMap): string | null {
 export async function storeLogDaily(deps: CertificationDeps, day: LogDaily): Promise<void> {
   const stored = await LogDailyUtility.updateLogDailyInObjectBox(day, deps.store, deps.state);
   if (!stored) throw new Error(`The daily log of ${day.logDate} is not among the driver's days.`);
-  deps.state.updateLogDaily(day);
+  deps.state.updateLogDaily(stored);
 }
 
 /** Days on or before the given date, newest first: where a signature to reuse is looked for. */

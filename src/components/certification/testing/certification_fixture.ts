@@ -8,7 +8,10 @@ export const STORAGE = 'http://storage.test/files/eldfiles/eldsignature/company_
 export const linkOf = (signatureId: string) => `${STORAGE}/signature_${signatureId.replaceAll('-', '_')}`;
 
 /** A day of the signed-in driver; `form` fields override the empty form. */
-export function day(logDate: string, changes: { certified?: boolean; formManner?: boolean; form?: Record<string, unknown> } = {}): LogDaily {
+export function day(
+  logDate: string,
+  changes: { certified?: boolean; formManner?: boolean; form?: Record<string, unknown> } = {},
+): LogDaily {
   return LogDaily.fromJson({
     logDailyId: `00000000-0000-7000-8000-${logDate.replaceAll('/', '').padStart(12, '0')}`,
     companyId: 'c',
@@ -61,7 +64,8 @@ export function certificationWorld(days: LogDaily[], events: LogEvent[] = []) {
   const takeDay = (d: LogDaily): AnswerMap => {
     const copy = LogDaily.fromJson(d.toJson());
     world.sentDays.push(copy);
-    if ((copy.form.signature ?? '') === '') return copy.form.signatureLink ? { signatureLink: copy.form.signatureLink } : {};
+    if ((copy.form.signature ?? '') === '')
+      return copy.form.signatureLink ? { signatureLink: copy.form.signatureLink } : {};
     const link = linkOf(copy.form.signatureId);
     world.validLinks.add(link);
     return { signatureLink: link };
@@ -74,7 +78,8 @@ export function certificationWorld(days: LogDaily[], events: LogEvent[] = []) {
     },
     store: {
       setLogEvents: async (e) => void (world.storedEvents = [...e]),
-      setLogDailies: async (d) => void (world.storedDays = [...d]),
+      putLogDaily: async (d) =>
+        void (world.storedDays = [...(world.storedDays ?? []).filter((s) => s.logDailyId !== d.logDailyId), d]),
     },
     state,
     renderer: async () => {
@@ -102,4 +107,9 @@ export function certificationWorld(days: LogDaily[], events: LogEvent[] = []) {
   return { world, deps, dayOf, certifications };
 }
 
-export const STROKE = { points: [{ x: 10, y: 10, time: 1, pressure: 0.5 }, { x: 90, y: 40, time: 2, pressure: 0.5 }] };
+export const STROKE = {
+  points: [
+    { x: 10, y: 10, time: 1, pressure: 0.5 },
+    { x: 90, y: 40, time: 2, pressure: 0.5 },
+  ],
+};
