@@ -99,19 +99,25 @@ export function makeCertificationEvent(input: CertificationEventInput): LogEvent
 
 /**
  * Sends the event, then keeps it in the store and the app-wide state whatever the backend said:
- * an event the backend did not take waits with `sent` false for the upload of offline data.
+ * an event the backend did not take waits with `sent` false for the upload of offline data. The
+ * backend's answer, or null when none came.
  */
-export async function recordCertificationEvent(deps: CertificationDeps, event: LogEvent, page: string): Promise<void> {
-  let sent = false;
+export async function recordCertificationEvent(
+  deps: CertificationDeps,
+  event: LogEvent,
+  page: string,
+): Promise<AnswerMap | null> {
+  let answer: AnswerMap | null = null;
   try {
-    sent = ResponseValidator.isAccepted(await deps.api.createLogEvent(event));
+    answer = await deps.api.createLogEvent(event);
   } catch (error) {
     logFailure(error, page, 'certify -> createLogEvent');
   }
-  event.sent = sent;
+  event.sent = answer !== null && ResponseValidator.isAccepted(answer);
   const events = [...deps.state.state.logEvents.filter((e) => e.logEventId !== event.logEventId), event];
   await deps.store.setLogEvents(events);
   deps.state.updateLogEventsForLogsTableAndLogEvents(events, event.eventTime.logDate);
+  return answer;
 }
 
 /** The link the backend answered with, when it gave one. */

@@ -1,4 +1,4 @@
-import { ErrorMapper } from '../../core/error/error_mapper';
+import { ErrorMapper, refusalMessage } from '../../core/error/error_mapper';
 import { NIL_ID } from '../../core/json_fields';
 import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
 import type { AssignOutcome } from '../../api/base_api_client';
@@ -164,8 +164,7 @@ export class SettingsViewModel {
       const answer = await this.deps.api.updateLogDaily(day);
       day.sent = ResponseValidator.isAccepted(answer);
       await this.deps.storeLogDaily(day);
-      const refusal = ResponseValidator.refusalOf(answer);
-      return refusal === null ? null : ErrorMapper.map(refusal).displayMessage;
+      return refusalMessage(answer);
     } catch (error) {
       // The assignment is saved; today's form catches up at the next change of the day.
       this.deps.logError(error, 'updateCurrentLogDaily');

@@ -1,4 +1,4 @@
-import type { AnswerMap } from '../../../core/response_validator';
+import { ResponseValidator, type AnswerMap } from '../../../core/response_validator';
 import { LogDaily } from '../../../models/log_daily';
 import type { LogEvent } from '../../../models/log_event';
 import { GlobalStateNotifier } from '../../../providers/global_state_notifier';
@@ -23,10 +23,11 @@ export function day(
   });
 }
 
-/** How the fake backend answers: it takes records, is out of reach, or the call throws. */
-export type Backend = 'up' | 'offline' | 'throws';
+/** How the fake backend answers: it takes records, is out of reach, refuses them, or the call throws. */
+export type Backend = 'up' | 'offline' | 'refuses' | 'throws';
 
 const OFFLINE: AnswerMap = { offline: true };
+export const REFUSAL = 'The day is locked by the office.';
 
 /**
  * The certification screens' world in memory: the app-wide state, a store, a backend that keeps
@@ -59,6 +60,7 @@ export function certificationWorld(days: LogDaily[], events: LogEvent[] = []) {
   };
   const answer = async (take: () => AnswerMap): Promise<AnswerMap> => {
     if (world.backend === 'throws') throw new Error('backend down');
+    if (world.backend === 'refuses') return ResponseValidator.tagStatus({ message: REFUSAL }, 400);
     return world.backend === 'offline' ? OFFLINE : take();
   };
   const takeDay = (d: LogDaily): AnswerMap => {

@@ -1,4 +1,4 @@
-import { ErrorMapper } from '../../../core/error/error_mapper';
+import { refusalMessage } from '../../../core/error/error_mapper';
 import { ResponseValidator, type AnswerMap } from '../../../core/response_validator';
 import { NIL_ID } from '../../../core/json_fields';
 import { LocalCertification } from '../../../models/local_certification';
@@ -270,13 +270,8 @@ export class QuickCertifyModel extends ChangeNotifier {
 
   /** The day is kept to be sent again; the driver learns why the backend did not take it, once. */
   private tellRefusal(...answers: (AnswerMap | null)[]): void {
-    for (const answer of answers) {
-      const refusal = answer === null ? null : ResponseValidator.refusalOf(answer);
-      if (refusal) {
-        this.deps.showError(ErrorMapper.map(refusal).displayMessage);
-        return;
-      }
-    }
+    const message = refusalMessage(...answers);
+    if (message) this.deps.showError(message);
   }
 
   private moveOn(): void {
