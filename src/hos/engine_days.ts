@@ -1,5 +1,4 @@
 import type { LogDaily } from '../models/log_daily';
-import { LogDailyUtility } from '../models/log_daily_utility';
 import { TimeHelper } from '../utils/time_helper';
 
 /** The engine keeps a daily log for today and each of the days before it, this many in all. */
@@ -24,5 +23,8 @@ export function engineDaysOf(all: readonly LogDaily[], today: string): readonly 
  */
 export function withEngineDays(all: readonly LogDaily[], days: readonly LogDaily[]): LogDaily[] {
   const dates = new Set(days.map((d) => d.logDate));
-  return LogDailyUtility.sortLogDailies([...days, ...all.filter((d) => !dates.has(d.logDate))]);
+  // Compared as texts, not parsed: months of older days cost the minute tick next to nothing.
+  return [...days, ...all.filter((d) => !dates.has(d.logDate))].sort((a, b) =>
+    a.logDate < b.logDate ? 1 : a.logDate > b.logDate ? -1 : 0,
+  );
 }
