@@ -80,9 +80,15 @@ company.mainOffice = new MainOffice('CT', 'Central', '400 W Lake St', 'Chicago',
 company.terminals = [new Terminal('t1', 'CT', 'Central', '1200 Industrial Dr', 'Joliet', 'US', 'IL', '60431')];
 const vehicle = Vehicle.fromJson({ vehicleId: '0193a000-0000-7000-8000-000000000201', vehicleUnit: '101' });
 const days = [logDay('2026/03/11'), logDay('2026/03/10', ['Driving violation'])];
-const own = [dutyEvent('OFF', '2026/03/10 00:00', { driverId: driver.driverId }), dutyEvent('ON', '2026/03/11 06:00', { driverId: driver.driverId })];
+const own = [
+  dutyEvent('OFF', '2026/03/10 00:00', { driverId: driver.driverId }),
+  dutyEvent('ON', '2026/03/11 06:00', { driverId: driver.driverId }),
+];
 const unit = (code: string, wall: string, place: string) => {
-  const e = dutyEvent(code, wall, { driverId: NIL_ID, recordOrigin: new Item('UNIDENTIFIED_DRIVER', 'Unidentified driver', '') });
+  const e = dutyEvent(code, wall, {
+    driverId: NIL_ID,
+    recordOrigin: new Item('UNIDENTIFIED_DRIVER', 'Unidentified driver', ''),
+  });
   e.location.description = place;
   return e;
 };
@@ -181,14 +187,19 @@ function view() {
     case 'rules':
       return <RulesView rows={ruleRows(driver)} />;
     default: {
-      const sam = new CoDriver({ ...Driver.empty(), driverId: '0193a000-0000-7000-8000-000000000102', firstName: 'Sam', lastName: 'Rivera' });
+      const sam = new CoDriver({
+        ...Driver.empty(),
+        driverId: '0193a000-0000-7000-8000-000000000102',
+        firstName: 'Sam',
+        lastName: 'Rivera',
+      });
       const s = state([]);
       s.state.coDrivers = [sam];
       return (
         <SettingsView
           deps={{
             state: s,
-            api: { updateAssigned: async () => true, updateLogDaily: ok },
+            api: { updateAssigned: async () => ({ kind: 'saved' as const }), updateLogDaily: ok },
             store: { setDriver: async () => undefined },
             storeLogDaily: async () => undefined,
             validator: new LogFormValidator(() => undefined),

@@ -136,6 +136,17 @@ export class ApiFrame {
   }
 }
 
+/** Refusals may come as text; one holding a JSON object is read as that object. */
+export function errorBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    const decoded: unknown = JSON.parse(body);
+    return isMap(decoded) ? decoded : body;
+  } catch {
+    return body;
+  }
+}
+
 export function asMap(value: unknown): JsonMap {
   if (!isMap(value)) throw new TypeError(`Expected a JSON object, got ${describe(value)}.`);
   return value;

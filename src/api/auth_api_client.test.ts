@@ -1,7 +1,10 @@
 import { AppInfo } from '../models/app_info';
+import { EncryptionService } from '../services/encryption_service';
 import { ToastService } from '../services/toast_service';
 import { DevLog } from '../utils/dev_log';
-import { DRIVER, startApiEnv, startStub, type ApiEnv } from './testing/api_test_env';
+import { SPKey } from '../utils/sp_keys';
+import { AuthApiClient } from './auth_api_client';
+import { CREDENTIAL_KEY, DRIVER, startApiEnv, startStub, type ApiEnv } from './testing/api_test_env';
 
 let env: ApiEnv;
 
@@ -81,5 +84,37 @@ describe('AuthApiClient', () => {
       (d) => d.driverId === DRIVER.driverId,
     );
     expect(driver?.deviceModel).toBe('Pixel');
+  });
+
+  const SESSION_KEYS = [
+    SPKey.bookstoreAccessToken,
+    SPKey.driverId,
+    SPKey.companyId,
+    SPKey.fullName,
+    SPKey.language,
+    SPKey.username,
+    SPKey.password,
+  ].map((k) => k.key);
+
+  it.each([
+    ['a preference write', SPKey.companyId.key, false],
+    ['the encryption of the password', null, true],
+  ])('when %s fails half way, the sign-in fails and leaves none of its fields', async (_case, failKey, failCipher) => {
+    const prefs = env.prefs;
+    const failing = {
+      setString: (key: string, value: string) =>
+        key === failKey ? Promise.reject(new Error('disk full')) : prefs.setString(key, value),
+      remove: (key: string) => prefs.remove(key),
+    };
+    const cipher = new EncryptionService(CREDENTIAL_KEY);
+    let encrypted = 0;
+    const encryption = Object.assign(Object.create(cipher) as EncryptionService, {
+      encryptText: (text: string) =>
+        failCipher && ++encrypted === 2 ? Promise.reject(new Error('no key')) : cipher.encryptText(text),
+    });
+    const auth = new AuthApiClient(encryption, env.clients.authHttp, failing);
+
+    await expect(auth.login(DRIVER.userName, DRIVER.password, true, 'portal')).rejects.toThrow();
+    expect(SESSION_KEYS.filter((key) => prefs.containsKey(key))).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { DevLog } from '../utils/dev_log';
 import type { EncryptionService } from '../services/encryption_service';
 import { scrubText } from '../utils/log_scrubber';
 import { SPKey } from '../utils/sp_keys';
-import { asMap, failureText, isMap } from './api_frame';
+import { asMap, errorBody, failureText } from './api_frame';
 import type { HttpClient, HttpResponse } from './http_client';
 
 declare module '../factories/service_locator' {
@@ -19,7 +19,19 @@ declare module '../factories/service_locator' {
 /** Where the session fields are written: the preferences store. */
 export interface SessionFieldStore {
   setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
+
+/** What a stored sign-in writes, the session token first. */
+const SESSION_FIELD_KEYS: readonly string[] = [
+  SPKey.bookstoreAccessToken,
+  SPKey.driverId,
+  SPKey.companyId,
+  SPKey.fullName,
+  SPKey.language,
+  SPKey.username,
+  SPKey.password,
+].map((k) => k.key);
 
 /**
  * Sign-in, the password reset by e-mailed code, the app-version check and the app details.
@@ -34,7 +46,8 @@ export class AuthApiClient {
 
   /**
    * Signs in; null after a refusal (already shown to the driver). With `storeSession` the session
-   * fields are written before it completes. Transport failures reach the caller.
+   * fields are written before it completes; when one cannot be written none is left, so the next
+   * start does not open signed in without a driver. Transport failures reach the caller.
    */
   async login(username: string, password: string, storeSession: boolean, portalId: string): Promise<AuthUser | null> {
     const response = await this.http.post('/auth/login/driver', {
@@ -48,8 +61,26 @@ export class AuthApiClient {
     const body = response.data;
     if (typeof body !== 'string') throw new TypeError('The sign-in answer is not a text.');
     const user = AuthUser.fromJson(asMap(JSON.parse(body)));
-    if (storeSession) await this.setJwtSpFields(user, username, password);
+    if (storeSession) {
+      try {
+        await this.setJwtSpFields(user, username, password);
+      } catch (error) {
+        try {
+          await this.clearSessionFields();
+        } catch (cleanup) {
+          DevLog.log(`Session fields not removed: ${failureText(cleanup)}`, { name: 'login' });
+        }
+        throw error;
+      }
+    }
     return user;
+  }
+
+  /** Removes every field a stored sign-in writes; each removal is tried even when another fails. */
+  async clearSessionFields(): Promise<void> {
+    const results = await Promise.allSettled(SESSION_FIELD_KEYS.map((key) => this.prefs.remove(key)));
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   /** Writes the session fields one after another; the sign-in name and password only encrypted. */
@@ -138,16 +169,5 @@ export class AuthApiClient {
   private handleErrorResponse(response: HttpResponse): void {
     const error = BackendException.fromResponse(errorBody(response.data), response.status);
     ToastService.error(ErrorMapper.map(error).displayMessage);
-  }
-}
-
-/** Refusals come as text; one holding a JSON object is read as that object. */
-function errorBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  try {
-    const decoded: unknown = JSON.parse(body);
-    return isMap(decoded) ? decoded : body;
-  } catch {
-    return body;
   }
 }

@@ -138,7 +138,7 @@ describe('log events and daily logs on the local backend', () => {
     expect(ResponseValidator.isAccepted(await api.createLogMaps(driverLogMap(trip.tripId, 1_773_154_800_000)))).toBe(
       true,
     );
-    expect(await api.updateAssigned(DRIVER.driverId, 'TR-9', '')).toBe(true);
+    expect(await api.updateAssigned(DRIVER.driverId, 'TR-9', '')).toEqual({ kind: 'saved' });
     expect(env.server.rows('log_maps')).toHaveLength(1);
   });
 });

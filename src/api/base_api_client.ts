@@ -17,8 +17,9 @@ import { DevLog } from '../utils/dev_log';
 import { signedIn } from '../utils/failure_log';
 import { Logger } from '../utils/logger';
 import { errorStack } from '../utils/error_text';
-import { ApiFrame, ERROR_ANSWER, asList, asMap, failureText, isMap } from './api_frame';
-import { HttpClient, HttpFailure, type HttpResponse } from './http_client';
+import { ApiFrame, ERROR_ANSWER, asList, asMap, errorBody, failureText, isMap } from './api_frame';
+import { HttpClient, HttpFailure, isRefusalStatus, type HttpResponse } from './http_client';
+import { BackendException } from '../core/error/backend_exception';
 import { cleanLogEventComment } from './log_event_comment';
 import type { AnswerMap } from '../core/response_validator';
 import { LOG_EVENT_RETRY } from './retry';
@@ -28,6 +29,15 @@ declare module '../factories/service_locator' {
     baseApiClient: BaseApiClient;
   }
 }
+
+/**
+ * How an assignment of trailer and co-driver ended: taken, refused by the backend with its
+ * reason (never kept for sending again), or not delivered (kept for the offline upload).
+ */
+export type AssignOutcome =
+  | { readonly kind: 'saved' }
+  | { readonly kind: 'refused'; readonly refusal: BackendException }
+  | { readonly kind: 'unreached' };
 
 export interface BaseApiClientOptions {
   /** The public IP lookup service (a setting). */
@@ -177,17 +187,19 @@ export class BaseApiClient {
     return this.frame.readOne('getDriver', `/eld/manage/drivers/${driverId}`, Driver.fromJson, fallbackDriver);
   }
 
-  /** True when the backend took the assignment (any 2xx answer). */
-  async updateAssigned(driverId: string, trailers: string, coDriverId: string): Promise<boolean> {
+  async updateAssigned(driverId: string, trailers: string, coDriverId: string): Promise<AssignOutcome> {
+    let answer: HttpResponse | null;
     try {
-      const response = await this.http.post('/eld/manage/drivers/update/assigned', {
+      answer = await this.http.post('/eld/manage/drivers/update/assigned', {
         data: [{ driverId, trailers, coDriverId }],
       });
-      return isSuccess(response);
+      if (isSuccess(answer)) return { kind: 'saved' };
     } catch (error) {
       this.frame.logFailure(error, 'updateAssigned');
-      return false;
+      answer = error instanceof HttpFailure ? error.answer : null;
     }
+    if (answer === null || !isRefusalStatus(answer.status)) return { kind: 'unreached' };
+    return { kind: 'refused', refusal: BackendException.fromResponse(errorBody(answer.data), answer.status) };
   }
 
   /** The address of the stored picture; raises when the upload failed. */

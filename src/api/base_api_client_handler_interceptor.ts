@@ -6,6 +6,7 @@ import { DevLog } from '../utils/dev_log';
 import { asMap, isMap } from './api_frame';
 import {
   HttpFailure,
+  isRefusalStatus,
   nextError,
   nextRequest,
   nextResponse,
@@ -71,6 +72,8 @@ export class BaseApiClientHandlerInterceptor implements Interceptor {
     const request = error.requestOptions;
     try {
       if (request.path.includes('update/assigned')) {
+        // Sent again, a refused assignment would only be refused again at every upload run.
+        if (error.answer !== null && isRefusalStatus(error.answer.status)) return;
         if (!Array.isArray(request.data) || request.data.length === 0) return;
         await this.hiveService.setOfflineSettings(SettingsModelOffline.fromJson(asMap(request.data[0])));
         return;

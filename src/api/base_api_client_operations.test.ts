@@ -47,7 +47,7 @@ describe('drivers, vehicles and company', () => {
 
   it.each([201, 204])('takes an assignment answered %i as done', async (status) => {
     const { e } = await against(status);
-    expect(await e.clients.baseApiClient.updateAssigned('d', 't', 'c')).toBe(true);
+    expect(await e.clients.baseApiClient.updateAssigned('d', 't', 'c')).toEqual({ kind: 'saved' });
   });
 
   it('gives the stored picture address, and raises on a refusal', async () => {

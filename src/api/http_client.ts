@@ -40,6 +40,14 @@ export interface HttpResponse<T = unknown> {
  * rule, or a failure an interceptor raised. It is an axios error, so the error mapper reads its
  * kind and answer.
  */
+/**
+ * A status by which the backend refused the request itself: sending it again unchanged cannot
+ * succeed. A time-out (408) and a request to slow down (429) are not refusals.
+ */
+export function isRefusalStatus(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
+
 export class HttpFailure extends AxiosError<unknown> {
   readonly requestOptions: HttpRequest;
   readonly answer: HttpResponse | null;

@@ -195,12 +195,30 @@ describe('the offline guard and failure recorder', () => {
     const e = await env();
     e.online.isOnline = false;
     await e.clients.baseApiClient.updateAssigned(DRIVER.driverId, 'TR-1', '');
-    expect(await e.clients.baseApiClient.updateAssigned(DRIVER.driverId, 'TR-2', 'co-1')).toBe(false);
+    expect(await e.clients.baseApiClient.updateAssigned(DRIVER.driverId, 'TR-2', 'co-1')).toEqual({
+      kind: 'unreached',
+    });
     expect((await e.hive.getOfflineSettings())?.toJson()).toEqual({
       driverId: DRIVER.driverId,
       trailers: 'TR-2',
       coDriverId: 'co-1',
     });
+  });
+
+  it('does not keep an assignment the backend refused, and hands its reason back', async () => {
+    const e = await env();
+    await e.signIn();
+    const outcome = await e.clients.baseApiClient.updateAssigned(
+      DRIVER.driverId,
+      'TR-3',
+      '0193b000-0000-7000-8000-0000000000ff',
+    );
+    expect(outcome.kind).toBe('refused');
+    expect(outcome.kind === 'refused' && outcome.refusal.statusCode).toBe(403);
+    expect(outcome.kind === 'refused' && outcome.refusal.message).toBe(
+      'The co-driver must be another driver of your company.',
+    );
+    expect(await e.hive.getOfflineSettings()).toBeNull();
   });
 
   it('keeps the DVIR id when the backend refuses a DVIR', async () => {

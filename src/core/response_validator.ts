@@ -1,3 +1,4 @@
+import { BackendException } from './error/backend_exception';
 import type { JsonValue } from './json_fields';
 
 /** What a backend write completes with: the backend's object, {"result": text} or the error answer. */
@@ -21,6 +22,15 @@ export const ResponseValidator = {
     if (!ResponseValidator.isValidResponse(answer)) return false;
     const status = answerStatus.get(answer);
     return status === undefined || (status >= 200 && status < 300);
+  },
+
+  /**
+   * The backend's refusal of a write (an answer with a status outside 2xx), to be shown to the
+   * driver; null for an accepted answer and for one that never reached the backend.
+   */
+  refusalOf(answer: AnswerMap): BackendException | null {
+    if (!ResponseValidator.isValidResponse(answer) || ResponseValidator.isAccepted(answer)) return null;
+    return BackendException.fromResponse(answer, answerStatus.get(answer) ?? null);
   },
 
   /** The status the answer arrived with; null for the error answer and other made-up maps. */

@@ -57,6 +57,39 @@ describe('createLogDailies', () => {
     expect(SP.instance.getString('last_co_driver_id')).toBeNull();
   });
 
+  it('keeps the older days a download brought, in the app-wide list and the store, over runs and ticks', async () => {
+    const template = engine.logDailies[0]!;
+    const older = ['2026/02/20', '2026/01/31'].map((logDate, i) => {
+      const day = template.copyWith();
+      day.logDailyId = `0193a000-0000-7000-8000-00000000f0${i}`;
+      day.logDate = logDate;
+      day.sent = false;
+      return day;
+    });
+    // A day signed with a stored signature but not yet marked certified: the problem search marks it.
+    const signed = h.globalState.state.logDailies[2]!.copyWith();
+    signed.form.signatureId = '0193a000-0000-7000-8000-00000000f0ff';
+    signed.form.signatureLink = 'https://files.example/sig.png';
+    signed.certified = false;
+    const listedBefore = h.globalState.state.logDailies.map((d) => (d.logDate === signed.logDate ? signed : d));
+    h.globalState.updateLogDailies([...listedBefore, ...older]);
+    await h.hive.setLogDailies([...(await h.hive.getLogDailies()), ...older]);
+    forget('2026/03/09');
+
+    await h.settle(engine.createLogDailies());
+    await h.advance(120_000);
+    engine.findDatesWithProblems();
+    await h.drainIo();
+
+    const listed = h.globalState.state.logDailies.map((d) => d.logDate);
+    expect(listed.slice(-2)).toEqual(['2026/02/20', '2026/01/31']);
+    expect(listed).toContain('2026/03/09');
+    expect(engine.logDailies.map((d) => d.logDate)).toEqual(listed.slice(0, 14));
+    expect(engine.logDailies.find((d) => d.logDate === signed.logDate)?.certified).toBe(true);
+    const stored = await h.hive.getLogDailies();
+    expect(stored.filter((d) => older.some((o) => o.logDailyId === d.logDailyId))).toHaveLength(2);
+  });
+
   it('with a zone the season map lacks fails before changing anything', async () => {
     engine.timeZone = 'XX';
     forget('2026/03/10');

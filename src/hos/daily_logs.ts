@@ -27,6 +27,7 @@ import {
   reviseLogEvents,
   todayInZone,
 } from './event_storage';
+import { ENGINE_DAY_COUNT, withEngineDays } from './engine_days';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { type HosEngine, ids } from './hos_engine';
 
@@ -92,7 +93,7 @@ async function createMissingDays(engine: HosEngine): Promise<void> {
     // Counted in calendar days: a 24-hour step back crosses a daylight-saving change onto the same
     // date twice (the 25-hour day) or past a date (the 23-hour day).
     const today = logDateInZone(engine, now);
-    for (let i = 0; i < 14; i++) {
+    for (let i = 0; i < ENGINE_DAY_COUNT; i++) {
       const date = TimeHelper.addDaysToLogDate(today, -i);
       const existing = known.get(date);
       if (existing) {
@@ -105,12 +106,9 @@ async function createMissingDays(engine: HosEngine): Promise<void> {
         await apiLogDailyUpdate(engine, day, LogDailyActions.create);
       }
     }
-    // The fourteen days, as the days created meanwhile left them listed; older days stay stored only.
+    // The fourteen days, as the days created meanwhile left them listed, among the older days.
     const days = LogDailyUtility.sortLogDailies(result.map((d) => latestOf(engine, d)));
-    const listed = engine.logDailies;
-    if (days.length !== listed.length || days.some((d, i) => d !== listed[i])) {
-      engine.deps.globalState.updateLogDailies(days);
-    }
+    publishEngineDays(engine, days);
     const first = days[0];
     if (first) engine.deps.globalState.updateCurrentLogDaily(first);
   } catch (error) {
@@ -119,13 +117,23 @@ async function createMissingDays(engine: HosEngine): Promise<void> {
 }
 
 /**
+ * Puts the engine's days in the app-wide list, older days kept; published only when that changes
+ * the list.
+ */
+export function publishEngineDays(engine: HosEngine, days: readonly LogDaily[]): void {
+  const state = engine.deps.globalState;
+  const listed = state.state.logDailies;
+  const next = withEngineDays(listed, days);
+  if (next.length !== listed.length || next.some((d, i) => d !== listed[i])) state.updateLogDailies(next);
+}
+
+/**
  * The days put newest first (published only when their order changes) and the newest shown in
  * the day card; null when there is no day.
  */
 export function showNewestDay(engine: HosEngine): LogDaily | null {
-  const listed = engine.logDailies;
-  const days = LogDailyUtility.sortLogDailies(listed);
-  if (days.some((d, i) => d !== listed[i])) engine.deps.globalState.updateLogDailies(days);
+  const days = LogDailyUtility.sortLogDailies(engine.logDailies);
+  publishEngineDays(engine, days);
   const newest = days[0] ?? null;
   if (newest) engine.showLogDaily(newest.logDate);
   return newest;

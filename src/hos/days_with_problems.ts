@@ -3,7 +3,7 @@ import { DevLog } from '../utils/dev_log';
 import { LocalCertification } from '../models/local_certification';
 import { LogDaily } from '../models/log_daily';
 import { engineDelay } from './engine_time';
-import { phoneToday } from './daily_logs';
+import { phoneToday, publishEngineDays } from './daily_logs';
 import { errorText, logEngineFailure } from './hos_failures';
 import { type HosEngine, ids } from './hos_engine';
 
@@ -30,8 +30,7 @@ function markSignedDaysCertified(engine: HosEngine): void {
     copy.certified = true;
     return copy;
   });
-  const state = engine.deps.globalState;
-  if (state.mounted && marked.some((d, i) => d !== days[i])) state.updateLogDailies(marked);
+  if (engine.deps.globalState.mounted && marked.some((d, i) => d !== days[i])) publishEngineDays(engine, marked);
 }
 
 function collect(engine: HosEngine, { forBanner }: Search): LogDaily[] {

@@ -47,7 +47,10 @@ export interface HosEngineState {
   readonly logEvents: readonly LogEvent[];
   /** The duty statuses of `logEvents`, in time order, each with its end; the last is current. */
   readonly activeLogEvents: readonly LogEvent[];
-  /** The daily logs shown on the HOS screen, newest first. */
+  /**
+   * The fourteen days of the HOS screen, newest first: a window over the app-wide list, which
+   * keeps the older days too.
+   */
   readonly logDailies: readonly LogDaily[];
   /** Days the driver still has to fix. */
   logDailiesWithProblems: LogDaily[];

@@ -38,6 +38,7 @@ import * as minuteTick from './hos_minute_tick';
 import * as dutyStatus from './duty_status_change';
 import type { ChangeStatusOptions } from './duty_status_change';
 import * as storage from './event_storage';
+import { engineDaysOf } from './engine_days';
 import * as trips from './trip_tracker';
 import * as location from './event_location';
 import * as dailyLogs from './daily_logs';
@@ -204,6 +205,7 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
   /** The date of the day shown in the day card; null until start-up has chosen one. */
   private shownLogDate: string | null = null;
   private activeFor: { events: readonly LogEvent[]; active: readonly LogEvent[] } | null = null;
+  private engineDays: { all: readonly LogDaily[]; key: string; days: readonly LogDaily[] } | null = null;
 
   private readonly deviceListener = (): void => {
     void this.deviceHooks.onPtDataChange(this);
@@ -234,8 +236,18 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
     return this.activeFor.active;
   }
 
+  /** A window over the app-wide days, worked out again when the list or the minute changes. */
   get logDailies(): readonly LogDaily[] {
-    return this.deps.globalState.state.logDailies;
+    const all = this.deps.globalState.state.logDailies;
+    const key = `${Math.floor(this.now() / 60_000)} ${this.timeZone}`;
+    const held = this.engineDays;
+    if (held?.all === all && held.key === key) return held.days;
+    const found = engineDaysOf(all, storage.todayInZone(this));
+    // The same days keep the same list, so a reader comparing lists sees no change.
+    const same = held !== null && found.length === held.days.length && found.every((d, i) => d === held.days[i]);
+    const days = same ? held.days : found;
+    this.engineDays = { all, key, days };
+    return days;
   }
 
   get currentLogDaily(): LogDaily | null {
@@ -353,7 +365,10 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
       this.isVinMismatch = false;
       this.notifyIfActive();
     }
-    this.unidentifiedEventsCount = reviewableUnidentified(LogEvent.jsonToList(SP.get(SPKey.storedEvents)), this.logDailies).length;
+    this.unidentifiedEventsCount = reviewableUnidentified(
+      LogEvent.jsonToList(SP.get(SPKey.storedEvents)),
+      this.logDailies,
+    ).length;
     const speed = this.eldEvent?.velocity ?? 0;
     if (
       speed >= 5 &&

@@ -46,26 +46,27 @@ describe('LogDailyUtility', () => {
     expect(LogDailyUtility.hasPreviousDailyLog(stranger, [])).toBe(false);
   });
 
-  it('writes one daily log back, storing unsigned days as not certified', async () => {
+  it('writes back the one daily log only, in the store and in its place in the list; unsigned, not certified', async () => {
     const list = dailyLogs('2024/03/04', '2024/03/06', { certified: true });
-    list[2].form.signatureLink = 'https://files/sig.png';
-    const changed = dailyLogs('2024/03/05', '2024/03/05')[0];
+    const changed = dailyLogs('2024/03/05', '2024/03/05', { certified: true })[0];
     changed.logDailyId = list[1].logDailyId;
     changed.timeDriving = 3600;
-    const stored: LogDaily[][] = [];
+    const put: LogDaily[] = [];
     const published: LogDaily[][] = [];
     const state = { state: { logDailies: list }, updateLogDailies: (l: LogDaily[]) => void published.push(l) };
-    const store = { setLogDailies: async (l: LogDaily[]) => void stored.push(l) };
-    expect(await LogDailyUtility.updateLogDailyInObjectBox(changed, store, state)).toBe(true);
-    expect(stored).toHaveLength(1);
-    expect(published[0]).toBe(stored[0]);
-    expect(stored[0].map((d) => d.certified)).toEqual([false, false, true]);
-    expect(stored[0][1].timeDriving).toBe(3600);
-    expect(stored[0][1]).not.toBe(changed);
+    const store = { putLogDaily: async (d: LogDaily) => void put.push(d) };
+
+    const kept = await LogDailyUtility.updateLogDailyInObjectBox(changed, store, state);
+    expect(put).toEqual([kept]);
+    expect(kept).not.toBe(changed);
+    expect([kept?.timeDriving, kept?.certified, changed.certified]).toEqual([3600, false, true]);
+    // The other days are the records they were, their flags as the backend left them.
+    expect(published).toEqual([[list[0], kept, list[2]]]);
+    expect(published[0][0]).toBe(list[0]);
 
     const unknown = dailyLogs('2020/01/01', '2020/01/01')[0];
-    expect(await LogDailyUtility.updateLogDailyInObjectBox(unknown, store, state)).toBe(false);
-    expect(stored).toHaveLength(1);
+    expect(await LogDailyUtility.updateLogDailyInObjectBox(unknown, store, state)).toBeNull();
+    expect(put).toHaveLength(1);
   });
 });
 

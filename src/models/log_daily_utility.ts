@@ -3,9 +3,9 @@ import { LogDaily } from './log_daily';
 import type { IconPath } from '../utils/standard_event';
 import { TimeHelper } from '../utils/time_helper';
 
-/** The part of the record store that keeps daily logs. */
+/** The part of the record store that keeps daily logs: one day written, the others left alone. */
 export interface LogDailyStore {
-  setLogDailies(logDailies: LogDaily[]): Promise<void>;
+  putLogDaily(logDaily: LogDaily): Promise<void>;
 }
 
 /** The part of the app-wide state that holds the daily logs. */
@@ -24,6 +24,13 @@ function missing(text: string | null | undefined): boolean {
   return text === null || text === undefined || text === '';
 }
 
+function unsignedNotCertified(day: LogDaily): LogDaily {
+  if (!day.certified || !missing(day.form.signatureLink) || !missing(day.form.signature)) return day;
+  const copy = LogDaily.fromJson(day.toJson());
+  copy.certified = false;
+  return copy;
+}
+
 /** Daily logs newest first, day-by-day navigation, and the write-back of one changed daily log. */
 export class LogDailyUtility {
   /** A new list, newest date first. */
@@ -33,26 +40,27 @@ export class LogDailyUtility {
   }
 
   /**
-   * Puts the daily log into the state's list in place of the one with its id, stores copies of the
-   * whole list (a certified day without any signature is stored as not certified) and publishes
-   * them. False, and nothing written, when the state has no daily log with that id.
+   * Writes one changed daily log, the caller's own record (a certified day without any signature
+   * is kept as a copy that is not certified): it goes to the store in place of that day and to the state's list in place of the
+   * record with its id. No other day is touched, in either, so days the list does not show stay
+   * stored. The kept copy, or null and nothing written when the state has no day with that id.
    */
   static async updateLogDailyInObjectBox(
     logDaily: LogDaily,
     store: LogDailyStore,
     state: LogDailyState,
-  ): Promise<boolean> {
+  ): Promise<LogDaily | null> {
+    const index = positionOf(logDaily, state.state.logDailies);
+    if (index === -1) return null;
+    const kept = unsignedNotCertified(logDaily);
+    await store.putLogDaily(kept);
+    // The list as it is after the write: another day may have been published meanwhile.
     const list = [...state.state.logDailies];
-    const index = positionOf(logDaily, list);
-    if (index === -1) return false;
-    list[index] = logDaily;
-    const copies = list.map((d) => LogDaily.fromJson(d.toJson()));
-    for (const copy of copies) {
-      if (copy.certified && missing(copy.form.signatureLink) && missing(copy.form.signature)) copy.certified = false;
-    }
-    await store.setLogDailies(copies);
-    state.updateLogDailies(copies);
-    return true;
+    const at = positionOf(kept, list);
+    if (at === -1) list.push(kept);
+    else list[at] = kept;
+    state.updateLogDailies(list);
+    return kept;
   }
 
   /** Whether a newer day exists; lists are newest first. */

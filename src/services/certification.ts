@@ -27,10 +27,10 @@ export interface CertificationApi {
   upsertLogDaily(day: LogDaily): Promise<AnswerMap>;
 }
 
-/** The record store's lists a certification replaces. */
+/** The record store's lists a certification writes. */
 export interface CertificationStore {
   setLogEvents(events: LogEvent[]): Promise<void>;
-  setLogDailies(days: LogDaily[]): Promise<void>;
+  putLogDaily(day: LogDaily): Promise<void>;
 }
 
 /** The app-wide state's record and the named actions that change it. */
@@ -99,19 +99,25 @@ export function makeCertificationEvent(input: CertificationEventInput): LogEvent
 
 /**
  * Sends the event, then keeps it in the store and the app-wide state whatever the backend said:
- * an event the backend did not take waits with `sent` false for the upload of offline data.
+ * an event the backend did not take waits with `sent` false for the upload of offline data. The
+ * backend's answer, or null when none came.
  */
-export async function recordCertificationEvent(deps: CertificationDeps, event: LogEvent, page: string): Promise<void> {
-  let sent = false;
+export async function recordCertificationEvent(
+  deps: CertificationDeps,
+  event: LogEvent,
+  page: string,
+): Promise<AnswerMap | null> {
+  let answer: AnswerMap | null = null;
   try {
-    sent = ResponseValidator.isAccepted(await deps.api.createLogEvent(event));
+    answer = await deps.api.createLogEvent(event);
   } catch (error) {
     logFailure(error, page, 'certify -> createLogEvent');
   }
-  event.sent = sent;
+  event.sent = answer !== null && ResponseValidator.isAccepted(answer);
   const events = [...deps.state.state.logEvents.filter((e) => e.logEventId !== event.logEventId), event];
   await deps.store.setLogEvents(events);
   deps.state.updateLogEventsForLogsTableAndLogEvents(events, event.eventTime.logDate);
+  return answer;
 }
 
 /** The link the backend answered with, when it gave one. */
@@ -127,7 +133,7 @@ export function answeredLink(answer: AnswerMap): string | null {
 export async function storeLogDaily(deps: CertificationDeps, day: LogDaily): Promise<void> {
   const stored = await LogDailyUtility.updateLogDailyInObjectBox(day, deps.store, deps.state);
   if (!stored) throw new Error(`The daily log of ${day.logDate} is not among the driver's days.`);
-  deps.state.updateLogDaily(day);
+  deps.state.updateLogDaily(stored);
 }
 
 /** Days on or before the given date, newest first: where a signature to reuse is looked for. */

@@ -18,7 +18,9 @@ import { ToastService } from './toast_service';
 import { Dvir } from '../models/dvir';
 import { InMemoryPhotoFiles } from '../platform/photo_file_port';
 import { waitingPhotoKey } from './dvir_photo_transfer';
-import type { UploadOutcome } from '../api/base_api_client';
+import type { AssignOutcome, UploadOutcome } from '../api/base_api_client';
+import { BackendException } from '../core/error/backend_exception';
+import { SettingsModelOffline } from '../models/settings_model_offline';
 import { EventTime } from '../models/event_time';
 import { Item } from '../models/item';
 import type { LogDaily } from '../models/log_daily';
@@ -229,9 +231,10 @@ class ScriptedApi implements OfflineUploadApi {
     return ResponseValidator.tagStatus({ ...extra }, next === true ? 200 : next);
   }
 
-  updateAssigned = async (driverId: string): Promise<boolean> => {
+  assignOutcome: AssignOutcome = { kind: 'saved' };
+  updateAssigned = async (driverId: string): Promise<AssignOutcome> => {
     this.calls.push(`updateAssigned ${driverId}`);
-    return true;
+    return this.assignOutcome;
   };
   /** The signed addresses a DVIR upsert answers with. */
   dvirSignedUrls: string[] = [];
@@ -277,6 +280,18 @@ describe('OfflineUpload', () => {
     await upload.postOfflineData(new StateRef());
     expect(api.calls).toEqual([]);
     expect(ToastService.shown.map((t) => t.message)).toEqual([UPLOAD_SUCCESS_MESSAGE]);
+  });
+
+  it.each<[string, AssignOutcome, boolean]>([
+    ['taken', { kind: 'saved' }, false],
+    ['refused', { kind: 'refused', refusal: new BackendException(403, 'No right to edit assignments.') }, false],
+    ['never reached', { kind: 'unreached' }, true],
+  ])('a pending assignment %s by the backend stays only while it may still go up', async (_case, outcome, kept) => {
+    await hive.setOfflineSettings(new SettingsModelOffline('d1', 'TR-1', 'none'));
+    api.assignOutcome = outcome;
+    await upload.postPartialOfflineData();
+    expect(api.calls).toEqual(['updateAssigned d1']);
+    expect((await hive.getOfflineSettings()) !== null).toBe(kept);
   });
 
   it('drops a pending DVIR id whose DVIR is gone, without a request', async () => {

@@ -219,7 +219,10 @@ export class OfflineUpload {
       const ids = await this.deps.hive.getOfflineIds();
       await this.sendSettings();
       if (ids && ids.logDailiesId.length > 0) await this.sendLogDailies(ref, distinct(ids.logDailiesId));
-      const eventIds = LogEventsUtility.waitingForUpload(ids?.logEventsId ?? [], await this.deps.hive.storedLogEvents());
+      const eventIds = LogEventsUtility.waitingForUpload(
+        ids?.logEventsId ?? [],
+        await this.deps.hive.storedLogEvents(),
+      );
       if (eventIds.length > 0) await this.sendLogEvents(ref, eventIds);
       if (ids && ids.dvirsId.length > 0) await this.sendDvirs(distinct(ids.dvirsId));
       await this.sendTrips();
@@ -253,9 +256,11 @@ export class OfflineUpload {
     const { hive, api } = this.deps;
     const settings = await hive.getOfflineSettings();
     if (!settings) return;
-    const ok = await api.updateAssigned(settings.driverId, settings.trailers, settings.coDriverId);
-    // A newer change kept while this one was on its way stays for the next run.
-    if (ok && (await hive.getOfflineSettings()) === settings) await hive.clearOfflineSettings();
+    const outcome = await api.updateAssigned(settings.driverId, settings.trailers, settings.coDriverId);
+    // A refused one would be refused again at every run. A newer change kept while this one was
+    // on its way stays for the next run.
+    const done = outcome.kind !== 'unreached';
+    if (done && (await hive.getOfflineSettings()) === settings) await hive.clearOfflineSettings();
   }
 
   private async sendLogDailies(ref: OfflineStateRef, ids: readonly string[]): Promise<void> {

@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios';
 import { FormatError } from '../json_fields';
+import { ResponseValidator, type AnswerMap } from '../response_validator';
 import { AppErrorCode } from './app_error_code';
 import { AppException } from './app_exception';
 import { BackendException } from './backend_exception';
@@ -245,4 +246,16 @@ export class ErrorMapper {
     const first = (full.split('\n')[0] ?? '').trim();
     return new AppException(AppErrorCode.uiRenderError, first.length > 100 ? `${first.slice(0, 97)}...` : first);
   }
+}
+
+/**
+ * What the driver is told of the first write the backend refused among the answers (null for a
+ * write that got none); null when it took them all or was not reached.
+ */
+export function refusalMessage(...answers: (AnswerMap | null)[]): string | null {
+  for (const answer of answers) {
+    const refusal = answer === null ? null : ResponseValidator.refusalOf(answer);
+    if (refusal !== null) return ErrorMapper.map(refusal).displayMessage;
+  }
+  return null;
 }

@@ -69,7 +69,7 @@ function quickCertifyDeps(engine: HosViewModel): QuickCertifyDeps {
       // Over the quick certification's dialog, which waits for the signed day below it.
       return (await openCertifyDialog(day)) ?? null;
     },
-    reloadFromState: () => ({ events: [...state.state.logEvents], days: [...state.state.logDailies] }),
+    reloadFromState: () => ({ events: [...state.state.logEvents], days: [...engine.logDailies] }),
     newId: () => engine.newId(),
     now: () => engine.now(),
     showError: (message) => void ToastService.error(message),

@@ -1,13 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { SIGNATURE_TEXT } from '../../components/certification/signature_canvas_owner';
-import { certificationWorld, day, linkOf, STROKE } from '../../components/certification/testing/certification_fixture';
+import {
+  certificationWorld,
+  day,
+  linkOf,
+  REFUSAL,
+  STROKE,
+} from '../../components/certification/testing/certification_fixture';
 import type { LogDaily } from '../../models/log_daily';
 import { sampleLogEvent } from '../../models/record_fixtures_a';
 import { Item } from '../../models/item';
 import { CERTIFY_TEXT } from '../../services/certification';
 import { LogCertifyViewModel, signedMessage } from './log_certify_view_model';
 
-type World = Pick<ReturnType<typeof certificationWorld>['world'], 'screenWidth' | 'renderFails' | 'zone' | 'online' | 'backend' | 'validLinks'>;
+type World = Pick<
+  ReturnType<typeof certificationWorld>['world'],
+  'screenWidth' | 'renderFails' | 'zone' | 'online' | 'backend' | 'validLinks'
+>;
 
 const FORM = { trailers: 'T1', shippingDoc: 'SD1' };
 const SIGNED_ID = '0190a1b2-0000-7000-8000-0000000000ab';
@@ -23,10 +32,16 @@ function page(days: LogDaily[], setup: (w: World) => void = () => undefined, eve
 describe('LogCertifyViewModel', () => {
   const yesterday = () => day('2026/03/19', { formManner: true, form: FORM });
   const signedBefore = () =>
-    day('2026/03/18', { certified: true, formManner: true, form: { ...FORM, signatureId: SIGNED_ID, signatureLink: linkOf(SIGNED_ID) } });
+    day('2026/03/18', {
+      certified: true,
+      formManner: true,
+      form: { ...FORM, signatureId: SIGNED_ID, signatureLink: linkOf(SIGNED_ID) },
+    });
 
-  it('reuses the earlier day\'s stored signature and certifies with its link', async () => {
-    const { vm, world, dayOf, certifications, results } = page([yesterday(), signedBefore()], (w) => w.validLinks.add(linkOf(SIGNED_ID)));
+  it("reuses the earlier day's stored signature and certifies with its link", async () => {
+    const { vm, world, dayOf, certifications, results } = page([yesterday(), signedBefore()], (w) =>
+      w.validLinks.add(linkOf(SIGNED_ID)),
+    );
     await vm.init(yesterday());
     expect(vm.owner!.showImage.value).toBe(true);
     await vm.onSavePress(yesterday(), false);
@@ -37,7 +52,9 @@ describe('LogCertifyViewModel', () => {
       SIGNED_ID,
       null,
     ]);
-    expect(certifications().map((e) => [e.type.code, e.certificationDate, e.sent])).toEqual([['CERTIFICATION_1', '2026/03/19', true]]);
+    expect(certifications().map((e) => [e.type.code, e.certificationDate, e.sent])).toEqual([
+      ['CERTIFICATION_1', '2026/03/19', true],
+    ]);
     expect(signed.sent).toBe(true);
     expect(world.successes).toEqual([signedMessage('2026/03/19')]);
     expect([world.closed, world.refreshed, results.length, world.signatureId]).toEqual([0, 1, 1, SIGNED_ID]);
@@ -80,12 +97,20 @@ describe('LogCertifyViewModel', () => {
     vm.owner!.signatureController.addStroke(STROKE);
     await vm.onSavePress(d, false);
     expect(world.errors).toEqual([message]);
-    expect([world.sentEvents.length, world.sentDays.length, world.storedDays, certifications().length]).toEqual([0, 0, null, 0]);
+    expect([world.sentEvents.length, world.sentDays.length, world.storedDays, certifications().length]).toEqual([
+      0,
+      0,
+      null,
+      0,
+    ]);
     expect(vm.owner!.signatureController.isNotEmpty).toBe(true);
     expect(vm.saving.value).toBe(false);
   });
 
-  it.each([['offline', 'offline'], ['failing', 'throws']] as const)(
+  it.each([
+    ['offline', 'offline'],
+    ['failing', 'throws'],
+  ] as const)(
     'a drawing saved while the backend is %s is kept locally, unsent, and reported signed',
     async (_case, backend) => {
       const { vm, world, dayOf, certifications } = page([yesterday()], (w) => (w.backend = backend));
@@ -93,7 +118,12 @@ describe('LogCertifyViewModel', () => {
       vm.owner!.signatureController.addStroke(STROKE);
       await vm.onSavePress(yesterday(), false);
       const kept = dayOf('2026/03/19');
-      expect([kept.certified, kept.sent, kept.form.signature, kept.form.signatureLink]).toEqual([true, false, 'iVBORw==', null]);
+      expect([kept.certified, kept.sent, kept.form.signature, kept.form.signatureLink]).toEqual([
+        true,
+        false,
+        'iVBORw==',
+        null,
+      ]);
       expect(world.storedDays!.find((d) => d.logDate === '2026/03/19')!.form.signature).toBe('iVBORw==');
       expect(certifications().map((e) => e.sent)).toEqual([false]);
       expect(world.storedEvents).toHaveLength(1);
@@ -101,18 +131,43 @@ describe('LogCertifyViewModel', () => {
     },
   );
 
+  it('a certification the backend refused is kept signed but unsent, and the driver is told why instead of "signed"', async () => {
+    const { vm, world, dayOf, certifications } = page([yesterday()], (w) => (w.backend = 'refuses'));
+    await vm.init(yesterday());
+    vm.owner!.signatureController.addStroke(STROKE);
+    await vm.onSavePress(yesterday(), false);
+    const kept = dayOf('2026/03/19');
+    expect([kept.certified, kept.sent]).toEqual([true, false]);
+    expect(certifications().map((e) => e.sent)).toEqual([false]);
+    expect(world.errors).toEqual([expect.stringContaining(REFUSAL)]);
+    expect(world.successes).toEqual([]);
+  });
+
   it('a drawing saved online takes the link the backend stored it under', async () => {
     const { vm, dayOf } = page([yesterday()]);
     await vm.init(yesterday());
     vm.owner!.signatureController.addStroke(STROKE);
     await vm.onSavePress(yesterday(), false);
     const kept = dayOf('2026/03/19');
-    expect([kept.form.signatureLink, kept.form.signature, kept.sent]).toEqual([linkOf(kept.form.signatureId), null, true]);
+    expect([kept.form.signatureLink, kept.form.signature, kept.sent]).toEqual([
+      linkOf(kept.form.signatureId),
+      null,
+      true,
+    ]);
   });
 
   it('a day certified with a Base64 signature shows it and re-certifies one number up, keeping the signature', async () => {
-    const certified = day('2026/03/19', { certified: true, formManner: true, form: { ...FORM, signatureId: SIGNED_ID, signature: 'AAAA' } });
-    const earlier = sampleLogEvent({ logEventId: 'e1', type: new Item('CERTIFICATION_1', 'Certification (1)'), recordStatus: new Item('ACTIVE', 'active'), certificationDate: '2026/03/19' });
+    const certified = day('2026/03/19', {
+      certified: true,
+      formManner: true,
+      form: { ...FORM, signatureId: SIGNED_ID, signature: 'AAAA' },
+    });
+    const earlier = sampleLogEvent({
+      logEventId: 'e1',
+      type: new Item('CERTIFICATION_1', 'Certification (1)'),
+      recordStatus: new Item('ACTIVE', 'active'),
+      certificationDate: '2026/03/19',
+    });
     const { vm, dayOf, certifications } = page([certified], () => undefined, [earlier] as never);
     await vm.init(certified);
     expect([vm.owner!.showImage.value, vm.owner!.base64Image]).toEqual([true, 'AAAA']);

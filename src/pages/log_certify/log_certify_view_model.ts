@@ -1,3 +1,4 @@
+import { refusalMessage } from '../../core/error/error_mapper';
 import { ResponseValidator } from '../../core/response_validator';
 import type { CertificationScreenDeps } from '../../components/certification/certification_deps';
 import {
@@ -101,9 +102,10 @@ export class LogCertifyViewModel extends ChangeNotifier {
         signed.certified = true;
       }
       const event = await certificationEventFor(day, deps);
-      await recordCertificationEvent(deps, event, PAGE);
+      const answers = [await recordCertificationEvent(deps, event, PAGE)];
       try {
         const answer = await deps.api.updateLogDaily(signed);
+        answers.push(answer);
         signed.sent = ResponseValidator.isAccepted(answer);
         const link = answeredLink(answer);
         if (link !== null) {
@@ -116,7 +118,10 @@ export class LogCertifyViewModel extends ChangeNotifier {
       }
       await storeLogDaily(deps, signed);
       await deps.saveSignatureId(signed.form.signatureId);
-      deps.showSuccess(signedMessage(signed.logDate));
+      // Signed here, and waiting to be sent again: the driver learns why the backend did not take it.
+      const refusal = refusalMessage(...answers);
+      if (refusal) deps.showError(refusal);
+      else deps.showSuccess(signedMessage(signed.logDate));
       if (closeAfter) {
         deps.refreshHos();
         this.navigation.close();

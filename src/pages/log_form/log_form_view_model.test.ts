@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { certificationWorld, day, linkOf, STROKE } from '../../components/certification/testing/certification_fixture';
+import {
+  certificationWorld,
+  day,
+  linkOf,
+  REFUSAL,
+  STROKE,
+} from '../../components/certification/testing/certification_fixture';
 import type { LogDaily } from '../../models/log_daily';
 import { Driver } from '../../models/driver';
 import { CERTIFY_TEXT, markDayNotCertified } from '../../services/certification';
@@ -10,7 +16,11 @@ const checks = new LogFormValidator(() => undefined);
 
 const SIGNED_ID = '0190a1b2-0000-7000-8000-0000000000ab';
 
-async function form(target: LogDaily, days: LogDaily[] = [target], setup: (w: ReturnType<typeof certificationWorld>['world']) => void = () => undefined) {
+async function form(
+  target: LogDaily,
+  days: LogDaily[] = [target],
+  setup: (w: ReturnType<typeof certificationWorld>['world']) => void = () => undefined,
+) {
   const world = certificationWorld(days);
   setup(world.world);
   let reloads = 0;
@@ -38,13 +48,13 @@ describe('LogFormViewModel.saveOnTap', () => {
     vm.changeCoDriver(null);
     expect(await vm.saveOnTap()).toBe(true);
     const saved = dayOf('2026/03/19');
-    expect([saved.formManner, saved.certified, saved.form.shippingDoc, saved.form.coDriver, saved.form.signature]).toEqual([
-      true,
-      false,
-      '  SD 1 ',
-      null,
-      target.form.signature,
-    ]);
+    expect([
+      saved.formManner,
+      saved.certified,
+      saved.form.shippingDoc,
+      saved.form.coDriver,
+      saved.form.signature,
+    ]).toEqual([true, false, '  SD 1 ', null, target.form.signature]);
     expect([certifications().length, world.closed, world.refreshed, reloads(), saved.sent]).toEqual([0, 1, 1, 1, true]);
   });
 
@@ -54,14 +64,21 @@ describe('LogFormViewModel.saveOnTap', () => {
     ['both', ' ', '', { isTrailersValid: false, isShippingDocValid: false }],
     ['four trailers', 'A B C D', 'SD1', { isTrailersValid: false, isShippingDocValid: true }],
     ['a trailer of 11 characters', 'ABCDEFGHIJK', 'SD1', { isTrailersValid: false, isShippingDocValid: true }],
-    ['a shipping document of 41 characters', 'T1', 'S'.repeat(41), { isTrailersValid: true, isShippingDocValid: false }],
+    [
+      'a shipping document of 41 characters',
+      'T1',
+      'S'.repeat(41),
+      { isTrailersValid: true, isShippingDocValid: false },
+    ],
   ])('stops at %s before anything is written', async (_case, trailers, shippingDoc, flags) => {
     const { vm, fill, world } = await form(day('2026/03/19'));
     vm.certifyToggleClicked();
     vm.signature().signatureController.addStroke(STROKE);
     fill(trailers, shippingDoc);
     expect(await vm.saveOnTap()).toBe(false);
-    expect({ isTrailersValid: vm.data!.isTrailersValid, isShippingDocValid: vm.data!.isShippingDocValid }).toEqual(flags);
+    expect({ isTrailersValid: vm.data!.isTrailersValid, isShippingDocValid: vm.data!.isShippingDocValid }).toEqual(
+      flags,
+    );
     expect([world.sentEvents.length, world.sentDays.length, world.storedDays, world.closed]).toEqual([0, 0, null, 0]);
   });
 
@@ -92,8 +109,28 @@ describe('LogFormViewModel.saveOnTap', () => {
     expect(world.signatureId).toBe(saved.form.signatureId);
   });
 
+  it('a form and certification the backend refused stay local and unsent, and the driver is told why', async () => {
+    const { vm, fill, dayOf, certifications, world } = await form(
+      day('2026/03/19'),
+      undefined,
+      (w) => (w.backend = 'refuses'),
+    );
+    vm.certifyToggleClicked();
+    vm.signature().signatureController.addStroke(STROKE);
+    fill('T1', 'SD1');
+    expect(await vm.saveOnTap()).toBe(true);
+    const saved = dayOf('2026/03/19');
+    expect([saved.certified, saved.sent]).toEqual([true, false]);
+    expect(certifications().map((e) => e.sent)).toEqual([false]);
+    expect(world.errors).toEqual([expect.stringContaining(REFUSAL)]);
+  });
+
   it('a drawing saved offline stays local and unsent with its Base64 text', async () => {
-    const { vm, fill, dayOf, certifications } = await form(day('2026/03/19'), undefined, (w) => (w.backend = 'offline'));
+    const { vm, fill, dayOf, certifications } = await form(
+      day('2026/03/19'),
+      undefined,
+      (w) => (w.backend = 'offline'),
+    );
     vm.certifyToggleClicked();
     vm.signature().signatureController.addStroke(STROKE);
     fill('T1', 'SD1');
@@ -115,14 +152,21 @@ describe('LogFormViewModel.saveOnTap', () => {
   });
 
   it('opens a day without a signature with the newest earlier valid link, and certifies with it', async () => {
-    const earlier = day('2026/03/18', { certified: true, formManner: true, form: { trailers: 'T', shippingDoc: 'S', signatureId: SIGNED_ID, signatureLink: linkOf(SIGNED_ID) } });
+    const earlier = day('2026/03/18', {
+      certified: true,
+      formManner: true,
+      form: { trailers: 'T', shippingDoc: 'S', signatureId: SIGNED_ID, signatureLink: linkOf(SIGNED_ID) },
+    });
     const target = day('2026/03/19');
     const { vm, fill, dayOf } = await form(target, [target, earlier], (w) => w.validLinks.add(linkOf(SIGNED_ID)));
     expect([vm.signature().showImage.value, vm.signature().isRestoreSignatureLink]).toEqual([true, true]);
     vm.certifyToggleClicked();
     fill('T1', 'SD1');
     await vm.saveOnTap();
-    expect([dayOf('2026/03/19').form.signatureLink, dayOf('2026/03/19').form.signatureId]).toEqual([linkOf(SIGNED_ID), SIGNED_ID]);
+    expect([dayOf('2026/03/19').form.signatureLink, dayOf('2026/03/19').form.signatureId]).toEqual([
+      linkOf(SIGNED_ID),
+      SIGNED_ID,
+    ]);
   });
 });
 
@@ -135,7 +179,17 @@ describe('the certification number', () => {
     const world = certificationWorld([day('2026/03/19')]);
     const certifyOnce = async () => {
       const current = world.dayOf('2026/03/19');
-      const vm = new LogFormViewModel(current, { ...world.deps, validator: checks, coDrivers: () => [], reloadLogEvents: () => undefined, close: () => undefined }, false);
+      const vm = new LogFormViewModel(
+        current,
+        {
+          ...world.deps,
+          validator: checks,
+          coDrivers: () => [],
+          reloadLogEvents: () => undefined,
+          close: () => undefined,
+        },
+        false,
+      );
       await vm.build();
       vm.certifyToggleClicked();
       vm.data!.trailersController.text = 'T1';

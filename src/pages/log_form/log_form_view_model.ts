@@ -7,7 +7,8 @@ import {
 import { SignatureCanvasOwner } from '../../components/certification/signature_canvas_owner';
 import type { TextInputFormatter } from '../../utils/text_input_formatter';
 import { NIL_ID } from '../../core/json_fields';
-import { ResponseValidator } from '../../core/response_validator';
+import { refusalMessage } from '../../core/error/error_mapper';
+import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
 import type { CoDriver } from '../../models/co_driver';
 import { Driver } from '../../models/driver';
 import type { LogDaily } from '../../models/log_daily';
@@ -194,6 +195,7 @@ export class LogFormViewModel extends StateNotifier<LogFormValue> {
     if (!state || !owner || !this.isValidInputs(state)) return false;
     const { deps } = this;
     try {
+      const answers: (AnswerMap | null)[] = [];
       const toSave = copyLogDaily(this.logDaily);
       toSave.form.trailers = state.trailersController.text;
       toSave.form.shippingDoc = state.shippingDocController.text;
@@ -201,7 +203,8 @@ export class LogFormViewModel extends StateNotifier<LogFormValue> {
       toSave.formManner = true;
 
       if (state.isCertifyOpened) {
-        const nothingOnShow = !owner.showImage.value && !owner.isRestoreSignatureLink && (owner.signatureLink ?? '') === '';
+        const nothingOnShow =
+          !owner.showImage.value && !owner.isRestoreSignatureLink && (owner.signatureLink ?? '') === '';
         if (nothingOnShow && owner.signatureController.isEmpty) {
           deps.showError(CERTIFY_TEXT.emptySignature);
           return false;
@@ -212,11 +215,12 @@ export class LogFormViewModel extends StateNotifier<LogFormValue> {
         } else toSave.certified = true;
 
         const event = await certificationEventFor(this.logDaily, deps);
-        await recordCertificationEvent(deps, event, PAGE);
+        answers.push(await recordCertificationEvent(deps, event, PAGE));
       }
 
       try {
         const answer = await deps.api.upsertLogDaily(toSave);
+        answers.push(answer);
         toSave.sent = ResponseValidator.isAccepted(answer);
         const link = answeredLink(answer);
         if (link !== null && (await deps.linkValid(link))) {
@@ -229,6 +233,9 @@ export class LogFormViewModel extends StateNotifier<LogFormValue> {
       }
       await storeLogDaily(deps, toSave);
       if (toSave.certified) await deps.saveSignatureId(toSave.form.signatureId);
+      // Kept here, and waiting to be sent again: the driver learns why the backend did not take it.
+      const refusal = refusalMessage(...answers);
+      if (refusal) deps.showError(refusal);
       try {
         deps.reloadLogEvents();
       } catch (error) {

@@ -13,12 +13,7 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import type { EssentialParts } from '../../hos/driver_sync';
 import { RecordingNavigator } from '../page_navigator';
-import {
-  isValidFetch,
-  LOCATION_NOTICE_TITLE,
-  LoginViewModel,
-  type LoginDeps,
-} from './login_view_model';
+import { isValidFetch, LOCATION_NOTICE_TITLE, LoginViewModel, type LoginDeps } from './login_view_model';
 
 let env: ApiEnv;
 let secure: InMemorySecureStorage;
@@ -160,7 +155,7 @@ describe('LoginViewModel.login', () => {
     expect(navigator.calls).toEqual([]);
   });
 
-  it('a store failure after the token was stored removes the token again', async () => {
+  it('a store failure after the token was stored removes the session fields again', async () => {
     const hive = env.hive;
     const failing = Object.assign(Object.create(hive) as typeof hive, {
       setLogEvents: async () => {
@@ -170,7 +165,8 @@ describe('LoginViewModel.login', () => {
     const vm = makeVm({ obService: failing });
     await signIn(vm, DRIVER.userName, DRIVER.password);
     expect(toasts()).toEqual(['[901] disk full']);
-    expect(SP.get(SPKey.bookstoreAccessToken)).toBe('');
+    const left = [SPKey.bookstoreAccessToken, SPKey.driverId, SPKey.companyId, SPKey.password, SPKey.sessionId];
+    expect(left.filter((key) => env.prefs.containsKey(key.key))).toEqual([]);
     expect(navigator.calls).toEqual([]);
   });
 
@@ -255,7 +251,13 @@ describe('LoginViewModel.onChangeMetrics', () => {
 
 describe('isValidFetch', () => {
   const ok = (): EssentialParts =>
-    ({ driver: { driverId: 'd' }, drivers: [{}], company: { companyId: 'c' }, vehicles: [{}], logEvents: [] }) as unknown as EssentialParts;
+    ({
+      driver: { driverId: 'd' },
+      drivers: [{}],
+      company: { companyId: 'c' },
+      vehicles: [{}],
+      logEvents: [],
+    }) as unknown as EssentialParts;
   const nil = '00000000-0000-0000-0000-000000000000';
 
   it.each([
@@ -269,7 +271,11 @@ describe('isValidFetch', () => {
       (r: EssentialParts) => (r.company = { companyId: '' } as never),
       'Failed to download company data! Please check your internet!',
     ],
-    ['log events', (r: EssentialParts) => (r.logEvents = null), 'Failed to download log events! Please check your internet!'],
+    [
+      'log events',
+      (r: EssentialParts) => (r.logEvents = null),
+      'Failed to download log events! Please check your internet!',
+    ],
     [
       'vehicles',
       (r: EssentialParts) => (r.vehicles = null),

@@ -47,6 +47,7 @@ export const OFFLINE_MESSAGE = 'You cannot log in while OFFLINE!';
 /** The sign-in request. */
 export interface LoginAuth {
   login(username: string, password: string, storeSession: boolean, portalId: string): Promise<AuthUser | null>;
+  clearSessionFields(): Promise<void>;
 }
 
 /** The downloads of the synchronisation, and the session calls of a sign-in. */
@@ -283,7 +284,7 @@ export class LoginViewModel {
     } catch (error) {
       log(error, 'login', ' login');
       // A half-written store must not count as signed in at the next start.
-      if (tokenStored) await this.removeSessionToken();
+      if (tokenStored) await this.forgetSession();
       ToastService.errorDuration(ErrorMapper.map(error).displayMessage, 5);
       this.isLoading.value = false;
       this.ignoreTaps.value = false;
@@ -376,12 +377,12 @@ export class LoginViewModel {
     }
   }
 
-  private async removeSessionToken(): Promise<void> {
-    try {
-      await SP.instance.remove(SPKey.bookstoreAccessToken.key);
-    } catch (error) {
-      log(error, 'login', ' login');
-    }
+  private async forgetSession(): Promise<void> {
+    const results = await Promise.allSettled([
+      this.authService.clearSessionFields(),
+      SP.instance.remove(SPKey.sessionId.key),
+    ]);
+    for (const r of results) if (r.status === 'rejected') log(r.reason, 'login', ' login');
   }
 
   dispose(): void {

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BackendException } from '../../core/error/backend_exception';
 import { NIL_ID } from '../../core/json_fields';
 import { ResponseValidator } from '../../core/response_validator';
 import { logDay } from '../../components/log_daily_with_navigation_bar/testing/log_day_fixture';
 import { CoDriver, Driver } from '../../models/driver';
 import type { LogDaily } from '../../models/log_daily';
+import type { AssignOutcome } from '../../api/base_api_client';
 import { SAVED, SettingsViewModel, type SettingsDeps } from './settings_view_model';
 
 function coDriver(driverId: string, firstName: string): CoDriver {
@@ -22,9 +24,12 @@ function setup(o: { assignedCoDriver?: string; trailer?: string; allowEdit?: boo
   let voice: boolean | null = null;
   const stored: LogDaily[] = [];
   const deps: SettingsDeps = {
-    state: { state: { driver, coDrivers: [coDriver('me', 'Me'), coDriver('sam', 'Sam')], logDailies: days }, updateDriver: vi.fn() },
+    state: {
+      state: { driver, coDrivers: [coDriver('me', 'Me'), coDriver('sam', 'Sam')], logDailies: days },
+      updateDriver: vi.fn(),
+    },
     api: {
-      updateAssigned: vi.fn(async () => true),
+      updateAssigned: vi.fn(async (): Promise<AssignOutcome> => ({ kind: 'saved' })),
       updateLogDaily: vi.fn(async () => ResponseValidator.tagStatus({}, 200)),
     },
     store: { setDriver: vi.fn(async () => undefined) },
@@ -55,7 +60,9 @@ describe('settings', () => {
     vm.setAssignedCoDriver('sam');
     await vm.saveSettings();
     expect(deps.api.updateAssigned).toHaveBeenCalledWith('me', 'TR42', 'sam');
-    expect(deps.state.updateDriver).toHaveBeenCalledWith(expect.objectContaining({ assignedTrailer: 'TR42', assignedCoDriver: 'sam' }));
+    expect(deps.state.updateDriver).toHaveBeenCalledWith(
+      expect.objectContaining({ assignedTrailer: 'TR42', assignedCoDriver: 'sam' }),
+    );
     expect(stored[0]!.form.trailers).toBe('TR42');
     expect(stored[0]!.form.coDriver?.driverId).toBe('sam');
     expect(stored[0]!.sent).toBe(true);
@@ -100,8 +107,62 @@ describe('settings', () => {
   it('with no daily log the assignment is still saved', async () => {
     const { vm, deps, stored } = setup();
     (deps.state.state as unknown as { logDailies: LogDaily[] }).logDailies = [];
+    vm.trailersController.text = 'TR42';
     await vm.saveSettings();
+    expect(deps.state.updateDriver).toHaveBeenCalledWith(expect.objectContaining({ assignedTrailer: 'TR42' }));
     expect(stored).toEqual([]);
     expect(deps.showSuccess).toHaveBeenCalledWith(SAVED);
+  });
+
+  it('a refused assignment is neither stored nor copied into the day, and the driver is told why', async () => {
+    const { vm, deps, stored } = setup();
+    const refusal = new BackendException(403, 'The co-driver must be another driver of your company.');
+    vi.mocked(deps.api.updateAssigned).mockResolvedValueOnce({ kind: 'refused', refusal });
+    vm.trailersController.text = 'TR42';
+    vm.setAssignedCoDriver('sam');
+    await vm.saveSettings();
+    expect(deps.store.setDriver).not.toHaveBeenCalled();
+    expect(deps.state.updateDriver).not.toHaveBeenCalled();
+    expect(stored).toEqual([]);
+    expect(deps.showError).toHaveBeenCalledWith(expect.stringContaining(refusal.message));
+    expect(deps.showSuccess).not.toHaveBeenCalled();
+    expect(deps.close).not.toHaveBeenCalled();
+  });
+
+  it("an assignment that did not reach the backend is kept on the phone, today's day marked unsent", async () => {
+    const { vm, deps, stored } = setup();
+    vi.mocked(deps.api.updateAssigned).mockResolvedValueOnce({ kind: 'unreached' });
+    vi.mocked(deps.api.updateLogDaily).mockResolvedValueOnce({ offline: true });
+    vm.trailersController.text = 'TR42';
+    await vm.saveSettings();
+    expect(deps.state.updateDriver).toHaveBeenCalledWith(expect.objectContaining({ assignedTrailer: 'TR42' }));
+    expect(stored[0]!.sent).toBe(false);
+    expect(deps.showSuccess).toHaveBeenCalledWith(SAVED);
+  });
+
+  it('a day the backend refused stays unsent and the driver is told', async () => {
+    const { vm, deps, stored } = setup();
+    vi.mocked(deps.api.updateLogDaily).mockResolvedValueOnce(
+      ResponseValidator.tagStatus({ message: 'The day is certified.' }, 400),
+    );
+    vm.trailersController.text = 'TR42';
+    await vm.saveSettings();
+    expect(stored[0]!.sent).toBe(false);
+    expect(deps.showError).toHaveBeenCalledWith(expect.stringContaining('The day is certified.'));
+    expect(deps.showSuccess).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the driver may not change it', { allowEdit: false }],
+    ['nothing changed', { assignedCoDriver: 'sam', trailer: 'TR1' }],
+  ])('when %s, "Save" stores only the voice switch and sends no assignment', async (_case, o) => {
+    const { vm, deps, stored, voice } = setup(o);
+    vm.voiceAlertsInDriving.value = false;
+    await vm.saveSettings();
+    expect(voice()).toBe(false);
+    expect(deps.api.updateAssigned).not.toHaveBeenCalled();
+    expect(deps.store.setDriver).not.toHaveBeenCalled();
+    expect(stored).toEqual([]);
+    expect(deps.close).toHaveBeenCalled();
   });
 });

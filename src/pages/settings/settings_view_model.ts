@@ -1,6 +1,7 @@
-import { ErrorMapper } from '../../core/error/error_mapper';
+import { ErrorMapper, refusalMessage } from '../../core/error/error_mapper';
 import { NIL_ID } from '../../core/json_fields';
 import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
+import type { AssignOutcome } from '../../api/base_api_client';
 import type { CoDriver } from '../../models/driver';
 import { Driver } from '../../models/driver';
 import { LogDaily } from '../../models/log_daily';
@@ -10,13 +11,23 @@ import type { TextInputFormatter } from '../../utils/text_input_formatter';
 export const SAVED = 'Success update assigned';
 export const NO_CO_DRIVER = 'none';
 
+/** The co-driver choice that stands for the driver's assigned co-driver. */
+function assignedChoice(driver: Driver): string {
+  const assigned = driver.assignedCoDriver;
+  return assigned === NIL_ID || assigned === '' ? NO_CO_DRIVER : assigned;
+}
+
 export interface SettingsDeps {
   state: {
-    readonly state: { readonly driver: Driver | null; readonly coDrivers: readonly CoDriver[]; readonly logDailies: readonly LogDaily[] };
+    readonly state: {
+      readonly driver: Driver | null;
+      readonly coDrivers: readonly CoDriver[];
+      readonly logDailies: readonly LogDaily[];
+    };
     updateDriver(driver: Driver): void;
   };
   api: {
-    updateAssigned(driverId: string, trailers: string, coDriverId: string): Promise<boolean>;
+    updateAssigned(driverId: string, trailers: string, coDriverId: string): Promise<AssignOutcome>;
     updateLogDaily(day: LogDaily): Promise<AnswerMap>;
   };
   store: { setDriver(driver: Driver): Promise<void> };
@@ -58,8 +69,7 @@ export class SettingsViewModel {
     // The signed-in driver is never offered as a co-driver; the app-wide list is left as it is.
     this.coDrivers = s.coDrivers.filter((c) => c.driverId !== this.currentDriver.driverId);
     if (this.currentDriver.assignedTrailer !== '') this.trailersController.text = this.currentDriver.assignedTrailer;
-    const assigned = this.currentDriver.assignedCoDriver;
-    this.selectedCoDriver.value = assigned === NIL_ID || assigned === '' ? NO_CO_DRIVER : assigned;
+    this.selectedCoDriver.value = assignedChoice(this.currentDriver);
     this.isLoading.value = false;
   }
 
@@ -69,7 +79,10 @@ export class SettingsViewModel {
 
   /** "none" first, then each co-driver by name. */
   get choices(): Map<string, string> {
-    return new Map([[NO_CO_DRIVER, 'None'], ...this.coDrivers.map((c) => [c.driverId, `${c.firstName} ${c.lastName}`] as [string, string])]);
+    return new Map([
+      [NO_CO_DRIVER, 'None'],
+      ...this.coDrivers.map((c) => [c.driverId, `${c.firstName} ${c.lastName}`] as [string, string]),
+    ]);
   }
 
   setAssignedCoDriver(driverId: string): void {
@@ -103,14 +116,28 @@ export class SettingsViewModel {
       if (!this.isTrailersValid.value) return;
       await this.deps.voiceAlerts.set(this.voiceAlertsInDriving.value);
       const coDriverId = this.selectedCoDriver.value;
-      await this.deps.api.updateAssigned(this.currentDriver.driverId, trailers, coDriverId);
-      const driver = Driver.fromJson(this.currentDriver.toJson());
-      driver.assignedCoDriver = coDriverId;
-      driver.assignedTrailer = trailers;
-      await this.deps.store.setDriver(driver);
-      this.deps.state.updateDriver(driver);
-      this.currentDriver = driver;
-      await this.updateCurrentLogDaily(trailers, coDriverId);
+      // A driver without the right would only be refused, at every "Save".
+      if (this.canEdit && this.assignmentChanged(trailers, coDriverId)) {
+        const outcome = await this.deps.api.updateAssigned(this.currentDriver.driverId, trailers, coDriverId);
+        if (outcome.kind === 'refused') {
+          // The screen stays open with what was chosen, so the driver can choose again.
+          this.deps.showError(ErrorMapper.map(outcome.refusal).displayMessage);
+          return;
+        }
+        const driver = Driver.fromJson(this.currentDriver.toJson());
+        driver.assignedCoDriver = coDriverId;
+        driver.assignedTrailer = trailers;
+        await this.deps.store.setDriver(driver);
+        this.deps.state.updateDriver(driver);
+        this.currentDriver = driver;
+        const dayRefusal = await this.updateCurrentLogDaily(trailers, coDriverId);
+        if (dayRefusal !== null) {
+          // The assignment is saved; the day waits on the phone to be sent again.
+          this.deps.showError(dayRefusal);
+          this.deps.close();
+          return;
+        }
+      }
       this.deps.showSuccess(SAVED);
       this.deps.close();
     } catch (error) {
@@ -122,23 +149,39 @@ export class SettingsViewModel {
     }
   }
 
-  async updateCurrentLogDaily(trailers: string, coDriverId: string): Promise<void> {
+  private assignmentChanged(trailers: string, coDriverId: string): boolean {
+    return trailers !== this.currentDriver.assignedTrailer || coDriverId !== assignedChoice(this.currentDriver);
+  }
+
+  /** Copies the assignment into the newest day; the backend's refusal of the day as a message, or null. */
+  async updateCurrentLogDaily(trailers: string, coDriverId: string): Promise<string | null> {
     try {
       const newest = this.deps.state.state.logDailies[0];
-      if (!newest) return;
+      if (!newest) return null;
       const day = LogDaily.fromJson(newest.toJson());
       if (trailers.trim() !== '') day.form.trailers = trailers;
       day.form.coDriver = this.coDrivers.find((c) => c.driverId === coDriverId)?.castToDriver() ?? null;
-      day.sent = ResponseValidator.isValidResponse(await this.deps.api.updateLogDaily(day));
+      const answer = await this.deps.api.updateLogDaily(day);
+      day.sent = ResponseValidator.isAccepted(answer);
       await this.deps.storeLogDaily(day);
+      return refusalMessage(answer);
     } catch (error) {
       // The assignment is saved; today's form catches up at the next change of the day.
       this.deps.logError(error, 'updateCurrentLogDaily');
+      return null;
     }
   }
 
   dispose(): void {
-    for (const n of [this.trailersController, this.selectedCoDriver, this.isSaving, this.isLoading, this.voiceAlertsInDriving, this.isTrailersValid, this.language])
+    for (const n of [
+      this.trailersController,
+      this.selectedCoDriver,
+      this.isSaving,
+      this.isLoading,
+      this.voiceAlertsInDriving,
+      this.isTrailersValid,
+      this.language,
+    ])
       n.dispose();
   }
 }

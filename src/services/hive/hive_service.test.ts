@@ -121,6 +121,22 @@ describe('HiveService', () => {
     expect(await hive.getDriver()).toBe(driver);
   });
 
+  it('puts one daily log in place of the stored one of its id or date, keeping every other day', async () => {
+    const day = (logDailyId: string, logDate: string, timeDriving = 0) =>
+      LogDaily.fromJson({ logDailyId, logDate, timeDriving });
+    await hive.setLogDailies([day('a', '2026/03/10'), day('b', '2026/03/09'), day('old', '2025/12/01')]);
+    await hive.putLogDaily(day('b', '2026/03/09', 60));
+    await hive.putLogDaily(day('a2', '2026/03/10', 120));
+    await hive.putLogDaily(day('c', '2026/03/08'));
+    const stored = (await hive.getLogDailies()).map((d) => [d.logDailyId, d.timeDriving]);
+    expect(stored).toEqual([
+      ['a2', 120],
+      ['b', 60],
+      ['old', 0],
+      ['c', 0],
+    ]);
+  });
+
   it('keeps exactly one record in a single box after a second set', async () => {
     await hive.setDriver(Driver.empty());
     const second = Driver.empty();

@@ -76,6 +76,20 @@ export class HiveService {
     return this.all(HiveBoxes.logDailies);
   }
 
+  /**
+   * Writes one day in place of the stored day of its id or its date (a date has one day), or adds
+   * it; every other stored day stays as it is, older ones and those waiting for upload among them.
+   */
+  async putLogDaily(day: LogDaily): Promise<void> {
+    await this.ensureBox(HiveBoxes.logDailies);
+    await this.store.update(HiveBoxes.logDailies, (current) => {
+      const same = (d: LogDaily) => d.logDailyId === day.logDailyId || d.logDate === day.logDate;
+      const at = current.findIndex(same);
+      if (at < 0) return [...current, day];
+      return current.flatMap((d, i) => (i === at ? [day] : same(d) ? [] : [d]));
+    });
+  }
+
   async setDvirs(dvirs: readonly Dvir[]): Promise<void> {
     await this.replace(HiveBoxes.dvirs, dvirs);
   }

@@ -1,4 +1,4 @@
-import type { AnswerMap } from '../../../core/response_validator';
+import { ResponseValidator, type AnswerMap } from '../../../core/response_validator';
 import { LogDaily } from '../../../models/log_daily';
 import type { LogEvent } from '../../../models/log_event';
 import { GlobalStateNotifier } from '../../../providers/global_state_notifier';
@@ -8,7 +8,10 @@ export const STORAGE = 'http://storage.test/files/eldfiles/eldsignature/company_
 export const linkOf = (signatureId: string) => `${STORAGE}/signature_${signatureId.replaceAll('-', '_')}`;
 
 /** A day of the signed-in driver; `form` fields override the empty form. */
-export function day(logDate: string, changes: { certified?: boolean; formManner?: boolean; form?: Record<string, unknown> } = {}): LogDaily {
+export function day(
+  logDate: string,
+  changes: { certified?: boolean; formManner?: boolean; form?: Record<string, unknown> } = {},
+): LogDaily {
   return LogDaily.fromJson({
     logDailyId: `00000000-0000-7000-8000-${logDate.replaceAll('/', '').padStart(12, '0')}`,
     companyId: 'c',
@@ -20,10 +23,11 @@ export function day(logDate: string, changes: { certified?: boolean; formManner?
   });
 }
 
-/** How the fake backend answers: it takes records, is out of reach, or the call throws. */
-export type Backend = 'up' | 'offline' | 'throws';
+/** How the fake backend answers: it takes records, is out of reach, refuses them, or the call throws. */
+export type Backend = 'up' | 'offline' | 'refuses' | 'throws';
 
 const OFFLINE: AnswerMap = { offline: true };
+export const REFUSAL = 'The day is locked by the office.';
 
 /**
  * The certification screens' world in memory: the app-wide state, a store, a backend that keeps
@@ -56,12 +60,14 @@ export function certificationWorld(days: LogDaily[], events: LogEvent[] = []) {
   };
   const answer = async (take: () => AnswerMap): Promise<AnswerMap> => {
     if (world.backend === 'throws') throw new Error('backend down');
+    if (world.backend === 'refuses') return ResponseValidator.tagStatus({ message: REFUSAL }, 400);
     return world.backend === 'offline' ? OFFLINE : take();
   };
   const takeDay = (d: LogDaily): AnswerMap => {
     const copy = LogDaily.fromJson(d.toJson());
     world.sentDays.push(copy);
-    if ((copy.form.signature ?? '') === '') return copy.form.signatureLink ? { signatureLink: copy.form.signatureLink } : {};
+    if ((copy.form.signature ?? '') === '')
+      return copy.form.signatureLink ? { signatureLink: copy.form.signatureLink } : {};
     const link = linkOf(copy.form.signatureId);
     world.validLinks.add(link);
     return { signatureLink: link };
@@ -74,7 +80,8 @@ export function certificationWorld(days: LogDaily[], events: LogEvent[] = []) {
     },
     store: {
       setLogEvents: async (e) => void (world.storedEvents = [...e]),
-      setLogDailies: async (d) => void (world.storedDays = [...d]),
+      putLogDaily: async (d) =>
+        void (world.storedDays = [...(world.storedDays ?? []).filter((s) => s.logDailyId !== d.logDailyId), d]),
     },
     state,
     renderer: async () => {
@@ -102,4 +109,9 @@ export function certificationWorld(days: LogDaily[], events: LogEvent[] = []) {
   return { world, deps, dayOf, certifications };
 }
 
-export const STROKE = { points: [{ x: 10, y: 10, time: 1, pressure: 0.5 }, { x: 90, y: 40, time: 2, pressure: 0.5 }] };
+export const STROKE = {
+  points: [
+    { x: 10, y: 10, time: 1, pressure: 0.5 },
+    { x: 90, y: 40, time: 2, pressure: 0.5 },
+  ],
+};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AnswerMap } from '../../../core/response_validator';
+import { ResponseValidator, type AnswerMap } from '../../../core/response_validator';
 import { LocalCertification } from '../../../models/local_certification';
 import type { LogDaily } from '../../../models/log_daily';
 import { type LogEvent } from '../../../models/log_event';
@@ -14,7 +14,11 @@ const SIGNED = new LocalCertification('https://files.example/sig.png', 'sig-1', 
 
 function setUp(
   days: LogDaily[],
-  options: { signature?: LocalCertification; backend?: 'up' | 'offline' | 'throws'; events?: LogEvent[] } = {},
+  options: {
+    signature?: LocalCertification;
+    backend?: 'up' | 'offline' | 'throws' | 'refuses';
+    events?: LogEvent[];
+  } = {},
 ) {
   const saved = { events: [] as LogEvent[][], days: [] as LogDaily[], signatureIds: [] as string[] };
   const toasts: string[] = [];
@@ -23,6 +27,7 @@ function setUp(
   let pageAnswer: LogDaily | null = null;
   const answer = async (): Promise<AnswerMap> => {
     if (options.backend === 'throws') throw new Error('unreachable');
+    if (options.backend === 'refuses') return ResponseValidator.tagStatus({ message: 'The day is locked.' }, 400);
     return options.backend === 'offline' ? { offline: true } : { result: 'ok' };
   };
   let seq = 40;
@@ -154,6 +159,21 @@ describe('quick certification', () => {
     const event = t.saved.events[0]?.at(-1);
     expect(event?.type.code).toBe('CERTIFICATION_3');
     expect(event?.sent).toBe(true);
+  });
+
+  it('keeps a certification the backend refused waiting, and tells the driver once', async () => {
+    const t = setUp([day('2026/03/10'), day('2026/03/09', { formManner: false })], { backend: 'refuses' });
+    fill(t.model);
+    await t.model.certify();
+    expect(t.saved.events[0]?.at(-1)?.sent).toBe(false);
+    expect(t.saved.days[0]).toMatchObject({ logDate: '2026/03/09', sent: false, certified: true });
+    expect(t.toasts).toEqual([expect.stringContaining('The day is locked.')]);
+
+    const today = setUp([day('2026/03/10', { formManner: false })], { backend: 'refuses' });
+    fill(today.model);
+    await today.model.confirm();
+    expect(today.saved.days[0]?.sent).toBe(false);
+    expect(today.toasts).toEqual([expect.stringContaining('The day is locked.')]);
   });
 
   it('stores the certification event even when the dialog was closed meanwhile', async () => {

@@ -1,3 +1,4 @@
+import { refusalMessage } from '../../../core/error/error_mapper';
 import { ResponseValidator, type AnswerMap } from '../../../core/response_validator';
 import { NIL_ID } from '../../../core/json_fields';
 import { LocalCertification } from '../../../models/local_certification';
@@ -218,14 +219,16 @@ export class QuickCertifyModel extends ChangeNotifier {
     day.form.signatureLink = this.foundSignature.signatureLink;
     day.form.signature = this.foundSignature.signature;
     const event = await this.makeCertificationEvent(day);
+    let eventAnswer: AnswerMap | null = null;
     try {
-      const answer = await this.deps.api.createLogEvent(event);
-      await this.addLogEvent(event, day.logDate, ResponseValidator.isValidResponse(answer));
+      eventAnswer = await this.deps.api.createLogEvent(event);
+      await this.addLogEvent(event, day.logDate, ResponseValidator.isAccepted(eventAnswer));
     } catch (error) {
       await this.addLogEvent(event, day.logDate, false);
       this.deps.logFailure(error, 'QuickCertifyDialog', 'certify');
     }
-    await this.sendDay(day, 'QuickCertifyDialog', 'certify');
+    const dayAnswer = await this.sendDay(day, 'QuickCertifyDialog', 'certify');
+    this.tellRefusal(eventAnswer, dayAnswer);
     await this.deps.saveSignatureId(day.form.signatureId);
     this.busy = false;
     this.moveOn();
@@ -235,7 +238,7 @@ export class QuickCertifyModel extends ChangeNotifier {
     if (!this.logDaily || !this.validInputs()) return;
     const day = this.ownDay();
     this.completeForm(day);
-    await this.sendDay(day, 'quickCertifyDialog', 'saveLog');
+    this.tellRefusal(await this.sendDay(day, 'quickCertifyDialog', 'saveLog'));
     this.busy = false;
     if (this.isToday && day.formManner) {
       this.showForm = false;
@@ -245,12 +248,14 @@ export class QuickCertifyModel extends ChangeNotifier {
     }
   }
 
-  private async sendDay(day: LogDaily, page: string, fn: string): Promise<void> {
+  /** Sends and keeps the day; the backend's answer, or null when none came. */
+  private async sendDay(day: LogDaily, page: string, fn: string): Promise<AnswerMap | null> {
+    let answer: AnswerMap | null = null;
     try {
-      const answer = await this.deps.api.updateLogDaily(day);
+      answer = await this.deps.api.updateLogDaily(day);
       const link = answer.signatureLink;
       if (typeof link === 'string' && link !== '') day.form.signatureLink = link;
-      day.sent = ResponseValidator.isValidResponse(answer);
+      day.sent = ResponseValidator.isAccepted(answer);
     } catch (error) {
       day.sent = false;
       this.deps.logFailure(error, page, fn);
@@ -260,6 +265,13 @@ export class QuickCertifyModel extends ChangeNotifier {
     } catch (error) {
       this.deps.logFailure(error, page, fn);
     }
+    return answer;
+  }
+
+  /** The day is kept to be sent again; the driver learns why the backend did not take it, once. */
+  private tellRefusal(...answers: (AnswerMap | null)[]): void {
+    const message = refusalMessage(...answers);
+    if (message) this.deps.showError(message);
   }
 
   private moveOn(): void {
@@ -315,5 +327,4 @@ export class QuickCertifyModel extends ChangeNotifier {
       zoneName: this.input.timeZone,
     });
   }
-
 }
