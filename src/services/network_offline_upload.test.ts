@@ -479,6 +479,27 @@ describe('OfflineUpload', () => {
     expect((await hive.getOfflineIds())?.logDailiesId).toEqual([olderStill.logDailyId]);
   });
 
+  it('writes the days back over the list published while the store was read, not the one before', async () => {
+    const day = driverDaily();
+    await hive.setLogDailies([day]);
+    await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
+    const state = new StateRef();
+    state.state.logDailies = [day];
+    const saved = day.copyWith();
+    saved.form.trailers = 'TR-9';
+    const read = hive.getLogDailies.bind(hive);
+    let reads = 0;
+    vi.spyOn(hive, 'getLogDailies').mockImplementation(async () => {
+      const days = await read();
+      // The driver saves the day just as the run reads the store again.
+      if (++reads === 2) state.state.logDailies = [saved];
+      return days;
+    });
+    await upload.postOfflineData(state, { showToast: false });
+    expect(state.state.logDailies).toEqual([saved]);
+    expect((await read()).map((d) => d.form.trailers)).toEqual(['TR-9']);
+  });
+
   it('finds a pending event in the store when the app-wide list holds only the active ones', async () => {
     const inactive = driverEvent({ recordStatus: new Item('INACTIVE_CHANGED', '', '') });
     await hive.setLogEvents([inactive]);

@@ -307,13 +307,12 @@ export class OfflineUpload {
       copy.form.signatureLink = link;
       return copy;
     };
+    const storedNow = await hive.getLogDailies();
     // The lists as they are now: the engine may have published new ones while this run waited.
     const current = ref.state.logDailies.map(linked);
     // The store also keeps the older days that left the app-wide list; they stay, with their links.
     const inState = new Set(current.flatMap((d) => [d.logDailyId, d.logDate]));
-    const older = (await hive.getLogDailies())
-      .filter((d) => !inState.has(d.logDailyId) && !inState.has(d.logDate))
-      .map(linked);
+    const older = storedNow.filter((d) => !inState.has(d.logDailyId) && !inState.has(d.logDate)).map(linked);
     await hive.setLogDailies([...current, ...older]);
     ref.updateLogDailies(current);
   }
