@@ -316,6 +316,24 @@ describe('OfflineUpload', () => {
     expect([stored!.signatureLink, stored!.mechanicSignatureLink]).toEqual(['https://s', 'https://m']);
   });
 
+  it('leaves a report saved again while its upload is on its way as saved, waiting for the next run', async () => {
+    const dvir = Dvir.fromJson({ dvirId: 'v-1', driver: {}, vehicle: {}, remarks: 'first' });
+    await hive.setDvirs([dvir]);
+    await hive.setOfflineId('v-1', OfflineSyncTypeEnum.dvirs);
+    let open!: () => void;
+    api.gate = new Promise((resolve) => (open = resolve));
+    api.gatedOp = 'upsertDVIR';
+    const run = upload.postPartialOfflineData();
+    await vi.waitFor(() => expect(api.calls).toEqual(['upsertDVIR v-1']));
+    const edited = Dvir.fromJson({ ...dvir.toJson(), remarks: 'second' });
+    await hive.setDvirs([edited]);
+    open();
+    await run;
+
+    expect((await (await restarted()).getDvirs()).map((d) => d.remarks)).toEqual(['second']);
+    expect((await hive.getOfflineIds())?.dvirsId).toEqual(['v-1']);
+  });
+
   describe('a DVIR saved offline with its photos', () => {
     const base = 'http://s/files/eldfiles/dvir_photos/c/d/v_1/';
     const photo = (name: string) => ({ name, mime: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff]) });
