@@ -6,7 +6,7 @@ import { Logger } from '../utils/logger';
 import { SPKey } from '../utils/sp_keys';
 import { ERROR_ANSWER } from './api_frame';
 import { OFFLINE_MESSAGE } from './base_api_client_handler_interceptor';
-import { cleanComment } from './log_event_comment';
+import { cleanComment } from '../models/log_event_comment';
 import { ResponseValidator } from '../core/response_validator';
 import {
   CREDENTIAL_KEY,
@@ -84,12 +84,12 @@ describe('sign-in and the session token', () => {
 describe('log events and daily logs on the local backend', () => {
   beforeEach(() => env.signIn());
 
-  it('upserts an event and reads it back, its comment cleaned in the caller object too', async () => {
+  it('upserts an event with its comment cleaned and reads it back, the caller object left as it was', async () => {
     const event = driverEvent({ type: new Item('OFF', 'Off Duty', ''), comment: 'PTI, Fueling' });
     const answer = await env.clients.baseApiClient.upsertLogEvent(event);
 
     expect(ResponseValidator.isAccepted(answer)).toBe(true);
-    expect(event.comment).toBe('PTI');
+    expect(event.comment).toBe('PTI, Fueling');
     const events = await env.clients.baseApiClient.getLogEvents();
     const back = events?.find((e) => e.logEventId === event.logEventId);
     expect(back?.comment).toBe('PTI');
@@ -248,12 +248,13 @@ describe('comment cleaning of upserted events', () => {
     ['ON', 'Fueling', 'Fueling'],
     ['ON', null, null],
   ])('%s with %j sends %j', async (code, comment, sent) => {
-    const event = driverEvent({ type: new Item(code, code, ''), comment });
+    // Frozen like a stored or published event: the cleaning never writes into the caller's record.
+    const event = Object.freeze(driverEvent({ type: new Item(code, code, ''), comment }));
     await env.signIn();
     await env.clients.baseApiClient.upsertLogEvent(event);
     const body = env.sent.sent.at(-1)!.data as { comment: string | null };
     expect(body.comment).toBe(sent);
-    expect(event.comment).toBe(sent);
+    expect(event.comment).toBe(comment);
   });
 
   it('is the pure function behind the upsert', () => {

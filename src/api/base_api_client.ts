@@ -20,7 +20,7 @@ import { errorStack } from '../utils/error_text';
 import { ApiFrame, ERROR_ANSWER, asList, asMap, errorBody, failureText, isMap } from './api_frame';
 import { HttpClient, HttpFailure, isRefusalStatus, type HttpResponse } from './http_client';
 import { BackendException } from '../core/error/backend_exception';
-import { cleanLogEventComment } from './log_event_comment';
+import { withCleanComment } from '../models/log_event_comment';
 import type { AnswerMap } from '../core/response_validator';
 import { LOG_EVENT_RETRY } from './retry';
 
@@ -94,8 +94,7 @@ export class BaseApiClient {
   /** Sends a new or changed event; its comment is cleaned in the caller's object before sending. */
   async upsertLogEvent(event: LogEvent): Promise<AnswerMap> {
     try {
-      cleanLogEventComment(event);
-      const body = event.toJson();
+      const body = withCleanComment(event).toJson();
       const response = await this.frame.fetchWithRetry(
         () => this.http.post('/eld/dashboard/logevents/upsert', { data: body }),
         LOG_EVENT_RETRY,

@@ -1,3 +1,4 @@
+import { Driver } from '../models/driver';
 import { EldEventType, EldGeoLocation, Event } from '../eld/models/event';
 import { NIL_ID } from '../core/json_fields';
 import { SP } from '../utils/sp_utility';
@@ -46,7 +47,7 @@ describe('createLogDailies', () => {
   it("gives today's new day the last chosen co-driver and earlier days the assigned one", async () => {
     const drivers = await h.clients.baseApiClient.getDrivers();
     h.globalState.updateCoDrivers(drivers.map((d) => d.castToCoDriver(d)));
-    engine.driver.assignedCoDriver = '';
+    engine.driver = new Driver({ ...engine.driver, assignedCoDriver: '' });
     await SP.instance.setString('last_co_driver_id', SAM);
     forget('2026/03/10', '2026/03/08');
     await h.settle(engine.createLogDailies());

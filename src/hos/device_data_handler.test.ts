@@ -1,3 +1,4 @@
+import { Vehicle } from '../models/vehicle';
 import { SEED } from '../../server/seed';
 import { ToastService } from '../services/toast_service';
 import { RecordOrigin } from '../utils/record_origin';
@@ -417,9 +418,9 @@ describe('VIN check', () => {
   async function startWithUnitVin(vin: string, vehicleVin?: string): Promise<HosViewModel> {
     s = await scenario({ unit: { vin } });
     if (vehicleVin !== undefined) {
-      const vehicle = await s.h.hive.getVehicle();
-      vehicle!.vin = vehicleVin;
-      await s.h.hive.setVehicle(vehicle!);
+      const vehicle = (await s.h.hive.getVehicle())!.copyWith();
+      vehicle.vin = vehicleVin;
+      await s.h.hive.setVehicle(vehicle);
     }
     await s.connect();
     // What the device setup leaves behind after connecting.
@@ -533,7 +534,7 @@ describe('device data from the live data holder', () => {
     async (odo, hours, offset, code, recorded) => {
       const engine = await engineOverFakeHolder();
       await h.settle(engine.init(h.eld));
-      engine.vehicle!.odometerOffset = offset;
+      engine.vehicle = new Vehicle({ ...engine.vehicle!, odometerOffset: offset });
       h.eld.connect();
       h.eld.emitEvent(deviceEvent(odo, hours, { code: 'EN1' }));
       await h.advance(5_000);

@@ -79,8 +79,10 @@ describe('driver status against the backend', () => {
   };
 
   it('creates the status when the backend has none, with the readings it lacks as 1 and the signature unquoted', async () => {
-    engine.logDailies[0]!.form.signatureId = '"sig-1"';
-    engine.logDailies[0]!.form.signatureLink = 'https://files.example/sig.png';
+    const signed = engine.logDailies[0]!.copyWith();
+    signed.form.signatureId = '"sig-1"';
+    signed.form.signatureLink = 'https://files.example/sig.png';
+    h.globalState.updateLogDaily(signed);
     await upload();
     const [stored] = h.rows('driver_statuses');
     expect(stored).toMatchObject({

@@ -260,10 +260,11 @@ describe('a duty-status change', () => {
   );
 
   it("on a certified day withdraws the day's certification; an intermediate event does not", async () => {
-    const today = engine.logDailies[0]!;
+    const today = engine.logDailies[0]!.copyWith();
     today.certified = true;
     today.form.signatureId = '0193a000-0000-7000-8000-00000000aaaa';
     today.form.signatureLink = 'https://files.example/sig.png';
+    engine.deps.globalState.updateLogDaily(today);
     const certification = engine.logEvents[0]!.copyWith({ logEventId: engine.newId() });
     certification.type = new Item('CERTIFICATION_1', '');
     certification.certificationDate = today.logDate;

@@ -18,7 +18,6 @@ import { eldSummaryOf, engineHoursOf, eventVehicle, odometerOf, roundHalfAway } 
 import { describePosition, requestPosition } from './event_location';
 import {
   addClosingLogEvent,
-  addOrUpdateLogDaily,
   apiLogDailyUpdate,
   doneWaiting,
   endedAt,
@@ -152,7 +151,10 @@ async function runChange(
   engine.stopPromptDeclined = false;
   const choice: DriverChoice | null =
     !nested && origin === RecordOrigin.driver && DUTY_STATUSES.has(status.code)
-      ? { at: engine.recordClock.now(), standingId: engine.activeLogEvents[engine.activeLogEvents.length - 1]?.logEventId }
+      ? {
+          at: engine.recordClock.now(),
+          standingId: engine.activeLogEvents[engine.activeLogEvents.length - 1]?.logEventId,
+        }
       : null;
 
   const position = await requestPosition(engine);
@@ -300,8 +302,8 @@ async function uncertifyToday(engine: HosEngine, status: StandardEvent, event: L
   today.form.signatureId = NIL_ID;
   today.form.signatureLink = '';
   engine.deps.globalState.updateLogDaily(today);
-  const answer = await apiLogDailyUpdate(engine, today, LogDailyActions.update);
-  await addOrUpdateLogDaily(engine, today, ResponseValidator.isAccepted(answer));
+  // Keeps the day with its sent flag, unless it was saved again meanwhile.
+  await apiLogDailyUpdate(engine, today, LogDailyActions.update);
   try {
     const rejected = new Set(
       engine.logEvents

@@ -3,6 +3,7 @@ import { Item } from '../models/item';
 import { LogDaily } from '../models/log_daily';
 import type { GlobalState } from '../providers/global_state';
 import { LogDailyActions } from '../utils/standard_event';
+import { ResponseValidator, type AnswerMap } from '../core/response_validator';
 import type { HosViewModel } from './hos_view_model';
 import { EngineHarness, SEED_DRIVER } from './testing/engine_harness';
 
@@ -125,6 +126,40 @@ describe('daily logs', () => {
     expect(engine.logDailies.find((d) => d.logDate === today.logDate)).not.toBe(today);
     expect((await h.hive.getLogDailies()).find((d) => d.logDate === today.logDate)?.sent).toBe(false);
     expect(h.globalState.state.logDailies.find((d) => d.logDate === today.logDate)?.sent).toBe(false);
+  });
+
+  it.each([
+    ['the tick', LogDailyActions.updatePartial, 'updatePartialLogDaily'],
+    ['an update', LogDailyActions.update, 'updateLogDaily'],
+  ] as const)(
+    "keeps the driver's change of the day saved while %s of that day is on its way, after a restart too",
+    async (_, action, call) => {
+      const today = engine.logDailies[0]!;
+      let answer!: (a: AnswerMap) => void;
+      vi.spyOn(engine.api, call).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const sending = engine.apiLogDailyUpdate(today, action);
+      const saved = today.copyWith();
+      saved.form.trailers = 'TR-7';
+      saved.form.shippingDoc = 'BOL-1';
+      await engine.addOrUpdateLogDaily(saved, true);
+      answer(ResponseValidator.tagStatus({}, 200));
+      await h.settle(sending);
+      const day = (days: readonly LogDaily[]) => days.find((d) => d.logDate === today.logDate)!;
+      expect([day(engine.logDailies).form.trailers, day(engine.logDailies).form.shippingDoc]).toEqual([
+        'TR-7',
+        'BOL-1',
+      ]);
+      const reopened = await h.reopen();
+      expect(day(reopened.logDailies).form.trailers).toBe('TR-7');
+    },
+  );
+
+  it('marks the day sent when nothing changed it while it was on its way', async () => {
+    const today = engine.logDailies[0]!.copyWith();
+    today.sent = false;
+    engine.deps.globalState.updateLogDaily(today);
+    await h.settle(engine.apiLogDailyUpdate(today, LogDailyActions.updatePartial));
+    expect(engine.logDailies.find((d) => d.logDate === today.logDate)!.sent).toBe(true);
   });
 });
 

@@ -236,7 +236,11 @@ export async function addOrUpdateLogDaily(engine: HosEngine, logDaily: LogDaily,
   }
 }
 
-/** Sends a daily log by the action's call, then keeps it with the answer's validity as its sent flag. */
+/**
+ * Sends a daily log by the action's call, then keeps it with the answer's validity as its sent
+ * flag, unless its day was saved again while the request was on its way: that newer record stays
+ * as it is (the flag is of the version sent), and goes up by its own call.
+ */
 export async function apiLogDailyUpdate(
   engine: HosEngine,
   logDaily: LogDaily,
@@ -244,6 +248,8 @@ export async function apiLogDailyUpdate(
 ): Promise<AnswerMap> {
   try {
     const api = engine.api;
+    const listedDay = () => engine.logDailies.find((d) => d.logDate === logDaily.logDate);
+    const listedBefore = listedDay();
     let answer: AnswerMap;
     switch (action) {
       case LogDailyActions.create:
@@ -256,7 +262,10 @@ export async function apiLogDailyUpdate(
         answer = await api.updatePartialLogDaily(logDaily);
         break;
     }
-    await addOrUpdateLogDaily(engine, logDaily, ResponseValidator.isAccepted(answer));
+    const listed = listedDay();
+    if (listed === undefined || listed === logDaily || listed === listedBefore) {
+      await addOrUpdateLogDaily(engine, logDaily, ResponseValidator.isAccepted(answer));
+    }
     return answer;
   } catch (error) {
     logEngineFailure(error, 'apiLogDailyUpdate', { ids: ids(engine) });

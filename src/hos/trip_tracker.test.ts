@@ -19,7 +19,9 @@ afterEach(async () => {
 });
 
 async function drive(code: string): Promise<void> {
-  await h.settle(engine.changeStatus(StandardEvent.fromCode(code), RecordOrigin.auto, { confirmed: true, skipCommentPrompt: true }));
+  await h.settle(
+    engine.changeStatus(StandardEvent.fromCode(code), RecordOrigin.auto, { confirmed: true, skipCommentPrompt: true }),
+  );
   await h.advance(5000);
 }
 
@@ -62,10 +64,11 @@ describe('trips', () => {
     expect(h.rows('trips').map((t) => t.tripId)).toEqual([first, engine.tripId]);
   });
 
-  it('started and ended offline is kept with both times and goes up later', async () => {
+  it('started and ended offline is kept with both times, after a restart too, and goes up later', async () => {
     await offline();
     await drive('D');
     await drive('OFF');
+    engine = await h.reopen();
     const [kept] = await h.hive.getOfflineTrips();
     expect(kept).toMatchObject({ timestampStart: expect.any(Number), timestampEnd: expect.any(Number) });
     expect(await h.hive.getOfflineLogMaps()).toHaveLength(2);
@@ -91,6 +94,38 @@ describe('trips', () => {
     await uploadOffline();
     const row = h.rows('trips').find((r) => r.tripId === tripId);
     expect(row?.timestampEnd).toBe(kept[0]!.timestampEnd);
+  });
+
+  it("an end kept while the upload's update of that trip is on its way stays waiting, and goes up", async () => {
+    await offline();
+    await drive('D');
+    const tripId = engine.tripId;
+    await online();
+    const api = h.clients.baseApiClient;
+    const update = api.updateTrip.bind(api);
+    let release!: () => void;
+    let reached!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const sending = new Promise<void>((resolve) => (reached = resolve));
+    // The open trip goes out at once; its answer is held.
+    vi.spyOn(api, 'updateTrip').mockImplementationOnce(async (trip) => {
+      const answer = update(trip);
+      reached();
+      await held;
+      return answer;
+    });
+    const run = h.network.postOfflineData(h.globalState, { showToast: false });
+    await h.settle(sending);
+    engine.isOnline = false;
+    await drive('OFF');
+    const [ended] = await h.hive.getOfflineTrips();
+    expect(ended).toMatchObject({ tripId, timestampEnd: expect.any(Number) });
+    release();
+    await h.settle(run);
+    await uploadOffline();
+
+    expect(h.rows('trips').find((r) => r.tripId === tripId)?.timestampEnd).toBe(ended!.timestampEnd);
+    expect(await h.hive.getOfflineTrips()).toEqual([]);
   });
 
   it('a sample the backend does not take is kept for the later upload', async () => {

@@ -20,10 +20,12 @@ function isTripOpen(engine: HosEngine): boolean {
  */
 function keepTripOffline(engine: HosEngine, trip: Trip): Promise<void> {
   return engine.deps.hiveService.updateOfflineTrips((current) => {
-    const same = current.find((t) => t.tripId === trip.tripId);
-    if (!same) return [...current, trip];
-    if (trip.timestampEnd !== null) same.timestampEnd = trip.timestampEnd;
-    return [...current];
+    const at = current.findIndex((t) => t.tripId === trip.tripId);
+    if (at < 0) return [...current, trip];
+    const end = trip.timestampEnd;
+    if (end === null) return current;
+    // A new record: the store writes only records it has not met, so an end set on the kept one would stay unwritten.
+    return current.map((t, i) => (i === at ? new Trip({ ...t, timestampEnd: end }) : t));
   });
 }
 

@@ -1,3 +1,4 @@
+import { Item } from '../models/item';
 import { Dashboard } from '../eld/models/dashboard';
 import type { VehicleStatus } from '../models/vehicle_status';
 import { positionAt } from '../platform/location_port';
@@ -97,7 +98,7 @@ describe('vehicle status against the backend', () => {
   });
 
   it('reports a driving vehicle as moving', async () => {
-    engine.currentStatus.code = 'D';
+    engine.deps.globalState.updateCurrentStatus(new Item('D', engine.currentStatus.name));
     await h.settle(uploadVehicleStatus(engine));
     expect(sent.at(-1)?.moving).toBe(true);
   });

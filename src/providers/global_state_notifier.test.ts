@@ -213,6 +213,18 @@ describe("the named actions of the driver's record", () => {
 });
 
 describe('GlobalStateNotifier', () => {
+  it('publishes frozen lists and records, the counter map left raisable: an edit in place throws', () => {
+    const n = notifierWith(['2026/03/10'], [event('2026/03/10')]);
+    const day = LogDaily.fromJson({ logDate: '2026/03/10' });
+    n.updateLogDaily(day);
+    const { logEvents, logDailies, selectedChartPointer } = n.state;
+    expect(() => (logEvents[0]!.comment = 'edited')).toThrow(TypeError);
+    expect(() => (logEvents[0]!.eventTime.timeStampEnd = 1)).toThrow(TypeError);
+    expect(() => (day.form.trailers = 'T-1')).toThrow(TypeError);
+    expect(() => logDailies.push(day)).toThrow(TypeError);
+    expect(() => selectedChartPointer.set('2026/03/11', 1)).not.toThrow();
+  });
+
   it('updateLogDaily replaces the day where listed and otherwise only starts its counter at 1', () => {
     const n = notifierWith(['2024/05/12', '2024/05/11']);
     const before = n.state;

@@ -9,6 +9,7 @@ import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import type { Vehicle } from '../models/vehicle';
 import { eventsById, placeOfId } from '../utils/event_id_index';
+import { freezeRecord } from '../utils/frozen_records';
 import { signedIn } from '../utils/failure_log';
 import { withLinkedEndsAfter } from '../utils/linked_ends';
 import { Logger } from '../utils/logger';
@@ -157,6 +158,14 @@ export interface DriverRecordDownload extends GlobalStateExtras {
 export class GlobalStateNotifier extends StateNotifier<GlobalState> {
   constructor() {
     super(GlobalState.initial());
+  }
+
+  /**
+   * Every state is frozen with its lists and records (not the counter map, which is raised in
+   * place): a reader that changed a listed record would change it under every screen and the store.
+   */
+  protected override published(next: GlobalState): GlobalState {
+    return freezeRecord(next);
   }
 
   updateLogDailies(logDailies: LogDaily[]): void {

@@ -10,7 +10,7 @@ export class StateNotifier<T> {
   private disposed = false;
 
   constructor(initial: T) {
-    this.current = initial;
+    this.current = this.published(initial);
   }
 
   get state(): T {
@@ -20,8 +20,13 @@ export class StateNotifier<T> {
   set state(next: T) {
     if (this.disposed) throw new Error(`A ${this.constructor.name} was used after being disposed.`);
     if (Object.is(next, this.current)) return;
-    this.current = next;
+    this.current = this.published(next);
     callListeners(this.listeners);
+  }
+
+  /** What is published for a new value: the value itself unless a notifier seals what it hands out. */
+  protected published(next: T): T {
+    return next;
   }
 
   get mounted(): boolean {

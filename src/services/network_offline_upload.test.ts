@@ -236,12 +236,13 @@ class ScriptedApi implements OfflineUploadApi {
     this.calls.push(`updateAssigned ${driverId}`);
     return this.assignOutcome;
   };
-  /** The signed addresses a DVIR upsert answers with. */
+  /** The signed addresses and the driver's signature link a DVIR upsert answers with. */
   dvirSignedUrls: string[] = [];
+  dvirSignatureLink = '';
   uploadAnswers: boolean[] = [];
   upsertDVIR = (d: Dvir): Promise<AnswerMap> =>
     this.answer('upsertDVIR', d.dvirId, {
-      signatureLink: '',
+      signatureLink: this.dvirSignatureLink,
       mechanicSignatureLink: 'https://m',
       signedUrls: this.dvirSignedUrls,
       photos: (d.photos ?? []).map((p) => `${p.method} ${p.fileName}`),
@@ -260,15 +261,19 @@ class ScriptedApi implements OfflineUploadApi {
 }
 
 describe('OfflineUpload', () => {
+  let disk: InMemoryRecordStore;
   let hive: HiveService;
   let api: ScriptedApi;
   let clock: FakeClock;
   let upload: OfflineUpload;
+  /** The store as the next start of the app reads it from its disk. */
+  const restarted = async () => new HiveService(await HiveInit.create(disk, new StoreRegistry()));
 
   beforeEach(async () => {
     vi.spyOn(Logger, 'log').mockResolvedValue(undefined);
     ToastService.reset();
-    hive = new HiveService(await HiveInit.create(new InMemoryRecordStore(), new StoreRegistry()));
+    disk = new InMemoryRecordStore();
+    hive = new HiveService(await HiveInit.create(disk, new StoreRegistry()));
     api = new ScriptedApi();
     clock = new FakeClock();
     upload = new OfflineUpload({ hive, api, clock });
@@ -317,6 +322,33 @@ describe('OfflineUpload', () => {
     expect((await hive.getOfflineIds())?.dvirsId).toEqual([]);
   });
 
+  it('keeps the signature links the backend answered after a restart', async () => {
+    await hive.setDvirs([Dvir.fromJson({ dvirId: 'v-1', driver: {}, vehicle: {} })]);
+    await hive.setOfflineId('v-1', OfflineSyncTypeEnum.dvirs);
+    api.dvirSignatureLink = 'https://s';
+    await upload.postPartialOfflineData();
+    const [stored] = await (await restarted()).getDvirs();
+    expect([stored!.signatureLink, stored!.mechanicSignatureLink]).toEqual(['https://s', 'https://m']);
+  });
+
+  it('leaves a report saved again while its upload is on its way as saved, waiting for the next run', async () => {
+    const dvir = Dvir.fromJson({ dvirId: 'v-1', driver: {}, vehicle: {}, remarks: 'first' });
+    await hive.setDvirs([dvir]);
+    await hive.setOfflineId('v-1', OfflineSyncTypeEnum.dvirs);
+    let open!: () => void;
+    api.gate = new Promise((resolve) => (open = resolve));
+    api.gatedOp = 'upsertDVIR';
+    const run = upload.postPartialOfflineData();
+    await vi.waitFor(() => expect(api.calls).toEqual(['upsertDVIR v-1']));
+    const edited = Dvir.fromJson({ ...dvir.toJson(), remarks: 'second' });
+    await hive.setDvirs([edited]);
+    open();
+    await run;
+
+    expect((await (await restarted()).getDvirs()).map((d) => d.remarks)).toEqual(['second']);
+    expect((await hive.getOfflineIds())?.dvirsId).toEqual(['v-1']);
+  });
+
   describe('a DVIR saved offline with its photos', () => {
     const base = 'http://s/files/eldfiles/dvir_photos/c/d/v_1/';
     const photo = (name: string) => ({ name, mime: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff]) });
@@ -349,7 +381,7 @@ describe('OfflineUpload', () => {
         `upload ${base}a.jpg?method=PUT`,
       ]);
       expect((await hive.getOfflineIds())?.dvirsId).toEqual([]);
-      expect((await hive.getDvirs())[0]!.photos).toEqual([]);
+      expect((await (await restarted()).getDvirs())[0]!.photos).toEqual([]);
       expect(files.files.size).toBe(0);
     });
 
@@ -358,7 +390,8 @@ describe('OfflineUpload', () => {
       api.uploadAnswers = [false];
       await upload.postPartialOfflineData();
       expect((await hive.getOfflineIds())?.dvirsId).toEqual(['v-1']);
-      expect((await hive.getDvirs())[0]!.photos!.map((p) => `${p.method} ${p.fileName}`)).toEqual(['PUT a.jpg']);
+      const [kept] = await (await restarted()).getDvirs();
+      expect(kept!.photos!.map((p) => `${p.method} ${p.fileName}`)).toEqual(['PUT a.jpg']);
       expect([...files.files.keys()]).toEqual([waitingPhotoKey('v-1', 'a.jpg')]);
     });
   });
@@ -479,6 +512,27 @@ describe('OfflineUpload', () => {
     expect((await hive.getOfflineIds())?.logDailiesId).toEqual([olderStill.logDailyId]);
   });
 
+  it('writes the days back over the list published while the store was read, not the one before', async () => {
+    const day = driverDaily();
+    await hive.setLogDailies([day]);
+    await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
+    const state = new StateRef();
+    state.state.logDailies = [day];
+    const saved = day.copyWith();
+    saved.form.trailers = 'TR-9';
+    const read = hive.getLogDailies.bind(hive);
+    let reads = 0;
+    vi.spyOn(hive, 'getLogDailies').mockImplementation(async () => {
+      const days = await read();
+      // The driver saves the day just as the run reads the store again.
+      if (++reads === 2) state.state.logDailies = [saved];
+      return days;
+    });
+    await upload.postOfflineData(state, { showToast: false });
+    expect(state.state.logDailies).toEqual([saved]);
+    expect((await read()).map((d) => d.form.trailers)).toEqual(['TR-9']);
+  });
+
   it('finds a pending event in the store when the app-wide list holds only the active ones', async () => {
     const inactive = driverEvent({ recordStatus: new Item('INACTIVE_CHANGED', '', '') });
     await hive.setLogEvents([inactive]);
@@ -551,9 +605,42 @@ describe('OfflineUpload', () => {
 
     expect(api.calls).toEqual([listed, unlisted, refused].map((e) => `upsertLogEvent ${e!.logEventId}`));
     expect((await hive.getLogEvents()).map((e) => e.sent)).toEqual([true, true, false, true]);
+    expect((await (await restarted()).getLogEvents()).map((e) => e.sent)).toEqual([true, true, false, true]);
     expect(state.state.logEvents.map((e) => e.sent)).toEqual([true, true]);
     expect((await hive.getOfflineIds())?.logEventsId).toEqual([]);
     expect(await upload.describePending()).toBe('1 log event');
+  });
+
+  it('keeps an event changed while its upload is on its way waiting with its change, after a restart too, for the next run', async () => {
+    const event = driverEvent({ sent: false });
+    await hive.setLogEvents([event]);
+    await hive.setOfflineId(event.logEventId, OfflineSyncTypeEnum.logEvents);
+    const state = new StateRef();
+    state.state.logEvents = [event];
+    let open!: () => void;
+    api.gate = new Promise((resolve) => (open = resolve));
+    api.gatedOp = 'upsertLogEvent';
+    const run = upload.postOfflineData(state, { showToast: false });
+    await vi.waitFor(() => expect(api.calls).toEqual([`upsertLogEvent ${event.logEventId}`]));
+    // A fuel-stop comment, made by the engine meanwhile; its own upload failed.
+    const commented = event.copyWith();
+    commented.comment = 'Fuel stop';
+    commented.sent = false;
+    state.state.logEvents = [commented];
+    await hive.setLogEvents([commented]);
+    open();
+    await run;
+
+    expect(state.state.logEvents).toEqual([commented]);
+    const [stored] = await (await restarted()).getLogEvents();
+    expect([stored!.comment, stored!.sent]).toEqual(['Fuel stop', false]);
+    expect((await hive.getOfflineIds())?.logEventsId).toEqual([event.logEventId]);
+
+    api.gate = null;
+    await upload.postOfflineData(state, { showToast: false });
+    expect(api.calls).toHaveLength(2);
+    expect((await hive.getLogEvents()).map((e) => [e.comment, e.sent])).toEqual([['Fuel stop', true]]);
+    expect((await hive.getOfflineIds())?.logEventsId).toEqual([]);
   });
 
   it('marks what was taken in new records and keeps every other stored record as it was, the same instance', async () => {

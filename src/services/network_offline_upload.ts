@@ -1,9 +1,10 @@
 import type { AnswerMap } from '../core/response_validator';
 import { ResponseValidator } from '../core/response_validator';
 import type { BaseApiClient } from '../api/base_api_client';
+import { withCleanComment } from '../models/log_event_comment';
 import { ToastService } from './toast_service';
 import { ErrorMapper } from '../core/error/error_mapper';
-import type { Dvir } from '../models/dvir';
+import { Dvir } from '../models/dvir';
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import type { LogMap } from '../models/log_map';
@@ -37,9 +38,9 @@ export type OfflineUploadStore = Pick<
   | 'getOfflineIds'
   | 'updateOfflineIds'
   | 'getDvirs'
-  | 'setDvirs'
+  | 'updateDvirs'
   | 'storedLogEvents'
-  | 'setLogEvents'
+  | 'updateLogEvents'
   | 'getLogDailies'
   | 'setLogDailies'
   | 'getOfflineTrips'
@@ -102,22 +103,23 @@ const tripKey = (t: Trip): string => JSON.stringify(t.toJson());
 const logMapKey = (m: LogMap): string => JSON.stringify(m.toJson());
 
 /**
- * What a run took out of a pending list: the stored list keeps every record the run did not
- * look at (added meanwhile) and those of the run's records that are still waiting.
+ * What a run took out of a pending list: the stored list keeps every record the run did not read
+ * and those of the run's records that are still waiting. Stored records are never changed, so a
+ * record kept or changed meanwhile (a trip's end) is a new one, which stays for the next run.
  */
-function mergeRemaining<T>(
+function mergeRemaining<T extends object>(
   current: readonly T[],
   snapshot: readonly T[],
   remaining: readonly T[],
   key: (r: T) => string,
 ): T[] {
-  const seen = new Set(snapshot.map(key));
-  const keep = new Set(remaining.map(key));
+  const read = new Set(snapshot);
+  const keep = new Set(remaining);
   const out: T[] = [];
   const written = new Set<string>();
   for (const r of current) {
+    if (read.has(r) && !keep.has(r)) continue;
     const k = key(r);
-    if (seen.has(k) && !keep.has(k)) continue;
     if (written.has(k)) continue;
     written.add(k);
     out.push(r);
@@ -236,10 +238,17 @@ export class OfflineUpload {
     }
   }
 
-  /** Takes ids out of one pending list (and repeats out of all three) in one store step. */
-  private removeIds(type: OfflineSyncTypeEnum, done: readonly string[]): Promise<void> {
-    const gone = new Set(done);
+  /**
+   * Takes ids out of one pending list (and repeats out of all three) in one store step; `still`,
+   * asked in that step, keeps an id whose record changed since it was sent.
+   */
+  private removeIds(
+    type: OfflineSyncTypeEnum,
+    done: readonly string[],
+    still: (id: string) => boolean = () => true,
+  ): Promise<void> {
     return this.deps.hive.updateOfflineIds((current) => {
+      const gone = new Set(done.filter(still));
       const base = current ?? OfflineSyncIdsAndSettings.empty();
       const next = new OfflineSyncIdsAndSettings(
         distinct(base.logEventsId),
@@ -248,6 +257,18 @@ export class OfflineUpload {
       );
       const list = next.listOf(type);
       list.splice(0, list.length, ...list.filter((id) => !gone.has(id)));
+      return next;
+    });
+  }
+
+  /** Puts ids back on one pending list: their records changed after they were sent. */
+  private keepIds(type: OfflineSyncTypeEnum, waiting: readonly string[]): Promise<void> {
+    if (waiting.length === 0) return Promise.resolve();
+    return this.deps.hive.updateOfflineIds((current) => {
+      const base = current ?? OfflineSyncIdsAndSettings.empty();
+      const next = new OfflineSyncIdsAndSettings([...base.logEventsId], [...base.logDailiesId], [...base.dvirsId]);
+      const list = next.listOf(type);
+      list.splice(0, list.length, ...distinct([...list, ...waiting]));
       return next;
     });
   }
@@ -288,98 +309,110 @@ export class OfflineUpload {
       copy.form.signatureLink = link;
       return copy;
     };
+    const storedNow = await hive.getLogDailies();
     // The lists as they are now: the engine may have published new ones while this run waited.
     const current = ref.state.logDailies.map(linked);
     // The store also keeps the older days that left the app-wide list; they stay, with their links.
     const inState = new Set(current.flatMap((d) => [d.logDailyId, d.logDate]));
-    const older = (await hive.getLogDailies())
-      .filter((d) => !inState.has(d.logDailyId) && !inState.has(d.logDate))
-      .map(linked);
+    const older = storedNow.filter((d) => !inState.has(d.logDailyId) && !inState.has(d.logDate)).map(linked);
     await hive.setLogDailies([...current, ...older]);
     ref.updateLogDailies(current);
   }
 
+  /**
+   * Sends the waiting events. Only the version that went up is marked sent: an event changed while
+   * its request was on its way keeps its change and stays waiting, for the next run.
+   */
   private async sendLogEvents(ref: OfflineStateRef, ids: readonly string[]): Promise<void> {
     const { hive, api } = this.deps;
     // The app-wide list may hold only the active events; an event made inactive offline is in the store.
-    const stored = await hive.storedLogEvents();
     const inState = byId(ref.state.logEvents);
-    const inStore = byId(stored);
-    const sent = new Map<string, LogEvent>();
-    const taken = new Set<string>();
+    const inStore = byId(await hive.storedLogEvents());
+    const taken = new Map<string, LogEvent>();
     for (const id of ids) {
       const event = inState.get(id) ?? inStore.get(id);
       if (!event) {
         await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
         continue;
       }
-      const answer = await api.upsertLogEvent(event);
-      sent.set(id, event);
-      if (!accepted(answer)) continue;
-      taken.add(id);
-      await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
+      if (!accepted(await api.upsertLogEvent(event))) continue;
+      taken.set(id, event);
+      await this.removeIds(OfflineSyncTypeEnum.logEvents, [id], () => {
+        const now = ref.state.logEvents.find((e) => e.logEventId === id);
+        return now === undefined || sameVersion(now, event);
+      });
     }
-    if (sent.size === 0) return;
-    // Marked on the list as it is now: the engine may have published a new one meanwhile.
-    const marked = ref.state.logEvents.map((e) => {
-      if (!taken.has(e.logEventId) || e.sent === true) return e;
-      const copy = e.copyWith();
-      copy.sent = true;
-      return copy;
-    });
-    if (marked.some((e, i) => e !== ref.state.logEvents[i])) ref.updateLogEvents(marked);
-    // Only the sent events change in the store (their comment was cleaned); the rest stays as stored,
-    // the same records, which the write then passes over.
-    const now = await hive.storedLogEvents();
-    await hive.setLogEvents(
+    if (taken.size === 0) return;
+    // One new record per record marked, so the app-wide list and the store share it.
+    const versions = new Map<LogEvent, LogEvent>();
+    const mark = (e: LogEvent): LogEvent => {
+      const read = taken.get(e.logEventId);
+      if (!read || !sameVersion(e, read)) return e;
+      let version = versions.get(e);
+      if (!version) versions.set(e, (version = sentVersion(e)));
+      return version;
+    };
+    // Marked on the lists as they are now: the engine may have changed them meanwhile.
+    const listed = ref.state.logEvents;
+    const marked = listed.map(mark);
+    if (marked.some((e, i) => e !== listed[i])) ref.updateLogEvents(marked);
+    const changed = new Set<string>();
+    await hive.updateLogEvents((now) =>
       now.map((e) => {
-        const upload = sent.get(e.logEventId);
-        if (!upload) return e;
-        const copy = upload.copyWith();
-        if (taken.has(e.logEventId)) copy.sent = true;
-        return copy;
+        const read = taken.get(e.logEventId);
+        if (read && !sameVersion(e, read)) changed.add(e.logEventId);
+        return mark(e);
       }),
     );
+    await this.keepIds(OfflineSyncTypeEnum.logEvents, [...changed]);
   }
 
+  /**
+   * Sends the waiting reports with their photos. The links the backend gave and the photos still
+   * waiting go into the report that was sent, as a new record; a report saved again meanwhile is
+   * left as saved and stays waiting.
+   */
   private async sendDvirs(ids: readonly string[]): Promise<void> {
     const { hive, api } = this.deps;
     const dvirs = await hive.getDvirs();
-    const links = new Map<string, { signatureLink: string; mechanicSignatureLink: string | null }>();
-    const photosLeft = new Map<string, Dvir['photos']>();
+    const uploaded = new Map<Dvir, Dvir>();
     for (const id of ids) {
       const dvir = dvirs.find((d) => d.dvirId === id);
       if (!dvir) {
         await this.removeIds(OfflineSyncTypeEnum.dvirs, [id]);
         continue;
       }
-      const local = await this.waitingPhotosOf(dvir);
-      const answer = await api.upsertDVIR(dvir);
+      const { local, sending } = await this.withWaitingPhotos(dvir);
+      const answer = await api.upsertDVIR(sending);
       if (!accepted(answer)) continue;
-      const left = await this.sendWaitingPhotos(dvir, local, answer);
-      photosLeft.set(id, left);
+      const left = await this.sendWaitingPhotos(sending, local, answer);
+      uploaded.set(dvir, withUpload(sending, answer, left));
       if (left === null || left.length === 0) await this.removeIds(OfflineSyncTypeEnum.dvirs, [id]);
-      const signatureLink = nonEmptyText(answer, 'signatureLink');
-      if (signatureLink) {
-        links.set(id, { signatureLink, mechanicSignatureLink: nonEmptyText(answer, 'mechanicSignatureLink') });
-      }
     }
-    const current = await hive.getDvirs();
-    for (const d of current) {
-      applyLinks(d, links.get(d.dvirId));
-      if (photosLeft.has(d.dvirId)) d.photos = photosLeft.get(d.dvirId) ?? null;
-    }
-    await hive.setDvirs(current);
+    if (uploaded.size === 0) return;
+    const changed: string[] = [];
+    await hive.updateDvirs((current) =>
+      current.map((d) => {
+        const done = uploaded.get(d);
+        if (done) return done;
+        if ([...uploaded.keys()].some((u) => u.dvirId === d.dvirId)) changed.push(d.dvirId);
+        return d;
+      }),
+    );
+    await this.keepIds(OfflineSyncTypeEnum.dvirs, changed);
   }
 
-  /** The report's waiting photos on the device; upload entries whose file is gone are dropped before the send. */
-  private async waitingPhotosOf(dvir: Dvir): Promise<ImageFile[]> {
+  /**
+   * The report's waiting photos on the device, and the report to send: without the upload entries
+   * whose file is gone.
+   */
+  private async withWaitingPhotos(dvir: Dvir): Promise<{ local: ImageFile[]; sending: Dvir }> {
     const files = this.deps.photoFiles;
-    if (!files || !dvir.photos || dvir.photos.length === 0) return [];
+    if (!files || !dvir.photos || dvir.photos.length === 0) return { local: [], sending: dvir };
     const local = await loadWaitingPhotos(files, dvir.dvirId, dvir.photos);
     const names = new Set(local.map((p) => p.name));
-    dvir.photos = dvir.photos.filter((p) => p.method !== 'PUT' || names.has(p.fileName));
-    return local;
+    const photos = dvir.photos.filter((p) => p.method !== 'PUT' || names.has(p.fileName));
+    return { local, sending: photos.length === dvir.photos.length ? dvir : new Dvir({ ...dvir, photos }) };
   }
 
   /** Sends what the report's photo entries ask for; gives the entries still waiting (null: none were). */
@@ -445,14 +478,14 @@ export class OfflineUpload {
         await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
         continue;
       }
-      const answer = await api.upsertLogEvent(event);
+      const taken = accepted(await api.upsertLogEvent(event));
+      // The stored record is the store's own: what the backend took goes into the list as a new one.
+      const listedAs = taken ? sentVersion(event) : event;
       // A write whose answer was lost may already be on the backend's list: one entry per id.
       const listed = events.findIndex((e) => e.logEventId === event.logEventId);
-      if (listed >= 0) events[listed] = event;
-      else events.push(event);
-      if (!accepted(answer)) continue;
-      event.sent = true;
-      await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
+      if (listed >= 0) events[listed] = listedAs;
+      else events.push(listedAs);
+      if (taken) await this.removeIds(OfflineSyncTypeEnum.logEvents, [id]);
     }
     events.sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp);
   }
@@ -462,11 +495,30 @@ export class OfflineUpload {
   }
 }
 
-function applyLinks(
-  dvir: Dvir,
-  links: { signatureLink: string; mechanicSignatureLink: string | null } | undefined,
-): void {
-  if (!links) return;
-  dvir.signatureLink = links.signatureLink;
-  if (links.mechanicSignatureLink) dvir.mechanicSignatureLink = links.mechanicSignatureLink;
+/** The version of an event the backend took: its comment as sent, marked sent; a new record where that changes it. */
+function sentVersion(event: LogEvent): LogEvent {
+  const cleaned = withCleanComment(event);
+  if (cleaned === event && event.sent === true) return event;
+  const sent = cleaned === event ? event.copyWith() : cleaned;
+  sent.sent = true;
+  return sent;
+}
+
+/** The same event as far as the backend is concerned: every field but the sent mark. */
+function sameVersion(a: LogEvent, b: LogEvent): boolean {
+  if (a === b) return true;
+  const fields = (e: LogEvent) => JSON.stringify({ ...withCleanComment(e).toJson(), sent: null });
+  return fields(a) === fields(b);
+}
+
+/** The report as the backend took it: with the signature links it answered and the photos still waiting. */
+function withUpload(dvir: Dvir, answer: AnswerMap, photosLeft: Dvir['photos']): Dvir {
+  const signatureLink = nonEmptyText(answer, 'signatureLink');
+  const mechanicSignatureLink = signatureLink ? nonEmptyText(answer, 'mechanicSignatureLink') : null;
+  return new Dvir({
+    ...dvir,
+    signatureLink: signatureLink ?? dvir.signatureLink,
+    mechanicSignatureLink: mechanicSignatureLink ?? dvir.mechanicSignatureLink,
+    photos: photosLeft,
+  });
 }

@@ -47,6 +47,23 @@ export class HiveService {
   }
 
   /**
+   * Read, change and write of the driver's events as one step of their box: `change` sees them as
+   * stored now (with the changes kept beside the store), so a write made meanwhile is not undone.
+   */
+  async updateLogEvents(change: (current: readonly LogEvent[]) => readonly LogEvent[]): Promise<void> {
+    await this.logEventsOnPhone();
+    let written: readonly LogEvent[] = [];
+    await this.store.update(HiveBoxes.logEvents, (current) => (written = change(this.unstored.appliedTo(current))));
+    await this.unstored.settle(written);
+  }
+
+  /** Read, change and write of the reports as one step, so a report saved meanwhile is not undone. */
+  async updateDvirs(change: (current: readonly Dvir[]) => readonly Dvir[]): Promise<void> {
+    await this.ensureBox(HiveBoxes.dvirs);
+    await this.store.update(HiveBoxes.dvirs, change);
+  }
+
+  /**
    * Keeps a change of the driver's events that the store could not write where the next start
    * finds it; every read of the events has it until a write of the events holds it. Rejects when
    * it could not be kept.

@@ -36,6 +36,18 @@ describe('HiveStore', () => {
     expect(store.values(items)).toHaveLength(1);
   });
 
+  it('freezes what it was given to write and what it read: an edit in place throws instead of going unwritten', async () => {
+    const { store, port } = await openStore();
+    const given = new Item('A', 'a');
+    const written = store.replace(items, [given]);
+    expect(() => (given.name = 'changed')).toThrow(TypeError);
+    await written;
+    const { store: again } = await openStore(port);
+    const read = again.first(items)!;
+    expect(() => (read.name = 'changed')).toThrow(TypeError);
+    expect(again.values(items).map((i) => i.name)).toEqual(['a']);
+  });
+
   it('keeps the old content, in memory and on disk, when a write fails', async () => {
     const { store, port } = await openStore();
     await store.replace(items, [new Item('A', 'a')]);

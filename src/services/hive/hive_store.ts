@@ -2,6 +2,7 @@ import type { RecordStorePort } from '../../platform/record_store_port';
 import { boxChanges } from './box_diff';
 import type { StoreRegistry, TypeAdapter } from '../../models/store/store_codec';
 import { frameRun, unframeRun } from './run_frame';
+import { freezeRecord } from '../../utils/frozen_records';
 
 /** A named box and the type number of the record it holds; `T` is the record's class. */
 export interface BoxSpec<T extends object> {
@@ -68,8 +69,9 @@ const EMPTY: BoxContent = { records: [], bytes: [], values: [], keys: [], runLen
  * Reads come from memory. Writes of one box run one after another; each is one transaction and
  * changes the memory copy only once it has committed, so a failed write leaves both as they were.
  *
- * A record is never edited once stored: a change is a new record in its place. So a write finds
- * what changed by identity: a record of the current content keeps its stored bytes, any other is
+ * A record is never edited once stored: a change is a new record in its place. Every record the
+ * store reads or is given to write is frozen, so an edit in place throws instead of going unwritten.
+ * So a write finds what changed by identity: a record of the current content keeps its stored bytes, any other is
  * encoded; only the values whose bytes differ are written and the ones that left are deleted. A
  * change to one record of a large box costs that record's encoding and one value's write.
  */
@@ -131,10 +133,12 @@ export class HiveStore {
   }
 
   recordOf<T extends object>(box: BoxSpec<T>, bytes: Uint8Array): T {
-    return this.registry.decode(this.adapter(box), bytes);
+    return freezeRecord(this.registry.decode(this.adapter(box), bytes));
   }
 
+  /** The records are frozen at once: from this call on they are the store's. */
   replace<T extends object>(box: BoxSpec<T>, records: readonly T[]): Promise<void> {
+    for (const record of records) freezeRecord(record);
     return this.update(box, () => records);
   }
 
@@ -151,6 +155,7 @@ export class HiveStore {
     const run = previous.then(async () => {
       const current = this.content(box);
       const next = [...change(current.records as T[])];
+      for (const record of next) freezeRecord(record);
       const stored = box.runOf
         ? this.runForm(box, box.runOf, current, next, (records) => this.encoded(box, records))
         : this.valueForm(this.encoded(box, next));
@@ -329,7 +334,7 @@ export class HiveStore {
     const records: object[] = [];
     let slice = Date.now();
     for (const b of bytes) {
-      const record = this.registry.decode(adapter, b);
+      const record = freezeRecord(this.registry.decode(adapter, b));
       known.set(record, b);
       records.push(record);
       // A box read beside the first paint lets the paint in between.
@@ -350,7 +355,7 @@ export class HiveStore {
     const entries = await this.port.readEntries(former);
     if (entries.length === 0) return false;
     const adapter = this.adapter(box);
-    const records = entries.map((e) => this.registry.decode(adapter, e.value));
+    const records = entries.map((e) => freezeRecord(this.registry.decode(adapter, e.value)));
     const storedBytes = new Map(records.map((r, i) => [r, entries[i]!.value]));
     const stored = box.runOf
       ? this.runForm(box, box.runOf, EMPTY, records, (moved) => moved.map((r) => storedBytes.get(r)!))
