@@ -105,6 +105,38 @@ describe('"Accept"', () => {
     expect(deps.close).toHaveBeenCalled();
   });
 
+  it.each([
+    {
+      change: 'an OFF 20:00-06:00 changed to SB',
+      code: 'SB',
+      wall: '2026/03/10 20:00',
+      days: ['2026/03/10', '2026/03/11'],
+    },
+    { change: 'its start moved to 21:00', code: 'OFF', wall: '2026/03/10 21:00', days: ['2026/03/10', '2026/03/11'] },
+    {
+      change: 'the ON after it changed, inside one day',
+      code: 'SB',
+      wall: '2026/03/11 06:00',
+      link: 5,
+      days: ['2026/03/11'],
+    },
+  ])(
+    'takes every day the accepted change alters back to not certified: $change',
+    async ({ code, wall, link, days }) => {
+      const off = dutyEvent('OFF', '2026/03/10 20:00', { logEventId: guid(1) });
+      const on = dutyEvent('ON', '2026/03/11 06:00', { logEventId: guid(5) });
+      const change = request(code, wall, guid(link ?? 1), 2);
+      const { vm, deps } = setup([off, on, change]);
+      await vm.accept();
+      expect(
+        vi
+          .mocked(deps.markDayNotCertified)
+          .mock.calls.map(([d]) => d)
+          .sort(),
+      ).toEqual(days);
+    },
+  );
+
   it('stores the inactive copy of an unlinked request before sending it, so a failed send keeps it', async () => {
     const { unlinked } = twoDays();
     const { vm, deps, stored } = setup([unlinked], () => ({ catch_error: true }));

@@ -7,6 +7,8 @@ import type { LogEvent } from '../../models/log_event';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import { ValueNotifier } from '../../providers/value_notifier';
 import { UtilityService } from '../../services/utility_service';
+import { logDatesOfSpan } from '../../utils/log_dates_of_span';
+import { TimeHelper } from '../../utils/time_helper';
 import { countByDay, dayOf, eventsOfDay } from '../shared/review_days';
 import { derivedRecordId } from '../shared/derived_record_id';
 import { storeEventChanges, type EventListState, type EventListStore } from '../shared/store_event_changes';
@@ -170,6 +172,34 @@ export class InactiveViewModel extends ChangeNotifier {
     return found;
   }
 
+  /**
+   * The days whose record an accepted request changes: from the earlier of its start and its
+   * original's to the later of their ends, which may run past midnight. A status without a
+   * recorded end lasts until the next status in force, or through today while it runs.
+   */
+  private daysChangedBy(request: LogEvent, original: LogEvent | undefined): string[] {
+    const zone = this.deps.timeZone();
+    const active = this.deps.state.state.logEvents.filter(
+      (e) => e.recordStatus.code === 'ACTIVE' && e.logEventId !== original?.logEventId,
+    );
+    const today = this.logDailies[0]?.logDate;
+    const endOf = (e: LogEvent): number => {
+      const end = e.eventTime.timeStampEnd;
+      if (end !== null && end > 0) return end;
+      const start = e.eventTime.timeStamp;
+      const next = active.reduce<number | null>((first, o) => {
+        const t = o.eventTime.timeStamp;
+        return t > start && (first === null || t < first) ? t : first;
+      }, null);
+      if (next !== null) return next;
+      return today === undefined ? start : TimeHelper.startOfLogDate(TimeHelper.addDaysToLogDate(today, 1), zone);
+    };
+    const spans = original ? [request, original] : [request];
+    const start = Math.min(...spans.map((e) => e.eventTime.timeStamp));
+    const end = Math.max(...spans.map(endOf));
+    return [request.eventTime.logDate, ...logDatesOfSpan(start, end, zone)];
+  }
+
   /** "Accept": per accepted request the replaced event (or an inactive copy) first, then each request. */
   async accept(): Promise<void> {
     if (this.isSaving.value) return;
@@ -195,7 +225,7 @@ export class InactiveViewModel extends ChangeNotifier {
               : (await this.inactiveCopyOf(request)).copyWith();
             replaced.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(replaced));
             answers.push(replaced);
-            accepted.add(request.eventTime.logDate);
+            for (const day of this.daysChangedBy(request, original)) accepted.add(day);
           }
           const answer = request.copyWith({ eventDataCheck: NIL_ID });
           changed.add(request.eventTime.logDate);
@@ -205,7 +235,13 @@ export class InactiveViewModel extends ChangeNotifier {
         await storeEventChanges(this.deps, answers, changed);
         this.stored = true;
       } else {
-        for (const r of this.inactiveLogEvents) if (r.recordStatus.code === 'ACTIVE') accepted.add(r.eventTime.logDate);
+        for (const r of this.inactiveLogEvents) {
+          if (r.recordStatus.code !== 'ACTIVE') continue;
+          const link = linkOf(r);
+          const original =
+            link === null ? undefined : this.deps.state.state.logEvents.find((e) => e.logEventId === link);
+          for (const day of this.daysChangedBy(r, original)) accepted.add(day);
+        }
       }
       for (const logDate of accepted) await this.deps.markDayNotCertified(logDate);
       this.deps.close();
