@@ -643,6 +643,32 @@ describe('OfflineUpload', () => {
     expect((await hive.getOfflineIds())?.logEventsId).toEqual([]);
   });
 
+  it.each([
+    { change: 'a certification', edit: (d: LogDaily) => (d.certified = true), waits: true },
+    { change: 'the trailers', edit: (d: LogDaily) => (d.form.trailers = 'TR-9'), waits: true },
+    { change: "the engine's hours", edit: (d: LogDaily) => (d.timeDriving = 3_600_000), waits: false },
+  ])('a day given $change while its upload is on its way waits again: $waits', async ({ edit, waits }) => {
+    const day = driverDaily();
+    await hive.setLogDailies([day]);
+    await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
+    const state = new StateRef();
+    state.state.logDailies = [day];
+    let open!: () => void;
+    api.gate = new Promise((resolve) => (open = resolve));
+    api.gatedOp = 'upsertLogDaily';
+    const run = upload.postOfflineData(state, { showToast: false });
+    await vi.waitFor(() => expect(api.calls).toEqual([`upsertLogDaily ${day.logDailyId}`]));
+    const changed = day.copyWith();
+    edit(changed);
+    state.state.logDailies = [changed];
+    await hive.setLogDailies([changed]);
+    open();
+    await run;
+
+    expect((await hive.getOfflineIds())?.logDailiesId).toEqual(waits ? [day.logDailyId] : []);
+    expect(state.state.logDailies).toEqual([changed]);
+  });
+
   it('marks what was taken in new records and keeps every other stored record as it was, the same instance', async () => {
     const days = ['2026/03/08', '2026/03/09', '2026/03/10'];
     const events = days.flatMap((day, d) =>

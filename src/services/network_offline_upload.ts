@@ -300,6 +300,12 @@ export class OfflineUpload {
       if (!accepted(answer)) continue;
       const link = nonEmptyText(answer, 'signatureLink');
       if (link) links.set(id, link);
+      // A day the driver changed while it was on its way (trailers, a signature, a certification)
+      // stays waiting with his change; the engine's own hours it keeps sending by itself.
+      const now =
+        ref.state.logDailies.find((d) => d.logDailyId === id) ??
+        (await hive.getLogDailies()).find((d) => d.logDailyId === id);
+      if (now && !sameDriverEntries(now, daily)) continue;
       await this.removeIds(OfflineSyncTypeEnum.logDailies, [id]);
     }
     const linked = (d: LogDaily): LogDaily => {
@@ -509,6 +515,18 @@ function sameVersion(a: LogEvent, b: LogEvent): boolean {
   if (a === b) return true;
   const fields = (e: LogEvent) => JSON.stringify({ ...withCleanComment(e).toJson(), sent: null });
   return fields(a) === fields(b);
+}
+
+/** The same day as far as the driver filled it in: form, certification and manner, the upload's link aside. */
+function sameDriverEntries(a: LogDaily, b: LogDaily): boolean {
+  if (a === b) return true;
+  const entries = (d: LogDaily) =>
+    JSON.stringify({
+      form: { ...d.form.toJson(), signatureLink: null },
+      certified: d.certified,
+      formManner: d.formManner,
+    });
+  return entries(a) === entries(b);
 }
 
 /** The report as the backend took it: with the signature links it answered and the photos still waiting. */

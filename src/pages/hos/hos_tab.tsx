@@ -44,6 +44,7 @@ function lockScreenDeps(): LockScreenDeps {
     eldData: SL.instance.get('bleDataProvider'),
     unitVin: () => SP.get(SPKey.realVehcleVin),
     currentVehicle: () => globalStateProvider.notifier.state.vehicle,
+    updateVehicle: (vehicle) => globalStateProvider.notifier.updateVehicle(vehicle),
     clock: located<Clock>('clock'),
     lifecycle: lifecycleProvider.notifier,
     logFailure: (error, page, fn) => logEngineFailure(error, fn, { page }),

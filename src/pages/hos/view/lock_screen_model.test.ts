@@ -26,8 +26,10 @@ function setUp(
     addListener: (l: () => void) => eldListeners.add(l),
     removeListener: (l: () => void) => eldListeners.delete(l),
   };
-  const vehicle = changes.vehicleVin === null ? null : Vehicle.empty('veh-1');
+  let vehicle = changes.vehicleVin === null ? null : Vehicle.empty('veh-1');
   if (vehicle) vehicle.vin = changes.vehicleVin ?? '1FUJGLDR5CLBP8834';
+  // The app-wide state's record, never changed in place.
+  if (vehicle) Object.freeze(vehicle);
   const failures: string[] = [];
   const clock = new FakeClock();
   const lifecycle = new StateNotifier<AppLifecycleState>('resumed');
@@ -60,6 +62,7 @@ function setUp(
     eldData,
     unitVin: () => changes.vin ?? '1FUJGLDR5CLBP8834',
     currentVehicle: () => vehicle,
+    updateVehicle: (v) => void (vehicle = v),
     clock,
     lifecycle,
     logFailure: (_e, page, fn) => void failures.push(`${page}/${fn}`),
@@ -75,7 +78,9 @@ function setUp(
     disconnected,
     device,
     permission,
-    vehicle,
+    get vehicle() {
+      return vehicle;
+    },
     clock,
     lifecycle,
     failures,

@@ -29,6 +29,8 @@ export interface LockScreenDeps {
   unitVin(): string;
   /** The app-wide state's current vehicle, or null. */
   currentVehicle(): Vehicle | null;
+  /** Publishes the current vehicle in the app-wide state, in memory only. */
+  updateVehicle(vehicle: Vehicle): void;
   clock: Clock;
   /** The app's foreground state; a return to the foreground re-reads the permission. */
   lifecycle: { readonly state: AppLifecycleState; subscribe(listener: () => void): () => void };
@@ -183,8 +185,11 @@ export class LockScreenModel extends ChangeNotifier {
       const vehicle = this.deps.currentVehicle();
       if (vin.length < 10 || !vehicle) return;
       if (vehicle.vin === '') {
-        // Only the in-memory record: the engine owns storing and sending the vehicle.
-        vehicle.vin = vin;
+        // In memory only: the engine owns storing and sending the vehicle. A published record is
+        // never changed in place, so the vehicle with the unit's VIN is published as a new one.
+        const withVin = vehicle.copyWith();
+        withVin.vin = vin;
+        this.deps.updateVehicle(withVin);
         this.set(() => (this.isWrongVehicle = false));
         return;
       }

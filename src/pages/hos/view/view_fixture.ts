@@ -74,6 +74,7 @@ export function stillLockScreenDeps(clock: Clock, changes: Partial<LockScreenDep
     eldData: { eldConnected: true, addListener: () => undefined, removeListener: () => undefined },
     unitVin: () => '',
     currentVehicle: () => null,
+    updateVehicle: () => undefined,
     clock,
     lifecycle: { state: 'resumed', subscribe: () => () => undefined },
     logFailure: () => undefined,
