@@ -98,6 +98,8 @@ describe('signing out', () => {
   it('signs out in OFF with the LOGOUT event, the session ended and only four preferences left', async () => {
     await SP.set(SPKey.appThemeMode, 'dark');
     await phone.secure.write('coDriverUsername', SAM.userName);
+    // Left by an earlier co-driver switch: the next driver's new day must not name that co-driver.
+    await phone.env.prefs.setString('last_co_driver_id', SAM.driverId);
     const closed: unknown[] = [];
     const vm = logoutVm('OFF', closed);
     await vm.init();
@@ -111,6 +113,7 @@ describe('signing out', () => {
     expect(phone.env.prefs.keys().filter((k) => SP_KEY_TEXTS.has(k) && !kept.includes(k))).toEqual([]);
     expect(SP.get(SPKey.appThemeMode)).toBe('dark');
     expect(SP.get(SPKey.driverId)).toBe('');
+    expect(phone.env.prefs.getString('last_co_driver_id')).toBeNull();
     expect(await phone.secure.read('coDriverUsername')).toBeNull();
     expect(await phone.secure.read('password')).toBeNull();
     expect(phone.state.invalidations).toBe(1);

@@ -55,7 +55,6 @@ export const FIELDS_REQUIRED = 'Please complete the required fields!';
 export const ALREADY_SIGNED_IN = 'You are already logged in.';
 export const NOT_IN_COMPANY = 'This driver was not found in this company';
 export const SWITCH_FAILED = 'Could not switch co-driver. Please sign in.';
-export const LAST_CO_DRIVER_ID = 'last_co_driver_id';
 const UNKNOWN_DRIVER = 'The backend has no record of the co-driver.';
 
 export interface SwitchCoDriverProps {
@@ -377,7 +376,7 @@ export class SwitchCoDriverViewModel {
     const days = await deps.hive.getLogDailies();
     const newest = days[0];
     if (days.length !== 14 || !newest) {
-      await SP.instance.setString(LAST_CO_DRIVER_ID, previousDriverId);
+      await SP.set(SPKey.lastCoDriverId, previousDriverId);
       return;
     }
     const previous = this.state.coDrivers.find((c) => c.driverId === previousDriverId);
