@@ -35,6 +35,7 @@ export type DriverSyncStore = Pick<
   HiveService,
   | 'getOfflineIds'
   | 'getLogEvents'
+  | 'storedLogEvents'
   | 'getLogDailies'
   | 'setDriver'
   | 'setLogDailies'
@@ -115,7 +116,8 @@ export interface DriverSyncResult {
 
 /** What the store held when the downloads started; anything else in it afterwards was recorded meanwhile. */
 interface StoredBefore {
-  eventIds: Set<string>;
+  /** The stored records themselves: a record is never edited, so a change is another instance. */
+  events: ReadonlyMap<string, LogEvent>;
   dayDates: Set<string>;
 }
 
@@ -143,7 +145,7 @@ export async function syncDriverRecord(
 
   const stored = await hive.getLogEvents();
   const before: StoredBefore = {
-    eventIds: new Set(stored.map((e) => e.logEventId)),
+    events: new Map((await hive.storedLogEvents()).map((e) => [e.logEventId, e])),
     dayDates: new Set((await hive.getLogDailies()).map((d) => d.logDate)),
   };
   const waiting = await hive.getOfflineIds();
@@ -181,7 +183,13 @@ export async function syncDriverRecord(
       api.getUnidentifiedLogEvents(ids.companyId, ids.vehicleId ?? NIL_ID),
     ]);
   const refused = options.accept?.({ driver, drivers, company, vehicles, logEvents: fetchedEvents }) ?? '';
-  if (refused !== '') return { refused, failed, logEvents: null, unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies) };
+  if (refused !== '')
+    return {
+      refused,
+      failed,
+      logEvents: null,
+      unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies),
+    };
 
   const note = (ok: boolean, part: string): boolean => {
     if (!ok) failed.push(part);
@@ -253,20 +261,32 @@ export async function syncDriverRecord(
     download.vehicle = reselected;
   }
   deps.globalState.applyDownload(download);
-  return { refused: '', failed, logEvents: events, unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies) };
+  return {
+    refused: '',
+    failed,
+    logEvents: events,
+    unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies),
+  };
 }
 
-/** The downloaded events with those stored while the downloads ran, in time order. */
+/**
+ * The downloaded events with what was stored while the downloads ran, in time order: a new event,
+ * and a stored one changed meanwhile (an edit's inactive record, a closed status), whose phone copy
+ * is newer than the downloaded one.
+ */
 async function withEventsRecordedMeanwhile(
   hive: DriverSyncStore,
   fetched: readonly LogEvent[],
   before: StoredBefore,
 ): Promise<LogEvent[]> {
-  const listed = new Set(fetched.map((e) => e.logEventId));
-  const meanwhile = (await hive.getLogEvents()).filter(
-    (e) => !before.eventIds.has(e.logEventId) && !listed.has(e.logEventId),
+  const meanwhile = new Map(
+    (await hive.storedLogEvents()).filter((e) => before.events.get(e.logEventId) !== e).map((e) => [e.logEventId, e]),
   );
-  return meanwhile.length > 0 ? LogEventsUtility.sortLogEvents([...fetched, ...meanwhile]) : [...fetched];
+  if (meanwhile.size === 0) return [...fetched];
+  const listed = new Set(fetched.map((e) => e.logEventId));
+  const merged = fetched.map((e) => meanwhile.get(e.logEventId) ?? e);
+  const added = [...meanwhile.values()].filter((e) => !listed.has(e.logEventId));
+  return LogEventsUtility.sortLogEvents([...merged, ...added]);
 }
 
 /**

@@ -135,6 +135,26 @@ describe('full synchronisation', () => {
     expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toContain(meanwhile.logEventId);
   });
 
+  it('keeps a change to a stored event made while the download ran over the older downloaded copy', async () => {
+    const target = engine.activeLogEvents[0]!;
+    const api = h.clients.baseApiClient;
+    const fetch = api.getLogEvents.bind(api);
+    vi.spyOn(api, 'getLogEvents').mockImplementation(async () => {
+      const fetched = await fetch();
+      expect(fetched?.map((e) => e.logEventId)).toContain(target.logEventId);
+      const edited = target.copyWith();
+      edited.comment = 'edited while syncing';
+      await engine.updateLogEvent(edited, false);
+      return fetched;
+    });
+    await sync();
+    const stored = (await h.hive.getLogEvents()).find((e) => e.logEventId === target.logEventId);
+    expect(stored?.comment).toBe('edited while syncing');
+    expect(h.globalState.state.logEvents.find((e) => e.logEventId === target.logEventId)?.comment).toBe(
+      'edited while syncing',
+    );
+  });
+
   it('keeps a status change made while the download ran, which reaches the backend once', async () => {
     const api = h.clients.baseApiClient;
     const fetch = api.getLogEvents.bind(api);
