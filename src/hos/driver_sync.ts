@@ -60,7 +60,7 @@ export interface DriverSyncDeps {
   globalState: GlobalStateNotifier;
   utilityService: { setSequenceNumberFromLogEvents(events: readonly LogEvent[]): Promise<void> };
   /** The events kept from an earlier sign-out on this phone; none when not given. */
-  kept?: Pick<KeptLogEvents, 'sendFor'>;
+  kept?: Pick<KeptLogEvents, 'sendFor' | 'of'>;
   /** A failure that must not stop the synchronisation (the partial upload, the unidentified events). */
   logFailure(error: unknown, fn: string): void;
 }
@@ -233,7 +233,10 @@ export async function syncDriverRecord(
     await deps.network.postOfflineLogEvents(fetchedEvents);
     events = await withEventsRecordedMeanwhile(hive, fetchedEvents, before);
     writes.push(hive.setLogEvents(events));
-    await deps.utilityService.setSequenceNumberFromLogEvents(events);
+    // A kept or stored event the backend does not list yet already carries its number.
+    const kept = deps.kept ? await deps.kept.of(ids.driverId) : [];
+    const held = stored.filter((e) => e.driverId === ids.driverId);
+    await deps.utilityService.setSequenceNumberFromLogEvents([...events, ...kept, ...held]);
     download.logEvents = [...events];
   }
 

@@ -1,4 +1,5 @@
 import { v7 as uuidv7 } from 'uuid';
+import { ERROR_ANSWER } from '../../api/api_frame';
 import { driverEvent } from '../../api/testing/api_test_env';
 import { ToastService } from '../../services/toast_service';
 import { EventTime } from '../../models/event_time';
@@ -93,6 +94,22 @@ describe('signing out', () => {
 
     await phone.signIn(ALEX);
     expect(phone.accepted.filter((id) => ids.includes(id))).toHaveLength(ids.length);
+  });
+
+  it('numbers the next event after the kept ones when they cannot be sent at the next sign-in', async () => {
+    phone.down.value = true;
+    const vm = logoutVm('OFF');
+    await vm.init();
+    await vm.primary();
+    const kept = await phone.env.hive.getKeptLogEvents();
+    expect(kept.map((e) => e.type.code)).toContain('LOGOUT');
+
+    phone.down.value = false;
+    vi.spyOn(phone.env.clients.baseApiClient, 'upsertLogEvent').mockResolvedValue(ERROR_ANSWER);
+    await phone.signIn(ALEX);
+    expect(SP.get(SPKey.driverId)).toBe(ALEX.driverId);
+    expect(await phone.env.hive.getKeptLogEvents()).toHaveLength(kept.length);
+    expect(Number(SP.get(SPKey.loginSN))).toBe(Math.max(...kept.map((e) => e.sequenceNumber)) + 1);
   });
 
   it('signs out in OFF with the LOGOUT event, the session ended and only four preferences left', async () => {
