@@ -87,6 +87,7 @@ export interface EssentialParts {
   drivers: Driver[] | null;
   company: Company;
   vehicles: Vehicle[] | null;
+  logDailies: LogDaily[] | null;
   logEvents: LogEvent[] | null;
 }
 
@@ -182,7 +183,7 @@ export async function syncDriverRecord(
       api.getLogEvents(),
       api.getUnidentifiedLogEvents(ids.companyId, ids.vehicleId ?? NIL_ID),
     ]);
-  const refused = options.accept?.({ driver, drivers, company, vehicles, logEvents: fetchedEvents }) ?? '';
+  const refused = options.accept?.({ driver, drivers, company, vehicles, logDailies, logEvents: fetchedEvents }) ?? '';
   if (refused !== '')
     return {
       refused,

@@ -282,21 +282,31 @@ describe('switching to the co-driver', () => {
     expect(published[0]?.form.coDriver?.driverId).toBe(SAM.driverId);
   });
 
-  it("keeps none of the outgoing driver's days or events when the incoming driver's downloads fail", async () => {
-    await seedBackendData(phone.env, SAM);
-    expect((await phone.env.hive.getLogDailies()).some((d) => d.driverId === ALEX.driverId)).toBe(true);
-    const api = Object.assign(Object.create(phone.api) as SwitchDeps['api'], {
-      readLogDailies: async () => null,
-      getLogEvents: async () => null,
-    });
-    const closed: unknown[] = [];
-    const vm = switchVm(closed, api);
-    await vm.init();
-    await vm.logOut(SAM.userName, SAM.password);
-    expect(closed).toEqual(['logout']);
-    expect(await phone.env.hive.getLogDailies()).toEqual([]);
-    expect((await phone.env.hive.getLogEvents()).filter((e) => e.driverId === ALEX.driverId)).toEqual([]);
-  });
+  it.each([
+    ['events', { getLogEvents: async () => null }],
+    ['daily logs', { readLogDailies: async () => null }],
+  ])(
+    "ends on the sign-in screen, losing nothing, when the incoming driver's %s fail to download",
+    async (_p, failing) => {
+      await seedBackendData(phone.env, SAM);
+      const waiting = await pendingEvent();
+      const samBefore = backendEvents(phone.env).filter((r) => r.driverId === SAM.driverId);
+      const api = Object.assign(Object.create(phone.api) as SwitchDeps['api'], failing);
+      const closed: unknown[] = [];
+      const vm = switchVm(closed, api);
+      await vm.init();
+      await vm.logOut(SAM.userName, SAM.password);
+
+      expect(closed).not.toContain('logout');
+      expect(toasts()).toContain('Could not switch co-driver. Please sign in.');
+      expect(phone.navigator.top?.route).toBe('/login');
+      expect(await phone.env.hive.getLogDailies()).toEqual([]);
+      expect(await phone.env.hive.getLogEvents()).toEqual([]);
+      // The incoming driver's history is not overlaid by a log started afresh on this phone.
+      expect(backendEvents(phone.env).filter((r) => r.driverId === SAM.driverId)).toEqual(samBefore);
+      expect(backendEvents(phone.env).map((r) => r.id)).toContain(waiting);
+    },
+  );
 
   it('switches to a co-driver new to the app, who has no events or daily logs yet', async () => {
     const closed: unknown[] = [];

@@ -56,6 +56,7 @@ export const ALREADY_SIGNED_IN = 'You are already logged in.';
 export const NOT_IN_COMPANY = 'This driver was not found in this company';
 export const SWITCH_FAILED = 'Could not switch co-driver. Please sign in.';
 const UNKNOWN_DRIVER = 'The backend has no record of the co-driver.';
+const HISTORY_NOT_READ = "The co-driver's log events or daily logs could not be downloaded.";
 
 export interface SwitchCoDriverProps {
   companyId: string;
@@ -328,7 +329,7 @@ export class SwitchCoDriverViewModel {
    * outgoing driver's days and events to the incoming one, and nothing of the outgoing driver is
    * sent under the incoming driver's sign-in (its waiting events are kept for its next sign-in).
    * Answers false when the switch ended on the sign-in screen because the backend does not know
-   * the driver.
+   * the driver or the driver's history could not be downloaded.
    */
   async fetchData(companyId: string, driverId: string, previousDriverId: string): Promise<boolean> {
     const { deps } = this;
@@ -353,11 +354,16 @@ export class SwitchCoDriverViewModel {
       {
         fresh: true,
         // A co-driver new to the app has no events or daily logs yet: the HOS screen starts them,
-        // as at a first sign-in. Only a driver the backend does not know ends the switch.
-        accept: ({ driver }) => (driver.driverId === '' || driver.driverId === NIL_ID ? UNKNOWN_DRIVER : ''),
+        // as at a first sign-in. A driver the backend does not know ends the switch, and so does a
+        // history that could not be read: started on an empty log, the engine would record over it.
+        accept: ({ driver, logEvents, logDailies }) => {
+          if (driver.driverId === '' || driver.driverId === NIL_ID) return UNKNOWN_DRIVER;
+          return logEvents === null || logDailies === null ? HISTORY_NOT_READ : '';
+        },
       },
     );
     if (result.refused !== '') {
+      log(new SwitchAborted(result.refused), 'fetchData');
       await this.endOnSignIn();
       return false;
     }
