@@ -1,11 +1,9 @@
-import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
-import { ResponseValidator, type AnswerMap } from '../core/response_validator';
+import type { AnswerMap } from '../core/response_validator';
 import { NIL_ID } from '../core/json_fields';
 import type { Company } from '../models/company';
 import type { Driver } from '../models/driver';
 import type { Dvir } from '../models/dvir';
 import type { LogDaily } from '../models/log_daily';
-import { LogDailyUtility } from '../models/log_daily_utility';
 import type { LogEvent } from '../models/log_event';
 import type { Vehicle } from '../models/vehicle';
 import type { DriverRecordDownload, GlobalStateNotifier } from '../providers/global_state_notifier';
@@ -14,6 +12,7 @@ import type { KeptLogEvents } from '../services/kept_log_events';
 import { LogEventsUtility } from '../utils/log_events_utility';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
+import { heldEventsOf, sendWaitingFirst, withWaitingDays, withWaitingDvirs } from '../services/waiting_records';
 import { reviewableUnidentifiedCount, syncUnidentifiedLogEvents } from './unidentified_events_check';
 
 /** The downloads of a synchronisation; every read tells a failure (null, nil id) from an empty answer. */
@@ -37,6 +36,7 @@ export type DriverSyncStore = Pick<
   | 'getLogEvents'
   | 'storedLogEvents'
   | 'getLogDailies'
+  | 'getDvirs'
   | 'setDriver'
   | 'setLogDailies'
   | 'setCoDrivers'
@@ -144,32 +144,22 @@ export async function syncDriverRecord(
   const fresh = options.fresh ?? false;
   const failed: string[] = [];
 
-  const stored = await hive.getLogEvents();
   const before: StoredBefore = {
     events: new Map((await hive.storedLogEvents()).map((e) => [e.logEventId, e])),
     dayDates: new Set((await hive.getLogDailies()).map((d) => d.logDate)),
   };
-  const waiting = await hive.getOfflineIds();
-  const waitingIds = LogEventsUtility.waitingForUpload(waiting?.logEventsId ?? [], stored);
-  if (waitingIds.length > 0) {
-    let answer: AnswerMap | null = null;
-    await LogEventsUtility.sendOfflineLogEventsList({ logEventsId: waitingIds }, stored, {
-      createOriginalLogEvents: async (events) => (answer = await api.createOriginalLogEvents(events)),
-    });
-    if (answer === null || !ResponseValidator.isAccepted(answer)) {
-      return {
-        refused: '',
-        failed: ['log events waiting for upload'],
-        logEvents: null,
-        unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies),
-      };
-    }
+  if (!(await sendWaitingFirst(hive, api, deps.network, (error) => deps.logFailure(error, 'syncData')))) {
+    return {
+      refused: '',
+      failed: ['log events waiting for upload'],
+      logEvents: null,
+      unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies),
+    };
   }
   // Events of an earlier sign-out go up before the download, so the download lists them.
   if (deps.kept && (await deps.kept.sendFor(ids.driverId, api)) > 0) {
     failed.push('log events kept from the last sign-out');
   }
-  deps.network.postPartialOfflineData().catch((error: unknown) => deps.logFailure(error, 'syncData'));
 
   const [driver, drivers, company, vehicles, signature, dvirs, logDailies, fetchedEvents, unidentified] =
     await Promise.all([
@@ -209,7 +199,7 @@ export async function syncDriverRecord(
     download.driver = driver;
   }
   if (got(logDailies, 'daily logs') && (logDailies.length > 0 || fresh)) {
-    const days = await withDaysRecordedMeanwhile(hive, logDailies, before);
+    const days = await withWaitingDays(hive, logDailies, before.dayDates);
     writes.push(hive.setLogDailies(days));
     download.logDailies = days;
   }
@@ -227,7 +217,8 @@ export async function syncDriverRecord(
     writes.push(hive.setVehicles(vehicles));
     download.vehicles = vehicles;
   }
-  if (got(dvirs, 'DVIRs') && (dvirs.length > 0 || fresh)) writes.push(hive.setDvirs(dvirs));
+  if (got(dvirs, 'DVIRs') && (dvirs.length > 0 || fresh))
+    writes.push(hive.setDvirs(await withWaitingDvirs(hive, dvirs)));
 
   let events: LogEvent[] | null = null;
   if (got(fetchedEvents, 'log events') && (fetchedEvents.length > 0 || fresh)) {
@@ -235,9 +226,7 @@ export async function syncDriverRecord(
     events = await withEventsRecordedMeanwhile(hive, fetchedEvents, before);
     writes.push(hive.setLogEvents(events));
     // A kept or stored event the backend does not list yet already carries its number.
-    const kept = deps.kept ? await deps.kept.of(ids.driverId) : [];
-    const held = stored.filter((e) => e.driverId === ids.driverId);
-    await deps.utilityService.setSequenceNumberFromLogEvents([...events, ...kept, ...held]);
+    await deps.utilityService.setSequenceNumberFromLogEvents(await heldEventsOf(hive, deps.kept, ids.driverId, events));
     download.logEvents = [...events];
   }
 
@@ -291,25 +280,4 @@ async function withEventsRecordedMeanwhile(
   const merged = fetched.map((e) => meanwhile.get(e.logEventId) ?? e);
   const added = [...meanwhile.values()].filter((e) => !listed.has(e.logEventId));
   return LogEventsUtility.sortLogEvents([...merged, ...added]);
-}
-
-/**
- * The downloaded days with those made while the downloads ran (a new day at midnight), newest
- * first. A stored day the backend has not taken yet (a certification saved as the network went)
- * stays as the phone has it rather than the backend's older copy, and waits for the next upload.
- */
-async function withDaysRecordedMeanwhile(
-  hive: DriverSyncStore,
-  fetched: readonly LogDaily[],
-  before: StoredBefore,
-): Promise<LogDaily[]> {
-  const stored = await hive.getLogDailies();
-  const unsent = new Map(stored.filter((d) => d.sent === false).map((d) => [d.logDate, d]));
-  for (const day of unsent.values()) await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
-  const days = fetched.map((d) => unsent.get(d.logDate) ?? d);
-  const listed = new Set(fetched.map((d) => d.logDate));
-  const meanwhile = stored.filter(
-    (d) => !listed.has(d.logDate) && (!before.dayDates.has(d.logDate) || d.sent === false),
-  );
-  return meanwhile.length > 0 ? LogDailyUtility.sortLogDailies([...days, ...meanwhile]) : days;
 }

@@ -1,4 +1,7 @@
 import { ToastService } from '../services/toast_service';
+import { ERROR_ANSWER } from '../api/api_frame';
+import { ResponseValidator } from '../core/response_validator';
+import { Dvir } from '../models/dvir';
 import { Item } from '../models/item';
 import { RecordOrigin } from '../utils/record_origin';
 import { StandardEvent } from '../utils/standard_event';
@@ -108,6 +111,48 @@ describe('full synchronisation', () => {
     const kept = (await h.hive.getLogDailies()).find((d) => d.logDate === day!.logDate);
     expect(kept?.certified).toBe(true);
     expect((await h.hive.getOfflineIds())?.logDailiesId).toContain(day!.logDailyId);
+  });
+
+  it('keeps a new and an edited DVIR the backend lacks until their upload goes through', async () => {
+    const vehicle = h.globalState.state.vehicle!;
+    const report = (remarks: string, dvirId = engine.newId()) =>
+      Dvir.fromJson({
+        dvirId,
+        driver: { driverId: SEED_DRIVER.driverId, companyId: SEED_DRIVER.companyId },
+        vehicle: { vehicleId: vehicle.vehicleId, companyId: SEED_DRIVER.companyId },
+        remarks,
+      });
+    const api = h.clients.baseApiClient;
+    const older = report('as the office has it');
+    expect(ResponseValidator.isAccepted(await h.settle(api.upsertDVIR(older)))).toBe(true);
+    const edited = report('fixed offline', older.dvirId);
+    const made = report('made offline');
+    await h.hive.setDvirs([edited, made]);
+    for (const d of [edited, made]) await h.hive.setOfflineId(d.dvirId, OfflineSyncTypeEnum.dvirs);
+    const upload = vi.spyOn(api, 'upsertDVIR').mockResolvedValue(ERROR_ANSWER);
+
+    await sync();
+    const remarks = async () => new Map((await h.hive.getDvirs()).map((d) => [d.dvirId, d.remarks]));
+    expect(await remarks()).toEqual(
+      new Map([
+        [older.dvirId, 'fixed offline'],
+        [made.dvirId, 'made offline'],
+      ]),
+    );
+    expect((await h.hive.getOfflineIds())?.dvirsId.sort()).toEqual([older.dvirId, made.dvirId].sort());
+
+    upload.mockRestore();
+    await sync();
+    expect(await remarks()).toEqual(
+      new Map([
+        [older.dvirId, 'fixed offline'],
+        [made.dvirId, 'made offline'],
+      ]),
+    );
+    expect((await h.hive.getOfflineIds())?.dvirsId).toEqual([]);
+    const backend = new Map((await h.settle(api.readDVIRs(SEED_DRIVER.driverId)))!.map((d) => [d.dvirId, d.remarks]));
+    expect(backend.get(older.dvirId)).toBe('fixed offline');
+    expect(backend.get(made.dvirId)).toBe('made offline');
   });
 
   it('reports a sync whose log events could not be downloaded as failed, not done', async () => {

@@ -1,0 +1,113 @@
+import { ResponseValidator, type AnswerMap } from '../core/response_validator';
+import type { Dvir } from '../models/dvir';
+import type { LogDaily } from '../models/log_daily';
+import { LogDailyUtility } from '../models/log_daily_utility';
+import type { LogEvent } from '../models/log_event';
+import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
+import { LogEventsUtility } from '../utils/log_events_utility';
+import type { HiveService } from './hive/hive_service';
+import type { KeptLogEvents } from './kept_log_events';
+
+/*
+ * What waits for upload on the phone is the only copy there is: every code that replaces the
+ * driver's records with a download (the start page, the sign-in, the menu's Sync, the engine's
+ * full sync) sends it first and keeps whatever could not go over the downloaded copy.
+ */
+
+export type WaitingRecordsStore = Pick<
+  HiveService,
+  'getOfflineIds' | 'getLogEvents' | 'getLogDailies' | 'getDvirs' | 'setOfflineId'
+>;
+
+export interface WaitingEventsApi {
+  createOriginalLogEvents(events: LogEvent[]): Promise<AnswerMap>;
+}
+
+/** The upload of the waiting DVIRs with their photos, the trips, the log maps and the assigned settings. */
+export interface WaitingPartsUpload {
+  postPartialOfflineData(): Promise<void>;
+}
+
+/**
+ * Sends what waits before a download replaces the driver's records, so the download lists it:
+ * the waiting events (those on the pending list and those stored unsent) as originals, then the
+ * DVIRs, trips and log maps, awaited. Answers false when the events could not be sent: the
+ * download does not hold them, and the driver's events must not be replaced.
+ */
+export async function sendWaitingFirst(
+  hive: WaitingRecordsStore,
+  api: WaitingEventsApi,
+  upload: WaitingPartsUpload,
+  logFailure: (error: unknown) => void,
+): Promise<boolean> {
+  const stored = await hive.getLogEvents();
+  const waitingIds = LogEventsUtility.waitingForUpload((await hive.getOfflineIds())?.logEventsId ?? [], stored);
+  if (waitingIds.length > 0) {
+    let answer: AnswerMap | null = null;
+    await LogEventsUtility.sendOfflineLogEventsList({ logEventsId: waitingIds }, stored, {
+      createOriginalLogEvents: async (events) => (answer = await api.createOriginalLogEvents(events)),
+    });
+    if (answer === null || !ResponseValidator.isAccepted(answer)) return false;
+  }
+  try {
+    await upload.postPartialOfflineData();
+  } catch (error) {
+    // What did not go stays waiting, and the downloaded copies do not replace it.
+    logFailure(error);
+  }
+  return true;
+}
+
+/**
+ * The downloaded days, newest first, with each stored day the backend has not taken yet (a
+ * certification saved as the network went) in place of the backend's older copy, queued for the
+ * next upload. `storedBefore` names the dates stored when the download started: a stored day of
+ * another date made since (a new day at midnight) is kept too. Without it only waiting days are.
+ */
+export async function withWaitingDays(
+  hive: WaitingRecordsStore,
+  fetched: readonly LogDaily[],
+  storedBefore: ReadonlySet<string> | null = null,
+): Promise<LogDaily[]> {
+  const stored = await hive.getLogDailies();
+  const pendingIds = new Set((await hive.getOfflineIds())?.logDailiesId ?? []);
+  const waiting = new Map(
+    stored.filter((d) => d.sent === false || pendingIds.has(d.logDailyId)).map((d) => [d.logDate, d]),
+  );
+  for (const day of waiting.values()) await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
+  const days = fetched.map((d) => waiting.get(d.logDate) ?? d);
+  const listed = new Set(fetched.map((d) => d.logDate));
+  const kept = stored.filter(
+    (d) =>
+      !listed.has(d.logDate) && (waiting.has(d.logDate) || (storedBefore !== null && !storedBefore.has(d.logDate))),
+  );
+  return kept.length > 0 ? LogDailyUtility.sortLogDailies([...days, ...kept]) : days;
+}
+
+/**
+ * The downloaded DVIRs with each stored report still waiting for upload (a new one, an offline
+ * edit whose photos wait beside it) as the phone has it: the backend's copy is older or missing.
+ */
+export async function withWaitingDvirs(hive: WaitingRecordsStore, fetched: readonly Dvir[]): Promise<Dvir[]> {
+  const waitingIds = new Set((await hive.getOfflineIds())?.dvirsId ?? []);
+  if (waitingIds.size === 0) return [...fetched];
+  const waiting = new Map((await hive.getDvirs()).filter((d) => waitingIds.has(d.dvirId)).map((d) => [d.dvirId, d]));
+  if (waiting.size === 0) return [...fetched];
+  const listed = new Set(fetched.map((d) => d.dvirId));
+  const unlisted = [...waiting.values()].filter((d) => !listed.has(d.dvirId));
+  return [...unlisted, ...fetched.map((d) => waiting.get(d.dvirId) ?? d)];
+}
+
+/**
+ * The events of the driver the phone holds, for the sequence counter: the downloaded ones, the
+ * kept ones of an earlier sign-out and the stored ones, which the backend may not list yet.
+ */
+export async function heldEventsOf(
+  hive: WaitingRecordsStore,
+  kept: Pick<KeptLogEvents, 'of'> | undefined,
+  driverId: string,
+  downloaded: readonly LogEvent[],
+): Promise<LogEvent[]> {
+  const stored = (await hive.getLogEvents()).filter((e) => e.driverId === driverId);
+  return [...downloaded, ...(kept ? await kept.of(driverId) : []), ...stored];
+}
