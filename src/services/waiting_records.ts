@@ -7,11 +7,14 @@ import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import { LogEventsUtility } from '../utils/log_events_utility';
 import type { HiveService } from './hive/hive_service';
 import type { KeptLogEvents } from './kept_log_events';
+import type { OfflineStateRef } from './network_offline_upload';
 
 /*
  * What waits for upload on the phone is the only copy there is: every code that replaces the
  * driver's records with a download (the start page, the sign-in, the menu's Sync, the engine's
- * full sync) sends it first and keeps whatever could not go over the downloaded copy.
+ * full sync) sends it first and keeps whatever could not go over the downloaded copy; every code
+ * that empties the store (a sign-out, Back to login, a co-driver switch) sends it first while the
+ * driver's token still works and keeps the events that could not go.
  */
 
 export type WaitingRecordsStore = Pick<
@@ -110,4 +113,28 @@ export async function heldEventsOf(
 ): Promise<LogEvent[]> {
   const stored = (await hive.getLogEvents()).filter((e) => e.driverId === driverId);
   return [...downloaded, ...(kept ? await kept.of(driverId) : []), ...stored];
+}
+
+/** The full upload of what waits, over the app-wide lists it sends from. */
+export interface WaitingUpload {
+  postOfflineData(ref: OfflineStateRef, options: { showToast?: boolean }): Promise<unknown>;
+}
+
+/**
+ * Before the driver's records are cleared: what waits goes up (days, events, DVIRs with their
+ * photos, trips, log maps), then the events that still wait move to the kept events, which
+ * outlive the clear and go up after their driver's next sign-in.
+ */
+export async function sendOrKeepBeforeClear(
+  upload: WaitingUpload,
+  ref: OfflineStateRef,
+  kept: Pick<KeptLogEvents, 'keepWaiting'>,
+  logFailure: (error: unknown) => void,
+): Promise<void> {
+  try {
+    await upload.postOfflineData(ref, { showToast: false });
+  } catch (error) {
+    logFailure(error);
+  }
+  await kept.keepWaiting();
 }

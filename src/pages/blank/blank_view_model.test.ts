@@ -215,7 +215,9 @@ describe('BlankViewModel', () => {
 
     it('Back to login keeps a waiting event, which reaches the backend after the next sign-in', async () => {
       await waitingEvent(true);
-      await h.settle(vm(refusing()).backToLogin());
+      const refused = vi.spyOn(h.clients.baseApiClient, 'upsertLogEvent').mockResolvedValue(ERROR_ANSWER);
+      await h.settle(vm().backToLogin());
+      refused.mockRestore();
       expect(moves).toEqual(['clear /login']);
       expect(await h.hive.getLogEvents()).toEqual([]);
       expect((await h.hive.getKeptLogEvents()).map((e) => e.logEventId)).toEqual([WAITING]);

@@ -28,7 +28,13 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { locatedKeptLogEvents, type KeptLogEvents } from '../../services/kept_log_events';
-import { heldEventsOf, sendWaitingFirst, withWaitingDays, withWaitingDvirs } from '../../services/waiting_records';
+import {
+  heldEventsOf,
+  sendOrKeepBeforeClear,
+  sendWaitingFirst,
+  withWaitingDays,
+  withWaitingDvirs,
+} from '../../services/waiting_records';
 import { BlankRequiredData } from './blank_required_data';
 
 /** The backend reads and writes of the start page; each answers a fallback instead of failing. */
@@ -326,8 +332,9 @@ export class BlankViewModel extends ChangeNotifier {
         return;
       }
       this.setView({ isLoading: true });
-      // What waits leaves the store for the kept events before the store is emptied.
-      await this.deps.kept.keepWaiting();
+      await sendOrKeepBeforeClear(network, this.deps.globalState.notifier, this.deps.kept, (e) =>
+        this.log(e, '_backToLogin'),
+      );
       await Promise.all([
         api.deactivateDriverSession([SP.get(SPKey.sessionId)]),
         SP.set(SPKey.sessionId, NIL_ID),

@@ -10,7 +10,9 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { LogoutDialogViewModel, type LogoutDialogProps } from './logout_dialog_view_model';
 import { SwitchCoDriverViewModel, type SwitchDeps } from './switch_co_driver_view_model';
-import type { LogDaily } from '../../models/log_daily';
+import { Dvir } from '../../models/dvir';
+import { LogDaily } from '../../models/log_daily';
+import { LogDailyForm } from '../../models/log_daily_form';
 import { Driver } from '../../models/driver';
 import { ALEX, backendEvents, SAM, seedBackendData, signedInPhone, type Phone } from './testing/menu_fixture';
 
@@ -94,6 +96,33 @@ describe('signing out', () => {
 
     await phone.signIn(ALEX);
     expect(phone.accepted.filter((id) => ids.includes(id))).toHaveLength(ids.length);
+  });
+
+  it('sends a waiting day and a waiting DVIR before the store is emptied', async () => {
+    const newest = phone.state.notifier.state.logDailies[0]!;
+    const form = new LogDailyForm({ ...newest.form, trailers: 'TR-1', shippingDoc: 'SD-1' });
+    const day = new LogDaily({ ...newest, form, certified: true, sent: false });
+    phone.state.notifier.updateLogDailies([day, ...phone.state.notifier.state.logDailies.slice(1)]);
+    await phone.env.hive.setLogDailies(phone.state.notifier.state.logDailies);
+    await phone.env.hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
+    const report = Dvir.fromJson({
+      dvirId: uuidv7(),
+      driver: { driverId: ALEX.driverId, companyId: SEED.companyId },
+      vehicle: { vehicleId: SEED.vehicles[0]!.vehicleId, companyId: SEED.companyId },
+      remarks: 'made offline',
+    });
+    await phone.env.hive.setDvirs([report]);
+    await phone.env.hive.setOfflineId(report.dvirId, OfflineSyncTypeEnum.dvirs);
+
+    const vm = logoutVm('OFF');
+    await vm.init();
+    await vm.primary();
+
+    expect(phone.navigator.top?.route).toBe('/login');
+    const days = phone.env.server.rows('log_dailies') as { logDailyId: string; certified?: boolean }[];
+    expect(days.find((d) => d.logDailyId === day.logDailyId)?.certified).toBe(true);
+    const dvirs = phone.env.server.rows('dvirs' as never) as { dvirId: string }[];
+    expect(dvirs.map((d) => d.dvirId)).toContain(report.dvirId);
   });
 
   it('numbers the next event after the kept ones when they cannot be sent at the next sign-in', async () => {

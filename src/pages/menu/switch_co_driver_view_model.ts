@@ -25,6 +25,7 @@ import { TextController, ValueNotifier } from '../../providers/value_notifier';
 import { logFailure } from '../../utils/failure_log';
 import type { HiveService } from '../../services/hive/hive_service';
 import type { KeptLogEvents } from '../../services/kept_log_events';
+import { sendOrKeepBeforeClear } from '../../services/waiting_records';
 import { errorStack } from '../../utils/error_text';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
@@ -279,8 +280,9 @@ export class SwitchCoDriverViewModel {
         location: Location.empty(),
       }),
     );
-    // The outgoing driver's waiting events leave the store before the incoming driver's replace them.
-    await deps.kept.keepWaiting();
+    // Under the outgoing driver's token, before the incoming driver's records replace them: what
+    // waits goes up, and the events that could not go are kept for that driver's next sign-in.
+    await sendOrKeepBeforeClear(deps.upload, deps.globalState.notifier, deps.kept, (e) => log(e, ' uploadWaiting'));
     await deps.kept.sendFor(props.driverId, deps.api);
 
     try {

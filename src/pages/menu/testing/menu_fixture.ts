@@ -13,6 +13,7 @@ import { FakeNativeAlert } from '../../../platform/native_alert_port';
 import { InMemorySecureStorage } from '../../../platform/secure_storage_port';
 import { GlobalStateNotifier } from '../../../providers/global_state_notifier';
 import { KeptLogEvents } from '../../../services/kept_log_events';
+import { OfflineUpload } from '../../../services/network_offline_upload';
 import { SavedCredentials } from '../../../services/saved_credentials';
 import { UtilityService } from '../../../services/utility_service';
 import { LoginViewModel } from '../../login/login_view_model';
@@ -126,6 +127,7 @@ export async function signedInPhone(driver = ALEX): Promise<Phone> {
       resetDailyLogView: () => undefined,
       lifecycle: { clearAllCallbacks: () => undefined },
       navigator,
+      upload: new OfflineUpload({ hive: env.hive, api, clock: env.clock }),
     }),
     async signIn(who) {
       const vm = new LoginViewModel({
