@@ -119,7 +119,7 @@ export interface DriverSyncResult {
 interface StoredBefore {
   /** The stored records themselves: a record is never edited, so a change is another instance. */
   events: ReadonlyMap<string, LogEvent>;
-  dayDates: Set<string>;
+  days: ReadonlyMap<string, LogDaily>;
 }
 
 function names(id: string): boolean {
@@ -146,7 +146,7 @@ export async function syncDriverRecord(
 
   const before: StoredBefore = {
     events: new Map((await hive.storedLogEvents()).map((e) => [e.logEventId, e])),
-    dayDates: new Set((await hive.getLogDailies()).map((d) => d.logDate)),
+    days: new Map((await hive.getLogDailies()).map((d) => [d.logDate, d])),
   };
   if (!(await sendWaitingFirst(hive, api, deps.network, (error) => deps.logFailure(error, 'syncData')))) {
     return {
@@ -199,7 +199,7 @@ export async function syncDriverRecord(
     download.driver = driver;
   }
   if (got(logDailies, 'daily logs') && (logDailies.length > 0 || fresh)) {
-    const days = await withWaitingDays(hive, logDailies, before.dayDates);
+    const days = await withWaitingDays(hive, logDailies, before.days);
     writes.push(hive.setLogDailies(days));
     download.logDailies = days;
   }

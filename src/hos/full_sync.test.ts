@@ -6,6 +6,7 @@ import { Item } from '../models/item';
 import { RecordOrigin } from '../utils/record_origin';
 import { StandardEvent } from '../utils/standard_event';
 import { LogDaily } from '../models/log_daily';
+import { LogDailyForm } from '../models/log_daily_form';
 import { LogEvent } from '../models/log_event';
 import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import { Logger } from '../utils/logger';
@@ -111,6 +112,26 @@ describe('full synchronisation', () => {
     const kept = (await h.hive.getLogDailies()).find((d) => d.logDate === day!.logDate);
     expect(kept?.certified).toBe(true);
     expect((await h.hive.getOfflineIds())?.logDailiesId).toContain(day!.logDailyId);
+  });
+
+  it("keeps a day saved while the downloads ran over the backend's older copy, and takes the others' copies", async () => {
+    const [saved, other] = engine.logDailies;
+    const api = h.clients.baseApiClient;
+    const officeCopy = other!.copyWith();
+    officeCopy.form = new LogDailyForm({ ...other!.form, shippingDoc: 'from the office' });
+    expect(ResponseValidator.isAccepted(await h.settle(api.upsertLogDaily(officeCopy)))).toBe(true);
+    const fetch = api.readLogDailies.bind(api);
+    vi.spyOn(api, 'readLogDailies').mockImplementation(async (driverId) => {
+      const fetched = await fetch(driverId);
+      const trailers = saved!.copyWith();
+      trailers.form = new LogDailyForm({ ...saved!.form, trailers: 'TR-9' });
+      await engine.addOrUpdateLogDaily(trailers, true);
+      return fetched;
+    });
+    await sync();
+    const stored = new Map((await h.hive.getLogDailies()).map((d) => [d.logDate, d.form]));
+    expect(stored.get(saved!.logDate)?.trailers).toBe('TR-9');
+    expect(stored.get(other!.logDate)?.shippingDoc).toBe('from the office');
   });
 
   it('keeps a new and an edited DVIR the backend lacks until their upload goes through', async () => {

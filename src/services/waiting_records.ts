@@ -62,29 +62,27 @@ export async function sendWaitingFirst(
 }
 
 /**
- * The downloaded days, newest first, with each stored day the backend has not taken yet (a
- * certification saved as the network went) in place of the backend's older copy, queued for the
- * next upload. `storedBefore` names the dates stored when the download started: a stored day of
- * another date made since (a new day at midnight) is kept too. Without it only waiting days are.
+ * The downloaded days, newest first, with the stored days the backend's copy is older than: a day
+ * the backend has not taken yet (a certification saved as the network went), queued for the next
+ * upload, and one saved while the download ran. `storedBefore` holds the stored days as the
+ * download started (a record is never edited, so a day saved since is another instance, and a
+ * day made since, at midnight, is new); without it only the waiting days are kept.
  */
 export async function withWaitingDays(
   hive: WaitingRecordsStore,
   fetched: readonly LogDaily[],
-  storedBefore: ReadonlySet<string> | null = null,
+  storedBefore: ReadonlyMap<string, LogDaily> | null = null,
 ): Promise<LogDaily[]> {
   const stored = await hive.getLogDailies();
   const pendingIds = new Set((await hive.getOfflineIds())?.logDailiesId ?? []);
-  const waiting = new Map(
-    stored.filter((d) => d.sent === false || pendingIds.has(d.logDailyId)).map((d) => [d.logDate, d]),
-  );
-  for (const day of waiting.values()) await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
-  const days = fetched.map((d) => waiting.get(d.logDate) ?? d);
+  const waiting = stored.filter((d) => d.sent === false || pendingIds.has(d.logDailyId));
+  for (const day of waiting) await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
+  const savedMeanwhile = storedBefore ? stored.filter((d) => storedBefore.get(d.logDate) !== d) : [];
+  const phoneCopies = new Map([...savedMeanwhile, ...waiting].map((d) => [d.logDate, d]));
+  if (phoneCopies.size === 0) return [...fetched];
   const listed = new Set(fetched.map((d) => d.logDate));
-  const kept = stored.filter(
-    (d) =>
-      !listed.has(d.logDate) && (waiting.has(d.logDate) || (storedBefore !== null && !storedBefore.has(d.logDate))),
-  );
-  return kept.length > 0 ? LogDailyUtility.sortLogDailies([...days, ...kept]) : days;
+  const unlisted = [...phoneCopies.values()].filter((d) => !listed.has(d.logDate));
+  return LogDailyUtility.sortLogDailies([...fetched.map((d) => phoneCopies.get(d.logDate) ?? d), ...unlisted]);
 }
 
 /**
