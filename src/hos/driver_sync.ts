@@ -8,7 +8,7 @@ import type { LogEvent } from '../models/log_event';
 import type { Vehicle } from '../models/vehicle';
 import type { DriverRecordDownload, GlobalStateNotifier } from '../providers/global_state_notifier';
 import type { HiveService } from '../services/hive/hive_service';
-import type { KeptLogEvents } from '../services/kept_log_events';
+import type { KeptEventsApi, KeptLogEvents } from '../services/kept_log_events';
 import { LogEventsUtility } from '../utils/log_events_utility';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
@@ -16,7 +16,8 @@ import { heldEventsOf, sendWaitingFirst, withWaitingDays, withWaitingDvirs } fro
 import { reviewableUnidentifiedCount, syncUnidentifiedLogEvents } from './unidentified_events_check';
 
 /** The downloads of a synchronisation; every read tells a failure (null, nil id) from an empty answer. */
-export interface DriverSyncApi {
+/** With the calls that send what a driver's earlier sign-out kept. */
+export interface DriverSyncApi extends KeptEventsApi {
   getDriver(driverId: string): Promise<Driver>;
   readDrivers(): Promise<Driver[] | null>;
   getCompany(companyId: string): Promise<Company>;
@@ -157,7 +158,7 @@ export async function syncDriverRecord(
     };
   }
   // Events of an earlier sign-out go up before the download, so the download lists them.
-  if (deps.kept && (await deps.kept.sendFor(ids.driverId, api)) > 0) {
+  if (deps.kept && (await deps.kept.sendFor(ids.driverId, api, ids.companyId)) > 0) {
     failed.push('log events kept from the last sign-out');
   }
 

@@ -14,7 +14,7 @@ import type { OfflineStateRef } from './network_offline_upload';
  * driver's records with a download (the start page, the sign-in, the menu's Sync, the engine's
  * full sync) sends it first and keeps whatever could not go over the downloaded copy; every code
  * that empties the store (a sign-out, Back to login, a co-driver switch) sends it first while the
- * driver's token still works and keeps the events that could not go.
+ * driver's token still works and keeps what could not go.
  */
 
 export type WaitingRecordsStore = Pick<
@@ -61,6 +61,12 @@ export async function sendWaitingFirst(
   return true;
 }
 
+/** The days the backend has not taken: never sent, or noted by a failed upload. */
+export function waitingDaysOf(stored: readonly LogDaily[], pendingIds: readonly string[]): LogDaily[] {
+  const pending = new Set(pendingIds);
+  return stored.filter((d) => d.sent === false || pending.has(d.logDailyId));
+}
+
 /**
  * The downloaded days, newest first, with the stored days the backend's copy is older than: a day
  * the backend has not taken yet (a certification saved as the network went), queued for the next
@@ -74,8 +80,7 @@ export async function withWaitingDays(
   storedBefore: ReadonlyMap<string, LogDaily> | null = null,
 ): Promise<LogDaily[]> {
   const stored = await hive.getLogDailies();
-  const pendingIds = new Set((await hive.getOfflineIds())?.logDailiesId ?? []);
-  const waiting = stored.filter((d) => d.sent === false || pendingIds.has(d.logDailyId));
+  const waiting = waitingDaysOf(stored, (await hive.getOfflineIds())?.logDailiesId ?? []);
   for (const day of waiting) await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
   const savedMeanwhile = storedBefore ? stored.filter((d) => storedBefore.get(d.logDate) !== d) : [];
   const phoneCopies = new Map([...savedMeanwhile, ...waiting].map((d) => [d.logDate, d]));
@@ -120,8 +125,8 @@ export interface WaitingUpload {
 
 /**
  * Before the driver's records are cleared: what waits goes up (days, events, DVIRs with their
- * photos, trips, log maps), then the events that still wait move to the kept events, which
- * outlive the clear and go up after their driver's next sign-in.
+ * photos, trips, log maps), then whatever still waits moves to the kept records, which outlive
+ * the clear and go up after their driver's next sign-in.
  */
 export async function sendOrKeepBeforeClear(
   upload: WaitingUpload,

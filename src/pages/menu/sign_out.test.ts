@@ -1,6 +1,7 @@
 import { v7 as uuidv7 } from 'uuid';
 import { ERROR_ANSWER } from '../../api/api_frame';
-import { driverEvent } from '../../api/testing/api_test_env';
+import { driverEvent, driverLogMap, driverTrip } from '../../api/testing/api_test_env';
+import { waitingPhotoKey } from '../../services/dvir_photo_transfer';
 import { ToastService } from '../../services/toast_service';
 import { EventTime } from '../../models/event_time';
 import { OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
@@ -62,6 +63,58 @@ async function pendingEvent(): Promise<string> {
   return id;
 }
 
+/**
+ * What waits for upload of each kind the backend never got: a day certified offline, a report
+ * made offline with its photo waiting beside it, a trip's end and a log map.
+ */
+async function waitingOfEveryKind() {
+  const { hive, clock } = phone.env;
+  const newest = phone.state.notifier.state.logDailies[0]!;
+  const form = new LogDailyForm({ ...newest.form, trailers: 'TR-1', shippingDoc: 'SD-1' });
+  const day = new LogDaily({ ...newest, form, certified: true, sent: false });
+  phone.state.notifier.updateLogDailies([day, ...phone.state.notifier.state.logDailies.slice(1)]);
+  await hive.setLogDailies(phone.state.notifier.state.logDailies);
+  await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
+  const report = Dvir.fromJson({
+    dvirId: uuidv7(),
+    driver: { driverId: ALEX.driverId, companyId: SEED.companyId },
+    vehicle: { vehicleId: SEED.vehicles[0]!.vehicleId, companyId: SEED.companyId },
+    remarks: 'made offline',
+    photos: [{ fileName: 'tire.jpg', method: 'PUT' }],
+  });
+  await hive.setDvirs([report]);
+  await hive.setOfflineId(report.dvirId, OfflineSyncTypeEnum.dvirs);
+  const photo = { name: 'tire.jpg', mime: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) };
+  await phone.photoFiles.put(waitingPhotoKey(report.dvirId, photo.name), photo);
+  const trip = driverTrip(clock.now() - 60_000);
+  await hive.setOfflineTrips([trip]);
+  await hive.setOfflineLogMaps([driverLogMap(trip.tripId, clock.now() - 120_000)]);
+  return { day, report, trip };
+}
+
+/** Which of those the backend holds. */
+async function atBackend({ day, report, trip }: Awaited<ReturnType<typeof waitingOfEveryKind>>) {
+  const { server } = phone.env;
+  const rows = <T>(table: Parameters<typeof server.rows>[0]) => server.rows(table) as T[];
+  return {
+    certified: rows<{ logDailyId: string; certified?: boolean }>('log_dailies').find(
+      (d) => d.logDailyId === day.logDailyId,
+    )?.certified,
+    dvir: rows<{ dvirId: string }>('dvirs').some((d) => d.dvirId === report.dvirId),
+    photos: (await phone.env.clients.baseApiClient.getDVIRPhotos(report.dvirId)).filter((u) => u.includes('tire.jpg'))
+      .length,
+    tripEnd: rows<{ tripId: string; timestampEnd?: number }>('trips').find((t) => t.tripId === trip.tripId)
+      ?.timestampEnd,
+    logMaps: rows<{ tripId: string }>('log_maps').filter((m) => m.tripId === trip.tripId).length,
+  };
+}
+
+async function keptCount(): Promise<number> {
+  const { hive } = phone.env;
+  const kinds = ['logDailies', 'dvirs', 'trips', 'logMaps'] as const;
+  return (await Promise.all(kinds.map((k) => hive.getKept(k)))).flat().length;
+}
+
 describe('signing out', () => {
   it('keeps every event the backend could not take and sends each exactly once after the next sign-in', async () => {
     const waiting = await pendingEvent();
@@ -99,20 +152,7 @@ describe('signing out', () => {
   });
 
   it('sends a waiting day and a waiting DVIR before the store is emptied', async () => {
-    const newest = phone.state.notifier.state.logDailies[0]!;
-    const form = new LogDailyForm({ ...newest.form, trailers: 'TR-1', shippingDoc: 'SD-1' });
-    const day = new LogDaily({ ...newest, form, certified: true, sent: false });
-    phone.state.notifier.updateLogDailies([day, ...phone.state.notifier.state.logDailies.slice(1)]);
-    await phone.env.hive.setLogDailies(phone.state.notifier.state.logDailies);
-    await phone.env.hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
-    const report = Dvir.fromJson({
-      dvirId: uuidv7(),
-      driver: { driverId: ALEX.driverId, companyId: SEED.companyId },
-      vehicle: { vehicleId: SEED.vehicles[0]!.vehicleId, companyId: SEED.companyId },
-      remarks: 'made offline',
-    });
-    await phone.env.hive.setDvirs([report]);
-    await phone.env.hive.setOfflineId(report.dvirId, OfflineSyncTypeEnum.dvirs);
+    const { day, report } = await waitingOfEveryKind();
 
     const vm = logoutVm('OFF');
     await vm.init();
@@ -123,6 +163,42 @@ describe('signing out', () => {
     expect(days.find((d) => d.logDailyId === day.logDailyId)?.certified).toBe(true);
     const dvirs = phone.env.server.rows('dvirs' as never) as { dvirId: string }[];
     expect(dvirs.map((d) => d.dvirId)).toContain(report.dvirId);
+  });
+
+  it("keeps every kind of waiting record through an offline sign-out, for that driver's next sign-in alone", async () => {
+    const waiting = await waitingOfEveryKind();
+    phone.down.value = true;
+    const vm = logoutVm('OFF');
+    await vm.init();
+    await vm.primary();
+    expect(phone.navigator.top?.route).toBe('/login');
+    const none = await atBackend(waiting);
+    expect(none).toMatchObject({ dvir: false, photos: 0, tripEnd: undefined, logMaps: 0 });
+    expect(none.certified).not.toBe(true);
+    expect(await keptCount()).toBe(4);
+
+    // Another driver's sign-in neither sends them under that driver's token nor shows them.
+    phone.down.value = false;
+    await seedBackendData(phone.env, SAM);
+    await phone.signIn(SAM);
+    expect(await atBackend(waiting)).toEqual(none);
+    expect((await phone.env.hive.getDvirs()).map((d) => d.dvirId)).not.toContain(waiting.report.dvirId);
+    expect(phone.state.notifier.state.logDailies.some((d) => d.driverId === ALEX.driverId)).toBe(false);
+    expect(await phone.env.hive.getOfflineTrips()).toEqual([]);
+    expect(await phone.env.hive.getOfflineLogMaps()).toEqual([]);
+
+    await phone.signIn(ALEX);
+    expect(await atBackend(waiting)).toEqual({
+      certified: true,
+      dvir: true,
+      photos: 1,
+      tripEnd: waiting.trip.timestampEnd,
+      logMaps: 1,
+    });
+    expect(await keptCount()).toBe(0);
+    expect(phone.photoFiles.files.size).toBe(0);
+    // The download after the upload lists the report on the driver's own screens.
+    expect((await phone.env.hive.getDvirs()).map((d) => d.dvirId)).toContain(waiting.report.dvirId);
   });
 
   it('numbers the next event after the kept ones when they cannot be sent at the next sign-in', async () => {
@@ -336,6 +412,26 @@ describe('switching to the co-driver', () => {
       expect(backendEvents(phone.env).map((r) => r.id)).toContain(waiting);
     },
   );
+
+  it("keeps the outgoing driver's DVIR whose upload failed for that driver's next sign-in", async () => {
+    await seedBackendData(phone.env, SAM);
+    const waiting = await waitingOfEveryKind();
+    const upsert = vi.spyOn(phone.env.clients.baseApiClient, 'upsertDVIR').mockResolvedValue(ERROR_ANSWER);
+    const closed: unknown[] = [];
+    const vm = switchVm(closed);
+    await vm.init();
+    await vm.logOut(SAM.userName, SAM.password);
+
+    expect(closed).toEqual(['logout']);
+    expect(await atBackend(waiting)).toMatchObject({ certified: true, dvir: false, photos: 0, logMaps: 1 });
+    expect((await phone.env.hive.getDvirs()).map((d) => d.dvirId)).not.toContain(waiting.report.dvirId);
+    expect((await phone.env.hive.getKept('dvirs')).map((d) => d.dvirId)).toEqual([waiting.report.dvirId]);
+
+    upsert.mockRestore();
+    await phone.signIn(ALEX);
+    expect(await atBackend(waiting)).toMatchObject({ dvir: true, photos: 1 });
+    expect(await keptCount()).toBe(0);
+  });
 
   it('switches to a co-driver new to the app, who has no events or daily logs yet', async () => {
     const closed: unknown[] = [];
