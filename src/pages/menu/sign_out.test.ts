@@ -14,6 +14,7 @@ import { SwitchCoDriverViewModel, type SwitchDeps } from './switch_co_driver_vie
 import { Dvir } from '../../models/dvir';
 import { LogDaily } from '../../models/log_daily';
 import { LogDailyForm } from '../../models/log_daily_form';
+import { LogMap } from '../../models/log_map';
 import { Driver } from '../../models/driver';
 import { ALEX, backendEvents, SAM, seedBackendData, signedInPhone, type Phone } from './testing/menu_fixture';
 
@@ -199,6 +200,39 @@ describe('signing out', () => {
     expect(phone.photoFiles.files.size).toBe(0);
     // The download after the upload lists the report on the driver's own screens.
     expect((await phone.env.hive.getDvirs()).map((d) => d.dvirId)).toContain(waiting.report.dvirId);
+  });
+
+  it('sends at each sign-in only what is still kept, and a left drive under any driver of its company', async () => {
+    const { hive, clients, clock, server } = phone.env;
+    const waiting = await waitingOfEveryKind();
+    // The samples of a drive no driver claimed name no driver.
+    const leftDrive = new LogMap({ ...driverLogMap(uuidv7(), clock.now() - 30_000), driverId: '' });
+    await hive.setOfflineLogMaps([...(await hive.getOfflineLogMaps()), leftDrive]);
+    phone.down.value = true;
+    const vm = logoutVm('OFF');
+    await vm.init();
+    await vm.primary();
+    phone.down.value = false;
+
+    const refused = vi.spyOn(clients.baseApiClient, 'createLogMaps').mockResolvedValue(ERROR_ANSWER);
+    await phone.signIn(ALEX);
+    expect(await atBackend(waiting)).toMatchObject({ certified: true, dvir: true, photos: 1, logMaps: 0 });
+    expect((await hive.getKept('logMaps')).map((m) => m.timeStamp)).toHaveLength(2);
+
+    refused.mockRestore();
+    const resent = [vi.spyOn(clients.baseApiClient, 'createTrip'), vi.spyOn(clients.baseApiClient, 'upsertDVIR')];
+    await seedBackendData(phone.env, SAM);
+    await phone.signIn(SAM);
+    const leftRows = () =>
+      (server.rows('log_maps') as { tripId: string }[]).filter((m) => m.tripId === leftDrive.tripId);
+    expect(leftRows()).toHaveLength(1);
+    expect((await atBackend(waiting)).logMaps).toBe(0);
+
+    await phone.signIn(ALEX);
+    expect((await atBackend(waiting)).logMaps).toBe(1);
+    expect(leftRows()).toHaveLength(1);
+    expect(await keptCount()).toBe(0);
+    for (const spy of resent) expect(spy).not.toHaveBeenCalled();
   });
 
   it('numbers the next event after the kept ones when they cannot be sent at the next sign-in', async () => {
