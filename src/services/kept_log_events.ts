@@ -185,8 +185,8 @@ export class KeptLogEvents {
 
 const NONE: ReadonlySet<string> = new Set();
 
-/** The locator's kept events, or ones over its record store when start-up registered none. */
-export function locatedKeptLogEvents(): KeptLogEvents {
+/** The locator's kept records, or ones over the record store when start-up registered none. */
+export function locatedKeptLogEvents(hive?: KeptEventsStore): KeptLogEvents {
   const sl = SL.instance;
-  return sl.has('keptLogEvents') ? sl.get('keptLogEvents') : new KeptLogEvents(sl.get('hiveService'));
+  return sl.has('keptLogEvents') ? sl.get('keptLogEvents') : new KeptLogEvents(hive ?? sl.get('hiveService'));
 }
