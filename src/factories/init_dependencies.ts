@@ -154,7 +154,6 @@ export function initDependencies(
   sl.set('pingService', new NetworkPingService(settings.pingUrl, clock));
   const hive = new HiveService(store);
   sl.set('hiveService', hive);
-  sl.set('keptLogEvents', new KeptLogEvents(hive));
   sl.set(
     'ptPlugin',
     new PtPlugin(new MethodChannelPtPlugin(platform.nativeChannels.channel(PT_CHANNEL), clock, platform.ble)),
@@ -201,6 +200,7 @@ export function initDependencies(
   // come earlier wait for it.
   const photoFiles = platform.photoFiles ?? new InMemoryPhotoFiles();
   sl.set('photoFiles', photoFiles);
+  sl.set('keptLogEvents', new KeptLogEvents(hive, { clock, photoFiles }));
   const network = new NetworkService({
     hiveService: hive,
     baseApiClient: clients.baseApiClient,

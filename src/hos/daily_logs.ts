@@ -33,7 +33,6 @@ import { type HosEngine, ids } from './hos_engine';
 
 const DAY_MS = 86_400_000;
 const FOURTEEN_DAYS_MS = 14 * DAY_MS;
-const LAST_CO_DRIVER_KEY = 'last_co_driver_id';
 
 /** The listed record of the day's date (a newer one may have taken its place), else the day. */
 function latestOf(engine: HosEngine, day: LogDaily): LogDaily {
@@ -50,7 +49,7 @@ export function phoneToday(engine: HosEngine): string {
 }
 
 function coDriverFor(engine: HosEngine, logDate: string): Driver | null {
-  const last = SP.instance.getString(LAST_CO_DRIVER_KEY);
+  const last = SP.instance.getString(SPKey.lastCoDriverId.key);
   const id = last === null || logDate !== phoneToday(engine) ? engine.driver.assignedCoDriver : last;
   const found = engine.deps.globalState.state.coDrivers.find((c) => c.driverId === id);
   return found ? found.castToDriver() : null;
@@ -102,7 +101,7 @@ async function createMissingDays(engine: HosEngine): Promise<void> {
         const day = newDay(engine, date);
         result.push(day);
         known.set(date, day);
-        await SP.instance.remove(LAST_CO_DRIVER_KEY);
+        await SP.instance.remove(SPKey.lastCoDriverId.key);
         await apiLogDailyUpdate(engine, day, LogDailyActions.create);
       }
     }

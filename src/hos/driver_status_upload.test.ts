@@ -1,4 +1,6 @@
 import { ToastService } from '../services/toast_service';
+import { ERROR_ANSWER } from '../api/api_frame';
+import { driverTrip } from '../api/testing/api_test_env';
 import { Item } from '../models/item';
 import { NIL_ID } from '../core/json_fields';
 import { Location } from '../models/location';
@@ -145,6 +147,18 @@ describe('driver status against the backend', () => {
     expect(SP.get(SPKey.driverId)).toBe('');
     expect(SP.get(SPKey.appThemeMode)).toBe('dark');
     expect(h.screen.names()).toEqual(['popCurrentRoute', 'navigateToLogin']);
+  });
+
+  it('on "logout" keeps what the backend refused for the driver\'s next sign-in', async () => {
+    await upload();
+    const trip = driverTrip(h.clock.now() - 60_000);
+    await h.hive.setOfflineTrips([trip]);
+    vi.spyOn(h.clients.baseApiClient, 'createTrip').mockResolvedValue(ERROR_ANSWER);
+    vi.spyOn(h.clients.baseApiClient, 'updateTrip').mockResolvedValue(ERROR_ANSWER);
+    h.server.queueCommands(SEED_DRIVER.driverId, { logout: true });
+    await upload();
+    expect(await h.hive.getDriver()).toBeNull();
+    expect((await h.hive.getKept('trips')).map((t) => t.tripId)).toEqual([trip.tripId]);
   });
 
   it('ends the session on "status": false as on "logout"', async () => {

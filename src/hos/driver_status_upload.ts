@@ -8,6 +8,8 @@ import type { LogEvent } from '../models/log_event';
 import { RegisteredTime } from '../models/registered_time';
 import { Violation } from '../models/violation';
 import type { Position } from '../platform/location_port';
+import { locatedKeptLogEvents } from '../services/kept_log_events';
+import { sendOrKeepBeforeClear } from '../services/waiting_records';
 import { SPKey } from '../utils/sp_keys';
 import { SP } from '../utils/sp_utility';
 import { syncData } from './full_sync';
@@ -141,14 +143,14 @@ async function buildDriverStatus(
 
 /**
  * The backend ended the session: what still waits for upload goes first, because clearing the
- * store would lose it; then the store and preferences are cleared and the sign-in page shown.
+ * store would lose it, and what could not go is kept for the driver's next sign-in; then the
+ * store and preferences are cleared and the sign-in page shown.
  */
 async function endSession(engine: HosEngine): Promise<void> {
-  try {
-    await engine.deps.network.postOfflineData(engine.deps.globalState, { showToast: false });
-  } catch (error) {
-    logEngineFailure(error, 'uploadDriverStatus -> logout upload', { ids: ids(engine) });
-  }
+  const { network, globalState, hiveService } = engine.deps;
+  await sendOrKeepBeforeClear(network, globalState, locatedKeptLogEvents(hiveService), (error) =>
+    logEngineFailure(error, 'uploadDriverStatus -> logout upload', { ids: ids(engine) }),
+  );
   await Promise.all([engine.deps.hiveService.clearAll(), SP.clearAll()]);
   engine.callbacks.popCurrentRoute?.();
   engine.callbacks.navigateToLogin?.();

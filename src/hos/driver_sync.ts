@@ -1,23 +1,23 @@
-import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
-import { ResponseValidator, type AnswerMap } from '../core/response_validator';
+import type { AnswerMap } from '../core/response_validator';
 import { NIL_ID } from '../core/json_fields';
 import type { Company } from '../models/company';
 import type { Driver } from '../models/driver';
 import type { Dvir } from '../models/dvir';
 import type { LogDaily } from '../models/log_daily';
-import { LogDailyUtility } from '../models/log_daily_utility';
 import type { LogEvent } from '../models/log_event';
 import type { Vehicle } from '../models/vehicle';
 import type { DriverRecordDownload, GlobalStateNotifier } from '../providers/global_state_notifier';
 import type { HiveService } from '../services/hive/hive_service';
-import type { KeptLogEvents } from '../services/kept_log_events';
+import type { KeptEventsApi, KeptLogEvents } from '../services/kept_log_events';
 import { LogEventsUtility } from '../utils/log_events_utility';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
+import { heldEventsOf, sendWaitingFirst, withWaitingDays, withWaitingDvirs } from '../services/waiting_records';
 import { reviewableUnidentifiedCount, syncUnidentifiedLogEvents } from './unidentified_events_check';
 
 /** The downloads of a synchronisation; every read tells a failure (null, nil id) from an empty answer. */
-export interface DriverSyncApi {
+/** With the calls that send what a driver's earlier sign-out kept. */
+export interface DriverSyncApi extends KeptEventsApi {
   getDriver(driverId: string): Promise<Driver>;
   readDrivers(): Promise<Driver[] | null>;
   getCompany(companyId: string): Promise<Company>;
@@ -35,7 +35,9 @@ export type DriverSyncStore = Pick<
   HiveService,
   | 'getOfflineIds'
   | 'getLogEvents'
+  | 'storedLogEvents'
   | 'getLogDailies'
+  | 'getDvirs'
   | 'setDriver'
   | 'setLogDailies'
   | 'setCoDrivers'
@@ -59,7 +61,7 @@ export interface DriverSyncDeps {
   globalState: GlobalStateNotifier;
   utilityService: { setSequenceNumberFromLogEvents(events: readonly LogEvent[]): Promise<void> };
   /** The events kept from an earlier sign-out on this phone; none when not given. */
-  kept?: Pick<KeptLogEvents, 'sendFor'>;
+  kept?: Pick<KeptLogEvents, 'sendFor' | 'of'>;
   /** A failure that must not stop the synchronisation (the partial upload, the unidentified events). */
   logFailure(error: unknown, fn: string): void;
 }
@@ -86,6 +88,7 @@ export interface EssentialParts {
   drivers: Driver[] | null;
   company: Company;
   vehicles: Vehicle[] | null;
+  logDailies: LogDaily[] | null;
   logEvents: LogEvent[] | null;
 }
 
@@ -115,8 +118,9 @@ export interface DriverSyncResult {
 
 /** What the store held when the downloads started; anything else in it afterwards was recorded meanwhile. */
 interface StoredBefore {
-  eventIds: Set<string>;
-  dayDates: Set<string>;
+  /** The stored records themselves: a record is never edited, so a change is another instance. */
+  events: ReadonlyMap<string, LogEvent>;
+  days: ReadonlyMap<string, LogDaily>;
 }
 
 function names(id: string): boolean {
@@ -141,32 +145,22 @@ export async function syncDriverRecord(
   const fresh = options.fresh ?? false;
   const failed: string[] = [];
 
-  const stored = await hive.getLogEvents();
   const before: StoredBefore = {
-    eventIds: new Set(stored.map((e) => e.logEventId)),
-    dayDates: new Set((await hive.getLogDailies()).map((d) => d.logDate)),
+    events: new Map((await hive.storedLogEvents()).map((e) => [e.logEventId, e])),
+    days: new Map((await hive.getLogDailies()).map((d) => [d.logDate, d])),
   };
-  const waiting = await hive.getOfflineIds();
-  const waitingIds = LogEventsUtility.waitingForUpload(waiting?.logEventsId ?? [], stored);
-  if (waitingIds.length > 0) {
-    let answer: AnswerMap | null = null;
-    await LogEventsUtility.sendOfflineLogEventsList({ logEventsId: waitingIds }, stored, {
-      createOriginalLogEvents: async (events) => (answer = await api.createOriginalLogEvents(events)),
-    });
-    if (answer === null || !ResponseValidator.isAccepted(answer)) {
-      return {
-        refused: '',
-        failed: ['log events waiting for upload'],
-        logEvents: null,
-        unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies),
-      };
-    }
+  if (!(await sendWaitingFirst(hive, api, deps.network, (error) => deps.logFailure(error, 'syncData')))) {
+    return {
+      refused: '',
+      failed: ['log events waiting for upload'],
+      logEvents: null,
+      unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies),
+    };
   }
   // Events of an earlier sign-out go up before the download, so the download lists them.
-  if (deps.kept && (await deps.kept.sendFor(ids.driverId, api)) > 0) {
+  if (deps.kept && (await deps.kept.sendFor(ids.driverId, api, ids.companyId)) > 0) {
     failed.push('log events kept from the last sign-out');
   }
-  deps.network.postPartialOfflineData().catch((error: unknown) => deps.logFailure(error, 'syncData'));
 
   const [driver, drivers, company, vehicles, signature, dvirs, logDailies, fetchedEvents, unidentified] =
     await Promise.all([
@@ -180,8 +174,14 @@ export async function syncDriverRecord(
       api.getLogEvents(),
       api.getUnidentifiedLogEvents(ids.companyId, ids.vehicleId ?? NIL_ID),
     ]);
-  const refused = options.accept?.({ driver, drivers, company, vehicles, logEvents: fetchedEvents }) ?? '';
-  if (refused !== '') return { refused, failed, logEvents: null, unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies) };
+  const refused = options.accept?.({ driver, drivers, company, vehicles, logDailies, logEvents: fetchedEvents }) ?? '';
+  if (refused !== '')
+    return {
+      refused,
+      failed,
+      logEvents: null,
+      unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies),
+    };
 
   const note = (ok: boolean, part: string): boolean => {
     if (!ok) failed.push(part);
@@ -200,7 +200,7 @@ export async function syncDriverRecord(
     download.driver = driver;
   }
   if (got(logDailies, 'daily logs') && (logDailies.length > 0 || fresh)) {
-    const days = await withDaysRecordedMeanwhile(hive, logDailies, before);
+    const days = await withWaitingDays(hive, logDailies, before.days);
     writes.push(hive.setLogDailies(days));
     download.logDailies = days;
   }
@@ -218,14 +218,16 @@ export async function syncDriverRecord(
     writes.push(hive.setVehicles(vehicles));
     download.vehicles = vehicles;
   }
-  if (got(dvirs, 'DVIRs') && (dvirs.length > 0 || fresh)) writes.push(hive.setDvirs(dvirs));
+  if (got(dvirs, 'DVIRs') && (dvirs.length > 0 || fresh))
+    writes.push(hive.setDvirs(await withWaitingDvirs(hive, dvirs)));
 
   let events: LogEvent[] | null = null;
   if (got(fetchedEvents, 'log events') && (fetchedEvents.length > 0 || fresh)) {
     await deps.network.postOfflineLogEvents(fetchedEvents);
     events = await withEventsRecordedMeanwhile(hive, fetchedEvents, before);
     writes.push(hive.setLogEvents(events));
-    await deps.utilityService.setSequenceNumberFromLogEvents(events);
+    // A kept or stored event the backend does not list yet already carries its number.
+    await deps.utilityService.setSequenceNumberFromLogEvents(await heldEventsOf(hive, deps.kept, ids.driverId, events));
     download.logEvents = [...events];
   }
 
@@ -253,39 +255,30 @@ export async function syncDriverRecord(
     download.vehicle = reselected;
   }
   deps.globalState.applyDownload(download);
-  return { refused: '', failed, logEvents: events, unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies) };
+  return {
+    refused: '',
+    failed,
+    logEvents: events,
+    unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies),
+  };
 }
 
-/** The downloaded events with those stored while the downloads ran, in time order. */
+/**
+ * The downloaded events with what was stored while the downloads ran, in time order: a new event,
+ * and a stored one changed meanwhile (an edit's inactive record, a closed status), whose phone copy
+ * is newer than the downloaded one.
+ */
 async function withEventsRecordedMeanwhile(
   hive: DriverSyncStore,
   fetched: readonly LogEvent[],
   before: StoredBefore,
 ): Promise<LogEvent[]> {
+  const meanwhile = new Map(
+    (await hive.storedLogEvents()).filter((e) => before.events.get(e.logEventId) !== e).map((e) => [e.logEventId, e]),
+  );
+  if (meanwhile.size === 0) return [...fetched];
   const listed = new Set(fetched.map((e) => e.logEventId));
-  const meanwhile = (await hive.getLogEvents()).filter(
-    (e) => !before.eventIds.has(e.logEventId) && !listed.has(e.logEventId),
-  );
-  return meanwhile.length > 0 ? LogEventsUtility.sortLogEvents([...fetched, ...meanwhile]) : [...fetched];
-}
-
-/**
- * The downloaded days with those made while the downloads ran (a new day at midnight), newest
- * first. A stored day the backend has not taken yet (a certification saved as the network went)
- * stays as the phone has it rather than the backend's older copy, and waits for the next upload.
- */
-async function withDaysRecordedMeanwhile(
-  hive: DriverSyncStore,
-  fetched: readonly LogDaily[],
-  before: StoredBefore,
-): Promise<LogDaily[]> {
-  const stored = await hive.getLogDailies();
-  const unsent = new Map(stored.filter((d) => d.sent === false).map((d) => [d.logDate, d]));
-  for (const day of unsent.values()) await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
-  const days = fetched.map((d) => unsent.get(d.logDate) ?? d);
-  const listed = new Set(fetched.map((d) => d.logDate));
-  const meanwhile = stored.filter(
-    (d) => !listed.has(d.logDate) && (!before.dayDates.has(d.logDate) || d.sent === false),
-  );
-  return meanwhile.length > 0 ? LogDailyUtility.sortLogDailies([...days, ...meanwhile]) : days;
+  const merged = fetched.map((e) => meanwhile.get(e.logEventId) ?? e);
+  const added = [...meanwhile.values()].filter((e) => !listed.has(e.logEventId));
+  return LogEventsUtility.sortLogEvents([...merged, ...added]);
 }

@@ -1,8 +1,12 @@
 import { ToastService } from '../services/toast_service';
+import { ERROR_ANSWER } from '../api/api_frame';
+import { ResponseValidator } from '../core/response_validator';
+import { Dvir } from '../models/dvir';
 import { Item } from '../models/item';
 import { RecordOrigin } from '../utils/record_origin';
 import { StandardEvent } from '../utils/standard_event';
 import { LogDaily } from '../models/log_daily';
+import { LogDailyForm } from '../models/log_daily_form';
 import { LogEvent } from '../models/log_event';
 import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import { Logger } from '../utils/logger';
@@ -110,6 +114,68 @@ describe('full synchronisation', () => {
     expect((await h.hive.getOfflineIds())?.logDailiesId).toContain(day!.logDailyId);
   });
 
+  it("keeps a day saved while the downloads ran over the backend's older copy, and takes the others' copies", async () => {
+    const [saved, other] = engine.logDailies;
+    const api = h.clients.baseApiClient;
+    const officeCopy = other!.copyWith();
+    officeCopy.form = new LogDailyForm({ ...other!.form, shippingDoc: 'from the office' });
+    expect(ResponseValidator.isAccepted(await h.settle(api.upsertLogDaily(officeCopy)))).toBe(true);
+    const fetch = api.readLogDailies.bind(api);
+    vi.spyOn(api, 'readLogDailies').mockImplementation(async (driverId) => {
+      const fetched = await fetch(driverId);
+      const trailers = saved!.copyWith();
+      trailers.form = new LogDailyForm({ ...saved!.form, trailers: 'TR-9' });
+      await engine.addOrUpdateLogDaily(trailers, true);
+      return fetched;
+    });
+    await sync();
+    const stored = new Map((await h.hive.getLogDailies()).map((d) => [d.logDate, d.form]));
+    expect(stored.get(saved!.logDate)?.trailers).toBe('TR-9');
+    expect(stored.get(other!.logDate)?.shippingDoc).toBe('from the office');
+  });
+
+  it('keeps a new and an edited DVIR the backend lacks until their upload goes through', async () => {
+    const vehicle = h.globalState.state.vehicle!;
+    const report = (remarks: string, dvirId = engine.newId()) =>
+      Dvir.fromJson({
+        dvirId,
+        driver: { driverId: SEED_DRIVER.driverId, companyId: SEED_DRIVER.companyId },
+        vehicle: { vehicleId: vehicle.vehicleId, companyId: SEED_DRIVER.companyId },
+        remarks,
+      });
+    const api = h.clients.baseApiClient;
+    const older = report('as the office has it');
+    expect(ResponseValidator.isAccepted(await h.settle(api.upsertDVIR(older)))).toBe(true);
+    const edited = report('fixed offline', older.dvirId);
+    const made = report('made offline');
+    await h.hive.setDvirs([edited, made]);
+    for (const d of [edited, made]) await h.hive.setOfflineId(d.dvirId, OfflineSyncTypeEnum.dvirs);
+    const upload = vi.spyOn(api, 'upsertDVIR').mockResolvedValue(ERROR_ANSWER);
+
+    await sync();
+    const remarks = async () => new Map((await h.hive.getDvirs()).map((d) => [d.dvirId, d.remarks]));
+    expect(await remarks()).toEqual(
+      new Map([
+        [older.dvirId, 'fixed offline'],
+        [made.dvirId, 'made offline'],
+      ]),
+    );
+    expect((await h.hive.getOfflineIds())?.dvirsId.sort()).toEqual([older.dvirId, made.dvirId].sort());
+
+    upload.mockRestore();
+    await sync();
+    expect(await remarks()).toEqual(
+      new Map([
+        [older.dvirId, 'fixed offline'],
+        [made.dvirId, 'made offline'],
+      ]),
+    );
+    expect((await h.hive.getOfflineIds())?.dvirsId).toEqual([]);
+    const backend = new Map((await h.settle(api.readDVIRs(SEED_DRIVER.driverId)))!.map((d) => [d.dvirId, d.remarks]));
+    expect(backend.get(older.dvirId)).toBe('fixed offline');
+    expect(backend.get(made.dvirId)).toBe('made offline');
+  });
+
   it('reports a sync whose log events could not be downloaded as failed, not done', async () => {
     const log = vi.spyOn(Logger, 'log').mockResolvedValue();
     vi.spyOn(h.clients.baseApiClient, 'getLogEvents').mockResolvedValue(null);
@@ -133,6 +199,26 @@ describe('full synchronisation', () => {
     });
     await sync();
     expect((await h.hive.getLogEvents()).map((e) => e.logEventId)).toContain(meanwhile.logEventId);
+  });
+
+  it('keeps a change to a stored event made while the download ran over the older downloaded copy', async () => {
+    const target = engine.activeLogEvents[0]!;
+    const api = h.clients.baseApiClient;
+    const fetch = api.getLogEvents.bind(api);
+    vi.spyOn(api, 'getLogEvents').mockImplementation(async () => {
+      const fetched = await fetch();
+      expect(fetched?.map((e) => e.logEventId)).toContain(target.logEventId);
+      const edited = target.copyWith();
+      edited.comment = 'edited while syncing';
+      await engine.updateLogEvent(edited, false);
+      return fetched;
+    });
+    await sync();
+    const stored = (await h.hive.getLogEvents()).find((e) => e.logEventId === target.logEventId);
+    expect(stored?.comment).toBe('edited while syncing');
+    expect(h.globalState.state.logEvents.find((e) => e.logEventId === target.logEventId)?.comment).toBe(
+      'edited while syncing',
+    );
   });
 
   it('keeps a status change made while the download ran, which reaches the backend once', async () => {

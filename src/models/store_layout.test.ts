@@ -610,7 +610,7 @@ describe('store layout of every record', () => {
     expect(Object.keys(json)).toEqual(words(keys));
   });
 
-  it('opens the seventeen boxes in their fixed order and empties fourteen at sign-out', () => {
+  it('opens the twenty-one boxes in their fixed order and empties fourteen at sign-out', () => {
     const boxes: [string, string][] = [
       ['box_auth_user', 'AuthUser'],
       ['box_company', 'Company'],
@@ -628,8 +628,12 @@ describe('store layout of every record', () => {
       ['box_vehicle', 'Vehicle'],
       ['box_vehicles', 'Vehicle'],
       ['box_assigned_vehicles', 'AssignedVehicle'],
-      // Events of a signed-out driver that still wait for upload: sign-out leaves this box alone.
+      // What of a signed-out driver still waits for upload: sign-out leaves these boxes alone.
       ['offline_log_events_box', 'LogEvent'],
+      ['offline_log_dailies_box', 'LogDaily'],
+      ['offline_dvirs_box', 'Dvir'],
+      ['offline_trips_box', 'Trip'],
+      ['offline_log_maps_box', 'LogMap'],
     ];
     expect(ALL_BOXES.map((b) => [b.name, LAYOUTS.get(b.typeId)?.record])).toEqual(boxes);
     expect(BOXES_CLEARED_AT_SIGN_OUT.map((b) => b.name)).toEqual(

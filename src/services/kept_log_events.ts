@@ -1,11 +1,18 @@
-import { ResponseValidator, type AnswerMap } from '../core/response_validator';
+import { ResponseValidator } from '../core/response_validator';
 import type { LogEvent } from '../models/log_event';
 import { OfflineSyncIdsAndSettings } from '../models/offline_sync_ids_and_settings';
+import { SystemClock } from '../platform/clock';
 import { LogEventsUtility } from '../utils/log_events_utility';
 import { errorText } from '../utils/error_text';
+import { SP } from '../utils/sp_utility';
+import { SPKey } from '../utils/sp_keys';
 import { logFailure } from '../utils/failure_log';
 import { SL } from '../factories/service_locator';
 import type { HiveService } from './hive/hive_service';
+import type { KeptRecordKinds } from './hive/hive_boxes';
+import { sendKeptRecords, type KeptUploadDeps } from './kept_records_upload';
+import type { OfflineUploadApi } from './network_offline_upload';
+import { waitingDaysOf } from './waiting_records';
 
 declare module '../factories/service_locator' {
   interface Services {
@@ -15,12 +22,23 @@ declare module '../factories/service_locator' {
 
 export type KeptEventsStore = Pick<
   HiveService,
-  'getKeptLogEvents' | 'updateKeptLogEvents' | 'getLogEvents' | 'getOfflineIds' | 'updateOfflineIds'
+  | 'getKeptLogEvents'
+  | 'updateKeptLogEvents'
+  | 'getKept'
+  | 'updateKept'
+  | 'getLogEvents'
+  | 'getLogDailies'
+  | 'getDvirs'
+  | 'getOfflineTrips'
+  | 'updateOfflineTrips'
+  | 'getOfflineLogMaps'
+  | 'updateOfflineLogMaps'
+  | 'getOfflineIds'
+  | 'updateOfflineIds'
 >;
 
-export interface KeptEventsApi {
-  upsertLogEvent(event: LogEvent): Promise<AnswerMap>;
-}
+/** The backend calls that send each kind of kept record, the offline upload's own. */
+export type KeptEventsApi = OfflineUploadApi;
 
 /** How many kept events wait, in words: "1 log event" or "3 log events". */
 export function eventCount(n: number): string {
@@ -28,14 +46,22 @@ export function eventCount(n: number): string {
 }
 
 /**
- * Log events that must reach the backend although their driver has signed out (or handed the
- * phone to the co-driver): the sign-out events that could not be sent, and whatever still waited
- * in the record store when it was emptied. They sit in a box that sign-out leaves alone and go
- * up once their own driver is signed in again: the backend takes a driver's events only under
- * that driver's token.
+ * Records that must reach the backend although their driver has signed out (or handed the phone
+ * to the co-driver): the sign-out events that could not be sent, and whatever still waited in the
+ * record store when it was emptied (events, days, DVIRs with their photos, trips, log maps). They
+ * sit in boxes that sign-out leaves alone and go up once their own driver is signed in again: the
+ * backend takes a driver's records only under that driver's token. A report's waiting photos stay
+ * where they are, filed under the report's id.
  */
 export class KeptLogEvents {
-  constructor(private readonly hive: KeptEventsStore) {}
+  private readonly upload: KeptUploadDeps;
+
+  constructor(
+    private readonly hive: KeptEventsStore,
+    upload: Partial<KeptUploadDeps> = {},
+  ) {
+    this.upload = { clock: upload.clock ?? new SystemClock(), photoFiles: upload.photoFiles };
+  }
 
   /**
    * Adds the events; an event kept before under the same id is replaced by the newer copy. The
@@ -52,32 +78,66 @@ export class KeptLogEvents {
     await this.disown(ids);
   }
 
-  private async disown(ids: ReadonlySet<string>): Promise<void> {
+  private async disown(events: ReadonlySet<string>, days = NONE, dvirs = NONE): Promise<void> {
     const pending = await this.hive.getOfflineIds();
-    if (!pending || !pending.logEventsId.some((id) => ids.has(id))) return;
+    const listed = (list: readonly string[], gone: ReadonlySet<string>) => list.some((id) => gone.has(id));
+    if (
+      !pending ||
+      !(listed(pending.logEventsId, events) || listed(pending.logDailiesId, days) || listed(pending.dvirsId, dvirs))
+    )
+      return;
     await this.hive.updateOfflineIds((current) => {
       const base = current ?? OfflineSyncIdsAndSettings.empty();
       return new OfflineSyncIdsAndSettings(
-        base.logEventsId.filter((id) => !ids.has(id)),
-        [...base.logDailiesId],
-        [...base.dvirsId],
+        base.logEventsId.filter((id) => !events.has(id)),
+        base.logDailiesId.filter((id) => !days.has(id)),
+        base.dvirsId.filter((id) => !dvirs.has(id)),
       );
     });
   }
 
   /**
-   * Moves the stored events that still wait for upload into the kept box, before the store is
-   * emptied or replaced by another driver's records. Their ids leave the pending list only after
-   * the events are safely kept. Answers how many were moved.
+   * Moves what still waits for upload in the record store into the kept boxes, before the store
+   * is emptied or replaced by another driver's records: the events, the days and DVIRs the
+   * backend has not taken, the trips and log maps. Each leaves its pending list or box only after
+   * it is safely kept. Answers how many events were moved.
    */
   async keepWaiting(): Promise<number> {
     const stored = await this.hive.getLogEvents();
     const pending = await this.hive.getOfflineIds();
     const waitingIds = new Set(LogEventsUtility.waitingForUpload(pending?.logEventsId ?? [], stored));
     const waiting = stored.filter((e) => waitingIds.has(e.logEventId));
-    if (waiting.length === 0) return 0;
     await this.keep(waiting);
+
+    const days = waitingDaysOf(await this.hive.getLogDailies(), pending?.logDailiesId ?? []);
+    const dvirIds = new Set(pending?.dvirsId ?? []);
+    const dvirs = (await this.hive.getDvirs()).filter((d) => dvirIds.has(d.dvirId));
+    await this.keepById('logDailies', days, (d) => d.logDailyId);
+    await this.keepById('dvirs', dvirs, (d) => d.dvirId);
+    await this.disown(NONE, new Set(days.map((d) => d.logDailyId)), new Set(dvirs.map((d) => d.dvirId)));
+
+    const trips = await this.hive.getOfflineTrips();
+    if (trips.length > 0) {
+      await this.hive.updateKept('trips', (current) => [...current, ...trips]);
+      await this.hive.updateOfflineTrips((current) => current.filter((t) => !trips.includes(t)));
+    }
+    const logMaps = await this.hive.getOfflineLogMaps();
+    if (logMaps.length > 0) {
+      await this.hive.updateKept('logMaps', (current) => [...current, ...logMaps]);
+      await this.hive.updateOfflineLogMaps((current) => current.filter((m) => !logMaps.includes(m)));
+    }
     return waiting.length;
+  }
+
+  /** Adds the records; one kept before under the same id is replaced by the newer copy. */
+  private async keepById<K extends 'logDailies' | 'dvirs'>(
+    kind: K,
+    records: readonly KeptRecordKinds[K][],
+    id: (r: KeptRecordKinds[K]) => string,
+  ): Promise<void> {
+    if (records.length === 0) return;
+    const ids = new Set(records.map(id));
+    await this.hive.updateKept(kind, (current) => [...current.filter((r) => !ids.has(id(r))), ...records]);
   }
 
   /** The kept events of one driver. */
@@ -86,11 +146,22 @@ export class KeptLogEvents {
   }
 
   /**
-   * Sends the driver's kept events one by one; each leaves the box once the backend took it, so a
-   * failed run loses nothing and a repeated one sends only what is left. Answers how many still
-   * wait. Never fails: a failure is logged and the events stay kept.
+   * Sends the driver's kept records: the events one by one, then the days, DVIRs with their
+   * photos, trips and log maps by the offline upload. Each leaves its box once the backend took
+   * it, so a failed run loses nothing and a repeated one sends only what is left. Answers how many
+   * events still wait. Never fails: a failure is logged and the records stay kept.
    */
-  async sendFor(driverId: string, api: KeptEventsApi): Promise<number> {
+  async sendFor(driverId: string, api: KeptEventsApi, companyId = SP.get(SPKey.companyId)): Promise<number> {
+    const left = await this.sendEventsOf(driverId, api);
+    try {
+      await sendKeptRecords(this.hive, { driverId, companyId }, api, this.upload);
+    } catch (error) {
+      logFailure(error, 'network', 'sendKeptRecords', errorText(error));
+    }
+    return left;
+  }
+
+  private async sendEventsOf(driverId: string, api: KeptEventsApi): Promise<number> {
     try {
       const events = await this.of(driverId);
       let left = events.length;
@@ -112,8 +183,10 @@ export class KeptLogEvents {
   }
 }
 
-/** The locator's kept events, or ones over its record store when start-up registered none. */
-export function locatedKeptLogEvents(): KeptLogEvents {
+const NONE: ReadonlySet<string> = new Set();
+
+/** The locator's kept records, or ones over the record store when start-up registered none. */
+export function locatedKeptLogEvents(hive?: KeptEventsStore): KeptLogEvents {
   const sl = SL.instance;
-  return sl.has('keptLogEvents') ? sl.get('keptLogEvents') : new KeptLogEvents(sl.get('hiveService'));
+  return sl.has('keptLogEvents') ? sl.get('keptLogEvents') : new KeptLogEvents(hive ?? sl.get('hiveService'));
 }

@@ -69,6 +69,8 @@ export class SPKey {
   );
   /** Changes of the driver's events the record store could not take, until a write of the events holds them. */
   static readonly unstoredLogEvents = new SPKey('unstoredLogEvents', 'unstoredLogEvents');
+  /** The driver who handed the phone over last: the co-driver of the next day the engine makes for today. */
+  static readonly lastCoDriverId = new SPKey('lastCoDriverId', 'last_co_driver_id');
 
   /** The position of the member in the key list. */
   readonly index: number;

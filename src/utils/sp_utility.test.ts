@@ -14,15 +14,16 @@ async function fillEveryKey(): Promise<void> {
 }
 
 describe('SPKey', () => {
-  it('lists the 51 key texts in member order', () => {
+  it('lists the 52 key texts in member order', () => {
     const keys = SPKey.allKeys;
-    expect(keys).toHaveLength(51);
-    expect(new Set(keys).size).toBe(51);
+    expect(keys).toHaveLength(52);
+    expect(new Set(keys).size).toBe(52);
     expect(keys[0]).toBe('bookstore_access_token');
     expect(keys[13]).toBe('sequenceNumber');
     expect(keys[33]).toBe('loginSn');
     expect(keys[49]).toBe('unidentifiedDataDiagStartTime');
     expect(keys[50]).toBe('unstoredLogEvents');
+    expect(keys[51]).toBe('last_co_driver_id');
     expect(SPKey.values.map((k) => k.index)).toEqual(keys.map((_, i) => i));
   });
 });

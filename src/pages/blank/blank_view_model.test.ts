@@ -1,4 +1,7 @@
+import { ERROR_ANSWER } from '../../api/api_frame';
 import { ToastService } from '../../services/toast_service';
+import { KeptLogEvents } from '../../services/kept_log_events';
+import { OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
 import { Company } from '../../models/company';
 import { EventTime } from '../../models/event_time';
 import { Item } from '../../models/item';
@@ -14,7 +17,7 @@ import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { EngineHarness, HARNESS_START, SEED_DRIVER } from '../../hos/testing/engine_harness';
 import { BlankRequiredData } from './blank_required_data';
-import { BlankViewModel, type BlankApi } from './blank_view_model';
+import { BlankViewModel, WAITING_NOT_SENT, type BlankApi } from './blank_view_model';
 
 const DAY = 86_400_000;
 
@@ -59,6 +62,7 @@ describe('BlankViewModel', () => {
         clearTo: (p) => void moves.push(`clear ${p}`),
       },
       clock: h.clock,
+      kept: new KeptLogEvents(h.hive),
     });
   }
 
@@ -152,6 +156,76 @@ describe('BlankViewModel', () => {
     expect(page.hasError).toBe(true);
     expect(await h.hive.getDriver()).not.toBeNull();
     expect(await secure.read('coDriverUsername')).toBe('x');
+  });
+
+  describe('with records waiting for upload', () => {
+    const WAITING = '0193b000-0000-7000-8000-0000000000aa';
+
+    /** An event recorded on this phone the backend does not have; `listed` puts it on the pending list. */
+    async function waitingEvent(listed: boolean): Promise<void> {
+      const event = new LogEvent({ ...offEvent(1, WAITING), vehicle: (await h.hive.getVehicle())!, sent: false });
+      await h.hive.setLogEvents([...(await h.hive.getLogEvents()), event]);
+      if (listed) await h.hive.setOfflineId(WAITING, OfflineSyncTypeEnum.logEvents);
+    }
+
+    const storedIds = async () => (await h.hive.getLogEvents()).map((e) => e.logEventId);
+    const refusing: () => BlankApi = () =>
+      Object.assign(Object.create(h.clients.baseApiClient) as BlankApi, {
+        createOriginalLogEvents: async () => ERROR_ANSWER,
+      });
+
+    beforeEach(async () => {
+      await backendHas(offEvent(15));
+      await SP.set(SPKey.lastOnlineState, 'online');
+    });
+
+    it.each([
+      ['on the pending list', true],
+      ['stored unsent only', false],
+    ])('an event %s whose send fails is not replaced by the download, and still waits', async (_n, listed) => {
+      await waitingEvent(listed);
+      await h.settle(vm(refusing()).initializeData());
+      expect(await storedIds()).toContain(WAITING);
+      expect(provider.state.logEvents.map((e) => e.logEventId)).toContain(WAITING);
+      expect(h.rows('log_events').map((e) => e.logEventId)).not.toContain(WAITING);
+      expect(moves).toEqual(['replace /vehicle_eld_select']);
+      expect(toasts()).toContain(WAITING_NOT_SENT);
+    });
+
+    it('an event stored unsent only is sent before the download, which then lists it', async () => {
+      await waitingEvent(false);
+      await h.settle(vm().initializeData());
+      expect(h.rows('log_events').map((e) => e.logEventId)).toContain(WAITING);
+      expect(await storedIds()).toContain(WAITING);
+    });
+
+    it('a day certified offline stays as the phone has it and waits for upload', async () => {
+      const day = new LogDaily({
+        ...LogDaily.empty(SEED_DRIVER.companyId, SEED_DRIVER.driverId, 'UTC-5', HARNESS_START),
+        certified: true,
+        sent: false,
+      });
+      await h.hive.setLogDailies([day]);
+      await h.settle(vm().initializeData());
+      expect(moves).toEqual(['replace /vehicle_eld_select']);
+      expect((await h.hive.getLogDailies()).find((d) => d.logDate === day.logDate)?.certified).toBe(true);
+      expect(provider.state.logDailies.find((d) => d.logDate === day.logDate)?.certified).toBe(true);
+      expect((await h.hive.getOfflineIds())?.logDailiesId).toContain(day.logDailyId);
+    });
+
+    it('Back to login keeps a waiting event, which reaches the backend after the next sign-in', async () => {
+      await waitingEvent(true);
+      const refused = vi.spyOn(h.clients.baseApiClient, 'upsertLogEvent').mockResolvedValue(ERROR_ANSWER);
+      await h.settle(vm().backToLogin());
+      refused.mockRestore();
+      expect(moves).toEqual(['clear /login']);
+      expect(await h.hive.getLogEvents()).toEqual([]);
+      expect((await h.hive.getKeptLogEvents()).map((e) => e.logEventId)).toEqual([WAITING]);
+
+      await h.signIn();
+      await h.settle(new KeptLogEvents(h.hive).sendFor(SEED_DRIVER.driverId, h.clients.baseApiClient));
+      expect(h.rows('log_events').map((e) => e.logEventId)).toContain(WAITING);
+    });
   });
 
   it('Back to login ends the session, keeping only the device settings, and opens sign-in alone', async () => {

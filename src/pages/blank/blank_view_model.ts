@@ -27,6 +27,14 @@ import { LogEventsUtility } from '../../utils/log_events_utility';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
+import { locatedKeptLogEvents, type KeptLogEvents } from '../../services/kept_log_events';
+import {
+  heldEventsOf,
+  sendOrKeepBeforeClear,
+  sendWaitingFirst,
+  withWaitingDays,
+  withWaitingDvirs,
+} from '../../services/waiting_records';
 import { BlankRequiredData } from './blank_required_data';
 
 /** The backend reads and writes of the start page; each answers a fallback instead of failing. */
@@ -40,7 +48,7 @@ export interface BlankApi {
   getDVIRs(driverId: string): Promise<Dvir[]>;
   getLogDailies(driverId: string): Promise<LogDaily[]>;
   getLogEvents(): Promise<LogEvent[] | null>;
-  createOriginalLogEvents(events: LogEvent[]): Promise<unknown>;
+  createOriginalLogEvents(events: LogEvent[]): Promise<AnswerMap>;
   deactivateDriverSession(sessionIds: readonly string[]): Promise<AnswerMap>;
 }
 
@@ -66,9 +74,14 @@ export interface BlankDeps {
   globalState: StateNotifierProvider<GlobalStateNotifier>;
   navigation: BlankNavigation;
   clock: Clock;
+  /** The events that outlive a sign-out until their driver's next sign-in. */
+  kept: Pick<KeptLogEvents, 'keepWaiting' | 'of'>;
   /** Providers that start afresh after going back to sign-in (the app-wide state is always one). */
   invalidateOnLogout?: readonly { invalidate(): void }[];
 }
+
+export const WAITING_NOT_SENT =
+  'The data recorded offline could not be uploaded yet. The logs on this phone are kept until it is.';
 
 const KEPT_ON_LOGOUT = [SPKey.eldMacAddress, SPKey.language, SPKey.appThemeMode, SPKey.deviceConnected];
 
@@ -84,6 +97,7 @@ export function blankDepsFromLocator(navigation: BlankNavigation): BlankDeps {
     globalState: globalStateProvider,
     navigation,
     clock: sl.get('clock'),
+    kept: locatedKeptLogEvents(),
   };
 }
 
@@ -145,11 +159,14 @@ export class BlankViewModel extends ChangeNotifier {
       const { api, hive, network } = this.deps;
       const driverId = SP.get(SPKey.driverId);
       const companyId = SP.get(SPKey.companyId);
-      const offline = await hive.getOfflineIds();
-      if (offline && offline.logEventsId.length > 0) {
-        await LogEventsUtility.sendOfflineLogEventsList(offline, await hive.getLogEvents(), api);
+      if (!(await sendWaitingFirst(hive, api, network, (error) => this.log(error, 'fetch()')))) {
+        // The download does not hold what waits: the phone's record stays, to be sent later.
+        await this.initGlobalState(companyId, driverId);
+        this.setView({ isLoading: false });
+        ToastService.error(WAITING_NOT_SENT);
+        if (this.active) this.deps.navigation.replaceWith(RouteName.vehicleEldSelect.path);
+        return;
       }
-      void network.postPartialOfflineData();
       const [driver, drivers, company, vehicles, signature, dvirs, logDailies, logEvents] = await Promise.all([
         api.getDriver(driverId),
         api.getDrivers(),
@@ -160,7 +177,7 @@ export class BlankViewModel extends ChangeNotifier {
         api.getLogDailies(driverId),
         api.getLogEvents(),
       ]);
-      if (dvirs.length > 0) this.background(hive.setDvirs(dvirs), 'fetch()');
+      if (dvirs.length > 0) this.background(hive.setDvirs(await withWaitingDvirs(hive, dvirs)), 'fetch()');
       if (signature.trim() !== '') this.background(SP.set(SPKey.signature, signature), 'fetch()');
       this.requiredData = new BlankRequiredData({
         driver,
@@ -214,23 +231,25 @@ export class BlankViewModel extends ChangeNotifier {
 
   async setupDataAfterFetch(data: BlankRequiredData): Promise<void> {
     try {
-      const { hive, sequence } = this.deps;
+      const { hive, sequence, kept } = this.deps;
       const coDrivers = data.drivers.map((d) => d.castToCoDriver(d));
+      const logDailies = await withWaitingDays(hive, data.logDailies);
+      const held = await heldEventsOf(hive, kept, data.driver.driverId, data.logEvents);
       const writes = [
         hive.setDriver(data.driver),
         hive.setCoDrivers(coDrivers),
         hive.setCompany(data.company),
         hive.setVehicles(data.vehicles),
-        hive.setLogDailies(data.logDailies),
+        hive.setLogDailies(logDailies),
         hive.setLogEvents(data.logEvents),
       ];
-      await sequence.setSequenceNumberFromLogEvents(data.logEvents);
+      await sequence.setSequenceNumberFromLogEvents(held);
       await Promise.all(writes);
       const assignedVehicles = [...data.driver.driverInfo.assignedVehicles];
       await hive.setAssignedVehicles(assignedVehicles);
       await this.initGlobalState(data.company.companyId, data.driver.driverId, {
         logEvents: data.logEvents,
-        logDailies: data.logDailies,
+        logDailies,
         company: data.company,
         driver: data.driver,
         vehicles: data.vehicles,
@@ -262,7 +281,9 @@ export class BlankViewModel extends ChangeNotifier {
   ): Promise<void> {
     const { hive, clock } = this.deps;
     const storedDailies = await hive.getLogDailies();
-    const sortedEvents = LogEventsUtility.withLinkedEnds(LogEventsUtility.sortLogEvents([...(await hive.storedLogEvents())]));
+    const sortedEvents = LogEventsUtility.withLinkedEnds(
+      LogEventsUtility.sortLogEvents([...(await hive.storedLogEvents())]),
+    );
     const activeLogEvents = LogEventsUtility.getActiveLogEvents(sortedEvents);
     const timeZone = SP.get(SPKey.timeZone);
     const now = clock.now();
@@ -311,6 +332,9 @@ export class BlankViewModel extends ChangeNotifier {
         return;
       }
       this.setView({ isLoading: true });
+      await sendOrKeepBeforeClear(network, this.deps.globalState.notifier, this.deps.kept, (e) =>
+        this.log(e, '_backToLogin'),
+      );
       await Promise.all([
         api.deactivateDriverSession([SP.get(SPKey.sessionId)]),
         SP.set(SPKey.sessionId, NIL_ID),

@@ -73,7 +73,7 @@ export interface LoginDeps {
   };
   credentials: Pick<SavedCredentials, 'savedUsername' | 'save' | 'forgetPassword'>;
   /** Events of the driver's earlier sign-out that still wait for upload. */
-  keptEvents: Pick<KeptLogEvents, 'sendFor'>;
+  keptEvents: Pick<KeptLogEvents, 'sendFor' | 'of'>;
   globalState: GlobalStateNotifier;
   alerts: Pick<NativeAlertPort, 'inform'>;
   deviceInfo: DeviceInfoPort;

@@ -14,6 +14,7 @@ import { eventCount, type KeptLogEvents } from '../../services/kept_log_events';
 import { errorStack } from '../../utils/error_text';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { SP } from '../../utils/sp_utility';
+import { sendOrKeepBeforeClear } from '../../services/waiting_records';
 import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { lazyDeps, located, WriteOnce, type DepDefaults } from '../page_deps';
@@ -218,9 +219,10 @@ export class LogoutDialogViewModel {
       }),
     );
 
-    // While the session's token still works: what waits in the store goes into the kept events
-    // (the store is emptied below) and this driver's kept events are tried once more.
-    await deps.kept.keepWaiting();
+    // While the session's token still works: what waits in the store goes up, the events that
+    // could not go into the kept events (the store is emptied below), and this driver's kept
+    // events are tried once more.
+    await sendOrKeepBeforeClear(deps.upload, deps.globalState.notifier, deps.kept, (e) => log(e, ' uploadWaiting'));
     const waiting = await deps.kept.sendFor(this.props.driverId, deps.api);
 
     await this.deactivateSession();

@@ -1,5 +1,7 @@
 import { v7 as uuidv7 } from 'uuid';
-import { driverEvent } from '../../api/testing/api_test_env';
+import { ERROR_ANSWER } from '../../api/api_frame';
+import { driverEvent, driverLogMap, driverTrip } from '../../api/testing/api_test_env';
+import { waitingPhotoKey } from '../../services/dvir_photo_transfer';
 import { ToastService } from '../../services/toast_service';
 import { EventTime } from '../../models/event_time';
 import { OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
@@ -9,7 +11,10 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { LogoutDialogViewModel, type LogoutDialogProps } from './logout_dialog_view_model';
 import { SwitchCoDriverViewModel, type SwitchDeps } from './switch_co_driver_view_model';
-import type { LogDaily } from '../../models/log_daily';
+import { Dvir } from '../../models/dvir';
+import { LogDaily } from '../../models/log_daily';
+import { LogDailyForm } from '../../models/log_daily_form';
+import { LogMap } from '../../models/log_map';
 import { Driver } from '../../models/driver';
 import { ALEX, backendEvents, SAM, seedBackendData, signedInPhone, type Phone } from './testing/menu_fixture';
 
@@ -59,6 +64,58 @@ async function pendingEvent(): Promise<string> {
   return id;
 }
 
+/**
+ * What waits for upload of each kind the backend never got: a day certified offline, a report
+ * made offline with its photo waiting beside it, a trip's end and a log map.
+ */
+async function waitingOfEveryKind() {
+  const { hive, clock } = phone.env;
+  const newest = phone.state.notifier.state.logDailies[0]!;
+  const form = new LogDailyForm({ ...newest.form, trailers: 'TR-1', shippingDoc: 'SD-1' });
+  const day = new LogDaily({ ...newest, form, certified: true, sent: false });
+  phone.state.notifier.updateLogDailies([day, ...phone.state.notifier.state.logDailies.slice(1)]);
+  await hive.setLogDailies(phone.state.notifier.state.logDailies);
+  await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
+  const report = Dvir.fromJson({
+    dvirId: uuidv7(),
+    driver: { driverId: ALEX.driverId, companyId: SEED.companyId },
+    vehicle: { vehicleId: SEED.vehicles[0]!.vehicleId, companyId: SEED.companyId },
+    remarks: 'made offline',
+    photos: [{ fileName: 'tire.jpg', method: 'PUT' }],
+  });
+  await hive.setDvirs([report]);
+  await hive.setOfflineId(report.dvirId, OfflineSyncTypeEnum.dvirs);
+  const photo = { name: 'tire.jpg', mime: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) };
+  await phone.photoFiles.put(waitingPhotoKey(report.dvirId, photo.name), photo);
+  const trip = driverTrip(clock.now() - 60_000);
+  await hive.setOfflineTrips([trip]);
+  await hive.setOfflineLogMaps([driverLogMap(trip.tripId, clock.now() - 120_000)]);
+  return { day, report, trip };
+}
+
+/** Which of those the backend holds. */
+async function atBackend({ day, report, trip }: Awaited<ReturnType<typeof waitingOfEveryKind>>) {
+  const { server } = phone.env;
+  const rows = <T>(table: Parameters<typeof server.rows>[0]) => server.rows(table) as T[];
+  return {
+    certified: rows<{ logDailyId: string; certified?: boolean }>('log_dailies').find(
+      (d) => d.logDailyId === day.logDailyId,
+    )?.certified,
+    dvir: rows<{ dvirId: string }>('dvirs').some((d) => d.dvirId === report.dvirId),
+    photos: (await phone.env.clients.baseApiClient.getDVIRPhotos(report.dvirId)).filter((u) => u.includes('tire.jpg'))
+      .length,
+    tripEnd: rows<{ tripId: string; timestampEnd?: number }>('trips').find((t) => t.tripId === trip.tripId)
+      ?.timestampEnd,
+    logMaps: rows<{ tripId: string }>('log_maps').filter((m) => m.tripId === trip.tripId).length,
+  };
+}
+
+async function keptCount(): Promise<number> {
+  const { hive } = phone.env;
+  const kinds = ['logDailies', 'dvirs', 'trips', 'logMaps'] as const;
+  return (await Promise.all(kinds.map((k) => hive.getKept(k)))).flat().length;
+}
+
 describe('signing out', () => {
   it('keeps every event the backend could not take and sends each exactly once after the next sign-in', async () => {
     const waiting = await pendingEvent();
@@ -95,9 +152,110 @@ describe('signing out', () => {
     expect(phone.accepted.filter((id) => ids.includes(id))).toHaveLength(ids.length);
   });
 
+  it('sends a waiting day and a waiting DVIR before the store is emptied', async () => {
+    const { day, report } = await waitingOfEveryKind();
+
+    const vm = logoutVm('OFF');
+    await vm.init();
+    await vm.primary();
+
+    expect(phone.navigator.top?.route).toBe('/login');
+    const days = phone.env.server.rows('log_dailies') as { logDailyId: string; certified?: boolean }[];
+    expect(days.find((d) => d.logDailyId === day.logDailyId)?.certified).toBe(true);
+    const dvirs = phone.env.server.rows('dvirs' as never) as { dvirId: string }[];
+    expect(dvirs.map((d) => d.dvirId)).toContain(report.dvirId);
+  });
+
+  it("keeps every kind of waiting record through an offline sign-out, for that driver's next sign-in alone", async () => {
+    const waiting = await waitingOfEveryKind();
+    phone.down.value = true;
+    const vm = logoutVm('OFF');
+    await vm.init();
+    await vm.primary();
+    expect(phone.navigator.top?.route).toBe('/login');
+    const none = await atBackend(waiting);
+    expect(none).toMatchObject({ dvir: false, photos: 0, tripEnd: undefined, logMaps: 0 });
+    expect(none.certified).not.toBe(true);
+    expect(await keptCount()).toBe(4);
+
+    // Another driver's sign-in neither sends them under that driver's token nor shows them.
+    phone.down.value = false;
+    await seedBackendData(phone.env, SAM);
+    await phone.signIn(SAM);
+    expect(await atBackend(waiting)).toEqual(none);
+    expect((await phone.env.hive.getDvirs()).map((d) => d.dvirId)).not.toContain(waiting.report.dvirId);
+    expect(phone.state.notifier.state.logDailies.some((d) => d.driverId === ALEX.driverId)).toBe(false);
+    expect(await phone.env.hive.getOfflineTrips()).toEqual([]);
+    expect(await phone.env.hive.getOfflineLogMaps()).toEqual([]);
+
+    await phone.signIn(ALEX);
+    expect(await atBackend(waiting)).toEqual({
+      certified: true,
+      dvir: true,
+      photos: 1,
+      tripEnd: waiting.trip.timestampEnd,
+      logMaps: 1,
+    });
+    expect(await keptCount()).toBe(0);
+    expect(phone.photoFiles.files.size).toBe(0);
+    // The download after the upload lists the report on the driver's own screens.
+    expect((await phone.env.hive.getDvirs()).map((d) => d.dvirId)).toContain(waiting.report.dvirId);
+  });
+
+  it('sends at each sign-in only what is still kept, and a left drive under any driver of its company', async () => {
+    const { hive, clients, clock, server } = phone.env;
+    const waiting = await waitingOfEveryKind();
+    // The samples of a drive no driver claimed name no driver.
+    const leftDrive = new LogMap({ ...driverLogMap(uuidv7(), clock.now() - 30_000), driverId: '' });
+    await hive.setOfflineLogMaps([...(await hive.getOfflineLogMaps()), leftDrive]);
+    phone.down.value = true;
+    const vm = logoutVm('OFF');
+    await vm.init();
+    await vm.primary();
+    phone.down.value = false;
+
+    const refused = vi.spyOn(clients.baseApiClient, 'createLogMaps').mockResolvedValue(ERROR_ANSWER);
+    await phone.signIn(ALEX);
+    expect(await atBackend(waiting)).toMatchObject({ certified: true, dvir: true, photos: 1, logMaps: 0 });
+    expect((await hive.getKept('logMaps')).map((m) => m.timeStamp)).toHaveLength(2);
+
+    refused.mockRestore();
+    const resent = [vi.spyOn(clients.baseApiClient, 'createTrip'), vi.spyOn(clients.baseApiClient, 'upsertDVIR')];
+    await seedBackendData(phone.env, SAM);
+    await phone.signIn(SAM);
+    const leftRows = () =>
+      (server.rows('log_maps') as { tripId: string }[]).filter((m) => m.tripId === leftDrive.tripId);
+    expect(leftRows()).toHaveLength(1);
+    expect((await atBackend(waiting)).logMaps).toBe(0);
+
+    await phone.signIn(ALEX);
+    expect((await atBackend(waiting)).logMaps).toBe(1);
+    expect(leftRows()).toHaveLength(1);
+    expect(await keptCount()).toBe(0);
+    for (const spy of resent) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('numbers the next event after the kept ones when they cannot be sent at the next sign-in', async () => {
+    phone.down.value = true;
+    const vm = logoutVm('OFF');
+    await vm.init();
+    await vm.primary();
+    const kept = await phone.env.hive.getKeptLogEvents();
+    expect(kept.map((e) => e.type.code)).toContain('LOGOUT');
+
+    phone.down.value = false;
+    vi.spyOn(phone.env.clients.baseApiClient, 'upsertLogEvent').mockResolvedValue(ERROR_ANSWER);
+    await phone.signIn(ALEX);
+    expect(SP.get(SPKey.driverId)).toBe(ALEX.driverId);
+    expect(await phone.env.hive.getKeptLogEvents()).toHaveLength(kept.length);
+    expect(Number(SP.get(SPKey.loginSN))).toBe(Math.max(...kept.map((e) => e.sequenceNumber)) + 1);
+  });
+
   it('signs out in OFF with the LOGOUT event, the session ended and only four preferences left', async () => {
     await SP.set(SPKey.appThemeMode, 'dark');
     await phone.secure.write('coDriverUsername', SAM.userName);
+    // Left by an earlier co-driver switch: the next driver's new day must not name that co-driver.
+    await phone.env.prefs.setString('last_co_driver_id', SAM.driverId);
     const closed: unknown[] = [];
     const vm = logoutVm('OFF', closed);
     await vm.init();
@@ -111,6 +269,7 @@ describe('signing out', () => {
     expect(phone.env.prefs.keys().filter((k) => SP_KEY_TEXTS.has(k) && !kept.includes(k))).toEqual([]);
     expect(SP.get(SPKey.appThemeMode)).toBe('dark');
     expect(SP.get(SPKey.driverId)).toBe('');
+    expect(phone.env.prefs.getString('last_co_driver_id')).toBeNull();
     expect(await phone.secure.read('coDriverUsername')).toBeNull();
     expect(await phone.secure.read('password')).toBeNull();
     expect(phone.state.invalidations).toBe(1);
@@ -262,20 +421,50 @@ describe('switching to the co-driver', () => {
     expect(published[0]?.form.coDriver?.driverId).toBe(SAM.driverId);
   });
 
-  it("keeps none of the outgoing driver's days or events when the incoming driver's downloads fail", async () => {
+  it.each([
+    ['events', { getLogEvents: async () => null }],
+    ['daily logs', { readLogDailies: async () => null }],
+  ])(
+    "ends on the sign-in screen, losing nothing, when the incoming driver's %s fail to download",
+    async (_p, failing) => {
+      await seedBackendData(phone.env, SAM);
+      const waiting = await pendingEvent();
+      const samBefore = backendEvents(phone.env).filter((r) => r.driverId === SAM.driverId);
+      const api = Object.assign(Object.create(phone.api) as SwitchDeps['api'], failing);
+      const closed: unknown[] = [];
+      const vm = switchVm(closed, api);
+      await vm.init();
+      await vm.logOut(SAM.userName, SAM.password);
+
+      expect(closed).not.toContain('logout');
+      expect(toasts()).toContain('Could not switch co-driver. Please sign in.');
+      expect(phone.navigator.top?.route).toBe('/login');
+      expect(await phone.env.hive.getLogDailies()).toEqual([]);
+      expect(await phone.env.hive.getLogEvents()).toEqual([]);
+      // The incoming driver's history is not overlaid by a log started afresh on this phone.
+      expect(backendEvents(phone.env).filter((r) => r.driverId === SAM.driverId)).toEqual(samBefore);
+      expect(backendEvents(phone.env).map((r) => r.id)).toContain(waiting);
+    },
+  );
+
+  it("keeps the outgoing driver's DVIR whose upload failed for that driver's next sign-in", async () => {
     await seedBackendData(phone.env, SAM);
-    expect((await phone.env.hive.getLogDailies()).some((d) => d.driverId === ALEX.driverId)).toBe(true);
-    const api = Object.assign(Object.create(phone.api) as SwitchDeps['api'], {
-      readLogDailies: async () => null,
-      getLogEvents: async () => null,
-    });
+    const waiting = await waitingOfEveryKind();
+    const upsert = vi.spyOn(phone.env.clients.baseApiClient, 'upsertDVIR').mockResolvedValue(ERROR_ANSWER);
     const closed: unknown[] = [];
-    const vm = switchVm(closed, api);
+    const vm = switchVm(closed);
     await vm.init();
     await vm.logOut(SAM.userName, SAM.password);
+
     expect(closed).toEqual(['logout']);
-    expect(await phone.env.hive.getLogDailies()).toEqual([]);
-    expect((await phone.env.hive.getLogEvents()).filter((e) => e.driverId === ALEX.driverId)).toEqual([]);
+    expect(await atBackend(waiting)).toMatchObject({ certified: true, dvir: false, photos: 0, logMaps: 1 });
+    expect((await phone.env.hive.getDvirs()).map((d) => d.dvirId)).not.toContain(waiting.report.dvirId);
+    expect((await phone.env.hive.getKept('dvirs')).map((d) => d.dvirId)).toEqual([waiting.report.dvirId]);
+
+    upsert.mockRestore();
+    await phone.signIn(ALEX);
+    expect(await atBackend(waiting)).toMatchObject({ dvir: true, photos: 1 });
+    expect(await keptCount()).toBe(0);
   });
 
   it('switches to a co-driver new to the app, who has no events or daily logs yet', async () => {

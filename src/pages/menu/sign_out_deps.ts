@@ -8,8 +8,9 @@ import type { SecureStoragePort } from '../../platform/secure_storage_port';
 import { globalStateProvider, type GlobalStateNotifier } from '../../providers/global_state_notifier';
 import { lifecycleProvider } from '../../providers/shell_providers';
 import type { HiveService } from '../../services/hive/hive_service';
-import { locatedKeptLogEvents } from '../../services/kept_log_events';
+import { locatedKeptLogEvents, type KeptEventsApi } from '../../services/kept_log_events';
 import { SavedCredentials } from '../../services/saved_credentials';
+import type { WaitingUpload } from '../../services/waiting_records';
 import { SP } from '../../utils/sp_utility';
 import { located } from '../page_deps';
 import type { PageNavigator } from '../page_navigator';
@@ -28,7 +29,7 @@ export interface PositionSource {
 }
 
 /** The backend calls of signing a driver out of this phone. */
-export interface SignOutApi {
+export interface SignOutApi extends KeptEventsApi {
   upsertLogEvent(event: LogEvent): Promise<AnswerMap>;
   deactivateDriverSession(sessionIds: readonly string[]): Promise<AnswerMap>;
   updateDriverStatuses(status: DriverStatus): Promise<AnswerMap>;
@@ -55,6 +56,8 @@ export interface LocalWipeDeps {
   resetDailyLogView: () => void;
   lifecycle: { clearAllCallbacks(): void };
   navigator: PageNavigator;
+  /** Sends what waits for upload before the store is emptied. */
+  upload: WaitingUpload;
 }
 
 export const LOCAL_WIPE_DEFAULTS = {
@@ -68,6 +71,7 @@ export const LOCAL_WIPE_DEFAULTS = {
   resetDailyLogView: (): (() => void) => () => undefined,
   lifecycle: (): { clearAllCallbacks(): void } => lifecycleProvider.notifier,
   navigator: (): PageNavigator => located('navigator'),
+  upload: (): WaitingUpload => SL.instance.get('networkService'),
   kept: locatedKeptLogEvents,
 };
 

@@ -25,6 +25,7 @@ import { TextController, ValueNotifier } from '../../providers/value_notifier';
 import { logFailure } from '../../utils/failure_log';
 import type { HiveService } from '../../services/hive/hive_service';
 import type { KeptLogEvents } from '../../services/kept_log_events';
+import { sendOrKeepBeforeClear } from '../../services/waiting_records';
 import { errorStack } from '../../utils/error_text';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
@@ -55,8 +56,8 @@ export const FIELDS_REQUIRED = 'Please complete the required fields!';
 export const ALREADY_SIGNED_IN = 'You are already logged in.';
 export const NOT_IN_COMPANY = 'This driver was not found in this company';
 export const SWITCH_FAILED = 'Could not switch co-driver. Please sign in.';
-export const LAST_CO_DRIVER_ID = 'last_co_driver_id';
 const UNKNOWN_DRIVER = 'The backend has no record of the co-driver.';
+const HISTORY_NOT_READ = "The co-driver's log events or daily logs could not be downloaded.";
 
 export interface SwitchCoDriverProps {
   companyId: string;
@@ -279,8 +280,9 @@ export class SwitchCoDriverViewModel {
         location: Location.empty(),
       }),
     );
-    // The outgoing driver's waiting events leave the store before the incoming driver's replace them.
-    await deps.kept.keepWaiting();
+    // Under the outgoing driver's token, before the incoming driver's records replace them: what
+    // waits goes up, and the events that could not go are kept for that driver's next sign-in.
+    await sendOrKeepBeforeClear(deps.upload, deps.globalState.notifier, deps.kept, (e) => log(e, ' uploadWaiting'));
     await deps.kept.sendFor(props.driverId, deps.api);
 
     try {
@@ -329,7 +331,7 @@ export class SwitchCoDriverViewModel {
    * outgoing driver's days and events to the incoming one, and nothing of the outgoing driver is
    * sent under the incoming driver's sign-in (its waiting events are kept for its next sign-in).
    * Answers false when the switch ended on the sign-in screen because the backend does not know
-   * the driver.
+   * the driver or the driver's history could not be downloaded.
    */
   async fetchData(companyId: string, driverId: string, previousDriverId: string): Promise<boolean> {
     const { deps } = this;
@@ -354,11 +356,16 @@ export class SwitchCoDriverViewModel {
       {
         fresh: true,
         // A co-driver new to the app has no events or daily logs yet: the HOS screen starts them,
-        // as at a first sign-in. Only a driver the backend does not know ends the switch.
-        accept: ({ driver }) => (driver.driverId === '' || driver.driverId === NIL_ID ? UNKNOWN_DRIVER : ''),
+        // as at a first sign-in. A driver the backend does not know ends the switch, and so does a
+        // history that could not be read: started on an empty log, the engine would record over it.
+        accept: ({ driver, logEvents, logDailies }) => {
+          if (driver.driverId === '' || driver.driverId === NIL_ID) return UNKNOWN_DRIVER;
+          return logEvents === null || logDailies === null ? HISTORY_NOT_READ : '';
+        },
       },
     );
     if (result.refused !== '') {
+      log(new SwitchAborted(result.refused), 'fetchData');
       await this.endOnSignIn();
       return false;
     }
@@ -377,7 +384,7 @@ export class SwitchCoDriverViewModel {
     const days = await deps.hive.getLogDailies();
     const newest = days[0];
     if (days.length !== 14 || !newest) {
-      await SP.instance.setString(LAST_CO_DRIVER_ID, previousDriverId);
+      await SP.set(SPKey.lastCoDriverId, previousDriverId);
       return;
     }
     const previous = this.state.coDrivers.find((c) => c.driverId === previousDriverId);

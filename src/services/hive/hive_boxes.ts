@@ -15,7 +15,7 @@ import type { Trip } from '../../models/trip';
 import type { Vehicle } from '../../models/vehicle';
 import { type BoxSpec, box } from './hive_store';
 
-/** The seventeen record boxes, each with the type number of its record. */
+/** The twenty-one record boxes, each with the type number of its record. */
 export const HiveBoxes = {
   authUser: box<AuthUser>('box_auth_user', 2),
   company: box<Company>('box_company', 7),
@@ -41,14 +41,38 @@ export const HiveBoxes = {
   vehicle: box<Vehicle>('box_vehicle', 27),
   vehicles: box<Vehicle>('box_vehicles', 27),
   assignedVehicles: box<AssignedVehicle>('box_assigned_vehicles', 1),
-  /** Events that still wait for upload when their driver signs out; they outlive the sign-out. */
+  /**
+   * What still waits for upload when its driver signs out (or hands the phone to the co-driver),
+   * one box per kind; they outlive the sign-out and empty as the backend takes their records.
+   */
   keptLogEvents: box<LogEvent>('offline_log_events_box', 18),
+  keptLogDailies: box<LogDaily>('offline_log_dailies_box', 17),
+  keptDvirs: box<Dvir>('offline_dvirs_box', 10),
+  keptTrips: box<Trip>('offline_trips_box', 22),
+  keptLogMaps: box<LogMap>('offline_log_maps_box', 19),
 } as const;
+
+/** The records kept for a signed-out driver, by kind, beside the kept events. */
+export interface KeptRecordKinds {
+  logDailies: LogDaily;
+  dvirs: Dvir;
+  trips: Trip;
+  logMaps: LogMap;
+}
+
+export type KeptKind = keyof KeptRecordKinds;
+
+export const KEPT_BOXES: { readonly [K in KeptKind]: BoxSpec<KeptRecordKinds[K]> } = {
+  logDailies: HiveBoxes.keptLogDailies,
+  dvirs: HiveBoxes.keptDvirs,
+  trips: HiveBoxes.keptTrips,
+  logMaps: HiveBoxes.keptLogMaps,
+};
 
 /** In the order they are opened. */
 export const ALL_BOXES: readonly BoxSpec<object>[] = Object.values(HiveBoxes);
 
-/** Emptied at sign-out, in this order; the three offline boxes keep what still waits for upload. */
+/** Emptied at sign-out, in this order; the offline and kept boxes keep what still waits for upload. */
 export const BOXES_CLEARED_AT_SIGN_OUT: readonly BoxSpec<object>[] = [
   HiveBoxes.authUser,
   HiveBoxes.driver,

@@ -1,3 +1,4 @@
+import { Trip } from '../../models/trip';
 import { InMemoryRecordStore } from '../../platform/record_store_port';
 import { InMemoryPreferences } from '../../platform/preferences_port';
 import { InMemorySecureStorage } from '../../platform/secure_storage_port';
@@ -36,9 +37,9 @@ beforeEach(async () => {
 });
 
 describe('HiveService', () => {
-  it('opens seventeen boxes and gives null and empty lists on a fresh install', async () => {
-    expect(ALL_BOXES).toHaveLength(17);
-    expect(new Set(ALL_BOXES.map((b) => b.name)).size).toBe(17);
+  it('opens twenty-one boxes and gives null and empty lists on a fresh install', async () => {
+    expect(ALL_BOXES).toHaveLength(21);
+    expect(new Set(ALL_BOXES.map((b) => b.name)).size).toBe(21);
     const singles = [
       hive.getDriver(),
       hive.getCompany(),
@@ -196,7 +197,7 @@ describe('HiveService', () => {
     });
   });
 
-  it('clearAll empties fourteen boxes and keeps the three that wait for upload', async () => {
+  it('clearAll empties fourteen boxes and keeps those that wait for upload', async () => {
     await hive.setDriver(Driver.empty());
     await hive.setCompany(Company.empty());
     await hive.setLogEvents([sampleLogEvent()]);
@@ -205,12 +206,14 @@ describe('HiveService', () => {
     await hive.setAllOfflineIds(new OfflineSyncIdsAndSettings(['e'], [], []));
     await hive.setOfflineSettings(SettingsModelOffline.fromJson({ driverId: 'd', trailers: 'T1', coDriverId: '' }));
     await hive.updateKeptLogEvents(() => [sampleLogEvent({ logEventId: 'kept' })]);
+    await hive.updateKept('trips', () => [new Trip({ tripId: 'kept-trip' })]);
     await hive.clearAll();
     expect(BOXES_CLEARED_AT_SIGN_OUT).toHaveLength(14);
     for (const box of BOXES_CLEARED_AT_SIGN_OUT) expect(port.boxes.get(box.name)).toEqual([]);
     expect((await hive.getOfflineIds())!.logEventsId).toEqual(['e']);
     expect((await hive.getOfflineSettings())!.trailers).toBe('T1');
     expect((await hive.getKeptLogEvents()).map((e) => e.logEventId)).toEqual(['kept']);
+    expect((await hive.getKept('trips')).map((t) => t.tripId)).toEqual(['kept-trip']);
   });
 
   it('fails a set whose write fails and keeps the old content', async () => {

@@ -17,7 +17,7 @@ import { logFailure } from '../../utils/failure_log';
 import type { LogEventChange } from '../../utils/log_event_change';
 import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
-import { BOXES_CLEARED_AT_SIGN_OUT, HiveBoxes } from './hive_boxes';
+import { BOXES_CLEARED_AT_SIGN_OUT, HiveBoxes, KEPT_BOXES, type KeptKind, type KeptRecordKinds } from './hive_boxes';
 import { BoxNotOpenError, type BoxSpec, type HiveStore } from './hive_store';
 import { UnstoredLogEvents } from './unstored_log_events';
 
@@ -276,7 +276,22 @@ export class HiveService {
     await this.store.update(HiveBoxes.keptLogEvents, change);
   }
 
-  /** Empties every box but the three that hold what still waits for upload; stops at the first failure. */
+  /** The kept records of one kind, of every signed-out driver. */
+  getKept<K extends KeptKind>(kind: K): Promise<KeptRecordKinds[K][]> {
+    return this.all(KEPT_BOXES[kind]);
+  }
+
+  /** Read, change and write of one kind of kept records as one step. */
+  async updateKept<K extends KeptKind>(
+    kind: K,
+    change: (current: readonly KeptRecordKinds[K][]) => readonly KeptRecordKinds[K][],
+  ): Promise<void> {
+    const box: BoxSpec<KeptRecordKinds[K]> = KEPT_BOXES[kind];
+    await this.ensureBox(box);
+    await this.store.update(box, change);
+  }
+
+  /** Empties every box but those that hold what still waits for upload; stops at the first failure. */
   async clearAll(): Promise<void> {
     for (const box of BOXES_CLEARED_AT_SIGN_OUT) {
       await this.clear(box);

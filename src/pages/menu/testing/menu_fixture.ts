@@ -10,9 +10,11 @@ import { sampleLogEvent, sampleVehicle } from '../../../models/record_fixtures_a
 import type { LogEvent } from '../../../models/log_event';
 import { FakeDeviceInfo } from '../../../platform/device_info';
 import { FakeNativeAlert } from '../../../platform/native_alert_port';
+import { InMemoryPhotoFiles } from '../../../platform/photo_file_port';
 import { InMemorySecureStorage } from '../../../platform/secure_storage_port';
 import { GlobalStateNotifier } from '../../../providers/global_state_notifier';
 import { KeptLogEvents } from '../../../services/kept_log_events';
+import { OfflineUpload } from '../../../services/network_offline_upload';
 import { SavedCredentials } from '../../../services/saved_credentials';
 import { UtilityService } from '../../../services/utility_service';
 import { LoginViewModel } from '../../login/login_view_model';
@@ -81,6 +83,8 @@ export interface Phone {
   state: StateHolder;
   navigator: RecordingNavigator;
   kept: KeptLogEvents;
+  /** The waiting photos of reports saved on this phone. */
+  photoFiles: InMemoryPhotoFiles;
   api: BaseApiClient;
   down: { value: boolean };
   /** Ids of the events the backend took, in the order sent. */
@@ -99,7 +103,8 @@ export async function signedInPhone(driver = ALEX): Promise<Phone> {
   const secure = new InMemorySecureStorage();
   const state = new StateHolder();
   const navigator = new RecordingNavigator('/navbar');
-  const kept = new KeptLogEvents(env.hive);
+  const photoFiles = new InMemoryPhotoFiles();
+  const kept = new KeptLogEvents(env.hive, { clock: env.clock, photoFiles });
   const { api, down, accepted } = switchableApi(env.clients.baseApiClient, (id) =>
     env.hive.setOfflineId(id, OfflineSyncTypeEnum.logEvents),
   );
@@ -114,6 +119,7 @@ export async function signedInPhone(driver = ALEX): Promise<Phone> {
     state,
     navigator,
     kept,
+    photoFiles,
     api,
     down,
     accepted,
@@ -126,6 +132,7 @@ export async function signedInPhone(driver = ALEX): Promise<Phone> {
       resetDailyLogView: () => undefined,
       lifecycle: { clearAllCallbacks: () => undefined },
       navigator,
+      upload: new OfflineUpload({ hive: env.hive, api, clock: env.clock, photoFiles }),
     }),
     async signIn(who) {
       const vm = new LoginViewModel({

@@ -1,0 +1,140 @@
+import { NIL_ID } from '../core/json_fields';
+import { Dvir } from '../models/dvir';
+import type { LogDaily } from '../models/log_daily';
+import type { LogMap } from '../models/log_map';
+import { OfflineSyncIdsAndSettings } from '../models/offline_sync_ids_and_settings';
+import type { Trip } from '../models/trip';
+import type { Clock } from '../platform/clock';
+import type { PhotoFilePort } from '../platform/photo_file_port';
+import type { HiveService } from './hive/hive_service';
+import type { KeptKind, KeptRecordKinds } from './hive/hive_boxes';
+import {
+  OfflineUpload,
+  type OfflineStateRef,
+  type OfflineUploadApi,
+  type OfflineUploadStore,
+} from './network_offline_upload';
+
+export type KeptRecordsStore = Pick<HiveService, 'getKept' | 'updateKept'>;
+
+/** The driver a record names; null when it names none (a left drive, which no driver claimed). */
+const NAMED_DRIVER: { readonly [K in KeptKind]: (record: KeptRecordKinds[K]) => string | null } = {
+  logDailies: (d: LogDaily) => d.driverId,
+  dvirs: (d: Dvir) => d.driver.driverId,
+  trips: (t: Trip) => named(t.driverId),
+  logMaps: (m: LogMap) => named(m.driverId),
+};
+
+function named(driverId: string | null): string | null {
+  return driverId === null || driverId === '' || driverId === NIL_ID ? null : driverId;
+}
+
+const COMPANY: { readonly [K in KeptKind]: (record: KeptRecordKinds[K]) => string | null } = {
+  logDailies: (d: LogDaily) => d.companyId,
+  dvirs: (d: Dvir) => d.driver.companyId,
+  trips: (t: Trip) => t.companyId,
+  logMaps: (m: LogMap) => m.companyId,
+};
+
+/** Who may send a kept record: a backend takes a driver's records only under that driver's token. */
+export interface KeptSender {
+  driverId: string;
+  companyId: string;
+}
+
+/**
+ * The driver's own records; a trip or log map that names no driver goes up under any driver of
+ * its company (the backend files it under the sender, as it would have at the time). One the
+ * backend refuses under this driver stays kept for the next.
+ */
+export function sentBy<K extends KeptKind>(kind: K, record: KeptRecordKinds[K], sender: KeptSender): boolean {
+  const driver = NAMED_DRIVER[kind](record);
+  return driver === null ? COMPANY[kind](record) === sender.companyId : driver === sender.driverId;
+}
+
+/** The upload reads its days from the store when the app-wide state has none, as here. */
+const NO_STATE: OfflineStateRef = {
+  state: { logDailies: [], logEvents: [] },
+  updateLogDailies: () => undefined,
+  updateLogEvents: () => undefined,
+};
+
+/**
+ * One driver's kept days, DVIRs, trips and log maps as the offline upload's store: a kept day or
+ * report is waiting by being kept, so its id leaves the pending list by leaving the box. The
+ * upload's own sending (its answer checks, photos, links, trip updates) then serves the kept
+ * records unchanged. The kept events go up on their own (`KeptLogEvents.sendFor`).
+ */
+function keptStoreOf(hive: KeptRecordsStore, sender: KeptSender): OfflineUploadStore {
+  const isMine = <K extends KeptKind>(kind: K, r: KeptRecordKinds[K]): boolean => sentBy(kind, r, sender);
+  const mine = async <K extends KeptKind>(kind: K): Promise<KeptRecordKinds[K][]> =>
+    (await hive.getKept(kind)).filter((r) => isMine(kind, r));
+  /** Only the driver's part of the box changes; the other drivers' records stay as they are. */
+  const updateMine = <K extends KeptKind>(
+    kind: K,
+    change: (current: readonly KeptRecordKinds[K][]) => readonly KeptRecordKinds[K][],
+  ): Promise<void> =>
+    hive.updateKept(kind, (current) => [
+      ...current.filter((r) => !isMine(kind, r)),
+      ...change(current.filter((r) => isMine(kind, r))),
+    ]);
+  /** A write back replaces the records still kept; one the backend took meanwhile stays out. */
+  const replaceKept = <K extends 'logDailies' | 'dvirs'>(
+    kind: K,
+    records: readonly KeptRecordKinds[K][],
+    id: (r: KeptRecordKinds[K]) => string,
+  ) => {
+    const byId = new Map(records.map((r) => [id(r), r]));
+    return updateMine(kind, (current) => current.map((r) => byId.get(id(r)) ?? r));
+  };
+  const ids = async (): Promise<OfflineSyncIdsAndSettings> =>
+    new OfflineSyncIdsAndSettings(
+      [],
+      (await mine('logDailies')).map((d) => d.logDailyId),
+      (await mine('dvirs')).map((d) => d.dvirId),
+    );
+
+  return {
+    getOfflineIds: ids,
+    async updateOfflineIds(change) {
+      const next = change(await ids());
+      const days = new Set(next.logDailiesId);
+      const dvirs = new Set(next.dvirsId);
+      await updateMine('logDailies', (current) => current.filter((d) => days.has(d.logDailyId)));
+      await updateMine('dvirs', (current) => current.filter((d) => dvirs.has(d.dvirId)));
+    },
+    // Copies: the upload sets a report's links and photo entries on the instance it reads.
+    getDvirs: async () => (await mine('dvirs')).map((d) => new Dvir({ ...d })),
+    setDvirs: (dvirs) => replaceKept('dvirs', dvirs, (d) => d.dvirId),
+    getLogDailies: () => mine('logDailies'),
+    setLogDailies: (days) => replaceKept('logDailies', days, (d) => d.logDailyId),
+    getOfflineTrips: () => mine('trips'),
+    updateOfflineTrips: (change) => updateMine('trips', change),
+    getOfflineLogMaps: () => mine('logMaps'),
+    updateOfflineLogMaps: (change) => updateMine('logMaps', change),
+    storedLogEvents: async () => [],
+    setLogEvents: async () => undefined,
+    getOfflineSettings: async () => null,
+    clearOfflineSettings: async () => undefined,
+  };
+}
+
+export interface KeptUploadDeps {
+  clock: Clock;
+  /** The waiting photos of kept reports; without it a report goes up without them. */
+  photoFiles?: PhotoFilePort;
+}
+
+/**
+ * Sends one driver's kept days, DVIRs with their waiting photos, trips and log maps by the
+ * offline upload; each leaves its box once the backend took it. Never fails.
+ */
+export async function sendKeptRecords(
+  hive: KeptRecordsStore,
+  sender: KeptSender,
+  api: OfflineUploadApi,
+  deps: KeptUploadDeps,
+): Promise<void> {
+  const upload = new OfflineUpload({ hive: keptStoreOf(hive, sender), api, ...deps });
+  await upload.postOfflineData(NO_STATE, { showToast: false });
+}
