@@ -160,7 +160,7 @@ describe('full synchronisation', () => {
         [made.dvirId, 'made offline'],
       ]),
     );
-    expect((await h.hive.getOfflineIds())?.dvirsId.sort()).toEqual([older.dvirId, made.dvirId].sort());
+    expect([...((await h.hive.getOfflineIds())?.dvirsId ?? [])].sort()).toEqual([older.dvirId, made.dvirId].sort());
 
     upload.mockRestore();
     await sync();

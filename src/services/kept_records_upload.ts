@@ -103,9 +103,9 @@ function keptStoreOf(hive: KeptRecordsStore, sender: KeptSender): OfflineUploadS
       await updateMine('logDailies', (current) => current.filter((d) => days.has(d.logDailyId)));
       await updateMine('dvirs', (current) => current.filter((d) => dvirs.has(d.dvirId)));
     },
-    // Copies: the upload sets a report's links and photo entries on the instance it reads.
-    getDvirs: async () => (await mine('dvirs')).map((d) => new Dvir({ ...d })),
-    setDvirs: (dvirs) => replaceKept('dvirs', dvirs, (d) => d.dvirId),
+    // The box's own records: the upload tells a report saved again meanwhile by its identity.
+    getDvirs: () => mine('dvirs'),
+    updateDvirs: (change) => updateMine('dvirs', change),
     getLogDailies: () => mine('logDailies'),
     setLogDailies: (days) => replaceKept('logDailies', days, (d) => d.logDailyId),
     getOfflineTrips: () => mine('trips'),
@@ -113,7 +113,7 @@ function keptStoreOf(hive: KeptRecordsStore, sender: KeptSender): OfflineUploadS
     getOfflineLogMaps: () => mine('logMaps'),
     updateOfflineLogMaps: (change) => updateMine('logMaps', change),
     storedLogEvents: async () => [],
-    setLogEvents: async () => undefined,
+    updateLogEvents: async () => undefined,
     getOfflineSettings: async () => null,
     clearOfflineSettings: async () => undefined,
   };
