@@ -404,6 +404,23 @@ describe('switching to the co-driver', () => {
     expect(phone.state.invalidations).toBe(1);
   });
 
+  it.each([
+    { days: 14, named: true },
+    { days: 20, named: true },
+    { days: 13, named: false },
+  ])(
+    "names the outgoing driver on the incoming one's today at once when his $days days reach today: $named",
+    async ({ days, named }) => {
+      await seedBackendData(phone.env, SAM, days);
+      const vm = switchVm();
+      await vm.init();
+      await vm.logOut(SAM.userName, SAM.password);
+      const [newest] = await phone.env.hive.getLogDailies();
+      expect(newest?.form.coDriver?.driverId === ALEX.driverId).toBe(named);
+      expect(phone.env.prefs.getString('last_co_driver_id') ?? null).toBe(named ? null : ALEX.driverId);
+    },
+  );
+
   it("names the co-driver in the outgoing driver's newest day on a new record, leaving the held one as it was", async () => {
     await seedBackendData(phone.env, SAM);
     const held = phone.state.notifier.state.logDailies[0]!;

@@ -19,6 +19,7 @@ import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import { Item } from '../../models/item';
 import { SystemClock, type Clock } from '../../platform/clock';
+import { ENGINE_DAY_COUNT, engineDaysOf } from '../../hos/engine_days';
 import type { DeviceInfoPort } from '../../platform/device_info';
 import type { SecureStoragePort } from '../../platform/secure_storage_port';
 import { TextController, ValueNotifier } from '../../providers/value_notifier';
@@ -383,7 +384,9 @@ export class SwitchCoDriverViewModel {
     const { deps } = this;
     const days = await deps.hive.getLogDailies();
     const newest = days[0];
-    if (days.length !== 14 || !newest) {
+    // The older days a download brought stay in the store beside the engine's fourteen.
+    const today = TimeHelper.logDateOf(deps.clock.now(), this.props.timeZone);
+    if (engineDaysOf(days, today).length !== ENGINE_DAY_COUNT || !newest) {
       await SP.set(SPKey.lastCoDriverId, previousDriverId);
       return;
     }

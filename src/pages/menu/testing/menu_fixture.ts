@@ -186,7 +186,12 @@ function zeroPosition() {
 }
 
 /** Signs the driver in over HTTP and stores a daily log and an event, as another phone would have. */
-export async function seedBackendData(env: ApiEnv, driver: { userName: string; password: string; driverId: string }) {
+export async function seedBackendData(
+  env: ApiEnv,
+  driver: { userName: string; password: string; driverId: string },
+  /** How many daily logs the driver has at the backend: today's and the days before it. */
+  days = 1,
+) {
   const base = env.server.url;
   const login = await fetch(`${base}/auth/login/driver`, {
     method: 'POST',
@@ -202,6 +207,10 @@ export async function seedBackendData(env: ApiEnv, driver: { userName: string; p
     });
   const now = env.clock.now();
   const daily = LogDaily.empty(SEED.companyId, driver.driverId, 'CT', now);
+  for (let back = days - 1; back > 0; back--) {
+    const older = LogDaily.empty(SEED.companyId, driver.driverId, 'CT', now - back * 86_400_000);
+    await post('/eld/dashboard/logdailies/upsert', older.toJson());
+  }
   await post('/eld/dashboard/logdailies/upsert', daily.toJson());
   const event = sampleLogEvent({
     logEventId: uuidv7(),
