@@ -1,3 +1,4 @@
+import { TimeHelper } from '../utils/time_helper';
 import { Driver } from '../models/driver';
 import { EldEventType, EldGeoLocation, Event } from '../eld/models/event';
 import { NIL_ID } from '../core/json_fields';
@@ -89,6 +90,20 @@ describe('createLogDailies', () => {
     expect(engine.logDailies.find((d) => d.logDate === signed.logDate)?.certified).toBe(true);
     const stored = await h.hive.getLogDailies();
     expect(stored.filter((d) => older.some((o) => o.logDailyId === d.logDailyId))).toHaveLength(2);
+  });
+
+  it('a day dated after today leaves the app-wide list at the next run, so the newest listed day is today; the store keeps it', async () => {
+    const ahead = engine.logDailies[0]!.copyWith();
+    ahead.logDailyId = '0193a000-0000-7000-8000-00000000f0aa';
+    ahead.logDate = TimeHelper.addDaysToLogDate(ahead.logDate, 1);
+    h.globalState.updateLogDailies([ahead, ...h.globalState.state.logDailies]);
+    await h.hive.setLogDailies([ahead, ...(await h.hive.getLogDailies())]);
+
+    await h.settle(engine.createLogDailies());
+    await h.drainIo();
+
+    expect(h.globalState.state.logDailies[0]?.logDate).toBe(TimeHelper.addDaysToLogDate(ahead.logDate, -1));
+    expect((await h.hive.getLogDailies()).some((d) => d.logDailyId === ahead.logDailyId)).toBe(true);
   });
 
   it('with a zone the season map lacks fails before changing anything', async () => {

@@ -105,9 +105,10 @@ async function createMissingDays(engine: HosEngine): Promise<void> {
         await apiLogDailyUpdate(engine, day, LogDailyActions.create);
       }
     }
-    // The fourteen days, as the days created meanwhile left them listed, among the older days.
+    // The fourteen days, as the days created meanwhile left them listed, among the older days; a
+    // day dated after today (a clock that was ahead) leaves the list, the store keeps it.
     const days = LogDailyUtility.sortLogDailies(result.map((d) => latestOf(engine, d)));
-    publishEngineDays(engine, days);
+    publishEngineDays(engine, days, today);
     const first = days[0];
     if (first) engine.deps.globalState.updateCurrentLogDaily(first);
   } catch (error) {
@@ -119,10 +120,10 @@ async function createMissingDays(engine: HosEngine): Promise<void> {
  * Puts the engine's days in the app-wide list, older days kept; published only when that changes
  * the list.
  */
-export function publishEngineDays(engine: HosEngine, days: readonly LogDaily[]): void {
+export function publishEngineDays(engine: HosEngine, days: readonly LogDaily[], until?: string): void {
   const state = engine.deps.globalState;
   const listed = state.state.logDailies;
-  const next = withEngineDays(listed, days);
+  const next = withEngineDays(listed, days, until);
   if (next.length !== listed.length || next.some((d, i) => d !== listed[i])) state.updateLogDailies(next);
 }
 

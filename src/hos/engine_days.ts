@@ -19,12 +19,11 @@ export function engineDaysOf(all: readonly LogDaily[], today: string): readonly 
 
 /**
  * The app-wide list with the engine's days in place of the listed days of their dates, every
- * other listed day kept as it is, newest first.
+ * other listed day kept as it is (but those dated after `until`, when given), newest first.
  */
-export function withEngineDays(all: readonly LogDaily[], days: readonly LogDaily[]): LogDaily[] {
+export function withEngineDays(all: readonly LogDaily[], days: readonly LogDaily[], until?: string): LogDaily[] {
   const dates = new Set(days.map((d) => d.logDate));
+  const kept = (d: LogDaily) => !dates.has(d.logDate) && (until === undefined || d.logDate <= until);
   // Compared as texts, not parsed: months of older days cost the minute tick next to nothing.
-  return [...days, ...all.filter((d) => !dates.has(d.logDate))].sort((a, b) =>
-    a.logDate < b.logDate ? 1 : a.logDate > b.logDate ? -1 : 0,
-  );
+  return [...days, ...all.filter(kept)].sort((a, b) => (a.logDate < b.logDate ? 1 : a.logDate > b.logDate ? -1 : 0));
 }
