@@ -2,13 +2,19 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BACKEND_PORT } from '../playwright.config';
 import { fillSignIn, pageErrors, shown } from './entry_helpers';
+import { central } from './event_form_helpers';
 import { commentWith, dismissQuickCertification, onHosTabWithoutUnit, putOffQuickCertification } from './hos_helpers';
 
 // The menu's driver-record screens over the real app and the local backend, as a driver uses them:
 // the office's change requests, sessions on two devices, the photo and the settings.
 
 const backend = `http://127.0.0.1:${BACKEND_PORT}`;
-const SAM = { user: 'srivera', password: 'Prairie-Sam-2026', id: '0193a000-0000-7000-8000-000000000102', vehicle: '102' };
+const SAM = {
+  user: 'srivera',
+  password: 'Prairie-Sam-2026',
+  id: '0193a000-0000-7000-8000-000000000102',
+  vehicle: '102',
+};
 const ALEX_ID = '0193a000-0000-7000-8000-000000000101';
 const VEHICLE_101 = '0193a000-0000-7000-8000-000000000201';
 
@@ -53,7 +59,9 @@ async function toMenu(page: Page): Promise<void> {
     .getByRole('button', { name: new RegExp(`Vehicle: ${SAM.vehicle}`) })
     .click();
   await expect(page).toHaveURL(/\/navbar$/);
-  await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', { timeout: 30_000 });
+  await expect(page.getByRole('main', { name: 'Hours of service' })).not.toHaveAttribute('aria-busy', 'true', {
+    timeout: 30_000,
+  });
   await dismissQuickCertification(page);
   await closeOpenDialogs(page);
   await page.getByRole('tab', { name: 'Menu' }).click();
@@ -73,7 +81,14 @@ async function signInSam(page: Page): Promise<void> {
 }
 
 /** An edit the office proposes on a day of the driver's log: a new event in place of `link` (or of nothing). */
-function officeRequest(base: StoredEvent & Record<string, unknown>, logDate: string, at: number, code: string, link: string, sequenceNumber: number) {
+function officeRequest(
+  base: StoredEvent & Record<string, unknown>,
+  logDate: string,
+  at: number,
+  code: string,
+  link: string,
+  sequenceNumber: number,
+) {
   return {
     ...base,
     logEventId: randomUUID(),
@@ -88,7 +103,9 @@ function officeRequest(base: StoredEvent & Record<string, unknown>, logDate: str
 
 // The page's clock starts at the real time, so on some runs the drive runs past midnight in the
 // driver's zone: the review then has two days, and the HOS screen offers the new day to certify.
-test('driving recorded while nobody was signed in: the driver claims the drive and leaves the rest', async ({ page }) => {
+test('driving recorded while nobody was signed in: the driver claims the drive and leaves the rest', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   // The driver's own records of the earlier files stay out of the counts below.
   const before = new Set((await rows<StoredEvent>(page, 'log_events')).map((e) => e.logEventId));
@@ -101,7 +118,10 @@ test('driving recorded while nobody was signed in: the driver claims the drive a
   await fillSignIn(page, 'amorgan', 'Prairie-Alex-2026');
   await expect(shown(page).getByRole('button', { name: 'Scan' })).toBeVisible({ timeout: 30_000 });
   await shown(page).getByRole('button', { name: 'Scan' }).click();
-  await page.getByRole('dialog', { name: 'Devices' }).getByRole('button', { name: /AK500-1A01/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Devices' })
+    .getByRole('button', { name: /AK500-1A01/ })
+    .click();
   await expect(page.getByText('Connected successfully!')).toBeVisible();
   // The prompt waits while the driver answers what the HOS tab asked first: the comment of an
   // automatic On Duty the earlier files left, and a day to certify, which he puts off.
@@ -110,11 +130,17 @@ test('driving recorded while nobody was signed in: the driver claims the drive a
   const certify = page.getByRole('dialog').filter({ hasText: 'Please sign the uncertified day.' });
   // The page's time stands still between steps, so a dialog that steps aside for another is not
   // waited for: each answer is tried once, and time moves on a little after it.
-  const tap = (button: Locator) => button.click({ timeout: 3000 }).then(() => true, () => false);
+  const tap = (button: Locator) =>
+    button.click({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
   for (let i = 0; i < 60 && !(await prompt.isVisible()); i++) {
     let answered = false;
     if (await comment.isVisible()) {
-      answered = (await tap(comment.getByRole('button', { name: 'PTI' }))) && (await tap(comment.getByRole('button', { name: 'Confirm' })));
+      answered =
+        (await tap(comment.getByRole('button', { name: 'PTI' }))) &&
+        (await tap(comment.getByRole('button', { name: 'Confirm' })));
     } else if (await certify.isVisible()) {
       answered = await tap(certify.getByRole('button', { name: 'Close' }));
     }
@@ -131,9 +157,11 @@ test('driving recorded while nobody was signed in: the driver claims the drive a
   await expect(cardsOf(review).first()).toBeVisible();
   // The drive's card tells when it began and that it lasted hours; no text of a card is cut.
   await expect(cardsOf(review).filter({ hasText: /^D\d/ }).first()).toHaveText(/^D\d{1,2}:\d{2} [AP]M, [1-9]\d*h \d+m/);
-  const cut = await review.locator('[role="listitem"] span').evaluateAll((spans) =>
-    spans.filter((e) => e.children.length === 0 && e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
-  );
+  const cut = await review
+    .locator('[role="listitem"] span')
+    .evaluateAll((spans) =>
+      spans.filter((e) => e.children.length === 0 && e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
+    );
   expect(cut).toEqual([]);
   // Every event starts claimed: the driver leaves all of each day, then claims the drive.
   const days = review.getByRole('tab');
@@ -162,11 +190,15 @@ test('driving recorded while nobody was signed in: the driver claims the drive a
   const trips = (await rows<Trip>(page, 'trips')).filter((t) => !tripsBefore.has(t.tripId) && t.driverId === ALEX_ID);
   expect(trips).toHaveLength(1);
   expect(Number(trips[0]!.timestampEnd ?? 0)).toBeGreaterThan(0);
-  const samples = (await rows<{ tripId: string; driverId: string }>(page, 'log_maps')).filter((m) => m.tripId === trips[0]!.tripId);
+  const samples = (await rows<{ tripId: string; driverId: string }>(page, 'log_maps')).filter(
+    (m) => m.tripId === trips[0]!.tripId,
+  );
   expect(samples.filter((m) => m.driverId === ALEX_ID)).toHaveLength(claimed.length);
 });
 
-test('a save that leaves the events of a day not loaded: the counts and the review show the same events', async ({ page }) => {
+test('a save that leaves the events of a day not loaded: the counts and the review show the same events', async ({
+  page,
+}) => {
   await page.goto('/');
   await fillSignIn(page, 'amorgan', 'Prairie-Alex-2026');
   await expect(shown(page).getByRole('button', { name: 'Continue disconnected' })).toBeVisible({ timeout: 30_000 });
@@ -183,7 +215,9 @@ test('a save that leaves the events of a day not loaded: the counts and the revi
     .filter((d) => d.driverId === ALEX_ID)
     .map((d) => d.logDate)
     .sort();
-  const today = days.at(-1)!;
+  // The phone dates its days by the home terminal's day: after 18:00 Central a day the files before
+  // left dated by UTC's is no day of the phone's yet.
+  const today = central(Date.now()).logDate;
   const [y, m, d] = days[0]!.split('/').map(Number);
   const longBefore = new Date(Date.UTC(y!, m! - 1, d! - 30)).toISOString().slice(0, 10).replace(/-/g, '/');
   const unit = (logDate: string, at: number, code: string, n: number) => ({
@@ -248,7 +282,8 @@ test('the office proposes two edits: the driver accepts one and rejects the othe
   // The office moves the driver to On Duty an hour ago, and proposes a sleeper-berth stretch after it.
   const accepted = officeRequest(target, today, Date.now() - 60 * 60_000, 'ON', target.logEventId, 9001);
   const rejected = officeRequest(target, today, Date.now() - 30 * 60_000, 'SB', '', 9002);
-  for (const r of [accepted, rejected]) expect((await page.request.post(`${backend}/__test__/logevents`, { data: r })).ok()).toBe(true);
+  for (const r of [accepted, rejected])
+    expect((await page.request.post(`${backend}/__test__/logevents`, { data: r })).ok()).toBe(true);
 
   await page.getByRole('button', { name: 'Sync' }).click();
   await expect(page.getByText('Syncing done successfully!')).toBeVisible({ timeout: 30_000 });
@@ -258,7 +293,9 @@ test('the office proposes two edits: the driver accepts one and rejects the othe
   await told.getByRole('button', { name: 'Cancel' }).click();
   await expect(told).toHaveCount(0);
   // The menu's entry leads to them too, and the driver can come back without answering.
-  await shown(page).getByRole('button', { name: /^(\d+ )?Inactive$/ }).click();
+  await shown(page)
+    .getByRole('button', { name: /^(\d+ )?Inactive$/ })
+    .click();
   const review = shown(page).getByRole('main', { name: 'Inactive Changes' });
   await expect(cardsOf(review)).toHaveCount(2);
   await review.getByRole('button', { name: 'Back' }).click();
@@ -292,7 +329,9 @@ test('the office proposes two edits: the driver accepts one and rejects the othe
   expect(errors).toEqual([]);
 });
 
-test('a second device sees the first in "Active Sessions", ends it, and the first returns to sign-in', async ({ browser }) => {
+test('a second device sees the first in "Active Sessions", ends it, and the first returns to sign-in', async ({
+  browser,
+}) => {
   const first = await browser.newContext();
   const second = await browser.newContext();
   try {
@@ -313,7 +352,11 @@ test('a second device sees the first in "Active Sessions", ends it, and the firs
 
     // The first device's next request is refused: it goes back to the sign-in.
     await closeOpenDialogs(a);
-    if (!/\/login$/.test(a.url())) await a.getByRole('button', { name: 'Sync' }).click({ timeout: 5000 }).catch(() => undefined);
+    if (!/\/login$/.test(a.url()))
+      await a
+        .getByRole('button', { name: 'Sync' })
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
     await expect(a).toHaveURL(/\/login$/, { timeout: 30_000 });
   } finally {
     await first.close();
@@ -337,13 +380,18 @@ test('the photo: exactly 5 MiB is taken, one byte more is refused', async ({ pag
   await expect(page.getByText('The image size is too large.')).toBeVisible();
   await pick(5 * 1048576);
   await expect
-    .poll(async () => (await rows<{ driverId: string; avatar?: string }>(page, 'drivers')).find((d) => d.driverId === SAM.id)?.avatar ?? '', {
-      timeout: 30_000,
-    })
+    .poll(
+      async () =>
+        (await rows<{ driverId: string; avatar?: string }>(page, 'drivers')).find((d) => d.driverId === SAM.id)
+          ?.avatar ?? '',
+      {
+        timeout: 30_000,
+      },
+    )
     .not.toBe('');
 });
 
-test('settings: a trailer and the co-driver reach the backend and today\'s daily form', async ({ page }) => {
+test("settings: a trailer and the co-driver reach the backend and today's daily form", async ({ page }) => {
   await signInSam(page);
   await shown(page).getByRole('button', { name: 'Settings' }).click();
   const settings = shown(page).getByRole('main', { name: 'Settings' });
@@ -356,15 +404,16 @@ test('settings: a trailer and the co-driver reach the backend and today\'s daily
   await expect(settings.getByRole('button', { name: /Assign Co-Driver/ })).toContainText('Alex Morgan');
   await settings.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Success update assigned')).toBeVisible();
-  const sam = (await rows<{ driverId: string; assignedTrailer: string; assignedCoDriver: string }>(page, 'drivers')).find(
-    (d) => d.driverId === SAM.id,
-  )!;
+  const sam = (
+    await rows<{ driverId: string; assignedTrailer: string; assignedCoDriver: string }>(page, 'drivers')
+  ).find((d) => d.driverId === SAM.id)!;
   expect(sam.assignedTrailer).toBe('TR77');
   expect(sam.assignedCoDriver).toBe(ALEX_ID);
-  const days = await rows<{ driverId: string; logDate: string; form: { trailers: string; coDriver?: { driverId: string } | null } }>(
-    page,
-    'log_dailies',
-  );
+  const days = await rows<{
+    driverId: string;
+    logDate: string;
+    form: { trailers: string; coDriver?: { driverId: string } | null };
+  }>(page, 'log_dailies');
   const newest = days.filter((d) => d.driverId === SAM.id).sort((x, y) => y.logDate.localeCompare(x.logDate))[0]!;
   expect(newest.form.trailers).toBe('TR77');
   expect(newest.form.coDriver?.driverId).toBe(ALEX_ID);
