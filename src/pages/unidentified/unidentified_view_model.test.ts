@@ -9,6 +9,7 @@ import { LogEvent } from '../../models/log_event';
 import type { LogMap } from '../../models/log_map';
 import type { Trip } from '../../models/trip';
 import { Vehicle } from '../../models/vehicle';
+import { freezeRecord } from '../../utils/frozen_records';
 import {
   NO_VEHICLE,
   UnidentifiedViewModel,
@@ -61,10 +62,11 @@ function setup(
     },
     store: {
       setLogEvents: vi.fn(async () => undefined),
+      // As in the store, what the boxes keep is frozen: a kept record changed in place throws.
       getOfflineTrips: async () => [...offlineTrips],
-      setOfflineTrips: async (t) => void offlineTrips.splice(0, offlineTrips.length, ...t),
+      setOfflineTrips: async (t) => void offlineTrips.splice(0, offlineTrips.length, ...t.map(freezeRecord)),
       getOfflineLogMaps: async () => [...offlineMaps],
-      setOfflineLogMaps: async (m) => void offlineMaps.splice(0, offlineMaps.length, ...m),
+      setOfflineLogMaps: async (m) => void offlineMaps.splice(0, offlineMaps.length, ...m.map(freezeRecord)),
     },
     isOnline: () => (o.online === undefined ? true : o.online),
     prefs: {
@@ -280,9 +282,10 @@ describe('saving the review', () => {
     expect(LogEvent.jsonToList(storedText()).map((e) => e.logEventId)).toEqual([old.logEventId]);
   });
 
-  it('offline, trips and samples wait in their boxes while every event is still sent', async () => {
+  it('offline, trips and samples wait in their boxes, the ended trip a new record, while every event is still sent', async () => {
     const { vm, deps, offlineTrips, offlineMaps } = setup(drive(), { online: false });
     await vm.accept();
+    expect([deps.showError, deps.close].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 1]);
     expect(deps.api.createTrip).not.toHaveBeenCalled();
     expect(deps.api.upsertLogEvent).toHaveBeenCalledTimes(8);
     expect(offlineTrips).toHaveLength(1);
