@@ -37,12 +37,15 @@ describe('createLogDailies', () => {
 
   it('creates each missing day once, however many runs overlap', async () => {
     await forget('2026/03/10', '2026/03/05', '2026/02/25');
+    const creates = vi.spyOn(engine.api, 'createLogDaily');
     await h.settle(Promise.all([engine.createLogDailies(), engine.createLogDailies(), engine.createLogDailies()]));
     await h.drainIo();
     const dates = engine.logDailies.map((d) => d.logDate);
     expect(new Set(dates).size).toBe(14);
     expect(dates[0]).toBe('2026/03/10');
-    expect(h.rows('log_dailies')).toHaveLength(17);
+    expect(creates.mock.calls.map(([day]) => day.logDate).sort()).toEqual(['2026/02/25', '2026/03/05', '2026/03/10']);
+    // The backend still held those dates: it keeps one daily log of each.
+    expect(h.rows('log_dailies')).toHaveLength(14);
     const stored = (await h.hive.getLogDailies()).map((d) => d.logDate);
     expect(stored).toHaveLength(new Set(stored).size);
   });
