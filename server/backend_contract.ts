@@ -61,7 +61,8 @@ export function backendContract(kind: BackendKind): void {
 
     it('resets a password with the e-mailed code, and the old sessions end', async () => {
       const token = JSON.parse(
-        (await f.call('POST', '/auth/resetpassword', { body: { email: SAM.email, type: 'DRIVER', portalId: NIL } })).text,
+        (await f.call('POST', '/auth/resetpassword', { body: { email: SAM.email, type: 'DRIVER', portalId: NIL } }))
+          .text,
       ) as string;
       const code = /\d{6}/.exec(f.server.mail().at(-1)?.body ?? '')?.[0] ?? '';
       const wrong = code === '000000' ? '111111' : '000000';
@@ -179,7 +180,8 @@ export function backendContract(kind: BackendKind): void {
       const good = logEvent();
       const foreign = logEvent({ driverId: SAM.driverId });
       expect(
-        (await f.call('POST', '/eld/dashboard/logevents/original/create', { token: alex, body: [good, foreign] })).status,
+        (await f.call('POST', '/eld/dashboard/logevents/original/create', { token: alex, body: [good, foreign] }))
+          .status,
       ).toBe(403);
       expect(f.server.rows('log_events')).toEqual([]);
       expect(
@@ -217,6 +219,40 @@ export function backendContract(kind: BackendKind): void {
       });
       const [stored] = f.server.rows('log_dailies') as Record<string, unknown>[];
       expect(stored).toMatchObject({ timeDriving: 100, certified: true, form: { trailers: 'T-1' } });
+    });
+
+    // A day the driver filled in and certified, then a record of another id for the same date.
+    it.each([
+      ['a create answers with the day it holds and keeps it as it is', 'create', { certified: true, trailers: 'T-1' }],
+      ['an update changes the day it holds', 'update', { certified: false, trailers: 'T-2' }],
+      ['an upsert changes the day it holds', 'upsert', { certified: false, trailers: 'T-2' }],
+      [
+        'a partial update changes only the computed times of the day it holds',
+        'updatepartial',
+        { certified: true, trailers: 'T-1' },
+      ],
+    ])('keeps one daily log per driver and date: %s', async (_case, action, kept) => {
+      const held = logDaily({ certified: true }, { trailers: 'T-1' });
+      await f.call('POST', '/eld/dashboard/logdailies/create', { token: alex, body: held });
+      const samsDay = logDaily({ driverId: SAM.driverId });
+      await f.call('POST', '/eld/dashboard/logdailies/create', { token: sam, body: samsDay });
+
+      const other = logDaily({ certified: false, timeDriving: 100 }, { trailers: 'T-2' });
+      const res = await f.call('POST', `/eld/dashboard/logdailies/${action}`, { token: alex, body: other });
+      expect(res.status).toBe(200);
+      expect(res.json()).toEqual({ logDailyId: held.logDailyId });
+
+      const days = (await f.call('GET', `/eld/dashboard/logdailies/${ALEX.driverId}`, { token: alex })).json() as {
+        logDailyId: string;
+        certified: boolean;
+        timeDriving: number;
+        form: { trailers: string };
+      }[];
+      expect(days.map((d) => [d.logDailyId, d.certified, d.form.trailers])).toEqual([
+        [held.logDailyId, kept.certified, kept.trailers],
+      ]);
+      expect(days[0]!.timeDriving).toBe(action === 'create' ? 28800 : 100);
+      expect(f.server.rows('log_dailies')).toHaveLength(2);
     });
 
     it('refuses a signature that is no image', async () => {
@@ -302,7 +338,10 @@ export function backendContract(kind: BackendKind): void {
     it('takes one upload per address, and none through an address from before the file was deleted', async () => {
       const dvirId = randomUUID();
       const save = async (...photos: { fileName: string; method: string }[]): Promise<string[]> => {
-        const answer = await f.call('POST', '/eld/dashboard/dvirs/upsert', { token: alex, body: dvirOf(dvirId, ...photos) });
+        const answer = await f.call('POST', '/eld/dashboard/dvirs/upsert', {
+          token: alex,
+          body: dvirOf(dvirId, ...photos),
+        });
         return (answer.json() as { signedUrls: string[] }).signedUrls;
       };
       const put = async (url: string) => (await f.fetch(url, { method: 'PUT', body: jpeg })).status;

@@ -27,6 +27,15 @@ const PARTIAL_DAILY_KEYS = [
   'exceptions',
 ];
 
+/** How a daily log is written: made, replaced, or only its computed times changed. */
+type DailyWrite = 'create' | 'update' | 'partial';
+
+/** The stored signature link of a day's record, or ''. */
+function linkOf(day: JsonMap): string {
+  const form = day.form as JsonMap | null | undefined;
+  return typeof form?.signatureLink === 'string' ? form.signatureLink : '';
+}
+
 /** Log events and daily logs. */
 export function addLogRoutes(router: Router, backend: Backend): void {
   const { db } = backend;
@@ -122,16 +131,43 @@ export function addLogRoutes(router: Router, backend: Backend): void {
     authed,
   );
 
-  /** Stores a day; a newly drawn signature is kept as an image file that the stored day links to. */
-  function storeLogDaily(auth: AuthInfo, value: LogDailyBody, raw: unknown, partial: boolean): JsonMap {
+  /** The answer to a write of a day: its id, and its signature's link when it has one. */
+  function answerFor(logDailyId: string, link: string): JsonMap {
+    return link ? { logDailyId, signatureLink: link } : { logDailyId };
+  }
+
+  /**
+   * Stores a day; a newly drawn signature is kept as an image file that the stored day links to.
+   * A driver has one daily log per date: a record of another id for a date already held (a day the
+   * phone made again) is answered with the held day's id, and a create leaves that day as it is
+   * (it holds what the driver entered), while an update changes it.
+   */
+  function storeLogDaily(auth: AuthInfo, value: LogDailyBody, raw: unknown, mode: DailyWrite): JsonMap {
     requireSelf(auth, value.driverId);
     requireCompany(auth, value.companyId);
-    const id = value.logDailyId.toLowerCase();
-    const existing = db.prepare('SELECT driver_id, json FROM log_dailies WHERE log_daily_id = ?').get(id) as
+    let id = value.logDailyId.toLowerCase();
+    let existing = db.prepare('SELECT driver_id, json FROM log_dailies WHERE log_daily_id = ?').get(id) as
       { driver_id: string; json: string } | undefined;
     if (existing && existing.driver_id !== auth.driverId) throw forbidden();
+    let heldId: string | null = null;
+    if (!existing) {
+      const held = db
+        .prepare(
+          'SELECT log_daily_id, driver_id, json FROM log_dailies WHERE driver_id = ? AND log_date = ? ORDER BY rowid LIMIT 1',
+        )
+        .get(auth.driverId, String(value.logDate)) as
+        { log_daily_id: string; driver_id: string; json: string } | undefined;
+      if (held) {
+        const heldDay = JSON.parse(held.json) as JsonMap;
+        heldId = typeof heldDay.logDailyId === 'string' ? heldDay.logDailyId : held.log_daily_id;
+        if (mode === 'create') return answerFor(heldId, linkOf(heldDay));
+        id = held.log_daily_id;
+        existing = held;
+      }
+    }
 
     const record = structuredClone(raw) as JsonMap;
+    if (heldId !== null) record.logDailyId = heldId;
     let newLink: string | null = null;
     const form = record.form as JsonMap | null | undefined;
     if (form && typeof form.signature === 'string' && form.signature !== '') {
@@ -153,7 +189,7 @@ export function addLogRoutes(router: Router, backend: Backend): void {
     }
 
     let stored = record;
-    if (partial && existing) {
+    if (mode === 'partial' && existing) {
       stored = JSON.parse(existing.json) as JsonMap;
       for (const key of PARTIAL_DAILY_KEYS) if (key in record) stored[key] = record[key];
     }
@@ -162,16 +198,14 @@ export function addLogRoutes(router: Router, backend: Backend): void {
        ON CONFLICT (log_daily_id) DO UPDATE SET log_date = excluded.log_date, json = excluded.json, updated_at = excluded.updated_at`,
     ).run(id, auth.companyId, auth.driverId, String(stored.logDate), JSON.stringify(stored), backend.now());
 
-    const storedForm = stored.form as JsonMap | null | undefined;
-    const link = newLink ?? (typeof storedForm?.signatureLink === 'string' ? storedForm.signatureLink : '');
-    return link ? { logDailyId: value.logDailyId, signatureLink: link } : { logDailyId: value.logDailyId };
+    return answerFor(heldId ?? value.logDailyId, newLink ?? linkOf(stored));
   }
 
-  for (const [path, partial] of [
-    ['/eld/dashboard/logdailies/create', false],
-    ['/eld/dashboard/logdailies/update', false],
-    ['/eld/dashboard/logdailies/upsert', false],
-    ['/eld/dashboard/logdailies/updatepartial', true],
+  for (const [path, mode] of [
+    ['/eld/dashboard/logdailies/create', 'create'],
+    ['/eld/dashboard/logdailies/update', 'update'],
+    ['/eld/dashboard/logdailies/upsert', 'update'],
+    ['/eld/dashboard/logdailies/updatepartial', 'partial'],
   ] as const) {
     router.add(
       'POST',
@@ -179,7 +213,7 @@ export function addLogRoutes(router: Router, backend: Backend): void {
       (ctx) => {
         const auth = requireAuth(ctx);
         const { value, raw } = parseBody(ctx, logDailySchema);
-        return json(storeLogDaily(auth, value, raw, partial));
+        return json(storeLogDaily(auth, value, raw, mode));
       },
       authed,
     );

@@ -4,8 +4,9 @@ import { EldEventType, EldGeoLocation, Event } from '../eld/models/event';
 import { NIL_ID } from '../core/json_fields';
 import { SP } from '../utils/sp_utility';
 import type { HosViewModel } from './hos_view_model';
+import { tick } from './hos_minute_tick';
 import { EngineHarness } from './testing/engine_harness';
-import { StandardEvent } from '../utils/standard_event';
+import { LogDailyActions, StandardEvent } from '../utils/standard_event';
 import { RecordOrigin } from '../utils/record_origin';
 
 const SAM = '0193a000-0000-7000-8000-000000000102';
@@ -21,9 +22,10 @@ afterEach(async () => {
   await h.close();
 });
 
-/** Takes days out of the app-wide list, as if they had never been made. */
-function forget(...dates: string[]): void {
+/** Takes days out of the app-wide list and the store, as if the phone had never made them. */
+async function forget(...dates: string[]): Promise<void> {
   h.globalState.updateLogDailies(h.globalState.state.logDailies.filter((d) => !dates.includes(d.logDate)));
+  await h.hive.setLogDailies((await h.hive.getLogDailies()).filter((d) => !dates.includes(d.logDate)));
 }
 
 describe('createLogDailies', () => {
@@ -34,13 +36,16 @@ describe('createLogDailies', () => {
   });
 
   it('creates each missing day once, however many runs overlap', async () => {
-    forget('2026/03/10', '2026/03/05', '2026/02/25');
+    await forget('2026/03/10', '2026/03/05', '2026/02/25');
+    const creates = vi.spyOn(engine.api, 'createLogDaily');
     await h.settle(Promise.all([engine.createLogDailies(), engine.createLogDailies(), engine.createLogDailies()]));
     await h.drainIo();
     const dates = engine.logDailies.map((d) => d.logDate);
     expect(new Set(dates).size).toBe(14);
     expect(dates[0]).toBe('2026/03/10');
-    expect(h.rows('log_dailies')).toHaveLength(17);
+    expect(creates.mock.calls.map(([day]) => day.logDate).sort()).toEqual(['2026/02/25', '2026/03/05', '2026/03/10']);
+    // The backend still held those dates: it keeps one daily log of each.
+    expect(h.rows('log_dailies')).toHaveLength(14);
     const stored = (await h.hive.getLogDailies()).map((d) => d.logDate);
     expect(stored).toHaveLength(new Set(stored).size);
   });
@@ -50,7 +55,7 @@ describe('createLogDailies', () => {
     h.globalState.updateCoDrivers(drivers.map((d) => d.castToCoDriver(d)));
     engine.driver = new Driver({ ...engine.driver, assignedCoDriver: '' });
     await SP.instance.setString('last_co_driver_id', SAM);
-    forget('2026/03/10', '2026/03/08');
+    await forget('2026/03/10', '2026/03/08');
     await h.settle(engine.createLogDailies());
     const day = (date: string) => engine.logDailies.find((d) => d.logDate === date)!;
     expect(day('2026/03/10').form.coDriver?.driverId).toBe(SAM);
@@ -72,7 +77,7 @@ describe('createLogDailies', () => {
     const listedBefore = h.globalState.state.logDailies.map((d) => (d.logDate === signed.logDate ? signed : d));
     h.globalState.updateLogDailies([...listedBefore, ...older]);
     await h.hive.setLogDailies([...(await h.hive.getLogDailies()), ...older]);
-    forget('2026/03/09');
+    await forget('2026/03/09');
 
     await h.settle(engine.createLogDailies());
     await h.advance(120_000);
@@ -106,13 +111,65 @@ describe('createLogDailies', () => {
 
   it('with a zone the season map lacks fails before changing anything', async () => {
     engine.timeZone = 'XX';
-    forget('2026/03/10');
+    await forget('2026/03/10');
     const before = engine.logDailies;
     await h.settle(engine.createLogDailies());
     await h.drainIo();
     expect(engine.logDailies).toBe(before);
     expect(h.loggedMessages()).toContain('timeZones[timeZone] == null');
   });
+});
+
+describe('a phone clock ahead over midnight', () => {
+  /** An instant of the night from March 10 to 11 in Chicago (daylight time, five hours behind UTC). */
+  const night = (day: 10 | 11, hour: number, minute: number) => Date.UTC(2026, 2, day, hour + 5, minute);
+  const TOMORROW = '2026/03/11';
+
+  it.each([
+    // Five minutes fast at midnight, corrected, and then the real midnight comes.
+    ['five minutes fast at midnight, then corrected', night(11, 0, 1), night(10, 23, 57), 'advance', night(11, 0, 5)],
+    // Set back from just after midnight to the evening before, and then right.
+    ['set back past midnight, then right', night(11, 0, 30), night(10, 23, 50), 'set', night(11, 0, 35)],
+  ] as const)(
+    '%s: the day keeps its record, and the backend one daily log of its date',
+    async (_, ahead, back, how, right) => {
+      // The tick runs on the phone's uptime, whatever its clock says.
+      const tickNow = () => h.settle(tick(engine));
+      h.clock.set(ahead);
+      await tickNow();
+      const made = engine.logDailies.find((d) => d.logDate === TOMORROW)!;
+      // The driver fills in the day's form.
+      const filled = made.copyWith();
+      filled.form.trailers = 'T-77';
+      filled.form.shippingDoc = 'BOL 3090';
+      filled.certified = true;
+      await h.settle(engine.apiLogDailyUpdate(filled, LogDailyActions.update));
+
+      h.clock.set(back);
+      await tickNow();
+      expect(engine.logDailies.map((d) => d.logDate)).not.toContain(TOMORROW);
+
+      if (how === 'set') h.clock.set(right);
+      else await h.advance(right - h.clock.now());
+      await tickNow();
+      await h.drainIo();
+
+      const day = engine.logDailies[0]!;
+      expect([day.logDate, day.logDailyId, day.form.trailers, day.form.shippingDoc, day.certified]).toEqual([
+        TOMORROW,
+        made.logDailyId,
+        'T-77',
+        'BOL 3090',
+        true,
+      ]);
+      expect((await h.hive.getLogDailies()).filter((d) => d.logDate === TOMORROW).map((d) => d.logDailyId)).toEqual([
+        made.logDailyId,
+      ]);
+      expect(h.rows('log_dailies').filter((d) => d.logDate === TOMORROW)).toMatchObject([
+        { logDailyId: made.logDailyId, form: { trailers: 'T-77' } },
+      ]);
+    },
+  );
 });
 
 describe('createLogDailies across a daylight-saving change', () => {

@@ -88,13 +88,21 @@ async function createMissingDays(engine: HosEngine): Promise<void> {
     const now = engine.now();
     DevLog.log(new Date(now).toISOString(), { name: 'createLogDailies' });
     const known = new Map(engine.logDailies.map((d) => [d.logDate, d]));
+    let stored: Map<string, LogDaily> | null = null;
     const result: LogDaily[] = [];
     // Counted in calendar days: a 24-hour step back crosses a daylight-saving change onto the same
     // date twice (the 25-hour day) or past a date (the 23-hour day).
     const today = logDateInZone(engine, now);
     for (let i = 0; i < ENGINE_DAY_COUNT; i++) {
       const date = TimeHelper.addDaysToLogDate(today, -i);
-      const existing = known.get(date);
+      let existing = known.get(date);
+      if (!existing) {
+        // A day the list no longer holds (made while the clock was ahead, then left the list when
+        // it was put right) is still in the store, with what the driver entered on it.
+        stored ??= new Map((await engine.deps.hiveService.getLogDailies()).map((d) => [d.logDate, d]));
+        existing = stored.get(date);
+        if (existing) known.set(date, existing);
+      }
       if (existing) {
         result.push(existing);
       } else {

@@ -145,20 +145,34 @@ describe('lifecycle handlers', () => {
 });
 
 describe('the logs-table events of a day', () => {
-  it('keep a login only on its own date, a duty status on every day it touches', async () => {
+  it('keep a record that is not a duty status only on its own date, a duty status on every day it touches', async () => {
     await SP.set(SPKey.timeZone, 'CT');
     const evening = Date.UTC(2026, 2, 10, 4); // 23:00 on the 9th in Chicago
-    const event = (code: string) =>
+    let n = 0;
+    // Records other than duty statuses are instants: they carry no end.
+    const event = (code: string, end: number | null = null) =>
       LogEvent.fromJson({
-        logEventId: `0193a000-0000-7000-8000-0000000000${code === 'D' ? '01' : '02'}`,
-        eventTime: { logDate: '2026/03/09', timeStamp: evening, timeStampEnd: evening + 3 * 3_600_000, timeZone: 'CT' },
+        logEventId: `0193a000-0000-7000-8000-0000000000${String((n += 1)).padStart(2, '0')}`,
+        eventTime: { logDate: '2026/03/09', timeStamp: evening, timeStampEnd: end, timeZone: 'CT' },
         type: { code, name: '' },
         recordStatus: { code: 'ACTIVE', name: 'Active' },
       });
     const nextDay = LogDaily.empty('c', 'd', 'CT', Date.UTC(2026, 2, 10, 15));
     const ownDay = LogDaily.empty('c', 'd', 'CT', Date.UTC(2026, 2, 9, 15));
-    const events = [event('LOGIN'), event('D')];
+    const events = [
+      event('LOGIN'),
+      event('D', evening + 3 * 3_600_000),
+      event('NORMAL_PRECISION'),
+      event('DOWN_NORMAL'),
+      event('ERR_LOGGED'),
+    ];
     expect(typeCodes(getLogEventsForLogsTable(events, nextDay))).toEqual(['D']);
-    expect(typeCodes(getLogEventsForLogsTable(events, ownDay))).toEqual(['LOGIN', 'D']);
+    expect(typeCodes(getLogEventsForLogsTable(events, ownDay))).toEqual([
+      'LOGIN',
+      'D',
+      'NORMAL_PRECISION',
+      'DOWN_NORMAL',
+      'ERR_LOGGED',
+    ]);
   });
 });

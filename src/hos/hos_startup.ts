@@ -12,6 +12,7 @@ import { LogEventsUtility } from '../utils/log_events_utility';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
 import { TimeHelper } from '../utils/time_helper';
+import { isLogEventStandard } from '../utils/standard_event';
 import { APP_VERSION } from './app_version_check';
 import { checkLastOnDutyForComment, getCurrentEventDuration, setCurrentStatus } from './duty_status_change';
 import { showNewestDay } from './daily_logs';
@@ -209,13 +210,13 @@ export async function setupState(notifier: GlobalStateNotifier, hive: HiveServic
 }
 
 /**
- * The events the logs table shows for a day: those whose span touches the day, except login,
- * logout and certification events, which show only on their own date.
+ * The events the logs table shows for a day: the duty statuses whose span touches the day, and
+ * the other records of its own date. Those are instants with no end (sign-in, certification,
+ * intermediate and power records), which would otherwise reach into every later day.
  */
 export function getLogEventsForLogsTable(events: readonly LogEvent[], logDaily: LogDaily): LogEvent[] {
   const zone = SP.get(SPKey.timeZone);
   return events.filter((e) => {
-    const code = e.type.code;
     const own = e.eventTime.logDate === logDaily.logDate;
     const overlaps = TimeHelper.isCurrentEventBetweenDateRange(
       logDaily.logDate,
@@ -223,7 +224,7 @@ export function getLogEventsForLogsTable(events: readonly LogEvent[], logDaily: 
       e.eventTime.timeStampEnd ?? 0,
       zone,
     );
-    return overlaps && (own || !(code === 'LOGIN' || code === 'LOGOUT' || code.includes('CERTIFICATION')));
+    return overlaps && (own || isLogEventStandard(e));
   });
 }
 

@@ -169,6 +169,50 @@ describe('logs table', () => {
     ]);
   });
 
+  // March 6 of the seeded week, with records of March 5 evening; each row as [code, time].
+  const ending = (code: string, at: number, end: number) =>
+    event(code, at, { eventTime: new EventTime('2026/03/05', at, end, 'CT') });
+  it.each<[string, () => LogEvent[], string[][]]>([
+    [
+      'a drive across midnight with its hourly intermediate record',
+      () => [event('D', chicago(5, 22)), event('NORMAL_PRECISION', chicago(5, 23))],
+      [['D', 'Mar 5, 10:00:00 PM']],
+    ],
+    [
+      'an engine shut-down, a power-up and a malfunction after going off duty',
+      () => [
+        event('DOWN_NORMAL', chicago(5, 11, 5)),
+        event('UP_NORMAL', chicago(5, 21)),
+        event('ERR_LOGGED', chicago(5, 21, 30)),
+      ],
+      [['OFF', 'Mar 5, 11:00:00 AM']],
+    ],
+    [
+      'a personal conveyance across midnight with its intermediate record',
+      () => [event('PC', chicago(5, 23, 30)), event('REDUCED_PRECISION', chicago(5, 23, 45))],
+      [['PC', 'Mar 5, 11:30:00 PM']],
+    ],
+  ])('carries the duty status in force at midnight past %s', (_, evening, first) => {
+    const { vm } = makeVm();
+    const events = [...vm.state.logEvents, ...evening()].sort((a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp);
+    const rows = vm.getLogEventsForLogsTable(events, daily('2026/03/06'));
+    expect(rows.map((e) => [e.type.code, vm.getEventTime(e)])).toEqual([
+      ...first,
+      ['ON', 'Mar 6, 06:00:00 AM'],
+      ['D', 'Mar 6, 07:00:00 AM'],
+      ['OFF', 'Mar 6, 11:00:00 AM'],
+    ]);
+  });
+
+  it('carries nothing when the day begins with a status of its own at midnight', () => {
+    const { vm } = makeVm();
+    const rows = vm.getLogEventsForLogsTable(
+      [ending('OFF', chicago(5, 11), chicago(6, 0)), event('ON', chicago(6, 0))],
+      daily('2026/03/06'),
+    );
+    expect(rows.map((e) => [e.type.code, vm.getEventTime(e)])).toEqual([['ON', 'Mar 6, 12:00:00 AM']]);
+  });
+
   it('skips a certification of an earlier day as the carried event', () => {
     const { vm } = makeVm();
     const rows = vm.getLogEventsForLogsTable(vm.state.logEvents, daily('2026/03/05'));

@@ -223,7 +223,7 @@ export class InspectionViewModel {
 
   // ----- rows of the logs table -----
 
-  /** The day's active events, led by the event running at midnight when it began on an earlier day. */
+  /** The day's active events, led by the duty status in force at midnight when it began on an earlier day. */
   getLogEventsForLogsTable(events: readonly LogEvent[], logDaily: LogDaily): LogEvent[] {
     const zoneName = SP.get(SPKey.timeZone);
     const day = events.filter((e) => e.eventTime.logDate === logDaily.logDate && e.recordStatus.code === 'ACTIVE');
@@ -234,11 +234,12 @@ export class InspectionViewModel {
     for (let i = events.length - 1; bounds && i >= 0; i--) {
       const e = events[i]!;
       if (e.eventTime.logDate === logDaily.logDate) continue;
+      // Only a duty status lasts: the other records (intermediate, power, sign-in, certification)
+      // are instants with no end, and would otherwise reach into every later day.
+      if (!LogEventsUtility.isLogEventActive(e)) continue;
       const end = LogEventsUtility.getTimeStampEnd(e);
-      if (e.eventTime.timeStamp >= bounds.end || end < bounds.start) continue;
-      const code = e.type.code;
-      if (code === 'LOGIN' || code === 'LOGOUT' || code.includes('CERTIFICATION')) continue;
-      if (e.recordStatus.code !== 'ACTIVE') continue;
+      // One that ended at midnight gave way to the day's own first status.
+      if (e.eventTime.timeStamp >= bounds.end || end <= bounds.start) continue;
       carried = e;
       break;
     }

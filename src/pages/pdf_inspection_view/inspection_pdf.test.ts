@@ -145,6 +145,19 @@ describe('the eight-day report', () => {
     expect(pages.join('')).not.toContain('?');
   });
 
+  it('leads a day with the duty status in force at midnight, not a later record of the day before', async () => {
+    const state = seededWeek();
+    // Driving from 22:00 on March 5 across midnight, with its intermediate record at 23:00.
+    const logEvents = [...state.logEvents, event('D', chicago(5, 22)), event('NORMAL_PRECISION', chicago(5, 23))].sort(
+      (a, b) => a.eventTime.timeStamp - b.eventTime.timeStamp,
+    );
+    const { pages } = await pagesText((await build(state.copyWith({ logEvents }))).bytes);
+    // Newest first: the page of March 6.
+    const march6 = pages[4]!;
+    expect(march6).toContain('Mar 5, 10:00:00 PM');
+    expect(march6).not.toContain('Mar 5, 11:00:00 PM');
+  });
+
   it('still writes a document without days', async () => {
     const state = seededWeek().copyWith({ logDailies: [] });
     const { pages } = await pagesText((await build(state)).bytes);
