@@ -139,10 +139,7 @@ describe('a phone clock ahead over midnight', () => {
       await tickNow();
       const made = engine.logDailies.find((d) => d.logDate === TOMORROW)!;
       // The driver fills in the day's form.
-      const filled = made.copyWith();
-      filled.form.trailers = 'T-77';
-      filled.form.shippingDoc = 'BOL 3090';
-      filled.certified = true;
+      const filled = made.withForm({ trailers: 'T-77', shippingDoc: 'BOL 3090' }, { certified: true });
       await h.settle(engine.apiLogDailyUpdate(filled, LogDailyActions.update));
 
       h.clock.set(back);
