@@ -54,6 +54,12 @@ export abstract class SimulatedNativeLibrary<R> implements FakeNativeLibrary {
     this.ticker ??= this.clock.setInterval(() => this.tick(), this.unit.intervalMs ?? 5_000);
   }
 
+  /** The unit stops: no records any more, and its clock timer is released. */
+  powerOff(): void {
+    this.ticker?.cancel();
+    this.ticker = null;
+  }
+
   playDrive(legs: DriveLeg[]): void {
     this.vehicle.play(legs);
     this.powerOn();

@@ -60,8 +60,18 @@ export function buildEldRecord({ tracker, storedMacAddress, companyId, vehicle, 
 }
 
 /**
+ * Lets go of the selected unit, in the app-wide state and the store: records made from now on
+ * name no unit until a connected one is registered again.
+ */
+export async function releaseSelectedEld(engine: Pick<HosEngine, 'deps'>): Promise<void> {
+  engine.deps.globalState.updateSelectedEld(null);
+  await engine.deps.hiveService.setSelectedEld(null);
+}
+
+/**
  * Registers a unit with the backend and selects its record. A failed upsert still selects the
- * record (with its own id), and its fallback answer is what the caller gets.
+ * record (with its own id), and its fallback answer is what the caller gets. A unit without a
+ * record (an AK500 unit) leaves no unit selected: a record made with it must not name another.
  */
 export async function upsertEld(engine: HosEngine, tracker: TrackerInfo): Promise<AnswerMap | null> {
   try {
@@ -72,7 +82,10 @@ export async function upsertEld(engine: HosEngine, tracker: TrackerInfo): Promis
       vehicle: engine.vehicle,
       newId: () => engine.newId(),
     });
-    if (!eld) return null;
+    if (!eld) {
+      await releaseSelectedEld(engine);
+      return null;
+    }
     const answer = await engine.api.upsertELD(eld);
     if (Object.hasOwn(answer, 'eldId')) {
       const id = answer['eldId'];
@@ -87,11 +100,22 @@ export async function upsertEld(engine: HosEngine, tracker: TrackerInfo): Promis
   }
 }
 
+const running = new WeakMap<HosEngine, Promise<void>>();
+
 /**
  * Keeps the company's ELD record in step with the unit actually connected: a unit whose serial
- * number differs from the selected record's is registered and offered its firmware update.
+ * number differs from the selected record's is registered and offered its firmware update. A call
+ * while one runs joins it, so that a unit is registered and offered its update once.
  */
-export async function updateEld(engine: HosEngine, bluetooth: DeviceBluetooth): Promise<void> {
+export function updateEld(engine: HosEngine, bluetooth: DeviceBluetooth): Promise<void> {
+  const current = running.get(engine);
+  if (current) return current;
+  const next = checkConnectedUnit(engine, bluetooth).finally(() => running.delete(engine));
+  running.set(engine, next);
+  return next;
+}
+
+async function checkConnectedUnit(engine: HosEngine, bluetooth: DeviceBluetooth): Promise<void> {
   try {
     const tracker = await bluetooth.getTrackerInfo();
     if (!tracker || engine.isDisposed) return;
