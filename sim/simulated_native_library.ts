@@ -88,8 +88,22 @@ export abstract class SimulatedNativeLibrary<R> implements FakeNativeLibrary {
     this.emitters.delete(eventChannel);
   }
 
+  /**
+   * How long "setupDevice" takes before the unit is connected and the answer given; a disconnect
+   * meanwhile does not stop it, as some libraries do not.
+   */
+  setupAnswerAfterMs = 0;
+
   /** "setupDevice": connects to a known unit and says so on the connection channel. */
-  protected setUp(args: { [key: string]: NativeValue }, known: readonly string[]): boolean {
+  protected setUp(args: { [key: string]: NativeValue }, known: readonly string[]): boolean | Promise<boolean> {
+    if (this.setupAnswerAfterMs > 0)
+      return new Promise((resolve) =>
+        this.clock.setTimeout(() => resolve(this.connectNow(args, known)), this.setupAnswerAfterMs),
+      );
+    return this.connectNow(args, known);
+  }
+
+  private connectNow(args: { [key: string]: NativeValue }, known: readonly string[]): boolean {
     const id = String(args.remoteId ?? '');
     if (!known.includes(id)) return false;
     this.connected = id;

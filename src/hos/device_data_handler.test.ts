@@ -379,6 +379,44 @@ describe('every end of the link and every reconnection', () => {
   );
 });
 
+describe('a set-up that runs past its limit', () => {
+  /** A set-up that brings the link up 20 s after it began, when it was given up at 10 s. */
+  const SLOW_MS = 20_000;
+
+  it.each([
+    [
+      'AK500',
+      () => s.unit.remoteId,
+      () => (s.ble.connectLatency = () => new Promise((resolve) => s.h.clock.setTimeout(resolve, SLOW_MS))),
+      () => s.ble.isConnected(s.unit.remoteId),
+    ],
+    ['PT', () => DEMO_PT_UNIT, () => (s.pt.setupAnswerAfterMs = SLOW_MS), () => s.pt.connected !== null],
+    ['IOSiX', () => DEMO_IOSX_UNIT, () => (s.iosx.setupAnswerAfterMs = SLOW_MS), () => s.iosx.connected !== null],
+  ])(
+    'leaves no live link behind when the %s unit comes up after the driver was told it failed',
+    async (_family, remoteId, slow, linkUp) => {
+      s = await scenario();
+      const engine = await s.startEngine();
+      slow();
+      for (const unit of [s.unit, s.pt, s.iosx]) unit.playDrive(shortDrive(10));
+      let answer: unknown = 'pending';
+      void s.bluetooth.connectToDevice(remoteId()).then((device) => (answer = device));
+      await s.advance(10_000);
+      expect(answer).toBeNull();
+
+      await s.advance(5 * MINUTE);
+      expect(linkUp()).toBe(false);
+      expect([s.holder.eldConnected, engine.isEldConnected, s.bluetooth.getConnectedDevice()]).toEqual([
+        false,
+        false,
+        null,
+      ]);
+      expect(s.codes('D')).toEqual([]);
+    },
+    60_000,
+  );
+});
+
 describe('the unit an event names', () => {
   const connectPage = () =>
     new EldConnectViewModel({
