@@ -166,7 +166,7 @@ export class FwUpdateViewModel {
   private async giveUp(message: string): Promise<void> {
     if (this.ended) return;
     this.ended = true;
-    const restarting = !this.disposed && this.restarting.value;
+    const restarting = this.restarting.value;
     await this.stopListening();
     if (!restarting) await this.deps.ptPlugin.cancelFwUpdate();
     ToastService.error(message);
