@@ -412,6 +412,7 @@ describe('a set-up that runs past its limit', () => {
         null,
       ]);
       expect(s.codes('D')).toEqual([]);
+      expect(s.h.globalState.state.selectedEld).toBeNull();
     },
     60_000,
   );

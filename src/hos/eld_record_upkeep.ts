@@ -73,7 +73,11 @@ export async function releaseSelectedEld(engine: Pick<HosEngine, 'deps'>): Promi
  * record (with its own id), and its fallback answer is what the caller gets. A unit without a
  * record (an AK500 unit) leaves no unit selected: a record made with it must not name another.
  */
-export async function upsertEld(engine: HosEngine, tracker: TrackerInfo): Promise<AnswerMap | null> {
+export async function upsertEld(
+  engine: HosEngine,
+  tracker: TrackerInfo,
+  linkLost: () => boolean = () => false,
+): Promise<AnswerMap | null> {
   try {
     const eld = buildEldRecord({
       tracker,
@@ -91,6 +95,8 @@ export async function upsertEld(engine: HosEngine, tracker: TrackerInfo): Promis
       const id = answer['eldId'];
       eld.eldId = typeof id === 'string' ? id : engine.newId();
     }
+    // A unit that went while the backend answered is not the one in use any more.
+    if (linkLost()) return null;
     engine.deps.globalState.updateSelectedEld(eld);
     await engine.deps.hiveService.setSelectedEld(eld);
     return answer;
@@ -117,11 +123,14 @@ export function updateEld(engine: HosEngine, bluetooth: DeviceBluetooth): Promis
 
 async function checkConnectedUnit(engine: HosEngine, bluetooth: DeviceBluetooth): Promise<void> {
   try {
+    // The link this check began on; its loss meanwhile leaves no unit selected.
+    const holder = engine.eldDataProvider;
+    const linkLost = holder?.eldConnected ? () => !holder.eldConnected : () => false;
     const tracker = await bluetooth.getTrackerInfo();
-    if (!tracker || engine.isDisposed) return;
+    if (!tracker || engine.isDisposed || linkLost()) return;
     const selected = engine.deps.globalState.state.selectedEld;
     if (selected && selected.serialNumber === tracker.serialNumber) return;
-    const answer = await upsertEld(engine, tracker);
+    const answer = await upsertEld(engine, tracker, linkLost);
     if (answer && !engine.isDisposed) void engine.callbacks.showFirmwareUpdateDialog?.({ ...answer }, tracker);
   } catch (error) {
     logEngineFailure(error, 'updateEld', { ids: ids(engine) });
