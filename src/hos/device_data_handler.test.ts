@@ -387,17 +387,18 @@ describe('a set-up that runs past its limit', () => {
     [
       'AK500',
       () => s.unit.remoteId,
-      () => (s.ble.connectLatency = () => new Promise((resolve) => s.h.clock.setTimeout(resolve, SLOW_MS))),
+      (ms: number) =>
+        (s.ble.connectLatency = ms ? () => new Promise((resolve) => s.h.clock.setTimeout(resolve, ms)) : null),
       () => s.ble.isConnected(s.unit.remoteId),
     ],
-    ['PT', () => DEMO_PT_UNIT, () => (s.pt.setupAnswerAfterMs = SLOW_MS), () => s.pt.connected !== null],
-    ['IOSiX', () => DEMO_IOSX_UNIT, () => (s.iosx.setupAnswerAfterMs = SLOW_MS), () => s.iosx.connected !== null],
+    ['PT', () => DEMO_PT_UNIT, (ms: number) => (s.pt.setupAnswerAfterMs = ms), () => s.pt.connected !== null],
+    ['IOSiX', () => DEMO_IOSX_UNIT, (ms: number) => (s.iosx.setupAnswerAfterMs = ms), () => s.iosx.connected !== null],
   ])(
-    'leaves no live link behind when the %s unit comes up after the driver was told it failed',
-    async (_family, remoteId, slow, linkUp) => {
+    'leaves no live link behind when the %s unit comes up after the driver was told it failed, and connects it next time',
+    async (_family, remoteId, setupTakes, linkUp) => {
       s = await scenario();
       const engine = await s.startEngine();
-      slow();
+      setupTakes(SLOW_MS);
       for (const unit of [s.unit, s.pt, s.iosx]) unit.playDrive(shortDrive(10));
       let answer: unknown = 'pending';
       void s.bluetooth.connectToDevice(remoteId()).then((device) => (answer = device));
@@ -413,6 +414,12 @@ describe('a set-up that runs past its limit', () => {
       ]);
       expect(s.codes('D')).toEqual([]);
       expect(s.h.globalState.state.selectedEld).toBeNull();
+
+      setupTakes(0);
+      await s.connect(remoteId());
+      await s.advance(MINUTE);
+      expect([linkUp(), s.holder.eldConnected, engine.isEldConnected]).toEqual([true, true, true]);
+      expect(engine.eldEvent).not.toBeNull();
     },
     60_000,
   );
