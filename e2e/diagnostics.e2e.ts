@@ -220,6 +220,9 @@ for (const [what, version, corrupt] of [
         await page.clock.resume();
         const bar = page.getByRole('progressbar', { name: 'Firmware update progress' });
         await expect(bar).toHaveAttribute('aria-valuenow', '100', { timeout: 15_000 });
+        // The unit has the whole file and restarts: the page waits, and leaving it cancels nothing.
+        await expect(page.getByRole('status').filter({ hasText: 'is restarting' })).toBeVisible();
+        await expect(page.getByTestId('fw-update').getByRole('button', { name: 'Close' })).toBeVisible();
         await expect(page.getByText(/^Success upgrade to \d+,1\.3\.0$/)).toBeVisible();
       }
       await expect(page).toHaveURL(/\/navbar$/);

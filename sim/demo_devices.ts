@@ -58,6 +58,8 @@ export function demoDevices(
     units: [DEMO_PT_UNIT],
     vin: DEMO_UNIT_VINS.pt,
     serialNumber: DEMO_UNIT_NAMES.pt,
+    // A unit takes a while to restart into new firmware once it has the whole file.
+    fwRestartMs: 3_000,
   });
   const iosx = new SimulatedIosxLibrary(clock, { units: [DEMO_IOSX_UNIT], vin: DEMO_UNIT_VINS.iosx });
   if (store) {

@@ -88,7 +88,7 @@ export class SimulatedIosxLibrary extends SimulatedNativeLibrary<Record<string, 
     });
   }
 
-  invoke(method: string, args: { [key: string]: NativeValue }): NativeValue {
+  invoke(method: string, args: { [key: string]: NativeValue }): NativeValue | Promise<NativeValue> {
     const o = this.options;
     switch (method) {
       case 'setupDevice':

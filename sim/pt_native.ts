@@ -24,6 +24,8 @@ export interface PtNativeOptions {
   fwStepMs?: number;
   /** The library answers "fwUpdate" this long after it took the file and began the update. */
   fwUpdateAnswerAfterMs?: number;
+  /** Time the unit takes to restart into its new firmware once it has the whole file. */
+  fwRestartMs?: number;
 }
 
 /** A firmware image starts with "PTFW", a zero byte, its version and a zero byte. */
@@ -149,12 +151,18 @@ export class SimulatedPtLibrary extends SimulatedNativeLibrary<string> {
       }
       this.fwTimer?.cancel();
       this.fwTimer = null;
-      this.firmware = { text: version, level: this.firmware.level + 1 };
       this.send(PT_EVENTS.updateProgress, JSON.stringify({ code: 2 }));
-      this.send(
-        PT_EVENTS.updateProgress,
-        JSON.stringify({ code: 3, trackerInfo: JSON.stringify(this.trackerInfoJson()) }),
-      );
+      const restarted = () => {
+        this.fwTimer = null;
+        this.firmware = { text: version, level: this.firmware.level + 1 };
+        this.send(
+          PT_EVENTS.updateProgress,
+          JSON.stringify({ code: 3, trackerInfo: JSON.stringify(this.trackerInfoJson()) }),
+        );
+      };
+      const restartMs = this.options.fwRestartMs ?? 0;
+      if (restartMs === 0) restarted();
+      else this.fwTimer = this.clock.setTimeout(restarted, restartMs);
     }, this.options.fwStepMs ?? 1_000);
   }
 

@@ -54,6 +54,12 @@ export abstract class SimulatedNativeLibrary<R> implements FakeNativeLibrary {
     this.ticker ??= this.clock.setInterval(() => this.tick(), this.unit.intervalMs ?? 5_000);
   }
 
+  /** The unit stops: no records any more, and its clock timer is released. */
+  powerOff(): void {
+    this.ticker?.cancel();
+    this.ticker = null;
+  }
+
   playDrive(legs: DriveLeg[]): void {
     this.vehicle.play(legs);
     this.powerOn();
@@ -82,8 +88,22 @@ export abstract class SimulatedNativeLibrary<R> implements FakeNativeLibrary {
     this.emitters.delete(eventChannel);
   }
 
+  /**
+   * How long "setupDevice" takes before the unit is connected and the answer given; a disconnect
+   * meanwhile does not stop it, as some libraries do not.
+   */
+  setupAnswerAfterMs = 0;
+
   /** "setupDevice": connects to a known unit and says so on the connection channel. */
-  protected setUp(args: { [key: string]: NativeValue }, known: readonly string[]): boolean {
+  protected setUp(args: { [key: string]: NativeValue }, known: readonly string[]): boolean | Promise<boolean> {
+    if (this.setupAnswerAfterMs > 0)
+      return new Promise((resolve) =>
+        this.clock.setTimeout(() => resolve(this.connectNow(args, known)), this.setupAnswerAfterMs),
+      );
+    return this.connectNow(args, known);
+  }
+
+  private connectNow(args: { [key: string]: NativeValue }, known: readonly string[]): boolean {
     const id = String(args.remoteId ?? '');
     if (!known.includes(id)) return false;
     this.connected = id;

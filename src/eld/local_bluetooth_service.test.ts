@@ -101,6 +101,30 @@ describe('Bluetooth service: choosing the adapter', () => {
     expect(await device).toBeNull();
     expect(printed).toContainEqual('Failed to connect to device: setupDevice timed out after 10000 ms');
   });
+
+  it.each([
+    // what the driver does at 12 s, the slow unit's adapter's calls, the unit connected at the end
+    ['does nothing', null, ['setup AA:01', 'disconnect', 'disconnect'], null],
+    ['retries the same unit', 'AA:01', ['setup AA:01', 'disconnect', 'setup AA:01'], 'AA:01'],
+    ['connects a unit of another family', 'PP:01', ['setup AA:01', 'disconnect', 'disconnect'], 'PP:01'],
+  ])(
+    'ends a set-up it gave up and closes the link it brings up late when the driver then %s',
+    async (_what, next, calls, connected) => {
+      const r = await rig();
+      await r.seen(named('AA:01', 'AK500-1'), named('PP:01', 'PT30-1'));
+      r.adapters.ak500.setupAnswer = () => new Promise((resolve) => r.clock.setTimeout(() => resolve(true), 20_000));
+      const first = r.service.connectToDevice('AA:01');
+      await r.clock.advanceAsync(10_000);
+      expect(await first).toBeNull();
+      await r.clock.advanceAsync(2_000);
+      r.adapters.ak500.setupAnswer = async () => true;
+      const second = next === null ? null : r.service.connectToDevice(next);
+      await r.clock.advanceAsync(10_000);
+      await second;
+      expect(r.adapters.ak500.calls).toEqual(calls);
+      expect(r.service.getConnectedDevice()?.remoteId ?? null).toBe(connected);
+    },
+  );
 });
 
 describe('Bluetooth service: time limits and fallbacks', () => {

@@ -62,6 +62,10 @@ export class LocalBluetoothService {
   private readonly dataChangeSubject = new ReplaySource<Record<string, string>>({});
   private scanListener: BleListener | null = null;
   private setupsRunning = 0;
+  /** Counts the set-ups begun, so that one given up knows whether a newer one has begun since. */
+  private setupsBegun = 0;
+  /** The latest set-up begun on each adapter. */
+  private readonly latestSetupOn = new Map<EldManager, number>();
 
   constructor(private readonly deps: LocalBluetoothServiceDeps) {}
 
@@ -216,12 +220,16 @@ export class LocalBluetoothService {
       const adapter = this.adapterForName(this.deps.ble.advertisedName(remoteId));
       if (!adapter) return null;
       await this.setEldManager(adapter);
-      const ok = await withTimeout(
-        this.deps.clock,
-        this.setupDevice(remoteId),
-        BLUETOOTH_LIMITS.setupMs,
-        'setupDevice',
-      );
+      const attempt = ++this.setupsBegun;
+      this.latestSetupOn.set(adapter, attempt);
+      const setup = this.setupDevice(remoteId);
+      let ok: boolean;
+      try {
+        ok = await withTimeout(this.deps.clock, setup, BLUETOOTH_LIMITS.setupMs, 'setupDevice');
+      } catch (error) {
+        if (error instanceof TimeoutError) this.abandonSetup(adapter, device, setup, attempt);
+        throw error;
+      }
       if (!ok) throw new Error('The unit could not be set up');
       this.connectedDevice = device;
       await this.stopScan();
@@ -232,6 +240,26 @@ export class LocalBluetoothService {
     } finally {
       this.setupsRunning -= 1;
     }
+  }
+
+  /**
+   * A set-up past its limit has been reported as failed, so it must not leave a link behind: it
+   * is ended at once, and a link it still brings up later is closed, unless a newer set-up has
+   * begun on the same adapter since (the adapter's one link is then that set-up's).
+   */
+  private abandonSetup(adapter: EldManager, device: BleDeviceHandle, setup: Promise<boolean>, attempt: number): void {
+    const close = async (why: string) => {
+      try {
+        await withTimeout(this.deps.clock, adapter.disconnect(device), BLUETOOTH_LIMITS.disconnectMs, 'disconnect');
+      } catch (error) {
+        printLine(`Failed to close ${why}: ${errorText(error)}`);
+      }
+    };
+    void close('a set-up given up');
+    void setup.then((ok) => {
+      if (ok && this.latestSetupOn.get(adapter) === attempt) return close('a link that came up after its set-up was given up');
+      return undefined;
+    });
   }
 
   /** Moves the app-wide live-data holder over to the adapter, then uses it here. */

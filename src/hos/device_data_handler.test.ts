@@ -16,6 +16,8 @@ import { EngineHarness } from './testing/engine_harness';
 import { SimulatedAk500 } from '../../sim/ak500_unit';
 import { EldConnectViewModel } from '../pages/eld_connect/eld_connect_view_model';
 import { RecordingNavigator } from '../pages/page_navigator';
+import { DEMO_IOSX_UNIT, DEMO_PT_UNIT } from '../../sim/demo_devices';
+import { EldSummary } from '../models/eld_summary';
 
 const MINUTE = 60_000;
 const ENGINE_OFF = { durationMs: MINUTE, ignition: false, speed: 0 };
@@ -372,6 +374,102 @@ describe('every end of the link and every reconnection', () => {
       const engine = await connected();
       await reconnect();
       await recordsOfTheNextMinuteArrive(engine);
+    },
+    60_000,
+  );
+});
+
+describe('a set-up that runs past its limit', () => {
+  /** A set-up that brings the link up 20 s after it began, when it was given up at 10 s. */
+  const SLOW_MS = 20_000;
+
+  it.each([
+    [
+      'AK500',
+      () => s.unit.remoteId,
+      (ms: number) =>
+        (s.ble.connectLatency = ms ? () => new Promise((resolve) => s.h.clock.setTimeout(resolve, ms)) : null),
+      () => s.ble.isConnected(s.unit.remoteId),
+    ],
+    ['PT', () => DEMO_PT_UNIT, (ms: number) => (s.pt.setupAnswerAfterMs = ms), () => s.pt.connected !== null],
+    ['IOSiX', () => DEMO_IOSX_UNIT, (ms: number) => (s.iosx.setupAnswerAfterMs = ms), () => s.iosx.connected !== null],
+  ])(
+    'leaves no live link behind when the %s unit comes up after the driver was told it failed, and connects it next time',
+    async (_family, remoteId, setupTakes, linkUp) => {
+      s = await scenario();
+      const engine = await s.startEngine();
+      setupTakes(SLOW_MS);
+      for (const unit of [s.unit, s.pt, s.iosx]) unit.playDrive(shortDrive(10));
+      let answer: unknown = 'pending';
+      void s.bluetooth.connectToDevice(remoteId()).then((device) => (answer = device));
+      await s.advance(10_000);
+      expect(answer).toBeNull();
+
+      await s.advance(5 * MINUTE);
+      expect(linkUp()).toBe(false);
+      expect([s.holder.eldConnected, engine.isEldConnected, s.bluetooth.getConnectedDevice()]).toEqual([
+        false,
+        false,
+        null,
+      ]);
+      expect(s.codes('D')).toEqual([]);
+      expect(s.h.globalState.state.selectedEld).toBeNull();
+
+      setupTakes(0);
+      await s.connect(remoteId());
+      await s.advance(MINUTE);
+      expect([linkUp(), s.holder.eldConnected, engine.isEldConnected]).toEqual([true, true, true]);
+      expect(engine.eldEvent).not.toBeNull();
+    },
+    60_000,
+  );
+});
+
+describe('the unit an event names', () => {
+  const connectPage = () =>
+    new EldConnectViewModel({
+      obService: { setVehicle: async () => undefined },
+      bluetoothService: s.bluetooth,
+      globalState: s.h.globalState,
+      navigator: new RecordingNavigator('/navbar'),
+      clock: s.h.clock,
+    });
+
+  it.each([
+    ['the PT unit drops the link', DEMO_PT_UNIT, 'PT40', async () => s.pt.dropLink()],
+    ['the IOSiX unit drops the link', DEMO_IOSX_UNIT, 'IOSiX ELD', async () => s.iosx.dropLink()],
+    [
+      'the driver continues without the PT unit',
+      DEMO_PT_UNIT,
+      'PT40',
+      async () => {
+        const page = connectPage();
+        await page.initializeData(true);
+        await page.onContinueDisconnectedPress();
+      },
+    ],
+  ])(
+    'lets go of the selected unit when %s, so that an AK500 unit connected next records under no unit',
+    async (_how, remoteId, type, release) => {
+      s = await scenario();
+      await SP.set(SPKey.eldMacAddress, remoteId);
+      await s.connect(remoteId);
+      const engine = await s.startEngine();
+      await s.advance(15_000);
+      expect(s.h.globalState.state.selectedEld?.type).toBe(type);
+
+      await release();
+      await s.advance(10_000);
+      expect(engine.isEldConnected).toBe(false);
+      expect(s.h.globalState.state.selectedEld).toBeNull();
+      expect(await s.h.hive.getSelectedEld()).toBeNull();
+
+      await s.connect();
+      s.unit.playDrive(shortDrive(5));
+      await s.advance(4 * MINUTE);
+      const driving = s.events('D');
+      expect(driving).toHaveLength(1);
+      expect(driving[0]!.eld.toJson()).toEqual(EldSummary.empty().toJson());
     },
     60_000,
   );

@@ -8,7 +8,7 @@ import { SPKey } from '../utils/sp_keys';
 import { StandardEvent } from '../utils/standard_event';
 import { MOVING_SPEED, cancelDelay, changeDrivingAutomatically } from './auto_driving_detector';
 import { type DeviceDataDeps, resolveDeviceDataDeps } from './device_data_deps';
-import { updateEld } from './eld_record_upkeep';
+import { releaseSelectedEld, updateEld } from './eld_record_upkeep';
 import { postOfflineData } from './event_storage';
 import { takeFuelSample } from './fuel_stop_comment';
 import type { HosDeviceHooks } from './hos_device_hooks';
@@ -117,14 +117,16 @@ export async function watchPtConnectionState(engine: HosEngine, deps: DeviceData
       engine.vinCodeToCheck = '';
       engine.isVinMismatch = false;
       engine.eldEvent = null;
-      // The app-wide selection is kept: its state can replace a unit but never clear it.
       engine.notifyIfActive();
+      await releaseSelectedEld(engine);
     } else {
       if (engine.isDisposed) return;
       engine.isEldConnected = true;
       engine.isWrongVehicleBannerClosed = false;
       engine.notifyIfActive();
       lkWrongVehicleBanner.notifier.state = false;
+      // A unit that came back (or another one) names itself again before its records do.
+      if (!engine.deps.globalState.state.selectedEld) await updateEld(engine, deps.bluetooth);
     }
   } catch (error) {
     console.debug(`watchConnectedDevice: ${errorText(error)}`);

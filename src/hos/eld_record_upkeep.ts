@@ -60,10 +60,24 @@ export function buildEldRecord({ tracker, storedMacAddress, companyId, vehicle, 
 }
 
 /**
- * Registers a unit with the backend and selects its record. A failed upsert still selects the
- * record (with its own id), and its fallback answer is what the caller gets.
+ * Lets go of the selected unit, in the app-wide state and the store: records made from now on
+ * name no unit until a connected one is registered again.
  */
-export async function upsertEld(engine: HosEngine, tracker: TrackerInfo): Promise<AnswerMap | null> {
+export async function releaseSelectedEld(engine: Pick<HosEngine, 'deps'>): Promise<void> {
+  engine.deps.globalState.updateSelectedEld(null);
+  await engine.deps.hiveService.setSelectedEld(null);
+}
+
+/**
+ * Registers a unit with the backend and selects its record. A failed upsert still selects the
+ * record (with its own id), and its fallback answer is what the caller gets. A unit without a
+ * record (an AK500 unit) leaves no unit selected: a record made with it must not name another.
+ */
+export async function upsertEld(
+  engine: HosEngine,
+  tracker: TrackerInfo,
+  linkLost: () => boolean = () => false,
+): Promise<AnswerMap | null> {
   try {
     const built = buildEldRecord({
       tracker,
@@ -72,12 +86,17 @@ export async function upsertEld(engine: HosEngine, tracker: TrackerInfo): Promis
       vehicle: engine.vehicle,
       newId: () => engine.newId(),
     });
-    if (!built) return null;
+    if (!built) {
+      await releaseSelectedEld(engine);
+      return null;
+    }
     const answer = await engine.api.upsertELD(built);
     const id = answer['eldId'];
     const eld = Object.hasOwn(answer, 'eldId')
       ? built.copyWith({ eldId: typeof id === 'string' ? id : engine.newId() })
       : built;
+    // A unit that went while the backend answered is not the one in use any more.
+    if (linkLost()) return null;
     engine.deps.globalState.updateSelectedEld(eld);
     await engine.deps.hiveService.setSelectedEld(eld);
     return answer;
@@ -87,17 +106,31 @@ export async function upsertEld(engine: HosEngine, tracker: TrackerInfo): Promis
   }
 }
 
+const running = new WeakMap<HosEngine, Promise<void>>();
+
 /**
  * Keeps the company's ELD record in step with the unit actually connected: a unit whose serial
- * number differs from the selected record's is registered and offered its firmware update.
+ * number differs from the selected record's is registered and offered its firmware update. A call
+ * while one runs joins it, so that a unit is registered and offered its update once.
  */
-export async function updateEld(engine: HosEngine, bluetooth: DeviceBluetooth): Promise<void> {
+export function updateEld(engine: HosEngine, bluetooth: DeviceBluetooth): Promise<void> {
+  const current = running.get(engine);
+  if (current) return current;
+  const next = checkConnectedUnit(engine, bluetooth).finally(() => running.delete(engine));
+  running.set(engine, next);
+  return next;
+}
+
+async function checkConnectedUnit(engine: HosEngine, bluetooth: DeviceBluetooth): Promise<void> {
   try {
+    // The link this check began on; its loss meanwhile leaves no unit selected.
+    const holder = engine.eldDataProvider;
+    const linkLost = holder?.eldConnected ? () => !holder.eldConnected : () => false;
     const tracker = await bluetooth.getTrackerInfo();
-    if (!tracker || engine.isDisposed) return;
+    if (!tracker || engine.isDisposed || linkLost()) return;
     const selected = engine.deps.globalState.state.selectedEld;
     if (selected && selected.serialNumber === tracker.serialNumber) return;
-    const answer = await upsertEld(engine, tracker);
+    const answer = await upsertEld(engine, tracker, linkLost);
     if (answer && !engine.isDisposed) void engine.callbacks.showFirmwareUpdateDialog?.({ ...answer }, tracker);
   } catch (error) {
     logEngineFailure(error, 'updateEld', { ids: ids(engine) });

@@ -345,6 +345,8 @@ export class FakeBlePort implements BlePort {
   permission: BlePermissionStatus = 'granted';
   /** When set, `connect` fails with this error. */
   connectError: Error | null = null;
+  /** When set, `connect` brings the link up only once this has completed (a slow unit). */
+  connectLatency: ((remoteId: string) => Promise<void>) | null = null;
   /** When set, writes are never confirmed. */
   hangWrites = false;
   /** Every confirmed write, in order. */
@@ -478,6 +480,7 @@ export class FakeBlePort implements BlePort {
   async connect(remoteId: string, options: BleConnectOptions): Promise<void> {
     this.calls.push(`connect ${remoteId} mtu=${options.mtu}`);
     if (this.connectError) throw this.connectError;
+    if (this.connectLatency) await this.connectLatency(remoteId);
     const p = this.peripherals.get(remoteId);
     if (!p || !this.inRange.has(remoteId)) throw new Error(`Device ${remoteId} not found`);
     this.setLink(remoteId, 'connected');

@@ -119,6 +119,11 @@ export class GlobalState implements Readonly<GlobalStateFields> {
     });
   }
 
+  /** The same state with no unit selected, the one field that is cleared rather than replaced. */
+  withoutSelectedEld(): GlobalState {
+    return new GlobalState({ ...this, selectedEld: null });
+  }
+
   /** A field given as null or undefined keeps its value: `copyWith` replaces, it never clears. */
   copyWith(c: GlobalStateChanges = {}): GlobalState {
     return new GlobalState({

@@ -307,8 +307,10 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
     this.publish({ coDrivers });
   }
 
-  updateSelectedEld(selectedEld: Eld): void {
-    this.publish({ selectedEld });
+  /** The unit whose identity new records carry; none once the unit is lost or let go of. */
+  updateSelectedEld(selectedEld: Eld | null): void {
+    if (selectedEld) this.publish({ selectedEld });
+    else if (this.state.selectedEld) this.state = this.state.withoutSelectedEld();
   }
 
   updateDriverStatus(driverStatus: DriverStatus): void {

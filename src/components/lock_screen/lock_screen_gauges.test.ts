@@ -11,6 +11,7 @@ import {
 import { lkClocks } from './lk_panel_common';
 import { LkSemiCircularProgressStatus as S, lkStatusOf, minValueOf, remainingTimeText } from './lk_status';
 import { firstTypeArcs } from './time_tracker_first_type';
+import { pennickArcs } from './time_tracker_pennick_type';
 import { secondTypeSize } from './time_tracker_second_type';
 import { mirloweTextColors } from './time_tracker_mirlowe_type';
 import { setUpBrand } from '../kit_fixture';
@@ -93,10 +94,24 @@ describe('gauge geometry', () => {
     expect(segmentAngles(1)).toEqual([]);
   });
 
-  it('draws the Pennick gauge the same for a share of 0.5 and 50, and full above 100', () => {
-    expect(pennickShare(0.5)).toBe(pennickShare(50));
-    expect(pennickShare(150)).toBe(1);
-    expect(pennickShare(-3)).toBe(0);
+  it.each([
+    // a clock nearly run out stays nearly empty: 1 % is a hundredth, not all of it
+    [100, 1],
+    [50, 0.5],
+    [1, 0.01],
+    [0.7, 0.007],
+    [0, 0],
+    [150, 1],
+    [-3, 0],
+  ])('fills the Pennick gauge to %d %% of its limit as a share of %d', (percent, share) => {
+    expect(pennickShare(percent)).toBeCloseTo(share, 9);
+  });
+
+  it('draws no Pennick arc for an empty clock and a short one for 1 %', () => {
+    expect(pennickArcs(300, 200, 0, true, false).progress).toBe('');
+    const onePercent = pennickArcs(300, 200, 1, true, false).progress;
+    // a 2.43-degree arc is a small arc (flag 0), never the long way round
+    expect(onePercent).toMatch(/A92 92 0 0 1 /);
   });
 
   it.each([

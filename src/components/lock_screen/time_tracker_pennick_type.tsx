@@ -15,7 +15,7 @@ export interface TimeTrackerPennickTypeProps {
   minValue: MinValue;
 }
 
-/** The 243-degree gauge's arcs in a w × h box; the share may be given as 0..1 or 0..100. */
+/** The 243-degree gauge's arcs in a w × h box for a share left of 0 to 100. */
 export function pennickArcs(w: number, h: number, percent: number, isPhone: boolean, isLandscape: boolean) {
   const r = Math.min(w, h) / 2 - 8;
   return {

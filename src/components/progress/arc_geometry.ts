@@ -35,13 +35,17 @@ export function semiArcKnobAngle(percent: number): number {
   return SEMI_ARC_START + (percent / 100) * SEMI_ARC_SWEEP;
 }
 
-/** The Pennick gauge's 243-degree arc from 148.5 degrees; accepts a share as 0..1 or 0..100. */
+/** The Pennick gauge's 243-degree arc from 148.5 degrees. */
 export const PENNICK_ARC_START = 2.5918139392115793;
 export const PENNICK_ARC_SWEEP = 4.241150082346221;
 
+/**
+ * The filled share of the Pennick arc for a share left of 0 to 100. Always a percentage: a clock
+ * under 1 % left is nearly empty, so no value may be taken for a fraction.
+ */
 export function pennickShare(percent: number): number {
-  const v = percent > 1 ? percent / 100 : percent;
-  return Math.min(1, Math.max(0, v));
+  if (!Number.isFinite(percent)) return 0;
+  return Math.min(1, Math.max(0, percent / 100));
 }
 
 /** Segments of the Trovmar scale: one per 22 (phone) or 30 (tablet) units of width. */

@@ -1,9 +1,18 @@
 /**
- * The engine harness with a simulated AK500 unit on the fake BLE port: the real AK500 stack, the
- * live device data holder and the Bluetooth service, with the engine's device side installed.
- * For tests only.
+ * The engine harness with a simulated AK500 unit on the fake BLE port, and a PT and an IOSiX unit
+ * behind their simulated native libraries (advertised on the port too): the real stack of each
+ * family, the live device data holder and the Bluetooth service, with the engine's device side
+ * installed. For tests only.
  */
 import { type Ak500UnitOptions, type DriveLeg, SimulatedAk500 } from '../../../sim/ak500_unit';
+import { DEMO_IOSX_UNIT, DEMO_PT_UNIT, DEMO_UNIT_NAMES } from '../../../sim/demo_devices';
+import { SimulatedIosxLibrary } from '../../../sim/iosx_native';
+import { SimulatedPtLibrary } from '../../../sim/pt_native';
+import { IosixAdapter } from '../../iosx_plugin/iosix_adapter';
+import { IOSX_CHANNEL, IosxPlugin, MethodChannelIosxPlugin } from '../../iosx_plugin/iosx_plugin';
+import { PtAdapter } from '../../pt_plugin/pt_adapter';
+import { MethodChannelPtPlugin, PT_CHANNEL, PtPlugin } from '../../pt_plugin/pt_plugin';
+import { FakeNativeChannelPort } from '../../platform/native_channel_port';
 import { Ak500Adapter } from '../../ak500_plugin/ak500_adapter';
 import { Ak500Implementation } from '../../ak500_plugin/ak500_implementation';
 import { Ak500Plugin } from '../../ak500_plugin/ak500_plugin';
@@ -44,6 +53,10 @@ export interface Ak500ScenarioOptions {
 
 export class Ak500Scenario {
   readonly ble = new FakeBlePort();
+  readonly channels = new FakeNativeChannelPort();
+  /** A PT unit, reached through its library; in range, and driving only when told to. */
+  readonly pt: SimulatedPtLibrary;
+  readonly iosx: SimulatedIosxLibrary;
   readonly holder = new BleDataProvider();
   readonly voice = new RecordingVoice();
   readonly unit: SimulatedAk500;
@@ -57,12 +70,25 @@ export class Ak500Scenario {
   ) {
     this.brand = options.brand ?? WhiteLabelCompany.tarnvel;
     this.unit = new SimulatedAk500(h.clock, options.unit);
-    const adapter = new Ak500Adapter(new Ak500Plugin(new Ak500Implementation(this.ble, h.clock)), h.clock);
+    this.pt = new SimulatedPtLibrary(h.clock, { units: [DEMO_PT_UNIT], serialNumber: DEMO_UNIT_NAMES.pt });
+    this.iosx = new SimulatedIosxLibrary(h.clock, { units: [DEMO_IOSX_UNIT] });
+    this.channels.register(PT_CHANNEL, this.pt);
+    this.channels.register(IOSX_CHANNEL, this.iosx);
+    const clock = h.clock;
+    const ak500 = new Ak500Adapter(new Ak500Plugin(new Ak500Implementation(this.ble, clock)), clock);
+    const pt = new PtAdapter(
+      new PtPlugin(new MethodChannelPtPlugin(this.channels.channel(PT_CHANNEL), clock, this.ble)),
+      clock,
+    );
+    const iosx = new IosixAdapter(
+      new IosxPlugin(new MethodChannelIosxPlugin(this.channels.channel(IOSX_CHANNEL), clock)),
+      clock,
+    );
     this.bluetooth = new LocalBluetoothService({
       ble: this.ble,
       alerts: new FakeNativeAlert(),
-      clock: h.clock,
-      adapters: () => ({ pt: adapter, iosx: adapter, ak500: adapter }),
+      clock,
+      adapters: () => ({ pt, iosx, ak500 }),
       dataProvider: () => this.holder,
       api: h.clients.baseApiClient,
       sequence: h.utility,
@@ -74,13 +100,19 @@ export class Ak500Scenario {
     setDebugSink(() => undefined);
     const s = new Ak500Scenario(await EngineHarness.start(), options);
     s.ble.addPeripheral(s.unit);
+    for (const [remoteId, name] of [
+      [DEMO_PT_UNIT, DEMO_UNIT_NAMES.pt],
+      [DEMO_IOSX_UNIT, DEMO_UNIT_NAMES.iosx],
+    ] as const)
+      s.ble.addPeripheral({ remoteId, name, rssi: -70, services: () => [] });
     await s.bluetooth.startScan();
     s.unit.powerOn();
     return s;
   }
 
-  async connect(): Promise<void> {
-    const device = await this.h.settle(this.bluetooth.connectToDevice(this.unit.remoteId));
+  /** Connects the AK500 unit, or the unit of the given address. */
+  async connect(remoteId: string = this.unit.remoteId): Promise<void> {
+    const device = await this.h.settle(this.bluetooth.connectToDevice(remoteId));
     if (!device) throw new Error('The simulated unit did not connect.');
   }
 
@@ -122,6 +154,8 @@ export class Ak500Scenario {
 
   async close(): Promise<void> {
     this.unit.powerOff();
+    this.pt.powerOff();
+    this.iosx.powerOff();
     await this.h.close();
   }
 }

@@ -23,9 +23,13 @@ function LoaderIconWidget() {
   );
 }
 
+/** Shown once the unit has the whole file: it restarts and reports nothing until it is back. */
+export const FW_RESTART_WAIT_TEXT = 'The ELD has the new firmware and is restarting. Please wait.';
+
 function ProgressBarWidget({ vm }: { vm: FwUpdateViewModel }) {
   const { theme, isPhone } = useKitLook();
   const percent = useValue(vm.percent);
+  const restarting = useValue(vm.restarting);
   const filled = Math.max(0, Math.min(100, percent));
   return (
     <div style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
@@ -48,6 +52,18 @@ function ProgressBarWidget({ vm }: { vm: FwUpdateViewModel }) {
       <span aria-live="polite" style={textStyle(isPhone ? 18 : 22, 600, theme.colorThemeModeTextStylizationMain)}>
         {`${percent} %`}
       </span>
+      {restarting && (
+        <span
+          role="status"
+          style={{
+            ...textStyle(isPhone ? 16 : 19, 400, theme.colorThemeModeTextStylizationSecondary),
+            textAlign: 'center',
+            whiteSpace: 'normal',
+          }}
+        >
+          {FW_RESTART_WAIT_TEXT}
+        </span>
+      )}
     </div>
   );
 }
@@ -63,6 +79,7 @@ export function FwUpdateView({ create }: { create: () => FwUpdateViewModel }) {
     (m) => m.dispose(),
   );
   const { theme, isPhone } = useKitLook();
+  const restarting = useValue(vm.restarting);
   return (
     <div
       data-testid="fw-update"
@@ -117,7 +134,7 @@ export function FwUpdateView({ create }: { create: () => FwUpdateViewModel }) {
         }}
       >
         <Button
-          text="Cancel update"
+          text={restarting ? 'Close' : 'Cancel update'}
           leftSvgPath={AppIcons._pathCompany('close')}
           buttonSize={ButtonSizeEnum.md}
           buttonTheme={ButtonThemeEnum.secondary}

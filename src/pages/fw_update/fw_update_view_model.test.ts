@@ -103,6 +103,36 @@ describe('the firmware update page', () => {
     expect(vm.percent.value).toBe(25);
   });
 
+  it('waits for a unit restarting into its new firmware as long as it takes, saying so', async () => {
+    const vm = page({ fwRestartMs: 3 * FW_PROGRESS_TIMEOUT_MS });
+    await vm.startUpdate();
+    await clock.advanceAsync(5_000);
+    expect([vm.percent.value, vm.restarting.value]).toEqual([100, true]);
+    await clock.advanceAsync(3 * FW_PROGRESS_TIMEOUT_MS - 1_000);
+    expect([toasts(), closed, cancels()]).toEqual([[], 0, 0]);
+    await clock.advanceAsync(1_000);
+    expect(toasts()).toEqual(['Success upgrade to 4,1.0.8']);
+    expect([closed, cancels()]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['the driver closes the page', () => vm.onCancelUpdatePress(), []],
+    ['the driver leaves the page', async () => vm.dispose(), []],
+    [
+      'the library reports a failure',
+      async () => unit.send(PT_EVENTS.updateProgress, JSON.stringify({ code: 4, keyCause: 'Link lost' })),
+      ['Link lost'],
+    ],
+  ])('never cancels a unit that has the whole file when %s', async (_how, leave, message) => {
+    vm = page({ fwRestartMs: 60_000 });
+    await vm.startUpdate();
+    await clock.advanceAsync(5_000);
+    await leave();
+    await clock.advanceAsync(10_000);
+    expect(toasts()).toEqual(message);
+    expect(cancels()).toBe(0);
+  });
+
   it('reads a message it cannot understand as a failure "Unknown"', async () => {
     const vm = page();
     await vm.startUpdate();

@@ -11,7 +11,11 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { lazyDeps, type DepDefaults } from '../page_deps';
 
-/** Without a progress message for this long the update is taken as stalled. */
+/**
+ * Without a progress message for this long a transfer is taken as stalled. Once the unit has the
+ * whole file it restarts into the new firmware and reports nothing until it is back, so from
+ * then on the page waits for that report without a limit.
+ */
 export const FW_PROGRESS_TIMEOUT_MS = 120_000;
 
 export interface FwUpdateDeps {
@@ -39,10 +43,13 @@ export function percentOf(text: string): number {
 
 /**
  * Hands the firmware file to the PT library and follows its progress until the unit runs the new
- * firmware, the update fails, stalls, or the driver cancels; each of those ends the page.
+ * firmware, the update fails, stalls, or the driver cancels; each of those ends the page. A unit
+ * that has the whole file is never told to cancel: it may be installing it.
  */
 export class FwUpdateViewModel {
   readonly percent = new ValueNotifier(0);
+  /** The unit has the whole file and the page waits for it to come back with the new firmware. */
+  readonly restarting = new ValueNotifier(false);
   readonly deps: FwUpdateDeps;
   private progressSubscription: StreamSubscription | null = null;
   private stallTimer: TimerHandle | null = null;
@@ -75,6 +82,7 @@ export class FwUpdateViewModel {
     }
   }
 
+  /** Cancels a transfer still running; once the unit has the whole file only the page closes. */
   async onCancelUpdatePress(): Promise<void> {
     if (this.ended) return;
     this.ended = true;
@@ -84,20 +92,35 @@ export class FwUpdateViewModel {
       DevLog.log(`isPreviousRouteFwUpdate: ${errorText(error)}`);
     }
     await this.stopListening();
-    await this.deps.ptPlugin.cancelFwUpdate();
+    if (!this.restarting.value) await this.deps.ptPlugin.cancelFwUpdate();
     this.deps.close();
   }
 
-  /** Leaving the page while the update runs cancels it on the unit rather than leave it unwatched. */
+  /**
+   * Leaving the page while the file is still being sent cancels the update on the unit rather
+   * than leave it unwatched; a unit already restarting is left to finish.
+   */
   dispose(): void {
     this.disposed = true;
+    const restarting = this.restarting.value;
     this.percent.dispose();
+    this.restarting.dispose();
+    if (restarting) {
+      this.ended = true;
+      void this.stopListening();
+      return;
+    }
     void this.giveUp('Firmware update cancelled');
   }
 
   private handleFwUpdateState(event: EldFwUpdate): void {
     if (this.ended) return;
-    this.watchForStall();
+    if (event.kind === 'completed') {
+      this.stopStallWatch();
+      this.restarting.value = true;
+      return;
+    }
+    if (!this.restarting.value) this.watchForStall();
     switch (event.kind) {
       case 'inProgress':
         this.percent.value = percentOf(event.percent);
@@ -115,8 +138,13 @@ export class FwUpdateViewModel {
     }
   }
 
-  private watchForStall(): void {
+  private stopStallWatch(): void {
     this.stallTimer?.cancel();
+    this.stallTimer = null;
+  }
+
+  private watchForStall(): void {
+    this.stopStallWatch();
     this.stallTimer = this.deps.clock.setTimeout(() => {
       void this.giveUp('Firmware update timed out: the unit stopped reporting, so the update was cancelled');
     }, FW_PROGRESS_TIMEOUT_MS);
@@ -131,21 +159,22 @@ export class FwUpdateViewModel {
   }
 
   /**
-   * Ends the page without the new firmware. The unit is told to stop first, whatever it last
-   * reported: a unit still flashing while nobody watches may be unplugged or updated again.
+   * Ends the page without the new firmware. A unit still taking the file is told to stop first,
+   * whatever it last reported: a unit flashing while nobody watches may be unplugged or updated
+   * again. One that has the whole file is left alone.
    */
   private async giveUp(message: string): Promise<void> {
     if (this.ended) return;
     this.ended = true;
+    const restarting = this.restarting.value;
     await this.stopListening();
-    await this.deps.ptPlugin.cancelFwUpdate();
+    if (!restarting) await this.deps.ptPlugin.cancelFwUpdate();
     ToastService.error(message);
     if (!this.disposed) this.deps.close();
   }
 
   private async stopListening(): Promise<void> {
-    this.stallTimer?.cancel();
-    this.stallTimer = null;
+    this.stopStallWatch();
     const subscription = this.progressSubscription;
     this.progressSubscription = null;
     await subscription?.cancel();

@@ -69,7 +69,7 @@ export function VehicleEldSelectView({ create, bluetoothService, icons, argument
         leftDisabled={eldConnected}
         onLeftTap={() => vm.onEldTabTap()}
         // The same as "Continue disconnected": a tab that looks tappable must answer a tap.
-        onRightTap={() => vm.continueDisconnected()}
+        onRightTap={() => void vm.continueDisconnected()}
       />
       {vehicleTab ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
@@ -142,7 +142,7 @@ export function VehicleEldSelectView({ create, bluetoothService, icons, argument
               <FormButton
                 text="Continue disconnected"
                 buttonTheme={ButtonThemeEnum.secondary}
-                onTap={() => vm.continueDisconnected()}
+                onTap={() => void vm.continueDisconnected()}
               />
             </>
           )}

@@ -5,6 +5,7 @@ import { StubManager } from '../../eld/testing/stub_manager';
 import { AssignedVehicle } from '../../models/assigned_vehicle';
 import { assignedOf as assigned, sampleVehicle } from '../../models/record_fixtures_a';
 import type { Vehicle } from '../../models/vehicle';
+import { Eld } from '../../models/eld';
 import { FakeBlePort } from '../../platform/ble_port';
 import { FakeClock } from '../../platform/clock';
 import { FakeNativeAlert } from '../../platform/native_alert_port';
@@ -27,6 +28,7 @@ setDebugSink(() => undefined);
 const AK = { remoteId: 'C4:7A:21:00:1A:01', name: 'AK500-1A01' };
 const OTHER = { remoteId: 'C4:7A:21:00:2B:02', name: 'AK500-2B02' };
 const VIN = '1XKYDP9X4LJ401101';
+const PT_ADDRESS = 'D8:4C:1D:00:2B:02';
 const V101 = sampleVehicle({ vehicleId: 'v-101', vehicleUnit: '101', vin: VIN });
 const V102 = sampleVehicle({ vehicleId: 'v-102', vehicleUnit: '102', vin: '3AKJHHDR5JSJ40202' });
 const V_AB = sampleVehicle({ vehicleId: 'v-ab', vehicleUnit: 'xAB7', vin: 'ABABABABABABABABA' });
@@ -50,6 +52,7 @@ async function rig(options: { vin?: string; assigned?: AssignedVehicle[]; latest
     sequence: { getSequenceNumber: async () => 1 },
   });
   const stored: Vehicle[] = [];
+  const storedElds: (Eld | null)[] = [];
   const globalState = new GlobalStateNotifier();
   const navigator = new RecordingNavigator('/vehicle_eld_select');
   const dialogs: string[] = [];
@@ -58,6 +61,7 @@ async function rig(options: { vin?: string; assigned?: AssignedVehicle[]; latest
       getVehicles: async () => [V101, V102, V_AB],
       getAssignedVehicles: async () => options.assigned ?? [],
       setVehicle: async (v) => void stored.push(v),
+      setSelectedEld: async (e) => void storedElds.push(e),
     },
     globalState,
     authApiClient: { getAppVersion: async () => options.latest ?? '0.0.0' },
@@ -68,7 +72,7 @@ async function rig(options: { vin?: string; assigned?: AssignedVehicle[]; latest
   });
   const showSelectDialog = async (content: string, title: string) => void dialogs.push(`${title} / ${content}`);
   const open = (arg?: unknown) => vm.initializeData(bluetooth, showSelectDialog, arg);
-  return { clock, ble, manager, bluetooth, stored, globalState, navigator, dialogs, vm, open };
+  return { clock, ble, manager, bluetooth, stored, storedElds, globalState, navigator, dialogs, vm, open };
 }
 
 const toasts = (): string[] => ToastService.shown.map((t) => t.message);
@@ -186,8 +190,26 @@ describe('VehicleEldSelectViewModel', () => {
   it('"Continue disconnected" shows the vehicle list; choosing clears the VIN and opens the main screen', async () => {
     const r = await rig({ assigned: [assigned(V102)] });
     await SP.set(SPKey.realVehcleVin, 'OLD');
+    // The unit of an earlier sign-in, still in the store.
+    r.globalState.updateSelectedEld(
+      new Eld({
+        eldId: 'eld-7',
+        companyId: 'co-1',
+        name: 'PT40-2B02',
+        macAddress: PT_ADDRESS,
+        type: 'PT40',
+        vehicleId: 'v-102',
+        vehicleUnit: '102',
+        malfunctions: '',
+        fwVersion: '3,1.2.14',
+        status: true,
+        serialNumber: 'PT40-0042',
+        sent: true,
+      }),
+    );
     await r.open();
-    r.vm.continueDisconnected();
+    await r.vm.continueDisconnected();
+    expect([r.globalState.state.selectedEld, r.storedElds]).toEqual([null, [null]]);
     expect(r.vm.isVehicleTab.value).toBe(true);
     expect(r.vm.list.vehicleMode.value).toBe('Assigned');
     expect(r.vm.list.filteredVehicles.value.map((v) => v.vehicleUnit)).toEqual(['102']);

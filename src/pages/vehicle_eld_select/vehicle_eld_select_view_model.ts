@@ -20,7 +20,7 @@ export const NEW_VERSION_TITLE = "There's a New App Version available.";
 export const NEW_VERSION_CONTENT = 'Proceed to Google Play Market';
 
 export interface VehicleEldSelectDeps {
-  obService: Pick<HiveService, 'getVehicles' | 'getAssignedVehicles' | 'setVehicle'>;
+  obService: Pick<HiveService, 'getVehicles' | 'getAssignedVehicles' | 'setVehicle' | 'setSelectedEld'>;
   globalState: GlobalStateNotifier;
   authApiClient: { getAppVersion(accessToken: string, storeIdentifier: string): Promise<string> };
   /** The brand app's store identifier. */
@@ -169,9 +169,13 @@ export class VehicleEldSelectViewModel extends ConnectEldMixin<VehicleEldSelectD
     }
   }
 
-  continueDisconnected(): void {
+  /** Goes on to the vehicle list without a unit: the unit of an earlier sign-in is let go of. */
+  async continueDisconnected(): Promise<void> {
     try {
       this.isVehicleTab.value = true;
+      if (this.isEldConnected.value) return;
+      this.deps.globalState.updateSelectedEld(null);
+      await this.deps.obService.setSelectedEld(null);
     } catch (error) {
       logFailure(error, 'vehicleEldSelect', 'continueDisconnected');
     }

@@ -168,8 +168,9 @@ export class HiveService {
     return this.all(HiveBoxes.assignedVehicles);
   }
 
-  async setSelectedEld(eld: Eld): Promise<void> {
-    await this.replace(HiveBoxes.elds, [eld]);
+  /** Keeps the unit in use; none empties the box, so a start-up does not take up a unit let go of. */
+  async setSelectedEld(eld: Eld | null): Promise<void> {
+    await this.replace(HiveBoxes.elds, eld ? [eld] : []);
   }
 
   getSelectedEld(): Promise<Eld | null> {
