@@ -188,6 +188,37 @@ export function backendContract(kind: BackendKind): void {
     });
   });
 
+  describe('trips', () => {
+    const start = {
+      tripId: randomUUID(),
+      companyId: SEED.companyId,
+      vehicleId: VEHICLE.vehicleId,
+      driverId: ALEX.driverId,
+      timestampStart: 1773154800000,
+      timestampEnd: null,
+      logMaps: [],
+    };
+    const closing = {
+      tripId: start.tripId,
+      companyId: null,
+      vehicleId: null,
+      driverId: null,
+      timestampStart: null,
+      timestampEnd: 1773158400000,
+      logMaps: [],
+    };
+    const write = (path: string, body: unknown) => f.call('POST', `/eld/dashboard/trips/${path}`, { token: alex, body });
+
+    it.each([
+      ['a close after its start', [['create', start], ['update', closing]]],
+      ['a close before its start (the start waited offline)', [['update', closing], ['create', start]]],
+      ['a repeat of the start after its close', [['create', start], ['update', closing], ['update', start]]],
+    ] as const)('keeps the whole trip for %s', async (_case, writes) => {
+      for (const [path, body] of writes) expect((await write(path, body)).status).toBe(200);
+      expect(f.server.rows('trips')).toEqual([{ ...start, timestampEnd: closing.timestampEnd }]);
+    });
+  });
+
   describe('daily logs and signatures', () => {
     it('keeps a drawn signature as an image and answers its link', async () => {
       const signatureId = randomUUID();
