@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { WebSocket } from 'ws';
+import { DEFAULT_MAX_BODY } from './router';
+import { MAX_EVENTS_PER_LIST } from './schemas';
 import { SEED } from './seed';
 import {
   ALEX,
@@ -185,6 +187,17 @@ export function backendContract(kind: BackendKind): void {
       expect(
         (await f.call('POST', '/eld/dashboard/logevents/original/create', { token: alex, body: [] })).json(),
       ).toEqual({ count: 0 });
+    });
+
+    it.each([
+      ['takes a list at its limit, every event at the longest comment', MAX_EVENTS_PER_LIST, 200],
+      ['refuses a longer list by its length, not its size', MAX_EVENTS_PER_LIST + 1, 400],
+    ])('%s', async (_case, count, status) => {
+      const events = Array.from({ length: count }, () => logEvent({ comment: 'x'.repeat(60) }));
+      expect(JSON.stringify(events).length).toBeLessThan(DEFAULT_MAX_BODY);
+      const res = await f.call('POST', '/eld/dashboard/logevents/original/create', { token: alex, body: events });
+      expect(res.status).toBe(status);
+      expect(f.server.rows('log_events')).toHaveLength(status === 200 ? count : 0);
     });
   });
 

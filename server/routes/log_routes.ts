@@ -5,6 +5,7 @@ import { decodeBase64Image, signatureKey } from '../file_storage';
 import { parseBody } from '../request_body';
 import { HttpError, json, type AuthInfo, type Reply, type RequestContext, type Router } from '../router';
 import {
+  MAX_EVENTS_PER_LIST,
   NIL_ID,
   asNumber,
   logDailySchema,
@@ -80,7 +81,7 @@ export function addLogRoutes(router: Router, backend: Backend): void {
     '/eld/dashboard/logevents/original/create',
     (ctx) => {
       const auth = requireAuth(ctx);
-      const { value, raw } = parseBody(ctx, z.array(logEventSchema).max(5000));
+      const { value, raw } = parseBody(ctx, z.array(logEventSchema).max(MAX_EVENTS_PER_LIST));
       const raws = raw as unknown[];
       // All or nothing: one refused event leaves every event of the list unsaved.
       db.transaction(() => value.forEach((event, i) => storeLogEvent(auth, event, raws[i])))();
