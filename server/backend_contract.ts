@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { WebSocket } from 'ws';
+import { DEFAULT_MAX_BODY } from './router';
+import { MAX_EVENTS_PER_LIST } from './schemas';
 import { SEED } from './seed';
 import {
   ALEX,
@@ -187,6 +189,48 @@ export function backendContract(kind: BackendKind): void {
       expect(
         (await f.call('POST', '/eld/dashboard/logevents/original/create', { token: alex, body: [] })).json(),
       ).toEqual({ count: 0 });
+    });
+
+    it.each([
+      ['takes a list at its limit, every event at the longest comment', MAX_EVENTS_PER_LIST, 200],
+      ['refuses a longer list by its length, not its size', MAX_EVENTS_PER_LIST + 1, 400],
+    ])('%s', async (_case, count, status) => {
+      const events = Array.from({ length: count }, () => logEvent({ comment: 'x'.repeat(60) }));
+      expect(JSON.stringify(events).length).toBeLessThan(DEFAULT_MAX_BODY);
+      const res = await f.call('POST', '/eld/dashboard/logevents/original/create', { token: alex, body: events });
+      expect(res.status).toBe(status);
+      expect(f.server.rows('log_events')).toHaveLength(status === 200 ? count : 0);
+    });
+  });
+
+  describe('trips', () => {
+    const start = {
+      tripId: randomUUID(),
+      companyId: SEED.companyId,
+      vehicleId: VEHICLE.vehicleId,
+      driverId: ALEX.driverId,
+      timestampStart: 1773154800000,
+      timestampEnd: null,
+      logMaps: [],
+    };
+    const closing = {
+      tripId: start.tripId,
+      companyId: null,
+      vehicleId: null,
+      driverId: null,
+      timestampStart: null,
+      timestampEnd: 1773158400000,
+      logMaps: [],
+    };
+    const write = (path: string, body: unknown) => f.call('POST', `/eld/dashboard/trips/${path}`, { token: alex, body });
+
+    it.each([
+      ['a close after its start', [['create', start], ['update', closing]]],
+      ['a close before its start (the start waited offline)', [['update', closing], ['create', start]]],
+      ['a repeat of the start after its close', [['create', start], ['update', closing], ['update', start]]],
+    ] as const)('keeps the whole trip for %s', async (_case, writes) => {
+      for (const [path, body] of writes) expect((await write(path, body)).status).toBe(200);
+      expect(f.server.rows('trips')).toEqual([{ ...start, timestampEnd: closing.timestampEnd }]);
     });
   });
 

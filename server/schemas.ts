@@ -90,6 +90,13 @@ export const logEventSchema = z.looseObject({
 });
 export type LogEventBody = z.infer<typeof logEventSchema>;
 
+/**
+ * The most events one list of originals holds: as many as fit the body limit of a JSON request
+ * (1 MB) at twice the size of an event the app writes (about 1.4 KB), so a list the limit allows
+ * is never refused for its size.
+ */
+export const MAX_EVENTS_PER_LIST = 500;
+
 const regulation = z.looseObject({ startTime: z.unknown(), timeZone: text, regulations: optionalItem });
 
 export const logDailySchema = z.looseObject({

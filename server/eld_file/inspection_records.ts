@@ -4,7 +4,16 @@ import { NIL_ID } from '../schemas';
 import { homeClock, homeDateTime, homeMidnight, utcOffsetHours } from './home_time';
 import type { EldFileInput, FileCmv, FileEvent, FilePerson } from './output_file';
 import { Pacer } from './pacer';
-import { countAlong, firstReadings, num, pointOf, VehicleRecord, type Counted, type Timed } from './vehicle_readings';
+import {
+  countAlong,
+  firstReadings,
+  num,
+  pointOf,
+  reading,
+  VehicleRecord,
+  type Counted,
+  type Timed,
+} from './vehicle_readings';
 
 /** What the stored JSON records hold, as far as the file needs it. */
 interface StoredEvent {
@@ -308,8 +317,8 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
     const certified = e.certificationDate?.split('/') ?? [];
     // A record of no vehicle has only its own readings and nothing to count from.
     const count = counted.get(e);
-    const miles = count ? count.miles : num(e.odometer);
-    const hours = count ? count.hours : num(e.engineHours);
+    const miles = count ? count.miles : reading(e.odometer);
+    const hours = count ? count.hours : reading(e.engineHours);
     return {
       sequenceId: num(e.sequenceNumber) ?? nextSequence++,
       recordStatus: STATUS[e.recordStatus.code] ?? 1,
@@ -357,11 +366,6 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
   const place =
     lastPlace?.location ??
     (num(status?.location?.latitude) && num(status?.location?.longitude) ? status?.location : null);
-  // A status sends 0 or 1 when it had no reading.
-  const reading = (v: unknown) => {
-    const n = num(v);
-    return n !== null && n > 1 ? n : null;
-  };
   /** The last reading the backend holds for the vehicle, in its records or the statuses sent from it, whoever sent them. */
   const lastHeld = async (vehicleId: string): Promise<{ miles: number | null; hours: number | null }> => {
     const found = await vehicleRecord.newest(vehicleId, now);
@@ -393,9 +397,11 @@ export async function eldFileInputFor(backend: Backend, req: TransferRequest, au
       : { miles: null, hours: null };
   const unnamed = (v: number | null) => (currentOrder > 0 ? null : v);
   const lastMiles =
-    newestCounted?.miles ?? held.miles ?? unnamed(lastWith((e) => num(e.odometer)) ?? reading(status?.odometer));
+    newestCounted?.miles ?? held.miles ?? unnamed(lastWith((e) => reading(e.odometer)) ?? reading(status?.odometer));
   const lastHours =
-    newestCounted?.hours ?? held.hours ?? unnamed(lastWith((e) => num(e.engineHours)) ?? reading(status?.engineHours));
+    newestCounted?.hours ??
+    held.hours ??
+    unnamed(lastWith((e) => reading(e.engineHours)) ?? reading(status?.engineHours));
   const co = today?.form?.coDriver;
   const coName = co && co.driverId && co.driverId.toLowerCase() !== NIL_ID ? co : null;
   const nowAt = homeDateTime(zone, now);

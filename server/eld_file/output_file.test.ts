@@ -259,6 +259,40 @@ describe('the inspection transfer', () => {
     expect(segments['ELD File Header Segment:']![5]!.slice(4)).toEqual(totals);
   });
 
+  it("counts a new driver's records before the first power-up from the truck's first real reading", async () => {
+    const at = (hoursAgo: number) => ({
+      logDate: '',
+      timeStamp: String(f.clock.now() - hoursAgo * HOUR),
+      timeStampEnd: '0',
+      timeZone: 'CT',
+    });
+    const event = (code: string, hoursAgo: number, odometer: string, engineHours: string) =>
+      logEvent({
+        eventTime: at(hoursAgo),
+        type: { code, name: code, description: null },
+        sequenceNumber: String(100 - hoursAgo),
+        odometer,
+        engineHours,
+      });
+    // The first OFF, fourteen days back, carries the placeholders of an event made without a reading.
+    for (const body of [
+      event('OFF', 14 * 24, '0', '0.0'),
+      event('ON', 3, '152340', '8123.4'),
+      event('UP_NORMAL', 2, '152341', '8123.6'),
+      event('D', 1, '152381', '8124.6'),
+    ])
+      expect((await f.call('POST', '/eld/dashboard/logevents/upsert', { token, body })).status).toBe(200);
+
+    expect((await send({})).status).toBe(200);
+    const { problems, segments } = readEldFile(f.server.inspectionOutbox()[0].file, 'amorgan');
+    expect(problems).toEqual([]);
+    expect(segments['ELD Event List:']!.map((r) => [r[4], r[7], r[8]])).toEqual([
+      ['1', '0', '0.0'],
+      ['4', '0', '0.0'],
+      ['3', '40', '1.0'],
+    ]);
+  });
+
   it('fills the header of a driver without records in the window from his status and vehicle', async () => {
     const other = SEED.vehicles[1];
     const status = await f.call('POST', '/eld/dashboard/driverstatuses/create', {

@@ -3,8 +3,8 @@ import type { Pacer } from './pacer';
 
 // The odometer and engine hours the output file writes on every record, and the miles and hours
 // since the engine's last power-up: all of them required fields. A record that carries no reading
-// takes the vehicle's latest earlier one, and the counting starts from the vehicle's last power-up
-// at whatever depth of its record that lies.
+// (or only the app's stand-ins for none) takes the vehicle's latest earlier one, and the counting
+// starts from the vehicle's last power-up at whatever depth of its record that lies.
 
 export const MAX_ACCUMULATED_MILES = 9999;
 export const MAX_ELAPSED_HOURS = 99.9;
@@ -16,6 +16,15 @@ const SLICE_MS = 6 * 3_600_000;
 export function num(v: unknown): number | null {
   const n = typeof v === 'string' ? Number(v) : v;
   return typeof n === 'number' && Number.isFinite(n) ? n : null;
+}
+
+/**
+ * A reading of the odometer or the engine hours; null for none. The app writes 0 and 1 where it
+ * had no reading (a driver's first event, a record made without the unit), so those are none.
+ */
+export function reading(v: unknown): number | null {
+  const n = num(v);
+  return n !== null && n > 1 ? n : null;
 }
 
 /** An odometer and an engine-hours reading; either may be unknown. */
@@ -135,8 +144,8 @@ export function pointOf(
   return {
     r: row.r,
     t: row.t,
-    miles: num(miles),
-    hours: num(hours),
+    miles: reading(miles),
+    hours: reading(hours),
     powerUp: POWER_UPS.has(code ?? '') && status === 'ACTIVE',
   };
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { forbidden, requireAuth, requireCompany, requireCompanyVehicle, requireSelf, type Backend } from '../backend';
+import { APP_READERS, requireReadable } from '../app_readers';
 import { decodeBase64Image, dvirPhotoPrefix, signatureKey } from '../file_storage';
 import { parseBody } from '../request_body';
 import { HttpError, json, type AuthInfo, type Router } from '../router';
@@ -46,6 +47,7 @@ export function addDvirRoutes(router: Router, backend: Backend): void {
     (ctx) => {
       const auth = requireAuth(ctx);
       const { value, raw } = parseBody(ctx, dvirSchema);
+      requireReadable(raw, APP_READERS.dvir);
       requireSelf(auth, value.driver.driverId);
       requireCompany(auth, value.driver.companyId);
       requireCompanyVehicle(backend, auth, value.vehicle.vehicleId);

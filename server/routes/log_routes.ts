@@ -1,10 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
 import { forbidden, requireAuth, requireCompany, requireCompanyVehicle, requireSelf, type Backend } from '../backend';
+import { APP_READERS, requireReadable } from '../app_readers';
 import { decodeBase64Image, signatureKey } from '../file_storage';
 import { parseBody } from '../request_body';
 import { HttpError, json, type AuthInfo, type Reply, type RequestContext, type Router } from '../router';
 import {
+  MAX_EVENTS_PER_LIST,
   NIL_ID,
   asNumber,
   logDailySchema,
@@ -78,6 +80,7 @@ export function addLogRoutes(router: Router, backend: Backend): void {
   const writeOne = (ctx: RequestContext) => {
     const auth = requireAuth(ctx);
     const { value, raw } = parseBody(ctx, logEventSchema);
+    requireReadable(raw, APP_READERS.logEvent);
     storeLogEvent(auth, value, raw);
     return json({ logEventId: value.logEventId });
   };
@@ -89,8 +92,9 @@ export function addLogRoutes(router: Router, backend: Backend): void {
     '/eld/dashboard/logevents/original/create',
     (ctx) => {
       const auth = requireAuth(ctx);
-      const { value, raw } = parseBody(ctx, z.array(logEventSchema).max(5000));
+      const { value, raw } = parseBody(ctx, z.array(logEventSchema).max(MAX_EVENTS_PER_LIST));
       const raws = raw as unknown[];
+      raws.forEach((event, i) => requireReadable(event, APP_READERS.logEvent, String(i)));
       // All or nothing: one refused event leaves every event of the list unsaved.
       db.transaction(() => value.forEach((event, i) => storeLogEvent(auth, event, raws[i])))();
       return json({ count: value.length });
@@ -213,6 +217,7 @@ export function addLogRoutes(router: Router, backend: Backend): void {
       (ctx) => {
         const auth = requireAuth(ctx);
         const { value, raw } = parseBody(ctx, logDailySchema);
+        requireReadable(raw, APP_READERS.logDaily);
         return json(storeLogDaily(auth, value, raw, mode));
       },
       authed,

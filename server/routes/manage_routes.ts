@@ -8,6 +8,7 @@ import {
   requireSelf,
   type Backend,
 } from '../backend';
+import { APP_READERS, requireReadable } from '../app_readers';
 import { driverRecord, findDriver, updateDriverRecord } from '../drivers';
 import { decodeBase64Image, idPart } from '../file_storage';
 import { parseBody } from '../request_body';
@@ -144,6 +145,7 @@ export function addManageRoutes(router: Router, backend: Backend): void {
     (ctx) => {
       const auth = requireAuth(ctx);
       const { value, raw } = parseBody(ctx, vehicleSchema);
+      requireReadable(raw, APP_READERS.vehicle);
       requireCompany(auth, value.companyId);
       const vehicleId = requireCompanyVehicle(backend, auth, value.vehicleId);
       if (vehicleId === NIL_ID) throw new HttpError(404, 'Vehicle not found.');
@@ -214,6 +216,7 @@ export function addManageRoutes(router: Router, backend: Backend): void {
     (ctx) => {
       const auth = requireAuth(ctx);
       const { value, raw } = parseBody(ctx, driverSessionSchema);
+      requireReadable(raw, APP_READERS.driverSession);
       const sessionId = value.sessionId.toLowerCase();
       const existing = findSession(db, sessionId);
       if (existing && existing.driver_id !== auth.driverId) throw forbidden('This session belongs to another driver.');

@@ -27,6 +27,8 @@ import { idParam } from './log_routes';
 /** How long a device told to sign out by the back office may still hand in what it kept offline. */
 export const LOGOUT_UPLOAD_GRACE_MS = 5 * 60_000;
 
+type JsonMap = Record<string, unknown>;
+
 /** Driver and vehicle statuses (with the commands of the status answer), trips, log maps, sync state and signature. */
 export function addStatusRoutes(router: Router, backend: Backend): void {
   const { db } = backend;
@@ -148,6 +150,21 @@ export function addStatusRoutes(router: Router, backend: Backend): void {
     ).run(tripId, auth.companyId, auth.driverId, timeStamp, JSON.stringify(raw));
   }
 
+  /**
+   * A trip goes up in parts: its start, and a close that holds only its id and end. Each write
+   * adds what it holds to the stored trip; a field it leaves out, null or empty keeps the stored
+   * value, so a close keeps the start, vehicle and driver, and a repeated start keeps the end.
+   */
+  function mergedTrip(tripId: string, raw: JsonMap): JsonMap {
+    const row = db.prepare('SELECT json FROM trips WHERE trip_id = ?').get(tripId) as { json: string } | undefined;
+    const merged = row ? (JSON.parse(row.json) as JsonMap) : {};
+    for (const [key, value] of Object.entries(raw)) {
+      if (value !== null && value !== undefined && value !== '') merged[key] = value;
+      else merged[key] ??= value;
+    }
+    return merged;
+  }
+
   for (const path of ['/eld/dashboard/trips/create', '/eld/dashboard/trips/update']) {
     router.add(
       'POST',
@@ -157,14 +174,16 @@ export function addStatusRoutes(router: Router, backend: Backend): void {
         const { value, raw } = parseBody(ctx, tripSchema);
         ownDriverOrEmpty(auth, value.driverId);
         ownCompanyOrEmpty(auth, value.companyId);
-        const vehicleId = requireCompanyVehicle(backend, auth, value.vehicleId);
+        requireCompanyVehicle(backend, auth, value.vehicleId);
         const tripId = ownTripId(auth, value.tripId);
-        const rawMaps = ((raw as Record<string, unknown>).logMaps ?? []) as unknown[];
+        const rawMaps = ((raw as JsonMap).logMaps ?? []) as unknown[];
         db.transaction(() => {
+          const trip = mergedTrip(tripId, raw as JsonMap);
+          const vehicleId = requireCompanyVehicle(backend, auth, trip.vehicleId as string | null | undefined);
           db.prepare(
             `INSERT INTO trips (trip_id, company_id, driver_id, vehicle_id, json, updated_at) VALUES (?, ?, ?, ?, ?, ?)
              ON CONFLICT (trip_id) DO UPDATE SET vehicle_id = excluded.vehicle_id, json = excluded.json, updated_at = excluded.updated_at`,
-          ).run(tripId, auth.companyId, auth.driverId, vehicleId, JSON.stringify(raw), backend.now());
+          ).run(tripId, auth.companyId, auth.driverId, vehicleId, JSON.stringify(trip), backend.now());
           (value.logMaps ?? []).forEach((map, i) => storeLogMap(auth, map, rawMaps[i]));
         })();
         return json({ tripId: value.tripId });

@@ -253,6 +253,23 @@ describe('full synchronisation', () => {
     expect(toasts).toContain('Syncing done successfully!');
   });
 
+  it('hands the events of a long offline spell (5,000 waiting) to the backend in requests it takes', async () => {
+    h.server.putLogEvent(backOfficeEvent(30).toJson());
+    const template = backOfficeEvent(60);
+    const waiting = Array.from({ length: 5000 }, (_, i) =>
+      template
+        .copyWith({ logEventId: engine.newId(), sent: false })
+        .withTime({ timeStamp: template.eventTime.timeStamp - (i + 1) * 60_000 }),
+    );
+    await h.hive.updateLogEvents((current) => [...current, ...waiting]);
+
+    await sync();
+
+    const onBackend = new Set(h.rows('log_events').map((e) => e.logEventId));
+    expect(waiting.filter((e) => !onBackend.has(e.logEventId)).length).toBe(0);
+    expect(toasts).toContain('Syncing done successfully!');
+  });
+
   it('keeps an older waiting event, and everything else, when its upload as an original fails', async () => {
     vi.spyOn(Logger, 'log').mockResolvedValue();
     const waiting = await waitingOlderEvent();

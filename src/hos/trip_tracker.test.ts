@@ -1,3 +1,4 @@
+import { ERROR_ANSWER } from '../api/api_frame';
 import { NIL_ID } from '../core/json_fields';
 import { RecordOrigin } from '../utils/record_origin';
 import { SP } from '../utils/sp_utility';
@@ -49,7 +50,13 @@ describe('trips', () => {
     expect(SP.get(SPKey.tripId)).toBe(NIL_ID);
     const [trip] = h.rows('trips');
     expect(h.rows('trips')).toHaveLength(1);
-    expect(trip).toMatchObject({ tripId, timestampEnd: expect.any(Number) });
+    expect(trip).toMatchObject({
+      tripId,
+      driverId: engine.driverId,
+      vehicleId: engine.vehicle?.vehicleId,
+      timestampStart: expect.any(Number),
+      timestampEnd: expect.any(Number),
+    });
     expect(h.rows('log_maps')).toHaveLength(2);
   });
 
@@ -94,6 +101,24 @@ describe('trips', () => {
     await uploadOffline();
     const row = h.rows('trips').find((r) => r.tripId === tripId);
     expect(row?.timestampEnd).toBe(kept[0]!.timestampEnd);
+  });
+
+  it('a start the backend refused, ended online, never goes up again without its end', async () => {
+    const api = h.clients.baseApiClient;
+    // The backend takes no trip start for a while, but the close.
+    vi.spyOn(api, 'createTrip').mockResolvedValue(ERROR_ANSWER);
+    await drive('D');
+    const tripId = engine.tripId;
+    await drive('OFF');
+    vi.restoreAllMocks();
+    const sent = [vi.spyOn(api, 'createTrip'), vi.spyOn(api, 'updateTrip')];
+    await uploadOffline();
+
+    const ends = sent.flatMap((spy) => spy.mock.calls.map(([t]) => t)).filter((t) => t.tripId === tripId);
+    expect(ends.length).toBeGreaterThan(0);
+    expect(ends.map((t) => t.timestampEnd)).not.toContain(null);
+    expect(h.rows('trips').find((r) => r.tripId === tripId)?.timestampEnd).toEqual(expect.any(Number));
+    expect(await h.hive.getOfflineTrips()).toEqual([]);
   });
 
   it("an end kept while the upload's update of that trip is on its way stays waiting, and goes up", async () => {

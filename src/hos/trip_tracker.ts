@@ -18,10 +18,10 @@ function isTripOpen(engine: HosEngine): boolean {
  * Keeps a trip record for the offline upload: a new one is added, a kept one gets the end time.
  * The change is one store step, so it cannot overwrite what a running offline upload writes back.
  */
-function keepTripOffline(engine: HosEngine, trip: Trip): Promise<void> {
+function keepTripOffline(engine: HosEngine, trip: Trip, { onlyKept = false } = {}): Promise<void> {
   return engine.deps.hiveService.updateOfflineTrips((current) => {
     const at = current.findIndex((t) => t.tripId === trip.tripId);
-    if (at < 0) return [...current, trip];
+    if (at < 0) return onlyKept ? current : [...current, trip];
     const end = trip.timestampEnd;
     if (end === null) return current;
     // A new record: the store writes only records it has not met, so an end set on the kept one would stay unwritten.
@@ -82,7 +82,9 @@ async function closeTrip(engine: HosEngine, statusCode: string): Promise<void> {
     const end = engine.now();
     const closing = new Trip({ tripId: engine.tripId, timestampEnd: end, logMaps: [] });
     const sent = engine.isOnline && ResponseValidator.isAccepted(await engine.api.updateTrip(closing));
-    if (!sent) {
+    // A start still waiting goes up later with the end the backend took, never without it.
+    if (sent) await keepTripOffline(engine, closing, { onlyKept: true });
+    else {
       try {
         // A trip that went up while online has no kept copy: its end is kept on its own.
         await keepTripOffline(

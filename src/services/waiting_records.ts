@@ -33,8 +33,8 @@ export interface WaitingPartsUpload {
 
 /**
  * Sends what waits before a download replaces the driver's records, so the download lists it:
- * the waiting events (those on the pending list and those stored unsent) as originals, then the
- * DVIRs, trips and log maps, awaited. Answers false when the events could not be sent: the
+ * the waiting events (those on the pending list and those stored unsent) as originals, in
+ * requests the backend takes, then the DVIRs, trips and log maps, awaited. Answers false when the events could not be sent: the
  * download does not hold them, and the driver's events must not be replaced.
  */
 export async function sendWaitingFirst(
@@ -46,11 +46,10 @@ export async function sendWaitingFirst(
   const stored = await hive.getLogEvents();
   const waitingIds = LogEventsUtility.waitingForUpload((await hive.getOfflineIds())?.logEventsId ?? [], stored);
   if (waitingIds.length > 0) {
-    let answer: AnswerMap | null = null;
-    await LogEventsUtility.sendOfflineLogEventsList({ logEventsId: waitingIds }, stored, {
-      createOriginalLogEvents: async (events) => (answer = await api.createOriginalLogEvents(events)),
-    });
-    if (answer === null || !ResponseValidator.isAccepted(answer)) return false;
+    const sent = await LogEventsUtility.sendOfflineLogEventsList({ logEventsId: waitingIds }, stored, api, (answer) =>
+      ResponseValidator.isAccepted(answer),
+    );
+    if (!sent) return false;
   }
   try {
     await upload.postPartialOfflineData();

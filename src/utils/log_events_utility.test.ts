@@ -163,7 +163,25 @@ describe('LogEventsUtility.sendOfflineLogEventsList', () => {
       LogEventsUtility.sendOfflineLogEventsList({ logEventsId: [] }, [], {
         createOriginalLogEvents: () => Promise.reject(new Error('down')),
       }),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe(false);
+  });
+
+  it.each([
+    ['every request taken', 450, Infinity, [200, 200, 50], true],
+    ['stops at the first refused request', 450, 2, [200, 200], false],
+    ['a full last request', 400, Infinity, [200, 200], true],
+  ])('sends a long waiting list in requests of 200: %s', async (_case, count, refusedCall, sizes, all) => {
+    const events = Array.from({ length: count }, (_, i) => ev('ON', '08:00').copyWith({ logEventId: `id-${i}` }));
+    const calls: string[][] = [];
+    const result = await LogEventsUtility.sendOfflineLogEventsList(
+      { logEventsId: events.map((e) => e.logEventId) },
+      events,
+      { createOriginalLogEvents: async (batch) => calls.push(batch.map((e) => e.logEventId)) },
+      (call) => call < refusedCall,
+    );
+    expect(calls.map((c) => c.length)).toEqual(sizes);
+    expect(calls.flat()).toEqual(events.slice(0, calls.flat().length).map((e) => e.logEventId));
+    expect(result).toBe(all);
   });
 });
 

@@ -11,9 +11,15 @@ import { TimeHelper } from './time_helper';
 const LATEST_DATE = 8.64e15;
 
 /** The backend call that takes events recorded while offline. */
-export interface OriginalLogEventsUploader {
-  createOriginalLogEvents(events: LogEvent[]): Promise<unknown>;
+export interface OriginalLogEventsUploader<A = unknown> {
+  createOriginalLogEvents(events: LogEvent[]): Promise<A>;
 }
+
+/**
+ * Events in one upload of originals: a request the backend takes whatever a long offline spell
+ * left waiting (its body limit holds some 700 events, its list limit 500).
+ */
+export const ORIGINAL_EVENTS_PER_REQUEST = 200;
 
 /**
  * Ordering of the driver's flat event list. The ordering operations never write into the events
@@ -86,21 +92,32 @@ export class LogEventsUtility {
 
   /**
    * Uploads copies of the events whose ids wait for upload, in the order of the waiting list, each
-   * marked "Offline" in its comment. The stored events and the waiting ids are left as they are.
+   * marked "Offline" in its comment, `ORIGINAL_EVENTS_PER_REQUEST` at a time. The stored events and
+   * the waiting ids are left as they are. Stops at the first request `accepted` refuses; answers
+   * whether every request went through.
    */
-  static async sendOfflineLogEventsList(
+  static async sendOfflineLogEventsList<A>(
     pending: { readonly logEventsId: readonly string[] },
     events: readonly LogEvent[],
-    api: OriginalLogEventsUploader,
-  ): Promise<void> {
+    api: OriginalLogEventsUploader<A>,
+    accepted: (answer: A) => boolean = () => true,
+  ): Promise<boolean> {
     try {
+      const byId = new Map<string, LogEvent>();
+      for (const e of events) if (!byId.has(e.logEventId)) byId.set(e.logEventId, e);
       const upload: LogEvent[] = [];
       for (const id of pending.logEventsId) {
-        const event = events.find((e) => e.logEventId === id);
+        const event = byId.get(id);
         if (!event) continue;
         upload.push(event.copyWith({ comment: event.comment ? `${event.comment}, Offline` : 'Offline' }));
       }
-      await api.createOriginalLogEvents(upload);
+      let from = 0;
+      do {
+        const batch = upload.slice(from, from + ORIGINAL_EVENTS_PER_REQUEST);
+        if (!accepted(await api.createOriginalLogEvents(batch))) return false;
+        from += ORIGINAL_EVENTS_PER_REQUEST;
+      } while (from < upload.length);
+      return true;
     } catch (error) {
       void Logger.log(errorText(error), {
         stackTrace: errorStack(error),
@@ -108,6 +125,7 @@ export class LogEventsUtility {
         page: 'hos',
         function: '_sendOfflineLogEvents',
       });
+      return false;
     }
   }
 }
