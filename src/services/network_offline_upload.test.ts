@@ -42,6 +42,7 @@ import {
   type OfflineUploadApi,
 } from './network_offline_upload';
 import { NetworkService } from './network_service';
+import { withWaitingDays, withWaitingDvirs } from './waiting_records';
 
 /** The app-wide state as the upload sees it. */
 class StateRef implements OfflineStateRef {
@@ -487,6 +488,36 @@ describe('OfflineUpload', () => {
     expect(api.calls).toEqual([]);
     expect((await hive.getOfflineIds())?.logDailiesId).toEqual([daily.logDailyId]);
     expect(ToastService.shown.at(-1)?.message).toBe('Offline data still waiting for upload: 1 daily log.');
+  });
+
+  it('marks a day and a report sent once taken, so a newer backend copy replaces them at the next download', async () => {
+    const state = new StateRef();
+    const day = driverDaily();
+    day.sent = false;
+    state.state.logDailies = [day];
+    await hive.setLogDailies([day]);
+    await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
+    const dvir = Dvir.fromJson({ dvirId: uuidv7(), driver: {}, vehicle: {}, sent: false, remarks: 'phone' });
+    await hive.setDvirs([dvir]);
+    await hive.setOfflineId(dvir.dvirId, OfflineSyncTypeEnum.dvirs);
+    api.answers.set('upsertLogDaily', [false, true]);
+    api.answers.set('upsertDVIR', [false, true]);
+
+    await upload.postOfflineData(state, { showToast: false });
+    expect((await hive.getLogDailies()).map((d) => d.sent)).toEqual([false]);
+    await upload.postOfflineData(state, { showToast: false });
+
+    for (const stored of [hive, await restarted()]) {
+      expect((await stored.getLogDailies()).map((d) => d.sent)).toEqual([true]);
+      expect((await stored.getDvirs()).map((d) => d.sent)).toEqual([true]);
+    }
+    expect(state.state.logDailies.map((d) => d.sent)).toEqual([true]);
+    const backendDay = day.copyWith();
+    backendDay.form.trailers = 'TR-NEW';
+    backendDay.sent = null;
+    expect((await withWaitingDays(hive, [backendDay])).map((d) => d.form.trailers)).toEqual(['TR-NEW']);
+    const backendDvir = Dvir.fromJson({ ...dvir.toJson(), remarks: 'backend' });
+    expect((await withWaitingDvirs(hive, [backendDvir])).map((d) => d.remarks)).toEqual(['backend']);
   });
 
   it('keeps the older stored days that the app-wide list no longer holds, and their new links', async () => {

@@ -288,6 +288,8 @@ export class OfflineUpload {
     const { hive, api } = this.deps;
     const stored = await hive.getLogDailies();
     const links = new Map<string, string>();
+    /** The version of each day that went up. */
+    const taken = new Map<string, LogDaily>();
     for (const id of ids) {
       const daily = ref.state.logDailies.find((d) => d.logDailyId === id) ?? stored.find((d) => d.logDailyId === id);
       if (!daily) {
@@ -300,6 +302,7 @@ export class OfflineUpload {
       if (!accepted(answer)) continue;
       const link = nonEmptyText(answer, 'signatureLink');
       if (link) links.set(id, link);
+      taken.set(id, daily);
       // A day the driver changed while it was on its way (trailers, a signature, a certification)
       // stays waiting with his change; the engine's own hours it keeps sending by itself.
       const now =
@@ -308,11 +311,15 @@ export class OfflineUpload {
       if (now && !sameDriverEntries(now, daily)) continue;
       await this.removeIds(OfflineSyncTypeEnum.logDailies, [id]);
     }
+    // Only the version that went up counts as sent: one changed meanwhile still waits as it is.
     const linked = (d: LogDaily): LogDaily => {
       const link = links.get(d.logDailyId);
-      if (!link) return d;
+      const sentAs = taken.get(d.logDailyId);
+      const markSent = sentAs !== undefined && d.sent !== true && sameDayVersion(d, sentAs);
+      if (!link && !markSent) return d;
       const copy = d.copyWith();
-      copy.form.signatureLink = link;
+      if (link) copy.form.signatureLink = link;
+      if (markSent) copy.sent = true;
       return copy;
     };
     const storedNow = await hive.getLogDailies();
@@ -529,12 +536,26 @@ function sameDriverEntries(a: LogDaily, b: LogDaily): boolean {
   return entries(a) === entries(b);
 }
 
-/** The report as the backend took it: with the signature links it answered and the photos still waiting. */
+/** The same day as the backend got it: every field but the upload's link and the sent mark. */
+function sameDayVersion(a: LogDaily, b: LogDaily): boolean {
+  if (a === b) return true;
+  const fields = (d: LogDaily) => {
+    const json = d.toJson();
+    return JSON.stringify({ ...json, form: { ...d.form.toJson(), signatureLink: null }, sent: null });
+  };
+  return fields(a) === fields(b);
+}
+
+/**
+ * The report as the backend took it, marked sent: with the signature links it answered and the
+ * photos still waiting.
+ */
 function withUpload(dvir: Dvir, answer: AnswerMap, photosLeft: Dvir['photos']): Dvir {
   const signatureLink = nonEmptyText(answer, 'signatureLink');
   const mechanicSignatureLink = signatureLink ? nonEmptyText(answer, 'mechanicSignatureLink') : null;
   return new Dvir({
     ...dvir,
+    sent: true,
     signatureLink: signatureLink ?? dvir.signatureLink,
     mechanicSignatureLink: mechanicSignatureLink ?? dvir.mechanicSignatureLink,
     photos: photosLeft,
