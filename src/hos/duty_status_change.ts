@@ -5,6 +5,7 @@ import { NIL_ID } from '../core/json_fields';
 import { Location } from '../models/location';
 import { LogDaily } from '../models/log_daily';
 import { LogEvent, newLogEvent } from '../models/log_event';
+import { commentAsSent } from '../models/log_event_comment';
 import type { Position } from '../platform/location_port';
 import { ToastService } from '../services/toast_service';
 import { PositionSource } from '../services/location_service';
@@ -243,7 +244,7 @@ async function recordEvent(
     odometer: odometerOf(engine.eldEvent),
     engineHours: engineHoursOf(engine.eldEvent),
     certificationDate: '',
-    comment: status.code === 'D' ? '' : engine.lastComment,
+    comment: status.code === 'D' ? '' : commentAsSent(status.code, engine.lastComment),
     sent: true,
     monitoringCode: options.diagnosticIndicator ?? '',
   });
@@ -315,6 +316,7 @@ async function uncertifyToday(engine: HosEngine, status: StandardEvent, event: L
     );
     await reviseLogEvents(engine, [...rejected], (e) => {
       e.recordStatus = new Item('INACTIVE_CHANGE_REJECT', 'inactiveChangeRejected');
+      e.comment = commentAsSent(e.type.code, e.comment);
     });
     for (const e of engine.logEvents) {
       if (rejected.has(e.logEventId))
@@ -395,9 +397,9 @@ async function followUp(
  */
 async function saveComment(engine: HosEngine, current: LogEvent, comment: string, fn = 'changeStatus'): Promise<void> {
   try {
-    // Unsent until the backend takes the change.
+    // Unsent until the backend takes the change; held as it goes up.
     await reviseLogEvents(engine, [current.logEventId], (e) => {
-      e.comment = comment;
+      e.comment = commentAsSent(e.type.code, comment);
       e.sent = false;
     });
     engine.notifyIfActive();
