@@ -6,6 +6,7 @@ import { errorStack, errorText } from './error_text';
 import { activeOfLinked, byDriver, byTimeStamp, isActive, linkEnds, withLinkedEnds } from './linked_ends';
 import { isLogEventStandard } from './standard_event';
 import { TimeHelper } from './time_helper';
+import { withNoteWithin } from './text_limits';
 
 /** The farthest instant from 1970 a date holds, either way. */
 const LATEST_DATE = 8.64e15;
@@ -86,7 +87,8 @@ export class LogEventsUtility {
 
   /**
    * Uploads copies of the events whose ids wait for upload, in the order of the waiting list, each
-   * marked "Offline" in its comment. The stored events and the waiting ids are left as they are.
+   * marked "Offline" in its comment where the mark fits. The stored events and the waiting ids are
+   * left as they are.
    */
   static async sendOfflineLogEventsList(
     pending: { readonly logEventsId: readonly string[] },
@@ -99,7 +101,7 @@ export class LogEventsUtility {
       for (const id of pending.logEventsId) {
         const copy = copies.find((e) => e.logEventId === id);
         if (!copy) continue;
-        copy.comment = copy.comment ? `${copy.comment}, Offline` : 'Offline';
+        copy.comment = withNoteWithin(copy.comment, 'Offline');
         upload.push(copy);
       }
       await api.createOriginalLogEvents(upload);
