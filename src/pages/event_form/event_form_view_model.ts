@@ -9,6 +9,7 @@ import type { Driver } from '../../models/driver';
 import type { Eld } from '../../models/eld';
 import type { LogDaily } from '../../models/log_daily';
 import { LogEvent, newLogEvent } from '../../models/log_event';
+import { commentAsSent } from '../../models/log_event_comment';
 import { Vehicle } from '../../models/vehicle';
 import type { GlobalState } from '../../providers/global_state';
 import { StateNotifier } from '../../providers/state_notifier';
@@ -656,7 +657,9 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     active.eventTime.timeStamp = startUtc;
     active.type = statusItem(this.form.standardEvent);
     active.location = location;
-    active.comment = this.form.commentsController.text;
+    // Held as the backend takes it: "Fueling" only on an on-duty status.
+    active.comment = commentAsSent(active.type.code, this.form.commentsController.text);
+    inactive.comment = commentAsSent(inactive.type.code, inactive.comment);
     active.recordOrigin = DRIVER_ORIGIN();
     active.recordStatus = new Item('ACTIVE', 'active', null);
     // The new record is an event of its own and takes the number drawn for this save.
