@@ -1,4 +1,5 @@
-import type { AnswerMap } from '../../core/response_validator';
+import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
+import { AppErrorCode } from '../../core/error/app_error_code';
 import { ToastService } from '../../services/toast_service';
 import { SL } from '../../factories/service_locator';
 import type { Company } from '../../models/company';
@@ -83,6 +84,8 @@ export interface BlankDeps {
 export const WAITING_NOT_SENT =
   'The data recorded offline could not be uploaded yet. The logs on this phone are kept until it is.';
 
+const BACK_TO_LOGIN_FAILED = 'Couldn’t go back to the login screen. Please try again.';
+
 const KEPT_ON_LOGOUT = [SPKey.eldMacAddress, SPKey.language, SPKey.appThemeMode, SPKey.deviceConnected];
 
 /** The deps of the running app, from the service locator. */
@@ -159,7 +162,22 @@ export class BlankViewModel extends ChangeNotifier {
       const { api, hive, network } = this.deps;
       const driverId = SP.get(SPKey.driverId);
       const companyId = SP.get(SPKey.companyId);
-      if (!(await sendWaitingFirst(hive, api, network, (error) => this.log(error, 'fetch()')))) {
+      let tokenRefused = false;
+      const watched = {
+        createOriginalLogEvents: async (events: LogEvent[]) => {
+          const answer = await api.createOriginalLogEvents(events);
+          if (ResponseValidator.statusOf(answer) === 401) tokenRefused = true;
+          return answer;
+        },
+      };
+      if (!(await sendWaitingFirst(hive, watched, network, (error) => this.log(error, 'fetch()')))) {
+        // Nothing goes up on a session the backend ended: he signs in again, and what waits is
+        // kept for that sign-in.
+        if (tokenRefused) {
+          ToastService.error(AppErrorCode.unauthorized.message);
+          await this.signOutHere('fetch()');
+          return;
+        }
         // The download does not hold what waits: the phone's record stays, to be sent later.
         await this.initGlobalState(companyId, driverId);
         this.setView({ isLoading: false });
@@ -325,16 +343,30 @@ export class BlankViewModel extends ChangeNotifier {
 
   /** "← Back to login": ends the session here and at the backend, keeping only the device's own settings. */
   async backToLogin(): Promise<void> {
+    let online: boolean;
+    try {
+      online = await this.deps.network.hasInternetAccess();
+    } catch (error) {
+      ToastService.error(BACK_TO_LOGIN_FAILED);
+      this.log(error, '_backToLogin');
+      return;
+    }
+    if (!online) {
+      ToastService.error('You cannot logout while offline!');
+      return;
+    }
+    await this.signOutHere('_backToLogin');
+  }
+
+  /**
+   * Ends the session here and at the backend, what waits for upload going up first or into the
+   * kept records of its driver, and opens sign-in alone.
+   */
+  private async signOutHere(fn: string): Promise<void> {
     try {
       const { network, api, hive, secureStorage } = this.deps;
-      if (!(await network.hasInternetAccess())) {
-        ToastService.error('You cannot logout while offline!');
-        return;
-      }
       this.setView({ isLoading: true });
-      await sendOrKeepBeforeClear(network, this.deps.globalState.notifier, this.deps.kept, (e) =>
-        this.log(e, '_backToLogin'),
-      );
+      await sendOrKeepBeforeClear(network, this.deps.globalState.notifier, this.deps.kept, (e) => this.log(e, fn));
       await Promise.all([
         api.deactivateDriverSession([SP.get(SPKey.sessionId)]),
         SP.set(SPKey.sessionId, NIL_ID),
@@ -349,8 +381,8 @@ export class BlankViewModel extends ChangeNotifier {
       if (this.active) this.deps.navigation.clearTo(RouteName.login.path);
     } catch (error) {
       this.setView({ isLoading: false });
-      ToastService.error('Couldn’t go back to the login screen. Please try again.');
-      this.log(error, '_backToLogin');
+      ToastService.error(BACK_TO_LOGIN_FAILED);
+      this.log(error, fn);
     }
   }
 
