@@ -242,6 +242,14 @@ describe('BlankViewModel', () => {
     });
   });
 
+  it('back online after an offline run, a stored token the backend refuses sends him to sign in, not on to driving', async () => {
+    await SP.set(SPKey.lastOnlineState, 'offline');
+    await SP.set(SPKey.bookstoreAccessToken, 'a-token-the-backend-no-longer-knows');
+    await h.settle(vm().initializeData());
+    expect(moves).toEqual(['clear /login']);
+    expect(toasts()).toEqual([AppErrorCode.unauthorized.message]);
+  });
+
   it('Back to login ends the session, keeping only the device settings, and opens sign-in alone', async () => {
     await SP.set(SPKey.appThemeMode, 'dark');
     await h.settle(vm().backToLogin());

@@ -1,6 +1,7 @@
-import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
+import type { AnswerMap } from '../../core/response_validator';
 import { AppErrorCode } from '../../core/error/app_error_code';
 import { ToastService } from '../../services/toast_service';
+import { TOKEN_REFUSED } from '../../api/base_api_client';
 import { SL } from '../../factories/service_locator';
 import type { Company } from '../../models/company';
 import type { AssignedVehicle } from '../../models/assigned_vehicle';
@@ -40,7 +41,7 @@ import { BlankRequiredData } from './blank_required_data';
 
 /** The backend reads and writes of the start page; each answers a fallback instead of failing. */
 export interface BlankApi {
-  getSyncStatus(driverId: string, companyId: string): Promise<DriverSync>;
+  readSyncStatus(driverId: string, companyId: string): Promise<DriverSync | typeof TOKEN_REFUSED>;
   getDriver(driverId: string): Promise<Driver>;
   getDrivers(): Promise<Driver[]>;
   getCompany(companyId: string): Promise<Company>;
@@ -133,12 +134,19 @@ export class BlankViewModel extends ChangeNotifier {
       const wasOnline = SP.get(SPKey.lastOnlineState) === 'online';
       await SP.set(SPKey.lastOnlineState, online ? 'online' : 'offline');
       let sync = false;
+      let tokenRefused = false;
       try {
-        sync = (await api.getSyncStatus(SP.get(SPKey.driverId), SP.get(SPKey.companyId))).sync;
+        const status = await api.readSyncStatus(SP.get(SPKey.driverId), SP.get(SPKey.companyId));
+        tokenRefused = status === TOKEN_REFUSED;
+        sync = status !== TOKEN_REFUSED && status.sync;
       } catch (error) {
         console.debug('The sync status could not be read', error);
       }
-      if (!online) {
+      if (online && tokenRefused) {
+        // A session the backend ended sends nothing: he signs in again, and what waits is kept for that sign-in.
+        ToastService.error(AppErrorCode.unauthorized.message);
+        await this.signOutHere('_initializeData');
+      } else if (!online) {
         await this.initGlobalState(SP.get(SPKey.companyId), SP.get(SPKey.driverId));
         ToastService.warningDuration("You're now in offline mode!");
         this.deps.navigation.replaceWith(RouteName.vehicleEldSelect.path);
@@ -162,22 +170,7 @@ export class BlankViewModel extends ChangeNotifier {
       const { api, hive, network } = this.deps;
       const driverId = SP.get(SPKey.driverId);
       const companyId = SP.get(SPKey.companyId);
-      let tokenRefused = false;
-      const watched = {
-        createOriginalLogEvents: async (events: LogEvent[]) => {
-          const answer = await api.createOriginalLogEvents(events);
-          if (ResponseValidator.statusOf(answer) === 401) tokenRefused = true;
-          return answer;
-        },
-      };
-      if (!(await sendWaitingFirst(hive, watched, network, (error) => this.log(error, 'fetch()')))) {
-        // Nothing goes up on a session the backend ended: he signs in again, and what waits is
-        // kept for that sign-in.
-        if (tokenRefused) {
-          ToastService.error(AppErrorCode.unauthorized.message);
-          await this.signOutHere('fetch()');
-          return;
-        }
+      if (!(await sendWaitingFirst(hive, api, network, (error) => this.log(error, 'fetch()')))) {
         // The download does not hold what waits: the phone's record stays, to be sent later.
         await this.initGlobalState(companyId, driverId);
         this.setView({ isLoading: false });
