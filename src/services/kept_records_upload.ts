@@ -140,6 +140,11 @@ export async function sendKeptRecords(
   api: OfflineUploadApi,
   deps: KeptUploadDeps,
 ): Promise<void> {
-  const upload = new OfflineUpload({ hive: keptStoreOf(hive, sender), api, ...deps });
+  const upload = new OfflineUpload({
+    hive: keptStoreOf(hive, sender),
+    api,
+    ...deps,
+    signedInDriver: () => sender.driverId,
+  });
   await upload.postOfflineData(NO_STATE, { showToast: false });
 }

@@ -277,7 +277,8 @@ describe('OfflineUpload', () => {
     hive = new HiveService(await HiveInit.create(disk, new StoreRegistry()));
     api = new ScriptedApi();
     clock = new FakeClock();
-    upload = new OfflineUpload({ hive, api, clock });
+    // The driver of the assignments below.
+    upload = new OfflineUpload({ hive, api, clock, signedInDriver: () => 'd1' });
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -298,6 +299,15 @@ describe('OfflineUpload', () => {
     await upload.postPartialOfflineData();
     expect(api.calls).toEqual(['updateAssigned d1']);
     expect((await hive.getOfflineSettings()) !== null).toBe(kept);
+  });
+
+  it("leaves another driver's waiting assignment for him: it never goes up under this driver's token", async () => {
+    await hive.setOfflineSettings(new SettingsModelOffline('d1', 'TR-1', 'none'));
+    const other = new OfflineUpload({ hive, api, clock, signedInDriver: () => 'd2' });
+    await other.postOfflineData(new StateRef(), { showToast: false });
+    await other.postPartialOfflineData();
+    expect(api.calls).toEqual([]);
+    expect((await hive.getOfflineSettings())?.driverId).toBe('d1');
   });
 
   it('drops a pending DVIR id whose DVIR is gone, without a request', async () => {

@@ -18,7 +18,7 @@ import { LogEventsUtility } from '../utils/log_events_utility';
 import { StandardEvent } from '../utils/standard_event';
 import { errorText } from '../utils/error_text';
 import { DevLog } from '../utils/dev_log';
-import { logFailure } from '../utils/failure_log';
+import { logFailure, signedIn } from '../utils/failure_log';
 import type { HiveService } from './hive/hive_service';
 
 export const UPLOAD_SUCCESS_MESSAGE = 'Successfully uploaded offline data!';
@@ -72,6 +72,8 @@ export interface OfflineUploadDeps {
   photoFiles?: PhotoFilePort;
   /** Started, not awaited, at the beginning of a full upload. */
   liveLocation?: { initConnection(): Promise<void> };
+  /** The driver whose token the requests carry; the signed-in one unless given. */
+  signedInDriver?: () => string;
 }
 
 const STATUS_CODES = new Set([...StandardEvent.allCodes, 'NORMAL_PRECISION']);
@@ -277,6 +279,10 @@ export class OfflineUpload {
     const { hive, api } = this.deps;
     const settings = await hive.getOfflineSettings();
     if (!settings) return;
+    // Another driver's (kept by an earlier version at his sign-out) would be refused and lost;
+    // it waits for this driver's sign-out, which keeps it with its own driver's records.
+    const sender = (this.deps.signedInDriver ?? (() => signedIn().driverId))();
+    if (sender !== '' && settings.driverId !== sender) return;
     const outcome = await api.updateAssigned(settings.driverId, settings.trailers, settings.coDriverId);
     // A refused one would be refused again at every run. A newer change kept while this one was
     // on its way stays for the next run.
