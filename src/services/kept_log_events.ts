@@ -53,8 +53,7 @@ export function eventCount(n: number): string {
  * record store when it was emptied (events, days, DVIRs with their photos, trips, log maps, the
  * assignment of trailers and co-driver). They sit in boxes that sign-out leaves alone and go up
  * once their own driver is signed in again: the backend takes a driver's records only under that
- * driver's token. A report's waiting photos stay
- * where they are, filed under the report's id.
+ * driver's token. A report's waiting photos stay where they are, filed under the report's id.
  */
 export class KeptLogEvents {
   private readonly upload: KeptUploadDeps;
