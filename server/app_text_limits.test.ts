@@ -3,6 +3,8 @@ import { Location } from '../src/models/location';
 import { sampleLogEvent } from '../src/models/record_fixtures_a';
 import { COMMENT_FORMATTERS as TRANSFER_COMMENT_RULES } from '../src/pages/inspection/transfer_logs_dialog_model';
 import { LogFormValidator } from '../src/utils/log_form_validator';
+import { withFuelingNote } from '../src/hos/fuel_stop_comment';
+import { LogEventsUtility } from '../src/utils/log_events_utility';
 import { toggleCommentWithin } from '../src/utils/quick_comments';
 import { StandardEvent, StandardEventInfo } from '../src/utils/standard_event';
 import { applyFormatters, type TextInputFormatter } from '../src/utils/text_input_formatter';
@@ -93,4 +95,35 @@ describe("the backend takes what the app's fields let through", () => {
       }
     },
   );
+});
+
+describe('the backend takes what the app adds to a comment by itself', () => {
+  /** The longest comments a driver can type, and one a note just fits. */
+  const COMMENTS = [
+    typed(COMMENT_INPUT_RULES),
+    'x'.repeat(COMMENT_MAX),
+    'x'.repeat(COMMENT_MAX - ', Offline'.length),
+    '',
+  ];
+
+  it.each<[string, (comment: string) => Promise<string>]>([
+    ['the fuel-stop note', async (comment) => withFuelingNote(comment)],
+    [
+      'the offline mark of an original event',
+      async (comment) => {
+        const event = sampleLogEvent({ comment });
+        let sent = '';
+        await LogEventsUtility.sendOfflineLogEventsList({ logEventsId: [event.logEventId] }, [event], {
+          createOriginalLogEvents: async ([copy]) => void (sent = copy?.comment ?? ''),
+        });
+        return sent;
+      },
+    ],
+  ])('%s', async (_note, note) => {
+    for (const comment of COMMENTS) {
+      const noted = await note(comment);
+      expect(logEventSchema.safeParse(eventWith({ comment: noted })).error?.issues ?? []).toEqual([]);
+      expect(noted.startsWith(comment)).toBe(true);
+    }
+  });
 });

@@ -135,10 +135,8 @@ function view() {
             api: { upsertLogEvent: ok, createTrip: ok, updateTrip: ok, createLogMaps: ok },
             store: {
               setLogEvents: async () => undefined,
-              getOfflineTrips: async () => [],
-              setOfflineTrips: async () => undefined,
-              getOfflineLogMaps: async () => [],
-              setOfflineLogMaps: async () => undefined,
+              updateOfflineTrips: async () => undefined,
+              updateOfflineLogMaps: async () => undefined,
             },
             isOnline: () => true,
             prefs: {

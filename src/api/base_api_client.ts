@@ -24,6 +24,9 @@ import { withCleanComment } from '../models/log_event_comment';
 import type { AnswerMap } from '../core/response_validator';
 import { LOG_EVENT_RETRY } from './retry';
 
+/** What a read answers when the backend refused the stored session token. */
+export const TOKEN_REFUSED = 'tokenRefused';
+
 declare module '../factories/service_locator' {
   interface Services {
     baseApiClient: BaseApiClient;
@@ -160,13 +163,26 @@ export class BaseApiClient {
   }
 
   /** A failed request counts as not in sync. */
-  getSyncStatus(driverId: string, companyId: string): Promise<DriverSync> {
-    return this.frame.plainRead(
-      'getSyncStatus',
-      `/eld/dashboard/driverstatuses/get/sync?driverId=${driverId}&companyId=${companyId}`,
-      (body) => DriverSync.fromJson(asMap(body)),
-      () => new DriverSync(false),
-    );
+  async getSyncStatus(driverId: string, companyId: string): Promise<DriverSync> {
+    const status = await this.readSyncStatus(driverId, companyId);
+    return status === TOKEN_REFUSED ? new DriverSync(false) : status;
+  }
+
+  /**
+   * The sync status, or `TOKEN_REFUSED` when the backend refused the stored token (nothing goes up
+   * on it); a request that failed otherwise counts as not in sync.
+   */
+  async readSyncStatus(driverId: string, companyId: string): Promise<DriverSync | typeof TOKEN_REFUSED> {
+    try {
+      const response = await this.http.get(
+        `/eld/dashboard/driverstatuses/get/sync?driverId=${driverId}&companyId=${companyId}`,
+      );
+      if (response.status === 401) return TOKEN_REFUSED;
+      return DriverSync.fromJson(asMap(response.data));
+    } catch (error) {
+      this.frame.logFailure(error, 'getSyncStatus');
+      return new DriverSync(false);
+    }
   }
 
   // Drivers, vehicles, company, ELD units

@@ -90,6 +90,32 @@ describe('a duty-status change', () => {
     expect((await h.hive.getOfflineIds())?.logEventsId ?? []).not.toContain(on.logEventId);
   });
 
+  it.each(['online', 'offline'])(
+    '%s, off duty commented "PTI, Fueling" holds the comment without "Fueling", as the backend has it',
+    async (network) => {
+      await change(StandardEvent.on);
+      await h.drainIo();
+      if (network === 'offline') {
+        await h.goOffline();
+        engine.isOnline = false;
+      }
+      h.screen.commentAnswer = 'PTI, Fueling';
+      await change(StandardEvent.off);
+      await h.drainIo();
+      const off = last();
+      expect(off.comment).toBe('PTI');
+      expect((await h.hive.getLogEvents()).find((e) => e.logEventId === off.logEventId)?.comment).toBe('PTI');
+      if (network === 'offline') {
+        await h.goOnline();
+        engine.isOnline = true;
+        await h.settle(h.network.postOfflineData(h.globalState, { showToast: false }));
+      }
+      expect(h.rows('log_events').find((r) => r.logEventId === off.logEventId)?.comment).toBe('PTI');
+      expect(last().comment).toBe('PTI');
+      expect(last().sent).toBe(true);
+    },
+  );
+
   it('to the current status records nothing and uses no sequence number', async () => {
     expect(await change(StandardEvent.off)).toBe(false);
     expect(codes()).toEqual(['OFF']);

@@ -5,6 +5,7 @@ import { NIL_ID } from '../core/json_fields';
 import { Location } from '../models/location';
 import { LogDaily } from '../models/log_daily';
 import { LogEvent, newLogEvent } from '../models/log_event';
+import { commentAsSent } from '../models/log_event_comment';
 import type { Position } from '../platform/location_port';
 import { ToastService } from '../services/toast_service';
 import { PositionSource } from '../services/location_service';
@@ -247,7 +248,7 @@ async function recordEvent(
     odometer: odometerOf(engine.eldEvent),
     engineHours: engineHoursOf(engine.eldEvent),
     certificationDate: '',
-    comment: status.code === 'D' ? '' : engine.lastComment,
+    comment: status.code === 'D' ? '' : commentAsSent(status.code, engine.lastComment),
     sent: false,
     monitoringCode: options.diagnosticIndicator ?? '',
   });
@@ -311,7 +312,10 @@ async function uncertifyToday(engine: HosEngine, status: StandardEvent, event: L
         .map((e) => e.logEventId),
     );
     await reviseLogEvents(engine, [...rejected], (e) =>
-      e.copyWith({ recordStatus: new Item('INACTIVE_CHANGE_REJECT', 'inactiveChangeRejected') }),
+      e.copyWith({
+        recordStatus: new Item('INACTIVE_CHANGE_REJECT', 'inactiveChangeRejected'),
+        comment: commentAsSent(e.type.code, e.comment),
+      }),
     );
     for (const e of engine.logEvents) {
       if (rejected.has(e.logEventId))
@@ -392,8 +396,10 @@ async function followUp(
  */
 async function saveComment(engine: HosEngine, current: LogEvent, comment: string, fn = 'changeStatus'): Promise<void> {
   try {
-    // Unsent until the backend takes the change.
-    await reviseLogEvents(engine, [current.logEventId], (e) => e.copyWith({ comment, sent: false }));
+    // Unsent until the backend takes the change; held as it goes up.
+    await reviseLogEvents(engine, [current.logEventId], (e) =>
+      e.copyWith({ comment: commentAsSent(e.type.code, comment), sent: false }),
+    );
     engine.notifyIfActive();
     const commented = engine.logEvents.find((e) => e.logEventId === current.logEventId);
     if (!commented) return;

@@ -1,5 +1,16 @@
 import { timeline } from './hos_calculator/timeline_fixture';
-import { canUpdateFuelData, existFuelComment, isFuelStop, readFuelSample, withFuelingNote } from './fuel_stop_comment';
+import { RecordOrigin } from '../utils/record_origin';
+import { StandardEvent } from '../utils/standard_event';
+import { COMMENT_MAX } from '../utils/text_limits';
+import {
+  addFuelComment,
+  canUpdateFuelData,
+  existFuelComment,
+  isFuelStop,
+  readFuelSample,
+  withFuelingNote,
+} from './fuel_stop_comment';
+import { EngineHarness } from './testing/engine_harness';
 
 const MINUTE = 60_000;
 
@@ -29,8 +40,12 @@ describe('fuel-stop rules', () => {
     ['', 'Fueling'],
     ['PTI', 'PTI, Fueling'],
     ['FUEL stop', 'FUEL stop'],
+    ['x'.repeat(51), `${'x'.repeat(51)}, Fueling`],
+    // The note does not fit: the driver's words stay whole.
+    ['x'.repeat(52), 'x'.repeat(52)],
   ])('comment %j becomes %j', (comment, noted) => {
     expect(withFuelingNote(comment)).toBe(noted);
+    expect(noted.length).toBeLessThanOrEqual(COMMENT_MAX);
   });
 
   it('reads a stored sample and fails on a text that is not an object', () => {
@@ -71,5 +86,41 @@ describe('existFuelComment', () => {
     ]);
     expect(existFuelComment(events, 1, events[1]!, events[1]!.eventTime.logDate)).toBe(false);
     expect(existFuelComment(events, 0, events[0]!, events[0]!.eventTime.logDate)).toBe(false);
+  });
+});
+
+describe('the fuel-stop comment on the record', () => {
+  let h: EngineHarness;
+  afterEach(async () => {
+    await h.close();
+  });
+
+  it.each([
+    ['taken at once', 'online', 'PTI, Fueling'],
+    ['refused until the network is back', 'offline', 'PTI, Fueling'],
+    ['longest that still fits', 'online', `${'x'.repeat(51)}, Fueling`],
+    ['left out where it does not fit', 'online', 'x'.repeat(55)],
+  ])('is %s, and the backend holds what the phone does', async (_case, network, expected) => {
+    h = await EngineHarness.start();
+    const engine = await h.startEngine();
+    await h.drainIo();
+    h.screen.commentAnswer = expected.replace(', Fueling', '');
+    await h.settle(engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true }));
+    await h.drainIo();
+    if (network === 'offline') {
+      await h.goOffline();
+      engine.isOnline = false;
+    }
+    await h.settle(addFuelComment(engine));
+    const on = engine.activeLogEvents.at(-1)!;
+    expect([on.comment, on.sent]).toEqual([expected, network === 'online']);
+    expect((await h.hive.getLogEvents()).find((e) => e.logEventId === on.logEventId)?.sent).toBe(network === 'online');
+    if (network === 'offline') {
+      await h.goOnline();
+      engine.isOnline = true;
+      await h.settle(h.network.postOfflineData(h.globalState, { showToast: false }));
+      expect(engine.activeLogEvents.at(-1)?.sent).toBe(true);
+    }
+    expect(h.rows('log_events').find((r) => r.logEventId === on.logEventId)?.comment).toBe(expected);
   });
 });

@@ -1,7 +1,10 @@
 import type { JsonValue } from '../core/json_fields';
+import { ResponseValidator } from '../core/response_validator';
 import type { LogEvent } from '../models/log_event';
+import { commentAsSent } from '../models/log_event_comment';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
+import { withNoteWithin } from '../utils/text_limits';
 import { reviseLogEvents } from './event_storage';
 import { errorText, logEngineFailure } from './hos_failures';
 import type { HosEngine } from './hos_engine';
@@ -59,11 +62,10 @@ export function isFuelStop(storedLevel: number, currentLevel: number, distanceM:
   );
 }
 
-/** The comment with the refuelling noted, unless it already mentions fuel. */
+/** The comment with the refuelling noted, unless it already mentions fuel or the note does not fit. */
 export function withFuelingNote(comment: string | null): string {
   const text = comment ?? '';
-  if (text === '') return FUELING;
-  return text.toLowerCase().includes('fuel') ? text : `${text}, ${FUELING}`;
+  return text.toLowerCase().includes('fuel') ? text : withNoteWithin(text, FUELING);
 }
 
 /**
@@ -143,11 +145,24 @@ export async function addFuelComment(engine: HosEngine): Promise<void> {
   const entry = active[index];
   if (!entry) return;
   if (existFuelComment(active, index, entry, engine.currentLogDaily?.logDate ?? null)) return;
+  // Held as it goes up: an event of another status loses the note again on its way.
+  const comment = commentAsSent(entry.type.code, withFuelingNote(entry.comment));
+  const changed = comment !== entry.comment;
   try {
-    await reviseLogEvents(engine, [entry.logEventId], (e) => e.copyWith({ comment: withFuelingNote(e.comment) }));
+    // Unsent until the backend takes the change, so a refused or unsent one waits for upload.
+    if (changed) {
+      await reviseLogEvents(engine, [entry.logEventId], (e) => e.copyWith({ comment, sent: false }));
+    }
   } catch (error) {
     logEngineFailure(error, 'addFuelComment', { ids: { driverId: engine.driverId, companyId: engine.companyId } });
   }
   const noted = engine.logEvents.find((e) => e.logEventId === entry.logEventId);
-  if (noted) await engine.api.upsertLogEvent(noted);
+  if (!noted) return;
+  const taken = ResponseValidator.isAccepted(await engine.api.upsertLogEvent(noted));
+  if (!taken || noted.sent === true) return;
+  // Marked on the listed record unless it changed again meanwhile.
+  const now = engine.logEvents.find((e) => e.logEventId === entry.logEventId);
+  if (now === noted) {
+    await reviseLogEvents(engine, [entry.logEventId], (e) => e.copyWith({ sent: true }));
+  }
 }

@@ -12,6 +12,11 @@ export function cleanComment(comment: string): string {
   return comment.replace(FUELING, '').replace(COMMA, ', ').replace(EDGE_COMMA, '').trim();
 }
 
+/** The comment an event of the given status carries to the backend, and so also on the phone. */
+export function commentAsSent(statusCode: string, comment: string | null): string {
+  return statusCode === 'ON' ? (comment ?? '') : cleanComment(comment ?? '');
+}
+
 /**
  * The event as it goes to the backend: with its comment cleaned (an "ON" event keeps it), as a new
  * record when that changes it. The given event is the caller's, often a stored or published one, so

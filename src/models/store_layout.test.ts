@@ -630,7 +630,7 @@ describe('store layout of every record', () => {
     expect(Object.keys(json)).toEqual(words(keys));
   });
 
-  it('opens the twenty-one boxes in their fixed order and empties fourteen at sign-out', () => {
+  it('opens the twenty-two boxes in their fixed order and empties fourteen at sign-out', () => {
     const boxes: [string, string][] = [
       ['box_auth_user', 'AuthUser'],
       ['box_company', 'Company'],
@@ -654,6 +654,7 @@ describe('store layout of every record', () => {
       ['offline_dvirs_box', 'Dvir'],
       ['offline_trips_box', 'Trip'],
       ['offline_log_maps_box', 'LogMap'],
+      ['offline_assigned_settings_box', 'SettingsModelOffline'],
     ];
     expect(ALL_BOXES.map((b) => [b.name, LAYOUTS.get(b.typeId)?.record])).toEqual(boxes);
     expect(BOXES_CLEARED_AT_SIGN_OUT.map((b) => b.name)).toEqual(

@@ -35,6 +35,8 @@ export type KeptEventsStore = Pick<
   | 'updateOfflineLogMaps'
   | 'getOfflineIds'
   | 'updateOfflineIds'
+  | 'getOfflineSettings'
+  | 'clearOfflineSettings'
 >;
 
 /** The backend calls that send each kind of kept record, the offline upload's own. */
@@ -48,10 +50,10 @@ export function eventCount(n: number): string {
 /**
  * Records that must reach the backend although their driver has signed out (or handed the phone
  * to the co-driver): the sign-out events that could not be sent, and whatever still waited in the
- * record store when it was emptied (events, days, DVIRs with their photos, trips, log maps). They
- * sit in boxes that sign-out leaves alone and go up once their own driver is signed in again: the
- * backend takes a driver's records only under that driver's token. A report's waiting photos stay
- * where they are, filed under the report's id.
+ * record store when it was emptied (events, days, DVIRs with their photos, trips, log maps, the
+ * assignment of trailers and co-driver). They sit in boxes that sign-out leaves alone and go up
+ * once their own driver is signed in again: the backend takes a driver's records only under that
+ * driver's token. A report's waiting photos stay where they are, filed under the report's id.
  */
 export class KeptLogEvents {
   private readonly upload: KeptUploadDeps;
@@ -126,7 +128,23 @@ export class KeptLogEvents {
       await this.hive.updateKept('logMaps', (current) => [...current, ...logMaps]);
       await this.hive.updateOfflineLogMaps((current) => current.filter((m) => !logMaps.includes(m)));
     }
+    await this.keepAssignment();
     return waiting.length;
+  }
+
+  /**
+   * The waiting assignment is its driver's: kept beside his records (his newer one replaces an
+   * older one), it goes up only under his token, never under the next driver's, who is refused.
+   */
+  private async keepAssignment(): Promise<void> {
+    const assignment = await this.hive.getOfflineSettings();
+    if (!assignment) return;
+    await this.hive.updateKept('settings', (current) => [
+      ...current.filter((a) => a.driverId !== assignment.driverId),
+      assignment,
+    ]);
+    // One saved meanwhile stays for its own upload.
+    if ((await this.hive.getOfflineSettings()) === assignment) await this.hive.clearOfflineSettings();
   }
 
   /** Adds the records; one kept before under the same id is replaced by the newer copy. */

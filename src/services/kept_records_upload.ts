@@ -3,6 +3,7 @@ import { Dvir } from '../models/dvir';
 import type { LogDaily } from '../models/log_daily';
 import type { LogMap } from '../models/log_map';
 import { OfflineSyncIdsAndSettings } from '../models/offline_sync_ids_and_settings';
+import type { SettingsModelOffline } from '../models/settings_model_offline';
 import type { Trip } from '../models/trip';
 import type { Clock } from '../platform/clock';
 import type { PhotoFilePort } from '../platform/photo_file_port';
@@ -23,6 +24,7 @@ const NAMED_DRIVER: { readonly [K in KeptKind]: (record: KeptRecordKinds[K]) => 
   dvirs: (d: Dvir) => d.driver.driverId,
   trips: (t: Trip) => named(t.driverId),
   logMaps: (m: LogMap) => named(m.driverId),
+  settings: (a: SettingsModelOffline) => named(a.driverId),
 };
 
 function named(driverId: string | null): string | null {
@@ -34,6 +36,8 @@ const COMPANY: { readonly [K in KeptKind]: (record: KeptRecordKinds[K]) => strin
   dvirs: (d: Dvir) => d.driver.companyId,
   trips: (t: Trip) => t.companyId,
   logMaps: (m: LogMap) => m.companyId,
+  // An assignment always names its driver: the backend takes it only from him.
+  settings: () => null,
 };
 
 /** Who may send a kept record: a backend takes a driver's records only under that driver's token. */
@@ -60,7 +64,7 @@ const NO_STATE: OfflineStateRef = {
 };
 
 /**
- * One driver's kept days, DVIRs, trips and log maps as the offline upload's store: a kept day or
+ * One driver's kept days, DVIRs, trips, log maps and assignment as the offline upload's store: a kept day or
  * report is waiting by being kept, so its id leaves the pending list by leaving the box. The
  * upload's own sending (its answer checks, photos, links, trip updates) then serves the kept
  * records unchanged. The kept events go up on their own (`KeptLogEvents.sendFor`).
@@ -114,8 +118,9 @@ function keptStoreOf(hive: KeptRecordsStore, sender: KeptSender): OfflineUploadS
     updateOfflineLogMaps: (change) => updateMine('logMaps', change),
     storedLogEvents: async () => [],
     updateLogEvents: async () => undefined,
-    getOfflineSettings: async () => null,
-    clearOfflineSettings: async () => undefined,
+    // The driver's newest kept assignment; the upload clears it only while it is the one it sent.
+    getOfflineSettings: async () => (await mine('settings')).at(-1) ?? null,
+    clearOfflineSettings: () => updateMine('settings', () => []),
   };
 }
 
@@ -126,8 +131,8 @@ export interface KeptUploadDeps {
 }
 
 /**
- * Sends one driver's kept days, DVIRs with their waiting photos, trips and log maps by the
- * offline upload; each leaves its box once the backend took it. Never fails.
+ * Sends one driver's kept assignment, days, DVIRs with their waiting photos, trips and log maps
+ * by the offline upload; each leaves its box once the backend took it. Never fails.
  */
 export async function sendKeptRecords(
   hive: KeptRecordsStore,
@@ -135,6 +140,11 @@ export async function sendKeptRecords(
   api: OfflineUploadApi,
   deps: KeptUploadDeps,
 ): Promise<void> {
-  const upload = new OfflineUpload({ hive: keptStoreOf(hive, sender), api, ...deps });
+  const upload = new OfflineUpload({
+    hive: keptStoreOf(hive, sender),
+    api,
+    ...deps,
+    signedInDriver: () => sender.driverId,
+  });
   await upload.postOfflineData(NO_STATE, { showToast: false });
 }

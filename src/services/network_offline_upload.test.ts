@@ -42,6 +42,7 @@ import {
   type OfflineUploadApi,
 } from './network_offline_upload';
 import { NetworkService } from './network_service';
+import { withWaitingDays, withWaitingDvirs } from './waiting_records';
 
 /** The app-wide state as the upload sees it. */
 class StateRef implements OfflineStateRef {
@@ -275,7 +276,8 @@ describe('OfflineUpload', () => {
     hive = new HiveService(await HiveInit.create(disk, new StoreRegistry()));
     api = new ScriptedApi();
     clock = new FakeClock();
-    upload = new OfflineUpload({ hive, api, clock });
+    // The driver of the assignments below.
+    upload = new OfflineUpload({ hive, api, clock, signedInDriver: () => 'd1' });
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -296,6 +298,15 @@ describe('OfflineUpload', () => {
     await upload.postPartialOfflineData();
     expect(api.calls).toEqual(['updateAssigned d1']);
     expect((await hive.getOfflineSettings()) !== null).toBe(kept);
+  });
+
+  it("leaves another driver's waiting assignment for him: it never goes up under this driver's token", async () => {
+    await hive.setOfflineSettings(new SettingsModelOffline('d1', 'TR-1', 'none'));
+    const other = new OfflineUpload({ hive, api, clock, signedInDriver: () => 'd2' });
+    await other.postOfflineData(new StateRef(), { showToast: false });
+    await other.postPartialOfflineData();
+    expect(api.calls).toEqual([]);
+    expect((await hive.getOfflineSettings())?.driverId).toBe('d1');
   });
 
   it('drops a pending DVIR id whose DVIR is gone, without a request', async () => {
@@ -486,6 +497,33 @@ describe('OfflineUpload', () => {
     expect(api.calls).toEqual([]);
     expect((await hive.getOfflineIds())?.logDailiesId).toEqual([daily.logDailyId]);
     expect(ToastService.shown.at(-1)?.message).toBe('Offline data still waiting for upload: 1 daily log.');
+  });
+
+  it('marks a day and a report sent once taken, so a newer backend copy replaces them at the next download', async () => {
+    const state = new StateRef();
+    const day = driverDaily().copyWith({ sent: false });
+    state.state.logDailies = [day];
+    await hive.setLogDailies([day]);
+    await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
+    const dvir = Dvir.fromJson({ dvirId: uuidv7(), driver: {}, vehicle: {}, sent: false, remarks: 'phone' });
+    await hive.setDvirs([dvir]);
+    await hive.setOfflineId(dvir.dvirId, OfflineSyncTypeEnum.dvirs);
+    api.answers.set('upsertLogDaily', [false, true]);
+    api.answers.set('upsertDVIR', [false, true]);
+
+    await upload.postOfflineData(state, { showToast: false });
+    expect((await hive.getLogDailies()).map((d) => d.sent)).toEqual([false]);
+    await upload.postOfflineData(state, { showToast: false });
+
+    for (const stored of [hive, await restarted()]) {
+      expect((await stored.getLogDailies()).map((d) => d.sent)).toEqual([true]);
+      expect((await stored.getDvirs()).map((d) => d.sent)).toEqual([true]);
+    }
+    expect(state.state.logDailies.map((d) => d.sent)).toEqual([true]);
+    const backendDay = day.withForm({ trailers: 'TR-NEW' }, { sent: null });
+    expect((await withWaitingDays(hive, [backendDay])).map((d) => d.form.trailers)).toEqual(['TR-NEW']);
+    const backendDvir = Dvir.fromJson({ ...dvir.toJson(), remarks: 'backend' });
+    expect((await withWaitingDvirs(hive, [backendDvir])).map((d) => d.remarks)).toEqual(['backend']);
   });
 
   it('keeps the older stored days that the app-wide list no longer holds, and their new links', async () => {

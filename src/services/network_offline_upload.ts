@@ -18,7 +18,7 @@ import { LogEventsUtility } from '../utils/log_events_utility';
 import { StandardEvent } from '../utils/standard_event';
 import { errorText } from '../utils/error_text';
 import { DevLog } from '../utils/dev_log';
-import { logFailure } from '../utils/failure_log';
+import { logFailure, signedIn } from '../utils/failure_log';
 import type { HiveService } from './hive/hive_service';
 
 export const UPLOAD_SUCCESS_MESSAGE = 'Successfully uploaded offline data!';
@@ -72,6 +72,8 @@ export interface OfflineUploadDeps {
   photoFiles?: PhotoFilePort;
   /** Started, not awaited, at the beginning of a full upload. */
   liveLocation?: { initConnection(): Promise<void> };
+  /** The driver whose token the requests carry; the signed-in one unless given. */
+  signedInDriver?: () => string;
 }
 
 const STATUS_CODES = new Set([...StandardEvent.allCodes, 'NORMAL_PRECISION']);
@@ -275,6 +277,10 @@ export class OfflineUpload {
     const { hive, api } = this.deps;
     const settings = await hive.getOfflineSettings();
     if (!settings) return;
+    // Another driver's (kept by an earlier version at his sign-out) would be refused and lost;
+    // it waits for this driver's sign-out, which keeps it with its own driver's records.
+    const sender = (this.deps.signedInDriver ?? (() => signedIn().driverId))();
+    if (sender !== '' && settings.driverId !== sender) return;
     const outcome = await api.updateAssigned(settings.driverId, settings.trailers, settings.coDriverId);
     // A refused one would be refused again at every run. A newer change kept while this one was
     // on its way stays for the next run.
@@ -286,6 +292,8 @@ export class OfflineUpload {
     const { hive, api } = this.deps;
     const stored = await hive.getLogDailies();
     const links = new Map<string, string>();
+    /** The version of each day that went up. */
+    const taken = new Map<string, LogDaily>();
     for (const id of ids) {
       const daily = ref.state.logDailies.find((d) => d.logDailyId === id) ?? stored.find((d) => d.logDailyId === id);
       if (!daily) {
@@ -298,6 +306,7 @@ export class OfflineUpload {
       if (!accepted(answer)) continue;
       const link = nonEmptyText(answer, 'signatureLink');
       if (link) links.set(id, link);
+      taken.set(id, daily);
       // A day the driver changed while it was on its way (trailers, a signature, a certification)
       // stays waiting with his change; the engine's own hours it keeps sending by itself.
       const now =
@@ -306,10 +315,14 @@ export class OfflineUpload {
       if (now && !sameDriverEntries(now, daily)) continue;
       await this.removeIds(OfflineSyncTypeEnum.logDailies, [id]);
     }
+    // Only the version that went up counts as sent: one changed meanwhile still waits as it is.
     const linked = (d: LogDaily): LogDaily => {
       const link = links.get(d.logDailyId);
-      if (!link) return d;
-      return d.withForm({ signatureLink: link });
+      const sentAs = taken.get(d.logDailyId);
+      const markSent = sentAs !== undefined && d.sent !== true && sameDayVersion(d, sentAs);
+      if (!link && !markSent) return d;
+      const marked = markSent ? d.copyWith({ sent: true }) : d;
+      return link ? marked.withForm({ signatureLink: link }) : marked;
     };
     const storedNow = await hive.getLogDailies();
     // The lists as they are now: the engine may have published new ones while this run waited.
@@ -523,12 +536,26 @@ function sameDriverEntries(a: LogDaily, b: LogDaily): boolean {
   return entries(a) === entries(b);
 }
 
-/** The report as the backend took it: with the signature links it answered and the photos still waiting. */
+/** The same day as the backend got it: every field but the upload's link and the sent mark. */
+function sameDayVersion(a: LogDaily, b: LogDaily): boolean {
+  if (a === b) return true;
+  const fields = (d: LogDaily) => {
+    const json = d.toJson();
+    return JSON.stringify({ ...json, form: { ...d.form.toJson(), signatureLink: null }, sent: null });
+  };
+  return fields(a) === fields(b);
+}
+
+/**
+ * The report as the backend took it, marked sent: with the signature links it answered and the
+ * photos still waiting.
+ */
 function withUpload(dvir: Dvir, answer: AnswerMap, photosLeft: Dvir['photos']): Dvir {
   const signatureLink = nonEmptyText(answer, 'signatureLink');
   const mechanicSignatureLink = signatureLink ? nonEmptyText(answer, 'mechanicSignatureLink') : null;
   return new Dvir({
     ...dvir,
+    sent: true,
     signatureLink: signatureLink ?? dvir.signatureLink,
     mechanicSignatureLink: mechanicSignatureLink ?? dvir.mechanicSignatureLink,
     photos: photosLeft,

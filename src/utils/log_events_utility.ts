@@ -6,6 +6,7 @@ import { errorStack, errorText } from './error_text';
 import { activeOfLinked, byDriver, byTimeStamp, isActive, linkEnds, withLinkedEnds } from './linked_ends';
 import { isLogEventStandard } from './standard_event';
 import { TimeHelper } from './time_helper';
+import { withNoteWithin } from './text_limits';
 
 /** The farthest instant from 1970 a date holds, either way. */
 const LATEST_DATE = 8.64e15;
@@ -92,9 +93,9 @@ export class LogEventsUtility {
 
   /**
    * Uploads copies of the events whose ids wait for upload, in the order of the waiting list, each
-   * marked "Offline" in its comment, `ORIGINAL_EVENTS_PER_REQUEST` at a time. The stored events and
-   * the waiting ids are left as they are. Stops at the first request `accepted` refuses; answers
-   * whether every request went through.
+   * marked "Offline" in its comment where the mark fits, `ORIGINAL_EVENTS_PER_REQUEST` at a time.
+   * The stored events and the waiting ids are left as they are. Stops at the first request
+   * `accepted` refuses; answers whether every request went through.
    */
   static async sendOfflineLogEventsList<A>(
     pending: { readonly logEventsId: readonly string[] },
@@ -109,7 +110,7 @@ export class LogEventsUtility {
       for (const id of pending.logEventsId) {
         const event = byId.get(id);
         if (!event) continue;
-        upload.push(event.copyWith({ comment: event.comment ? `${event.comment}, Offline` : 'Offline' }));
+        upload.push(event.copyWith({ comment: withNoteWithin(event.comment, 'Offline') }));
       }
       let from = 0;
       do {

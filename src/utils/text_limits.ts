@@ -12,6 +12,17 @@ import {
 export const COMMENT_MAX = 60;
 export const PLACE_MAX = 60;
 
+/**
+ * A note the app adds to a comment by itself, after ", ": the comment as it was when the note
+ * would take it past `max`, since the backend refuses the whole record then and the driver's own
+ * words are not cut.
+ */
+export function withNoteWithin(comment: string | null, note: string, max = COMMENT_MAX): string {
+  const text = comment ?? '';
+  const noted = text === '' ? note : `${text}, ${note}`;
+  return noted.length <= max ? noted : text;
+}
+
 /** The longest sign-in name and password the backend takes. */
 export const USERNAME_MAX = 200;
 export const PASSWORD_MAX = 1000;

@@ -1,4 +1,5 @@
 import { ERROR_ANSWER } from '../../api/api_frame';
+import { AppErrorCode } from '../../core/error/app_error_code';
 import { ToastService } from '../../services/toast_service';
 import { KeptLogEvents } from '../../services/kept_log_events';
 import { OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
@@ -213,6 +214,19 @@ describe('BlankViewModel', () => {
       expect((await h.hive.getOfflineIds())?.logDailiesId).toContain(day.logDailyId);
     });
 
+    it('a stored token the backend refuses sends him to sign in, keeping the waiting event for his next sign-in', async () => {
+      await waitingEvent(true);
+      await SP.set(SPKey.bookstoreAccessToken, 'a-token-the-backend-no-longer-knows');
+      await h.settle(vm().initializeData());
+      expect(moves).toEqual(['clear /login']);
+      expect(toasts()).toEqual([AppErrorCode.unauthorized.message]);
+      expect((await h.hive.getKeptLogEvents()).map((e) => e.logEventId)).toEqual([WAITING]);
+
+      await h.signIn();
+      await h.settle(new KeptLogEvents(h.hive).sendFor(SEED_DRIVER.driverId, h.clients.baseApiClient));
+      expect(h.rows('log_events').map((e) => e.logEventId)).toContain(WAITING);
+    });
+
     it('Back to login keeps a waiting event, which reaches the backend after the next sign-in', async () => {
       await waitingEvent(true);
       const refused = vi.spyOn(h.clients.baseApiClient, 'upsertLogEvent').mockResolvedValue(ERROR_ANSWER);
@@ -226,6 +240,14 @@ describe('BlankViewModel', () => {
       await h.settle(new KeptLogEvents(h.hive).sendFor(SEED_DRIVER.driverId, h.clients.baseApiClient));
       expect(h.rows('log_events').map((e) => e.logEventId)).toContain(WAITING);
     });
+  });
+
+  it('back online after an offline run, a stored token the backend refuses sends him to sign in, not on to driving', async () => {
+    await SP.set(SPKey.lastOnlineState, 'offline');
+    await SP.set(SPKey.bookstoreAccessToken, 'a-token-the-backend-no-longer-knows');
+    await h.settle(vm().initializeData());
+    expect(moves).toEqual(['clear /login']);
+    expect(toasts()).toEqual([AppErrorCode.unauthorized.message]);
   });
 
   it('Back to login ends the session, keeping only the device settings, and opens sign-in alone', async () => {

@@ -1,5 +1,7 @@
 import type { AnswerMap } from '../../core/response_validator';
+import { AppErrorCode } from '../../core/error/app_error_code';
 import { ToastService } from '../../services/toast_service';
+import { TOKEN_REFUSED } from '../../api/base_api_client';
 import { SL } from '../../factories/service_locator';
 import type { Company } from '../../models/company';
 import type { AssignedVehicle } from '../../models/assigned_vehicle';
@@ -39,7 +41,7 @@ import { BlankRequiredData } from './blank_required_data';
 
 /** The backend reads and writes of the start page; each answers a fallback instead of failing. */
 export interface BlankApi {
-  getSyncStatus(driverId: string, companyId: string): Promise<DriverSync>;
+  readSyncStatus(driverId: string, companyId: string): Promise<DriverSync | typeof TOKEN_REFUSED>;
   getDriver(driverId: string): Promise<Driver>;
   getDrivers(): Promise<Driver[]>;
   getCompany(companyId: string): Promise<Company>;
@@ -82,6 +84,8 @@ export interface BlankDeps {
 
 export const WAITING_NOT_SENT =
   'The data recorded offline could not be uploaded yet. The logs on this phone are kept until it is.';
+
+const BACK_TO_LOGIN_FAILED = 'Couldn’t go back to the login screen. Please try again.';
 
 const KEPT_ON_LOGOUT = [SPKey.eldMacAddress, SPKey.language, SPKey.appThemeMode, SPKey.deviceConnected];
 
@@ -130,12 +134,19 @@ export class BlankViewModel extends ChangeNotifier {
       const wasOnline = SP.get(SPKey.lastOnlineState) === 'online';
       await SP.set(SPKey.lastOnlineState, online ? 'online' : 'offline');
       let sync = false;
+      let tokenRefused = false;
       try {
-        sync = (await api.getSyncStatus(SP.get(SPKey.driverId), SP.get(SPKey.companyId))).sync;
+        const status = await api.readSyncStatus(SP.get(SPKey.driverId), SP.get(SPKey.companyId));
+        tokenRefused = status === TOKEN_REFUSED;
+        sync = status !== TOKEN_REFUSED && status.sync;
       } catch (error) {
         console.debug('The sync status could not be read', error);
       }
-      if (!online) {
+      if (online && tokenRefused) {
+        // A session the backend ended sends nothing: he signs in again, and what waits is kept for that sign-in.
+        ToastService.error(AppErrorCode.unauthorized.message);
+        await this.signOutHere('_initializeData');
+      } else if (!online) {
         await this.initGlobalState(SP.get(SPKey.companyId), SP.get(SPKey.driverId));
         ToastService.warningDuration("You're now in offline mode!");
         this.deps.navigation.replaceWith(RouteName.vehicleEldSelect.path);
@@ -325,16 +336,30 @@ export class BlankViewModel extends ChangeNotifier {
 
   /** "← Back to login": ends the session here and at the backend, keeping only the device's own settings. */
   async backToLogin(): Promise<void> {
+    let online: boolean;
+    try {
+      online = await this.deps.network.hasInternetAccess();
+    } catch (error) {
+      ToastService.error(BACK_TO_LOGIN_FAILED);
+      this.log(error, '_backToLogin');
+      return;
+    }
+    if (!online) {
+      ToastService.error('You cannot logout while offline!');
+      return;
+    }
+    await this.signOutHere('_backToLogin');
+  }
+
+  /**
+   * Ends the session here and at the backend, what waits for upload going up first or into the
+   * kept records of its driver, and opens sign-in alone.
+   */
+  private async signOutHere(fn: string): Promise<void> {
     try {
       const { network, api, hive, secureStorage } = this.deps;
-      if (!(await network.hasInternetAccess())) {
-        ToastService.error('You cannot logout while offline!');
-        return;
-      }
       this.setView({ isLoading: true });
-      await sendOrKeepBeforeClear(network, this.deps.globalState.notifier, this.deps.kept, (e) =>
-        this.log(e, '_backToLogin'),
-      );
+      await sendOrKeepBeforeClear(network, this.deps.globalState.notifier, this.deps.kept, (e) => this.log(e, fn));
       await Promise.all([
         api.deactivateDriverSession([SP.get(SPKey.sessionId)]),
         SP.set(SPKey.sessionId, NIL_ID),
@@ -349,8 +374,8 @@ export class BlankViewModel extends ChangeNotifier {
       if (this.active) this.deps.navigation.clearTo(RouteName.login.path);
     } catch (error) {
       this.setView({ isLoading: false });
-      ToastService.error('Couldn’t go back to the login screen. Please try again.');
-      this.log(error, '_backToLogin');
+      ToastService.error(BACK_TO_LOGIN_FAILED);
+      this.log(error, fn);
     }
   }
 

@@ -8,6 +8,7 @@ import type { AnswerMap } from '../../core/response_validator';
 import { Item } from '../../models/item';
 import { Location } from '../../models/location';
 import { LogEvent } from '../../models/log_event';
+import { withCleanComment } from '../../models/log_event_comment';
 import { FakeClock } from '../../platform/clock';
 import type { GlobalState } from '../../providers/global_state';
 import { GlobalStateNotifier } from '../../providers/global_state_notifier';
@@ -66,8 +67,9 @@ function harness(
     isDeviceConnected: () => false,
     api: {
       createLogEvent: async (e) => (sent.push(LogEvent.fromJson(e.toJson())), log.push(`create ${e.type.code}`), OK),
+      // As the backend client sends it: without "Fueling" unless on duty.
       upsertLogEvent: async (e) => (
-        sent.push(LogEvent.fromJson(e.toJson())),
+        sent.push(LogEvent.fromJson(withCleanComment(e).toJson())),
         log.push(`upsert ${e.recordStatus.code}`),
         OK
       ),
@@ -635,6 +637,19 @@ describe('saving an edit', () => {
     expect(active.recordStatus).toMatchObject({ code: 'ACTIVE', name: 'active' });
     expect([inactive.recordOrigin.code, active.recordOrigin.code]).toEqual(['DRIVER', 'DRIVER']);
     expect(h.sent.map((e) => e.logEventId)).toEqual([events[2]!.logEventId, 'new-1']);
+  });
+
+  it('holds both records of an edit as they went up, "Fueling" gone from a status that is not on duty', async () => {
+    const { events } = tuesday();
+    const h = harness(stateWith([], events), { statuses: [StandardEvent.sb] });
+    const vm = await opened(h, logDay('2026/03/10'), cardCopy(events[2]!, events));
+    await vm.chooseStatus();
+    vm.form.commentsController.text = 'Rest, Fueling';
+    await vm.saveOnTap();
+
+    const held = h.state.logEvents.filter((e) => h.sent.some((s) => s.logEventId === e.logEventId));
+    expect(held.map((e) => e.comment)).toEqual(['Rest', 'Rest']);
+    expect(h.sent.map((e) => e.comment)).toEqual(['Rest', 'Rest']);
   });
 
   it('refuses an edit without comments', async () => {

@@ -8,6 +8,7 @@ import type { Driver } from '../../models/driver';
 import type { Eld } from '../../models/eld';
 import type { LogDaily } from '../../models/log_daily';
 import { LogEvent, newLogEvent } from '../../models/log_event';
+import { commentAsSent } from '../../models/log_event_comment';
 import { Vehicle } from '../../models/vehicle';
 import type { GlobalState } from '../../providers/global_state';
 import { StateNotifier } from '../../providers/state_notifier';
@@ -643,16 +644,19 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     }
     const stored = listedOf(this.deps.globalState().logEvents, original.logEventId) ?? original;
     const copy = jsonCopy(stored);
+    // Held as the backend takes it: "Fueling" only on an on-duty status.
     const inactive = copy.copyWith({
       recordOrigin: DRIVER_ORIGIN(),
       recordStatus: new Item('INACTIVE_CHANGED', 'inactiveChanged', null),
+      comment: commentAsSent(copy.type.code, copy.comment),
     });
+    const type = statusItem(this.form.standardEvent);
     const active = copy.copyWith({
       logEventId: record.logEventId,
       eventTime: copy.eventTime.copyWith({ timeStamp: startUtc }),
-      type: statusItem(this.form.standardEvent),
+      type,
       location,
-      comment: this.form.commentsController.text,
+      comment: commentAsSent(type.code, this.form.commentsController.text),
       recordOrigin: DRIVER_ORIGIN(),
       recordStatus: new Item('ACTIVE', 'active', null),
       // The new record is an event of its own and takes the number drawn for this save.

@@ -4,6 +4,7 @@ import { EventAceeptStatus, getLogEventDurationText } from '../../components/sta
 import { Item } from '../../models/item';
 import type { LogDaily } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
+import { withCleanComment } from '../../models/log_event_comment';
 import { ChangeNotifier } from '../../providers/change_notifier';
 import { ValueNotifier } from '../../providers/value_notifier';
 import { UtilityService } from '../../services/utility_service';
@@ -231,14 +232,17 @@ export class InactiveViewModel extends ChangeNotifier {
             const link = linkOf(request);
             const original =
               link === null ? undefined : this.deps.state.state.logEvents.find((e) => e.logEventId === link);
-            const replacing = original
-              ? original.copyWith({ recordStatus: INACTIVE_CHANGED(), eventDataCheck: NIL_ID })
-              : await this.inactiveCopyOf(request);
+            // Each record is held as it goes up (see `withCleanComment`).
+            const replacing = withCleanComment(
+              original
+                ? original.copyWith({ recordStatus: INACTIVE_CHANGED(), eventDataCheck: NIL_ID })
+                : await this.inactiveCopyOf(request),
+            );
             const sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(replacing));
             answers.push(replacing.copyWith({ sent }));
             for (const day of this.daysChangedBy(request, original)) accepted.add(day);
           }
-          const answer = request.copyWith({ eventDataCheck: NIL_ID });
+          const answer = withCleanComment(request.copyWith({ eventDataCheck: NIL_ID }));
           changed.add(request.eventTime.logDate);
           const sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(answer));
           answers.push(answer.copyWith({ sent }));

@@ -21,6 +21,8 @@ import { EldSummary } from '../../models/eld_summary';
 import { Item } from '../../models/item';
 import { Location } from '../../models/location';
 import { RegisteredTime } from '../../models/registered_time';
+import { SettingsModelOffline } from '../../models/settings_model_offline';
+import type { AssignOutcome } from '../../api/base_api_client';
 import { ALEX, backendEvents, SAM, seedBackendData, signedInPhone, type Phone } from './testing/menu_fixture';
 
 const SP_KEY_TEXTS: ReadonlySet<string> = new Set(SPKey.allKeys);
@@ -539,6 +541,50 @@ describe('switching to the co-driver', () => {
     expect(await atBackend(waiting)).toMatchObject({ dvir: true, photos: 1 });
     expect(await keptCount()).toBe(0);
   });
+
+  it.each(['a sign-out', 'a switch to the co-driver'])(
+    "after %s the assignment that could not go up waits for its own driver's next sign-in alone",
+    async (exit) => {
+      const { clients, hive, server } = phone.env;
+      await seedBackendData(phone.env, SAM);
+      await hive.setOfflineSettings(new SettingsModelOffline(ALEX.driverId, 'TR-ALEX', 'none'));
+      const api = clients.baseApiClient;
+      const real = api.updateAssigned.bind(api);
+      let reachable = false;
+      const outcomes: string[] = [];
+      vi.spyOn(api, 'updateAssigned').mockImplementation(async (...args) => {
+        const outcome: AssignOutcome = reachable ? await real(...args) : { kind: 'unreached' };
+        outcomes.push(outcome.kind);
+        return outcome;
+      });
+      if (exit === 'a sign-out') {
+        const vm = logoutVm('OFF');
+        await vm.init();
+        await vm.primary();
+      } else {
+        const vm = switchVm();
+        await vm.init();
+        await vm.logOut(SAM.userName, SAM.password);
+      }
+      reachable = true;
+      const alexTrailer = () =>
+        (server.rows('drivers') as { driverId: string; assignedTrailer?: string }[]).find(
+          (d) => d.driverId === ALEX.driverId,
+        )?.assignedTrailer;
+
+      await phone.signIn(SAM);
+      // The upload the engine runs for him once he is on the road.
+      await phone.wipe().upload.postOfflineData(phone.state.notifier, { showToast: false });
+      expect(outcomes).not.toContain('refused');
+      expect(alexTrailer()).not.toBe('TR-ALEX');
+
+      await phone.signIn(ALEX);
+      expect(alexTrailer()).toBe('TR-ALEX');
+      expect(outcomes.filter((o) => o !== 'unreached')).toEqual(['saved']);
+      expect(await hive.getOfflineSettings()).toBeNull();
+      expect(await hive.getKept('settings')).toEqual([]);
+    },
+  );
 
   it('switches to a co-driver new to the app, who has no events or daily logs yet', async () => {
     const closed: unknown[] = [];

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NIL_ID } from '../../core/json_fields';
-import { ResponseValidator } from '../../core/response_validator';
+import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
+import { ERROR_ANSWER } from '../../api/api_frame';
 import { EventAceeptStatus } from '../../components/status/status_accept';
 import { dutyEvent, logDay } from '../../components/log_daily_with_navigation_bar/testing/log_day_fixture';
 import { Item } from '../../models/item';
@@ -63,10 +64,10 @@ function setup(
     store: {
       setLogEvents: vi.fn(async () => undefined),
       // As in the store, what the boxes keep is frozen: a kept record changed in place throws.
-      getOfflineTrips: async () => [...offlineTrips],
-      setOfflineTrips: async (t) => void offlineTrips.splice(0, offlineTrips.length, ...t.map(freezeRecord)),
-      getOfflineLogMaps: async () => [...offlineMaps],
-      setOfflineLogMaps: async (m) => void offlineMaps.splice(0, offlineMaps.length, ...m.map(freezeRecord)),
+      updateOfflineTrips: async (change) =>
+        void offlineTrips.splice(0, offlineTrips.length, ...change([...offlineTrips]).map(freezeRecord)),
+      updateOfflineLogMaps: async (change) =>
+        void offlineMaps.splice(0, offlineMaps.length, ...change([...offlineMaps]).map(freezeRecord)),
     },
     isOnline: () => (o.online === undefined ? true : o.online),
     prefs: {
@@ -291,6 +292,20 @@ describe('saving the review', () => {
     expect(offlineTrips).toHaveLength(1);
     expect(offlineTrips[0]!.timestampEnd).not.toBeNull();
     expect(offlineMaps).toHaveLength(4);
+  });
+
+  it.each<[string, ReadonlyArray<'createTrip' | 'updateTrip' | 'createLogMaps'>, AnswerMap, number]>([
+    ['unreachable', ['createTrip', 'updateTrip', 'createLogMaps'], ERROR_ANSWER, 4],
+    ['refusing', ['createTrip', 'updateTrip', 'createLogMaps'], ResponseValidator.tagStatus({}, 400), 4],
+    ['refusing only the end', ['updateTrip'], ResponseValidator.tagStatus({}, 503), 0],
+  ])('online with the backend %s, what it did not take waits whole in its box', async (_case, ops, answer, maps) => {
+    const { vm, deps, offlineTrips, offlineMaps } = setup(drive());
+    for (const op of ops) vi.mocked(deps.api[op]).mockResolvedValue(answer);
+    await vm.accept();
+    expect(offlineTrips.map((t) => [t.timestampStart, t.timestampEnd, t.vehicleId, t.driverId])).toEqual([
+      [drive()[0]!.eventTime.timeStamp, drive()[3]!.eventTime.timeStamp, 'vehicle-1', DRIVER],
+    ]);
+    expect(offlineMaps).toHaveLength(maps);
   });
 });
 

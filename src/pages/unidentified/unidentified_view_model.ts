@@ -4,6 +4,7 @@ import { Driver } from '../../models/driver';
 import { Item } from '../../models/item';
 import { LogDaily } from '../../models/log_daily';
 import { LogEvent } from '../../models/log_event';
+import { withCleanComment } from '../../models/log_event_comment';
 import { LogMap } from '../../models/log_map';
 import { Trip } from '../../models/trip';
 import type { Vehicle } from '../../models/vehicle';
@@ -84,10 +85,8 @@ export interface UnidentifiedDeps {
     createLogMaps(logMap: LogMap): Promise<AnswerMap>;
   };
   store: EventListStore & {
-    getOfflineTrips(): Promise<Trip[]>;
-    setOfflineTrips(trips: readonly Trip[]): Promise<void>;
-    getOfflineLogMaps(): Promise<LogMap[]>;
-    setOfflineLogMaps(logMaps: readonly LogMap[]): Promise<void>;
+    updateOfflineTrips(change: (current: readonly Trip[]) => readonly Trip[]): Promise<void>;
+    updateOfflineLogMaps(change: (current: readonly LogMap[]) => readonly LogMap[]): Promise<void>;
   };
   /** Null while the network state is not known yet (counts as online). */
   isOnline(): boolean | null;
@@ -317,13 +316,16 @@ export class UnidentifiedViewModel extends ChangeNotifier {
 
   /** Sends the driver's copy of a claimed event, then the event retired; both go into his events. */
   private async sendClaim(event: LogEvent): Promise<LogEvent[]> {
+    // Both are held as they go up (see `withCleanComment`).
     const logEventId = derivedRecordId(event, CLAIMED_COPY);
-    const copy = event.copyWith({
-      logEventId,
-      recordStatus: ACTIVE(),
-      sequenceNumber: await this.copyNumberOf(event, logEventId),
-    });
-    const retired = event.copyWith({ recordStatus: INACTIVE_CHANGED() });
+    const copy = withCleanComment(
+      event.copyWith({
+        logEventId,
+        recordStatus: ACTIVE(),
+        sequenceNumber: await this.copyNumberOf(event, logEventId),
+      }),
+    );
+    const retired = withCleanComment(event.copyWith({ recordStatus: INACTIVE_CHANGED() }));
     const copySent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(copy));
     const retiredSent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(retired));
     return [retired.copyWith({ sent: retiredSent }), copy.copyWith({ sent: copySent })];
@@ -391,27 +393,29 @@ export class UnidentifiedViewModel extends ChangeNotifier {
     return this.deps.isOnline() !== false;
   }
 
+  /** Sends a record while online; false when it did not reach the backend or the backend refused it. */
+  private async taken(send: () => Promise<AnswerMap>): Promise<boolean> {
+    return this.online() && ResponseValidator.isAccepted(await send());
+  }
+
+  /** A trip the backend did not take waits for the offline upload, as one made offline. */
   async createTrip(trip: Trip): Promise<void> {
     try {
-      if (this.online()) await this.deps.api.createTrip(trip);
-      else {
-        const waiting = (await this.deps.store.getOfflineTrips()).filter((t) => t.tripId !== trip.tripId);
-        await this.deps.store.setOfflineTrips([...waiting, trip]);
-      }
+      if (await this.taken(() => this.deps.api.createTrip(trip))) return;
+      await this.deps.store.updateOfflineTrips((waiting) => [...waiting.filter((t) => t.tripId !== trip.tripId), trip]);
     } catch (error) {
       this.deps.logError(error, 'createTrip');
     }
   }
 
+  /**
+   * An end the backend did not take waits too: in place of the waiting start, or as the whole
+   * trip when its start went up, since the upload creates a trip before it updates it.
+   */
   async updateTrip(trip: Trip): Promise<void> {
     try {
-      if (this.online()) await this.deps.api.updateTrip(trip);
-      else {
-        const waiting = await this.deps.store.getOfflineTrips();
-        if (waiting.some((t) => t.tripId === trip.tripId)) {
-          await this.deps.store.setOfflineTrips(waiting.map((t) => (t.tripId === trip.tripId ? trip : t)));
-        }
-      }
+      if (await this.taken(() => this.deps.api.updateTrip(trip))) return;
+      await this.deps.store.updateOfflineTrips((waiting) => [...waiting.filter((t) => t.tripId !== trip.tripId), trip]);
     } catch (error) {
       this.deps.logError(error, 'updateTrip');
     }
@@ -437,13 +441,11 @@ export class UnidentifiedViewModel extends ChangeNotifier {
         fuel: 0,
         locationDescription: event.location.description ?? '',
       });
-      if (this.online()) await this.deps.api.createLogMaps(logMap);
-      else {
-        const waiting = (await this.deps.store.getOfflineLogMaps()).filter(
-          (m) => !(m.tripId === logMap.tripId && m.timeStamp === logMap.timeStamp),
-        );
-        await this.deps.store.setOfflineLogMaps([...waiting, logMap]);
-      }
+      if (await this.taken(() => this.deps.api.createLogMaps(logMap))) return;
+      await this.deps.store.updateOfflineLogMaps((waiting) => [
+        ...waiting.filter((m) => !(m.tripId === logMap.tripId && m.timeStamp === logMap.timeStamp)),
+        logMap,
+      ]);
     } catch (error) {
       this.deps.logError(error, 'createLogMap');
     }

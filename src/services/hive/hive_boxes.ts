@@ -15,7 +15,7 @@ import type { Trip } from '../../models/trip';
 import type { Vehicle } from '../../models/vehicle';
 import { type BoxSpec, box } from './hive_store';
 
-/** The twenty-one record boxes, each with the type number of its record. */
+/** The twenty-two record boxes, each with the type number of its record. */
 export const HiveBoxes = {
   authUser: box<AuthUser>('box_auth_user', 2),
   company: box<Company>('box_company', 7),
@@ -50,6 +50,8 @@ export const HiveBoxes = {
   keptDvirs: box<Dvir>('offline_dvirs_box', 10),
   keptTrips: box<Trip>('offline_trips_box', 22),
   keptLogMaps: box<LogMap>('offline_log_maps_box', 19),
+  /** The assignments (trailers, co-driver) that still wait, at most one per driver. */
+  keptSettings: box<SettingsModelOffline>('offline_assigned_settings_box', 39),
 } as const;
 
 /** The records kept for a signed-out driver, by kind, beside the kept events. */
@@ -58,6 +60,7 @@ export interface KeptRecordKinds {
   dvirs: Dvir;
   trips: Trip;
   logMaps: LogMap;
+  settings: SettingsModelOffline;
 }
 
 export type KeptKind = keyof KeptRecordKinds;
@@ -67,6 +70,7 @@ export const KEPT_BOXES: { readonly [K in KeptKind]: BoxSpec<KeptRecordKinds[K]>
   dvirs: HiveBoxes.keptDvirs,
   trips: HiveBoxes.keptTrips,
   logMaps: HiveBoxes.keptLogMaps,
+  settings: HiveBoxes.keptSettings,
 };
 
 /** In the order they are opened. */

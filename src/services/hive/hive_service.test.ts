@@ -37,9 +37,9 @@ beforeEach(async () => {
 });
 
 describe('HiveService', () => {
-  it('opens twenty-one boxes and gives null and empty lists on a fresh install', async () => {
-    expect(ALL_BOXES).toHaveLength(21);
-    expect(new Set(ALL_BOXES.map((b) => b.name)).size).toBe(21);
+  it('opens twenty-two boxes and gives null and empty lists on a fresh install', async () => {
+    expect(ALL_BOXES).toHaveLength(22);
+    expect(new Set(ALL_BOXES.map((b) => b.name)).size).toBe(22);
     const singles = [
       hive.getDriver(),
       hive.getCompany(),
