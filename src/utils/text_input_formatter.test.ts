@@ -57,6 +57,7 @@ describe('LengthLimitingFormatter', () => {
     ['a paste over a selection in a full field', 'abcdefgh', 'abWXYZQRgh', 8, 'abWXYZgh', 6],
     ['a key typed into a full field', 'abcdefgh', 'abcXdefgh', 4, 'abcdefgh', 3],
     ['a paste that repeats the text after it', 'aaaa', 'aaaaaaaaaa', 6, 'aaaaaaaa', 4],
+    ['a paste of emoji cut between two of them', 'abcde', 'abcde😀😀', 9, 'abcde😀', 7],
   ])("%s keeps the driver's text and cuts the pasted part", (_case, before, edited, caret, kept, keptCaret) => {
     const old = { text: before, selection: Math.max(0, caret - (edited.length - before.length)) };
     expect(limit.formatEditUpdate(old, { text: edited, selection: caret })).toEqual({

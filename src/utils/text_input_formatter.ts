@@ -74,7 +74,9 @@ export class LengthLimitingFormatter implements TextInputFormatter {
     if (edited.length <= this.max) return newValue;
     const { head, tail } = editedStretch(oldValue.text, newValue);
     const room = Math.max(0, this.max - head - tail);
-    const brought = edited.slice(head, edited.length - tail).slice(0, room);
+    let brought = edited.slice(head, edited.length - tail).slice(0, room);
+    // An emoji is two code units: cut before it rather than keep half of it.
+    if (/[\uD800-\uDBFF]$/.test(brought)) brought = brought.slice(0, -1);
     // A text already over the limit before the edit still ends up within it.
     const text = (edited.slice(0, head) + brought + edited.slice(edited.length - tail)).slice(0, this.max);
     return { text, selection: newValue.selection < 0 ? -1 : Math.min(head + brought.length, text.length) };
