@@ -159,3 +159,41 @@ test('a password reset with the mailed code ends on the sign-in, and the new pas
   await expect(page).toHaveURL(/\/vehicle_eld_select$/);
   expect(errors).toEqual([]);
 });
+
+test('a pasted verification code keeps its six digits whatever surrounds them', async ({ page, request }) => {
+  const userName = `paste${Date.now()}`;
+  const mailbox = `${userName}@prairieline.example`;
+  const made = await request.post(`${backend}/__test__/drivers`, {
+    data: { userName, email: mailbox, password: 'Prairie-Paste-2026', firstName: 'Pat', lastName: 'Paste' },
+  });
+  expect(made.ok()).toBe(true);
+  await page.goto('/');
+  await shown(page).getByRole('button', { name: 'Forgot Password?' }).click();
+  await shown(page).getByLabel('E-mail').fill(mailbox);
+  await shown(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(page).toHaveURL(/\/code-verification$/);
+  let code = '';
+  await expect
+    .poll(async () => {
+      const mail = (await (await request.get(`${backend}/__test__/mail`)).json()) as { to: string; body: string }[];
+      code = /\b(\d{6})\b/.exec(mail.filter((m) => m.to === mailbox).at(-1)?.body ?? '')?.[1] ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  const wrong = [...code].map((d) => String((Number(d) + 1) % 10)).join('');
+  const field = shown(page).getByLabel('Verification code');
+  // A paste arrives as one insertion, as the platform's paste and code autofill deliver it.
+  const paste = async (text: string) => {
+    await field.focus();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Delete');
+    await page.keyboard.insertText(text);
+  };
+  for (const pasted of [` ${wrong}`, `${wrong.slice(0, 3)} ${wrong.slice(3)}`]) {
+    await paste(pasted);
+    await expect(field).toHaveValue(wrong);
+    await expect(shown(page).getByRole('button', { name: 'Continue' })).not.toHaveAttribute('aria-busy', 'true');
+  }
+  await paste(`Code: ${code}`);
+  await expect(page).toHaveURL(/\/change-password$/);
+});

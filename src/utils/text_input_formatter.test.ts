@@ -47,20 +47,29 @@ describe('EnglishLettersOnlyFormatter', () => {
 });
 
 describe('LengthLimitingFormatter', () => {
+  const limit = new LengthLimitingFormatter(8);
   it.each([
-    // new text, cursor, kept text, cursor
-    ['abc', 3, 'abc', 3],
-    ['abcdef', 6, 'abcd', 4],
-    ['abcdef', 2, 'abcd', 2],
-  ])('keeps at most four characters of %s', (text, selection, kept, cursor) => {
-    expect(new LengthLimitingFormatter(4).formatEditUpdate(old, { text, selection })).toEqual({
+    // text before, text the edit makes, caret after the edit, text kept, caret kept
+    ['a short paste', '', 'abc', 3, 'abc', 3],
+    ['a long paste into an empty field', '', 'abcdefghij', 10, 'abcdefgh', 8],
+    ['a paste at the end', 'abcd', 'abcdWXYZQ', 9, 'abcdWXYZ', 8],
+    ['a paste into the middle', 'abcdef', 'abcWXYZdef', 7, 'abcWXdef', 5],
+    ['a paste over a selection in a full field', 'abcdefgh', 'abWXYZQRgh', 8, 'abWXYZgh', 6],
+    ['a key typed into a full field', 'abcdefgh', 'abcXdefgh', 4, 'abcdefgh', 3],
+    ['a paste that repeats the text after it', 'aaaa', 'aaaaaaaaaa', 6, 'aaaaaaaa', 4],
+    ['a paste of emoji cut between two of them', 'abcde', 'abcde😀😀', 9, 'abcde😀', 7],
+  ])("%s keeps the driver's text and cuts the pasted part", (_case, before, edited, caret, kept, keptCaret) => {
+    const old = { text: before, selection: Math.max(0, caret - (edited.length - before.length)) };
+    expect(limit.formatEditUpdate(old, { text: edited, selection: caret })).toEqual({
       text: kept,
-      selection: cursor,
+      selection: keptCaret,
     });
   });
 
-  it('refuses a key typed into a full field instead of dropping its last character', () => {
-    const full = { text: 'abcd', selection: 2 };
-    expect(new LengthLimitingFormatter(4).formatEditUpdate(full, { text: 'abXcd', selection: 3 })).toEqual(full);
+  it('cuts an edit without a caret at the limit, the caret still unknown', () => {
+    expect(limit.formatEditUpdate(old, { text: 'abcdefghij', selection: -1 })).toEqual({
+      text: 'abcdefgh',
+      selection: -1,
+    });
   });
 });

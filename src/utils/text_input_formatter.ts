@@ -45,17 +45,41 @@ export class EnglishLettersOnlyFormatter implements TextInputFormatter {
 }
 
 /**
- * At most `max` characters: a longer paste is cut there, and a field already full keeps its text
- * when more is typed, rather than losing its last character to the new one.
+ * The stretch an edit changed: the edited text keeps the old one's first `head` and last `tail`
+ * characters, and what lies between them in the edited text is what was typed or pasted. The
+ * stretch ends at the caret, so the common tail is sought after the caret first; without a caret
+ * the longest common head and tail are taken.
+ */
+export function editedStretch(old: string, edited: TextEditingValue): { head: number; tail: number } {
+  const caret = edited.selection;
+  const shorter = Math.min(old.length, edited.text.length);
+  const tailRoom = caret < 0 ? shorter : Math.min(shorter, edited.text.length - caret);
+  let tail = 0;
+  while (tail < tailRoom && old[old.length - 1 - tail] === edited.text[edited.text.length - 1 - tail]) tail++;
+  let head = 0;
+  while (head < shorter - tail && old[head] === edited.text[head]) head++;
+  return { head, tail };
+}
+
+/**
+ * At most `max` characters. What the edit brings is cut to the room left, so a paste into the
+ * middle keeps the driver's own text after it, a paste over a selection replaces it as far as it
+ * fits, and a key typed into a full field changes nothing.
  */
 export class LengthLimitingFormatter implements TextInputFormatter {
   constructor(readonly max: number) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    if (newValue.text.length <= this.max) return newValue;
-    if (oldValue.text.length === this.max) return oldValue;
-    const text = newValue.text.slice(0, this.max);
-    return { text, selection: newValue.selection < 0 ? -1 : Math.min(newValue.selection, this.max) };
+    const edited = newValue.text;
+    if (edited.length <= this.max) return newValue;
+    const { head, tail } = editedStretch(oldValue.text, newValue);
+    const room = Math.max(0, this.max - head - tail);
+    let brought = edited.slice(head, edited.length - tail).slice(0, room);
+    // An emoji is two code units: cut before it rather than keep half of it.
+    if (/[\uD800-\uDBFF]$/.test(brought)) brought = brought.slice(0, -1);
+    // A text already over the limit before the edit still ends up within it.
+    const text = (edited.slice(0, head) + brought + edited.slice(edited.length - tail)).slice(0, this.max);
+    return { text, selection: newValue.selection < 0 ? -1 : Math.min(head + brought.length, text.length) };
   }
 }
 

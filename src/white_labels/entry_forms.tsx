@@ -14,6 +14,8 @@ import { entryColors, type EntryColors } from './entry_look';
 import type { TextController } from '../providers/value_notifier';
 import type { WhiteLabelTheme } from '../theme/white_label_theme';
 import { Heading } from '../components/frame/page_header';
+import type { TextInputFormatter } from '../utils/text_input_formatter';
+import { useEntryFieldRules } from '../pages/shared/entry_field_rules';
 
 // The four forms every brand with screens of its own shows: the same controls over the same view
 // models, with the brand's texts, alignment and button look.
@@ -26,6 +28,8 @@ export type BrandField = ComponentType<{
   label: string;
   hint: string;
   password?: { name: string };
+  /** What the field lets through: the rule of its kind, the same in every brand. */
+  inputFormatters: readonly TextInputFormatter[];
 }>;
 
 /** A form's main action ("Log In", "Continue", "Save") drawn by the brand itself. */
@@ -175,14 +179,21 @@ export function LoginFormFields({ login, look }: { login: ReturnType<typeof useB
   const Field = look.overrides?.Field ?? EntryField;
   const { vm, loading } = login;
   const connectSaved = useValue(vm.connectSavedEld);
+  const rules = useEntryFieldRules();
   return (
     <form
       noValidate
       onSubmit={(e) => e.preventDefault()}
       style={{ display: 'flex', flexDirection: 'column', gap: 12, width: '100%' }}
     >
-      <Field controller={vm.usernameController} label="" hint="Username" />
-      <Field controller={vm.passwordController} label="" hint="Password" password={{ name: 'password' }} />
+      <Field controller={vm.usernameController} label="" hint="Username" inputFormatters={rules.signInName} />
+      <Field
+        controller={vm.passwordController}
+        label=""
+        hint="Password"
+        password={{ name: 'password' }}
+        inputFormatters={rules.signInPassword}
+      />
       {vm.hasSavedEld ? (
         <CheckRow
           label={SAVED_ELD_LABEL}
@@ -231,9 +242,15 @@ export function ForgotPasswordFields({
   const emailEmpty = useValue(vm.isEmailEmpty);
   const loading = useValue(vm.isLoading);
   const Field = overrides?.Field ?? EntryField;
+  const rules = useEntryFieldRules();
   return (
     <>
-      <Field controller={vm.emailController} label="Email address*" hint="Enter your email" />
+      <Field
+        controller={vm.emailController}
+        label="Email address*"
+        hint="Enter your email"
+        inputFormatters={rules.email}
+      />
       <FormButton
         overrides={overrides}
         text="Continue"
@@ -348,6 +365,7 @@ export function NewPasswordFields({
   const mounted = useMounted();
   const loading = useValue(vm.isLoading);
   const Field = overrides?.Field ?? EntryField;
+  const rules = useEntryFieldRules();
   return (
     <>
       <Field
@@ -355,12 +373,14 @@ export function NewPasswordFields({
         label="Password"
         hint="New password"
         password={{ name: 'new password' }}
+        inputFormatters={rules.newPassword}
       />
       <Field
         controller={vm.confirmPasswordController}
         label="Confirm password"
         hint="Password"
         password={{ name: 'confirmation' }}
+        inputFormatters={rules.newPassword}
       />
       <FormButton
         overrides={overrides}

@@ -125,7 +125,7 @@ describe('choosers', () => {
 
 describe('the caret after an edit the formatters refuse or trim', () => {
   const rules = [new EnglishLettersOnlyFormatter(COMMENT_CHARACTERS), new LengthLimitingFormatter(12)];
-  const formField = (lines: number) =>
+  const formField = (lines: number, limit?: number) =>
     function FormField(text: string, onChanged: (t: string) => void) {
       return (
         <CustomFormField
@@ -134,7 +134,8 @@ describe('the caret after an edit the formatters refuse or trim', () => {
           lines={lines}
           value={text}
           onChanged={onChanged}
-          inputFormatters={rules}
+          inputFormatters={limit === undefined ? rules : rules.slice(0, 1)}
+          maxLength={limit}
           textColor={0xff000000}
           borderRadius={12}
         />
@@ -147,6 +148,7 @@ describe('the caret after an edit the formatters refuse or trim', () => {
     ],
     ['CustomFormField', formField(1)],
     ['CustomFormField of several lines', formField(3)],
+    ['CustomFormField with a most length', formField(1, 12)],
     [
       'PasswordInput',
       (text, onChanged) => (
@@ -160,6 +162,8 @@ describe('the caret after an edit the formatters refuse or trim', () => {
     ['an accent typed in the middle', 'Caf ok', 'Café ok', 4, 'Caf ok', 3],
     ['a paste whose accents are dropped', 'ab cd', 'abxéyz cd', 6, 'abxyz cd', 5],
     ['a key in a full field', 'Fuel at PTI.', 'Fuel aXt PTI.', 7, 'Fuel at PTI.', 6],
+    ['a paste into the middle, cut to the room left', 'Fuel at PTI', 'Fuel XYZat PTI', 8, 'Fuel Xat PTI', 6],
+    ['a paste over a selection in a full field', 'Fuel at PTI.', 'Fuel near PTI.', 9, 'Fuel ne PTI.', 7],
   ];
   describe.each(fields)('%s', (_name, field) => {
     it.each(edits)(

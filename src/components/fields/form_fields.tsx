@@ -1,5 +1,5 @@
 import { fieldTapArea, hitArea } from '../hit_area';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useMemo, useState, type ReactNode } from 'react';
 import { colorToCss, type Color } from '../../theme/color';
 import { AppIcons } from '../../utils/app_icons';
 import { configuredBorderTheme } from '../kit_services';
@@ -8,7 +8,7 @@ import { SvgIcon } from '../svg_icon';
 import { useKitLook } from '../use_kit';
 import { readableStep } from '../../theme/readable_color';
 import { ERROR_RED, FieldTheme, HINT_GREY } from './field_theme';
-import type { TextInputFormatter } from './text_input_formatter';
+import { LengthLimitingFormatter, type TextInputFormatter } from './text_input_formatter';
 import { useTextField } from './use_text_field';
 
 /** A password is never corrected, suggested or offered for saving by the keyboard. */
@@ -41,7 +41,10 @@ export interface CustomFormFieldProps {
   password?: boolean;
   /** Takes the focus when drawn (a dialog whose point is this field). */
   autoFocus?: boolean;
-  /** The most characters the field keeps; longer input is cut there. */
+  /**
+   * The most characters the field keeps, applied after the other formatters: the browser's own
+   * limit would cut a paste before they drop what they refuse.
+   */
   maxLength?: number;
 }
 
@@ -74,10 +77,15 @@ export function CustomFormField({
   const errorLabel = readableStep(readableStep(ERROR_RED, theme.mobileEldBodyColor1), theme.mobileEldBodyColor2);
   const id = useId();
   const multiline = lines > 1;
+  const rules = useMemo(
+    () =>
+      maxLength === undefined ? inputFormatters : [...(inputFormatters ?? []), new LengthLimitingFormatter(maxLength)],
+    [inputFormatters, maxLength],
+  );
   const { ref, onChange } = useTextField<HTMLInputElement & HTMLTextAreaElement>({
     value,
     onChanged,
-    inputFormatters,
+    inputFormatters: rules,
     unfocusOnTapOutside: true,
   });
   const common = {
@@ -90,7 +98,6 @@ export function CustomFormField({
     onClick: onTap,
     enterKeyHint: textInputAction,
     autoFocus,
-    maxLength,
     'aria-label': label ? undefined : hint || undefined,
     'aria-invalid': error || undefined,
     style: {

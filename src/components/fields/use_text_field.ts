@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ChangeEvent } from 'react';
-import { applyFormatters, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
+import { applyFormatters, editedStretch, type TextEditingValue, type TextInputFormatter } from './text_input_formatter';
 
 export interface TextFieldBehaviour {
   value: string;
@@ -60,24 +60,11 @@ export function useTextField<E extends HTMLInputElement | HTMLTextAreaElement>({
   return { ref, onChange };
 }
 
-/**
- * Where the caret stood in the text before the edit, worked out from the edited text and its caret:
- * the changed stretch ends at the caret, so the common tail is sought after it first.
- */
+/** Where the caret stood in the text before the edit: at the end of the stretch the edit changed. */
 export function caretBeforeEdit(old: string, edited: TextEditingValue): number {
   const caret = edited.selection;
   if (caret < 0) return -1;
-  const shorter = Math.min(old.length, edited.text.length);
-  let tail = 0;
-  while (
-    tail < shorter &&
-    tail < edited.text.length - caret &&
-    old[old.length - 1 - tail] === edited.text[edited.text.length - 1 - tail]
-  ) {
-    tail++;
-  }
-  let head = 0;
-  while (head < shorter - tail && old[head] === edited.text[head]) head++;
+  const { head, tail } = editedStretch(old, edited);
   if (caret <= head) return caret;
   const changeEnd = edited.text.length - tail;
   return caret >= changeEnd ? Math.max(head, caret - (edited.text.length - old.length)) : head;

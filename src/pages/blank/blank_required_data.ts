@@ -19,7 +19,8 @@ export interface BlankRequiredParts {
   /** The company's drivers: the co-driver candidates. */
   drivers: Driver[];
   logDailies: LogDaily[];
-  logEvents: LogEvent[];
+  /** Null when their download failed; an empty list is a driver whose first event is still to come. */
+  logEvents: LogEvent[] | null;
 }
 
 const present = (id: string): boolean => id !== '' && id !== NIL_ID;
@@ -41,7 +42,7 @@ export class BlankRequiredData implements Readonly<BlankRequiredParts> {
   readonly vehicles: Vehicle[];
   readonly drivers: Driver[];
   readonly logDailies: LogDaily[];
-  readonly logEvents: LogEvent[];
+  readonly logEvents: LogEvent[] | null;
 
   constructor(parts: BlankRequiredParts) {
     this.driver = parts.driver;
@@ -59,7 +60,7 @@ export class BlankRequiredData implements Readonly<BlankRequiredParts> {
       vehicles: [],
       drivers: [],
       logDailies: [],
-      logEvents: [],
+      logEvents: null,
     });
   }
 
@@ -76,12 +77,14 @@ export class BlankRequiredData implements Readonly<BlankRequiredParts> {
   }
 
   /**
-   * A driver without daily logs is accepted only when the newest event is at least 14 days old
-   * in the main office's zone (the days' logs then come from the HOS engine).
+   * A driver without daily logs is accepted when he has no events yet (his day has not begun) or
+   * when the newest event is at least 14 days old in the main office's zone; the days' logs then
+   * come from the HOS engine.
    */
   isValidLogDailies(now: number): boolean {
     if (this.logDailies.length > 0) return true;
-    return this.logEvents.length > 0 && this.hasCompany && this.havePassed14Days(now);
+    if (this.logEvents === null) return false;
+    return this.logEvents.length === 0 || (this.hasCompany && this.havePassed14Days(now));
   }
 
   isValidFetch(now: number): boolean {
@@ -90,7 +93,7 @@ export class BlankRequiredData implements Readonly<BlankRequiredParts> {
       this.hasCompany &&
       this.drivers.length > 0 &&
       this.vehicles.length > 0 &&
-      this.logEvents.length > 0 &&
+      this.logEvents !== null &&
       this.isValidLogDailies(now)
     );
   }
@@ -102,8 +105,9 @@ export class BlankRequiredData implements Readonly<BlankRequiredParts> {
       if (TimeHelper.checkSeason({ millis: now }).get(zone) === undefined) {
         throw new RangeError(`Unknown time zone "${zone}"`);
       }
-      let newest = this.logEvents[0]!;
-      for (const e of this.logEvents) if (e.eventTime.timeStamp > newest.eventTime.timeStamp) newest = e;
+      const events = this.logEvents ?? [];
+      let newest = events[0]!;
+      for (const e of events) if (e.eventTime.timeStamp > newest.eventTime.timeStamp) newest = e;
       const today = TimeHelper.logDateOf(now, zone);
       return calendarDaysBetween(newest.eventTime.logDate, today) >= 14;
     } catch (error) {

@@ -93,10 +93,25 @@ describe('BlankViewModel', () => {
     expect(provider.state.driver?.driverId).toBe(SEED_DRIVER.driverId);
   });
 
+  it('a driver whose day has not begun (no events, no daily logs yet) goes on to the vehicle selection', async () => {
+    await SP.set(SPKey.lastOnlineState, 'online');
+    const page = vm();
+    await h.settle(page.initializeData());
+    expect([page.hasError, moves]).toEqual([false, ['replace /vehicle_eld_select']]);
+    expect(await h.hive.getLogEvents()).toEqual([]);
+    expect(provider.state.isLoaded).toBe(true);
+  });
+
   it('shows the failure view when the download is not usable, and Retry asks only for the missing parts', async () => {
     await SP.set(SPKey.lastOnlineState, 'online');
     const api = h.clients.baseApiClient;
-    const page = vm(api);
+    // The events' download fails: no list at all, which is not a list without events.
+    const page = vm(
+      new Proxy(api, {
+        get: (target, prop, receiver) =>
+          prop === 'getLogEvents' ? async () => null : (Reflect.get(target, prop, receiver) as unknown),
+      }),
+    );
     await h.settle(page.initializeData());
     expect(page.hasError).toBe(true);
     expect(moves).toEqual([]);
@@ -277,6 +292,13 @@ describe('BlankRequiredData', () => {
   it('reads the newest event by its time, not by its place in the list', () => {
     const listedLast = offEvent(20, '0193b000-0000-7000-8000-000000000002');
     expect(data([offEvent(3), listedLast]).isValidLogDailies(HARNESS_START)).toBe(false);
+  });
+
+  it('a failed download of the events is not a driver without events', () => {
+    expect(data([]).isValidLogDailies(HARNESS_START)).toBe(true);
+    expect(BlankRequiredData.empty().copyWith({ company: ct, logEvents: null }).isValidLogDailies(HARNESS_START)).toBe(
+      false,
+    );
   });
 
   it("an unknown office zone gives false; daily logs make the events' age irrelevant", () => {

@@ -196,7 +196,7 @@ export class BlankViewModel extends ChangeNotifier {
         vehicles,
         drivers,
         logDailies,
-        logEvents: logEvents ?? [],
+        logEvents,
       });
       if (!this.requiredData.isValidFetch(this.deps.clock.now())) {
         this.setView({ isLoading: false, hasError: true });
@@ -226,7 +226,7 @@ export class BlankViewModel extends ChangeNotifier {
       if (!data.hasCompany) data = data.copyWith({ company: await api.getCompany(companyId) });
       if (data.vehicles.length === 0) data = data.copyWith({ vehicles: await api.getAllVehicles() });
       if (data.drivers.length === 0) data = data.copyWith({ drivers: await api.getDrivers() });
-      if (data.logEvents.length === 0) data = data.copyWith({ logEvents: (await api.getLogEvents()) ?? [] });
+      if (data.logEvents === null) data = data.copyWith({ logEvents: await api.getLogEvents() });
       const now = this.deps.clock.now();
       if (!data.isValidLogDailies(now)) data = data.copyWith({ logDailies: await api.getLogDailies(driverId) });
       this.requiredData = data;
@@ -243,23 +243,25 @@ export class BlankViewModel extends ChangeNotifier {
   async setupDataAfterFetch(data: BlankRequiredData): Promise<void> {
     try {
       const { hive, sequence, kept } = this.deps;
+      // A usable download always holds a list of events, empty for a driver whose day has not begun.
+      const logEvents = data.logEvents ?? [];
       const coDrivers = data.drivers.map((d) => d.castToCoDriver(d));
       const logDailies = await withWaitingDays(hive, data.logDailies);
-      const held = await heldEventsOf(hive, kept, data.driver.driverId, data.logEvents);
+      const held = await heldEventsOf(hive, kept, data.driver.driverId, logEvents);
       const writes = [
         hive.setDriver(data.driver),
         hive.setCoDrivers(coDrivers),
         hive.setCompany(data.company),
         hive.setVehicles(data.vehicles),
         hive.setLogDailies(logDailies),
-        hive.setLogEvents(data.logEvents),
+        hive.setLogEvents(logEvents),
       ];
       await sequence.setSequenceNumberFromLogEvents(held);
       await Promise.all(writes);
       const assignedVehicles = [...data.driver.driverInfo.assignedVehicles];
       await hive.setAssignedVehicles(assignedVehicles);
       await this.initGlobalState(data.company.companyId, data.driver.driverId, {
-        logEvents: data.logEvents,
+        logEvents,
         logDailies,
         company: data.company,
         driver: data.driver,

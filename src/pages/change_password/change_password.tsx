@@ -1,7 +1,7 @@
 import { BackHeader, FormButton } from '../form_parts';
 import { Input } from '../../components/fields/input';
 import { useKitLook } from '../../components/use_kit';
-import { PASSWORD_LIMIT } from '../../utils/text_limits';
+import { useEntryFieldRules } from '../shared/entry_field_rules';
 import { EntryScaffold, EntryText, EntryTitle } from '../entry/entry_parts';
 import { useMounted, usePageViewModel, useTextBinding, useValue } from '../page_hooks';
 import type { ChangePasswordViewModel } from './change_password_view_model';
@@ -15,6 +15,7 @@ export function TarnvelChangePasswordView({ create }: { create: () => ChangePass
   );
   const { isDark, isPhone, isLandscape } = useKitLook();
   const mounted = useMounted();
+  const rules = useEntryFieldRules();
   const saveDisabled = useValue(vm.isSaveDisabled);
   const loading = useValue(vm.isLoading);
   const password = useTextBinding(vm.passwordController, () => vm.getPassword());
@@ -38,7 +39,7 @@ export function TarnvelChangePasswordView({ create }: { create: () => ChangePass
         hint=""
         obscureText
         {...password}
-        inputFormatters={[PASSWORD_LIMIT]}
+        inputFormatters={rules.newPassword}
         unfocusOnTapOutside
       />
       <Input
@@ -46,7 +47,7 @@ export function TarnvelChangePasswordView({ create }: { create: () => ChangePass
         hint=""
         obscureText
         {...confirmation}
-        inputFormatters={[PASSWORD_LIMIT]}
+        inputFormatters={rules.newPassword}
         unfocusOnTapOutside
       />
       {inBody ? <div style={{ padding: '24px 0' }}>{button}</div> : null}

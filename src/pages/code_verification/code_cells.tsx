@@ -48,6 +48,8 @@ export function CodeCells({
   const width = look?.width ?? (isPhone ? 48 : 64);
   const height = look?.height ?? width;
   const gap = look?.gap ?? (isPhone ? 8 : 12);
+  // No length limit on the input itself: the browser would cut a pasted " 123456" or "Code: 123456"
+  // before the blanks and letters are dropped. The digits are kept first, then the first six of them.
   const change = (raw: string) => {
     const digits = raw.replace(/\D/g, '').slice(0, length);
     if (digits === value) return;
@@ -99,7 +101,6 @@ export function CodeCells({
         pattern="[0-9]*"
         autoComplete="one-time-code"
         enterKeyHint="done"
-        maxLength={length}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => change(e.target.value)}

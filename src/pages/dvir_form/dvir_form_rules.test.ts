@@ -3,6 +3,7 @@ import { TrailerDefect, VehicleCondition as C, VehicleDefect, defectsFromText } 
 import { formatHour, formatReportDate, ordinalDay } from '../shared/dvir_dates';
 import {
   DVIR_TEXT,
+  TRAILER_NAME_INPUT_RULES,
   canEditLocation,
   conditionAfterDefects,
   conditionAfterStatusTap,
@@ -12,6 +13,7 @@ import {
   tooManyPhotos,
   withPickedPhotos,
 } from './dvir_form_rules';
+import { applyFormatters } from '../../utils/text_input_formatter';
 
 const horn = [VehicleDefect.horn];
 const doors = [TrailerDefect.doors];
@@ -148,4 +150,17 @@ it('gives ordinal days and 12-hour times', () => {
     '12:07 PM',
     '01:07 PM',
   ]);
+});
+
+describe('the trailer name', () => {
+  it('keeps 100 characters: a longer paste is cut to fit, never refused whole', () => {
+    const typed = 'Reefer 53 ';
+    const pasted = `${typed}${'x'.repeat(120)}`;
+    const kept = applyFormatters(
+      TRAILER_NAME_INPUT_RULES,
+      { text: typed, selection: 10 },
+      { text: pasted, selection: 130 },
+    );
+    expect(kept).toEqual({ text: `${typed}${'x'.repeat(90)}`, selection: 100 });
+  });
 });

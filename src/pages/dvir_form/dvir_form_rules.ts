@@ -1,5 +1,6 @@
 import { VehicleCondition, type TrailerDefect, type VehicleDefect } from '../../models/dvir_defects';
 import { MAX_DVIR_PHOTOS } from '../../services/dvir_photo_transfer';
+import { LengthLimitingFormatter, type TextInputFormatter } from '../../utils/text_input_formatter';
 
 export const DVIR_TEXT = {
   locationRequired: 'Location is a required field. It must not be empty.',
@@ -9,6 +10,9 @@ export const DVIR_TEXT = {
   noPlace: 'Could not determine the location!',
   uploadStart: 'Successful request. Start uploading photos!',
 } as const;
+
+/** The trailer name keeps 100 characters. */
+export const TRAILER_NAME_INPUT_RULES: readonly TextInputFormatter[] = [new LengthLimitingFormatter(100)];
 
 export function signFirstMessage(isNew: boolean): string {
   return `In order to ${isNew ? 'create' : 'edit'} a DVIR, you must sign it first.`;

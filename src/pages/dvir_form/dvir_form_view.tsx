@@ -35,7 +35,7 @@ import { AppIcons } from '../../utils/app_icons';
 import { PLACE_INPUT_RULES } from '../../utils/text_limits';
 import { usePageViewModel, useTextBinding, useValue } from '../page_hooks';
 import { appDvirFormDeps, type DvirFormDeps } from './dvir_form_deps';
-import { loadFormFailedMessage } from './dvir_form_rules';
+import { TRAILER_NAME_INPUT_RULES, loadFormFailedMessage } from './dvir_form_rules';
 import { DvirFormViewModel, type DvirFormState, type DvirFormUi } from './dvir_form_view_model';
 import { FullScreenNetworkPhotoView, FullScreenPhotoView } from './photo_viewer';
 import { useLockedTextColor } from '../../components/fields/locked_text';
@@ -319,12 +319,6 @@ function LoadedForm({
         VehicleCondition.defectsCorrected,
         VehicleCondition.defectsNeedToBeCorrected,
       ];
-  const limit100 = [
-    {
-      formatEditUpdate: (old: { text: string; selection: number }, next: { text: string; selection: number }) =>
-        next.text.length > 100 ? old : next,
-    },
-  ];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
       <PageHeader
@@ -361,7 +355,7 @@ function LoadedForm({
           textColor={main}
           borderRadius={12}
           textInputAction="done"
-          inputFormatters={limit100}
+          inputFormatters={TRAILER_NAME_INPUT_RULES}
         />
         <ChooseValueFieldWithLabel
           label="Trailer Defects "

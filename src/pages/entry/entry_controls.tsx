@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Button } from '../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum, ButtonTypeEnum } from '../../components/buttons/button_theme';
 import { CustomFormField } from '../../components/fields/form_fields';
+import type { TextInputFormatter } from '../../components/fields/text_input_formatter';
 import { SvgIcon } from '../../components/svg_icon';
 import { useKitLook } from '../../components/use_kit';
 import { colorToCss, type Color } from '../../theme/color';
@@ -98,12 +99,14 @@ export function EntryField({
   label,
   hint,
   password,
+  inputFormatters,
 }: {
   controller: TextController;
   label: string;
   hint: string;
   /** A password field with its own show/hide toggle, starting hidden. */
   password?: { name: string };
+  inputFormatters: readonly TextInputFormatter[];
 }) {
   const { theme } = useKitLook();
   const binding = useTextBinding(controller);
@@ -113,6 +116,7 @@ export function EntryField({
       {...binding}
       label={label}
       hint={hint}
+      inputFormatters={inputFormatters}
       textColor={theme.colorThemeModeTextStylizationMain}
       borderRadius={12}
       contentPadding="12px 12px"

@@ -1,7 +1,7 @@
 import { BackHeader, FormButton } from '../form_parts';
 import { Input } from '../../components/fields/input';
 import { useKitLook } from '../../components/use_kit';
-import { EMAIL_LIMIT } from '../../utils/text_limits';
+import { useEntryFieldRules } from '../shared/entry_field_rules';
 import { CirclePicture, EntryScaffold, EntryText, EntryTitle } from '../entry/entry_parts';
 import { useMounted, usePageViewModel, useTextBinding, useValue } from '../page_hooks';
 import type { ForgotPasswordViewModel } from './forgot_password_view_model';
@@ -21,6 +21,7 @@ export function TarnvelForgotPasswordView({ create }: { create: () => ForgotPass
   const emailEmpty = useValue(vm.isEmailEmpty);
   const loading = useValue(vm.isLoading);
   const email = useTextBinding(vm.emailController);
+  const rules = useEntryFieldRules();
   const back = () => {
     if (vm.deps.navigator.canPop()) vm.deps.navigator.pop();
   };
@@ -47,7 +48,7 @@ export function TarnvelForgotPasswordView({ create }: { create: () => ForgotPass
         label="E-mail"
         hint="Enter your email"
         {...email}
-        inputFormatters={[EMAIL_LIMIT]}
+        inputFormatters={rules.email}
         textInputAction="done"
         unfocusOnTapOutside
       />

@@ -1,6 +1,6 @@
 import { hitArea } from '../../components/hit_area';
 import { readableStep } from '../../theme/readable_color';
-import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { FormButton } from '../form_parts';
 import { configuredBrand } from '../../components/kit_services';
 import { useKitLook } from '../../components/use_kit';
@@ -12,9 +12,8 @@ import { Input } from '../../components/fields/input';
 import { PasswordInput } from '../../components/fields/form_fields';
 import { useMounted, usePageViewModel, useTextBinding, useValue } from '../page_hooks';
 import { CheckRow } from './check_row';
-import { SL } from '../../factories/service_locator';
 import type { LoginViewModel } from './login_view_model';
-import { PASSWORD_LIMIT, USERNAME_LIMIT } from '../../utils/text_limits';
+import { useEntryFieldRules } from '../shared/entry_field_rules';
 
 export const LOGIN_LOGO = 'lib/assets/icons/logo.svg';
 export const SAVED_ELD_LABEL = 'Сonnect to saved ELD device';
@@ -77,9 +76,7 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
   const username = useTextBinding(vm.usernameController);
   const password = useTextBinding(vm.passwordController);
   const brand = configuredBrand();
-  const loginFormatters = useMemo(() => SL.instance.get('logFormValidator').getLoginAndPasswordInputFormatters(), []);
-  const usernameFormatters = useMemo(() => [...loginFormatters, USERNAME_LIMIT], [loginFormatters]);
-  const passwordFormatters = useMemo(() => [...loginFormatters, PASSWORD_LIMIT], [loginFormatters]);
+  const rules = useEntryFieldRules();
   const colors = loginColors(isDark, brand, theme.primaryColor500);
 
   useEffect(() => {
@@ -172,10 +169,10 @@ export function TarnvelLoginView({ create }: { create: () => LoginViewModel }) {
             label=""
             {...username}
             textInputAction="next"
-            inputFormatters={usernameFormatters}
+            inputFormatters={rules.signInName}
             unfocusOnTapOutside
           />
-          <PasswordInput hint="Password" {...password} inputFormatters={passwordFormatters} onSubmitted={login} />
+          <PasswordInput hint="Password" {...password} inputFormatters={rules.signInPassword} onSubmitted={login} />
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
             <button
               type="button"

@@ -273,6 +273,15 @@ describe('address rules', () => {
     );
     expect(edited).toEqual({ text: shown, selection: shown.length });
   });
+
+  it('a paste into the middle of an address keeps the digits after it and cuts the pasted ones', () => {
+    const edited = applyFormatters(
+      MAC_ADDRESS_INPUT_FORMATTERS,
+      { text: 'A1:B2:C3:D4:E5', selection: 3 },
+      { text: 'A1:ffffB2:C3:D4:E5', selection: 7 },
+    );
+    expect(edited.text).toBe('A1:FF:B2:C3:D4:E5');
+  });
 });
 
 describe('vehicle list', () => {

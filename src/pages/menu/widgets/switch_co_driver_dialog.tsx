@@ -6,10 +6,9 @@ import { PasswordInput } from '../../../components/fields/form_fields';
 import { Input } from '../../../components/fields/input';
 import { SvgIcon } from '../../../components/svg_icon';
 import { useKitLook } from '../../../components/use_kit';
-import { SL } from '../../../factories/service_locator';
 import { colorToCss } from '../../../theme/color';
 import { AppIcons } from '../../../utils/app_icons';
-import { PASSWORD_LIMIT, USERNAME_LIMIT } from '../../../utils/text_limits';
+import { useEntryFieldRules } from '../../shared/entry_field_rules';
 import { SwitchCoDriverViewModel, type SwitchCoDriverProps, type SwitchDeps } from '../switch_co_driver_view_model';
 import { writeText } from '../../page_hooks';
 import { useListenable } from '../../shared/use_listenable';
@@ -25,9 +24,7 @@ export function SwitchCoDriverDialog({ props, deps = {} }: { props: SwitchCoDriv
   useListenable(vm.isLoading, vm.loginController, vm.passwordController);
   // A switch left half done would leave the menu without the incoming driver's reload.
   useDialogHold(vm.isLoading.value);
-  const signInText = useMemo(() => SL.instance.get('logFormValidator').getLoginAndPasswordInputFormatters(), []);
-  const loginRules = useMemo(() => [...signInText, USERNAME_LIMIT], [signInText]);
-  const passwordRules = useMemo(() => [...signInText, PASSWORD_LIMIT], [signInText]);
+  const { signInName: loginRules, signInPassword: passwordRules } = useEntryFieldRules();
   const { theme } = useKitLook();
   return (
     <MenuDialogFrame

@@ -1,5 +1,6 @@
 import {
   EnglishLettersOnlyFormatter,
+  LengthLimitingFormatter,
   type TextEditingValue,
   type TextInputFormatter,
 } from '../../../components/fields/text_input_formatter';
@@ -13,11 +14,11 @@ function groupPairs(digits: string): string {
 
 const keepDigits: TextInputFormatter = new EnglishLettersOnlyFormatter(/[0-9A-Fa-f]/);
 
+const digitLimit = new LengthLimitingFormatter(ADDRESS_DIGITS);
+
+// The limit compares digits with digits: the text before the edit is grouped by ":".
 const limitDigits: TextInputFormatter = {
-  formatEditUpdate: (_old, next) =>
-    next.text.length <= ADDRESS_DIGITS
-      ? next
-      : { text: next.text.slice(0, ADDRESS_DIGITS), selection: Math.min(next.selection, ADDRESS_DIGITS) },
+  formatEditUpdate: (old, next) => digitLimit.formatEditUpdate(keepDigits.formatEditUpdate(old, old), next),
 };
 
 // The grouping moves every digit after the first pair, so the cursor goes to the end.

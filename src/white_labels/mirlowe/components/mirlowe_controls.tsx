@@ -1,5 +1,7 @@
 import { useId, useState } from 'react';
 import { CircularSpinner } from '../../../components/spinners';
+import type { TextInputFormatter } from '../../../components/fields/text_input_formatter';
+import { useTextField } from '../../../components/fields/use_text_field';
 import { useKitLook } from '../../../components/use_kit';
 import { PasswordEye } from '../../../pages/entry/entry_controls';
 import { useTextBinding } from '../../../pages/page_hooks';
@@ -13,14 +15,17 @@ export function MirloweField({
   label,
   hint,
   password,
+  inputFormatters,
 }: {
   controller: TextController;
   label: string;
   hint: string;
   password?: { name: string };
+  inputFormatters: readonly TextInputFormatter[];
 }) {
   const id = useId();
   const binding = useTextBinding(controller);
+  const { ref, onChange } = useTextField<HTMLInputElement>({ ...binding, inputFormatters });
   const [visible, setVisible] = useState(false);
   const masked = password !== undefined && !visible;
   return (
@@ -42,13 +47,14 @@ export function MirloweField({
         }}
       >
         <input
+          ref={ref}
           id={id}
           className="mirlowe-field"
           type={masked ? 'password' : 'text'}
           aria-label={label ? undefined : hint}
           placeholder={hint}
           value={binding.value}
-          onChange={(e) => binding.onChanged(e.target.value)}
+          onChange={onChange}
           autoComplete="off"
           enterKeyHint="done"
           onKeyDown={(e) => {
