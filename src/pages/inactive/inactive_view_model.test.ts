@@ -172,6 +172,23 @@ describe('"Accept"', () => {
     expect(world.logEvents.filter((e) => e.recordStatus.code === 'INACTIVE_CHANGED')).toHaveLength(1);
   });
 
+  it('takes no choice while it waits on the backend, so what it sends and stores is what the cards show', async () => {
+    const { own, linked } = twoDays();
+    const { vm, deps, sent, world } = setup([own, linked]);
+    let release!: () => void;
+    vi.mocked(deps.api.upsertLogEvent).mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(ResponseValidator.tagStatus({}, 200)))),
+    );
+    const saving = vm.accept();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    vm.onChoice(0, EventAceeptStatus.no);
+    release();
+    await saving;
+    expect(vm.choiceOf(vm.currentDayInactiveLogEvents[0]!)).toBe('yes');
+    expect(sent).toEqual([{ id: guid(2), status: 'ACTIVE', link: NIL_ID }]);
+    expect(world.logEvents.map((e) => e.recordStatus.code)).toEqual(['INACTIVE_CHANGED', 'ACTIVE']);
+  });
+
   it('a rejected request leaves its day certified', async () => {
     const { own, linked } = twoDays();
     const { vm, deps } = setup([own, linked]);

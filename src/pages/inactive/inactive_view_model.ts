@@ -138,7 +138,16 @@ export class InactiveViewModel extends ChangeNotifier {
     this.notify();
   }
 
+  /**
+   * The answers hold while "Accept" runs: it sends and stores them one by one, so a choice made
+   * meanwhile would reach the backend and the record only in part.
+   */
+  get isLocked(): boolean {
+    return this.isSaving.value;
+  }
+
   onChoice(index: number, choice: EventAceeptStatus): void {
+    if (this.isLocked) return;
     const request = this.currentDayInactiveLogEvents[index];
     if (!request) return;
     const accept = choice === EventAceeptStatus.yes;

@@ -67,6 +67,7 @@ export function ReviewScreen<M extends ReviewModel>(p: ReviewScreenProps<M>) {
       timingOf={timingOf ? (e) => timingOf(vm, e) : undefined}
       onChoice={(i, c) => p.onChoice(vm, i, c)}
       emptyText={p.emptyText}
+      locked={isSaving}
       bottomBar={p.actions(vm, isSaving)}
     />
   );

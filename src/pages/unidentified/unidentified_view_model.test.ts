@@ -217,6 +217,26 @@ describe('saving the review', () => {
     expect(vm.isSaving.value).toBe(false);
   });
 
+  it('takes no choice while it waits on the backend, so what it sends and stores is what the cards show', async () => {
+    const { vm, deps, world } = setup(drive());
+    let release!: () => void;
+    vi.mocked(deps.api.upsertLogEvent).mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(ResponseValidator.tagStatus({}, 200)))),
+    );
+    const saving = vm.accept();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    vm.onChangeItemTap(EventAceeptStatus.no, 0);
+    vm.setupAll(true);
+    release();
+    await saving;
+    expect(vm.currentDayEvents.map((e) => vm.choiceOf(e))).toEqual(['yes', 'yes', 'yes', 'yes']);
+    const theDrivers = (e: LogEvent) => e.recordStatus.code === 'ACTIVE' && e.driverId === DRIVER;
+    const sentEvents = vi.mocked(deps.api.upsertLogEvent).mock.calls.map(([e]) => e);
+    expect(sentEvents.filter(theDrivers)).toHaveLength(4);
+    // His OFF and the four claimed records.
+    expect(world.logEvents.filter(theDrivers)).toHaveLength(5);
+  });
+
   it('a retry after a failed store write sends the same records again, never new ones', async () => {
     const { vm, sent, deps } = setup(drive());
     vi.mocked(deps.store.setLogEvents).mockRejectedValueOnce(new Error('disk full'));

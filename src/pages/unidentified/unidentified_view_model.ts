@@ -173,7 +173,16 @@ export class UnidentifiedViewModel extends ChangeNotifier {
     return event.driverId !== NIL_ID ? EventAceeptStatus.yes : EventAceeptStatus.no;
   }
 
+  /**
+   * The answers hold while "Save" runs: it sends and stores them one by one, so a choice made
+   * meanwhile would reach the backend and the record only in part.
+   */
+  get isLocked(): boolean {
+    return this.isSaving.value;
+  }
+
   onChangeItemTap(choice: EventAceeptStatus, index: number): void {
+    if (this.isLocked) return;
     const event = this.currentDayEvents[index];
     const clash = choice === EventAceeptStatus.yes && event ? this.ownDrivingOverlapping(event) : null;
     if (clash !== null) this.deps.showError(overlapText(clash, this.timeZone));
@@ -221,6 +230,7 @@ export class UnidentifiedViewModel extends ChangeNotifier {
 
   /** Reject all (true) or accept all (false) of the shown day. */
   setupAll(reject: boolean): void {
+    if (this.isLocked) return;
     let clash: number | null = null;
     for (let i = 0; i < this.currentDayEvents.length; i++) {
       const own = reject ? null : this.ownDrivingOverlapping(this.currentDayEvents[i]!);
