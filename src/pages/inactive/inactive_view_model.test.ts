@@ -250,6 +250,29 @@ describe('a request over an event that changed', () => {
     ]);
   });
 
+  it('rejecting a request that waits behind an accepted one leaves the original replaced; only an outdated one is marked', async () => {
+    const own = dutyEvent('OFF', '2026/03/10 06:00', { logEventId: guid(1) });
+    const first = request('ON', '2026/03/10 06:00', guid(1), 2);
+    const second = request('SB', '2026/03/10 06:00', guid(1), 3);
+    const { vm, world, stored } = setup([own, first, second]);
+    const inForce = () => vm.logEvents.filter((e) => e.recordStatus.code === 'ACTIVE').map((e) => e.logEventId);
+    expect(vm.currentDayInactiveLogEvents.map((e) => vm.timingOf(e).endsWith('Outdated'))).toEqual([false, false]);
+    vm.onChoice(1, EventAceeptStatus.no);
+    expect(inForce()).toEqual([guid(2)]);
+    vm.onChoice(0, EventAceeptStatus.no);
+    expect(inForce()).toEqual([guid(1)]);
+    vm.onChoice(0, EventAceeptStatus.yes);
+    vm.onChoice(1, EventAceeptStatus.no);
+    await vm.accept();
+    for (const list of [world.logEvents, stored()]) {
+      expect([guid(1), guid(2), guid(3)].map((id) => status(list, id))).toEqual([
+        'INACTIVE_CHANGED',
+        'ACTIVE',
+        'INACTIVE_CHANGE_REJECT',
+      ]);
+    }
+  });
+
   it('an original the driver changes while the screen is open stops "Accept" before anything is sent', async () => {
     const own = dutyEvent('OFF', '2026/03/10 06:00', { logEventId: guid(1) });
     const { vm, deps, sent, world } = setup([own, request('ON', '2026/03/10 06:00', guid(1), 2)]);

@@ -124,10 +124,13 @@ export class InactiveViewModel extends ChangeNotifier {
     return link !== null && rival ? REPLACED : null;
   }
 
-  /** The card's time line: the request's length, marked when it cannot be accepted. */
+  /**
+   * The card's time line: the request's length, marked when its original is no longer in force. A
+   * request waiting behind an accepted rival is not outdated: its original still is.
+   */
   timingOf(request: LogEvent): string {
     const length = getLogEventDurationText(request);
-    return this.refusal(request) === null ? length : `${length} · Outdated`;
+    return this.stale.has(request.logEventId) ? `${length} · Outdated` : length;
   }
 
   selectCurrent(logDate: string): void {
@@ -161,7 +164,13 @@ export class InactiveViewModel extends ChangeNotifier {
     request.recordStatus = accept ? ACTIVE() : REJECTED();
     // An outdated request's original is not this screen's to change.
     const linked = this.stale.has(request.logEventId) ? undefined : this.linkedEvent(request);
-    if (linked) linked.recordStatus = accept ? INACTIVE_CHANGED() : ACTIVE();
+    if (!linked) return;
+    // The original is replaced while any request over it is accepted, whichever was answered last,
+    // so the graph never shows it in force beside the request that replaces it.
+    const replaced = this.inactiveLogEvents.some(
+      (r) => r.recordStatus.code === 'ACTIVE' && !this.stale.has(r.logEventId) && linkOf(r) === linked.logEventId,
+    );
+    linked.recordStatus = replaced ? INACTIVE_CHANGED() : ACTIVE();
   }
 
   /**
