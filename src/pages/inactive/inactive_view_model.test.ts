@@ -5,7 +5,7 @@ import { EventAceeptStatus } from '../../components/status/status_accept';
 import { dutyEvent, logDay } from '../../components/log_daily_with_navigation_bar/testing/log_day_fixture';
 import { Item } from '../../models/item';
 import type { LogEvent } from '../../models/log_event';
-import { InactiveViewModel, OUTDATED, REPLACED, type InactiveDeps } from './inactive_view_model';
+import { ANSWERS_SAVED, InactiveViewModel, OUTDATED, REPLACED, type InactiveDeps } from './inactive_view_model';
 
 const guid = (n: number) => `0193a000-0000-7000-8000-${String(n).padStart(12, '0')}`;
 const requested = () => new Item('INACTIVE_CHANGE_REQUESTED', 'inactiveChangeRequested', '');
@@ -189,6 +189,32 @@ describe('"Accept"', () => {
     expect(world.logEvents.map((e) => e.recordStatus.code)).toEqual(['INACTIVE_CHANGED', 'ACTIVE']);
   });
 
+  it('once the answers are saved but a day could not be marked, says what was saved; a second "Accept" sends what changed since', async () => {
+    const { own, linked, unlinked } = twoDays();
+    const { vm, deps, sent, world } = setup([own, linked, unlinked]);
+    vi.mocked(deps.markDayNotCertified).mockRejectedValueOnce(new Error('offline'));
+    await vm.accept();
+    expect(deps.showError).toHaveBeenLastCalledWith(ANSWERS_SAVED);
+    expect(deps.close).not.toHaveBeenCalled();
+    expect(world.logEvents.map((e) => e.recordStatus.code)).toEqual(['INACTIVE_CHANGED', 'ACTIVE', 'ACTIVE', 'INACTIVE_CHANGED']);
+    sent.splice(0);
+
+    vm.onChoice(0, EventAceeptStatus.no);
+    await vm.accept();
+    expect(sent).toEqual([
+      { id: guid(1), status: 'ACTIVE', link: NIL_ID },
+      { id: guid(2), status: 'INACTIVE_CHANGE_REJECT', link: NIL_ID },
+    ]);
+    expect(world.logEvents.map((e) => e.recordStatus.code)).toEqual([
+      'ACTIVE',
+      'INACTIVE_CHANGE_REJECT',
+      'ACTIVE',
+      'INACTIVE_CHANGED',
+    ]);
+    expect(vi.mocked(deps.markDayNotCertified).mock.calls.map(([d]) => d)).toContain('2026/03/10');
+    expect(deps.close).toHaveBeenCalledTimes(1);
+  });
+
   it('a rejected request leaves its day certified', async () => {
     const { own, linked } = twoDays();
     const { vm, deps } = setup([own, linked]);
@@ -271,6 +297,32 @@ describe('a request over an event that changed', () => {
         'INACTIVE_CHANGE_REJECT',
       ]);
     }
+  });
+
+  it('after the answers were saved, the rival accepted in place of the first replaces the same original', async () => {
+    const own = dutyEvent('OFF', '2026/03/10 06:00', { logEventId: guid(1) });
+    const { vm, deps, sent, world } = setup([
+      own,
+      request('ON', '2026/03/10 06:00', guid(1), 2),
+      request('SB', '2026/03/10 06:00', guid(1), 3),
+    ]);
+    vi.mocked(deps.markDayNotCertified).mockRejectedValueOnce(new Error('offline'));
+    await vm.accept();
+    sent.splice(0);
+    vm.onChoice(0, EventAceeptStatus.no);
+    vm.onChoice(1, EventAceeptStatus.yes);
+    await vm.accept();
+    expect(deps.showError).not.toHaveBeenCalledWith(OUTDATED);
+    expect(sent.map((e) => [e.id, e.status])).toEqual([
+      [guid(2), 'INACTIVE_CHANGE_REJECT'],
+      [guid(3), 'ACTIVE'],
+    ]);
+    expect([guid(1), guid(2), guid(3)].map((id) => status(world.logEvents, id))).toEqual([
+      'INACTIVE_CHANGED',
+      'INACTIVE_CHANGE_REJECT',
+      'ACTIVE',
+    ]);
+    expect(deps.close).toHaveBeenCalled();
   });
 
   it('an original the driver changes while the screen is open stops "Accept" before anything is sent', async () => {
