@@ -196,7 +196,12 @@ describe('"Accept"', () => {
     await vm.accept();
     expect(deps.showError).toHaveBeenLastCalledWith(ANSWERS_SAVED);
     expect(deps.close).not.toHaveBeenCalled();
-    expect(world.logEvents.map((e) => e.recordStatus.code)).toEqual(['INACTIVE_CHANGED', 'ACTIVE', 'ACTIVE', 'INACTIVE_CHANGED']);
+    expect(world.logEvents.map((e) => e.recordStatus.code)).toEqual([
+      'INACTIVE_CHANGED',
+      'ACTIVE',
+      'ACTIVE',
+      'INACTIVE_CHANGED',
+    ]);
     sent.splice(0);
 
     vm.onChoice(0, EventAceeptStatus.no);
