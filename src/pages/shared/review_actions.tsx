@@ -51,12 +51,15 @@ export function ReviewActions({
   onRejectAll,
   saveText,
   isSaving,
+  locked = isSaving,
   onSave,
 }: {
   onAcceptAll?: () => void;
   onRejectAll?: () => void;
   saveText: string;
   isSaving: boolean;
+  /** The answers take no change; by default while saving. */
+  locked?: boolean;
   onSave: () => void;
 }) {
   return (
@@ -68,14 +71,14 @@ export function ReviewActions({
             status={TagStatusEnum.green}
             icon={AppIcons.check}
             onTap={onAcceptAll}
-            disabled={isSaving}
+            disabled={locked}
           />
           <TagButton
             text="Reject all"
             status={TagStatusEnum.red}
             icon={AppIcons.close}
             onTap={onRejectAll}
-            disabled={isSaving}
+            disabled={locked}
           />
         </div>
       ) : null}

@@ -10,6 +10,7 @@ import type { LogMap } from '../../models/log_map';
 import type { Trip } from '../../models/trip';
 import { Vehicle } from '../../models/vehicle';
 import {
+  CLAIMS_SAVED,
   NO_VEHICLE,
   UnidentifiedViewModel,
   stateProvinceCodeOf,
@@ -235,6 +236,22 @@ describe('saving the review', () => {
     expect(sentEvents.filter(theDrivers)).toHaveLength(4);
     // His OFF and the four claimed records.
     expect(world.logEvents.filter(theDrivers)).toHaveLength(5);
+  });
+
+  it('once the claims are in his log but the review could not be cleared, says so and holds the answers saved', async () => {
+    const { vm, deps, storedText } = setup(drive());
+    vi.spyOn(deps.prefs, 'setStoredEvents').mockRejectedValueOnce(new Error('disk full'));
+    await vm.accept();
+    expect(deps.showError).toHaveBeenLastCalledWith(CLAIMS_SAVED);
+    expect(deps.close).not.toHaveBeenCalled();
+    const calls = vi.mocked(deps.api.upsertLogEvent).mock.calls.length;
+    vm.onChangeItemTap(EventAceeptStatus.no, 0);
+    vm.setupAll(true);
+    expect(vm.currentDayEvents.map((e) => vm.choiceOf(e))).toEqual(['yes', 'yes', 'yes', 'yes']);
+    await vm.accept();
+    expect(vi.mocked(deps.api.upsertLogEvent).mock.calls.length).toBe(calls);
+    expect(storedText()).toBe('');
+    expect(deps.close).toHaveBeenCalled();
   });
 
   it('a retry after a failed store write sends the same records again, never new ones', async () => {
