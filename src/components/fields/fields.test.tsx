@@ -185,7 +185,7 @@ describe('HeldFields', () => {
   it('holds every field, chooser and button inside while held, and gives them back after', async () => {
     const form = (held: boolean) => (
       <HeldFields held={held}>
-        <CustomFormField label="Trailer" hint="" value="" onChanged={() => undefined} />
+        <CustomFormField label="Trailer" hint="" value="" textColor={0xff000000} borderRadius={12} />
         <ChooseValueFieldWithLabel label="Defects" value="None" onTap={() => undefined} />
         <button type="button">Satisfactory</button>
       </HeldFields>
