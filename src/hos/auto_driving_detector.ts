@@ -181,6 +181,7 @@ async function standWithEngineRunning(engine: HosEngine, speed: number, guard: C
     engine.delayTimer === null &&
     !engine.isChangeStatusDialogOpen &&
     !engine.isOnDutyCommentDialogOpen &&
+    engine.statusChangesUnderWay === 0 &&
     sinceMoving >= STOP_PROMPT_AFTER_MS &&
     !engine.stopPromptDeclined &&
     engine.callbacks.isNavbarRouteCurrent?.() === true;
@@ -192,6 +193,11 @@ async function standWithEngineRunning(engine: HosEngine, speed: number, guard: C
  * change it led to (its comment dialog included): the checks that run meanwhile ask nothing.
  */
 const askingWhetherDrivingEnded = new WeakSet<HosEngine>();
+
+/** A change began or ended driving since the prompt was due: the stop it was asked about is over. */
+function stopIsOver(engine: HosEngine): boolean {
+  return engine.statusChangesUnderWay > 0 || engine.currentStatus.code !== StandardEvent.d.code;
+}
 
 /** The stop prompt: the countdown dialog in the foreground, the grace period in the background. */
 async function askWhetherDrivingEnded(engine: HosEngine, guard: CheckGuard): Promise<void> {
@@ -219,9 +225,12 @@ async function runStopPrompt(engine: HosEngine): Promise<void> {
     cb.closeLockScreenDialog?.();
     await engineDelay(engine, DIALOG_PAUSE_MS);
     if (engine.isDisposed) return;
+    if (stopIsOver(engine)) return;
     answer = (await cb.openChangeStatusTimerDialog?.()) ?? null;
   }
   if (engine.isDisposed) return;
+  // Closed unanswered because another status was recorded meanwhile: no decline, no lock screen over it.
+  if (stopIsOver(engine)) return;
   if ((engine.eldEvent?.velocity ?? 0) >= MOVING_SPEED) {
     cancelDelay(engine);
     return;

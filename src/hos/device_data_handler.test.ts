@@ -218,6 +218,54 @@ describe('the stop prompt at every stop', () => {
   }, 60_000);
 });
 
+describe('a status the driver picks after a stop', () => {
+  it('holds the stop prompt off while the change waits for its position, and opens no lock screen over it', async () => {
+    const engine = await connected();
+    s.h.screen.timerAnswer = { status: 'cancel', origin: RecordOrigin.driver };
+    s.h.screen.commentAnswer = 'Resting';
+    await driveAndStop(5);
+    await s.advance(5 * MINUTE);
+    expect(s.h.screen.count('openChangeStatusTimerDialog')).toBe(1);
+    s.h.screen.clear();
+
+    // The lock screen's "Change status" with Sleeper Berth, the truck standing with the engine running.
+    const change = engine.changeStatus(StandardEvent.sb, RecordOrigin.driver, { confirmed: true });
+    await s.advance(MINUTE);
+    await expect(change).resolves.toBe(true);
+    expect(engine.currentStatus.code).toBe('SB');
+    expect(s.h.screen.names()).not.toContain('openChangeStatusTimerDialog');
+    expect(s.h.screen.names()).not.toContain('openLockScreenDialog');
+    expect(s.h.screen.names()).not.toContain('closeOnDutyCommentDialog');
+    expect(engine.activeLogEvents.at(-1)?.comment).toBe('Resting');
+  }, 60_000);
+
+  it('takes a countdown closed unanswered after another status was recorded for no decline, and opens no lock screen', async () => {
+    const engine = await connected();
+    // The countdown stays up until the engine closes it, as on the screen.
+    let close: (answer: null) => void = () => undefined;
+    engine.callbacks.openChangeStatusTimerDialog = () => new Promise((resolve) => (close = resolve));
+    engine.callbacks.closeChangeStatusTimerDialog = () => close(null);
+    await driveAndStop(5);
+    await s.advance(5 * MINUTE);
+    s.h.screen.clear();
+    s.unit.vehicle.play([ENGINE_OFF]);
+    await s.advance(MINUTE);
+    expect(engine.currentStatus.code).toBe('ON');
+    expect(s.h.screen.names()).not.toContain('openLockScreenDialog');
+    expect(engine.stopPromptDeclined).toBe(false);
+  }, 60_000);
+
+  it('closes a lock screen still up when a status that is not driving is recorded', async () => {
+    const engine = await connected();
+    await driveAndStop(2);
+    engine.setDialogOpen('lockScreen', true);
+    s.h.screen.clear();
+    await s.h.settle(engine.changeStatus(StandardEvent.off, RecordOrigin.driver, { confirmed: true }));
+    expect(engine.currentStatus.code).toBe('OFF');
+    expect(s.h.screen.names()).toContain('closeLockScreenDialog');
+  }, 60_000);
+});
+
 describe('connection of the unit', () => {
   it('warns with the brand when the link is lost while driving and resumes the streams on reconnection', async () => {
     const engine = await connected({ brand: WhiteLabelCompany.pennick });

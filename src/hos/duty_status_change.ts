@@ -128,12 +128,17 @@ export async function changeStatus(
   options: ChangeStatusOptions = {},
 ): Promise<boolean> {
   const outcome: Outcome = { recorded: false };
+  // Until it ends the status in force may be on its way out: the stop prompt must not ask about it.
+  const dutyChange = DUTY_STATUSES.has(status.code);
+  if (dutyChange) engine.statusChangesUnderWay++;
   try {
     await runChange(engine, status, origin, options, false, outcome);
   } catch (error) {
     engine.isStatusChangeInProgress = false;
     logEngineFailure(error, 'changeStatus');
     if (DUTY_STATUSES.has(status.code)) ToastService.error(STATUS_CHANGE_FAILED);
+  } finally {
+    if (dutyChange) engine.statusChangesUnderWay--;
   }
   return outcome.recorded;
 }
@@ -347,6 +352,8 @@ async function followUp(
   if (!skipStatusRefresh) {
     engine.violationUpdate();
     setCurrentStatus(engine, code);
+    // The lock screen belongs to driving alone.
+    if (code !== 'D' && engine.isLockScreenOpen) engine.callbacks.closeLockScreenDialog?.();
     engine.currentStatusDuration = getCurrentEventDuration(engine);
     await SP.set(SPKey.currentStatus, code);
     engine.notifyIfActive();

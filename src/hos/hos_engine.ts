@@ -128,6 +128,8 @@ export interface HosEngineState {
   isUnidentifiedEventsDialogOpen: boolean;
   /** Set by the status picker; a second pick is ignored until the change has its position. */
   isStatusChangeInProgress: boolean;
+  /** Changes of the duty status under way, from the pick to their end: the stop prompt waits for them. */
+  statusChangesUnderWay: number;
   /** False while another page is pushed over the HOS page. */
   isPageOnTop: boolean;
   /** Engine-internal re-entry guards. */

@@ -168,6 +168,8 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
   isUnidentifiedEventsDialogOpen = false;
   /** Set by the status picker; a second pick is ignored until the change has its position. */
   isStatusChangeInProgress = false;
+  /** Changes of the duty status under way, from the pick to their end: the stop prompt waits for them. */
+  statusChangesUnderWay = 0;
   /** False while another page is pushed over the HOS page. */
   isPageOnTop = true;
   /** Engine-internal re-entry guards. */
@@ -488,6 +490,19 @@ export class HosViewModel extends ChangeNotifier implements HosEngine {
   /** The screen shows or hides one of the dialogs the engine must know about. */
   setDialogOpen(dialog: HosDialog, open: boolean): void {
     this[DIALOG_FLAGS[dialog]] = open;
+  }
+
+  /**
+   * Runs a status change the screen started, pauses included: meanwhile the stop prompt asks
+   * nothing, since the status still in force is about to end.
+   */
+  async whileStatusChanges<T>(run: () => Promise<T>): Promise<T> {
+    this.statusChangesUnderWay++;
+    try {
+      return await run();
+    } finally {
+      this.statusChangesUnderWay--;
+    }
   }
 
   /** A status picked on the screen: false while an earlier pick still looks for its position. */

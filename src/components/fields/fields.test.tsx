@@ -7,6 +7,7 @@ import { ChooseValueFieldWithLabel, CustomTabLabel } from './choosers';
 import { ERROR_RED } from './field_theme';
 import { contrastRatio, readableStep } from '../../theme/readable_color';
 import { CustomFormField, PasswordInput } from './form_fields';
+import { HeldFields } from './held_fields';
 import { Input } from './input';
 import { COMMENT_CHARACTERS, EnglishLettersOnlyFormatter, LengthLimitingFormatter } from './text_input_formatter';
 import { colorToCss } from '../../theme/color';
@@ -181,5 +182,26 @@ describe('the caret after an edit the formatters refuse or trim', () => {
         expect([input.selectionStart, input.selectionEnd]).toEqual([keptCaret, keptCaret]);
       },
     );
+  });
+});
+
+describe('HeldFields', () => {
+  it('holds every field, chooser and button inside while held, and gives them back after', async () => {
+    const form = (held: boolean) => (
+      <HeldFields held={held}>
+        <CustomFormField label="Trailer" hint="" value="" textColor={0xff000000} borderRadius={12} />
+        <ChooseValueFieldWithLabel label="Defects" value="None" onTap={() => undefined} />
+        <button type="button">Satisfactory</button>
+      </HeldFields>
+    );
+    const fixture = await kitFixture();
+    renderKit(form(true), fixture);
+    const controls = () => [screen.getByRole('textbox'), ...screen.getAllByRole('button')];
+    for (const c of controls()) expect(c).toBeDisabled();
+    // What draws (a signature pad) is no form control: it is held by the pointer.
+    expect(screen.getByRole('group')).toHaveStyle({ pointerEvents: 'none' });
+    cleanup();
+    renderKit(form(false), fixture);
+    for (const c of controls()) expect(c).toBeEnabled();
   });
 });

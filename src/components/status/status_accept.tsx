@@ -137,7 +137,17 @@ export function EventsCarousel({
   );
 }
 
-function ChoiceButton({ chosen, kind, onTap }: { chosen: boolean; kind: EventAceeptStatus; onTap: () => void }) {
+function ChoiceButton({
+  chosen,
+  kind,
+  onTap,
+  disabled = false,
+}: {
+  chosen: boolean;
+  kind: EventAceeptStatus;
+  onTap: () => void;
+  disabled?: boolean;
+}) {
   const { theme, isDark } = useKitLook();
   const accept = kind === EventAceeptStatus.yes;
   const strong = accept ? theme.colorStatusGreenSuccess500 : theme.colorStatusRedError500;
@@ -149,6 +159,7 @@ function ChoiceButton({ chosen, kind, onTap }: { chosen: boolean; kind: EventAce
       type="button"
       aria-label={accept ? 'Accept' : 'Reject'}
       aria-pressed={chosen}
+      disabled={disabled}
       onClick={onTap}
       style={{
         width: 40,
@@ -160,7 +171,7 @@ function ChoiceButton({ chosen, kind, onTap }: { chosen: boolean; kind: EventAce
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
+        cursor: disabled ? 'default' : 'pointer',
       }}
     >
       <SvgIcon path={accept ? AppIcons.check : AppIcons.close} size={24} color={icon} />
@@ -170,18 +181,20 @@ function ChoiceButton({ chosen, kind, onTap }: { chosen: boolean; kind: EventAce
 
 /**
  * A proposed event: its code, its time (`timing`, else its length) and its whole place, with accept
- * and reject buttons showing the choice.
+ * and reject buttons showing the choice; `disabled` holds the choice as it is.
  */
 export function EventAcceptCard({
   event,
   choice,
   onChoice,
   timing,
+  disabled = false,
 }: {
   event: LogEvent;
   choice: EventAceeptStatus | null;
   onChoice: (choice: EventAceeptStatus) => void;
   timing?: string;
+  disabled?: boolean;
 }) {
   const { theme, settings } = useKitLook();
   const bar = eventBarColors(event, CardLogUiConfig.fromUiSettings(settings));
@@ -241,11 +254,13 @@ export function EventAcceptCard({
             kind={EventAceeptStatus.yes}
             chosen={choice === EventAceeptStatus.yes}
             onTap={() => onChoice(EventAceeptStatus.yes)}
+            disabled={disabled}
           />
           <ChoiceButton
             kind={EventAceeptStatus.no}
             chosen={choice === EventAceeptStatus.no}
             onTap={() => onChoice(EventAceeptStatus.no)}
+            disabled={disabled}
           />
         </span>
       )}

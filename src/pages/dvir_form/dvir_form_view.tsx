@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { HeldFields } from '../../components/fields/held_fields';
 import { Button } from '../../components/buttons/button';
 import { ButtonSizeEnum, ButtonThemeEnum, ButtonTypeEnum } from '../../components/buttons/button_theme';
 import { SignatureCanvas } from '../../components/certification/signature_canvas';
@@ -308,6 +309,7 @@ function LoadedForm({
   onOpen: (overlay: Overlay) => void;
 }) {
   const { theme } = useKitLook();
+  const saving = useValue(vm.saving);
   const trailerName = useTextBinding(state.trailerNameController);
   const comments = useTextBinding(state.commentsController);
   const main = theme.colorThemeModeTextStylizationMain;
@@ -327,79 +329,82 @@ function LoadedForm({
         onBack={() => safePop()}
         buttonTheme={ButtonThemeEnum.secondary}
       />
-      <Section title="General Info">
-        <TextBoxWithIcon text={vm.companyName} textColor={main} showLabel label="Company" />
-        <TimeFields date={vm.formattedDvirDate} hour={vm.formattedDvirHour} />
-        <LocationField vm={vm} state={state} />
-      </Section>
-      <Section title="Vehicle Info">
-        <TextBoxWithIcon text={vm.vehicleName} textColor={main} showLabel label="Vehicle Name" />
-        <TextBoxWithIcon
-          text={state.odometer === null ? '-' : String(state.odometer)}
-          textColor={main}
-          showLabel
-          label="Odometer"
-        />
-        <ChooseValueFieldWithLabel
-          label="Vehicle Defects "
-          value={<span style={{ color: colorToCss(main) }}>{vm.vehicleDefects}</span>}
-          onTap={() => void vm.onVehicleDefectsTap()}
-        />
-      </Section>
-      <Section title="Trailer Info">
-        <CustomFormField
-          {...trailerName}
-          label="Trailer Name"
-          hint="Trailer Name"
-          lines={1}
-          textColor={main}
-          borderRadius={12}
-          textInputAction="done"
-          inputFormatters={TRAILER_NAME_INPUT_RULES}
-        />
-        <ChooseValueFieldWithLabel
-          label="Trailer Defects "
-          value={<span style={{ color: colorToCss(main) }}>{vm.trailerDefects}</span>}
-          onTap={() => void vm.onTrailerDefectsTap()}
-        />
-      </Section>
-      <Section title="Status">
-        <div role="radiogroup" aria-label="Status" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-          {conditions.map((c) => (
-            <DvirStatus key={c.code} vm={vm} state={state} condition={c} />
-          ))}
-        </div>
-        <CustomFormField
-          {...comments}
-          label="Comments"
-          hint="Comments"
-          lines={3}
-          textColor={main}
-          borderRadius={12}
-          textInputAction="done"
-        />
-      </Section>
-      <Section title="Signature">
-        <div data-testid="driver-signature">
-          <SignatureCanvas owner={vm.driverSignatureHandler} />
-        </div>
-      </Section>
-      {vm.showMechanicSignature ? (
-        <Section title="Mechanic Signature">
-          <TimeFields date={vm.formattedCreatedDate} hour={vm.formattedCreatedHour} />
-          <div data-testid="mechanic-signature">
-            <SignatureCanvas owner={vm.mechanicSignatureHandler} />
+      {/* "Save" reads the form when it starts: what is changed while it sends would be lost. */}
+      <HeldFields held={saving} style={{ display: 'flex', flexDirection: 'column', gap: 24 }}>
+        <Section title="General Info">
+          <TextBoxWithIcon text={vm.companyName} textColor={main} showLabel label="Company" />
+          <TimeFields date={vm.formattedDvirDate} hour={vm.formattedDvirHour} />
+          <LocationField vm={vm} state={state} />
+        </Section>
+        <Section title="Vehicle Info">
+          <TextBoxWithIcon text={vm.vehicleName} textColor={main} showLabel label="Vehicle Name" />
+          <TextBoxWithIcon
+            text={state.odometer === null ? '-' : String(state.odometer)}
+            textColor={main}
+            showLabel
+            label="Odometer"
+          />
+          <ChooseValueFieldWithLabel
+            label="Vehicle Defects "
+            value={<span style={{ color: colorToCss(main) }}>{vm.vehicleDefects}</span>}
+            onTap={() => void vm.onVehicleDefectsTap()}
+          />
+        </Section>
+        <Section title="Trailer Info">
+          <CustomFormField
+            {...trailerName}
+            label="Trailer Name"
+            hint="Trailer Name"
+            lines={1}
+            textColor={main}
+            borderRadius={12}
+            textInputAction="done"
+            inputFormatters={TRAILER_NAME_INPUT_RULES}
+          />
+          <ChooseValueFieldWithLabel
+            label="Trailer Defects "
+            value={<span style={{ color: colorToCss(main) }}>{vm.trailerDefects}</span>}
+            onTap={() => void vm.onTrailerDefectsTap()}
+          />
+        </Section>
+        <Section title="Status">
+          <div role="radiogroup" aria-label="Status" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            {conditions.map((c) => (
+              <DvirStatus key={c.code} vm={vm} state={state} condition={c} />
+            ))}
+          </div>
+          <CustomFormField
+            {...comments}
+            label="Comments"
+            hint="Comments"
+            lines={3}
+            textColor={main}
+            borderRadius={12}
+            textInputAction="done"
+          />
+        </Section>
+        <Section title="Signature">
+          <div data-testid="driver-signature">
+            <SignatureCanvas owner={vm.driverSignatureHandler} />
           </div>
         </Section>
-      ) : null}
-      <Section title="Add Photo">
-        <ImageUploadWidget
-          onGalleryTap={() => void vm.pickImageFromGallery()}
-          onCameraTap={() => void vm.pickImageFromCamera(vm.localPhotos.value.length + vm.networkPhotos.value.length)}
-          checkNetwork={() => vm.checkNetwork()}
-        />
-        <PhotoGrid vm={vm} onOpen={onOpen} />
-      </Section>
+        {vm.showMechanicSignature ? (
+          <Section title="Mechanic Signature">
+            <TimeFields date={vm.formattedCreatedDate} hour={vm.formattedCreatedHour} />
+            <div data-testid="mechanic-signature">
+              <SignatureCanvas owner={vm.mechanicSignatureHandler} />
+            </div>
+          </Section>
+        ) : null}
+        <Section title="Add Photo">
+          <ImageUploadWidget
+            onGalleryTap={() => void vm.pickImageFromGallery()}
+            onCameraTap={() => void vm.pickImageFromCamera(vm.localPhotos.value.length + vm.networkPhotos.value.length)}
+            checkNetwork={() => vm.checkNetwork()}
+          />
+          <PhotoGrid vm={vm} onOpen={onOpen} />
+        </Section>
+      </HeldFields>
       <SaveButton vm={vm} />
       <div style={{ height: 32 }} />
     </div>

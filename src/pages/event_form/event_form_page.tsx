@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { v7 as uuidv7 } from 'uuid';
+import { HeldFields } from '../../components/fields/held_fields';
 import { AnimatedDialogs } from '../../components/dialogs/animated_dialogs';
 import { Loading } from '../../components/frame/loading';
 import { PageHeaderWithSave } from '../../components/frame/page_header';
@@ -101,7 +102,10 @@ export default function EventFormPage({ argument }: ScreenProps) {
         <div style={{ padding: '0 16px' }}>
           <LogDailyGraphCard dayTitle={TimeHelper.getVerboseDateFromIsoDate(params.logDaily.logDate, vm.timeZone)} />
         </div>
-        <EventForm />
+        {/* "Save" reads the form when it starts: what is changed while it sends would be lost. */}
+        <HeldFields held={isSaving}>
+          <EventForm />
+        </HeldFields>
       </EventFormScope>
     );
   }

@@ -5,7 +5,7 @@ import { EventAceeptStatus } from '../../components/status/status_accept';
 import { dutyEvent, logDay } from '../../components/log_daily_with_navigation_bar/testing/log_day_fixture';
 import { Item } from '../../models/item';
 import type { LogEvent } from '../../models/log_event';
-import { InactiveViewModel, OUTDATED, REPLACED, type InactiveDeps } from './inactive_view_model';
+import { ANSWERS_SAVED, InactiveViewModel, OUTDATED, REPLACED, type InactiveDeps } from './inactive_view_model';
 
 const guid = (n: number) => `0193a000-0000-7000-8000-${String(n).padStart(12, '0')}`;
 const requested = () => new Item('INACTIVE_CHANGE_REQUESTED', 'inactiveChangeRequested', '');
@@ -172,6 +172,54 @@ describe('"Accept"', () => {
     expect(world.logEvents.filter((e) => e.recordStatus.code === 'INACTIVE_CHANGED')).toHaveLength(1);
   });
 
+  it('takes no choice while it waits on the backend, so what it sends and stores is what the cards show', async () => {
+    const { own, linked } = twoDays();
+    const { vm, deps, sent, world } = setup([own, linked]);
+    let release!: () => void;
+    vi.mocked(deps.api.upsertLogEvent).mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(ResponseValidator.tagStatus({}, 200)))),
+    );
+    const saving = vm.accept();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    vm.onChoice(0, EventAceeptStatus.no);
+    release();
+    await saving;
+    expect(vm.choiceOf(vm.currentDayInactiveLogEvents[0]!)).toBe('yes');
+    expect(sent).toEqual([{ id: guid(2), status: 'ACTIVE', link: NIL_ID }]);
+    expect(world.logEvents.map((e) => e.recordStatus.code)).toEqual(['INACTIVE_CHANGED', 'ACTIVE']);
+  });
+
+  it('once the answers are saved but a day could not be marked, says what was saved; a second "Accept" sends what changed since', async () => {
+    const { own, linked, unlinked } = twoDays();
+    const { vm, deps, sent, world } = setup([own, linked, unlinked]);
+    vi.mocked(deps.markDayNotCertified).mockRejectedValueOnce(new Error('offline'));
+    await vm.accept();
+    expect(deps.showError).toHaveBeenLastCalledWith(ANSWERS_SAVED);
+    expect(deps.close).not.toHaveBeenCalled();
+    expect(world.logEvents.map((e) => e.recordStatus.code)).toEqual([
+      'INACTIVE_CHANGED',
+      'ACTIVE',
+      'ACTIVE',
+      'INACTIVE_CHANGED',
+    ]);
+    sent.splice(0);
+
+    vm.onChoice(0, EventAceeptStatus.no);
+    await vm.accept();
+    expect(sent).toEqual([
+      { id: guid(1), status: 'ACTIVE', link: NIL_ID },
+      { id: guid(2), status: 'INACTIVE_CHANGE_REJECT', link: NIL_ID },
+    ]);
+    expect(world.logEvents.map((e) => e.recordStatus.code)).toEqual([
+      'ACTIVE',
+      'INACTIVE_CHANGE_REJECT',
+      'ACTIVE',
+      'INACTIVE_CHANGED',
+    ]);
+    expect(vi.mocked(deps.markDayNotCertified).mock.calls.map(([d]) => d)).toContain('2026/03/10');
+    expect(deps.close).toHaveBeenCalledTimes(1);
+  });
+
   it('a rejected request leaves its day certified', async () => {
     const { own, linked } = twoDays();
     const { vm, deps } = setup([own, linked]);
@@ -231,6 +279,55 @@ describe('a request over an event that changed', () => {
       'INACTIVE_CHANGE_REJECT',
       'ACTIVE',
     ]);
+  });
+
+  it('rejecting a request that waits behind an accepted one leaves the original replaced; only an outdated one is marked', async () => {
+    const own = dutyEvent('OFF', '2026/03/10 06:00', { logEventId: guid(1) });
+    const first = request('ON', '2026/03/10 06:00', guid(1), 2);
+    const second = request('SB', '2026/03/10 06:00', guid(1), 3);
+    const { vm, world, stored } = setup([own, first, second]);
+    const inForce = () => vm.logEvents.filter((e) => e.recordStatus.code === 'ACTIVE').map((e) => e.logEventId);
+    expect(vm.currentDayInactiveLogEvents.map((e) => vm.timingOf(e).endsWith('Outdated'))).toEqual([false, false]);
+    vm.onChoice(1, EventAceeptStatus.no);
+    expect(inForce()).toEqual([guid(2)]);
+    vm.onChoice(0, EventAceeptStatus.no);
+    expect(inForce()).toEqual([guid(1)]);
+    vm.onChoice(0, EventAceeptStatus.yes);
+    vm.onChoice(1, EventAceeptStatus.no);
+    await vm.accept();
+    for (const list of [world.logEvents, stored()]) {
+      expect([guid(1), guid(2), guid(3)].map((id) => status(list, id))).toEqual([
+        'INACTIVE_CHANGED',
+        'ACTIVE',
+        'INACTIVE_CHANGE_REJECT',
+      ]);
+    }
+  });
+
+  it('after the answers were saved, the rival accepted in place of the first replaces the same original', async () => {
+    const own = dutyEvent('OFF', '2026/03/10 06:00', { logEventId: guid(1) });
+    const { vm, deps, sent, world } = setup([
+      own,
+      request('ON', '2026/03/10 06:00', guid(1), 2),
+      request('SB', '2026/03/10 06:00', guid(1), 3),
+    ]);
+    vi.mocked(deps.markDayNotCertified).mockRejectedValueOnce(new Error('offline'));
+    await vm.accept();
+    sent.splice(0);
+    vm.onChoice(0, EventAceeptStatus.no);
+    vm.onChoice(1, EventAceeptStatus.yes);
+    await vm.accept();
+    expect(deps.showError).not.toHaveBeenCalledWith(OUTDATED);
+    expect(sent.map((e) => [e.id, e.status])).toEqual([
+      [guid(2), 'INACTIVE_CHANGE_REJECT'],
+      [guid(3), 'ACTIVE'],
+    ]);
+    expect([guid(1), guid(2), guid(3)].map((id) => status(world.logEvents, id))).toEqual([
+      'INACTIVE_CHANGED',
+      'INACTIVE_CHANGE_REJECT',
+      'ACTIVE',
+    ]);
+    expect(deps.close).toHaveBeenCalled();
   });
 
   it('an original the driver changes while the screen is open stops "Accept" before anything is sent', async () => {

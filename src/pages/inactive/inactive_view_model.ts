@@ -21,6 +21,8 @@ const REJECTED = () => new Item('INACTIVE_CHANGE_REJECT', 'inactiveChangeRejecte
 
 export const NO_REQUESTS = 'There are no change requests to answer.';
 export const ACCEPT_FAILED = 'Could not save the answers. Please try again.';
+export const ANSWERS_SAVED =
+  'Your answers were saved, but the days they change could not be set to certify again. Tap "Accept" to try again.';
 export const OUTDATED =
   'This request is outdated: the event it would change was changed since. It can only be rejected.';
 export const REPLACED = 'Another accepted request already changes this event. Reject that one first.';
@@ -69,8 +71,10 @@ export class InactiveViewModel extends ChangeNotifier {
   readonly isSaving = new ValueNotifier(false);
   /** The requests whose original was not in force when the screen opened (or is missing). */
   private readonly stale = new Set<string>();
-  /** Set once the answers are stored and published, so a retry only finishes what is left. */
-  private stored = false;
+  /** The answer each request has in the record once stored, so a later "Accept" sends only what changed since. */
+  private readonly saved = new Map<string, string>();
+  /** Days an accepted change altered that still wait to be taken back to not certified. */
+  private readonly toMark = new Set<string>();
 
   constructor(private readonly deps: InactiveDeps) {
     super();
@@ -125,10 +129,13 @@ export class InactiveViewModel extends ChangeNotifier {
     return link !== null && rival ? REPLACED : null;
   }
 
-  /** The card's time line: the request's length, marked when it cannot be accepted. */
+  /**
+   * The card's time line: the request's length, marked when its original is no longer in force. A
+   * request waiting behind an accepted rival is not outdated: its original still is.
+   */
   timingOf(request: LogEvent): string {
     const length = getLogEventDurationText(request);
-    return this.refusal(request) === null ? length : `${length} · Outdated`;
+    return this.stale.has(request.logEventId) ? `${length} · Outdated` : length;
   }
 
   selectCurrent(logDate: string): void {
@@ -139,7 +146,16 @@ export class InactiveViewModel extends ChangeNotifier {
     this.notify();
   }
 
+  /**
+   * The answers hold while "Accept" runs: it sends and stores them one by one, so a choice made
+   * meanwhile would reach the backend and the record only in part.
+   */
+  get isLocked(): boolean {
+    return this.isSaving.value;
+  }
+
   onChoice(index: number, choice: EventAceeptStatus): void {
+    if (this.isLocked) return;
     const request = this.currentDayInactiveLogEvents[index];
     if (!request) return;
     const accept = choice === EventAceeptStatus.yes;
@@ -150,10 +166,16 @@ export class InactiveViewModel extends ChangeNotifier {
   }
 
   private answer(request: LogEvent, accept: boolean): void {
+    this.replace(request, request.copyWith({ recordStatus: accept ? ACTIVE() : REJECTED() }));
     // An outdated request's original is not this screen's to change.
     const linked = this.stale.has(request.logEventId) ? undefined : this.linkedEvent(request);
-    this.replace(request, request.copyWith({ recordStatus: accept ? ACTIVE() : REJECTED() }));
-    if (linked) this.replace(linked, linked.copyWith({ recordStatus: accept ? INACTIVE_CHANGED() : ACTIVE() }));
+    if (!linked) return;
+    // The original is replaced while any request over it is accepted, whichever was answered last,
+    // so the graph never shows it in force beside the request that replaces it.
+    const replaced = this.inactiveLogEvents.some(
+      (r) => r.recordStatus.code === 'ACTIVE' && !this.stale.has(r.logEventId) && linkOf(r) === linked.logEventId,
+    );
+    this.replace(linked, linked.copyWith({ recordStatus: replaced ? INACTIVE_CHANGED() : ACTIVE() }));
   }
 
   /**
@@ -167,16 +189,29 @@ export class InactiveViewModel extends ChangeNotifier {
     }
   }
 
+  /** The answers not yet in the record as the cards show them: all of them until the first store. */
+  private unsaved(): LogEvent[] {
+    return this.inactiveLogEvents.filter((r) => this.saved.get(r.logEventId) !== r.recordStatus.code);
+  }
+
+  /** Whether an accepted request of this screen, already stored, is what replaced the original. */
+  private replacedHere(link: string): boolean {
+    return this.inactiveLogEvents.some(
+      (r) => this.saved.get(r.logEventId) === 'ACTIVE' && !this.stale.has(r.logEventId) && linkOf(r) === link,
+    );
+  }
+
   /**
    * An accepted request whose original stopped being in force while the screen was open becomes
    * outdated and rejected; true when there was one, so "Accept" stops for the driver to see it.
    */
-  private outdatedMeanwhile(): boolean {
+  private outdatedMeanwhile(requests: readonly LogEvent[]): boolean {
     const current = this.deps.state.state.logEvents;
     let found = false;
-    for (const r of this.inactiveLogEvents) {
+    for (const r of requests) {
       const link = linkOf(r);
-      if (r.recordStatus.code !== 'ACTIVE' || link === null || originalInForce(current, link)) continue;
+      if (r.recordStatus.code !== 'ACTIVE' || link === null || this.stale.has(r.logEventId)) continue;
+      if (originalInForce(current, link) || this.replacedHere(link)) continue;
       this.answer(r, false);
       this.stale.add(r.logEventId);
       found = true;
@@ -212,63 +247,83 @@ export class InactiveViewModel extends ChangeNotifier {
     return [request.eventTime.logDate, ...logDatesOfSpan(start, end, zone)];
   }
 
-  /** "Accept": per accepted request the replaced event (or an inactive copy) first, then each request. */
+  /**
+   * "Accept": per accepted request the replaced event (or an inactive copy) first, then each
+   * request. A later "Accept" on the same screen (after a step that failed once the answers were
+   * stored) sends only the answers changed since, and finishes what was left.
+   */
   async accept(): Promise<void> {
     if (this.isSaving.value) return;
     this.isSaving.value = true;
+    let stored = false;
     try {
-      const newest = this.logDailies[0]?.logDate;
-      const changed = new Set<string>(newest === undefined ? [] : [newest]);
-      const accepted = new Set<string>();
-      if (!this.stored) {
-        if (this.outdatedMeanwhile()) {
+      const requests = this.unsaved();
+      if (requests.length > 0) {
+        if (this.outdatedMeanwhile(requests)) {
           this.deps.showError(OUTDATED);
           return;
         }
-        // The records this screen changes; the rest of the list is whatever it is once they are sent.
-        const answers: LogEvent[] = [];
-        for (const request of this.inactiveLogEvents) {
-          if (request.recordStatus.code === 'ACTIVE') {
-            const link = linkOf(request);
-            const original =
-              link === null ? undefined : this.deps.state.state.logEvents.find((e) => e.logEventId === link);
-            // Each record is held as it goes up (see `withCleanComment`).
-            const replacing = withCleanComment(
-              original
-                ? original.copyWith({ recordStatus: INACTIVE_CHANGED(), eventDataCheck: NIL_ID })
-                : await this.inactiveCopyOf(request),
-            );
-            const sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(replacing));
-            answers.push(replacing.copyWith({ sent }));
-            for (const day of this.daysChangedBy(request, original)) accepted.add(day);
-          }
-          const answer = withCleanComment(request.copyWith({ eventDataCheck: NIL_ID }));
-          changed.add(request.eventTime.logDate);
-          const sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(answer));
-          answers.push(answer.copyWith({ sent }));
-        }
-        await storeEventChanges(this.deps, answers, changed);
-        this.stored = true;
-      } else {
-        for (const r of this.inactiveLogEvents) {
-          if (r.recordStatus.code !== 'ACTIVE') continue;
-          const link = linkOf(r);
-          const original =
-            link === null ? undefined : this.deps.state.state.logEvents.find((e) => e.logEventId === link);
-          for (const day of this.daysChangedBy(r, original)) accepted.add(day);
-        }
+        await this.sendAnswers(requests);
       }
-      for (const logDate of accepted) await this.deps.markDayNotCertified(logDate);
+      stored = true;
+      for (const logDate of [...this.toMark]) {
+        await this.deps.markDayNotCertified(logDate);
+        this.toMark.delete(logDate);
+      }
       this.deps.close();
     } catch (error) {
       this.deps.logError(error, 'accept');
-      this.deps.showError(ACCEPT_FAILED);
+      this.deps.showError(stored ? ANSWERS_SAVED : ACCEPT_FAILED);
     } finally {
       if (!this.isDisposed) {
         this.isSaving.value = false;
         this.notify();
       }
     }
+  }
+
+  /** Sends the answers of `requests` with the originals they replace or give back, then stores them. */
+  private async sendAnswers(requests: readonly LogEvent[]): Promise<void> {
+    const newest = this.logDailies[0]?.logDate;
+    const changed = new Set<string>(newest === undefined ? [] : [newest]);
+    const altered = new Set<string>();
+    // The records this screen changes; the rest of the list is whatever it is once they are sent.
+    const answers: LogEvent[] = [];
+    const current = (id: string): LogEvent | undefined =>
+      answers.findLast((e) => e.logEventId === id) ?? this.deps.state.state.logEvents.find((e) => e.logEventId === id);
+    for (const request of requests) {
+      const accepted = request.recordStatus.code === 'ACTIVE';
+      const link = this.stale.has(request.logEventId) ? null : linkOf(request);
+      const original = link === null ? undefined : current(link);
+      if (original) {
+        // Replaced while any accepted request is over it, in force again once none is.
+        const replaced = this.inactiveLogEvents.some(
+          (r) => r.recordStatus.code === 'ACTIVE' && !this.stale.has(r.logEventId) && linkOf(r) === link,
+        );
+        const status = replaced ? INACTIVE_CHANGED() : ACTIVE();
+        if (original.recordStatus.code !== status.code) {
+          // Each record is held as it goes up (see `withCleanComment`).
+          const next = withCleanComment(original.copyWith({ recordStatus: status, eventDataCheck: NIL_ID }));
+          const sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(next));
+          answers.push(next.copyWith({ sent }));
+        }
+      } else if (accepted && link === null) {
+        const copy = withCleanComment(await this.inactiveCopyOf(request));
+        const sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(copy));
+        answers.push(copy.copyWith({ sent }));
+      }
+      // A change taken back alters the days as much as the change did.
+      if (accepted || this.saved.get(request.logEventId) === 'ACTIVE') {
+        for (const day of this.daysChangedBy(request, original)) altered.add(day);
+      }
+      const answer = withCleanComment(request.copyWith({ eventDataCheck: NIL_ID }));
+      changed.add(request.eventTime.logDate);
+      const sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(answer));
+      answers.push(answer.copyWith({ sent }));
+    }
+    await storeEventChanges(this.deps, answers, changed);
+    for (const r of requests) this.saved.set(r.logEventId, r.recordStatus.code);
+    for (const day of altered) this.toMark.add(day);
   }
 
   /**

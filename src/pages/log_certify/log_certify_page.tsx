@@ -1,3 +1,4 @@
+import { HeldFields } from '../../components/fields/held_fields';
 import { appCertificationDeps, type CertificationScreenDeps } from '../../components/certification/certification_deps';
 import { CertifyText } from '../../components/certification/certify_text';
 import { SignatureCanvas } from '../../components/certification/signature_canvas';
@@ -75,7 +76,10 @@ export function LogCertifyView(p: {
           <div style={{ height: 20 }} />
           <PageHeader title="Certify" showBackButton onBack={() => safePop()} buttonTheme={ButtonThemeEnum.secondary} />
           <div style={{ height: 32 }} />
-          <SignatureCanvas owner={vm.owner} />
+          {/* "Save" takes the signature when it starts: a stroke drawn while it sends would be lost. */}
+          <HeldFields held={saving}>
+            <SignatureCanvas owner={vm.owner} />
+          </HeldFields>
           <div style={{ height: 20 }} />
         </div>
         <div style={{ height: 40 }} />

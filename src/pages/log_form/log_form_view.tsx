@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { HeldFields } from '../../components/fields/held_fields';
 import { CertifyText } from '../../components/certification/certify_text';
 import { SignatureCanvas } from '../../components/certification/signature_canvas';
 import { AnimatedDialogs } from '../../components/dialogs/animated_dialogs';
@@ -171,45 +172,48 @@ function FormPage({ vm, state, onBack }: { vm: LogFormViewModel; state: LogFormS
       <PageHeaderWithSave title={formTitle(vm.logDaily.logDate)} isSaving={saving} onSave={() => void save()} onBack={onBack} />
       <div style={{ height: 32, flex: 'none' }} />
       <div className="kit-scroll" style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        <FormTextField
-          vm={vm}
-          label="Trailers"
-          controller={state.trailersController}
-          valid={state.isTrailersValid}
-          flag="isTrailersValid"
-          formatters={vm.getTrailersInputFormatters()}
-          action="next"
-        />
-        <div style={{ height: 20 }} />
-        <FormTextField
-          vm={vm}
-          label="Shipping Document"
-          controller={state.shippingDocController}
-          valid={state.isShippingDocValid}
-          flag="isShippingDocValid"
-          formatters={vm.getShippingDocInputFormatters()}
-          action="done"
-        />
-        <div style={{ height: 20 }} />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <span style={{ color: colorToCss(theme.colorThemeModeTextStylizationInput), fontSize: isPhone ? 12 : 14 }}>Co-Driver</span>
-          <ChooseValueField
-            ariaLabel={`Co-Driver: ${name}`}
-            onTap={openCoDriver}
-            value={
-              <span
-                style={{
-                  fontSize: isPhone ? 16 : 18,
-                  color: colorToCss(name === 'None' ? theme.colorThemeModeTextStylizationSecondary : theme.colorThemeModeTextStylizationMain),
-                }}
-              >
-                {name}
-              </span>
-            }
+        {/* "Save" reads the form when it starts: what is changed while it sends would be lost. */}
+        <HeldFields held={saving}>
+          <FormTextField
+            vm={vm}
+            label="Trailers"
+            controller={state.trailersController}
+            valid={state.isTrailersValid}
+            flag="isTrailersValid"
+            formatters={vm.getTrailersInputFormatters()}
+            action="next"
           />
-        </div>
-        <div style={{ height: 24 }} />
-        <CertifyToggleableField vm={vm} state={state} />
+          <div style={{ height: 20 }} />
+          <FormTextField
+            vm={vm}
+            label="Shipping Document"
+            controller={state.shippingDocController}
+            valid={state.isShippingDocValid}
+            flag="isShippingDocValid"
+            formatters={vm.getShippingDocInputFormatters()}
+            action="done"
+          />
+          <div style={{ height: 20 }} />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+            <span style={{ color: colorToCss(theme.colorThemeModeTextStylizationInput), fontSize: isPhone ? 12 : 14 }}>Co-Driver</span>
+            <ChooseValueField
+              ariaLabel={`Co-Driver: ${name}`}
+              onTap={openCoDriver}
+              value={
+                <span
+                  style={{
+                    fontSize: isPhone ? 16 : 18,
+                    color: colorToCss(name === 'None' ? theme.colorThemeModeTextStylizationSecondary : theme.colorThemeModeTextStylizationMain),
+                  }}
+                >
+                  {name}
+                </span>
+              }
+            />
+          </div>
+          <div style={{ height: 24 }} />
+          <CertifyToggleableField vm={vm} state={state} />
+        </HeldFields>
         <div style={{ height: 72 }} />
       </div>
     </div>

@@ -47,7 +47,7 @@ export default function SettingsPage(_: ScreenProps) {
   return <SettingsView />;
 }
 
-function VoiceSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+function VoiceSwitch({ on, onChange, disabled }: { on: boolean; onChange: (on: boolean) => void; disabled: boolean }) {
   const { theme } = useKitLook();
   return (
     <button
@@ -55,6 +55,7 @@ function VoiceSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) =>
       role="switch"
       aria-checked={on}
       aria-label="Voice alerts for Driving"
+      disabled={disabled}
       onClick={() => onChange(!on)}
       style={{ minWidth: 52, minHeight: 44, padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center' }}
     >
@@ -115,7 +116,7 @@ export function SettingsView({ deps }: { deps?: SettingsDeps }) {
           hint=""
           value={trailers.value}
           onChanged={trailers.onChanged}
-          readOnly={!vm.canEdit}
+          readOnly={!vm.canEdit || isSaving}
           error={!valid}
           textColor={theme.colorThemeModeTextStylizationMain}
           borderRadius={configuredBorderTheme().borderRadiusInputMd}
@@ -126,14 +127,14 @@ export function SettingsView({ deps }: { deps?: SettingsDeps }) {
           label="Assign Co-Driver"
           value={coDriver}
           items={vm.choices}
-          disabled={!vm.canEdit}
+          disabled={!vm.canEdit || isSaving}
           withSearch
           onChanged={(id) => vm.setAssignedCoDriver(id)}
         />
         <SingleSelect label="Change Language" value="en" items={LANGUAGES} onChanged={(k) => vm.setLanguage(k)} />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: -6 }}>
           <span style={{ fontSize: isPhone ? 16 : 18, color: main }}>Voice alerts for Driving</span>
-          <VoiceSwitch on={voice} onChange={(on) => vm.setVoiceAlerts(on)} />
+          <VoiceSwitch on={voice} onChange={(on) => vm.setVoiceAlerts(on)} disabled={isSaving} />
         </div>
       </div>
     </main>

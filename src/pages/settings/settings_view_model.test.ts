@@ -71,6 +71,23 @@ describe('settings', () => {
     expect(deps.close).toHaveBeenCalled();
   });
 
+  it('"Save" waiting on the backend takes no other choice, so what it saves is what the screen shows', async () => {
+    const { vm, deps, voice } = setup();
+    vm.setAssignedCoDriver('sam');
+    let release!: () => void;
+    vi.mocked(deps.api.updateAssigned).mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve({ kind: 'saved' }))),
+    );
+    const saving = vm.saveSettings();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    vm.setAssignedCoDriver('none');
+    vm.setVoiceAlerts(false);
+    release();
+    await saving;
+    expect(deps.api.updateAssigned).toHaveBeenCalledWith('me', '', 'sam');
+    expect([vm.selectedCoDriver.value, vm.voiceAlertsInDriving.value, voice()]).toEqual(['sam', true, true]);
+  });
+
   it('an empty trailer is valid and keeps the day\'s trailers; "None" takes the co-driver off the day', async () => {
     const { vm, deps, stored } = setup({ assignedCoDriver: 'sam', trailer: 'TR1' });
     vm.trailersController.text = '';

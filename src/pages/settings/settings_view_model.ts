@@ -85,12 +85,15 @@ export class SettingsViewModel {
     ]);
   }
 
+  // The choices hold while "Save" runs: it sends what they were when it began, then closes.
   setAssignedCoDriver(driverId: string): void {
+    if (this.isSaving.value) return;
     this.selectedCoDriver.value = driverId;
   }
 
   /** Only "Save" stores the switch. */
   setVoiceAlerts(on: boolean): void {
+    if (this.isSaving.value) return;
     this.voiceAlertsInDriving.value = on;
   }
 
@@ -111,11 +114,11 @@ export class SettingsViewModel {
     if (this.isSaving.value) return;
     this.isSaving.value = true;
     const trailers = this.trailersController.text;
+    const coDriverId = this.selectedCoDriver.value;
     try {
       this.isTrailersValid.value = this.deps.validator.isTrailersTextValid(trailers, { isRequired: false });
       if (!this.isTrailersValid.value) return;
       await this.deps.voiceAlerts.set(this.voiceAlertsInDriving.value);
-      const coDriverId = this.selectedCoDriver.value;
       // A driver without the right would only be refused, at every "Save".
       if (this.canEdit && this.assignmentChanged(trailers, coDriverId)) {
         const outcome = await this.deps.api.updateAssigned(this.currentDriver.driverId, trailers, coDriverId);

@@ -27,6 +27,8 @@ export interface ReviewPageProps {
   onChoice: (index: number, choice: EventAceeptStatus) => void;
   /** Shown when the day has nothing to answer. */
   emptyText: string;
+  /** The answers hold (while they are being saved). */
+  locked: boolean;
   bottomBar: ReactNode;
 }
 
@@ -45,7 +47,13 @@ export function ReviewPage(p: ReviewPageProps) {
       ) : (
         p.cards.map((event, i) => (
           <div role="listitem" key={event.logEventId}>
-            <EventAcceptCard event={event} choice={p.choiceOf(event)} timing={p.timingOf?.(event)} onChoice={(c) => p.onChoice(i, c)} />
+            <EventAcceptCard
+              event={event}
+              choice={p.choiceOf(event)}
+              timing={p.timingOf?.(event)}
+              onChoice={(c) => p.onChoice(i, c)}
+              disabled={p.locked}
+            />
           </div>
         ))
       )}

@@ -21,6 +21,8 @@ export interface ReviewModel {
   readonly currentLogDaily: LogDaily | null;
   readonly timeZone: string;
   readonly daysWithEvents: ReadonlyMap<string, number>;
+  /** The answers take no change (while they are saved, or once they are final). */
+  readonly isLocked: boolean;
   initializeData(): void | Promise<void>;
   selectCurrent(logDate: string): void;
   choiceOf(event: LogEvent): EventAceeptStatus;
@@ -67,6 +69,7 @@ export function ReviewScreen<M extends ReviewModel>(p: ReviewScreenProps<M>) {
       timingOf={timingOf ? (e) => timingOf(vm, e) : undefined}
       onChoice={(i, c) => p.onChoice(vm, i, c)}
       emptyText={p.emptyText}
+      locked={isSaving || vm.isLocked}
       bottomBar={p.actions(vm, isSaving)}
     />
   );

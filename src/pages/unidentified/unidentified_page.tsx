@@ -60,6 +60,7 @@ export function UnidentifiedView({ deps, close }: { deps?: UnidentifiedDeps; clo
           onRejectAll={() => vm.setupAll(true)}
           saveText="Save"
           isSaving={isSaving}
+          locked={isSaving || vm.isLocked}
           onSave={() => void vm.accept()}
         />
       )}

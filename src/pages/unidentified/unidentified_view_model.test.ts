@@ -12,6 +12,7 @@ import type { Trip } from '../../models/trip';
 import { Vehicle } from '../../models/vehicle';
 import { freezeRecord } from '../../utils/frozen_records';
 import {
+  CLAIMS_SAVED,
   NO_VEHICLE,
   UnidentifiedViewModel,
   stateProvinceCodeOf,
@@ -216,6 +217,42 @@ describe('saving the review', () => {
     expect(deps.close).not.toHaveBeenCalled();
     expect(storedText()).toBe(before);
     expect(vm.isSaving.value).toBe(false);
+  });
+
+  it('takes no choice while it waits on the backend, so what it sends and stores is what the cards show', async () => {
+    const { vm, deps, world } = setup(drive());
+    let release!: () => void;
+    vi.mocked(deps.api.upsertLogEvent).mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(ResponseValidator.tagStatus({}, 200)))),
+    );
+    const saving = vm.accept();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    vm.onChangeItemTap(EventAceeptStatus.no, 0);
+    vm.setupAll(true);
+    release();
+    await saving;
+    expect(vm.currentDayEvents.map((e) => vm.choiceOf(e))).toEqual(['yes', 'yes', 'yes', 'yes']);
+    const theDrivers = (e: LogEvent) => e.recordStatus.code === 'ACTIVE' && e.driverId === DRIVER;
+    const sentEvents = vi.mocked(deps.api.upsertLogEvent).mock.calls.map(([e]) => e);
+    expect(sentEvents.filter(theDrivers)).toHaveLength(4);
+    // His OFF and the four claimed records.
+    expect(world.logEvents.filter(theDrivers)).toHaveLength(5);
+  });
+
+  it('once the claims are in his log but the review could not be cleared, says so and holds the answers saved', async () => {
+    const { vm, deps, storedText } = setup(drive());
+    vi.spyOn(deps.prefs, 'setStoredEvents').mockRejectedValueOnce(new Error('disk full'));
+    await vm.accept();
+    expect(deps.showError).toHaveBeenLastCalledWith(CLAIMS_SAVED);
+    expect(deps.close).not.toHaveBeenCalled();
+    const calls = vi.mocked(deps.api.upsertLogEvent).mock.calls.length;
+    vm.onChangeItemTap(EventAceeptStatus.no, 0);
+    vm.setupAll(true);
+    expect(vm.currentDayEvents.map((e) => vm.choiceOf(e))).toEqual(['yes', 'yes', 'yes', 'yes']);
+    await vm.accept();
+    expect(vi.mocked(deps.api.upsertLogEvent).mock.calls.length).toBe(calls);
+    expect(storedText()).toBe('');
+    expect(deps.close).toHaveBeenCalled();
   });
 
   it('a retry after a failed store write sends the same records again, never new ones', async () => {

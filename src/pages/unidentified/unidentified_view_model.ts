@@ -24,6 +24,8 @@ const UNIDENTIFIED_ORIGIN = () => new Item('UNIDENTIFIED_DRIVER', 'Unidentified 
 
 export const NO_VEHICLE = 'Select a vehicle before claiming driving events.';
 export const SAVE_FAILED = 'Could not save the reviewed events. Please try again.';
+export const CLAIMS_SAVED =
+  'The events you claimed are saved in your log, but the review could not be closed. Tap "Save" to finish.';
 
 /** The refusal of a claimed drive that would overlap the driver's own driving, naming when. */
 export function overlapText(ownDriveStart: number, timeZone: string): string {
@@ -121,6 +123,8 @@ export class UnidentifiedViewModel extends ChangeNotifier {
   readonly isSaving = new ValueNotifier(false);
   // Numbers drawn once per stored event, so a second "Save" after a failure sends the same records again.
   private readonly copyNumbers = new Map<string, number>();
+  /** Set once the claims are in the driver's log: the answers are saved, only the review's end is left. */
+  private claimsStored = false;
 
   constructor(private readonly deps: UnidentifiedDeps) {
     super();
@@ -173,7 +177,17 @@ export class UnidentifiedViewModel extends ChangeNotifier {
     return event.driverId !== NIL_ID ? EventAceeptStatus.yes : EventAceeptStatus.no;
   }
 
+  /**
+   * The answers hold while "Save" runs: it sends and stores them one by one, so a choice made
+   * meanwhile would reach the backend and the record only in part. Once the claims are in the
+   * driver's log they are his driving: withdrawing one is an edit of his log, not of this review.
+   */
+  get isLocked(): boolean {
+    return this.isSaving.value || this.claimsStored;
+  }
+
   onChangeItemTap(choice: EventAceeptStatus, index: number): void {
+    if (this.isLocked) return;
     const event = this.currentDayEvents[index];
     const clash = choice === EventAceeptStatus.yes && event ? this.ownDrivingOverlapping(event) : null;
     if (clash !== null) this.deps.showError(overlapText(clash, this.timeZone));
@@ -221,6 +235,7 @@ export class UnidentifiedViewModel extends ChangeNotifier {
 
   /** Reject all (true) or accept all (false) of the shown day. */
   setupAll(reject: boolean): void {
+    if (this.isLocked) return;
     let clash: number | null = null;
     for (let i = 0; i < this.currentDayEvents.length; i++) {
       const own = reject ? null : this.ownDrivingOverlapping(this.currentDayEvents[i]!);
@@ -268,33 +283,8 @@ export class UnidentifiedViewModel extends ChangeNotifier {
     if (this.isSaving.value) return;
     this.isSaving.value = true;
     try {
-      const shown = new Set(this.daysWithEvents.keys());
       const reviewed = reviewableUnidentified(this.storedEvents, this.logDailies);
-      const claimed = (e: LogEvent) => e.driverId !== NIL_ID;
-      const vehicle = this.vehicle;
-      const claimedDrives = reviewed.filter((e) => claimed(e) && e.type.code === DRIVING);
-      if (vehicle === null && claimedDrives.length > 0) {
-        this.deps.showError(NO_VEHICLE);
-        return;
-      }
-      for (const drive of claimedDrives) {
-        const clash = this.ownDrivingOverlapping(drive);
-        if (clash !== null) {
-          this.deps.showError(overlapText(clash, this.timeZone));
-          return;
-        }
-      }
-      let trip: OpenTrip | null = null;
-      const claims: LogEvent[] = [];
-      for (const answered of reviewed) {
-        const event = answered.copyWith({ recordOrigin: UNIDENTIFIED_ORIGIN() });
-        if (claimed(event)) claims.push(...(await this.sendClaim(event)));
-        trip = await this.trackTrip(trip, event, vehicle);
-      }
-      // A left event stays the carrier's: it has no place in the driver's own log. The claims go
-      // into the driver's events as they are now, which the engine may have added to meanwhile.
-      if (claims.length > 0 || shown.size > 0)
-        this.logEvents = await storeEventChanges(this.deps, claims, shown, byTime);
+      if (!this.claimsStored && !(await this.storeClaims(reviewed))) return;
       // The unit may have kept more events for review meanwhile: only the reviewed ones leave.
       const done = new Set(reviewed.map((e) => e.logEventId));
       const unreviewed = LogEvent.jsonToList(this.deps.prefs.get('storedEvents')).filter(
@@ -305,13 +295,47 @@ export class UnidentifiedViewModel extends ChangeNotifier {
       this.deps.close();
     } catch (error) {
       this.deps.logError(error, 'accept');
-      this.deps.showError(SAVE_FAILED);
+      this.deps.showError(this.claimsStored ? CLAIMS_SAVED : SAVE_FAILED);
     } finally {
       if (!this.isDisposed) {
         this.isSaving.value = false;
         this.notify();
       }
     }
+  }
+
+  /**
+   * Sends the claims with the trips of the reviewed driving, then puts them into the driver's log;
+   * false when it stopped before sending anything, the driver told why.
+   */
+  private async storeClaims(reviewed: readonly LogEvent[]): Promise<boolean> {
+    const shown = new Set(this.daysWithEvents.keys());
+    const claimed = (e: LogEvent) => e.driverId !== NIL_ID;
+    const vehicle = this.vehicle;
+    const claimedDrives = reviewed.filter((e) => claimed(e) && e.type.code === DRIVING);
+    if (vehicle === null && claimedDrives.length > 0) {
+      this.deps.showError(NO_VEHICLE);
+      return false;
+    }
+    for (const drive of claimedDrives) {
+      const clash = this.ownDrivingOverlapping(drive);
+      if (clash !== null) {
+        this.deps.showError(overlapText(clash, this.timeZone));
+        return false;
+      }
+    }
+    let trip: OpenTrip | null = null;
+    const claims: LogEvent[] = [];
+    for (const answered of reviewed) {
+      const event = answered.copyWith({ recordOrigin: UNIDENTIFIED_ORIGIN() });
+      if (claimed(event)) claims.push(...(await this.sendClaim(event)));
+      trip = await this.trackTrip(trip, event, vehicle);
+    }
+    // A left event stays the carrier's: it has no place in the driver's own log. The claims go
+    // into the driver's events as they are now, which the engine may have added to meanwhile.
+    if (claims.length > 0 || shown.size > 0) this.logEvents = await storeEventChanges(this.deps, claims, shown, byTime);
+    this.claimsStored = true;
+    return true;
   }
 
   /** Sends the driver's copy of a claimed event, then the event retired; both go into his events. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../../platform/clock';
 import { LocalCertification } from '../../../models/local_certification';
 import { NIL_ID } from '../../../core/json_fields';
+import { Item } from '../../../models/item';
 import { RecordOrigin } from '../../../utils/record_origin';
 import { StandardEvent } from '../../../utils/standard_event';
 import { HOS_SCREEN_CALLBACK_NAMES } from '../../../hos/hos_screen_callbacks';
@@ -78,6 +79,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setUp() {
   const clock = new FakeClock();
   const engine = new HosViewModel({ clock });
+  // Driving, where the lock screen belongs.
+  engine.deps.globalState.updateCurrentStatus(new Item('D', '', null));
   const presenter = new FakePresenter();
   const pushed: [string, unknown][] = [];
   const events: string[] = [];
@@ -211,12 +214,26 @@ describe("the page's own dialogs", () => {
     presenter.last('changeStatus').answer({ status: 'SB', origin: RecordOrigin.driver });
     await settle();
     expect(engine.isChangeStatusDialogOpen).toBe(false);
+    // The picker is closed, but the change is under way: the stop prompt waits for it.
+    expect(engine.statusChangesUnderWay).toBe(1);
     await clock.advanceAsync(400);
     expect(presenter.last('lockScreen').closedFromOutside).toBe(true);
     expect(change).not.toHaveBeenCalled();
     await clock.advanceAsync(400);
     await running;
     expect(change).toHaveBeenCalledWith(StandardEvent.sb, RecordOrigin.driver, { confirmed: true });
+    expect(engine.statusChangesUnderWay).toBe(0);
+  });
+
+  it('opens no lock screen over a status that is not driving, and leaves the comment dialog open', async () => {
+    const { engine, presenter } = setUp();
+    void engine.callbacks.openOnDutyCommentDialog!(StandardEvent.sb, '');
+    engine.deps.globalState.updateCurrentStatus(new Item('SB', '', null));
+    void engine.callbacks.openLockScreenDialog!();
+    await settle();
+    expect(presenter.shown.map((d) => d.content.kind)).toEqual(['onDutyComment']);
+    expect(presenter.last('onDutyComment').closedFromOutside).toBe(false);
+    expect(engine.isLockScreenOpen).toBe(false);
   });
 
   it("does nothing after the lock screen's picker is cancelled", async () => {

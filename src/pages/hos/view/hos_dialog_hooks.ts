@@ -327,7 +327,8 @@ export class HosDialogHooks {
 
   async openLockScreenDialog(): Promise<void> {
     try {
-      if (this.engine.isInBackground) return;
+      // The lock screen belongs to driving alone: a status recorded meanwhile has ended it.
+      if (this.engine.isInBackground || this.engine.currentStatus.code !== StandardEvent.d.code) return;
       this.engine.setDialogOpen('lockScreen', true);
       this.rebuild();
       this.closeAll('onDutyComment');
@@ -367,11 +368,15 @@ export class HosDialogHooks {
         this.rebuild();
       }
       if (!isTimerAnswer(answer) || typeof answer.status !== 'string' || !STATUS_CODES.has(answer.status)) return;
-      await engineDelay(this.engine, 400);
-      this.closeAll('lockScreen');
-      await engineDelay(this.engine, 400);
+      const status = StandardEvent.fromCode(answer.status);
       const origin = answer.origin instanceof RecordOrigin ? answer.origin : RecordOrigin.driver;
-      await this.engine.changeStatus(StandardEvent.fromCode(answer.status), origin, { confirmed: true });
+      // From the pick on, the change is under way: the stop prompt must not come up over it.
+      await this.engine.whileStatusChanges(async () => {
+        await engineDelay(this.engine, 400);
+        this.closeAll('lockScreen');
+        await engineDelay(this.engine, 400);
+        await this.engine.changeStatus(status, origin, { confirmed: true });
+      });
     } catch (error) {
       this.logFailure(error, 'openChangeStatusDialog');
     }
