@@ -43,6 +43,27 @@ function e2eScreenShells(): Plugin {
   };
 }
 
+// The modules the app's entry imports, directly or through others, at run time (not its `import()`s),
+// less the entry itself: the browser tests' pages are entries too, and must not start the app.
+const appEntry = resolve(import.meta.dirname, 'src/main.tsx');
+const startModules = new Set<string>();
+
+function startModuleSet(): Plugin {
+  return {
+    name: 'start-modules',
+    apply: 'build',
+    buildEnd() {
+      startModules.clear();
+      const todo = [...(this.getModuleInfo(appEntry)?.importedIds ?? [])];
+      for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+        if (startModules.has(id)) continue;
+        startModules.add(id);
+        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+}
+
 // Root-level .env files are Vite's own; the brand settings live under public/ and are fetched at start.
 // The browser build's service worker keeps the app's own files (every screen's code with the PDF
 // viewer's worker, the fonts, icons, sounds, the city database, the brand files and the brands' PDF
@@ -72,12 +93,21 @@ const appCache = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), appCache, e2eScreenShells()],
+  plugins: [react(), appCache, e2eScreenShells(), startModuleSet()],
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',
     sourcemap: true,
-    rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html'), ...e2ePages() } },
+    rolldownOptions: {
+      input: { main: resolve(import.meta.dirname, 'index.html'), ...e2ePages() },
+      output: {
+        codeSplitting: {
+          // What the app runs before its first await goes out as one file rather than dozens of
+          // small ones: each file a page preloads costs the phone a request and a module of its own.
+          groups: [{ name: 'start', test: (id) => startModules.has(id) }],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
