@@ -105,6 +105,39 @@ const stageGroups = (['start', 'shell', ...Object.keys(firstRoutes)] as StageNam
   test: (id: string) => stageOf.get(id) === name,
 }));
 
+// The app's page also preloads the shell and the signed-in start page (the start of a driver who
+// opens the app many times a day): they download and compile while the first file runs, and are
+// run only where start-up imports them.
+const preloadedStages: readonly StageName[] = ['shell', 'signed-in'];
+
+function preloadStages(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-stages',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path, bundle }) {
+        if (path !== '/index.html' || !bundle) return [];
+        const chunks = Object.values(bundle).filter(
+          (file) => file.type === 'chunk' && preloadedStages.includes(file.name as StageName),
+        );
+        return chunks
+          .flatMap((chunk) => [
+            { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName } },
+            // The shell's styles, as the page had them when they came with its first file.
+            ...[...(chunk.type === 'chunk' ? (chunk.viteMetadata?.importedCss ?? []) : [])].map((css) => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href: base + css },
+            })),
+          ])
+          .map((tag) => ({ ...tag, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 // Root-level .env files are Vite's own; the brand settings live under public/ and are fetched at start.
 // The browser build's service worker keeps the app's own files (every screen's code with the PDF
 // viewer's worker, the fonts, icons, sounds, the city database, the brand files and the brands' PDF
@@ -134,7 +167,7 @@ const appCache = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), appCache, e2eScreenShells(), startStages()],
+  plugins: [react(), appCache, e2eScreenShells(), startStages(), preloadStages()],
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',
