@@ -1,14 +1,19 @@
 // Cold start of the built app in headless Chromium: from navigation to the first route's first
-// paint (no session, so the first route is "/login"), median of several runs, each in a fresh
-// browser profile, at full speed and with the CPU 4x slower (a mid-range phone); the warm reload;
-// each start-up step's start and duration; and the gzipped size of the JavaScript loaded until then.
+// paint, median of several runs, at full speed and with the CPU 4x slower (a low-end phone). Without
+// a session (the first route is "/login") each run is a fresh browser profile; signed in (the first
+// route is "/blank") each run is a new page of the profile the seeded driver signed in with, its HTTP
+// cache emptied and no service worker. Then the warm reload; each start-up step's start and duration;
+// the gzipped size of the JavaScript loaded until the first paint; the entry file's size and the
+// number of files the page preloads.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
+import { fillSignIn } from '../e2e/entry_helpers';
+import { SEED } from '../server/seed';
 
 const RUNS = 7;
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4750);
@@ -124,21 +129,57 @@ try {
     return times;
   }
 
+  /** Signs the seeded driver in once; each start is then a page of that profile, its HTTP cache emptied. */
+  async function signedInStarts(cpuSlowdowns: readonly number[]): Promise<StartRun[][]> {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const signIn = await context.newPage();
+    await signIn.goto(`http://127.0.0.1:${appPort}/`);
+    const driver = SEED.drivers[0]!;
+    await fillSignIn(signIn, driver.userName, driver.password);
+    await signIn.waitForURL(/\/vehicle_eld_select$/, { timeout: 60_000 });
+    await signIn.close();
+    const all: StartRun[][] = [];
+    for (const cpuSlowdown of cpuSlowdowns) {
+      const runs: StartRun[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.clearBrowserCache');
+        if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        const consoleLines: string[] = [];
+        page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
+        await page.goto(`http://127.0.0.1:${appPort}/`);
+        runs.push(await firstPaint(page, consoleLines));
+        await page.close();
+      }
+      all.push(runs);
+    }
+    await context.close();
+    return all;
+  }
+
   let jsBytes = 0;
   let jsGzip = 0;
   const cold = await coldStarts(1, true);
   const throttled = await coldStarts(4, false);
   const warm = await warmReloads();
+  const [signedIn, signedInThrottled] = await signedInStarts([1, 4]);
   await browser.close();
   const list = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
   const paints = (runs: StartRun[]) => runs.map((r) => r.paint);
   console.log(
-    `cold start to the first route's first paint: median ${median(paints(cold)).toFixed(0)} ms over ${RUNS} runs (${list(paints(cold))}); target <= 1000 ms`,
+    `cold start to the first route's first paint: median ${median(paints(cold)).toFixed(0)} ms over ${RUNS} runs (${list(paints(cold))}); target <= 300 ms`,
   );
   console.log(
-    `cold start with the CPU 4x slower: median ${median(paints(throttled)).toFixed(0)} ms (${list(paints(throttled))}); target <= 2000 ms`,
+    `cold start with the CPU 4x slower: median ${median(paints(throttled)).toFixed(0)} ms (${list(paints(throttled))}); target <= 1000 ms`,
   );
-  console.log(`warm reload to the first paint: median ${median(warm).toFixed(0)} ms (${list(warm)})`);
+  console.log(
+    `signed-in cold start: median ${median(paints(signedIn)).toFixed(0)} ms (${list(paints(signedIn))}); target <= 300 ms`,
+  );
+  console.log(
+    `signed-in cold start with the CPU 4x slower: median ${median(paints(signedInThrottled)).toFixed(0)} ms (${list(paints(signedInThrottled))}); target <= 1000 ms`,
+  );
+  console.log(`warm reload to the first paint: median ${median(warm).toFixed(0)} ms (${list(warm)}); target <= 232 ms`);
   // Each step by its median start and duration over the cold runs, in the order they start.
   const names = [...new Set(cold.flatMap((r) => r.steps.map((s) => s.name)))];
   const rows = names
@@ -155,6 +196,15 @@ try {
   }
   console.log(
     `JavaScript of the first route: ${(jsGzip / 1024).toFixed(1)} KB gzipped (${(jsBytes / 1024).toFixed(1)} KB raw); target <= 400 KB gzipped`,
+  );
+  // What the page loads before any of its code runs: the entry and the files it preloads.
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]* src="\/([^"]+)"/.exec(html)?.[1] ?? '';
+  const preloads = [...html.matchAll(/rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((m) => m[1]!);
+  const kb = (files: string[]) => (files.reduce((n, f) => n + statSync(join(outDir, f)).size, 0) / 1024).toFixed(1);
+  const files = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js')).length;
+  console.log(
+    `entry file ${entry} ${kb([entry])} KB; ${preloads.length} files preloaded by the page, with the entry ${kb([entry, ...preloads])} KB; ${files} JavaScript files in the build`,
   );
 } finally {
   for (const c of children) {

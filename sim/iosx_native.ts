@@ -1,6 +1,6 @@
 import type { Clock } from '../src/platform/clock';
 import type { NativeValue } from '../src/platform/native_channel_port';
-import { IOSX_EVENTS } from '../src/iosx_plugin/iosx_plugin';
+import { IOSX_EVENTS } from '../src/iosx_plugin/iosx_channel_names';
 import { SimulatedNativeLibrary } from './simulated_native_library';
 import { KM_PER_MILE, type VehicleState } from './vehicle_model';
 

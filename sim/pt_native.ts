@@ -1,6 +1,6 @@
 import type { Clock, TimerHandle } from '../src/platform/clock';
 import type { NativeValue } from '../src/platform/native_channel_port';
-import { PT_EVENTS } from '../src/pt_plugin/pt_plugin';
+import { PT_EVENTS } from '../src/pt_plugin/pt_channel_names';
 import { SimulatedNativeLibrary } from './simulated_native_library';
 import { KM_PER_MILE, type VehicleState } from './vehicle_model';
 

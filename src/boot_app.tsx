@@ -1,20 +1,6 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AnimatedDialogs } from './components/dialogs/animated_dialogs';
 import { loadSettings, type SettingsSource } from './core/settings';
 import { browserPlatform } from './factories/browser_platform';
-import { SL } from './factories/service_locator';
-import { BleDataProvider } from './eld/ble_data_provider';
-import { MyApp } from './my_app';
-import { AppProvider } from './providers/app_provider';
-import { preloadScreen, resolveRoute, type RouteContent } from './routes/app_routes';
-import { firstRoutePainted } from './routes/first_paint';
-import { navigatorKey, routeObserver } from './routes/navigation';
-import { RootNavigator } from './routes/navigator';
-import { RouteName } from './routes/route_name';
 import { startUp } from './start_up';
-
-const firstRoutePath = (isLoggedIn: boolean): string => (isLoggedIn ? RouteName.blank.path : RouteName.login.path);
 
 function showStartFailure(rootElement: HTMLElement): void {
   // The root view never started; a driver still gets words rather than an empty screen.
@@ -66,37 +52,15 @@ export async function bootApp(rootElement: HTMLElement, env: SettingsSource): Pr
       rootElement.replaceChildren();
       rootElement.removeAttribute('style');
     }
-    const { isLoggedIn, themeModeCode, afterFirstPaint } = await startUp(platform, {
-      preloadFirstRoute: (loggedIn) => preloadScreen(firstRoutePath(loggedIn)),
+    let rootView: Promise<typeof import('./root_view')> | null = null;
+    const rootViewCode = () => (rootView ??= import('./root_view'));
+    const started = startUp(platform, {
+      preloadFirstRoute: async (loggedIn) => (await rootViewCode()).preloadFirstRoute(loggedIn),
     });
-    const sl = SL.instance;
-
-    const provider = new AppProvider(
-      {
-        theme: sl.get('theme'),
-        darkTheme: sl.get('darkTheme'),
-        uiSettingsLight: sl.get('uiSettingsLight'),
-        uiSettingsDark: sl.get('uiSettingsDark'),
-      },
-      platform.brightness,
-    );
-    provider.setupAppThemeMode(themeModeCode);
-    // The live device data holder exists from the first draw, before any screen asks for it.
-    sl.set('bleDataProvider', new BleDataProvider());
-
-    const navigator = new RootNavigator<RouteContent>(resolveRoute, platform.history);
-    navigator.addObserver(routeObserver);
-    navigatorKey.current = navigator;
-    AnimatedDialogs.setBackButton({ push: (onBack) => navigator.pushBackLayer(onBack) });
-    navigator.start(firstRoutePath(isLoggedIn));
-    document.title = sl.get('whiteLabelCompany').displayName;
-
-    createRoot(rootElement).render(
-      <StrictMode>
-        <MyApp provider={provider} navigator={navigator} />
-      </StrictMode>,
-    );
-    void firstRoutePainted.then(afterFirstPaint);
+    // The root view's code (React, the shell, the route table) is asked for once start-up's reads
+    // have gone out, so its module bodies run while those wait on the phone's storage.
+    const [view, result] = await Promise.all([rootViewCode(), started]);
+    view.startRootView(rootElement, platform, result);
   } catch (error) {
     console.error('Start-up failed', error);
     showStartFailure(rootElement);

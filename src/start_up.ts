@@ -2,14 +2,14 @@ import { traitsOf } from './theme/brand_traits';
 import type { PushSettings } from './core/settings';
 import { SL } from './factories/service_locator';
 import type { ShellPlatform } from './factories/shell_platform';
-import { initDependencies, loadStoredInputs } from './factories/init_dependencies';
+import { loadStoredInputs } from './factories/stored_inputs';
 import type { PushOptions } from './platform/push_port';
 import { CityDatabase } from './services/city_database';
 import { DevLog } from './utils/dev_log';
 import { HiveInit } from './services/hive/hive_init';
 import type { StoreRegistry } from './models/store/store_codec';
 import { Logger } from './utils/logger';
-import { envHeadPath, loadBrandSettingsFiles } from './theme/brand_theme_loader';
+import { envHeadPath, loadBrandSettingsFiles } from './theme/brand_settings_files';
 import { WhiteLabelCompany } from './theme/white_label_company';
 import { AppIcons, BRAND_ICON_SETS } from './utils/app_icons';
 import { errorStack, errorText } from './utils/error_text';
@@ -103,14 +103,17 @@ export async function startUp(platform: ShellPlatform, options: StartUpOptions =
       );
     });
     const inputs = timed('preferences', () => loadStoredInputs(platform));
+    // The code of the services (the device families, the backend clients, the theme builder) loads
+    // and runs its module bodies while the reads wait on the phone's storage.
+    const services = timed('services code', () => import('./factories/init_dependencies'));
     const firstRoute = inputs.then(({ prefs }) =>
       timed('first route code', async () => {
         await options.preloadFirstRoute?.(prefs.getString(SPKey.bookstoreAccessToken.key) !== null);
       }),
     );
-    const [, openedStore, brandFiles, storedInputs] = valuesInOrder<
-      [unknown, Awaited<typeof store>, Awaited<typeof files>, Awaited<typeof inputs>, void]
-    >(await Promise.allSettled([packageInfo, store, files, inputs, firstRoute]));
+    const [, openedStore, brandFiles, storedInputs, , { initDependencies }] = valuesInOrder<
+      [unknown, Awaited<typeof store>, Awaited<typeof files>, Awaited<typeof inputs>, void, Awaited<typeof services>]
+    >(await Promise.allSettled([packageInfo, store, files, inputs, firstRoute, services]));
 
     initDependencies(platform, openedStore, brandFiles, storedInputs);
     const brand = SL.instance.get('whiteLabelCompany');

@@ -5,8 +5,6 @@ import type { AppSettings } from '../core/settings';
 import { loadBrandIdentifiers, portalIdFor, storeIdFor } from '../theme/brand_identifiers';
 import { pageNavigatorOver } from '../pages/page_navigator';
 import { navigatorKey } from '../routes/navigation';
-import { createInstallationEncryption } from '../services/installation_encryption';
-import type { EncryptionService } from '../services/encryption_service';
 import { SavedCredentials } from '../services/saved_credentials';
 import { Ak500Adapter } from '../ak500_plugin/ak500_adapter';
 import { Ak500Implementation } from '../ak500_plugin/ak500_implementation';
@@ -50,10 +48,11 @@ import type { WhiteLabelIcons } from '../theme/white_label_icons';
 import type { WhiteLabelTheme } from '../theme/white_label_theme';
 import { LogFormValidator } from '../utils/log_form_validator';
 import { ToastService } from '../services/toast_service';
-import { PreferencesStore } from '../utils/preferences_store';
+import type { PreferencesStore } from '../utils/preferences_store';
 import { SP } from '../utils/sp_utility';
 import { SL } from './service_locator';
 import type { ShellPlatform } from './shell_platform';
+import type { StoredInputs } from './stored_inputs';
 
 declare module './service_locator' {
   interface Services {
@@ -101,22 +100,6 @@ declare module './service_locator' {
 export interface BrandFiles {
   light: DotEnv;
   dark: DotEnv;
-}
-
-/** What the locator is filled from that must be read first: the preferences and the installation key. */
-export interface StoredInputs {
-  prefs: PreferencesStore;
-  encryption: EncryptionService;
-}
-
-/**
- * Reads the preferences, then the installation's own key (which may clear credentials saved under
- * an earlier key). Start-up runs it beside the record store and the brand files.
- */
-export async function loadStoredInputs(platform: ShellPlatform): Promise<StoredInputs> {
-  const prefs = await PreferencesStore.load(platform.preferences, platform.secureStorage);
-  const encryption = await createInstallationEncryption(platform.credentialKeys, prefs);
-  return { prefs, encryption };
 }
 
 /**

@@ -22,13 +22,9 @@ import {
   IosxTrackerInfo,
   IosxVehicleInfo,
 } from './iosx_records';
+import { IOSX_CHANNEL, IOSX_EVENTS } from './iosx_channel_names';
 
-export const IOSX_CHANNEL = 'iosx_plugin';
-export const IOSX_EVENTS = {
-  event: 'iosx/eld_event_channel/event',
-  dashboard: 'iosx/eld_event_channel/dashboard',
-  connectionState: 'iosx/eld_event_channel/connectionState',
-} as const;
+export { IOSX_CHANNEL, IOSX_EVENTS };
 
 export const IOSX_LIMITS = {
   storedWaitMs: 10_000,

@@ -28,14 +28,9 @@ import {
   type FwUpdateStart,
   PtDiagnosticResult,
 } from './pt_records';
+import { PT_CHANNEL, PT_EVENTS } from './pt_channel_names';
 
-export const PT_CHANNEL = 'pt_plugin';
-export const PT_EVENTS = {
-  event: 'eld_event_channel/event',
-  dashboard: 'eld_event_channel/dashboard',
-  updateProgress: 'eld_event_channel/updateProgress',
-  connectionState: 'eld_event_channel/connectionState',
-} as const;
+export { PT_CHANNEL, PT_EVENTS };
 
 export const PT_LIMITS = {
   disconnectMs: 25_000,

@@ -1,5 +1,3 @@
-import axios from 'axios';
-
 export interface LogSendResult {
   status: number;
   body: string;
@@ -10,9 +8,13 @@ export interface LogSender {
   post(url: string, body: string, headers: Readonly<Record<string, string>>): Promise<LogSendResult>;
 }
 
-/** The real push, over a plain axios call with no base address, interceptors or time-out. */
+/**
+ * The real push, over a plain axios call with no base address, interceptors or time-out. The HTTP
+ * client's code loads with the first push, not with the app's first screen.
+ */
 export class HttpLogSender implements LogSender {
   async post(url: string, body: string, headers: Readonly<Record<string, string>>): Promise<LogSendResult> {
+    const { default: axios } = await import('axios');
     const res = await axios.post<string>(url, body, {
       headers: { ...headers },
       responseType: 'text',

@@ -11,12 +11,21 @@ export type SettingFieldName<K extends string> = K extends `${infer Head}_${infe
   ? `${Lowercase<Head>}${CapitalisedPieces<Tail>}`
   : Lowercase<K>;
 
+// Start-up names about a thousand fields twice over (the light and the dark file, then the themes
+// built from each) before the first screen is drawn: each key is worked out once.
+const fieldNames = new Map<string, string>();
+
 export function settingFieldName<K extends string>(key: K): SettingFieldName<K> {
-  return key
-    .split('_')
-    .map((piece, i) => {
-      const lower = piece.toLowerCase();
-      return i === 0 ? lower : lower.charAt(0).toUpperCase() + lower.slice(1);
-    })
-    .join('') as SettingFieldName<K>;
+  let name = fieldNames.get(key);
+  if (name === undefined) {
+    name = key
+      .split('_')
+      .map((piece, i) => {
+        const lower = piece.toLowerCase();
+        return i === 0 ? lower : lower.charAt(0).toUpperCase() + lower.slice(1);
+      })
+      .join('');
+    fieldNames.set(key, name);
+  }
+  return name as SettingFieldName<K>;
 }
