@@ -259,6 +259,14 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
     );
   }
 
+  /** The events become `logEvents`, made by changing `changed`, whose days are redrawn. One publication. */
+  publishChangedLogEvents(logEvents: readonly LogEvent[], changed: readonly LogEvent[]): void {
+    this.publishEvents(
+      [...logEvents],
+      changed.map((e) => e.eventTime.logDate),
+    );
+  }
+
   /**
    * What a synchronisation downloaded, in one publication: each part given replaces the held one,
    * and every listed day is redrawn.

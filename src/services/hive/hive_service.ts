@@ -30,6 +30,7 @@ import { UnstoredLogEvents } from './unstored_log_events';
  */
 export class HiveService {
   private readonly unstored: UnstoredLogEvents;
+  private keptChangesDone = false;
   /** The write, at the first read of the events, of the changes an app closed before storing them left kept. */
   private keptChangesStored: Promise<void> | null = null;
 
@@ -291,6 +292,40 @@ export class HiveService {
     await this.store.update(box, change);
   }
 
+  /**
+   * Whether the boxes can be read at once (`held`); the record writer runs a change in the call
+   * that makes it when they can.
+   */
+  boxesReady(boxes: readonly BoxSpec<object>[]): boolean {
+    return boxes.every((b) => this.store.isOpen(b)) && (!boxes.includes(HiveBoxes.logEvents) || this.keptChangesDone);
+  }
+
+  /** Opens the boxes (the events with the changes kept beside them stored), for `held`. */
+  async readyBoxes(boxes: readonly BoxSpec<object>[]): Promise<void> {
+    for (const b of boxes) {
+      if (b === HiveBoxes.logEvents) await this.logEventsOnPhone();
+      else await this.ensureBox(b);
+    }
+  }
+
+  /** A ready box's records as stored now (the events with the changes kept beside them), the stored instances. */
+  held<T extends object>(box: BoxSpec<T>): readonly T[] {
+    const records = this.store.values(box);
+    return box === (HiveBoxes.logEvents as BoxSpec<object>)
+      ? (this.unstored.appliedTo(records as unknown as LogEvent[]) as unknown as T[])
+      : records;
+  }
+
+  /**
+   * Writes a box's whole list in its queue, for the record writer, which worked it out from the
+   * content as it stood; a write of the events settles the changes kept beside the store.
+   */
+  async writeBox<T extends object>(box: BoxSpec<T>, records: readonly T[]): Promise<void> {
+    await this.ensureBox(box);
+    await this.store.update(box, () => records);
+    if (box === (HiveBoxes.logEvents as BoxSpec<object>)) await this.unstored.settle(records as unknown as LogEvent[]);
+  }
+
   /** Empties every box but those that hold what still waits for upload; stops at the first failure. */
   async clearAll(): Promise<void> {
     for (const box of BOXES_CLEARED_AT_SIGN_OUT) {
@@ -310,6 +345,7 @@ export class HiveService {
       this.keptChangesStored ??= this.storeKeptChanges(stored);
     }
     await this.keptChangesStored;
+    this.keptChangesDone = true;
     return this.unstored.appliedTo(await this.all(HiveBoxes.logEvents));
   }
 
