@@ -30,32 +30,40 @@ import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../models/offlin
 import type { Trip } from '../models/trip';
 import { FakeClock } from '../platform/clock';
 import { FakeConnectivity } from '../platform/connectivity_port';
-import { InMemoryRecordStore } from '../platform/record_store_port';
 import { HiveInit } from './hive/hive_init';
+import { HiveBoxes } from './hive/hive_boxes';
+import { recordWriter } from './record_writer';
 import { HiveService } from './hive/hive_service';
 import { StoreRegistry } from '../models/store/store_codec';
 import { Logger } from '../utils/logger';
 import {
   OfflineUpload,
   UPLOAD_SUCCESS_MESSAGE,
-  type OfflineStateRef,
   type OfflineUploadApi,
 } from './network_offline_upload';
 import { NetworkService } from './network_service';
+import { GlobalStateNotifier } from '../providers/global_state_notifier';
+import { HeldRecordStore, until } from './testing/held_record_store';
 
 /** The app-wide state as the upload sees it. */
-class StateRef implements OfflineStateRef {
-  state: { logDailies: LogDaily[]; logEvents: LogEvent[] } = { logDailies: [], logEvents: [] };
-  published = 0;
+class StateRef extends GlobalStateNotifier {
+  /** Publications since the fixture was set. */
+  publications = 0;
 
-  updateLogDailies(logDailies: LogDaily[]): void {
-    this.state = { ...this.state, logDailies };
-    this.published++;
+  constructor() {
+    super();
+    this.subscribe(() => this.publications++);
   }
 
-  updateLogEvents(logEvents: LogEvent[]): void {
-    this.state = { ...this.state, logEvents };
-    this.published++;
+  /** Fixtures: the lists the app-wide state holds. */
+  set days(logDailies: LogDaily[]) {
+    this.state = this.state.copyWith({ logDailies });
+    this.publications--;
+  }
+
+  set events(logEvents: LogEvent[]) {
+    this.state = this.state.copyWith({ logEvents });
+    this.publications--;
   }
 }
 
@@ -139,12 +147,12 @@ describe('offline upload on the local backend', () => {
     expect(network.isOnline).toBe(false);
 
     const events = [0, 1, 2].map((i) => driverEvent({}, Date.UTC(2026, 2, 10, 15, i, 0)));
-    state.state.logEvents = events;
+    state.events = events;
     await env.hive.setLogEvents(events);
     for (const e of events) expect(await drive(env.clock, api.upsertLogEvent(e))).toBe(ERROR_ANSWER);
 
     const daily = driverDaily();
-    state.state.logDailies = [daily];
+    state.days = [daily];
     await env.hive.setLogDailies([daily]);
     expect(await api.createLogDaily(daily)).toBe(ERROR_ANSWER);
 
@@ -197,14 +205,15 @@ describe('offline upload on the local backend', () => {
     expect(await network.describePendingUpload()).toBe('');
     // The second start came before the first run began, so it joined it.
     expect(ToastService.shown.map((t) => t.message)).toEqual([UPLOAD_SUCCESS_MESSAGE]);
-    expect(state.published).toBe(1);
+    // What the backend took changed no listed record (no link; the events were listed as sent).
+    expect(state.publications).toBe(0);
   });
 
   it('says what still waits when the backend refuses a record, and keeps it', async () => {
     const state = new StateRef();
     const daily = driverDaily();
     daily.timeOffDuty = 0.5; // the backend refuses it with 400
-    state.state.logDailies = [daily];
+    state.days = [daily];
     await env.hive.setOfflineId(daily.logDailyId, OfflineSyncTypeEnum.logDailies);
 
     await drive(env.clock, network.postOfflineData(state));
@@ -261,7 +270,7 @@ class ScriptedApi implements OfflineUploadApi {
 }
 
 describe('OfflineUpload', () => {
-  let disk: InMemoryRecordStore;
+  let disk: HeldRecordStore;
   let hive: HiveService;
   let api: ScriptedApi;
   let clock: FakeClock;
@@ -272,7 +281,7 @@ describe('OfflineUpload', () => {
   beforeEach(async () => {
     vi.spyOn(Logger, 'log').mockResolvedValue(undefined);
     ToastService.reset();
-    disk = new InMemoryRecordStore();
+    disk = new HeldRecordStore();
     hive = new HiveService(await HiveInit.create(disk, new StoreRegistry()));
     api = new ScriptedApi();
     clock = new FakeClock();
@@ -481,7 +490,7 @@ describe('OfflineUpload', () => {
   it('keeps a daily log pending until its form has trailers and a shipping document', async () => {
     const state = new StateRef();
     const daily = driverDaily('', 'BOL-1');
-    state.state.logDailies = [daily];
+    state.days = [daily];
     await hive.setOfflineId(daily.logDailyId, OfflineSyncTypeEnum.logDailies);
     await upload.postOfflineData(state);
     expect(api.calls).toEqual([]);
@@ -496,7 +505,7 @@ describe('OfflineUpload', () => {
     older.logDate = '2026/02/01';
     const olderStill = driverDaily();
     olderStill.logDate = '2026/01/31';
-    state.state.logDailies = [today];
+    state.days = [today];
     await hive.setLogDailies([today, older, olderStill]);
     for (const d of [older, olderStill]) await hive.setOfflineId(d.logDailyId, OfflineSyncTypeEnum.logDailies);
     vi.spyOn(api, 'upsertLogDaily').mockImplementation(async (d) => {
@@ -517,20 +526,43 @@ describe('OfflineUpload', () => {
     await hive.setLogDailies([day]);
     await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
     const state = new StateRef();
-    state.state.logDailies = [day];
+    state.days = [day];
     const saved = day.copyWith();
     saved.form.trailers = 'TR-9';
     const read = hive.getLogDailies.bind(hive);
     let reads = 0;
     vi.spyOn(hive, 'getLogDailies').mockImplementation(async () => {
       const days = await read();
-      // The driver saves the day just as the run reads the store again.
-      if (++reads === 2) state.state.logDailies = [saved];
+      // The driver saves the day just as the run reads the store.
+      if (++reads === 1) void recordWriter(hive, state).change((c) => c.putLogDaily(saved));
       return days;
     });
     await upload.postOfflineData(state, { showToast: false });
     expect(state.state.logDailies).toEqual([saved]);
     expect((await read()).map((d) => d.form.trailers)).toEqual(['TR-9']);
+  });
+
+  it('keeps a day the driver saves while the write of the uploaded days waits, in the state and on disk', async () => {
+    const day = driverDaily();
+    await hive.setLogDailies([day]);
+    await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
+    const state = new StateRef();
+    state.days = [day];
+    vi.spyOn(api, 'upsertLogDaily').mockImplementation(async () => {
+      disk.hold(HiveBoxes.logDailies.name);
+      return ResponseValidator.tagStatus({ signatureLink: 'https://sig' }, 200);
+    });
+    const run = upload.postOfflineData(state, { showToast: false });
+    await until(() => disk.waiting > 0);
+    const saved = day.copyWith();
+    saved.form.trailers = 'TR-9';
+    const save = recordWriter(hive, state).change((c) => c.putLogDaily(saved));
+    await until(() => state.state.logDailies[0] === saved);
+    disk.release();
+    await Promise.all([run, save]);
+
+    expect(state.state.logDailies.map((d) => d.form.trailers)).toEqual(['TR-9']);
+    expect((await (await restarted()).getLogDailies()).map((d) => d.form.trailers)).toEqual(['TR-9']);
   });
 
   it('finds a pending event in the store when the app-wide list holds only the active ones', async () => {
@@ -556,7 +588,7 @@ describe('OfflineUpload', () => {
           const event = driverEvent({ sent: false });
           await hive.setLogEvents([event]);
           await hive.setOfflineId(event.logEventId, OfflineSyncTypeEnum.logEvents);
-          state.state.logEvents = [event];
+          state.events = [event];
           api.answers.set('upsertLogEvent', [true]);
           return { held: event, published: () => state.state.logEvents[0]!, read: (e) => (e as LogEvent).sent };
         },
@@ -570,7 +602,7 @@ describe('OfflineUpload', () => {
           day.form.signatureLink = '';
           await hive.setLogDailies([day]);
           await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
-          state.state.logDailies = [day];
+          state.days = [day];
           vi.spyOn(api, 'upsertLogDaily').mockResolvedValue(
             ResponseValidator.tagStatus({ signatureLink: 'https://sig' }, 200),
           );
@@ -598,7 +630,7 @@ describe('OfflineUpload', () => {
     await hive.setLogEvents([listed!, unlisted!, refused!, done!]);
     await hive.setOfflineId(listed!.logEventId, OfflineSyncTypeEnum.logEvents);
     const state = new StateRef();
-    state.state.logEvents = [listed!.copyWith(), unlisted!.copyWith()];
+    state.events = [listed!.copyWith(), unlisted!.copyWith()];
     api.answers.set('upsertLogEvent', [true, true, false]);
 
     await upload.postOfflineData(state, { showToast: false });
@@ -616,7 +648,7 @@ describe('OfflineUpload', () => {
     await hive.setLogEvents([event]);
     await hive.setOfflineId(event.logEventId, OfflineSyncTypeEnum.logEvents);
     const state = new StateRef();
-    state.state.logEvents = [event];
+    state.events = [event];
     let open!: () => void;
     api.gate = new Promise((resolve) => (open = resolve));
     api.gatedOp = 'upsertLogEvent';
@@ -626,7 +658,7 @@ describe('OfflineUpload', () => {
     const commented = event.copyWith();
     commented.comment = 'Fuel stop';
     commented.sent = false;
-    state.state.logEvents = [commented];
+    state.events = [commented];
     await hive.setLogEvents([commented]);
     open();
     await run;
@@ -652,7 +684,7 @@ describe('OfflineUpload', () => {
     await hive.setLogDailies([day]);
     await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
     const state = new StateRef();
-    state.state.logDailies = [day];
+    state.days = [day];
     let open!: () => void;
     api.gate = new Promise((resolve) => (open = resolve));
     api.gatedOp = 'upsertLogDaily';
@@ -660,7 +692,7 @@ describe('OfflineUpload', () => {
     await vi.waitFor(() => expect(api.calls).toEqual([`upsertLogDaily ${day.logDailyId}`]));
     const changed = day.copyWith();
     edit(changed);
-    state.state.logDailies = [changed];
+    state.days = [changed];
     await hive.setLogDailies([changed]);
     open();
     await run;

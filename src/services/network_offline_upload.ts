@@ -20,36 +20,88 @@ import { errorText } from '../utils/error_text';
 import { DevLog } from '../utils/dev_log';
 import { logFailure } from '../utils/failure_log';
 import type { HiveService } from './hive/hive_service';
+import type { GlobalStateNotifier } from '../providers/global_state_notifier';
+import type { SettingsModelOffline } from '../models/settings_model_offline';
+import { recordWriter } from './record_writer';
 
 export const UPLOAD_SUCCESS_MESSAGE = 'Successfully uploaded offline data!';
 
 /**
- * The app-wide state as the upload needs it: its two lists, and their publication. A listed
- * record is never changed here: what the backend answered goes into new records in its place.
+ * The app-wide state the upload publishes what the backend took to (the marks, the links); null
+ * where there is none (the kept records of a signed-out driver). A listed record is never changed
+ * here: what the backend answered goes into new records in its place.
  */
-export interface OfflineStateRef {
-  readonly state: { readonly logDailies: readonly LogDaily[]; readonly logEvents: readonly LogEvent[] };
-  updateLogDailies(logDailies: LogDaily[]): void;
-  updateLogEvents(logEvents: LogEvent[]): void;
-}
+export type OfflineStateRef = GlobalStateNotifier | null;
 
-export type OfflineUploadStore = Pick<
+/**
+ * The records the upload sends from and marks: reads, and changes that each run on the records
+ * as they are when they run (in the record's writer for the driver's own record).
+ */
+export interface OfflineUploadStore extends Pick<
   HiveService,
   | 'getOfflineIds'
   | 'updateOfflineIds'
   | 'getDvirs'
   | 'updateDvirs'
   | 'storedLogEvents'
-  | 'updateLogEvents'
   | 'getLogDailies'
-  | 'setLogDailies'
   | 'getOfflineTrips'
   | 'updateOfflineTrips'
   | 'getOfflineLogMaps'
   | 'updateOfflineLogMaps'
   | 'getOfflineSettings'
-  | 'clearOfflineSettings'
->;
+> {
+  /** Each stored and listed day as `change` makes it, in one step. */
+  changeLogDailies(ref: OfflineStateRef, change: (day: LogDaily) => LogDaily): Promise<void>;
+  /** Each stored and listed event as `change` makes it (`stored` tells which list), in one step. */
+  changeLogEvents(ref: OfflineStateRef, change: (event: LogEvent, stored: boolean) => LogEvent): Promise<void>;
+  /** Clears the assigned settings when they are still `sent`: a newer change stays for the next run. */
+  clearOfflineSettingsIf(sent: SettingsModelOffline): Promise<void>;
+}
+
+/** The driver's own record as the upload's store: every change goes through the record's writer. */
+export function liveUploadStore(hive: HiveService): OfflineUploadStore {
+  const write = (ref: OfflineStateRef) => recordWriter(hive, ref);
+  return {
+    getOfflineIds: () => hive.getOfflineIds(),
+    getDvirs: () => hive.getDvirs(),
+    storedLogEvents: () => hive.storedLogEvents(),
+    getLogDailies: () => hive.getLogDailies(),
+    getOfflineTrips: () => hive.getOfflineTrips(),
+    getOfflineLogMaps: () => hive.getOfflineLogMaps(),
+    getOfflineSettings: () => hive.getOfflineSettings(),
+    updateOfflineIds: (change) => write(null).change((c) => c.setOfflineIds(change(c.offlineIds))),
+    updateDvirs: (change) => write(null).change((c) => c.setDvirs(change(c.dvirs))),
+    updateOfflineTrips: (change) => write(null).change((c) => c.setTrips(change(c.trips))),
+    updateOfflineLogMaps: (change) => write(null).change((c) => c.setLogMaps(change(c.logMaps))),
+    clearOfflineSettingsIf: (sent) =>
+      write(null).change((c) => {
+        if (c.offlineSettings === sent) c.setOfflineSettings(null);
+      }),
+    changeLogDailies: (ref, change) =>
+      write(ref).change((c) => {
+        const stored = c.logDailies;
+        const next = stored.map(change);
+        if (next.some((d, i) => d !== stored[i])) c.setStoredLogDailies(next);
+        const listed = c.state?.logDailies ?? [];
+        const published = listed.map(change);
+        if (published.some((d, i) => d !== listed[i])) c.publishLogDailies(published);
+      }),
+    changeLogEvents: (ref, change) =>
+      write(ref).change((c) => {
+        const stored = c.storedLogEvents;
+        const next = stored.map((e) => change(e, true));
+        const listed = c.state?.logEvents ?? [];
+        const published = listed.map((e) => change(e, false));
+        if (published.some((e, i) => e !== listed[i])) c.setLogEvents(published, 'none', next);
+        else if (next.some((e, i) => e !== stored[i])) c.setStoredLogEvents(next);
+      }),
+  };
+}
+
+function isUploadStore(hive: HiveService | OfflineUploadStore): hive is OfflineUploadStore {
+  return 'changeLogDailies' in hive;
+}
 
 export type OfflineUploadApi = Pick<
   BaseApiClient,
@@ -65,7 +117,8 @@ export type OfflineUploadApi = Pick<
 >;
 
 export interface OfflineUploadDeps {
-  hive: OfflineUploadStore;
+  /** The store itself (the driver's own record, changed through its writer), or a store of its own. */
+  hive: HiveService | OfflineUploadStore;
   api: OfflineUploadApi;
   clock: Clock;
   /** The photos of reports saved offline; without it reports go up without their photos. */
@@ -136,7 +189,11 @@ export class OfflineUpload {
   private queue: Promise<void> = Promise.resolve();
   private waitingFullRun: { promise: Promise<void>; showToast: boolean; ref: OfflineStateRef } | null = null;
 
-  constructor(private readonly deps: OfflineUploadDeps) {}
+  private readonly deps: Omit<OfflineUploadDeps, 'hive'> & { hive: OfflineUploadStore };
+
+  constructor(deps: OfflineUploadDeps) {
+    this.deps = { ...deps, hive: isUploadStore(deps.hive) ? deps.hive : liveUploadStore(deps.hive) };
+  }
 
   /**
    * The full upload. A call while one runs is served by one more run after it (later calls join
@@ -281,15 +338,16 @@ export class OfflineUpload {
     // A refused one would be refused again at every run. A newer change kept while this one was
     // on its way stays for the next run.
     const done = outcome.kind !== 'unreached';
-    if (done && (await hive.getOfflineSettings()) === settings) await hive.clearOfflineSettings();
+    if (done) await hive.clearOfflineSettingsIf(settings);
   }
 
   private async sendLogDailies(ref: OfflineStateRef, ids: readonly string[]): Promise<void> {
     const { hive, api } = this.deps;
     const stored = await hive.getLogDailies();
+    const listedDay = (id: string) => ref?.state.logDailies.find((d) => d.logDailyId === id);
     const links = new Map<string, string>();
     for (const id of ids) {
-      const daily = ref.state.logDailies.find((d) => d.logDailyId === id) ?? stored.find((d) => d.logDailyId === id);
+      const daily = listedDay(id) ?? stored.find((d) => d.logDailyId === id);
       if (!daily) {
         await this.removeIds(OfflineSyncTypeEnum.logDailies, [id]);
         continue;
@@ -302,27 +360,20 @@ export class OfflineUpload {
       if (link) links.set(id, link);
       // A day the driver changed while it was on its way (trailers, a signature, a certification)
       // stays waiting with his change; the engine's own hours it keeps sending by itself.
-      const now =
-        ref.state.logDailies.find((d) => d.logDailyId === id) ??
-        (await hive.getLogDailies()).find((d) => d.logDailyId === id);
+      const now = listedDay(id) ?? (await hive.getLogDailies()).find((d) => d.logDailyId === id);
       if (now && !sameDriverEntries(now, daily)) continue;
       await this.removeIds(OfflineSyncTypeEnum.logDailies, [id]);
     }
-    const linked = (d: LogDaily): LogDaily => {
+    if (links.size === 0) return;
+    // The links go into the days as they are then, in the store (older days among them) and the
+    // app-wide list alike: a day saved meanwhile keeps what the driver saved.
+    await hive.changeLogDailies(ref, (d) => {
       const link = links.get(d.logDailyId);
-      if (!link) return d;
+      if (!link || d.form.signatureLink === link) return d;
       const copy = d.copyWith();
       copy.form.signatureLink = link;
       return copy;
-    };
-    const storedNow = await hive.getLogDailies();
-    // The lists as they are now: the engine may have published new ones while this run waited.
-    const current = ref.state.logDailies.map(linked);
-    // The store also keeps the older days that left the app-wide list; they stay, with their links.
-    const inState = new Set(current.flatMap((d) => [d.logDailyId, d.logDate]));
-    const older = storedNow.filter((d) => !inState.has(d.logDailyId) && !inState.has(d.logDate)).map(linked);
-    await hive.setLogDailies([...current, ...older]);
-    ref.updateLogDailies(current);
+    });
   }
 
   /**
@@ -332,7 +383,7 @@ export class OfflineUpload {
   private async sendLogEvents(ref: OfflineStateRef, ids: readonly string[]): Promise<void> {
     const { hive, api } = this.deps;
     // The app-wide list may hold only the active events; an event made inactive offline is in the store.
-    const inState = byId(ref.state.logEvents);
+    const inState = byId(ref?.state.logEvents ?? []);
     const inStore = byId(await hive.storedLogEvents());
     const taken = new Map<string, LogEvent>();
     for (const id of ids) {
@@ -344,7 +395,7 @@ export class OfflineUpload {
       if (!accepted(await api.upsertLogEvent(event))) continue;
       taken.set(id, event);
       await this.removeIds(OfflineSyncTypeEnum.logEvents, [id], () => {
-        const now = ref.state.logEvents.find((e) => e.logEventId === id);
+        const now = ref?.state.logEvents.find((e) => e.logEventId === id);
         return now === undefined || sameVersion(now, event);
       });
     }
@@ -358,18 +409,13 @@ export class OfflineUpload {
       if (!version) versions.set(e, (version = sentVersion(e)));
       return version;
     };
-    // Marked on the lists as they are now: the engine may have changed them meanwhile.
-    const listed = ref.state.logEvents;
-    const marked = listed.map(mark);
-    if (marked.some((e, i) => e !== listed[i])) ref.updateLogEvents(marked);
+    // Marked on the lists as they are when the change runs: the engine may have changed them meanwhile.
     const changed = new Set<string>();
-    await hive.updateLogEvents((now) =>
-      now.map((e) => {
-        const read = taken.get(e.logEventId);
-        if (read && !sameVersion(e, read)) changed.add(e.logEventId);
-        return mark(e);
-      }),
-    );
+    await hive.changeLogEvents(ref, (e, stored) => {
+      const read = taken.get(e.logEventId);
+      if (stored && read && !sameVersion(e, read)) changed.add(e.logEventId);
+      return mark(e);
+    });
     await this.keepIds(OfflineSyncTypeEnum.logEvents, [...changed]);
   }
 

@@ -70,6 +70,11 @@ export class RecordChange {
     return this.list(HiveBoxes.logEvents);
   }
 
+  /** The stored events (with the changes kept beside the store), whatever the app-wide list holds. */
+  get storedLogEvents(): readonly LogEvent[] {
+    return this.list(HiveBoxes.logEvents);
+  }
+
   /** The stored days, older ones and days dated after today among them. */
   get logDailies(): readonly LogDaily[] {
     return this.list(HiveBoxes.logDailies);
@@ -105,16 +110,22 @@ export class RecordChange {
 
   /**
    * The events become `list`: published (with their linked ends) while the state is live, and
-   * stored as published.
+   * stored as published, or as `stored` when the store is to hold another list (the app-wide
+   * list may hold fewer events than the store).
    */
-  setLogEvents(list: readonly LogEvent[], redraw: EventRedraw): void {
+  setLogEvents(list: readonly LogEvent[], redraw: EventRedraw, stored?: readonly LogEvent[]): void {
     const notifier = this.notifier;
     if (notifier) {
       publishEvents(notifier, list, redraw);
-      this.set(HiveBoxes.logEvents, notifier.state.logEvents);
+      this.set(HiveBoxes.logEvents, stored ?? notifier.state.logEvents);
     } else {
-      this.set(HiveBoxes.logEvents, list);
+      this.set(HiveBoxes.logEvents, stored ?? list);
     }
+  }
+
+  /** The stored events become `list`; the app-wide list is left as it is. */
+  setStoredLogEvents(list: readonly LogEvent[]): void {
+    this.set(HiveBoxes.logEvents, list);
   }
 
   /** Each event takes the place of the listed one with its id; one not listed is added at the end. */

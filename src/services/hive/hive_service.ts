@@ -300,12 +300,12 @@ export class HiveService {
     return boxes.every((b) => this.store.isOpen(b)) && (!boxes.includes(HiveBoxes.logEvents) || this.keptChangesDone);
   }
 
-  /** Opens the boxes (the events with the changes kept beside them stored), for `held`. */
+  /**
+   * Opens the boxes (the events with the changes kept beside them stored), for `held`. A box that
+   * does not open is left so: a read of it fails, not a change that does not read it.
+   */
   async readyBoxes(boxes: readonly BoxSpec<object>[]): Promise<void> {
-    for (const b of boxes) {
-      if (b === HiveBoxes.logEvents) await this.logEventsOnPhone();
-      else await this.ensureBox(b);
-    }
+    await Promise.allSettled(boxes.map((b) => (b === HiveBoxes.logEvents ? this.logEventsOnPhone() : this.ensureBox(b))));
   }
 
   /** A ready box's records as stored now (the events with the changes kept beside them), the stored instances. */

@@ -11,11 +11,14 @@ import { HiveService } from '../hive/hive_service';
 export class HeldRecordStore extends InMemoryRecordStore {
   private gate: Promise<void> | null = null;
   private opener: (() => void) | null = null;
+  /** The boxes held; null: every box. */
+  private heldBoxes: ReadonlySet<string> | null = null;
   /** Writes that reached the port while held and wait there. */
   waiting = 0;
 
-  /** Every write from now on waits at the port until `release`. */
-  hold(): void {
+  /** Every write from now on (of the boxes named, or of all) waits at the port until `release`. */
+  hold(...boxes: string[]): void {
+    this.heldBoxes = boxes.length > 0 ? new Set(boxes) : null;
     if (this.gate) return;
     this.gate = new Promise((resolve) => (this.opener = resolve));
   }
@@ -27,17 +30,21 @@ export class HeldRecordStore extends InMemoryRecordStore {
   }
 
   override async write(box: string, changes: BoxChanges): Promise<void> {
-    while (this.gate) {
-      this.waiting++;
-      await this.gate;
-      this.waiting--;
-    }
+    await this.turn(box);
     await super.write(box, changes);
   }
 
   override async clear(box: string): Promise<void> {
-    while (this.gate) await this.gate;
+    await this.turn(box);
     await super.clear(box);
+  }
+
+  private async turn(box: string): Promise<void> {
+    while (this.gate && (this.heldBoxes === null || this.heldBoxes.has(box))) {
+      this.waiting++;
+      await this.gate;
+      this.waiting--;
+    }
   }
 }
 
@@ -74,4 +81,10 @@ export async function heldStore(): Promise<HeldStore> {
 /** Lets every pending promise callback run (the store's queues step through microtasks only). */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** Lets pending callbacks run until `ready` holds; fails when it never does. */
+export async function until(ready: () => boolean, rounds = 500): Promise<void> {
+  for (let i = 0; i < rounds && !ready(); i++) await new Promise((resolve) => setImmediate(resolve));
+  if (!ready()) throw new Error('The awaited step never came.');
 }
