@@ -74,10 +74,11 @@ const driver = Driver.fromJson({
     },
   },
 });
-const company = Company.empty();
-company.name = 'Prairie Line Freight LLC';
-company.mainOffice = new MainOffice('CT', 'Central', '400 W Lake St', 'Chicago', 'US', 'IL', '60606', '');
-company.terminals = [new Terminal('t1', 'CT', 'Central', '1200 Industrial Dr', 'Joliet', 'US', 'IL', '60431')];
+const company = Company.empty().copyWith({
+  name: 'Prairie Line Freight LLC',
+  mainOffice: new MainOffice('CT', 'Central', '400 W Lake St', 'Chicago', 'US', 'IL', '60606', ''),
+  terminals: [new Terminal('t1', 'CT', 'Central', '1200 Industrial Dr', 'Joliet', 'US', 'IL', '60431')],
+});
 const vehicle = Vehicle.fromJson({ vehicleId: '0193a000-0000-7000-8000-000000000201', vehicleUnit: '101' });
 const days = [logDay('2026/03/11'), logDay('2026/03/10', ['Driving violation'])];
 const own = [
@@ -89,8 +90,7 @@ const unit = (code: string, wall: string, place: string) => {
     driverId: NIL_ID,
     recordOrigin: new Item('UNIDENTIFIED_DRIVER', 'Unidentified driver', ''),
   });
-  e.location.description = place;
-  return e;
+  return e.copyWith({ location: e.location.copyWith({ description: place }) });
 };
 const stored = [
   unit('D', '2026/03/11 07:00', 'Joliet, IL'),

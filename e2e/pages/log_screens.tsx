@@ -40,10 +40,14 @@ SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecur
 await SP.set(SPKey.timeZone, 'CT');
 
 function day(logDate: string, timeWorked: number, violations: string[] = []): LogDaily {
-  const d = newLogDaily({ logDailyId: `day-${logDate}`, companyId: 'c1', driverId: 'd1', logDate });
-  d.timeWorked = timeWorked;
-  d.violations = violations.map((name, i) => new Violation(`v${i}`, 0, 'CT', new Item('V', name, '')));
-  return d;
+  return newLogDaily({
+    logDailyId: `day-${logDate}`,
+    companyId: 'c1',
+    driverId: 'd1',
+    logDate,
+    timeWorked,
+    violations: violations.map((name, i) => new Violation(`v${i}`, 0, 'CT', new Item('V', name, ''))),
+  });
 }
 const days = [
   day('2026/03/10', 7 * 3600 + 45 * 60, ['Driving violation', 'Break violation']),

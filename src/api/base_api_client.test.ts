@@ -105,8 +105,7 @@ describe('log events and daily logs on the local backend', () => {
   });
 
   it('hands a 400 refusal to the caller as its "message" object and keeps the record pending', async () => {
-    const daily = driverDaily();
-    daily.timeOffDuty = 1.5; // not whole seconds: the backend refuses the body
+    const daily = driverDaily().copyWith({ timeOffDuty: 1.5 }); // not whole seconds: the backend refuses the body
 
     const answer = await env.clients.baseApiClient.upsertLogDaily(daily);
 

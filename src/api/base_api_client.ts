@@ -122,8 +122,7 @@ export class BaseApiClient {
   /** Null when the download failed. The events listed are on the backend, so they count as sent. */
   async getLogEvents(): Promise<LogEvent[] | null> {
     const events = await this.frame.readList('getLogEvents', '/eld/dashboard/logevents', LogEvent.fromJson);
-    for (const e of events ?? []) e.sent = true;
-    return events;
+    return events && events.map((e) => e.copyWith({ sent: true }));
   }
 
   /** The company's and vehicle's events that belong to no driver; null when the download failed. */
@@ -498,15 +497,10 @@ function asText(body: unknown): string {
 
 /** The driver a failed read gives: nil identifiers, and no editing of assignments. */
 export function fallbackDriver(): Driver {
-  const driver = Driver.empty();
-  driver.assignedCoDriver = NIL_ID;
-  driver.allowAssignedEdit = false;
-  return driver;
+  return Driver.empty().copyWith({ assignedCoDriver: NIL_ID, allowAssignedEdit: false });
 }
 
 /** The company a failed read gives: the nil identifier. */
 export function fallbackCompany(): Company {
-  const company = Company.empty();
-  company.companyId = NIL_ID;
-  return company;
+  return Company.empty().copyWith({ companyId: NIL_ID });
 }

@@ -44,7 +44,11 @@ afterEach(async () => {
 
 async function pending(e: ApiEnv): Promise<{ logEvents: string[]; logDailies: string[]; dvirs: string[] }> {
   const ids = await e.hive.getOfflineIds();
-  return { logEvents: ids?.logEventsId ?? [], logDailies: ids?.logDailiesId ?? [], dvirs: ids?.dvirsId ?? [] };
+  return {
+    logEvents: [...(ids?.logEventsId ?? [])],
+    logDailies: [...(ids?.logDailiesId ?? [])],
+    dvirs: [...(ids?.dvirsId ?? [])],
+  };
 }
 
 describe('the reserve retry', () => {

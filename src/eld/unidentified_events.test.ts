@@ -52,8 +52,7 @@ async function rig(options: { dailies?: string[]; stored?: string; zone?: string
     sequence: { getSequenceNumber: async () => ++sequence },
     describePlace: async () => '2.0mi W from Chicago, IL',
   };
-  const vehicle = Vehicle.empty('vehicle-1');
-  vehicle.odometerOffset = 100;
+  const vehicle = Vehicle.empty('vehicle-1').copyWith({ odometerOffset: 100 });
   const state = GlobalState.initial().copyWith({
     logDailies: (options.dailies ?? ['2026/03/10', '2026/02/26']).map((logDate) => LogDaily.fromJson({ logDate })),
     vehicle,

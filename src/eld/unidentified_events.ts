@@ -165,11 +165,12 @@ export async function createUnidentifiedEvents(
       if (decision.event === StandardEvent.downNormal && driving) {
         // The drive ends just before the engine stops; that on-duty event is a record of its
         // own and takes its own sequence number.
-        const on = event.copyWith();
-        on.logEventId = uuidv7({ msecs: deps.clock.now() });
-        on.type = new Item(StandardEvent.on.code, StandardEvent.on.name);
-        on.eventTime.timeStamp = event.eventTime.timeStamp - 1000;
-        on.sequenceNumber = await deps.sequence.getSequenceNumber();
+        const on = event.copyWith({
+          logEventId: uuidv7({ msecs: deps.clock.now() }),
+          type: new Item(StandardEvent.on.code, StandardEvent.on.name),
+          eventTime: event.eventTime.copyWith({ timeStamp: event.eventTime.timeStamp - 1000 }),
+          sequenceNumber: await deps.sequence.getSequenceNumber(),
+        });
         built.push(on);
         upload(deps, on);
         driveStart = 0;

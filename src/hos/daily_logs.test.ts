@@ -62,17 +62,13 @@ describe('createLogDailies', () => {
   it('keeps the older days a download brought, in the app-wide list and the store, over runs and ticks', async () => {
     const template = engine.logDailies[0]!;
     const older = ['2026/02/20', '2026/01/31'].map((logDate, i) => {
-      const day = template.copyWith();
-      day.logDailyId = `0193a000-0000-7000-8000-00000000f0${i}`;
-      day.logDate = logDate;
-      day.sent = false;
-      return day;
+      return template.copyWith({ logDailyId: `0193a000-0000-7000-8000-00000000f0${i}`, logDate, sent: false });
     });
     // A day signed with a stored signature but not yet marked certified: the problem search marks it.
-    const signed = h.globalState.state.logDailies[2]!.copyWith();
-    signed.form.signatureId = '0193a000-0000-7000-8000-00000000f0ff';
-    signed.form.signatureLink = 'https://files.example/sig.png';
-    signed.certified = false;
+    const signed = h.globalState.state.logDailies[2]!.withForm(
+      { signatureId: '0193a000-0000-7000-8000-00000000f0ff', signatureLink: 'https://files.example/sig.png' },
+      { certified: false },
+    );
     const listedBefore = h.globalState.state.logDailies.map((d) => (d.logDate === signed.logDate ? signed : d));
     h.globalState.updateLogDailies([...listedBefore, ...older]);
     await h.hive.setLogDailies([...(await h.hive.getLogDailies()), ...older]);
@@ -93,9 +89,11 @@ describe('createLogDailies', () => {
   });
 
   it('a day dated after today leaves the app-wide list at the next run, so the newest listed day is today; the store keeps it', async () => {
-    const ahead = engine.logDailies[0]!.copyWith();
-    ahead.logDailyId = '0193a000-0000-7000-8000-00000000f0aa';
-    ahead.logDate = TimeHelper.addDaysToLogDate(ahead.logDate, 1);
+    const today = engine.logDailies[0]!;
+    const ahead = today.copyWith({
+      logDailyId: '0193a000-0000-7000-8000-00000000f0aa',
+      logDate: TimeHelper.addDaysToLogDate(today.logDate, 1),
+    });
     h.globalState.updateLogDailies([ahead, ...h.globalState.state.logDailies]);
     await h.hive.setLogDailies([ahead, ...(await h.hive.getLogDailies())]);
 

@@ -141,9 +141,7 @@ export function showNewestDay(engine: HosEngine): LogDaily | null {
 
 /** The backend took an event: it is stored as sent and leaves the waiting list. */
 async function markSent(engine: HosEngine, event: LogEvent): Promise<void> {
-  await reviseLogEvents(engine, [event.logEventId], (e) => {
-    e.sent = true;
-  });
+  await reviseLogEvents(engine, [event.logEventId], (e) => e.copyWith({ sent: true }));
   await doneWaiting(engine, [event]);
 }
 

@@ -27,14 +27,18 @@ function day({
   link = true,
   certified = true,
 }: DaySpec): LogDaily {
-  const d = LogDaily.empty('c', 'd', 'UTC+0', NOW);
-  d.logDate = date;
-  d.formManner = finished;
-  d.certified = certified;
-  d.form.signatureId = signed ? SIGNED : NIL_ID;
-  d.form.signatureLink = link && signed ? `https://files.example/${date}.png` : null;
-  if (violations) d.violations = [new Violation('v', 0, 'CT', new Item('H11_DRIVING', '11 hours'))];
-  return d;
+  return LogDaily.empty('c', 'd', 'UTC+0', NOW).withForm(
+    {
+      signatureId: signed ? SIGNED : NIL_ID,
+      signatureLink: link && signed ? `https://files.example/${date}.png` : null,
+    },
+    {
+      logDate: date,
+      formManner: finished,
+      certified,
+      ...(violations ? { violations: [new Violation('v', 0, 'CT', new Item('H11_DRIVING', '11 hours'))] } : {}),
+    },
+  );
 }
 
 function engineWith(days: DaySpec[]): HosViewModel {
@@ -100,7 +104,9 @@ describe('quick certification at start-up', () => {
       openQuickCertifyDialog: async () => void opened.push('certify'),
       openUnidentifiedEventsDialog: async () => void opened.push('unidentified'),
     };
-    engine.company.settings.allowUnidentified = true;
+    engine.company = engine.company.copyWith({
+      settings: engine.company.settings.copyWith({ allowUnidentified: true }),
+    });
     engine.unidentifiedEventsCount = 3;
     engine.findDatesWithProblems();
     await engine.certifyUnsignedDays();
@@ -135,7 +141,9 @@ describe('quick certification at start-up', () => {
       openQuickCertifyDialog: async (c: LocalCertification) => void opened.push(c),
       openUnidentifiedEventsDialog: async (count: number) => void opened.push(count),
     };
-    engine.company.settings.allowUnidentified = true;
+    engine.company = engine.company.copyWith({
+      settings: engine.company.settings.copyWith({ allowUnidentified: true }),
+    });
     engine.unidentifiedEventsCount = 2;
     engine.findDatesWithProblems();
     const done = engine.certifyUnsignedDays();

@@ -26,9 +26,7 @@ function markSignedDaysCertified(engine: HosEngine): void {
   const days = engine.logDailies;
   const marked = days.map((day) => {
     if (day.form.signatureId === NIL_ID || !hasSignatureLink(day) || day.certified) return day;
-    const copy = LogDaily.fromJson(day.toJson());
-    copy.certified = true;
-    return copy;
+    return LogDaily.fromJson(day.toJson()).copyWith({ certified: true });
   });
   if (engine.deps.globalState.mounted && marked.some((d, i) => d !== days[i])) publishEngineDays(engine, marked);
 }

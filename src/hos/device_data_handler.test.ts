@@ -418,8 +418,7 @@ describe('VIN check', () => {
   async function startWithUnitVin(vin: string, vehicleVin?: string): Promise<HosViewModel> {
     s = await scenario({ unit: { vin } });
     if (vehicleVin !== undefined) {
-      const vehicle = (await s.h.hive.getVehicle())!.copyWith();
-      vehicle.vin = vehicleVin;
+      const vehicle = (await s.h.hive.getVehicle())!.copyWith({ vin: vehicleVin });
       await s.h.hive.setVehicle(vehicle);
     }
     await s.connect();

@@ -18,9 +18,7 @@ import { DriverStatus } from '../models/driver_status';
 
 describe('notices', () => {
   const at = (code: string, odometer: number, place = 'A') => {
-    const e = ev(code, T0, { odometer });
-    e.location = new Location('AUTO', place, 1, 1, 0, 0, 'ELD');
-    return e;
+    return ev(code, T0, { odometer }).copyWith({ location: new Location('AUTO', place, 1, 1, 0, 0, 'ELD') });
   };
   const facts = { speed: 0, isEldConnected: true, isVinMismatch: false };
 
@@ -44,10 +42,7 @@ describe('notices', () => {
 
   it('takes the newest day whose signature link serves an image, else the nil id', async () => {
     const day = (signatureId: string, signatureLink: string) => {
-      const d = LogDaily.fromJson({ logDate: '2026/03/10' });
-      d.form.signatureId = signatureId;
-      d.form.signatureLink = signatureLink;
-      return d;
+      return LogDaily.fromJson({ logDate: '2026/03/10' }).withForm({ signatureId, signatureLink });
     };
     const days = [day(NIL_ID, 'a'), day('s-2', 'broken'), day('s-3', 'good'), day('s-4', 'good')];
     expect(await findStatusSignature(days, acceptLinks('good'))).toBe('s-3');
@@ -81,9 +76,10 @@ describe('driver status against the backend', () => {
   };
 
   it('creates the status when the backend has none, with the readings it lacks as 1 and the signature unquoted', async () => {
-    const signed = engine.logDailies[0]!.copyWith();
-    signed.form.signatureId = '"sig-1"';
-    signed.form.signatureLink = 'https://files.example/sig.png';
+    const signed = engine.logDailies[0]!.withForm({
+      signatureId: '"sig-1"',
+      signatureLink: 'https://files.example/sig.png',
+    });
     h.globalState.updateLogDaily(signed);
     await upload();
     const [stored] = h.rows('driver_statuses');
@@ -130,9 +126,10 @@ describe('driver status against the backend', () => {
 
   it('on "logout" first uploads what waits, then clears the store and preferences and shows the sign-in page', async () => {
     await upload(); // the backend now holds a status, so the next upload is an update
-    const waiting = engine.activeLogEvents[0]!.copyWith({ logEventId: engine.newId() });
-    waiting.type = new Item('ON', '');
-    waiting.eventTime.timeStamp = h.clock.now();
+    const waiting = engine.activeLogEvents[0]!.copyWith({
+      logEventId: engine.newId(),
+      type: new Item('ON', ''),
+    }).withTime({ timeStamp: h.clock.now() });
     await engine.addLogEvent(waiting, false);
     await h.hive.setOfflineId(waiting.logEventId, OfflineSyncTypeEnum.logEvents);
     await SP.set(SPKey.appThemeMode, 'dark');

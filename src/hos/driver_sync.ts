@@ -227,7 +227,7 @@ export async function syncDriverRecord(
     }
   }
 
-  const assigned = driverKnown ? driver.driverInfo.assignedVehicles : [];
+  const assigned = driverKnown ? [...driver.driverInfo.assignedVehicles] : [];
   if (assigned.length > 0 || (fresh && driverKnown)) {
     writes.push(hive.setAssignedVehicles(assigned));
     download.assignedVehicles = assigned;

@@ -260,14 +260,16 @@ describe('a duty-status change', () => {
   );
 
   it("on a certified day withdraws the day's certification; an intermediate event does not", async () => {
-    const today = engine.logDailies[0]!.copyWith();
-    today.certified = true;
-    today.form.signatureId = '0193a000-0000-7000-8000-00000000aaaa';
-    today.form.signatureLink = 'https://files.example/sig.png';
+    const today = engine.logDailies[0]!.withForm(
+      { signatureId: '0193a000-0000-7000-8000-00000000aaaa', signatureLink: 'https://files.example/sig.png' },
+      { certified: true },
+    );
     engine.deps.globalState.updateLogDaily(today);
-    const certification = engine.logEvents[0]!.copyWith({ logEventId: engine.newId() });
-    certification.type = new Item('CERTIFICATION_1', '');
-    certification.certificationDate = today.logDate;
+    const certification = engine.logEvents[0]!.copyWith({
+      logEventId: engine.newId(),
+      type: new Item('CERTIFICATION_1', ''),
+      certificationDate: today.logDate,
+    });
     engine.deps.globalState.recordLogEvent(certification);
 
     engine.currentDriving.drivingStartTimeStamp = h.clock.now() - 3_600_000;

@@ -228,11 +228,15 @@ async function recordEvent(
   // Taken once nothing can stop the event any more: a change that fails leaves no gap.
   const sequenceNumber = await engine.deps.utilityService.getSequenceNumber();
 
+  const stamped = status.code.includes('PRECISION')
+    ? engine.currentDriving.drivingStartTimeStamp + engine.currentDriving.drivingHours * 3_600_000
+    : at;
+  // Unsent, like the status it closes, until the backend takes it.
   const event = newLogEvent({
     logEventId: engine.newId(),
     companyId: engine.companyId,
     driverId: getDriverId(engine),
-    eventTime: new EventTime(logDateInZone(engine, at), at, 0, engine.timeZone),
+    eventTime: new EventTime(logDateInZone(engine, stamped), stamped, 0, engine.timeZone),
     vehicle: eventVehicle(engine.vehicle, engine.companyId),
     eld: eldSummaryOf(eld),
     location: locationOf(position, description),
@@ -244,14 +248,9 @@ async function recordEvent(
     engineHours: engineHoursOf(engine.eldEvent),
     certificationDate: '',
     comment: status.code === 'D' ? '' : engine.lastComment,
-    sent: true,
+    sent: false,
     monitoringCode: options.diagnosticIndicator ?? '',
   });
-  if (status.code.includes('PRECISION')) {
-    const stamped = engine.currentDriving.drivingStartTimeStamp + engine.currentDriving.drivingHours * 3_600_000;
-    event.eventTime.timeStamp = stamped;
-    event.eventTime.logDate = logDateInZone(engine, stamped);
-  }
 
   // Kept as waiting until the backend takes it, online or not: the app may die during the request.
   const closed = endedAt(previous, at);
@@ -279,9 +278,7 @@ function startUpload(engine: HosEngine, status: StandardEvent, event: LogEvent, 
     const answer = await engine.api.upsertLogEvent(event);
     const valid = ResponseValidator.isAccepted(answer);
     // The listed records as they are now: the new event may have been closed meanwhile.
-    await reviseLogEvents(engine, [previous.logEventId, event.logEventId], (e) => {
-      e.sent = valid;
-    });
+    await reviseLogEvents(engine, [previous.logEventId, event.logEventId], (e) => e.copyWith({ sent: valid }));
     if (!valid) return;
     await doneWaiting(engine, [event]);
     // Started once this event is marked, so the upload of what waits does not send it again.
@@ -297,10 +294,10 @@ async function uncertifyToday(engine: HosEngine, status: StandardEvent, event: L
   const listed = engine.logDailies[0];
   if (!listed || listed.logDate !== event.eventTime.logDate || !listed.certified || !DUTY_STATUSES.has(status.code))
     return;
-  const today = LogDaily.fromJson(listed.toJson());
-  today.certified = false;
-  today.form.signatureId = NIL_ID;
-  today.form.signatureLink = '';
+  const today = LogDaily.fromJson(listed.toJson()).withForm(
+    { signatureId: NIL_ID, signatureLink: '' },
+    { certified: false },
+  );
   engine.deps.globalState.updateLogDaily(today);
   // Keeps the day with its sent flag, unless it was saved again meanwhile.
   await apiLogDailyUpdate(engine, today, LogDailyActions.update);
@@ -313,9 +310,9 @@ async function uncertifyToday(engine: HosEngine, status: StandardEvent, event: L
         )
         .map((e) => e.logEventId),
     );
-    await reviseLogEvents(engine, [...rejected], (e) => {
-      e.recordStatus = new Item('INACTIVE_CHANGE_REJECT', 'inactiveChangeRejected');
-    });
+    await reviseLogEvents(engine, [...rejected], (e) =>
+      e.copyWith({ recordStatus: new Item('INACTIVE_CHANGE_REJECT', 'inactiveChangeRejected') }),
+    );
     for (const e of engine.logEvents) {
       if (rejected.has(e.logEventId))
         engine.api.upsertLogEvent(e).catch((error: unknown) => logApiFailure(engine, error));
@@ -396,10 +393,7 @@ async function followUp(
 async function saveComment(engine: HosEngine, current: LogEvent, comment: string, fn = 'changeStatus'): Promise<void> {
   try {
     // Unsent until the backend takes the change.
-    await reviseLogEvents(engine, [current.logEventId], (e) => {
-      e.comment = comment;
-      e.sent = false;
-    });
+    await reviseLogEvents(engine, [current.logEventId], (e) => e.copyWith({ comment, sent: false }));
     engine.notifyIfActive();
     const commented = engine.logEvents.find((e) => e.logEventId === current.logEventId);
     if (!commented) return;
@@ -410,9 +404,7 @@ async function saveComment(engine: HosEngine, current: LogEvent, comment: string
         return false;
       },
     );
-    await reviseLogEvents(engine, [current.logEventId], (e) => {
-      e.sent = sent;
-    });
+    await reviseLogEvents(engine, [current.logEventId], (e) => e.copyWith({ sent }));
   } catch (error) {
     logEngineFailure(error, fn, { message: `API: ${errorText(error)}`, ids: ids(engine) });
   }

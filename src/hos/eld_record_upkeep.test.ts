@@ -49,8 +49,7 @@ describe('buildEldRecord', () => {
   });
 
   it('carries the selected vehicle', () => {
-    const vehicle = Vehicle.empty('vehicle-9');
-    vehicle.vehicleUnit = '101';
+    const vehicle = Vehicle.empty('vehicle-9').copyWith({ vehicleUnit: '101' });
     expect(buildEldRecord(input('IOSIX', '', vehicle))).toMatchObject({ vehicleId: 'vehicle-9', vehicleUnit: '101' });
   });
 });

@@ -65,19 +65,19 @@ export function buildEldRecord({ tracker, storedMacAddress, companyId, vehicle, 
  */
 export async function upsertEld(engine: HosEngine, tracker: TrackerInfo): Promise<AnswerMap | null> {
   try {
-    const eld = buildEldRecord({
+    const built = buildEldRecord({
       tracker,
       storedMacAddress: SP.get(SPKey.eldMacAddress),
       companyId: engine.companyId,
       vehicle: engine.vehicle,
       newId: () => engine.newId(),
     });
-    if (!eld) return null;
-    const answer = await engine.api.upsertELD(eld);
-    if (Object.hasOwn(answer, 'eldId')) {
-      const id = answer['eldId'];
-      eld.eldId = typeof id === 'string' ? id : engine.newId();
-    }
+    if (!built) return null;
+    const answer = await engine.api.upsertELD(built);
+    const id = answer['eldId'];
+    const eld = Object.hasOwn(answer, 'eldId')
+      ? built.copyWith({ eldId: typeof id === 'string' ? id : engine.newId() })
+      : built;
     engine.deps.globalState.updateSelectedEld(eld);
     await engine.deps.hiveService.setSelectedEld(eld);
     return answer;

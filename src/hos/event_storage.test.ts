@@ -19,9 +19,7 @@ afterEach(async () => {
 });
 
 function copyOfFirst(code: string) {
-  const event = engine.logEvents[0]!.copyWith({ logEventId: engine.newId() });
-  event.type = new Item(code, '');
-  return event;
+  return engine.logEvents[0]!.copyWith({ logEventId: engine.newId(), type: new Item(code, '') });
 }
 
 describe('log events', () => {
@@ -36,8 +34,7 @@ describe('log events', () => {
 
   it('an update of an unknown event changes no list but still stores and publishes', async () => {
     const before = [...engine.logEvents];
-    const stranger = copyOfFirst('ON');
-    stranger.comment = 'note';
+    const stranger = copyOfFirst('ON').copyWith({ comment: 'note' });
     const lists = await engine.updateLogEvent(stranger, false);
     expect(lists.logEvents).toEqual(before);
     expect(lists.activeLogEvents).toEqual(engine.activeLogEvents);
@@ -54,8 +51,7 @@ describe('an edit through the engine', () => {
       name: 'an event',
       key: 'logEvents',
       edit: async () => {
-        const edited = engine.logEvents[0]!.copyWith();
-        edited.comment = 'Yard check';
+        const edited = engine.logEvents[0]!.copyWith({ comment: 'Yard check' });
         await engine.updateLogEvent(edited, true);
       },
       shows: (s: GlobalState) => s.logEvents[0]!.comment === 'Yard check',
@@ -64,8 +60,7 @@ describe('an edit through the engine', () => {
       name: 'a daily log',
       key: 'logDailies',
       edit: async () => {
-        const edited = LogDaily.fromJson(engine.logDailies[0]!.toJson());
-        edited.form.trailers = 'TR-9';
+        const edited = LogDaily.fromJson(engine.logDailies[0]!.toJson()).withForm({ trailers: 'TR-9' });
         await engine.addOrUpdateLogDaily(edited, true);
       },
       shows: (s: GlobalState) => s.logDailies[0]!.form.trailers === 'TR-9',
@@ -92,9 +87,7 @@ describe('an edit through the engine', () => {
 describe('daily logs', () => {
   it('a second record of a date takes the place of the first instead of standing beside it', async () => {
     const today = engine.logDailies[0]!;
-    const again = LogDaily.fromJson(today.toJson());
-    again.timeOnDuty = 3600;
-    again.sent = null;
+    const again = LogDaily.fromJson(today.toJson()).copyWith({ timeOnDuty: 3600, sent: null });
     await engine.addOrUpdateLogDaily(again, true);
     const dates = engine.logDailies.map((d) => d.logDate);
     expect(dates).toHaveLength(14);
@@ -138,9 +131,7 @@ describe('daily logs', () => {
       let answer!: (a: AnswerMap) => void;
       vi.spyOn(engine.api, call).mockReturnValue(new Promise((resolve) => (answer = resolve)));
       const sending = engine.apiLogDailyUpdate(today, action);
-      const saved = today.copyWith();
-      saved.form.trailers = 'TR-7';
-      saved.form.shippingDoc = 'BOL-1';
+      const saved = today.withForm({ trailers: 'TR-7', shippingDoc: 'BOL-1' });
       await engine.addOrUpdateLogDaily(saved, true);
       answer(ResponseValidator.tagStatus({}, 200));
       await h.settle(sending);
@@ -155,8 +146,7 @@ describe('daily logs', () => {
   );
 
   it('marks the day sent when nothing changed it while it was on its way', async () => {
-    const today = engine.logDailies[0]!.copyWith();
-    today.sent = false;
+    const today = engine.logDailies[0]!.copyWith({ sent: false });
     engine.deps.globalState.updateLogDaily(today);
     await h.settle(engine.apiLogDailyUpdate(today, LogDailyActions.updatePartial));
     expect(engine.logDailies.find((d) => d.logDate === today.logDate)!.sent).toBe(true);

@@ -105,12 +105,12 @@ function storeLogEvents(engine: HosEngine, made: readonly LogEvent[]): Promise<v
   return engine.deps.hiveService.setLogEvents([...list]);
 }
 
-/** A new event (not yet published) joins the events and all events are stored. */
+/** A new event (not yet published) joins the events, as a record with the sent flag, and all events are stored. */
 export async function addLogEvent(engine: HosEngine, event: LogEvent, sent: boolean): Promise<EventLists> {
   try {
-    event.sent = sent;
-    const made = [...engine.logEvents, event];
-    if (engine.deps.globalState.mounted) engine.deps.globalState.recordLogEvent(event);
+    const added = event.sent === sent ? event : event.copyWith({ sent });
+    const made = [...engine.logEvents, added];
+    if (engine.deps.globalState.mounted) engine.deps.globalState.recordLogEvent(added);
     await storeLogEvents(engine, made);
   } catch (error) {
     logEngineFailure(error, 'updateLogEvents', { ids: ids(engine) });
@@ -129,22 +129,19 @@ export async function appendLogEvent(engine: HosEngine, event: LogEvent, logDate
   await storeLogEvents(engine, made);
 }
 
-/** The event with the given end, as a new record. */
+/** The event with the given end, as a new record, unsent until the backend takes the change. */
 export function endedAt(event: LogEvent, at: number): LogEvent {
-  const ended = event.copyWith();
-  ended.eventTime.timeStampEnd = at;
-  return ended;
+  return event.copyWith({ eventTime: event.eventTime.copyWith({ timeStampEnd: at }), sent: false });
 }
 
 /**
- * Records a new event together with the status it closes (a new record, already ended), both
- * unsent until the backend takes the event, in one publication and one write. False when the
+ * Records a new event together with the status it closes (a new record, already ended, see
+ * `endedAt`), both unsent until the backend takes the event, in one publication and one write. False when the
  * write failed (logged here); the caller decides what the driver is told.
  */
 export async function addClosingLogEvent(engine: HosEngine, event: LogEvent, closed: LogEvent): Promise<boolean> {
   try {
-    event.sent = false;
-    closed.sent = false;
+    if (event.sent !== false || closed.sent !== false) throw new Error('A closing change is stored unsent');
     await storeLogEvents(engine, publishLogEvents(engine, [closed, event]));
     return true;
   } catch (error) {
@@ -179,28 +176,22 @@ export async function updateLogEvents(
 }
 
 /**
- * The listed events of the given ids, each as a new record changed by `change`, with one
+ * The listed events of the given ids, each replaced by the new record `change` makes of it, with one
  * publication and one write: what changed meanwhile in the listed record (its end, its sent
  * flag) is kept.
  */
 export async function reviseLogEvents(
   engine: HosEngine,
   logEventIds: readonly string[],
-  change: (copy: LogEvent) => void,
+  change: (listed: LogEvent) => LogEvent,
 ): Promise<void> {
-  const revised = listedWithIds(engine.logEvents, logEventIds).map((e) => {
-    const copy = e.copyWith();
-    change(copy);
-    return copy;
-  });
+  const revised = listedWithIds(engine.logEvents, logEventIds).map(change);
   if (revised.length === 0) return;
   await storeLogEvents(engine, publishLogEvents(engine, revised));
 }
 
 function withSent(event: LogEvent, sent: boolean): LogEvent {
-  const copy = event.copyWith();
-  copy.sent = sent;
-  return copy;
+  return event.copyWith({ sent });
 }
 
 /**
@@ -225,8 +216,7 @@ function publishLogEvents(engine: HosEngine, changed: readonly LogEvent[]): LogE
  */
 export async function addOrUpdateLogDaily(engine: HosEngine, logDaily: LogDaily, sent: boolean): Promise<void> {
   try {
-    const kept = logDaily.copyWith();
-    kept.sent = sent;
+    const kept = logDaily.copyWith({ sent });
     const state = engine.deps.globalState;
     const made = withLogDaily(engine.logDailies, kept, logDaily);
     if (state.mounted) state.putLogDaily(kept, logDaily);

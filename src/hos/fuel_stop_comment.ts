@@ -144,9 +144,7 @@ export async function addFuelComment(engine: HosEngine): Promise<void> {
   if (!entry) return;
   if (existFuelComment(active, index, entry, engine.currentLogDaily?.logDate ?? null)) return;
   try {
-    await reviseLogEvents(engine, [entry.logEventId], (e) => {
-      e.comment = withFuelingNote(e.comment);
-    });
+    await reviseLogEvents(engine, [entry.logEventId], (e) => e.copyWith({ comment: withFuelingNote(e.comment) }));
   } catch (error) {
     logEngineFailure(error, 'addFuelComment', { ids: { driverId: engine.driverId, companyId: engine.companyId } });
   }

@@ -39,12 +39,11 @@ afterEach(async () => {
 
 /** An event of the driver that only the backend has (entered by the back office). */
 function backOfficeEvent(minutesAgo: number): LogEvent {
-  const event = engine.activeLogEvents[0]!.copyWith({ logEventId: engine.newId() });
-  event.type = new Item('ON', '');
-  event.eventTime.timeStamp = h.clock.now() - minutesAgo * 60_000;
-  event.eventTime.timeStampEnd = 0;
-  event.sequenceNumber = 41;
-  return event;
+  return engine.activeLogEvents[0]!.copyWith({
+    logEventId: engine.newId(),
+    type: new Item('ON', ''),
+    sequenceNumber: 41,
+  }).withTime({ timeStamp: h.clock.now() - minutesAgo * 60_000, timeStampEnd: 0 });
 }
 
 /** A kept unidentified-driver event that the backend does not list and that waits for nothing. */
@@ -102,9 +101,7 @@ describe('full synchronisation', () => {
 
   it("keeps a day the backend has not taken yet over the backend's older copy, and queues it for upload", async () => {
     const [day] = await h.hive.getLogDailies();
-    const certified = LogDaily.fromJson(day!.toJson());
-    certified.certified = true;
-    certified.sent = false;
+    const certified = LogDaily.fromJson(day!.toJson()).copyWith({ certified: true, sent: false });
     await h.hive.setLogDailies((await h.hive.getLogDailies()).map((d) => (d.logDate === day!.logDate ? certified : d)));
 
     await sync();
@@ -117,14 +114,12 @@ describe('full synchronisation', () => {
   it("keeps a day saved while the downloads ran over the backend's older copy, and takes the others' copies", async () => {
     const [saved, other] = engine.logDailies;
     const api = h.clients.baseApiClient;
-    const officeCopy = other!.copyWith();
-    officeCopy.form = new LogDailyForm({ ...other!.form, shippingDoc: 'from the office' });
+    const officeCopy = other!.copyWith({ form: new LogDailyForm({ ...other!.form, shippingDoc: 'from the office' }) });
     expect(ResponseValidator.isAccepted(await h.settle(api.upsertLogDaily(officeCopy)))).toBe(true);
     const fetch = api.readLogDailies.bind(api);
     vi.spyOn(api, 'readLogDailies').mockImplementation(async (driverId) => {
       const fetched = await fetch(driverId);
-      const trailers = saved!.copyWith();
-      trailers.form = new LogDailyForm({ ...saved!.form, trailers: 'TR-9' });
+      const trailers = saved!.copyWith({ form: new LogDailyForm({ ...saved!.form, trailers: 'TR-9' }) });
       await engine.addOrUpdateLogDaily(trailers, true);
       return fetched;
     });
@@ -208,8 +203,7 @@ describe('full synchronisation', () => {
     vi.spyOn(api, 'getLogEvents').mockImplementation(async () => {
       const fetched = await fetch();
       expect(fetched?.map((e) => e.logEventId)).toContain(target.logEventId);
-      const edited = target.copyWith();
-      edited.comment = 'edited while syncing';
+      const edited = target.copyWith({ comment: 'edited while syncing' });
       await engine.updateLogEvent(edited, false);
       return fetched;
     });

@@ -106,8 +106,7 @@ describe('start-up', () => {
     [1000.5, 25, 1025.5],
     [10, -10, 1],
   ])('adds the vehicle offset to the last device odometer (%s + %s gives %s)', async (odometer, offset, expected) => {
-    const vehicle = (await h.hive.getVehicle())!.copyWith();
-    vehicle.odometerOffset = offset;
+    const vehicle = (await h.hive.getVehicle())!.copyWith({ odometerOffset: offset });
     await h.hive.setVehicle(vehicle);
     h.eld.previousEvent = deviceEvent(odometer);
     const engine = await h.startEngine();

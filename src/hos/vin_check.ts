@@ -53,8 +53,7 @@ export async function verifyVinCode(engine: VinCheckEngine, unitVin: string): Pr
       return;
     }
     // The selected vehicle is the app-wide state's: the one with the VIN is a new record in its place.
-    const named = vehicle.copyWith();
-    named.vin = vin;
+    const named = vehicle.copyWith({ vin });
     engine.vehicle = named;
     await engine.deps.hiveService.setVehicle(named);
     engine.deps.globalState.updateVehicle(named);

@@ -1,16 +1,22 @@
 import { type JsonMap } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** The app and phone the signed-in driver uses, as reported to the backend. */
 export class AppInfo {
   constructor(
-    public driverId: string,
-    public simCard: string,
-    public deviceModel: string,
+    public readonly driverId: string,
+    public readonly simCard: string,
+    public readonly deviceModel: string,
     /** "android" and the system version, e.g. "android 14". */
-    public operatingSystem: string,
-    public appVersion: string,
+    public readonly operatingSystem: string,
+    public readonly appVersion: string,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<AppInfo>> = {}): AppInfo {
+    const f = withChanges<RecordFields<AppInfo>>(this, changes);
+    return new AppInfo(f.driverId, f.simCard, f.deviceModel, f.operatingSystem, f.appVersion);
+  }
 
   toJson(): JsonMap {
     return {

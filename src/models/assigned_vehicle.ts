@@ -11,32 +11,33 @@ import {
   storedText,
   storedTextOrNull,
 } from './store/store_codec';
+import { withChanges } from './record_changes';
 
 export interface AssignedVehicleFields {
-  vehicleId: string;
-  companyId: string;
-  vehicleUnit: string;
-  vin: string | null;
-  make: string | null;
-  model: string | null;
-  year: string | null;
-  fuel: Item | null;
-  licensePlate: LicensePlate | null;
-  status: boolean;
+  readonly vehicleId: string;
+  readonly companyId: string;
+  readonly vehicleUnit: string;
+  readonly vin: string | null;
+  readonly make: string | null;
+  readonly model: string | null;
+  readonly year: string | null;
+  readonly fuel: Item | null;
+  readonly licensePlate: LicensePlate | null;
+  readonly status: boolean;
 }
 
 /** A vehicle assigned to the driver, listed in the driver's profile. */
 export class AssignedVehicle implements AssignedVehicleFields {
-  vehicleId: string;
-  companyId: string;
-  vehicleUnit: string;
-  vin: string | null;
-  make: string | null;
-  model: string | null;
-  year: string | null;
-  fuel: Item | null;
-  licensePlate: LicensePlate | null;
-  status: boolean;
+  readonly vehicleId: string;
+  readonly companyId: string;
+  readonly vehicleUnit: string;
+  readonly vin: string | null;
+  readonly make: string | null;
+  readonly model: string | null;
+  readonly year: string | null;
+  readonly fuel: Item | null;
+  readonly licensePlate: LicensePlate | null;
+  readonly status: boolean;
 
   constructor(f: AssignedVehicleFields) {
     this.vehicleId = f.vehicleId;
@@ -49,6 +50,10 @@ export class AssignedVehicle implements AssignedVehicleFields {
     this.fuel = f.fuel;
     this.licensePlate = f.licensePlate;
     this.status = f.status;
+  }
+
+  copyWith(changes: Partial<AssignedVehicleFields> = {}): AssignedVehicle {
+    return new AssignedVehicle(withChanges<AssignedVehicleFields>(this, changes));
   }
 
   static fromJson(json: JsonMap): AssignedVehicle {

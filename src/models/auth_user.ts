@@ -1,20 +1,21 @@
 import { type JsonMap, readBool, readId, readText } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedBool, storedText } from './store/store_codec';
+import { withChanges } from './record_changes';
 
 export interface AuthUserFields {
-  userId: string;
-  companyId: string;
-  name: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  phoneNumber: string;
-  roleCode: string;
-  status: boolean;
+  readonly userId: string;
+  readonly companyId: string;
+  readonly name: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly phoneNumber: string;
+  readonly roleCode: string;
+  readonly status: boolean;
   /** The backend session token. */
-  accessToken: string;
-  language: string;
-  driverId: string;
+  readonly accessToken: string;
+  readonly language: string;
+  readonly driverId: string;
 }
 
 const REDACTED = '[redacted]';
@@ -25,18 +26,18 @@ const REDACTED = '[redacted]';
  * `toJson` still gives the full map.
  */
 export class AuthUser implements AuthUserFields {
-  userId: string;
-  companyId: string;
-  name: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  phoneNumber: string;
-  roleCode: string;
-  status: boolean;
-  accessToken: string;
-  language: string;
-  driverId: string;
+  readonly userId: string;
+  readonly companyId: string;
+  readonly name: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly phoneNumber: string;
+  readonly roleCode: string;
+  readonly status: boolean;
+  readonly accessToken: string;
+  readonly language: string;
+  readonly driverId: string;
 
   constructor(f: AuthUserFields) {
     this.userId = f.userId;
@@ -51,6 +52,10 @@ export class AuthUser implements AuthUserFields {
     this.accessToken = f.accessToken;
     this.language = f.language;
     this.driverId = f.driverId;
+  }
+
+  copyWith(changes: Partial<AuthUserFields> = {}): AuthUser {
+    return new AuthUser(withChanges<AuthUserFields>(this, changes));
   }
 
   static fromJson(json: JsonMap): AuthUser {

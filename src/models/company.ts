@@ -23,35 +23,36 @@ import {
   storedText,
   storedTextOrNull,
 } from './store/store_codec';
+import { withChanges } from './record_changes';
 
 export interface CompanyFields {
-  companyId: string;
-  name: string;
+  readonly companyId: string;
+  readonly name: string;
   /** The carrier's USDOT number; it travels as a text of its digits. */
-  dotNumber: number;
-  operatingSystem: string;
-  appVersion: string;
-  mainOffice: MainOffice;
+  readonly dotNumber: number;
+  readonly operatingSystem: string;
+  readonly appVersion: string;
+  readonly mainOffice: MainOffice;
   /** The carrier's settings; of them only `allowUnidentified` is read, the rest come from the driver's. */
-  settings: Settings;
+  readonly settings: Settings;
   /** The first terminal is the home terminal. */
-  terminals: Terminal[];
-  status: boolean;
-  eldRegistrationId: string | null;
+  readonly terminals: readonly Terminal[];
+  readonly status: boolean;
+  readonly eldRegistrationId: string | null;
 }
 
 /** The carrier the driver works for. */
 export class Company implements CompanyFields {
-  companyId: string;
-  name: string;
-  dotNumber: number;
-  operatingSystem: string;
-  appVersion: string;
-  mainOffice: MainOffice;
-  settings: Settings;
-  terminals: Terminal[];
-  status: boolean;
-  eldRegistrationId: string | null;
+  readonly companyId: string;
+  readonly name: string;
+  readonly dotNumber: number;
+  readonly operatingSystem: string;
+  readonly appVersion: string;
+  readonly mainOffice: MainOffice;
+  readonly settings: Settings;
+  readonly terminals: readonly Terminal[];
+  readonly status: boolean;
+  readonly eldRegistrationId: string | null;
 
   constructor(f: CompanyFields) {
     this.companyId = f.companyId;
@@ -64,6 +65,10 @@ export class Company implements CompanyFields {
     this.terminals = f.terminals;
     this.status = f.status;
     this.eldRegistrationId = f.eldRegistrationId;
+  }
+
+  copyWith(changes: Partial<CompanyFields> = {}): Company {
+    return new Company(withChanges<CompanyFields>(this, changes));
   }
 
   /** Where no company is at hand; its identifier is "", which callers test for along with the nil one. */

@@ -1,57 +1,58 @@
 import { DriverInfo, DriverInfoAdapter } from './driver_info';
 import { type JsonMap, NIL_ID, readBool, readId, readObject, readText } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, nested, storedBool, storedRecord, storedText } from './store/store_codec';
+import { withChanges } from './record_changes';
 
 export interface DriverFields {
-  driverId: string;
-  companyId: string;
+  readonly driverId: string;
+  readonly companyId: string;
   /** Full name; the inspection report and the co-driver search use it. */
-  name: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  emailConfirmed: boolean;
-  userName: string;
-  driverIdentifier: string;
-  phoneNumber: string;
+  readonly name: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly emailConfirmed: boolean;
+  readonly userName: string;
+  readonly driverIdentifier: string;
+  readonly phoneNumber: string;
   /** Shared by reference with the co-driver records cast from this driver. */
-  driverInfo: DriverInfo;
-  simCard: string;
-  deviceModel: string;
-  operatingSystem: string;
-  appVersion: string;
-  status: boolean;
-  avatar: string;
+  readonly driverInfo: DriverInfo;
+  readonly simCard: string;
+  readonly deviceModel: string;
+  readonly operatingSystem: string;
+  readonly appVersion: string;
+  readonly status: boolean;
+  readonly avatar: string;
   /** The trailer every new daily log's form starts with. */
-  assignedTrailer: string;
+  readonly assignedTrailer: string;
   /** The co-driver put on new daily logs; the nil identifier or "none" means no co-driver. */
-  assignedCoDriver: string;
+  readonly assignedCoDriver: string;
   /** Whether the driver may change the assigned co-driver and trailer. */
-  allowAssignedEdit: boolean;
+  readonly allowAssignedEdit: boolean;
 }
 
 /** The signed-in driver's profile as the backend keeps it. */
 export class Driver implements DriverFields {
-  driverId: string;
-  companyId: string;
-  name: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  emailConfirmed: boolean;
-  userName: string;
-  driverIdentifier: string;
-  phoneNumber: string;
-  driverInfo: DriverInfo;
-  simCard: string;
-  deviceModel: string;
-  operatingSystem: string;
-  appVersion: string;
-  status: boolean;
-  avatar: string;
-  assignedTrailer: string;
-  assignedCoDriver: string;
-  allowAssignedEdit: boolean;
+  readonly driverId: string;
+  readonly companyId: string;
+  readonly name: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly emailConfirmed: boolean;
+  readonly userName: string;
+  readonly driverIdentifier: string;
+  readonly phoneNumber: string;
+  readonly driverInfo: DriverInfo;
+  readonly simCard: string;
+  readonly deviceModel: string;
+  readonly operatingSystem: string;
+  readonly appVersion: string;
+  readonly status: boolean;
+  readonly avatar: string;
+  readonly assignedTrailer: string;
+  readonly assignedCoDriver: string;
+  readonly allowAssignedEdit: boolean;
 
   constructor(f: DriverFields) {
     this.driverId = f.driverId;
@@ -74,6 +75,10 @@ export class Driver implements DriverFields {
     this.assignedTrailer = f.assignedTrailer;
     this.assignedCoDriver = f.assignedCoDriver;
     this.allowAssignedEdit = f.allowAssignedEdit;
+  }
+
+  copyWith(changes: Partial<DriverFields> = {}): Driver {
+    return new Driver(withChanges<DriverFields>(this, changes));
   }
 
   /** Where no driver is at hand; unlike a driver read from JSON it may edit its assignments. */
@@ -162,42 +167,42 @@ export class Driver implements DriverFields {
 }
 
 export interface CoDriverFields {
-  driverId: string;
-  companyId: string;
-  name: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  emailConfirmed: boolean;
-  userName: string;
-  driverIdentifier: string;
-  phoneNumber: string;
-  driverInfo: DriverInfo;
-  simCard: string;
-  deviceModel: string;
-  operatingSystem: string;
-  appVersion: string;
-  status: boolean;
+  readonly driverId: string;
+  readonly companyId: string;
+  readonly name: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly emailConfirmed: boolean;
+  readonly userName: string;
+  readonly driverIdentifier: string;
+  readonly phoneNumber: string;
+  readonly driverInfo: DriverInfo;
+  readonly simCard: string;
+  readonly deviceModel: string;
+  readonly operatingSystem: string;
+  readonly appVersion: string;
+  readonly status: boolean;
 }
 
 /** Another driver of the carrier who can share the vehicle: a driver without the profile-only fields. */
 export class CoDriver implements CoDriverFields {
-  driverId: string;
-  companyId: string;
-  name: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  emailConfirmed: boolean;
-  userName: string;
-  driverIdentifier: string;
-  phoneNumber: string;
-  driverInfo: DriverInfo;
-  simCard: string;
-  deviceModel: string;
-  operatingSystem: string;
-  appVersion: string;
-  status: boolean;
+  readonly driverId: string;
+  readonly companyId: string;
+  readonly name: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly emailConfirmed: boolean;
+  readonly userName: string;
+  readonly driverIdentifier: string;
+  readonly phoneNumber: string;
+  readonly driverInfo: DriverInfo;
+  readonly simCard: string;
+  readonly deviceModel: string;
+  readonly operatingSystem: string;
+  readonly appVersion: string;
+  readonly status: boolean;
 
   constructor(f: CoDriverFields) {
     this.driverId = f.driverId;
@@ -216,6 +221,10 @@ export class CoDriver implements CoDriverFields {
     this.operatingSystem = f.operatingSystem;
     this.appVersion = f.appVersion;
     this.status = f.status;
+  }
+
+  copyWith(changes: Partial<CoDriverFields> = {}): CoDriver {
+    return new CoDriver(withChanges<CoDriverFields>(this, changes));
   }
 
   toJson(): JsonMap {

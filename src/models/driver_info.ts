@@ -10,28 +10,29 @@ import {
   storedRecord,
   storedText,
 } from './store/store_codec';
+import { withChanges } from './record_changes';
 
 export interface DriverInfoFields {
-  companyDriverId: string;
-  licenseNumber: string;
-  licenseState: string;
-  licenseCountry: string;
+  readonly companyDriverId: string;
+  readonly licenseNumber: string;
+  readonly licenseState: string;
+  readonly licenseCountry: string;
   /** Carried as received: the home terminal the screens show is the company's first terminal. */
-  homeTerminalId: string;
-  assignedVehicles: AssignedVehicle[];
+  readonly homeTerminalId: string;
+  readonly assignedVehicles: readonly AssignedVehicle[];
   /** The driver's own HOS settings: cycle rule, cargo type, rest break, restart and permissions. */
-  settings: Settings;
+  readonly settings: Settings;
 }
 
 /** A driver's licence, home terminal, assigned vehicles and HOS settings. */
 export class DriverInfo implements DriverInfoFields {
-  companyDriverId: string;
-  licenseNumber: string;
-  licenseState: string;
-  licenseCountry: string;
-  homeTerminalId: string;
-  assignedVehicles: AssignedVehicle[];
-  settings: Settings;
+  readonly companyDriverId: string;
+  readonly licenseNumber: string;
+  readonly licenseState: string;
+  readonly licenseCountry: string;
+  readonly homeTerminalId: string;
+  readonly assignedVehicles: readonly AssignedVehicle[];
+  readonly settings: Settings;
 
   constructor(f: DriverInfoFields) {
     this.companyDriverId = f.companyDriverId;
@@ -41,6 +42,10 @@ export class DriverInfo implements DriverInfoFields {
     this.homeTerminalId = f.homeTerminalId;
     this.assignedVehicles = f.assignedVehicles;
     this.settings = f.settings;
+  }
+
+  copyWith(changes: Partial<DriverInfoFields> = {}): DriverInfo {
+    return new DriverInfo(withChanges<DriverInfoFields>(this, changes));
   }
 
   /** The placeholder info, with its sample licence; callers and stored data know it by this name. */

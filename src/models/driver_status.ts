@@ -20,70 +20,71 @@ import {
   storedText,
   storedTextOrNull,
 } from './store/store_codec';
+import { withChanges } from './record_changes';
 
 export interface DriverStatusFields {
-  driverId: string;
-  vehicleId: string;
+  readonly driverId: string;
+  readonly vehicleId: string;
   /** Code and name of the latest active event's type. */
-  eventType: Item;
-  location: Location;
-  breakTime: RegisteredTime;
-  driveTime: RegisteredTime;
-  shiftTime: RegisteredTime;
-  cycleTime: RegisteredTime;
-  odometer: number;
-  engineHours: number;
-  speed: number;
-  fuel: number;
-  oilLevel: number;
-  oilTemperature: number;
-  coolantLevel: number;
-  coolantTemperature: number;
+  readonly eventType: Item;
+  readonly location: Location;
+  readonly breakTime: RegisteredTime;
+  readonly driveTime: RegisteredTime;
+  readonly shiftTime: RegisteredTime;
+  readonly cycleTime: RegisteredTime;
+  readonly odometer: number;
+  readonly engineHours: number;
+  readonly speed: number;
+  readonly fuel: number;
+  readonly oilLevel: number;
+  readonly oilTemperature: number;
+  readonly coolantLevel: number;
+  readonly coolantTemperature: number;
   /** Milliseconds since the epoch. */
-  lastEventDate: number | null;
+  readonly lastEventDate: number | null;
   /** Milliseconds since the epoch. */
-  updateDate: number | null;
-  violations: Violation[];
-  eldConnected: boolean;
-  eld: EldSummary;
+  readonly updateDate: number | null;
+  readonly violations: readonly Violation[];
+  readonly eldConnected: boolean;
+  readonly eld: EldSummary;
   /** The VIN read from the vehicle when it differs from the selected one; "" otherwise. */
-  vinMismatch: string;
-  signature: string;
+  readonly vinMismatch: string;
+  readonly signature: string;
   /** True while the app is in the foreground. */
-  appState: boolean;
+  readonly appState: boolean;
   /** Kept in the store only; never sent. */
-  locationAlwaysAllowed: boolean;
-  sessionId: string;
+  readonly locationAlwaysAllowed: boolean;
+  readonly sessionId: string;
 }
 
 /** The driver's present state as the HOS engine reports it to the backend. */
 export class DriverStatus implements DriverStatusFields {
-  driverId: string;
-  vehicleId: string;
-  eventType: Item;
-  location: Location;
-  breakTime: RegisteredTime;
-  driveTime: RegisteredTime;
-  shiftTime: RegisteredTime;
-  cycleTime: RegisteredTime;
-  odometer: number;
-  engineHours: number;
-  speed: number;
-  fuel: number;
-  oilLevel: number;
-  oilTemperature: number;
-  coolantLevel: number;
-  coolantTemperature: number;
-  lastEventDate: number | null;
-  updateDate: number | null;
-  violations: Violation[];
-  eldConnected: boolean;
-  eld: EldSummary;
-  vinMismatch: string;
-  signature: string;
-  appState: boolean;
-  locationAlwaysAllowed: boolean;
-  sessionId: string;
+  readonly driverId: string;
+  readonly vehicleId: string;
+  readonly eventType: Item;
+  readonly location: Location;
+  readonly breakTime: RegisteredTime;
+  readonly driveTime: RegisteredTime;
+  readonly shiftTime: RegisteredTime;
+  readonly cycleTime: RegisteredTime;
+  readonly odometer: number;
+  readonly engineHours: number;
+  readonly speed: number;
+  readonly fuel: number;
+  readonly oilLevel: number;
+  readonly oilTemperature: number;
+  readonly coolantLevel: number;
+  readonly coolantTemperature: number;
+  readonly lastEventDate: number | null;
+  readonly updateDate: number | null;
+  readonly violations: readonly Violation[];
+  readonly eldConnected: boolean;
+  readonly eld: EldSummary;
+  readonly vinMismatch: string;
+  readonly signature: string;
+  readonly appState: boolean;
+  readonly locationAlwaysAllowed: boolean;
+  readonly sessionId: string;
 
   constructor(f: DriverStatusFields) {
     this.driverId = f.driverId;
@@ -112,6 +113,10 @@ export class DriverStatus implements DriverStatusFields {
     this.appState = f.appState;
     this.locationAlwaysAllowed = f.locationAlwaysAllowed;
     this.sessionId = f.sessionId;
+  }
+
+  copyWith(changes: Partial<DriverStatusFields> = {}): DriverStatus {
+    return new DriverStatus(withChanges<DriverStatusFields>(this, changes));
   }
 
   /** Every field but `locationAlwaysAllowed`. */

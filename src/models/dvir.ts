@@ -32,65 +32,66 @@ import {
   storedText,
   storedTextOrNull,
 } from './store/store_codec';
+import { withChanges } from './record_changes';
 
 export interface DvirFields {
-  dvirId: string;
-  driver: Driver;
-  vehicle: Vehicle;
-  location: Location;
+  readonly dvirId: string;
+  readonly driver: Driver;
+  readonly vehicle: Vehicle;
+  readonly location: Location;
   /** The vehicle condition: "VCS", "DC", "D" or "DNNBC". */
-  status: Item | null;
-  odometer: number;
-  trailers: string;
-  defectsVehicle: string;
-  defectsTrailers: string;
-  remarks: string;
+  readonly status: Item | null;
+  readonly odometer: number;
+  readonly trailers: string;
+  readonly defectsVehicle: string;
+  readonly defectsTrailers: string;
+  readonly remarks: string;
   /** Milliseconds since the epoch. */
-  createDate: number;
-  createTimeZone: string;
+  readonly createDate: number;
+  readonly createTimeZone: string;
   /** Milliseconds since the epoch; 0 unless the defects were corrected. */
-  repairDate: number | null;
-  repairTimeZone: string | null;
+  readonly repairDate: number | null;
+  readonly repairTimeZone: string | null;
   /** Kept in the store only; nothing sets or reads it. */
-  reservedText: string | null;
-  signatureId: string;
+  readonly reservedText: string | null;
+  readonly signatureId: string;
   /** The drawn image until the backend has stored it and sent its link. */
-  signatureBase64: string | null;
-  signatureLink: string | null;
-  mechanicSignatureId: string | null;
-  mechanicSignatureBase64: string | null;
-  mechanicSignatureLink: string | null;
+  readonly signatureBase64: string | null;
+  readonly signatureLink: string | null;
+  readonly mechanicSignatureId: string | null;
+  readonly mechanicSignatureBase64: string | null;
+  readonly mechanicSignatureLink: string | null;
   /** True once the backend accepted the report. */
-  sent: boolean | null;
+  readonly sent: boolean | null;
   /** Photos to upload or delete with this report. */
-  photos: DvirPhotos[] | null;
+  readonly photos: readonly DvirPhotos[] | null;
 }
 
 /** A driver vehicle inspection report. */
 export class Dvir implements DvirFields {
-  dvirId: string;
-  driver: Driver;
-  vehicle: Vehicle;
-  location: Location;
-  status: Item | null;
-  odometer: number;
-  trailers: string;
-  defectsVehicle: string;
-  defectsTrailers: string;
-  remarks: string;
-  createDate: number;
-  createTimeZone: string;
-  repairDate: number | null;
-  repairTimeZone: string | null;
-  reservedText: string | null;
-  signatureId: string;
-  signatureBase64: string | null;
-  signatureLink: string | null;
-  mechanicSignatureId: string | null;
-  mechanicSignatureBase64: string | null;
-  mechanicSignatureLink: string | null;
-  sent: boolean | null;
-  photos: DvirPhotos[] | null;
+  readonly dvirId: string;
+  readonly driver: Driver;
+  readonly vehicle: Vehicle;
+  readonly location: Location;
+  readonly status: Item | null;
+  readonly odometer: number;
+  readonly trailers: string;
+  readonly defectsVehicle: string;
+  readonly defectsTrailers: string;
+  readonly remarks: string;
+  readonly createDate: number;
+  readonly createTimeZone: string;
+  readonly repairDate: number | null;
+  readonly repairTimeZone: string | null;
+  readonly reservedText: string | null;
+  readonly signatureId: string;
+  readonly signatureBase64: string | null;
+  readonly signatureLink: string | null;
+  readonly mechanicSignatureId: string | null;
+  readonly mechanicSignatureBase64: string | null;
+  readonly mechanicSignatureLink: string | null;
+  readonly sent: boolean | null;
+  readonly photos: readonly DvirPhotos[] | null;
 
   constructor(f: DvirFields) {
     this.dvirId = f.dvirId;
@@ -116,6 +117,10 @@ export class Dvir implements DvirFields {
     this.mechanicSignatureLink = f.mechanicSignatureLink;
     this.sent = f.sent;
     this.photos = f.photos;
+  }
+
+  copyWith(changes: Partial<DvirFields> = {}): Dvir {
+    return new Dvir(withChanges<DvirFields>(this, changes));
   }
 
   static fromJson(json: JsonMap): Dvir {

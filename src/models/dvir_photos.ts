@@ -1,5 +1,6 @@
 import { type JsonMap, readText } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** A text that the record can't do without: missing or null fails the read like a wrong type does. */
 function requiredText(json: JsonMap, key: string): string {
@@ -12,9 +13,14 @@ function requiredText(json: JsonMap, key: string): string {
 export class DvirPhotos {
   constructor(
     /** The last part of the photo file's path. */
-    public fileName: string,
-    public method: string,
+    public readonly fileName: string,
+    public readonly method: string,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<DvirPhotos>> = {}): DvirPhotos {
+    const f = withChanges<RecordFields<DvirPhotos>>(this, changes);
+    return new DvirPhotos(f.fileName, f.method);
+  }
 
   static fromJson(json: JsonMap): DvirPhotos {
     return new DvirPhotos(requiredText(json, 'fileName'), requiredText(json, 'method'));

@@ -1,37 +1,38 @@
 import { type JsonMap } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedBool, storedBoolOrNull, storedText } from './store/store_codec';
+import { withChanges } from './record_changes';
 
 export interface EldFields {
   /** Replaced in place by the backend's identifier once the unit is registered. */
-  eldId: string;
-  companyId: string;
-  name: string;
-  macAddress: string;
+  readonly eldId: string;
+  readonly companyId: string;
+  readonly name: string;
+  readonly macAddress: string;
   /** The product name the unit reports. */
-  type: string;
-  vehicleId: string;
-  vehicleUnit: string;
-  malfunctions: string;
-  fwVersion: string;
-  status: boolean;
-  serialNumber: string;
-  sent: boolean | null;
+  readonly type: string;
+  readonly vehicleId: string;
+  readonly vehicleUnit: string;
+  readonly malfunctions: string;
+  readonly fwVersion: string;
+  readonly status: boolean;
+  readonly serialNumber: string;
+  readonly sent: boolean | null;
 }
 
 /** An ELD unit registered with the driver's company; the selected one is kept in the store. */
 export class Eld implements EldFields {
-  eldId: string;
-  companyId: string;
-  name: string;
-  macAddress: string;
-  type: string;
-  vehicleId: string;
-  vehicleUnit: string;
-  malfunctions: string;
-  fwVersion: string;
-  status: boolean;
-  serialNumber: string;
-  sent: boolean | null;
+  readonly eldId: string;
+  readonly companyId: string;
+  readonly name: string;
+  readonly macAddress: string;
+  readonly type: string;
+  readonly vehicleId: string;
+  readonly vehicleUnit: string;
+  readonly malfunctions: string;
+  readonly fwVersion: string;
+  readonly status: boolean;
+  readonly serialNumber: string;
+  readonly sent: boolean | null;
 
   constructor(f: EldFields) {
     this.eldId = f.eldId;
@@ -46,6 +47,10 @@ export class Eld implements EldFields {
     this.status = f.status;
     this.serialNumber = f.serialNumber;
     this.sent = f.sent;
+  }
+
+  copyWith(changes: Partial<EldFields> = {}): Eld {
+    return new Eld(withChanges<EldFields>(this, changes));
   }
 
   toJson(): JsonMap {

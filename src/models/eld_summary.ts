@@ -1,13 +1,19 @@
 import { type JsonMap, NIL_ID, readText } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** The ELD unit an event was recorded with: a copy of the unit's identifying fields. */
 export class EldSummary {
   constructor(
-    public eldId: string,
-    public macAddress: string,
-    public serialNumber: string,
+    public readonly eldId: string,
+    public readonly macAddress: string,
+    public readonly serialNumber: string,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<EldSummary>> = {}): EldSummary {
+    const f = withChanges<RecordFields<EldSummary>>(this, changes);
+    return new EldSummary(f.eldId, f.macAddress, f.serialNumber);
+  }
 
   static empty(): EldSummary {
     return new EldSummary(NIL_ID, '', '');
@@ -20,10 +26,6 @@ export class EldSummary {
 
   toJson(): JsonMap {
     return { eldId: this.eldId, macAddress: this.macAddress, serialNumber: this.serialNumber };
-  }
-
-  copyWith(): EldSummary {
-    return new EldSummary(this.eldId, this.macAddress, this.serialNumber);
   }
 }
 

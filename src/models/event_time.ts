@@ -1,17 +1,23 @@
 import { type JsonMap, intAsText, readIntText, readText } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedInt, storedIntOrNull, storedText } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** When an event happened and the driver-day it belongs to. */
 export class EventTime {
   constructor(
     /** "yyyy/MM/dd" in the driver's zone. */
-    public logDate: string,
+    public readonly logDate: string,
     /** Milliseconds since the epoch. */
-    public timeStamp: number,
+    public readonly timeStamp: number,
     /** When the next duty status began; 0 while this one is current. */
-    public timeStampEnd: number | null,
-    public timeZone: string,
+    public readonly timeStampEnd: number | null,
+    public readonly timeZone: string,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<EventTime>> = {}): EventTime {
+    const f = withChanges<RecordFields<EventTime>>(this, changes);
+    return new EventTime(f.logDate, f.timeStamp, f.timeStampEnd, f.timeZone);
+  }
 
   static fromJson(json: JsonMap): EventTime {
     return new EventTime(
@@ -30,10 +36,6 @@ export class EventTime {
       timeStampEnd: intAsText(this.timeStampEnd ?? 0),
       timeZone: this.timeZone,
     };
-  }
-
-  copyWith(): EventTime {
-    return new EventTime(this.logDate, this.timeStamp, this.timeStampEnd, this.timeZone);
   }
 }
 

@@ -1,6 +1,7 @@
 import { Item, ItemAdapter } from './item';
 import { type JsonMap, intAsText, parseIntText, readObject, readText } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, nested, storedInt, storedRecord, storedText } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /**
  * An hours-of-service exception granted for a day (the engine honours "16_SHORT_HAUL").
@@ -8,11 +9,16 @@ import { type StoreValue, type TypeAdapter, nested, storedInt, storedRecord, sto
  */
 export class Exception {
   constructor(
-    public exceptionId: string,
-    public startTime: number,
-    public timeZone: string,
-    public regulations: Item,
+    public readonly exceptionId: string,
+    public readonly startTime: number,
+    public readonly timeZone: string,
+    public readonly regulations: Item,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<Exception>> = {}): Exception {
+    const f = withChanges<RecordFields<Exception>>(this, changes);
+    return new Exception(f.exceptionId, f.startTime, f.timeZone, f.regulations);
+  }
 
   static fromJson(json: JsonMap): Exception {
     const startText = readText(json, 'startTime', '0');

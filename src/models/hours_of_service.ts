@@ -1,15 +1,21 @@
 import { type JsonMap, readRealText, readText } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedReal, storedText } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** The cycle rule as the backend names it; the HOS limits themselves are fixed in the engine. */
 export class HoursOfService {
   constructor(
-    public code: string,
-    public name: string,
-    public days: number,
-    public hours: number,
-    public odometerUnit: string,
+    public readonly code: string,
+    public readonly name: string,
+    public readonly days: number,
+    public readonly hours: number,
+    public readonly odometerUnit: string,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<HoursOfService>> = {}): HoursOfService {
+    const f = withChanges<RecordFields<HoursOfService>>(this, changes);
+    return new HoursOfService(f.code, f.name, f.days, f.hours, f.odometerUnit);
+  }
 
   static empty(): HoursOfService {
     return new HoursOfService('', '', 0, 0, '');

@@ -1,13 +1,19 @@
 import { type JsonMap, readText } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedText, storedTextOrNull } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** A code, name and description triple: event types, record status and origin, fuel and cargo types. */
 export class Item {
   constructor(
-    public code: string,
-    public name: string,
-    public description: string | null = null,
+    public readonly code: string,
+    public readonly name: string,
+    public readonly description: string | null = null,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<Item>> = {}): Item {
+    const f = withChanges<RecordFields<Item>>(this, changes);
+    return new Item(f.code, f.name, f.description);
+  }
 
   static empty(): Item {
     return new Item('', '', '');
@@ -19,10 +25,6 @@ export class Item {
 
   toJson(): JsonMap {
     return { code: this.code, name: this.name, description: this.description };
-  }
-
-  copyWith(): Item {
-    return new Item(this.code, this.name, this.description);
   }
 }
 

@@ -1,15 +1,21 @@
 import { type JsonMap, readText } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** A vehicle's plate; travels only inside vehicle and status records. */
 export class LicensePlate {
   constructor(
-    public plateNumber: string,
-    public country: string,
-    public state: string,
+    public readonly plateNumber: string,
+    public readonly country: string,
+    public readonly state: string,
     /** Kept as the backend's own text; nothing here interprets it. */
-    public expirationDate: string,
+    public readonly expirationDate: string,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<LicensePlate>> = {}): LicensePlate {
+    const f = withChanges<RecordFields<LicensePlate>>(this, changes);
+    return new LicensePlate(f.plateNumber, f.country, f.state, f.expirationDate);
+  }
 
   static empty(): LicensePlate {
     return new LicensePlate('', '', '', '');

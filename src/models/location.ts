@@ -6,18 +6,24 @@ import {
   storedRealOrNull,
   storedTextOrNull,
 } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** The place of an event: where the position came from, its text and its coordinates. */
 export class Location {
   constructor(
-    public locationType: string | null,
-    public description: string | null,
-    public latitude: number | null,
-    public longitude: number | null,
-    public bearing: number | null,
-    public speed: number | null,
-    public origin: string | null,
+    public readonly locationType: string | null,
+    public readonly description: string | null,
+    public readonly latitude: number | null,
+    public readonly longitude: number | null,
+    public readonly bearing: number | null,
+    public readonly speed: number | null,
+    public readonly origin: string | null,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<Location>> = {}): Location {
+    const f = withChanges<RecordFields<Location>>(this, changes);
+    return new Location(f.locationType, f.description, f.latitude, f.longitude, f.bearing, f.speed, f.origin);
+  }
 
   /** No position: a manual place, optionally with the text the driver typed. */
   static empty(description = ''): Location {
@@ -46,18 +52,6 @@ export class Location {
       speed: realAsText(this.speed),
       origin: this.origin,
     };
-  }
-
-  copyWith(): Location {
-    return new Location(
-      this.locationType,
-      this.description,
-      this.latitude,
-      this.longitude,
-      this.bearing,
-      this.speed,
-      this.origin,
-    );
   }
 }
 

@@ -1,6 +1,6 @@
 import { v7 as uuidv7 } from 'uuid';
 import { Exception, ExceptionAdapter } from './exception';
-import { LogDailyForm, LogDailyFormAdapter } from './log_daily_form';
+import { LogDailyForm, LogDailyFormAdapter, type LogDailyFormFields } from './log_daily_form';
 import { Violation, ViolationAdapter } from './violation';
 import { type JsonMap, NIL_ID, readBool, readId, readInt, readList, readObject, readText } from '../core/json_fields';
 import {
@@ -16,52 +16,53 @@ import {
   storedText,
 } from './store/store_codec';
 import { TimeHelper } from '../utils/time_helper';
+import { withChanges } from './record_changes';
 
 export interface LogDailyFields {
-  logDailyId: string;
-  companyId: string;
-  driverId: string;
+  readonly logDailyId: string;
+  readonly companyId: string;
+  readonly driverId: string;
   /** As the backend gives it; the app itself leaves it empty. */
-  driverName: string;
+  readonly driverName: string;
   /** "yyyy/MM/dd" in the driver's zone; days are matched with events by this text. */
-  logDate: string;
+  readonly logDate: string;
   /** Whole seconds off duty ("OFF" and "PC"). */
-  timeOffDuty: number;
+  readonly timeOffDuty: number;
   /** Whole seconds in the sleeper berth. */
-  timeSleeper: number;
-  timeDriving: number;
+  readonly timeSleeper: number;
+  readonly timeDriving: number;
   /** Whole seconds on duty not driving ("ON" and "YM"). */
-  timeOnDuty: number;
+  readonly timeOnDuty: number;
   /** Driving plus on duty. */
-  timeWorked: number;
-  violations: Violation[];
-  exceptions: Exception[];
+  readonly timeWorked: number;
+  readonly violations: readonly Violation[];
+  readonly exceptions: readonly Exception[];
   /** The driver has filled in and saved the form. */
-  formManner: boolean;
-  certified: boolean;
-  form: LogDailyForm;
+  readonly formManner: boolean;
+  readonly certified: boolean;
+  readonly form: LogDailyForm;
   /** Whether the last upload got a valid answer. */
-  sent: boolean | null;
+  readonly sent: boolean | null;
 }
 
 /** One driver-day: time per duty status, violations, exceptions, the daily form, certification. */
 export class LogDaily implements LogDailyFields {
-  logDailyId: string;
-  companyId: string;
-  driverId: string;
-  driverName: string;
-  logDate: string;
-  timeOffDuty: number;
-  timeSleeper: number;
-  timeDriving: number;
-  timeOnDuty: number;
-  timeWorked: number;
-  violations: Violation[];
-  exceptions: Exception[];
-  formManner: boolean;
-  certified: boolean;
-  form: LogDailyForm;
-  sent: boolean | null;
+  readonly logDailyId: string;
+  readonly companyId: string;
+  readonly driverId: string;
+  readonly driverName: string;
+  readonly logDate: string;
+  readonly timeOffDuty: number;
+  readonly timeSleeper: number;
+  readonly timeDriving: number;
+  readonly timeOnDuty: number;
+  readonly timeWorked: number;
+  readonly violations: readonly Violation[];
+  readonly exceptions: readonly Exception[];
+  readonly formManner: boolean;
+  readonly certified: boolean;
+  readonly form: LogDailyForm;
+  readonly sent: boolean | null;
 
   constructor(f: LogDailyFields) {
     this.logDailyId = f.logDailyId;
@@ -82,18 +83,13 @@ export class LogDaily implements LogDailyFields {
     this.sent = f.sent;
   }
 
-  /**
-   * The same day as a new record that shares no form or list with this one, so either can be
-   * changed afterwards without reaching the other. Unlike a JSON round trip it keeps every value
-   * as it is (a day without a co-driver stays without one).
-   */
-  copyWith(): LogDaily {
-    return new LogDaily({
-      ...this,
-      violations: [...this.violations],
-      exceptions: [...this.exceptions],
-      form: new LogDailyForm({ ...this.form }),
-    });
+  copyWith(changes: Partial<LogDailyFields> = {}): LogDaily {
+    return new LogDaily(withChanges<LogDailyFields>(this, changes));
+  }
+
+  /** The same day with its form changed as given, and any other changes of the day. */
+  withForm(form: Partial<LogDailyFormFields>, changes: Partial<LogDailyFields> = {}): LogDaily {
+    return this.copyWith({ ...changes, form: this.form.copyWith(form) });
   }
 
   /** A new day for today in the given zone; `now` is the phone clock's moment (ms). */

@@ -8,32 +8,33 @@ import {
   storedText,
   storedTextOrNull,
 } from './store/store_codec';
+import { withChanges } from './record_changes';
 
 export interface LogDailyFormFields {
   /** The day's trailer numbers as one text. */
-  trailers: string;
-  shippingDoc: string;
-  fromAddress: string | null;
-  toAddress: string | null;
+  readonly trailers: string;
+  readonly shippingDoc: string;
+  readonly fromAddress: string | null;
+  readonly toAddress: string | null;
   /** Made when the driver signs; "" or the nil identifier while the day is unsigned. */
-  signatureId: string;
+  readonly signatureId: string;
   /** The drawn signature, PNG in Base64; cleared once the backend has stored the image. */
-  signature: string | null;
+  readonly signature: string | null;
   /** Where the backend keeps the stored signature image. */
-  signatureLink: string | null;
-  coDriver: Driver | null;
+  readonly signatureLink: string | null;
+  readonly coDriver: Driver | null;
 }
 
 /** The daily form of one driver-day: trailers, shipping document, addresses, signature, co-driver. */
 export class LogDailyForm implements LogDailyFormFields {
-  trailers: string;
-  shippingDoc: string;
-  fromAddress: string | null;
-  toAddress: string | null;
-  signatureId: string;
-  signature: string | null;
-  signatureLink: string | null;
-  coDriver: Driver | null;
+  readonly trailers: string;
+  readonly shippingDoc: string;
+  readonly fromAddress: string | null;
+  readonly toAddress: string | null;
+  readonly signatureId: string;
+  readonly signature: string | null;
+  readonly signatureLink: string | null;
+  readonly coDriver: Driver | null;
 
   constructor(f: LogDailyFormFields) {
     this.trailers = f.trailers;
@@ -44,6 +45,10 @@ export class LogDailyForm implements LogDailyFormFields {
     this.signature = f.signature;
     this.signatureLink = f.signatureLink;
     this.coDriver = f.coDriver;
+  }
+
+  copyWith(changes: Partial<LogDailyFormFields> = {}): LogDailyForm {
+    return new LogDailyForm(withChanges<LogDailyFormFields>(this, changes));
   }
 
   static empty(): LogDailyForm {

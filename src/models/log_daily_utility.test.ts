@@ -48,9 +48,10 @@ describe('LogDailyUtility', () => {
 
   it('writes back the one daily log only, in the store and in its place in the list; unsigned, not certified', async () => {
     const list = dailyLogs('2024/03/04', '2024/03/06', { certified: true });
-    const changed = dailyLogs('2024/03/05', '2024/03/05', { certified: true })[0];
-    changed.logDailyId = list[1].logDailyId;
-    changed.timeDriving = 3600;
+    const changed = dailyLogs('2024/03/05', '2024/03/05', { certified: true })[0].copyWith({
+      logDailyId: list[1].logDailyId,
+      timeDriving: 3600,
+    });
     const put: LogDaily[] = [];
     const published: LogDaily[][] = [];
     const state = { state: { logDailies: list }, updateLogDailies: (l: LogDaily[]) => void published.push(l) };
@@ -75,9 +76,10 @@ describe('ViolationList.getViolationConfig', () => {
   const violation = (name: string) => new Violation('', 0, 'CT', new Item('X', name, null));
 
   it('lists violations, the form and the signature with their icons', () => {
-    const [day] = dailyLogs('2024/03/05', '2024/03/05', { formComplete: false });
-    day.violations = [violation('Driving violation'), violation('Cycle violation')];
-    day.form.signatureId = '';
+    const day = dailyLogs('2024/03/05', '2024/03/05', { formComplete: false })[0].withForm(
+      { signatureId: '' },
+      { violations: [violation('Driving violation'), violation('Cycle violation')] },
+    );
     expect(ViolationList.getViolationConfig(day, false, icon).map((c) => [c.name, c.icon])).toEqual([
       ['Driving', 'icons/Danger'],
       ['Cycle', 'icons/Danger'],
@@ -87,8 +89,7 @@ describe('ViolationList.getViolationConfig', () => {
   });
 
   it('asks no signature of the current day with the nil id, but of an earlier one', () => {
-    const [day] = dailyLogs('2024/03/05', '2024/03/05');
-    day.form.signatureId = NIL_ID;
+    const day = dailyLogs('2024/03/05', '2024/03/05')[0].withForm({ signatureId: NIL_ID });
     expect(ViolationList.getViolationConfig(day, true, icon)).toEqual([]);
     expect(ViolationList.getViolationConfig(day, false, icon).map((c) => c.name)).toEqual(['Certify']);
   });

@@ -26,9 +26,7 @@ function missing(text: string | null | undefined): boolean {
 
 function unsignedNotCertified(day: LogDaily): LogDaily {
   if (!day.certified || !missing(day.form.signatureLink) || !missing(day.form.signature)) return day;
-  const copy = LogDaily.fromJson(day.toJson());
-  copy.certified = false;
-  return copy;
+  return LogDaily.fromJson(day.toJson()).copyWith({ certified: false });
 }
 
 /** Daily logs newest first, day-by-day navigation, and the write-back of one changed daily log. */

@@ -238,29 +238,28 @@ describe('LogEvent list texts', () => {
 });
 
 describe('LogEvent.copyWith', () => {
-  it('shares no nested record with the source', () => {
+  it('is a new record that shares the nested records it does not change', () => {
     const source = sampleLogEvent();
     const copy = source.copyWith();
-    copy.location.description = 'changed';
-    copy.recordStatus.code = 'INACTIVE_CHANGED';
-    copy.eventTime.timeStampEnd = 1;
-    copy.eld.serialNumber = 'other';
-    copy.type.code = 'OFF';
-    copy.recordOrigin.code = 'DRIVER';
-    copy.vehicle.vin = 'other';
-    expect(source).toStrictEqual(sampleLogEvent());
-    expect(copy.vehicle.fuel).toBe(source.vehicle.fuel);
+    expect(copy).not.toBe(source);
+    expect(copy).toStrictEqual(source);
+    expect(copy.eventTime).toBe(source.eventTime);
+    expect(copy.vehicle).toBe(source.vehicle);
   });
 
-  it('replaces only what is given and not null', () => {
+  it('replaces what is given, a null too, keeps what is left undefined, and leaves the source as it was', () => {
     const source = sampleLogEvent();
     const status = new Item('INACTIVE_CHANGED', 'inactiveChanged');
-    const copy = source.copyWith({ logEventId: null, recordStatus: status, eventDataCheck: 'x' });
-    expect(copy.logEventId).toBe(source.logEventId);
-    expect(copy.recordStatus).toStrictEqual(status);
-    expect(copy.recordStatus).not.toBe(status);
-    expect(copy.eventDataCheck).toBe('x');
-    expect(source.copyWith({ logEventId: 'new' }).logEventId).toBe('new');
+    const copy = source.copyWith({ logEventId: undefined, recordStatus: status, eventDataCheck: 'x', comment: null });
+    expect([copy.logEventId, copy.recordStatus, copy.eventDataCheck, copy.comment]).toEqual([
+      source.logEventId,
+      status,
+      'x',
+      null,
+    ]);
+    expect(copy.recordStatus).toBe(status);
+    expect(source).toStrictEqual(sampleLogEvent());
+    expect(copy.withTime({ timeStampEnd: 1 }).eventTime).toEqual({ ...source.eventTime, timeStampEnd: 1 });
   });
 });
 

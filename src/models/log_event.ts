@@ -31,67 +31,68 @@ import {
   storedText,
   storedTextOrNull,
 } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 export interface LogEventFields {
-  logEventId: string;
-  companyId: string;
-  driverId: string;
-  eventTime: EventTime;
-  vehicle: Vehicle;
-  eld: EldSummary;
-  location: Location;
-  sequenceNumber: number;
+  readonly logEventId: string;
+  readonly companyId: string;
+  readonly driverId: string;
+  readonly eventTime: EventTime;
+  readonly vehicle: Vehicle;
+  readonly eld: EldSummary;
+  readonly location: Location;
+  readonly sequenceNumber: number;
   /** `code` is the event code ("OFF", "D", "NORMAL_PRECISION", ...). */
-  type: Item;
+  readonly type: Item;
   /** Only "ACTIVE" events count in the driver's log. */
-  recordStatus: Item;
-  recordOrigin: Item;
-  odometer: number | null;
-  engineHours: number | null;
-  malfunction: boolean | null;
-  dataDiagnosticEvent: boolean | null;
+  readonly recordStatus: Item;
+  readonly recordOrigin: Item;
+  readonly odometer: number | null;
+  readonly engineHours: number | null;
+  readonly malfunction: boolean | null;
+  readonly dataDiagnosticEvent: boolean | null;
   /** On a certification event, the "yyyy/MM/dd" of the certified day. */
-  certificationDate: string | null;
-  comment: string | null;
+  readonly certificationDate: string | null;
+  readonly comment: string | null;
   /** On an edit request, the id of the active event it would replace. */
-  eventDataCheck: string | null;
-  inspection: boolean | null;
+  readonly eventDataCheck: string | null;
+  readonly inspection: boolean | null;
   /** Backend-owned; carried through unchanged. */
-  checkbox: number | null;
+  readonly checkbox: number | null;
   /** Backend-owned; carried through unchanged. */
-  status: number | null;
-  original: boolean | null;
-  sent: boolean | null;
+  readonly status: number | null;
+  readonly original: boolean | null;
+  readonly sent: boolean | null;
   /** On a malfunction or data-diagnostic event, its code. */
-  monitoringCode: string | null;
+  readonly monitoringCode: string | null;
 }
 
 /** One entry of the driver's hours-of-service log. */
 export class LogEvent implements LogEventFields {
-  logEventId: string;
-  companyId: string;
-  driverId: string;
-  eventTime: EventTime;
-  vehicle: Vehicle;
-  eld: EldSummary;
-  location: Location;
-  sequenceNumber: number;
-  type: Item;
-  recordStatus: Item;
-  recordOrigin: Item;
-  odometer: number | null;
-  engineHours: number | null;
-  malfunction: boolean | null;
-  dataDiagnosticEvent: boolean | null;
-  certificationDate: string | null;
-  comment: string | null;
-  eventDataCheck: string | null;
-  inspection: boolean | null;
-  checkbox: number | null;
-  status: number | null;
-  original: boolean | null;
-  sent: boolean | null;
-  monitoringCode: string | null;
+  readonly logEventId: string;
+  readonly companyId: string;
+  readonly driverId: string;
+  readonly eventTime: EventTime;
+  readonly vehicle: Vehicle;
+  readonly eld: EldSummary;
+  readonly location: Location;
+  readonly sequenceNumber: number;
+  readonly type: Item;
+  readonly recordStatus: Item;
+  readonly recordOrigin: Item;
+  readonly odometer: number | null;
+  readonly engineHours: number | null;
+  readonly malfunction: boolean | null;
+  readonly dataDiagnosticEvent: boolean | null;
+  readonly certificationDate: string | null;
+  readonly comment: string | null;
+  readonly eventDataCheck: string | null;
+  readonly inspection: boolean | null;
+  readonly checkbox: number | null;
+  readonly status: number | null;
+  readonly original: boolean | null;
+  readonly sent: boolean | null;
+  readonly monitoringCode: string | null;
 
   constructor(f: LogEventFields) {
     this.logEventId = f.logEventId;
@@ -118,6 +119,10 @@ export class LogEvent implements LogEventFields {
     this.original = f.original;
     this.sent = f.sent;
     this.monitoringCode = f.monitoringCode;
+  }
+
+  copyWith(changes: Partial<LogEventFields> = {}): LogEvent {
+    return new LogEvent(withChanges<LogEventFields>(this, changes));
   }
 
   static fromJson(json: JsonMap): LogEvent {
@@ -178,25 +183,9 @@ export class LogEvent implements LogEventFields {
     };
   }
 
-  /**
-   * A new event that shares no time, unit, location or item with this one (nor with the given
-   * record status), so either can be changed in place afterwards without reaching the other.
-   */
-  copyWith(
-    changes: { logEventId?: string | null; recordStatus?: Item | null; eventDataCheck?: string | null } = {},
-  ): LogEvent {
-    return new LogEvent({
-      ...this,
-      logEventId: changes.logEventId ?? this.logEventId,
-      recordStatus: (changes.recordStatus ?? this.recordStatus).copyWith(),
-      eventDataCheck: changes.eventDataCheck ?? this.eventDataCheck,
-      eventTime: this.eventTime.copyWith(),
-      eld: this.eld.copyWith(),
-      location: this.location.copyWith(),
-      type: this.type.copyWith(),
-      recordOrigin: this.recordOrigin.copyWith(),
-      vehicle: this.vehicle.copyWith(),
-    });
+  /** The same event with its time changed as given. */
+  withTime(changes: Partial<RecordFields<EventTime>>): LogEvent {
+    return this.copyWith({ eventTime: this.eventTime.copyWith(changes) });
   }
 
   /**

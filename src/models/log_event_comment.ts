@@ -21,7 +21,5 @@ export function withCleanComment(event: LogEvent): LogEvent {
   if (event.type.code === 'ON') return event;
   const comment = cleanComment(event.comment ?? '');
   if (comment === event.comment) return event;
-  const cleaned = event.copyWith();
-  cleaned.comment = comment;
-  return cleaned;
+  return event.copyWith({ comment });
 }

@@ -1,43 +1,44 @@
 import { type JsonMap, intAsText, realAsText } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedBool, storedInt, storedReal, storedText } from './store/store_codec';
+import { withChanges } from './record_changes';
 
 export interface LogMapFields {
-  tripId: string;
-  companyId: string;
-  vehicleId: string;
-  driverId: string;
+  readonly tripId: string;
+  readonly companyId: string;
+  readonly vehicleId: string;
+  readonly driverId: string;
   /** "yyyy/MM/dd" of `timeStamp` in the driver's zone. */
-  logDate: string;
+  readonly logDate: string;
   /** Milliseconds since the epoch. */
-  timeStamp: number;
-  stateProvinceCode: string;
-  engineStatus: boolean;
-  speed: number;
-  engineHours: number;
-  odometers: number;
-  latitude: number;
-  longitude: number;
-  fuel: number;
-  locationDescription: string;
+  readonly timeStamp: number;
+  readonly stateProvinceCode: string;
+  readonly engineStatus: boolean;
+  readonly speed: number;
+  readonly engineHours: number;
+  readonly odometers: number;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly fuel: number;
+  readonly locationDescription: string;
 }
 
 /** One position sample along a trip. Sent to the backend only; never read back. */
 export class LogMap implements LogMapFields {
-  tripId: string;
-  companyId: string;
-  vehicleId: string;
-  driverId: string;
-  logDate: string;
-  timeStamp: number;
-  stateProvinceCode: string;
-  engineStatus: boolean;
-  speed: number;
-  engineHours: number;
-  odometers: number;
-  latitude: number;
-  longitude: number;
-  fuel: number;
-  locationDescription: string;
+  readonly tripId: string;
+  readonly companyId: string;
+  readonly vehicleId: string;
+  readonly driverId: string;
+  readonly logDate: string;
+  readonly timeStamp: number;
+  readonly stateProvinceCode: string;
+  readonly engineStatus: boolean;
+  readonly speed: number;
+  readonly engineHours: number;
+  readonly odometers: number;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly fuel: number;
+  readonly locationDescription: string;
 
   constructor(f: LogMapFields) {
     this.tripId = f.tripId;
@@ -55,6 +56,10 @@ export class LogMap implements LogMapFields {
     this.longitude = f.longitude;
     this.fuel = f.fuel;
     this.locationDescription = f.locationDescription;
+  }
+
+  copyWith(changes: Partial<LogMapFields> = {}): LogMap {
+    return new LogMap(withChanges<LogMapFields>(this, changes));
   }
 
   toJson(): JsonMap {

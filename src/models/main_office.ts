@@ -1,18 +1,33 @@
 import { type JsonMap, readText } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** The carrier's principal place of business; its zone code is the time zone of the driver's logs. */
 export class MainOffice {
   constructor(
-    public timeZoneCode: string,
-    public timeZoneName: string,
-    public street: string,
-    public city: string,
-    public countryCode: string,
-    public stateProvinceCode: string,
-    public zipCode: string,
-    public fullAddress: string,
+    public readonly timeZoneCode: string,
+    public readonly timeZoneName: string,
+    public readonly street: string,
+    public readonly city: string,
+    public readonly countryCode: string,
+    public readonly stateProvinceCode: string,
+    public readonly zipCode: string,
+    public readonly fullAddress: string,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<MainOffice>> = {}): MainOffice {
+    const f = withChanges<RecordFields<MainOffice>>(this, changes);
+    return new MainOffice(
+      f.timeZoneCode,
+      f.timeZoneName,
+      f.street,
+      f.city,
+      f.countryCode,
+      f.stateProvinceCode,
+      f.zipCode,
+      f.fullAddress,
+    );
+  }
 
   static empty(): MainOffice {
     return new MainOffice('', '', '', '', '', '', '', '');

@@ -36,9 +36,8 @@ describe('offline upload records', () => {
   it('starts empty with three arrays of its own and picks a list by kind', () => {
     const a = OfflineSyncIdsAndSettings.empty();
     expect(a.toJson()).toEqual({ logEventsId: [], logDailiesId: [], dvirsId: [] });
-    a.listOf(OfflineSyncTypeEnum.dvirs).push('v1');
-    expect(a.dvirsId).toEqual(['v1']);
-    expect(OfflineSyncIdsAndSettings.empty().dvirsId).toEqual([]);
+    const b = a.withList(OfflineSyncTypeEnum.dvirs, ['v1']);
+    expect([b.listOf(OfflineSyncTypeEnum.dvirs), b.logEventsId, a.dvirsId]).toEqual([['v1'], [], []]);
   });
 
   it('fails to read a stored record without one of its lists', () => {

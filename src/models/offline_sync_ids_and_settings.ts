@@ -1,5 +1,6 @@
 import { type JsonMap } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedList } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** Which list of `OfflineSyncIdsAndSettings` an identifier belongs to. */
 export enum OfflineSyncTypeEnum {
@@ -11,10 +12,15 @@ export enum OfflineSyncTypeEnum {
 /** Identifiers of the log events, daily logs and DVIRs whose last upload failed; the records stay in their boxes. */
 export class OfflineSyncIdsAndSettings {
   constructor(
-    public logEventsId: string[],
-    public logDailiesId: string[],
-    public dvirsId: string[],
+    public readonly logEventsId: readonly string[],
+    public readonly logDailiesId: readonly string[],
+    public readonly dvirsId: readonly string[],
   ) {}
+
+  copyWith(changes: Partial<RecordFields<OfflineSyncIdsAndSettings>> = {}): OfflineSyncIdsAndSettings {
+    const f = withChanges<RecordFields<OfflineSyncIdsAndSettings>>(this, changes);
+    return new OfflineSyncIdsAndSettings(f.logEventsId, f.logDailiesId, f.dvirsId);
+  }
 
   static empty(): OfflineSyncIdsAndSettings {
     return new OfflineSyncIdsAndSettings([], [], []);
@@ -26,7 +32,7 @@ export class OfflineSyncIdsAndSettings {
   }
 
   /** The list that holds identifiers of the given kind. */
-  listOf(type: OfflineSyncTypeEnum): string[] {
+  listOf(type: OfflineSyncTypeEnum): readonly string[] {
     switch (type) {
       case OfflineSyncTypeEnum.logEvents:
         return this.logEventsId;
@@ -34,6 +40,18 @@ export class OfflineSyncIdsAndSettings {
         return this.logDailiesId;
       case OfflineSyncTypeEnum.dvirs:
         return this.dvirsId;
+    }
+  }
+
+  /** The same pending lists with the one of the given kind replaced. */
+  withList(type: OfflineSyncTypeEnum, ids: readonly string[]): OfflineSyncIdsAndSettings {
+    switch (type) {
+      case OfflineSyncTypeEnum.logEvents:
+        return this.copyWith({ logEventsId: ids });
+      case OfflineSyncTypeEnum.logDailies:
+        return this.copyWith({ logDailiesId: ids });
+      case OfflineSyncTypeEnum.dvirs:
+        return this.copyWith({ dvirsId: ids });
     }
   }
 

@@ -10,37 +10,38 @@ import {
   storedRecord,
   storedRecordOrNull,
 } from './store/store_codec';
+import { withChanges } from './record_changes';
 
 export interface SettingsFields {
-  complianceMode: Item | null;
-  vehicleMotionThreshold: Item | null;
-  hoursOfService: HoursOfService;
-  cargoType: Item;
-  restartHours: Item;
-  restBreak: Item;
-  exemptDriver: boolean;
-  allowYardMoves: boolean;
-  allowPersonalUse: boolean;
-  waitingTimeException: boolean;
-  shortHaulException: boolean;
+  readonly complianceMode: Item | null;
+  readonly vehicleMotionThreshold: Item | null;
+  readonly hoursOfService: HoursOfService;
+  readonly cargoType: Item;
+  readonly restartHours: Item;
+  readonly restBreak: Item;
+  readonly exemptDriver: boolean;
+  readonly allowYardMoves: boolean;
+  readonly allowPersonalUse: boolean;
+  readonly waitingTimeException: boolean;
+  readonly shortHaulException: boolean;
   /** Absent on settings stored before the flag existed; readers take absent as false. */
-  allowUnidentified: boolean | null;
+  readonly allowUnidentified: boolean | null;
 }
 
 /** The HOS rule choices and permissions of a carrier or of one driver. */
 export class Settings implements SettingsFields {
-  complianceMode: Item | null;
-  vehicleMotionThreshold: Item | null;
-  hoursOfService: HoursOfService;
-  cargoType: Item;
-  restartHours: Item;
-  restBreak: Item;
-  exemptDriver: boolean;
-  allowYardMoves: boolean;
-  allowPersonalUse: boolean;
-  waitingTimeException: boolean;
-  shortHaulException: boolean;
-  allowUnidentified: boolean | null;
+  readonly complianceMode: Item | null;
+  readonly vehicleMotionThreshold: Item | null;
+  readonly hoursOfService: HoursOfService;
+  readonly cargoType: Item;
+  readonly restartHours: Item;
+  readonly restBreak: Item;
+  readonly exemptDriver: boolean;
+  readonly allowYardMoves: boolean;
+  readonly allowPersonalUse: boolean;
+  readonly waitingTimeException: boolean;
+  readonly shortHaulException: boolean;
+  readonly allowUnidentified: boolean | null;
 
   constructor(f: SettingsFields) {
     this.complianceMode = f.complianceMode;
@@ -55,6 +56,10 @@ export class Settings implements SettingsFields {
     this.waitingTimeException = f.waitingTimeException;
     this.shortHaulException = f.shortHaulException;
     this.allowUnidentified = f.allowUnidentified;
+  }
+
+  copyWith(changes: Partial<SettingsFields> = {}): Settings {
+    return new Settings(withChanges<SettingsFields>(this, changes));
   }
 
   static empty(): Settings {

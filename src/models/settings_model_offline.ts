@@ -1,13 +1,19 @@
 import { type JsonMap, readText } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** A change of the driver's assigned trailers and co-driver whose upload failed, kept to send again. */
 export class SettingsModelOffline {
   constructor(
-    public driverId: string,
-    public trailers: string,
-    public coDriverId: string,
+    public readonly driverId: string,
+    public readonly trailers: string,
+    public readonly coDriverId: string,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<SettingsModelOffline>> = {}): SettingsModelOffline {
+    const f = withChanges<RecordFields<SettingsModelOffline>>(this, changes);
+    return new SettingsModelOffline(f.driverId, f.trailers, f.coDriverId);
+  }
 
   /** Reads one element of the assigned-settings body; missing identifiers read as "", not the nil one. */
   static fromJson(json: JsonMap): SettingsModelOffline {

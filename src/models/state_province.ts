@@ -1,13 +1,19 @@
 import { type JsonMap } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** A state or province of an address. */
 export class StateProvince {
   constructor(
-    public code: string,
-    public name: string,
-    public countryCode: string,
+    public readonly code: string,
+    public readonly name: string,
+    public readonly countryCode: string,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<StateProvince>> = {}): StateProvince {
+    const f = withChanges<RecordFields<StateProvince>>(this, changes);
+    return new StateProvince(f.code, f.name, f.countryCode);
+  }
 
   toJson(): JsonMap {
     return { code: this.code, name: this.name, countryCode: this.countryCode };

@@ -573,6 +573,26 @@ describe('store layout of every record', () => {
     },
   );
 
+  it.each([...LAYOUTS].map(([, layout]) => [layout.record, layout] as const))(
+    '%s: copyWith makes a new record, each given field changed alone and every other one shared',
+    (_name, layout) => {
+      const sample = layout.sample() as Record<string, unknown> & {
+        copyWith(changes?: object): Record<string, unknown>;
+      };
+      const same = sample.copyWith();
+      expect(same).not.toBe(sample);
+      expect(same).toStrictEqual(sample);
+      for (const key of Object.keys(sample)) {
+        const marker = { marker: key };
+        const changed = sample.copyWith({ [key]: marker });
+        expect(changed).toBeInstanceOf(sample.constructor);
+        for (const other of Object.keys(sample)) {
+          expect(changed[other], `${key} changed, ${other} read`).toBe(other === key ? marker : sample[other]);
+        }
+      }
+    },
+  );
+
   // Texts the encoder must write byte for byte as before: empty, multi-byte, astral, a lone
   // surrogate (written as U+FFFD), and texts long enough to outgrow any first buffer.
   it.each([

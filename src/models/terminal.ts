@@ -1,18 +1,33 @@
 import { type JsonMap, readId, readText } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** A terminal of the carrier; the first one of the company's list is the driver's home terminal. */
 export class Terminal {
   constructor(
-    public terminalId: string,
-    public timeZoneCode: string,
-    public timeZoneName: string,
-    public street: string,
-    public city: string,
-    public countryCode: string,
-    public stateProvinceCode: string,
-    public zipCode: string,
+    public readonly terminalId: string,
+    public readonly timeZoneCode: string,
+    public readonly timeZoneName: string,
+    public readonly street: string,
+    public readonly city: string,
+    public readonly countryCode: string,
+    public readonly stateProvinceCode: string,
+    public readonly zipCode: string,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<Terminal>> = {}): Terminal {
+    const f = withChanges<RecordFields<Terminal>>(this, changes);
+    return new Terminal(
+      f.terminalId,
+      f.timeZoneCode,
+      f.timeZoneName,
+      f.street,
+      f.city,
+      f.countryCode,
+      f.stateProvinceCode,
+      f.zipCode,
+    );
+  }
 
   static fromJson(json: JsonMap): Terminal {
     return new Terminal(

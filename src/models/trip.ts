@@ -10,18 +10,19 @@ import {
   storedText,
   storedTextOrNull,
 } from './store/store_codec';
+import { withChanges } from './record_changes';
 
 export interface TripFields {
-  tripId: string;
-  companyId?: string | null;
-  vehicleId?: string | null;
-  driverId?: string | null;
+  readonly tripId: string;
+  readonly companyId?: string | null;
+  readonly vehicleId?: string | null;
+  readonly driverId?: string | null;
   /** Milliseconds since the epoch. */
-  timestampStart?: number | null;
+  readonly timestampStart?: number | null;
   /** Milliseconds since the epoch; absent while the trip is open. */
-  timestampEnd?: number | null;
+  readonly timestampEnd?: number | null;
   /** Always sent empty: samples go up on their own. */
-  logMaps?: LogMap[];
+  readonly logMaps?: readonly LogMap[];
 }
 
 /**
@@ -29,13 +30,13 @@ export interface TripFields {
  * fields may be absent. Sent to the backend only; never read back.
  */
 export class Trip {
-  tripId: string;
-  companyId: string | null;
-  vehicleId: string | null;
-  driverId: string | null;
-  timestampStart: number | null;
-  timestampEnd: number | null;
-  logMaps: LogMap[];
+  readonly tripId: string;
+  readonly companyId: string | null;
+  readonly vehicleId: string | null;
+  readonly driverId: string | null;
+  readonly timestampStart: number | null;
+  readonly timestampEnd: number | null;
+  readonly logMaps: readonly LogMap[];
 
   constructor(f: TripFields) {
     this.tripId = f.tripId;
@@ -45,6 +46,10 @@ export class Trip {
     this.timestampStart = f.timestampStart ?? null;
     this.timestampEnd = f.timestampEnd ?? null;
     this.logMaps = f.logMaps ?? [];
+  }
+
+  copyWith(changes: Partial<TripFields> = {}): Trip {
+    return new Trip(withChanges<TripFields>(this, changes));
   }
 
   toJson(): JsonMap {

@@ -10,37 +10,38 @@ import {
   storedRecord,
   storedText,
 } from './store/store_codec';
+import { withChanges } from './record_changes';
 
 export interface VehicleFields {
-  vehicleId: string;
-  companyId: string;
+  readonly vehicleId: string;
+  readonly companyId: string;
   /** The unit number or name the driver knows the vehicle by. */
-  vehicleUnit: string;
-  vin: string;
-  make: string;
-  model: string;
-  year: string;
-  fuel: Item;
-  licensePlate: LicensePlate;
+  readonly vehicleUnit: string;
+  readonly vin: string;
+  readonly make: string;
+  readonly model: string;
+  readonly year: string;
+  readonly fuel: Item;
+  readonly licensePlate: LicensePlate;
   /** Only active vehicles are offered to the driver. */
-  status: boolean;
+  readonly status: boolean;
   /** Added to the odometer the ELD unit reports; absent counts as 0. */
-  odometerOffset: number | null;
+  readonly odometerOffset: number | null;
 }
 
 /** A vehicle of the driver's company, as the backend lists it and as every event carries it. */
 export class Vehicle implements VehicleFields {
-  vehicleId: string;
-  companyId: string;
-  vehicleUnit: string;
-  vin: string;
-  make: string;
-  model: string;
-  year: string;
-  fuel: Item;
-  licensePlate: LicensePlate;
-  status: boolean;
-  odometerOffset: number | null;
+  readonly vehicleId: string;
+  readonly companyId: string;
+  readonly vehicleUnit: string;
+  readonly vin: string;
+  readonly make: string;
+  readonly model: string;
+  readonly year: string;
+  readonly fuel: Item;
+  readonly licensePlate: LicensePlate;
+  readonly status: boolean;
+  readonly odometerOffset: number | null;
 
   constructor(f: VehicleFields) {
     this.vehicleId = f.vehicleId;
@@ -54,6 +55,10 @@ export class Vehicle implements VehicleFields {
     this.licensePlate = f.licensePlate;
     this.status = f.status;
     this.odometerOffset = f.odometerOffset;
+  }
+
+  copyWith(changes: Partial<VehicleFields> = {}): Vehicle {
+    return new Vehicle(withChanges<VehicleFields>(this, changes));
   }
 
   /** A placeholder vehicle; unlike one read from JSON without "status", it counts as active. */
@@ -103,11 +108,6 @@ export class Vehicle implements VehicleFields {
       status: this.status,
       odometerOffset: this.odometerOffset,
     };
-  }
-
-  /** A new vehicle sharing this one's fuel item and plate. */
-  copyWith(): Vehicle {
-    return new Vehicle(this);
   }
 }
 

@@ -14,50 +14,51 @@ import {
   storedRecordOrNull,
   storedText,
 } from './store/store_codec';
+import { withChanges } from './record_changes';
 
 export interface VehicleStatusFields {
-  companyId: string;
-  vehicleId: string;
-  driverId: string;
-  location: Location;
-  engineStatus: boolean;
-  odometer: number;
-  engineHours: number;
-  speed: number;
-  fuel: number;
-  oilLevel: number;
-  oilTemperature: number;
-  coolantLevel: number;
-  coolantTemperature: number;
-  licensePlate: LicensePlate | null;
+  readonly companyId: string;
+  readonly vehicleId: string;
+  readonly driverId: string;
+  readonly location: Location;
+  readonly engineStatus: boolean;
+  readonly odometer: number;
+  readonly engineHours: number;
+  readonly speed: number;
+  readonly fuel: number;
+  readonly oilLevel: number;
+  readonly oilTemperature: number;
+  readonly coolantLevel: number;
+  readonly coolantTemperature: number;
+  readonly licensePlate: LicensePlate | null;
   /** Milliseconds since the epoch. */
-  updateDate: number;
-  eld: EldSummary | null;
+  readonly updateDate: number;
+  readonly eld: EldSummary | null;
   /** True while the current duty status is driving. */
-  moving: boolean;
-  project44Send: boolean;
+  readonly moving: boolean;
+  readonly project44Send: boolean;
 }
 
 /** The vehicle's position and engine readings as the HOS engine reports them to the backend. */
 export class VehicleStatus implements VehicleStatusFields {
-  companyId: string;
-  vehicleId: string;
-  driverId: string;
-  location: Location;
-  engineStatus: boolean;
-  odometer: number;
-  engineHours: number;
-  speed: number;
-  fuel: number;
-  oilLevel: number;
-  oilTemperature: number;
-  coolantLevel: number;
-  coolantTemperature: number;
-  licensePlate: LicensePlate | null;
-  updateDate: number;
-  eld: EldSummary | null;
-  moving: boolean;
-  project44Send: boolean;
+  readonly companyId: string;
+  readonly vehicleId: string;
+  readonly driverId: string;
+  readonly location: Location;
+  readonly engineStatus: boolean;
+  readonly odometer: number;
+  readonly engineHours: number;
+  readonly speed: number;
+  readonly fuel: number;
+  readonly oilLevel: number;
+  readonly oilTemperature: number;
+  readonly coolantLevel: number;
+  readonly coolantTemperature: number;
+  readonly licensePlate: LicensePlate | null;
+  readonly updateDate: number;
+  readonly eld: EldSummary | null;
+  readonly moving: boolean;
+  readonly project44Send: boolean;
 
   constructor(f: VehicleStatusFields) {
     this.companyId = f.companyId;
@@ -78,6 +79,10 @@ export class VehicleStatus implements VehicleStatusFields {
     this.eld = f.eld;
     this.moving = f.moving;
     this.project44Send = f.project44Send;
+  }
+
+  copyWith(changes: Partial<VehicleStatusFields> = {}): VehicleStatus {
+    return new VehicleStatus(withChanges<VehicleStatusFields>(this, changes));
   }
 
   /** The backend's key order, which is not the order of the stored field numbers. */

@@ -1,5 +1,6 @@
 import { type JsonMap } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedList, storedText } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /**
  * A driver entry of a vehicle's usage. The backend defines no fields for it, so the type has no
@@ -10,12 +11,17 @@ export type DriverSummary = never;
 /** Which drivers used a vehicle on a date. */
 export class VehicleUsage {
   constructor(
-    public companyId: string,
-    public vehicleId: string,
-    public vehicleUnit: string,
-    public drivers: DriverSummary[],
-    public date: string,
+    public readonly companyId: string,
+    public readonly vehicleId: string,
+    public readonly vehicleUnit: string,
+    public readonly drivers: readonly DriverSummary[],
+    public readonly date: string,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<VehicleUsage>> = {}): VehicleUsage {
+    const f = withChanges<RecordFields<VehicleUsage>>(this, changes);
+    return new VehicleUsage(f.companyId, f.vehicleId, f.vehicleUnit, f.drivers, f.date);
+  }
 
   toJson(): JsonMap {
     return {

@@ -1,14 +1,20 @@
 import { type JsonMap } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, storedText } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** Marks that a driver used a vehicle on a date. */
 export class VehicleUsageCreate {
   constructor(
-    public companyId: string,
-    public vehicleId: string,
-    public driverId: string,
-    public date: string,
+    public readonly companyId: string,
+    public readonly vehicleId: string,
+    public readonly driverId: string,
+    public readonly date: string,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<VehicleUsageCreate>> = {}): VehicleUsageCreate {
+    const f = withChanges<RecordFields<VehicleUsageCreate>>(this, changes);
+    return new VehicleUsageCreate(f.companyId, f.vehicleId, f.driverId, f.date);
+  }
 
   toJson(): JsonMap {
     return { companyId: this.companyId, vehicleId: this.vehicleId, driverId: this.driverId, date: this.date };

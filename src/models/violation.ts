@@ -2,16 +2,22 @@ import { DevLog } from '../utils/dev_log';
 import { Item, ItemAdapter } from './item';
 import { type JsonMap, intAsText, parseIntText, readId, readObject, readText } from '../core/json_fields';
 import { type StoreValue, type TypeAdapter, nested, storedInt, storedRecord, storedText } from './store/store_codec';
+import { type RecordFields, withChanges } from './record_changes';
 
 /** A limit broken on a day, or a notice filed like one; `regulations` names the rule. */
 export class Violation {
   constructor(
-    public violationId: string,
+    public readonly violationId: string,
     /** Seconds since the epoch. */
-    public startTime: number,
-    public timeZone: string,
-    public regulations: Item,
+    public readonly startTime: number,
+    public readonly timeZone: string,
+    public readonly regulations: Item,
   ) {}
+
+  copyWith(changes: Partial<RecordFields<Violation>> = {}): Violation {
+    const f = withChanges<RecordFields<Violation>>(this, changes);
+    return new Violation(f.violationId, f.startTime, f.timeZone, f.regulations);
+  }
 
   static fromJson(json: JsonMap): Violation {
     return new Violation(

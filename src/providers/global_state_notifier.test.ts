@@ -35,9 +35,7 @@ function notifierWith(dates: string[], events: LogEvent[] = []): GlobalStateNoti
 
 /** A changed copy of an event: same id, another comment. */
 function edited(e: LogEvent, comment: string): LogEvent {
-  const copy = e.copyWith();
-  copy.comment = comment;
-  return copy;
+  return e.copyWith({ comment });
 }
 
 const counters = (n: GlobalStateNotifier) => Object.fromEntries(n.state.selectedChartPointer);
@@ -189,8 +187,7 @@ describe("the named actions of the driver's record", () => {
     n.updateLastLogEventsAndChartPointer();
     expect(n.state.logEvents).toBe(afterChange);
     // an edit in the middle: the edited record and the status before it (whose end moves) change
-    const moved = afterChange[5]!.copyWith();
-    moved.eventTime.timeStamp += 300;
+    const moved = afterChange[5]!.withTime({ timeStamp: afterChange[5]!.eventTime.timeStamp + 300 });
     n.replaceLogEvents([moved]);
     expect(identical(n.state.logEvents, afterChange)).toEqual(afterChange.map((_, i) => i !== 4 && i !== 5));
     expect(n.state.logEvents[4]!.eventTime.timeStampEnd).toBe(moved.eventTime.timeStamp);
@@ -218,9 +215,10 @@ describe('GlobalStateNotifier', () => {
     const day = LogDaily.fromJson({ logDate: '2026/03/10' });
     n.updateLogDaily(day);
     const { logEvents, logDailies, selectedChartPointer } = n.state;
-    expect(() => (logEvents[0]!.comment = 'edited')).toThrow(TypeError);
-    expect(() => (logEvents[0]!.eventTime.timeStampEnd = 1)).toThrow(TypeError);
-    expect(() => (day.form.trailers = 'T-1')).toThrow(TypeError);
+    // Written past the types, as code that ignores them would.
+    expect(() => ((logEvents[0] as { comment: unknown }).comment = 'edited')).toThrow(TypeError);
+    expect(() => ((logEvents[0]!.eventTime as { timeStampEnd: unknown }).timeStampEnd = 1)).toThrow(TypeError);
+    expect(() => ((day.form as { trailers: unknown }).trailers = 'T-1')).toThrow(TypeError);
     expect(() => logDailies.push(day)).toThrow(TypeError);
     expect(() => selectedChartPointer.set('2026/03/11', 1)).not.toThrow();
   });

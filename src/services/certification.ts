@@ -113,10 +113,10 @@ export async function recordCertificationEvent(
   } catch (error) {
     logFailure(error, page, 'certify -> createLogEvent');
   }
-  event.sent = answer !== null && ResponseValidator.isAccepted(answer);
-  const events = [...deps.state.state.logEvents.filter((e) => e.logEventId !== event.logEventId), event];
+  const kept = event.copyWith({ sent: answer !== null && ResponseValidator.isAccepted(answer) });
+  const events = [...deps.state.state.logEvents.filter((e) => e.logEventId !== kept.logEventId), kept];
   await deps.store.setLogEvents(events);
-  deps.state.updateLogEventsForLogsTableAndLogEvents(events, event.eventTime.logDate);
+  deps.state.updateLogEventsForLogsTableAndLogEvents(events, kept.eventTime.logDate);
   return answer;
 }
 
@@ -173,15 +173,13 @@ export async function findRestoreLink(
 export async function markDayNotCertified(deps: CertificationDeps, logDate: string, page: string): Promise<boolean> {
   const listed = deps.state.state.logDailies.find((d) => d.logDate === logDate);
   if (!listed || (!listed.certified && listed.form.signatureId === NIL_ID)) return false;
-  const day = copyLogDaily(listed);
-  day.certified = false;
-  day.form.signatureId = NIL_ID;
+  const day = copyLogDaily(listed).withForm({ signatureId: NIL_ID }, { certified: false });
+  let sent = false;
   try {
-    day.sent = ResponseValidator.isAccepted(await deps.api.updateLogDaily(day));
+    sent = ResponseValidator.isAccepted(await deps.api.updateLogDaily(day));
   } catch (error) {
-    day.sent = false;
     logFailure(error, page, 'markDayNotCertified');
   }
-  await storeLogDaily(deps, day);
+  await storeLogDaily(deps, day.copyWith({ sent }));
   return true;
 }

@@ -101,7 +101,7 @@ async function drive<T>(clock: FakeClock, work: Promise<T>): Promise<T> {
 }
 
 function pendingOf(ids: OfflineSyncIdsAndSettings | null): [string[], string[], string[]] {
-  return [ids?.logEventsId ?? [], ids?.logDailiesId ?? [], ids?.dvirsId ?? []];
+  return [[...(ids?.logEventsId ?? [])], [...(ids?.logDailiesId ?? [])], [...(ids?.dvirsId ?? [])]];
 }
 
 describe('offline upload on the local backend', () => {
@@ -211,8 +211,7 @@ describe('offline upload on the local backend', () => {
 
   it('says what still waits when the backend refuses a record, and keeps it', async () => {
     const state = new StateRef();
-    const daily = driverDaily();
-    daily.timeOffDuty = 0.5; // the backend refuses it with 400
+    const daily = driverDaily().copyWith({ timeOffDuty: 0.5 }); // the backend refuses it with 400
     state.days = [daily];
     await env.hive.setOfflineId(daily.logDailyId, OfflineSyncTypeEnum.logDailies);
 
@@ -501,10 +500,8 @@ describe('OfflineUpload', () => {
   it('keeps the older stored days that the app-wide list no longer holds, and their new links', async () => {
     const state = new StateRef();
     const today = driverDaily();
-    const older = driverDaily();
-    older.logDate = '2026/02/01';
-    const olderStill = driverDaily();
-    olderStill.logDate = '2026/01/31';
+    const older = driverDaily().copyWith({ logDate: '2026/02/01' });
+    const olderStill = driverDaily().copyWith({ logDate: '2026/01/31' });
     state.days = [today];
     await hive.setLogDailies([today, older, olderStill]);
     for (const d of [older, olderStill]) await hive.setOfflineId(d.logDailyId, OfflineSyncTypeEnum.logDailies);
@@ -527,8 +524,7 @@ describe('OfflineUpload', () => {
     await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
     const state = new StateRef();
     state.days = [day];
-    const saved = day.copyWith();
-    saved.form.trailers = 'TR-9';
+    const saved = day.withForm({ trailers: 'TR-9' });
     const read = hive.getLogDailies.bind(hive);
     let reads = 0;
     vi.spyOn(hive, 'getLogDailies').mockImplementation(async () => {
@@ -554,8 +550,7 @@ describe('OfflineUpload', () => {
     });
     const run = upload.postOfflineData(state, { showToast: false });
     await until(() => disk.waiting > 0);
-    const saved = day.copyWith();
-    saved.form.trailers = 'TR-9';
+    const saved = day.withForm({ trailers: 'TR-9' });
     const save = recordWriter(hive, state).change((c) => c.putLogDaily(saved));
     await until(() => state.state.logDailies[0] === saved);
     disk.release();
@@ -598,8 +593,7 @@ describe('OfflineUpload', () => {
       {
         part: "a day's new signature link",
         prepare: async (state) => {
-          const day = driverDaily();
-          day.form.signatureLink = '';
+          const day = driverDaily().withForm({ signatureLink: '' });
           await hive.setLogDailies([day]);
           await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
           state.days = [day];
@@ -655,9 +649,7 @@ describe('OfflineUpload', () => {
     const run = upload.postOfflineData(state, { showToast: false });
     await vi.waitFor(() => expect(api.calls).toEqual([`upsertLogEvent ${event.logEventId}`]));
     // A fuel-stop comment, made by the engine meanwhile; its own upload failed.
-    const commented = event.copyWith();
-    commented.comment = 'Fuel stop';
-    commented.sent = false;
+    const commented = event.copyWith({ comment: 'Fuel stop', sent: false });
     state.events = [commented];
     await hive.setLogEvents([commented]);
     open();
@@ -676,9 +668,9 @@ describe('OfflineUpload', () => {
   });
 
   it.each([
-    { change: 'a certification', edit: (d: LogDaily) => (d.certified = true), waits: true },
-    { change: 'the trailers', edit: (d: LogDaily) => (d.form.trailers = 'TR-9'), waits: true },
-    { change: "the engine's hours", edit: (d: LogDaily) => (d.timeDriving = 3_600_000), waits: false },
+    { change: 'a certification', edit: (d: LogDaily) => d.copyWith({ certified: true }), waits: true },
+    { change: 'the trailers', edit: (d: LogDaily) => d.withForm({ trailers: 'TR-9' }), waits: true },
+    { change: "the engine's hours", edit: (d: LogDaily) => d.copyWith({ timeDriving: 3_600_000 }), waits: false },
   ])('a day given $change while its upload is on its way waits again: $waits', async ({ edit, waits }) => {
     const day = driverDaily();
     await hive.setLogDailies([day]);
@@ -690,8 +682,7 @@ describe('OfflineUpload', () => {
     api.gatedOp = 'upsertLogDaily';
     const run = upload.postOfflineData(state, { showToast: false });
     await vi.waitFor(() => expect(api.calls).toEqual([`upsertLogDaily ${day.logDailyId}`]));
-    const changed = day.copyWith();
-    edit(changed);
+    const changed = edit(day);
     state.days = [changed];
     await hive.setLogDailies([changed]);
     open();

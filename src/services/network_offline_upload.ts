@@ -312,9 +312,10 @@ export class OfflineUpload {
         distinct(base.logDailiesId),
         distinct(base.dvirsId),
       );
-      const list = next.listOf(type);
-      list.splice(0, list.length, ...list.filter((id) => !gone.has(id)));
-      return next;
+      return next.withList(
+        type,
+        next.listOf(type).filter((id) => !gone.has(id)),
+      );
     });
   }
 
@@ -323,10 +324,7 @@ export class OfflineUpload {
     if (waiting.length === 0) return Promise.resolve();
     return this.deps.hive.updateOfflineIds((current) => {
       const base = current ?? OfflineSyncIdsAndSettings.empty();
-      const next = new OfflineSyncIdsAndSettings([...base.logEventsId], [...base.logDailiesId], [...base.dvirsId]);
-      const list = next.listOf(type);
-      list.splice(0, list.length, ...distinct([...list, ...waiting]));
-      return next;
+      return base.withList(type, distinct([...base.listOf(type), ...waiting]));
     });
   }
 
@@ -370,9 +368,7 @@ export class OfflineUpload {
     await hive.changeLogDailies(ref, (d) => {
       const link = links.get(d.logDailyId);
       if (!link || d.form.signatureLink === link) return d;
-      const copy = d.copyWith();
-      copy.form.signatureLink = link;
-      return copy;
+      return d.withForm({ signatureLink: link });
     });
   }
 
@@ -551,9 +547,7 @@ export class OfflineUpload {
 function sentVersion(event: LogEvent): LogEvent {
   const cleaned = withCleanComment(event);
   if (cleaned === event && event.sent === true) return event;
-  const sent = cleaned === event ? event.copyWith() : cleaned;
-  sent.sent = true;
-  return sent;
+  return cleaned.copyWith({ sent: true });
 }
 
 /** The same event as far as the backend is concerned: every field but the sent mark. */

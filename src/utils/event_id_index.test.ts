@@ -55,8 +55,7 @@ describe('the index of events by id', () => {
   ])('lets a change take the place of the listed event of its id, or join at the end: %s', (_, twice) => {
     const list = Array.from({ length: 6 }, event);
     if (twice) list.splice(4, 0, list[1]!.copyWith());
-    const revised = list[1]!.copyWith();
-    revised.comment = 'revised';
+    const revised = list[1]!.copyWith({ comment: 'revised' });
     const added = event();
     const result = withLogEvents(list, [revised, added]);
     const expected = list.map((e) => (e.logEventId === revised.logEventId ? revised : e)).concat(added);

@@ -16,8 +16,7 @@ function anyEvent(next: () => number): LogEvent {
     status: roll < 0.12 ? 'INACTIVE_CHANGED' : 'ACTIVE',
     driverId: roll > 0.94 ? NIL_ID : undefined,
   });
-  e.eventTime.timeStampEnd = next() < 0.5 ? 0 : e.eventTime.timeStamp + Math.floor(next() * 90) * MINUTE;
-  return e;
+  return e.withTime({ timeStampEnd: next() < 0.5 ? 0 : e.eventTime.timeStamp + Math.floor(next() * 90) * MINUTE });
 }
 
 /** The list with one or a few places changed the ways the app changes its record. */
@@ -32,17 +31,16 @@ function changed(list: readonly LogEvent[], next: () => number): LogEvent[] {
     // an edit: the original made inactive, its revision added at the end
     const at = where();
     const original = out[at]!;
-    out[at] = original.copyWith({ recordStatus: original.recordStatus.copyWith() });
-    out[at]!.recordStatus.code = 'INACTIVE_CHANGED';
-    const revision = original.copyWith({ logEventId: `${original.logEventId}-r` });
-    revision.eventTime.timeStamp += Math.round((next() - 0.5) * 60) * MINUTE;
+    out[at] = original.copyWith({ recordStatus: original.recordStatus.copyWith({ code: 'INACTIVE_CHANGED' }) });
+    const revision = original
+      .copyWith({ logEventId: `${original.logEventId}-r` })
+      .withTime({ timeStamp: original.eventTime.timeStamp + Math.round((next() - 0.5) * 60) * MINUTE });
     out.push(revision);
   } else if (kind === 4) {
     for (let n = 0; n < 3; n++) {
       const at = where();
-      const moved = out[at]!.copyWith();
-      moved.eventTime.timeStamp += Math.round((next() - 0.5) * 120) * MINUTE;
-      out[at] = moved;
+      const was = out[at]!;
+      out[at] = was.withTime({ timeStamp: was.eventTime.timeStamp + Math.round((next() - 0.5) * 120) * MINUTE });
     }
   } else {
     out.splice(where(), Math.min(3, out.length - 1), anyEvent(next), anyEvent(next));

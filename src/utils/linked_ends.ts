@@ -50,9 +50,7 @@ export function linkEnds(
 }
 
 function withEnd(event: LogEvent, end: number | null): LogEvent {
-  const copy = event.copyWith();
-  copy.eventTime.timeStampEnd = end;
-  return copy;
+  return event.copyWith({ eventTime: event.eventTime.copyWith({ timeStampEnd: end }) });
 }
 
 /**

@@ -25,8 +25,7 @@ describe('LogEventsUtility ordering', () => {
   it('writes the ends into new records: the given ones, which a subscriber may hold, stay as they were', () => {
     const off = ev('OFF', '08:00');
     const d = ev('D', '09:00');
-    const on = ev('ON', '10:00');
-    on.eventTime.timeStampEnd = 0;
+    const on = ev('ON', '10:00').withTime({ timeStampEnd: 0 });
     const given = [off, d, on];
     const before = ends(given);
     const chain = LogEventsUtility.getActiveLogEvents(given);
@@ -41,8 +40,9 @@ describe('LogEventsUtility ordering', () => {
 
   it('hands an inactive status its end to the status before and skips events without a driver', () => {
     const off = ev('OFF', '08:00');
-    const inactive = ev('SB', '09:00', { status: 'INACTIVE_CHANGED' });
-    inactive.eventTime.timeStampEnd = at('2024-03-05 09:30');
+    const inactive = ev('SB', '09:00', { status: 'INACTIVE_CHANGED' }).withTime({
+      timeStampEnd: at('2024-03-05 09:30'),
+    });
     const unassigned = ev('D', '10:00', { driverId: NIL_ID });
     const chain = LogEventsUtility.getActiveLogEvents([off, inactive, unassigned]);
     expect(idsOf(chain)).toEqual(idsOf([off, unassigned]));
@@ -57,17 +57,14 @@ describe('LogEventsUtility ordering', () => {
   });
 
   it('writes no end when no active duty status is there', () => {
-    const login = ev('LOGIN', '08:00');
-    login.eventTime.timeStampEnd = 5;
-    const lower = ev('OFF', '09:00', { status: 'active' });
-    lower.eventTime.timeStampEnd = 7;
+    const login = ev('LOGIN', '08:00').withTime({ timeStampEnd: 5 });
+    const lower = ev('OFF', '09:00', { status: 'active' }).withTime({ timeStampEnd: 7 });
     expect(LogEventsUtility.getActiveLogEvents([login, lower])).toEqual([]);
     expect(ends([login, lower])).toEqual([5, 7]);
   });
 
   it('keeps other active events in the full order and opens the newest of them', () => {
-    const d = ev('D', '08:00');
-    d.eventTime.timeStampEnd = 123;
+    const d = ev('D', '08:00').withTime({ timeStampEnd: 123 });
     const intermediate = ev('NORMAL_PRECISION', '09:00');
     const sorted = LogEventsUtility.sortLogEvents([intermediate, d]);
     expect(idsOf(sorted)).toEqual(idsOf([d, intermediate]));
@@ -83,13 +80,10 @@ describe('LogEventsUtility days and ends', () => {
   it('finds the duty statuses that touch a day, uncut', () => {
     clock.set(at('2024-03-06 12:00'));
     const [day] = dailyLogs('2024/03/05', '2024/03/05');
-    const overnight = makeEvent('OFF', at('2024-03-04 22:00'), 'CT');
-    overnight.eventTime.timeStampEnd = at('2024-03-05 01:00');
-    const before = makeEvent('ON', at('2024-03-04 08:00'), 'CT');
-    before.eventTime.timeStampEnd = at('2024-03-04 23:59');
+    const overnight = makeEvent('OFF', at('2024-03-04 22:00'), 'CT').withTime({ timeStampEnd: at('2024-03-05 01:00') });
+    const before = makeEvent('ON', at('2024-03-04 08:00'), 'CT').withTime({ timeStampEnd: at('2024-03-04 23:59') });
     const running = makeEvent('SB', at('2024-03-02 08:00'), 'CT');
-    const login = makeEvent('LOGIN', at('2024-03-05 08:00'), 'CT');
-    login.eventTime.timeStampEnd = at('2024-03-05 09:00');
+    const login = makeEvent('LOGIN', at('2024-03-05 08:00'), 'CT').withTime({ timeStampEnd: at('2024-03-05 09:00') });
     expect(LogEventsUtility.getLogEventsForLogDaily(day, [overnight, before, running, login], 'CT')).toEqual([
       overnight,
       running,
@@ -100,8 +94,9 @@ describe('LogEventsUtility days and ends', () => {
     clock.set(at('2024-03-12 12:00'));
     const events: LogEvent[] = [];
     for (let t = at('2024-03-01 00:00'), i = 0; t < at('2024-03-12 06:00'); t += 97 * 60_000, i++) {
-      const e = makeEvent(['OFF', 'ON', 'D', 'SB'][i % 4]!, t, 'CT');
-      e.eventTime.timeStampEnd = i % 9 === 0 ? 0 : t + (i % 5) * 7 * 3_600_000;
+      const e = makeEvent(['OFF', 'ON', 'D', 'SB'][i % 4]!, t, 'CT').withTime({
+        timeStampEnd: i % 9 === 0 ? 0 : t + (i % 5) * 7 * 3_600_000,
+      });
       events.push(e);
     }
     for (const zone of ['CT', 'PT', 'EST', 'UTC+10']) {
@@ -121,8 +116,7 @@ describe('LogEventsUtility days and ends', () => {
 
   it('reads a running event to now, moved into the zone when asked', () => {
     clock.set(Date.UTC(2024, 0, 10, 12));
-    const running = ev('D', '08:00');
-    running.eventTime.timeStampEnd = null;
+    const running = ev('D', '08:00').withTime({ timeStampEnd: null });
     expect(LogEventsUtility.getTimeStampEnd(running)).toBe(clock.now());
     expect(LogEventsUtility.getTimeStampEnd(running, { timeZone: 'UTC-5' })).toBe(clock.now() - 5 * 3_600_000);
   });
@@ -135,8 +129,7 @@ describe('LogEventsUtility days and ends', () => {
     ['an end that is no number', Number.NaN, 'now'],
   ] as const)('reads %s in the default zone as the zone conversion does', (_, end, expected) => {
     clock.set(Date.UTC(2024, 0, 10, 12));
-    const e = ev('D', '08:00');
-    e.eventTime.timeStampEnd = end;
+    const e = ev('D', '08:00').withTime({ timeStampEnd: end });
     const read = LogEventsUtility.getTimeStampEnd(e);
     expect(read).toBe(expected === 'now' ? clock.now() : expected);
     expect(read).toBe(TimeHelper.getTimeStampWithTimezone(end, 'UTC+0'));

@@ -94,13 +94,11 @@ export class LogEventsUtility {
     api: OriginalLogEventsUploader,
   ): Promise<void> {
     try {
-      const copies = events.map((e) => e.copyWith());
       const upload: LogEvent[] = [];
       for (const id of pending.logEventsId) {
-        const copy = copies.find((e) => e.logEventId === id);
-        if (!copy) continue;
-        copy.comment = copy.comment ? `${copy.comment}, Offline` : 'Offline';
-        upload.push(copy);
+        const event = events.find((e) => e.logEventId === id);
+        if (!event) continue;
+        upload.push(event.copyWith({ comment: event.comment ? `${event.comment}, Offline` : 'Offline' }));
       }
       await api.createOriginalLogEvents(upload);
     } catch (error) {

@@ -151,9 +151,7 @@ export function driverEvent(changes: Partial<LogEvent> = {}, timeStamp = Date.UT
 
 export function driverDaily(trailers = 'TR-1', shippingDoc = 'BOL-7'): LogDaily {
   const daily = LogDaily.empty(COMPANY_ID, DRIVER.driverId, 'CT', Date.UTC(2026, 2, 10, 15, 0, 0));
-  daily.form.trailers = trailers;
-  daily.form.shippingDoc = shippingDoc;
-  return daily;
+  return daily.withForm({ trailers, shippingDoc });
 }
 
 export function driverLogMap(tripId: string, timeStamp: number): LogMap {

@@ -29,8 +29,7 @@ function record(next: () => number): LogEvent[] {
     const e = makeEvent(CODES[Math.floor(next() * CODES.length)]!, at, 'CT', {
       status: roll < 0.1 ? 'INACTIVE_CHANGED' : 'ACTIVE',
       driverId: roll > 0.8 ? NIL_ID : undefined,
-    });
-    e.eventTime.timeStampEnd = next() < 0.3 ? 0 : at + Math.floor(next() * 600) * MINUTE;
+    }).withTime({ timeStampEnd: next() < 0.3 ? 0 : at + Math.floor(next() * 600) * MINUTE });
     events.push(e);
     // mostly minutes apart, now and then a day and a half, now and then at the same instant
     at += next() < 0.05 ? 36 * 60 * MINUTE : Math.floor(next() * 240) * MINUTE;

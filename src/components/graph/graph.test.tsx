@@ -17,8 +17,7 @@ function dayOf(count: number): LogEvent[] {
   const start = zoneInstant('2026-03-14 01:00');
   return Array.from({ length: count }, (_, i) => {
     const e = makeEvent(i % 2 === 0 ? 'OFF' : 'ON', start + i * 20 * MINUTE);
-    e.eventTime.timeStampEnd = i === count - 1 ? 0 : start + (i + 1) * 20 * MINUTE;
-    return e;
+    return e.withTime({ timeStampEnd: i === count - 1 ? 0 : start + (i + 1) * 20 * MINUTE });
   });
 }
 

@@ -37,8 +37,7 @@ describe('worked time and date of a day card', () => {
     [86_400, '24h 00m'],
     [90_000, '25h 00m'],
   ])('%i seconds read %s', (seconds, text) => {
-    const day = logDay('2026/03/05');
-    day.timeWorked = seconds;
+    const day = logDay('2026/03/05').copyWith({ timeWorked: seconds });
     expect(LogsMixin.getDurationText(day)).toBe(text);
   });
 

@@ -91,8 +91,8 @@ describe('card texts', () => {
     [3_600, '1h 0m'],
   ])('%i seconds read %s', (seconds, text) => {
     const vm = model(stateWith([], []));
-    const e = dutyEvent('ON', '2026/03/11 01:00');
-    e.eventTime.timeStampEnd = e.eventTime.timeStamp + seconds * 1000;
+    const on = dutyEvent('ON', '2026/03/11 01:00');
+    const e = on.withTime({ timeStampEnd: on.eventTime.timeStamp + seconds * 1000 });
     expect(vm.getLogEventDurationText(e)).toBe(text);
   });
 

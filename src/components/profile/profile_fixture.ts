@@ -15,11 +15,10 @@ export function profileLogDaily({
   coDriver?: { firstName: string; lastName: string } | null;
 } = {}): LogDaily {
   const day = LogDaily.empty('company-1', 'driver-1', 'America/Chicago', Date.UTC(2024, 2, 10, 18));
-  const form = LogDailyForm.empty();
-  form.trailers = trailers;
-  form.shippingDoc = shippingDoc;
-  if (coDriver) form.coDriver = new Driver({ ...Driver.empty(), ...coDriver });
-  day.form = form;
-  day.certified = certified;
-  return day;
+  const form = LogDailyForm.empty().copyWith({
+    trailers,
+    shippingDoc,
+    coDriver: coDriver ? new Driver({ ...Driver.empty(), ...coDriver }) : null,
+  });
+  return day.copyWith({ form, certified });
 }

@@ -26,7 +26,6 @@ import {
   type NoticeContext,
   addEventTimes,
   applyExceptions,
-  copyLogDaily,
   dailyNotices,
   hosErrors,
   inspectionNotice,
@@ -348,8 +347,8 @@ export function calcViolations(
   const toSend: LogDaily[] = [];
   const copies = logDailies.map((given) => {
     if (keepsDay(given, totals, violationsByDate)) return given;
-    const day = copyLogDaily(given);
-    if (writeBack(day, totals, violationsByDate, newId)) toSend.push(day);
+    const { day, send } = writeBack(given, totals, violationsByDate, newId);
+    if (send) toSend.push(day);
     return day;
   });
   const result = finalRecap(cycle, today.day, copies, now, zone);

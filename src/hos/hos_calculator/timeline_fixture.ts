@@ -75,8 +75,9 @@ export function makeEvent(code: string, at: number, zone = 'CT', options: RowOpt
 export function timeline(rows: readonly TimelineRow[], zone = 'CT'): LogEvent[] {
   const times = resolveTimes(rows.map((r) => r[1]));
   const events = rows.map((r, i) => makeEvent(r[0], zoneInstant(times[i], zone), zone, r[2]));
-  events.forEach((e, i) => (e.eventTime.timeStampEnd = i + 1 < events.length ? events[i + 1].eventTime.timeStamp : 0));
-  return events;
+  return events.map((e, i) =>
+    e.withTime({ timeStampEnd: i + 1 < events.length ? events[i + 1].eventTime.timeStamp : 0 }),
+  );
 }
 
 export interface DailyLogOptions {
@@ -98,17 +99,17 @@ export function dailyLogs(first: string, last: string, options: DailyLogOptions 
       driverId: DRIVER_ID,
       logDate: date,
     });
-    day.exceptions = (options.exceptions?.[date] ?? []).map(
-      (code, i) => new Exception(`exc-${date}-${i}`, 0, 'CT', new Item(code, code, null)),
+    const formComplete = options.formComplete ?? true;
+    out.unshift(
+      day.withForm(formComplete ? { trailers: 'TR-1', shippingDoc: 'BOL-1' } : {}, {
+        exceptions: (options.exceptions?.[date] ?? []).map(
+          (code, i) => new Exception(`exc-${date}-${i}`, 0, 'CT', new Item(code, code, null)),
+        ),
+        timeWorked: options.timeWorked?.[date] ?? 0,
+        certified: options.certified ?? true,
+        formManner: formComplete,
+      }),
     );
-    day.timeWorked = options.timeWorked?.[date] ?? 0;
-    day.certified = options.certified ?? true;
-    day.formManner = options.formComplete ?? true;
-    if (options.formComplete ?? true) {
-      day.form.trailers = 'TR-1';
-      day.form.shippingDoc = 'BOL-1';
-    }
-    out.unshift(day);
   }
   return out;
 }

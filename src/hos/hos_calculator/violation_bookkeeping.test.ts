@@ -145,8 +145,10 @@ describe('writing back into the daily logs', () => {
 
   it('sends a day whose violations went away', () => {
     const logs = dailyLogs('2026/03/28', '2026/04/10');
-    logs[1].violations = [new Violation('old', 5, zone, new Item('H11_DRIVING', 'Driving violation', null))];
-    logs[1].timeOffDuty = 21600;
+    logs[1] = logs[1].copyWith({
+      violations: [new Violation('old', 5, zone, new Item('H11_DRIVING', 'Driving violation', null))],
+      timeOffDuty: 21600,
+    });
     const result = calcViolations(events, logs, zone, 'OFF', now, { newId });
     const day = result.logDailies[1];
     expect(result.logDailiesToSend).toContain(day);

@@ -1,6 +1,6 @@
 import { ExceptionDay } from '../../models/exception_day';
 import { Item } from '../../models/item';
-import { LogDaily } from '../../models/log_daily';
+import { type LogDaily, type LogDailyFields } from '../../models/log_daily';
 import type { LogEvent } from '../../models/log_event';
 import { EventLogDaily } from '../../models/violations_calc';
 import { Violation } from '../../models/violation';
@@ -182,44 +182,39 @@ export function addEventTimes(totals: DayTotals, code: string, start: number, en
   }
 }
 
-/** A copy of a daily log that can take new totals and violations without touching the given one. */
-export function copyLogDaily(day: LogDaily): LogDaily {
-  return new LogDaily({ ...day, violations: [...day.violations] });
-}
-
 /**
- * Writes a date's totals (whole seconds) and violations into its daily log. A daily log whose
- * totals or violations changed takes the new violations, each with a new id, and is answered as
- * one to send; an unchanged one keeps its own violation records.
+ * The daily log with a date's totals (whole seconds) and violations, as a new record. A daily log
+ * whose totals or violations changed takes the new violations, each with a new id, and is answered
+ * as one to send; an unchanged one keeps its own violation records.
  */
 export function writeBack(
   day: LogDaily,
   totals: DayTotals,
   violationsByDate: ViolationsByDate,
   newId: () => string,
-): boolean {
+): { day: LogDaily; send: boolean } {
   let totalsChanged = false;
+  let totalsOfDay: Partial<LogDailyFields> = {};
   const t = totals.get(day.logDate);
   if (t) {
-    const off = Math.floor(t.timeOffDuty);
-    const sleeper = Math.floor(t.timeSleeper);
-    const driving = Math.floor(t.timeDriving);
-    const onDuty = Math.floor(t.timeOnDuty);
+    totalsOfDay = {
+      timeOffDuty: Math.floor(t.timeOffDuty),
+      timeSleeper: Math.floor(t.timeSleeper),
+      timeDriving: Math.floor(t.timeDriving),
+      timeOnDuty: Math.floor(t.timeOnDuty),
+      timeWorked: Math.floor(t.timeOnDuty + t.timeDriving),
+    };
     totalsChanged =
-      day.timeDriving !== driving ||
-      day.timeOffDuty !== off ||
-      day.timeOnDuty !== onDuty ||
-      day.timeSleeper !== sleeper;
-    day.timeOffDuty = off;
-    day.timeSleeper = sleeper;
-    day.timeDriving = driving;
-    day.timeOnDuty = onDuty;
-    day.timeWorked = Math.floor(t.timeOnDuty + t.timeDriving);
+      day.timeDriving !== totalsOfDay.timeDriving ||
+      day.timeOffDuty !== totalsOfDay.timeOffDuty ||
+      day.timeOnDuty !== totalsOfDay.timeOnDuty ||
+      day.timeSleeper !== totalsOfDay.timeSleeper;
   }
   const filed = violationsByDate.get(day.logDate) ?? [];
-  if (!totalsChanged && !areViolationsDifferent(filed, day.violations)) return false;
-  day.violations = filed.map((v) => new Violation(newId(), v.startTime, v.timeZone, v.regulations));
-  return true;
+  const send = totalsChanged || areViolationsDifferent(filed, day.violations);
+  if (!send) return { day: day.copyWith(totalsOfDay), send };
+  const violations = filed.map((v) => new Violation(newId(), v.startTime, v.timeZone, v.regulations));
+  return { day: day.copyWith({ ...totalsOfDay, violations }), send };
 }
 
 /** Whether `writeBack` would leave the daily log as it is: its totals, time worked and violations already stand. */

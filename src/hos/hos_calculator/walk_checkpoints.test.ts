@@ -161,10 +161,10 @@ const STEPS: Record<string, Step> = {
   editToday: ({ events, now, logs }, next) => {
     const list = [...events];
     const at = list.length - 1 - Math.floor(next() * Math.min(6, list.length - 2));
-    const moved = list[at]!.copyWith();
     const room = (list[at + 1]?.eventTime.timeStamp ?? now) - list[at - 1]!.eventTime.timeStamp;
-    moved.eventTime.timeStamp =
-      list[at - 1]!.eventTime.timeStamp + Math.floor((room * (0.2 + next() * 0.6)) / MINUTE) * MINUTE;
+    const moved = list[at]!.withTime({
+      timeStamp: list[at - 1]!.eventTime.timeStamp + Math.floor((room * (0.2 + next() * 0.6)) / MINUTE) * MINUTE,
+    });
     list[at] = moved;
     if (next() < 0.5) list.splice(at, 0, makeEvent('D', moved.eventTime.timeStamp - MINUTE, ZONE));
     return { events: list, now, logs };
@@ -178,8 +178,7 @@ const STEPS: Record<string, Step> = {
   // an edit weeks back: everything after it is walked again
   editLongAgo: ({ events, now, logs }) => {
     const list = [...events];
-    const moved = list[5]!.copyWith();
-    moved.eventTime.timeStamp += 10 * MINUTE;
+    const moved = list[5]!.withTime({ timeStamp: list[5]!.eventTime.timeStamp + 10 * MINUTE });
     list[5] = moved;
     return { events: list, now, logs };
   },

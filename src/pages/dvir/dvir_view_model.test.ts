@@ -63,7 +63,7 @@ it('opens the form on a copy, so leaving it unsaved leaves the card as it was', 
   const dvir = storedDvir();
   const { vm, opened } = await listOf([dvir]);
   await vm.onDvirTap(dvir);
-  opened[0]!.trailers = 'changed';
+  (opened[0] as { trailers: string }).trailers = 'changed';
   expect(opened[0]).not.toBe(dvir);
   expect(vm.requiredState.dvirs[0]!.trailers).toBe('TR-7');
 });

@@ -457,9 +457,8 @@ export class DvirFormViewModel extends ChangeNotifier {
     s.locationController.text = s.locationController.text.trim();
     if (!this.isFormStateValid()) return;
     const deleted = [...this.deletedPhotos];
-    const report = this.isNew ? this.createDvir() : this.editDvirWithData();
-    report.photos = photoEntries(local, deleted);
-    await this.signatureSteps(report);
+    const filled = this.isNew ? this.createDvir() : this.editDvirWithData();
+    const report = await this.signatureSteps(filled.copyWith({ photos: photoEntries(local, deleted) }));
 
     const answer = await deps.api.upsertDVIR(report);
     const accepted = ResponseValidator.isAccepted(answer);
@@ -469,18 +468,17 @@ export class DvirFormViewModel extends ChangeNotifier {
       if (urls.length > 0) deps.showSuccess(DVIR_TEXT.uploadStart);
       waiting = await transferDvirPhotos(deps.api, urls, deleted, local);
     }
-    report.sent = accepted;
-    report.photos = photoEntries(waiting.notUploaded, waiting.notDeleted);
-    this.fillSignatureLinks(report, answer);
+    const photos = photoEntries(waiting.notUploaded, waiting.notDeleted);
+    const kept = this.fillSignatureLinks(report.copyWith({ sent: accepted, photos }), answer);
     await keepWaitingPhotos(
       deps.photoFiles,
-      report.dvirId,
+      kept.dvirId,
       waiting.notUploaded,
       local.filter((p) => !waiting.notUploaded.includes(p)),
     );
-    await this.upsertDvirInStore(report);
-    const complete = accepted && report.photos.length === 0;
-    if (!complete) await deps.store.setOfflineId(report.dvirId, OfflineSyncTypeEnum.dvirs);
+    await this.upsertDvirInStore(kept);
+    const complete = accepted && photos.length === 0;
+    if (!complete) await deps.store.setOfflineId(kept.dvirId, OfflineSyncTypeEnum.dvirs);
     deps.refreshList();
     if (complete) deps.showSuccess(savedMessage(this.isNew));
     else deps.showWarning(keptOfflineMessage(this.isNew));
@@ -541,16 +539,15 @@ export class DvirFormViewModel extends ChangeNotifier {
   editDvirWithData(): Dvir {
     const s = this.requiredState;
     const copy = Dvir.fromJson(this.dvir!.toJson());
-    copy.location = this.newLocation();
-    copy.trailers = s.trailerNameController.text;
-    Object.assign(copy, this.defectTexts());
-    copy.remarks = s.commentsController.text;
-    copy.status = this.statusItem();
-    if (copy.repairDate === null || copy.repairDate === 0) {
-      copy.repairDate = this.repairDateFor();
-      copy.repairTimeZone = this.deps.timeZone();
-    }
-    return copy;
+    const unrepaired = copy.repairDate === null || copy.repairDate === 0;
+    return copy.copyWith({
+      location: this.newLocation(),
+      trailers: s.trailerNameController.text,
+      ...this.defectTexts(),
+      remarks: s.commentsController.text,
+      status: this.statusItem(),
+      ...(unrepaired ? { repairDate: this.repairDateFor(), repairTimeZone: this.deps.timeZone() } : {}),
+    });
   }
 
   private async exportSignature(handler: SignatureCanvasOwner): Promise<string | null> {
@@ -573,45 +570,51 @@ export class DvirFormViewModel extends ChangeNotifier {
     }
   }
 
-  private async signatureSteps(report: Dvir): Promise<void> {
+  /** The report with the driver's and, on corrected defects, the mechanic's signature. */
+  private async signatureSteps(given: Dvir): Promise<Dvir> {
+    let report = given;
     const driver = this.driverSignatureHandler;
     if (driver.isRestoreSignatureLink) {
-      report.signatureLink = driver.signatureLink;
-      report.signatureId = nonEmpty(driver.signatureLink) ? extractSignatureIdFromLink(driver.signatureLink) : '';
-      report.mechanicSignatureId = NIL_ID;
-      report.signatureBase64 = '';
+      report = report.copyWith({
+        signatureLink: driver.signatureLink,
+        signatureId: nonEmpty(driver.signatureLink) ? extractSignatureIdFromLink(driver.signatureLink) : '',
+        mechanicSignatureId: NIL_ID,
+        signatureBase64: '',
+      });
     } else if (this.isNew || driver.isNewSignature) {
       const image = await this.exportSignature(driver);
       if (image !== null) {
-        report.signatureId = this.deps.newId();
-        report.signatureLink = null;
-        report.signatureBase64 = image;
+        report = report.copyWith({ signatureId: this.deps.newId(), signatureLink: null, signatureBase64: image });
       }
     }
-    if (this.requiredState.vehicleCondition !== VehicleCondition.defectsCorrected) return;
+    if (this.requiredState.vehicleCondition !== VehicleCondition.defectsCorrected) return report;
     const mechanic = this.mechanicSignatureHandler;
     if (mechanic.isRestoreSignatureLink) {
-      report.mechanicSignatureLink = mechanic.signatureLink;
-      report.mechanicSignatureId = nonEmpty(mechanic.signatureLink)
-        ? extractSignatureIdFromLink(mechanic.signatureLink)
-        : '';
+      report = report.copyWith({
+        mechanicSignatureLink: mechanic.signatureLink,
+        mechanicSignatureId: nonEmpty(mechanic.signatureLink) ? extractSignatureIdFromLink(mechanic.signatureLink) : '',
+      });
     } else if (this.isNew || mechanic.isNewSignature) {
       const image = await this.exportSignature(mechanic);
       if (image !== null) {
-        report.mechanicSignatureId = this.deps.newId();
-        report.mechanicSignatureLink = null;
-        report.mechanicSignatureBase64 = image;
+        report = report.copyWith({
+          mechanicSignatureId: this.deps.newId(),
+          mechanicSignatureLink: null,
+          mechanicSignatureBase64: image,
+        });
       }
     }
+    return report;
   }
 
-  private fillSignatureLinks(report: Dvir, answer: AnswerMap): void {
+  /** The report with the signature links the backend answered, in place of the images they stand for. */
+  private fillSignatureLinks(given: Dvir, answer: AnswerMap): Dvir {
+    let report = given;
     const link = answer.signatureLink;
     if (nonEmpty(typeof link === 'string' ? link : null)) {
-      report.signatureLink = link as string;
-      report.signatureBase64 = null;
+      report = report.copyWith({ signatureLink: link as string, signatureBase64: null });
     } else if (!nonEmpty(report.signatureLink)) {
-      return;
+      return report;
     }
     const mechanic = answer.mechanicSignatureLink;
     if (
@@ -619,9 +622,9 @@ export class DvirFormViewModel extends ChangeNotifier {
       typeof mechanic === 'string' &&
       mechanic !== ''
     ) {
-      report.mechanicSignatureLink = mechanic;
-      report.mechanicSignatureBase64 = null;
+      report = report.copyWith({ mechanicSignatureLink: mechanic, mechanicSignatureBase64: null });
     }
+    return report;
   }
 
   private async upsertDvirInStore(report: Dvir): Promise<void> {

@@ -887,10 +887,7 @@ function savedRecord(events: readonly LogEvent[]): LogEvent {
 }
 
 function withStart(event: LogEvent, start: number): LogEvent {
-  const copy = LogEvent.fromJson(event.toJson());
-  copy.eventTime.timeStamp = start;
-  copy.eventTime.logDate = TimeHelper.logDateOf(start, 'CT');
-  return copy;
+  return LogEvent.fromJson(event.toJson()).withTime({ timeStamp: start, logDate: TimeHelper.logDateOf(start, 'CT') });
 }
 
 describe('the days a change takes back to not certified', () => {

@@ -1,4 +1,3 @@
-import { copyOf } from '../../components/graph/graph_data_builder';
 import type { AnswerMap } from '../../core/response_validator';
 import { ResponseValidator } from '../../core/response_validator';
 import { EldSummary } from '../../models/eld_summary';
@@ -150,7 +149,7 @@ function activeOf(events: readonly LogEvent[], base: readonly LogEvent[]): LogEv
  */
 export class EventFormViewModel extends StateNotifier<EventFormValue> {
   /** The working copy of the edited event; its start follows each valid pick. */
-  private readonly edited: LogEvent | null;
+  private edited: LogEvent | null;
   private pending: LogEvent | null = null;
   /**
    * Drawn by the first save and kept by every retry: the backend may hold what a failed save
@@ -363,8 +362,7 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     }
     let logEvents = [...this.form.logEvents];
     if (this.pending) {
-      const moved = copyOf(this.pending);
-      moved.eventTime.timeStamp = check.startUtc;
+      const moved = startingAt(this.pending, check.startUtc);
       logEvents = logEvents.map((e) => (e === this.pending ? moved : e));
       this.pending = moved;
     } else {
@@ -426,13 +424,10 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       ToastService.error(check.message);
       return null;
     }
-    edited.eventTime.timeStamp = check.startUtc;
-    const logEvents = this.form.logEvents.map((e) => {
-      if (e.logEventId !== edited.logEventId) return e;
-      const moved = copyOf(e);
-      moved.eventTime.timeStamp = check.startUtc;
-      return moved;
-    });
+    this.edited = startingAt(edited, check.startUtc);
+    const logEvents = this.form.logEvents.map((e) =>
+      e.logEventId === edited.logEventId ? startingAt(e, check.startUtc) : e,
+    );
     this.publish({ logEvents, activeLogEvents: activeOf(logEvents, this.base), isTimeValid: true });
     return check.duration;
   }
@@ -630,10 +625,10 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       vehicle: global.vehicle,
       readings: values.madeNow ? (this.deps.odometerAndEngineHours() ?? NO_READINGS) : values.readings,
     });
-    event.sent = await this.send(event, 'create');
+    const sent = await this.send(event, 'create');
 
-    return this.storeAndPublish(event.eventTime.logDate, event.sent, {
-      records: [event],
+    return this.storeAndPublish(event.eventTime.logDate, sent, {
+      records: [event.copyWith({ sent })],
       placeId: after ? after.logEventId : null,
       replaces: false,
     });
@@ -647,26 +642,28 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
       return null;
     }
     const stored = listedOf(this.deps.globalState().logEvents, original.logEventId) ?? original;
-    const inactive = jsonCopy(stored);
-    inactive.recordOrigin = DRIVER_ORIGIN();
-    inactive.recordStatus = new Item('INACTIVE_CHANGED', 'inactiveChanged', null);
+    const copy = jsonCopy(stored);
+    const inactive = copy.copyWith({
+      recordOrigin: DRIVER_ORIGIN(),
+      recordStatus: new Item('INACTIVE_CHANGED', 'inactiveChanged', null),
+    });
+    const active = copy.copyWith({
+      logEventId: record.logEventId,
+      eventTime: copy.eventTime.copyWith({ timeStamp: startUtc }),
+      type: statusItem(this.form.standardEvent),
+      location,
+      comment: this.form.commentsController.text,
+      recordOrigin: DRIVER_ORIGIN(),
+      recordStatus: new Item('ACTIVE', 'active', null),
+      // The new record is an event of its own and takes the number drawn for this save.
+      sequenceNumber: record.sequenceNumber,
+    });
 
-    const active = jsonCopy(stored);
-    active.logEventId = record.logEventId;
-    active.eventTime.timeStamp = startUtc;
-    active.type = statusItem(this.form.standardEvent);
-    active.location = location;
-    active.comment = this.form.commentsController.text;
-    active.recordOrigin = DRIVER_ORIGIN();
-    active.recordStatus = new Item('ACTIVE', 'active', null);
-    // The new record is an event of its own and takes the number drawn for this save.
-    active.sequenceNumber = record.sequenceNumber;
+    const inactiveSent = await this.send(inactive, 'update');
+    const activeSent = await this.send(active, 'update');
 
-    inactive.sent = await this.send(inactive, 'update');
-    active.sent = await this.send(active, 'update');
-
-    return this.storeAndPublish(active.eventTime.logDate, inactive.sent || active.sent, {
-      records: [inactive, active],
+    return this.storeAndPublish(active.eventTime.logDate, inactiveSent || activeSent, {
+      records: [inactive.copyWith({ sent: inactiveSent }), active.copyWith({ sent: activeSent })],
       placeId: original.logEventId,
       replaces: true,
     });
@@ -776,7 +773,9 @@ function listedOf(events: readonly LogEvent[], id: string): LogEvent | undefined
 }
 
 function withType(event: LogEvent, type: Item): LogEvent {
-  const changed = copyOf(event);
-  changed.type = type;
-  return changed;
+  return event.copyWith({ type });
+}
+
+function startingAt(event: LogEvent, timeStamp: number): LogEvent {
+  return event.copyWith({ eventTime: event.eventTime.copyWith({ timeStamp }) });
 }

@@ -257,8 +257,7 @@ describe('"Accept" while the engine records', () => {
     const saving = vm.accept();
     await vi.waitFor(() => expect(release).toBeDefined());
     const automatic = dutyEvent('ON', '2026/03/11 08:00', { logEventId: guid(40) });
-    const marked = own.copyWith();
-    marked.sent = true;
+    const marked = own.copyWith({ sent: true });
     world.logEvents = [marked, linked, automatic];
     release();
     await saving;

@@ -79,7 +79,7 @@ export class InactiveViewModel extends ChangeNotifier {
     this.isLoading.value = true;
     try {
       const s = this.deps.state.state;
-      this.logEvents = s.logEvents.map((e) => e.copyWith());
+      this.logEvents = [...s.logEvents];
       this.logDailies = [...s.logDailies];
       this.timeZone = this.deps.timeZone();
       // A request of a day that is not loaded cannot be shown on its day; it waits for that day.
@@ -91,7 +91,7 @@ export class InactiveViewModel extends ChangeNotifier {
       for (const r of this.inactiveLogEvents) {
         const link = linkOf(r);
         if (link !== null && !originalInForce(s.logEvents, link)) this.stale.add(r.logEventId);
-        r.recordStatus = REJECTED();
+        this.replace(r, r.copyWith({ recordStatus: REJECTED() }));
       }
       for (const r of this.inactiveLogEvents) if (this.refusal(r) === null) this.answer(r, true);
       const first = this.daysWithEvents.keys().next().value;
@@ -149,10 +149,21 @@ export class InactiveViewModel extends ChangeNotifier {
   }
 
   private answer(request: LogEvent, accept: boolean): void {
-    request.recordStatus = accept ? ACTIVE() : REJECTED();
     // An outdated request's original is not this screen's to change.
     const linked = this.stale.has(request.logEventId) ? undefined : this.linkedEvent(request);
-    if (linked) linked.recordStatus = accept ? INACTIVE_CHANGED() : ACTIVE();
+    this.replace(request, request.copyWith({ recordStatus: accept ? ACTIVE() : REJECTED() }));
+    if (linked) this.replace(linked, linked.copyWith({ recordStatus: accept ? INACTIVE_CHANGED() : ACTIVE() }));
+  }
+
+  /**
+   * The screen's choices are new records in place of the ones they change, in each of its lists
+   * (in place, so a walk over a list goes on over the new record).
+   */
+  private replace(was: LogEvent, now: LogEvent): void {
+    for (const list of [this.logEvents, this.inactiveLogEvents, this.currentDayInactiveLogEvents]) {
+      const at = list.indexOf(was);
+      if (at >= 0) list[at] = now;
+    }
   }
 
   /**
@@ -220,17 +231,17 @@ export class InactiveViewModel extends ChangeNotifier {
             const link = linkOf(request);
             const original =
               link === null ? undefined : this.deps.state.state.logEvents.find((e) => e.logEventId === link);
-            const replaced = original
+            const replacing = original
               ? original.copyWith({ recordStatus: INACTIVE_CHANGED(), eventDataCheck: NIL_ID })
-              : (await this.inactiveCopyOf(request)).copyWith();
-            replaced.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(replaced));
-            answers.push(replaced);
+              : await this.inactiveCopyOf(request);
+            const sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(replacing));
+            answers.push(replacing.copyWith({ sent }));
             for (const day of this.daysChangedBy(request, original)) accepted.add(day);
           }
           const answer = request.copyWith({ eventDataCheck: NIL_ID });
           changed.add(request.eventTime.logDate);
-          answer.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(answer));
-          answers.push(answer);
+          const sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(answer));
+          answers.push(answer.copyWith({ sent }));
         }
         await storeEventChanges(this.deps, answers, changed);
         this.stored = true;
@@ -265,11 +276,15 @@ export class InactiveViewModel extends ChangeNotifier {
     const id = derivedRecordId(request, 'inactive-copy');
     const kept = this.deps.state.state.logEvents.find((e) => e.logEventId === id);
     if (kept) return kept;
-    const copy = request.copyWith({ logEventId: id, recordStatus: INACTIVE_CHANGED(), eventDataCheck: NIL_ID });
-    copy.sequenceNumber = await this.deps.nextSequenceNumber();
-    copy.sent = false;
+    const copy = request.copyWith({
+      logEventId: id,
+      recordStatus: INACTIVE_CHANGED(),
+      eventDataCheck: NIL_ID,
+      sequenceNumber: await this.deps.nextSequenceNumber(),
+      sent: false,
+    });
     this.logEvents.push(copy);
-    await storeEventChanges(this.deps, [copy.copyWith()], []);
+    await storeEventChanges(this.deps, [copy], []);
     return copy;
   }
 

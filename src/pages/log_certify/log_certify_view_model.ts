@@ -92,28 +92,30 @@ export class LogCertifyViewModel extends ChangeNotifier {
     const owner = this.owner;
     if (!owner) return false;
     const { deps } = this;
-    const signed = copyLogDaily(day);
+    let signed = copyLogDaily(day);
     try {
       if (owner.isNewSignature) {
-        if (!(await putNewSignature(owner, signed, deps))) return false;
+        const drawn = await putNewSignature(owner, signed, deps);
+        if (!drawn) return false;
+        signed = drawn;
       } else if (owner.isRestoreSignatureLink) {
-        putRestoredSignature(owner, signed);
+        signed = putRestoredSignature(owner, signed);
       } else {
-        signed.certified = true;
+        signed = signed.copyWith({ certified: true });
       }
       const event = await certificationEventFor(day, deps);
       const answers = [await recordCertificationEvent(deps, event, PAGE)];
       try {
         const answer = await deps.api.updateLogDaily(signed);
         answers.push(answer);
-        signed.sent = ResponseValidator.isAccepted(answer);
+        const sent = ResponseValidator.isAccepted(answer);
         const link = answeredLink(answer);
-        if (link !== null) {
-          signed.form.signatureLink = link;
-          signed.form.signature = null;
-        }
+        signed =
+          link !== null
+            ? signed.withForm({ signatureLink: link, signature: null }, { sent })
+            : signed.copyWith({ sent });
       } catch (error) {
-        signed.sent = false;
+        signed = signed.copyWith({ sent: false });
         deps.logError(error, PAGE, 'certify -> updateLogDaily');
       }
       await storeLogDaily(deps, signed);

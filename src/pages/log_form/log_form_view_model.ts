@@ -196,11 +196,14 @@ export class LogFormViewModel extends StateNotifier<LogFormValue> {
     const { deps } = this;
     try {
       const answers: (AnswerMap | null)[] = [];
-      const toSave = copyLogDaily(this.logDaily);
-      toSave.form.trailers = state.trailersController.text;
-      toSave.form.shippingDoc = state.shippingDocController.text;
-      toSave.form.coDriver = state.currentCoDriver;
-      toSave.formManner = true;
+      let toSave = copyLogDaily(this.logDaily).withForm(
+        {
+          trailers: state.trailersController.text,
+          shippingDoc: state.shippingDocController.text,
+          coDriver: state.currentCoDriver,
+        },
+        { formManner: true },
+      );
 
       if (state.isCertifyOpened) {
         const nothingOnShow =
@@ -209,10 +212,12 @@ export class LogFormViewModel extends StateNotifier<LogFormValue> {
           deps.showError(CERTIFY_TEXT.emptySignature);
           return false;
         }
-        if (owner.isRestoreSignatureLink) putRestoredSignature(owner, toSave);
+        if (owner.isRestoreSignatureLink) toSave = putRestoredSignature(owner, toSave);
         else if (owner.isNewSignature) {
-          if (!(await putNewSignature(owner, toSave, deps))) return false;
-        } else toSave.certified = true;
+          const drawn = await putNewSignature(owner, toSave, deps);
+          if (!drawn) return false;
+          toSave = drawn;
+        } else toSave = toSave.copyWith({ certified: true });
 
         const event = await certificationEventFor(this.logDaily, deps);
         answers.push(await recordCertificationEvent(deps, event, PAGE));
@@ -221,14 +226,14 @@ export class LogFormViewModel extends StateNotifier<LogFormValue> {
       try {
         const answer = await deps.api.upsertLogDaily(toSave);
         answers.push(answer);
-        toSave.sent = ResponseValidator.isAccepted(answer);
+        const sent = ResponseValidator.isAccepted(answer);
         const link = answeredLink(answer);
-        if (link !== null && (await deps.linkValid(link))) {
-          toSave.form.signatureLink = link;
-          toSave.form.signature = '';
-        }
+        toSave =
+          link !== null && (await deps.linkValid(link))
+            ? toSave.withForm({ signatureLink: link, signature: '' }, { sent })
+            : toSave.copyWith({ sent });
       } catch (error) {
-        toSave.sent = false;
+        toSave = toSave.copyWith({ sent: false });
         deps.logError(error, PAGE, 'certify -> createLogEvent');
       }
       await storeLogDaily(deps, toSave);

@@ -296,12 +296,14 @@ export class LogoutDialogViewModel {
       const position = await deps.locationService.getLocation(false, null, deps.locationService.empty());
       const lastActive = this.activeLogEvents[this.activeLogEvents.length - 1];
       const location = await positionLocation(position, lastActive?.location.description ?? '');
-      const status = await deps.hive.getLastDriverStatus();
-      if (!status) return;
-      status.location = location;
-      status.eldConnected = false;
-      status.updateDate = deps.clock.now();
-      status.eventType = new Item(this.statusToUpload, '');
+      const stored = await deps.hive.getLastDriverStatus();
+      if (!stored) return;
+      const status = stored.copyWith({
+        location,
+        eldConnected: false,
+        updateDate: deps.clock.now(),
+        eventType: new Item(this.statusToUpload, ''),
+      });
       const answer = await deps.api.updateDriverStatuses(status);
       if ('message' in answer) log(new Error(String(answer.message)), 'uploadDriverStatus -> update');
     } catch (error) {

@@ -59,8 +59,9 @@ export function logDateIn(ctx: Pick<MenuEventContext, 'timeZone' | 'timeZones' |
 }
 
 export function menuLogEvent(ctx: MenuEventContext, values: MenuEventValues): LogEvent {
-  const vehicle = eventVehicle(ctx.vehicle, ctx.companyId);
-  if (ctx.keepOdometerOffset && ctx.vehicle) vehicle.odometerOffset = ctx.vehicle.odometerOffset;
+  const bare = eventVehicle(ctx.vehicle, ctx.companyId);
+  const vehicle =
+    ctx.keepOdometerOffset && ctx.vehicle ? bare.copyWith({ odometerOffset: ctx.vehicle.odometerOffset }) : bare;
   return new LogEvent({
     logEventId: values.logEventId,
     companyId: ctx.companyId,

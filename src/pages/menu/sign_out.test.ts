@@ -57,8 +57,8 @@ function logoutVm(currentStatus: string, closed: unknown[] = [], fromSwitchCoDri
 async function pendingEvent(): Promise<string> {
   const id = uuidv7();
   const now = phone.env.clock.now();
-  const event = driverEvent({ logEventId: id, sent: false }, now - 60_000);
-  event.eventTime = new EventTime(event.eventTime.logDate, now - 60_000, 0, 'CT');
+  const made = driverEvent({ logEventId: id, sent: false }, now - 60_000);
+  const event = made.copyWith({ eventTime: new EventTime(made.eventTime.logDate, now - 60_000, 0, 'CT') });
   await phone.env.hive.setLogEvents([...(await phone.env.hive.getLogEvents()), event]);
   await phone.env.hive.setOfflineId(id, OfflineSyncTypeEnum.logEvents);
   return id;

@@ -243,8 +243,7 @@ export class SwitchCoDriverViewModel {
     const { deps, props } = this;
     const outgoing = { companyId: props.companyId, driverId: props.driverId };
     // The listed day is the app-wide state's: the one naming the co-driver is a new record in its place.
-    const handed = firstDaily.copyWith();
-    handed.form.coDriver = incoming;
+    const handed = firstDaily.withForm({ coDriver: incoming });
     deps.globalState.notifier.putLogDaily(handed, firstDaily);
     await deps.api.upsertLogDaily(handed);
 
@@ -391,8 +390,7 @@ export class SwitchCoDriverViewModel {
       return;
     }
     const previous = this.state.coDrivers.find((c) => c.driverId === previousDriverId);
-    const named = newest.copyWith();
-    named.form.coDriver = previous ? previous.castToDriver() : null;
+    const named = newest.withForm({ coDriver: previous ? previous.castToDriver() : null });
     await deps.api.upsertLogDaily(named);
     await deps.hive.setLogDailies([named, ...days.slice(1)]);
     deps.globalState.notifier.putLogDaily(named, newest);

@@ -1,3 +1,5 @@
+import type { GlobalState } from '../../providers/global_state';
+import type { LogEvent } from '../../models/log_event';
 import { writeFileSync } from 'node:fs';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -113,10 +115,8 @@ describe('the eight-day report', () => {
     const note = 'Pre-trip inspection done, tires and brakes checked';
     const place = '12 mi WSW from Lisbon, IA, on Interstate 80 westbound';
     const today = state.logEvents.filter((e) => e.eventTime.logDate === '2026/03/10');
-    // A fresh week: its events are changed in place.
-    today[0]!.comment = note;
-    today[1]!.location.description = place;
-    const { bytes } = await build(state);
+    const edited = withEvents(state, [today[0]!.copyWith({ comment: note }), placedAt(today[1]!, place)]);
+    const { bytes } = await build(edited);
     const [first] = (await pagesText(bytes)).pages;
     const words = first!.split(/\s+/).join(' ');
     for (const whole of [
@@ -137,8 +137,8 @@ describe('the eight-day report', () => {
     const company = Company.fromJson({ ...state.company!.toJson(), name: carrier });
     const today = state.logEvents.filter((e) => e.eventTime.logDate === '2026/03/10');
     // Full-width letters the typeface lacks fold to plain ones; a character without any is left out.
-    today[1]!.location.description = 'Ｄｅｓ Ｍｏｉｎｅｓ 漢';
-    const { pages } = await pagesText((await build(state.copyWith({ driver, company }))).bytes);
+    const edited = withEvents(state, [placedAt(today[1]!, 'Ｄｅｓ Ｍｏｉｎｅｓ 漢')]);
+    const { pages } = await pagesText((await build(edited.copyWith({ driver, company }))).bytes);
     const words = pages[0]!.split(/\s+/).join(' ');
     for (const whole of [driverName, 'Дмитрий', carrier, 'Des Moines']) expect(words).toContain(whole);
     expect(words).not.toContain('漢');
@@ -195,3 +195,14 @@ describe('the eight-day report', () => {
     ).toEqual(flags);
   });
 });
+
+/** The state with the given events in place of those with their ids. */
+function withEvents(state: GlobalState, changed: readonly LogEvent[]): GlobalState {
+  const byId = new Map(changed.map((e) => [e.logEventId, e]));
+  const swap = (list: readonly LogEvent[]) => list.map((e) => byId.get(e.logEventId) ?? e);
+  return state.copyWith({ logEvents: swap(state.logEvents), activeLogEvents: swap(state.activeLogEvents) });
+}
+
+function placedAt(event: LogEvent, description: string): LogEvent {
+  return event.copyWith({ location: event.location.copyWith({ description }) });
+}

@@ -9,17 +9,24 @@ import { MainOffice } from '../../models/main_office';
 import { Terminal } from '../../models/terminal';
 import { FakeImagePicker } from '../../platform/image_picker_port';
 import { ruleRows, RuleIndicator } from '../rules/rules_view_model';
-import { AVATAR_FAILED, IMAGE_TOO_LARGE, MAX_AVATAR_BYTES, ProfileViewModel, base64Of, type ProfileDeps } from './profile_view_model';
+import {
+  AVATAR_FAILED,
+  IMAGE_TOO_LARGE,
+  MAX_AVATAR_BYTES,
+  ProfileViewModel,
+  base64Of,
+  type ProfileDeps,
+} from './profile_view_model';
 
 beforeAll(async () => SP.init(await PreferencesStore.load(new InMemoryPreferences(), new InMemorySecureStorage())));
 
 function setup(o: { terminals?: Terminal[]; upload?: () => Promise<string> } = {}) {
-  const driver = Driver.empty();
-  driver.avatar = 'http://files/old.png';
-  const company = Company.empty();
-  company.name = 'Prairie Line Freight LLC';
-  company.mainOffice = new MainOffice('CT', 'Central', '1 Main St', 'Chicago', 'US', 'IL', '60601', '');
-  company.terminals = o.terminals ?? [];
+  const driver = Driver.empty().copyWith({ avatar: 'http://files/old.png' });
+  const company = Company.empty().copyWith({
+    name: 'Prairie Line Freight LLC',
+    mainOffice: new MainOffice('CT', 'Central', '1 Main St', 'Chicago', 'US', 'IL', '60601', ''),
+    terminals: o.terminals ?? [],
+  });
   const picker = new FakeImagePicker();
   const deps: ProfileDeps = {
     state: { state: { driver, vehicle: null, company }, updateDriver: vi.fn() },
@@ -91,15 +98,25 @@ describe('the profile', () => {
 
 describe('the rules', () => {
   it('personal conveyance allowed and yard moves forbidden read in green and red', () => {
-    const driver = Driver.empty();
-    driver.driverInfo.settings.allowPersonalUse = true;
-    driver.driverInfo.settings.allowYardMoves = false;
+    const empty = Driver.empty();
+    const settings = empty.driverInfo.settings.copyWith({ allowPersonalUse: true, allowYardMoves: false });
+    const driver = empty.copyWith({ driverInfo: empty.driverInfo.copyWith({ settings }) });
     const rows = ruleRows(driver);
-    expect(rows.find((r) => r.label === 'Personal Conveyance')).toMatchObject({ value: 'Allowed', indicator: RuleIndicator.success });
-    expect(rows.find((r) => r.label === 'Yard Moves')).toMatchObject({ value: 'Forbidden', indicator: RuleIndicator.error });
+    expect(rows.find((r) => r.label === 'Personal Conveyance')).toMatchObject({
+      value: 'Allowed',
+      indicator: RuleIndicator.success,
+    });
+    expect(rows.find((r) => r.label === 'Yard Moves')).toMatchObject({
+      value: 'Forbidden',
+      indicator: RuleIndicator.error,
+    });
   });
 
   it('with no driver the permissions are forbidden', () => {
-    expect(ruleRows(null).slice(4).map((r) => r.value)).toEqual(['Forbidden', 'Forbidden', 'Forbidden']);
+    expect(
+      ruleRows(null)
+        .slice(4)
+        .map((r) => r.value),
+    ).toEqual(['Forbidden', 'Forbidden', 'Forbidden']);
   });
 });

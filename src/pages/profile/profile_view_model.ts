@@ -12,7 +12,11 @@ export const MAX_AVATAR_BYTES = 5 * 1048576;
 
 export interface ProfileDeps {
   state: {
-    readonly state: { readonly driver: Driver | null; readonly vehicle: Vehicle | null; readonly company: Company | null };
+    readonly state: {
+      readonly driver: Driver | null;
+      readonly vehicle: Vehicle | null;
+      readonly company: Company | null;
+    };
     updateDriver(driver: Driver): void;
   };
   api: { updateProfileImage(imageBase64: string, driverId: string): Promise<string> };
@@ -30,7 +34,13 @@ export interface ProfileField {
   readonly text: string;
 }
 
-function address(parts: { street: string; city: string; stateProvinceCode: string; zipCode: string; countryCode: string }): string {
+function address(parts: {
+  street: string;
+  city: string;
+  stateProvinceCode: string;
+  zipCode: string;
+  countryCode: string;
+}): string {
   return `${parts.street}, ${parts.city}, ${parts.stateProvinceCode} ${parts.zipCode}, ${parts.countryCode}`;
 }
 
@@ -101,8 +111,7 @@ export class ProfileViewModel {
       const link = await this.deps.api.updateProfileImage(base64Of(image.bytes), this.deps.driverId());
       // The listed driver is the app-wide state's: the one with the new picture takes its place.
       const listed = this.deps.state.state.driver;
-      const driver = listed ? Driver.fromJson(listed.toJson()) : Driver.empty();
-      driver.avatar = link;
+      const driver = (listed ? Driver.fromJson(listed.toJson()) : Driver.empty()).copyWith({ avatar: link });
       await this.deps.store.setDriver(driver);
       this.deps.state.updateDriver(driver);
       this.avatarUrl.value = link;

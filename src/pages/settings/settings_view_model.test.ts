@@ -14,13 +14,14 @@ function coDriver(driverId: string, firstName: string): CoDriver {
 }
 
 function setup(o: { assignedCoDriver?: string; trailer?: string; allowEdit?: boolean; days?: LogDaily[] } = {}) {
-  const driver = Driver.empty();
-  driver.driverId = 'me';
-  driver.assignedCoDriver = o.assignedCoDriver ?? NIL_ID;
-  driver.assignedTrailer = o.trailer ?? '';
-  driver.allowAssignedEdit = o.allowEdit ?? true;
+  const driver = Driver.empty().copyWith({
+    driverId: 'me',
+    assignedCoDriver: o.assignedCoDriver ?? NIL_ID,
+    assignedTrailer: o.trailer ?? '',
+    allowAssignedEdit: o.allowEdit ?? true,
+  });
   const days = o.days ?? [logDay('2026/03/11')];
-  days[0]!.form.trailers = 'OLD1';
+  days[0] = days[0]!.withForm({ trailers: 'OLD1' });
   let voice: boolean | null = null;
   const stored: LogDaily[] = [];
   const deps: SettingsDeps = {

@@ -124,9 +124,10 @@ export class SettingsViewModel {
           this.deps.showError(ErrorMapper.map(outcome.refusal).displayMessage);
           return;
         }
-        const driver = Driver.fromJson(this.currentDriver.toJson());
-        driver.assignedCoDriver = coDriverId;
-        driver.assignedTrailer = trailers;
+        const driver = Driver.fromJson(this.currentDriver.toJson()).copyWith({
+          assignedCoDriver: coDriverId,
+          assignedTrailer: trailers,
+        });
         await this.deps.store.setDriver(driver);
         this.deps.state.updateDriver(driver);
         this.currentDriver = driver;
@@ -158,12 +159,12 @@ export class SettingsViewModel {
     try {
       const newest = this.deps.state.state.logDailies[0];
       if (!newest) return null;
-      const day = LogDaily.fromJson(newest.toJson());
-      if (trailers.trim() !== '') day.form.trailers = trailers;
-      day.form.coDriver = this.coDrivers.find((c) => c.driverId === coDriverId)?.castToDriver() ?? null;
+      const coDriver = this.coDrivers.find((c) => c.driverId === coDriverId)?.castToDriver() ?? null;
+      const day = LogDaily.fromJson(newest.toJson()).withForm(
+        trailers.trim() !== '' ? { trailers, coDriver } : { coDriver },
+      );
       const answer = await this.deps.api.updateLogDaily(day);
-      day.sent = ResponseValidator.isAccepted(answer);
-      await this.deps.storeLogDaily(day);
+      await this.deps.storeLogDaily(day.copyWith({ sent: ResponseValidator.isAccepted(answer) }));
       return refusalMessage(answer);
     } catch (error) {
       // The assignment is saved; today's form catches up at the next change of the day.

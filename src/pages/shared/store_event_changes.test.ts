@@ -21,8 +21,7 @@ describe('storeEventChanges', () => {
       },
       updateLogEventsAndChartPointer: vi.fn((list: LogEvent[]) => void (world.logEvents = list)),
     };
-    const changed = own.copyWith();
-    changed.comment = 'edited';
+    const changed = own.copyWith({ comment: 'edited' });
     const saving = storeEventChanges({ state, store }, [changed], ['2026/03/10']);
     await vi.waitFor(() => expect(release).toBeDefined());
     const automatic = dutyEvent('ON', '2026/03/10 07:00');

@@ -22,8 +22,7 @@ const unit = (code: string, wall: string, place = 'Joliet, IL') => {
     driverId: NIL_ID,
     recordOrigin: new Item('UNIDENTIFIED_DRIVER', 'Unidentified driver', ''),
   });
-  e.location.description = place;
-  return e;
+  return e.copyWith({ location: e.location.copyWith({ description: place }) });
 };
 
 function setup(
@@ -31,8 +30,7 @@ function setup(
   o: { vehicle?: Vehicle | null; online?: boolean | null; days?: string[]; text?: string; own?: LogEvent[] } = {},
 ) {
   const sent: { kind: string; id: string; status?: string; driverId?: string | null; end?: number | null }[] = [];
-  const driver = Driver.empty();
-  driver.driverId = DRIVER;
+  const driver = Driver.empty().copyWith({ driverId: DRIVER });
   let storedText = o.text ?? LogEvent.listToJson(stored);
   const offlineTrips: Trip[] = [];
   const offlineMaps: LogMap[] = [];

@@ -139,14 +139,15 @@ export class UnidentifiedViewModel extends ChangeNotifier {
       const s = this.deps.state.state;
       this.driver = s.driver ?? Driver.empty();
       this.vehicle = s.vehicle;
-      this.logEvents = s.logEvents.map((e) => e.copyWith());
+      this.logEvents = [...s.logEvents];
       this.ownEvents = [...this.logEvents];
       this.logDailies = [...s.logDailies];
       this.storedEvents = LogEvent.jsonToList(this.deps.prefs.get('storedEvents'));
       const shown = reviewableUnidentified(this.storedEvents, this.logDailies);
       for (const e of shown) {
-        e.driverId = this.driver.driverId;
-        this.logEvents.push(e);
+        const own = e.copyWith({ driverId: this.driver.driverId });
+        this.replace(e, own);
+        this.logEvents.push(own);
       }
       this.daysWithEvents = countByDay(shown);
       const first = this.daysWithEvents.keys().next().value;
@@ -240,10 +241,8 @@ export class UnidentifiedViewModel extends ChangeNotifier {
     const event = this.currentDayEvents[index];
     if (!event) return;
     const owner = claim ? this.driver.driverId : NIL_ID;
-    const set = (e: LogEvent) => {
-      e.recordStatus = claim ? ACTIVE() : INACTIVE_CHANGED();
-      e.driverId = owner;
-    };
+    const set = (e: LogEvent) =>
+      this.replace(e, e.copyWith({ recordStatus: claim ? ACTIVE() : INACTIVE_CHANGED(), driverId: owner }));
     set(event);
     if (event.type.code !== DRIVING) return;
     // The intermediate records of a drive belong to whoever drove it.
@@ -251,6 +250,17 @@ export class UnidentifiedViewModel extends ChangeNotifier {
       const next = this.currentDayEvents[i]!;
       if (next.type.code !== INTERMEDIATE) break;
       set(next);
+    }
+  }
+
+  /**
+   * The driver's answers are new records in place of the ones they answer, in each of the
+   * screen's lists (in place, so a walk over a list goes on over the new record).
+   */
+  private replace(was: LogEvent, now: LogEvent): void {
+    for (const list of [this.storedEvents, this.logEvents, this.currentDayEvents]) {
+      const at = list.indexOf(was);
+      if (at >= 0) list[at] = now;
     }
   }
 
@@ -277,8 +287,8 @@ export class UnidentifiedViewModel extends ChangeNotifier {
       }
       let trip: OpenTrip | null = null;
       const claims: LogEvent[] = [];
-      for (const event of reviewed) {
-        event.recordOrigin = UNIDENTIFIED_ORIGIN();
+      for (const answered of reviewed) {
+        const event = answered.copyWith({ recordOrigin: UNIDENTIFIED_ORIGIN() });
         if (claimed(event)) claims.push(...(await this.sendClaim(event)));
         trip = await this.trackTrip(trip, event, vehicle);
       }
@@ -307,12 +317,16 @@ export class UnidentifiedViewModel extends ChangeNotifier {
 
   /** Sends the driver's copy of a claimed event, then the event retired; both go into his events. */
   private async sendClaim(event: LogEvent): Promise<LogEvent[]> {
-    const copy = event.copyWith({ logEventId: derivedRecordId(event, CLAIMED_COPY), recordStatus: ACTIVE() });
-    copy.sequenceNumber = await this.copyNumberOf(event, copy.logEventId);
-    event.recordStatus = INACTIVE_CHANGED();
-    copy.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(copy));
-    event.sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(event));
-    return [event.copyWith(), copy];
+    const logEventId = derivedRecordId(event, CLAIMED_COPY);
+    const copy = event.copyWith({
+      logEventId,
+      recordStatus: ACTIVE(),
+      sequenceNumber: await this.copyNumberOf(event, logEventId),
+    });
+    const retired = event.copyWith({ recordStatus: INACTIVE_CHANGED() });
+    const copySent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(copy));
+    const retiredSent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(retired));
+    return [retired.copyWith({ sent: retiredSent }), copy.copyWith({ sent: copySent })];
   }
 
   /** The copy keeps the number it was given first: drawn once, or the one a kept earlier try holds. */
@@ -367,7 +381,8 @@ export class UnidentifiedViewModel extends ChangeNotifier {
   }
 
   private async closeTrip(open: OpenTrip, event: LogEvent, withSample: boolean): Promise<void> {
-    open.trip.timestampEnd = event.eventTime.timeStamp;
+    // The open trip may be the one kept for upload: its end makes a new record.
+    open.trip = open.trip.copyWith({ timestampEnd: event.eventTime.timeStamp });
     await this.updateTrip(open.trip);
     if (withSample) await this.createLogMap(event, open);
   }

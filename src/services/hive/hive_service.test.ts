@@ -105,12 +105,17 @@ describe('HiveService', () => {
     );
   });
 
-  it('hands out copies of log events but the stored instances of other records', async () => {
+  it('hands out copies of log events, their nested records frozen, but the stored instances of other records', async () => {
     await hive.setLogEvents([sampleLogEvent()]);
-    const copy = (await hive.getLogEvents())[0]!;
+    // Written past the types, as code that ignores them would.
+    const copy = (await hive.getLogEvents())[0]! as unknown as {
+      comment: string;
+      location: { description: string };
+      recordStatus: { code: string };
+    };
     copy.comment = 'edited';
-    copy.location.description = 'elsewhere';
-    copy.recordStatus.code = 'INACTIVE_CHANGED';
+    expect(() => (copy.location.description = 'elsewhere')).toThrow(TypeError);
+    expect(() => (copy.recordStatus.code = 'INACTIVE_CHANGED')).toThrow(TypeError);
     const again = (await hive.getLogEvents())[0]!;
     expect([again.comment, again.location.description, again.recordStatus.code]).toEqual([
       'pre-trip',

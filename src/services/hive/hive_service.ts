@@ -225,11 +225,7 @@ export class HiveService {
     await this.ensureBox(HiveBoxes.offlineSyncIds);
     await this.store.update(HiveBoxes.offlineSyncIds, (current) => {
       const base = current[0] ?? OfflineSyncIdsAndSettings.empty();
-      const next = new OfflineSyncIdsAndSettings([...base.logEventsId], [...base.logDailiesId], [...base.dvirsId]);
-      const list = next.listOf(type);
-      const distinct = [...new Set([...list, id])];
-      list.splice(0, list.length, ...distinct);
-      return [next];
+      return [base.withList(type, [...new Set([...base.listOf(type), id])])];
     });
   }
 

@@ -40,11 +40,12 @@ describe('HiveStore', () => {
     const { store, port } = await openStore();
     const given = new Item('A', 'a');
     const written = store.replace(items, [given]);
-    expect(() => (given.name = 'changed')).toThrow(TypeError);
+    // Written past the types, as code that ignores them would.
+    expect(() => ((given as { name: string }).name = 'changed')).toThrow(TypeError);
     await written;
     const { store: again } = await openStore(port);
     const read = again.first(items)!;
-    expect(() => (read.name = 'changed')).toThrow(TypeError);
+    expect(() => ((read as { name: string }).name = 'changed')).toThrow(TypeError);
     expect(again.values(items).map((i) => i.name)).toEqual(['a']);
   });
 

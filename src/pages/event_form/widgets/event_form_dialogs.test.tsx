@@ -18,9 +18,9 @@ afterEach(() => {
 
 function driverWith(allowYardMoves: boolean, allowPersonalUse: boolean): Driver {
   const driver = Driver.empty();
-  driver.driverInfo.settings.allowYardMoves = allowYardMoves;
-  driver.driverInfo.settings.allowPersonalUse = allowPersonalUse;
-  return driver;
+  const { driverInfo } = driver;
+  const settings = driverInfo.settings.copyWith({ allowYardMoves, allowPersonalUse });
+  return driver.copyWith({ driverInfo: driverInfo.copyWith({ settings }) });
 }
 
 it.each([

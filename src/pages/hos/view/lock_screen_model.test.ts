@@ -26,8 +26,10 @@ function setUp(
     addListener: (l: () => void) => eldListeners.add(l),
     removeListener: (l: () => void) => eldListeners.delete(l),
   };
-  let vehicle = changes.vehicleVin === null ? null : Vehicle.empty('veh-1');
-  if (vehicle) vehicle.vin = changes.vehicleVin ?? '1FUJGLDR5CLBP8834';
+  let vehicle =
+    changes.vehicleVin === null
+      ? null
+      : Vehicle.empty('veh-1').copyWith({ vin: changes.vehicleVin ?? '1FUJGLDR5CLBP8834' });
   // The app-wide state's record, never changed in place.
   if (vehicle) Object.freeze(vehicle);
   const failures: string[] = [];

@@ -187,8 +187,7 @@ export class LockScreenModel extends ChangeNotifier {
       if (vehicle.vin === '') {
         // In memory only: the engine owns storing and sending the vehicle. A published record is
         // never changed in place, so the vehicle with the unit's VIN is published as a new one.
-        const withVin = vehicle.copyWith();
-        withVin.vin = vin;
+        const withVin = vehicle.copyWith({ vin });
         this.deps.updateVehicle(withVin);
         this.set(() => (this.isWrongVehicle = false));
         return;

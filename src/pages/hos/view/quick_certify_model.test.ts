@@ -111,7 +111,7 @@ describe('quick certification', () => {
     expect(t.model.logDaily?.logDate).toBe('2026/03/09');
     t.model.restore();
     expect([t.model.trailers, t.model.shippingDoc]).toEqual(['TR-8', 'BOL-8']);
-    days[2].formManner = false;
+    days[2] = days[2].copyWith({ formManner: false });
     t.model.restore();
     expect(t.toasts).toEqual(['The previous day has not been completed!']);
   });
@@ -152,7 +152,7 @@ describe('quick certification', () => {
         type: { code: `CERTIFICATION_${n}`, name: '' } as never,
       }),
     );
-    prior.forEach((e) => (e.recordStatus.code = 'ACTIVE'));
+    prior.forEach((e, i) => (prior[i] = e.copyWith({ recordStatus: e.recordStatus.copyWith({ code: 'ACTIVE' }) })));
     const t = setUp([day('2026/03/10'), day('2026/03/09', { formManner: false })], { events: prior });
     fill(t.model);
     await t.model.certify();

@@ -178,10 +178,8 @@ export class QuickCertifyModel extends ChangeNotifier {
     return true;
   }
 
-  private completeForm(day: LogDaily): void {
-    day.form.shippingDoc = this.shippingDoc.trim();
-    day.form.trailers = this.trailers.trim();
-    day.formManner = true;
+  private completedForm(day: LogDaily): LogDaily {
+    return day.withForm({ shippingDoc: this.shippingDoc.trim(), trailers: this.trailers.trim() }, { formManner: true });
   }
 
   /** The main button: "Ok" saves today, "Certify" certifies an ended day. */
@@ -192,32 +190,27 @@ export class QuickCertifyModel extends ChangeNotifier {
   }
 
   /**
-   * The shown day as the dialog's own record, in the dialog's list: the listed one may be the
-   * app-wide state's, which a subscriber still holds, and is never written into.
+   * Puts a changed day in place of the one it was made from, in the dialog's list and as the shown
+   * day when that one is shown; the day given back is the new one.
    */
-  private ownDay(): LogDaily {
-    const listed = this.logDaily!;
-    const day = listed.copyWith();
+  private replaceDay(listed: LogDaily, day: LogDaily): LogDaily {
     const days = this.input.logDailies;
     const at = days.indexOf(listed);
     if (at >= 0) days[at] = day;
-    this.logDaily = day;
+    if (this.logDaily === listed) this.logDaily = day;
     return day;
   }
 
   async certify(): Promise<void> {
     if (!this.logDaily || !this.shown || !this.validInputs()) return;
-    const day = this.ownDay();
-    this.completeForm(day);
+    let day = this.replaceDay(this.logDaily, this.completedForm(this.logDaily));
     if (await this.checkSignature(day)) {
       this.busy = false;
       this.redraw();
       return;
     }
-    day.certified = true;
-    day.form.signatureId = this.foundSignature.signatureId;
-    day.form.signatureLink = this.foundSignature.signatureLink;
-    day.form.signature = this.foundSignature.signature;
+    const { signatureId, signatureLink, signature } = this.foundSignature;
+    day = this.replaceDay(day, day.withForm({ signatureId, signatureLink, signature }, { certified: true }));
     const event = await this.makeCertificationEvent(day);
     let eventAnswer: AnswerMap | null = null;
     try {
@@ -227,7 +220,7 @@ export class QuickCertifyModel extends ChangeNotifier {
       await this.addLogEvent(event, day.logDate, false);
       this.deps.logFailure(error, 'QuickCertifyDialog', 'certify');
     }
-    const dayAnswer = await this.sendDay(day, 'QuickCertifyDialog', 'certify');
+    const dayAnswer = (await this.sendDay(day, 'QuickCertifyDialog', 'certify')).answer;
     this.tellRefusal(eventAnswer, dayAnswer);
     await this.deps.saveSignatureId(day.form.signatureId);
     this.busy = false;
@@ -236,9 +229,13 @@ export class QuickCertifyModel extends ChangeNotifier {
 
   async saveLog(): Promise<void> {
     if (!this.logDaily || !this.validInputs()) return;
-    const day = this.ownDay();
-    this.completeForm(day);
-    this.tellRefusal(await this.sendDay(day, 'quickCertifyDialog', 'saveLog'));
+    const sent = await this.sendDay(
+      this.replaceDay(this.logDaily, this.completedForm(this.logDaily)),
+      'quickCertifyDialog',
+      'saveLog',
+    );
+    const day = sent.day;
+    this.tellRefusal(sent.answer);
     this.busy = false;
     if (this.isToday && day.formManner) {
       this.showForm = false;
@@ -248,24 +245,33 @@ export class QuickCertifyModel extends ChangeNotifier {
     }
   }
 
-  /** Sends and keeps the day; the backend's answer, or null when none came. */
-  private async sendDay(day: LogDaily, page: string, fn: string): Promise<AnswerMap | null> {
+  /** Sends and keeps the day: the day as kept, and the backend's answer, or null when none came. */
+  private async sendDay(
+    given: LogDaily,
+    page: string,
+    fn: string,
+  ): Promise<{ day: LogDaily; answer: AnswerMap | null }> {
     let answer: AnswerMap | null = null;
+    let day: LogDaily;
     try {
-      answer = await this.deps.api.updateLogDaily(day);
+      answer = await this.deps.api.updateLogDaily(given);
       const link = answer.signatureLink;
-      if (typeof link === 'string' && link !== '') day.form.signatureLink = link;
-      day.sent = ResponseValidator.isAccepted(answer);
+      const sent = ResponseValidator.isAccepted(answer);
+      day =
+        typeof link === 'string' && link !== ''
+          ? given.withForm({ signatureLink: link }, { sent })
+          : given.copyWith({ sent });
     } catch (error) {
-      day.sent = false;
+      day = given.copyWith({ sent: false });
       this.deps.logFailure(error, page, fn);
     }
+    this.replaceDay(given, day);
     try {
       await this.deps.saveLogDaily(day);
     } catch (error) {
       this.deps.logFailure(error, page, fn);
     }
-    return answer;
+    return { day, answer };
   }
 
   /** The day is kept to be sent again; the driver learns why the backend did not take it, once. */
@@ -302,13 +308,13 @@ export class QuickCertifyModel extends ChangeNotifier {
 
   /** The certification event is kept whatever becomes of the dialog: it must reach the backend later. */
   private async addLogEvent(event: LogEvent, logDate: string, sent: boolean): Promise<void> {
-    event.sent = sent;
+    const kept = event.copyWith({ sent });
     const events = this.input.logEvents;
-    const at = events.findIndex((e) => e.logEventId === event.logEventId);
-    if (at >= 0) events[at] = event;
-    else events.push(event);
+    const at = events.findIndex((e) => e.logEventId === kept.logEventId);
+    if (at >= 0) events[at] = kept;
+    else events.push(kept);
     try {
-      await this.deps.saveLogEvents([event], logDate);
+      await this.deps.saveLogEvents([kept], logDate);
     } catch (error) {
       this.deps.logFailure(error, 'QuickCertifyDialog', 'certify');
     }

@@ -23,16 +23,21 @@ export interface DayChanges {
 /** A daily log of the test driver with only the fields the HOS screen reads. */
 export function day(logDate: string, c: DayChanges = {}): LogDaily {
   const d = LogDaily.fromJson({ logDailyId: `log-${logDate}`, companyId: 'c1', driverId: 'd1', logDate });
-  d.certified = c.certified ?? true;
-  d.formManner = c.formManner ?? true;
-  d.timeWorked = c.timeWorked ?? 0;
-  d.violations = (c.violations ?? []).map((name, i) => new Violation(`v${i}`, 0, 'CT', new Item('CODE', name, '')));
-  d.form.signatureId = c.signatureId ?? 'sig-1';
-  d.form.signature = c.signature === undefined ? null : c.signature;
-  d.form.signatureLink = c.signatureLink === undefined ? 'https://files.example/sig.png' : c.signatureLink;
-  d.form.trailers = c.trailers ?? '';
-  d.form.shippingDoc = c.shippingDoc ?? '';
-  return d;
+  return d.withForm(
+    {
+      signatureId: c.signatureId ?? 'sig-1',
+      signature: c.signature === undefined ? null : c.signature,
+      signatureLink: c.signatureLink === undefined ? 'https://files.example/sig.png' : c.signatureLink,
+      trailers: c.trailers ?? '',
+      shippingDoc: c.shippingDoc ?? '',
+    },
+    {
+      certified: c.certified ?? true,
+      formManner: c.formManner ?? true,
+      timeWorked: c.timeWorked ?? 0,
+      violations: (c.violations ?? []).map((name, i) => new Violation(`v${i}`, 0, 'CT', new Item('CODE', name, ''))),
+    },
+  );
 }
 
 export const UNSIGNED = { signatureId: NIL_ID, signatureLink: '', signature: null } as const;
