@@ -1,5 +1,6 @@
 import { SL } from '../../factories/service_locator';
 import { globalStateProvider } from '../../providers/global_state_notifier';
+import { reviewStore } from '../shared/store_event_changes';
 import type { ScreenProps } from '../../routes/app_routes';
 import { markDayNotCertified } from '../../services/certification';
 import { ToastService } from '../../services/toast_service';
@@ -16,7 +17,7 @@ export function appInactiveDeps(close: () => void): InactiveDeps {
   return {
     state,
     api: sl.get('baseApiClient'),
-    store: sl.get('hiveService'),
+    store: reviewStore(sl.get('hiveService'), state),
     timeZone: () => SP.get(SPKey.timeZone),
     nextSequenceNumber: () => sl.get('utilityService').getSequenceNumber(),
     markDayNotCertified: async (logDate) => {

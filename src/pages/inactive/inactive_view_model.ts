@@ -11,7 +11,7 @@ import { logDatesOfSpan } from '../../utils/log_dates_of_span';
 import { TimeHelper } from '../../utils/time_helper';
 import { countByDay, dayOf, eventsOfDay } from '../shared/review_days';
 import { derivedRecordId } from '../shared/derived_record_id';
-import { storeEventChanges, type EventListState, type EventListStore } from '../shared/store_event_changes';
+import type { EventListState, EventListStore } from '../shared/store_event_changes';
 
 export const REQUESTED = 'INACTIVE_CHANGE_REQUESTED';
 const ACTIVE = () => new Item('ACTIVE', 'active');
@@ -243,7 +243,7 @@ export class InactiveViewModel extends ChangeNotifier {
           const sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(answer));
           answers.push(answer.copyWith({ sent }));
         }
-        await storeEventChanges(this.deps, answers, changed);
+        await this.deps.store.storeEventChanges(answers, changed);
         this.stored = true;
       } else {
         for (const r of this.inactiveLogEvents) {
@@ -284,7 +284,7 @@ export class InactiveViewModel extends ChangeNotifier {
       sent: false,
     });
     this.logEvents.push(copy);
-    await storeEventChanges(this.deps, [copy], []);
+    await this.deps.store.storeEventChanges([copy], []);
     return copy;
   }
 

@@ -9,6 +9,7 @@ import { LogEvent } from '../../models/log_event';
 import type { LogMap } from '../../models/log_map';
 import type { Trip } from '../../models/trip';
 import { Vehicle } from '../../models/vehicle';
+import { fakeReviewStore, type FakeReviewStore } from '../shared/testing/review_store_fake';
 import {
   NO_VEHICLE,
   UnidentifiedViewModel,
@@ -43,12 +44,11 @@ function setup(
     logEvents: (o.own ?? [dutyEvent('OFF', '2026/03/10 00:00', { driverId: DRIVER })]) as readonly LogEvent[],
     logDailies: (o.days ?? ['2026/03/11', '2026/03/10']).map((d) => logDay(d)),
   };
-  const deps: UnidentifiedDeps = {
+  const deps = {
     state: {
       get state() {
         return world;
       },
-      updateLogEventsAndChartPointer: vi.fn((list: LogEvent[]) => void (world.logEvents = list)),
     },
     api: {
       upsertLogEvent: vi.fn(async (e: LogEvent) => {
@@ -59,13 +59,7 @@ function setup(
       updateTrip: vi.fn(async (t: Trip) => (sent.push({ kind: 'tripEnd', id: t.tripId, end: t.timestampEnd }), ok())),
       createLogMaps: vi.fn(async (m: LogMap) => (sent.push({ kind: 'map', id: m.tripId, driverId: m.driverId }), ok())),
     },
-    store: {
-      setLogEvents: vi.fn(async () => undefined),
-      getOfflineTrips: async () => [...offlineTrips],
-      setOfflineTrips: async (t) => void offlineTrips.splice(0, offlineTrips.length, ...t),
-      getOfflineLogMaps: async () => [...offlineMaps],
-      setOfflineLogMaps: async (m) => void offlineMaps.splice(0, offlineMaps.length, ...m),
-    },
+    store: fakeReviewStore(world, offlineTrips, offlineMaps),
     isOnline: () => (o.online === undefined ? true : o.online),
     prefs: {
       get: (key) =>
@@ -77,7 +71,7 @@ function setup(
     close: vi.fn(),
     showError: vi.fn(),
     logError: vi.fn(),
-  };
+  } satisfies UnidentifiedDeps;
   const vm = new UnidentifiedViewModel(deps);
   vm.initializeData();
   const onDisk = () => vi.mocked(deps.store.setLogEvents).mock.calls.at(-1)?.[0] ?? [];
@@ -229,7 +223,8 @@ describe('saving the review', () => {
   it.each([
     [
       'the store write',
-      (d: UnidentifiedDeps) => vi.mocked(d.store.setLogEvents).mockRejectedValueOnce(new Error('disk full')),
+      (d: UnidentifiedDeps) =>
+        vi.mocked((d.store as FakeReviewStore).setLogEvents).mockRejectedValueOnce(new Error('disk full')),
     ],
     [
       'the review list write',

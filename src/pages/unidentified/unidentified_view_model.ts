@@ -15,7 +15,7 @@ import { LogEventsUtility } from '../../utils/log_events_utility';
 import { TimeHelper } from '../../utils/time_helper';
 import { byTime, countByDay, dayOf, eventsOfDay } from '../shared/review_days';
 import { derivedRecordId } from '../shared/derived_record_id';
-import { storeEventChanges, type EventListStore } from '../shared/store_event_changes';
+import type { EventListStore, WaitingDriveStore } from '../shared/store_event_changes';
 
 export const ACTIVE = () => new Item('ACTIVE', 'active');
 export const INACTIVE_CHANGED = () => new Item('INACTIVE_CHANGED', 'inactiveChanged');
@@ -72,7 +72,6 @@ export interface UnidentifiedState {
     readonly logEvents: readonly LogEvent[];
     readonly logDailies: readonly LogDaily[];
   };
-  updateLogEventsAndChartPointer(logEvents: LogEvent[], dates: Iterable<string>): void;
 }
 
 export interface UnidentifiedDeps {
@@ -83,12 +82,7 @@ export interface UnidentifiedDeps {
     updateTrip(trip: Trip): Promise<AnswerMap>;
     createLogMaps(logMap: LogMap): Promise<AnswerMap>;
   };
-  store: EventListStore & {
-    getOfflineTrips(): Promise<Trip[]>;
-    setOfflineTrips(trips: readonly Trip[]): Promise<void>;
-    getOfflineLogMaps(): Promise<LogMap[]>;
-    setOfflineLogMaps(logMaps: readonly LogMap[]): Promise<void>;
-  };
+  store: EventListStore & WaitingDriveStore;
   /** Null while the network state is not known yet (counts as online). */
   isOnline(): boolean | null;
   prefs: {
@@ -295,7 +289,7 @@ export class UnidentifiedViewModel extends ChangeNotifier {
       // A left event stays the carrier's: it has no place in the driver's own log. The claims go
       // into the driver's events as they are now, which the engine may have added to meanwhile.
       if (claims.length > 0 || shown.size > 0)
-        this.logEvents = await storeEventChanges(this.deps, claims, shown, byTime);
+        this.logEvents = [...(await this.deps.store.storeEventChanges(claims, shown, byTime))];
       // The unit may have kept more events for review meanwhile: only the reviewed ones leave.
       const done = new Set(reviewed.map((e) => e.logEventId));
       const unreviewed = LogEvent.jsonToList(this.deps.prefs.get('storedEvents')).filter(
@@ -394,10 +388,7 @@ export class UnidentifiedViewModel extends ChangeNotifier {
   async createTrip(trip: Trip): Promise<void> {
     try {
       if (this.online()) await this.deps.api.createTrip(trip);
-      else {
-        const waiting = (await this.deps.store.getOfflineTrips()).filter((t) => t.tripId !== trip.tripId);
-        await this.deps.store.setOfflineTrips([...waiting, trip]);
-      }
+      else await this.deps.store.keepOfflineTrip(trip);
     } catch (error) {
       this.deps.logError(error, 'createTrip');
     }
@@ -406,12 +397,7 @@ export class UnidentifiedViewModel extends ChangeNotifier {
   async updateTrip(trip: Trip): Promise<void> {
     try {
       if (this.online()) await this.deps.api.updateTrip(trip);
-      else {
-        const waiting = await this.deps.store.getOfflineTrips();
-        if (waiting.some((t) => t.tripId === trip.tripId)) {
-          await this.deps.store.setOfflineTrips(waiting.map((t) => (t.tripId === trip.tripId ? trip : t)));
-        }
-      }
+      else await this.deps.store.updateOfflineTrip(trip);
     } catch (error) {
       this.deps.logError(error, 'updateTrip');
     }
@@ -438,12 +424,7 @@ export class UnidentifiedViewModel extends ChangeNotifier {
         locationDescription: event.location.description ?? '',
       });
       if (this.online()) await this.deps.api.createLogMaps(logMap);
-      else {
-        const waiting = (await this.deps.store.getOfflineLogMaps()).filter(
-          (m) => !(m.tripId === logMap.tripId && m.timeStamp === logMap.timeStamp),
-        );
-        await this.deps.store.setOfflineLogMaps([...waiting, logMap]);
-      }
+      else await this.deps.store.keepOfflineLogMap(logMap);
     } catch (error) {
       this.deps.logError(error, 'createLogMap');
     }

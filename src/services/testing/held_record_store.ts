@@ -4,6 +4,8 @@ import { type BoxChanges, InMemoryRecordStore } from '../../platform/record_stor
 import { InMemorySecureStorage } from '../../platform/secure_storage_port';
 import { PreferencesStore } from '../../utils/preferences_store';
 import { SP } from '../../utils/sp_utility';
+import { GlobalState } from '../../providers/global_state';
+import { GlobalStateNotifier } from '../../providers/global_state_notifier';
 import { HiveInit } from '../hive/hive_init';
 import { HiveService } from '../hive/hive_service';
 
@@ -15,6 +17,8 @@ export class HeldRecordStore extends InMemoryRecordStore {
   private heldBoxes: ReadonlySet<string> | null = null;
   /** Writes that reached the port while held and wait there. */
   waiting = 0;
+  /** Called as each write reaches the port, before it waits or lands: what happens meanwhile. */
+  beforeWrite: ((box: string) => void) | null = null;
 
   /** Every write from now on (of the boxes named, or of all) waits at the port until `release`. */
   hold(...boxes: string[]): void {
@@ -39,12 +43,14 @@ export class HeldRecordStore extends InMemoryRecordStore {
     await super.clear(box);
   }
 
+  /** A write waits for the hold it came under; a release lets those through, whatever is held after. */
   private async turn(box: string): Promise<void> {
-    while (this.gate && (this.heldBoxes === null || this.heldBoxes.has(box))) {
-      this.waiting++;
-      await this.gate;
-      this.waiting--;
-    }
+    this.beforeWrite?.(box);
+    const gate = this.gate;
+    if (!gate || (this.heldBoxes !== null && !this.heldBoxes.has(box))) return;
+    this.waiting++;
+    await gate;
+    this.waiting--;
   }
 }
 
@@ -87,4 +93,11 @@ export async function settle(rounds = 20): Promise<void> {
 export async function until(ready: () => boolean, rounds = 500): Promise<void> {
   for (let i = 0; i < rounds && !ready(); i++) await new Promise((resolve) => setImmediate(resolve));
   if (!ready()) throw new Error('The awaited step never came.');
+}
+
+/** The app-wide state as start-up leaves it once it has read the store: loaded, here with nothing in it. */
+export function loadedState(): GlobalStateNotifier {
+  const notifier = new GlobalStateNotifier();
+  notifier.state = new GlobalState({ ...GlobalState.initial(), isLoaded: true });
+  return notifier;
 }
