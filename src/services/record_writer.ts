@@ -2,7 +2,7 @@ import type { Dvir } from '../models/dvir';
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import type { LogMap } from '../models/log_map';
-import type { OfflineSyncIdsAndSettings } from '../models/offline_sync_ids_and_settings';
+import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import type { SettingsModelOffline } from '../models/settings_model_offline';
 import type { Trip } from '../models/trip';
 import type { GlobalState } from '../providers/global_state';
@@ -26,6 +26,12 @@ export type EventRedraw =
   | { readonly dates: Iterable<string> }
   /** None: the list is published as it is. */
   | 'none';
+
+const PENDING_FIELD = {
+  [OfflineSyncTypeEnum.logEvents]: 'logEventsId',
+  [OfflineSyncTypeEnum.logDailies]: 'logDailiesId',
+  [OfflineSyncTypeEnum.dvirs]: 'dvirsId',
+} as const;
 
 /** Every box the writer changes; a change runs once they are all loaded. */
 const RECORD_BOXES: readonly BoxSpec<object>[] = [
@@ -172,6 +178,25 @@ export class RecordChange {
 
   setOfflineIds(ids: OfflineSyncIdsAndSettings): void {
     this.set(HiveBoxes.offlineSyncIds, [ids]);
+  }
+
+  /** Adds ids to one pending-upload list, each once. */
+  addPendingIds(type: OfflineSyncTypeEnum, ids: readonly string[]): void {
+    const base = this.offlineIds ?? OfflineSyncIdsAndSettings.empty();
+    const list = base.listOf(type);
+    const added = [...new Set(ids)].filter((id) => !list.includes(id));
+    if (added.length === 0 && this.offlineIds) return;
+    this.setOfflineIds(base.copyWith({ [PENDING_FIELD[type]]: [...new Set([...list, ...added])] }));
+  }
+
+  /** Takes ids out of one pending-upload list. */
+  removePendingIds(type: OfflineSyncTypeEnum, ids: readonly string[]): void {
+    const base = this.offlineIds;
+    if (!base) return;
+    const gone = new Set(ids);
+    const list = base.listOf(type);
+    if (!list.some((id) => gone.has(id))) return;
+    this.setOfflineIds(base.copyWith({ [PENDING_FIELD[type]]: list.filter((id) => !gone.has(id)) }));
   }
 
   setOfflineSettings(settings: SettingsModelOffline | null): void {

@@ -8,6 +8,7 @@ import { GlobalState } from '../../providers/global_state';
 import { GlobalStateNotifier } from '../../providers/global_state_notifier';
 import { HiveInit } from '../hive/hive_init';
 import { HiveService } from '../hive/hive_service';
+import type { BoxSpec } from '../hive/hive_store';
 
 /** The in-memory record store whose writes can be held: a held write waits until released. */
 export class HeldRecordStore extends InMemoryRecordStore {
@@ -100,4 +101,20 @@ export function loadedState(): GlobalStateNotifier {
   const notifier = new GlobalStateNotifier();
   notifier.state = new GlobalState({ ...GlobalState.initial(), isLoaded: true });
   return notifier;
+}
+
+/** Holds the store's first write of one box from now on, where the record's writer hands it over. */
+export function holdFirstWrite(hive: HiveService, box: BoxSpec<object>): { held(): boolean; release(): void } {
+  const write = hive.writeBox.bind(hive);
+  let release = (): void => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  hive.writeBox = async <T extends object>(written: BoxSpec<T>, records: readonly T[]): Promise<void> => {
+    if (!held && written.name === box.name) {
+      held = true;
+      await gate;
+    }
+    return write(written, records);
+  };
+  return { held: () => held, release: () => release() };
 }
