@@ -65,12 +65,12 @@ export class BaseApiClientHandlerInterceptor implements Interceptor {
   }
 
   async onError(error: HttpFailure): Promise<ErrorOutcome> {
-    await this.updateOfflineIds(error);
+    await this.notePendingUpload(error);
     return nextError(error);
   }
 
   /** Stores what the failed request was about; a failure to store never holds the request up. */
-  async updateOfflineIds(error: HttpFailure): Promise<void> {
+  async notePendingUpload(error: HttpFailure): Promise<void> {
     const request = error.requestOptions;
     try {
       if (request.path.includes('update/assigned')) {
@@ -78,7 +78,7 @@ export class BaseApiClientHandlerInterceptor implements Interceptor {
         if (error.answer !== null && isRefusalStatus(error.answer.status)) return;
         if (!Array.isArray(request.data) || request.data.length === 0) return;
         const settings = SettingsModelOffline.fromJson(asMap(request.data[0]));
-        await recordWriter(this.hiveService, null).change((c) => c.setOfflineSettings(settings));
+        await recordWriter(this.hiveService, null).change((c) => c.setAssignedSettings(settings));
         return;
       }
       await this.recordRecordId(request);

@@ -247,12 +247,12 @@ export async function syncDriverRecord(
     const taken: DriverRecordDownload & { dvirs?: readonly Dvir[] } = { ...download };
     if (takeDays) {
       const kept = withPhoneDays(logDailies, c.logDailies, c.offlineIds?.logDailiesId ?? [], before.days);
-      if (kept.newlyWaiting.length > 0) c.setOfflineIds(withWaitingDayIds(c.offlineIds, kept.newlyWaiting));
+      if (kept.newlyWaiting.length > 0) c.setPendingIds(withWaitingDayIds(c.offlineIds, kept.newlyWaiting));
       taken.logDailies = kept.days;
     }
     if (takeDvirs) taken.dvirs = withPhoneDvirs(dvirs, c.dvirs, c.offlineIds?.dvirsId ?? [], before.dvirs);
     if (takeEvents) taken.logEvents = withEventsSavedSince(fetchedEvents, c.logEvents, before.events);
-    c.applyDownload(taken);
+    c.takeDownload(taken);
     return taken.logEvents ? [...c.logEvents] : null;
   });
   return {

@@ -36,7 +36,7 @@ export function logDateInZone(engine: HosEngine, instant: number, zoneName: stri
  * days, but a day that left its list stays in the store (it may still wait for upload).
  */
 export function storeEngineLogDailies(engine: HosEngine, days: readonly LogDaily[]): Promise<void> {
-  return writerOf(engine).change((c) => c.setStoredLogDailies(storedWithDays(c.logDailies, days)));
+  return writerOf(engine).change((c) => c.setStoredDays(storedWithDays(c.logDailies, days)));
 }
 
 /** The stored days with `days` in place of those of their dates, the others (older ones) kept. */
@@ -47,7 +47,7 @@ function storedWithDays(stored: readonly LogDaily[], days: readonly LogDaily[]):
 
 /** The record's writer, publishing to the engine's app-wide state. */
 export function writerOf(engine: HosEngine): RecordWriter {
-  return recordWriter(engine.deps.hiveService, engine.deps.globalState);
+  return recordWriter(() => engine.deps.hiveService, engine.deps.globalState);
 }
 
 /** Today's log date in the driver's zone. */
@@ -101,7 +101,7 @@ function currentLists(engine: HosEngine): EventLists {
 export async function addLogEvent(engine: HosEngine, event: LogEvent, sent: boolean): Promise<EventLists> {
   try {
     const added = event.sent === sent ? event : event.copyWith({ sent });
-    await writerOf(engine).change((c) => c.putLogEvents([added]));
+    await writerOf(engine).change((c) => c.putEvents([added]));
   } catch (error) {
     logEngineFailure(error, 'updateLogEvents', { ids: ids(engine) });
   }
@@ -113,7 +113,7 @@ export async function addLogEvent(engine: HosEngine, event: LogEvent, sent: bool
  * and all events are stored.
  */
 export async function appendLogEvent(engine: HosEngine, event: LogEvent, logDate: string): Promise<void> {
-  await writerOf(engine).change((c) => c.setLogEvents([...c.logEvents, event], { after: logDate }));
+  await writerOf(engine).change((c) => c.setEvents([...c.logEvents, event], { after: logDate }));
 }
 
 /** The event with the given end, as a new record, unsent until the backend takes the change. */
@@ -192,7 +192,7 @@ function withSent(event: LogEvent, sent: boolean): LogEvent {
 function putEngineEvents(engine: HosEngine, c: RecordChange, changed: readonly LogEvent[]): void {
   const logEvents = withLogEvents(c.logEvents, changed);
   const last = logEvents[logEvents.length - 1];
-  c.setLogEvents(logEvents, !last || (last.comment ?? '') !== '' ? 'none' : { after: todayInZone(engine) });
+  c.setEvents(logEvents, !last || (last.comment ?? '') !== '' ? 'none' : { after: todayInZone(engine) });
 }
 
 /**
@@ -204,10 +204,10 @@ export async function addOrUpdateLogDaily(engine: HosEngine, logDaily: LogDaily,
   try {
     const kept = logDaily.copyWith({ sent });
     await writerOf(engine).change((c) => {
-      c.putLogDaily(kept, logDaily);
+      c.putDay(kept, logDaily);
       // The engine's days go to the store as listed, the older stored days kept.
       const listed = c.state?.logDailies;
-      if (listed) c.setStoredLogDailies(storedWithDays(c.logDailies, listed));
+      if (listed) c.setStoredDays(storedWithDays(c.logDailies, listed));
     });
   } catch (error) {
     logEngineFailure(error, 'addOrUpdateLogDaily', { ids: ids(engine) });

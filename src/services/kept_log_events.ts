@@ -59,7 +59,7 @@ export class KeptLogEvents {
     if (events.length === 0) return;
     const ids = new Set(events.map((e) => e.logEventId));
     await this.writer().change((c) =>
-      c.setKeptLogEvents([...c.keptLogEvents.filter((e) => !ids.has(e.logEventId)), ...events.map((e) => e.copyWith())]),
+      c.setKeptEvents([...c.keptLogEvents.filter((e) => !ids.has(e.logEventId)), ...events.map((e) => e.copyWith())]),
     );
     await this.disown(ids);
   }
@@ -77,7 +77,7 @@ export class KeptLogEvents {
         !(listed(pending.logEventsId, events) || listed(pending.logDailiesId, days) || listed(pending.dvirsId, dvirs))
       )
         return;
-      c.setOfflineIds(
+      c.setPendingIds(
         new OfflineSyncIdsAndSettings(
           pending.logEventsId.filter((id) => !events.has(id)),
           pending.logDailiesId.filter((id) => !days.has(id)),
@@ -168,7 +168,7 @@ export class KeptLogEvents {
           continue;
         }
         await this.writer().change((c) =>
-          c.setKeptLogEvents(c.keptLogEvents.filter((e) => e.logEventId !== event.logEventId)),
+          c.setKeptEvents(c.keptLogEvents.filter((e) => e.logEventId !== event.logEventId)),
         );
         left--;
       }

@@ -84,7 +84,7 @@ function keptStoreOf(hive: KeptRecordsStore, sender: KeptSender): OfflineUploadS
 
   return {
     getOfflineIds: ids,
-    async updateOfflineIds(change) {
+    async changePendingIds(change) {
       const next = change(await ids());
       const days = new Set(next.logDailiesId);
       const dvirs = new Set(next.dvirsId);
@@ -93,14 +93,14 @@ function keptStoreOf(hive: KeptRecordsStore, sender: KeptSender): OfflineUploadS
     },
     // The box's own records: the upload tells a report saved again meanwhile by its identity.
     getDvirs: () => mine('dvirs'),
-    updateDvirs: (change) => updateMine('dvirs', change),
+    changeDvirs: (change) => updateMine('dvirs', change),
     getLogDailies: () => mine('logDailies'),
     // A link goes into the day as kept then; one the backend took meanwhile stays out.
     changeLogDailies: (_ref, change) => updateMine('logDailies', (current) => current.map(change)),
     getOfflineTrips: () => mine('trips'),
-    updateOfflineTrips: (change) => updateMine('trips', change),
+    changeTrips: (change) => updateMine('trips', change),
     getOfflineLogMaps: () => mine('logMaps'),
-    updateOfflineLogMaps: (change) => updateMine('logMaps', change),
+    changeLogMaps: (change) => updateMine('logMaps', change),
     storedLogEvents: async () => [],
     changeLogEvents: async () => undefined,
     getOfflineSettings: async () => null,

@@ -530,7 +530,7 @@ describe('OfflineUpload', () => {
     vi.spyOn(hive, 'getLogDailies').mockImplementation(async () => {
       const days = await read();
       // The driver saves the day just as the run reads the store.
-      if (++reads === 1) void recordWriter(hive, state).change((c) => c.putLogDaily(saved));
+      if (++reads === 1) void recordWriter(hive, state).change((c) => c.putDay(saved));
       return days;
     });
     await upload.postOfflineData(state, { showToast: false });
@@ -551,7 +551,7 @@ describe('OfflineUpload', () => {
     const run = upload.postOfflineData(state, { showToast: false });
     await until(() => disk.waiting > 0);
     const saved = day.withForm({ trailers: 'TR-9' });
-    const save = recordWriter(hive, state).change((c) => c.putLogDaily(saved));
+    const save = recordWriter(hive, state).change((c) => c.putDay(saved));
     await until(() => state.state.logDailies[0] === saved);
     disk.release();
     await Promise.all([run, save]);

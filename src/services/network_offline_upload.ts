@@ -39,18 +39,13 @@ export type OfflineStateRef = GlobalStateNotifier | null;
  */
 export interface OfflineUploadStore extends Pick<
   HiveService,
-  | 'getOfflineIds'
-  | 'updateOfflineIds'
-  | 'getDvirs'
-  | 'updateDvirs'
-  | 'storedLogEvents'
-  | 'getLogDailies'
-  | 'getOfflineTrips'
-  | 'updateOfflineTrips'
-  | 'getOfflineLogMaps'
-  | 'updateOfflineLogMaps'
-  | 'getOfflineSettings'
+  'getOfflineIds' | 'getDvirs' | 'storedLogEvents' | 'getLogDailies' | 'getOfflineTrips' | 'getOfflineLogMaps' | 'getOfflineSettings'
 > {
+  /** The pending-upload ids as `change` makes them of the ids then, in one step. */
+  changePendingIds(change: (current: OfflineSyncIdsAndSettings | null) => OfflineSyncIdsAndSettings): Promise<void>;
+  changeDvirs(change: (current: readonly Dvir[]) => readonly Dvir[]): Promise<void>;
+  changeTrips(change: (current: readonly Trip[]) => readonly Trip[]): Promise<void>;
+  changeLogMaps(change: (current: readonly LogMap[]) => readonly LogMap[]): Promise<void>;
   /** Each stored and listed day as `change` makes it, in one step. */
   changeLogDailies(ref: OfflineStateRef, change: (day: LogDaily) => LogDaily): Promise<void>;
   /** Each stored and listed event as `change` makes it (`stored` tells which list), in one step. */
@@ -70,22 +65,22 @@ export function liveUploadStore(hive: HiveService): OfflineUploadStore {
     getOfflineTrips: () => hive.getOfflineTrips(),
     getOfflineLogMaps: () => hive.getOfflineLogMaps(),
     getOfflineSettings: () => hive.getOfflineSettings(),
-    updateOfflineIds: (change) => write(null).change((c) => c.setOfflineIds(change(c.offlineIds))),
-    updateDvirs: (change) => write(null).change((c) => c.setDvirs(change(c.dvirs))),
-    updateOfflineTrips: (change) => write(null).change((c) => c.setTrips(change(c.trips))),
-    updateOfflineLogMaps: (change) => write(null).change((c) => c.setLogMaps(change(c.logMaps))),
+    changePendingIds: (change) => write(null).change((c) => c.setPendingIds(change(c.offlineIds))),
+    changeDvirs: (change) => write(null).change((c) => c.setDvirList(change(c.dvirs))),
+    changeTrips: (change) => write(null).change((c) => c.setTrips(change(c.trips))),
+    changeLogMaps: (change) => write(null).change((c) => c.setLogMaps(change(c.logMaps))),
     clearOfflineSettingsIf: (sent) =>
       write(null).change((c) => {
-        if (c.offlineSettings === sent) c.setOfflineSettings(null);
+        if (c.offlineSettings === sent) c.setAssignedSettings(null);
       }),
     changeLogDailies: (ref, change) =>
       write(ref).change((c) => {
         const stored = c.logDailies;
         const next = stored.map(change);
-        if (next.some((d, i) => d !== stored[i])) c.setStoredLogDailies(next);
+        if (next.some((d, i) => d !== stored[i])) c.setStoredDays(next);
         const listed = c.state?.logDailies ?? [];
         const published = listed.map(change);
-        if (published.some((d, i) => d !== listed[i])) c.publishLogDailies(published);
+        if (published.some((d, i) => d !== listed[i])) c.publishDays(published);
       }),
     changeLogEvents: (ref, change) =>
       write(ref).change((c) => {
@@ -93,8 +88,8 @@ export function liveUploadStore(hive: HiveService): OfflineUploadStore {
         const next = stored.map((e) => change(e, true));
         const listed = c.state?.logEvents ?? [];
         const published = listed.map((e) => change(e, false));
-        if (published.some((e, i) => e !== listed[i])) c.setLogEvents(published, 'none', next);
-        else if (next.some((e, i) => e !== stored[i])) c.setStoredLogEvents(next);
+        if (published.some((e, i) => e !== listed[i])) c.setEvents(published, 'none', next);
+        else if (next.some((e, i) => e !== stored[i])) c.setStoredEvents(next);
       }),
   };
 }
@@ -304,7 +299,7 @@ export class OfflineUpload {
     done: readonly string[],
     still: (id: string) => boolean = () => true,
   ): Promise<void> {
-    return this.deps.hive.updateOfflineIds((current) => {
+    return this.deps.hive.changePendingIds((current) => {
       const gone = new Set(done.filter(still));
       const base = current ?? OfflineSyncIdsAndSettings.empty();
       const next = new OfflineSyncIdsAndSettings(
@@ -322,7 +317,7 @@ export class OfflineUpload {
   /** Puts ids back on one pending list: their records changed after they were sent. */
   private keepIds(type: OfflineSyncTypeEnum, waiting: readonly string[]): Promise<void> {
     if (waiting.length === 0) return Promise.resolve();
-    return this.deps.hive.updateOfflineIds((current) => {
+    return this.deps.hive.changePendingIds((current) => {
       const base = current ?? OfflineSyncIdsAndSettings.empty();
       return base.withList(type, distinct([...base.listOf(type), ...waiting]));
     });
@@ -439,7 +434,7 @@ export class OfflineUpload {
     }
     if (uploaded.size === 0) return;
     const changed: string[] = [];
-    await hive.updateDvirs((current) =>
+    await hive.changeDvirs((current) =>
       current.map((d) => {
         const done = uploaded.get(d);
         if (done) return done;
@@ -492,7 +487,7 @@ export class OfflineUpload {
         if (!updated && !working.includes(trip)) working.push(trip);
       }
     }
-    await hive.updateOfflineTrips((current) => mergeRemaining(current, snapshot, working, tripKey));
+    await hive.changeTrips((current) => mergeRemaining(current, snapshot, working, tripKey));
   }
 
   private async sendLogMaps(pause: boolean): Promise<void> {
@@ -507,7 +502,7 @@ export class OfflineUpload {
       if (accepted(answer)) working = working.filter((m) => m.timeStamp !== map.timeStamp);
       if (pause && sentCount % LOG_MAP_PAUSE_EVERY === 0) await this.sleep(LOG_MAP_PAUSE_MS);
     }
-    await hive.updateOfflineLogMaps((current) => mergeRemaining(current, snapshot, working, logMapKey));
+    await hive.changeLogMaps((current) => mergeRemaining(current, snapshot, working, logMapKey));
   }
 
   private async sendNewerLogEvents(events: LogEvent[]): Promise<void> {

@@ -22,7 +22,7 @@ beforeEach(async () => {
 describe('RecordWriter', () => {
   it('runs an idle change at once: its publication is there when the call returns', async () => {
     const writer = recordWriter(held.hive, state);
-    const written = writer.change((c) => c.putLogEvents([event(1)]));
+    const written = writer.change((c) => c.putEvents([event(1)]));
     expect(state.state.logEvents.map((e) => e.logEventId)).toEqual([event(1).logEventId]);
     await written;
     const reopened = await held.reopen();
@@ -33,16 +33,16 @@ describe('RecordWriter', () => {
     const writer = recordWriter(held.hive, null);
     held.port.hold();
     const first = writer.change((c) => {
-      c.putLogEvents([event(1)]);
-      c.putLogDaily(day('2026/12/01'));
+      c.putEvents([event(1)]);
+      c.putDay(day('2026/12/01'));
     });
     const second = writer.change((c) => {
-      c.putLogEvents([event(2)]);
-      c.putLogDaily(day('2026/12/01', 'changed'));
+      c.putEvents([event(2)]);
+      c.putDay(day('2026/12/01', 'changed'));
       c.setTrips([...c.trips, sampleTrip()]);
     });
     const ids = recordWriter(held.hive, null).change((c) =>
-      c.setOfflineIds(new OfflineSyncIdsAndSettings([...(c.offlineIds?.logEventsId ?? []), 'x'], [], [])),
+      c.setPendingIds(new OfflineSyncIdsAndSettings([...(c.offlineIds?.logEventsId ?? []), 'x'], [], [])),
     );
     await settle();
     expect(held.port.waiting).toBeGreaterThan(0);
@@ -59,9 +59,9 @@ describe('RecordWriter', () => {
   it('rejects a failed write, and the next write of the box takes the change to the store', async () => {
     const writer = recordWriter(held.hive, state);
     held.port.failWrites = new Error('disk full');
-    await expect(writer.change((c) => c.putLogEvents([event(1)]))).rejects.toThrow('disk full');
+    await expect(writer.change((c) => c.putEvents([event(1)]))).rejects.toThrow('disk full');
     held.port.failWrites = null;
-    await writer.change((c) => c.putLogEvents([event(2)]));
+    await writer.change((c) => c.putEvents([event(2)]));
     const reopened = await held.reopen();
     expect((await reopened.getLogEvents()).map((e) => e.logEventId)).toEqual([1, 2].map((n) => event(n).logEventId));
   });

@@ -119,7 +119,7 @@ export class RecordChange {
    * stored as published, or as `stored` when the store is to hold another list (the app-wide
    * list may hold fewer events than the store).
    */
-  setLogEvents(list: readonly LogEvent[], redraw: EventRedraw, stored?: readonly LogEvent[]): void {
+  setEvents(list: readonly LogEvent[], redraw: EventRedraw, stored?: readonly LogEvent[]): void {
     const notifier = this.notifier;
     if (notifier) {
       publishEvents(notifier, list, redraw);
@@ -130,41 +130,41 @@ export class RecordChange {
   }
 
   /** The stored events become `list`; the app-wide list is left as it is. */
-  setStoredLogEvents(list: readonly LogEvent[]): void {
+  setStoredEvents(list: readonly LogEvent[]): void {
     this.set(HiveBoxes.logEvents, list);
   }
 
   /** Each event takes the place of the listed one with its id; one not listed is added at the end. */
-  putLogEvents(changed: readonly LogEvent[], redraw: EventRedraw = { changed }): void {
+  putEvents(changed: readonly LogEvent[], redraw: EventRedraw = { changed }): void {
     if (changed.length === 0) return;
-    this.setLogEvents(withLogEvents(this.logEvents, changed), redraw);
+    this.setEvents(withLogEvents(this.logEvents, changed), redraw);
   }
 
   /**
    * A day in place of the one it replaces (itself unless named) or of the day of its date, or
    * added: in the store (where a day of its id also gives way) and in the app-wide list.
    */
-  putLogDaily(day: LogDaily, replacing: LogDaily = day): void {
+  putDay(day: LogDaily, replacing: LogDaily = day): void {
     this.set(HiveBoxes.logDailies, withStoredDay(this.logDailies, day));
     this.notifier?.putLogDaily(day, replacing);
   }
 
   /** The stored days become `days`; the app-wide list is left as it is. */
-  setStoredLogDailies(days: readonly LogDaily[]): void {
+  setStoredDays(days: readonly LogDaily[]): void {
     this.set(HiveBoxes.logDailies, days);
   }
 
   /** The app-wide list of days becomes `days` (the store keeps what it holds). */
-  publishLogDailies(days: readonly LogDaily[]): void {
+  publishDays(days: readonly LogDaily[]): void {
     this.notifier?.updateLogDailies([...days]);
   }
 
   /** The listed day of its date takes the day's place in the app-wide list and is redrawn. */
-  redrawLogDaily(day: LogDaily): void {
+  redrawDay(day: LogDaily): void {
     this.notifier?.updateLogDaily(day);
   }
 
-  setDvirs(dvirs: readonly Dvir[]): void {
+  setDvirList(dvirs: readonly Dvir[]): void {
     this.set(HiveBoxes.dvirs, dvirs);
   }
 
@@ -176,7 +176,7 @@ export class RecordChange {
     this.set(HiveBoxes.logMaps, logMaps);
   }
 
-  setOfflineIds(ids: OfflineSyncIdsAndSettings): void {
+  setPendingIds(ids: OfflineSyncIdsAndSettings): void {
     this.set(HiveBoxes.offlineSyncIds, [ids]);
   }
 
@@ -186,7 +186,7 @@ export class RecordChange {
     const list = base.listOf(type);
     const added = [...new Set(ids)].filter((id) => !list.includes(id));
     if (added.length === 0 && this.offlineIds) return;
-    this.setOfflineIds(base.copyWith({ [PENDING_FIELD[type]]: [...new Set([...list, ...added])] }));
+    this.setPendingIds(base.copyWith({ [PENDING_FIELD[type]]: [...new Set([...list, ...added])] }));
   }
 
   /** Takes ids out of one pending-upload list. */
@@ -196,14 +196,14 @@ export class RecordChange {
     const gone = new Set(ids);
     const list = base.listOf(type);
     if (!list.some((id) => gone.has(id))) return;
-    this.setOfflineIds(base.copyWith({ [PENDING_FIELD[type]]: list.filter((id) => !gone.has(id)) }));
+    this.setPendingIds(base.copyWith({ [PENDING_FIELD[type]]: list.filter((id) => !gone.has(id)) }));
   }
 
-  setOfflineSettings(settings: SettingsModelOffline | null): void {
+  setAssignedSettings(settings: SettingsModelOffline | null): void {
     this.set(HiveBoxes.offlineSettings, settings ? [settings] : []);
   }
 
-  setKeptLogEvents(events: readonly LogEvent[]): void {
+  setKeptEvents(events: readonly LogEvent[]): void {
     this.set(HiveBoxes.keptLogEvents, events);
   }
 
@@ -215,7 +215,7 @@ export class RecordChange {
    * What a synchronisation downloaded, in one publication: each list given is stored and
    * published; the other parts are published only (the caller stores them).
    */
-  applyDownload(download: DriverRecordDownload & { dvirs?: readonly Dvir[] }): void {
+  takeDownload(download: DriverRecordDownload & { dvirs?: readonly Dvir[] }): void {
     const { dvirs, ...published } = download;
     if (dvirs) this.set(HiveBoxes.dvirs, dvirs);
     if (download.logDailies) this.set(HiveBoxes.logDailies, download.logDailies);
@@ -373,7 +373,7 @@ const queues = new WeakMap<HiveService, WriteQueue>();
  */
 export class RecordWriter {
   constructor(
-    private readonly queue: WriteQueue,
+    private readonly store: () => HiveService,
     private readonly notifier: () => GlobalStateNotifier | null,
   ) {}
 
@@ -382,21 +382,59 @@ export class RecordWriter {
    * return a value the promise gives once the store holds the change.
    */
   change<R>(change: (c: RecordChange) => R): Promise<R> {
-    return this.queue.run(this.notifier, change);
+    let hive: HiveService;
+    try {
+      hive = this.store();
+    } catch (error) {
+      // No store (a screen tested alone): a change that only publishes still does.
+      return publishedOnly(this.notifier, change, error);
+    }
+    let queue = queues.get(hive);
+    if (!queue) {
+      queue = new WriteQueue(hive);
+      queues.set(hive, queue);
+    }
+    return queue.run(this.notifier, change);
+  }
+}
+
+/** A change run without a store: what it publishes is published; a read or write of the store fails it. */
+function publishedOnly<R>(
+  state: () => GlobalStateNotifier | null,
+  fn: (c: RecordChange) => R,
+  why: unknown,
+): Promise<R> {
+  const none: Heads = Object.assign(Object.create(Heads.prototype) as Heads, {
+    of: () => {
+      throw why;
+    },
+  });
+  try {
+    const notifier = state();
+    const change = new RecordChange(none, notifier?.mounted ? notifier : null);
+    const result = fn(change);
+    if (change.writes.size > 0 || change.clearsAll) throw why;
+    return Promise.resolve(result);
+  } catch (error) {
+    return Promise.reject(error as Error);
   }
 }
 
 /**
- * The writer of the record a store holds, publishing to `state` (the app-wide state unless
- * given). Every writer of one store shares its queue.
+ * The writer of the record a store holds (or the store a getter gives, at each change),
+ * publishing to `state` (the app-wide state unless given). Every writer of one store shares its
+ * queue.
  */
-export function recordWriter(hive: HiveService, state?: GlobalStateNotifier | null): RecordWriter {
-  let queue = queues.get(hive);
-  if (!queue) {
-    queue = new WriteQueue(hive);
-    queues.set(hive, queue);
-  }
+export function recordWriter(hive: HiveService | (() => HiveService), state?: GlobalStateNotifier | null): RecordWriter {
   const notifier =
     state === undefined ? () => (globalStateProvider.notifier.mounted ? globalStateProvider.notifier : null) : () => state;
-  return new RecordWriter(queue, notifier);
+  return new RecordWriter(typeof hive === 'function' ? hive : () => hive, notifier);
+}
+
+/**
+ * Empties the store of the driver's record at a sign-out (what waits for upload stays in the kept
+ * boxes), in the writer's queue: no change handed over before it lands after it.
+ */
+export function clearDriverRecord(hive: HiveService): Promise<void> {
+  return recordWriter(hive, null).change((c) => c.clearDriverRecord());
 }

@@ -37,7 +37,7 @@ import {
   withEventsSavedSince,
   withWaitingDayIds,
 } from '../../services/waiting_records';
-import { recordWriter } from '../../services/record_writer';
+import { clearDriverRecord, recordWriter } from '../../services/record_writer';
 import { BlankRequiredData } from './blank_required_data';
 
 /** The backend reads and writes of the start page; each answers a fallback instead of failing. */
@@ -190,7 +190,7 @@ export class BlankViewModel extends ChangeNotifier {
       if (dvirs.length > 0) {
         const before = this.storedBefore as ReadonlySet<Dvir> | null;
         const taking = recordWriter(hive, null).change((c) =>
-          c.setDvirs(withPhoneDvirs(dvirs, c.dvirs, c.offlineIds?.dvirsId ?? [], before)),
+          c.setDvirList(withPhoneDvirs(dvirs, c.dvirs, c.offlineIds?.dvirsId ?? [], before)),
         );
         this.background(taking, 'fetch()');
       }
@@ -264,12 +264,12 @@ export class BlankViewModel extends ChangeNotifier {
       const { logDailies, logEvents } = await recordWriter(hive, null).change((c) => {
         const pending = c.offlineIds?.logDailiesId ?? [];
         const kept = withPhoneDays(data.logDailies, c.logDailies, pending, before as ReadonlySet<LogDaily> | null);
-        if (kept.newlyWaiting.length > 0) c.setOfflineIds(withWaitingDayIds(c.offlineIds, kept.newlyWaiting));
+        if (kept.newlyWaiting.length > 0) c.setPendingIds(withWaitingDayIds(c.offlineIds, kept.newlyWaiting));
         const events = before
           ? withEventsSavedSince(data.logEvents, c.logEvents, before as ReadonlySet<LogEvent>)
           : [...data.logEvents];
-        c.setStoredLogDailies(kept.days);
-        c.setLogEvents(events, 'none');
+        c.setStoredDays(kept.days);
+        c.setEvents(events, 'none');
         return { logDailies: kept.days, logEvents: events };
       });
       const assignedVehicles = [...data.driver.driverInfo.assignedVehicles];
@@ -365,7 +365,7 @@ export class BlankViewModel extends ChangeNotifier {
       await Promise.all([
         api.deactivateDriverSession([SP.get(SPKey.sessionId)]),
         SP.set(SPKey.sessionId, NIL_ID),
-        hive.clearAll(),
+        clearDriverRecord(hive),
         secureStorage.delete('coDriverUsername'),
         secureStorage.delete('coDriverPassword'),
         SP.clearAllExcept(KEPT_ON_LOGOUT),

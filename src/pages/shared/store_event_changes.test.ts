@@ -11,13 +11,13 @@ describe('storeEventChanges', () => {
     const held = await heldStore();
     const state = loadedState();
     const own = dutyEvent('OFF', '2026/03/10 06:00');
-    await recordWriter(held.hive, state).change((c) => c.putLogEvents([own]));
+    await recordWriter(held.hive, state).change((c) => c.putEvents([own]));
     held.port.hold();
     const changed = own.copyWith({ comment: 'edited' });
     const saving = storeEventChanges(recordWriter(held.hive, state), [changed], ['2026/03/10']);
     await until(() => held.port.waiting > 0);
     const automatic = dutyEvent('ON', '2026/03/10 07:00');
-    const recording = recordWriter(held.hive, state).change((c) => c.putLogEvents([automatic]));
+    const recording = recordWriter(held.hive, state).change((c) => c.putEvents([automatic]));
     held.port.release();
     const published = await saving;
     await recording;
@@ -31,7 +31,7 @@ describe('storeEventChanges', () => {
     const held = await heldStore();
     const state = loadedState();
     const own = dutyEvent('OFF', '2026/03/10 06:00');
-    await recordWriter(held.hive, state).change((c) => c.putLogEvents([own]));
+    await recordWriter(held.hive, state).change((c) => c.putEvents([own]));
     const changed = own.copyWith({ comment: 'edited' });
     const recorded: LogEvent[] = [];
     const engine: Promise<void>[] = [];
@@ -40,7 +40,7 @@ describe('storeEventChanges', () => {
       if (box !== HiveBoxes.logEvents.name || recorded.length === 6) return;
       const automatic = dutyEvent('ON', `2026/03/10 07:${10 + recorded.length * 5}`);
       recorded.push(automatic);
-      engine.push(recordWriter(held.hive, state).change((c) => c.putLogEvents([automatic])));
+      engine.push(recordWriter(held.hive, state).change((c) => c.putEvents([automatic])));
     };
     const saving = storeEventChanges(recordWriter(held.hive, state), [changed], ['2026/03/10']);
     await saving;

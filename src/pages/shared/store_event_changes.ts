@@ -47,7 +47,7 @@ export function storeEventChanges(
 ): Promise<readonly LogEvent[]> {
   const redrawn = [...dates];
   return writer.change((c) => {
-    c.setLogEvents(arrange(withLogEvents(c.logEvents, changed)), { dates: redrawn });
+    c.setEvents(arrange(withLogEvents(c.logEvents, changed)), { dates: redrawn });
     return c.logEvents;
   });
 }
