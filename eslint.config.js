@@ -192,11 +192,8 @@ export default tseslint.config(
       'src/**/testing/**',
       'e2e/**',
       // Not moved to the writer yet: each still writes the events or a day itself.
-      'src/services/certification.ts',
-      'src/models/log_daily_utility.ts',
       'src/pages/event_form/event_form_page.tsx',
       'src/pages/event_form/event_form_view_model.ts',
-      'src/pages/hos/hos_tab.tsx',
     ],
     rules: {
       'no-restricted-properties': ['error', ...RECORD_WRITES.map((property) => ({ property, message: WRITER_ONLY }))],

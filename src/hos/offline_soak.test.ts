@@ -50,7 +50,9 @@ const CYCLE = [StandardEvent.on, StandardEvent.off, StandardEvent.sb];
 
 /** A confirmed change without a comment prompt, then time for its upload's retries. */
 async function change(status: StandardEvent): Promise<void> {
-  expect(await h.settle(engine.changeStatus(status, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }))).toBe(true);
+  expect(
+    await h.settle(engine.changeStatus(status, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true })),
+  ).toBe(true);
   await h.advance(10_000, 5000);
 }
 

@@ -36,11 +36,7 @@ import { recordWriter } from './record_writer';
 import { HiveService } from './hive/hive_service';
 import { StoreRegistry } from '../models/store/store_codec';
 import { Logger } from '../utils/logger';
-import {
-  OfflineUpload,
-  UPLOAD_SUCCESS_MESSAGE,
-  type OfflineUploadApi,
-} from './network_offline_upload';
+import { OfflineUpload, UPLOAD_SUCCESS_MESSAGE, type OfflineUploadApi } from './network_offline_upload';
 import { NetworkService } from './network_service';
 import { GlobalStateNotifier } from '../providers/global_state_notifier';
 import { HeldRecordStore, until } from './testing/held_record_store';

@@ -39,7 +39,13 @@ export type OfflineStateRef = GlobalStateNotifier | null;
  */
 export interface OfflineUploadStore extends Pick<
   HiveService,
-  'getOfflineIds' | 'getDvirs' | 'storedLogEvents' | 'getLogDailies' | 'getOfflineTrips' | 'getOfflineLogMaps' | 'getOfflineSettings'
+  | 'getOfflineIds'
+  | 'getDvirs'
+  | 'storedLogEvents'
+  | 'getLogDailies'
+  | 'getOfflineTrips'
+  | 'getOfflineLogMaps'
+  | 'getOfflineSettings'
 > {
   /** The pending-upload ids as `change` makes them of the ids then, in one step. */
   changePendingIds(change: (current: OfflineSyncIdsAndSettings | null) => OfflineSyncIdsAndSettings): Promise<void>;

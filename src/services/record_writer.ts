@@ -12,7 +12,13 @@ import {
   type DriverRecordDownload,
   type GlobalStateNotifier,
 } from '../providers/global_state_notifier';
-import { BOXES_CLEARED_AT_SIGN_OUT, HiveBoxes, KEPT_BOXES, type KeptKind, type KeptRecordKinds } from './hive/hive_boxes';
+import {
+  BOXES_CLEARED_AT_SIGN_OUT,
+  HiveBoxes,
+  KEPT_BOXES,
+  type KeptKind,
+  type KeptRecordKinds,
+} from './hive/hive_boxes';
 import type { HiveService } from './hive/hive_service';
 import type { BoxSpec } from './hive/hive_store';
 
@@ -425,9 +431,14 @@ function publishedOnly<R>(
  * publishing to `state` (the app-wide state unless given). Every writer of one store shares its
  * queue.
  */
-export function recordWriter(hive: HiveService | (() => HiveService), state?: GlobalStateNotifier | null): RecordWriter {
+export function recordWriter(
+  hive: HiveService | (() => HiveService),
+  state?: GlobalStateNotifier | null,
+): RecordWriter {
   const notifier =
-    state === undefined ? () => (globalStateProvider.notifier.mounted ? globalStateProvider.notifier : null) : () => state;
+    state === undefined
+      ? () => (globalStateProvider.notifier.mounted ? globalStateProvider.notifier : null)
+      : () => state;
   return new RecordWriter(typeof hive === 'function' ? hive : () => hive, notifier);
 }
 
