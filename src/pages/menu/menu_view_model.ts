@@ -90,7 +90,7 @@ export class MenuViewModel extends ChangeNotifier {
   currentStatus = '';
   vehicle: Vehicle | null = null;
   recap: Recap | null = null;
-  logEvents: LogEvent[] = [];
+  logEvents: readonly LogEvent[] = [];
   activeLogEvents: LogEvent[] = [];
   currentStatusItem = new Item('OFF', 'Off Duty');
   isSyncing = false;
