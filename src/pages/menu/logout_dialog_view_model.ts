@@ -101,7 +101,7 @@ export class LogoutDialogViewModel {
   readonly selectedStatus = new ValueNotifier('');
   private statusToUpload = '';
   private readonly vehicleField = new WriteOnce<Vehicle | null>('vehicle');
-  private logEvents: LogEvent[] = [];
+  private logEvents: readonly LogEvent[] = [];
   private activeLogEvents: LogEvent[] = [];
   private timeZones: Map<string, string> = new Map();
   readonly deps: LogoutDeps;

@@ -74,7 +74,7 @@ export class HiveService {
   }
 
   /** Fresh copies, so a caller's edits never reach the stored list. */
-  async getLogEvents(): Promise<LogEvent[]> {
+  async getLogEvents(): Promise<readonly LogEvent[]> {
     return (await this.logEventsOnPhone()).map((e) => e.copyWith());
   }
 
@@ -90,7 +90,7 @@ export class HiveService {
     await this.replace(HiveBoxes.logDailies, dailies);
   }
 
-  getLogDailies(): Promise<LogDaily[]> {
+  getLogDailies(): Promise<readonly LogDaily[]> {
     return this.all(HiveBoxes.logDailies);
   }
 
@@ -112,7 +112,7 @@ export class HiveService {
     await this.replace(HiveBoxes.dvirs, dvirs);
   }
 
-  getDvirs(): Promise<Dvir[]> {
+  getDvirs(): Promise<readonly Dvir[]> {
     return this.all(HiveBoxes.dvirs);
   }
 
@@ -136,7 +136,7 @@ export class HiveService {
     await this.replace(HiveBoxes.coDrivers, coDrivers);
   }
 
-  getCoDrivers(): Promise<CoDriver[]> {
+  getCoDrivers(): Promise<readonly CoDriver[]> {
     return this.all(HiveBoxes.coDrivers);
   }
 
@@ -155,7 +155,7 @@ export class HiveService {
   }
 
   /** The stored vehicles that belong to a company and have an id and a unit number. */
-  async getVehicles(): Promise<Vehicle[]> {
+  async getVehicles(): Promise<readonly Vehicle[]> {
     return (await this.all(HiveBoxes.vehicles)).filter(
       (v) => v.companyId !== NIL_ID && v.vehicleId !== NIL_ID && v.vehicleUnit !== '',
     );
@@ -165,7 +165,7 @@ export class HiveService {
     await this.replace(HiveBoxes.assignedVehicles, vehicles);
   }
 
-  getAssignedVehicles(): Promise<AssignedVehicle[]> {
+  getAssignedVehicles(): Promise<readonly AssignedVehicle[]> {
     return this.all(HiveBoxes.assignedVehicles);
   }
 
@@ -189,7 +189,7 @@ export class HiveService {
     await this.replace(HiveBoxes.trips, trips);
   }
 
-  getOfflineTrips(): Promise<Trip[]> {
+  getOfflineTrips(): Promise<readonly Trip[]> {
     return this.all(HiveBoxes.trips);
   }
 
@@ -201,7 +201,7 @@ export class HiveService {
     await this.replace(HiveBoxes.logMaps, logMaps);
   }
 
-  getOfflineLogMaps(): Promise<LogMap[]> {
+  getOfflineLogMaps(): Promise<readonly LogMap[]> {
     return this.all(HiveBoxes.logMaps);
   }
 
@@ -263,7 +263,7 @@ export class HiveService {
   }
 
   /** The events of signed-out drivers that still wait for upload. */
-  getKeptLogEvents(): Promise<LogEvent[]> {
+  getKeptLogEvents(): Promise<readonly LogEvent[]> {
     return this.all(HiveBoxes.keptLogEvents);
   }
 
@@ -274,7 +274,7 @@ export class HiveService {
   }
 
   /** The kept records of one kind, of every signed-out driver. */
-  getKept<K extends KeptKind>(kind: K): Promise<KeptRecordKinds[K][]> {
+  getKept<K extends KeptKind>(kind: K): Promise<readonly KeptRecordKinds[K][]> {
     return this.all(KEPT_BOXES[kind]);
   }
 
@@ -365,7 +365,7 @@ export class HiveService {
     await this.store.clear(box);
   }
 
-  private async all<T extends object>(box: BoxSpec<T>): Promise<T[]> {
+  private async all<T extends object>(box: BoxSpec<T>): Promise<readonly T[]> {
     await this.ensureBox(box);
     return this.store.values(box);
   }
