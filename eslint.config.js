@@ -97,6 +97,39 @@ const runTimeZones = {
 };
 const importXPlugin = { ...importX, rules: { ...importX.rules, 'no-restricted-paths': runTimeZones } };
 
+/** The writes of the driver's record that only its writer makes. */
+const RECORD_WRITES = [
+  'setLogEvents',
+  'setLogDailies',
+  'setDvirs',
+  'setOfflineTrips',
+  'setOfflineLogMaps',
+  'setAllOfflineIds',
+  'setOfflineId',
+  'setOfflineSettings',
+  'clearOfflineSettings',
+  'clearOfflineTrips',
+  'clearOfflineLogMaps',
+  'updateDvirs',
+  'updateOfflineTrips',
+  'updateOfflineLogMaps',
+  'updateOfflineIds',
+  'updateKept',
+  'updateKeptLogEvents',
+  'writeBox',
+  'putLogDaily',
+  'updateLogEvents',
+  'updateLogDailies',
+  'updateLogEventsAndChartPointer',
+  'updateLogEventsForLogsTableAndLogEvents',
+  'recordLogEvent',
+  'replaceLogEvents',
+  'publishChangedLogEvents',
+  'applyDownload',
+  'updateGlobalState',
+];
+const WRITER_ONLY = "A change of the driver's record goes through the record's writer (src/services/record_writer.ts).";
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-start/**', 'test-reports/**', 'node_modules/**', 'test-results/**', 'public/**', 'android/**'] },
   js.configs.recommended,
@@ -144,6 +177,40 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...apartZones, ...screenZones] }],
+    },
+  },
+  {
+    // The driver's record has one writer: the store's whole-list writes and the app-wide state's
+    // list replacements are called from the writer (and the store and the state themselves) only.
+    // Tests and their fixtures set up records with them.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
+    ignores: [
+      'src/services/record_writer.ts',
+      'src/services/hive/hive_service.ts',
+      'src/providers/global_state_notifier.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+      'e2e/**',
+      // Not moved to the writer yet: each still writes the events or a day itself.
+      'src/pages/event_form/event_form_page.tsx',
+      'src/pages/event_form/event_form_view_model.ts',
+    ],
+    rules: {
+      'no-restricted-properties': ['error', ...RECORD_WRITES.map((property) => ({ property, message: WRITER_ONLY }))],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // The backend client has a call of this name too.
+          selector:
+            "CallExpression[callee.property.name='updateLogDaily']:not([callee.object.name='api']):not([callee.object.property.name='api'])",
+          message: WRITER_ONLY,
+        },
+        {
+          // The preferences have a call of this name too.
+          selector: "CallExpression[callee.property.name='clearAll']:not([callee.object.name='SP'])",
+          message: WRITER_ONLY,
+        },
+      ],
     },
   },
 );

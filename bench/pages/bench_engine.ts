@@ -75,8 +75,8 @@ const api = {
 /** The HOS engine over the store and the record, its backend answering at once. */
 export function engineOver(
   hive: HiveService,
-  events: LogEvent[],
-  logDailies: LogDaily[],
+  events: readonly LogEvent[],
+  logDailies: readonly LogDaily[],
   now: number,
   globalState = new GlobalStateNotifier(),
 ): HosViewModel {

@@ -15,6 +15,7 @@ import { LogEvent } from '../../src/models/log_event';
 import { MainOffice } from '../../src/models/main_office';
 import { Terminal } from '../../src/models/terminal';
 import { Vehicle } from '../../src/models/vehicle';
+import { withLogEvents } from '../../src/providers/global_state_notifier';
 import { FakeClock } from '../../src/platform/clock';
 import { FakeImagePicker } from '../../src/platform/image_picker_port';
 import { InMemoryPreferences } from '../../src/platform/preferences_port';
@@ -134,9 +135,10 @@ function view() {
             state: state(own),
             api: { upsertLogEvent: ok, createTrip: ok, updateTrip: ok, createLogMaps: ok },
             store: {
-              setLogEvents: async () => undefined,
-              updateOfflineTrips: async () => undefined,
-              updateOfflineLogMaps: async () => undefined,
+              storeEventChanges: async (changed) => withLogEvents(own, changed),
+              keepOfflineTrip: async () => undefined,
+              updateOfflineTrip: async () => undefined,
+              keepOfflineLogMap: async () => undefined,
             },
             isOnline: () => true,
             prefs: {
@@ -156,7 +158,7 @@ function view() {
           deps={{
             state: state(requests),
             api: { upsertLogEvent: ok },
-            store: { setLogEvents: async () => undefined },
+            store: { storeEventChanges: async (changed) => withLogEvents(requests, changed) },
             timeZone: () => 'CT',
             nextSequenceNumber: async () => 1,
             markDayNotCertified: async () => undefined,

@@ -2,6 +2,7 @@ import { AxiosError } from 'axios';
 import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import { SettingsModelOffline } from '../models/settings_model_offline';
 import type { HiveService } from '../services/hive/hive_service';
+import { recordWriter } from '../services/record_writer';
 import { DevLog } from '../utils/dev_log';
 import { asMap, isMap } from './api_frame';
 import {
@@ -28,7 +29,8 @@ export interface OnlineFlag {
   whenDecided?(): Promise<void>;
 }
 
-export type OfflineIdStore = Pick<HiveService, 'setOfflineId' | 'setOfflineSettings'>;
+/** The store a failed request is noted in, through the record's writer. */
+export type OfflineIdStore = HiveService;
 
 // In the order a body holding several of them is recorded under.
 const RECORD_KEYS: ReadonlyArray<readonly [string, OfflineSyncTypeEnum]> = [
@@ -63,19 +65,20 @@ export class BaseApiClientHandlerInterceptor implements Interceptor {
   }
 
   async onError(error: HttpFailure): Promise<ErrorOutcome> {
-    await this.updateOfflineIds(error);
+    await this.notePendingUpload(error);
     return nextError(error);
   }
 
   /** Stores what the failed request was about; a failure to store never holds the request up. */
-  async updateOfflineIds(error: HttpFailure): Promise<void> {
+  async notePendingUpload(error: HttpFailure): Promise<void> {
     const request = error.requestOptions;
     try {
       if (request.path.includes('update/assigned')) {
         // Sent again, a refused assignment would only be refused again at every upload run.
         if (error.answer !== null && isRefusalStatus(error.answer.status)) return;
         if (!Array.isArray(request.data) || request.data.length === 0) return;
-        await this.hiveService.setOfflineSettings(SettingsModelOffline.fromJson(asMap(request.data[0])));
+        const settings = SettingsModelOffline.fromJson(asMap(request.data[0]));
+        await recordWriter(this.hiveService, null).change((c) => c.setAssignedSettings(settings));
         return;
       }
       await this.recordRecordId(request);
@@ -92,7 +95,8 @@ export class BaseApiClientHandlerInterceptor implements Interceptor {
     const id = body[found[0]];
     if (typeof id !== 'string') return;
     try {
-      await this.hiveService.setOfflineId(id, found[1]);
+      const type = found[1];
+      await recordWriter(this.hiveService, null).change((c) => c.addPendingIds(type, [id]));
     } catch (e) {
       DevLog.log('Could not keep the refused record for the offline upload', { name: 'OfflineIds', error: e });
     }

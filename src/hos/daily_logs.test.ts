@@ -7,6 +7,8 @@ import type { HosViewModel } from './hos_view_model';
 import { tick } from './hos_minute_tick';
 import { EngineHarness } from './testing/engine_harness';
 import { LogDailyActions, StandardEvent } from '../utils/standard_event';
+import { HiveBoxes } from '../services/hive/hive_boxes';
+import { holdFirstWrite } from '../services/testing/held_record_store';
 import { RecordOrigin } from '../utils/record_origin';
 
 const SAM = '0193a000-0000-7000-8000-000000000102';
@@ -199,23 +201,13 @@ describe('first and login events', () => {
   });
 
   it('keep the login event when a refresh from another screen reloads the engine while it is stored', async () => {
-    const store = h.hive.setLogEvents.bind(h.hive);
-    let release = (): void => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let held = false;
-    h.hive.setLogEvents = async (events) => {
-      if (!held) {
-        held = true;
-        await gate;
-      }
-      return store(events);
-    };
+    const hold = holdFirstWrite(h.hive, HiveBoxes.logEvents);
     const login = engine.createLogInEvent(engine.companyId, engine.timeZone, null, h.clock.now());
-    for (let i = 0; !held && i < 100; i++) await h.clock.advanceAsync(100);
-    expect(held).toBe(true);
+    for (let i = 0; !hold.held() && i < 100; i++) await h.clock.advanceAsync(100);
+    expect(hold.held()).toBe(true);
     const reloading = engine.smallUpdate();
     await h.advance(2_000, 100);
-    release();
+    hold.release();
     await h.settle(Promise.all([login, reloading]));
     expect(engine.logEvents.map((e) => e.type.code)).toContain('LOGIN');
     expect((await h.hive.getLogEvents()).map((e) => e.type.code)).toContain('LOGIN');

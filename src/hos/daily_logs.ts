@@ -26,6 +26,7 @@ import {
   logDateInZone,
   reviseLogEvents,
   todayInZone,
+  writerOf,
 } from './event_storage';
 import { ENGINE_DAY_COUNT, withEngineDays } from './engine_days';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
@@ -129,10 +130,15 @@ async function createMissingDays(engine: HosEngine): Promise<void> {
  * the list.
  */
 export function publishEngineDays(engine: HosEngine, days: readonly LogDaily[], until?: string): void {
-  const state = engine.deps.globalState;
-  const listed = state.state.logDailies;
-  const next = withEngineDays(listed, days, until);
-  if (next.length !== listed.length || next.some((d, i) => d !== listed[i])) state.updateLogDailies(next);
+  // A publication only: it runs at once while the store is loaded, as the engine reads it right after.
+  writerOf(engine)
+    .change((c) => {
+      const listed = c.state?.logDailies;
+      if (!listed) return;
+      const next = withEngineDays(listed, days, until);
+      if (next.length !== listed.length || next.some((d, i) => d !== listed[i])) c.publishDays(next);
+    })
+    .catch((error: unknown) => logEngineFailure(error, 'publishEngineDays', { ids: ids(engine) }));
 }
 
 /**

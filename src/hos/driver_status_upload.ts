@@ -1,3 +1,4 @@
+import { clearDriverRecord } from '../services/record_writer';
 import type { AnswerMap } from '../core/response_validator';
 import { ResponseValidator } from '../core/response_validator';
 import { DriverStatus } from '../models/driver_status';
@@ -151,7 +152,7 @@ async function endSession(engine: HosEngine): Promise<void> {
   await sendOrKeepBeforeClear(network, globalState, locatedKeptLogEvents(hiveService), (error) =>
     logEngineFailure(error, 'uploadDriverStatus -> logout upload', { ids: ids(engine) }),
   );
-  await Promise.all([engine.deps.hiveService.clearAll(), SP.clearAll()]);
+  await Promise.all([clearDriverRecord(engine.deps.hiveService), SP.clearAll()]);
   engine.callbacks.popCurrentRoute?.();
   engine.callbacks.navigateToLogin?.();
 }

@@ -9,10 +9,17 @@ import type { Vehicle } from '../models/vehicle';
 import type { DriverRecordDownload, GlobalStateNotifier } from '../providers/global_state_notifier';
 import type { HiveService } from '../services/hive/hive_service';
 import type { KeptEventsApi, KeptLogEvents } from '../services/kept_log_events';
-import { LogEventsUtility } from '../utils/log_events_utility';
 import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
-import { heldEventsOf, sendWaitingFirst, withWaitingDays, withWaitingDvirs } from '../services/waiting_records';
+import { recordWriter } from '../services/record_writer';
+import {
+  heldEventsOf,
+  sendWaitingFirst,
+  withPhoneDays,
+  withPhoneDvirs,
+  withEventsSavedSince,
+  withWaitingDayIds,
+} from '../services/waiting_records';
 import { reviewableUnidentifiedCount, syncUnidentifiedLogEvents } from './unidentified_events_check';
 
 /** The downloads of a synchronisation; every read tells a failure (null, nil id) from an empty answer. */
@@ -31,24 +38,8 @@ export interface DriverSyncApi extends KeptEventsApi {
   upsertLogEvent(event: LogEvent): Promise<AnswerMap>;
 }
 
-export type DriverSyncStore = Pick<
-  HiveService,
-  | 'getOfflineIds'
-  | 'getLogEvents'
-  | 'storedLogEvents'
-  | 'getLogDailies'
-  | 'getDvirs'
-  | 'setDriver'
-  | 'setLogDailies'
-  | 'setCoDrivers'
-  | 'setCompany'
-  | 'setVehicles'
-  | 'setDvirs'
-  | 'setLogEvents'
-  | 'setAssignedVehicles'
-  | 'setVehicle'
-  | 'setOfflineId'
->;
+/** The store the synchronisation replaces the record in, through its writer. */
+export type DriverSyncStore = HiveService;
 
 export interface DriverSyncDeps {
   api: DriverSyncApi;
@@ -119,8 +110,9 @@ export interface DriverSyncResult {
 /** What the store held when the downloads started; anything else in it afterwards was recorded meanwhile. */
 interface StoredBefore {
   /** The stored records themselves: a record is never edited, so a change is another instance. */
-  events: ReadonlyMap<string, LogEvent>;
-  days: ReadonlyMap<string, LogDaily>;
+  events: ReadonlySet<LogEvent>;
+  days: ReadonlySet<LogDaily>;
+  dvirs: ReadonlySet<Dvir>;
 }
 
 function names(id: string): boolean {
@@ -146,8 +138,9 @@ export async function syncDriverRecord(
   const failed: string[] = [];
 
   const before: StoredBefore = {
-    events: new Map((await hive.storedLogEvents()).map((e) => [e.logEventId, e])),
-    days: new Map((await hive.getLogDailies()).map((d) => [d.logDate, d])),
+    events: new Set(await hive.storedLogEvents()),
+    days: new Set(await hive.getLogDailies()),
+    dvirs: new Set(await hive.getDvirs()),
   };
   if (!(await sendWaitingFirst(hive, api, deps.network, (error) => deps.logFailure(error, 'syncData')))) {
     return {
@@ -199,11 +192,7 @@ export async function syncDriverRecord(
     writes.push(hive.setDriver(driver));
     download.driver = driver;
   }
-  if (got(logDailies, 'daily logs') && (logDailies.length > 0 || fresh)) {
-    const days = await withWaitingDays(hive, logDailies, before.days);
-    writes.push(hive.setLogDailies(days));
-    download.logDailies = days;
-  }
+  const takeDays = got(logDailies, 'daily logs') && (logDailies.length > 0 || fresh);
   if (got(drivers, 'co-drivers') && (drivers.length > 0 || fresh)) {
     const coDrivers = drivers.map((d) => d.castToCoDriver(d));
     writes.push(hive.setCoDrivers(coDrivers));
@@ -218,17 +207,15 @@ export async function syncDriverRecord(
     writes.push(hive.setVehicles(vehicles));
     download.vehicles = vehicles;
   }
-  if (got(dvirs, 'DVIRs') && (dvirs.length > 0 || fresh))
-    writes.push(hive.setDvirs(await withWaitingDvirs(hive, dvirs)));
+  const takeDvirs = got(dvirs, 'DVIRs') && (dvirs.length > 0 || fresh);
 
-  let events: LogEvent[] | null = null;
-  if (got(fetchedEvents, 'log events') && (fetchedEvents.length > 0 || fresh)) {
+  const takeEvents = got(fetchedEvents, 'log events') && (fetchedEvents.length > 0 || fresh);
+  if (takeEvents) {
     await deps.network.postOfflineLogEvents(fetchedEvents);
-    events = await withEventsRecordedMeanwhile(hive, fetchedEvents, before);
-    writes.push(hive.setLogEvents(events));
     // A kept or stored event the backend does not list yet already carries its number.
-    await deps.utilityService.setSequenceNumberFromLogEvents(await heldEventsOf(hive, deps.kept, ids.driverId, events));
-    download.logEvents = [...events];
+    await deps.utilityService.setSequenceNumberFromLogEvents(
+      await heldEventsOf(hive, deps.kept, ids.driverId, fetchedEvents),
+    );
   }
 
   if (got(unidentified, 'unidentified events')) {
@@ -254,31 +241,24 @@ export async function syncDriverRecord(
     await hive.setVehicle(reselected);
     download.vehicle = reselected;
   }
-  deps.globalState.applyDownload(download);
+  // The records replace the stored ones in one change, on the record as it is then: whatever
+  // was recorded or saved since the downloads started stays over the backend's copy.
+  const events = await recordWriter(hive, deps.globalState).change((c) => {
+    const taken: DriverRecordDownload & { dvirs?: readonly Dvir[] } = { ...download };
+    if (takeDays) {
+      const kept = withPhoneDays(logDailies, c.logDailies, c.offlineIds?.logDailiesId ?? [], before.days);
+      if (kept.newlyWaiting.length > 0) c.setPendingIds(withWaitingDayIds(c.offlineIds, kept.newlyWaiting));
+      taken.logDailies = kept.days;
+    }
+    if (takeDvirs) taken.dvirs = withPhoneDvirs(dvirs, c.dvirs, c.offlineIds?.dvirsId ?? [], before.dvirs);
+    if (takeEvents) taken.logEvents = withEventsSavedSince(fetchedEvents, c.logEvents, before.events);
+    c.takeDownload(taken);
+    return taken.logEvents ? [...c.logEvents] : null;
+  });
   return {
     refused: '',
     failed,
     logEvents: events,
     unidentifiedCount: reviewableUnidentifiedCount(deps.globalState.state.logDailies),
   };
-}
-
-/**
- * The downloaded events with what was stored while the downloads ran, in time order: a new event,
- * and a stored one changed meanwhile (an edit's inactive record, a closed status), whose phone copy
- * is newer than the downloaded one.
- */
-async function withEventsRecordedMeanwhile(
-  hive: DriverSyncStore,
-  fetched: readonly LogEvent[],
-  before: StoredBefore,
-): Promise<LogEvent[]> {
-  const meanwhile = new Map(
-    (await hive.storedLogEvents()).filter((e) => before.events.get(e.logEventId) !== e).map((e) => [e.logEventId, e]),
-  );
-  if (meanwhile.size === 0) return [...fetched];
-  const listed = new Set(fetched.map((e) => e.logEventId));
-  const merged = fetched.map((e) => meanwhile.get(e.logEventId) ?? e);
-  const added = [...meanwhile.values()].filter((e) => !listed.has(e.logEventId));
-  return LogEventsUtility.sortLogEvents([...merged, ...added]);
 }

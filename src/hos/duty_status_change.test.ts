@@ -9,6 +9,8 @@ import { SPKey } from '../utils/sp_keys';
 import { StandardEvent } from '../utils/standard_event';
 import { checkLastOnDutyForComment } from './duty_status_change';
 import type { HosViewModel } from './hos_view_model';
+import { HiveBoxes } from '../services/hive/hive_boxes';
+import { holdFirstWrite } from '../services/testing/held_record_store';
 import { EngineHarness } from './testing/engine_harness';
 
 let h: EngineHarness;
@@ -224,26 +226,16 @@ describe('a duty-status change', () => {
     ['a refresh from another screen', () => engine.smallUpdate()],
     ['a start-up pass after a synchronisation', () => engine.initializeData(false)],
   ])('being stored when %s reloads the engine is kept', async (_case, reload) => {
-    const store = h.hive.setLogEvents.bind(h.hive);
-    let release = (): void => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let held = false;
-    h.hive.setLogEvents = async (events) => {
-      if (!held) {
-        held = true;
-        await gate;
-      }
-      return store(events);
-    };
+    const hold = holdFirstWrite(h.hive, HiveBoxes.logEvents);
     const changing = engine.changeStatus(StandardEvent.on, RecordOrigin.auto, {
       confirmed: true,
       skipCommentPrompt: true,
     });
-    for (let i = 0; !held && i < 100; i++) await h.clock.advanceAsync(100);
-    expect(held).toBe(true);
+    for (let i = 0; !hold.held() && i < 100; i++) await h.clock.advanceAsync(100);
+    expect(hold.held()).toBe(true);
     const reloading = reload();
     await h.advance(2_000, 100);
-    release();
+    hold.release();
     await h.settle(Promise.all([changing, reloading]));
     await h.drainIo();
     expect(codes()).toEqual(['OFF', 'ON']);

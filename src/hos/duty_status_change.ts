@@ -27,6 +27,7 @@ import {
   logDateInZone,
   postOfflineData,
   reviseLogEvents,
+  writerOf,
 } from './event_storage';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { analyzeDataDiagnosticAndMalfunction } from './malfunction_detector';
@@ -266,7 +267,7 @@ async function recordEvent(
   startUpload(engine, status, event, closed);
   await uncertifyToday(engine, status, event);
   // Again when the first write failed: a failure now reaches the driver as a failed change.
-  if (!stored) await engine.deps.hiveService.setLogEvents([...engine.logEvents]);
+  if (!stored) await writerOf(engine).change((c) => c.setStoredEvents(c.logEvents));
   return { event, previous: closed, position };
 }
 
@@ -304,7 +305,7 @@ async function uncertifyToday(engine: HosEngine, status: StandardEvent, event: L
     { signatureId: NIL_ID, signatureLink: '' },
     { certified: false },
   );
-  engine.deps.globalState.updateLogDaily(today);
+  await writerOf(engine).change((c) => c.redrawDay(today));
   // Keeps the day with its sent flag, unless it was saved again meanwhile.
   await apiLogDailyUpdate(engine, today, LogDailyActions.update);
   try {

@@ -2,10 +2,11 @@ import { ResponseValidator, type AnswerMap } from '../core/response_validator';
 import { NIL_ID } from '../core/json_fields';
 import type { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
-import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
+import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import { LogDailyActions } from '../utils/standard_event';
 import { TimeHelper } from '../utils/time_helper';
-import { withLogDaily, withLogEvents } from '../providers/global_state_notifier';
+import { withLogEvents } from '../providers/global_state_notifier';
+import { recordWriter, type RecordChange, type RecordWriter } from '../services/record_writer';
 import { listedWithIds } from '../utils/event_id_index';
 import { logEngineFailure } from './hos_failures';
 import { type HosEngine, ids } from './hos_engine';
@@ -34,11 +35,19 @@ export function logDateInZone(engine: HosEngine, instant: number, zoneName: stri
  * Stores the engine's days without dropping the older ones: the engine keeps only its fourteen
  * days, but a day that left its list stays in the store (it may still wait for upload).
  */
-export async function storeEngineLogDailies(engine: HosEngine, days: readonly LogDaily[]): Promise<void> {
-  const hive = engine.deps.hiveService;
+export function storeEngineLogDailies(engine: HosEngine, days: readonly LogDaily[]): Promise<void> {
+  return writerOf(engine).change((c) => c.setStoredDays(storedWithDays(c.logDailies, days)));
+}
+
+/** The stored days with `days` in place of those of their dates, the others (older ones) kept. */
+function storedWithDays(stored: readonly LogDaily[], days: readonly LogDaily[]): LogDaily[] {
   const kept = new Set(days.map((d) => d.logDate));
-  const older = (await hive.getLogDailies()).filter((d) => !kept.has(d.logDate));
-  await hive.setLogDailies([...days, ...older]);
+  return [...days, ...stored.filter((d) => !kept.has(d.logDate))];
+}
+
+/** The record's writer, publishing to the engine's app-wide state. */
+export function writerOf(engine: HosEngine): RecordWriter {
+  return recordWriter(() => engine.deps.hiveService, engine.deps.globalState);
 }
 
 /** Today's log date in the driver's zone. */
@@ -64,28 +73,20 @@ export async function postOfflineData(engine: HosEngine, options: { showToast?: 
  * leaves them unsent and listed, so the offline upload sends them later.
  */
 export async function keepWaiting(engine: HosEngine, events: readonly LogEvent[]): Promise<void> {
-  for (const event of events) {
-    try {
-      await engine.deps.hiveService.setOfflineId(event.logEventId, OfflineSyncTypeEnum.logEvents);
-    } catch (error) {
-      // The event stays unsent in the store, which the upload also takes as waiting.
-      logEngineFailure(error, 'keepWaiting', { ids: ids(engine) });
-    }
+  try {
+    const waiting = events.map((e) => e.logEventId);
+    await writerOf(engine).change((c) => c.addPendingIds(OfflineSyncTypeEnum.logEvents, waiting));
+  } catch (error) {
+    // The event stays unsent in the store, which the upload also takes as waiting.
+    logEngineFailure(error, 'keepWaiting', { ids: ids(engine) });
   }
 }
 
 /** The backend took the events: they leave the waiting list. */
 export async function doneWaiting(engine: HosEngine, events: readonly LogEvent[]): Promise<void> {
-  const done = new Set(events.map((e) => e.logEventId));
+  const done = events.map((e) => e.logEventId);
   try {
-    await engine.deps.hiveService.updateOfflineIds((current) => {
-      const base = current ?? OfflineSyncIdsAndSettings.empty();
-      return new OfflineSyncIdsAndSettings(
-        base.logEventsId.filter((id) => !done.has(id)),
-        [...base.logDailiesId],
-        [...base.dvirsId],
-      );
-    });
+    await writerOf(engine).change((c) => c.removePendingIds(OfflineSyncTypeEnum.logEvents, done));
   } catch (error) {
     logEngineFailure(error, 'doneWaiting', { ids: ids(engine) });
   }
@@ -96,22 +97,11 @@ function currentLists(engine: HosEngine): EventLists {
   return { activeLogEvents: [...engine.activeLogEvents], logEvents: [...engine.logEvents] };
 }
 
-/**
- * Writes the driver's events as the app-wide state holds them now; once the state has been
- * thrown away (signed out), the list the change was made on.
- */
-function storeLogEvents(engine: HosEngine, made: readonly LogEvent[]): Promise<void> {
-  const list = engine.deps.globalState.mounted ? engine.logEvents : made;
-  return engine.deps.hiveService.setLogEvents([...list]);
-}
-
 /** A new event (not yet published) joins the events, as a record with the sent flag, and all events are stored. */
 export async function addLogEvent(engine: HosEngine, event: LogEvent, sent: boolean): Promise<EventLists> {
   try {
     const added = event.sent === sent ? event : event.copyWith({ sent });
-    const made = [...engine.logEvents, added];
-    if (engine.deps.globalState.mounted) engine.deps.globalState.recordLogEvent(added);
-    await storeLogEvents(engine, made);
+    await writerOf(engine).change((c) => c.putEvents([added]));
   } catch (error) {
     logEngineFailure(error, 'updateLogEvents', { ids: ids(engine) });
   }
@@ -123,10 +113,7 @@ export async function addLogEvent(engine: HosEngine, event: LogEvent, sent: bool
  * and all events are stored.
  */
 export async function appendLogEvent(engine: HosEngine, event: LogEvent, logDate: string): Promise<void> {
-  const made = [...engine.logEvents, event];
-  const state = engine.deps.globalState;
-  if (state.mounted) state.updateLogEventsForLogsTableAndLogEvents(made, logDate);
-  await storeLogEvents(engine, made);
+  await writerOf(engine).change((c) => c.setEvents([...c.logEvents, event], { after: logDate }));
 }
 
 /** The event with the given end, as a new record, unsent until the backend takes the change. */
@@ -142,7 +129,7 @@ export function endedAt(event: LogEvent, at: number): LogEvent {
 export async function addClosingLogEvent(engine: HosEngine, event: LogEvent, closed: LogEvent): Promise<boolean> {
   try {
     if (event.sent !== false || closed.sent !== false) throw new Error('A closing change is stored unsent');
-    await storeLogEvents(engine, publishLogEvents(engine, [closed, event]));
+    await writerOf(engine).change((c) => putEngineEvents(engine, c, [closed, event]));
     return true;
   } catch (error) {
     logEngineFailure(error, 'updateLogEvents', { ids: ids(engine) });
@@ -166,9 +153,11 @@ export async function updateLogEvents(
 ): Promise<EventLists> {
   try {
     const wanted = events.map((e) => e.logEventId);
-    const listed = new Set(listedWithIds(engine.logEvents, wanted).map((e) => e.logEventId));
-    const changed = events.filter((e) => listed.has(e.logEventId)).map((e) => withSent(e, sent));
-    await storeLogEvents(engine, publishLogEvents(engine, changed));
+    await writerOf(engine).change((c) => {
+      const listed = new Set(listedWithIds(c.logEvents, wanted).map((e) => e.logEventId));
+      const changed = events.filter((e) => listed.has(e.logEventId)).map((e) => withSent(e, sent));
+      putEngineEvents(engine, c, changed);
+    });
   } catch (error) {
     logEngineFailure(error, 'updateIndexLogEvents', { ids: ids(engine) });
   }
@@ -178,16 +167,17 @@ export async function updateLogEvents(
 /**
  * The listed events of the given ids, each replaced by the new record `change` makes of it, with one
  * publication and one write: what changed meanwhile in the listed record (its end, its sent
- * flag) is kept.
+ * flag) is kept, since the change is made on the record as it is when the write runs.
  */
 export async function reviseLogEvents(
   engine: HosEngine,
   logEventIds: readonly string[],
   change: (listed: LogEvent) => LogEvent,
 ): Promise<void> {
-  const revised = listedWithIds(engine.logEvents, logEventIds).map(change);
-  if (revised.length === 0) return;
-  await storeLogEvents(engine, publishLogEvents(engine, revised));
+  await writerOf(engine).change((c) => {
+    const revised = listedWithIds(c.logEvents, logEventIds).map(change);
+    if (revised.length > 0) putEngineEvents(engine, c, revised);
+  });
 }
 
 function withSent(event: LogEvent, sent: boolean): LogEvent {
@@ -195,18 +185,14 @@ function withSent(event: LogEvent, sent: boolean): LogEvent {
 }
 
 /**
- * Changed or new events take their places in the app-wide list, in one publication (while the
- * state is live); the list made is returned. A list whose newest event has a comment is published
- * as it is; otherwise every day the changed status shows on is redrawn.
+ * Changed or new events take their places in the events, in one publication and one write. A
+ * list whose newest event has a comment is published as it is; otherwise every day the changed
+ * status shows on is redrawn.
  */
-function publishLogEvents(engine: HosEngine, changed: readonly LogEvent[]): LogEvent[] {
-  const logEvents = withLogEvents(engine.logEvents, changed);
+function putEngineEvents(engine: HosEngine, c: RecordChange, changed: readonly LogEvent[]): void {
+  const logEvents = withLogEvents(c.logEvents, changed);
   const last = logEvents[logEvents.length - 1];
-  const state = engine.deps.globalState;
-  if (!state.mounted) return logEvents;
-  if (!last || (last.comment ?? '') !== '') state.updateLogEvents(logEvents);
-  else state.updateLogEventsForLogsTableAndLogEvents(logEvents, todayInZone(engine));
-  return logEvents;
+  c.setEvents(logEvents, !last || (last.comment ?? '') !== '' ? 'none' : { after: todayInZone(engine) });
 }
 
 /**
@@ -217,10 +203,12 @@ function publishLogEvents(engine: HosEngine, changed: readonly LogEvent[]): LogE
 export async function addOrUpdateLogDaily(engine: HosEngine, logDaily: LogDaily, sent: boolean): Promise<void> {
   try {
     const kept = logDaily.copyWith({ sent });
-    const state = engine.deps.globalState;
-    const made = withLogDaily(engine.logDailies, kept, logDaily);
-    if (state.mounted) state.putLogDaily(kept, logDaily);
-    await storeEngineLogDailies(engine, state.mounted ? engine.logDailies : made);
+    await writerOf(engine).change((c) => {
+      c.putDay(kept, logDaily);
+      // The engine's days go to the store as listed, the older stored days kept.
+      const listed = c.state?.logDailies;
+      if (listed) c.setStoredDays(storedWithDays(c.logDailies, listed));
+    });
   } catch (error) {
     logEngineFailure(error, 'addOrUpdateLogDaily', { ids: ids(engine) });
   }

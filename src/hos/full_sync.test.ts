@@ -236,6 +236,25 @@ describe('full synchronisation', () => {
     expect(h.rows('log_events').filter((e) => e.logEventId === changedTo)).toHaveLength(1);
   });
 
+  it('keeps a status change made after the download was merged, in the state and on disk after a restart', async () => {
+    const sequence = h.utility;
+    const setNumber = sequence.setSequenceNumberFromLogEvents.bind(sequence);
+    let changedTo: string | undefined;
+    vi.spyOn(sequence, 'setSequenceNumberFromLogEvents').mockImplementation(async (events) => {
+      await engine.changeStatus(StandardEvent.on, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true });
+      changedTo = engine.logEvents.at(-1)?.logEventId;
+      await setNumber(events);
+    });
+    await sync();
+
+    expect(changedTo).toBeDefined();
+    expect(h.globalState.state.logEvents.filter((e) => e.logEventId === changedTo)).toHaveLength(1);
+    expect(engine.currentStatus.code).toBe('ON');
+    const reopened = await h.reopen();
+    expect((await h.hive.getLogEvents()).filter((e) => e.logEventId === changedTo)).toHaveLength(1);
+    expect(reopened.logEvents.filter((e) => e.logEventId === changedTo)).toHaveLength(1);
+  });
+
   /** A local event dated before the backend's last status, waiting for upload. */
   async function waitingOlderEvent(): Promise<LogEvent> {
     h.server.putLogEvent(backOfficeEvent(30).toJson());

@@ -17,7 +17,11 @@ export async function recordMonitoringEvent(
   code: MonitoringCode,
 ): Promise<void> {
   const before = countOf(host, status, code);
-  await host.changeStatus(status, RecordOrigin.auto, { skipStatusRefresh: true, confirmed: true, diagnosticIndicator: code });
+  await host.changeStatus(status, RecordOrigin.auto, {
+    skipStatusRefresh: true,
+    confirmed: true,
+    diagnosticIndicator: code,
+  });
   if (countOf(host, status, code) <= before) {
     throw new Error(`The ${status.code} event of monitoring code "${code}" was not recorded.`);
   }

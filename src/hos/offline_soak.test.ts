@@ -5,6 +5,7 @@ import { RecordOrigin } from '../utils/record_origin';
 import { StandardEvent } from '../utils/standard_event';
 import { onNetworkChange } from './device_data_handler';
 import type { HosViewModel } from './hos_view_model';
+import { HiveBoxes } from '../services/hive/hive_boxes';
 import { EngineHarness } from './testing/engine_harness';
 
 /** Counts the log-event upserts that leave the phone, by event id; can hold one event's upload for ever. */
@@ -49,7 +50,9 @@ const CYCLE = [StandardEvent.on, StandardEvent.off, StandardEvent.sb];
 
 /** A confirmed change without a comment prompt, then time for its upload's retries. */
 async function change(status: StandardEvent): Promise<void> {
-  expect(await h.settle(engine.changeStatus(status, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true }))).toBe(true);
+  expect(
+    await h.settle(engine.changeStatus(status, RecordOrigin.driver, { confirmed: true, skipCommentPrompt: true })),
+  ).toBe(true);
   await h.advance(10_000, 5000);
 }
 
@@ -136,12 +139,17 @@ describe('an event whose upload', () => {
 
   it('could not be listed as waiting still arrives once the network is back', async () => {
     await h.goOffline();
-    vi.spyOn(h.hive, 'setOfflineId').mockRejectedValue(new Error('disk full'));
+    const write = h.hive.writeBox.bind(h.hive);
+    const full = vi.spyOn(h.hive, 'writeBox').mockImplementation(async (box, records) => {
+      if (box.name === HiveBoxes.offlineSyncIds.name) throw new Error('disk full');
+      return write(box, records);
+    });
     const before = engine.logEvents.length;
     await change(StandardEvent.on);
     const id = engine.logEvents[before]!.logEventId;
     expect((await h.hive.getOfflineIds())?.logEventsId ?? []).not.toContain(id);
     watch.sent.clear();
+    full.mockRestore();
 
     await h.goOnline();
     await untilNothingWaits();

@@ -3,7 +3,9 @@ import { SignatureUtility, type LinkReader } from '../utils/signature_utility';
 import { httpSignatureLinkCheck } from './hos_monitor_deps';
 
 const link = 'http://127.0.0.1:1/files/eldfiles/eldsignature/company_a/driver_b/signature_c';
-const answering = (type: string): LinkReader => ({ get: async () => ({ status: 200, headers: { 'content-type': type } }) });
+const answering = (type: string): LinkReader => ({
+  get: async () => ({ status: 200, headers: { 'content-type': type } }),
+});
 
 describe("the engine's signature check and the screens' agree", () => {
   it.each([

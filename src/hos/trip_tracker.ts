@@ -6,7 +6,7 @@ import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
 import { describePosition, requestPosition } from './event_location';
 import { engineHoursOf, odometerOf } from './event_builder';
-import { logDateInZone } from './event_storage';
+import { logDateInZone, writerOf } from './event_storage';
 import { logEngineFailure } from './hos_failures';
 import { type HosEngine, ids } from './hos_engine';
 
@@ -19,18 +19,22 @@ function isTripOpen(engine: HosEngine): boolean {
  * The change is one store step, so it cannot overwrite what a running offline upload writes back.
  */
 function keepTripOffline(engine: HosEngine, trip: Trip, { onlyKept = false } = {}): Promise<void> {
-  return engine.deps.hiveService.updateOfflineTrips((current) => {
+  return writerOf(engine).change((c) => {
+    const current = c.trips;
     const at = current.findIndex((t) => t.tripId === trip.tripId);
-    if (at < 0) return onlyKept ? current : [...current, trip];
+    if (at < 0) {
+      if (!onlyKept) c.setTrips([...current, trip]);
+      return;
+    }
     const end = trip.timestampEnd;
-    if (end === null) return current;
+    if (end === null) return;
     // A new record: the store writes only records it has not met, so an end set on the kept one would stay unwritten.
-    return current.map((t, i) => (i === at ? new Trip({ ...t, timestampEnd: end }) : t));
+    c.setTrips(current.map((t, i) => (i === at ? new Trip({ ...t, timestampEnd: end }) : t)));
   });
 }
 
 function keepLogMapOffline(engine: HosEngine, logMap: LogMap): Promise<void> {
-  return engine.deps.hiveService.updateOfflineLogMaps((current) => [...current, logMap]);
+  return writerOf(engine).change((c) => c.setLogMaps([...c.logMaps, logMap]));
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Item } from './item';
+import { withLogDaily } from '../providers/global_state_notifier';
 import { NIL_ID } from '../core/json_fields';
 import type { LogDaily } from './log_daily';
 import { Violation } from './violation';
@@ -52,22 +53,18 @@ describe('LogDailyUtility', () => {
       logDailyId: list[1].logDailyId,
       timeDriving: 3600,
     });
-    const put: LogDaily[] = [];
-    const published: LogDaily[][] = [];
-    const state = { state: { logDailies: list }, updateLogDailies: (l: LogDaily[]) => void published.push(l) };
-    const store = { putLogDaily: async (d: LogDaily) => void put.push(d) };
-
-    const kept = await LogDailyUtility.updateLogDailyInObjectBox(changed, store, state);
-    expect(put).toEqual([kept]);
+    const keeping = LogDailyUtility.keptInList(changed, list);
+    const kept = keeping?.kept;
+    expect(keeping?.replacing).toBe(list[1]);
     expect(kept).not.toBe(changed);
     expect([kept?.timeDriving, kept?.certified, changed.certified]).toEqual([3600, false, true]);
     // The other days are the records they were, their flags as the backend left them.
-    expect(published).toEqual([[list[0], kept, list[2]]]);
-    expect(published[0][0]).toBe(list[0]);
+    const published = withLogDaily(list, kept!, keeping!.replacing);
+    expect(published).toEqual([list[0], kept, list[2]]);
+    expect(published[0]).toBe(list[0]);
 
     const unknown = dailyLogs('2020/01/01', '2020/01/01')[0];
-    expect(await LogDailyUtility.updateLogDailyInObjectBox(unknown, store, state)).toBeNull();
-    expect(put).toHaveLength(1);
+    expect(LogDailyUtility.keptInList(unknown, list)).toBeNull();
   });
 });
 

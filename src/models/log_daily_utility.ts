@@ -38,27 +38,13 @@ export class LogDailyUtility {
   }
 
   /**
-   * Writes one changed daily log, the caller's own record (a certified day without any signature
-   * is kept as a copy that is not certified): it goes to the store in place of that day and to the state's list in place of the
-   * record with its id. No other day is touched, in either, so days the list does not show stay
-   * stored. The kept copy, or null and nothing written when the state has no day with that id.
+   * How one changed daily log, the caller's own record, is kept in a list (a certified day without
+   * any signature is kept as a copy that is not certified): the record kept and the listed one of
+   * its id it replaces; null when the list has no day with that id.
    */
-  static async updateLogDailyInObjectBox(
-    logDaily: LogDaily,
-    store: LogDailyStore,
-    state: LogDailyState,
-  ): Promise<LogDaily | null> {
-    const index = positionOf(logDaily, state.state.logDailies);
-    if (index === -1) return null;
-    const kept = unsignedNotCertified(logDaily);
-    await store.putLogDaily(kept);
-    // The list as it is after the write: another day may have been published meanwhile.
-    const list = [...state.state.logDailies];
-    const at = positionOf(kept, list);
-    if (at === -1) list.push(kept);
-    else list[at] = kept;
-    state.updateLogDailies(list);
-    return kept;
+  static keptInList(logDaily: LogDaily, list: readonly LogDaily[]): { kept: LogDaily; replacing: LogDaily } | null {
+    const listed = list[positionOf(logDaily, list)];
+    return listed ? { kept: unsignedNotCertified(logDaily), replacing: listed } : null;
   }
 
   /** Whether a newer day exists; lists are newest first. */

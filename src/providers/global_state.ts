@@ -15,13 +15,13 @@ export const OFF_DUTY = (): Item => new Item('OFF', 'Off Duty');
 
 export interface GlobalStateFields {
   /** Newest first, by log date, as the HOS engine keeps them. */
-  logDailies: LogDaily[];
+  logDailies: readonly LogDaily[];
   /** Oldest first. */
-  logEvents: LogEvent[];
+  logEvents: readonly LogEvent[];
   /** Active events overlapping the current day, oldest first; set only when a whole state is built. */
-  currentLogDailyEvents: LogEvent[];
+  currentLogDailyEvents: readonly LogEvent[];
   /** Active duty-status events, oldest first; set only when a whole state is built. */
-  activeLogEvents: LogEvent[];
+  activeLogEvents: readonly LogEvent[];
   currentLogDaily: LogDaily;
   /** The duty status in force, as the HOS engine last set it. */
   currentStatus: Item;
@@ -32,10 +32,10 @@ export interface GlobalStateFields {
   company: Company | null;
   driver: Driver | null;
   vehicle: Vehicle | null;
-  vehicles: Vehicle[];
-  coDrivers: CoDriver[];
+  vehicles: readonly Vehicle[];
+  coDrivers: readonly CoDriver[];
   selectedEld: Eld | null;
-  assignedVehicles: AssignedVehicle[];
+  assignedVehicles: readonly AssignedVehicle[];
   /**
    * One redraw counter per log date, in order of first insertion. This one map is handed from
    * state to state and raised in place; raising a date's counter redraws that day's graph.
@@ -52,10 +52,10 @@ export type GlobalStateChanges = Partial<Omit<GlobalStateFields, 'currentLogDail
 
 /** The signed-in driver's app-wide state; a new value replaces it on every update. */
 export class GlobalState implements Readonly<GlobalStateFields> {
-  readonly logDailies: LogDaily[];
-  readonly logEvents: LogEvent[];
-  readonly currentLogDailyEvents: LogEvent[];
-  readonly activeLogEvents: LogEvent[];
+  readonly logDailies: readonly LogDaily[];
+  readonly logEvents: readonly LogEvent[];
+  readonly currentLogDailyEvents: readonly LogEvent[];
+  readonly activeLogEvents: readonly LogEvent[];
   readonly currentLogDaily: LogDaily;
   readonly currentStatus: Item;
   readonly tripId: string;
@@ -63,10 +63,10 @@ export class GlobalState implements Readonly<GlobalStateFields> {
   readonly company: Company | null;
   readonly driver: Driver | null;
   readonly vehicle: Vehicle | null;
-  readonly vehicles: Vehicle[];
-  readonly coDrivers: CoDriver[];
+  readonly vehicles: readonly Vehicle[];
+  readonly coDrivers: readonly CoDriver[];
   readonly selectedEld: Eld | null;
-  readonly assignedVehicles: AssignedVehicle[];
+  readonly assignedVehicles: readonly AssignedVehicle[];
   readonly selectedChartPointer: Map<string, number>;
   readonly isLoaded: boolean;
   readonly driverStatus: DriverStatus | null;

@@ -53,7 +53,7 @@ describe('updateLogEventsForLogsTableAndLogEvents', () => {
     const listed = event('2024/05/11');
     const n = notifierWith(days, [listed]);
     const heard = publications(n);
-    const seen: LogEvent[][] = [];
+    const seen: (readonly LogEvent[])[] = [];
     n.select(
       (s) => s.logEvents,
       (events) => seen.push(events),
@@ -157,7 +157,7 @@ describe("the named actions of the driver's record", () => {
   it('replaceLogEvents puts edited events in place of their ids without changing the count', () => {
     const [a, b, c] = [event('2024/05/11'), event('2024/05/11'), event('2024/05/12')];
     const n = notifierWith(days, [a!, b!, c!]);
-    const seen: LogEvent[][] = [];
+    const seen: (readonly LogEvent[])[] = [];
     n.select(
       (s) => s.logEvents,
       (events) => seen.push(events),
@@ -219,7 +219,7 @@ describe('GlobalStateNotifier', () => {
     expect(() => ((logEvents[0] as { comment: unknown }).comment = 'edited')).toThrow(TypeError);
     expect(() => ((logEvents[0]!.eventTime as { timeStampEnd: unknown }).timeStampEnd = 1)).toThrow(TypeError);
     expect(() => ((day.form as { trailers: unknown }).trailers = 'T-1')).toThrow(TypeError);
-    expect(() => logDailies.push(day)).toThrow(TypeError);
+    expect(() => (logDailies as LogDaily[]).push(day)).toThrow(TypeError);
     expect(() => selectedChartPointer.set('2026/03/11', 1)).not.toThrow();
   });
 

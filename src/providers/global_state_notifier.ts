@@ -133,7 +133,7 @@ export function withLogDaily(
  * previous list; as given when a record cannot be ordered, since a
  * publication never throws (`updateLogEventsForLogsTableAndLogEvents` logs such a record).
  */
-function linkedOrAsGiven(previous: readonly LogEvent[], logEvents: LogEvent[]): LogEvent[] {
+function linkedOrAsGiven(previous: readonly LogEvent[], logEvents: readonly LogEvent[]): readonly LogEvent[] {
   try {
     return withLinkedEndsAfter(previous, logEvents);
   } catch {
@@ -168,7 +168,7 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
     return freezeRecord(next);
   }
 
-  updateLogDailies(logDailies: LogDaily[]): void {
+  updateLogDailies(logDailies: readonly LogDaily[]): void {
     this.publish({ logDailies });
   }
 
@@ -202,11 +202,11 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
     this.publish({ tripId });
   }
 
-  updateLogEvents(logEvents: LogEvent[]): void {
+  updateLogEvents(logEvents: readonly LogEvent[]): void {
     this.publish({ logEvents });
   }
 
-  updateLogEventsAndChartPointer(logEvents: LogEvent[], dates: Iterable<string>): void {
+  updateLogEventsAndChartPointer(logEvents: readonly LogEvent[], dates: Iterable<string>): void {
     this.publish({ logEvents });
     for (const date of dates) {
       raise(this.state.selectedChartPointer, date);
@@ -259,6 +259,14 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
     );
   }
 
+  /** The events become `logEvents`, made by changing `changed`, whose days are redrawn. One publication. */
+  publishChangedLogEvents(logEvents: readonly LogEvent[], changed: readonly LogEvent[]): void {
+    this.publishEvents(
+      [...logEvents],
+      changed.map((e) => e.eventTime.logDate),
+    );
+  }
+
   /**
    * What a synchronisation downloaded, in one publication: each part given replaces the held one,
    * and every listed day is redrawn.
@@ -274,8 +282,8 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
 
   /** After sign-in or a full synchronisation; the days' counters move without a second publication. */
   updateGlobalState(
-    logEvents: LogEvent[],
-    logDailies: LogDaily[],
+    logEvents: readonly LogEvent[],
+    logDailies: readonly LogDaily[],
     company: Company,
     extras: GlobalStateExtras = {},
   ): void {
@@ -317,7 +325,7 @@ export class GlobalStateNotifier extends StateNotifier<GlobalState> {
     this.publish({ driverStatus });
   }
 
-  private publishEvents(logEvents: LogEvent[], dates: readonly string[]): void {
+  private publishEvents(logEvents: readonly LogEvent[], dates: readonly string[]): void {
     const counters = new Map(this.state.selectedChartPointer);
     for (const date of new Set(dates)) raise(counters, date);
     this.publish({ logEvents, selectedChartPointer: counters });

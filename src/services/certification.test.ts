@@ -6,7 +6,8 @@ import { InMemorySecureStorage } from '../platform/secure_storage_port';
 import { GlobalStateNotifier } from '../providers/global_state_notifier';
 import { PreferencesStore } from '../utils/preferences_store';
 import { SP } from '../utils/sp_utility';
-import { storeLogDaily, type CertificationApi } from './certification';
+import { certificationStore, storeLogDaily, type CertificationApi } from './certification';
+import { recordWriter } from './record_writer';
 import { HiveInit } from './hive/hive_init';
 import { HiveService } from './hive/hive_service';
 
@@ -26,7 +27,10 @@ describe('storeLogDaily', () => {
     await hive.setLogDailies([today, older, waiting]);
 
     const changed = LogDaily.fromJson({ ...today.toJson(), timeDriving: 3600 });
-    await storeLogDaily({ api: {} as CertificationApi, store: hive, state }, changed);
+    await storeLogDaily(
+      { api: {} as CertificationApi, store: certificationStore(recordWriter(hive, state)), state },
+      changed,
+    );
 
     const stored = await hive.getLogDailies();
     expect(stored.map((d) => [d.logDailyId, d.timeDriving])).toEqual([

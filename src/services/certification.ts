@@ -11,6 +11,7 @@ import { Vehicle } from '../models/vehicle';
 import { logFailure } from '../utils/failure_log';
 import { TimeHelper } from '../utils/time_helper';
 import { UtilityService } from './utility_service';
+import type { RecordWriter } from './record_writer';
 
 export const CERTIFY_TEXT = {
   formIncomplete: 'In order to certify this day, you need to complete the form first.',
@@ -27,18 +28,48 @@ export interface CertificationApi {
   upsertLogDaily(day: LogDaily): Promise<AnswerMap>;
 }
 
-/** The record store's lists a certification writes. */
+/** How a certification keeps what it made in the driver's record, each in one change of it. */
 export interface CertificationStore {
-  setLogEvents(events: LogEvent[]): Promise<void>;
-  putLogDaily(day: LogDaily): Promise<void>;
+  /** The event in place of the listed one of its id (or added), stored and published, its day onwards redrawn. */
+  keepLogEvent(event: LogEvent): Promise<void>;
+  /**
+   * The changed day in place of the listed day of its id, stored and published and redrawn; the
+   * record kept, or null and nothing written when no day of its id is listed.
+   */
+  keepLogDaily(day: LogDaily): Promise<LogDaily | null>;
 }
 
-/** The app-wide state's record and the named actions that change it. */
+/** The app-wide state's record as a certification reads it. */
 export interface CertificationState {
-  readonly state: { readonly logEvents: LogEvent[]; readonly logDailies: LogDaily[] };
-  updateLogDailies(days: LogDaily[]): void;
-  updateLogDaily(day: LogDaily): void;
-  updateLogEventsForLogsTableAndLogEvents(events: readonly LogEvent[], logDate: string): void;
+  readonly state: { readonly logEvents: readonly LogEvent[]; readonly logDailies: readonly LogDaily[] };
+}
+
+/** A certification's store over the record's writer. */
+export function certificationStore(writer: RecordWriter): CertificationStore {
+  return {
+    keepLogEvent: (event) =>
+      writer.change((c) =>
+        c.setEvents([...c.logEvents.filter((e) => e.logEventId !== event.logEventId), event], {
+          after: event.eventTime.logDate,
+        }),
+      ),
+    keepLogDaily: (day) => keepChangedLogDaily(writer, day, true),
+  };
+}
+
+/**
+ * One changed daily log in place of the listed day of its id, in the store and the app-wide list
+ * as they are when the change runs (`redraw`: and its graph redrawn); the record kept, or null and
+ * nothing written when no day of its id is listed.
+ */
+export function keepChangedLogDaily(writer: RecordWriter, day: LogDaily, redraw = false): Promise<LogDaily | null> {
+  return writer.change((c) => {
+    const keeping = LogDailyUtility.keptInList(day, c.state?.logDailies ?? []);
+    if (!keeping) return null;
+    c.putDay(keeping.kept, keeping.replacing);
+    if (redraw) c.redrawDay(keeping.kept);
+    return keeping.kept;
+  });
 }
 
 export interface CertificationDeps {
@@ -114,9 +145,7 @@ export async function recordCertificationEvent(
     logFailure(error, page, 'certify -> createLogEvent');
   }
   const kept = event.copyWith({ sent: answer !== null && ResponseValidator.isAccepted(answer) });
-  const events = [...deps.state.state.logEvents.filter((e) => e.logEventId !== kept.logEventId), kept];
-  await deps.store.setLogEvents(events);
-  deps.state.updateLogEventsForLogsTableAndLogEvents(events, kept.eventTime.logDate);
+  await deps.store.keepLogEvent(kept);
   return answer;
 }
 
@@ -131,9 +160,8 @@ export function answeredLink(answer: AnswerMap): string | null {
  * save that kept nothing is never reported as done.
  */
 export async function storeLogDaily(deps: CertificationDeps, day: LogDaily): Promise<void> {
-  const stored = await LogDailyUtility.updateLogDailyInObjectBox(day, deps.store, deps.state);
+  const stored = await deps.store.keepLogDaily(day);
   if (!stored) throw new Error(`The daily log of ${day.logDate} is not among the driver's days.`);
-  deps.state.updateLogDaily(stored);
 }
 
 /** Days on or before the given date, newest first: where a signature to reuse is looked for. */

@@ -13,6 +13,7 @@ import type { KeptRecordKinds } from './hive/hive_boxes';
 import { sendKeptRecords, type KeptUploadDeps } from './kept_records_upload';
 import type { OfflineUploadApi } from './network_offline_upload';
 import { waitingDaysOf } from './waiting_records';
+import { recordWriter } from './record_writer';
 
 declare module '../factories/service_locator' {
   interface Services {
@@ -20,24 +21,8 @@ declare module '../factories/service_locator' {
   }
 }
 
-export type KeptEventsStore = Pick<
-  HiveService,
-  | 'getKeptLogEvents'
-  | 'updateKeptLogEvents'
-  | 'getKept'
-  | 'updateKept'
-  | 'getLogEvents'
-  | 'getLogDailies'
-  | 'getDvirs'
-  | 'getOfflineTrips'
-  | 'updateOfflineTrips'
-  | 'getOfflineLogMaps'
-  | 'updateOfflineLogMaps'
-  | 'getOfflineIds'
-  | 'updateOfflineIds'
-  | 'getOfflineSettings'
-  | 'clearOfflineSettings'
->;
+/** The store whose kept boxes these are; every change goes through the record's writer. */
+export type KeptEventsStore = HiveService;
 
 /** The backend calls that send each kind of kept record, the offline upload's own. */
 export type KeptEventsApi = OfflineUploadApi;
@@ -73,27 +58,31 @@ export class KeptLogEvents {
   async keep(events: readonly LogEvent[]): Promise<void> {
     if (events.length === 0) return;
     const ids = new Set(events.map((e) => e.logEventId));
-    await this.hive.updateKeptLogEvents((current) => [
-      ...current.filter((e) => !ids.has(e.logEventId)),
-      ...events.map((e) => e.copyWith()),
-    ]);
+    await this.writer().change((c) =>
+      c.setKeptEvents([...c.keptLogEvents.filter((e) => !ids.has(e.logEventId)), ...events.map((e) => e.copyWith())]),
+    );
     await this.disown(ids);
   }
 
-  private async disown(events: ReadonlySet<string>, days = NONE, dvirs = NONE): Promise<void> {
-    const pending = await this.hive.getOfflineIds();
-    const listed = (list: readonly string[], gone: ReadonlySet<string>) => list.some((id) => gone.has(id));
-    if (
-      !pending ||
-      !(listed(pending.logEventsId, events) || listed(pending.logDailiesId, days) || listed(pending.dvirsId, dvirs))
-    )
-      return;
-    await this.hive.updateOfflineIds((current) => {
-      const base = current ?? OfflineSyncIdsAndSettings.empty();
-      return new OfflineSyncIdsAndSettings(
-        base.logEventsId.filter((id) => !events.has(id)),
-        base.logDailiesId.filter((id) => !days.has(id)),
-        base.dvirsId.filter((id) => !dvirs.has(id)),
+  private writer() {
+    return recordWriter(this.hive, null);
+  }
+
+  private disown(events: ReadonlySet<string>, days = NONE, dvirs = NONE): Promise<void> {
+    return this.writer().change((c) => {
+      const pending = c.offlineIds;
+      const listed = (list: readonly string[], gone: ReadonlySet<string>) => list.some((id) => gone.has(id));
+      if (
+        !pending ||
+        !(listed(pending.logEventsId, events) || listed(pending.logDailiesId, days) || listed(pending.dvirsId, dvirs))
+      )
+        return;
+      c.setPendingIds(
+        new OfflineSyncIdsAndSettings(
+          pending.logEventsId.filter((id) => !events.has(id)),
+          pending.logDailiesId.filter((id) => !days.has(id)),
+          pending.dvirsId.filter((id) => !dvirs.has(id)),
+        ),
       );
     });
   }
@@ -118,15 +107,19 @@ export class KeptLogEvents {
     await this.keepById('dvirs', dvirs, (d) => d.dvirId);
     await this.disown(NONE, new Set(days.map((d) => d.logDailyId)), new Set(dvirs.map((d) => d.dvirId)));
 
-    const trips = await this.hive.getOfflineTrips();
-    if (trips.length > 0) {
-      await this.hive.updateKept('trips', (current) => [...current, ...trips]);
-      await this.hive.updateOfflineTrips((current) => current.filter((t) => !trips.includes(t)));
-    }
-    const logMaps = await this.hive.getOfflineLogMaps();
-    if (logMaps.length > 0) {
-      await this.hive.updateKept('logMaps', (current) => [...current, ...logMaps]);
-      await this.hive.updateOfflineLogMaps((current) => current.filter((m) => !logMaps.includes(m)));
+    // The trips and log maps as they are when kept; they leave their boxes once kept.
+    const moved = await this.writer().change((c) => {
+      const trips = c.trips;
+      const logMaps = c.logMaps;
+      if (trips.length > 0) c.setKept('trips', [...c.kept('trips'), ...trips]);
+      if (logMaps.length > 0) c.setKept('logMaps', [...c.kept('logMaps'), ...logMaps]);
+      return { trips, logMaps };
+    });
+    if (moved.trips.length > 0 || moved.logMaps.length > 0) {
+      await this.writer().change((c) => {
+        if (moved.trips.length > 0) c.setTrips(c.trips.filter((t) => !moved.trips.includes(t)));
+        if (moved.logMaps.length > 0) c.setLogMaps(c.logMaps.filter((m) => !moved.logMaps.includes(m)));
+      });
     }
     await this.keepAssignment();
     return waiting.length;
@@ -137,14 +130,12 @@ export class KeptLogEvents {
    * older one), it goes up only under his token, never under the next driver's, who is refused.
    */
   private async keepAssignment(): Promise<void> {
-    const assignment = await this.hive.getOfflineSettings();
-    if (!assignment) return;
-    await this.hive.updateKept('settings', (current) => [
-      ...current.filter((a) => a.driverId !== assignment.driverId),
-      assignment,
-    ]);
-    // One saved meanwhile stays for its own upload.
-    if ((await this.hive.getOfflineSettings()) === assignment) await this.hive.clearOfflineSettings();
+    await this.writer().change((c) => {
+      const assignment = c.offlineSettings;
+      if (!assignment) return;
+      c.setKept('settings', [...c.kept('settings').filter((a) => a.driverId !== assignment.driverId), assignment]);
+      c.setAssignedSettings(null);
+    });
   }
 
   /** Adds the records; one kept before under the same id is replaced by the newer copy. */
@@ -155,7 +146,7 @@ export class KeptLogEvents {
   ): Promise<void> {
     if (records.length === 0) return;
     const ids = new Set(records.map(id));
-    await this.hive.updateKept(kind, (current) => [...current.filter((r) => !ids.has(id(r))), ...records]);
+    await this.writer().change((c) => c.setKept(kind, [...c.kept(kind).filter((r) => !ids.has(id(r))), ...records]));
   }
 
   /** The kept events of one driver. */
@@ -190,7 +181,9 @@ export class KeptLogEvents {
           await this.disown(new Set([event.logEventId]));
           continue;
         }
-        await this.hive.updateKeptLogEvents((current) => current.filter((e) => e.logEventId !== event.logEventId));
+        await this.writer().change((c) =>
+          c.setKeptEvents(c.keptLogEvents.filter((e) => e.logEventId !== event.logEventId)),
+        );
         left--;
       }
       return left;

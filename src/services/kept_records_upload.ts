@@ -9,6 +9,7 @@ import type { Clock } from '../platform/clock';
 import type { PhotoFilePort } from '../platform/photo_file_port';
 import type { HiveService } from './hive/hive_service';
 import type { KeptKind, KeptRecordKinds } from './hive/hive_boxes';
+import { recordWriter } from './record_writer';
 import {
   OfflineUpload,
   type OfflineStateRef,
@@ -16,7 +17,7 @@ import {
   type OfflineUploadStore,
 } from './network_offline_upload';
 
-export type KeptRecordsStore = Pick<HiveService, 'getKept' | 'updateKept'>;
+export type KeptRecordsStore = HiveService;
 
 /** The driver a record names; null when it names none (a left drive, which no driver claimed). */
 const NAMED_DRIVER: { readonly [K in KeptKind]: (record: KeptRecordKinds[K]) => string | null } = {
@@ -56,12 +57,8 @@ export function sentBy<K extends KeptKind>(kind: K, record: KeptRecordKinds[K], 
   return driver === null ? COMPANY[kind](record) === sender.companyId : driver === sender.driverId;
 }
 
-/** The upload reads its days from the store when the app-wide state has none, as here. */
-const NO_STATE: OfflineStateRef = {
-  state: { logDailies: [], logEvents: [] },
-  updateLogDailies: () => undefined,
-  updateLogEvents: () => undefined,
-};
+/** The upload reads its days from the store when there is no app-wide state, as here. */
+const NO_STATE: OfflineStateRef = null;
 
 /**
  * One driver's kept days, DVIRs, trips, log maps and assignment as the offline upload's store: a kept day or
@@ -78,19 +75,10 @@ function keptStoreOf(hive: KeptRecordsStore, sender: KeptSender): OfflineUploadS
     kind: K,
     change: (current: readonly KeptRecordKinds[K][]) => readonly KeptRecordKinds[K][],
   ): Promise<void> =>
-    hive.updateKept(kind, (current) => [
-      ...current.filter((r) => !isMine(kind, r)),
-      ...change(current.filter((r) => isMine(kind, r))),
-    ]);
-  /** A write back replaces the records still kept; one the backend took meanwhile stays out. */
-  const replaceKept = <K extends 'logDailies' | 'dvirs'>(
-    kind: K,
-    records: readonly KeptRecordKinds[K][],
-    id: (r: KeptRecordKinds[K]) => string,
-  ) => {
-    const byId = new Map(records.map((r) => [id(r), r]));
-    return updateMine(kind, (current) => current.map((r) => byId.get(id(r)) ?? r));
-  };
+    recordWriter(hive, null).change((c) => {
+      const current = c.kept(kind);
+      c.setKept(kind, [...current.filter((r) => !isMine(kind, r)), ...change(current.filter((r) => isMine(kind, r)))]);
+    });
   const ids = async (): Promise<OfflineSyncIdsAndSettings> =>
     new OfflineSyncIdsAndSettings(
       [],
@@ -100,7 +88,7 @@ function keptStoreOf(hive: KeptRecordsStore, sender: KeptSender): OfflineUploadS
 
   return {
     getOfflineIds: ids,
-    async updateOfflineIds(change) {
+    async changePendingIds(change) {
       const next = change(await ids());
       const days = new Set(next.logDailiesId);
       const dvirs = new Set(next.dvirsId);
@@ -109,18 +97,19 @@ function keptStoreOf(hive: KeptRecordsStore, sender: KeptSender): OfflineUploadS
     },
     // The box's own records: the upload tells a report saved again meanwhile by its identity.
     getDvirs: () => mine('dvirs'),
-    updateDvirs: (change) => updateMine('dvirs', change),
+    changeDvirs: (change) => updateMine('dvirs', change),
     getLogDailies: () => mine('logDailies'),
-    setLogDailies: (days) => replaceKept('logDailies', days, (d) => d.logDailyId),
+    // A link goes into the day as kept then; one the backend took meanwhile stays out.
+    changeLogDailies: (_ref, change) => updateMine('logDailies', (current) => current.map(change)),
     getOfflineTrips: () => mine('trips'),
-    updateOfflineTrips: (change) => updateMine('trips', change),
+    changeTrips: (change) => updateMine('trips', change),
     getOfflineLogMaps: () => mine('logMaps'),
-    updateOfflineLogMaps: (change) => updateMine('logMaps', change),
+    changeLogMaps: (change) => updateMine('logMaps', change),
     storedLogEvents: async () => [],
-    updateLogEvents: async () => undefined,
+    changeLogEvents: async () => undefined,
     // The driver's newest kept assignment; the upload clears it only while it is the one it sent.
     getOfflineSettings: async () => (await mine('settings')).at(-1) ?? null,
-    clearOfflineSettings: () => updateMine('settings', () => []),
+    clearOfflineSettingsIf: (sent) => updateMine('settings', (current) => current.filter((s) => s !== sent)),
   };
 }
 

@@ -30,33 +30,37 @@ import { OfflineSyncIdsAndSettings, OfflineSyncTypeEnum } from '../models/offlin
 import type { Trip } from '../models/trip';
 import { FakeClock } from '../platform/clock';
 import { FakeConnectivity } from '../platform/connectivity_port';
-import { InMemoryRecordStore } from '../platform/record_store_port';
 import { HiveInit } from './hive/hive_init';
+import { HiveBoxes } from './hive/hive_boxes';
+import { recordWriter } from './record_writer';
 import { HiveService } from './hive/hive_service';
 import { StoreRegistry } from '../models/store/store_codec';
 import { Logger } from '../utils/logger';
-import {
-  OfflineUpload,
-  UPLOAD_SUCCESS_MESSAGE,
-  type OfflineStateRef,
-  type OfflineUploadApi,
-} from './network_offline_upload';
+import { OfflineUpload, UPLOAD_SUCCESS_MESSAGE, type OfflineUploadApi } from './network_offline_upload';
 import { NetworkService } from './network_service';
-import { withWaitingDays, withWaitingDvirs } from './waiting_records';
+import { withPhoneDays, withPhoneDvirs } from './waiting_records';
+import { GlobalStateNotifier } from '../providers/global_state_notifier';
+import { HeldRecordStore, until } from './testing/held_record_store';
 
 /** The app-wide state as the upload sees it. */
-class StateRef implements OfflineStateRef {
-  state: { logDailies: LogDaily[]; logEvents: LogEvent[] } = { logDailies: [], logEvents: [] };
-  published = 0;
+class StateRef extends GlobalStateNotifier {
+  /** Publications since the fixture was set. */
+  publications = 0;
 
-  updateLogDailies(logDailies: LogDaily[]): void {
-    this.state = { ...this.state, logDailies };
-    this.published++;
+  constructor() {
+    super();
+    this.subscribe(() => this.publications++);
   }
 
-  updateLogEvents(logEvents: LogEvent[]): void {
-    this.state = { ...this.state, logEvents };
-    this.published++;
+  /** Fixtures: the lists the app-wide state holds. */
+  set days(logDailies: LogDaily[]) {
+    this.state = this.state.copyWith({ logDailies });
+    this.publications--;
+  }
+
+  set events(logEvents: LogEvent[]) {
+    this.state = this.state.copyWith({ logEvents });
+    this.publications--;
   }
 }
 
@@ -140,12 +144,12 @@ describe('offline upload on the local backend', () => {
     expect(network.isOnline).toBe(false);
 
     const events = [0, 1, 2].map((i) => driverEvent({}, Date.UTC(2026, 2, 10, 15, i, 0)));
-    state.state.logEvents = events;
+    state.events = events;
     await env.hive.setLogEvents(events);
     for (const e of events) expect(await drive(env.clock, api.upsertLogEvent(e))).toBe(ERROR_ANSWER);
 
     const daily = driverDaily();
-    state.state.logDailies = [daily];
+    state.days = [daily];
     await env.hive.setLogDailies([daily]);
     expect(await api.createLogDaily(daily)).toBe(ERROR_ANSWER);
 
@@ -198,13 +202,14 @@ describe('offline upload on the local backend', () => {
     expect(await network.describePendingUpload()).toBe('');
     // The second start came before the first run began, so it joined it.
     expect(ToastService.shown.map((t) => t.message)).toEqual([UPLOAD_SUCCESS_MESSAGE]);
-    expect(state.published).toBe(1);
+    // What the backend took changed no listed record (no link; the events were listed as sent).
+    expect(state.publications).toBe(0);
   });
 
   it('says what still waits when the backend refuses a record, and keeps it', async () => {
     const state = new StateRef();
     const daily = driverDaily().copyWith({ timeOffDuty: 0.5 }); // the backend refuses it with 400
-    state.state.logDailies = [daily];
+    state.days = [daily];
     await env.hive.setOfflineId(daily.logDailyId, OfflineSyncTypeEnum.logDailies);
 
     await drive(env.clock, network.postOfflineData(state));
@@ -261,7 +266,7 @@ class ScriptedApi implements OfflineUploadApi {
 }
 
 describe('OfflineUpload', () => {
-  let disk: InMemoryRecordStore;
+  let disk: HeldRecordStore;
   let hive: HiveService;
   let api: ScriptedApi;
   let clock: FakeClock;
@@ -272,7 +277,7 @@ describe('OfflineUpload', () => {
   beforeEach(async () => {
     vi.spyOn(Logger, 'log').mockResolvedValue(undefined);
     ToastService.reset();
-    disk = new InMemoryRecordStore();
+    disk = new HeldRecordStore();
     hive = new HiveService(await HiveInit.create(disk, new StoreRegistry()));
     api = new ScriptedApi();
     clock = new FakeClock();
@@ -491,7 +496,7 @@ describe('OfflineUpload', () => {
   it('keeps a daily log pending until its form has trailers and a shipping document', async () => {
     const state = new StateRef();
     const daily = driverDaily('', 'BOL-1');
-    state.state.logDailies = [daily];
+    state.days = [daily];
     await hive.setOfflineId(daily.logDailyId, OfflineSyncTypeEnum.logDailies);
     await upload.postOfflineData(state);
     expect(api.calls).toEqual([]);
@@ -502,7 +507,7 @@ describe('OfflineUpload', () => {
   it('marks a day and a report sent once taken, so a newer backend copy replaces them at the next download', async () => {
     const state = new StateRef();
     const day = driverDaily().copyWith({ sent: false });
-    state.state.logDailies = [day];
+    state.days = [day];
     await hive.setLogDailies([day]);
     await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
     const dvir = Dvir.fromJson({ dvirId: uuidv7(), driver: {}, vehicle: {}, sent: false, remarks: 'phone' });
@@ -521,9 +526,12 @@ describe('OfflineUpload', () => {
     }
     expect(state.state.logDailies.map((d) => d.sent)).toEqual([true]);
     const backendDay = day.withForm({ trailers: 'TR-NEW' }, { sent: null });
-    expect((await withWaitingDays(hive, [backendDay])).map((d) => d.form.trailers)).toEqual(['TR-NEW']);
+    const pending = (await hive.getOfflineIds()) ?? OfflineSyncIdsAndSettings.empty();
+    const days = withPhoneDays([backendDay], await hive.getLogDailies(), pending.logDailiesId, null).days;
+    expect(days.map((d) => d.form.trailers)).toEqual(['TR-NEW']);
     const backendDvir = Dvir.fromJson({ ...dvir.toJson(), remarks: 'backend' });
-    expect((await withWaitingDvirs(hive, [backendDvir])).map((d) => d.remarks)).toEqual(['backend']);
+    const dvirs = withPhoneDvirs([backendDvir], await hive.getDvirs(), pending.dvirsId, null);
+    expect(dvirs.map((d) => d.remarks)).toEqual(['backend']);
   });
 
   it('keeps the older stored days that the app-wide list no longer holds, and their new links', async () => {
@@ -531,7 +539,7 @@ describe('OfflineUpload', () => {
     const today = driverDaily();
     const older = driverDaily().copyWith({ logDate: '2026/02/01' });
     const olderStill = driverDaily().copyWith({ logDate: '2026/01/31' });
-    state.state.logDailies = [today];
+    state.days = [today];
     await hive.setLogDailies([today, older, olderStill]);
     for (const d of [older, olderStill]) await hive.setOfflineId(d.logDailyId, OfflineSyncTypeEnum.logDailies);
     vi.spyOn(api, 'upsertLogDaily').mockImplementation(async (d) => {
@@ -552,19 +560,41 @@ describe('OfflineUpload', () => {
     await hive.setLogDailies([day]);
     await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
     const state = new StateRef();
-    state.state.logDailies = [day];
+    state.days = [day];
     const saved = day.withForm({ trailers: 'TR-9' });
     const read = hive.getLogDailies.bind(hive);
     let reads = 0;
     vi.spyOn(hive, 'getLogDailies').mockImplementation(async () => {
       const days = await read();
-      // The driver saves the day just as the run reads the store again.
-      if (++reads === 2) state.state.logDailies = [saved];
+      // The driver saves the day just as the run reads the store.
+      if (++reads === 1) void recordWriter(hive, state).change((c) => c.putDay(saved));
       return days;
     });
     await upload.postOfflineData(state, { showToast: false });
     expect(state.state.logDailies).toEqual([saved]);
     expect((await read()).map((d) => d.form.trailers)).toEqual(['TR-9']);
+  });
+
+  it('keeps a day the driver saves while the write of the uploaded days waits, in the state and on disk', async () => {
+    const day = driverDaily();
+    await hive.setLogDailies([day]);
+    await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
+    const state = new StateRef();
+    state.days = [day];
+    vi.spyOn(api, 'upsertLogDaily').mockImplementation(async () => {
+      disk.hold(HiveBoxes.logDailies.name);
+      return ResponseValidator.tagStatus({ signatureLink: 'https://sig' }, 200);
+    });
+    const run = upload.postOfflineData(state, { showToast: false });
+    await until(() => disk.waiting > 0);
+    const saved = day.withForm({ trailers: 'TR-9' });
+    const save = recordWriter(hive, state).change((c) => c.putDay(saved));
+    await until(() => state.state.logDailies[0] === saved);
+    disk.release();
+    await Promise.all([run, save]);
+
+    expect(state.state.logDailies.map((d) => d.form.trailers)).toEqual(['TR-9']);
+    expect((await (await restarted()).getLogDailies()).map((d) => d.form.trailers)).toEqual(['TR-9']);
   });
 
   it('finds a pending event in the store when the app-wide list holds only the active ones', async () => {
@@ -590,7 +620,7 @@ describe('OfflineUpload', () => {
           const event = driverEvent({ sent: false });
           await hive.setLogEvents([event]);
           await hive.setOfflineId(event.logEventId, OfflineSyncTypeEnum.logEvents);
-          state.state.logEvents = [event];
+          state.events = [event];
           api.answers.set('upsertLogEvent', [true]);
           return { held: event, published: () => state.state.logEvents[0]!, read: (e) => (e as LogEvent).sent };
         },
@@ -603,7 +633,7 @@ describe('OfflineUpload', () => {
           const day = driverDaily().withForm({ signatureLink: '' });
           await hive.setLogDailies([day]);
           await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
-          state.state.logDailies = [day];
+          state.days = [day];
           vi.spyOn(api, 'upsertLogDaily').mockResolvedValue(
             ResponseValidator.tagStatus({ signatureLink: 'https://sig' }, 200),
           );
@@ -631,7 +661,7 @@ describe('OfflineUpload', () => {
     await hive.setLogEvents([listed!, unlisted!, refused!, done!]);
     await hive.setOfflineId(listed!.logEventId, OfflineSyncTypeEnum.logEvents);
     const state = new StateRef();
-    state.state.logEvents = [listed!.copyWith(), unlisted!.copyWith()];
+    state.events = [listed!.copyWith(), unlisted!.copyWith()];
     api.answers.set('upsertLogEvent', [true, true, false]);
 
     await upload.postOfflineData(state, { showToast: false });
@@ -649,7 +679,7 @@ describe('OfflineUpload', () => {
     await hive.setLogEvents([event]);
     await hive.setOfflineId(event.logEventId, OfflineSyncTypeEnum.logEvents);
     const state = new StateRef();
-    state.state.logEvents = [event];
+    state.events = [event];
     let open!: () => void;
     api.gate = new Promise((resolve) => (open = resolve));
     api.gatedOp = 'upsertLogEvent';
@@ -657,7 +687,7 @@ describe('OfflineUpload', () => {
     await vi.waitFor(() => expect(api.calls).toEqual([`upsertLogEvent ${event.logEventId}`]));
     // A fuel-stop comment, made by the engine meanwhile; its own upload failed.
     const commented = event.copyWith({ comment: 'Fuel stop', sent: false });
-    state.state.logEvents = [commented];
+    state.events = [commented];
     await hive.setLogEvents([commented]);
     open();
     await run;
@@ -683,14 +713,14 @@ describe('OfflineUpload', () => {
     await hive.setLogDailies([day]);
     await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
     const state = new StateRef();
-    state.state.logDailies = [day];
+    state.days = [day];
     let open!: () => void;
     api.gate = new Promise((resolve) => (open = resolve));
     api.gatedOp = 'upsertLogDaily';
     const run = upload.postOfflineData(state, { showToast: false });
     await vi.waitFor(() => expect(api.calls).toEqual([`upsertLogDaily ${day.logDailyId}`]));
     const changed = edit(day);
-    state.state.logDailies = [changed];
+    state.days = [changed];
     await hive.setLogDailies([changed]);
     open();
     await run;

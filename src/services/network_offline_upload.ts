@@ -20,36 +20,89 @@ import { errorText } from '../utils/error_text';
 import { DevLog } from '../utils/dev_log';
 import { logFailure, signedIn } from '../utils/failure_log';
 import type { HiveService } from './hive/hive_service';
+import type { GlobalStateNotifier } from '../providers/global_state_notifier';
+import type { SettingsModelOffline } from '../models/settings_model_offline';
+import { recordWriter } from './record_writer';
 
 export const UPLOAD_SUCCESS_MESSAGE = 'Successfully uploaded offline data!';
 
 /**
- * The app-wide state as the upload needs it: its two lists, and their publication. A listed
- * record is never changed here: what the backend answered goes into new records in its place.
+ * The app-wide state the upload publishes what the backend took to (the marks, the links); null
+ * where there is none (the kept records of a signed-out driver). A listed record is never changed
+ * here: what the backend answered goes into new records in its place.
  */
-export interface OfflineStateRef {
-  readonly state: { readonly logDailies: readonly LogDaily[]; readonly logEvents: readonly LogEvent[] };
-  updateLogDailies(logDailies: LogDaily[]): void;
-  updateLogEvents(logEvents: LogEvent[]): void;
-}
+export type OfflineStateRef = GlobalStateNotifier | null;
 
-export type OfflineUploadStore = Pick<
+/**
+ * The records the upload sends from and marks: reads, and changes that each run on the records
+ * as they are when they run (in the record's writer for the driver's own record).
+ */
+export interface OfflineUploadStore extends Pick<
   HiveService,
   | 'getOfflineIds'
-  | 'updateOfflineIds'
   | 'getDvirs'
-  | 'updateDvirs'
   | 'storedLogEvents'
-  | 'updateLogEvents'
   | 'getLogDailies'
-  | 'setLogDailies'
   | 'getOfflineTrips'
-  | 'updateOfflineTrips'
   | 'getOfflineLogMaps'
-  | 'updateOfflineLogMaps'
   | 'getOfflineSettings'
-  | 'clearOfflineSettings'
->;
+> {
+  /** The pending-upload ids as `change` makes them of the ids then, in one step. */
+  changePendingIds(change: (current: OfflineSyncIdsAndSettings | null) => OfflineSyncIdsAndSettings): Promise<void>;
+  changeDvirs(change: (current: readonly Dvir[]) => readonly Dvir[]): Promise<void>;
+  changeTrips(change: (current: readonly Trip[]) => readonly Trip[]): Promise<void>;
+  changeLogMaps(change: (current: readonly LogMap[]) => readonly LogMap[]): Promise<void>;
+  /** Each stored and listed day as `change` makes it, in one step. */
+  changeLogDailies(ref: OfflineStateRef, change: (day: LogDaily) => LogDaily): Promise<void>;
+  /** Each stored and listed event as `change` makes it (`stored` tells which list), in one step. */
+  changeLogEvents(ref: OfflineStateRef, change: (event: LogEvent, stored: boolean) => LogEvent): Promise<void>;
+  /** Clears the assigned settings when they are still `sent`: a newer change stays for the next run. */
+  clearOfflineSettingsIf(sent: SettingsModelOffline): Promise<void>;
+}
+
+/** The driver's own record as the upload's store: every change goes through the record's writer. */
+export function liveUploadStore(hive: HiveService): OfflineUploadStore {
+  const write = (ref: OfflineStateRef) => recordWriter(hive, ref);
+  return {
+    getOfflineIds: () => hive.getOfflineIds(),
+    getDvirs: () => hive.getDvirs(),
+    storedLogEvents: () => hive.storedLogEvents(),
+    getLogDailies: () => hive.getLogDailies(),
+    getOfflineTrips: () => hive.getOfflineTrips(),
+    getOfflineLogMaps: () => hive.getOfflineLogMaps(),
+    getOfflineSettings: () => hive.getOfflineSettings(),
+    changePendingIds: (change) => write(null).change((c) => c.setPendingIds(change(c.offlineIds))),
+    changeDvirs: (change) => write(null).change((c) => c.setDvirList(change(c.dvirs))),
+    changeTrips: (change) => write(null).change((c) => c.setTrips(change(c.trips))),
+    changeLogMaps: (change) => write(null).change((c) => c.setLogMaps(change(c.logMaps))),
+    clearOfflineSettingsIf: (sent) =>
+      write(null).change((c) => {
+        if (c.offlineSettings === sent) c.setAssignedSettings(null);
+      }),
+    changeLogDailies: (ref, change) =>
+      write(ref).change((c) => {
+        const stored = c.logDailies;
+        const next = stored.map(change);
+        if (next.some((d, i) => d !== stored[i])) c.setStoredDays(next);
+        const listed = c.state?.logDailies ?? [];
+        const published = listed.map(change);
+        if (published.some((d, i) => d !== listed[i])) c.publishDays(published);
+      }),
+    changeLogEvents: (ref, change) =>
+      write(ref).change((c) => {
+        const stored = c.storedLogEvents;
+        const next = stored.map((e) => change(e, true));
+        const listed = c.state?.logEvents ?? [];
+        const published = listed.map((e) => change(e, false));
+        if (published.some((e, i) => e !== listed[i])) c.setEvents(published, 'none', next);
+        else if (next.some((e, i) => e !== stored[i])) c.setStoredEvents(next);
+      }),
+  };
+}
+
+function isUploadStore(hive: HiveService | OfflineUploadStore): hive is OfflineUploadStore {
+  return 'changeLogDailies' in hive;
+}
 
 export type OfflineUploadApi = Pick<
   BaseApiClient,
@@ -65,7 +118,8 @@ export type OfflineUploadApi = Pick<
 >;
 
 export interface OfflineUploadDeps {
-  hive: OfflineUploadStore;
+  /** The store itself (the driver's own record, changed through its writer), or a store of its own. */
+  hive: HiveService | OfflineUploadStore;
   api: OfflineUploadApi;
   clock: Clock;
   /** The photos of reports saved offline; without it reports go up without their photos. */
@@ -138,7 +192,11 @@ export class OfflineUpload {
   private queue: Promise<void> = Promise.resolve();
   private waitingFullRun: { promise: Promise<void>; showToast: boolean; ref: OfflineStateRef } | null = null;
 
-  constructor(private readonly deps: OfflineUploadDeps) {}
+  private readonly deps: Omit<OfflineUploadDeps, 'hive'> & { hive: OfflineUploadStore };
+
+  constructor(deps: OfflineUploadDeps) {
+    this.deps = { ...deps, hive: isUploadStore(deps.hive) ? deps.hive : liveUploadStore(deps.hive) };
+  }
 
   /**
    * The full upload. A call while one runs is served by one more run after it (later calls join
@@ -249,7 +307,7 @@ export class OfflineUpload {
     done: readonly string[],
     still: (id: string) => boolean = () => true,
   ): Promise<void> {
-    return this.deps.hive.updateOfflineIds((current) => {
+    return this.deps.hive.changePendingIds((current) => {
       const gone = new Set(done.filter(still));
       const base = current ?? OfflineSyncIdsAndSettings.empty();
       const next = new OfflineSyncIdsAndSettings(
@@ -267,7 +325,7 @@ export class OfflineUpload {
   /** Puts ids back on one pending list: their records changed after they were sent. */
   private keepIds(type: OfflineSyncTypeEnum, waiting: readonly string[]): Promise<void> {
     if (waiting.length === 0) return Promise.resolve();
-    return this.deps.hive.updateOfflineIds((current) => {
+    return this.deps.hive.changePendingIds((current) => {
       const base = current ?? OfflineSyncIdsAndSettings.empty();
       return base.withList(type, distinct([...base.listOf(type), ...waiting]));
     });
@@ -285,17 +343,18 @@ export class OfflineUpload {
     // A refused one would be refused again at every run. A newer change kept while this one was
     // on its way stays for the next run.
     const done = outcome.kind !== 'unreached';
-    if (done && (await hive.getOfflineSettings()) === settings) await hive.clearOfflineSettings();
+    if (done) await hive.clearOfflineSettingsIf(settings);
   }
 
   private async sendLogDailies(ref: OfflineStateRef, ids: readonly string[]): Promise<void> {
     const { hive, api } = this.deps;
     const stored = await hive.getLogDailies();
+    const listedDay = (id: string) => ref?.state.logDailies.find((d) => d.logDailyId === id);
     const links = new Map<string, string>();
     /** The version of each day that went up. */
     const taken = new Map<string, LogDaily>();
     for (const id of ids) {
-      const daily = ref.state.logDailies.find((d) => d.logDailyId === id) ?? stored.find((d) => d.logDailyId === id);
+      const daily = listedDay(id) ?? stored.find((d) => d.logDailyId === id);
       if (!daily) {
         await this.removeIds(OfflineSyncTypeEnum.logDailies, [id]);
         continue;
@@ -309,29 +368,23 @@ export class OfflineUpload {
       taken.set(id, daily);
       // A day the driver changed while it was on its way (trailers, a signature, a certification)
       // stays waiting with his change; the engine's own hours it keeps sending by itself.
-      const now =
-        ref.state.logDailies.find((d) => d.logDailyId === id) ??
-        (await hive.getLogDailies()).find((d) => d.logDailyId === id);
+      const now = listedDay(id) ?? (await hive.getLogDailies()).find((d) => d.logDailyId === id);
       if (now && !sameDriverEntries(now, daily)) continue;
       await this.removeIds(OfflineSyncTypeEnum.logDailies, [id]);
     }
-    // Only the version that went up counts as sent: one changed meanwhile still waits as it is.
-    const linked = (d: LogDaily): LogDaily => {
+    if (links.size === 0 && taken.size === 0) return;
+    // The links and the sent marks go into the days as they are then, in the store (older days
+    // among them) and the app-wide list alike: a day saved meanwhile keeps what the driver saved,
+    // and only the version that went up counts as sent (one changed meanwhile still waits as it is).
+    await hive.changeLogDailies(ref, (d) => {
       const link = links.get(d.logDailyId);
       const sentAs = taken.get(d.logDailyId);
       const markSent = sentAs !== undefined && d.sent !== true && sameDayVersion(d, sentAs);
-      if (!link && !markSent) return d;
+      const relink = link !== undefined && d.form.signatureLink !== link;
+      if (!relink && !markSent) return d;
       const marked = markSent ? d.copyWith({ sent: true }) : d;
-      return link ? marked.withForm({ signatureLink: link }) : marked;
-    };
-    const storedNow = await hive.getLogDailies();
-    // The lists as they are now: the engine may have published new ones while this run waited.
-    const current = ref.state.logDailies.map(linked);
-    // The store also keeps the older days that left the app-wide list; they stay, with their links.
-    const inState = new Set(current.flatMap((d) => [d.logDailyId, d.logDate]));
-    const older = storedNow.filter((d) => !inState.has(d.logDailyId) && !inState.has(d.logDate)).map(linked);
-    await hive.setLogDailies([...current, ...older]);
-    ref.updateLogDailies(current);
+      return relink ? marked.withForm({ signatureLink: link }) : marked;
+    });
   }
 
   /**
@@ -341,7 +394,7 @@ export class OfflineUpload {
   private async sendLogEvents(ref: OfflineStateRef, ids: readonly string[]): Promise<void> {
     const { hive, api } = this.deps;
     // The app-wide list may hold only the active events; an event made inactive offline is in the store.
-    const inState = byId(ref.state.logEvents);
+    const inState = byId(ref?.state.logEvents ?? []);
     const inStore = byId(await hive.storedLogEvents());
     const taken = new Map<string, LogEvent>();
     for (const id of ids) {
@@ -353,7 +406,7 @@ export class OfflineUpload {
       if (!accepted(await api.upsertLogEvent(event))) continue;
       taken.set(id, event);
       await this.removeIds(OfflineSyncTypeEnum.logEvents, [id], () => {
-        const now = ref.state.logEvents.find((e) => e.logEventId === id);
+        const now = ref?.state.logEvents.find((e) => e.logEventId === id);
         return now === undefined || sameVersion(now, event);
       });
     }
@@ -367,18 +420,13 @@ export class OfflineUpload {
       if (!version) versions.set(e, (version = sentVersion(e)));
       return version;
     };
-    // Marked on the lists as they are now: the engine may have changed them meanwhile.
-    const listed = ref.state.logEvents;
-    const marked = listed.map(mark);
-    if (marked.some((e, i) => e !== listed[i])) ref.updateLogEvents(marked);
+    // Marked on the lists as they are when the change runs: the engine may have changed them meanwhile.
     const changed = new Set<string>();
-    await hive.updateLogEvents((now) =>
-      now.map((e) => {
-        const read = taken.get(e.logEventId);
-        if (read && !sameVersion(e, read)) changed.add(e.logEventId);
-        return mark(e);
-      }),
-    );
+    await hive.changeLogEvents(ref, (e, stored) => {
+      const read = taken.get(e.logEventId);
+      if (stored && read && !sameVersion(e, read)) changed.add(e.logEventId);
+      return mark(e);
+    });
     await this.keepIds(OfflineSyncTypeEnum.logEvents, [...changed]);
   }
 
@@ -406,7 +454,7 @@ export class OfflineUpload {
     }
     if (uploaded.size === 0) return;
     const changed: string[] = [];
-    await hive.updateDvirs((current) =>
+    await hive.changeDvirs((current) =>
       current.map((d) => {
         const done = uploaded.get(d);
         if (done) return done;
@@ -459,7 +507,7 @@ export class OfflineUpload {
         if (!updated && !working.includes(trip)) working.push(trip);
       }
     }
-    await hive.updateOfflineTrips((current) => mergeRemaining(current, snapshot, working, tripKey));
+    await hive.changeTrips((current) => mergeRemaining(current, snapshot, working, tripKey));
   }
 
   private async sendLogMaps(pause: boolean): Promise<void> {
@@ -474,7 +522,7 @@ export class OfflineUpload {
       if (accepted(answer)) working = working.filter((m) => m.timeStamp !== map.timeStamp);
       if (pause && sentCount % LOG_MAP_PAUSE_EVERY === 0) await this.sleep(LOG_MAP_PAUSE_MS);
     }
-    await hive.updateOfflineLogMaps((current) => mergeRemaining(current, snapshot, working, logMapKey));
+    await hive.changeLogMaps((current) => mergeRemaining(current, snapshot, working, logMapKey));
   }
 
   private async sendNewerLogEvents(events: LogEvent[]): Promise<void> {

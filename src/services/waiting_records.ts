@@ -3,7 +3,7 @@ import type { Dvir } from '../models/dvir';
 import type { LogDaily } from '../models/log_daily';
 import { LogDailyUtility } from '../models/log_daily_utility';
 import type { LogEvent } from '../models/log_event';
-import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
+import { OfflineSyncIdsAndSettings } from '../models/offline_sync_ids_and_settings';
 import { LogEventsUtility } from '../utils/log_events_utility';
 import type { HiveService } from './hive/hive_service';
 import type { KeptLogEvents } from './kept_log_events';
@@ -17,10 +17,7 @@ import type { OfflineStateRef } from './network_offline_upload';
  * driver's token still works and keeps what could not go.
  */
 
-export type WaitingRecordsStore = Pick<
-  HiveService,
-  'getOfflineIds' | 'getLogEvents' | 'getLogDailies' | 'getDvirs' | 'setOfflineId'
->;
+export type WaitingRecordsStore = Pick<HiveService, 'getOfflineIds' | 'getLogEvents'>;
 
 export interface WaitingEventsApi {
   createOriginalLogEvents(events: LogEvent[]): Promise<AnswerMap>;
@@ -68,39 +65,79 @@ export function waitingDaysOf(stored: readonly LogDaily[], pendingIds: readonly 
 
 /**
  * The downloaded days, newest first, with the stored days the backend's copy is older than: a day
- * the backend has not taken yet (a certification saved as the network went), queued for the next
- * upload, and one saved while the download ran. `storedBefore` holds the stored days as the
- * download started (a record is never edited, so a day saved since is another instance, and a
- * day made since, at midnight, is new); without it only the waiting days are kept.
+ * the backend has not taken yet (a certification saved as the network went), which is to be
+ * queued for the next upload (`newlyWaiting`, the ids not queued yet), and one saved while the
+ * download ran. `before` holds the stored days as the download started (a record is never edited,
+ * so a day saved since is another instance, and a day made since, at midnight, is new); without it
+ * only the waiting days are kept.
  */
-export async function withWaitingDays(
-  hive: WaitingRecordsStore,
+export function withPhoneDays(
   fetched: readonly LogDaily[],
-  storedBefore: ReadonlyMap<string, LogDaily> | null = null,
-): Promise<LogDaily[]> {
-  const stored = await hive.getLogDailies();
-  const waiting = waitingDaysOf(stored, (await hive.getOfflineIds())?.logDailiesId ?? []);
-  for (const day of waiting) await hive.setOfflineId(day.logDailyId, OfflineSyncTypeEnum.logDailies);
-  const savedMeanwhile = storedBefore ? stored.filter((d) => storedBefore.get(d.logDate) !== d) : [];
+  stored: readonly LogDaily[],
+  pendingIds: readonly string[],
+  before: ReadonlySet<LogDaily> | null,
+): { days: LogDaily[]; newlyWaiting: string[] } {
+  const waiting = waitingDaysOf(stored, pendingIds);
+  const queued = new Set(pendingIds);
+  const newlyWaiting = [...new Set(waiting.map((d) => d.logDailyId))].filter((id) => !queued.has(id));
+  const savedMeanwhile = before ? stored.filter((d) => !before.has(d)) : [];
   const phoneCopies = new Map([...savedMeanwhile, ...waiting].map((d) => [d.logDate, d]));
-  if (phoneCopies.size === 0) return [...fetched];
+  if (phoneCopies.size === 0) return { days: [...fetched], newlyWaiting };
   const listed = new Set(fetched.map((d) => d.logDate));
   const unlisted = [...phoneCopies.values()].filter((d) => !listed.has(d.logDate));
-  return LogDailyUtility.sortLogDailies([...fetched.map((d) => phoneCopies.get(d.logDate) ?? d), ...unlisted]);
+  const days = LogDailyUtility.sortLogDailies([...fetched.map((d) => phoneCopies.get(d.logDate) ?? d), ...unlisted]);
+  return { days, newlyWaiting };
 }
 
 /**
  * The downloaded DVIRs with each stored report still waiting for upload (a new one, an offline
- * edit whose photos wait beside it) as the phone has it: the backend's copy is older or missing.
+ * edit whose photos wait beside it) or saved since `before` (the stored reports as the download
+ * started) as the phone has it: the backend's copy is older or missing.
  */
-export async function withWaitingDvirs(hive: WaitingRecordsStore, fetched: readonly Dvir[]): Promise<Dvir[]> {
-  const waitingIds = new Set((await hive.getOfflineIds())?.dvirsId ?? []);
-  if (waitingIds.size === 0) return [...fetched];
-  const waiting = new Map((await hive.getDvirs()).filter((d) => waitingIds.has(d.dvirId)).map((d) => [d.dvirId, d]));
-  if (waiting.size === 0) return [...fetched];
+export function withPhoneDvirs(
+  fetched: readonly Dvir[],
+  stored: readonly Dvir[],
+  pendingIds: readonly string[],
+  before: ReadonlySet<Dvir> | null,
+): Dvir[] {
+  const waitingIds = new Set(pendingIds);
+  const phone = stored.filter((d) => waitingIds.has(d.dvirId) || (before !== null && !before.has(d)));
+  if (phone.length === 0) return [...fetched];
+  const waiting = new Map(phone.map((d) => [d.dvirId, d]));
   const listed = new Set(fetched.map((d) => d.dvirId));
   const unlisted = [...waiting.values()].filter((d) => !listed.has(d.dvirId));
   return [...unlisted, ...fetched.map((d) => waiting.get(d.dvirId) ?? d)];
+}
+
+/**
+ * The downloaded events with what was stored since `before` (the stored events as the download
+ * started), in time order: a new event, and a stored one changed meanwhile (an edit's inactive
+ * record, a closed status), whose phone copy is newer than the downloaded one.
+ */
+export function withEventsSavedSince(
+  fetched: readonly LogEvent[],
+  now: readonly LogEvent[],
+  before: ReadonlySet<LogEvent>,
+): LogEvent[] {
+  const meanwhile = new Map(now.filter((e) => !before.has(e)).map((e) => [e.logEventId, e]));
+  if (meanwhile.size === 0) return [...fetched];
+  const listed = new Set(fetched.map((e) => e.logEventId));
+  const merged = fetched.map((e) => meanwhile.get(e.logEventId) ?? e);
+  const added = [...meanwhile.values()].filter((e) => !listed.has(e.logEventId));
+  return LogEventsUtility.sortLogEvents([...merged, ...added]);
+}
+
+/** The pending-upload ids with these days' ids added, once. */
+export function withWaitingDayIds(
+  ids: OfflineSyncIdsAndSettings | null,
+  dayIds: readonly string[],
+): OfflineSyncIdsAndSettings {
+  const base = ids ?? OfflineSyncIdsAndSettings.empty();
+  return new OfflineSyncIdsAndSettings(
+    [...base.logEventsId],
+    [...new Set([...base.logDailiesId, ...dayIds])],
+    [...base.dvirsId],
+  );
 }
 
 /**

@@ -1,4 +1,6 @@
 import { v7 as uuidv7 } from 'uuid';
+import { certificationStore } from '../../services/certification';
+import { recordWriter } from '../../services/record_writer';
 import { HttpClient } from '../../api/http_client';
 import { SL } from '../../factories/service_locator';
 import type { Clock } from '../../platform/clock';
@@ -44,7 +46,7 @@ export function appCertificationDeps(): CertificationScreenDeps {
       return SL.instance.get('baseApiClient');
     },
     get store() {
-      return SL.instance.get('hiveService');
+      return certificationStore(recordWriter(() => SL.instance.get('hiveService'), state()));
     },
     get state() {
       return state();

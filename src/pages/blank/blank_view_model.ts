@@ -34,9 +34,12 @@ import {
   heldEventsOf,
   sendOrKeepBeforeClear,
   sendWaitingFirst,
-  withWaitingDays,
-  withWaitingDvirs,
+  withPhoneDays,
+  withPhoneDvirs,
+  withEventsSavedSince,
+  withWaitingDayIds,
 } from '../../services/waiting_records';
+import { clearDriverRecord, recordWriter } from '../../services/record_writer';
 import { BlankRequiredData } from './blank_required_data';
 
 /** The backend reads and writes of the start page; each answers a fallback instead of failing. */
@@ -115,6 +118,8 @@ export class BlankViewModel extends ChangeNotifier {
   isLoading = false;
   hasError = false;
   requiredData = BlankRequiredData.empty();
+  /** The stored records as the download started: what differs from them afterwards was saved meanwhile. */
+  private storedBefore: ReadonlySet<LogEvent | LogDaily | Dvir> | null = null;
   private active = true;
 
   constructor(private readonly deps: BlankDeps) {
@@ -170,6 +175,11 @@ export class BlankViewModel extends ChangeNotifier {
       const { api, hive, network } = this.deps;
       const driverId = SP.get(SPKey.driverId);
       const companyId = SP.get(SPKey.companyId);
+      this.storedBefore = new Set<LogEvent | LogDaily | Dvir>([
+        ...(await hive.storedLogEvents()),
+        ...(await hive.getLogDailies()),
+        ...(await hive.getDvirs()),
+      ]);
       if (!(await sendWaitingFirst(hive, api, network, (error) => this.log(error, 'fetch()')))) {
         // The download does not hold what waits: the phone's record stays, to be sent later.
         await this.initGlobalState(companyId, driverId);
@@ -188,7 +198,13 @@ export class BlankViewModel extends ChangeNotifier {
         api.getLogDailies(driverId),
         api.getLogEvents(),
       ]);
-      if (dvirs.length > 0) this.background(hive.setDvirs(await withWaitingDvirs(hive, dvirs)), 'fetch()');
+      if (dvirs.length > 0) {
+        const before = this.storedBefore as ReadonlySet<Dvir> | null;
+        const taking = recordWriter(hive, null).change((c) =>
+          c.setDvirList(withPhoneDvirs(dvirs, c.dvirs, c.offlineIds?.dvirsId ?? [], before)),
+        );
+        this.background(taking, 'fetch()');
+      }
       if (signature.trim() !== '') this.background(SP.set(SPKey.signature, signature), 'fetch()');
       this.requiredData = new BlankRequiredData({
         driver,
@@ -244,20 +260,31 @@ export class BlankViewModel extends ChangeNotifier {
     try {
       const { hive, sequence, kept } = this.deps;
       // A usable download always holds a list of events, empty for a driver whose day has not begun.
-      const logEvents = data.logEvents ?? [];
+      const downloaded = data.logEvents ?? [];
       const coDrivers = data.drivers.map((d) => d.castToCoDriver(d));
-      const logDailies = await withWaitingDays(hive, data.logDailies);
-      const held = await heldEventsOf(hive, kept, data.driver.driverId, logEvents);
+      const held = await heldEventsOf(hive, kept, data.driver.driverId, downloaded);
       const writes = [
         hive.setDriver(data.driver),
         hive.setCoDrivers(coDrivers),
         hive.setCompany(data.company),
         hive.setVehicles(data.vehicles),
-        hive.setLogDailies(logDailies),
-        hive.setLogEvents(logEvents),
       ];
       await sequence.setSequenceNumberFromLogEvents(held);
       await Promise.all(writes);
+      // The app-wide state is built from the store below; what was saved since the download
+      // started stays over the backend's copy.
+      const before = this.storedBefore;
+      const { logDailies, logEvents } = await recordWriter(hive, null).change((c) => {
+        const pending = c.offlineIds?.logDailiesId ?? [];
+        const kept = withPhoneDays(data.logDailies, c.logDailies, pending, before as ReadonlySet<LogDaily> | null);
+        if (kept.newlyWaiting.length > 0) c.setPendingIds(withWaitingDayIds(c.offlineIds, kept.newlyWaiting));
+        const events = before
+          ? withEventsSavedSince(downloaded, c.logEvents, before as ReadonlySet<LogEvent>)
+          : [...downloaded];
+        c.setStoredDays(kept.days);
+        c.setEvents(events, 'none');
+        return { logDailies: kept.days, logEvents: events };
+      });
       const assignedVehicles = [...data.driver.driverInfo.assignedVehicles];
       await hive.setAssignedVehicles(assignedVehicles);
       await this.initGlobalState(data.company.companyId, data.driver.driverId, {
@@ -365,7 +392,7 @@ export class BlankViewModel extends ChangeNotifier {
       await Promise.all([
         api.deactivateDriverSession([SP.get(SPKey.sessionId)]),
         SP.set(SPKey.sessionId, NIL_ID),
-        hive.clearAll(),
+        clearDriverRecord(hive),
         secureStorage.delete('coDriverUsername'),
         secureStorage.delete('coDriverPassword'),
         SP.clearAllExcept(KEPT_ON_LOGOUT),

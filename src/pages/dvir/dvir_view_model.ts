@@ -11,7 +11,7 @@ export interface DvirState {
 }
 
 export interface DvirListDeps {
-  getDvirs(): Promise<Dvir[]>;
+  getDvirs(): Promise<readonly Dvir[]>;
   timeZone(): string;
   /** Opens the form, for a copy of a report or for a new one; settles when the form closes. */
   openForm(dvir: Dvir | null): Promise<void>;

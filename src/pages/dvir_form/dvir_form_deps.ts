@@ -1,4 +1,7 @@
 import { v7 as uuidv7 } from 'uuid';
+import type { Dvir } from '../../models/dvir';
+import { OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
+import { recordWriter } from '../../services/record_writer';
 import { HttpClient } from '../../api/http_client';
 import type { BaseApiClient } from '../../api/base_api_client';
 import { canvasPngRenderer } from '../../components/certification/signature_png';
@@ -27,7 +30,27 @@ export type DvirFormApi = Pick<
   BaseApiClient,
   'upsertDVIR' | 'getDVIRPhotos' | 'deletePhotoDVIR' | 'uploadFileToSignedUrl'
 >;
-export type DvirFormStore = Pick<HiveService, 'getDvirs' | 'setDvirs' | 'setOfflineId'>;
+/** The reports as the form reads and keeps them. */
+export interface DvirFormStore extends Pick<HiveService, 'getDvirs'> {
+  /** The report in place of the stored one of its id, or first, in one change of the stored reports. */
+  putDvir(report: Dvir): Promise<void>;
+  /** The report waits for the offline upload. */
+  keepDvirWaiting(dvirId: string): Promise<void>;
+}
+
+/** The form's store over the record's writer. */
+export function dvirFormStore(hive: HiveService): DvirFormStore {
+  const writer = recordWriter(hive, null);
+  return {
+    getDvirs: () => hive.getDvirs(),
+    putDvir: (report) =>
+      writer.change((c) => {
+        const at = c.dvirs.findIndex((d) => d.dvirId === report.dvirId);
+        c.setDvirList(at < 0 ? [report, ...c.dvirs] : c.dvirs.map((d, i) => (i === at ? report : d)));
+      }),
+    keepDvirWaiting: (dvirId) => writer.change((c) => c.addPendingIds(OfflineSyncTypeEnum.dvirs, [dvirId])),
+  };
+}
 
 /** What the DVIR form reaches outside itself; tests give fakes, the app the defaults. */
 export interface DvirFormDeps extends SignatureOwnerDeps {
@@ -69,7 +92,7 @@ export function appDvirFormDeps(): DvirFormDeps {
       return sl.get('baseApiClient');
     },
     get store() {
-      return sl.get('hiveService');
+      return dvirFormStore(sl.get('hiveService'));
     },
     get photoFiles() {
       return sl.get('photoFiles');

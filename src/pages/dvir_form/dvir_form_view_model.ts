@@ -17,7 +17,6 @@ import {
 } from '../../models/dvir_defects';
 import { Item } from '../../models/item';
 import { Location } from '../../models/location';
-import { OfflineSyncTypeEnum } from '../../models/offline_sync_ids_and_settings';
 import { Vehicle } from '../../models/vehicle';
 import type { ImageFile } from '../../platform/image_picker_port';
 import { ChangeNotifier } from '../../providers/change_notifier';
@@ -478,7 +477,7 @@ export class DvirFormViewModel extends ChangeNotifier {
     );
     await this.upsertDvirInStore(kept);
     const complete = accepted && photos.length === 0;
-    if (!complete) await deps.store.setOfflineId(kept.dvirId, OfflineSyncTypeEnum.dvirs);
+    if (!complete) await deps.store.keepDvirWaiting(kept.dvirId);
     deps.refreshList();
     if (complete) deps.showSuccess(savedMessage(this.isNew));
     else deps.showWarning(keptOfflineMessage(this.isNew));
@@ -628,10 +627,8 @@ export class DvirFormViewModel extends ChangeNotifier {
   }
 
   private async upsertDvirInStore(report: Dvir): Promise<void> {
-    const stored = await this.deps.store.getDvirs();
-    const at = stored.findIndex((d) => d.dvirId === report.dvirId);
-    const next = at < 0 ? [report, ...stored] : stored.map((d, i) => (i === at ? report : d));
-    await this.deps.store.setDvirs(next.map((d) => Dvir.fromJson(d.toJson())));
+    // A copy through the JSON form, so the store holds none of the form's own objects.
+    await this.deps.store.putDvir(Dvir.fromJson(report.toJson()));
   }
 
   override dispose(): void {

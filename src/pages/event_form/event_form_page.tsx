@@ -15,7 +15,8 @@ import { globalStateProvider } from '../../providers/global_state_notifier';
 import { functionProvider } from '../../providers/shell_providers';
 import type { ScreenProps } from '../../routes/app_routes';
 import { safePop } from '../../routes/navigation';
-import { markDayNotCertified } from '../../services/certification';
+import { certificationStore, markDayNotCertified } from '../../services/certification';
+import { recordWriter } from '../../services/record_writer';
 import { Geolocation } from '../../services/geolocation';
 import { colorToCss } from '../../theme/color';
 import { SP } from '../../utils/sp_utility';
@@ -52,7 +53,12 @@ export function appEventFormDeps(): EventFormDeps {
     api: sl.get('baseApiClient'),
     store: sl.get('hiveService'),
     markDayNotCertified: async (logDate) => {
-      const deps = { api: sl.get('baseApiClient'), store: sl.get('hiveService'), state: globalStateProvider.notifier };
+      const state = globalStateProvider.notifier;
+      const deps = {
+        api: sl.get('baseApiClient'),
+        store: certificationStore(recordWriter(sl.get('hiveService'), state)),
+        state,
+      };
       await markDayNotCertified(deps, logDate, 'EventFormViewModel');
     },
     reloadDay: () => logEventsViewModelProvider.invalidate(),

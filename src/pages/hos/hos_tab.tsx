@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+import { recordWriter } from '../../services/record_writer';
+import { keepChangedLogDaily } from '../../services/certification';
 import { SL } from '../../factories/service_locator';
 import { LogDaily } from '../../models/log_daily';
 import { openCertifyDialog, openLogFormDialog } from '../../routes/app_routes';
-import { LogDailyUtility } from '../../models/log_daily_utility';
 import type { Clock } from '../../platform/clock';
 import type { LocationPort } from '../../platform/location_port';
 import type { NativeAlertPort } from '../../platform/native_alert_port';
-import { globalStateProvider, withLogEvents } from '../../providers/global_state_notifier';
+import { globalStateProvider } from '../../providers/global_state_notifier';
 import { lifecycleProvider } from '../../providers/shell_providers';
 import { GeneratedRouteName, RouteName } from '../../routes/route_name';
 import { navigatorKey, routeObserver } from '../../routes/navigation';
@@ -58,11 +59,10 @@ function quickCertifyDeps(engine: HosViewModel): QuickCertifyDeps {
   return {
     api,
     saveLogEvents: async (events, logDate) => {
-      state.updateLogEventsForLogsTableAndLogEvents(withLogEvents(state.state.logEvents, events), logDate);
-      await hive.setLogEvents([...state.state.logEvents]);
+      await recordWriter(hive, state).change((c) => c.putEvents(events, { after: logDate }));
     },
     saveLogDaily: async (day) => {
-      await LogDailyUtility.updateLogDailyInObjectBox(day, hive, state);
+      await keepChangedLogDaily(recordWriter(hive, state), day);
     },
     nextSequenceNumber: () => SL.instance.get('utilityService').getSequenceNumber(),
     saveSignatureId: (id) => SP.set(SPKey.signature, id),

@@ -1,7 +1,9 @@
 import { SL } from '../../factories/service_locator';
 import { globalStateProvider } from '../../providers/global_state_notifier';
+import { reviewStore } from '../shared/store_event_changes';
 import type { ScreenProps } from '../../routes/app_routes';
-import { markDayNotCertified } from '../../services/certification';
+import { certificationStore, markDayNotCertified } from '../../services/certification';
+import { recordWriter } from '../../services/record_writer';
 import { ToastService } from '../../services/toast_service';
 import { logFailure } from '../../utils/failure_log';
 import { SP } from '../../utils/sp_utility';
@@ -16,12 +18,12 @@ export function appInactiveDeps(close: () => void): InactiveDeps {
   return {
     state,
     api: sl.get('baseApiClient'),
-    store: sl.get('hiveService'),
+    store: reviewStore(sl.get('hiveService'), state),
     timeZone: () => SP.get(SPKey.timeZone),
     nextSequenceNumber: () => sl.get('utilityService').getSequenceNumber(),
     markDayNotCertified: async (logDate) => {
       await markDayNotCertified(
-        { api: sl.get('baseApiClient'), store: sl.get('hiveService'), state },
+        { api: sl.get('baseApiClient'), store: certificationStore(recordWriter(sl.get('hiveService'), state)), state },
         logDate,
         'InactivePage',
       );

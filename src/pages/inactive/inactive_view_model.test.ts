@@ -5,6 +5,7 @@ import { EventAceeptStatus } from '../../components/status/status_accept';
 import { dutyEvent, logDay } from '../../components/log_daily_with_navigation_bar/testing/log_day_fixture';
 import { Item } from '../../models/item';
 import type { LogEvent } from '../../models/log_event';
+import { fakeReviewStore } from '../shared/testing/review_store_fake';
 import { ANSWERS_SAVED, InactiveViewModel, OUTDATED, REPLACED, type InactiveDeps } from './inactive_view_model';
 
 const guid = (n: number) => `0193a000-0000-7000-8000-${String(n).padStart(12, '0')}`;
@@ -19,12 +20,11 @@ function setup(events: LogEvent[], answer = () => ResponseValidator.tagStatus({}
   let n = 900;
   // The app-wide list: published lists replace it, as the state does.
   const world = { logEvents: events as readonly LogEvent[], logDailies: [logDay('2026/03/11'), logDay('2026/03/10')] };
-  const deps: InactiveDeps = {
+  const deps = {
     state: {
       get state() {
         return world;
       },
-      updateLogEventsAndChartPointer: vi.fn((list: LogEvent[]) => void (world.logEvents = list)),
     },
     api: {
       upsertLogEvent: vi.fn(async (e: LogEvent) => {
@@ -32,14 +32,14 @@ function setup(events: LogEvent[], answer = () => ResponseValidator.tagStatus({}
         return answer();
       }),
     },
-    store: { setLogEvents: vi.fn(async () => undefined) },
+    store: fakeReviewStore(world),
     timeZone: () => 'CT',
     nextSequenceNumber: async () => ++n + 1000,
-    markDayNotCertified: vi.fn(async () => undefined),
+    markDayNotCertified: vi.fn(async (_logDate: string) => undefined),
     close: vi.fn(),
     showError: vi.fn(),
     logError: vi.fn(),
-  };
+  } satisfies InactiveDeps;
   const vm = new InactiveViewModel(deps);
   vm.initializeData();
   const stored = () => vi.mocked(deps.store.setLogEvents).mock.calls.at(-1)?.[0] ?? [];
@@ -97,7 +97,7 @@ describe('"Accept"', () => {
       { id: copyId, status: 'INACTIVE_CHANGED', link: NIL_ID },
       { id: guid(4), status: 'ACTIVE', link: NIL_ID },
     ]);
-    expect(vi.mocked(deps.state.updateLogEventsAndChartPointer).mock.calls.at(-1)![1]).toEqual(
+    expect(vi.mocked(deps.store.published).mock.calls.at(-1)![1]).toEqual(
       new Set(['2026/03/11', '2026/03/10']),
     );
     expect(deps.markDayNotCertified).toHaveBeenCalledWith('2026/03/10');
@@ -159,7 +159,7 @@ describe('"Accept"', () => {
   it('after a failed "Accept", a reopened screen sends the same inactive copy and keeps it once', async () => {
     const { unlinked } = twoDays();
     const { vm, deps, sent, world } = setup([unlinked]);
-    vi.mocked(deps.store.setLogEvents).mockResolvedValueOnce().mockRejectedValueOnce(new Error('disk full'));
+    vi.mocked(deps.store.setLogEvents).mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('disk full'));
     await vm.accept();
     expect(deps.close).not.toHaveBeenCalled();
     const first = sent.splice(0);

@@ -12,7 +12,7 @@ import { logDatesOfSpan } from '../../utils/log_dates_of_span';
 import { TimeHelper } from '../../utils/time_helper';
 import { countByDay, dayOf, eventsOfDay } from '../shared/review_days';
 import { derivedRecordId } from '../shared/derived_record_id';
-import { storeEventChanges, type EventListState, type EventListStore } from '../shared/store_event_changes';
+import type { EventListState, EventListStore } from '../shared/store_event_changes';
 
 export const REQUESTED = 'INACTIVE_CHANGE_REQUESTED';
 const ACTIVE = () => new Item('ACTIVE', 'active');
@@ -321,7 +321,7 @@ export class InactiveViewModel extends ChangeNotifier {
       const sent = ResponseValidator.isAccepted(await this.deps.api.upsertLogEvent(answer));
       answers.push(answer.copyWith({ sent }));
     }
-    await storeEventChanges(this.deps, answers, changed);
+    await this.deps.store.storeEventChanges(answers, changed);
     for (const r of requests) this.saved.set(r.logEventId, r.recordStatus.code);
     for (const day of altered) this.toMark.add(day);
   }
@@ -343,7 +343,7 @@ export class InactiveViewModel extends ChangeNotifier {
       sent: false,
     });
     this.logEvents.push(copy);
-    await storeEventChanges(this.deps, [copy], []);
+    await this.deps.store.storeEventChanges([copy], []);
     return copy;
   }
 

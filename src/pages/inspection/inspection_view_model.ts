@@ -307,8 +307,8 @@ export class InspectionViewModel {
 
   async previewInspectionClicked(
     globalState: GlobalState,
-    logDailies: LogDaily[],
-    logEvents: LogEvent[],
+    logDailies: readonly LogDaily[],
+    logEvents: readonly LogEvent[],
     timeZone: string,
     vm: InspectionViewModel,
   ): Promise<void> {

@@ -158,7 +158,7 @@ describe('LoginViewModel.login', () => {
   it('a store failure after the token was stored removes the session fields again', async () => {
     const hive = env.hive;
     const failing = Object.assign(Object.create(hive) as typeof hive, {
-      setLogEvents: async () => {
+      writeBox: async () => {
         throw new Error('disk full');
       },
     });

@@ -1,3 +1,4 @@
+import { clearDriverRecord } from '../../services/record_writer';
 import { v7 as uuidv7 } from 'uuid';
 import { ResponseValidator, type AnswerMap } from '../../core/response_validator';
 import { ToastService } from '../../services/toast_service';
@@ -100,7 +101,7 @@ export class LogoutDialogViewModel {
   readonly selectedStatus = new ValueNotifier('');
   private statusToUpload = '';
   private readonly vehicleField = new WriteOnce<Vehicle | null>('vehicle');
-  private logEvents: LogEvent[] = [];
+  private logEvents: readonly LogEvent[] = [];
   private activeLogEvents: LogEvent[] = [];
   private timeZones: Map<string, string> = new Map();
   readonly deps: LogoutDeps;
@@ -227,7 +228,7 @@ export class LogoutDialogViewModel {
 
     await this.deactivateSession();
     await this.uploadDriverStatus();
-    await deps.hive.clearAll();
+    await clearDriverRecord(deps.hive);
     await forgetCoDriver(deps.secure);
     await deps.credentials.forgetPassword();
     await SP.clearAllExcept([SPKey.eldMacAddress, SPKey.language, SPKey.appThemeMode, SPKey.deviceConnected]);

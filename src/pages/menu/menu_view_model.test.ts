@@ -128,7 +128,8 @@ describe('the menu synchronisation', () => {
 describe('the menu entries', () => {
   it('counts the stored unidentified events the review can show and stores the current status', async () => {
     const loaded = phone.state.notifier.state.logDailies[0]!.logDate;
-    const on = (logDate: string) => driverEvent({ eventTime: new EventTime(logDate, Date.UTC(2026, 2, 10, 15), 0, 'CT') });
+    const on = (logDate: string) =>
+      driverEvent({ eventTime: new EventTime(logDate, Date.UTC(2026, 2, 10, 15), 0, 'CT') });
     // An event of a day without a loaded daily log has no card in the review, so it is not counted.
     await SP.set(SPKey.storedEvents, LogEvent.listToJson([on(loaded), on(loaded), on('2025/01/02')]));
     const vm = menu();

@@ -90,7 +90,7 @@ export class MenuViewModel extends ChangeNotifier {
   currentStatus = '';
   vehicle: Vehicle | null = null;
   recap: Recap | null = null;
-  logEvents: LogEvent[] = [];
+  logEvents: readonly LogEvent[] = [];
   activeLogEvents: LogEvent[] = [];
   currentStatusItem = new Item('OFF', 'Off Duty');
   isSyncing = false;
@@ -238,11 +238,14 @@ export class MenuViewModel extends ChangeNotifier {
         return;
       }
       const progress = ToastService.infoDuration();
-      const result = await syncDriverRecord({ ...this.deps, logFailure: log }, {
-        driverId: SP.get(SPKey.driverId),
-        companyId: this.companyId,
-        vehicleId: this.deps.globalState.state.vehicle?.vehicleId ?? null,
-      });
+      const result = await syncDriverRecord(
+        { ...this.deps, logFailure: log },
+        {
+          driverId: SP.get(SPKey.driverId),
+          companyId: this.companyId,
+          vehicleId: this.deps.globalState.state.vehicle?.vehicleId ?? null,
+        },
+      );
       if (result.logEvents) {
         this.logEvents = result.logEvents;
         this.inactiveEventsNumber = countInactiveChanges(this.logEvents);

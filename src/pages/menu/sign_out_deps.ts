@@ -35,17 +35,8 @@ export interface SignOutApi extends KeptEventsApi {
   updateDriverStatuses(status: DriverStatus): Promise<AnswerMap>;
 }
 
-export type SignOutStore = Pick<
-  HiveService,
-  | 'getVehicle'
-  | 'getLogEvents'
-  | 'getLastDriverStatus'
-  | 'clearAll'
-  | 'getKeptLogEvents'
-  | 'updateKeptLogEvents'
-  | 'getOfflineIds'
-  | 'updateOfflineIds'
->;
+/** The store a sign-out empties, through the record's writer. */
+export type SignOutStore = HiveService;
 
 /** What is wiped on this phone when a driver leaves it, whichever way. */
 export interface LocalWipeDeps {

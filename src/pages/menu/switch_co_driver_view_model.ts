@@ -24,7 +24,8 @@ import type { DeviceInfoPort } from '../../platform/device_info';
 import type { SecureStoragePort } from '../../platform/secure_storage_port';
 import { TextController, ValueNotifier } from '../../providers/value_notifier';
 import { logFailure } from '../../utils/failure_log';
-import type { HiveService } from '../../services/hive/hive_service';
+import { clearDriverRecord, recordWriter, type RecordChange } from '../../services/record_writer';
+import { withLogDaily } from '../../providers/global_state_notifier';
 import type { KeptLogEvents } from '../../services/kept_log_events';
 import { sendOrKeepBeforeClear } from '../../services/waiting_records';
 import { errorStack } from '../../utils/error_text';
@@ -85,7 +86,7 @@ export interface SwitchDeps extends LocalWipeDeps {
     setJwtSpFields(user: AuthUser, username: string, password: string): Promise<void>;
   };
   api: SwitchApi;
-  hive: DriverSyncStore & Pick<HiveService, 'getLastDriverStatus' | 'updateOfflineIds' | 'clearAll'>;
+  hive: DriverSyncStore;
   secure: SecureStoragePort;
   utilityService: {
     getSequenceNumber(): Promise<number>;
@@ -244,7 +245,10 @@ export class SwitchCoDriverViewModel {
     const outgoing = { companyId: props.companyId, driverId: props.driverId };
     // The listed day is the app-wide state's: the one naming the co-driver is a new record in its place.
     const handed = firstDaily.withForm({ coDriver: incoming });
-    deps.globalState.notifier.putLogDaily(handed, firstDaily);
+    // Shown at once; the store takes it with the records the switch downloads.
+    await recordWriter(deps.hive, deps.globalState.notifier).change((c) =>
+      c.publishDays(withDay(c, handed, firstDaily)),
+    );
     await deps.api.upsertLogDaily(handed);
 
     let lastStatus = null;
@@ -335,12 +339,12 @@ export class SwitchCoDriverViewModel {
    */
   async fetchData(companyId: string, driverId: string, previousDriverId: string): Promise<boolean> {
     const { deps } = this;
-    await Promise.all([
-      deps.hive.setLogEvents([]),
-      deps.hive.setLogDailies([]),
-      deps.hive.setDvirs([]),
-      deps.hive.updateOfflineIds(() => OfflineSyncIdsAndSettings.empty()),
-    ]);
+    await recordWriter(deps.hive, null).change((c) => {
+      c.setStoredEvents([]);
+      c.setStoredDays([]);
+      c.setDvirList([]);
+      c.setPendingIds(OfflineSyncIdsAndSettings.empty());
+    });
     const result = await syncDriverRecord(
       {
         api: deps.api,
@@ -392,8 +396,10 @@ export class SwitchCoDriverViewModel {
     const previous = this.state.coDrivers.find((c) => c.driverId === previousDriverId);
     const named = newest.withForm({ coDriver: previous ? previous.castToDriver() : null });
     await deps.api.upsertLogDaily(named);
-    await deps.hive.setLogDailies([named, ...days.slice(1)]);
-    deps.globalState.notifier.putLogDaily(named, newest);
+    // In place of the newest day as it is then: a day saved meanwhile is not named over.
+    await recordWriter(deps.hive, deps.globalState.notifier).change((c) => {
+      if (c.logDailies[0] === newest) c.putDay(named, newest);
+    });
   }
 
   async createLogInEvent(companyId: string, driverId: string): Promise<void> {
@@ -450,7 +456,7 @@ export class SwitchCoDriverViewModel {
     const { deps } = this;
     const steps: (() => Promise<unknown> | void)[] = [
       () => deps.kept.keepWaiting(),
-      () => deps.hive.clearAll(),
+      () => clearDriverRecord(deps.hive),
       () => SP.clearAllExcept([SPKey.eldMacAddress, SPKey.language, SPKey.appThemeMode, SPKey.deviceConnected]),
       () => forgetCoDriver(deps.secure),
       () => deps.credentials.forgetPassword(),
@@ -477,4 +483,9 @@ export class SwitchCoDriverViewModel {
     this.loginController.dispose();
     this.passwordController.dispose();
   }
+}
+
+/** The app-wide days with `day` in place of the listed one it replaces. */
+function withDay(c: RecordChange, day: LogDaily, replacing: LogDaily): LogDaily[] {
+  return withLogDaily(c.state?.logDailies ?? [], day, replacing);
 }

@@ -71,8 +71,8 @@ export interface PdfInspectionViewPageParams {
   timeZone: string;
   globalState: GlobalState;
   vm: InspectionViewModel;
-  logDailies: LogDaily[];
-  logEvents: LogEvent[];
+  logDailies: readonly LogDaily[];
+  logEvents: readonly LogEvent[];
 }
 
 export interface InspectionPdfServices {

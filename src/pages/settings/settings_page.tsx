@@ -8,7 +8,8 @@ import { SL } from '../../factories/service_locator';
 import { globalStateProvider } from '../../providers/global_state_notifier';
 import type { ScreenProps } from '../../routes/app_routes';
 import { safePop } from '../../routes/navigation';
-import { storeLogDaily } from '../../services/certification';
+import { certificationStore, storeLogDaily } from '../../services/certification';
+import { recordWriter } from '../../services/record_writer';
 import { ToastService } from '../../services/toast_service';
 import { colorToCss } from '../../theme/color';
 import { logFailure } from '../../utils/failure_log';
@@ -29,7 +30,11 @@ export function appSettingsDeps(): SettingsDeps {
     state,
     api: sl.get('baseApiClient'),
     store: sl.get('hiveService'),
-    storeLogDaily: (day) => storeLogDaily({ api: sl.get('baseApiClient'), store: sl.get('hiveService'), state }, day),
+    storeLogDaily: (day) =>
+      storeLogDaily(
+        { api: sl.get('baseApiClient'), store: certificationStore(recordWriter(sl.get('hiveService'), state)), state },
+        day,
+      ),
     validator: sl.get('logFormValidator'),
     voiceAlerts: {
       get: () => SP.instance.getBool(SPKey.voiceNotificationInDriving.key),
@@ -57,7 +62,16 @@ function VoiceSwitch({ on, onChange, disabled }: { on: boolean; onChange: (on: b
       aria-label="Voice alerts for Driving"
       disabled={disabled}
       onClick={() => onChange(!on)}
-      style={{ minWidth: 52, minHeight: 44, padding: 0, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center' }}
+      style={{
+        minWidth: 52,
+        minHeight: 44,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+        display: 'flex',
+        alignItems: 'center',
+      }}
     >
       <span
         style={{
@@ -110,7 +124,12 @@ export function SettingsView({ deps }: { deps?: SettingsDeps }) {
       }}
     >
       <div style={{ maxWidth: 900, margin: '0 auto', display: 'flex', flexDirection: 'column', gap: 24 }}>
-        <PageHeaderWithSave title="Settings" isSaving={isSaving} onSave={() => void vm.saveSettings()} onBack={() => safePop()} />
+        <PageHeaderWithSave
+          title="Settings"
+          isSaving={isSaving}
+          onSave={() => void vm.saveSettings()}
+          onBack={() => safePop()}
+        />
         <CustomFormField
           label="Assign trailer"
           hint=""

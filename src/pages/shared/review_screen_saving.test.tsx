@@ -10,6 +10,7 @@ import { Item } from '../../models/item';
 import { LogEvent } from '../../models/log_event';
 import { Vehicle } from '../../models/vehicle';
 import { InactiveView } from '../inactive/inactive_page';
+import { fakeReviewStore } from './testing/review_store_fake';
 import { UnidentifiedView } from '../unidentified/unidentified_page';
 
 afterEach(cleanup);
@@ -45,17 +46,14 @@ const common = { close: () => undefined, showError: () => undefined, logError: (
 function unidentified(upsert: () => Promise<AnswerMap>) {
   const unit = dutyEvent('D', '2026/03/10 08:00', { driverId: NIL_ID });
   const ok = async () => ResponseValidator.tagStatus({}, 200);
+  const shown = world([dutyEvent('OFF', '2026/03/10 00:00', { driverId: 'driver-1' })]);
   return (
     <UnidentifiedView
       deps={{
         ...common,
-        state: world([dutyEvent('OFF', '2026/03/10 00:00', { driverId: 'driver-1' })]),
+        state: shown,
         api: { upsertLogEvent: upsert, createTrip: ok, updateTrip: ok, createLogMaps: ok },
-        store: {
-          setLogEvents: async () => undefined,
-          updateOfflineTrips: async () => undefined,
-          updateOfflineLogMaps: async () => undefined,
-        },
+        store: fakeReviewStore(shown.state),
         isOnline: () => true,
         prefs: {
           get: (key) => (key === 'storedEvents' ? LogEvent.listToJson([unit]) : key === 'timeZone' ? 'CT' : 'x'),
@@ -74,13 +72,14 @@ function inactive(upsert: () => Promise<AnswerMap>) {
     recordStatus: new Item('INACTIVE_CHANGE_REQUESTED', 'inactiveChangeRequested', ''),
     eventDataCheck: own.logEventId,
   });
+  const shown = world([own, request]);
   return (
     <InactiveView
       deps={{
         ...common,
-        state: world([own, request]),
+        state: shown,
         api: { upsertLogEvent: upsert },
-        store: { setLogEvents: async () => undefined },
+        store: fakeReviewStore(shown.state),
         timeZone: () => 'CT',
         nextSequenceNumber: async () => 7,
         markDayNotCertified: async () => undefined,

@@ -1,6 +1,7 @@
 import { SL } from '../../factories/service_locator';
 import { functionProvider } from '../../providers/shell_providers';
 import { globalStateProvider } from '../../providers/global_state_notifier';
+import { reviewStore } from '../shared/store_event_changes';
 import type { ScreenProps } from '../../routes/app_routes';
 import { ToastService } from '../../services/toast_service';
 import { logFailure } from '../../utils/failure_log';
@@ -22,7 +23,7 @@ export function appUnidentifiedDeps(close: () => void): UnidentifiedDeps {
   return {
     state: globalStateProvider.notifier,
     api: sl.get('baseApiClient'),
-    store: sl.get('hiveService'),
+    store: reviewStore(sl.get('hiveService'), globalStateProvider.notifier),
     isOnline: () => sl.get('networkService').isOnline,
     prefs: {
       get: (key) => SP.get(KEYS[key]),

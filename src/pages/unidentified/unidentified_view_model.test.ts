@@ -10,7 +10,7 @@ import { LogEvent } from '../../models/log_event';
 import type { LogMap } from '../../models/log_map';
 import type { Trip } from '../../models/trip';
 import { Vehicle } from '../../models/vehicle';
-import { freezeRecord } from '../../utils/frozen_records';
+import { fakeReviewStore, type FakeReviewStore } from '../shared/testing/review_store_fake';
 import {
   CLAIMS_SAVED,
   NO_VEHICLE,
@@ -46,12 +46,11 @@ function setup(
     logEvents: (o.own ?? [dutyEvent('OFF', '2026/03/10 00:00', { driverId: DRIVER })]) as readonly LogEvent[],
     logDailies: (o.days ?? ['2026/03/11', '2026/03/10']).map((d) => logDay(d)),
   };
-  const deps: UnidentifiedDeps = {
+  const deps = {
     state: {
       get state() {
         return world;
       },
-      updateLogEventsAndChartPointer: vi.fn((list: LogEvent[]) => void (world.logEvents = list)),
     },
     api: {
       upsertLogEvent: vi.fn(async (e: LogEvent) => {
@@ -62,14 +61,7 @@ function setup(
       updateTrip: vi.fn(async (t: Trip) => (sent.push({ kind: 'tripEnd', id: t.tripId, end: t.timestampEnd }), ok())),
       createLogMaps: vi.fn(async (m: LogMap) => (sent.push({ kind: 'map', id: m.tripId, driverId: m.driverId }), ok())),
     },
-    store: {
-      setLogEvents: vi.fn(async () => undefined),
-      // As in the store, what the boxes keep is frozen: a kept record changed in place throws.
-      updateOfflineTrips: async (change) =>
-        void offlineTrips.splice(0, offlineTrips.length, ...change([...offlineTrips]).map(freezeRecord)),
-      updateOfflineLogMaps: async (change) =>
-        void offlineMaps.splice(0, offlineMaps.length, ...change([...offlineMaps]).map(freezeRecord)),
-    },
+    store: fakeReviewStore(world, offlineTrips, offlineMaps),
     isOnline: () => (o.online === undefined ? true : o.online),
     prefs: {
       get: (key) =>
@@ -81,7 +73,7 @@ function setup(
     close: vi.fn(),
     showError: vi.fn(),
     logError: vi.fn(),
-  };
+  } satisfies UnidentifiedDeps;
   const vm = new UnidentifiedViewModel(deps);
   vm.initializeData();
   const onDisk = () => vi.mocked(deps.store.setLogEvents).mock.calls.at(-1)?.[0] ?? [];
@@ -269,7 +261,8 @@ describe('saving the review', () => {
   it.each([
     [
       'the store write',
-      (d: UnidentifiedDeps) => vi.mocked(d.store.setLogEvents).mockRejectedValueOnce(new Error('disk full')),
+      (d: UnidentifiedDeps) =>
+        vi.mocked((d.store as FakeReviewStore).setLogEvents).mockRejectedValueOnce(new Error('disk full')),
     ],
     [
       'the review list write',

@@ -16,7 +16,7 @@ import { LogEventsUtility } from '../../utils/log_events_utility';
 import { TimeHelper } from '../../utils/time_helper';
 import { byTime, countByDay, dayOf, eventsOfDay } from '../shared/review_days';
 import { derivedRecordId } from '../shared/derived_record_id';
-import { storeEventChanges, type EventListStore } from '../shared/store_event_changes';
+import type { EventListStore, WaitingDriveStore } from '../shared/store_event_changes';
 
 export const ACTIVE = () => new Item('ACTIVE', 'active');
 export const INACTIVE_CHANGED = () => new Item('INACTIVE_CHANGED', 'inactiveChanged');
@@ -75,7 +75,6 @@ export interface UnidentifiedState {
     readonly logEvents: readonly LogEvent[];
     readonly logDailies: readonly LogDaily[];
   };
-  updateLogEventsAndChartPointer(logEvents: LogEvent[], dates: Iterable<string>): void;
 }
 
 export interface UnidentifiedDeps {
@@ -86,10 +85,7 @@ export interface UnidentifiedDeps {
     updateTrip(trip: Trip): Promise<AnswerMap>;
     createLogMaps(logMap: LogMap): Promise<AnswerMap>;
   };
-  store: EventListStore & {
-    updateOfflineTrips(change: (current: readonly Trip[]) => readonly Trip[]): Promise<void>;
-    updateOfflineLogMaps(change: (current: readonly LogMap[]) => readonly LogMap[]): Promise<void>;
-  };
+  store: EventListStore & WaitingDriveStore;
   /** Null while the network state is not known yet (counts as online). */
   isOnline(): boolean | null;
   prefs: {
@@ -333,7 +329,8 @@ export class UnidentifiedViewModel extends ChangeNotifier {
     }
     // A left event stays the carrier's: it has no place in the driver's own log. The claims go
     // into the driver's events as they are now, which the engine may have added to meanwhile.
-    if (claims.length > 0 || shown.size > 0) this.logEvents = await storeEventChanges(this.deps, claims, shown, byTime);
+    if (claims.length > 0 || shown.size > 0)
+      this.logEvents = [...(await this.deps.store.storeEventChanges(claims, shown, byTime))];
     this.claimsStored = true;
     return true;
   }
@@ -426,7 +423,7 @@ export class UnidentifiedViewModel extends ChangeNotifier {
   async createTrip(trip: Trip): Promise<void> {
     try {
       if (await this.taken(() => this.deps.api.createTrip(trip))) return;
-      await this.deps.store.updateOfflineTrips((waiting) => [...waiting.filter((t) => t.tripId !== trip.tripId), trip]);
+      await this.deps.store.keepOfflineTrip(trip);
     } catch (error) {
       this.deps.logError(error, 'createTrip');
     }
@@ -439,7 +436,8 @@ export class UnidentifiedViewModel extends ChangeNotifier {
   async updateTrip(trip: Trip): Promise<void> {
     try {
       if (await this.taken(() => this.deps.api.updateTrip(trip))) return;
-      await this.deps.store.updateOfflineTrips((waiting) => [...waiting.filter((t) => t.tripId !== trip.tripId), trip]);
+      // Kept whole: the upload's create of a trip not yet waiting must not lose its start.
+      await this.deps.store.keepOfflineTrip(trip);
     } catch (error) {
       this.deps.logError(error, 'updateTrip');
     }
@@ -466,10 +464,7 @@ export class UnidentifiedViewModel extends ChangeNotifier {
         locationDescription: event.location.description ?? '',
       });
       if (await this.taken(() => this.deps.api.createLogMaps(logMap))) return;
-      await this.deps.store.updateOfflineLogMaps((waiting) => [
-        ...waiting.filter((m) => !(m.tripId === logMap.tripId && m.timeStamp === logMap.timeStamp)),
-        logMap,
-      ]);
+      await this.deps.store.keepOfflineLogMap(logMap);
     } catch (error) {
       this.deps.logError(error, 'createLogMap');
     }

@@ -30,6 +30,7 @@ import { UnstoredLogEvents } from './unstored_log_events';
  */
 export class HiveService {
   private readonly unstored: UnstoredLogEvents;
+  private keptChangesDone = false;
   /** The write, at the first read of the events, of the changes an app closed before storing them left kept. */
   private keptChangesStored: Promise<void> | null = null;
 
@@ -73,7 +74,7 @@ export class HiveService {
   }
 
   /** Fresh copies, so a caller's edits never reach the stored list. */
-  async getLogEvents(): Promise<LogEvent[]> {
+  async getLogEvents(): Promise<readonly LogEvent[]> {
     return (await this.logEventsOnPhone()).map((e) => e.copyWith());
   }
 
@@ -89,7 +90,7 @@ export class HiveService {
     await this.replace(HiveBoxes.logDailies, dailies);
   }
 
-  getLogDailies(): Promise<LogDaily[]> {
+  getLogDailies(): Promise<readonly LogDaily[]> {
     return this.all(HiveBoxes.logDailies);
   }
 
@@ -111,7 +112,7 @@ export class HiveService {
     await this.replace(HiveBoxes.dvirs, dvirs);
   }
 
-  getDvirs(): Promise<Dvir[]> {
+  getDvirs(): Promise<readonly Dvir[]> {
     return this.all(HiveBoxes.dvirs);
   }
 
@@ -135,7 +136,7 @@ export class HiveService {
     await this.replace(HiveBoxes.coDrivers, coDrivers);
   }
 
-  getCoDrivers(): Promise<CoDriver[]> {
+  getCoDrivers(): Promise<readonly CoDriver[]> {
     return this.all(HiveBoxes.coDrivers);
   }
 
@@ -154,7 +155,7 @@ export class HiveService {
   }
 
   /** The stored vehicles that belong to a company and have an id and a unit number. */
-  async getVehicles(): Promise<Vehicle[]> {
+  async getVehicles(): Promise<readonly Vehicle[]> {
     return (await this.all(HiveBoxes.vehicles)).filter(
       (v) => v.companyId !== NIL_ID && v.vehicleId !== NIL_ID && v.vehicleUnit !== '',
     );
@@ -164,7 +165,7 @@ export class HiveService {
     await this.replace(HiveBoxes.assignedVehicles, vehicles);
   }
 
-  getAssignedVehicles(): Promise<AssignedVehicle[]> {
+  getAssignedVehicles(): Promise<readonly AssignedVehicle[]> {
     return this.all(HiveBoxes.assignedVehicles);
   }
 
@@ -189,7 +190,7 @@ export class HiveService {
     await this.replace(HiveBoxes.trips, trips);
   }
 
-  getOfflineTrips(): Promise<Trip[]> {
+  getOfflineTrips(): Promise<readonly Trip[]> {
     return this.all(HiveBoxes.trips);
   }
 
@@ -201,7 +202,7 @@ export class HiveService {
     await this.replace(HiveBoxes.logMaps, logMaps);
   }
 
-  getOfflineLogMaps(): Promise<LogMap[]> {
+  getOfflineLogMaps(): Promise<readonly LogMap[]> {
     return this.all(HiveBoxes.logMaps);
   }
 
@@ -263,7 +264,7 @@ export class HiveService {
   }
 
   /** The events of signed-out drivers that still wait for upload. */
-  getKeptLogEvents(): Promise<LogEvent[]> {
+  getKeptLogEvents(): Promise<readonly LogEvent[]> {
     return this.all(HiveBoxes.keptLogEvents);
   }
 
@@ -274,7 +275,7 @@ export class HiveService {
   }
 
   /** The kept records of one kind, of every signed-out driver. */
-  getKept<K extends KeptKind>(kind: K): Promise<KeptRecordKinds[K][]> {
+  getKept<K extends KeptKind>(kind: K): Promise<readonly KeptRecordKinds[K][]> {
     return this.all(KEPT_BOXES[kind]);
   }
 
@@ -286,6 +287,40 @@ export class HiveService {
     const box: BoxSpec<KeptRecordKinds[K]> = KEPT_BOXES[kind];
     await this.ensureBox(box);
     await this.store.update(box, change);
+  }
+
+  /**
+   * Whether the boxes can be read at once (`held`); the record writer runs a change in the call
+   * that makes it when they can.
+   */
+  boxesReady(boxes: readonly BoxSpec<object>[]): boolean {
+    return boxes.every((b) => this.store.isOpen(b)) && (!boxes.includes(HiveBoxes.logEvents) || this.keptChangesDone);
+  }
+
+  /**
+   * Opens the boxes (the events with the changes kept beside them stored), for `held`. A box that
+   * does not open is left so: a read of it fails, not a change that does not read it.
+   */
+  async readyBoxes(boxes: readonly BoxSpec<object>[]): Promise<void> {
+    await Promise.allSettled(boxes.map((b) => (b === HiveBoxes.logEvents ? this.logEventsOnPhone() : this.ensureBox(b))));
+  }
+
+  /** A ready box's records as stored now (the events with the changes kept beside them), the stored instances. */
+  held<T extends object>(box: BoxSpec<T>): readonly T[] {
+    const records = this.store.values(box);
+    return box === (HiveBoxes.logEvents as BoxSpec<object>)
+      ? (this.unstored.appliedTo(records as unknown as LogEvent[]) as unknown as T[])
+      : records;
+  }
+
+  /**
+   * Writes a box's whole list in its queue, for the record writer, which worked it out from the
+   * content as it stood; a write of the events settles the changes kept beside the store.
+   */
+  async writeBox<T extends object>(box: BoxSpec<T>, records: readonly T[]): Promise<void> {
+    await this.ensureBox(box);
+    await this.store.update(box, () => records);
+    if (box === (HiveBoxes.logEvents as BoxSpec<object>)) await this.unstored.settle(records as unknown as LogEvent[]);
   }
 
   /** Empties every box but those that hold what still waits for upload; stops at the first failure. */
@@ -307,6 +342,7 @@ export class HiveService {
       this.keptChangesStored ??= this.storeKeptChanges(stored);
     }
     await this.keptChangesStored;
+    this.keptChangesDone = true;
     return this.unstored.appliedTo(await this.all(HiveBoxes.logEvents));
   }
 
@@ -330,7 +366,7 @@ export class HiveService {
     await this.store.clear(box);
   }
 
-  private async all<T extends object>(box: BoxSpec<T>): Promise<T[]> {
+  private async all<T extends object>(box: BoxSpec<T>): Promise<readonly T[]> {
     await this.ensureBox(box);
     return this.store.values(box);
   }

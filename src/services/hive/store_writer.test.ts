@@ -95,7 +95,7 @@ describe('two tabs of the app over one store', () => {
     await one.running;
     await one.record('OFF');
 
-    const stored: LogEvent[] = await new HiveService(
+    const stored: readonly LogEvent[] = await new HiveService(
       await HiveInit.create(new IndexedDbRecordStore(dbName), new StoreRegistry()),
     ).getLogEvents();
     expect(stored.map((e) => [e.type.code, e.sequenceNumber])).toEqual([

@@ -1,4 +1,5 @@
 import { ResponseValidator, type AnswerMap } from '../../../core/response_validator';
+import { LogDailyUtility } from '../../../models/log_daily_utility';
 import { LogDaily } from '../../../models/log_daily';
 import type { LogEvent } from '../../../models/log_event';
 import { GlobalStateNotifier } from '../../../providers/global_state_notifier';
@@ -78,10 +79,21 @@ export function certificationWorld(days: LogDaily[], events: LogEvent[] = []) {
       updateLogDaily: (d) => answer(() => takeDay(d)),
       upsertLogDaily: (d) => answer(() => takeDay(d)),
     },
+    // The app-wide state and a store kept beside it, as the record's writer keeps them.
     store: {
-      setLogEvents: async (e) => void (world.storedEvents = [...e]),
-      putLogDaily: async (d) =>
-        void (world.storedDays = [...(world.storedDays ?? []).filter((s) => s.logDailyId !== d.logDailyId), d]),
+      keepLogEvent: async (e) => {
+        const events = [...state.state.logEvents.filter((l) => l.logEventId !== e.logEventId), e];
+        world.storedEvents = events;
+        state.updateLogEventsForLogsTableAndLogEvents(events, e.eventTime.logDate);
+      },
+      keepLogDaily: async (d) => {
+        const keeping = LogDailyUtility.keptInList(d, state.state.logDailies);
+        if (!keeping) return null;
+        world.storedDays = [...(world.storedDays ?? []).filter((s) => s.logDailyId !== d.logDailyId), keeping.kept];
+        state.putLogDaily(keeping.kept, keeping.replacing);
+        state.updateLogDaily(keeping.kept);
+        return keeping.kept;
+      },
     },
     state,
     renderer: async () => {

@@ -115,11 +115,12 @@ export function dvirFormWorld(options: { status?: StatusSeen | null; place?: str
     },
     store: {
       getDvirs: () => Promise.resolve(world.store.map((d) => Dvir.fromJson(d.toJson()))),
-      setDvirs: (dvirs) => {
-        world.store = [...dvirs];
+      putDvir: (report) => {
+        const at = world.store.findIndex((d) => d.dvirId === report.dvirId);
+        world.store = at < 0 ? [report, ...world.store] : world.store.map((d, i) => (i === at ? report : d));
         return Promise.resolve();
       },
-      setOfflineId: (id) => {
+      keepDvirWaiting: (id) => {
         if (!world.offlineIds.includes(id)) world.offlineIds.push(id);
         return Promise.resolve();
       },
