@@ -16,6 +16,11 @@ import { LogDaily } from '../../models/log_daily';
 import { LogDailyForm } from '../../models/log_daily_form';
 import { LogMap } from '../../models/log_map';
 import { Driver } from '../../models/driver';
+import { DriverStatus } from '../../models/driver_status';
+import { EldSummary } from '../../models/eld_summary';
+import { Item } from '../../models/item';
+import { Location } from '../../models/location';
+import { RegisteredTime } from '../../models/registered_time';
 import { ALEX, backendEvents, SAM, seedBackendData, signedInPhone, type Phone } from './testing/menu_fixture';
 
 const SP_KEY_TEXTS: ReadonlySet<string> = new Set(SPKey.allKeys);
@@ -275,6 +280,57 @@ describe('signing out', () => {
     expect(phone.state.invalidations).toBe(1);
     expect(closed).toEqual([undefined]);
     expect(toasts()).toEqual([]);
+  });
+
+  it('sends the stored driver status with the sign-out status, a new record: the stored one stays as it was', async () => {
+    const stored = new DriverStatus({
+      driverId: ALEX.driverId,
+      vehicleId: SEED.vehicles[0]!.vehicleId,
+      eventType: new Item('D', 'Driving', ''),
+      location: Location.empty('Waco, TX'),
+      breakTime: new RegisteredTime(40, 1, 2),
+      driveTime: new RegisteredTime(40, 1, 2),
+      shiftTime: new RegisteredTime(40, 1, 2),
+      cycleTime: new RegisteredTime(40, 1, 2),
+      odometer: 123456,
+      engineHours: 1500,
+      speed: 0,
+      fuel: 80,
+      oilLevel: 1,
+      oilTemperature: 90,
+      coolantLevel: 2,
+      coolantTemperature: 88,
+      lastEventDate: 1,
+      updateDate: 2,
+      violations: [],
+      eldConnected: true,
+      eld: EldSummary.empty(),
+      vinMismatch: '',
+      signature: '',
+      appState: true,
+      locationAlwaysAllowed: true,
+      sessionId: uuidv7(),
+    });
+    await phone.env.hive.setLastDriverStatus(stored);
+    const sent = vi.spyOn(phone.api, 'updateDriverStatuses');
+    const vm = logoutVm('OFF');
+    await vm.init();
+    await vm.uploadDriverStatus();
+
+    expect(sent).toHaveBeenCalledTimes(1);
+    const status = sent.mock.calls[0]![0];
+    expect([status.eventType.code, status.eldConnected, status.updateDate]).toEqual([
+      'OFF',
+      false,
+      phone.env.clock.now(),
+    ]);
+    const kept = await phone.env.hive.getLastDriverStatus();
+    expect([kept!.eventType.code, kept!.eldConnected, kept!.updateDate, kept!.location]).toEqual([
+      'D',
+      true,
+      2,
+      stored.location,
+    ]);
   });
 
   it.each([

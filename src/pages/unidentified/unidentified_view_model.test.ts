@@ -275,9 +275,10 @@ describe('saving the review', () => {
     expect(LogEvent.jsonToList(storedText()).map((e) => e.logEventId)).toEqual([old.logEventId]);
   });
 
-  it('offline, trips and samples wait in their boxes while every event is still sent', async () => {
+  it('offline, trips and samples wait in their boxes, the ended trip a new record, while every event is still sent', async () => {
     const { vm, deps, offlineTrips, offlineMaps } = setup(drive(), { online: false });
     await vm.accept();
+    expect([deps.showError, deps.close].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 1]);
     expect(deps.api.createTrip).not.toHaveBeenCalled();
     expect(deps.api.upsertLogEvent).toHaveBeenCalledTimes(8);
     expect(offlineTrips).toHaveLength(1);

@@ -3,6 +3,7 @@ import type { LogEvent } from '../../../models/log_event';
 import type { LogMap } from '../../../models/log_map';
 import type { Trip } from '../../../models/trip';
 import { withLogEvents } from '../../../providers/global_state_notifier';
+import { freezeRecord } from '../../../utils/frozen_records';
 
 /**
  * A review screen's store over a plain list standing for the app-wide state: `setLogEvents` is
@@ -29,14 +30,15 @@ export function fakeReviewStore(
       return list;
     },
     async keepOfflineTrip(trip: Trip): Promise<void> {
-      trips.splice(0, trips.length, ...trips.filter((t) => t.tripId !== trip.tripId), trip);
+      // As in the store, what the boxes keep is frozen: a kept record changed in place throws.
+      trips.splice(0, trips.length, ...trips.filter((t) => t.tripId !== trip.tripId), freezeRecord(trip));
     },
     async updateOfflineTrip(trip: Trip): Promise<void> {
-      trips.splice(0, trips.length, ...trips.map((t) => (t.tripId === trip.tripId ? trip : t)));
+      trips.splice(0, trips.length, ...trips.map((t) => (t.tripId === trip.tripId ? freezeRecord(trip) : t)));
     },
     async keepOfflineLogMap(logMap: LogMap): Promise<void> {
       const kept = logMaps.filter((m) => !(m.tripId === logMap.tripId && m.timeStamp === logMap.timeStamp));
-      logMaps.splice(0, logMaps.length, ...kept, logMap);
+      logMaps.splice(0, logMaps.length, ...kept, freezeRecord(logMap));
     },
   };
   return store;
