@@ -202,8 +202,8 @@ describe('offline upload on the local backend', () => {
     expect(await network.describePendingUpload()).toBe('');
     // The second start came before the first run began, so it joined it.
     expect(ToastService.shown.map((t) => t.message)).toEqual([UPLOAD_SUCCESS_MESSAGE]);
-    // What the backend took changed no listed record (no link; the events were listed as sent).
-    expect(state.publications).toBe(0);
+    // One publication: the day the backend took is marked sent (no link; the events were listed as sent).
+    expect(state.publications).toBe(1);
   });
 
   it('says what still waits when the backend refuses a record, and keeps it', async () => {
