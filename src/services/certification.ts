@@ -1,4 +1,4 @@
-import { NIL_ID } from '../core/json_fields';
+import { NIL_ID, type JsonMap } from '../core/json_fields';
 import { ResponseValidator, type AnswerMap } from '../core/response_validator';
 import { EldSummary } from '../models/eld_summary';
 import { EventTime } from '../models/event_time';
@@ -36,7 +36,7 @@ export interface CertificationStore {
    * The changed day in place of the listed day of its id, stored and published and redrawn; the
    * record kept, or null and nothing written when no day of its id is listed.
    */
-  keepLogDaily(day: LogDaily): Promise<LogDaily | null>;
+  keepLogDaily(day: LogDaily, base?: LogDaily): Promise<LogDaily | null>;
 }
 
 /** The app-wide state's record as a certification reads it. */
@@ -53,7 +53,7 @@ export function certificationStore(writer: RecordWriter): CertificationStore {
           after: event.eventTime.logDate,
         }),
       ),
-    keepLogDaily: (day) => keepChangedLogDaily(writer, day, true),
+    keepLogDaily: (day, base) => keepChangedLogDaily(writer, day, true, base),
   };
 }
 
@@ -62,14 +62,42 @@ export function certificationStore(writer: RecordWriter): CertificationStore {
  * as they are when the change runs (`redraw`: and its graph redrawn); the record kept, or null and
  * nothing written when no day of its id is listed.
  */
-export function keepChangedLogDaily(writer: RecordWriter, day: LogDaily, redraw = false): Promise<LogDaily | null> {
+export function keepChangedLogDaily(
+  writer: RecordWriter,
+  day: LogDaily,
+  redraw = false,
+  base?: LogDaily,
+): Promise<LogDaily | null> {
   return writer.change((c) => {
-    const keeping = LogDailyUtility.keptInList(day, c.state?.logDailies ?? []);
+    const listed = c.state?.logDailies ?? [];
+    const keeping = LogDailyUtility.keptInList(base ? changedSince(day, base, listed) : day, listed);
     if (!keeping) return null;
     c.putDay(keeping.kept, keeping.replacing);
     if (redraw) c.redrawDay(keeping.kept);
     return keeping.kept;
   });
+}
+
+/**
+ * `day`, made from `base`, as a change of the listed day as it is now: the fields `day` changed
+ * are taken, the others are the listed day's, so a save made meanwhile is kept.
+ */
+function changedSince(day: LogDaily, base: LogDaily, list: readonly LogDaily[]): LogDaily {
+  const listed = list.find((d) => d.logDailyId === day.logDailyId);
+  if (!listed || listed === base) return day;
+  const changed = (now: JsonMap, was: JsonMap, current: JsonMap): JsonMap =>
+    Object.fromEntries(
+      Object.keys({ ...current, ...now }).map((key) => {
+        const [a, b, c] = [now[key], was[key], current[key]];
+        if (isMap(a) && isMap(b) && isMap(c)) return [key, changed(a, b, c)];
+        return [key, JSON.stringify(a) !== JSON.stringify(b) ? a : c];
+      }),
+    );
+  return LogDaily.fromJson(changed(day.toJson(), base.toJson(), listed.toJson()));
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export interface CertificationDeps {
@@ -159,8 +187,8 @@ export function answeredLink(answer: AnswerMap): string | null {
  * Stores the day and publishes it. Throws when the app-wide state has no such day, so that a
  * save that kept nothing is never reported as done.
  */
-export async function storeLogDaily(deps: CertificationDeps, day: LogDaily): Promise<void> {
-  const stored = await deps.store.keepLogDaily(day);
+export async function storeLogDaily(deps: CertificationDeps, day: LogDaily, base?: LogDaily): Promise<void> {
+  const stored = await deps.store.keepLogDaily(day, base);
   if (!stored) throw new Error(`The daily log of ${day.logDate} is not among the driver's days.`);
 }
 
@@ -208,6 +236,6 @@ export async function markDayNotCertified(deps: CertificationDeps, logDate: stri
   } catch (error) {
     logFailure(error, page, 'markDayNotCertified');
   }
-  await storeLogDaily(deps, day.copyWith({ sent }));
+  await storeLogDaily(deps, day.copyWith({ sent }), listed);
   return true;
 }

@@ -1,7 +1,7 @@
 import { ResponseValidator, type AnswerMap } from '../core/response_validator';
 import { COMPANY_ID, DRIVER, VEHICLE, driverDaily, driverEvent, driverTrip } from '../api/testing/api_test_env';
 import { Dvir } from '../models/dvir';
-import type { LogDaily } from '../models/log_daily';
+import { LogDaily } from '../models/log_daily';
 import type { LogEvent } from '../models/log_event';
 import { OfflineSyncTypeEnum } from '../models/offline_sync_ids_and_settings';
 import { FakeClock } from '../platform/clock';
@@ -12,9 +12,23 @@ import { KeptLogEvents } from './kept_log_events';
 import { OfflineUpload, type OfflineUploadApi } from './network_offline_upload';
 import { recordWriter } from './record_writer';
 import { heldStore, loadedState, until, type HeldStore } from './testing/held_record_store';
+import { Company } from '../models/company';
+import { Driver } from '../models/driver';
+import type { HosEngine } from '../hos/hos_engine';
+import { addClosingLogEvent, addLogEvent, apiLogDailyUpdate, appendLogEvent, endedAt } from '../hos/event_storage';
+import { NOTHING_KEPT_OFFLINE, syncDriverRecord, type DriverSyncApi } from '../hos/driver_sync';
+import { LogDailyActions } from '../utils/standard_event';
+import {
+  certificationStore,
+  keepChangedLogDaily,
+  markDayNotCertified,
+  recordCertificationEvent,
+  storeLogDaily,
+  type CertificationDeps,
+} from './certification';
 
 /** A backend whose answers wait at a gate the test opens. */
-function gatedApi(gate: Promise<void>): OfflineUploadApi & { reached: number } {
+function gatedApi(gate: Promise<void>) {
   const api = {
     reached: 0,
     async answer(extra: AnswerMap = {}): Promise<AnswerMap> {
@@ -31,9 +45,70 @@ function gatedApi(gate: Promise<void>): OfflineUploadApi & { reached: number } {
     createTrip: () => api.answer(),
     updateTrip: () => api.answer(),
     createLogMaps: () => api.answer(),
+    createLogEvent: () => api.answer(),
+    createLogDaily: () => api.answer(),
+    updateLogDaily: () => api.answer(),
+    createOriginalLogEvents: () => api.answer(),
+    /** A read of the backend's copy, which waits at the gate too. */
+    async read<T>(value: T): Promise<T> {
+      api.reached++;
+      await gate;
+      return value;
+    },
   };
-  return api;
+  return api satisfies OfflineUploadApi;
 }
+
+/** The backend of a synchronisation: it lists the record as it was stored before the sync began. */
+function syncApi(w: World): DriverSyncApi & { reached: number } {
+  const api = gatedApi(w.gate);
+  return Object.assign(api, {
+    getDriver: () => api.read(Driver.fromJson({ driverId: DRIVER.driverId, companyId: COMPANY_ID })),
+    readDrivers: () => api.read([]),
+    getCompany: () => api.read(Company.fromJson({ companyId: COMPANY_ID })),
+    readAllVehicles: () => api.read([]),
+    readSignature: () => api.read(''),
+    readDVIRs: () => api.read([]),
+    readLogDailies: () => api.read([w.day]),
+    getLogEvents: () => api.read([w.own]),
+    getUnidentifiedLogEvents: () => api.read([]),
+  });
+}
+
+/** The engine as the record's writers of the engine see it: its store, its state, its zone and its backend. */
+function engineOf(w: World, api: ReturnType<typeof gatedApi>): HosEngine {
+  const engine = {
+    deps: { hiveService: w.held.hive, globalState: w.state },
+    api,
+    now: () => Date.UTC(2026, 2, 10, 16, 0, 0),
+    timeZone: 'CT',
+    timeZones: new Map([['CT', 'UTC-5']]),
+    driverId: DRIVER.driverId,
+    companyId: COMPANY_ID,
+    get logDailies() {
+      return w.state.state.logDailies;
+    },
+    get logEvents() {
+      return w.state.state.logEvents;
+    },
+    get activeLogEvents() {
+      return w.state.state.logEvents;
+    },
+  };
+  return engine as unknown as HosEngine;
+}
+
+/** What a page's certification and daily-log saves go through: the backend at the gate, the real writer. */
+function certificationDeps(w: World): CertificationDeps & { api: ReturnType<typeof gatedApi> } {
+  return { api: gatedApi(w.gate), store: certificationStore(recordWriter(w.held.hive, w.state)), state: w.state };
+}
+
+/** A writer that waits at the backend's gate. */
+type Begun = { start: Promise<unknown>; waiting: () => boolean };
+const atGate = (api: { reached: number }, start: Promise<unknown>): Begun => ({
+  start,
+  waiting: () => api.reached > 0,
+});
 
 function report(dvirId: string): Dvir {
   return Dvir.fromJson({
@@ -57,7 +132,141 @@ interface World {
  * Each writer of the record, started with its await held open. `waiting` tells when it waits
  * there; the promise of `start` settles once it is done.
  */
-const WRITERS: [string, (w: World) => { start: Promise<unknown>; waiting: () => boolean }][] = [
+const WRITERS: [string, (w: World) => Begun][] = [
+  [
+    "the engine's status change",
+    (w) => {
+      w.held.port.hold();
+      const next = driverEvent({ sent: false }, Date.UTC(2026, 2, 10, 16, 0, 0));
+      const engine = engineOf(w, gatedApi(w.gate));
+      return {
+        start: addClosingLogEvent(engine, next, endedAt(w.own, next.eventTime.timeStamp)),
+        waiting: () => w.held.port.waiting > 0,
+      };
+    },
+  ],
+  [
+    "the engine's automatic event",
+    (w) => {
+      w.held.port.hold();
+      const engine = engineOf(w, gatedApi(w.gate));
+      return {
+        start: addLogEvent(engine, driverEvent({ sent: false }, Date.UTC(2026, 2, 10, 16, 0, 0)), false),
+        waiting: () => w.held.port.waiting > 0,
+      };
+    },
+  ],
+  [
+    "the engine's intermediate event",
+    (w) => {
+      w.held.port.hold();
+      const engine = engineOf(w, gatedApi(w.gate));
+      return {
+        start: appendLogEvent(engine, driverEvent({ sent: false }, Date.UTC(2026, 2, 10, 16, 0, 0)), '2026/03/10'),
+        waiting: () => w.held.port.waiting > 0,
+      };
+    },
+  ],
+  [
+    "the minute tick's new day",
+    (w) => {
+      const api = gatedApi(w.gate);
+      const day = LogDaily.empty(COMPANY_ID, DRIVER.driverId, 'CT', Date.UTC(2026, 2, 9, 15, 0, 0));
+      return atGate(api, apiLogDailyUpdate(engineOf(w, api), day, LogDailyActions.create));
+    },
+  ],
+  [
+    'the certification page',
+    (w) => {
+      const deps = certificationDeps(w);
+      const event = driverEvent({ sent: false }, Date.UTC(2026, 2, 10, 16, 0, 0));
+      const signed = w.day.copyWith({ certified: true });
+      const start = (async () => {
+        await recordCertificationEvent(deps, event, 'page');
+        await deps.api.updateLogDaily(signed);
+        await storeLogDaily(deps, signed);
+      })();
+      return atGate(deps.api, start);
+    },
+  ],
+  [
+    'the daily form',
+    (w) => {
+      const deps = certificationDeps(w);
+      const saved = w.day.withForm({ shippingDoc: 'BOL-8' });
+      const start = (async () => {
+        await deps.api.upsertLogDaily(saved);
+        await storeLogDaily(deps, saved);
+      })();
+      return atGate(deps.api, start);
+    },
+  ],
+  [
+    'the quick certification',
+    (w) => {
+      const api = gatedApi(w.gate);
+      const writer = recordWriter(w.held.hive, w.state);
+      const event = driverEvent({ sent: false }, Date.UTC(2026, 2, 10, 16, 0, 0));
+      const signed = w.day.copyWith({ certified: true });
+      const start = (async () => {
+        await api.createLogEvent();
+        await writer.change((c) => c.putEvents([event], { after: '2026/03/10' }));
+        await api.updateLogDaily();
+        await keepChangedLogDaily(writer, signed);
+      })();
+      return atGate(api, start);
+    },
+  ],
+  [
+    "the settings' change of the day",
+    (w) => {
+      const deps = certificationDeps(w);
+      const start = (async () => {
+        await deps.api.updateLogDaily(w.day);
+        await storeLogDaily(deps, w.day.withForm({ trailers: 'TR-9', coDriver: w.day.form.coDriver }));
+      })();
+      return atGate(deps.api, start);
+    },
+  ],
+  [
+    "the un-certifying of a day an edit changed",
+    (w) => {
+      const deps = certificationDeps(w);
+      const start = (async () => {
+        await recordWriter(w.held.hive, w.state).change((c) => c.putDay(w.day.copyWith({ certified: true }), w.day));
+        await markDayNotCertified(deps, w.day.logDate, 'page');
+      })();
+      return atGate(deps.api, start);
+    },
+  ],
+  ...(
+    [
+      ['the sign-in', true],
+      ['the menu Sync, the full sync and the sync the backend asks for', false],
+    ] as const
+  ).map(
+    ([name, fresh]): [string, (w: World) => Begun] => [
+      `the synchronisation of ${name}`,
+      (w) => {
+        const api = syncApi(w);
+        const start = syncDriverRecord(
+          {
+            api,
+            hive: w.held.hive,
+            network: NOTHING_KEPT_OFFLINE,
+            globalState: w.state,
+            utilityService: { setSequenceNumberFromLogEvents: async () => undefined },
+            logFailure: (error) => {
+              throw error;
+            },
+          },
+          { driverId: DRIVER.driverId, companyId: COMPANY_ID, vehicleId: null },
+          { fresh },
+        );
+        return atGate(api, start);
+      },
+    ],
+  ),
   [
     "office requests' Accept",
     (w) => {
@@ -80,7 +289,7 @@ const WRITERS: [string, (w: World) => { start: Promise<unknown>; waiting: () => 
     },
   ],
   ...(['the daily logs', 'the events', 'the DVIRs'] as const).map(
-    (step): [string, (w: World) => { start: Promise<unknown>; waiting: () => boolean }] => [
+    (step): [string, (w: World) => Begun] => [
       `the offline upload's step of ${step}`,
       (w) => {
         const api = gatedApi(w.gate);
@@ -123,8 +332,15 @@ const WRITERS: [string, (w: World) => { start: Promise<unknown>; waiting: () => 
   ],
 ];
 
+/**
+ * Writers that still store the whole day they copied before their awaits, so a save of that day
+ * made meanwhile is reverted: kept in the table as the losses they are until they store a change.
+ */
+const STILL_LOSING = new Set(['the certification page', 'the daily form', 'the quick certification']);
+
 describe('every writer of the record keeps what the engine and the driver changed meanwhile', () => {
-  it.each(WRITERS)('%s', async (_writer, begin) => {
+  const rows = (losing: boolean) => WRITERS.filter(([name]) => STILL_LOSING.has(name) === losing);
+  const run = async (begin: (w: World) => Begun) => {
     const held = await heldStore();
     const state = loadedState();
     const own = driverEvent({ sent: true }, Date.UTC(2026, 2, 10, 14, 0, 0));
@@ -151,12 +367,20 @@ describe('every writer of the record keeps what the engine and the driver change
     await Promise.all([run.start, ...meanwhile]);
 
     const once = (events: readonly LogEvent[]) => events.filter((e) => e.logEventId === automatic.logEventId).length;
-    const trailers = (days: readonly LogDaily[]) => days.map((d) => d.form.trailers);
-    expect(once(state.state.logEvents)).toBe(1);
-    expect(trailers(state.state.logDailies)).toEqual(['TR-9']);
+    const trailers = (days: readonly LogDaily[]) =>
+      days.filter((d) => d.logDailyId === day.logDailyId).map((d) => d.form.trailers);
+    const unique = (ids: readonly string[]) => new Set(ids).size === ids.length;
+    const whole = (events: readonly LogEvent[], days: readonly LogDaily[]) => {
+      expect(once(events)).toBe(1);
+      expect(events.some((e) => e.logEventId === own.logEventId)).toBe(true);
+      expect(unique(events.map((e) => e.logEventId))).toBe(true);
+      expect(trailers(days)).toEqual(['TR-9']);
+      expect(unique(days.map((d) => d.logDate))).toBe(true);
+    };
+    whole(state.state.logEvents, state.state.logDailies);
     const reopened = await held.reopen();
-    expect(once(await reopened.getLogEvents())).toBe(1);
-    expect(trailers(await reopened.getLogDailies())).toEqual(['TR-9']);
-    expect(await reopened.getLogEvents()).toHaveLength(2);
-  });
+    whole(await reopened.getLogEvents(), await reopened.getLogDailies());
+  };
+  it.each(rows(false))('%s', (_writer, begin) => run(begin));
+  it.fails.each(rows(true))('%s (still reverts the day saved meanwhile)', (_writer, begin) => run(begin));
 });
