@@ -18,6 +18,7 @@ import type { HosEngine } from '../hos/hos_engine';
 import { addClosingLogEvent, addLogEvent, apiLogDailyUpdate, appendLogEvent, endedAt } from '../hos/event_storage';
 import { NOTHING_KEPT_OFFLINE, syncDriverRecord, type DriverSyncApi } from '../hos/driver_sync';
 import { LogDailyActions } from '../utils/standard_event';
+import { SettingsViewModel } from '../pages/settings/settings_view_model';
 import {
   certificationStore,
   keepChangedLogDaily,
@@ -184,7 +185,7 @@ const WRITERS: [string, (w: World) => Begun][] = [
       const start = (async () => {
         await recordCertificationEvent(deps, event, 'page');
         await deps.api.updateLogDaily(signed);
-        await storeLogDaily(deps, signed);
+        await storeLogDaily(deps, signed, w.day);
       })();
       return atGate(deps.api, start);
     },
@@ -196,7 +197,7 @@ const WRITERS: [string, (w: World) => Begun][] = [
       const saved = w.day.withForm({ shippingDoc: 'BOL-8' });
       const start = (async () => {
         await deps.api.upsertLogDaily(saved);
-        await storeLogDaily(deps, saved);
+        await storeLogDaily(deps, saved, w.day);
       })();
       return atGate(deps.api, start);
     },
@@ -212,7 +213,7 @@ const WRITERS: [string, (w: World) => Begun][] = [
         await api.createLogEvent();
         await writer.change((c) => c.putEvents([event], { after: '2026/03/10' }));
         await api.updateLogDaily();
-        await keepChangedLogDaily(writer, signed);
+        await keepChangedLogDaily(writer, signed, false, w.day);
       })();
       return atGate(api, start);
     },
@@ -221,11 +222,22 @@ const WRITERS: [string, (w: World) => Begun][] = [
     "the settings' change of the day",
     (w) => {
       const deps = certificationDeps(w);
-      const start = (async () => {
-        await deps.api.updateLogDaily(w.day);
-        await storeLogDaily(deps, w.day.withForm({ trailers: 'TR-9', coDriver: w.day.form.coDriver }));
-      })();
-      return atGate(deps.api, start);
+      const settings = new SettingsViewModel({
+        state: { state: w.state.state, updateDriver: () => undefined },
+        api: { updateAssigned: async () => ({ kind: 'saved' }), updateLogDaily: (day) => deps.api.updateLogDaily(day) },
+        store: { setDriver: async () => undefined },
+        storeLogDaily: (day, base) => storeLogDaily(deps, day, base),
+        validator: { isTrailersTextValid: () => true, getTrailersInputFormatters: () => [] },
+        voiceAlerts: { get: () => null, set: async () => undefined },
+        close: () => undefined,
+        showSuccess: () => undefined,
+        showError: () => undefined,
+        logError: (error) => {
+          throw error;
+        },
+      });
+      // The co-driver assigned: copied into the newest day, which the driver saved meanwhile.
+      return atGate(deps.api, settings.updateCurrentLogDaily('', ''));
     },
   ],
   [
@@ -332,15 +344,8 @@ const WRITERS: [string, (w: World) => Begun][] = [
   ],
 ];
 
-/**
- * Writers that still store the whole day they copied before their awaits, so a save of that day
- * made meanwhile is reverted: kept in the table as the losses they are until they store a change.
- */
-const STILL_LOSING = new Set(['the certification page', 'the daily form', 'the quick certification']);
-
 describe('every writer of the record keeps what the engine and the driver changed meanwhile', () => {
-  const rows = (losing: boolean) => WRITERS.filter(([name]) => STILL_LOSING.has(name) === losing);
-  const run = async (begin: (w: World) => Begun) => {
+  it.each(WRITERS)('%s', async (_writer, begin) => {
     const held = await heldStore();
     const state = loadedState();
     const own = driverEvent({ sent: true }, Date.UTC(2026, 2, 10, 14, 0, 0));
@@ -380,7 +385,5 @@ describe('every writer of the record keeps what the engine and the driver change
     whole(state.state.logEvents, state.state.logDailies);
     const reopened = await held.reopen();
     whole(await reopened.getLogEvents(), await reopened.getLogDailies());
-  };
-  it.each(rows(false))('%s', (_writer, begin) => run(begin));
-  it.fails.each(rows(true))('%s (still reverts the day saved meanwhile)', (_writer, begin) => run(begin));
+  });
 });

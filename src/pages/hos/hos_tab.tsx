@@ -61,8 +61,8 @@ function quickCertifyDeps(engine: HosViewModel): QuickCertifyDeps {
     saveLogEvents: async (events, logDate) => {
       await recordWriter(hive, state).change((c) => c.putEvents(events, { after: logDate }));
     },
-    saveLogDaily: async (day) => {
-      await keepChangedLogDaily(recordWriter(hive, state), day);
+    saveLogDaily: async (day, base) => {
+      await keepChangedLogDaily(recordWriter(hive, state), day, false, base);
     },
     nextSequenceNumber: () => SL.instance.get('utilityService').getSequenceNumber(),
     saveSignatureId: (id) => SP.set(SPKey.signature, id),

@@ -118,7 +118,7 @@ export class LogCertifyViewModel extends ChangeNotifier {
         signed = signed.copyWith({ sent: false });
         deps.logError(error, PAGE, 'certify -> updateLogDaily');
       }
-      await storeLogDaily(deps, signed);
+      await storeLogDaily(deps, signed, day);
       await deps.saveSignatureId(signed.form.signatureId);
       // Signed here, and waiting to be sent again: the driver learns why the backend did not take it.
       const refusal = refusalMessage(...answers);

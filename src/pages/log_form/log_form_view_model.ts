@@ -236,7 +236,7 @@ export class LogFormViewModel extends StateNotifier<LogFormValue> {
         toSave = toSave.copyWith({ sent: false });
         deps.logError(error, PAGE, 'certify -> createLogEvent');
       }
-      await storeLogDaily(deps, toSave);
+      await storeLogDaily(deps, toSave, this.logDaily);
       if (toSave.certified) await deps.saveSignatureId(toSave.form.signatureId);
       // Kept here, and waiting to be sent again: the driver learns why the backend did not take it.
       const refusal = refusalMessage(...answers);

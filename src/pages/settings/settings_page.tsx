@@ -30,10 +30,11 @@ export function appSettingsDeps(): SettingsDeps {
     state,
     api: sl.get('baseApiClient'),
     store: sl.get('hiveService'),
-    storeLogDaily: (day) =>
+    storeLogDaily: (day, base) =>
       storeLogDaily(
         { api: sl.get('baseApiClient'), store: certificationStore(recordWriter(sl.get('hiveService'), state)), state },
         day,
+        base,
       ),
     validator: sl.get('logFormValidator'),
     voiceAlerts: {

@@ -31,8 +31,11 @@ export interface SettingsDeps {
     updateLogDaily(day: LogDaily): Promise<AnswerMap>;
   };
   store: { setDriver(driver: Driver): Promise<void> };
-  /** Replaces the day in the store and the app-wide list. */
-  storeLogDaily(day: LogDaily): Promise<void>;
+  /**
+   * Replaces the day in the store and the app-wide list: what the day made from `base` changed,
+   * over the listed day as it is then.
+   */
+  storeLogDaily(day: LogDaily, base: LogDaily): Promise<void>;
   validator: {
     isTrailersTextValid(text: string, o?: { isRequired?: boolean }): boolean;
     getTrailersInputFormatters(): TextInputFormatter[];
@@ -167,7 +170,7 @@ export class SettingsViewModel {
         trailers.trim() !== '' ? { trailers, coDriver } : { coDriver },
       );
       const answer = await this.deps.api.updateLogDaily(day);
-      await this.deps.storeLogDaily(day.copyWith({ sent: ResponseValidator.isAccepted(answer) }));
+      await this.deps.storeLogDaily(day.copyWith({ sent: ResponseValidator.isAccepted(answer) }), newest);
       return refusalMessage(answer);
     } catch (error) {
       // The assignment is saved; today's form catches up at the next change of the day.

@@ -16,8 +16,11 @@ export interface QuickCertifyDeps {
    * state, publishing them with the day's date, and stores all events.
    */
   saveLogEvents(events: readonly LogEvent[], logDate: string): Promise<void>;
-  /** Stores and publishes one day (sent flag already set). */
-  saveLogDaily(day: LogDaily): Promise<void>;
+  /**
+   * Stores and publishes one day (sent flag already set), made from `base`: what it changed, over
+   * the listed day as it is then.
+   */
+  saveLogDaily(day: LogDaily, base: LogDaily): Promise<void>;
   nextSequenceNumber(): Promise<number>;
   saveSignatureId(signatureId: string): Promise<void>;
   /** The log certification page for the day; answers the signed day, or null. */
@@ -203,6 +206,7 @@ export class QuickCertifyModel extends ChangeNotifier {
 
   async certify(): Promise<void> {
     if (!this.logDaily || !this.shown || !this.validInputs()) return;
+    const base = this.logDaily;
     let day = this.replaceDay(this.logDaily, this.completedForm(this.logDaily));
     if (await this.checkSignature(day)) {
       this.busy = false;
@@ -220,7 +224,7 @@ export class QuickCertifyModel extends ChangeNotifier {
       await this.addLogEvent(event, day.logDate, false);
       this.deps.logFailure(error, 'QuickCertifyDialog', 'certify');
     }
-    const dayAnswer = (await this.sendDay(day, 'QuickCertifyDialog', 'certify')).answer;
+    const dayAnswer = (await this.sendDay(day, base, 'QuickCertifyDialog', 'certify')).answer;
     this.tellRefusal(eventAnswer, dayAnswer);
     await this.deps.saveSignatureId(day.form.signatureId);
     this.busy = false;
@@ -229,8 +233,10 @@ export class QuickCertifyModel extends ChangeNotifier {
 
   async saveLog(): Promise<void> {
     if (!this.logDaily || !this.validInputs()) return;
+    const base = this.logDaily;
     const sent = await this.sendDay(
-      this.replaceDay(this.logDaily, this.completedForm(this.logDaily)),
+      this.replaceDay(base, this.completedForm(base)),
+      base,
       'quickCertifyDialog',
       'saveLog',
     );
@@ -248,6 +254,8 @@ export class QuickCertifyModel extends ChangeNotifier {
   /** Sends and keeps the day: the day as kept, and the backend's answer, or null when none came. */
   private async sendDay(
     given: LogDaily,
+    /** The listed day `given` was made from. */
+    base: LogDaily,
     page: string,
     fn: string,
   ): Promise<{ day: LogDaily; answer: AnswerMap | null }> {
@@ -267,7 +275,7 @@ export class QuickCertifyModel extends ChangeNotifier {
     }
     this.replaceDay(given, day);
     try {
-      await this.deps.saveLogDaily(day);
+      await this.deps.saveLogDaily(day, base);
     } catch (error) {
       this.deps.logFailure(error, page, fn);
     }
