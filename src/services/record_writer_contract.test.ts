@@ -11,6 +11,7 @@ import { dvirFormStore } from '../pages/dvir_form/dvir_form_deps';
 import { KeptLogEvents } from './kept_log_events';
 import { OfflineUpload, type OfflineUploadApi } from './network_offline_upload';
 import { recordWriter } from './record_writer';
+import { sendOrKeepBeforeClear } from './waiting_records';
 import { heldStore, loadedState, until, type HeldStore } from './testing/held_record_store';
 import { Company } from '../models/company';
 import { Driver } from '../models/driver';
@@ -253,11 +254,12 @@ const WRITERS: [string, (w: World) => Begun][] = [
   ],
   ...(
     [
-      ['the sign-in', true],
-      ['the menu Sync, the full sync and the sync the backend asks for', false],
+      ['the sign-in', true, false],
+      ['the menu Sync, the full sync and the sync the backend asks for', false, false],
+      ['the co-driver switch', true, true],
     ] as const
   ).map(
-    ([name, fresh]): [string, (w: World) => Begun] => [
+    ([name, fresh, switching]): [string, (w: World) => Begun] => [
       `the synchronisation of ${name}`,
       (w) => {
         const api = syncApi(w);
@@ -268,12 +270,13 @@ const WRITERS: [string, (w: World) => Begun][] = [
             network: NOTHING_KEPT_OFFLINE,
             globalState: w.state,
             utilityService: { setSequenceNumberFromLogEvents: async () => undefined },
+            ...(switching ? { kept: new KeptLogEvents(w.held.hive) } : {}),
             logFailure: (error) => {
               throw error;
             },
           },
           { driverId: DRIVER.driverId, companyId: COMPANY_ID, vehicleId: null },
-          { fresh },
+          switching ? { fresh, accept: () => '' } : { fresh },
         );
         return atGate(api, start);
       },
@@ -329,6 +332,22 @@ const WRITERS: [string, (w: World) => Begun][] = [
       w.held.port.hold();
       const dvir = report('0193a000-0000-7000-8000-0000000000d2');
       return { start: dvirFormStore(w.held.hive).putDvir(dvir), waiting: () => w.held.port.waiting > 0 };
+    },
+  ],
+  [
+    "Back to login's and the co-driver switch's upload of what waits before the clear",
+    (w) => {
+      const api = gatedApi(w.gate);
+      const upload = new OfflineUpload({ hive: w.held.hive, api, clock: new FakeClock() });
+      const start = (async () => {
+        await recordWriter(w.held.hive, w.state).change((c) =>
+          c.addPendingIds(OfflineSyncTypeEnum.logEvents, [w.own.logEventId]),
+        );
+        await sendOrKeepBeforeClear(upload, w.state, new KeptLogEvents(w.held.hive), (error) => {
+          throw error;
+        });
+      })();
+      return atGate(api, start);
     },
   ],
   [
