@@ -105,8 +105,9 @@ function certificationDeps(w: World): CertificationDeps & { api: ReturnType<type
   return { api: gatedApi(w.gate), store: certificationStore(recordWriter(w.held.hive, w.state)), state: w.state };
 }
 
-/** A writer that waits at the backend's gate. */
+/** A writer as its row starts it: what it does, and whether it waits at its held await yet. */
 type Begun = { start: Promise<unknown>; waiting: () => boolean };
+/** Started at a backend whose answers wait at the gate. */
 const atGate = (api: { reached: number }, start: Promise<unknown>): Begun => ({
   start,
   waiting: () => api.reached > 0,
@@ -237,7 +238,7 @@ const WRITERS: [string, (w: World) => Begun][] = [
           throw error;
         },
       });
-      // The co-driver assigned: copied into the newest day, which the driver saved meanwhile.
+      // The assignment is copied into the newest day, which the driver saves meanwhile.
       return atGate(deps.api, settings.updateCurrentLogDaily('', ''));
     },
   ],
