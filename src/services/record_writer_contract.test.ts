@@ -19,6 +19,9 @@ import type { HosEngine } from '../hos/hos_engine';
 import { addClosingLogEvent, addLogEvent, apiLogDailyUpdate, appendLogEvent, endedAt } from '../hos/event_storage';
 import { NOTHING_KEPT_OFFLINE, syncDriverRecord, type DriverSyncApi } from '../hos/driver_sync';
 import { LogDailyActions } from '../utils/standard_event';
+import { BlankViewModel } from '../pages/blank/blank_view_model';
+import { StateNotifierProvider } from '../providers/state_notifier';
+import { Vehicle } from '../models/vehicle';
 import { SettingsViewModel } from '../pages/settings/settings_view_model';
 import {
   certificationStore,
@@ -62,7 +65,7 @@ function gatedApi(gate: Promise<void>) {
 }
 
 /** The backend of a synchronisation: it lists the record as it was stored before the sync began. */
-function syncApi(w: World): DriverSyncApi & { reached: number } {
+function syncApi(w: World): DriverSyncApi & ReturnType<typeof gatedApi> {
   const api = gatedApi(w.gate);
   return Object.assign(api, {
     getDriver: () => api.read(Driver.fromJson({ driverId: DRIVER.driverId, companyId: COMPANY_ID })),
@@ -333,6 +336,39 @@ const WRITERS: [string, (w: World) => Begun][] = [
       w.held.port.hold();
       const dvir = report('0193a000-0000-7000-8000-0000000000d2');
       return { start: dvirFormStore(w.held.hive).putDvir(dvir), waiting: () => w.held.port.waiting > 0 };
+    },
+  ],
+  [
+    "the start page's synchronisation",
+    (w) => {
+      const api = syncApi(w);
+      const page = new BlankViewModel({
+        hive: w.held.hive,
+        network: {
+          hasInternetAccess: async () => true,
+          postOfflineData: async () => undefined,
+          postPartialOfflineData: async () => undefined,
+        },
+        api: {
+          ...api,
+          readSyncStatus: () => Promise.reject(new Error('Not asked by a download.')),
+          getDrivers: () => api.read([Driver.fromJson({ driverId: DRIVER.driverId, companyId: COMPANY_ID })]),
+          getAllVehicles: () => api.read([Vehicle.fromJson({ vehicleId: VEHICLE.vehicleId, companyId: COMPANY_ID })]),
+          getSignature: () => api.read(''),
+          getDVIRs: () => api.read([]),
+          getLogDailies: () => api.read([w.day]),
+          deactivateDriverSession: () => api.answer(),
+        },
+        sequence: { setSequenceNumberFromLogEvents: async () => undefined },
+        secureStorage: { delete: async () => undefined },
+        globalState: new StateNotifierProvider(() => w.state),
+        navigation: { replaceWith: () => undefined, clearTo: () => undefined },
+        clock: new FakeClock(Date.UTC(2026, 2, 10, 16, 0, 0)),
+        kept: new KeptLogEvents(w.held.hive),
+      });
+      // The page swallows its failures: the state it built names the driver only when it went through.
+      const start = page.fetch().then(() => expect(w.state.state.driver?.driverId).toBe(DRIVER.driverId));
+      return atGate(api, start);
     },
   ],
   [
