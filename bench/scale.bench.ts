@@ -18,7 +18,8 @@ const SIZES = (process.env.SCALE_SIZES ?? '2000,10000,40000').split(',').map(Num
 type Measure = Exclude<keyof ScaleBench, 'ready'>;
 interface Row {
   label: string;
-  target: number;
+  /** None for a row that shows where time goes rather than what the driver waits for. */
+  target?: number;
   measure: Measure;
   runs: number;
   /** CPU slowed this many times around the measure. */
@@ -32,6 +33,7 @@ const ROWS: Row[] = [
   { label: 'status change at 4x CPU throttling', target: 80, measure: 'statusChange', runs: 7, slowdown: 4 },
   { label: 'minute tick', target: 5, measure: 'minuteTick', runs: 11 },
   { label: 'violation calculation', target: 2, measure: 'violations', runs: 15 },
+  { label: 'violation calculation without kept points', measure: 'fullViolations', runs: 15 },
   { label: 'eight-day PDF', target: 1000, measure: 'pdf', runs: 3 },
   { label: 'log events page of a 150-event day, to first paint', target: 150, measure: 'logEventsPage', runs: 7 },
   { label: 'Logs tab, first draw to first paint', target: 300, measure: 'logsTab', runs: 7 },
@@ -66,7 +68,8 @@ async function sizeRows(page: Page, url: string, events: number): Promise<void> 
       writeFileSync(join(PROFILE_DIR, name), JSON.stringify(profile));
     }
     if (row.slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(`  ${row.label.padEnd(54)} ${fmt(xs)}   target ${row.target} ms`);
+    const target = row.target === undefined ? '' : `   target ${row.target} ms`;
+    console.log(`  ${row.label.padEnd(54)} ${fmt(xs)}${target}`);
   }
 }
 

@@ -23,6 +23,7 @@ import { HiveService } from '../../src/services/hive/hive_service';
 import { GraphWidgetTheme } from '../../src/theme/graph_widget_theme';
 import { RecordOrigin } from '../../src/utils/record_origin';
 import { StandardEvent } from '../../src/utils/standard_event';
+import { calcViolations } from '../../src/hos/hos_calculator/calc_violations';
 import { tick } from '../../src/hos/hos_minute_tick';
 import type { HosViewModel } from '../../src/hos/hos_view_model';
 import type { EventFormDeps } from '../../src/pages/event_form/event_form_view_model';
@@ -52,6 +53,7 @@ export interface ScaleBench {
   statusChange(runs: number): Promise<number[]>;
   minuteTick(runs: number): Promise<number[]>;
   violations(runs: number): Promise<number[]>;
+  fullViolations(runs: number): Promise<number[]>;
   formSave(runs: number): Promise<number[]>;
   logEventsPage(runs: number): Promise<number[]>;
   logsTab(runs: number): Promise<number[]>;
@@ -176,6 +178,18 @@ async function violations(): Promise<number> {
   return ms;
 }
 
+/**
+ * The calculation itself over the engine's events and days, with none of the engine's kept walk
+ * points: what the first run after start-up, or any run whose points no longer hold, walks.
+ */
+async function fullViolations(): Promise<number> {
+  const t = performance.now();
+  calcViolations(engine.activeLogEvents, engine.logDailies, engine.timeZone, engine.currentStatus.code, Date.now());
+  const ms = performance.now() - t;
+  await settle(20);
+  return ms;
+}
+
 async function formSave(): Promise<number> {
   const ms = await timedSave(globalStateProvider.state.logDailies[0]!, formDeps, {
     reset: () => void (port.eventsCommittedAt = null),
@@ -237,6 +251,7 @@ window.scale = {
   statusChange: (runs) => times(runs, statusChange),
   minuteTick: (runs) => times(runs, minuteTick),
   violations: (runs) => times(runs, violations),
+  fullViolations: (runs) => times(runs, fullViolations),
   formSave: (runs) => times(runs, formSave),
   logEventsPage: (runs) => times(runs, logEventsPage),
   logsTab: (runs) => times(runs, logsTab),

@@ -20,6 +20,16 @@ export function freezeRecord<T>(value: T): T {
   return value;
 }
 
+/**
+ * Each record of a list. Where records are not frozen the list is not walked at all: a production
+ * build would otherwise step through every one of a long record's events at each write of them,
+ * in code that runs too seldom to be optimised.
+ */
+export function freezeRecords(records: readonly unknown[]): void {
+  if (!FREEZING) return;
+  for (const record of records) freezeRecord(record);
+}
+
 /** Maps, sets and byte arrays keep their contents outside their fields, where a freeze does not reach. */
 function freezable(value: object): boolean {
   return !(value instanceof Map || value instanceof Set || ArrayBuffer.isView(value) || value instanceof ArrayBuffer);

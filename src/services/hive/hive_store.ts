@@ -2,7 +2,7 @@ import type { RecordStorePort } from '../../platform/record_store_port';
 import { boxChanges } from './box_diff';
 import type { StoreRegistry, TypeAdapter } from '../../models/store/store_codec';
 import { frameRun, unframeRun } from './run_frame';
-import { freezeRecord } from '../../utils/frozen_records';
+import { freezeRecord, freezeRecords } from '../../utils/frozen_records';
 
 /** A named box and the type number of the record it holds; `T` is the record's class. */
 export interface BoxSpec<T extends object> {
@@ -138,7 +138,7 @@ export class HiveStore {
 
   /** The records are frozen at once: from this call on they are the store's. */
   replace<T extends object>(box: BoxSpec<T>, records: readonly T[]): Promise<void> {
-    for (const record of records) freezeRecord(record);
+    freezeRecords(records);
     return this.update(box, () => records);
   }
 
@@ -155,7 +155,7 @@ export class HiveStore {
     const run = previous.then(async () => {
       const current = this.content(box);
       const next = [...change(current.records as T[])];
-      for (const record of next) freezeRecord(record);
+      freezeRecords(next);
       const stored = box.runOf
         ? this.runForm(box, box.runOf, current, next, (records) => this.encoded(box, records))
         : this.valueForm(this.encoded(box, next));
