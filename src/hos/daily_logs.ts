@@ -29,6 +29,7 @@ import {
   writerOf,
 } from './event_storage';
 import { ENGINE_DAY_COUNT, withEngineDays } from './engine_days';
+import { walkedOnto } from './hos_calculator/violation_bookkeeping';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { type HosEngine, ids } from './hos_engine';
 
@@ -139,6 +140,22 @@ export function publishEngineDays(engine: HosEngine, days: readonly LogDaily[], 
       if (next.length !== listed.length || next.some((d, i) => d !== listed[i])) c.publishDays(next);
     })
     .catch((error: unknown) => logEngineFailure(error, 'publishEngineDays', { ids: ids(engine) }));
+}
+
+/**
+ * Publishes the figures a violation walk worked out (each day's totals and violations) in the
+ * listed record of each day as it is when the change runs: a day saved since the walk keeps what
+ * was saved.
+ */
+export function publishEngineDayFigures(engine: HosEngine, walked: readonly LogDaily[]): void {
+  writerOf(engine)
+    .change((c) => {
+      const listed = c.state?.logDailies;
+      if (!listed) return;
+      const next = withEngineDays(listed, walkedOnto(listed, walked));
+      if (next.length !== listed.length || next.some((d, i) => d !== listed[i])) c.publishDays(next);
+    })
+    .catch((error: unknown) => logEngineFailure(error, 'publishEngineDayFigures', { ids: ids(engine) }));
 }
 
 /**

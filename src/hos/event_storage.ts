@@ -10,6 +10,7 @@ import { recordWriter, type RecordChange, type RecordWriter } from '../services/
 import { listedWithIds } from '../utils/event_id_index';
 import { logEngineFailure } from './hos_failures';
 import { type HosEngine, ids } from './hos_engine';
+import { walkedOnto } from './hos_calculator/violation_bookkeeping';
 
 /** The two lists a store operation was given, after the change. */
 export interface EventLists {
@@ -37,6 +38,15 @@ export function logDateInZone(engine: HosEngine, instant: number, zoneName: stri
  */
 export function storeEngineLogDailies(engine: HosEngine, days: readonly LogDaily[]): Promise<void> {
   return writerOf(engine).change((c) => c.setStoredDays(storedWithDays(c.logDailies, days)));
+}
+
+/**
+ * Stores the figures a violation walk worked out (each day's totals and violations) in the
+ * stored record of each day as it is when the write runs, not the record the walk read: a day
+ * saved since keeps what was saved. The older days stay as they are.
+ */
+export function storeEngineDayFigures(engine: HosEngine, walked: readonly LogDaily[]): Promise<void> {
+  return writerOf(engine).change((c) => c.setStoredDays(storedWithDays(c.logDailies, walkedOnto(c.logDailies, walked))));
 }
 
 /** The stored days with `days` in place of those of their dates, the others (older ones) kept. */
