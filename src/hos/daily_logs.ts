@@ -128,7 +128,9 @@ async function createMissingDays(engine: HosEngine): Promise<void> {
 
 /**
  * Puts the engine's days in the app-wide list, older days kept; published only when that changes
- * the list.
+ * the list. A date the list holds when the change runs keeps its listed record, which may be newer
+ * than the one the engine read (a day saved meanwhile): the engine's days bring their dates and
+ * order, not their records over the listed ones.
  */
 export function publishEngineDays(engine: HosEngine, days: readonly LogDaily[], until?: string): void {
   // A publication only: it runs at once while the store is loaded, as the engine reads it right after.
@@ -136,7 +138,12 @@ export function publishEngineDays(engine: HosEngine, days: readonly LogDaily[], 
     .change((c) => {
       const listed = c.state?.logDailies;
       if (!listed) return;
-      const next = withEngineDays(listed, days, until);
+      const byDate = new Map(listed.map((d) => [d.logDate, d]));
+      const next = withEngineDays(
+        listed,
+        days.map((d) => byDate.get(d.logDate) ?? d),
+        until,
+      );
       if (next.length !== listed.length || next.some((d, i) => d !== listed[i])) c.publishDays(next);
     })
     .catch((error: unknown) => logEngineFailure(error, 'publishEngineDays', { ids: ids(engine) }));

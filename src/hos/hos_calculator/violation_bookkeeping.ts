@@ -229,7 +229,7 @@ export function withWalkFigures(current: LogDaily, walked: LogDaily): LogDaily {
     current.timeDriving === walked.timeDriving &&
     current.timeOnDuty === walked.timeOnDuty &&
     current.timeWorked === walked.timeWorked &&
-    current.violations === walked.violations
+    sameViolationRecords(current.violations, walked.violations)
   ) {
     return current;
   }
@@ -241,6 +241,11 @@ export function withWalkFigures(current: LogDaily, walked: LogDaily): LogDaily {
     timeWorked: walked.timeWorked,
     violations: walked.violations,
   });
+}
+
+/** The same violation records, by id (a walk that changes a day's violations gives them new ids). */
+function sameViolationRecords(a: readonly Violation[], b: readonly Violation[]): boolean {
+  return a === b || (a.length === b.length && a.every((v, i) => v.violationId === b[i]!.violationId));
 }
 
 /**

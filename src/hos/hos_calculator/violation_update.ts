@@ -31,7 +31,8 @@ export interface ViolationUpdateHost {
   publishDrivingMode(mode: DrivingMode): void;
   /**
    * Stores the walk's figures of the daily logs (totals and violations) in the record of each day
-   * as it is when the write runs: a day saved after the walk read it keeps what was saved.
+   * as it is when the write runs: a day saved after the walk read it keeps what was saved. The
+   * app-wide list may take them in the same change.
    */
   storeLogDailies(logDailies: LogDaily[]): Promise<unknown>;
   /** Hands the walk's figures of the daily logs to the app-wide state, likewise into each day as it is then. */
