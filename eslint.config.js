@@ -191,9 +191,6 @@ export default tseslint.config(
       'src/**/*.test.{ts,tsx}',
       'src/**/testing/**',
       'e2e/**',
-      // Not moved to the writer yet: each still writes the events or a day itself.
-      'src/pages/event_form/event_form_page.tsx',
-      'src/pages/event_form/event_form_view_model.ts',
     ],
     rules: {
       'no-restricted-properties': ['error', ...RECORD_WRITES.map((property) => ({ property, message: WRITER_ONLY }))],

@@ -6,16 +6,16 @@ import { LogDaily } from '../../src/models/log_daily';
 import { globalStateProvider } from '../../src/providers/global_state_notifier';
 import { TimeHelper } from '../../src/utils/time_helper';
 import { EventFormViewModel, type EventFormDeps } from '../../src/pages/event_form/event_form_view_model';
+import { eventFormStore } from '../../src/pages/event_form/event_form_store';
+import type { HiveService } from '../../src/services/hive/hive_service';
 
 const accepted = async () => ({});
 
-export function benchFormDeps(store: EventFormDeps['store'], lastSequence: number): EventFormDeps {
+export function benchFormDeps(hive: HiveService, lastSequence: number): EventFormDeps {
   let sequence = lastSequence;
   return {
     now: () => Date.now(),
     globalState: () => globalStateProvider.state,
-    publishLogEvents: (list, logDate) =>
-      globalStateProvider.notifier.updateLogEventsForLogsTableAndLogEvents(list, logDate),
     timeZone: () => 'CT',
     isLastLogDailyInList: () => false,
     sequenceNumber: async () => ++sequence,
@@ -24,7 +24,7 @@ export function benchFormDeps(store: EventFormDeps['store'], lastSequence: numbe
     odometerAndEngineHours: () => null,
     isDeviceConnected: () => false,
     api: { createLogEvent: accepted, upsertLogEvent: accepted },
-    store,
+    store: eventFormStore(hive, globalStateProvider.notifier),
     reloadDay: () => logEventsViewModelProvider.invalidate(),
     refreshHos: () => undefined,
     close: () => undefined,

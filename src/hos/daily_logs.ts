@@ -29,6 +29,7 @@ import {
   writerOf,
 } from './event_storage';
 import { ENGINE_DAY_COUNT, withEngineDays } from './engine_days';
+import { walkedOnto } from './hos_calculator/violation_bookkeeping';
 import { errorText, logEngineFailure, unawaited } from './hos_failures';
 import { type HosEngine, ids } from './hos_engine';
 
@@ -127,7 +128,9 @@ async function createMissingDays(engine: HosEngine): Promise<void> {
 
 /**
  * Puts the engine's days in the app-wide list, older days kept; published only when that changes
- * the list.
+ * the list. A date the list holds when the change runs keeps its listed record, which may be newer
+ * than the one the engine read (a day saved meanwhile): the engine's days bring their dates and
+ * order, not their records over the listed ones.
  */
 export function publishEngineDays(engine: HosEngine, days: readonly LogDaily[], until?: string): void {
   // A publication only: it runs at once while the store is loaded, as the engine reads it right after.
@@ -135,10 +138,31 @@ export function publishEngineDays(engine: HosEngine, days: readonly LogDaily[], 
     .change((c) => {
       const listed = c.state?.logDailies;
       if (!listed) return;
-      const next = withEngineDays(listed, days, until);
+      const byDate = new Map(listed.map((d) => [d.logDate, d]));
+      const next = withEngineDays(
+        listed,
+        days.map((d) => byDate.get(d.logDate) ?? d),
+        until,
+      );
       if (next.length !== listed.length || next.some((d, i) => d !== listed[i])) c.publishDays(next);
     })
     .catch((error: unknown) => logEngineFailure(error, 'publishEngineDays', { ids: ids(engine) }));
+}
+
+/**
+ * Publishes the figures a violation walk worked out (each day's totals and violations) in the
+ * listed record of each day as it is when the change runs: a day saved since the walk keeps what
+ * was saved.
+ */
+export function publishEngineDayFigures(engine: HosEngine, walked: readonly LogDaily[]): void {
+  writerOf(engine)
+    .change((c) => {
+      const listed = c.state?.logDailies;
+      if (!listed) return;
+      const next = withEngineDays(listed, walkedOnto(listed, walked));
+      if (next.length !== listed.length || next.some((d, i) => d !== listed[i])) c.publishDays(next);
+    })
+    .catch((error: unknown) => logEngineFailure(error, 'publishEngineDayFigures', { ids: ids(engine) }));
 }
 
 /**

@@ -3,7 +3,8 @@ import { DevLog } from '../utils/dev_log';
 import { LocalCertification } from '../models/local_certification';
 import { LogDaily } from '../models/log_daily';
 import { engineDelay } from './engine_time';
-import { phoneToday, publishEngineDays } from './daily_logs';
+import { phoneToday } from './daily_logs';
+import { writerOf } from './event_storage';
 import { errorText, logEngineFailure } from './hos_failures';
 import { type HosEngine, ids } from './hos_engine';
 
@@ -21,14 +22,29 @@ interface Search {
   forBanner: boolean;
 }
 
-/** A day signed with a stored signature counts as certified: marked on new records, in one publication. */
+function signedNotCertified(day: LogDaily): boolean {
+  return day.form.signatureId !== NIL_ID && hasSignatureLink(day) && !day.certified;
+}
+
+/**
+ * A day signed with a stored signature counts as certified: marked on new records, in one
+ * publication, on the listed days as they are when it runs (a day saved meanwhile keeps what was
+ * saved).
+ */
 function markSignedDaysCertified(engine: HosEngine): void {
   const days = engine.logDailies;
-  const marked = days.map((day) => {
-    if (day.form.signatureId === NIL_ID || !hasSignatureLink(day) || day.certified) return day;
-    return LogDaily.fromJson(day.toJson()).copyWith({ certified: true });
-  });
-  if (engine.deps.globalState.mounted && marked.some((d, i) => d !== days[i])) publishEngineDays(engine, marked);
+  if (!engine.deps.globalState.mounted || !days.some(signedNotCertified)) return;
+  const dates = new Set(days.map((d) => d.logDate));
+  writerOf(engine)
+    .change((c) => {
+      const listed = c.state?.logDailies;
+      if (!listed) return;
+      const marked = listed.map((day) =>
+        dates.has(day.logDate) && signedNotCertified(day) ? day.copyWith({ certified: true }) : day,
+      );
+      if (marked.some((d, i) => d !== listed[i])) c.publishDays(marked);
+    })
+    .catch((error: unknown) => logEngineFailure(error, 'markSignedDaysCertified', { ids: ids(engine) }));
 }
 
 function collect(engine: HosEngine, { forBanner }: Search): LogDaily[] {

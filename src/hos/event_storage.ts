@@ -10,6 +10,8 @@ import { recordWriter, type RecordChange, type RecordWriter } from '../services/
 import { listedWithIds } from '../utils/event_id_index';
 import { logEngineFailure } from './hos_failures';
 import { type HosEngine, ids } from './hos_engine';
+import { walkedOnto } from './hos_calculator/violation_bookkeeping';
+import { withEngineDays } from './engine_days';
 
 /** The two lists a store operation was given, after the change. */
 export interface EventLists {
@@ -32,11 +34,20 @@ export function logDateInZone(engine: HosEngine, instant: number, zoneName: stri
 }
 
 /**
- * Stores the engine's days without dropping the older ones: the engine keeps only its fourteen
- * days, but a day that left its list stays in the store (it may still wait for upload).
+ * Stores the figures a violation walk worked out (each day's totals and violations) in the record
+ * of each day as it is when the write runs, not the record the walk read: a day saved since keeps
+ * what was saved. The records are those of the app-wide list while it is live, published in the
+ * same change, so the store and the state hold one record of a day. The older days stay as they are.
  */
-export function storeEngineLogDailies(engine: HosEngine, days: readonly LogDaily[]): Promise<void> {
-  return writerOf(engine).change((c) => c.setStoredDays(storedWithDays(c.logDailies, days)));
+export function storeEngineDayFigures(engine: HosEngine, walked: readonly LogDaily[]): Promise<void> {
+  return writerOf(engine).change((c) => {
+    const listed = c.state?.logDailies;
+    const days = walkedOnto(listed ?? c.logDailies, walked);
+    c.setStoredDays(storedWithDays(c.logDailies, days));
+    if (!listed) return;
+    const next = withEngineDays(listed, days);
+    if (next.length !== listed.length || next.some((d, i) => d !== listed[i])) c.publishDays(next);
+  });
 }
 
 /** The stored days with `days` in place of those of their dates, the others (older ones) kept. */

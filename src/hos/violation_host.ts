@@ -7,8 +7,8 @@ import { SP } from '../utils/sp_utility';
 import { SPKey } from '../utils/sp_keys';
 import type { ViolationUpdateHost } from './hos_calculator/violation_update';
 import { WalkCheckpoints } from './hos_calculator/walk_state';
-import { publishEngineDays } from './daily_logs';
-import { apiLogDailyUpdate, storeEngineLogDailies } from './event_storage';
+import { publishEngineDayFigures } from './daily_logs';
+import { apiLogDailyUpdate, storeEngineDayFigures } from './event_storage';
 import type { HosEngine } from './hos_engine';
 import { lkdDrivingDataStateProvider } from './engine_providers';
 
@@ -74,8 +74,8 @@ export function violationHost(engine: HosEngine): ViolationUpdateHost {
     publishDrivingMode: (mode) => {
       lkdDrivingDataStateProvider.notifier.state = mode;
     },
-    storeLogDailies: (days) => storeEngineLogDailies(engine, days),
-    publishLogDailies: (days) => publishEngineDays(engine, days),
+    storeLogDailies: (days) => storeEngineDayFigures(engine, days),
+    publishLogDailies: (days) => publishEngineDayFigures(engine, days),
     // The recap is the same minute after minute while nothing is recorded: no write then.
     storeRecap: async (text) => {
       if (SP.instance.getString(SPKey.recap.key) !== text) await SP.set(SPKey.recap, text);

@@ -31,6 +31,14 @@ import {
   storeLogDaily,
   type CertificationDeps,
 } from './certification';
+import { DrivingMode } from '../models/driving_mode';
+import { Item } from '../models/item';
+import { RestMode } from '../models/rest_mode';
+import { EventFormViewModel } from '../pages/event_form/event_form_view_model';
+import { eventFormStore } from '../pages/event_form/event_form_store';
+import { dailyLogs, timeline, zoneInstant } from '../hos/hos_calculator/timeline_fixture';
+import { violationUpdate } from '../hos/hos_calculator/violation_update';
+import { violationHost } from '../hos/violation_host';
 
 /** A backend whose answers wait at a gate the test opens. */
 function gatedApi(gate: Promise<void>) {
@@ -441,5 +449,123 @@ describe('every writer of the record keeps what the engine and the driver change
     whole(state.state.logEvents, state.state.logDailies);
     const reopened = await held.reopen();
     whole(await reopened.getLogEvents(), await reopened.getLogDailies());
+  });
+});
+
+/** The event form over the held store, its backend calls waiting at the gate; it saves a new status at noon. */
+function eventFormSave(w: World): { start: Promise<unknown>; waiting: () => boolean } {
+  let reached = 0;
+  const answer = async (): Promise<AnswerMap> => {
+    reached++;
+    await w.gate;
+    return ResponseValidator.tagStatus({}, 200);
+  };
+  const form = new EventFormViewModel(w.day, null, {
+    now: () => Date.UTC(2026, 2, 10, 20, 0, 0),
+    globalState: () => w.state.state,
+    timeZone: () => 'CT',
+    isLastLogDailyInList: () => false,
+    sequenceNumber: async () => 7,
+    position: async () => null,
+    describePlace: async () => '',
+    odometerAndEngineHours: () => null,
+    isDeviceConnected: () => false,
+    api: { createLogEvent: answer, upsertLogEvent: answer },
+    store: eventFormStore(w.held.hive, w.state),
+    reloadDay: () => undefined,
+    refreshHos: () => undefined,
+    close: () => undefined,
+    askStatus: async () => undefined,
+    askTime: async () => ({ hour: 12, minute: 0 }),
+    afterFirstFrame: () => undefined,
+    newId: () => '0193a000-0000-7000-8000-0000000000f1',
+  });
+  const start = (async () => {
+    await form.init();
+    await form.pickTime();
+    await form.saveOnTap();
+    if (!w.state.state.logEvents.some((e) => e.logEventId === '0193a000-0000-7000-8000-0000000000f1')) {
+      throw new Error('The form did not save.');
+    }
+  })();
+  return { start, waiting: () => reached > 0 };
+}
+
+/** The engine's violation update over the held store, on a fortnight that ends with the world's day; its write is held. */
+function violationWrite(w: World): { start: Promise<unknown>; waiting: () => boolean } {
+  const engine = { deps: { hiveService: w.held.hive, globalState: w.state } } as unknown as HosEngine;
+  const writes = violationHost(engine);
+  const days = [w.day, ...dailyLogs('2026/02/25', '2026/03/09')];
+  w.held.port.hold();
+  let stored: Promise<unknown> = Promise.resolve();
+  violationUpdate({
+    disposed: false,
+    isInBackground: true,
+    activeLogEvents: timeline([
+      ['OFF', '2026-03-09 18:00'],
+      ['D', '2026-03-10 06:00'],
+    ]),
+    logDailies: days,
+    timeZone: 'CT',
+    currentStatus: new Item('D', 'Driving', null),
+    currentLogDaily: null,
+    drivingMode: DrivingMode.empty(),
+    restMode: new RestMode(),
+    violations: [],
+    now: () => zoneInstant('2026-03-10 15:00'),
+    publishDrivingMode: () => undefined,
+    storeLogDailies: (list) => (stored = writes.storeLogDailies(list)),
+    publishLogDailies: writes.publishLogDailies,
+    storeRecap: async () => undefined,
+    sendChangedLogDaily: async () => undefined,
+    notifyIfActive: () => undefined,
+  });
+  return { start: stored, waiting: () => w.held.port.waiting > 0 };
+}
+
+/** Writers that add events of their own: how many each adds. */
+const ADDING_WRITERS: [string, (w: World) => { start: Promise<unknown>; waiting: () => boolean }, number][] = [
+  ["the event form's Save of a new status", eventFormSave, 1],
+  ["the violation update's day write", violationWrite, 0],
+];
+
+describe('the event form and the violation update keep what the engine and the driver changed meanwhile', () => {
+  it.each(ADDING_WRITERS)('%s', async (_writer, begin, added) => {
+    const held = await heldStore();
+    const state = loadedState();
+    // The driver's own off-duty status, which a status of the form may follow.
+    const own = driverEvent(
+      { sent: true, type: new Item('OFF', 'Off Duty', null), recordOrigin: new Item('DRIVER', 'Driver', null) },
+      Date.UTC(2026, 2, 10, 14, 0, 0),
+    );
+    const day = driverDaily();
+    await recordWriter(held.hive, state).change((c) => {
+      c.putEvents([own]);
+      c.putDay(day);
+    });
+    let open = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const world: World = { held, state, own, day, gate, open: () => open() };
+
+    const run = begin(world);
+    await until(run.waiting);
+    const automatic = driverEvent({ sent: false }, Date.UTC(2026, 2, 10, 15, 30, 0));
+    const saved = day.withForm({ trailers: 'TR-9' });
+    const meanwhile = [
+      recordWriter(held.hive, state).change((c) => c.putEvents([automatic])),
+      recordWriter(held.hive, state).change((c) => c.putDay(saved, day)),
+    ];
+    world.open();
+    held.port.release();
+    await Promise.all([run.start, ...meanwhile]);
+
+    const once = (events: readonly LogEvent[]) => events.filter((e) => e.logEventId === automatic.logEventId).length;
+    const trailersOf = (days: readonly LogDaily[]) => days.find((d) => d.logDate === day.logDate)?.form.trailers;
+    expect(once(state.state.logEvents)).toBe(1);
+    expect(trailersOf(state.state.logDailies)).toBe('TR-9');
+    const reopened = await held.reopen();
+    expect(once(await reopened.getLogEvents())).toBe(1);
+    expect(trailersOf(await reopened.getLogDailies())).toBe('TR-9');
+    expect(await reopened.getLogEvents()).toHaveLength(2 + added);
   });
 });

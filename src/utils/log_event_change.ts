@@ -37,3 +37,21 @@ export function withChange(events: readonly LogEvent[], change: LogEventChange):
   else list.push(...change.records);
   return list;
 }
+
+/**
+ * The list with a change taken back out, as a new list: the records it added gone, the record it
+ * wrote over back as `original` was. A list that does not hold the change stays as it is.
+ */
+export function withoutChange(
+  events: readonly LogEvent[],
+  change: LogEventChange,
+  original: LogEvent | null,
+): LogEvent[] {
+  if (!holdsChange(events, change)) return [...events];
+  const added = new Set(addedRecords(change).map((r) => r.logEventId));
+  const restored = change.replaces ? original : null;
+  return events.flatMap((e) => {
+    if (added.has(e.logEventId)) return [];
+    return restored && e.logEventId === change.placeId ? [restored] : [e];
+  });
+}

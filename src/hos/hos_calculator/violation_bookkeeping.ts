@@ -217,6 +217,50 @@ export function writeBack(
   return { day: day.copyWith({ ...totalsOfDay, violations }), send };
 }
 
+/**
+ * The walk's figures of a daily log (its totals and violations, what `writeBack` writes) put into
+ * `current`, the record of that day as it is now; every other field stays as `current` has it. A
+ * day whose figures already stand is `current` itself.
+ */
+export function withWalkFigures(current: LogDaily, walked: LogDaily): LogDaily {
+  if (
+    current.timeOffDuty === walked.timeOffDuty &&
+    current.timeSleeper === walked.timeSleeper &&
+    current.timeDriving === walked.timeDriving &&
+    current.timeOnDuty === walked.timeOnDuty &&
+    current.timeWorked === walked.timeWorked &&
+    sameViolationRecords(current.violations, walked.violations)
+  ) {
+    return current;
+  }
+  return current.copyWith({
+    timeOffDuty: walked.timeOffDuty,
+    timeSleeper: walked.timeSleeper,
+    timeDriving: walked.timeDriving,
+    timeOnDuty: walked.timeOnDuty,
+    timeWorked: walked.timeWorked,
+    violations: walked.violations,
+  });
+}
+
+/** The same violation records, by id (a walk that changes a day's violations gives them new ids). */
+function sameViolationRecords(a: readonly Violation[], b: readonly Violation[]): boolean {
+  return a === b || (a.length === b.length && a.every((v, i) => v.violationId === b[i]!.violationId));
+}
+
+/**
+ * Each walked day as the record of its day in `current` (of its id, else of its date) with the
+ * walk's figures; a day `current` lacks as walked.
+ */
+export function walkedOnto(current: readonly LogDaily[], walked: readonly LogDaily[]): LogDaily[] {
+  const byId = new Map(current.map((d) => [d.logDailyId, d]));
+  const byDate = new Map(current.map((d) => [d.logDate, d]));
+  return walked.map((w) => {
+    const now = byId.get(w.logDailyId) ?? byDate.get(w.logDate);
+    return now ? withWalkFigures(now, w) : w;
+  });
+}
+
 /** Whether `writeBack` would leave the daily log as it is: its totals, time worked and violations already stand. */
 export function keepsDay(day: LogDaily, totals: DayTotals, violationsByDate: ViolationsByDate): boolean {
   const t = totals.get(day.logDate);

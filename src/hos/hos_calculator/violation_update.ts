@@ -29,9 +29,13 @@ export interface ViolationUpdateHost {
   now(): number;
   /** The remaining-time figures for the screens (the driving-data state). */
   publishDrivingMode(mode: DrivingMode): void;
-  /** Replaces the stored daily logs. */
+  /**
+   * Stores the walk's figures of the daily logs (totals and violations) in the record of each day
+   * as it is when the write runs: a day saved after the walk read it keeps what was saved. The
+   * app-wide list may take them in the same change.
+   */
   storeLogDailies(logDailies: LogDaily[]): Promise<unknown>;
-  /** Hands the daily logs to the app-wide state. */
+  /** Hands the walk's figures of the daily logs to the app-wide state, likewise into each day as it is then. */
   publishLogDailies(logDailies: LogDaily[]): void;
   /** Keeps the recap's JSON text under the "recap" preference. */
   storeRecap(text: string): Promise<unknown>;

@@ -24,6 +24,7 @@ import { SPKey } from '../../utils/sp_keys';
 import { TimeHelper } from '../../utils/time_helper';
 import { usePageViewModel } from '../page_hooks';
 import { EventFormViewModel, type EventFormDeps, type TimeOfDay } from './event_form_view_model';
+import { eventFormStore } from './event_form_store';
 import { OdometerAndEngineHoursService } from '../shared/odometer_and_engine_hours_service';
 import { ChooseStatusDialog } from './widgets/choose_status_dialog';
 import { CustomTimePickerDialog } from './widgets/custom_time_picker_dialog';
@@ -37,8 +38,6 @@ export function appEventFormDeps(): EventFormDeps {
   return {
     now: () => TimeHelper.now(),
     globalState: () => globalStateProvider.state,
-    publishLogEvents: (events, logDate) =>
-      globalStateProvider.notifier.updateLogEventsForLogsTableAndLogEvents(events, logDate),
     timeZone: () => SP.get(SPKey.timeZone),
     isLastLogDailyInList: (day, event) => logEventsViewModelProvider.notifier.isLastLogDailyInList(day, event),
     sequenceNumber: () => sl.get('utilityService').getSequenceNumber(),
@@ -51,7 +50,7 @@ export function appEventFormDeps(): EventFormDeps {
       return device !== null && bluetooth.ble.isConnected(device.remoteId);
     },
     api: sl.get('baseApiClient'),
-    store: sl.get('hiveService'),
+    store: eventFormStore(sl.get('hiveService'), globalStateProvider.notifier),
     markDayNotCertified: async (logDate) => {
       const state = globalStateProvider.notifier;
       const deps = {

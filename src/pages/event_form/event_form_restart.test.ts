@@ -11,6 +11,7 @@ import { SP } from '../../utils/sp_utility';
 import { SPKey } from '../../utils/sp_keys';
 import { StandardEvent } from '../../utils/standard_event';
 import { EventFormViewModel, SAVE_MESSAGES, type TimeOfDay } from './event_form_view_model';
+import { eventFormStore } from './event_form_store';
 
 const eventIdsOf = (request: HttpRequest): string[] =>
   request.path.includes('logevents')
@@ -74,7 +75,6 @@ function eventForm(event: LogEvent | null, o: { time: TimeOfDay; status?: Standa
   return new EventFormViewModel(engine.currentLogDaily!, event, {
     now: () => h.clock.now(),
     globalState: () => h.globalState.state,
-    publishLogEvents: (events, logDate) => h.globalState.updateLogEventsForLogsTableAndLogEvents(events, logDate),
     timeZone: () => SP.get(SPKey.timeZone),
     isLastLogDailyInList: () => false,
     sequenceNumber: () => h.utility.getSequenceNumber(),
@@ -83,7 +83,7 @@ function eventForm(event: LogEvent | null, o: { time: TimeOfDay; status?: Standa
     odometerAndEngineHours: () => null,
     isDeviceConnected: () => false,
     api: h.clients.baseApiClient,
-    store: h.hive,
+    store: eventFormStore(h.hive, h.globalState),
     reloadDay: () => undefined,
     refreshHos: () => undefined,
     close: () => undefined,

@@ -15,12 +15,17 @@ import { GlobalStateNotifier } from '../../providers/global_state_notifier';
 import { ToastService } from '../../services/toast_service';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { StandardEvent } from '../../utils/standard_event';
-import type { LogEventChange } from '../../utils/log_event_change';
+import { withChange, withoutChange, type LogEventChange } from '../../utils/log_event_change';
 import { TimeHelper } from '../../utils/time_helper';
 import { EventFormComments } from './event_form_comments';
 import { TIME_MESSAGES } from './event_form_rules';
 import { EventFormViewModel, SAVE_MESSAGES, type EventFormDeps, type TimeOfDay } from './event_form_view_model';
 import { TextController } from '../../providers/value_notifier';
+import { HiveBoxes } from '../../services/hive/hive_boxes';
+import type { BoxSpec } from '../../services/hive/hive_store';
+import { recordWriter } from '../../services/record_writer';
+import { heldStore, loadedState, until } from '../../services/testing/held_record_store';
+import { eventFormStore } from './event_form_store';
 
 const clock = new FakeClock(ct('2026/03/10 15:00'));
 beforeAll(() => TimeHelper.useClock(clock));
@@ -54,10 +59,6 @@ function harness(
   const deps: EventFormDeps = {
     now: () => TimeHelper.now(),
     globalState: () => state,
-    publishLogEvents: (events, logDate) => {
-      log.push(`publish ${events.length} ${logDate}`);
-      state = state.copyWith({ logEvents: events });
-    },
     timeZone: () => 'CT',
     isLastLogDailyInList: () => false,
     sequenceNumber: async () => ++sequence,
@@ -74,8 +75,16 @@ function harness(
         OK
       ),
     },
+    // As the record's writer does: the change on the list as it is then, published and stored together.
     store: {
-      setLogEvents: async (events) => void log.push(`store ${events.length}`),
+      storeChange: async (change, logDate) => {
+        const events = withChange(state.logEvents, change);
+        state = state.copyWith({ logEvents: events });
+        log.push(`store ${events.length}`, `publish ${events.length} ${logDate}`);
+      },
+      withdrawChange: async (change, original) => {
+        state = state.copyWith({ logEvents: withoutChange(state.logEvents, change, original) });
+      },
       keepUnstoredLogEvents: async (change) => void log.push(`keep ${change.records.length}`),
     },
     reloadDay: () => log.push('reload day'),
@@ -104,12 +113,14 @@ function harness(
   };
 }
 
-/** The store fails its first `failures` writes. */
+/** The store fails its first `failures` writes; the app-wide list takes each change all the same, as with the writer. */
 function failingStore(h: ReturnType<typeof harness>, failures: number) {
   let calls = 0;
-  h.deps.store.setLogEvents = async (events) => {
+  h.deps.store.storeChange = async (change, logDate) => {
+    const events = withChange(h.state.logEvents, change);
+    h.state = h.state.copyWith({ logEvents: events });
     if (++calls <= failures) throw new Error('disk full');
-    h.log.push(`store ${events.length}`);
+    h.log.push(`store ${events.length}`, `publish ${events.length} ${logDate}`);
   };
 }
 
@@ -351,19 +362,36 @@ describe('saving a new event', () => {
   });
 
   it('keeps an event recorded while the store is written, storing the list again', async () => {
-    const h = harness(stateWith([], tuesday().events), { times: [{ hour: 13, minute: 0 }] });
+    const held = await heldStore();
+    const notifier = loadedState();
+    const writer = recordWriter(held.hive, notifier);
+    await writer.change((c) => c.setEvents(tuesday().events, 'none'));
+    const h = harness(notifier.state, { times: [{ hour: 13, minute: 0 }] });
+    h.deps.globalState = () => notifier.state;
+    h.deps.store = eventFormStore(held.hive, notifier);
     const arrived = dutyEvent('D', '2026/03/10 14:30', auto);
     const writes: number[] = [];
-    h.deps.store.setLogEvents = async (events) => {
-      writes.push(events.length);
-      if (writes.length === 1) h.state = h.state.copyWith({ logEvents: [...h.state.logEvents, arrived] });
+    const write = held.hive.writeBox.bind(held.hive);
+    held.hive.writeBox = async <T extends object>(box: BoxSpec<T>, records: readonly T[]) => {
+      if (box.name === HiveBoxes.logEvents.name) writes.push(records.length);
+      return write(box, records);
     };
     const vm = await opened(h);
     await vm.pickTime();
-    await vm.saveOnTap();
+    held.port.hold(HiveBoxes.logEvents.name);
+    const saving = vm.saveOnTap();
+    await until(() => held.port.waiting > 0);
+    // The engine records a status while the form's write waits.
+    const recorded = writer.change((c) => c.putEvents([arrived]));
+    held.port.release();
+    await Promise.all([saving, recorded]);
+
     expect(writes).toEqual([5, 6]);
-    expect(h.state.logEvents.map((e) => e.logEventId)).toContain(arrived.logEventId);
-    expect(h.state.logEvents).toHaveLength(6);
+    expect(notifier.state.logEvents.map((e) => e.logEventId)).toContain(arrived.logEventId);
+    expect(notifier.state.logEvents).toHaveLength(6);
+    const reopened = await (await held.reopen()).getLogEvents();
+    expect(reopened.map((e) => e.logEventId)).toEqual(notifier.state.logEvents.map((e) => e.logEventId));
+    expect(toasts()).toEqual([SAVE_MESSAGES.saved]);
   });
 
   it('appends an event made now after the last one without an end, with the unit readings', async () => {

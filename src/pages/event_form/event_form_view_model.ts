@@ -18,7 +18,7 @@ import { errorStack } from '../../utils/error_text';
 import { eventsById } from '../../utils/event_id_index';
 import { withLinkedEndsAfter } from '../../utils/linked_ends';
 import { logDatesOfSpan } from '../../utils/log_dates_of_span';
-import { withChange, type LogEventChange } from '../../utils/log_event_change';
+import type { LogEventChange } from '../../utils/log_event_change';
 import { LogEventsUtility } from '../../utils/log_events_utility';
 import { Logger } from '../../utils/logger';
 import { StandardEvent } from '../../utils/standard_event';
@@ -36,6 +36,7 @@ import {
   withTimeOfDay,
 } from './event_form_rules';
 import { EventFormState, type EventFormValue } from './event_form_state';
+import type { EventFormStore } from './event_form_store';
 import { NO_READINGS, valuesOfTime, type VehicleReadings } from './event_time_values';
 import type { OdometerAndEngineHours } from '../shared/odometer_and_engine_hours_service';
 
@@ -52,8 +53,6 @@ export interface TimeOfDay {
 export interface EventFormDeps {
   now(): number;
   globalState(): GlobalState;
-  /** The app-wide action that replaces the events after a change on `logDate`. */
-  publishLogEvents(events: LogEvent[], logDate: string): void;
   timeZone(): string;
   isLastLogDailyInList(logDaily: LogDaily, logEvent: LogEvent | null): boolean;
   sequenceNumber(): Promise<number>;
@@ -66,11 +65,7 @@ export interface EventFormDeps {
     createLogEvent(event: LogEvent): Promise<AnswerMap>;
     upsertLogEvent(event: LogEvent): Promise<AnswerMap>;
   };
-  store: {
-    setLogEvents(events: LogEvent[]): Promise<void>;
-    /** Keeps a change the store could not write where a restart finds it; rejects when it could not. */
-    keepUnstoredLogEvents(change: LogEventChange): Promise<void>;
-  };
+  store: EventFormStore;
   /** Takes a certified day back to not certified after one of its events changed, so it is certified again. */
   markDayNotCertified?(logDate: string): Promise<void>;
   /** The day's page builds again from the app-wide state. */
@@ -628,11 +623,12 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     });
     const sent = await this.send(event, 'create');
 
-    return this.storeAndPublish(event.eventTime.logDate, sent, {
-      records: [event.copyWith({ sent })],
-      placeId: after ? after.logEventId : null,
-      replaces: false,
-    });
+    return this.storeAndPublish(
+      event.eventTime.logDate,
+      sent,
+      { records: [event.copyWith({ sent })], placeId: after ? after.logEventId : null, replaces: false },
+      null,
+    );
   }
 
   /** As `insertNewLogEvent`, for the two records of an edit; null when the record is no duty status. */
@@ -666,43 +662,58 @@ export class EventFormViewModel extends StateNotifier<EventFormValue> {
     const inactiveSent = await this.send(inactive, 'update');
     const activeSent = await this.send(active, 'update');
 
-    return this.storeAndPublish(active.eventTime.logDate, inactiveSent || activeSent, {
-      records: [inactive.copyWith({ sent: inactiveSent }), active.copyWith({ sent: activeSent })],
-      placeId: original.logEventId,
-      replaces: true,
-    });
+    return this.storeAndPublish(
+      active.eventTime.logDate,
+      inactiveSent || activeSent,
+      {
+        records: [inactive.copyWith({ sent: inactiveSent }), active.copyWith({ sent: activeSent })],
+        placeId: original.logEventId,
+        replaces: true,
+      },
+      stored,
+    );
   }
 
   /**
-   * Makes the change on the app-wide list as it is when the store is written, stores it, then
-   * publishes it. An event recorded meanwhile (an automatic status, an upload's mark) stays: when
-   * the list moved on during the write, the change is made on the new list and stored again. A
-   * failed write is tried again; when every write failed but the backend took the change, the
-   * app-wide list takes it all the same, so the phone's record is the backend's, and the change is
-   * kept beside the store, so the next write of the driver's events or the next start stores it.
-   * Otherwise the failure is raised.
+   * Hands the change to the record's writer, which makes it on the events as they are then (an
+   * event recorded meanwhile, an upload's mark, stays), publishes it and stores it. A failed write
+   * is tried again. When every write failed but the backend took the change, the app-wide list
+   * keeps it, so the phone's record is the backend's, and the change is kept beside the store, so
+   * the next write of the driver's events or the next start stores it. Otherwise the change is
+   * taken back out (`original`: the record an edit wrote over) and the failure is raised: a save
+   * that is nowhere is never shown as saved.
    */
-  private async storeAndPublish(logDate: string, sentToBackend: boolean, change: LogEventChange): Promise<Saved> {
+  private async storeAndPublish(
+    logDate: string,
+    sentToBackend: boolean,
+    change: LogEventChange,
+    original: LogEvent | null,
+  ): Promise<Saved> {
     for (let attempt = 1; ; attempt++) {
-      const last = attempt === WRITE_ATTEMPTS;
-      const base = this.deps.globalState().logEvents;
-      const list = withChange(base, change);
       try {
-        await this.deps.store.setLogEvents(list);
+        await this.deps.store.storeChange(change, logDate);
+        return 'stored';
       } catch (error) {
-        if (!last) {
+        if (attempt < WRITE_ATTEMPTS) {
           Logger.exception(error, errorStack(error));
           continue;
         }
-        if (!sentToBackend) throw error;
+        if (!sentToBackend) {
+          await this.withdraw(change, original, logDate);
+          throw error;
+        }
         Logger.exception(error, errorStack(error));
-        this.deps.publishLogEvents(withChange(this.deps.globalState().logEvents, change), logDate);
         return this.keepUnstored(change);
       }
-      if (this.deps.globalState().logEvents === base || last) {
-        this.deps.publishLogEvents(list, logDate);
-        return 'stored';
-      }
+    }
+  }
+
+  private async withdraw(change: LogEventChange, original: LogEvent | null, logDate: string): Promise<void> {
+    try {
+      await this.deps.store.withdrawChange(change, original, logDate);
+    } catch (error) {
+      // The app-wide list is without the change all the same; the next write of the events stores that.
+      Logger.exception(error, errorStack(error));
     }
   }
 
