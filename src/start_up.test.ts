@@ -21,16 +21,11 @@ const MEMBERS: (keyof Services)[] = [
   'logFormValidator',
   'pingService',
   'hiveService',
-  'ptPlugin',
-  'iosixPlugin',
-  'ak500Plugin',
+  'deviceFamilies',
   'ttsService',
   'uiSettingsDark',
   'uiSettingsLight',
   'whiteLabelCompany',
-  'ptAdapter',
-  'iosxAdapter',
-  'ak500Adapter',
   'authApiClient',
   'baseApiClient',
   'notificationService',
@@ -53,6 +48,15 @@ const MEMBERS: (keyof Services)[] = [
   'lifecycle',
   'refreshFunction',
 ];
+/** Registered with the device families, whose code loads on first use or after the first paint. */
+const DEVICE_FAMILIES: (keyof Services)[] = [
+  'ptPlugin',
+  'iosixPlugin',
+  'ak500Plugin',
+  'ptAdapter',
+  'iosxAdapter',
+  'ak500Adapter',
+];
 const OWN_BRAND_ONLY: (keyof Services)[] = ['uiTarnvelCustomStatusDark', 'uiTarnvelCustomStatusLight'];
 
 beforeEach(() => {
@@ -73,6 +77,27 @@ describe('start-up', () => {
       );
     },
   );
+
+  it('registers the device families after the first paint, once, and hands out the same adapters', async () => {
+    const result = await startUp(fakeShellPlatform(), registry());
+    for (const name of DEVICE_FAMILIES) expect(SL.instance.has(name)).toBe(false);
+    await result.afterFirstPaint();
+    for (const name of DEVICE_FAMILIES) expect(SL.instance.has(name)).toBe(true);
+    const adapters = await SL.instance.get('deviceFamilies')();
+    expect(adapters).toEqual({
+      pt: SL.instance.get('ptAdapter'),
+      iosx: SL.instance.get('iosxAdapter'),
+      ak500: SL.instance.get('ak500Adapter'),
+    });
+    expect(await SL.instance.get('deviceFamilies')()).toBe(adapters);
+  });
+
+  it('registers the device families at a connection before the first paint', async () => {
+    await startUp(fakeShellPlatform(), registry());
+    const adapter = await SL.instance.get('bluetoothService').adapterForName('PT30-1');
+    expect(adapter).not.toBeNull();
+    expect(SL.instance.get('ptAdapter')).toBe(adapter);
+  });
 
   it('leaves the own-brand status settings unset for another brand and points the icons at its set', async () => {
     await startUp(fakeShellPlatform({ packageName: 'com.pennick.eld' }), registry());

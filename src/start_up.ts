@@ -24,7 +24,7 @@ export interface StartUpResult {
   readonly themeModeCode: string;
   /**
    * The steps the first screen does not need: the city database, the notification permission,
-   * push messaging, the wake lock and the first connectivity decision. The root view calls it
+   * push messaging, the wake lock, the device families and the first connectivity decision. The root view calls it
    * once its first route has painted; it never fails (each step logs its own failure).
    */
   readonly afterFirstPaint: () => Promise<void>;
@@ -159,6 +159,10 @@ async function runAfterFirstPaint(
   const network = timed('connectivity check', () => sl.get('networkService').decideInitialState()).catch(
     (error: unknown) => logMain(error, 'NetworkService'),
   );
+  // The device families' code, which no first screen draws, loads once the screen is up.
+  const families = timed('device families', () => sl.get('deviceFamilies')()).catch((error: unknown) =>
+    logMain(error, 'deviceFamilies'),
+  );
   await timed('notifications', async () => {
     try {
       await sl.get('notificationService').initLocalNotifications();
@@ -172,7 +176,7 @@ async function runAfterFirstPaint(
   } catch (error) {
     console.debug('The screen cannot be kept on', error);
   }
-  await Promise.all([cities, network]);
+  await Promise.all([cities, network, families]);
 }
 
 async function startPushMessaging(platform: ShellPlatform, brand: WhiteLabelCompany): Promise<void> {

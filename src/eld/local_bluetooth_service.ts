@@ -16,7 +16,7 @@ import { ReplaySource, type Stream } from '../core/stream';
 import { TimeoutError, errorStack, errorText, withTimeout } from './timing';
 import { createUnidentifiedEvents } from './unidentified_events';
 
-/** The three device adapters the service chooses from (one each, made at start-up). */
+/** The three device adapters the service chooses from (one each, made on the first connection). */
 export interface EldAdapters {
   pt: EldManager;
   iosx: EldManager;
@@ -27,8 +27,11 @@ export interface LocalBluetoothServiceDeps {
   ble: BlePort;
   alerts: NativeAlertPort;
   clock: Clock;
-  /** Read at each connection, so the service can be made before the adapters exist. */
-  adapters: () => EldAdapters;
+  /**
+   * Read at each connection, so the service can be made before the adapters exist; the app loads
+   * their code on the first connection or after the first paint, whichever comes first.
+   */
+  adapters: () => EldAdapters | Promise<EldAdapters>;
   /** The app-wide live-data holder, or null while the root view has not made it yet. */
   dataProvider: () => BleDataProvider | null;
   /** The backend client: unidentified-driver events are uploaded through it. */
@@ -196,9 +199,9 @@ export class LocalBluetoothService {
   }
 
   /** The adapter for a unit's advertised name, or null when no family takes the name. */
-  adapterForName(advertisedName: string): EldManager | null {
+  async adapterForName(advertisedName: string): Promise<EldManager | null> {
     const name = advertisedName.toLowerCase();
-    const adapters = this.deps.adapters();
+    const adapters = await this.deps.adapters();
     if (name.includes('pt')) return adapters.pt;
     if (name.includes('iosix')) return adapters.iosx;
     if (name.includes('ak500')) return adapters.ak500;
@@ -217,7 +220,7 @@ export class LocalBluetoothService {
     const device: BleDeviceHandle = { remoteId };
     this.setupsRunning += 1;
     try {
-      const adapter = this.adapterForName(this.deps.ble.advertisedName(remoteId));
+      const adapter = await this.adapterForName(this.deps.ble.advertisedName(remoteId));
       if (!adapter) return null;
       await this.setEldManager(adapter);
       const attempt = ++this.setupsBegun;

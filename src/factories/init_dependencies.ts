@@ -6,13 +6,14 @@ import { loadBrandIdentifiers, portalIdFor, storeIdFor } from '../theme/brand_id
 import { pageNavigatorOver } from '../pages/page_navigator';
 import { navigatorKey } from '../routes/navigation';
 import { SavedCredentials } from '../services/saved_credentials';
-import { Ak500Adapter } from '../ak500_plugin/ak500_adapter';
-import { Ak500Implementation } from '../ak500_plugin/ak500_implementation';
-import { Ak500Plugin } from '../ak500_plugin/ak500_plugin';
 import type { BleDataProvider } from '../eld/ble_data_provider';
-import { LocalBluetoothService } from '../eld/local_bluetooth_service';
-import { IosixAdapter } from '../iosx_plugin/iosix_adapter';
-import { IOSX_CHANNEL, IosxPlugin, MethodChannelIosxPlugin } from '../iosx_plugin/iosx_plugin';
+import { LocalBluetoothService, type EldAdapters } from '../eld/local_bluetooth_service';
+import type { Ak500Adapter } from '../ak500_plugin/ak500_adapter';
+import type { Ak500Plugin } from '../ak500_plugin/ak500_plugin';
+import type { IosixAdapter } from '../iosx_plugin/iosix_adapter';
+import type { IosxPlugin } from '../iosx_plugin/iosx_plugin';
+import type { PtAdapter } from '../pt_plugin/pt_adapter';
+import type { PtPlugin } from '../pt_plugin/pt_plugin';
 import type { Clock } from '../platform/clock';
 import type { DeviceHealthPort } from '../platform/device_health_port';
 import type { DeviceInfoPort } from '../platform/device_info';
@@ -23,8 +24,6 @@ import type { PushMessagingPort } from '../platform/push_port';
 import { InMemoryPhotoFiles, type PhotoFilePort } from '../platform/photo_file_port';
 import type { SecureStoragePort } from '../platform/secure_storage_port';
 import type { WakeLockPort } from '../platform/wake_lock_port';
-import { PtAdapter } from '../pt_plugin/pt_adapter';
-import { MethodChannelPtPlugin, PT_CHANNEL, PtPlugin } from '../pt_plugin/pt_plugin';
 import type { FunctionNotifier } from '../providers/function_notifier';
 import type { LifecycleNotifier } from '../providers/lifecycle_notifier';
 import { functionProvider, lifecycleProvider } from '../providers/shell_providers';
@@ -61,6 +60,11 @@ declare module './service_locator' {
     clock: Clock;
     /** The preferences store that `SP` reads. */
     prefs: PreferencesStore;
+    /**
+     * The device families' plugins and adapters, loaded and registered on the first call (the
+     * first connection, or after the first paint); the same adapters on every call.
+     */
+    deviceFamilies: () => Promise<EldAdapters>;
     ptPlugin: PtPlugin;
     iosixPlugin: IosxPlugin;
     ak500Plugin: Ak500Plugin;
@@ -137,15 +141,15 @@ export function initDependencies(
   sl.set('pingService', new NetworkPingService(settings.pingUrl, clock));
   const hive = new HiveService(store);
   sl.set('hiveService', hive);
-  sl.set(
-    'ptPlugin',
-    new PtPlugin(new MethodChannelPtPlugin(platform.nativeChannels.channel(PT_CHANNEL), clock, platform.ble)),
-  );
-  sl.set(
-    'iosixPlugin',
-    new IosxPlugin(new MethodChannelIosxPlugin(platform.nativeChannels.channel(IOSX_CHANNEL), clock)),
-  );
-  sl.set('ak500Plugin', new Ak500Plugin(new Ak500Implementation(platform.ble, clock)));
+  let families: Promise<EldAdapters> | null = null;
+  sl.set('deviceFamilies', () => {
+    if (!families) {
+      families = import('./device_families').then(({ buildDeviceFamilies }) => buildDeviceFamilies(platform));
+      // A failed load (the files out of reach) is tried again at the next call.
+      families.catch(() => (families = null));
+    }
+    return families;
+  });
   sl.set('ttsService', new TtsService(platform.speech));
 
   const clients = createApiClients({ settings, prefs, encryption, clock });
@@ -158,9 +162,6 @@ export function initDependencies(
     sl.set('uiTarnvelCustomStatusDark', brand.uiTarnvelCustomStatusDark);
     sl.set('uiTarnvelCustomStatusLight', brand.uiTarnvelCustomStatusLight);
   }
-  sl.set('ptAdapter', new PtAdapter(sl.get('ptPlugin'), clock));
-  sl.set('iosxAdapter', new IosixAdapter(sl.get('iosixPlugin'), clock));
-  sl.set('ak500Adapter', new Ak500Adapter(sl.get('ak500Plugin'), clock));
 
   sl.set('authApiClient', clients.authApiClient);
   sl.set('baseApiClient', clients.baseApiClient);
@@ -201,7 +202,7 @@ export function initDependencies(
       ble: platform.ble,
       alerts: platform.alerts,
       clock,
-      adapters: () => ({ pt: sl.get('ptAdapter'), iosx: sl.get('iosxAdapter'), ak500: sl.get('ak500Adapter') }),
+      adapters: () => sl.get('deviceFamilies')(),
       dataProvider: () => (sl.has('bleDataProvider') ? sl.get('bleDataProvider') : null),
       api: clients.baseApiClient,
       sequence: utility,

@@ -30,7 +30,18 @@ export interface FwUpdateDeps {
 }
 
 const DEFAULTS: DepDefaults<FwUpdateDeps> = {
-  ptPlugin: () => SL.instance.get('ptPlugin'),
+  ptPlugin: () => {
+    // The PT plugin is registered with the device families, which load on first use.
+    const plugin = async () => {
+      await SL.instance.get('deviceFamilies')();
+      return SL.instance.get('ptPlugin');
+    };
+    return {
+      fwUpdate: async (file, fileName) => (await plugin()).fwUpdate(file, fileName),
+      cancelFwUpdate: async () => (await plugin()).cancelFwUpdate(),
+      getUpdateFwPercent: async () => (await plugin()).getUpdateFwPercent(),
+    };
+  },
   close: () => () => safePop(),
   clock: () => SL.instance.get('clock'),
 };
