@@ -167,8 +167,19 @@ test('with the backend refusing the report, the failure shows and the page stays
   await testApi(page, 'refuse', { path: DIAGNOSTICS_PATH, status: 503 });
   try {
     await openDiagnostic(page);
-    await page.clock.runFor(16_000);
-    await tap(page, shown(page).getByRole('button', { name: 'Send Report' }));
+    // The send countdown starts once the page has read the unit, which takes a moment of real time:
+    // the page's clock runs on until the countdown is over.
+    const send = shown(page).getByRole('button', { name: 'Send Report' });
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1000);
+          return (await send.count()) > 0 && (await send.isEnabled());
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    await tap(page, send);
     await expect(page.getByText('[901] Failed to send diagnostic!')).toBeVisible();
     await expect(page).toHaveURL(/\/diagnostic$/);
     await expect(shown(page).getByRole('button', { name: 'Send Report' })).toBeEnabled();
