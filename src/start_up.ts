@@ -24,8 +24,9 @@ export interface StartUpResult {
   readonly themeModeCode: string;
   /**
    * The steps the first screen does not need: the city database, the notification permission,
-   * push messaging, the wake lock, the device families and the first connectivity decision. The root view calls it
-   * once its first route has painted; it never fails (each step logs its own failure).
+   * push messaging, the wake lock, the device families and the first connectivity decision. The
+   * root view calls it once its first route has painted; it never fails (each step logs its own
+   * failure).
    */
   readonly afterFirstPaint: () => Promise<void>;
 }
